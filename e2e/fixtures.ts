@@ -1,0 +1,90 @@
+import AxeBuilder from '@axe-core/playwright';
+import { test as base, expect, type Page } from '@playwright/test';
+import { createFakeSchoolServer, type FakeSchoolServer } from '../fakeSchoolServer/server.ts';
+
+export interface TestConfig {
+  baseUrl?: string;
+  mediaHost?: string;
+  socketUrl?: string;
+}
+
+export interface AppDriver {
+  page: Page;
+  /** Console errors and uncaught page errors seen so far. */
+  errors: string[];
+  /** Opens the app (at any address it starts at "/splash") and waits for the first route. */
+  open(options?: { config?: TestConfig; hash?: string }): Promise<void>;
+  /** Waits until the named route is the top page. */
+  waitForRoute(name: string): Promise<void>;
+  /** Calls a method of `window.testBridge` in the page. */
+  bridge<T = unknown>(method: string, ...args: unknown[]): Promise<T>;
+  /** Fails the test on any serious or critical accessibility violation of what is shown. */
+  expectAccessible(): Promise<void>;
+}
+
+// Failed requests are part of several tests (the fake server is told to fail them); the browser logs
+// each as an error line that says nothing about the app.
+const ignoredConsoleErrors = [/Failed to load resource/];
+
+export const test = base.extend<{ app: AppDriver; server: FakeSchoolServer }>({
+  // Each test has its own fake school server, so tests that make it fail do not disturb each other.
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
+  server: async ({}, use) => {
+    const server = await createFakeSchoolServer({ port: 0 });
+    await use(server);
+    await server.close();
+  },
+
+  app: async ({ page, server }, use) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      const text = message.text();
+      if (!ignoredConsoleErrors.some((pattern) => pattern.test(text))) errors.push(text);
+    });
+    page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+
+    const driver: AppDriver = {
+      page,
+      errors,
+      async open({ config = {}, hash = '' } = {}) {
+        const testConfig: TestConfig = { baseUrl: server.url, mediaHost: server.url, ...config };
+        await page.addInitScript((testConfig) => {
+          (window as { __testConfig?: unknown }).__testConfig = testConfig;
+        }, testConfig);
+        await page.goto(`/${hash}`);
+        await page.waitForFunction(() =>
+          (window as { testBridge?: { isReady(): boolean } }).testBridge?.isReady(),
+        );
+      },
+      async waitForRoute(name) {
+        await page.waitForFunction(
+          (route) =>
+            (window as { testBridge?: { currentRoute(): string } }).testBridge?.currentRoute() === route,
+          name,
+        );
+      },
+      async bridge<T>(method: string, ...args: unknown[]) {
+        return page.evaluate(
+          ([name, values]) => {
+            const bridge = (window as unknown as { testBridge: Record<string, (...a: unknown[]) => unknown> })
+              .testBridge;
+            return bridge[name](...values);
+          },
+          [method, args] as const,
+        ) as Promise<T>;
+      },
+      async expectAccessible() {
+        const results = await new AxeBuilder({ page }).analyze();
+        const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+        expect(
+          serious.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`),
+        ).toEqual([]);
+      },
+    };
+    await use(driver);
+    expect(errors, 'nothing is logged as an error').toEqual([]);
+  },
+});
+
+export { expect };

@@ -1,0 +1,68 @@
+// The shape of a route and the answers it gives.
+import type { FakeState } from '../data/index.ts';
+import type { JsonObject, JsonValue } from './json.ts';
+import type { RecordedRequest } from './requests.ts';
+
+export type Role = 'student' | 'parent';
+
+/** A signed-in user behind a bearer token. */
+export type Session = {
+  role: Role;
+  /** The student record id of a student, the guardian id of a parent. */
+  accountId: number;
+  /** The push token sent at sign-in ("" when none). */
+  fcmId: string;
+  /** The fixed test tokens stay valid after a logout. */
+  fixed: boolean;
+};
+
+export type RouteContext = {
+  request: RecordedRequest;
+  state: FakeState;
+  /** The bearer token and its session; set on every route that needs the token. */
+  token: string | undefined;
+  session: Session | undefined;
+  /** The server's own address, without a trailing slash. */
+  baseUrl: string;
+  /** The first text value of a form field (multipart, urlencoded or a JSON object's member). */
+  field(name: string): string | undefined;
+};
+
+export type RouteAnswer = { status: number; body: JsonValue };
+
+export type Route = {
+  method: 'GET' | 'POST';
+  path: string;
+  /** Whether the bearer token and the school code are checked. */
+  token: boolean;
+  /** When set, only a session of this role may call the route. */
+  role?: Role;
+  handle(context: RouteContext): RouteAnswer | Promise<RouteAnswer>;
+};
+
+export const errorCodes = {
+  invalidCredentials: 101,
+  /** A request the server refuses for another reason (wrong school code, unknown child or type). */
+  refused: 102,
+} as const;
+
+/** A successful envelope; `extra` adds top-level keys such as the sign-in's "token". */
+export function ok(
+  data: JsonValue,
+  message = 'Data fetched successfully',
+  extra: JsonObject = {},
+): RouteAnswer {
+  return { status: 200, body: { error: false, message, code: 200, data, ...extra } };
+}
+
+/** An envelope error, answered with HTTP 200 like the real server does. */
+export function refuse(code: number | string | null, message: string, status = 200): RouteAnswer {
+  return { status, body: { error: true, message, code, data: null } };
+}
+
+/** The value of a numeric query parameter, or undefined when it is missing, bare or not a whole number. */
+export function queryInt(context: RouteContext, name: string): number | undefined {
+  const value = context.request.query[name];
+  if (value === null || value === undefined || !/^-?\d+$/.test(value.trim())) return undefined;
+  return Number(value.trim());
+}

@@ -1,0 +1,290 @@
+// The fake school server: the school server's interface over seeded demo data, for development and tests.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { FailureRules, type FailureRule } from './core/failures.ts';
+import type { JsonValue } from './core/json.ts';
+import {
+  BadRequestError,
+  firstValues,
+  lowerCaseHeaders,
+  parseBody,
+  parseQuery,
+  readBody,
+  splitTarget,
+  type RecordedRequest,
+} from './core/requests.ts';
+import { errorCodes, refuse, type Route, type RouteAnswer, type RouteContext } from './core/routing.ts';
+import { createSeed, type FakeState } from './data/index.ts';
+import { schoolCode } from './data/school.ts';
+import { routes } from './routes/index.ts';
+
+export type { FailureRule } from './core/failures.ts';
+export type { RecordedRequest, FormEntry } from './core/requests.ts';
+export type { FakeState } from './data/index.ts';
+
+export type RequestFilter = { path?: string; method?: string };
+
+export type FakeSchoolServer = {
+  /** "http://host:port", without a trailing slash. */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  /** Restores the seed and forgets failure rules, recorded requests and issued tokens. */
+  reset(): void;
+  failNext(rule: FailureRule): void;
+  requests(filter?: RequestFilter): RecordedRequest[];
+  clearRequests(): void;
+  /** The live data; tests may change it. After `reset()` this is a new object. */
+  readonly state: FakeState;
+};
+
+const allowedHeaders = 'Authorization, school-code, Accept, Content-Type';
+
+function sendJson(res: ServerResponse, status: number, body: JsonValue): void {
+  send(res, status, JSON.stringify(body));
+}
+
+function send(
+  res: ServerResponse,
+  status: number,
+  text: string,
+  type = 'application/json; charset=utf-8',
+): void {
+  if (res.destroyed || res.writableEnded) return;
+  res.writeHead(status, { 'content-type': type });
+  res.end(text);
+}
+
+function bearerToken(headers: Record<string, string>): string | undefined {
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(headers.authorization ?? '');
+  return match?.[1];
+}
+
+function matches(record: RecordedRequest, filter: RequestFilter | undefined): boolean {
+  if (filter?.path !== undefined && record.path !== filter.path) return false;
+  if (filter?.method !== undefined && record.method !== filter.method.toUpperCase()) return false;
+  return true;
+}
+
+export async function createFakeSchoolServer(
+  options: { port?: number; host?: string } = {},
+): Promise<FakeSchoolServer> {
+  const host = options.host ?? '127.0.0.1';
+  const failures = new FailureRules();
+  const pendingTimers = new Set<NodeJS.Timeout>();
+  let recorded: RecordedRequest[] = [];
+  let baseUrl = '';
+  let state = createSeed(baseUrl);
+
+  const wait = (ms: number): Promise<void> =>
+    new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        pendingTimers.delete(timer);
+        resolve();
+      }, ms);
+      pendingTimers.add(timer);
+    });
+
+  function reset(): void {
+    state = createSeed(baseUrl);
+    failures.clear();
+    recorded = [];
+  }
+
+  function requests(filter?: RequestFilter): RecordedRequest[] {
+    return recorded.filter((record) => matches(record, filter));
+  }
+
+  async function handleControl(req: IncomingMessage, res: ServerResponse, path: string, rawQuery: string) {
+    const body = await readBody(req);
+    if (req.method === 'POST' && path === '/__control/fail') {
+      try {
+        failures.add(JSON.parse(body.toString('utf8')) as unknown);
+      } catch (error) {
+        sendJson(res, 400, { ok: false, message: (error as Error).message });
+        return;
+      }
+      sendJson(res, 200, { ok: true });
+    } else if (req.method === 'POST' && path === '/__control/reset') {
+      reset();
+      sendJson(res, 200, { ok: true });
+    } else if (req.method === 'GET' && path === '/__control/requests') {
+      const query = firstValues(parseQuery(rawQuery));
+      const filter = { path: query.path ?? undefined, method: query.method ?? undefined };
+      sendJson(res, 200, requests(filter) as unknown as JsonValue);
+    } else {
+      sendJson(res, 404, { ok: false, message: 'Unknown control endpoint' });
+    }
+  }
+
+  /** Answers with the injected failure; returns true when the request is done with. */
+  async function applyFailure(
+    rule: FailureRule,
+    req: IncomingMessage,
+    res: ServerResponse,
+  ): Promise<boolean> {
+    switch (rule.kind) {
+      case 'drop':
+        req.socket.destroy();
+        return true;
+      case 'delay':
+        await wait(rule.ms);
+        return res.destroyed;
+      case 'status':
+        if (rule.body === undefined)
+          sendJson(res, rule.status, refuse(rule.status, `HTTP ${rule.status}`).body);
+        else if (typeof rule.body === 'string') send(res, rule.status, rule.body);
+        else sendJson(res, rule.status, rule.body);
+        return true;
+      case 'envelopeError':
+        sendJson(res, 200, {
+          error: true,
+          message: rule.message ?? 'Request failed',
+          code: rule.code ?? null,
+          data: null,
+        });
+        return true;
+      case 'malformed':
+        send(res, 200, typeof rule.body === 'string' ? rule.body : JSON.stringify(rule.body));
+        return true;
+    }
+  }
+
+  function checkAccess(route: Route, context: RouteContext): RouteAnswer | undefined {
+    if (!route.token) return undefined;
+    if (context.session === undefined) return refuse(401, 'Unauthenticated.', 401);
+    if (route.role !== undefined && context.session.role !== route.role) {
+      return refuse(401, 'Unauthenticated.', 401);
+    }
+    if (context.request.headers['school-code'] !== schoolCode) {
+      return refuse(errorCodes.refused, 'Invalid school code.');
+    }
+    return undefined;
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const origin = req.headers.origin;
+    if (origin !== undefined) {
+      res.setHeader('access-control-allow-origin', origin);
+      res.setHeader('vary', 'Origin');
+    }
+    const method = (req.method ?? 'GET').toUpperCase();
+    const { path, rawQuery } = splitTarget(req.url ?? '/');
+
+    if (method === 'OPTIONS') {
+      res.writeHead(204, {
+        'access-control-allow-methods': 'GET, POST',
+        'access-control-allow-headers': allowedHeaders,
+        'access-control-max-age': '600',
+      });
+      res.end();
+      return;
+    }
+    if (path.startsWith('/__control/')) {
+      await handleControl(req, res, path, rawQuery);
+      return;
+    }
+
+    const isApi = path.startsWith('/api/');
+    const headers = lowerCaseHeaders(req);
+    const body = await readBody(req);
+    let record: RecordedRequest;
+    try {
+      const queryPairs = parseQuery(rawQuery);
+      const parsed = await parseBody(body, headers['content-type']);
+      record = {
+        method,
+        path,
+        query: firstValues(queryPairs),
+        queryPairs,
+        rawQuery,
+        headers,
+        form: parsed.form,
+        ...(parsed.json === undefined ? {} : { json: parsed.json }),
+        receivedAt: Date.now(),
+      };
+    } catch (error) {
+      if (!(error instanceof BadRequestError)) throw error;
+      sendJson(res, 400, refuse(400, error.message, 400).body);
+      return;
+    }
+    recorded.push(record);
+
+    const failure = failures.take(method, path, rawQuery);
+    if (failure !== undefined && (await applyFailure(failure, req, res))) return;
+
+    const samePath = routes.filter((route) => route.path === path);
+    const route = samePath.find((candidate) => candidate.method === method);
+    if (route === undefined) {
+      if (!isApi) send(res, 404, 'Not found', 'text/plain; charset=utf-8');
+      else if (samePath.length > 0) sendJson(res, 405, refuse(405, 'Method not allowed.', 405).body);
+      else sendJson(res, 404, refuse(404, 'Not found.', 404).body);
+      return;
+    }
+
+    const token = bearerToken(headers);
+    const data = state;
+    const context: RouteContext = {
+      request: record,
+      state: data,
+      token,
+      session: route.token && token !== undefined ? data.sessions.get(token) : undefined,
+      baseUrl,
+      field(name) {
+        const entry = record.form.find((candidate) => candidate.name === name && 'value' in candidate);
+        if (entry !== undefined && 'value' in entry) return entry.value;
+        const json = record.json;
+        if (typeof json === 'object' && json !== null && !Array.isArray(json)) {
+          const value = (json as Record<string, unknown>)[name];
+          if (typeof value === 'string' || typeof value === 'number') return String(value);
+        }
+        return undefined;
+      },
+    };
+    const answer = checkAccess(route, context) ?? (await route.handle(context));
+    sendJson(res, answer.status, answer.body);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      console.error('fake school server: request failed', error);
+      sendJson(res, 500, refuse(500, 'Server Error', 500).body);
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const urlHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  baseUrl = `http://${urlHost}:${port}`;
+  reset();
+
+  return {
+    url: baseUrl,
+    port,
+    close() {
+      for (const timer of pendingTimers) clearTimeout(timer);
+      pendingTimers.clear();
+      return new Promise((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      });
+    },
+    reset,
+    failNext(rule) {
+      failures.add(rule);
+    },
+    requests,
+    clearRequests() {
+      recorded = [];
+    },
+    get state() {
+      return state;
+    },
+  };
+}

@@ -1,0 +1,57 @@
+// The work start-up does before the root is shown.
+import { openBox } from '../platform/boxes';
+import { LicenseRegistry } from '../platform/licenses';
+import { lockPortrait, setEdgeToEdge, setSystemBarsStyle } from '../platform/device';
+import { Utils } from '../utils/utils';
+import { AppTranslation } from './appTranslation';
+
+/** The boxes opened at start; every later access is synchronous. */
+export const startupBoxes = [
+  'showCaseBox',
+  'authBox',
+  'settings',
+  'studentSubjectsBox',
+  'pendingExamBox',
+  'examReviewBox',
+] as const;
+
+/** A start task whose failure is only logged: the app runs without that facility. */
+export type OptionalStartTask = { name: string; run: () => Promise<void>; failureLine: string };
+
+const optionalTasks: OptionalStartTask[] = [];
+
+/** Registers a facility that start-up initialises (push service, local notifications). */
+export function addOptionalStartTask(task: OptionalStartTask): void {
+  optionalTasks.push(task);
+}
+
+async function runOptional(task: OptionalStartTask): Promise<void> {
+  try {
+    await task.run();
+  } catch (error) {
+    console.warn(`${task.failureLine}${String(error)}`);
+  }
+}
+
+export async function initializeApp(): Promise<void> {
+  void setEdgeToEdge().catch(() => undefined);
+  LicenseRegistry.addLicense(async () => ({
+    packages: ['Cairo'],
+    text: await (await fetch('assets/fonts/Cairo-OFL.txt')).text(),
+  }));
+  await setSystemBarsStyle().catch(() => undefined);
+  void lockPortrait().catch(() => undefined);
+
+  await Promise.all(startupBoxes.map((name) => openBox(name)));
+
+  // Push and local notifications may fail (the app then runs without them); translations and date
+  // symbols may not. All four run together; a fatal failure is raised once all have finished.
+  const results = await Promise.allSettled([
+    ...optionalTasks.map(runOptional),
+    AppTranslation.loadJsons(),
+    Utils.loadDateSymbols(),
+  ]);
+  for (const result of results) {
+    if (result.status === 'rejected') throw result.reason;
+  }
+}

@@ -1,0 +1,264 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import * as fc from 'fast-check';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { closeAllBoxesForTests, getBox, isBoxOpen, openBox, readRawForTests } from './boxes';
+import { createWebKeyStore, setKeyStore, type KeyStore } from './keyStore';
+
+async function reopen(name: string) {
+  await closeAllBoxesForTests();
+  return openBox(name);
+}
+
+function bytesContain(buffer: ArrayBuffer, text: string): boolean {
+  return new TextDecoder().decode(buffer).includes(text);
+}
+
+beforeEach(() => {
+  globalThis.indexedDB = new IDBFactory();
+  setKeyStore(createWebKeyStore());
+});
+
+afterEach(async () => {
+  await closeAllBoxesForTests();
+});
+
+describe('plain boxes', () => {
+  it.each([
+    ['a flag', 'isLogIn', true],
+    ['a text', 'languageCode', 'ar'],
+    ['a number', 'count', 42],
+    ['null', 'nothing', null],
+    ['a record', 'student', { id: 7, name: 'Lina', classSection: { id: 2 }, tags: ['a', 'b'] }],
+  ])('keeps %s: visible at once, stored after flush, read back after a reopen', async (_, key, value) => {
+    const box = await openBox('settings');
+    box.put(key, value);
+    expect(box.get(key)).toEqual(value);
+
+    await box.flush();
+    expect(await readRawForTests('settings', key)).toBe(JSON.stringify(value));
+
+    const again = await reopen('settings');
+    expect(again.get(key)).toEqual(value);
+    expect(again.containsKey(key)).toBe(true);
+  });
+
+  it('persists deletes and clears, and keeps boxes apart', async () => {
+    const settings = await openBox('settings');
+    const exams = await openBox('pendingExamBox');
+    settings.put('a', 1);
+    settings.put('b', 2);
+    exams.put('a', 'exam');
+    settings.delete('a');
+    expect(settings.get('a')).toBeUndefined();
+    expect(settings.get('a', 'fallback')).toBe('fallback');
+
+    await reopen('settings');
+    expect(getBox('settings').keys()).toEqual(['b']);
+    expect((await openBox('pendingExamBox')).get('a')).toBe('exam');
+
+    getBox('settings').clear();
+    expect(getBox('settings').keys()).toEqual([]);
+    await reopen('settings');
+    expect(getBox('settings').keys()).toEqual([]);
+    expect((await openBox('pendingExamBox')).get('a')).toBe('exam');
+  });
+
+  it('reads the same before and after a restart: values are taken as their JSON form', async () => {
+    const box = await openBox('settings');
+    const record = { when: new Date(Date.UTC(2024, 2, 7)), list: [1, 2], gone: undefined };
+    box.put('record', record);
+    record.list.push(3);
+
+    const expected = { when: '2024-03-07T00:00:00.000Z', list: [1, 2] };
+    expect(box.get('record')).toEqual(expected);
+    expect((await reopen('settings')).get('record')).toEqual(expected);
+  });
+
+  it('refuses a value that has no JSON form and leaves the box as it was', async () => {
+    const box = await openBox('settings');
+    box.put('kept', 1);
+    expect(() => box.put('kept', undefined)).toThrow(TypeError);
+    expect(() => box.put('kept', () => 1)).toThrow(TypeError);
+    expect(box.get('kept')).toBe(1);
+  });
+
+  it('stores the outcome of any sequence of writes, applied in order, in plain and encrypted boxes', async () => {
+    const key = fc.constantFrom('a', 'b', 'c');
+    const write = fc.oneof(
+      fc.record({
+        op: fc.constant('put' as const),
+        key,
+        value: fc.oneof(fc.integer(), fc.string(), fc.boolean()),
+      }),
+      fc.record({ op: fc.constant('delete' as const), key }),
+      fc.record({ op: fc.constant('clear' as const) }),
+    );
+    await fc.assert(
+      fc.asyncProperty(
+        fc.constantFrom('studentSubjectsBox', 'authBox'),
+        fc.array(write, { maxLength: 12 }),
+        async (name, writes) => {
+          await closeAllBoxesForTests();
+          globalThis.indexedDB = new IDBFactory();
+          const box = await openBox(name);
+          const model = new Map<string, unknown>();
+          for (const w of writes) {
+            if (w.op === 'put') {
+              box.put(w.key, w.value);
+              model.set(w.key, w.value);
+            } else if (w.op === 'delete') {
+              box.delete(w.key);
+              model.delete(w.key);
+            } else {
+              box.clear();
+              model.clear();
+            }
+          }
+          const again = await reopen(name);
+          expect(Object.fromEntries(again.keys().map((k) => [k, again.get(k)]))).toEqual(
+            Object.fromEntries(model),
+          );
+        },
+      ),
+      { numRuns: 40 },
+    );
+  });
+
+  it('opens a box once when asked for it several times together', async () => {
+    const [a, b] = await Promise.all([openBox('examReviewBox'), openBox('examReviewBox')]);
+    expect(a).toBe(b);
+    expect(await openBox('examReviewBox')).toBe(a);
+    expect(() => getBox('showCaseBox')).toThrow('Box "showCaseBox" is not open');
+  });
+
+  it('reports a write that could not be stored through flush, once, and logs it', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const box = await openBox('settings');
+    // Deleting the database closes the box's connection, so the next write cannot reach it.
+    await new Promise<void>((resolve) => {
+      const request = indexedDB.deleteDatabase('boxes');
+      request.onsuccess = () => resolve();
+    });
+    box.put('lost', 'value');
+    expect(box.get('lost')).toBe('value');
+    await expect(box.flush()).rejects.toBeDefined();
+    expect(error).toHaveBeenCalledWith('Box "settings": a write failed', expect.anything());
+    await expect(box.flush()).resolves.toBeUndefined();
+  });
+});
+
+describe('the encrypted authBox', () => {
+  it('stores ciphertext only, with a fresh IV per write, and reads it back after a reopen', async () => {
+    const box = await openBox('authBox');
+    box.put('jwtToken', 'secret-bearer-token');
+    box.put('studentDetails', { firstName: 'Lina', grNumber: 'GR-1234' });
+    expect(box.get('jwtToken')).toBe('secret-bearer-token');
+    await box.flush();
+
+    const raw = (await readRawForTests('authBox', 'jwtToken')) as { iv: Uint8Array; data: ArrayBuffer };
+    expect(ArrayBuffer.isView(raw.iv)).toBe(true);
+    expect(raw.iv).toHaveLength(12);
+    expect(bytesContain(raw.data, 'secret-bearer-token')).toBe(false);
+    const rawRecord = (await readRawForTests('authBox', 'studentDetails')) as { data: ArrayBuffer };
+    expect(bytesContain(rawRecord.data, 'GR-1234')).toBe(false);
+    expect(JSON.stringify(rawRecord)).not.toContain('Lina');
+
+    box.put('jwtToken', 'secret-bearer-token');
+    await box.flush();
+    const second = (await readRawForTests('authBox', 'jwtToken')) as { iv: Uint8Array };
+    expect([...second.iv]).not.toEqual([...raw.iv]);
+
+    const again = await reopen('authBox');
+    expect(again.get('jwtToken')).toBe('secret-bearer-token');
+    expect(again.get('studentDetails')).toEqual({ firstName: 'Lina', grNumber: 'GR-1234' });
+  });
+
+  it('drops entries it can no longer decrypt instead of failing every start', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const box = await openBox('authBox');
+    box.put('jwtToken', 'old-token');
+    await box.flush();
+
+    // The key is gone (for example the key store was reset): a different key is handed out.
+    setKeyStore(createWebKeyStore());
+    await closeAllBoxesForTests();
+    await new Promise<void>((resolve) => {
+      const request = indexedDB.deleteDatabase('keyStore');
+      request.onsuccess = () => resolve();
+    });
+
+    const again = await openBox('authBox');
+    expect(again.keys()).toEqual([]);
+    expect(warn).toHaveBeenCalled();
+    again.put('jwtToken', 'new-token');
+    expect((await reopen('authBox')).get('jwtToken')).toBe('new-token');
+  });
+
+  it('does not accept a ciphertext moved to another key', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const box = await openBox('authBox');
+    box.put('jwtToken', 'token');
+    await box.flush();
+    const raw = await readRawForTests('authBox', 'jwtToken');
+    await closeAllBoxesForTests();
+
+    await new Promise<void>((resolve, reject) => {
+      const request = indexedDB.open('boxes');
+      request.onsuccess = () => {
+        const tx = request.result.transaction('entries', 'readwrite');
+        tx.objectStore('entries').put(raw, ['authBox', 'fcmToken']);
+        tx.oncomplete = () => {
+          request.result.close();
+          resolve();
+        };
+        tx.onerror = () => reject(tx.error ?? new Error('write failed'));
+      };
+    });
+
+    const again = await openBox('authBox');
+    expect(again.get('jwtToken')).toBe('token');
+    expect(again.containsKey('fcmToken')).toBe(false);
+  });
+});
+
+describe('a failed open', () => {
+  const failingKeyStore: KeyStore = { getKey: () => Promise.reject(new Error('no key')) };
+
+  it.each([
+    ['the key store fails', 'authBox', () => setKeyStore(failingKeyStore), 'no key'],
+    [
+      'IndexedDB is missing',
+      'settings',
+      () => {
+        Reflect.deleteProperty(globalThis, 'indexedDB');
+      },
+      'IndexedDB is not available',
+    ],
+    [
+      'the database cannot be opened',
+      'settings',
+      () => {
+        const factory = new IDBFactory();
+        vi.spyOn(factory, 'open').mockImplementation(() => {
+          const request = {} as IDBOpenDBRequest;
+          setTimeout(() => {
+            request.onerror?.(new Event('error'));
+          });
+          return request;
+        });
+        globalThis.indexedDB = factory;
+      },
+      'Could not open the box database',
+    ],
+  ])('rejects when %s, and a later attempt can succeed', async (_, name, breakIt, message) => {
+    breakIt();
+    await expect(openBox(name)).rejects.toThrow(message);
+    expect(isBoxOpen(name)).toBe(false);
+
+    globalThis.indexedDB = new IDBFactory();
+    setKeyStore(createWebKeyStore());
+    const box = await openBox(name);
+    expect(getBox(name)).toBe(box);
+  });
+});

@@ -1,0 +1,299 @@
+// Named key-value boxes. `openBox` loads a whole box from IndexedDB into memory, so every later read is
+// synchronous; writes are visible at once and reach IndexedDB in the background, in the order they were
+// made (`flush` waits for them). All boxes share one database: entries are keyed [box name, key].
+// Values are JSON-compatible; each is kept as its JSON text, so what a read gives now is what it gives
+// after a restart. The boxes in ENCRYPTED_BOXES store every value as AES-GCM ciphertext with a fresh IV,
+// under a non-extractable key from the key store.
+
+import { getKeyStore } from './keyStore';
+
+export type BoxValue = unknown;
+
+export interface Box {
+  readonly name: string;
+  get<T = BoxValue>(key: string): T | undefined;
+  get<T = BoxValue>(key: string, defaultValue: T): T;
+  put(key: string, value: BoxValue): void;
+  delete(key: string): void;
+  clear(): void;
+  containsKey(key: string): boolean;
+  keys(): string[];
+  /**
+   * Resolves when every write so far has reached persistent storage; rejects with the first write that
+   * failed since the previous flush.
+   */
+  flush(): Promise<void>;
+}
+
+const DB_NAME = 'boxes';
+const STORE = 'entries';
+const ENCRYPTED_BOXES: ReadonlySet<string> = new Set(['authBox']);
+
+interface EncryptedRecord {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+type EntryKey = [string, string];
+
+function requestResult<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function transactionDone(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+  });
+}
+
+function boxRange(name: string): IDBKeyRange {
+  // Arrays sort after strings, so [name, []] is above every [name, key].
+  return IDBKeyRange.bound([name], [name, []]);
+}
+
+let database: Promise<IDBDatabase> | undefined;
+
+function openDatabase(): Promise<IDBDatabase> {
+  database ??= new Promise<IDBDatabase>((resolve, reject) => {
+    const factory = globalThis.indexedDB;
+    if (!factory) {
+      reject(new Error('IndexedDB is not available'));
+      return;
+    }
+    const request = factory.open(DB_NAME, 1);
+    request.onupgradeneeded = () => {
+      request.result.createObjectStore(STORE);
+    };
+    request.onsuccess = () => {
+      const db = request.result;
+      db.onversionchange = () => {
+        db.close();
+        database = undefined;
+      };
+      resolve(db);
+    };
+    request.onerror = () => reject(request.error ?? new Error('Could not open the box database'));
+    request.onblocked = () => reject(new Error('The box database is blocked by another connection'));
+  });
+  // A failed open is not remembered, so a later attempt starts afresh.
+  database.catch(() => {
+    database = undefined;
+  });
+  return database;
+}
+
+function toJsonText(key: string, value: BoxValue): string {
+  const text = JSON.stringify(value) as string | undefined;
+  if (text === undefined) throw new TypeError(`The value for "${key}" is not JSON-compatible`);
+  return text;
+}
+
+function additionalData(box: string, key: string): Uint8Array<ArrayBuffer> {
+  // Binds a ciphertext to its box and key, so stored values cannot be swapped between keys.
+  return new TextEncoder().encode(`${box}\u0000${key}`);
+}
+
+async function encrypt(
+  cryptoKey: CryptoKey,
+  box: string,
+  key: string,
+  text: string,
+): Promise<EncryptedRecord> {
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const data = await crypto.subtle.encrypt(
+    { name: 'AES-GCM', iv, additionalData: additionalData(box, key) },
+    cryptoKey,
+    new TextEncoder().encode(text),
+  );
+  return { iv, data };
+}
+
+async function decrypt(cryptoKey: CryptoKey, box: string, key: string, stored: unknown): Promise<string> {
+  // Checked without instanceof: IndexedDB may hand back objects of another realm (test environments).
+  const record = stored as Partial<EncryptedRecord> | null;
+  if (
+    !ArrayBuffer.isView(record?.iv) ||
+    Object.prototype.toString.call(record?.data) !== '[object ArrayBuffer]'
+  ) {
+    throw new Error('not an encrypted record');
+  }
+  const { iv, data } = record as EncryptedRecord;
+  const clear = await crypto.subtle.decrypt(
+    { name: 'AES-GCM', iv: new Uint8Array(iv), additionalData: additionalData(box, key) },
+    cryptoKey,
+    new Uint8Array(data),
+  );
+  return new TextDecoder().decode(clear);
+}
+
+type Write = { kind: 'put'; key: string; text: string } | { kind: 'delete'; key: string } | { kind: 'clear' };
+
+class StoredBox implements Box {
+  private queue: Promise<void> = Promise.resolve();
+  private failure: unknown = undefined;
+  private failed = false;
+
+  constructor(
+    readonly name: string,
+    private readonly db: IDBDatabase,
+    private readonly cryptoKey: CryptoKey | undefined,
+    private readonly values: Map<string, BoxValue>,
+  ) {}
+
+  get<T>(key: string, defaultValue?: T): T | undefined {
+    return this.values.has(key) ? (this.values.get(key) as T) : defaultValue;
+  }
+
+  put(key: string, value: BoxValue): void {
+    const text = toJsonText(key, value);
+    this.values.set(key, JSON.parse(text) as BoxValue);
+    this.enqueue({ kind: 'put', key, text });
+  }
+
+  delete(key: string): void {
+    this.values.delete(key);
+    this.enqueue({ kind: 'delete', key });
+  }
+
+  clear(): void {
+    this.values.clear();
+    this.enqueue({ kind: 'clear' });
+  }
+
+  containsKey(key: string): boolean {
+    return this.values.has(key);
+  }
+
+  keys(): string[] {
+    return [...this.values.keys()];
+  }
+
+  async flush(): Promise<void> {
+    await this.queue;
+    if (this.failed) {
+      const failure = this.failure;
+      this.failed = false;
+      this.failure = undefined;
+      throw failure;
+    }
+  }
+
+  private enqueue(write: Write): void {
+    this.queue = this.queue
+      .then(() => this.persist(write))
+      .catch((error: unknown) => {
+        // Writers mostly do not wait for the write, so the failure is logged here and kept for `flush`.
+        console.error(`Box "${this.name}": a write failed`, error);
+        if (!this.failed) {
+          this.failed = true;
+          this.failure = error;
+        }
+      });
+  }
+
+  private async persist(write: Write): Promise<void> {
+    let stored: unknown;
+    if (write.kind === 'put') {
+      stored = this.cryptoKey ? await encrypt(this.cryptoKey, this.name, write.key, write.text) : write.text;
+    }
+    const tx = this.db.transaction(STORE, 'readwrite');
+    const done = transactionDone(tx);
+    const store = tx.objectStore(STORE);
+    if (write.kind === 'put') store.put(stored, [this.name, write.key]);
+    else if (write.kind === 'delete') store.delete([this.name, write.key]);
+    else store.delete(boxRange(this.name));
+    await done;
+  }
+}
+
+async function loadBox(name: string): Promise<StoredBox> {
+  const db = await openDatabase();
+  const cryptoKey = ENCRYPTED_BOXES.has(name) ? await getKeyStore().getKey(name) : undefined;
+
+  const tx = db.transaction(STORE, 'readonly');
+  const store = tx.objectStore(STORE);
+  const [entryKeys, stored] = await Promise.all([
+    requestResult(store.getAllKeys(boxRange(name))),
+    requestResult(store.getAll(boxRange(name))),
+  ]);
+
+  const values = new Map<string, BoxValue>();
+  const unreadable: string[] = [];
+  for (let i = 0; i < entryKeys.length; i++) {
+    const key = (entryKeys[i] as EntryKey)[1];
+    const raw: unknown = stored[i];
+    try {
+      const text = cryptoKey ? await decrypt(cryptoKey, name, key, raw) : raw;
+      if (typeof text !== 'string') throw new Error('not a JSON text');
+      values.set(key, JSON.parse(text) as BoxValue);
+    } catch {
+      // A value that can never be read again (its key is gone, or it is damaged) is dropped, so the
+      // app starts as if it had not been written instead of failing at every start.
+      unreadable.push(key);
+    }
+  }
+
+  const box = new StoredBox(name, db, cryptoKey, values);
+  if (unreadable.length > 0) {
+    console.warn(`Box "${name}": dropped ${unreadable.length} unreadable entries`);
+    for (const key of unreadable) box.delete(key);
+  }
+  return box;
+}
+
+const open = new Map<string, Box>();
+const opening = new Map<string, Promise<Box>>();
+
+/** Opens the database the boxes live in (start-up waits for it before it opens the boxes). */
+export async function initBoxStore(): Promise<void> {
+  await openDatabase();
+}
+
+/** Loads the box into memory; resolves with the same box when it is already open. */
+export function openBox(name: string): Promise<Box> {
+  const box = open.get(name);
+  if (box) return Promise.resolve(box);
+  let pending = opening.get(name);
+  if (!pending) {
+    pending = loadBox(name)
+      .then((loaded) => {
+        open.set(name, loaded);
+        return loaded as Box;
+      })
+      .finally(() => opening.delete(name));
+    opening.set(name, pending);
+  }
+  return pending;
+}
+
+/** A box that was opened before; reading a box that is not open is a programming fault. */
+export function getBox(name: string): Box {
+  const box = open.get(name);
+  if (!box) throw new Error(`Box "${name}" is not open`);
+  return box;
+}
+
+export function isBoxOpen(name: string): boolean {
+  return open.has(name);
+}
+
+/** The value as IndexedDB holds it (the JSON text, or the encrypted record), for tests. */
+export async function readRawForTests(boxName: string, key: string): Promise<unknown> {
+  const db = await openDatabase();
+  return requestResult(db.transaction(STORE, 'readonly').objectStore(STORE).get([boxName, key]));
+}
+
+/** Waits for every pending write, then forgets all open boxes and closes the database, for tests. */
+export async function closeAllBoxesForTests(): Promise<void> {
+  await Promise.allSettled([...opening.values()]);
+  await Promise.allSettled([...open.values()].map((box) => box.flush()));
+  open.clear();
+  const db = database;
+  database = undefined;
+  if (db) (await db.catch(() => undefined))?.close();
+}

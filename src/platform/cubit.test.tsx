@@ -1,0 +1,136 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { Cubit, sameProps } from './cubit';
+import { CubitProviders, provide, useCubit, useCubitListener, useCubitState } from './cubitProvider';
+
+class Counter extends Cubit<number> {
+  constructor() {
+    super(0);
+  }
+  set(value: number) {
+    this.emit(value);
+  }
+}
+
+class Point {
+  constructor(
+    readonly x: number,
+    readonly y: number,
+  ) {}
+  equals(other: unknown) {
+    return sameProps(this, other);
+  }
+}
+class Loaded {
+  constructor(readonly items: number[]) {}
+}
+
+class PointCubit extends Cubit<Point | Loaded> {
+  constructor() {
+    super(new Point(0, 0));
+  }
+  set(state: Point | Loaded) {
+    this.emit(state);
+  }
+}
+
+describe('Cubit', () => {
+  it('tells listeners of later changes only, and ignores emits after close', () => {
+    const cubit = new Counter();
+    const seen: number[] = [];
+    cubit.subscribe((s) => seen.push(s));
+    cubit.set(1);
+    cubit.set(1);
+    cubit.set(2);
+    cubit.close();
+    cubit.set(3);
+    expect(seen).toEqual([1, 2]);
+    expect(cubit.state).toBe(2);
+    expect(cubit.isClosed).toBe(true);
+  });
+
+  it('skips equal states only for families with value equality', () => {
+    const cubit = new PointCubit();
+    const listener = vi.fn();
+    cubit.subscribe(listener);
+    cubit.set(new Point(0, 0));
+    expect(listener).not.toHaveBeenCalled();
+    cubit.set(new Point(1, 0));
+    const items = [1];
+    cubit.set(new Loaded(items));
+    cubit.set(new Loaded(items));
+    expect(listener).toHaveBeenCalledTimes(3);
+  });
+});
+
+function CounterView({ label }: { label: string }) {
+  const cubit = useCubit(Counter);
+  const value = useCubitState(cubit);
+  return (
+    <button type="button" onClick={() => cubit.set(value + 1)}>
+      {label}:{value}
+    </button>
+  );
+}
+
+describe('CubitProviders', () => {
+  it('creates a holder lazily, shares it below, and lets a nearer provider shadow it', () => {
+    const outerCreate = vi.fn(() => new Counter());
+    const innerCreate = vi.fn(() => new Counter());
+    const { rerender } = render(
+      <CubitProviders providers={[provide(Counter, outerCreate)]}>
+        <span>nothing asks yet</span>
+      </CubitProviders>,
+    );
+    expect(outerCreate).not.toHaveBeenCalled();
+
+    rerender(
+      <CubitProviders providers={[provide(Counter, outerCreate)]}>
+        <CounterView label="a" />
+        <CounterView label="b" />
+        <CubitProviders providers={[provide(Counter, innerCreate)]}>
+          <CounterView label="inner" />
+        </CubitProviders>
+      </CubitProviders>,
+    );
+    expect(outerCreate).toHaveBeenCalledTimes(1);
+    act(() => screen.getByText('a:0').click());
+    expect(screen.getByText('b:1')).toBeInTheDocument();
+    expect(screen.getByText('inner:0')).toBeInTheDocument();
+  });
+
+  it('closes the holders of a scope when it goes, and leaves the outer holder open', () => {
+    let outer: Counter | undefined;
+    let inner: Counter | undefined;
+    const view = (showInner: boolean) => (
+      <CubitProviders providers={[provide(Counter, () => (outer = new Counter()))]}>
+        <CounterView label="outer" />
+        {showInner && (
+          <CubitProviders providers={[provide(Counter, () => (inner = new Counter()))]}>
+            <CounterView label="inner" />
+          </CubitProviders>
+        )}
+      </CubitProviders>
+    );
+    const { rerender, unmount } = render(view(true));
+    rerender(view(false));
+    expect(inner?.isClosed).toBe(true);
+    expect(outer?.isClosed).toBe(false);
+    unmount();
+    expect(outer?.isClosed).toBe(true);
+  });
+
+  it('runs a listener on each change after it subscribed, never on the initial state', () => {
+    const cubit = new Counter();
+    cubit.set(5);
+    const seen: number[] = [];
+    function Listening() {
+      useCubitListener(cubit, (s) => seen.push(s));
+      return null;
+    }
+    render(<Listening />);
+    act(() => cubit.set(6));
+    act(() => cubit.set(7));
+    expect(seen).toEqual([6, 7]);
+  });
+});

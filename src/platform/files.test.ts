@@ -1,0 +1,221 @@
+import * as fc from 'fast-check';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  createMemoryFileBackend,
+  deleteFile,
+  downloadToFile,
+  fileExists,
+  isAppPath,
+  joinAppPath,
+  readFile,
+  safeFileName,
+  setFileBackend,
+  writeFile,
+  type AppFolder,
+  type MemoryFileBackend,
+} from './files';
+
+const trickyName = fc.string({
+  unit: fc.constantFrom('.', '..', '/', '\\', ' ', '\u0000', '\n', 'a', 'ع', '📘', '\uD800', ':', '?'),
+  maxLength: 200,
+});
+
+const utf8Bytes = (text: string) => new TextEncoder().encode(text).length;
+
+describe('safeFileName', () => {
+  it.each([
+    ['notes.pdf', 'notes.pdf'],
+    ['  notes.pdf  ', 'notes.pdf'],
+    ['../../etc/passwd', 'passwd'],
+    ['a/b.pdf', 'b.pdf'],
+    ['a\\b.pdf', 'b.pdf'],
+    ['folder/../secret.txt', 'secret.txt'],
+    ['trailing/', 'trailing'],
+    ['\u0000x', 'x'],
+    ['line\nbreak\t.pdf', 'linebreak.pdf'],
+    ['..', 'file'],
+    ['.', 'file'],
+    ['', 'file'],
+    ['   ', 'file'],
+    ['/', 'file'],
+    ['.pdf', 'file.pdf'],
+    ['.hidden', 'file.hidden'],
+    ['report..pdf', 'report.pdf'],
+    ['Chapter 1: Intro?.pdf', 'Chapter 1_ Intro_.pdf'],
+    ['ملخص الدرس.pdf', 'ملخص الدرس.pdf'],
+  ])('%j becomes %j', (input, expected) => {
+    expect(safeFileName(input)).toBe(expected);
+  });
+
+  it.each([
+    ['a Latin name', 'a'.repeat(400) + '.pdf', '.pdf'],
+    ['an Arabic name', 'درس'.repeat(100) + '.docx', '.docx'],
+    ['a name of emoji', '📘'.repeat(100) + '.png', '.png'],
+    ['a name whose cut falls on a dot', 'zz' + 'ab.'.repeat(100) + 'x.pdf', '.pdf'],
+  ])('cuts %s to 150 UTF-8 bytes and keeps the extension', (_, input, extension) => {
+    const name = safeFileName(input);
+    expect(utf8Bytes(name)).toBeLessThanOrEqual(150);
+    expect(name.endsWith(extension)).toBe(true);
+    expect(name).not.toContain('..');
+    expect(name).not.toMatch(/\p{Cs}/u);
+  });
+
+  it('gives a plain, bounded, non-empty name that stays the same when made safe again', async () => {
+    await fc.assert(
+      fc.property(fc.oneof(fc.string({ unit: 'binary', maxLength: 300 }), trickyName), (input) => {
+        const name = safeFileName(input);
+        expect(name).not.toBe('');
+        expect(name).not.toMatch(/[/\\\p{Cc}\p{Cs}]/u);
+        expect(name).not.toContain('..');
+        expect(name.startsWith('.')).toBe(false);
+        expect(utf8Bytes(name)).toBeLessThanOrEqual(150);
+        expect(safeFileName(name)).toBe(name);
+      }),
+      { numRuns: 500 },
+    );
+  });
+});
+
+describe('app paths', () => {
+  it('joins only a safe name inside a known folder', () => {
+    expect(joinAppPath('temporary', '../../etc/passwd')).toBe('temporary/passwd');
+    expect(joinAppPath('external', 'a/b.pdf')).toBe('external/b.pdf');
+    expect(() => joinAppPath('../root' as AppFolder, 'x')).toThrow('Unknown app folder');
+  });
+
+  it.each([
+    ['temporary/notes.pdf', true],
+    ['documents/file', true],
+    ['temporary/../notes.pdf', false],
+    ['temporary/a/b.pdf', false],
+    ['etc/passwd', false],
+    ['/temporary/notes.pdf', false],
+    ['notes.pdf', false],
+    [42, false],
+  ])('%j is a path inside the app folders: %s', (path, expected) => {
+    expect(isAppPath(path)).toBe(expected);
+  });
+
+  it('refuses a forged path in every operation', async () => {
+    setFileBackend(createMemoryFileBackend());
+    const forged = 'temporary/../../secret' as ReturnType<typeof joinAppPath>;
+    await expect(writeFile(forged, new Blob(['x']))).rejects.toThrow("Not a path inside the app's folders");
+    expect(() => readFile(forged)).toThrow("Not a path inside the app's folders");
+    expect(() => fileExists(forged)).toThrow("Not a path inside the app's folders");
+    expect(() => deleteFile(forged)).toThrow("Not a path inside the app's folders");
+    setFileBackend(undefined);
+  });
+});
+
+describe('writing and downloading', () => {
+  let storage: MemoryFileBackend;
+  const path = joinAppPath('temporary', 'lesson.pdf');
+
+  function fail<K extends 'write' | 'rename'>(method: K, error = new Error(`${method} failed`)) {
+    storage[method] = () => Promise.reject(error);
+  }
+
+  beforeEach(() => {
+    storage = createMemoryFileBackend();
+    setFileBackend(storage);
+  });
+
+  afterEach(() => {
+    setFileBackend(undefined);
+  });
+
+  it('writes the whole file under its name and leaves nothing else', async () => {
+    await writeFile(path, new Blob(['complete']));
+    expect([...storage.files.keys()]).toEqual(['temporary/lesson.pdf']);
+    expect(await (await readFile(path)).text()).toBe('complete');
+    expect(await fileExists(path)).toBe(true);
+
+    await deleteFile(path);
+    expect(await fileExists(path)).toBe(false);
+    await expect(deleteFile(path)).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['the write', 'write' as const],
+    ['the rename', 'rename' as const],
+  ])('keeps the old file and removes the temporary one when %s fails', async (_, method) => {
+    await writeFile(path, new Blob(['old']));
+    const written = storage.write.bind(storage);
+    if (method === 'write') {
+      // The temporary file is half written when the failure comes.
+      storage.write = async (folder, name, data) => {
+        await written(folder, name, data.slice(0, 1));
+        throw new Error('write failed');
+      };
+    } else {
+      fail('rename');
+    }
+
+    await expect(writeFile(path, new Blob(['new content']))).rejects.toThrow(`${method} failed`);
+    expect([...storage.files.keys()]).toEqual(['temporary/lesson.pdf']);
+    expect(await (await readFile(path)).text()).toBe('old');
+  });
+
+  it('reports the write failure even when the temporary file cannot be removed', async () => {
+    fail('rename');
+    storage.remove = () => Promise.reject(new Error('remove failed'));
+    await expect(writeFile(path, new Blob(['x']))).rejects.toThrow('rename failed');
+  });
+
+  it('downloads under the safe name only when the whole transfer succeeded', async () => {
+    const saved = await downloadToFile('external', '../up/Lesson 1.pdf', () =>
+      Promise.resolve(new Blob(['pdf'])),
+    );
+    expect(saved).toBe('external/Lesson 1.pdf');
+    expect(await (await readFile(saved)).text()).toBe('pdf');
+  });
+
+  it('passes the signal to the transfer and leaves no file when the transfer fails', async () => {
+    const controller = new AbortController();
+    let given: AbortSignal | undefined;
+    const download = downloadToFile(
+      'temporary',
+      'lesson.pdf',
+      (signal) => {
+        given = signal;
+        return Promise.reject(new Error('connection lost'));
+      },
+      { signal: controller.signal },
+    );
+    await expect(download).rejects.toThrow('connection lost');
+    expect(given).toBe(controller.signal);
+    expect(storage.files.size).toBe(0);
+  });
+
+  it.each([
+    ['before it starts', 'before'],
+    ['while the transfer runs (the transfer stops)', 'transfer'],
+    ['while the transfer runs (the transfer ignores it and finishes)', 'ignored'],
+    ['while the file is written', 'write'],
+  ])('leaves no file when cancelled %s', async (_, when) => {
+    await writeFile(joinAppPath('temporary', 'other.pdf'), new Blob(['kept']));
+    const controller = new AbortController();
+    const cancel = () => controller.abort(new DOMException('cancelled', 'AbortError'));
+    if (when === 'before') cancel();
+
+    const written = storage.write.bind(storage);
+    if (when === 'write') {
+      storage.write = async (folder, name, data) => {
+        await written(folder, name, data);
+        cancel();
+      };
+    }
+
+    const fetchBlob = (signal: AbortSignal | undefined) =>
+      new Promise<Blob>((resolve, reject) => {
+        if (when === 'transfer') signal?.addEventListener('abort', () => reject(signal.reason as Error));
+        if (when === 'transfer' || when === 'ignored') cancel();
+        resolve(new Blob(['late bytes']));
+      });
+
+    await expect(
+      downloadToFile('temporary', 'lesson.pdf', fetchBlob, { signal: controller.signal }),
+    ).rejects.toThrow('cancelled');
+    expect([...storage.files.keys()]).toEqual(['temporary/other.pdf']);
+  });
+});

@@ -1,0 +1,381 @@
+// Files in the app's own folders. A path is always one of the folders and a plain file name inside it:
+// names from the server go through `safeFileName`, so they can never reach outside the folder. Writes
+// go to a temporary sibling and are renamed on completion, so a file under its final name is always
+// complete. On a device the files live in the app's storage; in a browser in the origin-private file
+// system.
+
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+
+export type AppFolder = 'documents' | 'temporary' | 'external';
+
+export const APP_FOLDERS: readonly AppFolder[] = ['documents', 'temporary', 'external'];
+
+/** A path made by `joinAppPath`: an app folder, "/" and a safe file name. */
+export type AppPath = string & { readonly __appPath: true };
+
+/** The storage under the app's folders; names given to it are already safe. */
+export interface FileBackend {
+  /** Creates or replaces the file with the data. */
+  write(folder: AppFolder, name: string, data: Blob): Promise<void>;
+  read(folder: AppFolder, name: string): Promise<Blob>;
+  exists(folder: AppFolder, name: string): Promise<boolean>;
+  /** Deletes the file; nothing happens when there is none. */
+  remove(folder: AppFolder, name: string): Promise<void>;
+  /** Renames within the folder, replacing a file of the new name. */
+  rename(folder: AppFolder, from: string, to: string): Promise<void>;
+  uri(folder: AppFolder, name: string): Promise<string>;
+}
+
+// In UTF-8 bytes, leaving room below the usual 255-byte limit for the temporary suffix.
+const MAX_NAME_BYTES = 150;
+const MAX_EXTENSION_LENGTH = 16;
+const FALLBACK_NAME = 'file';
+
+function utf8Length(text: string): number {
+  return new TextEncoder().encode(text).length;
+}
+
+function cutToBytes(text: string, maxBytes: number): string {
+  let result = '';
+  let bytes = 0;
+  for (const char of text) {
+    const size = utf8Length(char);
+    if (bytes + size > maxBytes) break;
+    result += char;
+    bytes += size;
+  }
+  return result;
+}
+
+/**
+ * Reduces a name from outside to a plain file name: its last path segment, without control
+ * characters, "..", leading dots or characters that some file systems refuse, at most 150 UTF-8
+ * bytes long (the extension kept), and never empty.
+ */
+export function safeFileName(name: string): string {
+  // Control characters and lone surrogate halves (which no file system stores as given) go first.
+  const withoutControls = String(name).replace(/[\p{Cc}\p{Cs}]/gu, '');
+  const segments = withoutControls.split(/[/\\]/).filter((segment) => segment.trim() !== '');
+  let base = (segments.at(-1) ?? '')
+    .replace(/[<>:"|?*]/g, '_')
+    .replace(/\.{2,}/g, '.')
+    .trim();
+  if (base === '.' || base === '') return FALLBACK_NAME;
+  if (base.startsWith('.')) base = FALLBACK_NAME + base;
+  if (utf8Length(base) <= MAX_NAME_BYTES) return base;
+
+  const dot = base.lastIndexOf('.');
+  const extension = dot > 0 && base.length - dot <= MAX_EXTENSION_LENGTH + 1 ? base.slice(dot) : '';
+  const stem = cutToBytes(
+    base.slice(0, base.length - extension.length),
+    MAX_NAME_BYTES - utf8Length(extension),
+  );
+  const cut = stem.replace(/[.\s]+$/u, '');
+  return (cut === '' ? FALLBACK_NAME : cut) + extension;
+}
+
+function isAppFolder(folder: string): folder is AppFolder {
+  return (APP_FOLDERS as readonly string[]).includes(folder);
+}
+
+/** The path of the file of that name in the app folder; the name is made safe first. */
+export function joinAppPath(folder: AppFolder, name: string): AppPath {
+  if (!isAppFolder(folder)) throw new Error(`Unknown app folder "${String(folder)}"`);
+  return `${folder}/${safeFileName(name)}` as AppPath;
+}
+
+function splitPath(path: string): { folder: AppFolder; name: string } | undefined {
+  const slash = path.indexOf('/');
+  if (slash < 0) return undefined;
+  const folder = path.slice(0, slash);
+  const name = path.slice(slash + 1);
+  if (!isAppFolder(folder) || safeFileName(name) !== name) return undefined;
+  return { folder, name };
+}
+
+/** Whether the text is a path that `joinAppPath` makes (for paths that come back as plain texts). */
+export function isAppPath(path: unknown): path is AppPath {
+  return typeof path === 'string' && splitPath(path) !== undefined;
+}
+
+function parts(path: AppPath): { folder: AppFolder; name: string } {
+  const split = splitPath(path);
+  if (!split) throw new Error(`Not a path inside the app's folders: "${String(path)}"`);
+  return split;
+}
+
+function temporarySibling(name: string): string {
+  const token = [...crypto.getRandomValues(new Uint8Array(4))]
+    .map((b) => b.toString(16).padStart(2, '0'))
+    .join('');
+  return `${name}.${token}.part`;
+}
+
+function abortReason(signal: AbortSignal): unknown {
+  return signal.reason ?? new DOMException('The operation was aborted', 'AbortError');
+}
+
+function throwIfAborted(signal: AbortSignal | undefined): void {
+  if (signal?.aborted) throw abortReason(signal);
+}
+
+// --- Origin-private file system (browsers) ---
+
+interface MovableFileHandle extends FileSystemFileHandle {
+  move?(newName: string): Promise<void>;
+}
+
+function isNotFound(error: unknown): boolean {
+  return (
+    error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')
+  );
+}
+
+export function createOpfsBackend(): FileBackend {
+  const folderHandle = async (folder: AppFolder) =>
+    (await navigator.storage.getDirectory()).getDirectoryHandle(folder, { create: true });
+
+  const writeInto = async (handle: FileSystemFileHandle, data: Blob) => {
+    // The writable fills a swap file; the file's content changes only when it is closed.
+    const writable = await handle.createWritable();
+    try {
+      await writable.write(data);
+      await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => undefined);
+      throw error;
+    }
+  };
+
+  const backend: FileBackend = {
+    async write(folder, name, data) {
+      const dir = await folderHandle(folder);
+      await writeInto(await dir.getFileHandle(name, { create: true }), data);
+    },
+    async read(folder, name) {
+      const dir = await folderHandle(folder);
+      return (await dir.getFileHandle(name)).getFile();
+    },
+    async exists(folder, name) {
+      try {
+        await (await folderHandle(folder)).getFileHandle(name);
+        return true;
+      } catch (error) {
+        if (isNotFound(error)) return false;
+        throw error;
+      }
+    },
+    async remove(folder, name) {
+      try {
+        await (await folderHandle(folder)).removeEntry(name);
+      } catch (error) {
+        if (!isNotFound(error)) throw error;
+      }
+    },
+    async rename(folder, from, to) {
+      const dir = await folderHandle(folder);
+      const source: MovableFileHandle = await dir.getFileHandle(from);
+      await backend.remove(folder, to);
+      if (typeof source.move === 'function') {
+        await source.move(to);
+      } else {
+        await writeInto(await dir.getFileHandle(to, { create: true }), await source.getFile());
+        await dir.removeEntry(from);
+      }
+    },
+    uri(folder, name) {
+      // The origin-private file system has no addresses of its own; this names the file.
+      return Promise.resolve(`opfs:///${folder}/${encodeURIComponent(name)}`);
+    },
+  };
+  return backend;
+}
+
+// --- Capacitor file system (devices) ---
+
+const DIRECTORIES: Record<AppFolder, Directory> = {
+  documents: Directory.Data,
+  temporary: Directory.Cache,
+  external: Directory.External,
+};
+
+function blobToBase64(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const url = typeof reader.result === 'string' ? reader.result : '';
+      resolve(url.slice(url.indexOf(',') + 1));
+    };
+    reader.onerror = () => reject(reader.error ?? new Error('Could not read the data'));
+    reader.readAsDataURL(blob);
+  });
+}
+
+function base64ToBlob(base64: string): Blob {
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return new Blob([bytes]);
+}
+
+export function createCapacitorBackend(): FileBackend {
+  const backend: FileBackend = {
+    async write(folder, name, data) {
+      await Filesystem.writeFile({
+        path: name,
+        directory: DIRECTORIES[folder],
+        data: await blobToBase64(data),
+        recursive: true,
+      });
+    },
+    async read(folder, name) {
+      const { data } = await Filesystem.readFile({ path: name, directory: DIRECTORIES[folder] });
+      return typeof data === 'string' ? base64ToBlob(data) : data;
+    },
+    async exists(folder, name) {
+      try {
+        const info = await Filesystem.stat({ path: name, directory: DIRECTORIES[folder] });
+        return info.type === 'file';
+      } catch {
+        return false;
+      }
+    },
+    async remove(folder, name) {
+      try {
+        await Filesystem.deleteFile({ path: name, directory: DIRECTORIES[folder] });
+      } catch (error) {
+        if (await backend.exists(folder, name)) throw error;
+      }
+    },
+    async rename(folder, from, to) {
+      // Whether the plugin's rename replaces a file differs by platform; the old file goes first.
+      await backend.remove(folder, to);
+      await Filesystem.rename({ from, to, directory: DIRECTORIES[folder], toDirectory: DIRECTORIES[folder] });
+    },
+    async uri(folder, name) {
+      return (await Filesystem.getUri({ path: name, directory: DIRECTORIES[folder] })).uri;
+    },
+  };
+  return backend;
+}
+
+// --- In memory (tests) ---
+
+export interface MemoryFileBackend extends FileBackend {
+  /** The stored files, keyed "folder/name". */
+  readonly files: Map<string, Blob>;
+}
+
+export function createMemoryFileBackend(): MemoryFileBackend {
+  const files = new Map<string, Blob>();
+  const at = (folder: AppFolder, name: string) => `${folder}/${name}`;
+  const missing = (folder: AppFolder, name: string) =>
+    new DOMException(`No file "${at(folder, name)}"`, 'NotFoundError');
+  return {
+    files,
+    write(folder, name, data) {
+      files.set(at(folder, name), data);
+      return Promise.resolve();
+    },
+    read(folder, name) {
+      const data = files.get(at(folder, name));
+      return data ? Promise.resolve(data) : Promise.reject(missing(folder, name));
+    },
+    exists(folder, name) {
+      return Promise.resolve(files.has(at(folder, name)));
+    },
+    remove(folder, name) {
+      files.delete(at(folder, name));
+      return Promise.resolve();
+    },
+    rename(folder, from, to) {
+      const data = files.get(at(folder, from));
+      if (!data) return Promise.reject(missing(folder, from));
+      files.delete(at(folder, from));
+      files.set(at(folder, to), data);
+      return Promise.resolve();
+    },
+    uri(folder, name) {
+      return Promise.resolve(`memory:///${folder}/${encodeURIComponent(name)}`);
+    },
+  };
+}
+
+let backend: FileBackend | undefined;
+
+function current(): FileBackend {
+  backend ??= Capacitor.isNativePlatform() ? createCapacitorBackend() : createOpfsBackend();
+  return backend;
+}
+
+/** Replaces the storage (an in-memory one in tests); undefined chooses by platform again. */
+export function setFileBackend(next: FileBackend | undefined): void {
+  backend = next;
+}
+
+// --- Operations ---
+
+/**
+ * Writes the file completely or not at all: the data goes to a temporary sibling that is renamed on
+ * completion and deleted on failure. An abort before the rename leaves the old file (if any) as it was.
+ */
+export async function writeFile(
+  path: AppPath,
+  data: Blob,
+  options: { signal?: AbortSignal } = {},
+): Promise<void> {
+  const { folder, name } = parts(path);
+  const storage = current();
+  const temporary = temporarySibling(name);
+  try {
+    throwIfAborted(options.signal);
+    await storage.write(folder, temporary, data);
+    throwIfAborted(options.signal);
+    await storage.rename(folder, temporary, name);
+  } catch (error) {
+    await storage.remove(folder, temporary).catch(() => undefined);
+    throw error;
+  }
+}
+
+export function readFile(path: AppPath): Promise<Blob> {
+  const { folder, name } = parts(path);
+  return current().read(folder, name);
+}
+
+export function fileExists(path: AppPath): Promise<boolean> {
+  const { folder, name } = parts(path);
+  return current().exists(folder, name);
+}
+
+export function deleteFile(path: AppPath): Promise<void> {
+  const { folder, name } = parts(path);
+  return current().remove(folder, name);
+}
+
+/** The address the system knows the file by (a file: address on a device). */
+export function fileUri(path: AppPath): Promise<string> {
+  const { folder, name } = parts(path);
+  return current().uri(folder, name);
+}
+
+/**
+ * Downloads into the app folder under the safe form of the name. The file appears under that name only
+ * when the whole download succeeded; a failed or cancelled download leaves no file and rejects.
+ * `fetchBlob` is given the signal so it can stop the transfer itself.
+ */
+export async function downloadToFile(
+  folder: AppFolder,
+  name: string,
+  fetchBlob: (signal: AbortSignal | undefined) => Promise<Blob>,
+  options: { signal?: AbortSignal } = {},
+): Promise<AppPath> {
+  const path = joinAppPath(folder, name);
+  throwIfAborted(options.signal);
+  const data = await fetchBlob(options.signal);
+  // A transfer that ignored the abort and finished anyway still counts as cancelled.
+  throwIfAborted(options.signal);
+  await writeFile(path, data, options);
+  return path;
+}

@@ -1,0 +1,195 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Cubit } from './cubit';
+import { CubitProviders, provide, useCubit } from './cubitProvider';
+import { AppNavigator, type RouteDefinition } from './navigator';
+import { NavigatorHost, useWillPop } from './navigatorHost';
+
+class Holder extends Cubit<number> {
+  constructor() {
+    super(0);
+  }
+}
+
+function Page({ name }: { name: string }) {
+  useCubit(Holder);
+  return <h1>{name}</h1>;
+}
+
+let refuseBack = false;
+function GuardedPage() {
+  useWillPop(() => !refuseBack);
+  return <h1>guarded</h1>;
+}
+
+const routeHolders: Holder[] = [];
+
+function routes(): RouteDefinition[] {
+  return ['/a', '/b', '/c'].map((name) => ({
+    name,
+    load: () => (args: unknown) => (
+      <CubitProviders
+        providers={[
+          provide(Holder, () => {
+            const holder = new Holder();
+            routeHolders.push(holder);
+            return holder;
+          }),
+        ]}
+      >
+        <Page name={`${name} ${typeof args === 'string' ? args : ''}`.trim()} />
+      </CubitProviders>
+    ),
+  }));
+}
+
+function setup() {
+  const navigator = new AppNavigator();
+  const exitApp = vi.fn();
+  navigator.configure([...routes(), { name: '/guarded', load: () => () => <GuardedPage /> }], { exitApp });
+  const appHolder = new Holder();
+  render(
+    <CubitProviders providers={[provide(Holder, () => appHolder)]}>
+      <NavigatorHost navigator={navigator} initialRoute="/a" />
+    </CubitProviders>,
+  );
+  return { navigator, exitApp, appHolder };
+}
+
+async function settle(navigator: AppNavigator) {
+  await act(async () => {
+    await navigator.settled();
+  });
+}
+
+const names = (navigator: AppNavigator) => navigator.entries.map((e) => e.name ?? e.kind);
+
+afterEach(() => {
+  routeHolders.length = 0;
+  refuseBack = false;
+});
+
+describe('AppNavigator', () => {
+  it('opens the first route, mirrors it in the address and reports ready', async () => {
+    const { navigator } = setup();
+    await settle(navigator);
+    expect(screen.getByRole('heading', { name: '/a' })).toBeInTheDocument();
+    expect(navigator.isReady).toBe(true);
+    expect(window.location.hash).toBe('#/a');
+  });
+
+  it('does nothing when the top route already has the name, even with other arguments', async () => {
+    const { navigator } = setup();
+    await settle(navigator);
+    void navigator.pushNamed('/b', 1);
+    const second = navigator.pushNamed('/b', 2);
+    await settle(navigator);
+    await expect(second).resolves.toBeUndefined();
+    expect(names(navigator)).toEqual(['/a', '/b']);
+    void navigator.pushReplacementNamed('/b');
+    await settle(navigator);
+    expect(names(navigator)).toEqual(['/a', '/b']);
+  });
+
+  it('keeps lower routes mounted but hidden and inert', async () => {
+    const { navigator } = setup();
+    await settle(navigator);
+    void navigator.pushNamed('/b');
+    await settle(navigator);
+    const lower = document.querySelector('[data-route="/a"]') as HTMLElement;
+    expect(lower.hidden).toBe(true);
+    expect(lower.hasAttribute('inert')).toBe(true);
+    expect(screen.getByRole('heading', { name: '/b' })).toBeVisible();
+  });
+
+  it('returns the result given to pop', async () => {
+    const { navigator } = setup();
+    await settle(navigator);
+    const result = navigator.pushNamed<string>('/b');
+    await settle(navigator);
+    navigator.pop('picked');
+    await expect(result).resolves.toBe('picked');
+    expect(names(navigator)).toEqual(['/a']);
+  });
+
+  it('replaces the top route, so back does not return to it', async () => {
+    const { navigator } = setup();
+    await settle(navigator);
+    void navigator.pushNamed('/b');
+    void navigator.pushReplacementNamed('/c');
+    await settle(navigator);
+    expect(names(navigator)).toEqual(['/a', '/c']);
+    await act(() => navigator.back());
+    expect(names(navigator)).toEqual(['/a']);
+  });
+
+  it('clears the stack and pushes', async () => {
+    const { navigator } = setup();
+    await settle(navigator);
+    void navigator.pushNamed('/b');
+    void navigator.pushNamed('/c');
+    void navigator.clearStackAndPush('/a', 'again');
+    await settle(navigator);
+    expect(names(navigator)).toEqual(['/a']);
+    expect(screen.getByRole('heading', { name: '/a again' })).toBeInTheDocument();
+  });
+
+  it("closes a route's holders with it and leaves the app-wide holder of the same type open", async () => {
+    const { navigator, appHolder } = setup();
+    await settle(navigator);
+    void navigator.pushNamed('/b');
+    await settle(navigator);
+    const [first, second] = routeHolders;
+    navigator.pop();
+    await settle(navigator);
+    expect(second.isClosed).toBe(true);
+    expect(first.isClosed).toBe(false);
+    expect(appHolder.isClosed).toBe(false);
+  });
+
+  it('treats sheets and dialogs as routes: pop closes them with a result, back dismisses them', async () => {
+    const { navigator } = setup();
+    await settle(navigator);
+    const sheet = navigator.showBottomSheet<number>(<p>sheet body</p>, { label: 'sheet' });
+    await settle(navigator);
+    expect(screen.getByRole('dialog', { name: 'sheet' })).toBeInTheDocument();
+    expect(navigator.currentRouteName).toBe('/a');
+    navigator.pop(7);
+    await expect(sheet).resolves.toBe(7);
+
+    const dialog = navigator.showDialog(<p>dialog body</p>);
+    await settle(navigator);
+    await act(() => navigator.back());
+    await expect(dialog).resolves.toBeUndefined();
+    expect(names(navigator)).toEqual(['/a']);
+  });
+
+  it('lets a route refuse the back action, and leaves the app when the last route is backed out of', async () => {
+    const { navigator, exitApp } = setup();
+    await settle(navigator);
+    void navigator.pushNamed('/guarded');
+    await settle(navigator);
+    refuseBack = true;
+    await act(() => navigator.back());
+    expect(names(navigator)).toEqual(['/a', '/guarded']);
+    refuseBack = false;
+    await act(() => navigator.back());
+    expect(names(navigator)).toEqual(['/a']);
+    await act(() => navigator.back());
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it("runs the browser's back as the app's back action", async () => {
+    const { navigator } = setup();
+    await settle(navigator);
+    void navigator.pushNamed('/b');
+    await settle(navigator);
+    expect(window.location.hash).toBe('#/b');
+    await act(async () => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+      await navigator.settled();
+    });
+    expect(names(navigator)).toEqual(['/a']);
+    expect(window.location.hash).toBe('#/a');
+  });
+});

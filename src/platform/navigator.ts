@@ -1,0 +1,355 @@
+// The one navigator of the app: a stack of named routes with their arguments. Pages, dialogs and
+// bottom sheets are all entries of the same stack, so `pop` closes any of them and each returns its
+// result through the promise its opener got.
+import type { ReactNode } from 'react';
+
+/** Builds a route's screen from its arguments; runs each time the route is pushed. */
+export type RouteFactory = (args: unknown) => ReactNode;
+
+export interface RouteDefinition {
+  name: string;
+  /** Loads the screen module of the route (each screen is its own chunk) and gives its factory. */
+  load: () => Promise<RouteFactory> | RouteFactory;
+}
+
+export type EntryKind = 'page' | 'sheet' | 'dialog';
+
+export interface ModalOptions {
+  /** A bottom sheet can be dragged down to close it unless this is false. */
+  enableDrag?: boolean;
+  /** Tapping outside, or the back action, closes it unless this is false. */
+  dismissible?: boolean;
+  /** Accessible name of the dialog or sheet. */
+  label?: string;
+  /** Extra class for the modal's frame (full-screen dialogs and the like). */
+  className?: string;
+}
+
+/** Decides a back action: true lets the route close; false keeps it (the handler may act itself). */
+export type WillPopHandler = () => boolean | Promise<boolean>;
+
+export interface RouteEntry {
+  readonly key: number;
+  readonly kind: EntryKind;
+  /** The route name for pages; `undefined` for dialogs and sheets. */
+  readonly name: string | undefined;
+  readonly args: unknown;
+  readonly content: ReactNode;
+  readonly options: ModalOptions;
+  /** @internal */
+  willPop: WillPopHandler[];
+  /** @internal */
+  complete: (result: unknown) => void;
+}
+
+type Operation = () => void | Promise<void>;
+
+export interface PlatformExit {
+  exitApp(): void;
+}
+
+export class AppNavigator {
+  private stack: RouteEntry[] = [];
+  private readonly routes = new Map<string, RouteDefinition>();
+  private readonly factories = new Map<string, RouteFactory>();
+  private readonly listeners = new Set<() => void>();
+  private queue: Promise<void> = Promise.resolve();
+  private nextKey = 1;
+  private ready = false;
+  private exit: PlatformExit = { exitApp: () => {} };
+
+  /** Registers the route table; unknown names are a programming fault. */
+  configure(routes: readonly RouteDefinition[], exit?: PlatformExit): void {
+    this.routes.clear();
+    this.factories.clear();
+    for (const route of routes) this.routes.set(route.name, route);
+    if (exit) this.exit = exit;
+  }
+
+  /** The whole stack, bottom first (a new array after every change). */
+  get entries(): readonly RouteEntry[] {
+    return this.stack;
+  }
+
+  get top(): RouteEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** The name of the topmost page; dialogs and sheets above it do not change it. */
+  get currentRouteName(): string | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i -= 1) {
+      if (this.stack[i].kind === 'page') return this.stack[i].name;
+    }
+    return undefined;
+  }
+
+  /** True once the first route is shown. */
+  get isReady(): boolean {
+    return this.ready;
+  }
+
+  get isModalOpen(): boolean {
+    return this.top !== undefined && this.top.kind !== 'page';
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Resolves when every navigation asked for so far has been applied. */
+  settled(): Promise<void> {
+    return this.queue;
+  }
+
+  /** Pushes the route unless the top page already has that name; resolves with its result. */
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.open<T>(name, args, (entry) => {
+      this.setStack([...this.stack, entry]);
+    });
+  }
+
+  /** Replaces the top page (and anything above it) with the route, unless the top page has that name. */
+  pushReplacementNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.open<T>(name, args, (entry) => {
+      const index = this.topPageIndex();
+      const removed = index >= 0 ? this.stack.slice(index) : [];
+      this.setStack([...this.stack.slice(0, Math.max(index, 0)), entry]);
+      this.finish(removed);
+    });
+  }
+
+  /**
+   * Pushes the route, then removes the routes below it from the top down until `keep` is true for one
+   * (a `keep` that is never true leaves the new route alone on the stack).
+   */
+  pushNamedAndRemoveUntil<T = unknown>(
+    name: string,
+    keep: (entry: RouteEntry) => boolean,
+    args?: unknown,
+  ): Promise<T | undefined> {
+    return this.open<T>(
+      name,
+      args,
+      (entry) => {
+        let index = this.stack.length;
+        while (index > 0 && !keep(this.stack[index - 1])) index -= 1;
+        const removed = this.stack.slice(index);
+        this.setStack([...this.stack.slice(0, index), entry]);
+        this.finish(removed);
+      },
+      false,
+    );
+  }
+
+  /** Clears the stack and shows only this route. */
+  clearStackAndPush<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.pushNamedAndRemoveUntil<T>(name, () => false, args);
+  }
+
+  /** Closes the top entry (page, dialog or sheet) with a result. */
+  pop(result?: unknown): void {
+    void this.enqueue(() => {
+      const top = this.top;
+      if (!top) return;
+      this.setStack(this.stack.slice(0, -1));
+      top.complete(result);
+    });
+  }
+
+  /** Closes this entry if it is still on top (a sheet closing itself after its own request). */
+  popEntry(entry: RouteEntry, result?: unknown): void {
+    void this.enqueue(() => {
+      if (this.top !== entry) return;
+      this.setStack(this.stack.slice(0, -1));
+      entry.complete(result);
+    });
+  }
+
+  /** Closes entries from the top until `keep` is true for the top one. */
+  popUntil(keep: (entry: RouteEntry) => boolean): void {
+    void this.enqueue(() => {
+      let index = this.stack.length;
+      while (index > 1 && !keep(this.stack[index - 1])) index -= 1;
+      const removed = this.stack.slice(index);
+      if (removed.length === 0) return;
+      this.setStack(this.stack.slice(0, index));
+      this.finish(removed);
+    });
+  }
+
+  showBottomSheet<T = unknown>(content: ReactNode, options: ModalOptions = {}): Promise<T | undefined> {
+    return this.openModal<T>('sheet', content, options);
+  }
+
+  showDialog<T = unknown>(content: ReactNode, options: ModalOptions = {}): Promise<T | undefined> {
+    return this.openModal<T>('dialog', content, options);
+  }
+
+  /**
+   * The back action (Android's back button, the browser's back): the top entry may refuse or take it
+   * over; otherwise it closes, and with nothing left below, the app asks the system to leave.
+   */
+  back(): Promise<void> {
+    return this.enqueue(async () => {
+      const top = this.top;
+      if (!top) return;
+      if (top.kind !== 'page' && top.options.dismissible === false) return;
+      for (const handler of [...top.willPop].reverse()) {
+        if (!(await handler())) return;
+      }
+      if (this.top !== top) return;
+      if (this.stack.length === 1) {
+        this.exit.exitApp();
+        return;
+      }
+      this.setStack(this.stack.slice(0, -1));
+      top.complete(undefined);
+    });
+  }
+
+  /** Registers a back-action handler on an entry; returns its removal. */
+  addWillPop(entry: RouteEntry, handler: WillPopHandler): () => void {
+    entry.willPop.push(handler);
+    return () => {
+      const index = entry.willPop.indexOf(handler);
+      if (index >= 0) entry.willPop.splice(index, 1);
+    };
+  }
+
+  /** Marks the navigator as showing its first route (the host calls this once it has rendered). */
+  markReady(): void {
+    if (this.ready) return;
+    this.ready = true;
+    this.notify();
+  }
+
+  /** Drops everything (tests). */
+  reset(): void {
+    this.finish(this.stack);
+    this.stack = [];
+    this.ready = false;
+    this.queue = Promise.resolve();
+    this.notify();
+  }
+
+  private open<T>(
+    name: string,
+    args: unknown,
+    apply: (entry: RouteEntry) => void,
+    skipWhenOnTop = true,
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve, reject) => {
+      void this.enqueue(async () => {
+        if (skipWhenOnTop && this.currentRouteName === name) {
+          resolve(undefined);
+          return;
+        }
+        let factory: RouteFactory;
+        try {
+          factory = await this.factoryOf(name);
+        } catch (error) {
+          reject(error instanceof Error ? error : new Error(String(error)));
+          return;
+        }
+        if (skipWhenOnTop && this.currentRouteName === name) {
+          resolve(undefined);
+          return;
+        }
+        const entry = this.createEntry(
+          'page',
+          name,
+          args,
+          factory(args),
+          {},
+          resolve as (r: unknown) => void,
+        );
+        apply(entry);
+      });
+    });
+  }
+
+  private openModal<T>(kind: EntryKind, content: ReactNode, options: ModalOptions): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      void this.enqueue(() => {
+        const entry = this.createEntry(
+          kind,
+          undefined,
+          undefined,
+          content,
+          options,
+          resolve as (r: unknown) => void,
+        );
+        this.setStack([...this.stack, entry]);
+      });
+    });
+  }
+
+  private createEntry(
+    kind: EntryKind,
+    name: string | undefined,
+    args: unknown,
+    content: ReactNode,
+    options: ModalOptions,
+    complete: (result: unknown) => void,
+  ): RouteEntry {
+    let done = false;
+    return {
+      key: this.nextKey++,
+      kind,
+      name,
+      args,
+      content,
+      options,
+      willPop: [],
+      complete: (result) => {
+        if (done) return;
+        done = true;
+        complete(result);
+      },
+    };
+  }
+
+  private async factoryOf(name: string): Promise<RouteFactory> {
+    const cached = this.factories.get(name);
+    if (cached) return cached;
+    const route = this.routes.get(name);
+    if (!route) throw new Error(`No route named "${name}"`);
+    const factory = await route.load();
+    this.factories.set(name, factory);
+    return factory;
+  }
+
+  private topPageIndex(): number {
+    for (let i = this.stack.length - 1; i >= 0; i -= 1) {
+      if (this.stack[i].kind === 'page') return i;
+    }
+    return -1;
+  }
+
+  private enqueue(operation: Operation): Promise<void> {
+    const next = this.queue.then(operation).catch((error: unknown) => {
+      console.error('Navigation failed', error);
+    });
+    this.queue = next;
+    return next;
+  }
+
+  private finish(removed: readonly RouteEntry[]): void {
+    for (const entry of removed) entry.complete(undefined);
+  }
+
+  private setStack(stack: RouteEntry[]): void {
+    this.stack = stack;
+    this.notify();
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The app's navigator. */
+export const appNavigator = new AppNavigator();

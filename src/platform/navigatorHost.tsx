@@ -1,0 +1,239 @@
+// Renders the navigator's stack. Pages below the top page stay mounted (their state is kept) but are
+// hidden and inert; dialogs and sheets draw over the page below them, which stays visible but inert.
+import {
+  cloneElement,
+  createContext,
+  isValidElement,
+  memo,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
+import { appNavigator, type AppNavigator, type RouteEntry, type WillPopHandler } from './navigator';
+
+const EntryContext = createContext<RouteEntry | null>(null);
+
+function useStack(navigator: AppNavigator): readonly RouteEntry[] {
+  return useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => navigator.entries,
+  );
+}
+
+/** The stack entry this component is rendered in. */
+export function useRouteEntry(): RouteEntry {
+  const entry = useContext(EntryContext);
+  if (!entry) throw new Error('Not inside a route');
+  return entry;
+}
+
+/** Whether this component's entry is the top of the stack (nothing covers it). */
+export function useIsTopRoute(navigator: AppNavigator = appNavigator): boolean {
+  const entry = useContext(EntryContext);
+  const stack = useStack(navigator);
+  return entry !== null && stack[stack.length - 1] === entry;
+}
+
+/** Lets the route refuse or take over the back action while the component is mounted. */
+export function useWillPop(handler: WillPopHandler, navigator: AppNavigator = appNavigator): void {
+  const entry = useRouteEntry();
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => navigator.addWillPop(entry, () => latest.current()), [entry, navigator]);
+}
+
+interface FrameProps {
+  entry: RouteEntry;
+  navigator: AppNavigator;
+  refreshKey: unknown;
+}
+
+function BottomSheetFrame({ entry, navigator, refreshKey }: FrameProps) {
+  const drag = useRef<{ startY: number; dy: number } | null>(null);
+  const sheet = useRef<HTMLDivElement>(null);
+  const dismissible = entry.options.dismissible !== false;
+  const draggable = entry.options.enableDrag !== false;
+
+  const onPointerDown = (event: ReactPointerEvent) => {
+    if (!draggable) return;
+    drag.current = { startY: event.clientY, dy: 0 };
+  };
+  const onPointerMove = (event: ReactPointerEvent) => {
+    if (!drag.current || !sheet.current) return;
+    drag.current.dy = Math.max(0, event.clientY - drag.current.startY);
+    sheet.current.style.transform = `translateY(${drag.current.dy}px)`;
+  };
+  const onPointerUp = () => {
+    if (!drag.current || !sheet.current) return;
+    const { dy } = drag.current;
+    drag.current = null;
+    if (dy > sheet.current.offsetHeight * 0.3) {
+      navigator.popEntry(entry);
+    } else {
+      sheet.current.style.transform = '';
+    }
+  };
+
+  return (
+    <div className="modal-layer">
+      <div
+        className="modal-barrier"
+        aria-hidden="true"
+        data-testid="modal-barrier"
+        onClick={() => {
+          if (dismissible) navigator.popEntry(entry);
+        }}
+      />
+      <div
+        ref={sheet}
+        className={`bottom-sheet ${entry.options.className ?? ''}`}
+        role="dialog"
+        aria-modal="true"
+        aria-label={entry.options.label}
+      >
+        <div
+          className="bottom-sheet-drag-area"
+          data-testid="sheet-drag-area"
+          onPointerDown={onPointerDown}
+          onPointerMove={onPointerMove}
+          onPointerUp={onPointerUp}
+          onPointerCancel={onPointerUp}
+        />
+        <EntryContent content={entry.content} refreshKey={refreshKey} />
+      </div>
+    </div>
+  );
+}
+
+function DialogFrame({ entry, navigator, refreshKey }: FrameProps) {
+  const dismissible = entry.options.dismissible !== false;
+  return (
+    <div className="modal-layer modal-layer-dialog">
+      <div
+        className="modal-barrier"
+        aria-hidden="true"
+        data-testid="modal-barrier"
+        onClick={() => {
+          if (dismissible) navigator.popEntry(entry);
+        }}
+      />
+      <div
+        className={`dialog ${entry.options.className ?? ''}`}
+        role="dialog"
+        aria-modal="true"
+        aria-label={entry.options.label}
+      >
+        <EntryContent content={entry.content} refreshKey={refreshKey} />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The content of one entry. It re-renders only when `refreshKey` changes (a language or text-size
+ * switch): the element is cloned then, so every mounted screen renders again and keeps its state.
+ */
+const EntryContent = memo(function EntryContent({ content }: { content: ReactNode; refreshKey: unknown }) {
+  return isValidElement(content) ? cloneElement(content) : content;
+});
+
+/** Mirrors the top page's name in the address and turns the browser's back into the back action. */
+function useBrowserHistory(navigator: AppNavigator, stack: readonly RouteEntry[]): void {
+  useEffect(() => {
+    // One guard entry above the current one: the browser's back lands on the base entry, we run the
+    // app's own back action and put the guard back, so the history never leaves the app by itself.
+    const name = navigator.currentRouteName ?? '';
+    window.history.replaceState({ appNavigator: 'base' }, '', `#${name}`);
+    window.history.pushState({ appNavigator: 'guard' }, '', `#${name}`);
+    const onPopState = () => {
+      window.history.pushState({ appNavigator: 'guard' }, '', `#${navigator.currentRouteName ?? ''}`);
+      void navigator.back();
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, [navigator]);
+
+  useEffect(() => {
+    const hash = `#${navigator.currentRouteName ?? ''}`;
+    if (window.location.hash !== hash) window.history.replaceState(window.history.state, '', hash);
+  }, [navigator, stack]);
+}
+
+export function NavigatorHost({
+  navigator = appNavigator,
+  initialRoute,
+  initialArgs,
+  refreshKey,
+}: {
+  navigator?: AppNavigator;
+  initialRoute: string;
+  initialArgs?: unknown;
+  /** Changing it renders every mounted route again (language or text-size switches). */
+  refreshKey?: unknown;
+}) {
+  const stack = useStack(navigator);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    if (navigator.entries.length === 0) void navigator.pushNamed(initialRoute, initialArgs);
+  }, [navigator, initialRoute, initialArgs]);
+
+  useEffect(() => {
+    if (stack.length > 0) navigator.markReady();
+  }, [navigator, stack]);
+
+  useBrowserHistory(navigator, stack);
+
+  let topPage = -1;
+  for (let i = stack.length - 1; i >= 0; i -= 1) {
+    if (stack[i].kind === 'page') {
+      topPage = i;
+      break;
+    }
+  }
+
+  return (
+    <>
+      {stack.map((entry, index) => {
+        const isTop = index === stack.length - 1;
+        const hidden = index < topPage;
+        let body: ReactNode;
+        if (entry.kind === 'page') {
+          body = (
+            <div
+              className="route-page"
+              data-route={entry.name}
+              hidden={hidden}
+              inert={!isTop}
+              aria-hidden={isTop ? undefined : true}
+            >
+              <EntryContent content={entry.content} refreshKey={refreshKey} />
+            </div>
+          );
+        } else {
+          body = (
+            <div className="route-modal" inert={!isTop}>
+              {entry.kind === 'sheet' ? (
+                <BottomSheetFrame entry={entry} navigator={navigator} refreshKey={refreshKey} />
+              ) : (
+                <DialogFrame entry={entry} navigator={navigator} refreshKey={refreshKey} />
+              )}
+            </div>
+          );
+        }
+        return (
+          <EntryContext.Provider key={entry.key} value={entry}>
+            {body}
+          </EntryContext.Provider>
+        );
+      })}
+    </>
+  );
+}

@@ -1,0 +1,46 @@
+// The title bar of a page: the band at 15 % of the screen height with the back button at the start,
+// the title and subtitle in the centre and an optional widget on the right.
+import type { ReactNode } from 'react';
+import { appNavigator } from '../../platform/navigator';
+import { Utils, useTextDirection } from '../../utils/utils';
+import { ScreenTopBackgroundContainer } from './screenTopBackgroundContainer';
+import { SvgButton } from './svgButton';
+import './widgets.css';
+
+export function CustomAppBar({
+  titleKey,
+  onPressBackButton,
+  subTitle = '',
+  showBackButton = true,
+  trailingWidget,
+}: {
+  titleKey: string;
+  /** Runs on the back button; by default the app goes back one route. */
+  onPressBackButton?: () => void;
+  /** Shown as it is (not translated). */
+  subTitle?: string;
+  showBackButton?: boolean;
+  trailingWidget?: ReactNode;
+}) {
+  const direction = useTextDirection();
+  return (
+    <ScreenTopBackgroundContainer heightPercentage={0.15} padding={0}>
+      <div className="custom-app-bar">
+        {showBackButton && (
+          <div className="custom-app-bar-back">
+            <SvgButton
+              svgIconUrl={Utils.getBackButtonPath(direction)}
+              label={Utils.getTranslatedLabel('back')}
+              onTap={onPressBackButton ?? (() => appNavigator.pop())}
+            />
+          </div>
+        )}
+        <h1 className="custom-app-bar-title">{Utils.getTranslatedLabel(titleKey)}</h1>
+        {subTitle !== '' && <p className="custom-app-bar-subtitle">{subTitle}</p>}
+        {trailingWidget !== undefined && trailingWidget !== null && (
+          <div className="custom-app-bar-trailing">{trailingWidget}</div>
+        )}
+      </div>
+    </ScreenTopBackgroundContainer>
+  );
+}

@@ -1,0 +1,44 @@
+// An endless circular progress indicator, centred in a square.
+import { Utils, useLanguageCode } from '../../utils/utils';
+import './widgets.css';
+
+export function CustomCircularProgressIndicator({
+  indicatorColor = 'var(--color-background)',
+  strokeWidth = 3,
+  widthAndHeight = 30,
+}: {
+  indicatorColor?: string;
+  strokeWidth?: number;
+  widthAndHeight?: number;
+}) {
+  useLanguageCode();
+  const radius = Math.max(0, (widthAndHeight - strokeWidth) / 2);
+  const centre = widthAndHeight / 2;
+  return (
+    <span
+      className="circular-progress"
+      role="progressbar"
+      aria-label={Utils.getTranslatedLabel('loading')}
+      style={{ width: widthAndHeight, height: widthAndHeight }}
+    >
+      <svg
+        className="circular-progress-ring"
+        width={widthAndHeight}
+        height={widthAndHeight}
+        viewBox={`0 0 ${widthAndHeight} ${widthAndHeight}`}
+        aria-hidden="true"
+      >
+        <circle
+          cx={centre}
+          cy={centre}
+          r={radius}
+          fill="none"
+          stroke={indicatorColor}
+          strokeWidth={strokeWidth}
+          strokeLinecap="round"
+          pathLength={100}
+        />
+      </svg>
+    </span>
+  );
+}

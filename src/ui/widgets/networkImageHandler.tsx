@@ -1,0 +1,154 @@
+// An image from the network: SVG addresses through SvgNetworkImage, any other through the device's
+// Cache Storage (fetched once, then read from the cache), or a plain img where that is not possible.
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { isSvgUrl } from '../../utils/stringExtensions';
+import { SvgNetworkImage, type BoxFit } from '../../utils/svgNetworkImage';
+import { CustomCircularProgressIndicator } from './customCircularProgressIndicator';
+import './widgets.css';
+
+/** Name of the Cache Storage cache that holds the downloaded images. */
+export const networkImageCacheName = 'network-images-v1';
+
+type LoadState =
+  { status: 'loading' } | { status: 'ready'; src: string } | { status: 'plain' } | { status: 'failed' };
+
+class HttpFailure extends Error {}
+
+async function loadThroughCache(url: string, signal: AbortSignal): Promise<Blob> {
+  const cache = await caches.open(networkImageCacheName);
+  const cached = await cache.match(url);
+  if (cached) return cached.blob();
+  const response = await fetch(url, { signal });
+  if (!response.ok) throw new HttpFailure(`HTTP ${response.status}`);
+  try {
+    await cache.put(url, response.clone());
+  } catch (error) {
+    // A full or unavailable cache only costs the next download.
+    console.debug('Image not cached', url, error);
+  }
+  return response.blob();
+}
+
+function ErrorIcon({ alt }: { alt: string }) {
+  return (
+    <svg
+      className="network-image-error-icon"
+      viewBox="0 0 24 24"
+      width="32"
+      height="32"
+      role={alt ? 'img' : undefined}
+      aria-label={alt || undefined}
+      aria-hidden={alt ? undefined : true}
+    >
+      <path
+        d="M4 5h16v14H4z M4 15l4-4 3 3 2-2 7 7 M15 9.5a1.5 1.5 0 1 0 0-.01 M3 3l18 18"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.6"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+function CachedNetworkImage({
+  url,
+  fit,
+  alt,
+  errorWidget,
+}: {
+  url: string;
+  fit: BoxFit | undefined;
+  alt: string;
+  errorWidget: ReactNode;
+}) {
+  const [state, setState] = useState<LoadState>(() =>
+    typeof caches === 'undefined' ? { status: 'plain' } : { status: 'loading' },
+  );
+  const [plainLoaded, setPlainLoaded] = useState(false);
+  const usesCache = typeof caches !== 'undefined';
+
+  useEffect(() => {
+    if (!usesCache) return;
+    const controller = new AbortController();
+    let objectUrl: string | undefined;
+    loadThroughCache(url, controller.signal).then(
+      (blob) => {
+        if (controller.signal.aborted) return;
+        objectUrl = URL.createObjectURL(blob);
+        setState({ status: 'ready', src: objectUrl });
+      },
+      (error: unknown) => {
+        if (controller.signal.aborted) return;
+        // A refused or unreachable fetch (no CORS for this host, say) can still load as a plain image.
+        setState(error instanceof HttpFailure ? { status: 'failed' } : { status: 'plain' });
+      },
+    );
+    return () => {
+      controller.abort();
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [url, usesCache]);
+
+  if (state.status === 'failed') return <>{errorWidget ?? <ErrorIcon alt={alt} />}</>;
+  const imageStyle: CSSProperties = { width: '100%', height: '100%', objectFit: fit };
+  if (state.status === 'loading') {
+    return (
+      <span className="network-image-progress">
+        <CustomCircularProgressIndicator indicatorColor="var(--color-primary)" />
+      </span>
+    );
+  }
+  if (state.status === 'ready') return <img src={state.src} alt={alt} style={imageStyle} />;
+  return (
+    <>
+      {!plainLoaded && (
+        <span className="network-image-progress network-image-progress-over">
+          <CustomCircularProgressIndicator indicatorColor="var(--color-primary)" />
+        </span>
+      )}
+      <img
+        src={url}
+        alt={alt}
+        style={imageStyle}
+        decoding="async"
+        onLoad={() => setPlainLoaded(true)}
+        onError={() => setState({ status: 'failed' })}
+      />
+    </>
+  );
+}
+
+export function NetworkImageHandler({
+  imageUrl,
+  boxFit,
+  errorWidget,
+  borderRadius,
+  alt = '',
+  className,
+}: {
+  imageUrl: string;
+  boxFit?: BoxFit;
+  errorWidget?: ReactNode;
+  /** Corner radii (a number of pixels or a CSS border-radius). */
+  borderRadius?: number | string;
+  /** Text for screen readers; empty for a decorative picture. */
+  alt?: string;
+  className?: string;
+}) {
+  if (imageUrl === '') return <>{errorWidget ?? null}</>;
+  const image = isSvgUrl(imageUrl) ? (
+    <SvgNetworkImage url={imageUrl} fit={boxFit} alt={alt} />
+  ) : (
+    <CachedNetworkImage key={imageUrl} url={imageUrl} fit={boxFit} alt={alt} errorWidget={errorWidget} />
+  );
+  return (
+    <span
+      className={className ? `network-image ${className}` : 'network-image'}
+      style={borderRadius !== undefined ? { borderRadius, overflow: 'hidden' } : undefined}
+    >
+      {image}
+    </span>
+  );
+}

@@ -1,0 +1,25 @@
+// The empty-state view: a picture and the translated text of a key.
+import { customItemBounceScaleAppearanceEffects } from '../../utils/animationConfiguration';
+import { useScreenSize } from '../../utils/responsive';
+import { Utils, useLanguageCode } from '../../utils/utils';
+import { Appear } from './appear';
+import './widgets.css';
+
+export function NoDataContainer({ titleKey, animate = false }: { titleKey: string; animate?: boolean }) {
+  const { height } = useScreenSize();
+  useLanguageCode();
+  const view = (
+    <div className="no-data-view">
+      <div style={{ height: height * 0.025 }} />
+      <img
+        className="no-data-view-picture"
+        src={Utils.getImagePath('fileNotFound.svg')}
+        alt=""
+        style={{ height: height * 0.35 }}
+      />
+      <div style={{ height: height * 0.025 }} />
+      <p className="no-data-view-title">{Utils.getTranslatedLabel(titleKey)}</p>
+    </div>
+  );
+  return animate ? <Appear effects={customItemBounceScaleAppearanceEffects()}>{view}</Appear> : view;
+}

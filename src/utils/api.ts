@@ -1,0 +1,339 @@
+import axios, { type AxiosInstance, type AxiosProgressEvent, type AxiosResponse } from 'axios';
+import { Capacitor } from '@capacitor/core';
+import { getBox } from '../platform/boxes';
+import { writeFile, type AppPath } from '../platform/files';
+import { ApiException } from './apiException';
+import { baseUrl, isDevelopment, userAgent } from './constants';
+import { CurlLoggerInterceptor } from './curlLoggerInterceptor';
+import { ErrorCodes } from './errorMessageKeysAndCodes';
+import { isJsonObject } from './jsonReaders';
+import { buildMultipartForm, type FormBody } from './multipartForm';
+import { decimalText, withQuery, type QueryParameters } from './queryString';
+
+/** Cancels a running request: pass `AbortController.signal`, then call `abort()`. */
+export type CancelToken = AbortSignal;
+
+/** Upload progress: bytes sent so far and the total (-1 when it is not known). */
+export type SendProgress = (sent: number, total: number) => void;
+
+/** The whole answer object of the server (the envelope, not only "data"). */
+export type ApiAnswer = Record<string, unknown>;
+
+export interface GetOptions {
+  url: string;
+  useAuthToken: boolean;
+  queryParameters?: QueryParameters;
+}
+
+export interface PostOptions {
+  body: FormBody;
+  url: string;
+  useAuthToken: boolean;
+  cancelToken?: CancelToken;
+  onSendProgress?: SendProgress;
+}
+
+export interface DownloadOptions {
+  cancelToken: CancelToken;
+  /** Where the file goes, made by `joinAppPath`. */
+  savePath: AppPath;
+  /** Called with the percentage received so far; 99 while the total size is not known. */
+  updateDownloadedPercentage: (percent: number) => void;
+  url: string;
+}
+
+type RequestKind = 'get' | 'post' | 'download';
+
+const maxAttempts = 2;
+const retryPauseMs = 350;
+
+// A browser request has a single time limit and cannot tell a connect time-out from a send or
+// receive time-out, so each attempt gets the sum of the limits that apply to it: 15 s to connect and
+// 20 s to receive, plus 20 s to send for a POST. A time-out is not retried either way.
+const connectLimitMs = 15_000;
+const receiveLimitMs = 20_000;
+const sendLimitMs = 20_000;
+const getTimeLimitMs = connectLimitMs + receiveLimitMs;
+const postTimeLimitMs = connectLimitMs + sendLimitMs + receiveLimitMs;
+
+const transientMessages = [
+  'connection reset by peer',
+  'connection closed before full header was received',
+  'software caused connection abort',
+];
+
+// A page may not set "user-agent" or "connection": the browser sends its own user agent and manages
+// its connections. Only the native build, whose requests go through the platform's HTTP, sends them.
+function sharedHeaders(): Record<string, string> {
+  const headers: Record<string, string> = { accept: 'application/json' };
+  if (Capacitor.isNativePlatform()) {
+    headers.connection = 'close';
+    headers['user-agent'] = userAgent;
+  }
+  return headers;
+}
+
+function stringOrEmpty(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The text form of an envelope value, as the failure's text and for the POST "error" check. */
+function textForm(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return decimalText(value);
+  if (typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+function decodeAnswer(body: unknown): ApiAnswer {
+  let answer: unknown;
+  try {
+    answer = typeof body === 'string' ? JSON.parse(body) : undefined;
+  } catch {
+    answer = undefined;
+  }
+  if (!isJsonObject(answer)) throw new ApiException(ErrorCodes.defaultErrorMessage);
+  return { ...answer };
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function downloadPercentage(event: AxiosProgressEvent): number {
+  const percent = (event.loaded / (event.total ?? Number.NaN)) * 100;
+  return Number.isFinite(percent) && percent >= 0 ? percent : 99;
+}
+
+/** The one way to the school server: endpoint addresses, `get`, `post`, `download` and `headers`. */
+export class Api {
+  // Endpoint addresses: the server base URL followed by the path.
+  static readonly settings = `${baseUrl}/api/settings`;
+  static readonly schoolSettings = `${baseUrl}/api/school-settings`;
+  static readonly getSchoolSettingDetails = `${baseUrl}/api/student/school-settings`;
+  static readonly getParentChildSchoolSettingDetails = `${baseUrl}/api/parent/school-settings`;
+  static readonly getStudentSliders = `${baseUrl}/api/student/sliders`;
+  static readonly getParentSliders = `${baseUrl}/api/parent/sliders`;
+  static readonly studentLogin = `${baseUrl}/api/student/login`;
+  static readonly parentLogin = `${baseUrl}/api/parent/login`;
+  static readonly forgotPassword = `${baseUrl}/api/forgot-password`;
+  static readonly requestResetPassword = `${baseUrl}/api/student/forgot-password`;
+  static readonly changePassword = `${baseUrl}/api/change-password`;
+  static readonly logout = `${baseUrl}/api/logout`;
+  static readonly getParentData = `${baseUrl}/api/parent/get-data`;
+  static readonly schoolDetails = `${baseUrl}/api/school-details`;
+  static readonly studentProfile = `${baseUrl}/api/student/get-profile-data`;
+  static readonly childProfileDetails = `${baseUrl}/api/parent/get-child-profile-data`;
+  static readonly guardianDetailsOfStudent = `${baseUrl}/api/student/guradian-details`;
+  static readonly getStudentTeachersParent = `${baseUrl}/api/teachers`;
+  static readonly notifications = `${baseUrl}/api/notifications`;
+  static readonly studentSubjects = `${baseUrl}/api/student/subjects`;
+  static readonly subjectsByChildId = `${baseUrl}/api/parent/subjects`;
+  static readonly classSubjects = `${baseUrl}/api/student/class-subjects`;
+  static readonly selectStudentElectiveSubjects = `${baseUrl}/api/student/select-subjects`;
+  static readonly getLessonsOfSubject = `${baseUrl}/api/student/lessons`;
+  static readonly lessonsOfSubjectParent = `${baseUrl}/api/parent/lessons`;
+  static readonly getstudyMaterialsOfTopic = `${baseUrl}/api/student/lesson-topics`;
+  static readonly getstudyMaterialsOfTopicParent = `${baseUrl}/api/parent/lesson-topics`;
+  static readonly generalAnnouncements = `${baseUrl}/api/student/announcements`;
+  static readonly generalAnnouncementsParent = `${baseUrl}/api/parent/announcements`;
+  static readonly studentTimeTable = `${baseUrl}/api/student/timetable`;
+  static readonly getStudentTimetableParent = `${baseUrl}/api/parent/timetable`;
+  static readonly authorizeVideoPlaybackStudent = `${baseUrl}/api/student/authorize-video-playback`;
+  static readonly authorizeVideoPlaybackParent = `${baseUrl}/api/parent/authorize-video-playback`;
+  static readonly studentLessonTopicVideoProgress = `${baseUrl}/api/student/lesson-topic-video-progress`;
+  static readonly parentChildVideoProgress = `${baseUrl}/api/parent/class-section-video-progress`;
+  static readonly studentExamList = `${baseUrl}/api/student/get-exam-list`;
+  static readonly getStudentExamListParent = `${baseUrl}/api/parent/get-exam-list`;
+  static readonly studentExamDetails = `${baseUrl}/api/student/get-exam-details`;
+  static readonly getStudentExamDetailsParent = `${baseUrl}/api/parent/get-exam-details`;
+  static readonly studentExamOnlineList = `${baseUrl}/api/student/get-online-exam-list`;
+  static readonly parentExamOnlineList = `${baseUrl}/api/parent/get-online-exam-list`;
+  static readonly studentExamOnlineQuestions = `${baseUrl}/api/student/get-online-exam-questions`;
+  static readonly studentSubmitOnlineExamAnswers = `${baseUrl}/api/student/submit-online-exam-answers`;
+  static readonly studentResults = `${baseUrl}/api/student/exam-marks`;
+  static readonly getStudentResultsParent = `${baseUrl}/api/parent/exam-marks`;
+  static readonly downloadStudentResult = `${baseUrl}/api/student-exan-result-pdf`;
+  static readonly studentOnlineExamResultList = `${baseUrl}/api/student/get-online-exam-result-list`;
+  static readonly parentOnlineExamResultList = `${baseUrl}/api/parent/get-online-exam-result-list`;
+  static readonly studentOnlineExamResult = `${baseUrl}/api/student/get-online-exam-result`;
+  static readonly parentOnlineExamResult = `${baseUrl}/api/parent/get-online-exam-result`;
+  static readonly studentOnlineExamReview = `${baseUrl}/api/student/get-online-exam-review`;
+  static readonly parentOnlineExamReview = `${baseUrl}/api/parent/get-online-exam-review`;
+  static readonly studentOnlineExamReport = `${baseUrl}/api/student/get-online-exam-report`;
+  static readonly parentOnlineExamReport = `${baseUrl}/api/parent/get-online-exam-report`;
+  static readonly studentAssignmentReport = `${baseUrl}/api/student/get-assignments-report`;
+  static readonly parentAssignmentReport = `${baseUrl}/api/parent/get-assignments-report`;
+  static readonly getAssignments = `${baseUrl}/api/student/assignments`;
+  static readonly getAssignmentsParent = `${baseUrl}/api/parent/assignments`;
+  static readonly submitAssignment = `${baseUrl}/api/student/submit-assignment`;
+  static readonly deleteAssignment = `${baseUrl}/api/student/delete-assignment-submission`;
+  static readonly getStudentAttendance = `${baseUrl}/api/student/attendance`;
+  static readonly getStudentAttendanceParent = `${baseUrl}/api/parent/attendance`;
+  static readonly holidays = `${baseUrl}/api/holidays`;
+  static readonly getDiaries = `${baseUrl}/api/diaries`;
+  static readonly getStudentDiaryCategories = `${baseUrl}/api/student/diary-categories`;
+  static readonly getParentDiaryCategories = `${baseUrl}/api/parent/diary-categories`;
+  static readonly getStudentDetails = `${baseUrl}/api/student-details`;
+  static readonly getSchoolGallery = `${baseUrl}/api/gallery`;
+  static readonly getSchoolSessionYears = `${baseUrl}/api/session-years`;
+  static readonly getStudentFeesDetailParent = `${baseUrl}/api/parent/fees`;
+  static readonly payChildCompulsoryFees = `${baseUrl}/api/parent/fees/compulsory/pay`;
+  static readonly payChildOptionalFees = `${baseUrl}/api/parent/fees/optional/pay`;
+  static readonly downloadFeeReceipt = `${baseUrl}/api/parent/fees/receipt`;
+  static readonly getTransactions = `${baseUrl}/api/payment-transactions`;
+  static readonly getUsers = `${baseUrl}/api/users`;
+  static readonly getUserChatHistory = `${baseUrl}/api/users/chat/history`;
+  static readonly chatMessages = `${baseUrl}/api/message`;
+  static readonly readMessages = `${baseUrl}/api/message/read`;
+  static readonly deleteMessages = `${baseUrl}/api/delete/message`;
+  static readonly getVehicleAssignmentStatus = `${baseUrl}/api/get-vehicle-assignment-status`;
+  static readonly getPickupPoints = `${baseUrl}/api/pickup-points`;
+  static readonly getTransportationFees = `${baseUrl}/api/transportation-fees`;
+  static readonly getTransportationShifts = `${baseUrl}/api/transportation-shifts`;
+  static readonly payTransportationFees = `${baseUrl}/api/transportation-payments`;
+  static readonly getTransportDashboard = `${baseUrl}/api/transport/dashboard`;
+  static readonly getCurrentTransportPlan = `${baseUrl}/api/transport/plans/current`;
+  static readonly getTransportRequests = `${baseUrl}/api/transport/requests`;
+  static readonly getRouteStops = `${baseUrl}/api/transport/routes/stops`;
+  static readonly storeTripReports = `${baseUrl}/api/transport/store-trip-reports`;
+  static readonly getTransportAttendanceList = `${baseUrl}/api/transport/user/attendance-list`;
+  static readonly getLiveRoute = `${baseUrl}/api/transportation/live-route`;
+
+  /** The signed-in user's headers, read from "authBox" each time (missing values are ""). */
+  static headers(): Record<string, string> {
+    const box = getBox('authBox');
+    return {
+      Authorization: `Bearer ${stringOrEmpty(box.get('jwtToken'))}`,
+      'school-code': stringOrEmpty(box.get('schoolCode')),
+      Accept: 'application/json',
+    };
+  }
+
+  /** A new client for one attempt, with the shared headers and, in development, the request log. */
+  static createClient(): AxiosInstance {
+    // The browser owns the connection pool (its limits, idle time and connections per host), so
+    // there is nothing to configure here and nothing left to close once an attempt is over.
+    const client = axios.create({
+      headers: sharedHeaders(),
+      timeout: getTimeLimitMs,
+      responseType: 'text',
+      transitional: { clarifyTimeoutError: true },
+    });
+    if (isDevelopment) new CurlLoggerInterceptor().attach(client);
+    return client;
+  }
+
+  /**
+   * Whether a failure is a dropped or refused connection worth one more attempt. A browser reports all
+   * of those as one network error; time-outs, bad statuses and cancellation are not transient.
+   */
+  static isTransientConnectionError(error: unknown): boolean {
+    if (!axios.isAxiosError(error)) {
+      const text = error instanceof Error ? String(error) : typeof error === 'string' ? error : '';
+      return text.toLowerCase().includes('connection reset by peer');
+    }
+    if (error.code === axios.AxiosError.ERR_NETWORK) return true;
+    const message = (error.message ?? '').toLowerCase();
+    return transientMessages.some((text) => message.includes(text));
+  }
+
+  /** Runs `operation` with a fresh client; a transient failure gets one more attempt 350 ms later. */
+  static async performWithRetry<T>(operation: (client: AxiosInstance) => Promise<T>): Promise<T> {
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        return await operation(Api.createClient());
+      } catch (error) {
+        if (attempt >= maxAttempts || !Api.isTransientConnectionError(error)) throw error;
+        await delay(retryPauseMs);
+      }
+    }
+  }
+
+  /** GET; resolves with the whole answer, fails with `ApiException` (the server's "code" on "error"). */
+  static async get({ url, useAuthToken, queryParameters }: GetOptions): Promise<ApiAnswer> {
+    try {
+      const address = withQuery(url, queryParameters);
+      const response = await Api.performWithRetry((client): Promise<AxiosResponse<string>> =>
+        client.get<string>(address, { headers: useAuthToken ? Api.headers() : undefined }),
+      );
+      const answer = decodeAnswer(response.data);
+      if (typeof answer.error !== 'boolean') throw new ApiException(ErrorCodes.defaultErrorMessage);
+      if (answer.error) throw new ApiException(textForm(answer.code));
+      return answer;
+    } catch (error) {
+      throw Api.failure(error, 'get');
+    }
+  }
+
+  /** POST of a multipart form; fails with `ApiException` (the server's "message" on "error"). */
+  static async post({
+    body,
+    url,
+    useAuthToken,
+    cancelToken,
+    onSendProgress,
+  }: PostOptions): Promise<ApiAnswer> {
+    try {
+      const response = await Api.performWithRetry((client): Promise<AxiosResponse<string>> =>
+        client.post<string>(url, buildMultipartForm(body), {
+          headers: useAuthToken ? Api.headers() : undefined,
+          timeout: postTimeLimitMs,
+          signal: cancelToken,
+          onUploadProgress: onSendProgress
+            ? (event) => onSendProgress(event.loaded, event.total ?? -1)
+            : undefined,
+        }),
+      );
+      const answer = decodeAnswer(response.data);
+      const error = textForm(answer.error);
+      if (error !== 'true' && error !== 'false') throw new ApiException(ErrorCodes.defaultErrorMessage);
+      if (error === 'true') throw new ApiException(textForm(answer.message));
+      return answer;
+    } catch (error) {
+      throw Api.failure(error, 'post');
+    }
+  }
+
+  /**
+   * Fetches a file address into `savePath`, through a plain client: no shared headers, no token, no
+   * log, no retry and no time limit. The body is held in memory and then written in one go.
+   */
+  static async download({
+    cancelToken,
+    savePath,
+    updateDownloadedPercentage,
+    url,
+  }: DownloadOptions): Promise<void> {
+    try {
+      const response = await axios.create().get<ArrayBuffer>(url, {
+        responseType: 'arraybuffer',
+        signal: cancelToken,
+        onDownloadProgress: (event) => updateDownloadedPercentage(downloadPercentage(event)),
+      });
+      const type = response.headers['content-type'];
+      const data = new Blob([response.data], typeof type === 'string' ? { type } : {});
+      await writeFile(savePath, data, { signal: cancelToken });
+    } catch (error) {
+      throw Api.failure(error, 'download');
+    }
+  }
+
+  /** The `ApiException` a failure ends as, by the code table of the error codes. */
+  static failure(error: unknown, kind: RequestKind): ApiException {
+    if (error instanceof ApiException) return error;
+    if (axios.isAxiosError(error)) {
+      const status = error.response?.status;
+      if (status === 401 && kind === 'get') return new ApiException(ErrorCodes.unauthenticated);
+      if (status === 500 || status === 503) return new ApiException(ErrorCodes.serverError);
+      if (status === 404 && kind === 'download') return new ApiException(ErrorCodes.downloadFailed);
+      if (Api.isTransientConnectionError(error)) return new ApiException(ErrorCodes.noInternet);
+      return new ApiException(ErrorCodes.transportFailure);
+    }
+    if (kind !== 'download' && Api.isTransientConnectionError(error)) {
+      return new ApiException(ErrorCodes.noInternet);
+    }
+    return new ApiException(ErrorCodes.defaultErrorMessage);
+  }
+}

@@ -1,0 +1,41 @@
+/** The client's own error codes. */
+export const ErrorCodes = {
+  storagePermissionRefused: '300',
+  noInternet: '301',
+  transportFailure: '302',
+  noOnlineExamReport: '303',
+  unauthenticated: '401',
+  downloadFailed: '404',
+  serverError: '500',
+  defaultErrorMessage: 'defaultErrorMessage',
+} as const;
+
+const keysByCode: Readonly<Record<string, string>> = {
+  '101': 'invalidLogInCredentials',
+  '104': 'assignmentAlreadySubmitted',
+  '105': 'examOnlineAttended',
+  '106': 'examOnlineNotStartedYet',
+  '107': 'invalidUserDetails',
+  '108': 'canNotSendResetPasswordRequest',
+  '109': 'invalidPassword',
+  '115': 'inactiveChild',
+  '116': 'inactiveAccount',
+  '300': 'permissionsNotGiven',
+  '301': 'noInternet',
+  '302': 'defaultErrorMessage',
+  '303': 'noOnlineExamReportFound',
+  '401': 'unauthenticatedAccess',
+  '404': 'fileDownloadingFailed',
+  '500': 'internetServerError',
+};
+
+export const ErrorMessageKeysAndCode = {
+  /** The translation key of an error code; exact comparison, anything else is the default message. */
+  getErrorMessageKeyFromCode(code: string): string {
+    return Object.hasOwn(keysByCode, code) ? keysByCode[code] : 'defaultErrorMessage';
+  },
+  /** Whether the text is one of the codes of the table (used where a message is shown as it stands). */
+  hasKeyForCode(code: string): boolean {
+    return Object.hasOwn(keysByCode, code);
+  },
+};

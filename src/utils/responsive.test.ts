@@ -1,0 +1,117 @@
+import { act, renderHook } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { Responsive, screenSizeOf, useScreenSize } from './responsive';
+
+describe('Responsive', () => {
+  it.each([
+    { width: 599, height: 900, tablet: false, large: false, landscape: false },
+    { width: 600, height: 900, tablet: true, large: false, landscape: false },
+    { width: 900, height: 600, tablet: true, large: false, landscape: true },
+    { width: 900, height: 1200, tablet: true, large: true, landscape: false },
+    { width: 1200, height: 900, tablet: true, large: true, landscape: true },
+  ])('classes $width x $height by its shortest side', ({ width, height, tablet, large, landscape }) => {
+    const size = screenSizeOf(width, height);
+    expect(Responsive.isTablet(size)).toBe(tablet);
+    expect(Responsive.isLargeTablet(size)).toBe(large);
+    expect(Responsive.isLandscape(size)).toBe(landscape);
+  });
+
+  it.each([
+    // phone
+    {
+      width: 400,
+      height: 800,
+      content: 400,
+      wide: 400,
+      padding: 30,
+      font: 10,
+      profile: 60,
+      bar: 0.2,
+      subjects: 3,
+      grid: 1,
+      nav: 340,
+    },
+    // tablet 1000 wide: content 720, padding (1000 - 720) / 2
+    {
+      width: 1000,
+      height: 800,
+      content: 720,
+      wide: 920,
+      padding: 140,
+      font: 11.2,
+      profile: 68,
+      bar: 0.17,
+      subjects: 5,
+      grid: 3,
+      nav: 460,
+    },
+    // tablet 700 wide: content is the screen, padding the minimum of 20
+    {
+      width: 700,
+      height: 1000,
+      content: 700,
+      wide: 700,
+      padding: 20,
+      font: 11.2,
+      profile: 68,
+      bar: 0.17,
+      subjects: 4,
+      grid: 2,
+      nav: 460,
+    },
+    // large tablet, portrait and landscape
+    {
+      width: 1000,
+      height: 1400,
+      content: 820,
+      wide: 1000,
+      padding: 90,
+      font: 12,
+      profile: 76,
+      bar: 0.17,
+      subjects: 5,
+      grid: 3,
+      nav: 520,
+    },
+    {
+      width: 1400,
+      height: 1000,
+      content: 820,
+      wide: 1080,
+      padding: 290,
+      font: 12,
+      profile: 76,
+      bar: 0.17,
+      subjects: 6,
+      grid: 3,
+      nav: 520,
+    },
+  ])('derives the layout values of $width x $height', (row) => {
+    const size = screenSizeOf(row.width, row.height);
+    expect(Responsive.maxContentWidth(size)).toBe(row.content);
+    expect(Responsive.maxWideContentWidth(size)).toBe(row.wide);
+    expect(Responsive.horizontalContentPadding(size)).toBeCloseTo(row.padding);
+    expect(Responsive.scaleFont(size, 10)).toBeCloseTo(row.font);
+    expect(Responsive.headerProfileSize(size)).toBe(row.profile);
+    expect(Responsive.appBarHeightPercentage(size, 0.2)).toBeCloseTo(row.bar);
+    expect(Responsive.subjectGridColumns(size)).toBe(row.subjects);
+    expect(Responsive.contentGridColumns(size)).toBe(row.grid);
+    expect(Responsive.bottomNavWidth(size)).toBeCloseTo(row.nav);
+  });
+});
+
+describe('useScreenSize', () => {
+  it('follows the window when it is resized or turned', () => {
+    const resize = (width: number, height: number) => {
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+      Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
+      window.dispatchEvent(new Event('resize'));
+    };
+    resize(390, 844);
+    const { result } = renderHook(() => useScreenSize());
+    expect(result.current).toEqual({ width: 390, height: 844, orientation: 'portrait' });
+
+    act(() => resize(844, 390));
+    expect(result.current).toEqual({ width: 844, height: 390, orientation: 'landscape' });
+  });
+});

@@ -1,0 +1,127 @@
+// Screen classes (phone, tablet, large tablet) and the layout values derived from them, and the hook
+// that gives components the window's size.
+import { useSyncExternalStore } from 'react';
+
+export type Orientation = 'portrait' | 'landscape';
+
+export interface ScreenSize {
+  width: number;
+  height: number;
+  orientation: Orientation;
+}
+
+/** A screen size from its width and height (landscape when wider than high). */
+export function screenSizeOf(width: number, height: number): ScreenSize {
+  return { width, height, orientation: width > height ? 'landscape' : 'portrait' };
+}
+
+function shortestSide(size: ScreenSize): number {
+  return Math.min(size.width, size.height);
+}
+
+export const Responsive = {
+  isTablet(size: ScreenSize): boolean {
+    return shortestSide(size) >= 600;
+  },
+  isLargeTablet(size: ScreenSize): boolean {
+    return shortestSide(size) >= 900;
+  },
+  isLandscape(size: ScreenSize): boolean {
+    return size.orientation === 'landscape';
+  },
+  maxContentWidth(size: ScreenSize): number {
+    if (Responsive.isLargeTablet(size)) return Math.min(size.width, 820);
+    if (Responsive.isTablet(size)) return Math.min(size.width, 720);
+    return size.width;
+  },
+  maxWideContentWidth(size: ScreenSize): number {
+    if (Responsive.isLargeTablet(size)) return Math.min(size.width, 1080);
+    if (Responsive.isTablet(size)) return Math.min(size.width, 920);
+    return size.width;
+  },
+  scaleFont(size: ScreenSize, fontSize: number): number {
+    if (Responsive.isLargeTablet(size)) return fontSize * 1.2;
+    if (Responsive.isTablet(size)) return fontSize * 1.12;
+    return fontSize;
+  },
+  headerProfileSize(size: ScreenSize): number {
+    if (Responsive.isLargeTablet(size)) return 76;
+    if (Responsive.isTablet(size)) return 68;
+    return 60;
+  },
+  appBarHeightPercentage(size: ScreenSize, fraction: number): number {
+    return Responsive.isTablet(size) ? fraction * 0.85 : fraction;
+  },
+  horizontalContentPadding(size: ScreenSize): number {
+    if (!Responsive.isTablet(size)) return size.width * 0.075;
+    return Math.max((size.width - Responsive.maxContentWidth(size)) / 2, 20);
+  },
+  subjectGridColumns(size: ScreenSize): number {
+    const landscape = Responsive.isLandscape(size);
+    if (Responsive.isLargeTablet(size)) return landscape ? 6 : 5;
+    if (Responsive.isTablet(size)) return landscape ? 5 : 4;
+    return 3;
+  },
+  contentGridColumns(size: ScreenSize): number {
+    if (Responsive.isLargeTablet(size)) return 3;
+    if (Responsive.isTablet(size)) return Responsive.isLandscape(size) ? 3 : 2;
+    return 1;
+  },
+  bottomNavWidth(size: ScreenSize): number {
+    if (Responsive.isLargeTablet(size)) return 520;
+    if (Responsive.isTablet(size)) return 460;
+    return size.width * 0.85;
+  },
+};
+
+// One shared snapshot per window size, so useSyncExternalStore sees a stable value between resizes.
+let cachedSize: ScreenSize | undefined;
+
+function currentScreenSize(): ScreenSize {
+  const width = window.innerWidth;
+  const height = window.innerHeight;
+  if (!cachedSize || cachedSize.width !== width || cachedSize.height !== height) {
+    cachedSize = screenSizeOf(width, height);
+  }
+  return cachedSize;
+}
+
+function subscribeToResize(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  window.addEventListener('orientationchange', onChange);
+  return () => {
+    window.removeEventListener('resize', onChange);
+    window.removeEventListener('orientationchange', onChange);
+  };
+}
+
+const serverSize = screenSizeOf(390, 844);
+
+/** The window's logical size and orientation; re-renders the component when the window changes. */
+export function useScreenSize(): ScreenSize {
+  return useSyncExternalStore(subscribeToResize, currentScreenSize, () => serverSize);
+}
+
+/** Where a child sits in its parent; start and end follow the text direction. */
+export type AlignmentDirectional =
+  | 'topStart'
+  | 'topCenter'
+  | 'topEnd'
+  | 'centerStart'
+  | 'center'
+  | 'centerEnd'
+  | 'bottomStart'
+  | 'bottomCenter'
+  | 'bottomEnd';
+
+/** The alignment as factors from 0 (start / top) to 1 (end / bottom). */
+export function alignmentFactors(alignment: AlignmentDirectional): { inline: number; block: number } {
+  const block = alignment.startsWith('top') ? 0 : alignment.startsWith('bottom') ? 1 : 0.5;
+  const inline = alignment.endsWith('Start') ? 0 : alignment.endsWith('End') ? 1 : 0.5;
+  return { inline, block };
+}
+
+/** A font size that follows the system text size (the root sets `--text-scale`). */
+export function scaledFontSize(px: number): string {
+  return `calc(${px}px * var(--text-scale, 1))`;
+}

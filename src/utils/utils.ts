@@ -1,0 +1,328 @@
+// Shared helpers of every screen and holder: translations and the current language, asset paths, the
+// server's dates, overlay messages, sheets, the image preview, the phone dialer and the update check.
+import { createElement, useSyncExternalStore, type ReactNode } from 'react';
+import type { Locale } from 'date-fns';
+import { getAppVersion } from '../platform/appInfo';
+import { launchTel } from '../platform/externalOpen';
+import { appNavigator } from '../platform/navigator';
+import { showSnackBar, snackBarDefaultDurationMs } from '../platform/snackBar';
+import { hasStoragePermission } from '../platform/storagePermission';
+import { months } from './constants';
+import * as dates from './dateFormats';
+import { ErrorMessageKeysAndCode } from './errorMessageKeysAndCodes';
+
+// ---- Languages and the current locale ----
+
+/** A language the app offers: its name in that language and its code. */
+export interface AppLanguage {
+  readonly name: string;
+  readonly languageCode: string;
+}
+
+/** The offered languages, in the order of the language sheet. */
+export const appLanguages: readonly AppLanguage[] = [
+  { name: 'العربية', languageCode: 'ar' },
+  { name: 'English', languageCode: 'en' },
+];
+
+/** Looked up when the current language's table lacks a key. */
+export const fallbackLanguageCode = 'en';
+
+export interface AppLocale {
+  readonly languageCode: string;
+  readonly countryCode?: string;
+}
+
+export type TextDirection = 'rtl' | 'ltr';
+
+/** One table of texts per offered language, keyed by translation key (filled at start-up). */
+export const translationTables: Record<string, Readonly<Record<string, string>>> = Object.fromEntries(
+  appLanguages.map((language) => [language.languageCode, {}]),
+);
+
+const rtlLanguages = new Set(['ar', 'fa', 'he', 'ur']);
+
+export function textDirectionOf(languageCode: string): TextDirection {
+  return rtlLanguages.has(languageCode) ? 'rtl' : 'ltr';
+}
+
+let currentLocale: AppLocale = { languageCode: 'ar' };
+const localeListeners = new Set<() => void>();
+
+/** The locale the UI shows. */
+export function getAppLocale(): AppLocale {
+  return currentLocale;
+}
+
+/**
+ * Switches the UI to the locale: the page's `lang` and `dir` follow at once, and every component that
+ * reads the language through `useLanguageCode` or `useTextDirection` renders again.
+ */
+export function setAppLocale(locale: AppLocale): void {
+  currentLocale = locale;
+  if (typeof document !== 'undefined') {
+    const root = document.documentElement;
+    root.lang = locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode;
+    root.dir = textDirectionOf(locale.languageCode);
+  }
+  for (const listener of [...localeListeners]) listener();
+}
+
+export function subscribeAppLocale(listener: () => void): () => void {
+  localeListeners.add(listener);
+  return () => {
+    localeListeners.delete(listener);
+  };
+}
+
+/** The current language code; the component renders again when the language changes. */
+export function useLanguageCode(): string {
+  return useSyncExternalStore(subscribeAppLocale, () => currentLocale.languageCode);
+}
+
+/** The text direction of the current language; the component renders again when it changes. */
+export function useTextDirection(): TextDirection {
+  return useSyncExternalStore(subscribeAppLocale, () => textDirectionOf(currentLocale.languageCode));
+}
+
+function lookup(languageCode: string, key: string): string | undefined {
+  if (!Object.hasOwn(translationTables, languageCode)) return undefined;
+  const table = translationTables[languageCode];
+  return Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
+// ---- Date symbols ----
+
+const dateLocales: Partial<Record<string, Locale>> = {};
+
+function dateLocaleFor(languageCode: string): Locale {
+  const locale = dateLocales[languageCode] ?? dateLocales[fallbackLanguageCode];
+  if (!locale) throw new Error('Date symbols are not loaded: start-up runs Utils.loadDateSymbols() first');
+  return locale;
+}
+
+// ---- Version comparison of the update check ----
+
+function versionParts(version: string): [number, number, number] {
+  const parts = version.split('.');
+  if (parts.length < 3) throw new Error(`Invalid version: "${version}"`);
+  const numbers = parts.slice(0, 3).map((part) => {
+    if (!/^[+-]?\d+$/.test(part)) throw new Error(`Invalid version part "${part}" in "${version}"`);
+    return Number(part);
+  });
+  return [numbers[0], numbers[1], numbers[2]];
+}
+
+function shouldUpdateBasedOnVersion(installed: string, latest: string): boolean {
+  const current = versionParts(installed);
+  const target = versionParts(latest);
+  for (let i = 0; i < 3; i += 1) {
+    if (current[i] < target[i]) return true;
+    if (current[i] > target[i]) return false;
+  }
+  return false;
+}
+
+function buildNumber(version: string): number {
+  const build = version.slice(version.lastIndexOf('+') + 1);
+  if (!/^[+-]?\d+$/.test(build)) throw new Error(`Invalid build number "${build}" in "${version}"`);
+  return Number(build);
+}
+
+const fieldTypeIcons: Readonly<Record<string, string>> = {
+  textarea: 'assets/images/text_fields.svg',
+  checkbox: 'assets/images/checkbox.svg',
+  radio: 'assets/images/radio_button_checked.svg',
+  text: 'assets/images/title.svg',
+  number: 'assets/images/numbers.svg',
+  dropdown: 'assets/images/chevron-down.svg',
+};
+
+export class Utils {
+  /** Week-day translation keys, Monday first. */
+  static readonly weekDays = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'] as const;
+
+  /** The day names the server sends in timetable slots, Monday first. */
+  static readonly weekDaysFullForm = [
+    'Monday',
+    'Tuesday',
+    'Wednesday',
+    'Thursday',
+    'Friday',
+    'Saturday',
+    'Sunday',
+  ] as const;
+
+  /** The easing of the animated tab backgrounds (a CSS timing function). */
+  static readonly tabBackgroundContainerAnimationCurve = 'ease-in-out';
+
+  // ---- Texts and assets ----
+
+  /** The key's text in the current language, else in English, else the key itself; trimmed. */
+  static getTranslatedLabel(key: string): string {
+    const text = lookup(currentLocale.languageCode, key) ?? lookup(fallbackLanguageCode, key) ?? key;
+    return text.trim();
+  }
+
+  static getErrorMessageFromErrorCode(code: string): string {
+    return Utils.getTranslatedLabel(ErrorMessageKeysAndCode.getErrorMessageKeyFromCode(code));
+  }
+
+  static getImagePath(name: string): string {
+    return `assets/images/${name}`;
+  }
+
+  /** The back arrow for the text direction (the current language's when not given). */
+  static getBackButtonPath(direction: TextDirection = textDirectionOf(currentLocale.languageCode)): string {
+    return direction === 'rtl' ? 'assets/images/rtl_back_icon.svg' : 'assets/images/back_icon.svg';
+  }
+
+  /** "en-US" gives language "en" and country "US"; "ar" gives language "ar". */
+  static getLocaleFromLanguageCode(code: string): AppLocale {
+    const parts = code.split('-');
+    if (parts.length === 1) return { languageCode: parts[0] };
+    return { languageCode: parts[0], countryCode: parts[parts.length - 1] };
+  }
+
+  /** The icon of a custom profile field by its type. */
+  static getIconForFieldType(type: string | null | undefined): string {
+    const normalized = (type ?? '').toLowerCase();
+    return Object.hasOwn(fieldTypeIcons, normalized)
+      ? fieldTypeIcons[normalized]
+      : 'assets/images/info_pro_icon.svg';
+  }
+
+  /** The translation key of a month, 1 to 12. */
+  static getMonthName(month: number): string {
+    return months[month - 1];
+  }
+
+  // ---- Layout values ----
+
+  /** Top padding of a scroll view that starts below a curved header of that height fraction. */
+  static getScrollViewTopPadding(screenHeight: number, appBarHeightPercentage: number): number {
+    return screenHeight * (appBarHeightPercentage + 0.0275);
+  }
+
+  static getScrollViewBottomPadding(screenHeight: number): number {
+    return screenHeight * 0.08 + 37.5;
+  }
+
+  // ---- Dates ----
+
+  static parseApiDate(text: string): Date | null {
+    return dates.parseApiDate(text);
+  }
+
+  static parseApiDateWithFormat(text: string): Date | null {
+    return dates.parseApiDateWithFormat(text);
+  }
+
+  static formatDate(date: Date): string {
+    return dates.formatDate(date);
+  }
+
+  static formatDateAndTime(date: Date): string {
+    return dates.formatDateAndTime(date);
+  }
+
+  /** "Today, 09:05 AM", "Tomorrow, …" or "07 Mar, 2024 9:05 AM" in the current language. */
+  static dateConverter(date: Date, languageCode: string = currentLocale.languageCode): string {
+    return dates.dateConverter(
+      date,
+      { today: Utils.getTranslatedLabel('today'), tomorrow: Utils.getTranslatedLabel('tomorrow') },
+      dateLocaleFor(languageCode),
+    );
+  }
+
+  static isSameDay(date: Date): boolean {
+    return dates.isSameDay(date);
+  }
+
+  static extractTimeFromDateString(value: string): string {
+    return dates.extractTimeFromDateString(value);
+  }
+
+  static formatApiDateTime(text: string): string {
+    return dates.formatApiDateTime(text);
+  }
+
+  /** Loads the date-fns locales of the offered languages; start-up waits for it. */
+  static async loadDateSymbols(): Promise<void> {
+    const [{ ar }, { enUS }] = await Promise.all([
+      import('date-fns/locale/ar'),
+      import('date-fns/locale/en-US'),
+    ]);
+    dateLocales.ar = ar;
+    dateLocales.en = enUS;
+  }
+
+  // ---- Interaction ----
+
+  /**
+   * Shows the message (already translated) over the current screen for `delayDuration` ms (3 s by
+   * default); resolves when it is gone.
+   */
+  static showCustomSnackBar(
+    message: string,
+    backgroundColor: string,
+    { delayDuration = snackBarDefaultDurationMs }: { delayDuration?: number } = {},
+  ): Promise<void> {
+    return showSnackBar(message, backgroundColor, delayDuration);
+  }
+
+  /**
+   * Shows the content in a modal bottom sheet; resolves with what the sheet returns when it closes
+   * (undefined when dismissed). With `enableDrag` false it cannot be dragged down to close.
+   */
+  static showBottomSheet<T = unknown>(
+    content: ReactNode,
+    { enableDrag = true, label }: { enableDrag?: boolean; label?: string } = {},
+  ): Promise<T | undefined> {
+    return appNavigator.showBottomSheet<T>(content, { enableDrag, label });
+  }
+
+  /** A full-screen, zoomable preview of the image; nothing for a blank address. */
+  static async showImagePreview(heroTag: string, imageUrl: string): Promise<void> {
+    if (imageUrl.trim() === '') return;
+    // The preview and its zoom library load on first use, not with the first screen.
+    const { ImagePreviewDialog } = await import('../ui/widgets/imagePreviewDialog');
+    await appNavigator.showDialog(createElement(ImagePreviewDialog, { heroTag, imageUrl }), {
+      label: Utils.getTranslatedLabel('imagePreview'),
+      className: 'image-preview-dialog',
+    });
+  }
+
+  /**
+   * Whether the app may write to the external folder: the photos permission from Android 13 on, the
+   * storage permission before; asks the user when it is not granted yet.
+   */
+  static hasStoragePermissionGiven(): Promise<boolean> {
+    return hasStoragePermission();
+  }
+
+  /** Opens the dialer with the number's "+" and digits; failures are only logged. */
+  static async launchPhoneDialer(phoneNumber: string): Promise<void> {
+    if (phoneNumber === '') return;
+    const number = phoneNumber.replace(/[^\d+]/g, '');
+    try {
+      const opened = await launchTel(number);
+      if (!opened) console.debug('Error launching phone dialer: Could not launch phone dialer');
+    } catch (error) {
+      console.debug(`Error launching phone dialer: ${String(error)}`);
+    }
+  }
+
+  /**
+   * Whether the installed version ("1.2.3+8") is older than the latest one: by major, minor and patch,
+   * and, when both carry a "+", also by build number. Rejects on a malformed version.
+   */
+  static async forceUpdate(latestVersion: string): Promise<boolean> {
+    const { version, build } = await getAppVersion();
+    const installed = `${version}+${build}`;
+    if (latestVersion === '') return false;
+    const byVersion = shouldUpdateBasedOnVersion(installed.split('+')[0], latestVersion.split('+')[0]);
+    if (!installed.includes('+') || !latestVersion.includes('+')) return byVersion;
+    return byVersion || buildNumber(installed) < buildNumber(latestVersion);
+  }
+}
