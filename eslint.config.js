@@ -12,6 +12,7 @@ export default tseslint.config(
       'dist',
       'dist-test',
       'dist-test-*',
+      'bench/results',
       '.test-results',
       'test-results',
       'playwright-report',

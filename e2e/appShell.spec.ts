@@ -1,8 +1,12 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { test, expect } from './fixtures.ts';
 
+// The splash stays while the application configuration is on its way; these tests hold that answer.
+const holdConfiguration = { kind: 'delay', ms: 6_000, path: '/api/settings' } as const;
+
 test.describe('start-up', () => {
-  test('starts in Arabic, right to left, in Cairo, with the boxes open', async ({ app, page }) => {
+  test('starts in Arabic, right to left, in Cairo, with the boxes open', async ({ app, page, server }) => {
+    server.failNext(holdConfiguration);
     await app.open();
     await app.waitForRoute('/splash');
     await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
@@ -29,13 +33,15 @@ test.describe('start-up', () => {
     await app.expectAccessible();
   });
 
-  test('opening the app at any address starts at the splash', async ({ app, page }) => {
+  test('opening the app at any address starts at the splash', async ({ app, page, server }) => {
+    server.failNext(holdConfiguration);
     await app.open({ hash: '#/notifications' });
     await app.waitForRoute('/splash');
     await expect(page).toHaveURL(/#\/splash$/);
   });
 
-  test('back on the only route asks the system to leave the app', async ({ app }) => {
+  test('back on the only route asks the system to leave the app', async ({ app, server }) => {
+    server.failNext(holdConfiguration);
     await app.open();
     await app.waitForRoute('/splash');
     expect(await app.bridge('hasExited')).toBe(false);
@@ -43,7 +49,8 @@ test.describe('start-up', () => {
     expect(await app.bridge('hasExited')).toBe(true);
   });
 
-  test('opening the route that is on top does nothing', async ({ app }) => {
+  test('opening the route that is on top does nothing', async ({ app, server }) => {
+    server.failNext(holdConfiguration);
     await app.open();
     await app.waitForRoute('/splash');
     await app.bridge('pushNamed', '/splash');
@@ -57,7 +64,7 @@ test.describe('language', () => {
     page,
   }) => {
     await app.open();
-    await app.waitForRoute('/splash');
+    await app.waitForRoute('/auth');
     await app.bridge('openLanguageSheet');
     const sheet = page.getByRole('dialog');
     await expect(sheet.getByText('لغة التطبيق')).toBeVisible();
@@ -80,7 +87,8 @@ test.describe('language', () => {
   });
 });
 
-test('the system text scale is kept between 0.85 and 1.15', async ({ app, page }) => {
+test('the system text scale is kept between 0.85 and 1.15', async ({ app, page, server }) => {
+  server.failNext(holdConfiguration);
   await app.open();
   await app.waitForRoute('/splash');
   const title = page.getByRole('heading', { level: 1 });
@@ -94,7 +102,7 @@ test('the system text scale is kept between 0.85 and 1.15', async ({ app, page }
 
 test('"authBox" is encrypted at rest and reads back after a restart', async ({ app, page }) => {
   await app.open();
-  await app.waitForRoute('/splash');
+  await app.waitForRoute('/auth');
   const secret = 'token-in-the-clear-7f3a';
   await app.bridge('boxPut', 'authBox', 'jwtToken', secret);
   const raw = await page.evaluate(

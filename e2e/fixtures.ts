@@ -16,6 +16,8 @@ export interface AppDriver {
   open(options?: { config?: TestConfig; hash?: string }): Promise<void>;
   /** Waits until the named route is the top page. */
   waitForRoute(name: string): Promise<void>;
+  /** Waits until the splash has replaced itself by the screen of the stored sign-in. */
+  waitForSplashToLeave(): Promise<void>;
   /** Calls a method of `window.testBridge` in the page. */
   bridge<T = unknown>(method: string, ...args: unknown[]): Promise<T>;
   /** Fails the test on any serious or critical accessibility violation of what is shown. */
@@ -63,6 +65,14 @@ export const test = base.extend<{ app: AppDriver; server: FakeSchoolServer }>({
             (window as { testBridge?: { currentRoute(): string } }).testBridge?.currentRoute() === route,
           name,
         );
+      },
+      async waitForSplashToLeave() {
+        await page.waitForFunction(() => {
+          const route = (
+            window as { testBridge?: { currentRoute(): string | undefined } }
+          ).testBridge?.currentRoute();
+          return route !== undefined && route !== '/splash';
+        });
       },
       async bridge<T>(method: string, ...args: unknown[]) {
         return page.evaluate(

@@ -47,7 +47,7 @@ function sendJson(res: ServerResponse, status: number, body: JsonValue): void {
 function send(
   res: ServerResponse,
   status: number,
-  text: string,
+  text: string | Uint8Array,
   type = 'application/json; charset=utf-8',
 ): void {
   if (res.destroyed || res.writableEnded) return;
@@ -242,7 +242,8 @@ export async function createFakeSchoolServer(
       },
     };
     const answer = checkAccess(route, context) ?? (await route.handle(context));
-    sendJson(res, answer.status, answer.body);
+    if (answer.file !== undefined) send(res, answer.status, answer.file.content, answer.file.contentType);
+    else sendJson(res, answer.status, answer.body);
   }
 
   const server = createServer((req, res) => {

@@ -46,6 +46,25 @@ const bin = (path) => join(root, 'node_modules', path);
 tool('lint', [bin('eslint/bin/eslint.js'), '.', '--max-warnings', '0']);
 tool('format', [bin('prettier/bin/prettier.cjs'), '--check', '.', '--log-level', 'warn']);
 tool('types', [bin('typescript/bin/tsc'), '-b']);
+tool('android release configuration', ['scripts/checkAndroidConfig.mjs']);
+
+// Tests of the scripts run on Node's own test runner; its TAP summary gives the counts.
+console.log('\n=== script tests ===');
+const scriptTests = spawnSync(
+  process.execPath,
+  ['--test', '--test-reporter=tap', 'scripts/checkAndroidConfig.test.mjs'],
+  { cwd: root, encoding: 'utf8', env: process.env },
+);
+process.stdout.write(scriptTests.stdout ?? '');
+process.stderr.write(scriptTests.stderr ?? '');
+const tapCount = (name) =>
+  Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(scriptTests.stdout ?? '')?.[1] ?? 0);
+passed += tapCount('pass');
+failed += tapCount('fail');
+if (scriptTests.status !== 0 && tapCount('fail') === 0) {
+  failed += 1;
+  failedSteps.push('script tests (run error)');
+}
 
 const vitestJson = join(results, 'vitest.json');
 const unitOk = step('unit tests', [
@@ -69,6 +88,8 @@ if (unit) {
 }
 
 tool('build', [bin('vite/bin/vite.js'), 'build', '--logLevel', 'warn']);
+// Copies dist/ and the plugins' code into android/ (no Android SDK needed; the copies are git-ignored).
+tool('android sync', [bin('@capacitor/cli/bin/capacitor'), 'sync', 'android']);
 const buildOk = step(
   'build for the end-to-end tests',
   [bin('vite/bin/vite.js'), 'build', '--logLevel', 'warn'],

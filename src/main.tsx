@@ -7,10 +7,14 @@ import './ui/styles/theme.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/app';
 import { installErrorFilter } from './app/errorFilter';
+import { Routes } from './app/routes';
 import { initializeApp } from './app/startTasks';
+import { appNavigator } from './platform/navigator';
 
 async function main(): Promise<void> {
   installErrorFilter();
+  // The first screen's code loads while start-up runs.
+  appNavigator.preload(Routes.splash);
   await initializeApp();
   // Only end-to-end test builds carry the bridge; the condition is fixed at build time, so a normal
   // build drops the branch and the bridge's chunk.

@@ -16,6 +16,10 @@ interface ImportMetaEnv {
   readonly VITE_BRAND_TITLE?: string;
   readonly VITE_BRAND_SUBTITLE?: string;
   readonly VITE_TEST_BRIDGE?: string;
+  readonly VITE_APP_VERSION?: string;
+  readonly VITE_APP_BUILD?: string;
+  readonly VITE_DEV_SIGNIN_ID?: string;
+  readonly VITE_DEV_SIGNIN_PASSWORD?: string;
 }
 
 interface ImportMeta {

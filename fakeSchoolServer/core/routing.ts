@@ -28,7 +28,15 @@ export type RouteContext = {
   field(name: string): string | undefined;
 };
 
-export type RouteAnswer = { status: number; body: JsonValue };
+/** A file the route answers with in place of a JSON body (pictures, documents, plain pages). */
+export type FileBody = { contentType: string; content: string | Uint8Array };
+
+export type RouteAnswer = { status: number; body: JsonValue; file?: FileBody };
+
+/** Answers with a file instead of the JSON envelope. */
+export function fileAnswer(contentType: string, content: string | Uint8Array): RouteAnswer {
+  return { status: 200, body: null, file: { contentType, content } };
+}
 
 export type Route = {
   method: 'GET' | 'POST';

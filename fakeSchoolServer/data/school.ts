@@ -156,8 +156,9 @@ export function createSchoolSeed(baseUrl: string): SchoolArea {
     schoolConfigurations,
     sliders: [1, 2, 3].map((id) => ({
       id,
-      image: `${baseUrl}/storage/sliders/banner-${id}.png`,
-      link: id === 2 ? 'https://velmora.test/events' : null,
+      // One SVG banner and two PNG ones (served by the subjects area); the last has no link.
+      image: `${baseUrl}/storage/sliders/banner-${id}.${id === 1 ? 'svg' : 'png'}`,
+      link: id === 3 ? null : `https://velmora.test/${id === 1 ? 'news' : 'events'}`,
       school_id: 1,
       created_at: stamp,
       updated_at: stamp,

@@ -2,6 +2,7 @@
 import { openBox } from '../platform/boxes';
 import { LicenseRegistry } from '../platform/licenses';
 import { lockPortrait, setEdgeToEdge, setSystemBarsStyle } from '../platform/device';
+import { NotificationUtility } from '../utils/notificationUtility';
 import { Utils } from '../utils/utils';
 import { AppTranslation } from './appTranslation';
 
@@ -25,6 +26,17 @@ export function addOptionalStartTask(task: OptionalStartTask): void {
   optionalTasks.push(task);
 }
 
+addOptionalStartTask({
+  name: 'push',
+  run: () => NotificationUtility.initializePushService(),
+  failureLine: 'Firebase initialization failed: ',
+});
+addOptionalStartTask({
+  name: 'localNotifications',
+  run: () => NotificationUtility.initializeAwesomeNotification(),
+  failureLine: 'Local notification initialization failed: ',
+});
+
 async function runOptional(task: OptionalStartTask): Promise<void> {
   try {
     await task.run();
@@ -42,15 +54,18 @@ export async function initializeApp(): Promise<void> {
   await setSystemBarsStyle().catch(() => undefined);
   void lockPortrait().catch(() => undefined);
 
+  // The translation files and date symbols need no box: their loading starts while the boxes open,
+  // and is waited for with the other start tasks below.
+  const translations = AppTranslation.loadJsons();
+  const dateSymbols = Utils.loadDateSymbols();
+  translations.catch(() => undefined);
+  dateSymbols.catch(() => undefined);
+
   await Promise.all(startupBoxes.map((name) => openBox(name)));
 
   // Push and local notifications may fail (the app then runs without them); translations and date
   // symbols may not. All four run together; a fatal failure is raised once all have finished.
-  const results = await Promise.allSettled([
-    ...optionalTasks.map(runOptional),
-    AppTranslation.loadJsons(),
-    Utils.loadDateSymbols(),
-  ]);
+  const results = await Promise.allSettled([...optionalTasks.map(runOptional), translations, dateSymbols]);
   for (const result of results) {
     if (result.status === 'rejected') throw result.reason;
   }

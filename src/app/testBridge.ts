@@ -3,10 +3,24 @@
 import { getBox } from '../platform/boxes';
 import { hasExited, openedUrls } from '../platform/device';
 import { appNavigator } from '../platform/navigator';
+import { FakeLocalNotifications, setLocalNotifications } from '../platform/localNotifications';
+import { FakePushService, getPushService, readPushMessage, setPushService } from '../platform/push';
 import { setSystemTextScale } from '../platform/textScale';
 import { Utils } from '../utils/utils';
 
 type BridgeMethod = (...args: never[]) => unknown;
+
+// Test builds have no push service and show no device notifications: the fakes stand in, and the
+// push listeners the app registers stay on the same fake for the whole run.
+const localNotifications = new FakeLocalNotifications();
+
+function pushFake(): FakePushService {
+  const service = getPushService();
+  if (service instanceof FakePushService) return service;
+  const fake = new FakePushService();
+  setPushService(fake);
+  return fake;
+}
 
 const methods: Record<string, BridgeMethod> = {
   isReady: () => appNavigator.isReady,
@@ -26,6 +40,22 @@ const methods: Record<string, BridgeMethod> = {
     return target.flush();
   },
   openedUrls: () => openedUrls(),
+  // The push token the next sign-in obtains; null: the device gives none.
+  setPushToken: (token: string | null) => pushFake().setToken(token),
+  // A push received in the foreground / tapped in the tray while the app runs; gives the number of
+  // listeners that got it (0 before a home has registered them).
+  pushForeground: (data: Record<string, unknown>, notification?: { title?: string; body?: string }) =>
+    pushFake().deliverForeground(readPushMessage({ data, notification })),
+  pushOpened: (data: Record<string, unknown>) => pushFake().deliverOpened(readPushMessage({ data })),
+  // What the app shows on the device now, oldest first.
+  localNotifications: () =>
+    localNotifications.shown.map(({ id, channelId, title, body }) => ({
+      id,
+      channel: channelId,
+      title,
+      body,
+    })),
+  tapLocalNotification: (id: number) => localNotifications.tap(id),
   translate: (key: string) => Utils.getTranslatedLabel(key),
   openLanguageSheet: async () => {
     const { ChangeLanguageBottomsheetContainer } =
@@ -44,5 +74,10 @@ export function addTestBridgeMethod(name: string, method: BridgeMethod): void {
 }
 
 export function installTestBridge(): void {
+  setLocalNotifications(localNotifications);
+  // The push that launched the app: a test sets `window.__launchPushMessage` ({ data, notification })
+  // before the app loads.
+  const launch = (window as { __launchPushMessage?: unknown }).__launchPushMessage;
+  if (launch !== undefined && launch !== null) pushFake().setInitialMessage(readPushMessage(launch));
   (window as unknown as { testBridge: Record<string, BridgeMethod> }).testBridge = methods;
 }

@@ -36,7 +36,11 @@ function buildSetting(value: unknown, fallback: string): string {
 }
 
 export function createBrowserAppInfo(
-  env: Readonly<Record<string, unknown>> = import.meta.env,
+  // Read variable by variable: passing `import.meta.env` whole would inline every build variable.
+  env: Readonly<Record<string, unknown>> = {
+    VITE_APP_VERSION: import.meta.env.VITE_APP_VERSION,
+    VITE_APP_BUILD: import.meta.env.VITE_APP_BUILD,
+  },
 ): AppInfoSource {
   const version = {
     version: buildSetting(env.VITE_APP_VERSION, '1.0.0'),

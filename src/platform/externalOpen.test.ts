@@ -17,6 +17,8 @@ const launcher = vi.hoisted(() => ({
   openUrl: vi.fn(() => Promise.resolve({ completed: true })),
 }));
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: launcher }));
+const fileOpener = vi.hoisted(() => ({ open: vi.fn((_options: unknown) => Promise.resolve()) }));
+vi.mock('@capacitor-community/file-opener', () => ({ FileOpener: fileOpener }));
 
 let system: {
   canOpen: ReturnType<typeof vi.fn>;
@@ -136,14 +138,33 @@ describe('openFile', () => {
     expect(system.openFile).not.toHaveBeenCalled();
   });
 
-  it('on a device opens the file address, and fails when no application takes it', async () => {
+  it.each([
+    ['lesson.pdf', 'memory:///temporary/lesson.pdf', 'application/pdf'],
+    [
+      'notes (final).DOCX',
+      'memory:///temporary/notes%20(final).DOCX',
+      'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+    ],
+    ['archive.unknown', 'memory:///temporary/archive.unknown', undefined],
+  ])('on a device hands %j to the file opener with its type', async (name, uri, contentType) => {
     setExternalOpenerAdapter(undefined);
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
-    await openFile(path);
-    expect(launcher.openUrl).toHaveBeenCalledWith({ url: 'memory:///temporary/lesson.pdf' });
+    const file = joinAppPath('temporary', name);
+    await writeFile(file, new Blob(['x']));
+    await openFile(file);
+    expect(fileOpener.open).toHaveBeenCalledWith({
+      filePath: uri,
+      openWithDefault: true,
+      ...(contentType ? { contentType } : {}),
+    });
+    expect(launcher.openUrl).not.toHaveBeenCalled();
+  });
 
-    launcher.openUrl.mockResolvedValueOnce({ completed: false });
-    await expect(openFile(path)).rejects.toThrow('No application could open the file');
+  it('on a device fails when no application can open the file', async () => {
+    setExternalOpenerAdapter(undefined);
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    fileOpener.open.mockRejectedValueOnce(new Error('Activity not found'));
+    await expect(openFile(path)).rejects.toThrow('Activity not found');
   });
 });
 

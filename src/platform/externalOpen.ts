@@ -5,6 +5,7 @@
 
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
+import { FileOpener } from '@capacitor-community/file-opener';
 import { fileUri, isAppPath, readFile, type AppPath } from './files';
 
 export interface ExternalOpener {
@@ -24,13 +25,40 @@ export function createNativeExternalOpener(): ExternalOpener {
     async open(url) {
       return (await AppLauncher.openUrl({ url })).completed;
     },
-    async openFile(_path, uri) {
-      // Android refuses file: addresses from one app to another, so this only works where the system
-      // accepts them; opening through a content: address needs a file-opener plugin.
-      const { completed } = await AppLauncher.openUrl({ url: uri });
-      if (!completed) throw new Error('No application could open the file');
+    async openFile(path, uri) {
+      // Android refuses file: addresses from one app to another: the file opener hands the viewer a
+      // content: address of its own provider, with read access to this one file. The type is given
+      // here because Android cannot tell it from names with blanks or other special characters.
+      const contentType = deviceTypeOf(path);
+      await FileOpener.open({
+        filePath: uri,
+        openWithDefault: true,
+        ...(contentType ? { contentType } : {}),
+      });
     },
   };
+}
+
+// Types of the files the app downloads that the device's viewers are chosen by.
+const DEVICE_TYPES: Record<string, string> = {
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  xls: 'application/vnd.ms-excel',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  ppt: 'application/vnd.ms-powerpoint',
+  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+  csv: 'text/csv',
+  zip: 'application/zip',
+  mov: 'video/quicktime',
+  mkv: 'video/x-matroska',
+  aac: 'audio/aac',
+};
+
+/** The type the device opens the file as, from its extension; undefined lets Android guess. */
+export function deviceTypeOf(name: string): string | undefined {
+  const dot = name.lastIndexOf('.');
+  const extension = dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
+  return INERT_TYPES[extension] ?? DEVICE_TYPES[extension];
 }
 
 // Types a browser shows without running anything of the file; every other file is offered as a

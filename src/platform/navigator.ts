@@ -62,8 +62,14 @@ export class AppNavigator {
   configure(routes: readonly RouteDefinition[], exit?: PlatformExit): void {
     this.routes.clear();
     this.factories.clear();
+    this.loading.clear();
     for (const route of routes) this.routes.set(route.name, route);
     if (exit) this.exit = exit;
+  }
+
+  /** Starts loading a route's screen module ahead of its first push (start-up uses it for the first route). */
+  preload(name: string): void {
+    void this.factoryOf(name).catch(() => undefined);
   }
 
   /** The whole stack, bottom first (a new array after every change). */
@@ -312,14 +318,28 @@ export class AppNavigator {
     };
   }
 
-  private async factoryOf(name: string): Promise<RouteFactory> {
+  private readonly loading = new Map<string, Promise<RouteFactory>>();
+
+  private factoryOf(name: string): Promise<RouteFactory> {
     const cached = this.factories.get(name);
-    if (cached) return cached;
+    if (cached) return Promise.resolve(cached);
+    const pending = this.loading.get(name);
+    if (pending) return pending;
     const route = this.routes.get(name);
-    if (!route) throw new Error(`No route named "${name}"`);
-    const factory = await route.load();
-    this.factories.set(name, factory);
-    return factory;
+    if (!route) return Promise.reject(new Error(`No route named "${name}"`));
+    const load = Promise.resolve(route.load()).then(
+      (factory) => {
+        this.factories.set(name, factory);
+        this.loading.delete(name);
+        return factory;
+      },
+      (error: unknown) => {
+        this.loading.delete(name);
+        throw error;
+      },
+    );
+    this.loading.set(name, load);
+    return load;
   }
 
   private topPageIndex(): number {

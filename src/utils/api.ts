@@ -308,6 +308,9 @@ export class Api {
   }: DownloadOptions): Promise<void> {
     try {
       const response = await axios.create().get<ArrayBuffer>(url, {
+        // On a device the native HTTP layer answers an XMLHttpRequest with text, which garbles a binary
+        // file; its fetch path hands the bytes over as they came.
+        adapter: Capacitor.isNativePlatform() ? 'fetch' : undefined,
         responseType: 'arraybuffer',
         signal: cancelToken,
         onDownloadProgress: (event) => updateDownloadedPercentage(downloadPercentage(event)),

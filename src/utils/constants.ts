@@ -1,7 +1,8 @@
 // Settings compiled into the build. Each comes from a Vite env variable; the defaults point at the
 // fake school server that `npm start` runs on this machine.
 
-const env = import.meta.env;
+// Each variable is read on its own (`import.meta.env.VITE_X`), so the build inlines only the values
+// used here and never the whole set of variables (development-only ones included).
 
 /**
  * End-to-end test builds only: each test runs its own fake school server and tells the app its address
@@ -23,52 +24,52 @@ function withoutTrailingSlash(url: string): string {
 
 /** The school server, without a trailing slash. */
 export const baseUrl = withoutTrailingSlash(
-  testOverrides.baseUrl ?? setting(env.VITE_BASE_URL, 'http://127.0.0.1:4010'),
+  testOverrides.baseUrl ?? setting(import.meta.env.VITE_BASE_URL, 'http://127.0.0.1:4010'),
 );
 
 /** Media addresses under this host's "/api/media/" are rewritten onto `baseUrl`. */
 export const mediaHost = withoutTrailingSlash(
-  testOverrides.mediaHost ?? setting(env.VITE_MEDIA_HOST, 'http://127.0.0.1:4010'),
+  testOverrides.mediaHost ?? setting(import.meta.env.VITE_MEDIA_HOST, 'http://127.0.0.1:4010'),
 );
 
 /** The one school this build serves; shown pre-filled and read-only in both sign-in forms. */
-export const schoolCode = setting(env.VITE_SCHOOL_CODE, 'SCH20240001');
+export const schoolCode = setting(import.meta.env.VITE_SCHOOL_CODE, 'SCH20240001');
 
 /** The chat socket. */
 export const socketUrl =
-  testOverrides.socketUrl ?? setting(env.VITE_SOCKET_URL, 'ws://127.0.0.1:4010/socket');
+  testOverrides.socketUrl ?? setting(import.meta.env.VITE_SOCKET_URL, 'ws://127.0.0.1:4010/socket');
 
 /** The viewer that shows documents other than pictures; the percent-encoded file address is appended. */
 export const documentViewerUrl = setting(
-  env.VITE_DOCUMENT_VIEWER_URL,
+  import.meta.env.VITE_DOCUMENT_VIEWER_URL,
   'http://127.0.0.1:4010/viewer/gview?embedded=true&url=',
 );
 
 /** The host whose reachability the online exam probes. */
-export const probeHost = setting(env.VITE_PROBE_HOST, '127.0.0.1');
+export const probeHost = setting(import.meta.env.VITE_PROBE_HOST, '127.0.0.1');
 
 /** The user agent the native HTTP client sends (browsers do not let a page set it). */
 export const userAgent = 'VelmoraApp/1.0';
 
 /** The push service options of this deployment (empty values mean push is not configured). */
 export const firebaseOptions = {
-  apiKey: setting(env.VITE_FIREBASE_API_KEY, ''),
-  appId: setting(env.VITE_FIREBASE_APP_ID, ''),
-  messagingSenderId: setting(env.VITE_FIREBASE_MESSAGING_SENDER_ID, ''),
-  projectId: setting(env.VITE_FIREBASE_PROJECT_ID, ''),
-  storageBucket: setting(env.VITE_FIREBASE_STORAGE_BUCKET, ''),
-  vapidKey: setting(env.VITE_FIREBASE_VAPID_KEY, ''),
+  apiKey: setting(import.meta.env.VITE_FIREBASE_API_KEY, ''),
+  appId: setting(import.meta.env.VITE_FIREBASE_APP_ID, ''),
+  messagingSenderId: setting(import.meta.env.VITE_FIREBASE_MESSAGING_SENDER_ID, ''),
+  projectId: setting(import.meta.env.VITE_FIREBASE_PROJECT_ID, ''),
+  storageBucket: setting(import.meta.env.VITE_FIREBASE_STORAGE_BUCKET, ''),
+  vapidKey: setting(import.meta.env.VITE_FIREBASE_VAPID_KEY, ''),
 };
 
 /** The brand texts of the splash screen. */
-export const brandTitle = setting(env.VITE_BRAND_TITLE, 'Velmora');
-export const brandSubtitle = setting(env.VITE_BRAND_SUBTITLE, '');
+export const brandTitle = setting(import.meta.env.VITE_BRAND_TITLE, 'Velmora');
+export const brandSubtitle = setting(import.meta.env.VITE_BRAND_SUBTITLE, '');
 
 /** Whether this build carries the end-to-end test bridge (never in a normal build). */
 export const testBridgeEnabled = import.meta.env.VITE_TEST_BRIDGE === '1';
 
 /** Development builds only: request logging and the like. */
-export const isDevelopment = env.DEV;
+export const isDevelopment = import.meta.env.DEV;
 
 /** The twelve month names, as translation keys. */
 export const months = [

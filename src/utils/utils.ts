@@ -197,6 +197,17 @@ export class Utils {
     return months[month - 1];
   }
 
+  /**
+   * The module switch: whether a feature of the module ids ("11", or "11#9" for any of them) is shown,
+   * given the enabled modules (the keys of the school configuration's `features`). "-1" is always on.
+   * Screens use `useIsModuleEnabled`, which reads the app-wide school configuration.
+   */
+  static isModuleEnabled(features: Readonly<Record<string, string>>, moduleIds: string): boolean {
+    const ids = moduleIds.split('#');
+    if (ids.includes('-1')) return true;
+    return ids.some((id) => Object.hasOwn(features, id));
+  }
+
   // ---- Layout values ----
 
   /** Top padding of a scroll view that starts below a curved header of that height fraction. */

@@ -1,0 +1,17 @@
+// `npm run bench`: the benchmarks. They print their figures and exit 0 whether or not a bar is met;
+// a run that could not measure exits 1.
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { runStartupBenchmark } from './startup.mjs';
+
+// An interrupted run still ends its servers and browser (they stop on exit).
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(130));
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+try {
+  await runStartupBenchmark(root);
+} catch (error) {
+  console.error(`The benchmark could not run: ${error instanceof Error ? error.message : String(error)}`);
+  process.exitCode = 1;
+}

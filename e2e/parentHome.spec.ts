@@ -1,0 +1,328 @@
+import type { Page } from '@playwright/test';
+import { testParentToken, testStudentToken } from '../fakeSchoolServer/data/accounts.ts';
+import { schoolCode } from '../fakeSchoolServer/data/school.ts';
+import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
+import { test, expect, type AppDriver } from './fixtures.ts';
+
+function translate(app: AppDriver, key: string): Promise<string> {
+  return app.bridge<string>('translate', key);
+}
+
+/** The modules of the school of the student record `studentId`. */
+function setModules(server: FakeSchoolServer, studentId: string, ids: string[]): void {
+  server.state.schoolConfigurations[studentId].features = Object.fromEntries(
+    ids.map((id) => [id, `Module ${id}`]),
+  );
+}
+
+/** Waits for the entrance effects of what is shown, so that it is checked at rest. */
+async function settleAnimations(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+async function expectScreenAccessible(app: AppDriver): Promise<void> {
+  await settleAnimations(app.page);
+  await app.expectAccessible();
+}
+
+/** Restarts into the app with the stored sign-in (as the sign-in screen leaves it). */
+async function signIn(app: AppDriver, entries: [string, unknown][], language?: string): Promise<void> {
+  await app.open();
+  // Let the splash settle before the session is written, so the first start never sees half of it.
+  await app.waitForSplashToLeave();
+  for (const [key, value] of entries) await app.bridge('boxPut', 'authBox', key, value);
+  if (language) await app.bridge('boxPut', 'settings', 'currentLanguageCode', language);
+  await app.page.reload();
+  await app.page.waitForFunction(() =>
+    (window as { testBridge?: { isReady(): boolean } }).testBridge?.isReady(),
+  );
+}
+
+async function openParentHome(app: AppDriver, server: FakeSchoolServer, language?: string) {
+  await signIn(
+    app,
+    [
+      ['isLogIn', true],
+      ['isStudentLogIn', false],
+      ['jwtToken', testParentToken],
+      ['schoolCode', schoolCode],
+      ['parentDetails', server.state.guardians['1']],
+    ],
+    language,
+  );
+  await app.waitForRoute('/parent');
+}
+
+function childCard(app: AppDriver, name: string) {
+  return app.page.getByRole('region').getByRole('button', { name: new RegExp(name) });
+}
+
+function visibleScreen(page: Page) {
+  return page.locator('.route-page:not([hidden])');
+}
+
+async function pullToRefresh(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const scroll = document.querySelector('[data-testid="parent-home-scroll"]')!;
+    const at = (y: number) => new Touch({ identifier: 1, target: scroll, clientX: 195, clientY: y });
+    scroll.dispatchEvent(new TouchEvent('touchstart', { touches: [at(300)], bubbles: true }));
+    scroll.dispatchEvent(new TouchEvent('touchmove', { touches: [at(600)], bubbles: true }));
+    scroll.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }));
+  });
+}
+
+test.describe('the parent home', () => {
+  test("loads the first child's configuration and shows the children; a pull-to-refresh reloads both", async ({
+    app,
+    server,
+    page,
+  }) => {
+    await openParentHome(app, server);
+    await expect(page.getByRole('heading', { name: await translate(app, 'myChildren') })).toBeVisible();
+    await expect(childCard(app, 'Sara Haddad')).toContainText('Grade 5 - A');
+    await expect(childCard(app, 'Yusuf Haddad')).toContainText('Grade 2 - B');
+    await expect(page.getByRole('heading', { level: 1, name: 'Omar Haddad' })).toBeVisible();
+    const configurations = server.requests({ path: '/api/parent/school-settings' });
+    expect(configurations.map((request) => request.query.child_id)).toEqual(['1']);
+    await page.screenshot({ path: '/tmp/w4-parent-home-ar.png' });
+    await expectScreenAccessible(app);
+
+    server.clearRequests();
+    await pullToRefresh(page);
+    await expect.poll(() => server.requests({ path: '/api/parent/school-settings' }).length).toBe(1);
+    const [parentData] = server.requests({ path: '/api/parent/get-data' });
+    const [configuration] = server.requests({ path: '/api/parent/school-settings' });
+    expect(parentData.receivedAt).toBeLessThanOrEqual(configuration.receivedAt);
+    expect(configuration.query.child_id).toBe('1');
+    await expect(childCard(app, 'Yusuf Haddad')).toBeVisible();
+  });
+
+  test('shows a parent without children the empty section, never sending the child id as "null"', async ({
+    app,
+    server,
+    page,
+  }) => {
+    server.state.guardians['1'].children = [];
+    await openParentHome(app, server, 'en');
+    await expect(page.getByRole('heading', { name: await translate(app, 'myChildren') })).toBeVisible();
+    await expect(page.getByText(await translate(app, 'noDataFound'))).toBeVisible();
+    const [configuration] = server.requests({ path: '/api/parent/school-settings' });
+    expect(configuration.query.child_id).toBe('0');
+    await expectScreenAccessible(app);
+  });
+
+  test('shows a failed configuration under the header with a retry and the settings button, in English', async ({
+    app,
+    server,
+    page,
+  }) => {
+    server.failNext({ kind: 'status', status: 500, path: '/api/parent/school-settings' });
+    await openParentHome(app, server, 'en');
+    const retry = page.getByRole('button', { name: await translate(app, 'retry') });
+    await expect(retry).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: 'Omar Haddad' })).toBeVisible();
+    const settings = page.getByRole('button', { name: await translate(app, 'settings') });
+    // The gear of the header and the button under the error.
+    await expect(settings).toHaveCount(2);
+    await expect(settings.last()).toBeInViewport();
+    await settleAnimations(page);
+    await page.screenshot({ path: '/tmp/w4-parent-home-failure-en.png' });
+    await expectScreenAccessible(app);
+    await retry.click();
+    await expect(childCard(app, 'Sara Haddad')).toBeVisible();
+    expect(server.requests({ path: '/api/parent/school-settings' })).toHaveLength(2);
+    await settleAnimations(page);
+    await page.screenshot({ path: '/tmp/w4-parent-home-en.png' });
+  });
+
+  test('two backs within 2 s leave the app', async ({ app, server, page }) => {
+    await openParentHome(app, server);
+    await expect(childCard(app, 'Sara Haddad')).toBeVisible();
+    await app.bridge('back');
+    await expect(page.getByText(await translate(app, 'pressbackagaintoexit'))).toBeVisible();
+    expect(await app.bridge('hasExited')).toBe(false);
+    await app.bridge('back');
+    expect(await app.bridge('hasExited')).toBe(true);
+  });
+});
+
+test.describe("a child's home", () => {
+  test("loads the child's configuration, then its subjects, and its sliders only with module 3", async ({
+    app,
+    server,
+    page,
+  }) => {
+    setModules(server, '2', ['6', '7', '8']);
+    await openParentHome(app, server, 'en');
+    server.clearRequests();
+    await childCard(app, 'Yusuf Haddad').click();
+    await app.waitForRoute('/parent/studentDetails');
+    const shown = visibleScreen(page);
+    await expect(shown.getByRole('heading', { level: 1, name: 'Yusuf Haddad' })).toBeVisible();
+    await expect(shown.getByRole('heading', { name: await translate(app, 'subjects') })).toBeVisible();
+    await expect(shown.getByText(/Arabic/)).toBeVisible();
+
+    const configuration = server.requests({ path: '/api/parent/school-settings' });
+    const subjects = server.requests({ path: '/api/parent/subjects' });
+    expect(configuration.map((request) => request.query.child_id)).toEqual(['2']);
+    expect(subjects.map((request) => request.query.child_id)).toEqual(['2']);
+    expect(configuration[0].receivedAt).toBeLessThanOrEqual(subjects[0].receivedAt);
+    expect(server.requests({ path: '/api/parent/sliders' })).toEqual([]);
+    await expect(shown.getByTestId('slider-dots')).toHaveCount(0);
+    await settleAnimations(page);
+    await page.screenshot({ path: '/tmp/w4-child-home-en.png' });
+    await expectScreenAccessible(app);
+
+    await app.bridge('back');
+    await app.waitForRoute('/parent');
+    server.clearRequests();
+    await childCard(app, 'Sara Haddad').click();
+    await expect(visibleScreen(page).getByTestId('slider-dots')).toBeVisible();
+    expect(server.requests({ path: '/api/parent/sliders' }).map((request) => request.query.child_id)).toEqual(
+      ['1'],
+    );
+  });
+
+  test("never shows the first child's subjects under the second child's header", async ({
+    app,
+    server,
+    page,
+  }) => {
+    await openParentHome(app, server);
+    await childCard(app, 'Sara Haddad').click();
+    await expect(visibleScreen(page).getByText(/Science/)).toBeVisible();
+    await app.bridge('back');
+    await app.waitForRoute('/parent');
+
+    server.failNext({ kind: 'delay', ms: 1500, path: '/api/parent/subjects', query: 'child_id=2' });
+    await childCard(app, 'Yusuf Haddad').click();
+    await app.waitForRoute('/parent/studentDetails');
+    const shown = visibleScreen(page);
+    const more = shown.getByRole('button', { name: await translate(app, 'menu') });
+    await expect(shown.getByRole('heading', { level: 1, name: 'Yusuf Haddad' })).toBeVisible();
+    await expect(shown.getByTestId('child-details-loading')).toBeVisible();
+    await expect(shown.getByText(/Science/)).toHaveCount(0);
+    await expect(more).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/w4-child-home-loading-ar.png' });
+
+    await expect(shown.getByText(/Arabic/)).toBeVisible();
+    await expect(shown.getByText(/Science/)).toHaveCount(0);
+    await expect(more).toBeVisible();
+    await settleAnimations(page);
+    await page.screenshot({ path: '/tmp/w4-child-home-ar.png' });
+  });
+});
+
+test.describe("a child's menu and teachers", () => {
+  test('opens from the more button, checks the vehicle status, and lists the teachers with their phones', async ({
+    app,
+    server,
+    page,
+  }) => {
+    await openParentHome(app, server);
+    await childCard(app, 'Sara Haddad').click();
+    await app.waitForRoute('/parent/studentDetails');
+    server.clearRequests();
+    await visibleScreen(page)
+      .getByRole('button', { name: await translate(app, 'menu') })
+      .click();
+    await app.waitForRoute('/parent/studentDetailsMenu');
+    const teachersTile = visibleScreen(page).getByRole('button', { name: await translate(app, 'teachers') });
+    await expect(teachersTile).toBeVisible();
+    await expect.poll(() => server.requests({ path: '/api/get-vehicle-assignment-status' }).length).toBe(1);
+    const [status] = server.requests({ path: '/api/get-vehicle-assignment-status' });
+    expect(status.form).toEqual([{ name: 'user_id', value: '11' }]);
+    await settleAnimations(page);
+    await page.screenshot({ path: '/tmp/w4-child-menu-ar.png' });
+    await expectScreenAccessible(app);
+
+    await teachersTile.click();
+    await app.waitForRoute('/childTeachers');
+    const phones = visibleScreen(page).getByTestId('teacher-mobile');
+    await expect(phones).toHaveText(['15550199', '15550199', '15550199']);
+    await expect(visibleScreen(page).getByText('Lina Nasser')).toBeVisible();
+    const [teachers] = server.requests({ path: '/api/teachers' });
+    expect(teachers.query.student_id).toBe('11');
+    await settleAnimations(page);
+    await page.screenshot({ path: '/tmp/w4-child-teachers-ar.png' });
+    await expectScreenAccessible(app);
+  });
+
+  test('checks the vehicle status again on each opening of the menu, and shows in English', async ({
+    app,
+    server,
+    page,
+  }) => {
+    await openParentHome(app, server, 'en');
+    await childCard(app, 'Yusuf Haddad').click();
+    const more = visibleScreen(page).getByRole('button', { name: await translate(app, 'menu') });
+    for (let opening = 1; opening <= 2; opening += 1) {
+      await more.click();
+      await app.waitForRoute('/parent/studentDetailsMenu');
+      await expect
+        .poll(() => server.requests({ path: '/api/get-vehicle-assignment-status' }).length)
+        .toBe(opening);
+      if (opening === 1) {
+        await settleAnimations(page);
+        await page.screenshot({ path: '/tmp/w4-child-menu-en.png' });
+      }
+      await app.bridge('back');
+      await app.waitForRoute('/parent/studentDetails');
+    }
+    const sent = server.requests({ path: '/api/get-vehicle-assignment-status' }).map((r) => r.form);
+    expect(sent).toEqual([[{ name: 'user_id', value: '12' }], [{ name: 'user_id', value: '12' }]]);
+  });
+
+  test('shows "noTeachersFound" for a child without teachers, in English', async ({ app, server, page }) => {
+    server.state.teachers['2'] = [];
+    await openParentHome(app, server, 'en');
+    await app.bridge('pushNamed', '/childTeachers', 12);
+    await expect(visibleScreen(page).getByText(await translate(app, 'noTeachersFound'))).toBeVisible();
+    await settleAnimations(page);
+    await page.screenshot({ path: '/tmp/w4-child-teachers-empty-en.png' });
+    await expectScreenAccessible(app);
+  });
+});
+
+test.describe("the student's more-menu", () => {
+  test('with no modules shows exactly the guardian, teachers and settings entries; teachers has no phones', async ({
+    app,
+    server,
+    page,
+  }) => {
+    setModules(server, '1', []);
+    delete server.state.subjects['1'].elective_subject;
+    await signIn(app, [
+      ['isLogIn', true],
+      ['isStudentLogIn', true],
+      ['jwtToken', testStudentToken],
+      ['schoolCode', schoolCode],
+      ['studentDetails', server.state.students['1']],
+    ]);
+    await app.waitForRoute('/');
+    const menu = page
+      .locator('nav.home-bottom-nav')
+      .getByRole('button', { name: await translate(app, 'menu'), exact: true });
+    await menu.click();
+    const sheet = page.locator('.home-sheet-layer');
+    await expect(sheet).toHaveAttribute('data-sheet', 'completed');
+    const titles = await Promise.all(
+      ['guardianDetails', 'teachers', 'settings'].map((key) => translate(app, key)),
+    );
+    await expect(sheet.locator('.more-menu-tiles').getByRole('button')).toHaveText(titles);
+
+    await sheet.getByRole('button', { name: titles[1] }).click();
+    await app.waitForRoute('/childTeachers');
+    await expect(visibleScreen(page).getByText('Lina Nasser')).toBeVisible();
+    await expect(visibleScreen(page).getByTestId('teacher-mobile')).toHaveCount(0);
+    const [teachers] = server.requests({ path: '/api/teachers' });
+    expect(teachers.query.student_id).toBe('1');
+  });
+});

@@ -1,0 +1,119 @@
+import { demoParentSignIn, demoStudentSignIn } from '../fakeSchoolServer/data/accounts.ts';
+import { test, expect, type AppDriver } from './fixtures.ts';
+
+const settingsPath = '/api/settings';
+
+function translate(app: AppDriver, key: string): Promise<string> {
+  return app.bridge<string>('translate', key);
+}
+
+/** Signs in through the forms, so that the app itself stores the sign-in and the settings it fetched. */
+async function signIn(app: AppDriver, role: 'student' | 'parent'): Promise<void> {
+  const { page } = app;
+  await app.open();
+  await app.waitForRoute('/auth');
+  await page.getByRole('button', { name: await translate(app, role) }).click();
+  await app.waitForRoute(role === 'student' ? '/studentLogin' : '/parentLogin');
+  const [identifierKey, identifier, password] =
+    role === 'student'
+      ? ['grNumber', demoStudentSignIn.grNumber, demoStudentSignIn.password]
+      : ['email', demoParentSignIn.email, demoParentSignIn.password];
+  await page.getByLabel(await translate(app, identifierKey), { exact: true }).fill(identifier);
+  await page.getByLabel(await translate(app, 'password'), { exact: true }).fill(password);
+  await page.getByRole('button', { name: await translate(app, 'signIn'), exact: true }).click();
+  await app.waitForRoute(role === 'student' ? '/studentOnbording' : '/parentOnbording');
+}
+
+/** Waits for the entrance effects of the shown screen, so that colours are checked at full opacity. */
+async function expectScreenAccessible(app: AppDriver): Promise<void> {
+  await app.page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+  await app.expectAccessible();
+}
+
+async function restart(app: AppDriver): Promise<void> {
+  await app.page.reload();
+  await app.page.waitForFunction(() =>
+    (window as { testBridge?: { isReady(): boolean } }).testBridge?.isReady(),
+  );
+}
+
+test.describe('the splash', () => {
+  test('without a stored copy and without an answer waits about 8 s, then shows the sign-in choice', async ({
+    app,
+    server,
+  }) => {
+    server.failNext({ kind: 'delay', ms: 15_000, path: settingsPath });
+    await app.open();
+    const shownAt = Date.now();
+    await app.waitForRoute('/splash');
+    await expectScreenAccessible(app);
+
+    await app.page.waitForTimeout(7_000 - (Date.now() - shownAt));
+    expect(await app.bridge('currentRoute')).toBe('/splash');
+    await app.waitForRoute('/auth');
+    const waited = Date.now() - shownAt;
+    expect(waited).toBeGreaterThanOrEqual(7_500);
+    expect(waited).toBeLessThan(10_500);
+    expect(await app.bridge('routeStack')).toEqual(['/auth']);
+    await expectScreenAccessible(app);
+    expect(await app.bridge('boxGet', 'settings', 'appConfigurationCache')).toBeUndefined();
+    expect(server.requests({ path: settingsPath })[0].query).toEqual({ type: 'app_settings' });
+  });
+
+  test('a stored copy and a stored student sign-in go on at once; the later answer navigates no more', async ({
+    app,
+    server,
+  }) => {
+    await signIn(app, 'student');
+    expect(await app.bridge('boxGet', 'settings', 'appConfigurationCache')).toEqual(
+      server.state.settingsByType.app_settings,
+    );
+
+    server.state.settingsByType.app_settings.app_version = '9.9.9';
+    server.failNext({ kind: 'delay', ms: 3_000, path: settingsPath });
+    const answered = app.page.waitForResponse((response) => response.url().includes(settingsPath), {
+      timeout: 10_000,
+    });
+    await restart(app);
+    await app.waitForRoute('/');
+    expect(await app.bridge('routeStack')).toEqual(['/']);
+    // Still before the server's answer: the stored copy was enough.
+    expect(await app.bridge('boxGet', 'settings', 'appConfigurationCache')).toMatchObject({
+      app_version: '1.0.0',
+    });
+    await app.page.locator('[data-route="/"]').evaluate((element) => {
+      element.setAttribute('data-first-page', 'kept');
+    });
+
+    await answered;
+    await expect
+      .poll(() => app.bridge('boxGet', 'settings', 'appConfigurationCache'))
+      .toMatchObject({ app_version: '9.9.9' });
+    expect(await app.bridge('routeStack')).toEqual(['/']);
+    await expect(app.page.locator('[data-route="/"][data-first-page="kept"]')).toHaveCount(1);
+    await expectScreenAccessible(app);
+  });
+
+  test('a stored parent sign-in goes on to the parent home', async ({ app }) => {
+    await signIn(app, 'parent');
+    await restart(app);
+    await app.waitForRoute('/parent');
+    expect(await app.bridge('routeStack')).toEqual(['/parent']);
+    await expectScreenAccessible(app);
+  });
+
+  test('a "force_app_update" that is not a text is rejected and not stored', async ({ app, server }) => {
+    server.state.settingsByType.app_settings.force_app_update = 1;
+    await app.open();
+    await app.waitForRoute('/auth');
+    expect(server.requests({ path: settingsPath })).toHaveLength(1);
+    expect(await app.bridge('boxGet', 'settings', 'appConfigurationCache')).toBeUndefined();
+  });
+});

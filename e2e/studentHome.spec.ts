@@ -1,0 +1,405 @@
+import type { Locator } from '@playwright/test';
+import type { JsonObject } from '../fakeSchoolServer/core/json.ts';
+import { testStudentToken } from '../fakeSchoolServer/data/accounts.ts';
+import { schoolCode } from '../fakeSchoolServer/data/school.ts';
+import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
+import { test, expect, type AppDriver } from './fixtures.ts';
+
+const studentId = '1';
+const sliderTurnMs = 5000;
+
+function translate(app: AppDriver, key: string): Promise<string> {
+  return app.bridge<string>('translate', key);
+}
+
+/** The modules of the signed-in student's school. */
+function setModules(server: FakeSchoolServer, ids: string[]): void {
+  server.state.schoolConfigurations[studentId].features = Object.fromEntries(
+    ids.map((id) => [id, `Module ${id}`]),
+  );
+}
+
+function setAppSettings(server: FakeSchoolServer, settings: JsonObject): void {
+  Object.assign(server.state.settingsByType.app_settings, settings);
+}
+
+/** Waits for the entrance effects and motions of what is shown, so that it is checked at rest. */
+async function settleAnimations(app: AppDriver): Promise<void> {
+  await app.page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+async function expectScreenAccessible(app: AppDriver): Promise<void> {
+  await settleAnimations(app);
+  await app.expectAccessible();
+}
+
+/**
+ * Stores the demo student's sign-in as the sign-in screen would, then restarts into the home. The
+ * class's elective group is taken away, so that the home is not left for the elective choice.
+ */
+async function openHome(
+  app: AppDriver,
+  server: FakeSchoolServer,
+  options: { language?: string; withContent?: boolean } = {},
+) {
+  const { page } = app;
+  delete server.state.subjects[studentId].elective_subject;
+  await app.open();
+  // Let the splash settle before the session is written, so the first start never sees half of it.
+  await app.waitForSplashToLeave();
+  const signIn: [string, unknown][] = [
+    ['isLogIn', true],
+    ['isStudentLogIn', true],
+    ['jwtToken', testStudentToken],
+    ['schoolCode', schoolCode],
+    ['studentDetails', server.state.students[studentId]],
+  ];
+  for (const [key, value] of signIn) await app.bridge('boxPut', 'authBox', key, value);
+  if (options.language) await app.bridge('boxPut', 'settings', 'currentLanguageCode', options.language);
+  await page.reload();
+  await page.waitForFunction(() => (window as { testBridge?: { isReady(): boolean } }).testBridge?.isReady());
+  await app.waitForRoute('/');
+  if (options.withContent !== false) await expect(bottomBar(app)).toBeVisible();
+}
+
+function bottomBar(app: AppDriver): Locator {
+  return app.page.locator('nav.home-bottom-nav');
+}
+
+async function navItem(app: AppDriver, key: string): Promise<Locator> {
+  return bottomBar(app).getByRole('button', { name: await translate(app, key), exact: true });
+}
+
+function sheet(app: AppDriver): Locator {
+  return app.page.locator('.home-sheet-layer');
+}
+
+function shownTab(app: AppDriver): Locator {
+  return app.page.locator('.home-tab:not([hidden])');
+}
+
+/** The index of the slide in view, read from the dots of the shown feed. */
+function currentSlide(app: AppDriver): Promise<number> {
+  return shownTab(app)
+    .getByTestId('slider-dots')
+    .evaluate((dots) => [...dots.children].findIndex((dot) => dot.classList.contains('slider-dot-current')));
+}
+
+test.describe('the bottom bar', () => {
+  test('shows home and menu, home selected, over the feed with its header and subjects', async ({
+    app,
+    server,
+    page,
+  }) => {
+    setModules(server, ['3', '12']);
+    await openHome(app, server);
+    await expect(page.getByRole('heading', { level: 1, name: 'Sara Haddad' })).toBeVisible();
+    await expect(
+      shownTab(app).getByRole('heading', { name: await translate(app, 'mySubjects') }),
+    ).toBeVisible();
+    await expect(shownTab(app).getByTestId('slider-dots')).toBeVisible();
+    const items = bottomBar(app).getByRole('button');
+    await expect(items).toHaveCount(2);
+    await expect(items.nth(0)).toHaveAccessibleName(await translate(app, 'home'));
+    await expect(items.nth(1)).toHaveAccessibleName(await translate(app, 'menu'));
+    await expect(items.nth(0)).toHaveAttribute('aria-current', 'page');
+    await settleAnimations(app);
+    await page.screenshot({ path: '/tmp/home-feed-ar.png' });
+    await expectScreenAccessible(app);
+  });
+
+  test('shows assignments between home and menu only when the school has module "11"', async ({
+    app,
+    server,
+  }) => {
+    setModules(server, ['11']);
+    await openHome(app, server);
+    const items = bottomBar(app).getByRole('button');
+    await expect(items).toHaveCount(3);
+    await expect(items.nth(1)).toHaveAccessibleName(await translate(app, 'assignments'));
+
+    // The assignments page comes with the assignments: the tab is selected and shows nothing yet.
+    await items.nth(1).click();
+    await expect(items.nth(1)).toHaveAttribute('aria-current', 'page');
+    await expect(shownTab(app)).toHaveAttribute('data-tab', 'assignments');
+    await expect(shownTab(app)).toBeEmpty();
+    await expectScreenAccessible(app);
+  });
+});
+
+test.describe('the more-menu sheet', () => {
+  test('comes up with the first tap on menu and goes down with the second, the earlier tab selected again', async ({
+    app,
+    server,
+    page,
+  }) => {
+    setModules(server, ['11']);
+    await openHome(app, server);
+    await (await navItem(app, 'assignments')).click();
+
+    const menu = await navItem(app, 'menu');
+    await menu.click();
+    await expect(sheet(app)).toHaveAttribute('data-sheet', 'completed');
+    await expect(menu).toHaveAttribute('aria-expanded', 'true');
+    await expect(menu).toHaveAttribute('aria-current', 'page');
+    await expect(sheet(app).getByText('Sara Haddad')).toBeVisible();
+    await expect(
+      sheet(app).getByRole('button', { name: await translate(app, 'guardianDetails') }),
+    ).toBeVisible();
+    await expectScreenAccessible(app);
+    await page.screenshot({ path: '/tmp/home-menu-ar.png' });
+
+    await menu.click();
+    await expect(sheet(app)).toHaveAttribute('data-sheet', 'dismissed');
+    await expect(menu).toHaveAttribute('aria-expanded', 'false');
+    await expect(await navItem(app, 'assignments')).toHaveAttribute('aria-current', 'page');
+  });
+
+  test('goes down when the dimmed background is tapped', async ({ app, server, page }) => {
+    await openHome(app, server);
+    await (await navItem(app, 'menu')).click();
+    await expect(sheet(app)).toHaveAttribute('data-sheet', 'completed');
+    await page.mouse.click(195, 120);
+    await expect(sheet(app)).toHaveAttribute('data-sheet', 'dismissed');
+    await expect(await navItem(app, 'home')).toHaveAttribute('aria-current', 'page');
+  });
+
+  test('ignores a tap on the bar while it is still moving', async ({ app, server }) => {
+    await openHome(app, server);
+    const menu = await navItem(app, 'menu');
+    const home = await navItem(app, 'home');
+    // Both taps land within the sheet's 300 ms motion.
+    await menu.dispatchEvent('click');
+    await expect(sheet(app)).toHaveAttribute('data-sheet', 'forward');
+    await home.dispatchEvent('click');
+    await expect(sheet(app)).toHaveAttribute('data-sheet', 'completed');
+    await expect(menu).toHaveAttribute('aria-current', 'page');
+    await expect(home).not.toHaveAttribute('aria-current', 'page');
+  });
+
+  test('shows the settings page in the menu tab, under the bar with the menu selected', async ({
+    app,
+    server,
+    page,
+  }) => {
+    await openHome(app, server);
+    const menu = await navItem(app, 'menu');
+    await menu.click();
+    await sheet(app)
+      .getByRole('button', { name: await translate(app, 'settings') })
+      .click();
+    await expect(sheet(app)).toHaveAttribute('data-sheet', 'dismissed');
+    await expect(menu).toHaveAttribute('aria-current', 'page');
+    await expect(
+      shownTab(app).getByRole('button', { name: await translate(app, 'changePassword') }),
+    ).toBeVisible();
+    await expectScreenAccessible(app);
+    await page.screenshot({ path: '/tmp/home-settings-ar.png' });
+  });
+
+  test('shows the guardian page in the menu tab, and back returns to the home tab', async ({
+    app,
+    server,
+  }) => {
+    await openHome(app, server);
+    const menu = await navItem(app, 'menu');
+    await menu.click();
+    await sheet(app)
+      .getByRole('button', { name: await translate(app, 'guardianDetails') })
+      .click();
+    await expect(sheet(app)).toHaveAttribute('data-sheet', 'dismissed');
+    await expect(menu).toHaveAttribute('aria-current', 'page');
+    await expect(
+      shownTab(app).getByRole('heading', { name: await translate(app, 'guardianDetails') }),
+    ).toBeVisible();
+    await expectScreenAccessible(app);
+
+    await app.bridge('back');
+    await expect(await navItem(app, 'home')).toHaveAttribute('aria-current', 'page');
+    await expect(shownTab(app)).toHaveAttribute('data-tab', 'home');
+  });
+});
+
+test.describe('the back action', () => {
+  test('on another tab returns to the home tab, and with the sheet up lowers it', async ({ app, server }) => {
+    setModules(server, ['11']);
+    await openHome(app, server);
+    await (await navItem(app, 'assignments')).click();
+    await app.bridge('back');
+    await expect(await navItem(app, 'home')).toHaveAttribute('aria-current', 'page');
+
+    await (await navItem(app, 'menu')).click();
+    await expect(sheet(app)).toHaveAttribute('data-sheet', 'completed');
+    await app.bridge('back');
+    await expect(sheet(app)).toHaveAttribute('data-sheet', 'dismissed');
+    await expect(await navItem(app, 'home')).toHaveAttribute('aria-current', 'page');
+    expect(await app.bridge('hasExited')).toBe(false);
+  });
+
+  test('on the home tab leaves the app only when repeated within 2 s', async ({ app, server, page }) => {
+    await openHome(app, server);
+    await app.bridge('back');
+    await expect(
+      page.getByRole('status').filter({ hasText: await translate(app, 'pressbackagaintoexit') }),
+    ).toBeVisible();
+    expect(await app.bridge('hasExited')).toBe(false);
+    await page.waitForTimeout(2300);
+    await app.bridge('back');
+    expect(await app.bridge('hasExited')).toBe(false);
+    await app.bridge('back');
+    expect(await app.bridge('hasExited')).toBe(true);
+  });
+});
+
+test.describe('the feed', () => {
+  test('without subjects and without sliders shows "nohomescreendatafound"', async ({ app, server }) => {
+    setModules(server, ['12']);
+    server.state.subjects[studentId] = { core_subject: [] };
+    await openHome(app, server);
+    const empty = shownTab(app).getByText(await translate(app, 'nohomescreendatafound'));
+    await expect(empty).toBeVisible();
+    await expect(shownTab(app).getByTestId('slider-dots')).toHaveCount(0);
+    await expectScreenAccessible(app);
+    await app.page.screenshot({ path: '/tmp/home-empty-ar.png' });
+  });
+
+  test('a pull-to-refresh reloads the configuration and the profile, and the feed loads afresh', async ({
+    app,
+    server,
+    page,
+  }) => {
+    await openHome(app, server);
+    await expect(shownTab(app).getByTestId('home-feed')).toBeVisible();
+    const count = (path: string) => server.requests({ path }).length;
+    const before = {
+      configuration: count('/api/student/school-settings'),
+      profile: count('/api/student/get-profile-data'),
+      subjects: count('/api/student/subjects'),
+    };
+    await page.evaluate(() => {
+      const host = document.querySelector('.home-tab:not([hidden]) .refresh-host')!;
+      const at = (y: number) => new Touch({ identifier: 1, target: host, clientX: 195, clientY: y });
+      host.dispatchEvent(new TouchEvent('touchstart', { touches: [at(300)], bubbles: true }));
+      host.dispatchEvent(new TouchEvent('touchmove', { touches: [at(600)], bubbles: true }));
+      host.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }));
+    });
+    await expect.poll(() => count('/api/student/subjects')).toBe(before.subjects + 1);
+    expect(count('/api/student/school-settings')).toBe(before.configuration + 1);
+    // The forced refresh, then the reload that follows the new configuration.
+    expect(count('/api/student/get-profile-data')).toBe(before.profile + 2);
+    await expect(shownTab(app).getByTestId('home-feed')).toBeVisible();
+  });
+
+  test('turns the sliders every 5 s, and not while another screen covers the home', async ({
+    app,
+    server,
+    page,
+  }) => {
+    setModules(server, ['3']);
+    await openHome(app, server);
+    await expect(shownTab(app).getByTestId('slider-dots')).toBeVisible();
+    const first = await currentSlide(app);
+    await expect.poll(() => currentSlide(app), { timeout: sliderTurnMs + 2000 }).not.toBe(first);
+    const turned = await currentSlide(app);
+
+    await app.bridge('pushNamed', '/notifications');
+    await app.waitForRoute('/notifications');
+    await page.waitForTimeout(sliderTurnMs + 1500);
+    await app.bridge('back');
+    await app.waitForRoute('/');
+    expect(await currentSlide(app)).toBe(turned);
+    await expect.poll(() => currentSlide(app), { timeout: sliderTurnMs + 2000 }).not.toBe(turned);
+  });
+});
+
+test.describe('failures', () => {
+  test('a failed school configuration shows the header and the error view, and retry loads the home', async ({
+    app,
+    server,
+    page,
+  }) => {
+    server.failNext({ kind: 'status', status: 500, path: '/api/student/school-settings' });
+    await openHome(app, server, { withContent: false });
+    const retry = page.getByRole('button', { name: await translate(app, 'retry') });
+    await expect(retry).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: 'Sara Haddad' })).toBeVisible();
+    await expect(bottomBar(app)).toHaveCount(0);
+    await expectScreenAccessible(app);
+    await page.screenshot({ path: '/tmp/home-failure-ar.png' });
+    await page.getByRole('button', { name: await translate(app, 'settings'), exact: true }).click();
+    await app.waitForRoute('/settings');
+    await app.bridge('back');
+    await app.waitForRoute('/');
+    await retry.click();
+    await expect(bottomBar(app)).toBeVisible();
+  });
+
+  test('a failed subjects request shows the error view in the feed, and its retry loads the subjects', async ({
+    app,
+    server,
+  }) => {
+    server.failNext({ kind: 'envelopeError', code: 500, path: '/api/student/subjects' });
+    await openHome(app, server);
+    const retry = shownTab(app).getByRole('button', { name: await translate(app, 'retry') });
+    await expect(retry).toBeVisible();
+    await expectScreenAccessible(app);
+    await retry.click();
+    await expect(
+      shownTab(app).getByRole('heading', { name: await translate(app, 'mySubjects') }),
+    ).toBeVisible();
+  });
+});
+
+test.describe('the application configuration', () => {
+  test('"force_app_update" "1" with a higher "app_version" lays the update dialog over the home', async ({
+    app,
+    server,
+    page,
+  }) => {
+    setAppSettings(server, { force_app_update: '1', app_version: '9.0.0' });
+    await openHome(app, server);
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toHaveText(new RegExp(await translate(app, 'newUpdateAvailable')));
+    await expect(page.getByRole('heading', { level: 1, name: 'Sara Haddad' })).toBeAttached();
+    await expectScreenAccessible(app);
+    await page.screenshot({ path: '/tmp/home-update-ar.png' });
+  });
+
+  test('with the switch off shows no update dialog, whatever the version', async ({ app, server, page }) => {
+    setAppSettings(server, { force_app_update: '0', app_version: '9.0.0' });
+    await openHome(app, server);
+    await expect(
+      shownTab(app).getByRole('heading', { name: await translate(app, 'mySubjects') }),
+    ).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+
+  test('under maintenance shows the maintenance view instead of the home', async ({ app, server, page }) => {
+    setAppSettings(server, { app_maintenance: '1' });
+    await openHome(app, server, { withContent: false });
+    await expect(page.getByText(await translate(app, 'appUnderMaintenance'))).toBeVisible();
+    await expect(bottomBar(app)).toHaveCount(0);
+    await expectScreenAccessible(app);
+  });
+});
+
+test('the home in English runs left to right', async ({ app, server, page }) => {
+  setModules(server, ['3', '12']);
+  await openHome(app, server, { language: 'en' });
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  await expect(await navItem(app, 'home')).toHaveText('Home');
+  await settleAnimations(app);
+  await page.screenshot({ path: '/tmp/home-feed-en.png' });
+  await (await navItem(app, 'menu')).click();
+  await expect(sheet(app)).toHaveAttribute('data-sheet', 'completed');
+  await expectScreenAccessible(app);
+  await page.screenshot({ path: '/tmp/home-menu-en.png' });
+});

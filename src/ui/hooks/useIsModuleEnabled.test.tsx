@@ -1,0 +1,69 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { CubitProviders, provide } from '../../platform/cubitProvider';
+import { SchoolConfigurationCubit } from '../../cubits/schoolConfigurationCubit';
+import { SchoolConfiguration } from '../../data/models/schoolConfiguration';
+import type { SchoolRepository } from '../../data/repositories/schoolRepository';
+import { ApiException } from '../../utils/apiException';
+import { Utils } from '../../utils/utils';
+import { useIsModuleEnabled } from './useIsModuleEnabled';
+
+vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
+
+describe('Utils.isModuleEnabled', () => {
+  const features = { '9': 'Exams', '12': 'Announcements' };
+  it.each([
+    ['-1', {}, true],
+    ['12', {}, false],
+    ['12', features, true],
+    ['11', features, false],
+    ['11#9', features, true],
+    ['11#1', features, false],
+    ['11#-1', {}, true],
+    ['', features, false],
+    [' 9', features, false],
+    ['toString', {}, false],
+  ])('%j with %j is %s', (ids, enabled, expected) => {
+    expect(Utils.isModuleEnabled(enabled, ids)).toBe(expected);
+  });
+});
+
+function Switch({ ids }: { ids: string }) {
+  return <li>{`${ids}: ${String(useIsModuleEnabled(ids))}`}</li>;
+}
+
+function Switches() {
+  return (
+    <ul>
+      {['-1', '12', '11#9'].map((ids) => (
+        <Switch key={ids} ids={ids} />
+      ))}
+    </ul>
+  );
+}
+
+describe('useIsModuleEnabled', () => {
+  it('follows the app-wide school configuration', async () => {
+    const answers = [
+      () => Promise.resolve(SchoolConfiguration.fromJson({ features: { '9': 'Exams' } })),
+      () => Promise.reject(new ApiException('302')),
+    ];
+    const repository = {
+      getSchoolSchoolSettingDetails: () => answers.shift()!(),
+    } as unknown as SchoolRepository;
+    const cubit = new SchoolConfigurationCubit(repository);
+    render(
+      <CubitProviders providers={[provide(SchoolConfigurationCubit, () => cubit)]}>
+        <Switches />
+      </CubitProviders>,
+    );
+    const texts = () => screen.getAllByRole('listitem').map((item) => item.textContent);
+    expect(texts()).toEqual(['-1: true', '12: false', '11#9: false']);
+
+    await act(() => cubit.fetchSchoolConfiguration(false));
+    expect(texts()).toEqual(['-1: true', '12: false', '11#9: true']);
+
+    await act(() => cubit.fetchSchoolConfiguration(false));
+    expect(texts()).toEqual(['-1: true', '12: false', '11#9: false']);
+  });
+});

@@ -1,0 +1,45 @@
+// The load-more trigger of a paged list: the next page is asked for when the list is scrolled to its
+// end, and also when the loaded pages do not fill the list (such a list never scrolls).
+import { useEffect, useRef, useState } from 'react';
+import { isAtScrollEnd } from '../../utils/pagination';
+
+export interface LoadMoreOptions {
+  /** Whether the holder has pages beyond the last one loaded. */
+  hasMore: boolean;
+  /** A next page is being loaded. */
+  fetchingMore: boolean;
+  /** The last next-page load failed; the list's retry row takes over until it is used. */
+  fetchMoreFailed: boolean;
+  /** Changes whenever the loaded records change (their count, say). */
+  contentKey: unknown;
+  onLoadMore: () => void;
+}
+
+/** Returns the ref callback for the scrolling list element. */
+export function useLoadMoreOnScroll<E extends HTMLElement>(
+  options: LoadMoreOptions,
+): (element: E | null) => void {
+  const [element, setElement] = useState<E | null>(null);
+  const latest = useRef(options);
+  useEffect(() => {
+    latest.current = options;
+  });
+
+  useEffect(() => {
+    if (!element) return;
+    const check = () => {
+      const { hasMore, fetchingMore, fetchMoreFailed, onLoadMore } = latest.current;
+      if (hasMore && !fetchingMore && !fetchMoreFailed && isAtScrollEnd(element)) onLoadMore();
+    };
+    element.addEventListener('scroll', check, { passive: true });
+    return () => element.removeEventListener('scroll', check);
+  }, [element]);
+
+  const { hasMore, fetchingMore, fetchMoreFailed, contentKey } = options;
+  useEffect(() => {
+    if (!element || !hasMore || fetchingMore || fetchMoreFailed) return;
+    if (isAtScrollEnd(element)) latest.current.onLoadMore();
+  }, [element, hasMore, fetchingMore, fetchMoreFailed, contentKey]);
+
+  return setElement;
+}

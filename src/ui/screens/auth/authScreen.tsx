@@ -1,0 +1,101 @@
+// "/auth": the choice between the student and the parent sign-in. Back twice within 2 s leaves the app.
+import { useEffect, useRef, type ReactNode } from 'react';
+import { appNavigator } from '../../../platform/navigator';
+import { useWillPop } from '../../../platform/navigatorHost';
+import { Routes } from '../../../app/routes';
+import { appTheme } from '../../styles/colors';
+import { Utils, useLanguageCode } from '../../../utils/utils';
+import { ForwardArrowIcon, ParentsIcon, SchoolIcon } from './authIcons';
+import './authScreens.css';
+
+/** How long a refused back action keeps the next one allowed to leave. */
+export const exitWindowMs = 2000;
+
+function RoleOption({
+  titleKey,
+  subtitleKey,
+  icon,
+  emphasised,
+  onTap,
+}: {
+  titleKey: string;
+  subtitleKey: string;
+  icon: ReactNode;
+  emphasised: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={emphasised ? 'auth-option auth-option-emphasised' : 'auth-option'}
+      onClick={onTap}
+    >
+      <span className="auth-option-icon" aria-hidden="true">
+        {icon}
+      </span>
+      <span className="auth-option-texts">
+        <span className="auth-option-title">{Utils.getTranslatedLabel(titleKey)}</span>
+        <span className="auth-option-subtitle">{Utils.getTranslatedLabel(subtitleKey)}</span>
+      </span>
+      <span className="auth-option-arrow" aria-hidden="true">
+        <ForwardArrowIcon />
+      </span>
+    </button>
+  );
+}
+
+export function AuthScreen() {
+  useLanguageCode();
+  // While set, a back action may leave the screen (and with it the app).
+  const leaving = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useWillPop(() => {
+    if (leaving.current) return true;
+    leaving.current = true;
+    void Utils.showCustomSnackBar(Utils.getTranslatedLabel('pressbackagaintoexit'), appTheme.error);
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      leaving.current = false;
+    }, exitWindowMs);
+    return false;
+  });
+
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  return (
+    <main className="auth-screen">
+      <span className="auth-circle auth-circle-light" aria-hidden="true" />
+      <span className="auth-circle auth-circle-warm" aria-hidden="true" />
+      <div className="auth-content">
+        <div className="auth-brand">
+          <div className="auth-logo-tile">
+            <img className="auth-logo" src="assets/images/appLogo.svg" alt="" width={96} height={98} />
+          </div>
+          <h1 className="auth-institute">{Utils.getTranslatedLabel('instituteName')}</h1>
+        </div>
+        <section className="auth-card" aria-labelledby="auth-login-as">
+          <h2 id="auth-login-as" className="auth-card-title">
+            {Utils.getTranslatedLabel('loginAs')}
+          </h2>
+          <RoleOption
+            titleKey="student"
+            subtitleKey="studentPortalSubtitle"
+            icon={<SchoolIcon />}
+            emphasised
+            onTap={() => void appNavigator.pushNamed(Routes.studentLogin)}
+          />
+          <RoleOption
+            titleKey="parent"
+            subtitleKey="parentPortalSubtitle"
+            icon={<ParentsIcon />}
+            emphasised={false}
+            onTap={() => void appNavigator.pushNamed(Routes.parentLogin)}
+          />
+        </section>
+      </div>
+    </main>
+  );
+}
+
+AuthScreen.routeInstance = () => <AuthScreen />;

@@ -1,0 +1,175 @@
+// "/parent/studentDetailsMenu": a child's menu, one tile per child-scoped feature whose module the
+// child's school offers. It checks the child's vehicle assignment as soon as it opens, for the
+// transport tile.
+import { useEffect, useState } from 'react';
+import { CubitProviders, provide, useCubit, useCubitListener } from '../../../platform/cubitProvider';
+import { appNavigator } from '../../../platform/navigator';
+import { AuthCubit } from '../../../cubits/authCubit';
+import {
+  VehicleAssignmentStatusCubit,
+  VehicleAssignmentStatusFetchSuccess,
+  type VehicleAssignmentStatusState,
+} from '../../../cubits/vehicleAssignmentStatusCubit';
+import { Student } from '../../../data/models/student';
+import { Subject } from '../../../data/models/subject';
+import { listItemAppearanceEffects } from '../../../utils/animationConfiguration';
+import { Responsive, scaledFontSize, useScreenSize } from '../../../utils/responsive';
+import { Utils, useLanguageCode } from '../../../utils/utils';
+import { useIsModuleEnabled } from '../../hooks/useIsModuleEnabled';
+import { Appear } from '../../widgets/appear';
+import { CustomBackButton } from '../../widgets/customBackButton';
+import { ScreenTopBackgroundContainer } from '../../widgets/screenTopBackgroundContainer';
+import { cssUrl } from '../../widgets/svgButton';
+import {
+  childIds,
+  childTransportNavigation,
+  isMenuTargetAvailable,
+  setMenuItems,
+  type MenuContainerDetails,
+} from './childMenuItems';
+import './childDetailMenuScreen.css';
+
+const bandHeightPercentage = 0.15;
+
+function ArrowMark() {
+  return (
+    <span className="child-menu-tile-arrow" aria-hidden="true">
+      <svg viewBox="0 0 24 24" width="14" height="14">
+        <path
+          d="M9 5l7 7-7 7"
+          fill="none"
+          stroke="currentColor"
+          strokeWidth="2.4"
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      </svg>
+    </span>
+  );
+}
+
+function MenuContainer({
+  entry,
+  index,
+  total,
+  student,
+}: {
+  entry: MenuContainerDetails;
+  index: number;
+  total: number;
+  student: Student;
+}) {
+  const enabled = useIsModuleEnabled(entry.moduleId);
+  if (!enabled || !isMenuTargetAvailable(entry)) return null;
+
+  const onTap = () => {
+    if (entry.isTransport) {
+      void childTransportNavigation?.(student);
+      return;
+    }
+    console.debug(String(entry.arguments));
+    void appNavigator.pushNamed(entry.route, entry.arguments);
+  };
+
+  const mask = cssUrl(entry.iconUrl);
+  return (
+    <li>
+      <Appear effects={listItemAppearanceEffects(index, { totalLoadedItems: total })}>
+        <button type="button" className="child-menu-tile" onClick={onTap}>
+          <span className="child-menu-tile-icon">
+            <span
+              className="child-menu-tile-icon-image"
+              aria-hidden="true"
+              style={{ maskImage: mask, WebkitMaskImage: mask }}
+            />
+          </span>
+          <span className="child-menu-tile-title" style={{ fontSize: scaledFontSize(15) }}>
+            {entry.title}
+          </span>
+          <ArrowMark />
+        </button>
+      </Appear>
+    </li>
+  );
+}
+
+export function ChildDetailMenuScreen({
+  student,
+  subjectsForFilter,
+}: {
+  student: Student;
+  subjectsForFilter: readonly Subject[];
+}) {
+  useLanguageCode();
+  const size = useScreenSize();
+  const authCubit = useCubit(AuthCubit);
+  const vehicleStatusCubit = useCubit(VehicleAssignmentStatusCubit);
+  const [menuItems, setMenuItemsState] = useState<readonly MenuContainerDetails[]>([]);
+
+  useEffect(() => {
+    const start = setTimeout(() => {
+      void vehicleStatusCubit.checkVehicleAssignmentStatus(childIds(student).transportUserId);
+      setMenuItemsState(setMenuItems(student, subjectsForFilter));
+    }, 0);
+    return () => clearTimeout(start);
+  }, [vehicleStatusCubit, student, subjectsForFilter]);
+
+  useCubitListener(vehicleStatusCubit, (state: VehicleAssignmentStatusState) => {
+    if (state instanceof VehicleAssignmentStatusFetchSuccess) {
+      setMenuItemsState(setMenuItems(student, subjectsForFilter));
+    }
+  });
+
+  return (
+    <main className="child-menu-screen">
+      <div
+        className="child-menu-scroll"
+        style={{
+          paddingTop: Utils.getScrollViewTopPadding(size.height, 0.18),
+          paddingInline: size.width * 0.075,
+        }}
+      >
+        <ul className="child-menu-list" style={{ maxWidth: Responsive.maxContentWidth(size) }}>
+          {menuItems.map((entry, index) => (
+            <MenuContainer
+              key={entry.route === '' ? `transport-${index}` : entry.route}
+              entry={entry}
+              index={index}
+              total={menuItems.length}
+              student={student}
+            />
+          ))}
+        </ul>
+      </div>
+      <div className="child-menu-band">
+        <ScreenTopBackgroundContainer heightPercentage={bandHeightPercentage}>
+          {authCubit.isParent() && <CustomBackButton />}
+          <h1 className="child-menu-title" style={{ fontSize: scaledFontSize(18) }}>
+            {Utils.getTranslatedLabel('menu')}
+          </h1>
+        </ScreenTopBackgroundContainer>
+      </div>
+    </main>
+  );
+}
+
+ChildDetailMenuScreen.routeInstance = (args: unknown) => {
+  const map = (args ?? {}) as { student?: unknown; subjectsForFilter?: unknown };
+  const { student, subjectsForFilter } = map;
+  if (
+    !(student instanceof Student) ||
+    !Array.isArray(subjectsForFilter) ||
+    !subjectsForFilter.every((subject) => subject instanceof Subject)
+  ) {
+    throw new TypeError(
+      '"/parent/studentDetailsMenu" takes {student: Student, subjectsForFilter: Subject[]}',
+    );
+  }
+  return (
+    <CubitProviders
+      providers={[provide(VehicleAssignmentStatusCubit, () => new VehicleAssignmentStatusCubit())]}
+    >
+      <ChildDetailMenuScreen student={student} subjectsForFilter={subjectsForFilter} />
+    </CubitProviders>
+  );
+};

@@ -1,0 +1,190 @@
+// The tiles of a child's menu: one row per child-scoped feature, with the module that shows it, the
+// route it opens and the argument that route reads. A tile shows only once its target exists (a
+// screen of a later subsystem adds itself by its route), so no tile ever opens an empty page.
+import { routeTable } from '../../../app/routes';
+import type { Student } from '../../../data/models/student';
+import type { Subject } from '../../../data/models/subject';
+import { Utils } from '../../../utils/utils';
+
+/** One entry of the menu, as shown. */
+export class MenuContainerDetails {
+  /** What the route reads: a number, a map or the child's record. */
+  readonly arguments: unknown;
+
+  constructor(
+    /** Asset path of the tile's SVG. */
+    readonly iconUrl: string,
+    /** Already translated. */
+    readonly title: string,
+    /** The route to open; empty for the transport entry, which decides its route on tap. */
+    readonly route: string,
+    /** One module id, or several joined by "#" of which any enables the tile; "-1" is always on. */
+    readonly moduleId: string,
+    routeArguments: unknown,
+    readonly isTransport: boolean,
+  ) {
+    this.arguments = routeArguments;
+  }
+}
+
+/** The child's ids; one the record lacks is sent as 0, so the receiving screens always get a number. */
+export interface ChildIds {
+  /** `Student.id`, which the receiving screens send as "child_id". */
+  id: number;
+  /** `Student.userId`, the user account, sent as "student_id" (teachers, diary). */
+  userId: number;
+  /** The transport's user: `userId`, else `id`, else 0. */
+  transportUserId: number;
+}
+
+export function childIds(student: Student): ChildIds {
+  return {
+    id: student.id ?? 0,
+    userId: student.userId ?? 0,
+    transportUserId: student.userId ?? student.id ?? 0,
+  };
+}
+
+export interface ChildMenuRow {
+  titleKey: string;
+  iconUrl: string;
+  /** Empty for the transport entry. */
+  route: string;
+  moduleId: string;
+  argument(student: Student, ids: ChildIds, subjects: readonly Subject[]): unknown;
+  isTransport?: boolean;
+}
+
+const childAndSubjects = (_: Student, ids: ChildIds, subjects: readonly Subject[]) => ({
+  childId: ids.id,
+  subjects,
+});
+
+/** In menu order; a tile's position here is its index, hidden tiles included. */
+export const childMenuRows: readonly ChildMenuRow[] = [
+  {
+    titleKey: 'assignments',
+    iconUrl: 'assets/images/assignment_icon_parent.svg',
+    route: '/childAssignments',
+    moduleId: '11',
+    argument: childAndSubjects,
+  },
+  {
+    titleKey: 'teachers',
+    iconUrl: 'assets/images/teachers_icon.svg',
+    route: '/childTeachers',
+    moduleId: '-1',
+    argument: (_, ids) => ids.userId,
+  },
+  {
+    titleKey: 'attendance',
+    iconUrl: 'assets/images/attendance_icon.svg',
+    route: '/childAttendance',
+    moduleId: '8',
+    argument: (_, ids) => ids.id,
+  },
+  {
+    titleKey: 'transportation',
+    iconUrl: 'assets/images/transportation.svg',
+    route: '',
+    moduleId: '21',
+    argument: (_, ids) => ids.transportUserId,
+    isTransport: true,
+  },
+  {
+    titleKey: 'timeTable',
+    iconUrl: 'assets/images/timetable_icon.svg',
+    route: '/childTimeTable',
+    moduleId: '7',
+    argument: (_, ids) => ids.id,
+  },
+  {
+    titleKey: 'holidays',
+    iconUrl: 'assets/images/holiday_icon.svg',
+    route: '/holidays',
+    moduleId: '6',
+    argument: (_, ids) => ids.id,
+  },
+  {
+    titleKey: 'exams',
+    iconUrl: 'assets/images/exam_icon.svg',
+    route: '/exam',
+    moduleId: '9',
+    argument: childAndSubjects,
+  },
+  {
+    titleKey: 'result',
+    iconUrl: 'assets/images/result_icon.svg',
+    route: '/childResults',
+    moduleId: '9',
+    argument: childAndSubjects,
+  },
+  {
+    titleKey: 'reports',
+    iconUrl: 'assets/images/reports_icon.svg',
+    route: '/reportSubjectsContainer',
+    moduleId: '11#9',
+    argument: childAndSubjects,
+  },
+  {
+    titleKey: 'childVideoProgress',
+    iconUrl: 'assets/images/stream_pro_icon.svg',
+    route: '/childVideoProgress',
+    moduleId: '10',
+    argument: childAndSubjects,
+  },
+  {
+    titleKey: 'fees',
+    iconUrl: 'assets/images/fees_icon.svg',
+    route: '/childFees',
+    moduleId: '16',
+    argument: (student) => student,
+  },
+  {
+    titleKey: 'gallery',
+    iconUrl: 'assets/images/gallery.svg',
+    route: '/schoolGallery',
+    moduleId: '17',
+    argument: (student) => student,
+  },
+  {
+    titleKey: 'studentDiary',
+    iconUrl: 'assets/images/diary.svg',
+    route: '/studentDiary',
+    moduleId: '1',
+    argument: (_, ids) => ({ studentId: ids.userId, id: ids.id }),
+  },
+];
+
+/**
+ * Opens the child's transport screen, chosen by the vehicle status; the transport screens bring it.
+ * Until they exist the transport tile is not shown.
+ */
+export type TransportNavigation = (student: Student) => Promise<void>;
+
+export const childTransportNavigation: TransportNavigation | undefined = undefined;
+
+/** Whether the tile's target exists (its module aside). */
+export function isMenuTargetAvailable(
+  entry: Pick<MenuContainerDetails, 'route' | 'isTransport'>,
+  transportNavigation: TransportNavigation | undefined = childTransportNavigation,
+): boolean {
+  if (entry.isTransport) return transportNavigation !== undefined;
+  return routeTable.some((route) => route.name === entry.route);
+}
+
+/** The entries of the menu for the child, with the titles translated now. */
+export function setMenuItems(student: Student, subjects: readonly Subject[]): MenuContainerDetails[] {
+  const ids = childIds(student);
+  return childMenuRows.map(
+    (row) =>
+      new MenuContainerDetails(
+        row.iconUrl,
+        Utils.getTranslatedLabel(row.titleKey),
+        row.route,
+        row.moduleId,
+        row.argument(student, ids, subjects),
+        row.isTransport ?? false,
+      ),
+  );
+}

@@ -1,0 +1,29 @@
+// One notification: title, message and date, with a thumbnail at the end when it has a picture.
+import type { Notification } from '../../../data/models/notification';
+import { Utils } from '../../../utils/utils';
+import { NetworkImageHandler } from '../../widgets/networkImageHandler';
+
+export function NotificationTile({ notification, width }: { notification: Notification; width: number }) {
+  const image = notification.hasImage ? (notification.image ?? '') : '';
+  return (
+    <article className="notification-tile" style={{ width }}>
+      <div className={image === '' ? 'notification-tile-text' : 'notification-tile-text with-image'}>
+        <h2 className="notification-tile-title">{notification.title}</h2>
+        <p className="notification-tile-message">{notification.message}</p>
+        <p className="notification-tile-date">
+          <bdi dir="ltr">{notification.createdAt}</bdi>
+        </p>
+      </div>
+      {image !== '' && (
+        <button
+          type="button"
+          className="notification-tile-thumbnail"
+          aria-label={Utils.getTranslatedLabel('imagePreview')}
+          onClick={() => void Utils.showImagePreview(`notification-image-${notification.id}`, image)}
+        >
+          <NetworkImageHandler imageUrl={image} boxFit="cover" borderRadius={10} />
+        </button>
+      )}
+    </article>
+  );
+}

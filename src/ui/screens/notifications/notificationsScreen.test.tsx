@@ -1,0 +1,110 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { CubitProviders, provide } from '../../../platform/cubitProvider';
+import { NotificationBadgeCubit } from '../../../cubits/notificationBadgeCubit';
+import { Notification } from '../../../data/models/notification';
+import {
+  NotificationRepository,
+  type NotificationsPage,
+} from '../../../data/repositories/notificationRepository';
+import { ApiException } from '../../../utils/apiException';
+import { setAppLocale, translationTables, Utils } from '../../../utils/utils';
+import { NotificationsScreen } from './notificationsScreen';
+
+vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
+
+const settings = vi.hoisted(() => new Map<string, unknown>());
+vi.mock('../../../platform/boxes', () => ({
+  getBox: () => ({
+    get: (key: string) => settings.get(key),
+    put: (key: string, value: unknown) => settings.set(key, value),
+    flush: () => Promise.resolve(),
+  }),
+}));
+
+let fetchPage: MockInstance<NotificationRepository['fetchNotifications']>;
+
+function pageOf(...notifications: Notification[]): NotificationsPage {
+  return { notifications, currentPage: 1, totalPage: 1, total: notifications.length };
+}
+
+const withPicture = new Notification({
+  id: 41,
+  title: 'Trip to the museum',
+  message: 'Bring a packed lunch.',
+  image: 'https://media.test/41.png',
+  createdAt: '2026-01-17 08:00:00',
+});
+const plain = new Notification({ id: 40, title: 'Holiday', message: 'No school on Monday.', image: '' });
+
+function openScreen(badge = new NotificationBadgeCubit()) {
+  render(
+    <CubitProviders providers={[provide(NotificationBadgeCubit, () => badge)]}>
+      {NotificationsScreen.routeInstance()}
+    </CubitProviders>,
+  );
+  return badge;
+}
+
+beforeEach(() => {
+  settings.clear();
+  translationTables.en = {
+    notifications: 'Notifications',
+    noNotifications: 'No notifications yet',
+    inactiveChild: 'This child is not active.',
+    retry: 'Retry',
+    imagePreview: 'Image preview',
+    back: 'Back',
+    loading: 'Loading',
+  };
+  setAppLocale({ languageCode: 'en' });
+  fetchPage = vi.spyOn(NotificationRepository.prototype, 'fetchNotifications');
+  vi.stubGlobal('caches', undefined);
+});
+
+describe('NotificationsScreen', () => {
+  it('shows each notification, with a thumbnail only when it has a picture', async () => {
+    fetchPage.mockResolvedValue(pageOf(withPicture, plain));
+    const preview = vi.spyOn(Utils, 'showImagePreview').mockResolvedValue();
+    openScreen();
+
+    expect(await screen.findByRole('heading', { name: 'Trip to the museum' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 1, name: 'Notifications' })).toBeInTheDocument();
+    expect(screen.getByText('2026-01-17 08:00:00')).toBeInTheDocument();
+    const tiles = screen.getAllByRole('article');
+    expect(tiles).toHaveLength(2);
+    expect(tiles[1].querySelector('button')).toBeNull();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Image preview' }));
+    expect(preview).toHaveBeenCalledWith('notification-image-41', 'https://media.test/41.png');
+  });
+
+  it('shows the empty view when there are no notifications', async () => {
+    fetchPage.mockResolvedValue(pageOf());
+    openScreen();
+    expect(await screen.findByText('No notifications yet')).toBeInTheDocument();
+  });
+
+  it('shows the error view of a failed first page, and its retry loads again', async () => {
+    fetchPage.mockRejectedValue(new ApiException('115'));
+    openScreen();
+    expect(await screen.findByText('This child is not active.')).toBeInTheDocument();
+
+    fetchPage.mockResolvedValue(pageOf(plain));
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('heading', { name: 'Holiday' })).toBeInTheDocument();
+  });
+
+  it('marks the newest notification as seen when it opens', async () => {
+    settings.set('lastSeenNotificationId', 40);
+    fetchPage.mockResolvedValue(pageOf(withPicture, plain));
+    const badge = new NotificationBadgeCubit();
+    await badge.fetchUnreadStatus();
+    expect(badge.state.hasUnread).toBe(true);
+
+    openScreen(badge);
+    await waitFor(() => expect(badge.state.hasUnread).toBe(false));
+    expect(settings.get('lastSeenNotificationId')).toBe(41);
+  });
+});

@@ -1,0 +1,153 @@
+// "/notifications": the user's notifications, page by page. Opening it marks them as seen.
+import { useEffect, useRef } from 'react';
+import { CubitProviders, provide, useCubit, useCubitState } from '../../../platform/cubitProvider';
+import { NotificationBadgeCubit } from '../../../cubits/notificationBadgeCubit';
+import {
+  NotificationsCubit,
+  NotificationsFetchFailure,
+  NotificationsFetchSuccess,
+} from '../../../cubits/notificationsCubit';
+import { NotificationRepository } from '../../../data/repositories/notificationRepository';
+import { NotificationNavigationHandler } from '../../../utils/notificationNavigationHandler';
+import { Responsive, useScreenSize } from '../../../utils/responsive';
+import { Utils, useLanguageCode } from '../../../utils/utils';
+import { useLoadMoreOnScroll } from '../../hooks/useLoadMoreOnScroll';
+import { CustomAppBar } from '../../widgets/customAppBar';
+import { CustomCircularProgressIndicator } from '../../widgets/customCircularProgressIndicator';
+import { CustomRefreshIndicator } from '../../widgets/customRefreshIndicator';
+import { ErrorContainer } from '../../widgets/errorContainer';
+import { NoDataContainer } from '../../widgets/noDataContainer';
+import { PagedListFooter } from '../../widgets/pagedListFooter';
+import { screenTopBackgroundHeight } from '../../widgets/screenTopBackgroundContainer';
+import { NotificationTile } from './notificationTile';
+import './notificationsScreen.css';
+
+const appBarHeightPercentage = 0.15;
+
+function NotificationList({ state }: { state: NotificationsFetchSuccess }) {
+  const cubit = useCubit(NotificationsCubit);
+  const badge = useCubit(NotificationBadgeCubit);
+  const size = useScreenSize();
+  const listRef = useLoadMoreOnScroll<HTMLUListElement>({
+    hasMore: cubit.hasMore(),
+    fetchingMore: state.fetchMoreNotificationsInProgress,
+    fetchMoreFailed: state.moreNotificationsFetchError,
+    contentKey: state.notifications,
+    onLoadMore: () => void cubit.fetchMoreNotifications(),
+  });
+  const tileWidth = Responsive.isTablet(size) ? Responsive.maxContentWidth(size) * 0.95 : size.width * 0.85;
+  const showFooter = state.fetchMoreNotificationsInProgress || state.moreNotificationsFetchError;
+
+  // The failure row is taller than the progress row it replaces: bring it fully into view.
+  const footerRef = useRef<HTMLLIElement>(null);
+  useEffect(() => {
+    if (state.moreNotificationsFetchError) footerRef.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [state.moreNotificationsFetchError]);
+
+  return (
+    <CustomRefreshIndicator
+      onRefreshCallback={async () => {
+        await badge.markAsSeen();
+        void cubit.fetchNotifications();
+      }}
+    >
+      <ul
+        ref={listRef}
+        className="notifications-list"
+        aria-label={Utils.getTranslatedLabel('notifications')}
+        style={{
+          paddingTop: Utils.getScrollViewTopPadding(size.height, appBarHeightPercentage),
+          paddingInline: size.width * 0.075,
+          paddingBottom: 25,
+        }}
+      >
+        {state.notifications.map((notification, index) => (
+          <li key={`${index}-${notification.id}`} className="notifications-list-item">
+            <NotificationTile notification={notification} width={tileWidth} />
+          </li>
+        ))}
+        {showFooter && (
+          <li ref={footerRef} className="notifications-list-item notifications-list-footer">
+            <PagedListFooter
+              form="extraItem"
+              fetchingMore={state.fetchMoreNotificationsInProgress}
+              fetchMoreFailed={state.moreNotificationsFetchError}
+              onRetry={() => void cubit.retryFetchMore()}
+            />
+          </li>
+        )}
+      </ul>
+    </CustomRefreshIndicator>
+  );
+}
+
+export function NotificationsScreen() {
+  const cubit = useCubit(NotificationsCubit);
+  const badge = useCubit(NotificationBadgeCubit);
+  const state = useCubitState(cubit);
+  const size = useScreenSize();
+  useLanguageCode();
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void badge.markAsSeen();
+    void cubit.fetchNotifications();
+  }, [badge, cubit]);
+
+  // A "general" notification opened while this list is showing reloads its first page.
+  useEffect(
+    () => NotificationNavigationHandler.onNotificationListReload(() => void cubit.fetchNotifications()),
+    [cubit],
+  );
+
+  let body;
+  if (state instanceof NotificationsFetchSuccess && state.notifications.length > 0) {
+    body = <NotificationList state={state} />;
+  } else {
+    let content;
+    if (state instanceof NotificationsFetchSuccess) {
+      content = <NoDataContainer titleKey="noNotifications" animate />;
+    } else if (state instanceof NotificationsFetchFailure) {
+      content = (
+        <ErrorContainer
+          errorMessageCode={state.errorMessage}
+          onTapRetry={() => void cubit.fetchNotifications()}
+          animate
+        />
+      );
+    } else {
+      content = (
+        <div className="notifications-progress">
+          <CustomCircularProgressIndicator indicatorColor="var(--color-primary)" />
+        </div>
+      );
+    }
+    body = (
+      <div
+        className="notifications-status"
+        style={{ paddingTop: screenTopBackgroundHeight(size, appBarHeightPercentage) }}
+      >
+        {content}
+      </div>
+    );
+  }
+
+  return (
+    <main className="notifications-screen">
+      <div className="notifications-body">{body}</div>
+      <div className="notifications-app-bar">
+        <CustomAppBar titleKey="notifications" />
+      </div>
+    </main>
+  );
+}
+
+NotificationsScreen.routeInstance = () => (
+  <CubitProviders
+    providers={[provide(NotificationsCubit, () => new NotificationsCubit(new NotificationRepository()))]}
+  >
+    <NotificationsScreen />
+  </CubitProviders>
+);

@@ -1,0 +1,136 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CubitProviders, provide } from '../../../platform/cubitProvider';
+import { appNavigator } from '../../../platform/navigator';
+import type { Box } from '../../../platform/boxes';
+import { SchooldetailsCubit } from '../../../cubits/schooldetailsCubit';
+import { SchoolDetails } from '../../../data/models/schoolDetails';
+import { Schooldetailsfetch } from '../../../data/repositories/schooldetailsfetch';
+import { ApiException } from '../../../utils/apiException';
+import { translationTables } from '../../../utils/utils';
+import { checkFirstTimeUser, firstTimeWaitMs, preparingExperienceText } from './onbordingContainer';
+import { ParentOnbordingScreen } from './parentOnbordingScreen';
+import { StudentOnbordingScreen } from './studentOnbordingScreen';
+
+vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
+
+const boxes = vi.hoisted(() => ({
+  values: new Map<string, Map<string, unknown>>(),
+  failing: new Set<string>(),
+}));
+
+function fakeBox(name: string): Box {
+  const values = boxes.values.get(name) ?? new Map<string, unknown>();
+  boxes.values.set(name, values);
+  return {
+    name,
+    get: (key: string) => values.get(key),
+    put: (key: string, value: unknown) => void values.set(key, value),
+    flush: () => Promise.resolve(),
+  } as unknown as Box;
+}
+
+vi.mock('../../../platform/boxes', () => ({
+  openBox: (name: string) =>
+    boxes.failing.has(name) ? Promise.reject(new Error('storage is gone')) : Promise.resolve(fakeBox(name)),
+}));
+
+let navigate: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  boxes.values.clear();
+  boxes.failing.clear();
+  translationTables.en = { loading: 'Loading' };
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  vi.stubGlobal('caches', undefined);
+  navigate = vi.spyOn(appNavigator, 'clearStackAndPush').mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  translationTables.en = {};
+});
+
+function show(screenElement: React.ReactNode, cubit = new SchooldetailsCubit()) {
+  return render(
+    <CubitProviders providers={[provide(SchooldetailsCubit, () => cubit)]}>{screenElement}</CubitProviders>,
+  );
+}
+
+describe('checkFirstTimeUser', () => {
+  it.each([
+    ['absent', undefined, true],
+    ['true', true, true],
+    ['false', false, false],
+  ])('with the flag %s says %s and leaves the flag false', async (_, stored, firstTime) => {
+    if (stored !== undefined) fakeBox('studentBox').put('isFirstTimestudent', stored);
+    await expect(checkFirstTimeUser({ boxName: 'studentBox', flagKey: 'isFirstTimestudent' })).resolves.toBe(
+      firstTime,
+    );
+    expect(boxes.values.get('studentBox')?.get('isFirstTimestudent')).toBe(false);
+  });
+
+  it('counts a box that does not open as "not the first time"', async () => {
+    boxes.failing.add('parentBox');
+    await expect(checkFirstTimeUser({ boxName: 'parentBox', flagKey: 'isFirstTimeparent' })).resolves.toBe(
+      false,
+    );
+  });
+});
+
+describe('the onboarding screens', () => {
+  it('wait 5 s on the first sign-in of each role, and go on at once the next time', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(Schooldetailsfetch, 'fetchSchoolDetails').mockResolvedValue(
+      new SchoolDetails({ schoolName: ' Velmora ', schoolTagline: '', schoolImages: [] }),
+    );
+    const first = show(<StudentOnbordingScreen />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByRole('heading', { level: 1, name: 'Velmora' })).toBeInTheDocument();
+    expect(screen.getByText(preparingExperienceText)).toBeInTheDocument();
+    // No tagline line, and the application's logo in place of a missing one.
+    expect(document.querySelector('.onbording-tagline')).toBeNull();
+    expect(document.querySelector('.onbording-logo img')).toHaveAttribute('src', 'assets/images/appLogo.svg');
+
+    await act(() => vi.advanceTimersByTimeAsync(firstTimeWaitMs - 10));
+    expect(navigate).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(navigate).toHaveBeenCalledWith('/');
+    first.unmount();
+
+    // The parent's flag is its own: a parent after a student still waits.
+    const parent = show(<ParentOnbordingScreen />);
+    await act(() => vi.advanceTimersByTimeAsync(firstTimeWaitMs - 10));
+    expect(navigate).toHaveBeenCalledTimes(1);
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(navigate).toHaveBeenLastCalledWith('/parent');
+    parent.unmount();
+
+    show(<StudentOnbordingScreen />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(navigate).toHaveBeenCalledTimes(3);
+    expect(navigate).toHaveBeenLastCalledWith('/');
+  });
+
+  it('show nothing when the details fail, and still go on', async () => {
+    vi.spyOn(Schooldetailsfetch, 'fetchSchoolDetails').mockRejectedValue(
+      new ApiException('school_images: expected a list'),
+    );
+    fakeBox('studentBox').put('isFirstTimestudent', false);
+    const { container } = show(<StudentOnbordingScreen />);
+    await act(() => Promise.resolve());
+    await act(() => Promise.resolve());
+    expect(container.querySelector('.onbording-content')).toBeEmptyDOMElement();
+    expect(navigate).toHaveBeenCalledWith('/');
+  });
+
+  it('lead nowhere once they are gone before the wait ends', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(Schooldetailsfetch, 'fetchSchoolDetails').mockResolvedValue(new SchoolDetails());
+    const shown = show(<ParentOnbordingScreen />);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    shown.unmount();
+    await act(() => vi.advanceTimersByTimeAsync(firstTimeWaitMs));
+    expect(navigate).not.toHaveBeenCalled();
+  });
+});

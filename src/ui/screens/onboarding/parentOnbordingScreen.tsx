@@ -1,0 +1,15 @@
+// "/parentOnbording": the onboarding after a parent's sign-in, leading to the parent home.
+import { Routes } from '../../../app/routes';
+import { OnbordingContainer, type OnbordingRole } from './onbordingContainer';
+
+const parentRole: OnbordingRole = {
+  boxName: 'parentBox',
+  flagKey: 'isFirstTimeparent',
+  homeRoute: Routes.parentHome,
+};
+
+export function ParentOnbordingScreen() {
+  return <OnbordingContainer role={parentRole} />;
+}
+
+ParentOnbordingScreen.routeInstance = () => <ParentOnbordingScreen />;

@@ -1,0 +1,588 @@
+// "/parent": the signed-in parent's home. The parent's header (picture, name, e-mail, the notification
+// button, settings) over the grid of the children; a child card opens that child's home. The screen
+// loads the school configuration (for the first child), sets up notifications, keeps the badge fresh,
+// replays a notification that launched the app, honours the maintenance and forced-update switches, and
+// leaves the app only on a second back within 2 s.
+import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  CubitProviders,
+  provide,
+  useCubit,
+  useCubitListener,
+  useCubitScope,
+  useCubitState,
+} from '../../../platform/cubitProvider';
+import { appNavigator } from '../../../platform/navigator';
+import { useWillPop } from '../../../platform/navigatorHost';
+import type { PushMessage } from '../../../platform/push';
+import { Routes, routeTable } from '../../../app/routes';
+import { AppConfigurationCubit } from '../../../cubits/appConfigurationCubit';
+import { AuthCubit } from '../../../cubits/authCubit';
+import { NotificationBadgeCubit } from '../../../cubits/notificationBadgeCubit';
+import {
+  SchoolConfigurationCubit,
+  SchoolConfigurationFetchFailure,
+  SchoolConfigurationFetchSuccess,
+  type SchoolConfigurationState,
+} from '../../../cubits/schoolConfigurationCubit';
+import { SlidersCubit } from '../../../cubits/slidersCubit';
+import type { Guardian } from '../../../data/models/guardian';
+import type { Student } from '../../../data/models/student';
+import { customItemZoomAppearanceEffects } from '../../../utils/animationConfiguration';
+import { failureText } from '../../../utils/apiException';
+import { ExamReminderScheduler } from '../../../utils/examReminderScheduler';
+import { NotificationUtility } from '../../../utils/notificationUtility';
+import { Responsive, scaledFontSize, useScreenSize, type ScreenSize } from '../../../utils/responsive';
+import { Utils, useLanguageCode } from '../../../utils/utils';
+import { useIsModuleEnabled } from '../../hooks/useIsModuleEnabled';
+import { appTheme } from '../../styles/colors';
+import { Appear } from '../../widgets/appear';
+import { AppUnderMaintenanceContainer } from '../../widgets/appUnderMaintenanceContainer';
+import { BorderedProfilePictureContainer } from '../../widgets/borderedProfilePictureContainer';
+import { CustomRefreshIndicator } from '../../widgets/customRefreshIndicator';
+import { CustomRoundedButton } from '../../widgets/customRoundedButton';
+import { ErrorContainer } from '../../widgets/errorContainer';
+import { ForceUpdateDialogContainer } from '../../widgets/forceUpdateDialogContainer';
+import { NoDataContainer } from '../../widgets/noDataContainer';
+import { ScreenTopBackgroundContainer } from '../../widgets/screenTopBackgroundContainer';
+import { CustomShimmerContainer } from '../../widgets/shimmerLoaders/customShimmerContainer';
+import { ShimmerLoadingContainer } from '../../widgets/shimmerLoaders/shimmerLoadingContainer';
+import { useAppResumed } from '../home/useAppResumed';
+import { classLine } from './childClassLine';
+import {
+  parentHeaderActions,
+  parentHomeServices,
+  type ParentHeaderAction,
+  type ParentHomeContext,
+} from './parentHomeRegistry';
+import './parentHomeScreen.css';
+
+/** The header band's height as a fraction of the screen height. */
+const headerHeightPercentage = 0.18;
+
+const settingsRoute = '/settings';
+
+/** How long after a first back action a second one leaves the app. */
+export const exitWindowMs = 2000;
+
+/** How long after the configuration has loaded a parked launch notification is routed. */
+export const launchNotificationDelayMs = 500;
+
+function isRouteAvailable(name: string): boolean {
+  return routeTable.some((route) => route.name === name);
+}
+
+/** The child whose school configuration the home loads: the first one; id 0 when there is none. */
+export function firstChildId(parent: Guardian): number {
+  return parent.children[0]?.id ?? 0;
+}
+
+export interface ChildrenGridLayout {
+  columns: number;
+  /** Space between two cards of a row. */
+  columnGap: number;
+  rowGap: number;
+  cardWidth: number;
+  cardHeight: number;
+  /** Inset of the section from both sides. */
+  inset: number;
+  pictureSize: number;
+}
+
+/** The children grid: 2 columns on phones, the content grid's columns on tablets. */
+export function childrenGridLayout(size: ScreenSize): ChildrenGridLayout {
+  const tablet = Responsive.isTablet(size);
+  const inset = tablet ? Responsive.horizontalContentPadding(size) : size.width * 0.075;
+  const available = size.width - 2 * inset;
+  const columns = tablet ? Responsive.contentGridColumns(size) : 2;
+  const columnGap = tablet ? 18 : available * 0.05;
+  return {
+    columns,
+    columnGap,
+    rowGap: tablet ? 36 : 32.5,
+    cardWidth: (available - columnGap * (columns - 1)) / columns,
+    cardHeight: tablet ? 190 : 150,
+    inset,
+    pictureSize: tablet ? 64 : 50,
+  };
+}
+
+function useParentHomeContext(): ParentHomeContext {
+  const scope = useCubitScope();
+  const schoolConfigurationCubit = useCubit(SchoolConfigurationCubit);
+  const authCubit = useCubit(AuthCubit);
+  return {
+    scope,
+    isModuleEnabled: (moduleIds) =>
+      Utils.isModuleEnabled(schoolConfigurationCubit.getSchoolConfiguration().features, moduleIds),
+    parent: () => authCubit.getParentDetails(),
+  };
+}
+
+function useMounted() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+function BellIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+      <path
+        d="M6 16.5V11a6 6 0 0 1 12 0v5.5l1.6 1.9a.6.6 0 0 1-.5 1H4.9a.6.6 0 0 1-.5-1zM10 20.2a2.1 2.1 0 0 0 4 0"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.7"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+function GearIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+      <path
+        d="M12 15.2a3.2 3.2 0 1 0 0-6.4 3.2 3.2 0 0 0 0 6.4z"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.7"
+      />
+      <path
+        d="M19.4 13.5a7.6 7.6 0 0 0 0-3l2-1.5-2-3.5-2.4 1a7.5 7.5 0 0 0-2.6-1.5L14 2.5h-4l-.4 2.5a7.5 7.5 0 0 0-2.6 1.5l-2.4-1-2 3.5 2 1.5a7.6 7.6 0 0 0 0 3l-2 1.5 2 3.5 2.4-1a7.5 7.5 0 0 0 2.6 1.5l.4 2.5h4l.4-2.5a7.5 7.5 0 0 0 2.6-1.5l2.4 1 2-3.5z"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.7"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+function NotificationsButton() {
+  const badge = useCubit(NotificationBadgeCubit);
+  const { hasUnread } = useCubitState(badge);
+  const mounted = useMounted();
+
+  const openNotifications = async () => {
+    await badge.markAsSeen();
+    await appNavigator.pushNamed(Routes.notifications);
+    if (mounted.current) void badge.fetchUnreadStatus();
+  };
+
+  return (
+    <button
+      type="button"
+      className="parent-header-bell"
+      aria-label={Utils.getTranslatedLabel('notifications')}
+      onClick={() => void openNotifications()}
+    >
+      <BellIcon />
+      {hasUnread && <span className="parent-header-dot" data-testid="unread-dot" />}
+    </button>
+  );
+}
+
+function HeaderAction({ action }: { action: ParentHeaderAction }) {
+  const enabled = useIsModuleEnabled(action.moduleId);
+  if (!enabled) return null;
+  const Action = action.component;
+  return (
+    <>
+      <span className="parent-header-action-gap" />
+      <Action />
+    </>
+  );
+}
+
+function HeaderActions() {
+  // Rebuilt on every change of the application configuration.
+  useCubitState(useCubit(AppConfigurationCubit));
+  return (
+    <div className="parent-header-actions">
+      <NotificationsButton />
+      {parentHeaderActions.map((action, index) => (
+        <Fragment key={index}>
+          <HeaderAction action={action} />
+        </Fragment>
+      ))}
+    </div>
+  );
+}
+
+function ParentHeader() {
+  const size = useScreenSize();
+  const authCubit = useCubit(AuthCubit);
+  useCubitState(authCubit);
+  const parent = authCubit.getParentDetails();
+  return (
+    <header className="parent-header">
+      <ScreenTopBackgroundContainer heightPercentage={headerHeightPercentage}>
+        <div className="parent-header-row" style={{ paddingInline: size.width * 0.075 }}>
+          <BorderedProfilePictureContainer
+            imageUrl={parent.image ?? ''}
+            heightAndWidth={Responsive.headerProfileSize(size)}
+            onTap={() => void appNavigator.pushNamed(Routes.parentProfile)}
+          />
+          <div className="parent-header-texts">
+            <h1
+              className="parent-header-name"
+              style={{ fontSize: scaledFontSize(Responsive.scaleFont(size, 18)) }}
+            >
+              {parent.getFullName().trim()}
+            </h1>
+            <p
+              className="parent-header-email"
+              style={{ fontSize: scaledFontSize(Responsive.scaleFont(size, 12)) }}
+            >
+              {parent.email ?? ''}
+            </p>
+          </div>
+          <HeaderActions />
+          {isRouteAvailable(settingsRoute) && (
+            <button
+              type="button"
+              className="parent-header-settings"
+              aria-label={Utils.getTranslatedLabel('settings')}
+              onClick={() => void appNavigator.pushNamed(settingsRoute)}
+            >
+              <GearIcon />
+            </button>
+          )}
+        </div>
+      </ScreenTopBackgroundContainer>
+    </header>
+  );
+}
+
+function ArrowMark() {
+  return (
+    <span className="parent-child-card-arrow" aria-hidden="true">
+      <svg viewBox="0 0 24 24" width="16" height="16">
+        <path
+          d="M9 5l7 7-7 7"
+          fill="none"
+          stroke="currentColor"
+          strokeWidth="2.2"
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      </svg>
+    </span>
+  );
+}
+
+function ChildDetailsContainer({ child, layout }: { child: Student; layout: ChildrenGridLayout }) {
+  const size = useScreenSize();
+  const line = classLine(child);
+  return (
+    <Appear effects={customItemZoomAppearanceEffects()} style={{ width: layout.cardWidth }}>
+      <button
+        type="button"
+        className="parent-child-card"
+        style={{ height: layout.cardHeight }}
+        onClick={() => void appNavigator.pushNamed(Routes.studentDetails, child)}
+      >
+        <BorderedProfilePictureContainer
+          imageUrl={child.user.image ?? ''}
+          heightAndWidth={layout.pictureSize}
+        />
+        <span
+          className="parent-child-card-name"
+          style={{ fontSize: scaledFontSize(Responsive.scaleFont(size, 14)) }}
+        >
+          {child.getFullName()}
+        </span>
+        {line !== '' && (
+          <span
+            className="parent-child-card-class"
+            style={{ fontSize: scaledFontSize(Responsive.scaleFont(size, 10)) }}
+          >
+            {line}
+          </span>
+        )}
+        <ArrowMark />
+      </button>
+    </Appear>
+  );
+}
+
+function ChildrenContainer({ parent }: { parent: Guardian }) {
+  const size = useScreenSize();
+  const layout = childrenGridLayout(size);
+  return (
+    <section
+      className="parent-children"
+      style={{ paddingInline: layout.inset }}
+      aria-labelledby="parent-children-title"
+    >
+      <h2 id="parent-children-title" className="parent-children-title">
+        {Utils.getTranslatedLabel('myChildren')}
+      </h2>
+      {parent.children.length === 0 ? (
+        <NoDataContainer titleKey="noDataFound" animate />
+      ) : (
+        <ul className="parent-children-grid" style={{ columnGap: layout.columnGap, rowGap: layout.rowGap }}>
+          {parent.children.map((child, index) => (
+            <li key={`${child.id ?? 'child'}-${index}`}>
+              <ChildDetailsContainer child={child} layout={layout} />
+            </li>
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}
+
+/** The blocking update dialog, once the installed version turns out older than the latest one. */
+function ForceUpdateCheck() {
+  const appConfigurationCubit = useCubit(AppConfigurationCubit);
+  const [outdated, setOutdated] = useState(false);
+  useEffect(() => {
+    let current = true;
+    Utils.forceUpdate(appConfigurationCubit.getAppVersion()).then(
+      (older) => {
+        if (current) setOutdated(older);
+      },
+      // A version that does not read as one asks for no update.
+      (error: unknown) => console.debug(`Version check failed: ${String(error)}`),
+    );
+    return () => {
+      current = false;
+    };
+  }, [appConfigurationCubit]);
+  return outdated ? <ForceUpdateDialogContainer /> : null;
+}
+
+function ParentHomeContent({ parent }: { parent: Guardian }) {
+  const size = useScreenSize();
+  const authCubit = useCubit(AuthCubit);
+  const schoolConfigurationCubit = useCubit(SchoolConfigurationCubit);
+  const appConfigurationCubit = useCubit(AppConfigurationCubit);
+  const mounted = useMounted();
+
+  const refreshParentData = async () => {
+    try {
+      await authCubit.updateParentDetails();
+    } catch (error) {
+      if (mounted.current) void Utils.showCustomSnackBar(failureText(error), appTheme.error);
+      return;
+    }
+    await schoolConfigurationCubit.fetchSchoolConfiguration(true, {
+      childId: firstChildId(authCubit.getParentDetails()),
+    });
+  };
+
+  return (
+    <div className="parent-home-content">
+      <CustomRefreshIndicator
+        displacement={Utils.getScrollViewTopPadding(size.height, headerHeightPercentage)}
+        onRefreshCallback={refreshParentData}
+      >
+        <div
+          className="parent-home-scroll"
+          data-testid="parent-home-scroll"
+          style={{
+            paddingTop: Utils.getScrollViewTopPadding(size.height, headerHeightPercentage),
+            paddingBottom: 50,
+          }}
+        >
+          <ChildrenContainer parent={parent} />
+        </div>
+      </CustomRefreshIndicator>
+      <div className="parent-home-header">
+        <ParentHeader />
+      </div>
+      {appConfigurationCubit.forceUpdate() && <ForceUpdateCheck />}
+    </div>
+  );
+}
+
+function ParentHomeFailure({ errorMessage, onRetry }: { errorMessage: string; onRetry: () => void }) {
+  return (
+    <div className="parent-home-failure">
+      <ParentHeader />
+      <div className="parent-home-failure-body">
+        <div className="parent-home-failure-column">
+          <div style={{ height: 15 }} />
+          <div className="parent-home-failure-error">
+            <ErrorContainer errorMessageCode={errorMessage} onTapRetry={onRetry} animate />
+          </div>
+          {isRouteAvailable(settingsRoute) && (
+            <>
+              <div style={{ height: 20 }} />
+              <CustomRoundedButton
+                buttonTitle="settings"
+                widthPercentage={0.42}
+                height={48}
+                textSize={16}
+                onTap={() => void appNavigator.pushNamed(settingsRoute)}
+              />
+            </>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function ParentHomeShimmer() {
+  const size = useScreenSize();
+  const layout = childrenGridLayout(size);
+  return (
+    <div className="parent-home-shimmer">
+      <ShimmerLoadingContainer>
+        <div className="parent-home-shimmer-header" style={{ paddingInline: size.width * 0.075 }}>
+          <CustomShimmerContainer height={65} width={65} borderRadius={32.5} />
+          <div className="parent-home-shimmer-texts">
+            <CustomShimmerContainer height={12} width="70%" />
+            <CustomShimmerContainer height={9} width="50%" margin="10px 0 0" />
+          </div>
+          <CustomShimmerContainer height={40} width={40} borderRadius={20} />
+          <CustomShimmerContainer height={40} width={40} borderRadius={20} />
+        </div>
+        <div
+          className="parent-home-shimmer-grid"
+          style={{
+            marginTop: 25,
+            paddingInline: layout.inset,
+            columnGap: layout.columnGap,
+            rowGap: layout.rowGap,
+          }}
+        >
+          {Array.from({ length: 4 }, (_, index) => (
+            <CustomShimmerContainer
+              key={index}
+              width={layout.cardWidth}
+              height={layout.cardHeight}
+              borderRadius={15}
+            />
+          ))}
+        </div>
+      </ShimmerLoadingContainer>
+    </div>
+  );
+}
+
+/** The body while the app is not under maintenance: it follows the school configuration. */
+function ParentHomeBody({
+  context,
+  fetchSchoolConfiguration,
+}: {
+  context: ParentHomeContext;
+  fetchSchoolConfiguration: () => void;
+}) {
+  const authCubit = useCubit(AuthCubit);
+  const schoolConfigurationCubit = useCubit(SchoolConfigurationCubit);
+  const badgeCubit = useCubit(NotificationBadgeCubit);
+  useCubitState(authCubit);
+  const configurationState = useCubitState(schoolConfigurationCubit);
+  const parent = authCubit.getParentDetails();
+
+  // Also runs when a child's home below reloads the configuration for that child.
+  useCubitListener(schoolConfigurationCubit, (next: SchoolConfigurationState) => {
+    if (!(next instanceof SchoolConfigurationFetchSuccess)) return;
+    for (const service of parentHomeServices) {
+      service.onSchoolConfigurationLoaded?.(context, next.schoolConfiguration);
+    }
+    void badgeCubit.fetchUnreadStatus();
+    if (NotificationUtility.pendingNotificationData !== null) {
+      // A one-shot delay: the notification is routed even if this screen has gone meanwhile.
+      setTimeout(() => void NotificationUtility.processPendingNotification(), launchNotificationDelayMs);
+    }
+  });
+
+  if (configurationState instanceof SchoolConfigurationFetchSuccess) {
+    return <ParentHomeContent parent={parent} />;
+  }
+  if (configurationState instanceof SchoolConfigurationFetchFailure) {
+    // Without children there is no child to ask the school about: the home shows its empty state.
+    if (parent.children.length === 0) return <ParentHomeContent parent={parent} />;
+    return (
+      <ParentHomeFailure errorMessage={configurationState.errorMessage} onRetry={fetchSchoolConfiguration} />
+    );
+  }
+  return <ParentHomeShimmer />;
+}
+
+export function ParentHomeScreen() {
+  useLanguageCode();
+  const context = useParentHomeContext();
+  const authCubit = useCubit(AuthCubit);
+  const schoolConfigurationCubit = useCubit(SchoolConfigurationCubit);
+  const badgeCubit = useCubit(NotificationBadgeCubit);
+  const appConfigurationCubit = useCubit(AppConfigurationCubit);
+
+  const fetchSchoolConfiguration = () =>
+    void schoolConfigurationCubit.fetchSchoolConfiguration(true, {
+      childId: firstChildId(authCubit.getParentDetails()),
+    });
+
+  // The back action leaves only within the window after a first one.
+  const exitFlag = useRef(false);
+  const exitTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(exitTimer.current), []);
+  useWillPop(() => {
+    if (exitFlag.current) return true;
+    exitFlag.current = true;
+    void Utils.showCustomSnackBar(Utils.getTranslatedLabel('pressbackagaintoexit'), appTheme.error);
+    exitTimer.current = setTimeout(() => {
+      exitFlag.current = false;
+    }, exitWindowMs);
+    return false;
+  });
+
+  useEffect(() => {
+    const cancelForeground = NotificationUtility.foregroundMessagesStream.listen((message: PushMessage) => {
+      void badgeCubit.fetchUnreadStatus();
+      for (const service of parentHomeServices) service.onForegroundMessage?.(context, message.data);
+    });
+    // Once the first frame is out; none of these is waited for.
+    const start = setTimeout(() => {
+      fetchSchoolConfiguration();
+      void NotificationUtility.setUpNotificationService();
+      void ExamReminderScheduler.cancelAllExamReminders();
+    }, 0);
+    return () => {
+      clearTimeout(start);
+      cancelForeground();
+    };
+    // The home's start runs once for the life of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useAppResumed(() => {
+    void NotificationUtility.recheckNotificationPermissions();
+    void badgeCubit.fetchUnreadStatus();
+    for (const service of parentHomeServices) service.onResumed?.(context);
+  });
+
+  let body: ReactNode;
+  if (appConfigurationCubit.appUnderMaintenance()) {
+    body = <AppUnderMaintenanceContainer />;
+  } else {
+    body = <ParentHomeBody context={context} fetchSchoolConfiguration={fetchSchoolConfiguration} />;
+  }
+
+  return (
+    <main className="parent-home-screen">
+      {parentHomeServices.map((service, index) => {
+        const Listener = service.listener;
+        return Listener ? <Listener key={index} /> : null;
+      })}
+      {body}
+    </main>
+  );
+}
+
+ParentHomeScreen.routeInstance = () => (
+  <CubitProviders providers={[provide(SlidersCubit, () => new SlidersCubit())]}>
+    <ParentHomeScreen />
+  </CubitProviders>
+);

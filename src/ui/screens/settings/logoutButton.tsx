@@ -1,0 +1,75 @@
+// The sign-out control under the settings entries: a confirmation, then the subjects of the user are
+// forgotten, the sign-out runs (it works offline: the logout request runs on by itself) and the
+// sign-in choice becomes the only route.
+import { Routes } from '../../../app/routes';
+import { useCubit } from '../../../platform/cubitProvider';
+import { appNavigator } from '../../../platform/navigator';
+import { useRouteEntry } from '../../../platform/navigatorHost';
+import { AuthCubit } from '../../../cubits/authCubit';
+import { StudentSubjectsAndSlidersCubit } from '../../../cubits/studentSubjectsAndSlidersCubit';
+import { useScreenSize } from '../../../utils/responsive';
+import { Utils, useLanguageCode } from '../../../utils/utils';
+import { cssUrl } from '../../widgets/svgButton';
+import './settings.css';
+
+const logoutIcon = 'assets/images/logout_icon.svg';
+
+/**
+ * Empties the cached subjects, signs out, and leaves "/auth" as the only route, wherever the sign-out
+ * started (the home's settings, "/settings" over a home, or "/settings" opened by a home's error view).
+ */
+export function signOutAndLeave(subjects: StudentSubjectsAndSlidersCubit, auth: AuthCubit): Promise<unknown> {
+  subjects.clearSubjects();
+  auth.signOut();
+  return appNavigator.clearStackAndPush(Routes.auth);
+}
+
+function LogOutDialog({ onYes }: { onYes: () => void }) {
+  useLanguageCode();
+  const entry = useRouteEntry();
+  return (
+    <div className="logout-dialog">
+      <p className="logout-dialog-text">{Utils.getTranslatedLabel('sureToLogout')}</p>
+      <div className="logout-dialog-actions">
+        <button type="button" className="logout-dialog-action" onClick={onYes}>
+          {Utils.getTranslatedLabel('yes')}
+        </button>
+        <button type="button" className="logout-dialog-action" onClick={() => appNavigator.popEntry(entry)}>
+          {Utils.getTranslatedLabel('no')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export function LogoutButton() {
+  useLanguageCode();
+  const { width } = useScreenSize();
+  const subjects = useCubit(StudentSubjectsAndSlidersCubit);
+  const auth = useCubit(AuthCubit);
+  const mask = cssUrl(logoutIcon);
+
+  const showLogOutDialog = () =>
+    appNavigator.showDialog(<LogOutDialog onYes={() => void signOutAndLeave(subjects, auth)} />, {
+      label: Utils.getTranslatedLabel('logout'),
+      className: 'logout-dialog-frame',
+    });
+
+  return (
+    <div className="logout-button-row">
+      <button
+        type="button"
+        className="logout-button"
+        style={{ width: width * 0.4 }}
+        onClick={() => void showLogOutDialog()}
+      >
+        <span
+          className="logout-button-icon"
+          aria-hidden="true"
+          style={{ maskImage: mask, WebkitMaskImage: mask }}
+        />
+        <span className="logout-button-title">{Utils.getTranslatedLabel('logout')}</span>
+      </button>
+    </div>
+  );
+}

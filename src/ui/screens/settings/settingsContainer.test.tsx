@@ -1,0 +1,268 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CubitProviders, provide } from '../../../platform/cubitProvider';
+import * as externalOpen from '../../../platform/externalOpen';
+import { appNavigator } from '../../../platform/navigator';
+import { NavigatorHost } from '../../../platform/navigatorHost';
+import { currentSnackBars } from '../../../platform/snackBar';
+import { AppConfigurationCubit } from '../../../cubits/appConfigurationCubit';
+import { AppLocalizationCubit } from '../../../cubits/appLocalizationCubit';
+import { AuthCubit } from '../../../cubits/authCubit';
+import { StudentSubjectsAndSlidersCubit } from '../../../cubits/studentSubjectsAndSlidersCubit';
+import { AuthRepository } from '../../../data/repositories/authRepository';
+import { SettingsRepository } from '../../../data/repositories/settingsRepository';
+import { SystemRepository } from '../../../data/repositories/systemRepository';
+import { Api } from '../../../utils/api';
+import { ExamReminderScheduler } from '../../../utils/examReminderScheduler';
+import { setAppLocale, translationTables } from '../../../utils/utils';
+import { settingsEntries } from './settingsContainer';
+import { SettingsScreen } from './settingsScreen';
+
+vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
+
+const stores = vi.hoisted(() => new Map<string, Map<string, unknown>>());
+vi.mock('../../../platform/boxes', () => {
+  const boxOf = (name: string) => {
+    const values = stores.get(name) ?? new Map<string, unknown>();
+    stores.set(name, values);
+    return {
+      name,
+      get: (key: string, fallback?: unknown) => (values.has(key) ? values.get(key) : fallback),
+      put: (key: string, value: unknown) => void values.set(key, value),
+      delete: (key: string) => void values.delete(key),
+      flush: () => Promise.resolve(),
+    };
+  };
+  return { getBox: boxOf, openBox: (name: string) => Promise.resolve(boxOf(name)) };
+});
+
+const english = {
+  settings: 'Settings',
+  transactions: 'Transactions',
+  changePassword: 'Change password',
+  notifications: 'Notifications',
+  privacyPolicy: 'Privacy policy',
+  termsAndCondition: 'Terms and conditions',
+  aboutUs: 'About us',
+  contactUs: 'Contact us',
+  rateUs: 'Rate us',
+  share: 'Share',
+  appVersion: 'App version',
+  shareAppLink: 'The link could not be opened',
+  passwordChangedSuccessfully: 'Password changed',
+  logout: 'Sign out',
+  sureToLogout: 'Sign out now?',
+  yes: 'Yes',
+  no: 'No',
+  back: 'Back',
+  close: 'Close',
+  appLanguage: 'App language',
+  submit: 'Submit',
+  currentPassword: 'Current password',
+  newPassword: 'New password',
+  confirmNewPassword: 'Confirm new password',
+  showPassword: 'Show password',
+};
+
+function signIn(asStudent: boolean) {
+  const auth = new Map<string, unknown>([
+    ['isLogIn', true],
+    ['isStudentLogIn', asStudent],
+    ['jwtToken', 'token-1'],
+    ['schoolCode', 'SCH1'],
+    ['fcmToken', 'push-1'],
+  ]);
+  stores.set('authBox', auth);
+  return auth;
+}
+
+const holders = () => ({
+  subjects: new StudentSubjectsAndSlidersCubit(),
+  auth: new AuthCubit(new AuthRepository()),
+});
+
+async function showSettings(below: string[] = []) {
+  const { subjects, auth } = holders();
+  appNavigator.configure([
+    { name: '/', load: () => () => <h1>home</h1> },
+    { name: '/parent', load: () => () => <h1>parent home</h1> },
+    { name: '/auth', load: () => () => <h1>sign-in choice</h1> },
+    { name: '/settings', load: () => SettingsScreen.routeInstance },
+    { name: '/privacyPolicy', load: () => () => <h1>privacy</h1> },
+    { name: '/notifications', load: () => () => <h1>notifications</h1> },
+  ]);
+  render(
+    <CubitProviders
+      providers={[
+        provide(AppLocalizationCubit, () => new AppLocalizationCubit(new SettingsRepository())),
+        provide(AuthCubit, () => auth),
+        provide(StudentSubjectsAndSlidersCubit, () => subjects),
+        provide(AppConfigurationCubit, () => new AppConfigurationCubit(new SystemRepository())),
+      ]}
+    >
+      <NavigatorHost initialRoute={below[0] ?? '/settings'} />
+    </CubitProviders>,
+  );
+  await act(() => appNavigator.settled());
+  for (const name of [...below.slice(1), ...(below.length > 0 ? ['/settings'] : [])]) {
+    await act(async () => {
+      void appNavigator.pushNamed(name);
+      await appNavigator.settled();
+    });
+  }
+  return { subjects, auth };
+}
+
+async function tap(element: HTMLElement) {
+  await act(async () => {
+    fireEvent.click(element);
+    await appNavigator.settled();
+  });
+  await act(() => appNavigator.settled());
+}
+
+function entryTitles(): string[] {
+  return within(screen.getByRole('list'))
+    .getAllByRole('button')
+    .map((button) => button.textContent ?? '');
+}
+
+beforeEach(() => {
+  stores.clear();
+  stores.set('settings', new Map([['currentLanguageCode', 'en']]));
+  translationTables.en = english;
+  translationTables.ar = { settings: 'الإعدادات' };
+  setAppLocale({ languageCode: 'en' });
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  act(() => appNavigator.reset());
+  translationTables.en = {};
+  translationTables.ar = {};
+});
+
+describe('settingsEntries', () => {
+  it.each([
+    ['a student', false, true, 9],
+    ['a parent while payments are not there', true, false, 9],
+    ['a parent', true, true, 10],
+  ])('gives %s its entries', (_, isParent, hasTransactions, count) => {
+    const keys = settingsEntries(isParent, hasTransactions).map((entry) => entry.key);
+    expect(keys).toHaveLength(count);
+    expect(keys[1]).toBe(count === 10 ? 'transactions' : 'changePassword');
+    expect(keys.slice(-8)).toEqual([
+      'changePassword',
+      'notifications',
+      'privacyPolicy',
+      'termsAndCondition',
+      'aboutUs',
+      'contactUs',
+      'rateUs',
+      'share',
+    ]);
+  });
+});
+
+describe('SettingsContainer', () => {
+  it('shows a student the entries without a back button, and the version line without a configuration', async () => {
+    signIn(true);
+    await showSettings();
+    expect(entryTitles()).toEqual([
+      'English',
+      'Change password',
+      'Notifications',
+      'Privacy policy',
+      'Terms and conditions',
+      'About us',
+      'Contact us',
+      'Rate us',
+      'Share',
+    ]);
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(screen.getByText((_, element) => element?.textContent === 'App version  ')).toBeInTheDocument();
+
+    const open = vi.spyOn(externalOpen, 'openUrl');
+    await tap(screen.getByRole('button', { name: 'Rate us' }));
+    await tap(screen.getByRole('button', { name: 'Share' }));
+    expect(open).toHaveBeenCalledWith('');
+    expect(
+      currentSnackBars().filter((entry) => entry.message === 'The link could not be opened'),
+    ).toHaveLength(2);
+
+    await tap(screen.getByRole('button', { name: 'Privacy policy' }));
+    expect(appNavigator.currentRouteName).toBe('/privacyPolicy');
+  });
+
+  it('gives a parent the back button, which goes back one route', async () => {
+    signIn(false);
+    await showSettings(['/parent']);
+    await tap(screen.getByRole('button', { name: 'Back' }));
+    expect(appNavigator.entries.map((entry) => entry.name)).toEqual(['/parent']);
+  });
+
+  it('renames the language entry as soon as the language changes', async () => {
+    signIn(true);
+    await showSettings();
+    await tap(screen.getByRole('button', { name: 'English' }));
+    await tap(screen.getByRole('button', { name: 'العربية' }));
+    await tap(screen.getByTestId('modal-barrier'));
+    expect(entryTitles()[0]).toBe('العربية');
+  });
+
+  it('shows the success notice only when the password sheet closes with success', async () => {
+    signIn(true);
+    vi.spyOn(AuthRepository.prototype, 'changePassword').mockResolvedValue();
+    await showSettings();
+    await tap(screen.getByRole('button', { name: 'Change password' }));
+    await tap(screen.getByRole('button', { name: 'Close' }));
+    expect(currentSnackBars().map((entry) => entry.message)).not.toContain('Password changed');
+
+    await tap(screen.getByRole('button', { name: 'Change password' }));
+    for (const label of ['Current password', 'New password', 'Confirm new password']) {
+      fireEvent.change(screen.getByLabelText(label), { target: { value: 'abcdef' } });
+    }
+    await tap(screen.getByRole('button', { name: 'Submit' }));
+    await act(() => appNavigator.settled());
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(currentSnackBars().map((entry) => entry.message)).toContain('Password changed');
+  });
+});
+
+describe('LogoutButton', () => {
+  it('"no" keeps the user signed in on the same page', async () => {
+    const authBox = signIn(true);
+    await showSettings(['/']);
+    await tap(screen.getByRole('button', { name: 'Sign out' }));
+    await tap(screen.getByRole('button', { name: 'No' }));
+    expect(appNavigator.entries.map((entry) => entry.name)).toEqual(['/', '/settings']);
+    expect(authBox.get('isLogIn')).toBe(true);
+  });
+
+  it.each([
+    ['a student on "/settings" over the home', true, ['/']],
+    ['a parent on "/settings" over the parent home', false, ['/parent']],
+  ])('"yes" signs %s out, offline too, and leaves "/auth" alone', async (_, asStudent, below) => {
+    const authBox = signIn(asStudent);
+    const logout = vi.spyOn(Api, 'post').mockRejectedValue(new Error('offline'));
+    const reminders = vi.spyOn(ExamReminderScheduler, 'cancelAllExamReminders').mockResolvedValue();
+    const { subjects, auth } = await showSettings(below);
+    const clear = vi.spyOn(subjects, 'clearSubjects');
+
+    await tap(screen.getByRole('button', { name: 'Sign out' }));
+    expect(screen.getByRole('dialog', { name: 'Sign out' })).toHaveTextContent('Sign out now?');
+    await tap(screen.getByRole('button', { name: 'Yes' }));
+
+    expect(appNavigator.entries.map((entry) => entry.name)).toEqual(['/auth']);
+    expect(clear).toHaveBeenCalledTimes(1);
+    expect(reminders).toHaveBeenCalled();
+    expect(auth.isParent()).toBe(false);
+    expect(logout).toHaveBeenCalledWith(
+      expect.objectContaining({ url: Api.logout, useAuthToken: true, body: { fcm_id: 'push-1' } }),
+    );
+    expect(authBox.get('isLogIn')).toBe(false);
+    expect(authBox.get('isStudentLogIn')).toBe(asStudent);
+    expect(authBox.get('schoolCode')).toBe('SCH1');
+    expect(authBox.has('studentProfileData')).toBe(false);
+  });
+});

@@ -1,0 +1,167 @@
+// The settings page: language, the parent's transactions, the password change, notifications, the
+// four information pages, rating and sharing the app, sign-out and the version line. Shown as the
+// route "/settings" and as the settings page inside the student home.
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Routes, routeTable } from '../../../app/routes';
+import { useCubit, useCubitState } from '../../../platform/cubitProvider';
+import { openUrl } from '../../../platform/externalOpen';
+import { appNavigator } from '../../../platform/navigator';
+import { AppConfigurationCubit } from '../../../cubits/appConfigurationCubit';
+import { AppLocalizationCubit } from '../../../cubits/appLocalizationCubit';
+import { AuthCubit } from '../../../cubits/authCubit';
+import { Responsive, useScreenSize } from '../../../utils/responsive';
+import { appLanguages, Utils, useLanguageCode } from '../../../utils/utils';
+import { appTheme } from '../../styles/colors';
+import { ChangeLanguageBottomsheetContainer } from '../../widgets/changeLanguageBottomsheetContainer';
+import { showChangePasswordBottomsheet } from '../../widgets/changePasswordBottomsheet';
+import { CustomAppBar } from '../../widgets/customAppBar';
+import { LogoutButton } from './logoutButton';
+import { settingsIcons } from './settingsIcons';
+import './settings.css';
+
+/** The list of a parent's payment transactions; its entry shows once the route exists. */
+export const transactionsRoute = '/transactions';
+
+export interface SettingsEntry {
+  /** The translation key of the title (the language entry shows a language's name instead). */
+  key: string;
+  icon: ReactNode;
+}
+
+/** The entries in their order: nine for a student; a parent gets "transactions" as the second. */
+export function settingsEntries(isParent: boolean, hasTransactions: boolean): SettingsEntry[] {
+  const entries: SettingsEntry[] = [
+    { key: 'language', icon: settingsIcons.translate },
+    { key: 'transactions', icon: settingsIcons.receipt },
+    { key: 'changePassword', icon: settingsIcons.password },
+    { key: 'notifications', icon: settingsIcons.notifications },
+    { key: 'privacyPolicy', icon: settingsIcons.privacyTip },
+    { key: 'termsAndCondition', icon: settingsIcons.description },
+    { key: 'aboutUs', icon: settingsIcons.info },
+    { key: 'contactUs', icon: settingsIcons.contactSupport },
+    { key: 'rateUs', icon: settingsIcons.star },
+    { key: 'share', icon: settingsIcons.share },
+  ];
+  return isParent && hasTransactions ? entries : entries.filter((entry) => entry.key !== 'transactions');
+}
+
+const pageOfEntry: Readonly<Record<string, string>> = {
+  transactions: transactionsRoute,
+  notifications: Routes.notifications,
+  privacyPolicy: Routes.privacyPolicy,
+  termsAndCondition: Routes.termsAndCondition,
+  aboutUs: Routes.aboutUs,
+  contactUs: Routes.contactUs,
+};
+
+function SettingsTile({ title, icon, onTap }: { title: string; icon: ReactNode; onTap: () => void }) {
+  const { width } = useScreenSize();
+  return (
+    <li>
+      <button
+        type="button"
+        className="settings-tile"
+        style={{ paddingInline: width * 0.075 }}
+        onClick={onTap}
+      >
+        <span className="settings-tile-icon">{icon}</span>
+        <span className="settings-tile-title">{title}</span>
+        <span className="settings-tile-chevron">{settingsIcons.chevron}</span>
+      </button>
+    </li>
+  );
+}
+
+export function SettingsContainer() {
+  useLanguageCode();
+  const size = useScreenSize();
+  const authCubit = useCubit(AuthCubit);
+  const localizationCubit = useCubit(AppLocalizationCubit);
+  const { language } = useCubitState(localizationCubit);
+  const appConfigurationCubit = useCubit(AppConfigurationCubit);
+  useCubitState(appConfigurationCubit);
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // The role is taken when the page is built.
+  const isParent = authCubit.isParent();
+  const hasTransactions = routeTable.some((route) => route.name === transactionsRoute);
+  const languageName = appLanguages.find((entry) => entry.languageCode === language.languageCode)?.name ?? '';
+
+  const shareApp = async () => {
+    const opened = await openUrl(appConfigurationCubit.getAppLink()).catch(() => false);
+    if (!opened && mounted.current) {
+      void Utils.showCustomSnackBar(Utils.getTranslatedLabel('shareAppLink'), appTheme.error);
+    }
+  };
+
+  const changePassword = async () => {
+    const result = await showChangePasswordBottomsheet();
+    if (result?.error === false) {
+      void Utils.showCustomSnackBar(
+        Utils.getTranslatedLabel('passwordChangedSuccessfully'),
+        appTheme.onPrimary,
+      );
+    }
+  };
+
+  const onTap = (key: string) => {
+    switch (key) {
+      case 'language':
+        void Utils.showBottomSheet(<ChangeLanguageBottomsheetContainer />, {
+          label: Utils.getTranslatedLabel('appLanguage'),
+        });
+        return;
+      case 'changePassword':
+        void changePassword();
+        return;
+      case 'rateUs':
+      case 'share':
+        void shareApp();
+        return;
+      default:
+        void appNavigator.pushNamed(pageOfEntry[key]);
+    }
+  };
+
+  return (
+    <div className="settings-container">
+      <div
+        className="settings-scroll"
+        style={{
+          paddingTop: Utils.getScrollViewTopPadding(size.height, 0.15) - 10,
+          paddingBottom: Utils.getScrollViewBottomPadding(size.height),
+        }}
+      >
+        <div className="settings-column" style={{ maxWidth: Responsive.maxContentWidth(size) }}>
+          <ul className="settings-list">
+            {settingsEntries(isParent, hasTransactions).map((entry) => (
+              <SettingsTile
+                key={entry.key}
+                title={entry.key === 'language' ? languageName : Utils.getTranslatedLabel(entry.key)}
+                icon={entry.icon}
+                onTap={() => onTap(entry.key)}
+              />
+            ))}
+          </ul>
+          <div style={{ height: 25 }} />
+          <LogoutButton />
+          <div style={{ height: 5 }} />
+          <p className="settings-version" style={{ paddingInline: size.width * 0.075 }}>
+            {`${Utils.getTranslatedLabel('appVersion')}  ${appConfigurationCubit.getAppVersion()}`}
+          </p>
+          <div style={{ height: size.height * 0.08 }} />
+        </div>
+      </div>
+      <div className="settings-app-bar">
+        <CustomAppBar titleKey="settings" showBackButton={isParent} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,123 @@
+// The signed-in user's password change: current password, new password and its confirmation.
+import { useState } from 'react';
+import {
+  CubitProviders,
+  provide,
+  useCubit,
+  useCubitListener,
+  useCubitState,
+} from '../../platform/cubitProvider';
+import {
+  ChangePasswordCubit,
+  ChangePasswordFailure,
+  ChangePasswordInProgress,
+  ChangePasswordSuccess,
+} from '../../cubits/changePasswordCubit';
+import { AuthRepository } from '../../data/repositories/authRepository';
+import { useScreenSize } from '../../utils/responsive';
+import { Utils } from '../../utils/utils';
+import { PasswordHideShowButton } from '../screens/auth/passwordHideShowButton';
+import { CustomTextFieldContainer, useTextEditingController } from './customTextFieldContainer';
+import {
+  closeKeyboard,
+  passwordRequestFailureMessage,
+  PasswordSheetFrame,
+  showSheetError,
+  useCloseSheet,
+} from './passwordSheetFrame';
+
+export const minimumPasswordLength = 6;
+
+export interface PasswordSheetResult {
+  error: boolean;
+}
+
+/** The trimmed inputs, or the key of the message of the first failed check. */
+export function validateChangePassword(values: {
+  currentPassword: string;
+  newPassword: string;
+  confirmPassword: string;
+}): { currentPassword: string; newPassword: string; confirmPassword: string } | { messageKey: string } {
+  const currentPassword = values.currentPassword.trim();
+  const newPassword = values.newPassword.trim();
+  const confirmPassword = values.confirmPassword.trim();
+  if (currentPassword === '' || newPassword === '' || confirmPassword === '') {
+    return { messageKey: 'pleaseEnterAllField' };
+  }
+  if (newPassword !== confirmPassword) return { messageKey: 'newPasswordAndConfirmSame' };
+  if (newPassword.length < minimumPasswordLength) return { messageKey: 'minimumPasswordLenghtIs6Characters' };
+  return { currentPassword, newPassword, confirmPassword };
+}
+
+export function ChangePasswordBottomsheet() {
+  const cubit = useCubit(ChangePasswordCubit);
+  const state = useCubitState(cubit);
+  const inProgress = state instanceof ChangePasswordInProgress;
+  const { height } = useScreenSize();
+  const closeSheet = useCloseSheet();
+
+  const current = useTextEditingController();
+  const next = useTextEditingController();
+  const confirmation = useTextEditingController();
+  const [hidden, setHidden] = useState({ current: true, next: true, confirmation: true });
+
+  useCubitListener(cubit, (changed) => {
+    if (changed instanceof ChangePasswordSuccess) {
+      closeSheet({ error: false } satisfies PasswordSheetResult);
+    } else if (changed instanceof ChangePasswordFailure) {
+      showSheetError(passwordRequestFailureMessage(changed.errorMessage, true));
+    }
+  });
+
+  const submit = () => {
+    closeKeyboard();
+    const values = validateChangePassword({
+      currentPassword: current.text,
+      newPassword: next.text,
+      confirmPassword: confirmation.text,
+    });
+    if ('messageKey' in values) {
+      showSheetError(Utils.getTranslatedLabel(values.messageKey));
+      return;
+    }
+    void cubit.changePassword(values.currentPassword, values.newPassword, values.confirmPassword);
+  };
+
+  const fields = [
+    { key: 'current', hintKey: 'currentPassword', controller: current },
+    { key: 'next', hintKey: 'newPassword', controller: next },
+    { key: 'confirmation', hintKey: 'confirmNewPassword', controller: confirmation },
+  ] as const;
+
+  return (
+    <PasswordSheetFrame titleKey="changePassword" inProgress={inProgress} onSubmit={submit}>
+      <div style={{ height: height * 0.025 }} />
+      {fields.map((field) => (
+        <CustomTextFieldContainer
+          key={field.key}
+          hintTextKey={field.hintKey}
+          hideText={hidden[field.key]}
+          textEditingController={field.controller}
+          suffixWidget={
+            <PasswordHideShowButton
+              hidePassword={hidden[field.key]}
+              onTap={() => setHidden((flags) => ({ ...flags, [field.key]: !flags[field.key] }))}
+            />
+          }
+        />
+      ))}
+    </PasswordSheetFrame>
+  );
+}
+
+/** Opens the sheet with its own holder; resolves with the sheet's result (undefined when dismissed). */
+export function showChangePasswordBottomsheet(): Promise<PasswordSheetResult | undefined> {
+  return Utils.showBottomSheet<PasswordSheetResult>(
+    <CubitProviders
+      providers={[provide(ChangePasswordCubit, () => new ChangePasswordCubit(new AuthRepository()))]}
+    >
+      <ChangePasswordBottomsheet />
+    </CubitProviders>,
+    { label: Utils.getTranslatedLabel('changePassword') },
+  );
+}

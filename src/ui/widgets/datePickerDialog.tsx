@@ -1,0 +1,85 @@
+// A date picker in a dialog: the date field of the platform with its calendar, limited to a range,
+// and "cancel" / "ok". Resolves with the chosen day, or undefined when nothing was chosen.
+import { useId, useState } from 'react';
+import { format } from 'date-fns';
+import { appNavigator } from '../../platform/navigator';
+import { useRouteEntry } from '../../platform/navigatorHost';
+import { Utils, useLanguageCode } from '../../utils/utils';
+import './passwordSheets.css';
+
+const dayFormat = 'yyyy-MM-dd';
+
+/** The local day of a "yyyy-MM-dd" text inside the range, or undefined. */
+export function dayWithin(text: string, firstDate: Date, lastDate: Date): Date | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return undefined;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(year, month - 1, day);
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day)
+    return undefined;
+  if (text < format(firstDate, dayFormat) || text > format(lastDate, dayFormat)) return undefined;
+  return date;
+}
+
+function DatePickerDialog({
+  titleKey,
+  firstDate,
+  lastDate,
+  initialDate,
+}: {
+  titleKey: string;
+  firstDate: Date;
+  lastDate: Date;
+  initialDate: Date;
+}) {
+  useLanguageCode();
+  const entry = useRouteEntry();
+  const id = useId();
+  const [text, setText] = useState(format(initialDate, dayFormat));
+  const chosen = dayWithin(text, firstDate, lastDate);
+
+  return (
+    <div className="date-picker-dialog">
+      <label className="date-picker-dialog-title" htmlFor={id}>
+        {Utils.getTranslatedLabel(titleKey)}
+      </label>
+      <input
+        id={id}
+        className="date-picker-dialog-input"
+        type="date"
+        min={format(firstDate, dayFormat)}
+        max={format(lastDate, dayFormat)}
+        value={text}
+        onChange={(event) => setText(event.target.value)}
+      />
+      <div className="date-picker-dialog-actions">
+        <button
+          type="button"
+          className="date-picker-dialog-action"
+          onClick={() => appNavigator.popEntry(entry)}
+        >
+          {Utils.getTranslatedLabel('cancel')}
+        </button>
+        <button
+          type="button"
+          className="date-picker-dialog-action"
+          disabled={chosen === undefined}
+          onClick={() => appNavigator.popEntry(entry, chosen)}
+        >
+          {Utils.getTranslatedLabel('ok')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export function showDatePickerDialog(options: {
+  titleKey: string;
+  firstDate: Date;
+  lastDate: Date;
+  initialDate: Date;
+}): Promise<Date | undefined> {
+  return appNavigator.showDialog<Date>(<DatePickerDialog {...options} />, {
+    label: Utils.getTranslatedLabel(options.titleKey),
+  });
+}

@@ -1,0 +1,39 @@
+// The link under the password field of a sign-in form: a student asks for a reset, a parent for a
+// password link. A sheet that closes with a result whose "error" is false gives its notice here.
+import { Utils, useLanguageCode, useTextDirection, type TextDirection } from '../../utils/utils';
+import { appTheme } from '../styles/colors';
+import { showForgotPasswordRequestBottomsheet } from './forgotPasswordRequestBottomsheet';
+import { showRequestResetPasswordBottomsheet } from './requestResetPasswordBottomsheet';
+import './passwordSheets.css';
+
+function withQuestionMark(text: string, direction: TextDirection): string {
+  return `${text}${direction === 'rtl' ? '؟' : '?'}`;
+}
+
+async function openSheet(isStudentLogIn: boolean): Promise<void> {
+  if (isStudentLogIn) {
+    const result = await showRequestResetPasswordBottomsheet();
+    if (result?.error === false) {
+      void Utils.showCustomSnackBar(Utils.getTranslatedLabel('passwordResetRequest'), appTheme.onPrimary);
+    }
+    return;
+  }
+  const result = await showForgotPasswordRequestBottomsheet();
+  if (result?.error === false) {
+    void Utils.showCustomSnackBar(
+      `${Utils.getTranslatedLabel('passwordUpdateLinkSent')} ${result.email}`,
+      appTheme.onPrimary,
+    );
+  }
+}
+
+export function PasswordRequestLink({ isStudentLogIn }: { isStudentLogIn: boolean }) {
+  useLanguageCode();
+  const direction = useTextDirection();
+  const key = isStudentLogIn ? 'resetPassword' : 'forgotPassword';
+  return (
+    <button type="button" className="password-request-link" onClick={() => void openSheet(isStudentLogIn)}>
+      {withQuestionMark(Utils.getTranslatedLabel(key), direction)}
+    </button>
+  );
+}

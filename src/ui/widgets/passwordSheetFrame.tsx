@@ -1,0 +1,91 @@
+// The frame the password sheets share: the header with its close button, the inputs, and the submit
+// button. While the sheet's request runs the sheet is locked: submit, close, back, a tap beside the
+// sheet and dragging it away all do nothing, so the answer always finds its sheet.
+import type { ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { appNavigator } from '../../platform/navigator';
+import { useRouteEntry, useWillPop } from '../../platform/navigatorHost';
+import { ErrorCodes } from '../../utils/errorMessageKeysAndCodes';
+import { useScreenSize } from '../../utils/responsive';
+import { Utils, useLanguageCode } from '../../utils/utils';
+import { appTheme } from '../styles/colors';
+import { BottomsheetTopTitleAndCloseButton } from './bottomsheetTopTitleAndCloseButton';
+import { CustomRoundedButton } from './customRoundedButton';
+import './passwordSheets.css';
+
+const clientCodes: ReadonlySet<string> = new Set(Object.values(ErrorCodes));
+
+/**
+ * The text of a failed request: a client code ("301" for a lost connection) shows its message; any
+ * other text (the server's message) is translated when `translate` is set, else shown as it stands.
+ */
+export function passwordRequestFailureMessage(errorMessage: string, translate: boolean): string {
+  if (clientCodes.has(errorMessage)) return Utils.getErrorMessageFromErrorCode(errorMessage);
+  return translate ? Utils.getTranslatedLabel(errorMessage) : errorMessage;
+}
+
+/** A message of the error colour (a failed check or a failed request). */
+export function showSheetError(message: string): void {
+  void Utils.showCustomSnackBar(message, appTheme.error);
+}
+
+/** Takes the keyboard focus away (the keyboard closes). */
+export function closeKeyboard(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/** Closes this sheet with its result, once. */
+export function useCloseSheet(): (result?: unknown) => void {
+  const entry = useRouteEntry();
+  return (result?: unknown) => appNavigator.popEntry(entry, result);
+}
+
+export function PasswordSheetFrame({
+  titleKey,
+  inProgress,
+  onSubmit,
+  children,
+}: {
+  titleKey: string;
+  inProgress: boolean;
+  onSubmit: () => void;
+  children: ReactNode;
+}) {
+  useLanguageCode();
+  const { width, height } = useScreenSize();
+  const closeSheet = useCloseSheet();
+  useWillPop(() => !inProgress);
+
+  return (
+    <div
+      className="password-sheet"
+      aria-busy={inProgress}
+      style={{ padding: `${height * 0.04}px ${width * 0.075}px` }}
+    >
+      <BottomsheetTopTitleAndCloseButton
+        titleKey={titleKey}
+        onTapCloseButton={() => {
+          if (!inProgress) closeSheet();
+        }}
+      />
+      <div className="password-sheet-form">
+        {children}
+        <div className="password-sheet-submit">
+          <CustomRoundedButton
+            widthPercentage={0.45}
+            height={40}
+            backgroundColor="var(--color-primary)"
+            titleColor="var(--color-background)"
+            textSize={16}
+            buttonTitle={inProgress ? 'submitting' : 'submit'}
+            onTap={() => {
+              if (!inProgress) onSubmit();
+            }}
+          />
+        </div>
+      </div>
+      {inProgress && createPortal(<div className="password-sheet-lock" aria-hidden="true" />, document.body)}
+    </div>
+  );
+}

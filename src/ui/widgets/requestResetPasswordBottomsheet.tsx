@@ -1,0 +1,134 @@
+// A student asks the school to reset the password: the school code, the GR number and the date of birth.
+import { useState } from 'react';
+import {
+  CubitProviders,
+  provide,
+  useCubit,
+  useCubitListener,
+  useCubitState,
+} from '../../platform/cubitProvider';
+import {
+  RequestResetPasswordCubit,
+  RequestResetPasswordFailure,
+  RequestResetPasswordInProgress,
+  RequestResetPasswordSuccess,
+} from '../../cubits/requestResetPasswordCubit';
+import { AuthRepository } from '../../data/repositories/authRepository';
+import { useScreenSize } from '../../utils/responsive';
+import { Utils } from '../../utils/utils';
+import type { PasswordSheetResult } from './changePasswordBottomsheet';
+import { CustomTextFieldContainer, useTextEditingController } from './customTextFieldContainer';
+import { showDatePickerDialog } from './datePickerDialog';
+import {
+  closeKeyboard,
+  passwordRequestFailureMessage,
+  PasswordSheetFrame,
+  showSheetError,
+  useCloseSheet,
+} from './passwordSheetFrame';
+
+/** The trimmed inputs, or the key of the message of the first failed check. */
+export function validateResetPasswordRequest(values: {
+  grNumber: string;
+  dateOfBirth: Date | undefined;
+  schoolCode: string;
+}): { grNumber: string; dateOfBirth: Date; schoolCode: string } | { messageKey: string } {
+  const grNumber = values.grNumber.trim();
+  const schoolCode = values.schoolCode.trim();
+  if (grNumber === '') return { messageKey: 'enterGrNumber' };
+  if (values.dateOfBirth === undefined) return { messageKey: 'selectDateOfBirth' };
+  if (schoolCode === '') return { messageKey: 'pleaseEnterSchoolCode' };
+  return { grNumber, dateOfBirth: values.dateOfBirth, schoolCode };
+}
+
+/** The choosable days of birth: from January 1, fifty years before this year, to today. */
+export function dateOfBirthRange(today: Date): { firstDate: Date; lastDate: Date } {
+  return {
+    firstDate: new Date(today.getFullYear() - 50, 0, 1),
+    lastDate: new Date(today.getFullYear(), today.getMonth(), today.getDate()),
+  };
+}
+
+function formatDateOfBirth(date: Date): string {
+  return Utils.formatDate(date);
+}
+
+export function RequestResetPasswordBottomsheet() {
+  const cubit = useCubit(RequestResetPasswordCubit);
+  const state = useCubitState(cubit);
+  const inProgress = state instanceof RequestResetPasswordInProgress;
+  const { height } = useScreenSize();
+  const closeSheet = useCloseSheet();
+  const schoolCode = useTextEditingController();
+  const grNumber = useTextEditingController();
+  const [dateOfBirth, setDateOfBirth] = useState<Date | undefined>();
+
+  useCubitListener(cubit, (changed) => {
+    if (changed instanceof RequestResetPasswordSuccess) {
+      closeSheet({ error: false } satisfies PasswordSheetResult);
+    } else if (changed instanceof RequestResetPasswordFailure) {
+      showSheetError(passwordRequestFailureMessage(changed.errorMessage, false));
+    }
+  });
+
+  const pickDate = async () => {
+    if (inProgress) return;
+    const today = new Date();
+    const picked = await showDatePickerDialog({
+      titleKey: 'dateOfBirth',
+      ...dateOfBirthRange(today),
+      initialDate: today,
+    });
+    // Closing the picker without a choice clears an earlier one.
+    setDateOfBirth(picked);
+  };
+
+  const submit = () => {
+    closeKeyboard();
+    const values = validateResetPasswordRequest({
+      grNumber: grNumber.text,
+      dateOfBirth,
+      schoolCode: schoolCode.text,
+    });
+    if ('messageKey' in values) {
+      showSheetError(Utils.getTranslatedLabel(values.messageKey));
+      return;
+    }
+    void cubit.requestResetPassword(values.dateOfBirth, values.grNumber, values.schoolCode);
+  };
+
+  const dateLabel = Utils.getTranslatedLabel('dateOfBirth');
+  return (
+    <PasswordSheetFrame titleKey="resetPassword" inProgress={inProgress} onSubmit={submit}>
+      <CustomTextFieldContainer
+        hintTextKey="schoolCode"
+        hideText={false}
+        textEditingController={schoolCode}
+      />
+      <CustomTextFieldContainer hintTextKey="grNumber" hideText={false} textEditingController={grNumber} />
+      <button
+        type="button"
+        className={`password-sheet-date-box${dateOfBirth === undefined ? ' password-sheet-date-box-empty' : ''}`}
+        aria-label={dateOfBirth === undefined ? dateLabel : `${dateLabel} ${formatDateOfBirth(dateOfBirth)}`}
+        onClick={() => void pickDate()}
+      >
+        {dateOfBirth === undefined ? dateLabel : formatDateOfBirth(dateOfBirth)}
+      </button>
+      <div style={{ height: height * 0.025 }} />
+    </PasswordSheetFrame>
+  );
+}
+
+/** Opens the sheet with its own holder; resolves with the sheet's result (undefined when dismissed). */
+export function showRequestResetPasswordBottomsheet(): Promise<PasswordSheetResult | undefined> {
+  return Utils.showBottomSheet<PasswordSheetResult>(
+    <CubitProviders
+      providers={[
+        provide(RequestResetPasswordCubit, () => new RequestResetPasswordCubit(new AuthRepository())),
+      ]}
+    >
+      <RequestResetPasswordBottomsheet />
+    </CubitProviders>,
+    { label: Utils.getTranslatedLabel('resetPassword') },
+  );
+}
