@@ -9,13 +9,21 @@ import { MyApp } from './app/app';
 import { installErrorFilter } from './app/errorFilter';
 import { Routes } from './app/routes';
 import { initializeApp } from './app/startTasks';
+import { AuthRepository } from './data/repositories/authRepository';
 import { appNavigator } from './platform/navigator';
+
+function firstScreenAfterSplash(): string {
+  if (!new AuthRepository().getIsLogIn()) return Routes.auth;
+  return AuthRepository.getIsStudentLogIn() ? Routes.home : Routes.parentHome;
+}
 
 async function main(): Promise<void> {
   installErrorFilter();
   // The first screen's code loads while start-up runs.
   appNavigator.preload(Routes.splash);
-  await initializeApp();
+  // Once the boxes are open the stored sign-in tells which screen follows the splash: its code loads
+  // while the translations and the configuration are still on their way.
+  await initializeApp(() => appNavigator.preload(firstScreenAfterSplash()));
   // Only end-to-end test builds carry the bridge; the condition is fixed at build time, so a normal
   // build drops the branch and the bridge's chunk.
   if (import.meta.env.VITE_TEST_BRIDGE === '1') {

@@ -45,7 +45,8 @@ async function runOptional(task: OptionalStartTask): Promise<void> {
   }
 }
 
-export async function initializeApp(): Promise<void> {
+/** `afterBoxesOpen` runs as soon as the boxes are readable (start-up uses it to preload a chunk). */
+export async function initializeApp(afterBoxesOpen?: () => void): Promise<void> {
   void setEdgeToEdge().catch(() => undefined);
   LicenseRegistry.addLicense(async () => ({
     packages: ['Cairo'],
@@ -62,6 +63,7 @@ export async function initializeApp(): Promise<void> {
   dateSymbols.catch(() => undefined);
 
   await Promise.all(startupBoxes.map((name) => openBox(name)));
+  afterBoxesOpen?.();
 
   // Push and local notifications may fail (the app then runs without them); translations and date
   // symbols may not. All four run together; a fatal failure is raised once all have finished.
