@@ -52,7 +52,7 @@ tool('android release configuration', ['scripts/checkAndroidConfig.mjs']);
 console.log('\n=== script tests ===');
 const scriptTests = spawnSync(
   process.execPath,
-  ['--test', '--test-reporter=tap', 'scripts/checkAndroidConfig.test.mjs'],
+  ['--test', '--test-reporter=tap', 'scripts/checkAndroidConfig.test.mjs', 'scripts/staticServer.test.mjs'],
   { cwd: root, encoding: 'utf8', env: process.env },
 );
 process.stdout.write(scriptTests.stdout ?? '');

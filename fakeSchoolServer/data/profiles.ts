@@ -1,7 +1,7 @@
 // The profile answers' extras (custom admission-form values with files) and the small files they and
 // the profile pictures point at, generated here: PNG pictures, one SVG picture and a PDF document.
-import { crc32, deflateSync } from 'node:zlib';
 import type { JsonObject } from '../core/json.ts';
+import { pngFile, rgbPng, svgFile, type Rgb } from '../core/pictures.ts';
 import type { FileBody } from '../core/routing.ts';
 
 export type ProfilesArea = {
@@ -65,43 +65,16 @@ export function createProfilesSeed(baseUrl: string): ProfilesArea {
 
 // ---- Generated files ----
 
-type Rgb = readonly [number, number, number];
-
-function pngChunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const typeAndData = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(typeAndData));
-  return Buffer.concat([length, typeAndData, crc]);
-}
-
 /** A PNG of `size` pixels square: a person's head and shoulders in `figure` on `background`. */
 export function personPng(size: number, background: Rgb, figure: Rgb): Buffer {
-  const rows: Buffer[] = [];
   const centre = size / 2;
-  for (let y = 0; y < size; y += 1) {
-    const row = Buffer.alloc(1 + size * 3);
-    for (let x = 0; x < size; x += 1) {
-      const head = (x + 0.5 - centre) ** 2 + (y + 0.5 - size * 0.38) ** 2 <= (size * 0.18) ** 2;
-      const shoulders =
-        y > size * 0.62 &&
-        (x + 0.5 - centre) ** 2 / (size * 0.34) ** 2 + (y - size) ** 2 / (size * 0.36) ** 2 <= 1;
-      const colour = head || shoulders ? figure : background;
-      row.set(colour, 1 + x * 3);
-    }
-    rows.push(row);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8); // 8 bits per channel, RGB, no interlace
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', deflateSync(Buffer.concat(rows))),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
+  return rgbPng(size, size, (x, y) => {
+    const head = (x + 0.5 - centre) ** 2 + (y + 0.5 - size * 0.38) ** 2 <= (size * 0.18) ** 2;
+    const shoulders =
+      y > size * 0.62 &&
+      (x + 0.5 - centre) ** 2 / (size * 0.34) ** 2 + (y - size) ** 2 / (size * 0.36) ** 2 <= 1;
+    return head || shoulders ? figure : background;
+  });
 }
 
 /** A one-page PDF with a title and one line of text. */
@@ -135,17 +108,15 @@ const guardianSvg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"
 </svg>
 `;
 
-const png = (content: Buffer): FileBody => ({ contentType: 'image/png', content });
-
 /** Every generated file by its path on the server. */
 export function profileFiles(): Record<string, FileBody> {
   const files: Record<string, FileBody> = {
-    [profileFilePaths.guardianPicture]: png(personPng(160, [36, 167, 124], [247, 244, 236])),
-    [profileFilePaths.guardianSvgPicture]: { contentType: 'image/svg+xml', content: guardianSvg },
+    [profileFilePaths.guardianPicture]: pngFile(personPng(160, [36, 167, 124], [247, 244, 236])),
+    [profileFilePaths.guardianSvgPicture]: svgFile(guardianSvg),
   };
   for (const id of studentIds) {
-    files[profileFilePaths.studentPicture(id)] = png(personPng(160, [13, 92, 74], [231, 240, 236]));
-    files[profileFilePaths.idCard(id)] = png(personPng(240, [212, 225, 219], [22, 51, 45]));
+    files[profileFilePaths.studentPicture(id)] = pngFile(personPng(160, [13, 92, 74], [231, 240, 236]));
+    files[profileFilePaths.idCard(id)] = pngFile(personPng(240, [212, 225, 219], [22, 51, 45]));
     files[profileFilePaths.birthCertificate(id)] = {
       contentType: 'application/pdf',
       content: simplePdf('Birth certificate', `Student record ${id}, Velmora International School`),

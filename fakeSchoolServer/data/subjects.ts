@@ -1,7 +1,7 @@
 // The subjects of each student's class, and the pictures of the subjects and the slider banners,
 // generated here (an SVG and PNG pictures).
-import { crc32, deflateSync } from 'node:zlib';
 import type { JsonObject } from '../core/json.ts';
+import { pngFile, rgbPng, svgFile, type Rgb } from '../core/pictures.ts';
 import type { FileBody } from '../core/routing.ts';
 
 export type SubjectsArea = {
@@ -123,40 +123,13 @@ export function createSubjectsSeed(baseUrl: string): SubjectsArea {
 
 // ---- Generated pictures ----
 
-type Rgb = readonly [number, number, number];
-
-function pngChunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const typeAndData = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(typeAndData));
-  return Buffer.concat([length, typeAndData, crc]);
-}
-
 /** A PNG of `width` x `height` pixels: diagonal bands of `from` and `to` with a light disc. */
 export function bannerPng(width: number, height: number, from: Rgb, to: Rgb): Buffer {
-  const rows: Buffer[] = [];
-  for (let y = 0; y < height; y += 1) {
-    const row = Buffer.alloc(1 + width * 3);
-    for (let x = 0; x < width; x += 1) {
-      const band = Math.floor((x + y) / (height / 3)) % 2 === 0;
-      const disc = (x - width * 0.75) ** 2 + (y - height * 0.5) ** 2 <= (height * 0.28) ** 2;
-      const colour: Rgb = disc ? [247, 244, 236] : band ? from : to;
-      row.set(colour, 1 + x * 3);
-    }
-    rows.push(row);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8); // 8 bits per channel, RGB, no interlace
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', deflateSync(Buffer.concat(rows))),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
+  return rgbPng(width, height, (x, y) => {
+    const band = Math.floor((x + y) / (height / 3)) % 2 === 0;
+    const disc = (x - width * 0.75) ** 2 + (y - height * 0.5) ** 2 <= (height * 0.28) ** 2;
+    return disc ? [247, 244, 236] : band ? from : to;
+  });
 }
 
 const bannerSvg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 180">
@@ -175,16 +148,13 @@ const mathematicsSvg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100
 </svg>
 `;
 
-const svg = (content: string): FileBody => ({ contentType: 'image/svg+xml', content });
-const png = (content: Buffer): FileBody => ({ contentType: 'image/png', content });
-
 /** Every generated picture by its path on the server. */
 export function subjectFiles(): Record<string, FileBody> {
   return {
-    [subjectFilePaths.mathematicsPicture]: svg(mathematicsSvg),
-    [subjectFilePaths.sciencePicture]: png(bannerPng(64, 64, [36, 167, 124], [13, 92, 74])),
-    [subjectFilePaths.sliderSvgBanner]: svg(bannerSvg),
-    [subjectFilePaths.sliderPngBanner(2)]: png(bannerPng(320, 180, [22, 51, 45], [13, 92, 74])),
-    [subjectFilePaths.sliderPngBanner(3)]: png(bannerPng(320, 180, [242, 140, 40], [217, 92, 84])),
+    [subjectFilePaths.mathematicsPicture]: svgFile(mathematicsSvg),
+    [subjectFilePaths.sciencePicture]: pngFile(bannerPng(64, 64, [36, 167, 124], [13, 92, 74])),
+    [subjectFilePaths.sliderSvgBanner]: svgFile(bannerSvg),
+    [subjectFilePaths.sliderPngBanner(2)]: pngFile(bannerPng(320, 180, [22, 51, 45], [13, 92, 74])),
+    [subjectFilePaths.sliderPngBanner(3)]: pngFile(bannerPng(320, 180, [242, 140, 40], [217, 92, 84])),
   };
 }

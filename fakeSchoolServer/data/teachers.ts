@@ -2,6 +2,7 @@
 // "mobile" comes as a number, a text and a one-element list, as the real server sends it.
 import type { JsonObject, JsonValue } from '../core/json.ts';
 import type { FileBody } from '../core/routing.ts';
+import { pngFile } from '../core/pictures.ts';
 import { personPng } from './profiles.ts';
 
 const stamp = '2025-08-20 09:00:00';
@@ -149,10 +150,7 @@ export function teacherFiles(): Record<string, FileBody> {
   for (const seeds of Object.values(teacherSeeds)) {
     for (const seed of seeds) {
       if (!seed.withPicture) continue;
-      files[teacherPicturePath(seed.id)] = {
-        contentType: 'image/png',
-        content: personPng(120, [242, 140, 40], [247, 244, 236]),
-      };
+      files[teacherPicturePath(seed.id)] = pngFile(personPng(120, [242, 140, 40], [247, 244, 236]));
     }
   }
   return files;

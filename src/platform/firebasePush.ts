@@ -11,25 +11,8 @@
 //   message that launched the app.
 import { initializeApp } from 'firebase/app';
 import { getMessaging, getToken, isSupported, onMessage, type MessagePayload } from 'firebase/messaging';
-import {
-  readPushMessage,
-  type PushMessage,
-  type PushMessageListener,
-  type PushOptions,
-  type PushPermissionStatus,
-  type PushService,
-} from './push';
-
-function permissionStatus(permission: NotificationPermission): PushPermissionStatus {
-  switch (permission) {
-    case 'granted':
-      return 'authorized';
-    case 'denied':
-      return 'denied';
-    default:
-      return 'notDetermined';
-  }
-}
+import { OpenedPushes, permissionStatusOf } from './openedPushes';
+import { readPushMessage, type PushMessage, type PushOptions, type PushService } from './push';
 
 /** A message the SDK's service worker posts to the page when one of its notifications was tapped. */
 function openedMessageOf(data: unknown): PushMessage | null {
@@ -54,16 +37,10 @@ export async function createFirebasePushService(options: PushOptions): Promise<P
   if (!(await isSupported())) throw new Error('push messaging is not supported in this browser');
   const messaging = getMessaging(app);
 
-  const openedListeners = new Set<PushMessageListener>();
-  let launchMessage: PushMessage | null = null;
+  const opened = new OpenedPushes();
   navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
     const message = openedMessageOf(event.data);
-    if (message === null) return;
-    if (openedListeners.size === 0) {
-      launchMessage = message;
-      return;
-    }
-    for (const listener of [...openedListeners]) listener(message);
+    if (message !== null) opened.deliver(message);
   });
 
   return {
@@ -73,28 +50,22 @@ export async function createFirebasePushService(options: PushOptions): Promise<P
       return token !== '' ? token : null;
     },
     getPermissionStatus() {
-      return Promise.resolve(permissionStatus(Notification.permission));
+      return Promise.resolve(permissionStatusOf(Notification.permission));
     },
     async requestPermission() {
-      return permissionStatus(await Notification.requestPermission());
+      return permissionStatusOf(await Notification.requestPermission());
     },
     onForegroundMessage(listener) {
       return onMessage(messaging, (payload) => listener(toPushMessage(payload)));
     },
     onMessageOpenedApp(listener) {
-      const entry: PushMessageListener = (message) => listener(message);
-      openedListeners.add(entry);
-      return () => {
-        openedListeners.delete(entry);
-      };
+      return opened.listen(listener);
     },
     setBackgroundMessageHandler() {
       // The service worker receives background messages; the page cannot run a handler for them.
     },
     getInitialMessage() {
-      const message = launchMessage;
-      launchMessage = null;
-      return Promise.resolve(message);
+      return opened.takeLaunchMessage();
     },
   };
 }

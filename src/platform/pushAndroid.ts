@@ -10,29 +10,9 @@
 //   The adapter listens from its creation at start-up; a tap that arrives before anything listens for
 //   opened pushes is kept as the message that launched the app.
 import type { PluginListenerHandle } from '@capacitor/core';
-import {
-  FirebaseMessaging,
-  type Notification as PluginNotification,
-  type PermissionStatus,
-} from '@capacitor-firebase/messaging';
-import {
-  readPushMessage,
-  type PushMessage,
-  type PushMessageListener,
-  type PushPermissionStatus,
-  type PushService,
-} from './push';
-
-function permissionStatus({ receive }: PermissionStatus): PushPermissionStatus {
-  switch (receive) {
-    case 'granted':
-      return 'authorized';
-    case 'denied':
-      return 'denied';
-    default:
-      return 'notDetermined';
-  }
-}
+import { FirebaseMessaging, type Notification as PluginNotification } from '@capacitor-firebase/messaging';
+import { OpenedPushes, permissionStatusOf } from './openedPushes';
+import { readPushMessage, type PushMessage, type PushMessageListener, type PushService } from './push';
 
 // Keys that the messaging service adds to a tapped push's data (message id, sent time, ...).
 const reservedPrefixes = ['google.', 'gcm.'];
@@ -68,17 +48,10 @@ function listen(
 }
 
 export async function createAndroidPushService(): Promise<PushService> {
-  const openedListeners = new Set<PushMessageListener>();
-  let launchMessage: PushMessage | null = null;
-
-  await FirebaseMessaging.addListener('notificationActionPerformed', (event) => {
-    const message = toPushMessage(event.notification);
-    if (openedListeners.size === 0) {
-      launchMessage = message;
-      return;
-    }
-    for (const listener of [...openedListeners]) listener(message);
-  });
+  const opened = new OpenedPushes();
+  await FirebaseMessaging.addListener('notificationActionPerformed', (event) =>
+    opened.deliver(toPushMessage(event.notification)),
+  );
 
   return {
     async getToken() {
@@ -86,10 +59,10 @@ export async function createAndroidPushService(): Promise<PushService> {
       return typeof token === 'string' && token !== '' ? token : null;
     },
     async getPermissionStatus() {
-      return permissionStatus(await FirebaseMessaging.checkPermissions());
+      return permissionStatusOf((await FirebaseMessaging.checkPermissions()).receive);
     },
     async requestPermission() {
-      return permissionStatus(await FirebaseMessaging.requestPermissions());
+      return permissionStatusOf((await FirebaseMessaging.requestPermissions()).receive);
     },
     onForegroundMessage(listener) {
       return listen(
@@ -101,19 +74,13 @@ export async function createAndroidPushService(): Promise<PushService> {
       );
     },
     onMessageOpenedApp(listener) {
-      const entry: PushMessageListener = (message) => listener(message);
-      openedListeners.add(entry);
-      return () => {
-        openedListeners.delete(entry);
-      };
+      return opened.listen(listener);
     },
     setBackgroundMessageHandler() {
       // The system shows background pushes itself; no page runs while the app is in the background.
     },
     getInitialMessage() {
-      const message = launchMessage;
-      launchMessage = null;
-      return Promise.resolve(message);
+      return opened.takeLaunchMessage();
     },
   };
 }

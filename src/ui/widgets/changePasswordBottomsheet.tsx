@@ -1,12 +1,6 @@
 // The signed-in user's password change: current password, new password and its confirmation.
 import { useState } from 'react';
-import {
-  CubitProviders,
-  provide,
-  useCubit,
-  useCubitListener,
-  useCubitState,
-} from '../../platform/cubitProvider';
+import { provide, useCubit } from '../../platform/cubitProvider';
 import {
   ChangePasswordCubit,
   ChangePasswordFailure,
@@ -15,15 +9,13 @@ import {
 } from '../../cubits/changePasswordCubit';
 import { AuthRepository } from '../../data/repositories/authRepository';
 import { useScreenSize } from '../../utils/responsive';
-import { Utils } from '../../utils/utils';
 import { PasswordHideShowButton } from '../screens/auth/passwordHideShowButton';
 import { CustomTextFieldContainer, useTextEditingController } from './customTextFieldContainer';
 import {
-  closeKeyboard,
-  passwordRequestFailureMessage,
   PasswordSheetFrame,
-  showSheetError,
-  useCloseSheet,
+  showPasswordSheet,
+  submitChecked,
+  usePasswordRequest,
 } from './passwordSheetFrame';
 
 export const minimumPasswordLength = 6;
@@ -49,39 +41,36 @@ export function validateChangePassword(values: {
   return { currentPassword, newPassword, confirmPassword };
 }
 
+const states = {
+  inProgress: ChangePasswordInProgress,
+  success: ChangePasswordSuccess,
+  failure: ChangePasswordFailure,
+};
+
 export function ChangePasswordBottomsheet() {
   const cubit = useCubit(ChangePasswordCubit);
-  const state = useCubitState(cubit);
-  const inProgress = state instanceof ChangePasswordInProgress;
   const { height } = useScreenSize();
-  const closeSheet = useCloseSheet();
+  const inProgress = usePasswordRequest(cubit, states, {
+    result: () => ({ error: false }) satisfies PasswordSheetResult,
+    translateFailure: true,
+  });
 
   const current = useTextEditingController();
   const next = useTextEditingController();
   const confirmation = useTextEditingController();
   const [hidden, setHidden] = useState({ current: true, next: true, confirmation: true });
 
-  useCubitListener(cubit, (changed) => {
-    if (changed instanceof ChangePasswordSuccess) {
-      closeSheet({ error: false } satisfies PasswordSheetResult);
-    } else if (changed instanceof ChangePasswordFailure) {
-      showSheetError(passwordRequestFailureMessage(changed.errorMessage, true));
-    }
-  });
-
-  const submit = () => {
-    closeKeyboard();
-    const values = validateChangePassword({
-      currentPassword: current.text,
-      newPassword: next.text,
-      confirmPassword: confirmation.text,
-    });
-    if ('messageKey' in values) {
-      showSheetError(Utils.getTranslatedLabel(values.messageKey));
-      return;
-    }
-    void cubit.changePassword(values.currentPassword, values.newPassword, values.confirmPassword);
-  };
+  const submit = () =>
+    submitChecked(
+      validateChangePassword({
+        currentPassword: current.text,
+        newPassword: next.text,
+        confirmPassword: confirmation.text,
+      }),
+      (values) => {
+        void cubit.changePassword(values.currentPassword, values.newPassword, values.confirmPassword);
+      },
+    );
 
   const fields = [
     { key: 'current', hintKey: 'currentPassword', controller: current },
@@ -112,12 +101,9 @@ export function ChangePasswordBottomsheet() {
 
 /** Opens the sheet with its own holder; resolves with the sheet's result (undefined when dismissed). */
 export function showChangePasswordBottomsheet(): Promise<PasswordSheetResult | undefined> {
-  return Utils.showBottomSheet<PasswordSheetResult>(
-    <CubitProviders
-      providers={[provide(ChangePasswordCubit, () => new ChangePasswordCubit(new AuthRepository()))]}
-    >
-      <ChangePasswordBottomsheet />
-    </CubitProviders>,
-    { label: Utils.getTranslatedLabel('changePassword') },
+  return showPasswordSheet<PasswordSheetResult>(
+    'changePassword',
+    provide(ChangePasswordCubit, () => new ChangePasswordCubit(new AuthRepository())),
+    <ChangePasswordBottomsheet />,
   );
 }

@@ -1,11 +1,5 @@
 // A parent asks for a password link by e-mail: the school code (typed here) and the e-mail address.
-import {
-  CubitProviders,
-  provide,
-  useCubit,
-  useCubitListener,
-  useCubitState,
-} from '../../platform/cubitProvider';
+import { provide, useCubit } from '../../platform/cubitProvider';
 import {
   ForgotPasswordRequestCubit,
   ForgotPasswordRequestFailure,
@@ -14,14 +8,12 @@ import {
 } from '../../cubits/forgotPasswordRequestCubit';
 import { AuthRepository } from '../../data/repositories/authRepository';
 import { useScreenSize } from '../../utils/responsive';
-import { Utils } from '../../utils/utils';
 import { CustomTextFieldContainer, useTextEditingController } from './customTextFieldContainer';
 import {
-  closeKeyboard,
-  passwordRequestFailureMessage,
   PasswordSheetFrame,
-  showSheetError,
-  useCloseSheet,
+  showPasswordSheet,
+  submitChecked,
+  usePasswordRequest,
 } from './passwordSheetFrame';
 
 export interface ForgotPasswordResult {
@@ -41,32 +33,26 @@ export function validateForgotPassword(values: {
   return { email, schoolCode };
 }
 
+const states = {
+  inProgress: ForgotPasswordRequestInProgress,
+  success: ForgotPasswordRequestSuccess,
+  failure: ForgotPasswordRequestFailure,
+};
+
 export function ForgotPasswordRequestBottomsheet() {
   const cubit = useCubit(ForgotPasswordRequestCubit);
-  const state = useCubitState(cubit);
-  const inProgress = state instanceof ForgotPasswordRequestInProgress;
   const { height } = useScreenSize();
-  const closeSheet = useCloseSheet();
   const schoolCode = useTextEditingController();
   const email = useTextEditingController();
-
-  useCubitListener(cubit, (changed) => {
-    if (changed instanceof ForgotPasswordRequestSuccess) {
-      closeSheet({ error: false, email: email.text.trim() } satisfies ForgotPasswordResult);
-    } else if (changed instanceof ForgotPasswordRequestFailure) {
-      showSheetError(passwordRequestFailureMessage(changed.errorMessage, true));
-    }
+  const inProgress = usePasswordRequest(cubit, states, {
+    result: () => ({ error: false, email: email.text.trim() }) satisfies ForgotPasswordResult,
+    translateFailure: true,
   });
 
-  const submit = () => {
-    closeKeyboard();
-    const values = validateForgotPassword({ email: email.text, schoolCode: schoolCode.text });
-    if ('messageKey' in values) {
-      showSheetError(Utils.getTranslatedLabel(values.messageKey));
-      return;
-    }
-    void cubit.requestforgotPassword(values.email, values.schoolCode);
-  };
+  const submit = () =>
+    submitChecked(validateForgotPassword({ email: email.text, schoolCode: schoolCode.text }), (values) => {
+      void cubit.requestforgotPassword(values.email, values.schoolCode);
+    });
 
   return (
     <PasswordSheetFrame titleKey="forgotPassword" inProgress={inProgress} onSubmit={submit}>
@@ -89,14 +75,9 @@ export function ForgotPasswordRequestBottomsheet() {
 
 /** Opens the sheet with its own holder; resolves with the sheet's result (undefined when dismissed). */
 export function showForgotPasswordRequestBottomsheet(): Promise<ForgotPasswordResult | undefined> {
-  return Utils.showBottomSheet<ForgotPasswordResult>(
-    <CubitProviders
-      providers={[
-        provide(ForgotPasswordRequestCubit, () => new ForgotPasswordRequestCubit(new AuthRepository())),
-      ]}
-    >
-      <ForgotPasswordRequestBottomsheet />
-    </CubitProviders>,
-    { label: Utils.getTranslatedLabel('forgotPassword') },
+  return showPasswordSheet<ForgotPasswordResult>(
+    'forgotPassword',
+    provide(ForgotPasswordRequestCubit, () => new ForgotPasswordRequestCubit(new AuthRepository())),
+    <ForgotPasswordRequestBottomsheet />,
   );
 }

@@ -1,8 +1,16 @@
-// The frame the password sheets share: the header with its close button, the inputs, and the submit
-// button. While the sheet's request runs the sheet is locked: submit, close, back, a tap beside the
-// sheet and dragging it away all do nothing, so the answer always finds its sheet.
+// What the password sheets share: the frame (the header with its close button, the inputs, and the
+// submit button), the checks before a request, and how the sheet follows its request. While the request
+// runs the sheet is locked: submit, close, back, a tap beside the sheet and dragging it away all do
+// nothing, so the answer always finds its sheet.
 import type { ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import type { Cubit } from '../../platform/cubit';
+import {
+  CubitProviders,
+  useCubitListener,
+  useCubitState,
+  type CubitProvision,
+} from '../../platform/cubitProvider';
 import { appNavigator } from '../../platform/navigator';
 import { useRouteEntry, useWillPop } from '../../platform/navigatorHost';
 import { ErrorCodes } from '../../utils/errorMessageKeysAndCodes';
@@ -39,6 +47,63 @@ export function closeKeyboard(): void {
 export function useCloseSheet(): (result?: unknown) => void {
   const entry = useRouteEntry();
   return (result?: unknown) => appNavigator.popEntry(entry, result);
+}
+
+type StateClass<T extends object = object> = abstract new (...args: never[]) => T;
+
+/** The states of a sheet's holder that the sheet follows. */
+export interface PasswordRequestStates {
+  inProgress: StateClass;
+  success: StateClass;
+  failure: StateClass<{ errorMessage: string }>;
+}
+
+/**
+ * Follows the sheet's request: on success closes the sheet with `result()`, on failure shows the
+ * message (server texts translated when `translateFailure` is set). True while the request runs.
+ */
+export function usePasswordRequest<S>(
+  cubit: Cubit<S>,
+  states: PasswordRequestStates,
+  { result, translateFailure }: { result: () => unknown; translateFailure: boolean },
+): boolean {
+  const state = useCubitState(cubit);
+  const closeSheet = useCloseSheet();
+  useCubitListener(cubit, (changed) => {
+    if (changed instanceof states.success) {
+      closeSheet(result());
+    } else if (changed instanceof states.failure) {
+      showSheetError(passwordRequestFailureMessage(changed.errorMessage, translateFailure));
+    }
+  });
+  return state instanceof states.inProgress;
+}
+
+/**
+ * The submit of a sheet: closes the keyboard, then shows the message of a failed check or sends the
+ * checked inputs.
+ */
+export function submitChecked<T extends object>(
+  checked: T | { messageKey: string },
+  send: (values: T) => void,
+): void {
+  closeKeyboard();
+  if ('messageKey' in checked) {
+    showSheetError(Utils.getTranslatedLabel(checked.messageKey));
+    return;
+  }
+  send(checked);
+}
+
+/** Opens a sheet with its own holder; resolves with the sheet's result (undefined when dismissed). */
+export function showPasswordSheet<R>(
+  titleKey: string,
+  holder: CubitProvision,
+  sheet: ReactNode,
+): Promise<R | undefined> {
+  return Utils.showBottomSheet<R>(<CubitProviders providers={[holder]}>{sheet}</CubitProviders>, {
+    label: Utils.getTranslatedLabel(titleKey),
+  });
 }
 
 export function PasswordSheetFrame({

@@ -1,12 +1,6 @@
 // A student asks the school to reset the password: the school code, the GR number and the date of birth.
 import { useState } from 'react';
-import {
-  CubitProviders,
-  provide,
-  useCubit,
-  useCubitListener,
-  useCubitState,
-} from '../../platform/cubitProvider';
+import { provide, useCubit } from '../../platform/cubitProvider';
 import {
   RequestResetPasswordCubit,
   RequestResetPasswordFailure,
@@ -20,11 +14,10 @@ import type { PasswordSheetResult } from './changePasswordBottomsheet';
 import { CustomTextFieldContainer, useTextEditingController } from './customTextFieldContainer';
 import { showDatePickerDialog } from './datePickerDialog';
 import {
-  closeKeyboard,
-  passwordRequestFailureMessage,
   PasswordSheetFrame,
-  showSheetError,
-  useCloseSheet,
+  showPasswordSheet,
+  submitChecked,
+  usePasswordRequest,
 } from './passwordSheetFrame';
 
 /** The trimmed inputs, or the key of the message of the first failed check. */
@@ -53,22 +46,21 @@ function formatDateOfBirth(date: Date): string {
   return Utils.formatDate(date);
 }
 
+const states = {
+  inProgress: RequestResetPasswordInProgress,
+  success: RequestResetPasswordSuccess,
+  failure: RequestResetPasswordFailure,
+};
+
 export function RequestResetPasswordBottomsheet() {
   const cubit = useCubit(RequestResetPasswordCubit);
-  const state = useCubitState(cubit);
-  const inProgress = state instanceof RequestResetPasswordInProgress;
   const { height } = useScreenSize();
-  const closeSheet = useCloseSheet();
   const schoolCode = useTextEditingController();
   const grNumber = useTextEditingController();
   const [dateOfBirth, setDateOfBirth] = useState<Date | undefined>();
-
-  useCubitListener(cubit, (changed) => {
-    if (changed instanceof RequestResetPasswordSuccess) {
-      closeSheet({ error: false } satisfies PasswordSheetResult);
-    } else if (changed instanceof RequestResetPasswordFailure) {
-      showSheetError(passwordRequestFailureMessage(changed.errorMessage, false));
-    }
+  const inProgress = usePasswordRequest(cubit, states, {
+    result: () => ({ error: false }) satisfies PasswordSheetResult,
+    translateFailure: false,
   });
 
   const pickDate = async () => {
@@ -83,19 +75,13 @@ export function RequestResetPasswordBottomsheet() {
     setDateOfBirth(picked);
   };
 
-  const submit = () => {
-    closeKeyboard();
-    const values = validateResetPasswordRequest({
-      grNumber: grNumber.text,
-      dateOfBirth,
-      schoolCode: schoolCode.text,
-    });
-    if ('messageKey' in values) {
-      showSheetError(Utils.getTranslatedLabel(values.messageKey));
-      return;
-    }
-    void cubit.requestResetPassword(values.dateOfBirth, values.grNumber, values.schoolCode);
-  };
+  const submit = () =>
+    submitChecked(
+      validateResetPasswordRequest({ grNumber: grNumber.text, dateOfBirth, schoolCode: schoolCode.text }),
+      (values) => {
+        void cubit.requestResetPassword(values.dateOfBirth, values.grNumber, values.schoolCode);
+      },
+    );
 
   const dateLabel = Utils.getTranslatedLabel('dateOfBirth');
   return (
@@ -121,14 +107,9 @@ export function RequestResetPasswordBottomsheet() {
 
 /** Opens the sheet with its own holder; resolves with the sheet's result (undefined when dismissed). */
 export function showRequestResetPasswordBottomsheet(): Promise<PasswordSheetResult | undefined> {
-  return Utils.showBottomSheet<PasswordSheetResult>(
-    <CubitProviders
-      providers={[
-        provide(RequestResetPasswordCubit, () => new RequestResetPasswordCubit(new AuthRepository())),
-      ]}
-    >
-      <RequestResetPasswordBottomsheet />
-    </CubitProviders>,
-    { label: Utils.getTranslatedLabel('resetPassword') },
+  return showPasswordSheet<PasswordSheetResult>(
+    'resetPassword',
+    provide(RequestResetPasswordCubit, () => new RequestResetPasswordCubit(new AuthRepository())),
+    <RequestResetPasswordBottomsheet />,
   );
 }

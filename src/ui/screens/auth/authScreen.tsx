@@ -1,15 +1,11 @@
 // "/auth": the choice between the student and the parent sign-in. Back twice within 2 s leaves the app.
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { appNavigator } from '../../../platform/navigator';
-import { useWillPop } from '../../../platform/navigatorHost';
 import { Routes } from '../../../app/routes';
-import { appTheme } from '../../styles/colors';
+import { useBackTwiceToExit } from '../../hooks/useBackTwiceToExit';
 import { Utils, useLanguageCode } from '../../../utils/utils';
 import { ForwardArrowIcon, ParentsIcon, SchoolIcon } from './authIcons';
 import './authScreens.css';
-
-/** How long a refused back action keeps the next one allowed to leave. */
-export const exitWindowMs = 2000;
 
 function RoleOption({
   titleKey,
@@ -46,22 +42,7 @@ function RoleOption({
 
 export function AuthScreen() {
   useLanguageCode();
-  // While set, a back action may leave the screen (and with it the app).
-  const leaving = useRef(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
-  useWillPop(() => {
-    if (leaving.current) return true;
-    leaving.current = true;
-    void Utils.showCustomSnackBar(Utils.getTranslatedLabel('pressbackagaintoexit'), appTheme.error);
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      leaving.current = false;
-    }, exitWindowMs);
-    return false;
-  });
-
-  useEffect(() => () => clearTimeout(timer.current), []);
+  useBackTwiceToExit();
 
   return (
     <main className="auth-screen">

@@ -20,7 +20,6 @@ import {
 } from '../../../platform/cubitProvider';
 import { appNavigator } from '../../../platform/navigator';
 import { useWillPop } from '../../../platform/navigatorHost';
-import type { PushMessage } from '../../../platform/push';
 import { AppConfigurationCubit } from '../../../cubits/appConfigurationCubit';
 import { NotificationBadgeCubit } from '../../../cubits/notificationBadgeCubit';
 import {
@@ -33,11 +32,10 @@ import { StudentGuardianDetailsCubit } from '../../../cubits/studentGuardianDeta
 import { StudentProfileCubit } from '../../../cubits/studentProfileCubit';
 import { AuthRepository } from '../../../data/repositories/authRepository';
 import { StudentRepository } from '../../../data/repositories/studentRepository';
-import { ExamReminderScheduler } from '../../../utils/examReminderScheduler';
-import { NotificationUtility } from '../../../utils/notificationUtility';
 import { Responsive, useScreenSize } from '../../../utils/responsive';
 import { Utils, useLanguageCode } from '../../../utils/utils';
-import { appTheme } from '../../styles/colors';
+import { showExitMessage } from '../../hooks/useBackTwiceToExit';
+import { useForceUpdateCheck } from '../../hooks/useForceUpdateCheck';
 import { AppUnderMaintenanceContainer } from '../../widgets/appUnderMaintenanceContainer';
 import { CustomRoundedButton } from '../../widgets/customRoundedButton';
 import { ErrorContainer } from '../../widgets/errorContainer';
@@ -53,7 +51,7 @@ import {
   type HomeTabProps,
 } from './homeRegistry';
 import { HomeScreenState, buildBottomNavItems, menuNavItem } from './homeScreenState';
-import { useAppResumed } from './useAppResumed';
+import { useHomeStartSteps } from './useHomeStartSteps';
 import { BottomNavItemContainer } from './widgets/bottomNavItemContainer';
 import { HomeContainer } from './widgets/homeContainer';
 import { HomeContainerTopProfileContainer } from './widgets/homeContainerTopProfileContainer';
@@ -124,29 +122,6 @@ function TabContent({ state, title }: { state: HomeScreenState; title: string })
   if (title === menuNavItem.title) return <BottomSheetBackgroundContent state={state} />;
   // The assignments tab's page comes with the assignments; until then the tab is empty.
   return homeAssignmentsTab ? <AssignmentsTab tab={homeAssignmentsTab} background={false} /> : null;
-}
-
-/**
- * Whether the installed version is older than the latest one, checked only while the switch is on.
- * A version that does not read as one asks for no update.
- */
-function useForceUpdateCheck(enabled: boolean): boolean {
-  const appConfigurationCubit = useCubit(AppConfigurationCubit);
-  const [outdated, setOutdated] = useState(false);
-  useEffect(() => {
-    if (!enabled) return;
-    let current = true;
-    Utils.forceUpdate(appConfigurationCubit.getAppVersion()).then(
-      (older) => {
-        if (current) setOutdated(older);
-      },
-      (error: unknown) => console.debug(`Version check failed: ${String(error)}`),
-    );
-    return () => {
-      current = false;
-    };
-  }, [appConfigurationCubit, enabled]);
-  return enabled && outdated;
 }
 
 function BottomNavigationContainer({ state }: { state: HomeScreenState }) {
@@ -312,15 +287,8 @@ export function HomeScreen() {
   const context = useHomeContext();
   const schoolConfigurationCubit = useCubit(SchoolConfigurationCubit);
   const profileCubit = useCubit(StudentProfileCubit);
-  const badgeCubit = useCubit(NotificationBadgeCubit);
   const appConfigurationCubit = useCubit(AppConfigurationCubit);
-  const [state] = useState(
-    () =>
-      new HomeScreenState({
-        showExitMessage: () =>
-          void Utils.showCustomSnackBar(Utils.getTranslatedLabel('pressbackagaintoexit'), appTheme.error),
-      }),
-  );
+  const [state] = useState(() => new HomeScreenState({ showExitMessage }));
   useSyncExternalStore(
     (onChange) => state.subscribe(onChange),
     () => state.revision,
@@ -336,32 +304,20 @@ export function HomeScreen() {
 
   useWillPop(() => state.handleBack());
 
-  useEffect(() => {
-    const onForegroundMessage = (message: PushMessage) => {
-      void badgeCubit.fetchUnreadStatus();
-      for (const service of homeServices) service.onForegroundMessage?.(context, message.data);
-    };
-    const cancelForeground = NotificationUtility.foregroundMessagesStream.listen(onForegroundMessage);
-    // Once the first frame is out; none of these is waited for.
-    const start = setTimeout(() => {
+  useHomeStartSteps({
+    loadData: () => {
       void schoolConfigurationCubit.fetchSchoolConfiguration(false);
       void profileCubit.fetchStudentProfile();
-      void NotificationUtility.setUpNotificationService();
+    },
+    afterNotificationSetUp: () => {
       for (const service of homeServices) service.onStart?.(context);
-      void ExamReminderScheduler.cancelAllExamReminders();
-    }, 0);
-    return () => {
-      clearTimeout(start);
-      cancelForeground();
-    };
-    // The home's start runs once for the life of the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  useAppResumed(() => {
-    void NotificationUtility.recheckNotificationPermissions();
-    void badgeCubit.fetchUnreadStatus();
-    for (const service of homeServices) service.onResumed?.(context);
+    },
+    onForegroundMessage: (data) => {
+      for (const service of homeServices) service.onForegroundMessage?.(context, data);
+    },
+    onResumed: () => {
+      for (const service of homeServices) service.onResumed?.(context);
+    },
   });
 
   // Decided at each build: the home does not rebuild by itself when the application configuration

@@ -1,5 +1,6 @@
 // The student home's tabs, more-menu sheet and back action, kept apart from the view so that the rules
 // hold whatever draws them. The view rebuilds on every change it is told about.
+import { ExitWindow } from '../../hooks/exitWindow';
 
 /** One item of the bottom bar. */
 export class BottomNavItem {
@@ -40,8 +41,6 @@ export const moreMenuSheetDurationMs = 300;
 export const bottomNavTitleDurationMs = 400;
 /** How long the bottom bar's entrance takes. */
 export const bottomNavEntranceDurationMs = 500;
-/** How long a refused back action on the home tab lets the next one leave. */
-export const exitWindowMs = 2000;
 
 export type SheetStatus = 'dismissed' | 'forward' | 'completed' | 'reverse';
 
@@ -142,21 +141,23 @@ export class HomeScreenState {
   currentlyOpenMenuIndex = -1;
   /** True while the more-menu sheet is up. */
   isMoreMenuOpen = false;
-  /** While true the back action leaves the screen (and the app). */
-  exitFlag = false;
 
   private items: readonly BottomNavItem[] = [];
   private readonly listeners = new Set<() => void>();
-  private exitTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
   private version = 0;
   private barEntered = false;
   readonly sheet: SheetAnimation;
-  private readonly exitWindow: number;
+  private readonly exitWindow: ExitWindow;
 
   constructor(private readonly options: HomeScreenStateOptions) {
     this.sheet = new SheetAnimation(() => this.rebuild(), options.sheetDurationMs);
-    this.exitWindow = options.exitWindowMs ?? exitWindowMs;
+    this.exitWindow = new ExitWindow(() => this.rebuild(), options.exitWindowMs);
+  }
+
+  /** While true the back action leaves the screen (and the app). */
+  get exitFlag(): boolean {
+    return this.exitWindow.isOpen;
   }
 
   get bottomNavItems(): readonly BottomNavItem[] {
@@ -300,18 +301,7 @@ export class HomeScreenState {
    * down lets it go, and only within the window after a first back action there.
    */
   handleBack(): boolean {
-    if (this.canPopScreen()) {
-      if (this.exitFlag) return true;
-      this.exitFlag = true;
-      this.rebuild();
-      this.options.showExitMessage();
-      clearTimeout(this.exitTimer);
-      this.exitTimer = setTimeout(() => {
-        this.exitFlag = false;
-        this.rebuild();
-      }, this.exitWindow);
-      return false;
-    }
+    if (this.canPopScreen()) return this.exitWindow.tryLeave(this.options.showExitMessage);
     if (this.isMoreMenuOpen) void this.closeBottomMenu();
     else void this.changeBottomNavItem(0);
     return false;
@@ -319,7 +309,7 @@ export class HomeScreenState {
 
   dispose(): void {
     this.disposed = true;
-    clearTimeout(this.exitTimer);
+    this.exitWindow.dispose();
     this.sheet.dispose();
     this.listeners.clear();
   }

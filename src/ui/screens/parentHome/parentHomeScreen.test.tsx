@@ -18,7 +18,8 @@ import { ExamReminderScheduler } from '../../../utils/examReminderScheduler';
 import { NotificationUtility } from '../../../utils/notificationUtility';
 import { setAppLocale, translationTables, Utils } from '../../../utils/utils';
 import { refreshPullThreshold } from '../../widgets/customRefreshIndicator';
-import { exitWindowMs, launchNotificationDelayMs, ParentHomeScreen } from './parentHomeScreen';
+import { exitWindowMs } from '../../hooks/exitWindow';
+import { launchNotificationDelayMs, ParentHomeScreen } from './parentHomeScreen';
 
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
 

@@ -3,7 +3,7 @@
 // loads the school configuration (for the first child), sets up notifications, keeps the badge fresh,
 // replays a notification that launched the app, honours the maintenance and forced-update switches, and
 // leaves the app only on a second back within 2 s.
-import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   CubitProviders,
   provide,
@@ -13,9 +13,7 @@ import {
   useCubitState,
 } from '../../../platform/cubitProvider';
 import { appNavigator } from '../../../platform/navigator';
-import { useWillPop } from '../../../platform/navigatorHost';
-import type { PushMessage } from '../../../platform/push';
-import { Routes, routeTable } from '../../../app/routes';
+import { Routes } from '../../../app/routes';
 import { AppConfigurationCubit } from '../../../cubits/appConfigurationCubit';
 import { AuthCubit } from '../../../cubits/authCubit';
 import { NotificationBadgeCubit } from '../../../cubits/notificationBadgeCubit';
@@ -30,11 +28,12 @@ import type { Guardian } from '../../../data/models/guardian';
 import type { Student } from '../../../data/models/student';
 import { customItemZoomAppearanceEffects } from '../../../utils/animationConfiguration';
 import { failureText } from '../../../utils/apiException';
-import { ExamReminderScheduler } from '../../../utils/examReminderScheduler';
 import { NotificationUtility } from '../../../utils/notificationUtility';
 import { Responsive, scaledFontSize, useScreenSize, type ScreenSize } from '../../../utils/responsive';
 import { Utils, useLanguageCode } from '../../../utils/utils';
-import { useIsModuleEnabled } from '../../hooks/useIsModuleEnabled';
+import { useBackTwiceToExit } from '../../hooks/useBackTwiceToExit';
+import { useForceUpdateCheck } from '../../hooks/useForceUpdateCheck';
+import { useMounted } from '../../hooks/useMounted';
 import { appTheme } from '../../styles/colors';
 import { Appear } from '../../widgets/appear';
 import { AppUnderMaintenanceContainer } from '../../widgets/appUnderMaintenanceContainer';
@@ -43,18 +42,15 @@ import { CustomRefreshIndicator } from '../../widgets/customRefreshIndicator';
 import { CustomRoundedButton } from '../../widgets/customRoundedButton';
 import { ErrorContainer } from '../../widgets/errorContainer';
 import { ForceUpdateDialogContainer } from '../../widgets/forceUpdateDialogContainer';
+import { HeaderActions } from '../../widgets/headerActions';
 import { NoDataContainer } from '../../widgets/noDataContainer';
 import { ScreenTopBackgroundContainer } from '../../widgets/screenTopBackgroundContainer';
 import { CustomShimmerContainer } from '../../widgets/shimmerLoaders/customShimmerContainer';
 import { ShimmerLoadingContainer } from '../../widgets/shimmerLoaders/shimmerLoadingContainer';
-import { useAppResumed } from '../home/useAppResumed';
+import { isRouteAvailable } from '../home/homeRegistry';
+import { useHomeStartSteps } from '../home/useHomeStartSteps';
 import { classLine } from './childClassLine';
-import {
-  parentHeaderActions,
-  parentHomeServices,
-  type ParentHeaderAction,
-  type ParentHomeContext,
-} from './parentHomeRegistry';
+import { parentHeaderActions, parentHomeServices, type ParentHomeContext } from './parentHomeRegistry';
 import './parentHomeScreen.css';
 
 /** The header band's height as a fraction of the screen height. */
@@ -62,15 +58,8 @@ const headerHeightPercentage = 0.18;
 
 const settingsRoute = '/settings';
 
-/** How long after a first back action a second one leaves the app. */
-export const exitWindowMs = 2000;
-
 /** How long after the configuration has loaded a parked launch notification is routed. */
 export const launchNotificationDelayMs = 500;
-
-function isRouteAvailable(name: string): boolean {
-  return routeTable.some((route) => route.name === name);
-}
 
 /** The child whose school configuration the home loads: the first one; id 0 when there is none. */
 export function firstChildId(parent: Guardian): number {
@@ -119,32 +108,6 @@ function useParentHomeContext(): ParentHomeContext {
   };
 }
 
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
-function BellIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-      <path
-        d="M6 16.5V11a6 6 0 0 1 12 0v5.5l1.6 1.9a.6.6 0 0 1-.5 1H4.9a.6.6 0 0 1-.5-1zM10 20.2a2.1 2.1 0 0 0 4 0"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="1.7"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
-
 function GearIcon() {
   return (
     <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
@@ -165,56 +128,12 @@ function GearIcon() {
   );
 }
 
-function NotificationsButton() {
-  const badge = useCubit(NotificationBadgeCubit);
-  const { hasUnread } = useCubitState(badge);
-  const mounted = useMounted();
-
-  const openNotifications = async () => {
-    await badge.markAsSeen();
-    await appNavigator.pushNamed(Routes.notifications);
-    if (mounted.current) void badge.fetchUnreadStatus();
-  };
-
-  return (
-    <button
-      type="button"
-      className="parent-header-bell"
-      aria-label={Utils.getTranslatedLabel('notifications')}
-      onClick={() => void openNotifications()}
-    >
-      <BellIcon />
-      {hasUnread && <span className="parent-header-dot" data-testid="unread-dot" />}
-    </button>
-  );
-}
-
-function HeaderAction({ action }: { action: ParentHeaderAction }) {
-  const enabled = useIsModuleEnabled(action.moduleId);
-  if (!enabled) return null;
-  const Action = action.component;
-  return (
-    <>
-      <span className="parent-header-action-gap" />
-      <Action />
-    </>
-  );
-}
-
-function HeaderActions() {
-  // Rebuilt on every change of the application configuration.
-  useCubitState(useCubit(AppConfigurationCubit));
-  return (
-    <div className="parent-header-actions">
-      <NotificationsButton />
-      {parentHeaderActions.map((action, index) => (
-        <Fragment key={index}>
-          <HeaderAction action={action} />
-        </Fragment>
-      ))}
-    </div>
-  );
-}
+const headerActionsClassNames = {
+  row: 'parent-header-actions',
+  gap: 'parent-header-action-gap',
+  bell: 'parent-header-bell',
+  dot: 'parent-header-dot',
+};
 
 function ParentHeader() {
   const size = useScreenSize();
@@ -244,7 +163,7 @@ function ParentHeader() {
               {parent.email ?? ''}
             </p>
           </div>
-          <HeaderActions />
+          <HeaderActions actions={parentHeaderActions} classNames={headerActionsClassNames} />
           {isRouteAvailable(settingsRoute) && (
             <button
               type="button"
@@ -340,32 +259,14 @@ function ChildrenContainer({ parent }: { parent: Guardian }) {
   );
 }
 
-/** The blocking update dialog, once the installed version turns out older than the latest one. */
-function ForceUpdateCheck() {
-  const appConfigurationCubit = useCubit(AppConfigurationCubit);
-  const [outdated, setOutdated] = useState(false);
-  useEffect(() => {
-    let current = true;
-    Utils.forceUpdate(appConfigurationCubit.getAppVersion()).then(
-      (older) => {
-        if (current) setOutdated(older);
-      },
-      // A version that does not read as one asks for no update.
-      (error: unknown) => console.debug(`Version check failed: ${String(error)}`),
-    );
-    return () => {
-      current = false;
-    };
-  }, [appConfigurationCubit]);
-  return outdated ? <ForceUpdateDialogContainer /> : null;
-}
-
 function ParentHomeContent({ parent }: { parent: Guardian }) {
   const size = useScreenSize();
   const authCubit = useCubit(AuthCubit);
   const schoolConfigurationCubit = useCubit(SchoolConfigurationCubit);
   const appConfigurationCubit = useCubit(AppConfigurationCubit);
   const mounted = useMounted();
+  // The check starts anew each time the content is built.
+  const outdated = useForceUpdateCheck(appConfigurationCubit.forceUpdate());
 
   const refreshParentData = async () => {
     try {
@@ -399,7 +300,7 @@ function ParentHomeContent({ parent }: { parent: Guardian }) {
       <div className="parent-home-header">
         <ParentHeader />
       </div>
-      {appConfigurationCubit.forceUpdate() && <ForceUpdateCheck />}
+      {outdated && <ForceUpdateDialogContainer />}
     </div>
   );
 }
@@ -516,7 +417,6 @@ export function ParentHomeScreen() {
   const context = useParentHomeContext();
   const authCubit = useCubit(AuthCubit);
   const schoolConfigurationCubit = useCubit(SchoolConfigurationCubit);
-  const badgeCubit = useCubit(NotificationBadgeCubit);
   const appConfigurationCubit = useCubit(AppConfigurationCubit);
 
   const fetchSchoolConfiguration = () =>
@@ -524,43 +424,16 @@ export function ParentHomeScreen() {
       childId: firstChildId(authCubit.getParentDetails()),
     });
 
-  // The back action leaves only within the window after a first one.
-  const exitFlag = useRef(false);
-  const exitTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(exitTimer.current), []);
-  useWillPop(() => {
-    if (exitFlag.current) return true;
-    exitFlag.current = true;
-    void Utils.showCustomSnackBar(Utils.getTranslatedLabel('pressbackagaintoexit'), appTheme.error);
-    exitTimer.current = setTimeout(() => {
-      exitFlag.current = false;
-    }, exitWindowMs);
-    return false;
-  });
+  useBackTwiceToExit();
 
-  useEffect(() => {
-    const cancelForeground = NotificationUtility.foregroundMessagesStream.listen((message: PushMessage) => {
-      void badgeCubit.fetchUnreadStatus();
-      for (const service of parentHomeServices) service.onForegroundMessage?.(context, message.data);
-    });
-    // Once the first frame is out; none of these is waited for.
-    const start = setTimeout(() => {
-      fetchSchoolConfiguration();
-      void NotificationUtility.setUpNotificationService();
-      void ExamReminderScheduler.cancelAllExamReminders();
-    }, 0);
-    return () => {
-      clearTimeout(start);
-      cancelForeground();
-    };
-    // The home's start runs once for the life of the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  useAppResumed(() => {
-    void NotificationUtility.recheckNotificationPermissions();
-    void badgeCubit.fetchUnreadStatus();
-    for (const service of parentHomeServices) service.onResumed?.(context);
+  useHomeStartSteps({
+    loadData: fetchSchoolConfiguration,
+    onForegroundMessage: (data) => {
+      for (const service of parentHomeServices) service.onForegroundMessage?.(context, data);
+    },
+    onResumed: () => {
+      for (const service of parentHomeServices) service.onResumed?.(context);
+    },
   });
 
   let body: ReactNode;

@@ -1,22 +1,17 @@
 // The header of the student home: the curved band with the student's picture, name, class and roll
 // number, and the notification button (with the chat button and others once they exist).
-import { Fragment, useEffect, useRef } from 'react';
 import { useCubit, useCubitState } from '../../../../platform/cubitProvider';
-import { appNavigator } from '../../../../platform/navigator';
-import { Routes } from '../../../../app/routes';
-import { AppConfigurationCubit } from '../../../../cubits/appConfigurationCubit';
-import { NotificationBadgeCubit } from '../../../../cubits/notificationBadgeCubit';
 import { StudentProfileCubit, StudentProfileFetchSuccess } from '../../../../cubits/studentProfileCubit';
 import type { Student } from '../../../../data/models/student';
 import { Responsive, scaledFontSize, useScreenSize } from '../../../../utils/responsive';
 import { Utils, useLanguageCode } from '../../../../utils/utils';
-import { useIsModuleEnabled } from '../../../hooks/useIsModuleEnabled';
 import { BorderedProfilePictureContainer } from '../../../widgets/borderedProfilePictureContainer';
+import { HeaderActions } from '../../../widgets/headerActions';
 import {
   ScreenTopBackgroundContainer,
   screenTopBackgroundHeight,
 } from '../../../widgets/screenTopBackgroundContainer';
-import { homeHeaderActions, type HomeHeaderAction } from '../homeRegistry';
+import { homeHeaderActions } from '../homeRegistry';
 
 /** The header band's height as a fraction of the screen height. */
 export const headerHeightPercentage = 0.215;
@@ -28,77 +23,12 @@ export function useHomeStudent(): Student {
   return state instanceof StudentProfileFetchSuccess ? state.student : cubit.getCurrentStudentProfile();
 }
 
-function BellIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-      <path
-        d="M6 16.5V11a6 6 0 0 1 12 0v5.5l1.6 1.9a.6.6 0 0 1-.5 1H4.9a.6.6 0 0 1-.5-1zM10 20.2a2.1 2.1 0 0 0 4 0"
-        fill="none"
-        stroke="#ffffff"
-        strokeWidth="1.7"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
-
-function NotificationsButton() {
-  const badge = useCubit(NotificationBadgeCubit);
-  const { hasUnread } = useCubitState(badge);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const openNotifications = async () => {
-    await badge.markAsSeen();
-    await appNavigator.pushNamed(Routes.notifications);
-    if (mounted.current) void badge.fetchUnreadStatus();
-  };
-
-  return (
-    <button
-      type="button"
-      className="home-header-bell"
-      aria-label={Utils.getTranslatedLabel('notifications')}
-      onClick={() => void openNotifications()}
-    >
-      <BellIcon />
-      {hasUnread && <span className="home-header-dot" data-testid="unread-dot" />}
-    </button>
-  );
-}
-
-function HeaderAction({ action }: { action: HomeHeaderAction }) {
-  const enabled = useIsModuleEnabled(action.moduleId);
-  if (!enabled) return null;
-  const Action = action.component;
-  return (
-    <>
-      <span className="home-header-action-gap" />
-      <Action />
-    </>
-  );
-}
-
-function HeaderActions() {
-  // Rebuilt on every change of the application configuration.
-  useCubitState(useCubit(AppConfigurationCubit));
-  return (
-    <div className="home-header-actions">
-      <NotificationsButton />
-      {homeHeaderActions.map((action, index) => (
-        <Fragment key={index}>
-          <HeaderAction action={action} />
-        </Fragment>
-      ))}
-    </div>
-  );
-}
+const headerActionsClassNames = {
+  row: 'home-header-actions',
+  gap: 'home-header-action-gap',
+  bell: 'home-header-bell',
+  dot: 'home-header-dot',
+};
 
 export function HomeContainerTopProfileContainer() {
   useLanguageCode();
@@ -154,7 +84,7 @@ export function HomeContainerTopProfileContainer() {
                 </span>
               </div>
             </div>
-            <HeaderActions />
+            <HeaderActions actions={homeHeaderActions} classNames={headerActionsClassNames} />
           </div>
         </div>
       </ScreenTopBackgroundContainer>
