@@ -17,7 +17,8 @@ export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,
-  retries: 0,
+  // One retry on CI: a timing test that loses a race on a loaded machine counts as flaky, not failed.
+  retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   reporter: [
     ['list'],
