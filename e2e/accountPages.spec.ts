@@ -123,7 +123,7 @@ test.describe('the onboarding', () => {
     await expect(page.getByText('جاري تجهيز تجربتك التعليمية')).toBeVisible();
     await expect(page.locator('.onbording-logo img')).toHaveJSProperty('complete', true);
     await expectScreenAccessible(app);
-    await page.screenshot({ path: '/tmp/w3-onboarding-ar.png' });
+    await page.screenshot({ path: test.info().outputPath('onboarding-ar.png') });
     expect(await app.bridge('routeStack')).toEqual(['/studentOnbording']);
     await app.waitForRoute('/');
     expect(Date.now() - shownAt).toBeGreaterThan(4500);
@@ -306,14 +306,14 @@ test.describe('the password sheets', () => {
     const picker = page.getByRole('dialog', { name: dateOfBirth });
     await picker.getByLabel(dateOfBirth).fill('2014-05-03');
     await expectScreenAccessible(app);
-    await page.screenshot({ path: '/tmp/w3-date-picker-ar.png' });
+    await page.screenshot({ path: test.info().outputPath('date-picker-ar.png') });
     await picker.getByRole('button', { name: await translate(app, 'ok'), exact: true }).click();
     await expect(sheet.getByRole('button', { name: `${dateOfBirth} 03-05-2014` })).toBeVisible();
 
     await submit.click();
     await expect(notice(page, await translate(app, 'pleaseEnterSchoolCode'))).toBeVisible();
     await sheet.getByLabel(await translate(app, 'schoolCode'), { exact: true }).fill(schoolCode);
-    await page.screenshot({ path: '/tmp/w3-reset-sheet-ar.png' });
+    await page.screenshot({ path: test.info().outputPath('reset-sheet-ar.png') });
     await submit.click();
     await expect(sheet).toBeHidden();
     await expect(notice(page, await translate(app, 'passwordResetRequest'))).toBeVisible();
@@ -474,7 +474,7 @@ test.describe('the settings page', () => {
       expect(await entryTitles(page)).toEqual([languageName, ...titles]);
       await expect(page.getByText(`${await translate(app, 'appVersion')}  1.0.0`)).toBeVisible();
       await expectScreenAccessible(app);
-      await page.screenshot({ path: `/tmp/w3-settings-student-${language}.png` });
+      await page.screenshot({ path: test.info().outputPath(`w3-settings-student-${language}.png`) });
 
       // The language sheet renames the first entry at once.
       await page.getByRole('button', { name: languageName, exact: true }).click();
@@ -489,7 +489,7 @@ test.describe('the settings page', () => {
       await expect(
         page.getByRole('button', { name: await translate(app, 'back'), exact: true }),
       ).toBeVisible();
-      await page.screenshot({ path: `/tmp/w3-settings-parent-${language}.png` });
+      await page.screenshot({ path: test.info().outputPath(`w3-settings-parent-${language}.png`) });
       // The store page opens outside the app; nothing of it is fetched here.
       await page.context().route(/velmora\.test/, (route) => route.abort());
       await page.getByRole('button', { name: await translate(app, 'rateUs'), exact: true }).click();

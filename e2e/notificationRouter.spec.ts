@@ -108,7 +108,7 @@ test.describe('a tapped notification', () => {
     expect(firstPageFetches(server)).toBe(2);
     expect(await app.bridge('routeStack')).toEqual(['/parent', '/notifications']);
     await expectScreenAccessible(app);
-    await page.screenshot({ path: '/tmp/w4-router-list-reloaded-ar.png' });
+    await page.screenshot({ path: test.info().outputPath('router-list-reloaded-ar.png') });
   });
 });
 

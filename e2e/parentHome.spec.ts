@@ -91,7 +91,7 @@ test.describe('the parent home', () => {
     await expect(page.getByRole('heading', { level: 1, name: 'Omar Haddad' })).toBeVisible();
     const configurations = server.requests({ path: '/api/parent/school-settings' });
     expect(configurations.map((request) => request.query.child_id)).toEqual(['1']);
-    await page.screenshot({ path: '/tmp/w4-parent-home-ar.png' });
+    await page.screenshot({ path: test.info().outputPath('parent-home-ar.png') });
     await expectScreenAccessible(app);
 
     server.clearRequests();
@@ -133,13 +133,13 @@ test.describe('the parent home', () => {
     await expect(settings).toHaveCount(2);
     await expect(settings.last()).toBeInViewport();
     await settleAnimations(page);
-    await page.screenshot({ path: '/tmp/w4-parent-home-failure-en.png' });
+    await page.screenshot({ path: test.info().outputPath('parent-home-failure-en.png') });
     await expectScreenAccessible(app);
     await retry.click();
     await expect(childCard(app, 'Sara Haddad')).toBeVisible();
     expect(server.requests({ path: '/api/parent/school-settings' })).toHaveLength(2);
     await settleAnimations(page);
-    await page.screenshot({ path: '/tmp/w4-parent-home-en.png' });
+    await page.screenshot({ path: test.info().outputPath('parent-home-en.png') });
   });
 
   test('two backs within 2 s leave the app', async ({ app, server, page }) => {
@@ -177,7 +177,7 @@ test.describe("a child's home", () => {
     expect(server.requests({ path: '/api/parent/sliders' })).toEqual([]);
     await expect(shown.getByTestId('slider-dots')).toHaveCount(0);
     await settleAnimations(page);
-    await page.screenshot({ path: '/tmp/w4-child-home-en.png' });
+    await page.screenshot({ path: test.info().outputPath('child-home-en.png') });
     await expectScreenAccessible(app);
 
     await app.bridge('back');
@@ -210,13 +210,13 @@ test.describe("a child's home", () => {
     await expect(shown.getByTestId('child-details-loading')).toBeVisible();
     await expect(shown.getByText(/Science/)).toHaveCount(0);
     await expect(more).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/w4-child-home-loading-ar.png' });
+    await page.screenshot({ path: test.info().outputPath('child-home-loading-ar.png') });
 
     await expect(shown.getByText(/Arabic/)).toBeVisible();
     await expect(shown.getByText(/Science/)).toHaveCount(0);
     await expect(more).toBeVisible();
     await settleAnimations(page);
-    await page.screenshot({ path: '/tmp/w4-child-home-ar.png' });
+    await page.screenshot({ path: test.info().outputPath('child-home-ar.png') });
   });
 });
 
@@ -240,7 +240,7 @@ test.describe("a child's menu and teachers", () => {
     const [status] = server.requests({ path: '/api/get-vehicle-assignment-status' });
     expect(status.form).toEqual([{ name: 'user_id', value: '11' }]);
     await settleAnimations(page);
-    await page.screenshot({ path: '/tmp/w4-child-menu-ar.png' });
+    await page.screenshot({ path: test.info().outputPath('child-menu-ar.png') });
     await expectScreenAccessible(app);
 
     await teachersTile.click();
@@ -251,7 +251,7 @@ test.describe("a child's menu and teachers", () => {
     const [teachers] = server.requests({ path: '/api/teachers' });
     expect(teachers.query.student_id).toBe('11');
     await settleAnimations(page);
-    await page.screenshot({ path: '/tmp/w4-child-teachers-ar.png' });
+    await page.screenshot({ path: test.info().outputPath('child-teachers-ar.png') });
     await expectScreenAccessible(app);
   });
 
@@ -271,7 +271,7 @@ test.describe("a child's menu and teachers", () => {
         .toBe(opening);
       if (opening === 1) {
         await settleAnimations(page);
-        await page.screenshot({ path: '/tmp/w4-child-menu-en.png' });
+        await page.screenshot({ path: test.info().outputPath('child-menu-en.png') });
       }
       await app.bridge('back');
       await app.waitForRoute('/parent/studentDetails');
@@ -286,7 +286,7 @@ test.describe("a child's menu and teachers", () => {
     await app.bridge('pushNamed', '/childTeachers', 12);
     await expect(visibleScreen(page).getByText(await translate(app, 'noTeachersFound'))).toBeVisible();
     await settleAnimations(page);
-    await page.screenshot({ path: '/tmp/w4-child-teachers-empty-en.png' });
+    await page.screenshot({ path: test.info().outputPath('child-teachers-empty-en.png') });
     await expectScreenAccessible(app);
   });
 });

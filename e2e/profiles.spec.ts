@@ -90,9 +90,9 @@ test.describe('the student profile', () => {
       await expect.poll(() => picturesLoaded(page)).toBe(true);
       await settle(page);
       await app.expectAccessible();
-      await page.screenshot({ path: `/tmp/profiles-student-${language}.png` });
+      await page.screenshot({ path: test.info().outputPath(`profiles-student-${language}.png`) });
       await page.locator('.profile-scroll').evaluate((element) => element.scrollTo(0, element.scrollHeight));
-      await page.screenshot({ path: `/tmp/profiles-student-${language}-end.png` });
+      await page.screenshot({ path: test.info().outputPath(`profiles-student-${language}-end.png`) });
     });
   }
 
@@ -114,7 +114,7 @@ test.describe('the student profile', () => {
     await expect.poll(() => picturesLoaded(page)).toBe(true);
     expect(server.requests({ path: new URL(studentFile(server, 'ID card')).pathname })).toHaveLength(1);
     await app.expectAccessible();
-    await page.screenshot({ path: '/tmp/profiles-file-image.png' });
+    await page.screenshot({ path: test.info().outputPath('profiles-file-image.png') });
 
     // Zooming stops at five times the size.
     const box = (await picture.boundingBox())!;
@@ -156,7 +156,7 @@ test.describe('the student profile', () => {
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     await settle(page);
     await app.expectAccessible();
-    await page.screenshot({ path: '/tmp/profiles-file-document.png' });
+    await page.screenshot({ path: test.info().outputPath('profiles-file-document.png') });
   });
 
   test("a parent opens a child's profile through the parent endpoint", async ({ app, page, server }) => {
@@ -197,7 +197,7 @@ test.describe('the parent profile', () => {
       await expect.poll(() => picturesLoaded(page)).toBe(true);
       await settle(page);
       await app.expectAccessible();
-      await page.screenshot({ path: `/tmp/profiles-parent-${language}.png` });
+      await page.screenshot({ path: test.info().outputPath(`profiles-parent-${language}.png`) });
     });
   }
 });

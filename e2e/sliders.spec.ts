@@ -78,7 +78,7 @@ test.describe('the home sliders', () => {
     await expect(slides.nth(0).getByRole('link')).toHaveAttribute('href', 'https://velmora.test/news');
     await expect(slides.nth(2).getByRole('link')).toHaveCount(0);
     await app.expectAccessible();
-    await page.screenshot({ path: '/tmp/sliders-home-en.png' });
+    await page.screenshot({ path: test.info().outputPath('sliders-home-en.png') });
 
     await slides.nth(0).getByRole('link').click();
     await expect.poll(() => app.bridge<string[]>('openedUrls')).toEqual(['https://velmora.test/news']);
@@ -96,7 +96,7 @@ test.describe('the home sliders', () => {
     await loadedPictureWidths(app);
     expect(await currentDot(app)).toBe(0);
     await app.expectAccessible();
-    await page.screenshot({ path: '/tmp/sliders-home-ar.png' });
+    await page.screenshot({ path: test.info().outputPath('sliders-home-ar.png') });
 
     // The next slide comes into view within one turn and its dot becomes the current one.
     await expect.poll(() => currentDot(app), { timeout: 8_000 }).toBe(1);
@@ -109,7 +109,7 @@ test.describe('the home sliders', () => {
       return boxes.findIndex((x) => x > box.x && x < box.x + box.width / 2);
     };
     await expect.poll(inView).toBe(1);
-    await page.screenshot({ path: '/tmp/sliders-turned-ar.png' });
+    await page.screenshot({ path: test.info().outputPath('sliders-turned-ar.png') });
 
     // Holding a finger on the carousel stops the turning; letting go starts it again.
     const area = (await viewport.boundingBox())!;

@@ -111,7 +111,7 @@ test.describe('the bottom bar', () => {
     await expect(items.nth(1)).toHaveAccessibleName(await translate(app, 'menu'));
     await expect(items.nth(0)).toHaveAttribute('aria-current', 'page');
     await settleAnimations(app);
-    await page.screenshot({ path: '/tmp/home-feed-ar.png' });
+    await page.screenshot({ path: test.info().outputPath('home-feed-ar.png') });
     await expectScreenAccessible(app);
   });
 
@@ -154,7 +154,7 @@ test.describe('the more-menu sheet', () => {
       sheet(app).getByRole('button', { name: await translate(app, 'guardianDetails') }),
     ).toBeVisible();
     await expectScreenAccessible(app);
-    await page.screenshot({ path: '/tmp/home-menu-ar.png' });
+    await page.screenshot({ path: test.info().outputPath('home-menu-ar.png') });
 
     await menu.click();
     await expect(sheet(app)).toHaveAttribute('data-sheet', 'dismissed');
@@ -201,7 +201,7 @@ test.describe('the more-menu sheet', () => {
       shownTab(app).getByRole('button', { name: await translate(app, 'changePassword') }),
     ).toBeVisible();
     await expectScreenAccessible(app);
-    await page.screenshot({ path: '/tmp/home-settings-ar.png' });
+    await page.screenshot({ path: test.info().outputPath('home-settings-ar.png') });
   });
 
   test('shows the guardian page in the menu tab, and back returns to the home tab', async ({
@@ -267,7 +267,7 @@ test.describe('the feed', () => {
     await expect(empty).toBeVisible();
     await expect(shownTab(app).getByTestId('slider-dots')).toHaveCount(0);
     await expectScreenAccessible(app);
-    await app.page.screenshot({ path: '/tmp/home-empty-ar.png' });
+    await app.page.screenshot({ path: test.info().outputPath('home-empty-ar.png') });
   });
 
   test('a pull-to-refresh reloads the configuration and the profile, and the feed loads afresh', async ({
@@ -332,7 +332,7 @@ test.describe('failures', () => {
     await expect(page.getByRole('heading', { level: 1, name: 'Sara Haddad' })).toBeVisible();
     await expect(bottomBar(app)).toHaveCount(0);
     await expectScreenAccessible(app);
-    await page.screenshot({ path: '/tmp/home-failure-ar.png' });
+    await page.screenshot({ path: test.info().outputPath('home-failure-ar.png') });
     await page.getByRole('button', { name: await translate(app, 'settings'), exact: true }).click();
     await app.waitForRoute('/settings');
     await app.bridge('back');
@@ -369,7 +369,7 @@ test.describe('the application configuration', () => {
     await expect(dialog).toHaveText(new RegExp(await translate(app, 'newUpdateAvailable')));
     await expect(page.getByRole('heading', { level: 1, name: 'Sara Haddad' })).toBeAttached();
     await expectScreenAccessible(app);
-    await page.screenshot({ path: '/tmp/home-update-ar.png' });
+    await page.screenshot({ path: test.info().outputPath('home-update-ar.png') });
   });
 
   test('with the switch off shows no update dialog, whatever the version', async ({ app, server, page }) => {
@@ -397,9 +397,9 @@ test('the home in English runs left to right', async ({ app, server, page }) => 
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   await expect(await navItem(app, 'home')).toHaveText('Home');
   await settleAnimations(app);
-  await page.screenshot({ path: '/tmp/home-feed-en.png' });
+  await page.screenshot({ path: test.info().outputPath('home-feed-en.png') });
   await (await navItem(app, 'menu')).click();
   await expect(sheet(app)).toHaveAttribute('data-sheet', 'completed');
   await expectScreenAccessible(app);
-  await page.screenshot({ path: '/tmp/home-menu-en.png' });
+  await page.screenshot({ path: test.info().outputPath('home-menu-en.png') });
 });
