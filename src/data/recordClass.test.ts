@@ -154,6 +154,29 @@ describe('extended records', () => {
   });
 });
 
+describe('required and strict nested records', () => {
+  class Holder extends recordClass({
+    chapter: field.requiredRecord('chapter', () => Chapter),
+    parts: field.strictRecords('parts', () => Chapter),
+  }) {}
+
+  it.each([
+    ['the required record missing', {}, 'chapter'],
+    ['the required record null', { chapter: null }, 'chapter'],
+    ['a null element of a strict list', { chapter: {}, parts: [{ id: 1 }, null] }, 'parts[1]'],
+  ])('fails on %s', (_, json, path) => {
+    expect(() => Holder.fromJson(json)).toThrow(
+      new JsonReadError(path, 'an object', null).message.split(':')[0],
+    );
+  });
+
+  it('reads both when present, and an absent strict list as empty', () => {
+    const holder = Holder.fromJson({ chapter: { id: 3 } });
+    expect([holder.chapter.id, holder.parts]).toEqual([3, []]);
+    expect(new Holder().chapter).toBeInstanceOf(Chapter);
+  });
+});
+
 describe('readRecords', () => {
   it('reads a top-level list, naming the element that fails', () => {
     expect(readRecords([{ id: 1 }, { id: 2 }], Chapter).map((c) => c.id)).toEqual([1, 2]);

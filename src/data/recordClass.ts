@@ -228,6 +228,13 @@ export const field = {
       (r, k) => readNested(type(), r.mapOrEmpty(k)),
       () => new (type())(),
     ),
+  /** A nested record that must be there: absent fails like a value of another type. */
+  requiredRecord: <T>(key: string, type: () => RecordType<T>) =>
+    new FieldOf<T>(
+      key,
+      (r, k) => readNested(type(), r.map(k)),
+      () => new (type())(),
+    ),
   /** A nested record, or null when absent. */
   optRecord: <T>(key: string, type: () => RecordType<T>) =>
     new FieldOf<T | null>(
@@ -241,6 +248,13 @@ export const field = {
   /** A list of nested records; a null element reads as {}; absent gives []. */
   records: <T>(key: string, type: () => RecordType<T>) =>
     new FieldOf<readonly T[]>(key, (r, k) => r.records(k, (item) => readNested(type(), item)), noList),
+  /** A list of nested records where a null element fails too (an object is required); absent gives []. */
+  strictRecords: <T>(key: string, type: () => RecordType<T>) =>
+    new FieldOf<readonly T[]>(
+      key,
+      (r, k) => r.listOf(k, (value, path) => readNested(type(), asReader(value, path))),
+      noList,
+    ),
   /** The raw JSON value, kept as it arrived (undefined when the key is missing). */
   raw: (key: string) =>
     new FieldOf<unknown>(
