@@ -13,6 +13,7 @@ import {
   splitTarget,
   type RecordedRequest,
 } from './core/requests.ts';
+import { Router } from './core/router.ts';
 import { errorCodes, refuse, type Route, type RouteAnswer, type RouteContext } from './core/routing.ts';
 import { createSeed, type FakeState } from './data/index.ts';
 import { schoolCode } from './data/school.ts';
@@ -70,6 +71,7 @@ export async function createFakeSchoolServer(
   options: { port?: number; host?: string } = {},
 ): Promise<FakeSchoolServer> {
   const host = options.host ?? '127.0.0.1';
+  const router = new Router(routes);
   const failures = new FailureRules();
   const pendingTimers = new Set<NodeJS.Timeout>();
   let recorded: RecordedRequest[] = [];
@@ -213,19 +215,27 @@ export async function createFakeSchoolServer(
     const failure = failures.take(method, path, rawQuery);
     if (failure !== undefined && (await applyFailure(failure, req, res))) return;
 
-    const samePath = routes.filter((route) => route.path === path);
-    const route = samePath.find((candidate) => candidate.method === method);
-    if (route === undefined) {
+    let found: ReturnType<Router['find']>;
+    try {
+      found = router.find(method, path);
+    } catch (error) {
+      if (!(error instanceof BadRequestError)) throw error;
+      sendJson(res, 400, refuse(400, error.message, 400).body);
+      return;
+    }
+    if (!('route' in found)) {
       if (!isApi) send(res, 404, 'Not found', 'text/plain; charset=utf-8');
-      else if (samePath.length > 0) sendJson(res, 405, refuse(405, 'Method not allowed.', 405).body);
+      else if (found.otherMethods) sendJson(res, 405, refuse(405, 'Method not allowed.', 405).body);
       else sendJson(res, 404, refuse(404, 'Not found.', 404).body);
       return;
     }
+    const { route, params } = found;
 
     const token = bearerToken(headers);
     const data = state;
     const context: RouteContext = {
       request: record,
+      params,
       state: data,
       token,
       session: route.token && token !== undefined ? data.sessions.get(token) : undefined,

@@ -18,6 +18,8 @@ export type Session = {
 
 export type RouteContext = {
   request: RecordedRequest;
+  /** The values of the route's ":name" segments, and of its "*" (the rest of the path), decoded. */
+  params: Record<string, string>;
   state: FakeState;
   /** The bearer token and its session; set on every route that needs the token. */
   token: string | undefined;
@@ -40,6 +42,7 @@ export function fileAnswer(contentType: string, content: string | Uint8Array): R
 
 export type Route = {
   method: 'GET' | 'POST';
+  /** The path, or a pattern of paths with ":name" segments and a last "*" (see router.ts). */
   path: string;
   /** Whether the bearer token and the school code are checked. */
   token: boolean;
