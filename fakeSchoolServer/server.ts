@@ -1,6 +1,8 @@
 // The fake school server: the school server's interface over seeded demo data, for development and tests.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { createSeed, routes, type FakeState } from './areas/index.ts';
+import { schoolCode } from './areas/school/data.ts';
 import { FailureRules, type FailureRule } from './core/failures.ts';
 import type { JsonValue } from './core/json.ts';
 import {
@@ -15,13 +17,10 @@ import {
 } from './core/requests.ts';
 import { Router } from './core/router.ts';
 import { errorCodes, refuse, type Route, type RouteAnswer, type RouteContext } from './core/routing.ts';
-import { createSeed, type FakeState } from './data/index.ts';
-import { schoolCode } from './data/school.ts';
-import { routes } from './routes/index.ts';
 
 export type { FailureRule } from './core/failures.ts';
 export type { RecordedRequest, FormEntry } from './core/requests.ts';
-export type { FakeState } from './data/index.ts';
+export type { FakeState } from './areas/index.ts';
 
 export type RequestFilter = { path?: string; method?: string };
 

@@ -1,5 +1,5 @@
-// The shape of a route and the answers it gives.
-import type { FakeState } from '../data/index.ts';
+// The shape of a route, the answers it gives, and the area that registers it.
+import type { FakeState } from '../areas/index.ts';
 import type { JsonObject, JsonValue } from './json.ts';
 import type { RecordedRequest } from './requests.ts';
 
@@ -49,6 +49,17 @@ export type Route = {
   /** When set, only a session of this role may call the route. */
   role?: Role;
   handle(context: RouteContext): RouteAnswer | Promise<RouteAnswer>;
+};
+
+/**
+ * One area of the school server (accounts, subjects, ...): the part of the demo data it owns and the
+ * routes that serve it. The server's state is the data of every area of the list in areas/index.ts.
+ */
+export type Area<Data extends object> = {
+  name: string;
+  /** A fresh copy of the area's demo data; addresses in it point at `baseUrl`. */
+  seed(baseUrl: string): Data;
+  routes: readonly Route[];
 };
 
 export const errorCodes = {

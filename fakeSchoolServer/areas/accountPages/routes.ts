@@ -1,8 +1,16 @@
 // The onboarding's school details, the password requests and the school's information texts.
-import { copyJson } from '../core/json.ts';
-import { errorCodes, fileAnswer, ok, refuse, type Route, type RouteContext } from '../core/routing.ts';
-import { schoolCrestPath, schoolCrestSvg } from '../data/accountPages.ts';
-import { schoolCode } from '../data/school.ts';
+import { copyJson } from '../../core/json.ts';
+import {
+  errorCodes,
+  fileAnswer,
+  ok,
+  refuse,
+  type Area,
+  type Route,
+  type RouteContext,
+} from '../../core/routing.ts';
+import { createAccountPagesSeed, schoolCrestPath, schoolCrestSvg, type AccountPagesData } from './data.ts';
+import { schoolCode } from '../school/data.ts';
 
 /** Error codes of the password requests. */
 export const passwordErrorCodes = {
@@ -66,7 +74,7 @@ function schoolSettings({ request, state }: RouteContext) {
   return ok(copyJson(state.schoolTexts[type]));
 }
 
-export const accountPageRoutes: Route[] = [
+const routes: Route[] = [
   {
     method: 'GET',
     path: '/api/school-details',
@@ -84,3 +92,9 @@ export const accountPageRoutes: Route[] = [
     handle: () => fileAnswer('image/svg+xml', schoolCrestSvg),
   },
 ];
+
+export const accountPagesArea: Area<AccountPagesData> = {
+  name: 'accountPages',
+  seed: createAccountPagesSeed,
+  routes,
+};

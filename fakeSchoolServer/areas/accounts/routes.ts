@@ -1,8 +1,17 @@
 // Sign-in, sign-out and the parent's own record.
 import { randomBytes } from 'node:crypto';
-import { copyJson } from '../core/json.ts';
-import { errorCodes, ok, refuse, type Route, type RouteContext, type Session } from '../core/routing.ts';
-import { schoolCode } from '../data/school.ts';
+import { copyJson } from '../../core/json.ts';
+import {
+  errorCodes,
+  ok,
+  refuse,
+  type Area,
+  type Route,
+  type RouteContext,
+  type Session,
+} from '../../core/routing.ts';
+import { schoolCode } from '../school/data.ts';
+import { createAccountsSeed, type AccountsData } from './data.ts';
 
 const invalidCredentials = refuse(errorCodes.invalidCredentials, 'Invalid Login Credentials');
 
@@ -12,7 +21,7 @@ function openSession(context: RouteContext, session: Omit<Session, 'fcmId' | 'fi
   return token;
 }
 
-export const accountRoutes: Route[] = [
+const routes: Route[] = [
   {
     method: 'POST',
     path: '/api/student/login',
@@ -66,3 +75,5 @@ export const accountRoutes: Route[] = [
     },
   },
 ];
+
+export const accountsArea: Area<AccountsData> = { name: 'accounts', seed: createAccountsSeed, routes };

@@ -1,9 +1,9 @@
 // The teachers of each student's class and the transport status of each user account. The teachers'
 // "mobile" comes as a number, a text and a one-element list, as the real server sends it.
-import type { JsonObject, JsonValue } from '../core/json.ts';
-import type { FileBody } from '../core/routing.ts';
-import { pngFile } from '../core/pictures.ts';
-import { personPng } from './profiles.ts';
+import type { JsonObject, JsonValue } from '../../core/json.ts';
+import type { FileBody } from '../../core/routing.ts';
+import { pngFile } from '../../core/pictures.ts';
+import { personPng } from '../profiles/data.ts';
 
 const stamp = '2025-08-20 09:00:00';
 
@@ -121,14 +121,14 @@ function subjectTeacherRecord(baseUrl: string, seed: TeacherSeed, classSectionId
 
 const classSectionOfStudent: Record<string, number> = { '1': 5, '2': 2 };
 
-export type TeachersArea = {
+export type TeachersData = {
   /** The "data" of "/api/teachers" by student record id. */
   teachers: Record<string, JsonObject[]>;
   /** The answer of "/api/get-vehicle-assignment-status" by user account id: its "data" and "message". */
   vehicleStatuses: Record<string, { data: string | null; message: string }>;
 };
 
-export function createTeachersSeed(baseUrl: string): TeachersArea {
+export function createTeachersSeed(baseUrl: string): TeachersData {
   const teachers: Record<string, JsonObject[]> = {};
   for (const [studentId, seeds] of Object.entries(teacherSeeds)) {
     teachers[studentId] = seeds.map((seed) =>

@@ -1,13 +1,13 @@
 // The notifications sent to the users of the school, newest first.
-import type { JsonObject } from '../core/json.ts';
+import type { JsonObject } from '../../core/json.ts';
 
 export const notificationsPerPage = 15;
 
 const types = ['general', 'assignment', 'exam', 'lesson', 'announcement', 'fees', 'attendance', 'result'];
 
-export type NotificationsArea = { notifications: JsonObject[] };
+export type NotificationsData = { notifications: JsonObject[] };
 
-export function createNotificationsSeed(baseUrl: string, count = 41): NotificationsArea {
+export function createNotificationsSeed(baseUrl: string, count = 41): NotificationsData {
   const notifications: JsonObject[] = [];
   const first = Date.UTC(2026, 0, 5, 8, 0, 0);
   for (let id = count; id >= 1; id -= 1) {

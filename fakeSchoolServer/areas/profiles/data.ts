@@ -1,10 +1,10 @@
 // The profile answers' extras (custom admission-form values with files) and the small files they and
 // the profile pictures point at, generated here: PNG pictures, one SVG picture and a PDF document.
-import type { JsonObject } from '../core/json.ts';
-import { pngFile, rgbPng, svgFile, type Rgb } from '../core/pictures.ts';
-import type { FileBody } from '../core/routing.ts';
+import type { JsonObject } from '../../core/json.ts';
+import { pngFile, rgbPng, svgFile, type Rgb } from '../../core/pictures.ts';
+import type { FileBody } from '../../core/routing.ts';
 
-export type ProfilesArea = {
+export type ProfilesData = {
   /** Custom-field values added to each student's "extra_details", by student record id. */
   profileExtraDetails: Record<string, JsonObject[]>;
   /** The picture of the guardian in the student's guardian details (an SVG one). */
@@ -40,7 +40,7 @@ function field(
   };
 }
 
-export function createProfilesSeed(baseUrl: string): ProfilesArea {
+export function createProfilesSeed(baseUrl: string): ProfilesData {
   const profileExtraDetails: Record<string, JsonObject[]> = {};
   for (const id of studentIds) {
     profileExtraDetails[String(id)] = [

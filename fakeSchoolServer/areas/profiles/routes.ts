@@ -1,9 +1,18 @@
 // Profiles: the student's own, a parent's child's, the student's guardian; the files they point at;
 // and a stand-in document viewer page.
-import { copyJson, type JsonObject } from '../core/json.ts';
-import { errorCodes, fileAnswer, ok, refuse, type Route, type RouteContext } from '../core/routing.ts';
-import { profileFiles } from '../data/profiles.ts';
-import { requestedStudentId } from './children.ts';
+import { copyJson, type JsonObject } from '../../core/json.ts';
+import {
+  errorCodes,
+  fileAnswer,
+  ok,
+  refuse,
+  type Area,
+  type Route,
+  type RouteContext,
+} from '../../core/routing.ts';
+import { fileRoutes } from '../../core/files.ts';
+import { requestedStudentId } from '../accounts/children.ts';
+import { createProfilesSeed, profileFiles, type ProfilesData } from './data.ts';
 
 function profile(context: RouteContext) {
   const target = requestedStudentId(context);
@@ -52,14 +61,7 @@ function viewerPage({ request }: RouteContext) {
   );
 }
 
-const fileRoutes: Route[] = Object.entries(profileFiles()).map(([path, file]) => ({
-  method: 'GET',
-  path,
-  token: false,
-  handle: () => fileAnswer(file.contentType, file.content),
-}));
-
-export const profileRoutes: Route[] = [
+const routes: Route[] = [
   { method: 'GET', path: '/api/student/get-profile-data', token: true, role: 'student', handle: profile },
   { method: 'GET', path: '/api/parent/get-child-profile-data', token: true, role: 'parent', handle: profile },
   {
@@ -70,5 +72,7 @@ export const profileRoutes: Route[] = [
     handle: guardianDetails,
   },
   { method: 'GET', path: '/viewer/gview', token: false, handle: viewerPage },
-  ...fileRoutes,
+  ...fileRoutes(profileFiles()),
 ];
+
+export const profilesArea: Area<ProfilesData> = { name: 'profiles', seed: createProfilesSeed, routes };

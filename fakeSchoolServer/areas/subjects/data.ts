@@ -1,10 +1,10 @@
 // The subjects of each student's class, and the pictures of the subjects and the slider banners,
 // generated here (an SVG and PNG pictures).
-import type { JsonObject } from '../core/json.ts';
-import { pngFile, rgbPng, svgFile, type Rgb } from '../core/pictures.ts';
-import type { FileBody } from '../core/routing.ts';
+import type { JsonObject } from '../../core/json.ts';
+import { pngFile, rgbPng, svgFile, type Rgb } from '../../core/pictures.ts';
+import type { FileBody } from '../../core/routing.ts';
 
-export type SubjectsArea = {
+export type SubjectsData = {
   /**
    * The "data" of the subjects answer by student record id: "core_subject" and, for a class with
    * elective groups, "elective_subject" (the student's chosen electives; empty while none is chosen).
@@ -100,7 +100,7 @@ export const subjectSeeds = {
   music: { id: 7, name: 'Music', code: 'MUS', bgColor: '#16332D', type: 'Theory' },
 } satisfies Record<string, SubjectSeed>;
 
-export function createSubjectsSeed(baseUrl: string): SubjectsArea {
+export function createSubjectsSeed(baseUrl: string): SubjectsData {
   const s = subjectSeeds;
   return {
     subjects: {

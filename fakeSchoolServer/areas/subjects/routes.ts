@@ -1,8 +1,9 @@
 // The subjects of the student's class, or of a parent's child, and the subject and banner pictures.
-import { copyJson } from '../core/json.ts';
-import { errorCodes, fileAnswer, ok, refuse, type Route, type RouteContext } from '../core/routing.ts';
-import { subjectFiles } from '../data/subjects.ts';
-import { requestedStudentId } from './children.ts';
+import { copyJson } from '../../core/json.ts';
+import { errorCodes, ok, refuse, type Area, type Route, type RouteContext } from '../../core/routing.ts';
+import { fileRoutes } from '../../core/files.ts';
+import { requestedStudentId } from '../accounts/children.ts';
+import { createSubjectsSeed, subjectFiles, type SubjectsData } from './data.ts';
 
 function subjects(context: RouteContext) {
   const target = requestedStudentId(context);
@@ -12,15 +13,10 @@ function subjects(context: RouteContext) {
   return ok(copyJson(found));
 }
 
-const fileRoutes: Route[] = Object.entries(subjectFiles()).map(([path, file]) => ({
-  method: 'GET',
-  path,
-  token: false,
-  handle: () => fileAnswer(file.contentType, file.content),
-}));
-
-export const subjectRoutes: Route[] = [
+const routes: Route[] = [
   { method: 'GET', path: '/api/student/subjects', token: true, role: 'student', handle: subjects },
   { method: 'GET', path: '/api/parent/subjects', token: true, role: 'parent', handle: subjects },
-  ...fileRoutes,
+  ...fileRoutes(subjectFiles()),
 ];
+
+export const subjectsArea: Area<SubjectsData> = { name: 'subjects', seed: createSubjectsSeed, routes };

@@ -1,7 +1,7 @@
 // The child that a parent's request names with "child_id".
-import type { JsonObject } from '../core/json.ts';
-import { errorCodes, queryInt, refuse, type RouteAnswer, type RouteContext } from '../core/routing.ts';
-import { childrenOf } from '../data/accounts.ts';
+import type { JsonObject } from '../../core/json.ts';
+import { errorCodes, queryInt, refuse, type RouteAnswer, type RouteContext } from '../../core/routing.ts';
+import { childrenOf } from './data.ts';
 
 /** The student record id a request is about: the student's own, or the parent's child of "child_id". */
 export function requestedStudentId(context: RouteContext): { studentId: number } | { refusal: RouteAnswer } {

@@ -1,18 +1,19 @@
 // A child's teachers and transport status. A parent names the child by its user account id
 // ("student_id", "user_id"); a student gets its own.
-import { copyJson, type JsonObject } from '../core/json.ts';
+import { copyJson, type JsonObject } from '../../core/json.ts';
 import {
   errorCodes,
-  fileAnswer,
   ok,
   queryInt,
   refuse,
+  type Area,
   type Route,
   type RouteAnswer,
   type RouteContext,
-} from '../core/routing.ts';
-import { childrenOf } from '../data/accounts.ts';
-import { teacherFiles } from '../data/teachers.ts';
+} from '../../core/routing.ts';
+import { fileRoutes } from '../../core/files.ts';
+import { childrenOf } from '../accounts/data.ts';
+import { createTeachersSeed, teacherFiles, type TeachersData } from './data.ts';
 
 /** The student record a request is about, found by the user account id it sends. */
 function studentRecordFor(
@@ -56,14 +57,7 @@ function vehicleAssignmentStatus(context: RouteContext) {
   return ok(status.data, status.message);
 }
 
-const fileRoutes: Route[] = Object.entries(teacherFiles()).map(([path, file]) => ({
-  method: 'GET',
-  path,
-  token: false,
-  handle: () => fileAnswer(file.contentType, file.content),
-}));
-
-export const parentRoutes: Route[] = [
+const routes: Route[] = [
   { method: 'GET', path: '/api/teachers', token: true, handle: teachers },
   {
     method: 'POST',
@@ -71,5 +65,7 @@ export const parentRoutes: Route[] = [
     token: true,
     handle: vehicleAssignmentStatus,
   },
-  ...fileRoutes,
+  ...fileRoutes(teacherFiles()),
 ];
+
+export const teachersArea: Area<TeachersData> = { name: 'teachers', seed: createTeachersSeed, routes };

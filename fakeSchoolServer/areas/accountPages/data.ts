@@ -1,7 +1,7 @@
 // The school's details for the onboarding, and the texts of the information pages: the application's
 // own texts ("/api/settings") and the school's ("/api/school-settings"). One of them is hostile (a
 // script, an image with an error handler, a `javascript:` link) so tests can show that it stays inert.
-import type { JsonObject, JsonValue } from '../core/json.ts';
+import type { JsonObject, JsonValue } from '../../core/json.ts';
 
 export const schoolCrestPath = '/storage/school/crest.svg';
 
@@ -28,7 +28,7 @@ export const hostileAboutUs =
   "<p><a href=\"javascript:window.__hostile='link';alert('link')\">Read more</a></p>" +
   '<p onclick="window.__hostile = \'onclick\'">Visit <a href="https://velmora.test/about">our website</a>.</p>';
 
-export type AccountPagesArea = {
+export type AccountPagesData = {
   /** The "data" of "/api/school-details". */
   schoolDetails: JsonValue;
   /** The "data" of "/api/settings" for the information texts, by type. */
@@ -37,7 +37,7 @@ export type AccountPagesArea = {
   schoolTexts: Record<string, JsonValue>;
 };
 
-export function createAccountPagesSeed(baseUrl: string): AccountPagesArea {
+export function createAccountPagesSeed(baseUrl: string): AccountPagesData {
   const schoolDetails: JsonObject = {
     school_name: 'Velmora International School',
     school_tagline: 'Learning for life',
