@@ -11,11 +11,11 @@ import {
   type RouteContext,
 } from '../../core/routing.ts';
 import { fileRoutes } from '../../core/files.ts';
-import { requestedStudentId } from '../accounts/children.ts';
+import { requestedStudent } from '../accounts/children.ts';
 import { createProfilesSeed, profileFiles, type ProfilesData } from './data.ts';
 
 function profile(context: RouteContext) {
-  const target = requestedStudentId(context);
+  const target = requestedStudent(context);
   if ('refusal' in target) return target.refusal;
   const key = String(target.studentId);
   const student = context.state.students[key];

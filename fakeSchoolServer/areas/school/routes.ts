@@ -2,7 +2,7 @@
 // or a parent's child.
 import { copyJson } from '../../core/json.ts';
 import { errorCodes, ok, refuse, type Area, type Route, type RouteContext } from '../../core/routing.ts';
-import { requestedStudentId } from '../accounts/children.ts';
+import { requestedStudent } from '../accounts/children.ts';
 import { createSchoolSeed, type SchoolData } from './data.ts';
 
 function settings({ request, state }: RouteContext) {
@@ -15,7 +15,7 @@ function settings({ request, state }: RouteContext) {
 }
 
 function configuration(context: RouteContext) {
-  const target = requestedStudentId(context);
+  const target = requestedStudent(context);
   if ('refusal' in target) return target.refusal;
   const found = context.state.schoolConfigurations[String(target.studentId)];
   if (found === undefined) return refuse(errorCodes.refused, 'No school settings for this student.');
@@ -23,7 +23,7 @@ function configuration(context: RouteContext) {
 }
 
 function sliders(context: RouteContext) {
-  const target = requestedStudentId(context);
+  const target = requestedStudent(context);
   if ('refusal' in target) return target.refusal;
   return ok(copyJson(context.state.sliders));
 }

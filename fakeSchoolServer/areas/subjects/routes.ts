@@ -2,11 +2,11 @@
 import { copyJson } from '../../core/json.ts';
 import { errorCodes, ok, refuse, type Area, type Route, type RouteContext } from '../../core/routing.ts';
 import { fileRoutes } from '../../core/files.ts';
-import { requestedStudentId } from '../accounts/children.ts';
+import { requestedStudent } from '../accounts/children.ts';
 import { createSubjectsSeed, subjectFiles, type SubjectsData } from './data.ts';
 
 function subjects(context: RouteContext) {
-  const target = requestedStudentId(context);
+  const target = requestedStudent(context);
   if ('refusal' in target) return target.refusal;
   const found = context.state.subjects[String(target.studentId)];
   if (found === undefined) return refuse(errorCodes.refused, 'No subjects for this student.');
