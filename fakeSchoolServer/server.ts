@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { createSeed, routes, type FakeState } from './areas/index.ts';
 import { schoolCode } from './areas/school/data.ts';
 import { FailureRules, type FailureRule } from './core/failures.ts';
+import { requestedRange } from './core/files.ts';
 import type { JsonValue } from './core/json.ts';
 import {
   BadRequestError,
@@ -16,7 +17,14 @@ import {
   type RecordedRequest,
 } from './core/requests.ts';
 import { Router } from './core/router.ts';
-import { errorCodes, refuse, type Route, type RouteAnswer, type RouteContext } from './core/routing.ts';
+import {
+  errorCodes,
+  refuse,
+  type FileBody,
+  type Route,
+  type RouteAnswer,
+  type RouteContext,
+} from './core/routing.ts';
 
 export type { FailureRule } from './core/failures.ts';
 export type { RecordedRequest, FormEntry } from './core/requests.ts';
@@ -38,7 +46,9 @@ export type FakeSchoolServer = {
   readonly state: FakeState;
 };
 
-const allowedHeaders = 'Authorization, school-code, Accept, Content-Type';
+const allowedHeaders = 'Authorization, school-code, Accept, Content-Type, Range';
+/** What a page may read of an answer besides the headers every answer shows it. */
+const exposedHeaders = 'Content-Range, Accept-Ranges';
 
 function sendJson(res: ServerResponse, status: number, body: JsonValue): void {
   send(res, status, JSON.stringify(body));
@@ -53,6 +63,29 @@ function send(
   if (res.destroyed || res.writableEnded) return;
   res.writeHead(status, { 'content-type': type });
   res.end(text);
+}
+
+/** A file, or the part of it that a "Range" header asks for. */
+function sendFile(req: IncomingMessage, res: ServerResponse, status: number, file: FileBody): void {
+  if (res.destroyed || res.writableEnded) return;
+  const content = typeof file.content === 'string' ? Buffer.from(file.content) : file.content;
+  const range = status === 200 ? requestedRange(req.headers.range, content.length) : undefined;
+  const headers = { 'content-type': file.contentType, 'accept-ranges': 'bytes' };
+  if (range === 'unsatisfiable') {
+    res.writeHead(416, { ...headers, 'content-range': `bytes */${content.length}` });
+    res.end();
+  } else if (range !== undefined) {
+    const part = content.subarray(range.start, range.end + 1);
+    res.writeHead(206, {
+      ...headers,
+      'content-range': `bytes ${range.start}-${range.end}/${content.length}`,
+      'content-length': part.length,
+    });
+    res.end(part);
+  } else {
+    res.writeHead(status, { ...headers, 'content-length': content.length });
+    res.end(content);
+  }
 }
 
 function bearerToken(headers: Record<string, string>): string | undefined {
@@ -167,6 +200,7 @@ export async function createFakeSchoolServer(
     const origin = req.headers.origin;
     if (origin !== undefined) {
       res.setHeader('access-control-allow-origin', origin);
+      res.setHeader('access-control-expose-headers', exposedHeaders);
       res.setHeader('vary', 'Origin');
     }
     const method = (req.method ?? 'GET').toUpperCase();
@@ -251,7 +285,7 @@ export async function createFakeSchoolServer(
       },
     };
     const answer = checkAccess(route, context) ?? (await route.handle(context));
-    if (answer.file !== undefined) send(res, answer.status, answer.file.content, answer.file.contentType);
+    if (answer.file !== undefined) sendFile(req, res, answer.status, answer.file);
     else sendJson(res, answer.status, answer.body);
   }
 

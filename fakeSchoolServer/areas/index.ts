@@ -3,6 +3,7 @@
 import type { Area } from '../core/routing.ts';
 import { accountPagesArea } from './accountPages/routes.ts';
 import { accountsArea } from './accounts/routes.ts';
+import { mediaArea } from './media/routes.ts';
 import { notificationsArea } from './notifications/routes.ts';
 import { profilesArea } from './profiles/routes.ts';
 import { schoolArea } from './school/routes.ts';
@@ -17,6 +18,7 @@ export const areas = [
   profilesArea,
   subjectsArea,
   teachersArea,
+  mediaArea,
 ] as const;
 
 type AreaData<A> = A extends Area<infer Data> ? Data : never;
