@@ -5,7 +5,7 @@ import type { Duplex } from 'node:stream';
 import { createSeed, routes, type FakeState } from './areas/index.ts';
 import { schoolCode } from './areas/school/data.ts';
 import { FailureRules, type FailureRule } from './core/failures.ts';
-import { requestedRange } from './core/files.ts';
+import { sendFile } from './core/files.ts';
 import type { JsonValue } from './core/json.ts';
 import {
   BadRequestError,
@@ -21,7 +21,6 @@ import { Router } from './core/router.ts';
 import {
   errorCodes,
   refuse,
-  type FileBody,
   type Role,
   type RouteAnswer,
   type RouteContext,
@@ -41,7 +40,7 @@ export type FakeSchoolServer = {
   url: string;
   port: number;
   close(): Promise<void>;
-  /** Restores the seed and forgets failure rules, recorded requests and issued tokens. */
+  /** Restores the seed and forgets failure rules, recorded requests and frames, and issued tokens. */
   reset(): void;
   failNext(rule: FailureRule): void;
   requests(filter?: RequestFilter): RecordedRequest[];
@@ -74,29 +73,6 @@ function send(
   if (res.destroyed || res.writableEnded) return;
   res.writeHead(status, { 'content-type': type });
   res.end(text);
-}
-
-/** A file, or the part of it that a "Range" header asks for. */
-function sendFile(req: IncomingMessage, res: ServerResponse, status: number, file: FileBody): void {
-  if (res.destroyed || res.writableEnded) return;
-  const content = typeof file.content === 'string' ? Buffer.from(file.content) : file.content;
-  const range = status === 200 ? requestedRange(req.headers.range, content.length) : undefined;
-  const headers = { 'content-type': file.contentType, 'accept-ranges': 'bytes' };
-  if (range === 'unsatisfiable') {
-    res.writeHead(416, { ...headers, 'content-range': `bytes */${content.length}` });
-    res.end();
-  } else if (range !== undefined) {
-    const part = content.subarray(range.start, range.end + 1);
-    res.writeHead(206, {
-      ...headers,
-      'content-range': `bytes ${range.start}-${range.end}/${content.length}`,
-      'content-length': part.length,
-    });
-    res.end(part);
-  } else {
-    res.writeHead(status, { ...headers, 'content-length': content.length });
-    res.end(content);
-  }
 }
 
 function bearerToken(headers: Record<string, string>): string | undefined {

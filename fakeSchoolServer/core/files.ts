@@ -1,6 +1,7 @@
 // Files the server answers with: their content types, routes that serve them, and byte ranges of them
 // (video players and PDF viewers ask for parts of a file).
 import { readdirSync, readFileSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, relative, sep } from 'node:path';
 import { fileAnswer, type FileBody, type Route } from './routing.ts';
 
@@ -53,10 +54,7 @@ export type ByteRange = { start: number; end: number };
  * when it starts past the end, or undefined when the whole file is to be sent: no header, another unit,
  * a malformed header, or several ranges (a server may answer those with the whole file).
  */
-export function requestedRange(
-  header: string | undefined,
-  size: number,
-): ByteRange | 'unsatisfiable' | undefined {
+function requestedRange(header: string | undefined, size: number): ByteRange | 'unsatisfiable' | undefined {
   const match = /^bytes=\s*(\d*)\s*-\s*(\d*)\s*$/i.exec(header ?? '');
   if (match === null) return undefined;
   const [, first, last] = match;
@@ -72,4 +70,27 @@ export function requestedRange(
   if (start >= size) return 'unsatisfiable';
   if (end < start) return undefined;
   return { start, end: Math.min(end, size - 1) };
+}
+
+/** A file, or the part of it that a "Range" header asks for. */
+export function sendFile(req: IncomingMessage, res: ServerResponse, status: number, file: FileBody): void {
+  if (res.destroyed || res.writableEnded) return;
+  const content = typeof file.content === 'string' ? Buffer.from(file.content) : file.content;
+  const range = status === 200 ? requestedRange(req.headers.range, content.length) : undefined;
+  const headers = { 'content-type': file.contentType, 'accept-ranges': 'bytes' };
+  if (range === 'unsatisfiable') {
+    res.writeHead(416, { ...headers, 'content-range': `bytes */${content.length}` });
+    res.end();
+  } else if (range !== undefined) {
+    const part = content.subarray(range.start, range.end + 1);
+    res.writeHead(206, {
+      ...headers,
+      'content-range': `bytes ${range.start}-${range.end}/${content.length}`,
+      'content-length': part.length,
+    });
+    res.end(part);
+  } else {
+    res.writeHead(status, { ...headers, 'content-length': content.length });
+    res.end(content);
+  }
 }
