@@ -348,8 +348,17 @@ export async function createFakeSchoolServer(
   });
 
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-    if (splitTarget(req.url ?? '/').path === socketPath) chatSocket.upgrade(req, socket, head);
-    else socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+    if (splitTarget(req.url ?? '/').path !== socketPath) {
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    try {
+      chatSocket.upgrade(req, socket, head);
+    } catch (error) {
+      const bad = error instanceof BadRequestError;
+      if (!bad) console.error('fake school server: socket upgrade failed', error);
+      socket.end(`HTTP/1.1 ${bad ? '400 Bad Request' : '500 Server Error'}\r\nConnection: close\r\n\r\n`);
+    }
   });
 
   await new Promise<void>((resolve, reject) => {

@@ -44,8 +44,11 @@ describe('the chat socket', () => {
     expect(server.socket.connections()).toEqual([]);
   });
 
-  it('refuses a socket on another path', async () => {
-    await expect(connect(studentQuery, {}, '/chat').opened).rejects.toThrow('404');
+  it.each([
+    ['on another path', studentQuery, '/chat', '404'],
+    ['with a broken query', `${studentQuery}&x=%E0`, '/socket', '400'],
+  ])('refuses a socket %s', async (_name, query, path, status) => {
+    await expect(connect(query, {}, path).opened).rejects.toThrow(status);
   });
 
   it("takes the token and school code from the query, as a browser's socket sends them, or from headers", async () => {
