@@ -1,6 +1,6 @@
 // The chat socket: a WebSocket endpoint that signed-in users open. It keeps every frame a client sends,
 // and tests push frames to the connected clients or drop their connections.
-import type { IncomingMessage } from 'node:http';
+import { STATUS_CODES, type IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { JsonValue } from './json.ts';
@@ -61,7 +61,7 @@ export class ChatSocket {
     if ('status' in who) {
       const body = JSON.stringify(who.body);
       socket.end(
-        `HTTP/1.1 ${who.status} Refused\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `HTTP/1.1 ${who.status} ${STATUS_CODES[who.status] ?? 'Refused'}\r\nContent-Type: application/json; charset=utf-8\r\n` +
           `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
       );
       return;
