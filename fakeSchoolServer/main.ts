@@ -1,6 +1,6 @@
 // `npm start` runs this: the fake school server on PORT (default 4010) at 127.0.0.1.
-import { demoParentSignIn, demoStudentSignIn } from './data/accounts.ts';
-import { schoolCode } from './data/school.ts';
+import { demoParentSignIn, demoStudentSignIn } from './areas/accounts/data.ts';
+import { schoolCode } from './areas/school/data.ts';
 import { createFakeSchoolServer } from './server.ts';
 
 const port = Number(process.env.PORT ?? 4010);

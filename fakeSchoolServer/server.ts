@@ -1,7 +1,11 @@
 // The fake school server: the school server's interface over seeded demo data, for development and tests.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
+import { createSeed, routes, type FakeState } from './areas/index.ts';
+import { schoolCode } from './areas/school/data.ts';
 import { FailureRules, type FailureRule } from './core/failures.ts';
+import { sendFile } from './core/files.ts';
 import type { JsonValue } from './core/json.ts';
 import {
   BadRequestError,
@@ -13,14 +17,21 @@ import {
   splitTarget,
   type RecordedRequest,
 } from './core/requests.ts';
-import { errorCodes, refuse, type Route, type RouteAnswer, type RouteContext } from './core/routing.ts';
-import { createSeed, type FakeState } from './data/index.ts';
-import { schoolCode } from './data/school.ts';
-import { routes } from './routes/index.ts';
+import { Router } from './core/router.ts';
+import {
+  errorCodes,
+  refuse,
+  type Role,
+  type RouteAnswer,
+  type RouteContext,
+  type Session,
+} from './core/routing.ts';
+import { ChatSocket } from './core/socket.ts';
 
 export type { FailureRule } from './core/failures.ts';
 export type { RecordedRequest, FormEntry } from './core/requests.ts';
-export type { FakeState } from './data/index.ts';
+export type { SocketConnection, SocketFrame } from './core/socket.ts';
+export type { FakeState } from './areas/index.ts';
 
 export type RequestFilter = { path?: string; method?: string };
 
@@ -29,16 +40,25 @@ export type FakeSchoolServer = {
   url: string;
   port: number;
   close(): Promise<void>;
-  /** Restores the seed and forgets failure rules, recorded requests and issued tokens. */
+  /** Restores the seed and forgets failure rules, recorded requests and frames, and issued tokens. */
   reset(): void;
   failNext(rule: FailureRule): void;
   requests(filter?: RequestFilter): RecordedRequest[];
   clearRequests(): void;
   /** The live data; tests may change it. After `reset()` this is a new object. */
   readonly state: FakeState;
+  /** "ws://host:port/socket": the chat socket's address. */
+  socketUrl: string;
+  /** The chat socket's connections and what they sent; frames pushed to them; their drop. */
+  socket: Pick<ChatSocket, 'connections' | 'received' | 'push' | 'drop'>;
 };
 
-const allowedHeaders = 'Authorization, school-code, Accept, Content-Type';
+/** The chat socket's path, as in the default socket address of the app. */
+const socketPath = '/socket';
+
+const allowedHeaders = 'Authorization, school-code, Accept, Content-Type, Range';
+/** What a page may read of an answer besides the headers every answer shows it. */
+const exposedHeaders = 'Content-Range, Accept-Ranges';
 
 function sendJson(res: ServerResponse, status: number, body: JsonValue): void {
   send(res, status, JSON.stringify(body));
@@ -70,11 +90,13 @@ export async function createFakeSchoolServer(
   options: { port?: number; host?: string } = {},
 ): Promise<FakeSchoolServer> {
   const host = options.host ?? '127.0.0.1';
+  const router = new Router(routes);
   const failures = new FailureRules();
   const pendingTimers = new Set<NodeJS.Timeout>();
   let recorded: RecordedRequest[] = [];
   let baseUrl = '';
   let state = createSeed(baseUrl);
+  const chatSocket = new ChatSocket((req) => authorizeSocket(req));
 
   const wait = (ms: number): Promise<void> =>
     new Promise((resolve) => {
@@ -89,32 +111,69 @@ export async function createFakeSchoolServer(
     state = createSeed(baseUrl);
     failures.clear();
     recorded = [];
+    chatSocket.clearReceived();
   }
 
   function requests(filter?: RequestFilter): RecordedRequest[] {
     return recorded.filter((record) => matches(record, filter));
   }
 
+  /** The JSON object of a control request's body; throws a message for the answer when it is none. */
+  function controlBody(body: Buffer): Record<string, unknown> {
+    let value: unknown;
+    try {
+      value = JSON.parse(body.toString('utf8'));
+    } catch {
+      throw new Error('The body must be JSON');
+    }
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      throw new Error('The body must be a JSON object');
+    }
+    return value as Record<string, unknown>;
+  }
+
+  const controls: Record<string, (body: Buffer, query: Record<string, string | null>) => JsonValue> = {
+    'POST /__control/fail': (body) => {
+      failures.add(controlBody(body));
+      return { ok: true };
+    },
+    'POST /__control/reset': () => {
+      reset();
+      return { ok: true };
+    },
+    'GET /__control/requests': (_body, query) =>
+      requests({ path: query.path ?? undefined, method: query.method ?? undefined }) as unknown as JsonValue,
+    'POST /__control/socket/push': (body) => {
+      const { message, userId } = controlBody(body);
+      if (message === undefined) throw new Error('"message" is required');
+      if (userId !== undefined && typeof userId !== 'number' && typeof userId !== 'string') {
+        throw new Error('"userId" must be a number or a text');
+      }
+      return { ok: true, delivered: chatSocket.push(message as JsonValue, { userId }) };
+    },
+    'POST /__control/socket/drop': () => ({ ok: true, dropped: chatSocket.drop() }),
+    'GET /__control/socket/connections': () => chatSocket.connections(),
+    'GET /__control/socket/received': (_body, query) => {
+      const connection = query.connection == null ? undefined : Number(query.connection);
+      return chatSocket.received(connection) as unknown as JsonValue;
+    },
+  };
+
   async function handleControl(req: IncomingMessage, res: ServerResponse, path: string, rawQuery: string) {
     const body = await readBody(req);
-    if (req.method === 'POST' && path === '/__control/fail') {
-      try {
-        failures.add(JSON.parse(body.toString('utf8')) as unknown);
-      } catch (error) {
-        sendJson(res, 400, { ok: false, message: (error as Error).message });
-        return;
-      }
-      sendJson(res, 200, { ok: true });
-    } else if (req.method === 'POST' && path === '/__control/reset') {
-      reset();
-      sendJson(res, 200, { ok: true });
-    } else if (req.method === 'GET' && path === '/__control/requests') {
-      const query = firstValues(parseQuery(rawQuery));
-      const filter = { path: query.path ?? undefined, method: query.method ?? undefined };
-      sendJson(res, 200, requests(filter) as unknown as JsonValue);
-    } else {
+    const control = controls[`${req.method ?? 'GET'} ${path}`];
+    if (control === undefined) {
       sendJson(res, 404, { ok: false, message: 'Unknown control endpoint' });
+      return;
     }
+    let answer: JsonValue;
+    try {
+      answer = control(body, firstValues(parseQuery(rawQuery)));
+    } catch (error) {
+      sendJson(res, 400, { ok: false, message: (error as Error).message });
+      return;
+    }
+    sendJson(res, 200, answer);
   }
 
   /** Answers with the injected failure; returns true when the request is done with. */
@@ -150,22 +209,41 @@ export async function createFakeSchoolServer(
     }
   }
 
-  function checkAccess(route: Route, context: RouteContext): RouteAnswer | undefined {
-    if (!route.token) return undefined;
-    if (context.session === undefined) return refuse(401, 'Unauthenticated.', 401);
-    if (route.role !== undefined && context.session.role !== route.role) {
-      return refuse(401, 'Unauthenticated.', 401);
+  /**
+   * What every route with a token checks, and the chat socket too: a token in use, of the route's role
+   * when it has one, sent with this school's code.
+   */
+  function checkSignIn(
+    token: string | undefined,
+    sentSchoolCode: string | undefined,
+    role?: Role,
+  ): { session: Session } | { refusal: RouteAnswer } {
+    const session = token === undefined ? undefined : state.sessions.get(token);
+    if (session === undefined || (role !== undefined && session.role !== role)) {
+      return { refusal: refuse(401, 'Unauthenticated.', 401) };
     }
-    if (context.request.headers['school-code'] !== schoolCode) {
-      return refuse(errorCodes.refused, 'Invalid school code.');
-    }
-    return undefined;
+    if (sentSchoolCode !== schoolCode) return { refusal: refuse(errorCodes.refused, 'Invalid school code.') };
+    return { session };
+  }
+
+  /**
+   * A browser's WebSocket cannot send headers: there the token and the school code come as the query
+   * parameters "token" and "school_code" of the socket's address.
+   */
+  function authorizeSocket(req: IncomingMessage): Session | { status: number; body: JsonValue } {
+    const headers = lowerCaseHeaders(req);
+    const query = firstValues(parseQuery(splitTarget(req.url ?? '/').rawQuery));
+    const token = bearerToken(headers) ?? query.token ?? undefined;
+    const access = checkSignIn(token, headers['school-code'] ?? query.school_code ?? undefined);
+    if ('session' in access) return access.session;
+    return { status: access.refusal.status === 401 ? 401 : 403, body: access.refusal.body };
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const origin = req.headers.origin;
     if (origin !== undefined) {
       res.setHeader('access-control-allow-origin', origin);
+      res.setHeader('access-control-expose-headers', exposedHeaders);
       res.setHeader('vary', 'Origin');
     }
     const method = (req.method ?? 'GET').toUpperCase();
@@ -213,22 +291,38 @@ export async function createFakeSchoolServer(
     const failure = failures.take(method, path, rawQuery);
     if (failure !== undefined && (await applyFailure(failure, req, res))) return;
 
-    const samePath = routes.filter((route) => route.path === path);
-    const route = samePath.find((candidate) => candidate.method === method);
-    if (route === undefined) {
+    let found: ReturnType<Router['find']>;
+    try {
+      found = router.find(method, path);
+    } catch (error) {
+      if (!(error instanceof BadRequestError)) throw error;
+      sendJson(res, 400, refuse(400, error.message, 400).body);
+      return;
+    }
+    if (!('route' in found)) {
       if (!isApi) send(res, 404, 'Not found', 'text/plain; charset=utf-8');
-      else if (samePath.length > 0) sendJson(res, 405, refuse(405, 'Method not allowed.', 405).body);
+      else if (found.otherMethods) sendJson(res, 405, refuse(405, 'Method not allowed.', 405).body);
       else sendJson(res, 404, refuse(404, 'Not found.', 404).body);
       return;
     }
+    const { route, params } = found;
 
     const token = bearerToken(headers);
-    const data = state;
+    let session: Session | undefined;
+    if (route.token) {
+      const access = checkSignIn(token, headers['school-code'], route.role);
+      if ('refusal' in access) {
+        sendJson(res, access.refusal.status, access.refusal.body);
+        return;
+      }
+      session = access.session;
+    }
     const context: RouteContext = {
       request: record,
-      state: data,
+      params,
+      state,
       token,
-      session: route.token && token !== undefined ? data.sessions.get(token) : undefined,
+      session,
       baseUrl,
       field(name) {
         const entry = record.form.find((candidate) => candidate.name === name && 'value' in candidate);
@@ -241,8 +335,8 @@ export async function createFakeSchoolServer(
         return undefined;
       },
     };
-    const answer = checkAccess(route, context) ?? (await route.handle(context));
-    if (answer.file !== undefined) send(res, answer.status, answer.file.content, answer.file.contentType);
+    const answer = await route.handle(context);
+    if (answer.file !== undefined) sendFile(req, res, answer.status, answer.file);
     else sendJson(res, answer.status, answer.body);
   }
 
@@ -251,6 +345,20 @@ export async function createFakeSchoolServer(
       console.error('fake school server: request failed', error);
       sendJson(res, 500, refuse(500, 'Server Error', 500).body);
     });
+  });
+
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    if (splitTarget(req.url ?? '/').path !== socketPath) {
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    try {
+      chatSocket.upgrade(req, socket, head);
+    } catch (error) {
+      const bad = error instanceof BadRequestError;
+      if (!bad) console.error('fake school server: socket upgrade failed', error);
+      socket.end(`HTTP/1.1 ${bad ? '400 Bad Request' : '500 Server Error'}\r\nConnection: close\r\n\r\n`);
+    }
   });
 
   await new Promise<void>((resolve, reject) => {
@@ -271,6 +379,7 @@ export async function createFakeSchoolServer(
     close() {
       for (const timer of pendingTimers) clearTimeout(timer);
       pendingTimers.clear();
+      chatSocket.close();
       return new Promise((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
@@ -287,5 +396,7 @@ export async function createFakeSchoolServer(
     get state() {
       return state;
     },
+    socketUrl: `ws://${urlHost}:${port}${socketPath}`,
+    socket: chatSocket,
   };
 }

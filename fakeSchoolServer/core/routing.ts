@@ -1,5 +1,5 @@
-// The shape of a route and the answers it gives.
-import type { FakeState } from '../data/index.ts';
+// The shape of a route, the answers it gives, and the area that registers it.
+import type { FakeState } from '../areas/index.ts';
 import type { JsonObject, JsonValue } from './json.ts';
 import type { RecordedRequest } from './requests.ts';
 
@@ -18,6 +18,8 @@ export type Session = {
 
 export type RouteContext = {
   request: RecordedRequest;
+  /** The values of the route's ":name" segments, and of its "*" (the rest of the path), decoded. */
+  params: Record<string, string>;
   state: FakeState;
   /** The bearer token and its session; set on every route that needs the token. */
   token: string | undefined;
@@ -40,12 +42,24 @@ export function fileAnswer(contentType: string, content: string | Uint8Array): R
 
 export type Route = {
   method: 'GET' | 'POST';
+  /** The path, or a pattern of paths with ":name" segments and a last "*" (see router.ts). */
   path: string;
   /** Whether the bearer token and the school code are checked. */
   token: boolean;
   /** When set, only a session of this role may call the route. */
   role?: Role;
   handle(context: RouteContext): RouteAnswer | Promise<RouteAnswer>;
+};
+
+/**
+ * One area of the school server (accounts, subjects, ...): the part of the demo data it owns and the
+ * routes that serve it. The server's state is the data of every area of the list in areas/index.ts.
+ */
+export type Area<Data extends object> = {
+  name: string;
+  /** A fresh copy of the area's demo data; addresses in it point at `baseUrl`. */
+  seed(baseUrl: string): Data;
+  routes: readonly Route[];
 };
 
 export const errorCodes = {

@@ -1,0 +1,49 @@
+// The areas of the fake server. Each brings its data and its routes; the server's state is the data
+// of all of them. A new area is one more module in this list.
+import type { Area } from '../core/routing.ts';
+import { accountPagesArea } from './accountPages/routes.ts';
+import { accountsArea } from './accounts/routes.ts';
+import { mediaArea } from './media/routes.ts';
+import { notificationsArea } from './notifications/routes.ts';
+import { profilesArea } from './profiles/routes.ts';
+import { schoolArea } from './school/routes.ts';
+import { subjectsArea } from './subjects/routes.ts';
+import { teachersArea } from './teachers/routes.ts';
+
+export const areas = [
+  schoolArea,
+  accountsArea,
+  accountPagesArea,
+  notificationsArea,
+  profilesArea,
+  subjectsArea,
+  teachersArea,
+  mediaArea,
+] as const;
+
+type AreaData<A> = A extends Area<infer Data> ? Data : never;
+type Intersection<U> = (U extends unknown ? (whole: U) => void : never) extends (whole: infer I) => void
+  ? I
+  : never;
+
+/** The live data of the server: the data of every area together. */
+export type FakeState = Intersection<AreaData<(typeof areas)[number]>>;
+
+/** Every route of every area. */
+export const routes = areas.flatMap((area) => area.routes);
+
+/** A fresh copy of the demo data; image and page addresses point at `baseUrl`. Two areas never share a key. */
+export function createSeed(baseUrl: string): FakeState {
+  const state: Record<string, unknown> = {};
+  const owner: Record<string, string> = {};
+  for (const area of areas) {
+    for (const [key, value] of Object.entries(area.seed(baseUrl))) {
+      if (Object.hasOwn(owner, key)) {
+        throw new Error(`The areas ${owner[key]} and ${area.name} both keep "${key}"`);
+      }
+      owner[key] = area.name;
+      state[key] = value;
+    }
+  }
+  return state as FakeState;
+}

@@ -1,0 +1,160 @@
+// The subjects of each student's class, and the pictures of the subjects and the slider banners,
+// generated here (an SVG and PNG pictures).
+import type { JsonObject } from '../../core/json.ts';
+import { pngFile, rgbPng, svgFile, type Rgb } from '../../core/pictures.ts';
+import type { FileBody } from '../../core/routing.ts';
+
+export type SubjectsData = {
+  /**
+   * The "data" of the subjects answer by student record id: "core_subject" and, for a class with
+   * elective groups, "elective_subject" (the student's chosen electives; empty while none is chosen).
+   */
+  subjects: Record<string, JsonObject>;
+};
+
+export const subjectFilePaths = {
+  mathematicsPicture: '/storage/subjects/mathematics.svg',
+  sciencePicture: '/storage/subjects/science.png',
+  sliderSvgBanner: '/storage/sliders/banner-1.svg',
+  sliderPngBanner: (id: number) => `/storage/sliders/banner-${id}.png`,
+} as const;
+
+const stamp = '2025-08-20 09:00:00';
+
+type SubjectSeed = {
+  id: number;
+  name: string;
+  code: string;
+  bgColor: string | null;
+  image?: string;
+  type: 'Theory' | 'Practical';
+};
+
+function subject(baseUrl: string, seed: SubjectSeed, classSubjectId: number): JsonObject {
+  return {
+    id: seed.id,
+    name: seed.name,
+    code: seed.code,
+    bg_color: seed.bgColor,
+    image: seed.image === undefined ? '' : `${baseUrl}${seed.image}`,
+    medium_id: 1,
+    type: seed.type,
+    school_id: 1,
+    created_at: stamp,
+    updated_at: stamp,
+    deleted_at: null,
+    class_subject_id: classSubjectId,
+    name_with_type: `${seed.name} (${seed.type})`,
+  };
+}
+
+function coreSubject(
+  baseUrl: string,
+  seed: SubjectSeed,
+  classId: number,
+  classSubjectId: number,
+): JsonObject {
+  return { ...subject(baseUrl, seed, classSubjectId), pivot: { class_id: classId, subject_id: seed.id } };
+}
+
+/** An elective choice as the server lists it: the choice's own record around the class subject. */
+export function electiveEntry(baseUrl: string, seed: SubjectSeed, classSubjectId: number): JsonObject {
+  return {
+    id: 900 + classSubjectId,
+    student_id: 1,
+    class_subject_id: classSubjectId,
+    session_year_id: 3,
+    school_id: 1,
+    class_subject: {
+      id: classSubjectId,
+      class_id: 10,
+      subject_id: seed.id,
+      type: 'Elective',
+      elective_subject_group_id: 1,
+      subject: subject(baseUrl, seed, 0),
+    },
+  };
+}
+
+export const subjectSeeds = {
+  mathematics: {
+    id: 1,
+    name: 'Mathematics',
+    code: 'MATH',
+    bgColor: '#0D5C4A',
+    image: subjectFilePaths.mathematicsPicture,
+    type: 'Theory',
+  },
+  science: {
+    id: 2,
+    name: 'Science',
+    code: 'SCI',
+    bgColor: '#24A77C',
+    image: subjectFilePaths.sciencePicture,
+    type: 'Practical',
+  },
+  english: { id: 3, name: 'English', code: 'ENG', bgColor: '#9A4A12', type: 'Theory' },
+  history: { id: 4, name: 'History', code: 'HIS', bgColor: '#E6503A6E', type: 'Theory' },
+  arabic: { id: 5, name: 'Arabic', code: 'ARB', bgColor: null, type: 'Theory' },
+  art: { id: 6, name: 'Art', code: 'ART', bgColor: '#A63D36', type: 'Practical' },
+  music: { id: 7, name: 'Music', code: 'MUS', bgColor: '#16332D', type: 'Theory' },
+} satisfies Record<string, SubjectSeed>;
+
+export function createSubjectsSeed(baseUrl: string): SubjectsData {
+  const s = subjectSeeds;
+  return {
+    subjects: {
+      // The elder child (the demo student): a class with an elective group (art or music), none chosen.
+      '1': {
+        core_subject: [s.mathematics, s.science, s.english, s.history, s.arabic].map((seed, index) =>
+          coreSubject(baseUrl, seed, 10, 101 + index),
+        ),
+        elective_subject: [],
+      },
+      // The younger child: compulsory subjects only.
+      '2': {
+        core_subject: [s.mathematics, s.english, s.arabic].map((seed, index) =>
+          coreSubject(baseUrl, seed, 20, 201 + index),
+        ),
+      },
+    },
+  };
+}
+
+// ---- Generated pictures ----
+
+/** A PNG of `width` x `height` pixels: diagonal bands of `from` and `to` with a light disc. */
+export function bannerPng(width: number, height: number, from: Rgb, to: Rgb): Buffer {
+  return rgbPng(width, height, (x, y) => {
+    const band = Math.floor((x + y) / (height / 3)) % 2 === 0;
+    const disc = (x - width * 0.75) ** 2 + (y - height * 0.5) ** 2 <= (height * 0.28) ** 2;
+    return disc ? [247, 244, 236] : band ? from : to;
+  });
+}
+
+const bannerSvg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 180">
+<rect width="320" height="180" fill="#0D5C4A"/>
+<circle cx="260" cy="40" r="70" fill="#24A77C" opacity="0.6"/>
+<circle cx="40" cy="170" r="60" fill="#F28C28" opacity="0.5"/>
+<rect x="36" y="64" width="150" height="14" rx="7" fill="#F7F4EC"/>
+<rect x="36" y="92" width="104" height="10" rx="5" fill="#D4E1DB"/>
+</svg>
+`;
+
+const mathematicsSvg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">
+<rect width="100" height="100" fill="#0D5C4A"/>
+<path d="M28 50h44M50 28v44" stroke="#F7F4EC" stroke-width="8" stroke-linecap="round"/>
+<circle cx="74" cy="74" r="7" fill="#F28C28"/>
+</svg>
+`;
+
+/** Every generated picture by its path on the server. */
+export function subjectFiles(): Record<string, FileBody> {
+  return {
+    [subjectFilePaths.mathematicsPicture]: svgFile(mathematicsSvg),
+    [subjectFilePaths.sciencePicture]: pngFile(bannerPng(64, 64, [36, 167, 124], [13, 92, 74])),
+    [subjectFilePaths.sliderSvgBanner]: svgFile(bannerSvg),
+    [subjectFilePaths.sliderPngBanner(2)]: pngFile(bannerPng(320, 180, [22, 51, 45], [13, 92, 74])),
+    [subjectFilePaths.sliderPngBanner(3)]: pngFile(bannerPng(320, 180, [242, 140, 40], [217, 92, 84])),
+  };
+}
