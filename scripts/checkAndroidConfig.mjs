@@ -523,8 +523,11 @@ function readWebBundle(root) {
     }));
 }
 
-/** The files of the project in `root` that `checkAndroidConfig` reads. */
-export async function readAndroidProject(root) {
+/**
+ * The files of the project in `root` that `checkAndroidConfig` reads; `webBundle: false` leaves out the
+ * synced web bundle (which a sync running meanwhile rewrites).
+ */
+export async function readAndroidProject(root, { webBundle = true } = {}) {
   const app = join(root, 'android', 'app');
   const main = join(app, 'src', 'main');
   const { default: config } = await import(pathToFileURL(join(root, 'capacitor.config.ts')).href);
@@ -544,7 +547,7 @@ export async function readAndroidProject(root) {
     ),
     resXml: readXmlResources(join(main, 'res', 'xml')),
     plugins: readPlugins(root),
-    webBundle: readWebBundle(root),
+    webBundle: webBundle ? readWebBundle(root) : undefined,
   };
 }
 

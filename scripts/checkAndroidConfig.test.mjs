@@ -8,7 +8,7 @@ import { checkAndroidConfig, loopbackAddresses, readAndroidProject } from './che
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 // The synced web bundle is left out here (npm test syncs a new one meanwhile); its scan has rows below.
-const project = { ...(await readAndroidProject(root)), webBundle: undefined };
+const project = await readAndroidProject(root, { webBundle: false });
 
 /** A copy of the project with one file's text changed; fails when the text to change is not there. */
 function withText(file, from, to) {
