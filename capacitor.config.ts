@@ -6,6 +6,9 @@ const config: CapacitorConfig = {
   appId: 'com.velmora.school',
   appName: 'Velmora School',
   webDir: 'dist',
+  // The WebView's colour until the page paints: the launch screen's (res/values/colors.xml), the middle
+  // colour of the splash background that index.html paints first, so no white frame comes between.
+  backgroundColor: '#F7F4EC',
   // The app is served from the bundle only: no server.url (live reload) and no allowNavigation, so the
   // WebView never shows a page of another origin as if it were the app.
   android: {

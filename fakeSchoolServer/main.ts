@@ -4,13 +4,23 @@ import { schoolCode } from './areas/school/data.ts';
 import { createFakeSchoolServer } from './server.ts';
 
 const port = Number(process.env.PORT ?? 4010);
-const server = await createFakeSchoolServer({ port, host: '127.0.0.1' });
+const server = await createFakeSchoolServer({ port, host: '127.0.0.1' }).catch((error: unknown) => {
+  const taken = (error as { code?: unknown }).code === 'EADDRINUSE';
+  console.error(
+    taken
+      ? `Port ${port} is already in use: stop what uses it, or choose another port with PORT.`
+      : `The fake school server did not start: ${String(error)}`,
+  );
+  process.exit(1);
+});
 
-console.log(`Fake school server at ${server.url} (school code ${schoolCode})`);
+console.log(`API (the fake school server, not a page to open): ${server.url}, school code ${schoolCode}`);
 console.log(
   `  Student sign-in: GR number ${demoStudentSignIn.grNumber}, password ${demoStudentSignIn.password}`,
 );
 console.log(`  Parent sign-in:  e-mail ${demoParentSignIn.email}, password ${demoParentSignIn.password}`);
+// `npm start` (scripts/start.mjs) waits for this before it starts the app.
+process.send?.('ready');
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

@@ -1,7 +1,9 @@
 // Checks the settings a release build of the Android app relies on, in capacitor.config.ts, the
-// manifest, the network security configurations and the backup rules. `node scripts/checkAndroidConfig.mjs`
-// prints each setting that is off and exits non-zero; `npm test` runs it.
-import { existsSync, readFileSync } from 'node:fs';
+// build file, the manifests (the app's and its plugins'), the network security configurations, the
+// backup rules, the folders the file providers share, and the web bundle `npx cap sync android` copied
+// into android/ (no address of the development machine). `node scripts/checkAndroidConfig.mjs` prints
+// each setting that is off and exits non-zero; `npm test` runs it after syncing a release build.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -102,6 +104,16 @@ function checkCapacitorConfig(config, problems) {
     problems.push(`${at}: server.allowNavigation lets other origins load in the app's WebView`);
   }
   if (server.cleartext === true) problems.push(`${at}: server.cleartext allows plain HTTP`);
+  if (server.androidScheme !== undefined && server.androidScheme !== 'https') {
+    problems.push(
+      `${at}: server.androidScheme "${server.androidScheme}" serves the app from a page that is not https (no secure context; https addresses become mixed content)`,
+    );
+  }
+  if (server.hostname !== undefined) {
+    problems.push(
+      `${at}: server.hostname "${server.hostname}" gives the app's pages that host's name: requests to it are answered from the bundle and its storage is the app's`,
+    );
+  }
   const android = config.android ?? {};
   if (android.allowMixedContent === true) problems.push(`${at}: android.allowMixedContent is on`);
   if (android.webContentsDebuggingEnabled === true) {
@@ -121,6 +133,18 @@ function checkCapacitorConfig(config, problems) {
   }
 }
 
+/** The text inside the first `name { ... }` block of a Gradle file, or undefined when there is none. */
+function gradleBlock(text, name) {
+  const start = new RegExp(`(^|\\s)${name}\\s*\\{`).exec(text);
+  if (!start) return undefined;
+  let depth = 0;
+  for (let at = start.index + start[0].length - 1; at < text.length; at++) {
+    if (text[at] === '{') depth += 1;
+    else if (text[at] === '}' && --depth === 0) return text.slice(start.index + start[0].length, at);
+  }
+  return undefined;
+}
+
 function checkBuild({ config, buildGradle, strings }, problems) {
   const applicationId = /^\s*applicationId\s*=?\s*["']([^"']+)["']/m.exec(buildGradle)?.[1];
   if (applicationId !== config.appId) {
@@ -128,6 +152,12 @@ function checkBuild({ config, buildGradle, strings }, problems) {
   }
   if (/^\s*debuggable\s*=?\s*true\b/m.test(buildGradle)) {
     problems.push('app/build.gradle: a build type is debuggable (only the debug build may be)');
+  }
+  const release = gradleBlock(gradleBlock(buildGradle, 'buildTypes') ?? '', 'release');
+  if (!/^\s*(minifyEnabled|isMinifyEnabled)\s*=?\s*true\b/m.test(release ?? '')) {
+    problems.push(
+      'app/build.gradle: the release build is not minified (minifyEnabled true shrinks and obfuscates its code)',
+    );
   }
   const appName = descendants(parseXml(strings), 'string').find(
     (s) => s.attributes.name === 'app_name',
@@ -137,7 +167,72 @@ function checkBuild({ config, buildGradle, strings }, problems) {
   }
 }
 
-function checkManifest(manifestText, problems) {
+const componentKinds = ['activity', 'activity-alias', 'service', 'receiver', 'provider'];
+const removed = (element) => element.attributes['tools:node'] === 'remove';
+
+// Each permission the built app declares (its own and its plugins'), with what needs it. A permission
+// that is not here fails the check: remove it (tools:node="remove" for a plugin's) or add the feature
+// that needs it here and in the README's permission table.
+export const permissionUses = {
+  'android.permission.INTERNET': 'every request to the school server',
+  'android.permission.POST_NOTIFICATIONS': 'showing push and local notifications (Android 13 and later ask)',
+  'android.permission.READ_EXTERNAL_STORAGE':
+    'the storage permission of file downloads that keep a copy in the external folder, up to Android 12',
+  'android.permission.WRITE_EXTERNAL_STORAGE':
+    'the storage permission of file downloads that keep a copy in the external folder, up to Android 12',
+  'android.permission.WAKE_LOCK':
+    'the notification libraries, which keep the device awake while they hand over a push message',
+};
+
+// The folders each file provider may share, by its paths resource: the app's own provider (the photo a
+// page takes through the file chooser lands in the app's external folder) and the file opener's (it
+// hands the downloads of the three app folders to a viewer). Other providers may share neither the
+// whole external storage nor the whole file system.
+const providerFolders = {
+  file_paths: { allowed: ['external-files-path'], what: "the app's external folder" },
+  file_opener_paths: {
+    allowed: ['files-path', 'cache-path', 'external-files-path'],
+    what: "the app's download folders (documents, temporary, external)",
+  },
+};
+const wholeStorage = { 'external-path': 'the whole external storage', 'root-path': 'the whole file system' };
+
+function isLauncher(component) {
+  return descendants(component, 'intent-filter').some((filter) => {
+    const actions = descendants(filter, 'action').map((a) => a.attributes['android:name']);
+    const categories = descendants(filter, 'category').map((c) => c.attributes['android:name']);
+    return (
+      actions.includes('android.intent.action.MAIN') &&
+      categories.includes('android.intent.category.LAUNCHER')
+    );
+  });
+}
+
+function isExported(component) {
+  const exported = component.attributes['android:exported'];
+  // Without the attribute a component with an intent filter is exported (Android 11 and before).
+  return (
+    exported === 'true' || (exported === undefined && descendants(component, 'intent-filter').length > 0)
+  );
+}
+
+function checkProviderPaths(resource, text, at, problems) {
+  if (text === undefined) {
+    problems.push(`${at}: the paths resource @xml/${resource} is missing`);
+    return;
+  }
+  const rules = providerFolders[resource];
+  for (const entry of parseXml(text).children) {
+    const shared = `<${entry.name} path="${entry.attributes.path ?? ''}">`;
+    if (wholeStorage[entry.name]) {
+      problems.push(`res/xml/${resource}.xml: ${shared} shares ${wholeStorage[entry.name]}`);
+    } else if (rules && !rules.allowed.includes(entry.name)) {
+      problems.push(`res/xml/${resource}.xml: ${shared} shares more than ${rules.what}`);
+    }
+  }
+}
+
+function checkManifest({ manifest: manifestText, plugins = [], resXml = {} }, problems) {
   const at = 'AndroidManifest.xml';
   const manifest = parseXml(manifestText);
   const application = manifest.children.find((child) => child.name === 'application');
@@ -158,26 +253,106 @@ function checkManifest(manifestText, problems) {
   if (backups && a['android:dataExtractionRules'] !== '@xml/data_extraction_rules') {
     problems.push(`${at}: backups are on without dataExtractionRules="@xml/data_extraction_rules"`);
   }
-  const permissions = descendants(manifest, 'uses-permission').map((p) => p.attributes['android:name']);
-  if (!permissions.includes('android.permission.POST_NOTIFICATIONS')) {
-    problems.push(`${at}: the notification permission (POST_NOTIFICATIONS) is not declared`);
-  }
   const main = descendants(application, 'activity').find((activity) =>
     ['.MainActivity', 'MainActivity'].some((name) => activity.attributes['android:name']?.endsWith(name)),
   );
   if (main?.attributes['android:screenOrientation'] !== 'portrait') {
     problems.push(`${at}: MainActivity is not held in portrait`);
   }
+
+  // The manifest the build merges: the app's and each plugin's, less what the app removes.
+  const sources = [
+    { at, manifest, xml: resXml },
+    ...plugins.map((plugin) => ({
+      at: `${plugin.name} (plugin) AndroidManifest.xml`,
+      manifest: parseXml(plugin.manifest),
+      xml: plugin.xml ?? {},
+    })),
+  ];
+  const permissionElements = (root) => [
+    ...descendants(root, 'uses-permission'),
+    ...descendants(root, 'uses-permission-sdk-23'),
+  ];
+  const removedNames = new Set(
+    [...permissionElements(manifest), ...componentKinds.flatMap((kind) => descendants(application, kind))]
+      .filter(removed)
+      .map((element) => element.attributes['android:name']),
+  );
+
+  const permissions = new Map();
+  for (const source of sources) {
+    for (const permission of permissionElements(source.manifest)) {
+      const name = permission.attributes['android:name'];
+      if (!removed(permission) && !removedNames.has(name) && !permissions.has(name))
+        permissions.set(name, source.at);
+    }
+  }
+  // Declared by the app itself, whatever its plugins do.
+  const own = permissionElements(manifest)
+    .filter((p) => !removed(p))
+    .map((p) => p.attributes['android:name']);
+  if (!own.includes('android.permission.POST_NOTIFICATIONS')) {
+    problems.push(`${at}: the notification permission (POST_NOTIFICATIONS) is not declared`);
+  }
+  for (const [name, from] of permissions) {
+    if (!Object.hasOwn(permissionUses, name)) {
+      problems.push(`${from}: declares ${name}, which no feature of the app needs`);
+    }
+  }
+
+  for (const source of sources) {
+    const app = source.manifest.children.find((child) => child.name === 'application');
+    if (!app) continue;
+    for (const component of componentKinds.flatMap((kind) => descendants(app, kind))) {
+      const name = component.attributes['android:name'];
+      if (removed(component) || removedNames.has(name)) continue;
+      const launcher = source.manifest === manifest && component.name === 'activity' && isLauncher(component);
+      if (isExported(component) && !launcher) {
+        problems.push(
+          `${source.at}: the ${component.name} ${name} is exported (only the launcher activity may be)`,
+        );
+      }
+      if (component.name !== 'provider') continue;
+      const paths = descendants(component, 'meta-data').find(
+        (m) => m.attributes['android:name'] === 'android.support.FILE_PROVIDER_PATHS',
+      );
+      const resource = /^@xml\/(\w+)$/.exec(paths?.attributes['android:resource'] ?? '')?.[1];
+      // The app's resource of the same name replaces the plugin's.
+      if (resource)
+        checkProviderPaths(resource, resXml[resource] ?? source.xml[resource], source.at, problems);
+    }
+  }
   return { backups };
+}
+
+/** The rule's path as a folder prefix ("" for the whole domain); a file keeps its name. */
+function rulePath(path) {
+  const trimmed = (path ?? '').replace(/^(\.\/|\/)+/, '');
+  return trimmed === '.' ? '' : trimmed;
+}
+
+/** Whether the rule's path is the target, a folder above it, or (for a folder target) inside it. */
+function ruleReaches(path, target, { inside }) {
+  const rule = rulePath(path);
+  const folder = (text) => (text === '' || text.endsWith('/') ? text : `${text}/`);
+  if (rule === target || folder(rule) === folder(target)) return true;
+  if (target.startsWith(folder(rule))) return true;
+  return inside && target.endsWith('/') && rule.startsWith(target);
 }
 
 function checkBackupRules(section, at, problems) {
   for (const { domain, path, what } of signInStorage) {
-    const matches = (rule) => rule.attributes.domain === domain && rule.attributes.path === path;
-    if (!section.children.some((rule) => rule.name === 'exclude' && matches(rule))) {
-      problems.push(`${at}: ${what} (${domain} ${path}) is not excluded from backups`);
-    }
-    if (section.children.some((rule) => rule.name === 'include' && matches(rule))) {
+    const rules = (kind, inside) =>
+      section.children.filter(
+        (rule) =>
+          rule.name === kind &&
+          rule.attributes.domain === domain &&
+          ruleReaches(rule.attributes.path, path, { inside }),
+      );
+    // An exclusion wins over an inclusion; the exclusion must cover the whole folder.
+    if (rules('exclude', false).length > 0) continue;
+    problems.push(`${at}: ${what} (${domain} ${path}) is not excluded from backups`);
+    if (rules('include', true).length > 0) {
       problems.push(`${at}: ${what} (${domain} ${path}) is included in backups`);
     }
   }
@@ -229,6 +404,40 @@ function checkDebugNetwork(text, problems) {
   }
 }
 
+// --- The synced web bundle ---
+
+const loopbackHost = String.raw`(?:[\w-]+\.)*localhost|127(?:\.\d{1,3}){3}|0\.0\.0\.0|10\.0\.2\.2|\[::1?\]`;
+const loopbackAddress = new RegExp(
+  String.raw`\b(?:https?|wss?)://(?:${loopbackHost})(?::\d+)?[^\s"'\x60<>)\\;,]*`,
+  'gi',
+);
+const loopbackText = new RegExp(String.raw`(["'\x60])(${loopbackHost}|::1)\1`, 'gi');
+// Addresses of this machine that libraries carry and that are no setting of the app: axios resolves
+// relative addresses against "http://localhost" where there is no page address (in a worker).
+const libraryAddresses = new Set(['http://localhost']);
+
+/** The addresses and host names of the development machine in a text of the bundle. */
+export function loopbackAddresses(text) {
+  const found = [];
+  for (const match of text.matchAll(loopbackAddress)) {
+    const quoted = /["'\x60]/.test(text[match.index + match[0].length] ?? '');
+    if (!(quoted && libraryAddresses.has(match[0]))) found.push(match[0]);
+  }
+  for (const match of text.matchAll(loopbackText)) found.push(match[2]);
+  return [...new Set(found)];
+}
+
+function checkWebBundle(files, problems) {
+  for (const { path, text } of files) {
+    const found = loopbackAddresses(text);
+    if (found.length > 0) {
+      problems.push(
+        `${path}: the synced web bundle points at the development machine (${found.join(', ')}): sync a build of npm run build:release`,
+      );
+    }
+  }
+}
+
 /**
  * The settings that are off, as one line each; none when the release configuration is sound. The
  * inputs are the texts of the files (the Capacitor configuration as its object).
@@ -245,7 +454,7 @@ export function checkAndroidConfig(project) {
   attempt('capacitor.config.ts', () => checkCapacitorConfig(project.config, problems));
   attempt('app/build.gradle', () => checkBuild(project, problems));
   let backups = true;
-  attempt('AndroidManifest.xml', () => ({ backups } = checkManifest(project.manifest, problems)));
+  attempt('AndroidManifest.xml', () => ({ backups } = checkManifest(project, problems)));
   if (backups) {
     attempt('res/xml/backup_rules.xml', () =>
       checkBackupRules(parseXml(project.backupRules), 'res/xml/backup_rules.xml', problems),
@@ -265,6 +474,7 @@ export function checkAndroidConfig(project) {
   attempt('src/debug/res/xml/network_security_config.xml', () =>
     checkDebugNetwork(project.debugNetworkSecurityConfig, problems),
   );
+  if (project.webBundle) checkWebBundle(project.webBundle, problems);
   return problems;
 }
 
@@ -274,8 +484,50 @@ function readIfPresent(path) {
   return existsSync(path) ? readFileSync(path, 'utf8') : undefined;
 }
 
-/** The files of the project in `root` that `checkAndroidConfig` reads. */
-export async function readAndroidProject(root) {
+/** The XML resources of a res/xml folder, by name. */
+function readXmlResources(folder) {
+  if (!existsSync(folder)) return {};
+  const files = readdirSync(folder).filter((name) => name.endsWith('.xml'));
+  return Object.fromEntries(
+    files.map((name) => [name.slice(0, -4), readFileSync(join(folder, name), 'utf8')]),
+  );
+}
+
+/** The plugins the Android project includes (android/capacitor.settings.gradle), with their manifests. */
+function readPlugins(root) {
+  const settings = readIfPresent(join(root, 'android', 'capacitor.settings.gradle')) ?? '';
+  const plugins = [];
+  for (const [, name, dir] of settings.matchAll(
+    /project\(':([^']+)'\)\.projectDir = new File\('([^']+)'\)/g,
+  )) {
+    if (name === 'capacitor-android') continue;
+    const main = join(root, 'android', dir, 'src', 'main');
+    const manifest = readIfPresent(join(main, 'AndroidManifest.xml'));
+    if (manifest !== undefined)
+      plugins.push({ name, manifest, xml: readXmlResources(join(main, 'res', 'xml')) });
+  }
+  return plugins;
+}
+
+const bundleTextFiles = /\.(html|js|mjs|css|json|txt|webmanifest)$/;
+
+/** The text files of the web bundle that `npx cap sync android` copied, or undefined before a sync. */
+function readWebBundle(root) {
+  const bundle = join(root, 'android', 'app', 'src', 'main', 'assets', 'public');
+  if (!existsSync(bundle)) return undefined;
+  return readdirSync(bundle, { recursive: true })
+    .filter((path) => bundleTextFiles.test(path))
+    .map((path) => ({
+      path: relative(root, join(bundle, path)),
+      text: readFileSync(join(bundle, path), 'utf8'),
+    }));
+}
+
+/**
+ * The files of the project in `root` that `checkAndroidConfig` reads; `webBundle: false` leaves out the
+ * synced web bundle (which a sync running meanwhile rewrites).
+ */
+export async function readAndroidProject(root, { webBundle = true } = {}) {
   const app = join(root, 'android', 'app');
   const main = join(app, 'src', 'main');
   const { default: config } = await import(pathToFileURL(join(root, 'capacitor.config.ts')).href);
@@ -293,17 +545,25 @@ export async function readAndroidProject(root) {
     debugNetworkSecurityConfig: readIfPresent(
       join(app, 'src', 'debug', 'res', 'xml', 'network_security_config.xml'),
     ),
+    resXml: readXmlResources(join(main, 'res', 'xml')),
+    plugins: readPlugins(root),
+    webBundle: webBundle ? readWebBundle(root) : undefined,
   };
 }
 
 const isMain = process.argv[1] !== undefined && fileURLToPath(import.meta.url) === process.argv[1];
 if (isMain) {
   const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-  const problems = checkAndroidConfig(await readAndroidProject(root));
+  const project = await readAndroidProject(root);
+  const problems = checkAndroidConfig(project);
   if (problems.length > 0) {
     console.error(`The Android release configuration is off (${relative(process.cwd(), root) || '.'}):`);
     for (const problem of problems) console.error(`- ${problem}`);
     process.exit(1);
   }
-  console.log('The Android release configuration is sound.');
+  console.log(
+    project.webBundle
+      ? 'The Android release configuration and the synced web bundle are sound.'
+      : 'The Android release configuration is sound (no synced web bundle to scan: run npx cap sync android).',
+  );
 }

@@ -1,37 +1,32 @@
-// `npm test`: lint, format check, type check, unit tests, the build and the end-to-end tests, then one
-// plain closing line "N passed, M failed" over the unit and end-to-end tests. A failing step that is
-// not a test runner (lint, format, types, build) counts as one failure. Exits non-zero when anything
-// failed or when no test ran.
-import { spawnSync } from 'node:child_process';
+// `npm test`: lint, format check, type check, the script and unit tests, the release build with its
+// Android sync and checks, the test build, and the end-to-end tests, then one plain closing line
+// "N passed, M failed" over the script, unit and end-to-end tests. A failing step that is not a test
+// runner (lint, format, types, builds, the Android check) counts as one failure. Exits non-zero when
+// anything failed or when no test ran.
+//
+// The steps run side by side as soon as the steps they need have passed; the end-to-end tests wait for
+// all the others, so that no other step competes with the browsers for the processor. Each step's
+// output is kept and printed whole when the step ends, under its name and time.
+import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { exampleReleaseEnv } from './buildSettings.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const results = join(root, '.test-results');
 rmSync(results, { recursive: true, force: true });
 mkdirSync(results, { recursive: true });
 
-let passed = 0;
-let failed = 0;
-const failedSteps = [];
-
-function step(name, args, env = {}) {
-  console.log(`\n=== ${name} ===`);
-  const result = spawnSync(process.execPath, args, {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, ...env },
-  });
-  return result.status === 0;
-}
-
-function tool(name, args, env) {
-  if (!step(name, args, env)) {
-    failed += 1;
-    failedSteps.push(name);
-  }
-}
+const bin = (path) => join(root, 'node_modules', path);
+const vitestJson = join(results, 'vitest.json');
+const e2eJson = join(results, 'playwright.json');
+const scriptTests = [
+  'scripts/checkAndroidConfig.test.mjs',
+  'scripts/staticServer.test.mjs',
+  'scripts/buildSettings.test.mjs',
+  'scripts/dependencies.test.mjs',
+];
 
 function readJson(file) {
   try {
@@ -41,85 +36,184 @@ function readJson(file) {
   }
 }
 
-const bin = (path) => join(root, 'node_modules', path);
-
-tool('lint', [bin('eslint/bin/eslint.js'), '.', '--max-warnings', '0']);
-tool('format', [bin('prettier/bin/prettier.cjs'), '--check', '.', '--log-level', 'warn']);
-tool('types', [bin('typescript/bin/tsc'), '-b']);
-tool('android release configuration', ['scripts/checkAndroidConfig.mjs']);
-
-// Tests of the scripts run on Node's own test runner; its TAP summary gives the counts.
-console.log('\n=== script tests ===');
-const scriptTests = spawnSync(
-  process.execPath,
-  ['--test', '--test-reporter=tap', 'scripts/checkAndroidConfig.test.mjs', 'scripts/staticServer.test.mjs'],
-  { cwd: root, encoding: 'utf8', env: process.env },
-);
-process.stdout.write(scriptTests.stdout ?? '');
-process.stderr.write(scriptTests.stderr ?? '');
-const tapCount = (name) =>
-  Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(scriptTests.stdout ?? '')?.[1] ?? 0);
-passed += tapCount('pass');
-failed += tapCount('fail');
-if (scriptTests.status !== 0 && tapCount('fail') === 0) {
-  failed += 1;
-  failedSteps.push('script tests (run error)');
+/** The counts of Node's TAP reporter; a run error without failed tests counts as one failure. */
+function tapCounts(run) {
+  const count = (name) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(run.output)?.[1] ?? 0);
+  const failed = count('fail');
+  return { passed: count('pass'), failed, error: run.code !== 0 && failed === 0 ? 'run error' : undefined };
 }
 
-const vitestJson = join(results, 'vitest.json');
-const unitOk = step('unit tests', [
-  bin('vitest/vitest.mjs'),
-  'run',
-  '--reporter=default',
-  '--reporter=json',
-  `--outputFile.json=${vitestJson}`,
-]);
-const unit = readJson(vitestJson);
-if (unit) {
-  passed += unit.numPassedTests ?? 0;
-  failed += unit.numFailedTests ?? 0;
-  if (!unitOk && !(unit.numFailedTests > 0)) {
-    failed += 1;
-    failedSteps.push('unit tests (suite error)');
-  }
-} else {
-  failed += 1;
-  failedSteps.push('unit tests (no report)');
+function vitestCounts(run) {
+  const report = readJson(vitestJson);
+  if (!report) return { passed: 0, failed: 0, error: 'no report' };
+  const failed = report.numFailedTests ?? 0;
+  return {
+    passed: report.numPassedTests ?? 0,
+    failed,
+    error: run.code !== 0 && failed === 0 ? 'suite error' : undefined,
+  };
 }
 
-tool('build', [bin('vite/bin/vite.js'), 'build', '--logLevel', 'warn']);
-// Copies dist/ and the plugins' code into android/ (no Android SDK needed; the copies are git-ignored).
-tool('android sync', [bin('@capacitor/cli/bin/capacitor'), 'sync', 'android']);
-const buildOk = step(
-  'build for the end-to-end tests',
-  [bin('vite/bin/vite.js'), 'build', '--logLevel', 'warn'],
+function playwrightCounts(run) {
+  const stats = readJson(e2eJson)?.stats;
+  if (!stats)
+    return { passed: 0, failed: 0, error: existsSync(e2eJson) && run.code === 0 ? undefined : 'no report' };
+  return {
+    passed: stats.expected + stats.flaky,
+    failed: stats.unexpected,
+    error: run.code !== 0 && stats.unexpected === 0 ? 'run error' : undefined,
+  };
+}
+
+// Each step: its command, what it needs to have passed first, and how its tests are counted (a step
+// without `counts` is a tool: passing or one failure).
+const steps = [
+  // Lint in four threads: type-aware rules make it the longest of the steps that run side by side.
+  { name: 'lint', args: [bin('eslint/bin/eslint.js'), '.', '--max-warnings', '0', '--concurrency', '4'] },
+  { name: 'format', args: [bin('prettier/bin/prettier.cjs'), '--check', '.', '--log-level', 'warn'] },
+  { name: 'types', args: [bin('typescript/bin/tsc'), '-b'] },
+  { name: 'script tests', args: ['--test', '--test-reporter=tap', ...scriptTests], counts: tapCounts },
   {
-    VITE_TEST_BRIDGE: '1',
+    name: 'unit tests',
+    args: [
+      bin('vitest/vitest.mjs'),
+      'run',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${vitestJson}`,
+    ],
+    counts: vitestCounts,
   },
-);
+  {
+    name: 'build for the end-to-end tests',
+    args: [bin('vite/bin/vite.js'), 'build', '--logLevel', 'warn'],
+    env: { VITE_TEST_BRIDGE: '1' },
+  },
+  // A release build with example https addresses, as the README's Android recipe makes one.
+  { name: 'release build', args: ['scripts/buildRelease.mjs', '--quiet'], env: exampleReleaseEnv },
+  {
+    name: 'release bundle tests',
+    args: ['--test', '--test-reporter=tap', 'scripts/releaseBundle.test.mjs'],
+    needs: ['release build'],
+    counts: tapCounts,
+  },
+  // Copies dist/ and the plugins' code into android/ (no Android SDK needed; the copies are git-ignored).
+  {
+    name: 'android sync',
+    args: [bin('@capacitor/cli/bin/capacitor'), 'sync', 'android'],
+    needs: ['release build'],
+  },
+  {
+    name: 'android release configuration',
+    args: ['scripts/checkAndroidConfig.mjs'],
+    needs: ['android sync'],
+  },
+  {
+    name: 'end-to-end tests',
+    args: [bin('@playwright/test/cli.js'), 'test'],
+    env: { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson },
+    needs: ['build for the end-to-end tests'],
+    after: 'all',
+    counts: playwrightCounts,
+  },
+];
 
-if (buildOk) {
-  const e2eJson = join(results, 'playwright.json');
-  const e2eOk = step('end-to-end tests', [bin('@playwright/test/cli.js'), 'test'], {
-    PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson,
+const colour = process.stdout.isTTY ? { FORCE_COLOR: '1' } : {};
+
+function run(step) {
+  return new Promise((resolve) => {
+    const started = Date.now();
+    const child = spawn(process.execPath, step.args, {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, ...colour, ...step.env },
+    });
+    const chunks = [];
+    child.stdout.on('data', (chunk) => chunks.push(chunk));
+    child.stderr.on('data', (chunk) => chunks.push(chunk));
+    const finish = (code) =>
+      resolve({
+        code,
+        output: Buffer.concat(chunks).toString('utf8'),
+        seconds: (Date.now() - started) / 1000,
+      });
+    child.on('error', (error) => {
+      chunks.push(Buffer.from(`${error.message}\n`));
+      finish(1);
+    });
+    child.on('close', (code) => finish(code ?? 1));
   });
-  const e2e = readJson(e2eJson);
-  if (e2e?.stats) {
-    passed += e2e.stats.expected + e2e.stats.flaky;
-    failed += e2e.stats.unexpected;
-    if (!e2eOk && e2e.stats.unexpected === 0) {
-      failed += 1;
-      failedSteps.push('end-to-end tests (run error)');
-    }
-  } else if (!existsSync(e2eJson) || !e2eOk) {
-    failed += 1;
-    failedSteps.push('end-to-end tests (no report)');
-  }
-} else {
-  failed += 1;
-  failedSteps.push('build for the end-to-end tests');
 }
 
-if (failedSteps.length > 0) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
+const wallStart = Date.now();
+let passed = 0;
+let failed = 0;
+const failedSteps = [];
+const outcome = new Map(); // name -> 'passed' | 'failed' | 'skipped'
+const times = [];
+
+function settle(step, result) {
+  const counts = step.counts?.(result);
+  let ok = result.code === 0;
+  if (counts) {
+    passed += counts.passed;
+    failed += counts.failed;
+    if (counts.failed > 0) failedSteps.push(`${step.name} (${counts.failed} failed)`);
+    if (counts.error) {
+      failed += 1;
+      failedSteps.push(`${step.name} (${counts.error})`);
+    }
+    ok = counts.failed === 0 && !counts.error;
+  } else if (!ok) {
+    failed += 1;
+    failedSteps.push(step.name);
+  }
+  outcome.set(step.name, ok ? 'passed' : 'failed');
+  times.push(`${step.name} ${result.seconds.toFixed(1)} s${ok ? '' : ' (failed)'}`);
+  process.stdout.write(
+    `\n=== ${step.name}: ${ok ? 'passed' : 'FAILED'} (${result.seconds.toFixed(1)} s) ===\n`,
+  );
+  process.stdout.write(
+    result.output.endsWith('\n') || result.output === '' ? result.output : `${result.output}\n`,
+  );
+}
+
+// Not counted again: the step it needs has already counted as failed.
+function skip(step, reason) {
+  outcome.set(step.name, 'skipped');
+  failedSteps.push(`${step.name} (not run: ${reason})`);
+  process.stdout.write(`\n=== ${step.name}: not run (${reason}) ===\n`);
+}
+
+// Starts every step whose needs are met, until all have ended.
+await new Promise((resolveAll) => {
+  const running = new Set();
+  const schedule = () => {
+    for (const step of steps) {
+      if (outcome.has(step.name) || running.has(step.name)) continue;
+      const needs = step.needs ?? [];
+      const unmet = needs.find((name) => ['failed', 'skipped'].includes(outcome.get(name)));
+      if (unmet) {
+        skip(step, `${unmet} did not pass`);
+        continue;
+      }
+      const others =
+        step.after === 'all' ? steps.filter((other) => other !== step).map((other) => other.name) : [];
+      if (![...needs, ...others].every((name) => outcome.has(name))) continue;
+      running.add(step.name);
+      process.stdout.write(`... ${step.name} started\n`);
+      void run(step).then((result) => {
+        running.delete(step.name);
+        settle(step, result);
+        schedule();
+      });
+    }
+    if (running.size === 0 && outcome.size === steps.length) resolveAll();
+  };
+  schedule();
+});
+
+console.log(`\nStep times: ${times.join(', ')}; wall time ${((Date.now() - wallStart) / 1000).toFixed(1)} s`);
+if (failedSteps.length > 0) console.log(`Failed steps: ${failedSteps.join(', ')}`);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed > 0 || passed === 0 ? 1 : 0);

@@ -14,6 +14,8 @@ const testOverrides: TestOverrides =
     ? ((window as { __testConfig?: TestOverrides }).__testConfig ?? {})
     : {};
 
+// The addresses below are written `value || fallback` (an empty value counts as unset, as here): in a
+// build that sets them the minifier drops the development address, so a release bundle holds none.
 function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
@@ -24,12 +26,12 @@ function withoutTrailingSlash(url: string): string {
 
 /** The school server, without a trailing slash. */
 export const baseUrl = withoutTrailingSlash(
-  testOverrides.baseUrl ?? setting(import.meta.env.VITE_BASE_URL, 'http://127.0.0.1:4010'),
+  testOverrides.baseUrl ?? (import.meta.env.VITE_BASE_URL || 'http://127.0.0.1:4010'),
 );
 
 /** Media addresses under this host's "/api/media/" are rewritten onto `baseUrl`. */
 export const mediaHost = withoutTrailingSlash(
-  testOverrides.mediaHost ?? setting(import.meta.env.VITE_MEDIA_HOST, 'http://127.0.0.1:4010'),
+  testOverrides.mediaHost ?? (import.meta.env.VITE_MEDIA_HOST || 'http://127.0.0.1:4010'),
 );
 
 /** The one school this build serves; shown pre-filled and read-only in both sign-in forms. */
@@ -37,16 +39,14 @@ export const schoolCode = setting(import.meta.env.VITE_SCHOOL_CODE, 'SCH20240001
 
 /** The chat socket. */
 export const socketUrl =
-  testOverrides.socketUrl ?? setting(import.meta.env.VITE_SOCKET_URL, 'ws://127.0.0.1:4010/socket');
+  testOverrides.socketUrl ?? (import.meta.env.VITE_SOCKET_URL || 'ws://127.0.0.1:4010/socket');
 
 /** The viewer that shows documents other than pictures; the percent-encoded file address is appended. */
-export const documentViewerUrl = setting(
-  import.meta.env.VITE_DOCUMENT_VIEWER_URL,
-  'http://127.0.0.1:4010/viewer/gview?embedded=true&url=',
-);
+export const documentViewerUrl =
+  import.meta.env.VITE_DOCUMENT_VIEWER_URL || 'http://127.0.0.1:4010/viewer/gview?embedded=true&url=';
 
 /** The host whose reachability the online exam probes. */
-export const probeHost = setting(import.meta.env.VITE_PROBE_HOST, '127.0.0.1');
+export const probeHost = import.meta.env.VITE_PROBE_HOST || '127.0.0.1';
 
 /** The user agent the native HTTP client sends (browsers do not let a page set it). */
 export const userAgent = 'VelmoraApp/1.0';

@@ -2,6 +2,8 @@
 // server's dates, overlay messages, sheets, the image preview, the phone dialer and the update check.
 import { createElement, useSyncExternalStore, type ReactNode } from 'react';
 import type { Locale } from 'date-fns';
+// date-fns' own default locale: `format` carries it into the bundle anyway, so it is no chunk of its own.
+import { enUS } from 'date-fns/locale/en-US';
 import { getAppVersion } from '../platform/appInfo';
 import { launchTel } from '../platform/externalOpen';
 import { appNavigator } from '../platform/navigator';
@@ -260,10 +262,7 @@ export class Utils {
 
   /** Loads the date-fns locales of the offered languages; start-up waits for it. */
   static async loadDateSymbols(): Promise<void> {
-    const [{ ar }, { enUS }] = await Promise.all([
-      import('date-fns/locale/ar'),
-      import('date-fns/locale/en-US'),
-    ]);
+    const { ar } = await import('date-fns/locale/ar');
     dateLocales.ar = ar;
     dateLocales.en = enUS;
   }

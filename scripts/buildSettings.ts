@@ -1,0 +1,143 @@
+// The address settings compiled into the build. src/utils/constants.ts reads the same variables with
+// the same defaults (the fake school server on this machine); the content policy
+// (scripts/contentSecurityPolicy.ts) allows exactly these addresses, and `npm run build:release`
+// (scripts/buildRelease.mjs) refuses a release whose addresses are missing, plain or on this machine.
+
+export type BuildEnv = Record<string, string | undefined>;
+
+export interface AddressSetting {
+  readonly name: string;
+  /** What the address is, for the messages. */
+  readonly what: string;
+  /** "url": an https address; "socket": a wss address; "host": a bare host name. */
+  readonly kind: 'url' | 'socket' | 'host';
+  /** The development default. */
+  readonly fallback: string;
+  /** An address of the right form, for the messages. */
+  readonly example: string;
+}
+
+export const addressSettings: readonly AddressSetting[] = [
+  {
+    name: 'VITE_BASE_URL',
+    what: "the school server's base URL",
+    kind: 'url',
+    fallback: 'http://127.0.0.1:4010',
+    example: 'https://school.example',
+  },
+  {
+    name: 'VITE_MEDIA_HOST',
+    what: "the media host (its /api/media/ addresses are rewritten onto the server's)",
+    kind: 'url',
+    fallback: 'http://127.0.0.1:4010',
+    example: 'https://school.example',
+  },
+  {
+    name: 'VITE_SOCKET_URL',
+    what: 'the chat socket',
+    kind: 'socket',
+    fallback: 'ws://127.0.0.1:4010/socket',
+    example: 'wss://school.example/socket',
+  },
+  {
+    name: 'VITE_DOCUMENT_VIEWER_URL',
+    what: 'the document viewer (ending in url=)',
+    kind: 'url',
+    fallback: 'http://127.0.0.1:4010/viewer/gview?embedded=true&url=',
+    example: 'https://viewer.example/gview?embedded=true&url=',
+  },
+  {
+    name: 'VITE_PROBE_HOST',
+    what: "the online exam's connectivity probe host",
+    kind: 'host',
+    fallback: '127.0.0.1',
+    example: 'school.example',
+  },
+];
+
+/** Address settings fit for a release, each the example of its setting (npm test builds a release with them). */
+export const exampleReleaseEnv: Readonly<Record<string, string>> = Object.fromEntries(
+  addressSettings.map((entry) => [entry.name, entry.example]),
+);
+
+/** The value of a setting, or its fallback when it is unset or empty (as the app reads it). */
+export function setting(env: BuildEnv, name: string, fallback: string): string {
+  const value = env[name];
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+/** The value the build compiles in for an address setting. */
+export function addressValue(env: BuildEnv, name: string): string {
+  const known = addressSettings.find((entry) => entry.name === name);
+  if (!known) throw new Error(`${name} is no address setting`);
+  return setting(env, name, known.fallback);
+}
+
+/**
+ * Whether the host (as an address's hostname gives it) is the development machine: "localhost" and its
+ * subdomains, 127.0.0.0/8, 0.0.0.0, ::1, ::, their IPv4-mapped forms, and 10.0.2.2 (the Android
+ * emulator's name for the machine it runs on).
+ */
+export function isLoopbackHost(hostname: string): boolean {
+  const host = hostname
+    .toLowerCase()
+    .replace(/^\[|\]$/g, '')
+    .replace(/\.$/, '');
+  if (host === 'localhost' || host.endsWith('.localhost')) return true;
+  const v4 = host.replace(/^::ffff:/, '');
+  if (/^127\.\d+\.\d+\.\d+$/.test(v4) || v4 === '0.0.0.0' || v4 === '10.0.2.2') return true;
+  // The URL parser writes IPv4-mapped addresses in hexadecimal (::ffff:7f00:1).
+  if (/^::ffff:7f[0-9a-f]{2}:[0-9a-f]{1,4}$/.test(host) || host === '::ffff:0:0') return true;
+  return host === '::1' || host === '::';
+}
+
+function parse(address: string): URL | undefined {
+  try {
+    return new URL(address);
+  } catch {
+    return undefined;
+  }
+}
+
+function addressProblem(entry: AddressSetting, value: string): string | undefined {
+  const { name } = entry;
+  if (entry.kind === 'host') {
+    const url = /[/:@?#\s]/.test(value) ? undefined : parse(`https://${value}`);
+    if (!url || url.hostname === '') {
+      return `${name} "${value}" is no host name: give the bare host, e.g. ${entry.example}`;
+    }
+    if (isLoopbackHost(url.hostname)) {
+      return `${name} "${value}" is a loopback host (the development machine), which no phone reaches`;
+    }
+    return undefined;
+  }
+  const url = parse(value);
+  const scheme = entry.kind === 'socket' ? 'wss:' : 'https:';
+  if (!url || url.hostname === '') return `${name} "${value}" is no address, e.g. ${entry.example}`;
+  if (url.protocol !== scheme) {
+    const plain = url.protocol === 'http:' || url.protocol === 'ws:';
+    return `${name} "${value}" ${plain ? 'is plain' : 'uses'} ${url.protocol.slice(0, -1)}: a release needs ${scheme.slice(0, -1)}, e.g. ${entry.example}`;
+  }
+  if (isLoopbackHost(url.hostname)) {
+    return `${name} "${value}" points at ${url.hostname}, a loopback host (the development machine), which no phone reaches`;
+  }
+  return undefined;
+}
+
+/** What keeps these settings from a release build, one line each; none when they are fit for one. */
+export function releaseProblems(env: BuildEnv): string[] {
+  const problems: string[] = [];
+  for (const entry of addressSettings) {
+    const value = env[entry.name];
+    if (value === undefined || value.trim() === '') {
+      problems.push(`${entry.name} is not set: it is ${entry.what}, e.g. ${entry.example}`);
+      continue;
+    }
+    const problem = addressProblem(entry, value);
+    if (problem) problems.push(problem);
+  }
+  if (env.VITE_TEST_BRIDGE === '1') {
+    problems.push('VITE_TEST_BRIDGE is 1: the test bridge belongs in the end-to-end test build only');
+  }
+  return problems;
+}

@@ -1,0 +1,68 @@
+// `node --test scripts/releaseBundle.test.mjs`: checks dist/ as `npm run build:release` leaves it, built
+// with the example release settings (npm test builds it so before running this): the content policy
+// in index.html with each of its directives, and no address of the development machine in the bundle.
+import assert from 'node:assert/strict';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import { exampleReleaseEnv } from './buildSettings.ts';
+import { loopbackAddresses } from './checkAndroidConfig.mjs';
+import { inlineStyleBlocks, styleHash } from './contentSecurityPolicy.ts';
+
+const dist = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+assert.ok(
+  existsSync(join(dist, 'index.html')),
+  'dist/index.html is missing: run npm run build:release first',
+);
+const html = readFileSync(join(dist, 'index.html'), 'utf8');
+
+function policyOf(page) {
+  const content = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1];
+  assert.ok(content, 'index.html has no Content-Security-Policy meta element');
+  const decoded = content
+    .replace(/&quot;/g, '"')
+    .replace(/&lt;/g, '<')
+    .replace(/&amp;/g, '&');
+  return Object.fromEntries(
+    decoded.split(';').map((directive) => {
+      const [name, ...sources] = directive.trim().split(/\s+/);
+      return [name, sources];
+    }),
+  );
+}
+
+describe('the release bundle in dist/', () => {
+  const policy = policyOf(html);
+
+  it('carries the content policy with each directive', () => {
+    assert.deepEqual(policy['default-src'], ["'self'"]);
+    assert.deepEqual(policy['script-src'], ["'self'"]);
+    assert.deepEqual(policy['object-src'], ["'none'"]);
+    assert.deepEqual(policy['base-uri'], ["'none'"]);
+    assert.deepEqual(policy['form-action'], ["'none'"]);
+    assert.equal(policy['style-src'][0], "'self'");
+    assert.ok(policy['style-src'].slice(1).every((source) => /^'sha256-[A-Za-z0-9+/]+=*'$/.test(source)));
+    assert.deepEqual(policy['frame-src'], [new URL(exampleReleaseEnv.VITE_DOCUMENT_VIEWER_URL).origin]);
+    assert.ok(policy['connect-src'].includes(new URL(exampleReleaseEnv.VITE_BASE_URL).origin));
+  });
+
+  it("allows index.html's own style blocks by their hashes", () => {
+    const blocks = inlineStyleBlocks(html);
+    assert.ok(blocks.length > 0, 'the launch screen style is inline');
+    for (const block of blocks) assert.ok(policy['style-src'].includes(styleHash(block)));
+  });
+
+  it('holds no address of the development machine, and the release addresses', () => {
+    const files = readdirSync(dist, { recursive: true }).filter((path) => /\.(html|js|css|json)$/.test(path));
+    const found = files.flatMap((path) =>
+      loopbackAddresses(readFileSync(join(dist, path), 'utf8')).map((address) => `${path}: ${address}`),
+    );
+    assert.deepEqual(found, []);
+    const code = files.map((path) => readFileSync(join(dist, path), 'utf8')).join('\n');
+    // (The socket and the probe host are compiled in once the chat and the exams use them.)
+    for (const name of ['VITE_BASE_URL', 'VITE_DOCUMENT_VIEWER_URL']) {
+      assert.ok(code.includes(exampleReleaseEnv[name]), `${name} is compiled in`);
+    }
+  });
+});
