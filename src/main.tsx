@@ -9,7 +9,7 @@ import { MyApp } from './app/app';
 import { installErrorFilter } from './app/errorFilter';
 import { Routes } from './app/routes';
 import { initializeApp } from './app/startTasks';
-import { AuthRepository } from './data/repositories/authRepository';
+import { AuthRepository } from './data/repositories/signIn/authRepository';
 import { appNavigator } from './platform/navigator';
 
 function firstScreenAfterSplash(): string {

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { CubitScope, provide } from '../platform/cubitProvider';
 import { appNavigator, type RouteDefinition } from '../platform/navigator';
-import { StudentSubjectsAndSlidersCubit } from '../cubits/studentSubjectsAndSlidersCubit';
+import { StudentSubjectsAndSlidersCubit } from '../cubits/home/studentSubjectsAndSlidersCubit';
 import { CoreSubject, ElectiveSubject, Subject } from '../data/models/subject';
 import { Student } from '../data/models/student';
 import { ParentRepository } from '../data/repositories/parentRepository';

@@ -6,11 +6,11 @@ import type { CubitScope } from '../platform/cubitProvider';
 import { appNavigator } from '../platform/navigator';
 import { textOf } from '../platform/push';
 import { routeTable } from '../app/routes';
-import { StudentSubjectsAndSlidersCubit } from '../cubits/studentSubjectsAndSlidersCubit';
+import { StudentSubjectsAndSlidersCubit } from '../cubits/home/studentSubjectsAndSlidersCubit';
 import type { Guardian } from '../data/models/guardian';
 import type { Student } from '../data/models/student';
 import type { Subject } from '../data/models/subject';
-import { AuthRepository } from '../data/repositories/authRepository';
+import { AuthRepository } from '../data/repositories/signIn/authRepository';
 import { ParentRepository } from '../data/repositories/parentRepository';
 import { asIntLenient } from './jsonReaders';
 

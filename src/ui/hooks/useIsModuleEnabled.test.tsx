@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { CubitProviders, provide } from '../../platform/cubitProvider';
-import { SchoolConfigurationCubit } from '../../cubits/schoolConfigurationCubit';
+import { SchoolConfigurationCubit } from '../../cubits/appShell/schoolConfigurationCubit';
 import { SchoolConfiguration } from '../../data/models/schoolConfiguration';
 import type { SchoolRepository } from '../../data/repositories/schoolRepository';
 import { ApiException } from '../../utils/apiException';

@@ -1,7 +1,7 @@
 // The module switch for screens: reads the app-wide school configuration and renders again when it
 // changes.
 import { useCubit, useCubitState } from '../../platform/cubitProvider';
-import { SchoolConfigurationCubit } from '../../cubits/schoolConfigurationCubit';
+import { SchoolConfigurationCubit } from '../../cubits/appShell/schoolConfigurationCubit';
 import { Utils } from '../../utils/utils';
 
 /** Whether the feature of the module ids ("11", "11#9", "-1") is shown. */

@@ -1,6 +1,6 @@
 // The language sheet: one row per offered language; choosing one switches the app at once and keeps
 // the sheet open, now in the new language and direction.
-import { AppLocalizationCubit } from '../../cubits/appLocalizationCubit';
+import { AppLocalizationCubit } from '../../cubits/appShell/appLocalizationCubit';
 import { useCubit, useCubitState } from '../../platform/cubitProvider';
 import { appLanguages, Utils } from '../../utils/utils';
 import './changeLanguageBottomsheetContainer.css';

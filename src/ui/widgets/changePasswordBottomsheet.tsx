@@ -6,8 +6,8 @@ import {
   ChangePasswordFailure,
   ChangePasswordInProgress,
   ChangePasswordSuccess,
-} from '../../cubits/changePasswordCubit';
-import { AuthRepository } from '../../data/repositories/authRepository';
+} from '../../cubits/accountPages/changePasswordCubit';
+import { AuthRepository } from '../../data/repositories/signIn/authRepository';
 import { useScreenSize } from '../../utils/responsive';
 import { PasswordHideShowButton } from '../screens/auth/passwordHideShowButton';
 import { CustomTextFieldContainer, useTextEditingController } from './customTextFieldContainer';

@@ -3,7 +3,7 @@
 import { useEffect, useId, useRef } from 'react';
 import { useCubit } from '../../platform/cubitProvider';
 import { openUrl } from '../../platform/device';
-import { AppConfigurationCubit } from '../../cubits/appConfigurationCubit';
+import { AppConfigurationCubit } from '../../cubits/appShell/appConfigurationCubit';
 import { Utils, useLanguageCode } from '../../utils/utils';
 import './forceUpdateDialogContainer.css';
 

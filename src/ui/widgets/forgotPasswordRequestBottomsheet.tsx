@@ -5,8 +5,8 @@ import {
   ForgotPasswordRequestFailure,
   ForgotPasswordRequestInProgress,
   ForgotPasswordRequestSuccess,
-} from '../../cubits/forgotPasswordRequestCubit';
-import { AuthRepository } from '../../data/repositories/authRepository';
+} from '../../cubits/signIn/forgotPasswordRequestCubit';
+import { AuthRepository } from '../../data/repositories/signIn/authRepository';
 import { useScreenSize } from '../../utils/responsive';
 import { CustomTextFieldContainer, useTextEditingController } from './customTextFieldContainer';
 import {

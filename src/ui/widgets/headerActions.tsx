@@ -2,7 +2,7 @@
 // each shown while its module is on.
 import { Fragment, type ComponentType } from 'react';
 import { useCubit, useCubitState } from '../../platform/cubitProvider';
-import { AppConfigurationCubit } from '../../cubits/appConfigurationCubit';
+import { AppConfigurationCubit } from '../../cubits/appShell/appConfigurationCubit';
 import { useIsModuleEnabled } from '../hooks/useIsModuleEnabled';
 import { NotificationIconButton } from './notificationIconButton';
 

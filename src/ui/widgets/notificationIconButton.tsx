@@ -3,7 +3,7 @@
 import { useCubit, useCubitState } from '../../platform/cubitProvider';
 import { appNavigator } from '../../platform/navigator';
 import { Routes } from '../../app/routes';
-import { NotificationBadgeCubit } from '../../cubits/notificationBadgeCubit';
+import { NotificationBadgeCubit } from '../../cubits/notifications/notificationBadgeCubit';
 import { Utils } from '../../utils/utils';
 import { useMounted } from '../hooks/useMounted';
 

@@ -6,8 +6,8 @@ import {
   RequestResetPasswordFailure,
   RequestResetPasswordInProgress,
   RequestResetPasswordSuccess,
-} from '../../cubits/requestResetPasswordCubit';
-import { AuthRepository } from '../../data/repositories/authRepository';
+} from '../../cubits/signIn/requestResetPasswordCubit';
+import { AuthRepository } from '../../data/repositories/signIn/authRepository';
 import { useScreenSize } from '../../utils/responsive';
 import { Utils } from '../../utils/utils';
 import type { PasswordSheetResult } from './changePasswordBottomsheet';

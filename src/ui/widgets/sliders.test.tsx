@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SliderDetails } from '../../data/models/sliderDetails';
+import { SliderDetails } from '../../data/models/home/sliderDetails';
 import { setExternalOpenerAdapter, type ExternalOpener } from '../../platform/externalOpen';
 import { appNavigator } from '../../platform/navigator';
 import { NavigatorHost } from '../../platform/navigatorHost';

@@ -2,7 +2,7 @@
 // view, and a slide's link opened outside the app on tap (web addresses only).
 import { useEffect, useRef, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
-import type { SliderDetails } from '../../data/models/sliderDetails';
+import type { SliderDetails } from '../../data/models/home/sliderDetails';
 import { openUrl } from '../../platform/externalOpen';
 import { useIsTopRoute } from '../../platform/navigatorHost';
 import { useScreenSize } from '../../utils/responsive';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { SchoolConfigurationCubit } from '../../cubits/schoolConfigurationCubit';
+import { SchoolConfigurationCubit } from '../../cubits/appShell/schoolConfigurationCubit';
 import { SchoolConfiguration } from '../../data/models/schoolConfiguration';
 import { Subject } from '../../data/models/subject';
 import type { SchoolRepository } from '../../data/repositories/schoolRepository';

@@ -4,8 +4,13 @@ import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 
 import { useCubit, useCubitListener, useCubitState } from '../../../platform/cubitProvider';
 import { setSystemBarsStyle } from '../../../platform/device';
 import { appNavigator } from '../../../platform/navigator';
-import { AuthCubit } from '../../../cubits/authCubit';
-import { SignInCubit, SignInFailure, SignInInProgress, SignInSuccess } from '../../../cubits/signInCubit';
+import { AuthCubit } from '../../../cubits/signIn/authCubit';
+import {
+  SignInCubit,
+  SignInFailure,
+  SignInInProgress,
+  SignInSuccess,
+} from '../../../cubits/signIn/signInCubit';
 import { schoolCode } from '../../../utils/constants';
 import { ErrorCodes } from '../../../utils/errorMessageKeysAndCodes';
 import { Utils, useLanguageCode, useTextDirection, type TextDirection } from '../../../utils/utils';

@@ -4,12 +4,12 @@
 import { useEffect, useState } from 'react';
 import { CubitProviders, provide, useCubit, useCubitListener } from '../../../platform/cubitProvider';
 import { appNavigator } from '../../../platform/navigator';
-import { AuthCubit } from '../../../cubits/authCubit';
+import { AuthCubit } from '../../../cubits/signIn/authCubit';
 import {
   VehicleAssignmentStatusCubit,
   VehicleAssignmentStatusFetchSuccess,
   type VehicleAssignmentStatusState,
-} from '../../../cubits/vehicleAssignmentStatusCubit';
+} from '../../../cubits/transport/vehicleAssignmentStatusCubit';
 import { Student } from '../../../data/models/student';
 import { Subject } from '../../../data/models/subject';
 import { listItemAppearanceEffects } from '../../../utils/animationConfiguration';

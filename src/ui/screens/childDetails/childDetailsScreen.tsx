@@ -16,12 +16,12 @@ import {
   SchoolConfigurationFetchFailure,
   SchoolConfigurationFetchSuccess,
   type SchoolConfigurationState,
-} from '../../../cubits/schoolConfigurationCubit';
+} from '../../../cubits/appShell/schoolConfigurationCubit';
 import {
   StudentSubjectsAndSlidersCubit,
   StudentSubjectsAndSlidersFetchFailure,
   StudentSubjectsAndSlidersFetchSuccess,
-} from '../../../cubits/studentSubjectsAndSlidersCubit';
+} from '../../../cubits/home/studentSubjectsAndSlidersCubit';
 import { Student } from '../../../data/models/student';
 import { Responsive, scaledFontSize, useScreenSize } from '../../../utils/responsive';
 import { Utils, useLanguageCode } from '../../../utils/utils';

@@ -2,13 +2,13 @@
 // teacher's phone number.
 import { useEffect } from 'react';
 import { CubitProviders, provide, useCubit, useCubitState } from '../../../platform/cubitProvider';
-import { AuthCubit } from '../../../cubits/authCubit';
+import { AuthCubit } from '../../../cubits/signIn/authCubit';
 import {
   ChildTeachersCubit,
   ChildTeachersFetchFailure,
   ChildTeachersFetchSuccess,
-} from '../../../cubits/childTeachersCubit';
-import type { SubjectTeacher } from '../../../data/models/subjectTeacher';
+} from '../../../cubits/accountPages/childTeachersCubit';
+import type { SubjectTeacher } from '../../../data/models/accountPages/subjectTeacher';
 import { ParentRepository } from '../../../data/repositories/parentRepository';
 import { listItemAppearanceEffects } from '../../../utils/animationConfiguration';
 import { Responsive, scaledFontSize, useScreenSize } from '../../../utils/responsive';

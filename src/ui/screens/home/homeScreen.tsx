@@ -20,17 +20,17 @@ import {
 } from '../../../platform/cubitProvider';
 import { appNavigator } from '../../../platform/navigator';
 import { useWillPop } from '../../../platform/navigatorHost';
-import { AppConfigurationCubit } from '../../../cubits/appConfigurationCubit';
-import { NotificationBadgeCubit } from '../../../cubits/notificationBadgeCubit';
+import { AppConfigurationCubit } from '../../../cubits/appShell/appConfigurationCubit';
+import { NotificationBadgeCubit } from '../../../cubits/notifications/notificationBadgeCubit';
 import {
   SchoolConfigurationCubit,
   SchoolConfigurationFetchFailure,
   SchoolConfigurationFetchSuccess,
   type SchoolConfigurationState,
-} from '../../../cubits/schoolConfigurationCubit';
-import { StudentGuardianDetailsCubit } from '../../../cubits/studentGuardianDetailsCubit';
-import { StudentProfileCubit } from '../../../cubits/studentProfileCubit';
-import { AuthRepository } from '../../../data/repositories/authRepository';
+} from '../../../cubits/appShell/schoolConfigurationCubit';
+import { StudentGuardianDetailsCubit } from '../../../cubits/accountPages/studentGuardianDetailsCubit';
+import { StudentProfileCubit } from '../../../cubits/accountPages/studentProfileCubit';
+import { AuthRepository } from '../../../data/repositories/signIn/authRepository';
 import { StudentRepository } from '../../../data/repositories/studentRepository';
 import { Responsive, useScreenSize } from '../../../utils/responsive';
 import { Utils, useLanguageCode } from '../../../utils/utils';

@@ -4,7 +4,7 @@
 import { useEffect } from 'react';
 import { useCubit } from '../../../platform/cubitProvider';
 import type { PushMessage } from '../../../platform/push';
-import { NotificationBadgeCubit } from '../../../cubits/notificationBadgeCubit';
+import { NotificationBadgeCubit } from '../../../cubits/notifications/notificationBadgeCubit';
 import { ExamReminderScheduler } from '../../../utils/examReminderScheduler';
 import { NotificationUtility } from '../../../utils/notificationUtility';
 import { useAppResumed } from './useAppResumed';

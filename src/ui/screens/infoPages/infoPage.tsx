@@ -2,9 +2,9 @@
 // page's text right after the page is created.
 import { useEffect, useState } from 'react';
 import { CubitProviders, provide, useCubit } from '../../../platform/cubitProvider';
-import { AppSettingsCubit } from '../../../cubits/appSettingsCubit';
-import { AuthRepository } from '../../../data/repositories/authRepository';
-import { SystemRepository } from '../../../data/repositories/systemRepository';
+import { AppSettingsCubit } from '../../../cubits/accountPages/appSettingsCubit';
+import { AuthRepository } from '../../../data/repositories/signIn/authRepository';
+import { SystemRepository } from '../../../data/repositories/appShell/systemRepository';
 import { useLanguageCode } from '../../../utils/utils';
 import { CustomAppBar } from '../../widgets/customAppBar';
 import { AppSettingsBlocBuilder } from './appSettingsBlocBuilder';

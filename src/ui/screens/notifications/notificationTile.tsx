@@ -1,5 +1,5 @@
 // One notification: title, message and date, with a thumbnail at the end when it has a picture.
-import type { Notification } from '../../../data/models/notification';
+import type { Notification } from '../../../data/models/notifications/notification';
 import { Utils } from '../../../utils/utils';
 import { NetworkImageHandler } from '../../widgets/networkImageHandler';
 

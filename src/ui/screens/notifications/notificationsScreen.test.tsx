@@ -2,12 +2,12 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { CubitProviders, provide } from '../../../platform/cubitProvider';
-import { NotificationBadgeCubit } from '../../../cubits/notificationBadgeCubit';
-import { Notification } from '../../../data/models/notification';
+import { NotificationBadgeCubit } from '../../../cubits/notifications/notificationBadgeCubit';
+import { Notification } from '../../../data/models/notifications/notification';
 import {
   NotificationRepository,
   type NotificationsPage,
-} from '../../../data/repositories/notificationRepository';
+} from '../../../data/repositories/notifications/notificationRepository';
 import { ApiException } from '../../../utils/apiException';
 import { setAppLocale, translationTables, Utils } from '../../../utils/utils';
 import { NotificationsScreen } from './notificationsScreen';

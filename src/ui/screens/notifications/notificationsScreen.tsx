@@ -1,13 +1,13 @@
 // "/notifications": the user's notifications, page by page. Opening it marks them as seen.
 import { useEffect, useRef } from 'react';
 import { CubitProviders, provide, useCubit, useCubitState } from '../../../platform/cubitProvider';
-import { NotificationBadgeCubit } from '../../../cubits/notificationBadgeCubit';
+import { NotificationBadgeCubit } from '../../../cubits/notifications/notificationBadgeCubit';
 import {
   NotificationsCubit,
   NotificationsFetchFailure,
   NotificationsFetchSuccess,
-} from '../../../cubits/notificationsCubit';
-import { NotificationRepository } from '../../../data/repositories/notificationRepository';
+} from '../../../cubits/notifications/notificationsCubit';
+import { NotificationRepository } from '../../../data/repositories/notifications/notificationRepository';
 import { NotificationNavigationHandler } from '../../../utils/notificationNavigationHandler';
 import { Responsive, useScreenSize } from '../../../utils/responsive';
 import { Utils, useLanguageCode } from '../../../utils/utils';

@@ -8,8 +8,8 @@ import {
   SchooldetailsCubit,
   SchooldetailsFetchInProgress,
   SchooldetailsFetchSuccess,
-} from '../../../cubits/schooldetailsCubit';
-import type { SchoolDetails } from '../../../data/models/schoolDetails';
+} from '../../../cubits/signIn/schooldetailsCubit';
+import type { SchoolDetails } from '../../../data/models/signIn/schoolDetails';
 import { Responsive, useScreenSize } from '../../../utils/responsive';
 import { Utils, useLanguageCode } from '../../../utils/utils';
 import { CustomCircularProgressIndicator } from '../../widgets/customCircularProgressIndicator';

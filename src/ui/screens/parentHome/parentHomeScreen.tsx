@@ -14,16 +14,16 @@ import {
 } from '../../../platform/cubitProvider';
 import { appNavigator } from '../../../platform/navigator';
 import { Routes } from '../../../app/routes';
-import { AppConfigurationCubit } from '../../../cubits/appConfigurationCubit';
-import { AuthCubit } from '../../../cubits/authCubit';
-import { NotificationBadgeCubit } from '../../../cubits/notificationBadgeCubit';
+import { AppConfigurationCubit } from '../../../cubits/appShell/appConfigurationCubit';
+import { AuthCubit } from '../../../cubits/signIn/authCubit';
+import { NotificationBadgeCubit } from '../../../cubits/notifications/notificationBadgeCubit';
 import {
   SchoolConfigurationCubit,
   SchoolConfigurationFetchFailure,
   SchoolConfigurationFetchSuccess,
   type SchoolConfigurationState,
-} from '../../../cubits/schoolConfigurationCubit';
-import { SlidersCubit } from '../../../cubits/slidersCubit';
+} from '../../../cubits/appShell/schoolConfigurationCubit';
+import { SlidersCubit } from '../../../cubits/parentHome/slidersCubit';
 import type { Guardian } from '../../../data/models/guardian';
 import type { Student } from '../../../data/models/student';
 import { customItemZoomAppearanceEffects } from '../../../utils/animationConfiguration';

@@ -6,7 +6,7 @@ import {
   StudentGuardianDetailsCubit,
   StudentGuardianDetailsFetchFailure,
   StudentGuardianDetailsFetchSuccess,
-} from '../../../cubits/studentGuardianDetailsCubit';
+} from '../../../cubits/accountPages/studentGuardianDetailsCubit';
 import { Responsive, useScreenSize } from '../../../utils/responsive';
 import { Utils, useLanguageCode } from '../../../utils/utils';
 import { ErrorContainer } from '../../widgets/errorContainer';

@@ -7,8 +7,8 @@ import {
   StudentAllProfileDetailsCubit,
   StudentAllProfileDetailsFetchFailure,
   StudentAllProfileDetailsFetchSuccess,
-} from '../../../cubits/studentAllProfileDetailsCubit';
-import { SchoolConfigurationCubit } from '../../../cubits/schoolConfigurationCubit';
+} from '../../../cubits/accountPages/studentAllProfileDetailsCubit';
+import { SchoolConfigurationCubit } from '../../../cubits/appShell/schoolConfigurationCubit';
 import type { Student } from '../../../data/models/student';
 import { StudentRepository } from '../../../data/repositories/studentRepository';
 import { Responsive, useScreenSize } from '../../../utils/responsive';

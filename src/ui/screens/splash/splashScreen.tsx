@@ -3,8 +3,11 @@
 import { useEffect } from 'react';
 import { useCubit, useCubitListener, useCubitScope } from '../../../platform/cubitProvider';
 import { appNavigator } from '../../../platform/navigator';
-import { AppConfigurationCubit, AppConfigurationFetchSuccess } from '../../../cubits/appConfigurationCubit';
-import { AuthCubit, Authenticated } from '../../../cubits/authCubit';
+import {
+  AppConfigurationCubit,
+  AppConfigurationFetchSuccess,
+} from '../../../cubits/appShell/appConfigurationCubit';
+import { AuthCubit, Authenticated } from '../../../cubits/signIn/authCubit';
 import { Routes } from '../../../app/routes';
 import { customItemZoomAppearanceEffects } from '../../../utils/animationConfiguration';
 import { brandSubtitle, brandTitle } from '../../../utils/constants';

@@ -3,7 +3,7 @@ import { appNavigator } from '../../../../platform/navigator';
 import {
   StudentSubjectsAndSlidersFetchInProgress,
   StudentSubjectsAndSlidersFetchSuccess,
-} from '../../../../cubits/studentSubjectsAndSlidersCubit';
+} from '../../../../cubits/home/studentSubjectsAndSlidersCubit';
 import { Subject } from '../../../../data/models/subject';
 import { NotificationUtility } from '../../../../utils/notificationUtility';
 import { onSubjectsLoaded, selectSubjectsRoute } from './homeContainer';

@@ -4,14 +4,14 @@
 import { useEffect, type ReactNode } from 'react';
 import { useCubit, useCubitListener, useCubitScope, useCubitState } from '../../../../platform/cubitProvider';
 import { appNavigator } from '../../../../platform/navigator';
-import { SchoolConfigurationCubit } from '../../../../cubits/schoolConfigurationCubit';
-import { StudentProfileCubit } from '../../../../cubits/studentProfileCubit';
+import { SchoolConfigurationCubit } from '../../../../cubits/appShell/schoolConfigurationCubit';
+import { StudentProfileCubit } from '../../../../cubits/accountPages/studentProfileCubit';
 import {
   StudentSubjectsAndSlidersCubit,
   StudentSubjectsAndSlidersFetchFailure,
   StudentSubjectsAndSlidersFetchSuccess,
   type StudentSubjectsAndSlidersState,
-} from '../../../../cubits/studentSubjectsAndSlidersCubit';
+} from '../../../../cubits/home/studentSubjectsAndSlidersCubit';
 import { NotificationUtility } from '../../../../utils/notificationUtility';
 import { Responsive, useScreenSize } from '../../../../utils/responsive';
 import { Utils } from '../../../../utils/utils';

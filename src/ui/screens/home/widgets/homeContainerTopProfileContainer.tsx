@@ -1,7 +1,10 @@
 // The header of the student home: the curved band with the student's picture, name, class and roll
 // number, and the notification button (with the chat button and others once they exist).
 import { useCubit, useCubitState } from '../../../../platform/cubitProvider';
-import { StudentProfileCubit, StudentProfileFetchSuccess } from '../../../../cubits/studentProfileCubit';
+import {
+  StudentProfileCubit,
+  StudentProfileFetchSuccess,
+} from '../../../../cubits/accountPages/studentProfileCubit';
 import type { Student } from '../../../../data/models/student';
 import { Responsive, scaledFontSize, useScreenSize } from '../../../../utils/responsive';
 import { Utils, useLanguageCode } from '../../../../utils/utils';

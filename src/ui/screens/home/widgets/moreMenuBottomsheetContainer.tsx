@@ -3,7 +3,7 @@
 import { useCubit, useCubitState } from '../../../../platform/cubitProvider';
 import { appNavigator } from '../../../../platform/navigator';
 import { Routes } from '../../../../app/routes';
-import { SchoolConfigurationCubit } from '../../../../cubits/schoolConfigurationCubit';
+import { SchoolConfigurationCubit } from '../../../../cubits/appShell/schoolConfigurationCubit';
 import { Responsive, scaledFontSize, useScreenSize } from '../../../../utils/responsive';
 import { Utils, useLanguageCode } from '../../../../utils/utils';
 import { CustomUserProfileImageWidget } from '../../../widgets/customUserProfileImageWidget';
