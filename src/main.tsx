@@ -7,12 +7,12 @@ import './ui/styles/theme.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/app';
 import { installErrorFilter } from './app/errorFilter';
-import { Routes } from './app/routes';
+import { Routes, type RouteName } from './app/routeNames';
 import { initializeApp } from './app/startTasks';
 import { AuthRepository } from './data/repositories/signIn/authRepository';
 import { appNavigator } from './platform/navigator';
 
-function firstScreenAfterSplash(): string {
+function firstScreenAfterSplash(): RouteName {
   if (!new AuthRepository().getIsLogIn()) return Routes.auth;
   return AuthRepository.getIsStudentLogIn() ? Routes.home : Routes.parentHome;
 }

@@ -29,7 +29,8 @@ import { SystemRepository } from '../data/repositories/appShell/systemRepository
 import { NotificationNavigationHandler } from '../utils/notificationNavigationHandler';
 import { NotificationUtility } from '../utils/notificationUtility';
 import { useLanguageCode } from '../utils/utils';
-import { Routes, routeTable } from './routes';
+import { Routes } from './routeNames';
+import { routeTable } from './routes';
 
 /** The holders every screen shares; each is created on its first lookup and lives with the process. */
 export function appWideProviders(): CubitProvision[] {

@@ -1,29 +1,5 @@
 import type { RouteDefinition } from '../platform/navigator';
-
-/** The route names the app opens. */
-export const Routes = {
-  splash: '/splash',
-  studentOnbording: '/studentOnbording',
-  parentOnbording: '/parentOnbording',
-  home: '/',
-  auth: '/auth',
-  studentLogin: '/studentLogin',
-  parentLogin: '/parentLogin',
-  parentHome: '/parent',
-  studentDetails: '/parent/studentDetails',
-  studentDetailsMenu: '/parent/studentDetailsMenu',
-  childTeachers: '/childTeachers',
-  notifications: '/notifications',
-  studentProfile: '/studentProfile',
-  parentProfile: '/parentProfile',
-  fileViewer: '/fileViewer',
-  settings: '/settings',
-  aboutUs: '/aboutUs',
-  contactUs: '/contactUs',
-  privacyPolicy: '/privacyPolicy',
-  termsAndCondition: '/termsAndCondition',
-  faqs: '/faqs',
-} as const;
+import { Routes } from './routeNames';
 
 /**
  * The table of named routes. Each screen module is its own chunk, loaded the first time its route is

@@ -3,6 +3,7 @@
 import { getBox } from '../platform/boxes';
 import { hasExited, openedUrls } from '../platform/device';
 import { appNavigator } from '../platform/navigator';
+import type { RouteArgs, RouteName } from './routeNames';
 import { FakeLocalNotifications, setLocalNotifications } from '../platform/localNotifications';
 import { FakePushService, getPushService, readPushMessage, setPushService } from '../platform/push';
 import { setSystemTextScale } from '../platform/textScale';
@@ -29,7 +30,8 @@ const methods: Record<string, BridgeMethod> = {
   back: () => appNavigator.back(),
   hasExited: () => hasExited(),
   setTextScale: (scale: number) => setSystemTextScale(scale),
-  pushNamed: (name: string, args?: unknown) => {
+  // The test names the route and its arguments; a name outside the table fails as in the app.
+  pushNamed: (name: RouteName, args?: RouteArgs[RouteName]) => {
     void appNavigator.pushNamed(name, args);
     return appNavigator.settled();
   },

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { CubitScope, provide } from '../platform/cubitProvider';
 import { appNavigator, type RouteDefinition } from '../platform/navigator';
+import type { RouteName } from '../app/routeNames';
 import { StudentSubjectsAndSlidersCubit } from '../cubits/home/studentSubjectsAndSlidersCubit';
 import { CoreSubject, ElectiveSubject, Subject } from '../data/models/subject';
 import { Student } from '../data/models/student';
@@ -9,8 +10,7 @@ import { ParentRepository } from '../data/repositories/parentRepository';
 import { NotificationNavigationHandler, notificationTargets } from './notificationNavigationHandler';
 
 // The route table the router checks: each test says which screens exist.
-const routes = vi.hoisted(() => ({ routeTable: [] as RouteDefinition[] }));
-vi.mock('../app/routes', () => routes);
+const routes = { routeTable: [] as RouteDefinition[] };
 
 const authBox = vi.hoisted(() => new Map<string, unknown>());
 vi.mock('../platform/boxes', () => ({
@@ -39,7 +39,7 @@ async function showHome(): Promise<void> {
   appNavigator.markReady();
 }
 
-async function show(name: string): Promise<void> {
+async function show(name: RouteName): Promise<void> {
   void appNavigator.pushNamed(name);
   await appNavigator.settled();
 }
@@ -404,7 +404,7 @@ describe('child-scoped notifications', () => {
     expect(names()).toEqual(['/']);
   });
 
-  it.each([
+  it.each<[string, RouteName]>([
     ['attendance', '/childAttendance'],
     ['diary', '/studentDiary'],
     ['transportation', '/transportEnrollHome'],

@@ -3,9 +3,9 @@
 // entry names the screen it opens, and while that screen is not in the route table (its feature is not
 // built yet) the notification list opens instead, as for an unknown type.
 import type { CubitScope } from '../platform/cubitProvider';
-import { appNavigator } from '../platform/navigator';
+import { appNavigator, type ArgsOf } from '../platform/navigator';
 import { textOf } from '../platform/push';
-import { routeTable } from '../app/routes';
+import { Routes, type RouteArgs, type RouteName } from '../app/routeNames';
 import { StudentSubjectsAndSlidersCubit } from '../cubits/home/studentSubjectsAndSlidersCubit';
 import type { Guardian } from '../data/models/guardian';
 import type { Student } from '../data/models/student';
@@ -16,9 +16,6 @@ import { asIntLenient } from './jsonReaders';
 
 /** The push data (or a local notification's payload): texts under the server's keys. */
 export type NotificationData = Readonly<Record<string, unknown>>;
-
-const notificationsRoute = '/notifications';
-const noticeBoardRoute = '/noticeBoard';
 
 /** Waits (i + 1) x 100 ms after the i-th failed check, 10 times at most: 5.5 s in all. */
 const maxReadyWaits = 10;
@@ -61,11 +58,6 @@ export function parseId(text: string | undefined): number {
   return parseWholeNumber(text) ?? 0;
 }
 
-/** Whether the route table has the screen (a screen of a later feature may not exist yet). */
-function isRouteAvailable(name: string): boolean {
-  return routeTable.some((route) => route.name === name);
-}
-
 function isStudent(): boolean {
   return AuthRepository.getIsStudentLogIn();
 }
@@ -101,7 +93,7 @@ export interface NotificationTarget {
   /** The types it takes, lower-cased. */
   readonly types: readonly string[];
   /** The screen it opens. */
-  readonly route: string;
+  readonly route: RouteName;
   /** Opens it; absent while the feature it needs is not built (the notification list opens instead). */
   readonly handle?: (data: NotificationData) => Promise<void>;
 }
@@ -127,14 +119,14 @@ async function waitForNavigator(): Promise<boolean> {
  * Opens the route unless it is the current one, and resolves once it is shown (not when it closes);
  * a screen that fails to load rejects. A route the table does not have yet opens the list instead.
  */
-async function open(route: string, args?: unknown): Promise<void> {
-  if (!isRouteAvailable(route)) {
+async function open<R extends RouteName>(route: R, ...args: ArgsOf<RouteArgs[R]>): Promise<void> {
+  if (!appNavigator.hasRoute(route)) {
     await handleFallbackNotification();
     return;
   }
   if (appNavigator.currentRouteName === route) return;
   const outcome: { failure?: { error: unknown } } = {};
-  void appNavigator.pushNamed(route, args).catch((error: unknown) => {
+  void appNavigator.pushNamed(route, ...args).catch((error: unknown) => {
     outcome.failure = { error };
   });
   // A load failure has been reported by the time the navigation queue has settled.
@@ -146,8 +138,8 @@ async function open(route: string, args?: unknown): Promise<void> {
 
 /** The list: reloads its first page when it is the current screen, else opens. */
 async function handleFallbackNotification(): Promise<void> {
-  if (appNavigator.currentRouteName !== notificationsRoute) {
-    await open(notificationsRoute);
+  if (appNavigator.currentRouteName !== Routes.notifications) {
+    await open(Routes.notifications);
     return;
   }
   // No list registered (it could not be reached): nothing happens.
@@ -161,7 +153,7 @@ async function handleFallbackNotification(): Promise<void> {
 }
 
 function handlePaymentNotification(): Promise<void> {
-  return open('/transactions');
+  return open(Routes.transactions);
 }
 
 async function handleLessonNotification(data: NotificationData): Promise<void> {
@@ -179,7 +171,7 @@ async function handleLessonNotification(data: NotificationData): Promise<void> {
       await navigateToNoticeBoard({ childId });
       return;
     }
-    await open('/subjectDetails', { childId, subject });
+    await open(Routes.subjectDetails, { childId, subject });
   } catch (error) {
     logError(error);
     await navigateToNoticeBoard({ childId });
@@ -189,17 +181,17 @@ async function handleLessonNotification(data: NotificationData): Promise<void> {
 async function handleExamResultNotification(data: NotificationData): Promise<void> {
   const id = readText(data, Keys.resultId) ?? '';
   try {
-    await open('/result', id !== '' ? { resultId: parseId(id) } : undefined);
+    await open(Routes.result, id !== '' ? { resultId: parseId(id) } : undefined);
   } catch {
     // Without arguments the result screen shows its own "not found" page.
-    await open('/result');
+    await open(Routes.result);
   }
 }
 
 function handleAttendanceNotification(data: NotificationData): Promise<void> {
   const asked = parseId(readText(data, Keys.childId));
   const childId = isStudent() ? asked : ownChildId(AuthRepository.getParentDetails(), asked);
-  return open('/childAttendance', { childId });
+  return open(Routes.childAttendance, { childId });
 }
 
 async function handleClassSectionNotification(data: NotificationData): Promise<void> {
@@ -221,7 +213,7 @@ async function handleClassSectionNotification(data: NotificationData): Promise<v
     await navigateToNoticeBoard({ childId });
     return;
   }
-  await open('/subjectDetails', { childId, subject, autoNavigateToAnnouncement: true });
+  await open(Routes.subjectDetails, { childId, subject, autoNavigateToAnnouncement: true });
 }
 
 /** The student's own id for a student; for a parent one of their children (by record or user id). */
@@ -233,7 +225,7 @@ function studentIdFor(asked: number): number {
 async function handleDiaryNotification(data: NotificationData): Promise<void> {
   try {
     const id = studentIdFor(parseId(readText(data, Keys.diaryStudentId)));
-    if (id > 0) await open('/studentDiary', { studentId: id, id });
+    if (id > 0) await open(Routes.studentDiary, { studentId: id, id });
   } catch (error) {
     logError(error);
   }
@@ -242,7 +234,7 @@ async function handleDiaryNotification(data: NotificationData): Promise<void> {
 async function handleTransportationNotification(data: NotificationData): Promise<void> {
   try {
     const id = studentIdFor(parseId(readText(data, Keys.transportStudentId)));
-    if (id > 0) await open('/transportEnrollHome', id);
+    if (id > 0) await open(Routes.transportEnrollHome, id);
   } catch (error) {
     logError(error);
   }
@@ -259,7 +251,7 @@ async function handleFeesNotification(data: NotificationData): Promise<void> {
       record = (asked >= 1 ? children.find((child) => child.id === asked) : undefined) ?? children[0];
     }
     if (record === undefined || (record.id ?? 0) < 1) return;
-    await open('/childFees', record);
+    await open(Routes.childFees, record);
   } catch (error) {
     logError(error);
   }
@@ -268,7 +260,7 @@ async function handleFeesNotification(data: NotificationData): Promise<void> {
 // ---- Helpers ----
 
 function navigateToNoticeBoard({ childId }: { childId?: number } = {}): Promise<void> {
-  return open(noticeBoardRoute, childId);
+  return open(Routes.noticeBoard, childId);
 }
 
 /** The subjects a look-up chooses from: the student's loaded ones, or those of the parent's child. */
@@ -329,23 +321,23 @@ async function findSubjectFromNotificationData(
  * for the exam tab holder.
  */
 export const notificationTargets: readonly NotificationTarget[] = [
-  { types: ['assignment'], route: '/assignment' },
-  { types: ['message'], route: '/chat' },
-  { types: ['payment'], route: '/transactions', handle: handlePaymentNotification },
-  { types: ['general'], route: notificationsRoute, handle: handleFallbackNotification },
-  { types: ['lesson'], route: '/subjectDetails', handle: handleLessonNotification },
-  { types: ['topic'], route: '/topicDetails' },
-  { types: ['exam'], route: '/exam' },
-  { types: ['exam result', 'result'], route: '/result', handle: handleExamResultNotification },
-  { types: ['attendance'], route: '/childAttendance', handle: handleAttendanceNotification },
+  { types: ['assignment'], route: Routes.assignment },
+  { types: ['message'], route: Routes.chat },
+  { types: ['payment'], route: Routes.transactions, handle: handlePaymentNotification },
+  { types: ['general'], route: Routes.notifications, handle: handleFallbackNotification },
+  { types: ['lesson'], route: Routes.subjectDetails, handle: handleLessonNotification },
+  { types: ['topic'], route: Routes.topicDetails },
+  { types: ['exam'], route: Routes.exam },
+  { types: ['exam result', 'result'], route: Routes.result, handle: handleExamResultNotification },
+  { types: ['attendance'], route: Routes.childAttendance, handle: handleAttendanceNotification },
   {
     types: ['class section', 'announcement'],
-    route: '/subjectDetails',
+    route: Routes.subjectDetails,
     handle: handleClassSectionNotification,
   },
-  { types: ['diary'], route: '/studentDiary', handle: handleDiaryNotification },
-  { types: ['transportation'], route: '/transportEnrollHome', handle: handleTransportationNotification },
-  { types: ['fees'], route: '/childFees', handle: handleFeesNotification },
+  { types: ['diary'], route: Routes.studentDiary, handle: handleDiaryNotification },
+  { types: ['transportation'], route: Routes.transportEnrollHome, handle: handleTransportationNotification },
+  { types: ['fees'], route: Routes.childFees, handle: handleFeesNotification },
 ];
 
 export class NotificationNavigationHandler {
@@ -376,7 +368,7 @@ export class NotificationNavigationHandler {
     const kind = type.toLowerCase();
     const target = notificationTargets.find((entry) => entry.types.includes(kind));
     try {
-      if (target?.handle === undefined || !isRouteAvailable(target.route)) {
+      if (target?.handle === undefined || !appNavigator.hasRoute(target.route)) {
         await handleFallbackNotification();
       } else {
         await target.handle(data);

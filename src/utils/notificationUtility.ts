@@ -10,6 +10,7 @@ import {
   type NotificationEvent,
 } from '../platform/localNotifications';
 import { appNavigator } from '../platform/navigator';
+import { Routes } from '../app/routeNames';
 import {
   getPushService,
   initializePushService,
@@ -75,7 +76,6 @@ export const foregroundNotificationId = 1;
 /** A download's completion notification has the download's id plus this. */
 export const downloadCompleteIdOffset = 1000;
 
-const confirmPaymentRoute = '/confirmPayment';
 const paymentCloseDelayMs = 5000;
 const downloadDismissDelayMs = 5000;
 const progressDismissPauseMs = 100;
@@ -130,7 +130,7 @@ function closeConfirmPaymentIfCurrent(): void {
   const entries = appNavigator.entries;
   let index = entries.length - 1;
   while (index >= 0 && entries[index].kind !== 'page') index -= 1;
-  if (index < 1 || entries[index].name !== confirmPaymentRoute) return;
+  if (index < 1 || entries[index].name !== Routes.confirmPayment) return;
   const below = entries[index - 1];
   appNavigator.popUntil((entry) => entry === below);
 }

@@ -2,7 +2,7 @@
 // any is unread. Each header gives its own look through the class names.
 import { useCubit, useCubitState } from '../../platform/cubitProvider';
 import { appNavigator } from '../../platform/navigator';
-import { Routes } from '../../app/routes';
+import { Routes } from '../../app/routeNames';
 import { NotificationBadgeCubit } from '../../cubits/notifications/notificationBadgeCubit';
 import { Utils } from '../../utils/utils';
 import { useMounted } from '../hooks/useMounted';

@@ -1,15 +1,12 @@
 // The titled grid of a student's subject tiles; a tap opens the subject, or its report in report mode.
 import type { Subject } from '../../data/models/subject';
 import { appNavigator } from '../../platform/navigator';
-import { routeTable } from '../../app/routes';
+import { Routes, type RouteTarget } from '../../app/routeNames';
 import { useIsModuleEnabled } from '../hooks/useIsModuleEnabled';
 import { Responsive, scaledFontSize, useScreenSize, type ScreenSize } from '../../utils/responsive';
 import { Utils, useLanguageCode } from '../../utils/utils';
 import { SubjectImageContainer } from './subjectImageContainer';
 import './studentSubjectsContainer.css';
-
-const subjectDetailsRoute = '/subjectDetails';
-const subjectWiseDetailedReportRoute = '/subjectWiseDetailedReport';
 
 export interface SubjectGridLayout {
   /** Side padding of the block. */
@@ -52,13 +49,13 @@ function tapTarget(
     openReport,
     subjectScreenEnabled,
   }: { childId?: number; openReport: boolean; subjectScreenEnabled: boolean },
-): { name: string; args: Record<string, unknown> } | undefined {
-  const target = openReport
-    ? { name: subjectWiseDetailedReportRoute, args: { subject, childId: childId ?? 0 } }
+): RouteTarget | undefined {
+  const target: RouteTarget | undefined = openReport
+    ? { name: Routes.subjectWiseDetailedReport, args: { subject, childId: childId ?? 0 } }
     : subjectScreenEnabled
-      ? { name: subjectDetailsRoute, args: { childId, subject } }
+      ? { name: Routes.subjectDetails, args: { childId, subject } }
       : undefined;
-  if (target === undefined || !routeTable.some((route) => route.name === target.name)) return undefined;
+  if (target === undefined || !appNavigator.hasRoute(target.name)) return undefined;
   return target;
 }
 
@@ -132,7 +129,7 @@ export function StudentSubjectsContainer({
                   type="button"
                   className="student-subjects-tile"
                   onClick={() => {
-                    appNavigator.pushNamed(target.name, target.args).catch((error: unknown) => {
+                    appNavigator.pushTarget(target).catch((error: unknown) => {
                       console.debug(`Could not open ${target.name}: ${String(error)}`);
                     });
                   }}

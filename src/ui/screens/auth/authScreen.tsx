@@ -1,7 +1,7 @@
 // "/auth": the choice between the student and the parent sign-in. Back twice within 2 s leaves the app.
 import type { ReactNode } from 'react';
 import { appNavigator } from '../../../platform/navigator';
-import { Routes } from '../../../app/routes';
+import { Routes } from '../../../app/routeNames';
 import { useBackTwiceToExit } from '../../hooks/useBackTwiceToExit';
 import { Utils, useLanguageCode } from '../../../utils/utils';
 import { ForwardArrowIcon, ParentsIcon, SchoolIcon } from './authIcons';

@@ -1,6 +1,6 @@
 // "/parentLogin": a parent signs in with the school code, an e-mail address and a password.
 import { CubitProviders, provide } from '../../../platform/cubitProvider';
-import { Routes } from '../../../app/routes';
+import { Routes } from '../../../app/routeNames';
 import { SignInCubit } from '../../../cubits/signIn/signInCubit';
 import { AuthRepository } from '../../../data/repositories/signIn/authRepository';
 import { SignInForm, type SignInFormRole } from './signInForm';

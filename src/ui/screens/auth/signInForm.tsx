@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 
 import { useCubit, useCubitListener, useCubitState } from '../../../platform/cubitProvider';
 import { setSystemBarsStyle } from '../../../platform/device';
 import { appNavigator } from '../../../platform/navigator';
+import type { RouteName } from '../../../app/routeNames';
 import { AuthCubit } from '../../../cubits/signIn/authCubit';
 import {
   SignInCubit,
@@ -49,8 +50,8 @@ export interface SignInFormRole {
   emptyIdentifierKey: string;
   /** The role of the other form, and its route. */
   otherRoleKey: 'student' | 'parent';
-  otherRoleRoute: string;
-  onboardingRoute: string;
+  otherRoleRoute: RouteName;
+  onboardingRoute: RouteName;
   /** Sets the status bar to transparent with light icons on every build. */
   setsStatusBar: boolean;
 }

@@ -23,12 +23,6 @@ vi.mock('../../../platform/boxes', () => ({
 
 // Screens of later subsystems: which routes exist is up to each test.
 const availableRoutes = vi.hoisted(() => new Set<string>());
-vi.mock('../../../app/routes', async (original) => ({
-  ...(await original<typeof import('../../../app/routes')>()),
-  get routeTable() {
-    return [...availableRoutes].map((name) => ({ name, load: () => () => null }));
-  },
-}));
 
 const subjects = [new Subject({ id: 0, classSubjectId: 0, name: '' })];
 
@@ -62,6 +56,7 @@ let check: MockInstance<VehicleAssignmentStatusCubit['checkVehicleAssignmentStat
 beforeEach(() => {
   vi.useFakeTimers();
   availableRoutes.clear();
+  vi.spyOn(appNavigator, 'hasRoute').mockImplementation((name) => availableRoutes.has(name));
   translationTables.en = { menu: 'Menu', teachers: 'Teachers' };
   setAppLocale({ languageCode: 'en' });
   check = vi

@@ -68,7 +68,7 @@ function MenuContainer({
       return;
     }
     console.debug(String(entry.arguments));
-    void appNavigator.pushNamed(entry.route, entry.arguments);
+    if (entry.target) void appNavigator.pushTarget(entry.target);
   };
 
   const mask = cssUrl(entry.iconUrl);

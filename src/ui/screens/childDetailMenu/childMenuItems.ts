@@ -1,7 +1,8 @@
 // The tiles of a child's menu: one row per child-scoped feature, with the module that shows it, the
 // route it opens and the argument that route reads. A tile shows only once its target exists (a
 // screen of a later subsystem adds itself by its route), so no tile ever opens an empty page.
-import { routeTable } from '../../../app/routes';
+import { Routes, type RouteArgs, type RouteName, type RouteTarget } from '../../../app/routeNames';
+import { appNavigator } from '../../../platform/navigator';
 import type { Student } from '../../../data/models/student';
 import type { Subject } from '../../../data/models/subject';
 import { Utils } from '../../../utils/utils';
@@ -10,6 +11,8 @@ import { Utils } from '../../../utils/utils';
 export class MenuContainerDetails {
   /** What the route reads: a number, a map or the child's record. */
   readonly arguments: unknown;
+  /** The route with its argument; undefined for the transport entry. */
+  readonly target: RouteTarget | undefined;
 
   constructor(
     /** Asset path of the tile's SVG. */
@@ -17,13 +20,15 @@ export class MenuContainerDetails {
     /** Already translated. */
     readonly title: string,
     /** The route to open; empty for the transport entry, which decides its route on tap. */
-    readonly route: string,
+    readonly route: RouteName | '',
     /** One module id, or several joined by "#" of which any enables the tile; "-1" is always on. */
     readonly moduleId: string,
     routeArguments: unknown,
     readonly isTransport: boolean,
   ) {
     this.arguments = routeArguments;
+    // Each row's argument is typed by its route (`ChildMenuRow`), so the pair is one of the route's.
+    this.target = route === '' ? undefined : ({ name: route, args: routeArguments } as RouteTarget);
   }
 }
 
@@ -45,15 +50,22 @@ export function childIds(student: Student): ChildIds {
   };
 }
 
-export interface ChildMenuRow {
+interface RowOf<R extends RouteName | ''> {
   titleKey: string;
   iconUrl: string;
   /** Empty for the transport entry. */
-  route: string;
+  route: R;
   moduleId: string;
-  argument(student: Student, ids: ChildIds, subjects: readonly Subject[]): unknown;
+  argument(
+    student: Student,
+    ids: ChildIds,
+    subjects: readonly Subject[],
+  ): R extends RouteName ? RouteArgs[R] : number;
   isTransport?: boolean;
 }
+
+/** One row; its argument is what its route reads. */
+export type ChildMenuRow = { [R in RouteName | '']: RowOf<R> }[RouteName | ''];
 
 const childAndSubjects = (_: Student, ids: ChildIds, subjects: readonly Subject[]) => ({
   childId: ids.id,
@@ -65,21 +77,21 @@ export const childMenuRows: readonly ChildMenuRow[] = [
   {
     titleKey: 'assignments',
     iconUrl: 'assets/images/assignment_icon_parent.svg',
-    route: '/childAssignments',
+    route: Routes.childAssignments,
     moduleId: '11',
     argument: childAndSubjects,
   },
   {
     titleKey: 'teachers',
     iconUrl: 'assets/images/teachers_icon.svg',
-    route: '/childTeachers',
+    route: Routes.childTeachers,
     moduleId: '-1',
     argument: (_, ids) => ids.userId,
   },
   {
     titleKey: 'attendance',
     iconUrl: 'assets/images/attendance_icon.svg',
-    route: '/childAttendance',
+    route: Routes.childAttendance,
     moduleId: '8',
     argument: (_, ids) => ids.id,
   },
@@ -94,63 +106,63 @@ export const childMenuRows: readonly ChildMenuRow[] = [
   {
     titleKey: 'timeTable',
     iconUrl: 'assets/images/timetable_icon.svg',
-    route: '/childTimeTable',
+    route: Routes.childTimeTable,
     moduleId: '7',
     argument: (_, ids) => ids.id,
   },
   {
     titleKey: 'holidays',
     iconUrl: 'assets/images/holiday_icon.svg',
-    route: '/holidays',
+    route: Routes.holidays,
     moduleId: '6',
     argument: (_, ids) => ids.id,
   },
   {
     titleKey: 'exams',
     iconUrl: 'assets/images/exam_icon.svg',
-    route: '/exam',
+    route: Routes.exam,
     moduleId: '9',
     argument: childAndSubjects,
   },
   {
     titleKey: 'result',
     iconUrl: 'assets/images/result_icon.svg',
-    route: '/childResults',
+    route: Routes.childResults,
     moduleId: '9',
     argument: childAndSubjects,
   },
   {
     titleKey: 'reports',
     iconUrl: 'assets/images/reports_icon.svg',
-    route: '/reportSubjectsContainer',
+    route: Routes.reportSubjectsContainer,
     moduleId: '11#9',
     argument: childAndSubjects,
   },
   {
     titleKey: 'childVideoProgress',
     iconUrl: 'assets/images/stream_pro_icon.svg',
-    route: '/childVideoProgress',
+    route: Routes.childVideoProgress,
     moduleId: '10',
     argument: childAndSubjects,
   },
   {
     titleKey: 'fees',
     iconUrl: 'assets/images/fees_icon.svg',
-    route: '/childFees',
+    route: Routes.childFees,
     moduleId: '16',
     argument: (student) => student,
   },
   {
     titleKey: 'gallery',
     iconUrl: 'assets/images/gallery.svg',
-    route: '/schoolGallery',
+    route: Routes.schoolGallery,
     moduleId: '17',
     argument: (student) => student,
   },
   {
     titleKey: 'studentDiary',
     iconUrl: 'assets/images/diary.svg',
-    route: '/studentDiary',
+    route: Routes.studentDiary,
     moduleId: '1',
     argument: (_, ids) => ({ studentId: ids.userId, id: ids.id }),
   },
@@ -170,7 +182,7 @@ export function isMenuTargetAvailable(
   transportNavigation: TransportNavigation | undefined = childTransportNavigation,
 ): boolean {
   if (entry.isTransport) return transportNavigation !== undefined;
-  return routeTable.some((route) => route.name === entry.route);
+  return entry.route !== '' && appNavigator.hasRoute(entry.route);
 }
 
 /** The entries of the menu for the child, with the titles translated now. */

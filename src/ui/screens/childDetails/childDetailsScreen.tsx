@@ -10,7 +10,7 @@ import {
   useCubitState,
 } from '../../../platform/cubitProvider';
 import { appNavigator } from '../../../platform/navigator';
-import { Routes } from '../../../app/routes';
+import { Routes } from '../../../app/routeNames';
 import {
   SchoolConfigurationCubit,
   SchoolConfigurationFetchFailure,

@@ -5,7 +5,7 @@
 import { lazy, type ComponentType } from 'react';
 import type { CubitProvision, CubitScope } from '../../../platform/cubitProvider';
 import { appNavigator } from '../../../platform/navigator';
-import { routeTable } from '../../../app/routes';
+import { Routes, type RouteArgs, type RouteName } from '../../../app/routeNames';
 import type { SchoolConfiguration } from '../../../data/models/schoolConfiguration';
 import type { Student } from '../../../data/models/student';
 import { MenuTitles, type MenuTitle } from './homeBottomsheetMenu';
@@ -18,11 +18,6 @@ export interface HomeContext {
   isModuleEnabled(moduleIds: string): boolean;
   /** The cached profile of the home's own `StudentProfileCubit`. */
   currentStudent(): Student;
-}
-
-/** Whether the route table has the route (a screen of a later subsystem may not exist yet). */
-export function isRouteAvailable(name: string): boolean {
-  return routeTable.some((route) => route.name === name);
 }
 
 // ---- Holders of the home's route ----
@@ -82,12 +77,15 @@ function studentId(context: HomeContext): number {
   return context.currentStudent().id ?? 0;
 }
 
-function routeEntry(route: string, args: (context: HomeContext) => unknown): HomeMenuScreen {
+function routeEntry<R extends RouteName>(
+  route: R,
+  args: (context: HomeContext) => RouteArgs[R],
+): HomeMenuScreen {
   return {
     kind: 'screen',
-    isAvailable: () => isRouteAvailable(route),
+    isAvailable: () => appNavigator.hasRoute(route),
     open: async (context) => {
-      await appNavigator.pushNamed(route, args(context));
+      await appNavigator.pushTarget({ name: route, args: args(context) });
     },
   };
 }
@@ -106,11 +104,11 @@ export const homeMenuEntries: Readonly<Partial<Record<MenuTitle, HomeMenuEntry>>
       import('../settings/settingsContainer').then((m) => ({ default: m.SettingsContainer })),
     ),
   },
-  [MenuTitles.myDiary]: routeEntry('/studentDiary', (context) => ({
+  [MenuTitles.myDiary]: routeEntry(Routes.studentDiary, (context) => ({
     studentId: studentId(context),
     id: studentId(context),
   })),
-  [MenuTitles.teachers]: routeEntry('/childTeachers', studentId),
+  [MenuTitles.teachers]: routeEntry(Routes.childTeachers, studentId),
 };
 
 /** Whether the tile of that title can be shown (its module aside). */

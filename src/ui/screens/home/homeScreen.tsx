@@ -20,6 +20,7 @@ import {
 } from '../../../platform/cubitProvider';
 import { appNavigator } from '../../../platform/navigator';
 import { useWillPop } from '../../../platform/navigatorHost';
+import { Routes } from '../../../app/routeNames';
 import { AppConfigurationCubit } from '../../../cubits/appShell/appConfigurationCubit';
 import { NotificationBadgeCubit } from '../../../cubits/notifications/notificationBadgeCubit';
 import {
@@ -46,7 +47,6 @@ import {
   homeMenuEntries,
   homeRouteHolders,
   homeServices,
-  isRouteAvailable,
   type HomeContext,
   type HomeTabProps,
 } from './homeRegistry';
@@ -58,8 +58,6 @@ import { HomeContainerTopProfileContainer } from './widgets/homeContainerTopProf
 import { HomeScreenDataLoadingContainer } from './widgets/homeScreenDataLoadingContainer';
 import { MoreMenuBottomsheetContainer } from './widgets/moreMenuBottomsheetContainer';
 import './homeScreen.css';
-
-const settingsRoute = '/settings';
 
 /** Reaches the live home from elsewhere (the exam screens bring the home tab back through it). */
 export class HomeScreenKey {
@@ -226,7 +224,7 @@ function FailureView({ errorMessage }: { errorMessage: string }) {
               animate
             />
           </div>
-          {isRouteAvailable(settingsRoute) && (
+          {appNavigator.hasRoute(Routes.settings) && (
             <>
               <div style={{ height: 20 }} />
               <CustomRoundedButton
@@ -235,7 +233,7 @@ function FailureView({ errorMessage }: { errorMessage: string }) {
                 height={48}
                 fontWeight={700}
                 textSize={16}
-                onTap={() => void appNavigator.pushNamed(settingsRoute)}
+                onTap={() => void appNavigator.pushNamed(Routes.settings)}
               />
             </>
           )}

@@ -1,5 +1,5 @@
 // Under the sign-in forms: the agreement line and the links to the terms and the privacy policy.
-import { Routes } from '../../../app/routes';
+import { Routes } from '../../../app/routeNames';
 import { appNavigator } from '../../../platform/navigator';
 import { Utils, useLanguageCode } from '../../../utils/utils';
 import './infoPages.css';

@@ -15,6 +15,7 @@ import { Utils, useLanguageCode } from '../../../utils/utils';
 import { CustomCircularProgressIndicator } from '../../widgets/customCircularProgressIndicator';
 import { NetworkImageHandler } from '../../widgets/networkImageHandler';
 import './onboarding.css';
+import type { RouteName } from '../../../app/routeNames';
 
 /** How long the first sign-in of a role shows the school's card. */
 export const firstTimeWaitMs = 5000;
@@ -25,7 +26,7 @@ export const preparingExperienceText = 'جاري تجهيز تجربتك الت�
 export interface OnbordingRole {
   boxName: 'studentBox' | 'parentBox';
   flagKey: 'isFirstTimestudent' | 'isFirstTimeparent';
-  homeRoute: string;
+  homeRoute: RouteName;
 }
 
 /**

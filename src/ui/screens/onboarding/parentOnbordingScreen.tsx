@@ -1,5 +1,5 @@
 // "/parentOnbording": the onboarding after a parent's sign-in, leading to the parent home.
-import { Routes } from '../../../app/routes';
+import { Routes } from '../../../app/routeNames';
 import { OnbordingContainer, type OnbordingRole } from './onbordingContainer';
 
 const parentRole: OnbordingRole = {

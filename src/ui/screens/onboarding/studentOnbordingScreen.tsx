@@ -1,5 +1,5 @@
 // "/studentOnbording": the onboarding after a student's sign-in, leading to the student home.
-import { Routes } from '../../../app/routes';
+import { Routes } from '../../../app/routeNames';
 import { OnbordingContainer, type OnbordingRole } from './onbordingContainer';
 
 const studentRole: OnbordingRole = {

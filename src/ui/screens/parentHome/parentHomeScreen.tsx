@@ -13,7 +13,7 @@ import {
   useCubitState,
 } from '../../../platform/cubitProvider';
 import { appNavigator } from '../../../platform/navigator';
-import { Routes } from '../../../app/routes';
+import { Routes } from '../../../app/routeNames';
 import { AppConfigurationCubit } from '../../../cubits/appShell/appConfigurationCubit';
 import { AuthCubit } from '../../../cubits/signIn/authCubit';
 import { NotificationBadgeCubit } from '../../../cubits/notifications/notificationBadgeCubit';
@@ -47,7 +47,6 @@ import { NoDataContainer } from '../../widgets/noDataContainer';
 import { ScreenTopBackgroundContainer } from '../../widgets/screenTopBackgroundContainer';
 import { CustomShimmerContainer } from '../../widgets/shimmerLoaders/customShimmerContainer';
 import { ShimmerLoadingContainer } from '../../widgets/shimmerLoaders/shimmerLoadingContainer';
-import { isRouteAvailable } from '../home/homeRegistry';
 import { useHomeStartSteps } from '../home/useHomeStartSteps';
 import { classLine } from './childClassLine';
 import { parentHeaderActions, parentHomeServices, type ParentHomeContext } from './parentHomeRegistry';
@@ -55,8 +54,6 @@ import './parentHomeScreen.css';
 
 /** The header band's height as a fraction of the screen height. */
 const headerHeightPercentage = 0.18;
-
-const settingsRoute = '/settings';
 
 /** How long after the configuration has loaded a parked launch notification is routed. */
 export const launchNotificationDelayMs = 500;
@@ -164,12 +161,12 @@ function ParentHeader() {
             </p>
           </div>
           <HeaderActions actions={parentHeaderActions} classNames={headerActionsClassNames} />
-          {isRouteAvailable(settingsRoute) && (
+          {appNavigator.hasRoute(Routes.settings) && (
             <button
               type="button"
               className="parent-header-settings"
               aria-label={Utils.getTranslatedLabel('settings')}
-              onClick={() => void appNavigator.pushNamed(settingsRoute)}
+              onClick={() => void appNavigator.pushNamed(Routes.settings)}
             >
               <GearIcon />
             </button>
@@ -315,7 +312,7 @@ function ParentHomeFailure({ errorMessage, onRetry }: { errorMessage: string; on
           <div className="parent-home-failure-error">
             <ErrorContainer errorMessageCode={errorMessage} onTapRetry={onRetry} animate />
           </div>
-          {isRouteAvailable(settingsRoute) && (
+          {appNavigator.hasRoute(Routes.settings) && (
             <>
               <div style={{ height: 20 }} />
               <CustomRoundedButton
@@ -323,7 +320,7 @@ function ParentHomeFailure({ errorMessage, onRetry }: { errorMessage: string; on
                 widthPercentage={0.42}
                 height={48}
                 textSize={16}
-                onTap={() => void appNavigator.pushNamed(settingsRoute)}
+                onTap={() => void appNavigator.pushNamed(Routes.settings)}
               />
             </>
           )}

@@ -1,6 +1,6 @@
 // "/studentProfile": the full profile of the signed-in student, or of one child of a parent.
 import { useEffect, useRef } from 'react';
-import { Routes } from '../../../app/routes';
+import { Routes } from '../../../app/routeNames';
 import { CubitProviders, provide, useCubit, useCubitState } from '../../../platform/cubitProvider';
 import { appNavigator } from '../../../platform/navigator';
 import {

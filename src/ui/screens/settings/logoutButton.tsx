@@ -1,7 +1,7 @@
 // The sign-out control under the settings entries: a confirmation, then the subjects of the user are
 // forgotten, the sign-out runs (it works offline: the logout request runs on by itself) and the
 // sign-in choice becomes the only route.
-import { Routes } from '../../../app/routes';
+import { Routes } from '../../../app/routeNames';
 import { useCubit } from '../../../platform/cubitProvider';
 import { appNavigator } from '../../../platform/navigator';
 import { useRouteEntry } from '../../../platform/navigatorHost';

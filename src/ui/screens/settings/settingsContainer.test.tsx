@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CubitProviders, provide } from '../../../platform/cubitProvider';
 import * as externalOpen from '../../../platform/externalOpen';
 import { appNavigator } from '../../../platform/navigator';
+import { Routes, type RouteName } from '../../../app/routeNames';
 import { NavigatorHost } from '../../../platform/navigatorHost';
 import { currentSnackBars } from '../../../platform/snackBar';
 import { AppConfigurationCubit } from '../../../cubits/appShell/appConfigurationCubit';
@@ -81,7 +82,7 @@ const holders = () => ({
   auth: new AuthCubit(new AuthRepository()),
 });
 
-async function showSettings(below: string[] = []) {
+async function showSettings(below: RouteName[] = []) {
   const { subjects, auth } = holders();
   appNavigator.configure([
     { name: '/', load: () => () => <h1>home</h1> },
@@ -104,7 +105,7 @@ async function showSettings(below: string[] = []) {
     </CubitProviders>,
   );
   await act(() => appNavigator.settled());
-  for (const name of [...below.slice(1), ...(below.length > 0 ? ['/settings'] : [])]) {
+  for (const name of [...below.slice(1), ...(below.length > 0 ? [Routes.settings] : [])]) {
     await act(async () => {
       void appNavigator.pushNamed(name);
       await appNavigator.settled();
@@ -240,8 +241,8 @@ describe('LogoutButton', () => {
   });
 
   it.each([
-    ['a student on "/settings" over the home', true, ['/']],
-    ['a parent on "/settings" over the parent home', false, ['/parent']],
+    ['a student on "/settings" over the home', true, [Routes.home]],
+    ['a parent on "/settings" over the parent home', false, [Routes.parentHome]],
   ])('"yes" signs %s out, offline too, and leaves "/auth" alone', async (_, asStudent, below) => {
     const authBox = signIn(asStudent);
     const logout = vi.spyOn(Api, 'post').mockRejectedValue(new Error('offline'));

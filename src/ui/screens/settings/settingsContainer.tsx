@@ -2,7 +2,7 @@
 // four information pages, rating and sharing the app, sign-out and the version line. Shown as the
 // route "/settings" and as the settings page inside the student home.
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Routes, routeTable } from '../../../app/routes';
+import { Routes, type RouteName } from '../../../app/routeNames';
 import { useCubit, useCubitState } from '../../../platform/cubitProvider';
 import { openUrl } from '../../../platform/externalOpen';
 import { appNavigator } from '../../../platform/navigator';
@@ -18,9 +18,6 @@ import { CustomAppBar } from '../../widgets/customAppBar';
 import { LogoutButton } from './logoutButton';
 import { settingsIcons } from './settingsIcons';
 import './settings.css';
-
-/** The list of a parent's payment transactions; its entry shows once the route exists. */
-export const transactionsRoute = '/transactions';
 
 export interface SettingsEntry {
   /** The translation key of the title (the language entry shows a language's name instead). */
@@ -45,8 +42,8 @@ export function settingsEntries(isParent: boolean, hasTransactions: boolean): Se
   return isParent && hasTransactions ? entries : entries.filter((entry) => entry.key !== 'transactions');
 }
 
-const pageOfEntry: Readonly<Record<string, string>> = {
-  transactions: transactionsRoute,
+const pageOfEntry: Readonly<Record<string, RouteName>> = {
+  transactions: Routes.transactions,
   notifications: Routes.notifications,
   privacyPolicy: Routes.privacyPolicy,
   termsAndCondition: Routes.termsAndCondition,
@@ -91,7 +88,7 @@ export function SettingsContainer() {
 
   // The role is taken when the page is built.
   const isParent = authCubit.isParent();
-  const hasTransactions = routeTable.some((route) => route.name === transactionsRoute);
+  const hasTransactions = appNavigator.hasRoute(Routes.transactions);
   const languageName = appLanguages.find((entry) => entry.languageCode === language.languageCode)?.name ?? '';
 
   const shareApp = async () => {

@@ -8,14 +8,14 @@ import {
   AppConfigurationFetchSuccess,
 } from '../../../cubits/appShell/appConfigurationCubit';
 import { AuthCubit, Authenticated } from '../../../cubits/signIn/authCubit';
-import { Routes } from '../../../app/routes';
+import { Routes, type RouteName } from '../../../app/routeNames';
 import { customItemZoomAppearanceEffects } from '../../../utils/animationConfiguration';
 import { brandSubtitle, brandTitle } from '../../../utils/constants';
 import { Appear } from '../../widgets/appear';
 import './splashScreen.css';
 
 /** The route for the stored sign-in state: the sign-in choice, the student home or the parent home. */
-export function nextScreenRoute(authCubit: AuthCubit): string {
+export function nextScreenRoute(authCubit: AuthCubit): RouteName {
   const authState = authCubit.state;
   if (authState instanceof Authenticated) return authState.isStudentLogIn ? Routes.home : Routes.parentHome;
   return Routes.auth;

@@ -4,6 +4,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { useCubit, useCubitListener, useCubitScope, useCubitState } from '../../../../platform/cubitProvider';
 import { appNavigator } from '../../../../platform/navigator';
+import { Routes } from '../../../../app/routeNames';
 import { SchoolConfigurationCubit } from '../../../../cubits/appShell/schoolConfigurationCubit';
 import { StudentProfileCubit } from '../../../../cubits/accountPages/studentProfileCubit';
 import {
@@ -20,7 +21,7 @@ import { ErrorContainer } from '../../../widgets/errorContainer';
 import { NoDataContainer } from '../../../widgets/noDataContainer';
 import { SlidersContainer } from '../../../widgets/sliders';
 import { StudentSubjectsContainer } from '../../../widgets/studentSubjectsContainer';
-import { homeFeedSections, isRouteAvailable, type HomeContext, type HomeFeedSection } from '../homeRegistry';
+import { homeFeedSections, type HomeContext, type HomeFeedSection } from '../homeRegistry';
 import { HomeScreenDataLoadingContainer } from './homeScreenDataLoadingContainer';
 import {
   HomeContainerTopProfileContainer,
@@ -29,7 +30,7 @@ import {
 } from './homeContainerTopProfileContainer';
 
 /** The elective choice; it cannot be left by back, so it is opened only while it is not shown. */
-export const selectSubjectsRoute = '/selectSubjects';
+export const selectSubjectsRoute = Routes.selectSubjects;
 
 function useModuleSwitch(): (moduleIds: string) => boolean {
   const cubit = useCubit(SchoolConfigurationCubit);
@@ -47,7 +48,7 @@ export function onSubjectsLoaded(state: StudentSubjectsAndSlidersState): void {
     state.doesClassHaveElectiveSubjects &&
     state.electiveSubjects.length === 0 &&
     appNavigator.currentRouteName !== selectSubjectsRoute &&
-    isRouteAvailable(selectSubjectsRoute)
+    appNavigator.hasRoute(selectSubjectsRoute)
   ) {
     void appNavigator.pushNamed(selectSubjectsRoute);
   }

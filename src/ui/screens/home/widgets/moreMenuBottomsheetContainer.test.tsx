@@ -28,12 +28,6 @@ vi.mock('../../../../platform/boxes', () => ({
 
 // Screens of later subsystems: which routes exist is up to each test.
 const availableRoutes = vi.hoisted(() => new Set<string>());
-vi.mock('../../../../app/routes', async (original) => ({
-  ...(await original<typeof import('../../../../app/routes')>()),
-  get routeTable() {
-    return [...availableRoutes].map((name) => ({ name, load: () => () => null }));
-  },
-}));
 
 async function openSheet(modules: string[]) {
   const configuration = new SchoolConfigurationCubit({
@@ -70,6 +64,7 @@ function tileTitles(): string[] {
 beforeEach(() => {
   authBox.clear();
   availableRoutes.clear();
+  vi.spyOn(appNavigator, 'hasRoute').mockImplementation((name) => availableRoutes.has(name));
   translationTables.en = { profile: 'Profile', class: 'Class', rollNo: 'Roll No' };
   setAppLocale({ languageCode: 'en' });
   vi.stubGlobal('caches', undefined);

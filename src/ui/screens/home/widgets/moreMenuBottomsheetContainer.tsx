@@ -2,14 +2,14 @@
 // grid of tiles, one per menu entry whose module the school offers and whose feature exists.
 import { useCubit, useCubitState } from '../../../../platform/cubitProvider';
 import { appNavigator } from '../../../../platform/navigator';
-import { Routes } from '../../../../app/routes';
+import { Routes } from '../../../../app/routeNames';
 import { SchoolConfigurationCubit } from '../../../../cubits/appShell/schoolConfigurationCubit';
 import { Responsive, scaledFontSize, useScreenSize } from '../../../../utils/responsive';
 import { Utils, useLanguageCode } from '../../../../utils/utils';
 import { CustomUserProfileImageWidget } from '../../../widgets/customUserProfileImageWidget';
 import { cssUrl } from '../../../widgets/svgButton';
 import { homeBottomSheetMenu, menuPosition, type Menu } from '../homeBottomsheetMenu';
-import { isMenuEntryAvailable, isRouteAvailable } from '../homeRegistry';
+import { isMenuEntryAvailable } from '../homeRegistry';
 import { useHomeStudent } from './homeContainerTopProfileContainer';
 
 /** The sheet's width: the screen's on phones, the content width (at most 600) on tablets. */
@@ -24,7 +24,7 @@ function ProfileRow({ innerWidth, closeBottomMenu }: { innerWidth: number; close
   const picture = innerWidth * 0.22;
   const openProfile = () => {
     closeBottomMenu();
-    if (isRouteAvailable(Routes.studentProfile)) void appNavigator.pushNamed(Routes.studentProfile);
+    if (appNavigator.hasRoute(Routes.studentProfile)) void appNavigator.pushNamed(Routes.studentProfile);
   };
   return (
     <div className="more-menu-profile">
