@@ -28,7 +28,7 @@ async function main(): Promise<void> {
   // build drops the branch and the bridge's chunk.
   if (import.meta.env.VITE_TEST_BRIDGE === '1') {
     const { installTestBridge } = await import('./app/testBridge');
-    installTestBridge();
+    await installTestBridge();
   }
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }

@@ -1,56 +1,34 @@
 // The root: the app-wide holders, the navigator with its routes, the text scale and the safe area.
+// What each subsystem brings comes from the features' list, wired once when this module loads.
 import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
-import {
-  CubitProviders,
-  provide,
-  useCubit,
-  useCubitScope,
-  type CubitProvision,
-} from '../platform/cubitProvider';
+import { CubitProviders, useCubit, useCubitScope, type CubitProvision } from '../platform/cubitProvider';
 import { exitApp, onBackButton } from '../platform/device';
 import { appNavigator } from '../platform/navigator';
 import { NavigatorHost } from '../platform/navigatorHost';
 import { SnackBarHost } from '../platform/snackBar';
 import { clampTextScale, getSystemTextScale, subscribeSystemTextScale } from '../platform/textScale';
-import { AppConfigurationCubit } from '../cubits/appShell/appConfigurationCubit';
 import { AppLocalizationCubit } from '../cubits/appShell/appLocalizationCubit';
-import { AuthCubit } from '../cubits/signIn/authCubit';
-import { NotificationBadgeCubit } from '../cubits/notifications/notificationBadgeCubit';
-import { NotificationSettingsCubit } from '../cubits/appShell/notificationSettingsCubit';
-import { SchoolConfigurationCubit } from '../cubits/appShell/schoolConfigurationCubit';
-import { SchooldetailsCubit } from '../cubits/signIn/schooldetailsCubit';
-import { StudentProfileCubit } from '../cubits/accountPages/studentProfileCubit';
-import { StudentSubjectsAndSlidersCubit } from '../cubits/home/studentSubjectsAndSlidersCubit';
-import { AuthRepository } from '../data/repositories/signIn/authRepository';
-import { SchoolRepository } from '../data/repositories/schoolRepository';
-import { SettingsRepository } from '../data/repositories/appShell/settingsRepository';
-import { StudentRepository } from '../data/repositories/studentRepository';
-import { SystemRepository } from '../data/repositories/appShell/systemRepository';
-import { NotificationNavigationHandler } from '../utils/notificationNavigationHandler';
+import { installScreenContributions } from '../ui/screenContributions';
 import { NotificationUtility } from '../utils/notificationUtility';
 import { useLanguageCode } from '../utils/utils';
+import { wireFeatures } from './featureWiring';
+import { features } from './features';
+import { NotificationNavigationHandler } from './notificationNavigationHandler';
 import { Routes } from './routeNames';
-import { routeTable } from './routes';
+
+const wiring = wireFeatures(features);
+
+appNavigator.configure(wiring.routes, { exitApp: () => void exitApp() });
+installScreenContributions(wiring.screens);
+NotificationNavigationHandler.configure(wiring.notificationTargets);
+NotificationUtility.routeOpenedNotificationsTo((type, data) =>
+  NotificationNavigationHandler.handleNotificationNavigation(type, data),
+);
 
 /** The holders every screen shares; each is created on its first lookup and lives with the process. */
-export function appWideProviders(): CubitProvision[] {
-  return [
-    provide(SchooldetailsCubit, () => new SchooldetailsCubit()),
-    provide(AppLocalizationCubit, () => new AppLocalizationCubit(new SettingsRepository())),
-    provide(NotificationSettingsCubit, () => new NotificationSettingsCubit(new SettingsRepository())),
-    provide(AuthCubit, () => new AuthCubit(new AuthRepository())),
-    provide(
-      StudentProfileCubit,
-      () => new StudentProfileCubit(new StudentRepository(), new AuthRepository()),
-    ),
-    provide(StudentSubjectsAndSlidersCubit, () => new StudentSubjectsAndSlidersCubit()),
-    provide(AppConfigurationCubit, () => new AppConfigurationCubit(new SystemRepository())),
-    provide(SchoolConfigurationCubit, () => new SchoolConfigurationCubit(new SchoolRepository())),
-    provide(NotificationBadgeCubit, () => new NotificationBadgeCubit()),
-  ];
+export function appWideProviders(): readonly CubitProvision[] {
+  return wiring.appWideHolders;
 }
-
-appNavigator.configure(routeTable, { exitApp: () => void exitApp() });
 
 function useTextScale(): number {
   return clampTextScale(useSyncExternalStore(subscribeSystemTextScale, getSystemTextScale));

@@ -1,7 +1,10 @@
 // @vitest-environment node
 import { describe, expect, expectTypeOf, it } from 'vitest';
 import { notBuiltYet, routeNames, type RouteArgs, type RouteName } from './routeNames';
-import { routeTable } from './routes';
+import { features } from './features';
+import { wireFeatures } from './featureWiring';
+
+const routeTable = wireFeatures(features).routes;
 
 // Every module of the app, as text (tests aside: they drive navigators of their own names).
 const sources = import.meta.glob<string>(['../**/*.{ts,tsx}', '!../**/*.test.{ts,tsx}'], {
@@ -23,7 +26,7 @@ describe('the route names', () => {
   it('are each either in the route table or on the list of routes not built yet', () => {
     const table = routeTable.map((route) => route.name);
     expect(new Set(table).size).toBe(table.length);
-    expect(table.filter((name) => notBuiltYet.includes(name as RouteName))).toEqual([]);
+    expect(table.filter((name) => notBuiltYet.includes(name))).toEqual([]);
     expect([...table, ...notBuiltYet].sort()).toEqual([...routeNames].sort());
   });
 

@@ -265,6 +265,9 @@ export interface RouteResults {
   '/payment-webview': { status: string; message: string };
 }
 
+/** The routes that may be opened without arguments. */
+export type RouteWithoutArgs = { [R in RouteName]: undefined extends RouteArgs[R] ? R : never }[RouteName];
+
 /** A route together with its arguments, checked as a pair: what a tile or a menu entry opens. */
 export type RouteTarget = { [R in RouteName]: { readonly name: R; readonly args: RouteArgs[R] } }[RouteName];
 

@@ -22,7 +22,7 @@ import { ScreenTopBackgroundContainer } from '../../widgets/screenTopBackgroundC
 import { cssUrl } from '../../widgets/svgButton';
 import {
   childIds,
-  childTransportNavigation,
+  childMenuAction,
   isMenuTargetAvailable,
   setMenuItems,
   type MenuContainerDetails,
@@ -63,8 +63,9 @@ function MenuContainer({
   if (!enabled || !isMenuTargetAvailable(entry)) return null;
 
   const onTap = () => {
-    if (entry.isTransport) {
-      void childTransportNavigation?.(student);
+    const action = childMenuAction(entry);
+    if (action) {
+      void action(student);
       return;
     }
     console.debug(String(entry.arguments));

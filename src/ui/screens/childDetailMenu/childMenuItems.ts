@@ -1,11 +1,13 @@
 // The tiles of a child's menu: one row per child-scoped feature, with the module that shows it, the
 // route it opens and the argument that route reads. A tile shows only once its target exists (a
-// screen of a later subsystem adds itself by its route), so no tile ever opens an empty page.
+// screen of a later subsystem adds itself by its route, or a feature gives the tile's action), so no
+// tile ever opens an empty page.
 import { Routes, type RouteArgs, type RouteName, type RouteTarget } from '../../../app/routeNames';
 import { appNavigator } from '../../../platform/navigator';
 import type { Student } from '../../../data/models/student';
 import type { Subject } from '../../../data/models/subject';
 import { Utils } from '../../../utils/utils';
+import { screenContributions } from '../../screenContributions';
 
 /** One entry of the menu, as shown. */
 export class MenuContainerDetails {
@@ -15,6 +17,8 @@ export class MenuContainerDetails {
   readonly target: RouteTarget | undefined;
 
   constructor(
+    /** The row's translation key, which names the tile. */
+    readonly titleKey: ChildMenuTitle,
     /** Asset path of the tile's SVG. */
     readonly iconUrl: string,
     /** Already translated. */
@@ -50,8 +54,24 @@ export function childIds(student: Student): ChildIds {
   };
 }
 
+/** The tiles' titles, in menu order. */
+export type ChildMenuTitle =
+  | 'assignments'
+  | 'teachers'
+  | 'attendance'
+  | 'transportation'
+  | 'timeTable'
+  | 'holidays'
+  | 'exams'
+  | 'result'
+  | 'reports'
+  | 'childVideoProgress'
+  | 'fees'
+  | 'gallery'
+  | 'studentDiary';
+
 interface RowOf<R extends RouteName | ''> {
-  titleKey: string;
+  titleKey: ChildMenuTitle;
   iconUrl: string;
   /** Empty for the transport entry. */
   route: R;
@@ -169,20 +189,28 @@ export const childMenuRows: readonly ChildMenuRow[] = [
 ];
 
 /**
- * Opens the child's transport screen, chosen by the vehicle status; the transport screens bring it.
- * Until they exist the transport tile is not shown.
+ * What a tile does when a feature decides it on tap, such as the transport tile, whose screen depends
+ * on the vehicle status. Until the transport feature gives it, the transport tile is not shown.
  */
-export type TransportNavigation = (student: Student) => Promise<void>;
+export type ChildMenuAction = (student: Student) => Promise<void>;
 
-export const childTransportNavigation: TransportNavigation | undefined = undefined;
+export interface ChildMenuContributions {
+  /** Actions by tile title; a tile with one runs it instead of opening its route. */
+  readonly tiles: Readonly<Partial<Record<ChildMenuTitle, ChildMenuAction>>>;
+}
+
+/** The action a feature gives the tile, if any. */
+export function childMenuAction(entry: Pick<MenuContainerDetails, 'titleKey'>): ChildMenuAction | undefined {
+  return screenContributions().childMenu.tiles[entry.titleKey];
+}
 
 /** Whether the tile's target exists (its module aside). */
 export function isMenuTargetAvailable(
-  entry: Pick<MenuContainerDetails, 'route' | 'isTransport'>,
-  transportNavigation: TransportNavigation | undefined = childTransportNavigation,
+  entry: Pick<MenuContainerDetails, 'titleKey' | 'route' | 'isTransport'>,
+  action: ChildMenuAction | undefined = childMenuAction(entry),
 ): boolean {
-  if (entry.isTransport) return transportNavigation !== undefined;
-  return entry.route !== '' && appNavigator.hasRoute(entry.route);
+  if (action !== undefined) return true;
+  return !entry.isTransport && entry.route !== '' && appNavigator.hasRoute(entry.route);
 }
 
 /** The entries of the menu for the child, with the titles translated now. */
@@ -191,6 +219,7 @@ export function setMenuItems(student: Student, subjects: readonly Subject[]): Me
   return childMenuRows.map(
     (row) =>
       new MenuContainerDetails(
+        row.titleKey,
         row.iconUrl,
         Utils.getTranslatedLabel(row.titleKey),
         row.route,

@@ -11,6 +11,7 @@ import {
 } from '../../../platform/cubitProvider';
 import { appNavigator } from '../../../platform/navigator';
 import { Routes } from '../../../app/routeNames';
+import { AuthCubit } from '../../../cubits/signIn/authCubit';
 import {
   SchoolConfigurationCubit,
   SchoolConfigurationFetchFailure,
@@ -40,7 +41,9 @@ import { SlidersContainer } from '../../widgets/sliders';
 import { StudentSubjectsContainer } from '../../widgets/studentSubjectsContainer';
 import { AnnouncementShimmerLoadingContainer } from '../home/widgets/announcementShimmerLoadingContainer';
 import { classLine } from '../parentHome/childClassLine';
-import { childDetailsRouteHolders, childDetailsSections } from './childDetailsSections';
+import { screenContributions } from '../../screenContributions';
+import type { HomeContext } from '../homeShell/homeContext';
+import { useHomeContext } from '../homeShell/homeShell';
 import './childDetailsScreen.css';
 
 /** The header band's height as a fraction of the screen height. */
@@ -50,6 +53,15 @@ function useModuleSwitch(): (moduleIds: string) => boolean {
   const cubit = useCubit(SchoolConfigurationCubit);
   useCubitState(cubit);
   return (moduleIds) => Utils.isModuleEnabled(cubit.getSchoolConfiguration().features, moduleIds);
+}
+
+function useChildHomeContext(student: Student): HomeContext {
+  const scope = useCubitScope();
+  return useHomeContext('child', {
+    student: () => student,
+    parent: () => scope.lookup(AuthCubit).getParentDetails(),
+    childId: student.id ?? 0,
+  });
 }
 
 function MoreIcon() {
@@ -179,8 +191,8 @@ function SubjectsAndInformations({
               animate
             />
           )}
-          {childDetailsSections
-            .filter((section) => isEnabled(section.moduleId))
+          {screenContributions()
+            .childHome.sections.filter((section) => isEnabled(section.moduleId))
             .map((section, index) => {
               const Section = section.component;
               return <Section key={index} student={student} childId={childId} />;
@@ -211,7 +223,7 @@ function SubjectsAndInformations({
 export function ChildDetailsScreen({ student }: { student: Student }) {
   useLanguageCode();
   const size = useScreenSize();
-  const scope = useCubitScope();
+  const context = useChildHomeContext(student);
   const schoolConfigurationCubit = useCubit(SchoolConfigurationCubit);
   const subjectsCubit = useCubit(StudentSubjectsAndSlidersCubit);
   const configurationState = useCubitState(schoolConfigurationCubit);
@@ -251,9 +263,9 @@ export function ChildDetailsScreen({ student }: { student: Student }) {
     if (!(next instanceof SchoolConfigurationFetchSuccess) || !configurationRequested.current) return;
     fetchChildSubjectAndSliders();
     const features = next.schoolConfiguration.features;
-    for (const section of childDetailsSections) {
+    for (const section of screenContributions().childHome.sections) {
       if (section.onSchoolConfigurationLoaded && Utils.isModuleEnabled(features, section.moduleId)) {
-        section.onSchoolConfigurationLoaded(scope, childId, next.schoolConfiguration);
+        section.onSchoolConfigurationLoaded(context, next.schoolConfiguration);
       }
     }
   });
@@ -311,7 +323,7 @@ export function ChildDetailsScreen({ student }: { student: Student }) {
 ChildDetailsScreen.routeInstance = (args: unknown) => {
   if (!(args instanceof Student)) throw new TypeError('"/parent/studentDetails" takes the child\'s Student');
   return (
-    <CubitProviders providers={childDetailsRouteHolders}>
+    <CubitProviders providers={screenContributions().childHome.routeHolders}>
       <ChildDetailsScreen student={args} />
     </CubitProviders>
   );

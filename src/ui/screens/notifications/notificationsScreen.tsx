@@ -8,7 +8,6 @@ import {
   NotificationsFetchSuccess,
 } from '../../../cubits/notifications/notificationsCubit';
 import { NotificationRepository } from '../../../data/repositories/notifications/notificationRepository';
-import { NotificationNavigationHandler } from '../../../utils/notificationNavigationHandler';
 import { Responsive, useScreenSize } from '../../../utils/responsive';
 import { Utils, useLanguageCode } from '../../../utils/utils';
 import { useLoadMoreOnScroll } from '../../hooks/useLoadMoreOnScroll';
@@ -19,6 +18,7 @@ import { ErrorContainer } from '../../widgets/errorContainer';
 import { NoDataContainer } from '../../widgets/noDataContainer';
 import { PagedListFooter } from '../../widgets/pagedListFooter';
 import { screenTopBackgroundHeight } from '../../widgets/screenTopBackgroundContainer';
+import { onNotificationListReload } from './notificationListReload';
 import { NotificationTile } from './notificationTile';
 import './notificationsScreen.css';
 
@@ -97,10 +97,7 @@ export function NotificationsScreen() {
   }, [badge, cubit]);
 
   // A "general" notification opened while this list is showing reloads its first page.
-  useEffect(
-    () => NotificationNavigationHandler.onNotificationListReload(() => void cubit.fetchNotifications()),
-    [cubit],
-  );
+  useEffect(() => onNotificationListReload(() => void cubit.fetchNotifications()), [cubit]);
 
   let body;
   if (state instanceof NotificationsFetchSuccess && state.notifications.length > 0) {

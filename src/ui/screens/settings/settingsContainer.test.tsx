@@ -149,7 +149,8 @@ describe('settingsEntries', () => {
     ['a parent while payments are not there', true, false, 9],
     ['a parent', true, true, 10],
   ])('gives %s its entries', (_, isParent, hasTransactions, count) => {
-    const keys = settingsEntries(isParent, hasTransactions).map((entry) => entry.key);
+    const transactions = { transactions: { route: Routes.transactions, parentOnly: true } };
+    const keys = settingsEntries(isParent, hasTransactions ? transactions : {}).map((entry) => entry.key);
     expect(keys).toHaveLength(count);
     expect(keys[1]).toBe(count === 10 ? 'transactions' : 'changePassword');
     expect(keys.slice(-8)).toEqual([

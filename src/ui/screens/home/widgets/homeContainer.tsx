@@ -2,7 +2,7 @@
 // the fixed header. When the subjects arrive it also replays the notification that launched the app
 // and sends a student who still has to choose elective subjects to that choice.
 import { useEffect, type ReactNode } from 'react';
-import { useCubit, useCubitListener, useCubitScope, useCubitState } from '../../../../platform/cubitProvider';
+import { useCubit, useCubitListener, useCubitState } from '../../../../platform/cubitProvider';
 import { appNavigator } from '../../../../platform/navigator';
 import { Routes } from '../../../../app/routeNames';
 import { SchoolConfigurationCubit } from '../../../../cubits/appShell/schoolConfigurationCubit';
@@ -21,7 +21,9 @@ import { ErrorContainer } from '../../../widgets/errorContainer';
 import { NoDataContainer } from '../../../widgets/noDataContainer';
 import { SlidersContainer } from '../../../widgets/sliders';
 import { StudentSubjectsContainer } from '../../../widgets/studentSubjectsContainer';
-import { homeFeedSections, type HomeContext, type HomeFeedSection } from '../homeRegistry';
+import { screenContributions } from '../../../screenContributions';
+import type { HomeFeedSection } from '../homeRegistry';
+import { useStudentHomeContext } from '../useStudentHomeContext';
 import { HomeScreenDataLoadingContainer } from './homeScreenDataLoadingContainer';
 import {
   HomeContainerTopProfileContainer,
@@ -66,8 +68,8 @@ function FeedSections({
   const student = useHomeStudent();
   return (
     <>
-      {homeFeedSections
-        .filter((section) => section.placement === placement && isEnabled(section.moduleId))
+      {screenContributions()
+        .home.feedSections.filter((section) => section.placement === placement && isEnabled(section.moduleId))
         .map((section, index) => {
           const Section = section.component;
           return <Section key={index} animate={animate} student={student} />;
@@ -130,9 +132,8 @@ export function HomeContainer({
   isForBottomMenuBackground: boolean;
 }) {
   const size = useScreenSize();
-  const scope = useCubitScope();
+  const context = useStudentHomeContext();
   const subjectsCubit = useCubit(StudentSubjectsAndSlidersCubit);
-  const profileCubit = useCubit(StudentProfileCubit);
   const state = useCubitState(subjectsCubit);
   const isEnabled = useModuleSwitch();
 
@@ -140,12 +141,7 @@ export function HomeContainer({
 
   const fetchSubjectSlidersAndNoticeBoardDetails = () => {
     fetchSubjectsAndSliders();
-    const context: HomeContext = {
-      scope,
-      isModuleEnabled: isEnabled,
-      currentStudent: () => profileCubit.getCurrentStudentProfile(),
-    };
-    for (const section of homeFeedSections) {
+    for (const section of screenContributions().home.feedSections) {
       if (section.onFeedOpened && isEnabled(section.moduleId)) section.onFeedOpened(context);
     }
   };

@@ -14,7 +14,7 @@ import {
   ScreenTopBackgroundContainer,
   screenTopBackgroundHeight,
 } from '../../../widgets/screenTopBackgroundContainer';
-import { homeHeaderActions } from '../homeRegistry';
+import { screenContributions } from '../../../screenContributions';
 
 /** The header band's height as a fraction of the screen height. */
 export const headerHeightPercentage = 0.215;
@@ -87,7 +87,10 @@ export function HomeContainerTopProfileContainer() {
                 </span>
               </div>
             </div>
-            <HeaderActions actions={homeHeaderActions} classNames={headerActionsClassNames} />
+            <HeaderActions
+              actions={screenContributions().home.headerActions}
+              classNames={headerActionsClassNames}
+            />
           </div>
         </div>
       </ScreenTopBackgroundContainer>

@@ -2,12 +2,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { CubitScope, provide } from '../platform/cubitProvider';
 import { appNavigator, type RouteDefinition } from '../platform/navigator';
-import type { RouteName } from '../app/routeNames';
+import type { RouteName } from './routeNames';
 import { StudentSubjectsAndSlidersCubit } from '../cubits/home/studentSubjectsAndSlidersCubit';
 import { CoreSubject, ElectiveSubject, Subject } from '../data/models/subject';
 import { Student } from '../data/models/student';
 import { ParentRepository } from '../data/repositories/parentRepository';
-import { NotificationNavigationHandler, notificationTargets } from './notificationNavigationHandler';
+import { features } from './features';
+import { wireFeatures } from './featureWiring';
+import { NotificationNavigationHandler } from './notificationNavigationHandler';
+import { onNotificationListReload } from '../ui/screens/notifications/notificationListReload';
+
+// The router with the targets of every feature, as the root wires it.
+const { notificationTargets } = wireFeatures(features);
+NotificationNavigationHandler.configure(notificationTargets);
 
 // The route table the router checks: each test says which screens exist.
 const routes = { routeTable: [] as RouteDefinition[] };
@@ -148,7 +155,7 @@ describe('dispatch by type', () => {
 describe('the notification list', () => {
   it('reloads its first page, instead of opening again, when it is the current screen', async () => {
     const reload = vi.fn();
-    const remove = NotificationNavigationHandler.onNotificationListReload(reload);
+    const remove = onNotificationListReload(reload);
     await showHome();
     await routeNotification('general', {});
     expect(reload).not.toHaveBeenCalled();
