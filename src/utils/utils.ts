@@ -1,6 +1,6 @@
 // Shared helpers of every screen and holder: translations and the current language, asset paths, the
-// server's dates, overlay messages, sheets, the image preview, the phone dialer and the update check.
-import { createElement, useSyncExternalStore, type ReactNode } from 'react';
+// server's dates, overlay messages, sheets, the phone dialer and the update check.
+import { useSyncExternalStore, type ReactNode } from 'react';
 import type { Locale } from 'date-fns';
 import { getAppVersion } from '../platform/appInfo';
 import { launchTel } from '../platform/externalOpen';
@@ -291,17 +291,6 @@ export class Utils {
     { enableDrag = true, label }: { enableDrag?: boolean; label?: string } = {},
   ): Promise<T | undefined> {
     return appNavigator.showBottomSheet<T>(content, { enableDrag, label });
-  }
-
-  /** A full-screen, zoomable preview of the image; nothing for a blank address. */
-  static async showImagePreview(heroTag: string, imageUrl: string): Promise<void> {
-    if (imageUrl.trim() === '') return;
-    // The preview and its zoom library load on first use, not with the first screen.
-    const { ImagePreviewDialog } = await import('../ui/widgets/imagePreviewDialog');
-    await appNavigator.showDialog(createElement(ImagePreviewDialog, { heroTag, imageUrl }), {
-      label: Utils.getTranslatedLabel('imagePreview'),
-      className: 'image-preview-dialog',
-    });
   }
 
   /**

@@ -1,6 +1,7 @@
 // One notification: title, message and date, with a thumbnail at the end when it has a picture.
 import type { Notification } from '../../../data/models/notifications/notification';
 import { Utils } from '../../../utils/utils';
+import { ImagePreview } from '../../widgets/imagePreview';
 import { NetworkImageHandler } from '../../widgets/networkImageHandler';
 
 export function NotificationTile({ notification, width }: { notification: Notification; width: number }) {
@@ -19,7 +20,7 @@ export function NotificationTile({ notification, width }: { notification: Notifi
           type="button"
           className="notification-tile-thumbnail"
           aria-label={Utils.getTranslatedLabel('imagePreview')}
-          onClick={() => void Utils.showImagePreview(`notification-image-${notification.id}`, image)}
+          onClick={() => void ImagePreview.show(`notification-image-${notification.id}`, image)}
         >
           <NetworkImageHandler imageUrl={image} boxFit="cover" borderRadius={10} />
         </button>

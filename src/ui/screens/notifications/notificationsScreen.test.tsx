@@ -9,7 +9,8 @@ import {
   type NotificationsPage,
 } from '../../../data/repositories/notifications/notificationRepository';
 import { ApiException } from '../../../utils/apiException';
-import { setAppLocale, translationTables, Utils } from '../../../utils/utils';
+import { setAppLocale, translationTables } from '../../../utils/utils';
+import { ImagePreview } from '../../widgets/imagePreview';
 import { NotificationsScreen } from './notificationsScreen';
 
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
@@ -66,7 +67,7 @@ beforeEach(() => {
 describe('NotificationsScreen', () => {
   it('shows each notification, with a thumbnail only when it has a picture', async () => {
     fetchPage.mockResolvedValue(pageOf(withPicture, plain));
-    const preview = vi.spyOn(Utils, 'showImagePreview').mockResolvedValue();
+    const preview = vi.spyOn(ImagePreview, 'show').mockResolvedValue();
     openScreen();
 
     expect(await screen.findByRole('heading', { name: 'Trip to the museum' })).toBeInTheDocument();
