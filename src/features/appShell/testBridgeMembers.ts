@@ -4,7 +4,7 @@ import { appNavigator } from '../../platform/navigator';
 import { Utils } from '../../utils/utils';
 
 export const testBridgeMembers = {
-  translate: (key: string) => Utils.getTranslatedLabel(key),
+  translate: (key: string) => Utils.translateIfKey(key),
   openLanguageSheet: async () => {
     const { ChangeLanguageBottomsheetContainer } =
       await import('../../ui/widgets/changeLanguageBottomsheetContainer');

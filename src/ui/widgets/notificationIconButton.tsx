@@ -4,7 +4,7 @@ import { useCubit, useCubitState } from '../../platform/cubitProvider';
 import { appNavigator } from '../../platform/navigator';
 import { Routes } from '../../app/routeNames';
 import { NotificationBadgeCubit } from '../../cubits/notifications/notificationBadgeCubit';
-import { Utils } from '../../utils/utils';
+import { useT } from '../../utils/utils';
 import { useMounted } from '../hooks/useMounted';
 
 function BellIcon() {
@@ -29,6 +29,7 @@ export function NotificationIconButton({
   className: string;
   dotClassName: string;
 }) {
+  const t = useT();
   const badge = useCubit(NotificationBadgeCubit);
   const { hasUnread } = useCubitState(badge);
   const mounted = useMounted();
@@ -43,7 +44,7 @@ export function NotificationIconButton({
     <button
       type="button"
       className={className}
-      aria-label={Utils.getTranslatedLabel('notifications')}
+      aria-label={t('notifications')}
       onClick={() => void openNotifications()}
     >
       <BellIcon />

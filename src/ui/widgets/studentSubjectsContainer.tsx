@@ -4,7 +4,7 @@ import { appNavigator } from '../../platform/navigator';
 import { Routes, type RouteTarget } from '../../app/routeNames';
 import { useIsModuleEnabled } from '../hooks/useIsModuleEnabled';
 import { Responsive, scaledFontSize, useScreenSize, type ScreenSize } from '../../utils/responsive';
-import { Utils, useLanguageCode } from '../../utils/utils';
+import { useT, type TranslationKey } from '../../utils/utils';
 import { SubjectImageContainer } from './subjectImageContainer';
 import './studentSubjectsContainer.css';
 
@@ -66,7 +66,8 @@ export function StudentSubjectsContainer({
   openReport = false,
   animate = false,
 }: {
-  titleKey: string;
+  /** Empty: no title. */
+  titleKey: TranslationKey | '';
   subjects: readonly Subject[];
   /** The parent's child; absent for a student. */
   childId?: number;
@@ -75,8 +76,8 @@ export function StudentSubjectsContainer({
   /** The pictures fade in. */
   animate?: boolean;
 }) {
+  const t = useT();
   const size = useScreenSize();
-  useLanguageCode();
   const subjectScreenEnabled = useIsModuleEnabled('12#10');
   if (subjects.length === 0) return null;
   const layout = subjectGridLayout(size);
@@ -85,7 +86,7 @@ export function StudentSubjectsContainer({
     <section
       className="student-subjects"
       style={{ paddingInline: layout.padding }}
-      aria-label={titleKey === '' ? undefined : Utils.getTranslatedLabel(titleKey)}
+      aria-label={titleKey === '' ? undefined : t(titleKey)}
     >
       {titleKey === '' ? (
         <div style={{ height: layout.titleGap }} />
@@ -94,7 +95,7 @@ export function StudentSubjectsContainer({
           className="student-subjects-title"
           style={{ fontSize: scaledFontSize(Responsive.scaleFont(size, 16)), marginBottom: layout.titleGap }}
         >
-          {Utils.getTranslatedLabel(titleKey)}
+          {t(titleKey)}
         </h2>
       )}
       <ul className="student-subjects-grid" style={{ columnGap: layout.spacing, rowGap: layout.rowGap }}>

@@ -106,13 +106,16 @@ describe('the sign-in form', () => {
     for (const { values, expected } of cases) {
       expect(validateSignInForm(values, 'pleaseEnterGRNumber')).toEqual({ emptyFieldKey: expected });
     }
-    expect(validateSignInForm({ schoolCode: ' S1 ', identifier: ' a@b.c ', password: ' p w ' }, 'x')).toEqual(
-      {
-        schoolCode: 'S1',
-        identifier: 'a@b.c',
-        password: 'p w',
-      },
-    );
+    expect(
+      validateSignInForm(
+        { schoolCode: ' S1 ', identifier: ' a@b.c ', password: ' p w ' },
+        'pleaseEnterEmail',
+      ),
+    ).toEqual({
+      schoolCode: 'S1',
+      identifier: 'a@b.c',
+      password: 'p w',
+    });
   });
 
   it.each([

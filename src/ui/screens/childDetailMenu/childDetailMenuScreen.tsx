@@ -14,7 +14,7 @@ import { Student } from '../../../data/models/student';
 import { Subject } from '../../../data/models/subject';
 import { listItemAppearanceEffects } from '../../../utils/animationConfiguration';
 import { Responsive, scaledFontSize, useScreenSize } from '../../../utils/responsive';
-import { Utils, useLanguageCode } from '../../../utils/utils';
+import { Utils, useT } from '../../../utils/utils';
 import { useIsModuleEnabled } from '../../hooks/useIsModuleEnabled';
 import { Appear } from '../../widgets/appear';
 import { CustomBackButton } from '../../widgets/customBackButton';
@@ -101,7 +101,7 @@ export function ChildDetailMenuScreen({
   student: Student;
   subjectsForFilter: readonly Subject[];
 }) {
-  useLanguageCode();
+  const t = useT();
   const size = useScreenSize();
   const authCubit = useCubit(AuthCubit);
   const vehicleStatusCubit = useCubit(VehicleAssignmentStatusCubit);
@@ -146,7 +146,7 @@ export function ChildDetailMenuScreen({
         <ScreenTopBackgroundContainer heightPercentage={bandHeightPercentage}>
           {authCubit.isParent() && <CustomBackButton />}
           <h1 className="child-menu-title" style={{ fontSize: scaledFontSize(18) }}>
-            {Utils.getTranslatedLabel('menu')}
+            {t('menu')}
           </h1>
         </ScreenTopBackgroundContainer>
       </div>

@@ -25,7 +25,7 @@ import {
 } from '../../../cubits/home/studentSubjectsAndSlidersCubit';
 import { Student } from '../../../data/models/student';
 import { Responsive, scaledFontSize, useScreenSize } from '../../../utils/responsive';
-import { Utils, useLanguageCode } from '../../../utils/utils';
+import { Utils, useLanguageCode, useT } from '../../../utils/utils';
 import { CustomBackButton } from '../../widgets/customBackButton';
 import { BorderedProfilePictureContainer } from '../../widgets/borderedProfilePictureContainer';
 import { ErrorContainer } from '../../widgets/errorContainer';
@@ -75,6 +75,7 @@ function MoreIcon() {
 }
 
 function ChildHeader({ student, showMoreButton }: { student: Student; showMoreButton: boolean }) {
+  const t = useT();
   const size = useScreenSize();
   const subjectsCubit = useCubit(StudentSubjectsAndSlidersCubit);
   const bandHeight = screenTopBackgroundHeight(size, headerHeightPercentage);
@@ -96,12 +97,7 @@ function ChildHeader({ student, showMoreButton }: { student: Student; showMoreBu
       <ScreenTopBackgroundContainer heightPercentage={headerHeightPercentage}>
         <CustomBackButton topPadding={5} />
         {showMoreButton && (
-          <button
-            type="button"
-            className="child-header-more"
-            aria-label={Utils.getTranslatedLabel('menu')}
-            onClick={openMenu}
-          >
+          <button type="button" className="child-header-more" aria-label={t('menu')} onClick={openMenu}>
             <MoreIcon />
           </button>
         )}

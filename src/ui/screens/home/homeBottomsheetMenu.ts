@@ -1,11 +1,12 @@
 // The fixed list of the student home's more-menu. A tile's position in this list is what the home keeps
 // as its open menu page, so the order never changes.
+import type { TranslationKey } from '../../../utils/utils';
 
 /** One entry of the more-menu. Its title is also its identity. */
 export class Menu {
   constructor(
     /** Translation key of the tile's title. */
-    readonly title: string,
+    readonly title: MenuTitle,
     /** Asset path of the tile's SVG. */
     readonly iconUrl: string,
     /** One module id, or several joined by "#" of which any enables the entry; "-1" is always on. */
@@ -28,7 +29,7 @@ export const MenuTitles = {
   transportation: 'transportation',
   teachers: 'teachers',
   settings: 'settings',
-} as const;
+} as const satisfies Record<string, TranslationKey>;
 
 export type MenuTitle = (typeof MenuTitles)[keyof typeof MenuTitles];
 

@@ -19,7 +19,7 @@ import { StudentProfileCubit } from '../../../cubits/accountPages/studentProfile
 import { AuthRepository } from '../../../data/repositories/signIn/authRepository';
 import { StudentRepository } from '../../../data/repositories/studentRepository';
 import { Responsive, useScreenSize } from '../../../utils/responsive';
-import { Utils, useLanguageCode } from '../../../utils/utils';
+import { useLanguageCode, useT } from '../../../utils/utils';
 import { showExitMessage } from '../../hooks/useBackTwiceToExit';
 import { useForceUpdateCheck } from '../../hooks/useForceUpdateCheck';
 import { screenContributions } from '../../screenContributions';
@@ -118,6 +118,7 @@ function BottomNavigationContainer({ state }: { state: HomeScreenState }) {
 }
 
 function HomeContent({ state, context }: { state: HomeScreenState; context: HomeContext }) {
+  const t = useT();
   const appConfigurationCubit = useCubit(AppConfigurationCubit);
   // The check starts anew each time the content is built (after every configuration load).
   const outdated = useForceUpdateCheck(appConfigurationCubit.forceUpdate());
@@ -161,7 +162,7 @@ function HomeContent({ state, context }: { state: HomeScreenState; context: Home
         <div
           className={`home-sheet-layer home-sheet-${status}`}
           role="dialog"
-          aria-label={Utils.getTranslatedLabel('menu')}
+          aria-label={t('menu')}
           aria-hidden={sheetShown ? undefined : true}
           inert={status !== 'completed'}
           data-sheet={status}

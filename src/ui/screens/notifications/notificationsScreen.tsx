@@ -9,7 +9,7 @@ import {
 } from '../../../cubits/notifications/notificationsCubit';
 import { NotificationRepository } from '../../../data/repositories/notifications/notificationRepository';
 import { Responsive, useScreenSize } from '../../../utils/responsive';
-import { Utils, useLanguageCode } from '../../../utils/utils';
+import { Utils, useLanguageCode, useT } from '../../../utils/utils';
 import { useLoadMoreOnScroll } from '../../hooks/useLoadMoreOnScroll';
 import { CustomAppBar } from '../../widgets/customAppBar';
 import { CustomCircularProgressIndicator } from '../../widgets/customCircularProgressIndicator';
@@ -25,6 +25,7 @@ import './notificationsScreen.css';
 const appBarHeightPercentage = 0.15;
 
 function NotificationList({ state }: { state: NotificationsFetchSuccess }) {
+  const t = useT();
   const cubit = useCubit(NotificationsCubit);
   const badge = useCubit(NotificationBadgeCubit);
   const size = useScreenSize();
@@ -54,7 +55,7 @@ function NotificationList({ state }: { state: NotificationsFetchSuccess }) {
       <ul
         ref={listRef}
         className="notifications-list"
-        aria-label={Utils.getTranslatedLabel('notifications')}
+        aria-label={t('notifications')}
         style={{
           paddingTop: Utils.getScrollViewTopPadding(size.height, appBarHeightPercentage),
           paddingInline: size.width * 0.075,

@@ -11,7 +11,7 @@ import {
 } from '../../../cubits/signIn/schooldetailsCubit';
 import type { SchoolDetails } from '../../../data/models/signIn/schoolDetails';
 import { Responsive, useScreenSize } from '../../../utils/responsive';
-import { Utils, useLanguageCode } from '../../../utils/utils';
+import { useLanguageCode, useT } from '../../../utils/utils';
 import { CustomCircularProgressIndicator } from '../../widgets/customCircularProgressIndicator';
 import { NetworkImageHandler } from '../../widgets/networkImageHandler';
 import './onboarding.css';
@@ -61,6 +61,7 @@ function AppLogo() {
 }
 
 function SchoolCard({ details }: { details: SchoolDetails }) {
+  const t = useT();
   const size = useScreenSize();
   const name = (details.schoolName ?? '').trim();
   const tagline = (details.schoolTagline ?? '').trim();
@@ -80,7 +81,7 @@ function SchoolCard({ details }: { details: SchoolDetails }) {
       <p className="onbording-preparing" lang="ar" dir="rtl">
         {preparingExperienceText}
       </p>
-      <div className="onbording-progress" role="progressbar" aria-label={Utils.getTranslatedLabel('loading')}>
+      <div className="onbording-progress" role="progressbar" aria-label={t('loading')}>
         <span className="onbording-progress-bar" />
       </div>
     </div>

@@ -16,7 +16,7 @@ import { customItemZoomAppearanceEffects } from '../../../utils/animationConfigu
 import { failureText } from '../../../utils/apiException';
 import { NotificationUtility } from '../../../utils/notificationUtility';
 import { Responsive, scaledFontSize, useScreenSize, type ScreenSize } from '../../../utils/responsive';
-import { Utils, useLanguageCode } from '../../../utils/utils';
+import { Utils, useLanguageCode, useT } from '../../../utils/utils';
 import { useBackTwiceToExit } from '../../hooks/useBackTwiceToExit';
 import { useForceUpdateCheck } from '../../hooks/useForceUpdateCheck';
 import { useMounted } from '../../hooks/useMounted';
@@ -120,6 +120,7 @@ const headerActionsClassNames = {
 };
 
 function ParentHeader() {
+  const t = useT();
   const size = useScreenSize();
   const authCubit = useCubit(AuthCubit);
   useCubitState(authCubit);
@@ -155,7 +156,7 @@ function ParentHeader() {
             <button
               type="button"
               className="parent-header-settings"
-              aria-label={Utils.getTranslatedLabel('settings')}
+              aria-label={t('settings')}
               onClick={() => void appNavigator.pushNamed(Routes.settings)}
             >
               <GearIcon />
@@ -220,6 +221,7 @@ function ChildDetailsContainer({ child, layout }: { child: Student; layout: Chil
 }
 
 function ChildrenContainer({ parent }: { parent: Guardian }) {
+  const t = useT();
   const size = useScreenSize();
   const layout = childrenGridLayout(size);
   return (
@@ -229,7 +231,7 @@ function ChildrenContainer({ parent }: { parent: Guardian }) {
       aria-labelledby="parent-children-title"
     >
       <h2 id="parent-children-title" className="parent-children-title">
-        {Utils.getTranslatedLabel('myChildren')}
+        {t('myChildren')}
       </h2>
       {parent.children.length === 0 ? (
         <NoDataContainer titleKey="noDataFound" animate />

@@ -10,7 +10,7 @@ import { AppConfigurationCubit } from '../../../cubits/appShell/appConfiguration
 import { AppLocalizationCubit } from '../../../cubits/appShell/appLocalizationCubit';
 import { AuthCubit } from '../../../cubits/signIn/authCubit';
 import { Responsive, useScreenSize } from '../../../utils/responsive';
-import { appLanguages, Utils, useLanguageCode } from '../../../utils/utils';
+import { appLanguages, Utils, useT } from '../../../utils/utils';
 import { appTheme } from '../../styles/colors';
 import { ChangeLanguageBottomsheetContainer } from '../../widgets/changeLanguageBottomsheetContainer';
 import { showChangePasswordBottomsheet } from '../../widgets/changePasswordBottomsheet';
@@ -112,7 +112,7 @@ function SettingsTile({ title, icon, onTap }: { title: string; icon: ReactNode; 
 }
 
 export function SettingsContainer() {
-  useLanguageCode();
+  const t = useT();
   const size = useScreenSize();
   const authCubit = useCubit(AuthCubit);
   const localizationCubit = useCubit(AppLocalizationCubit);
@@ -135,17 +135,14 @@ export function SettingsContainer() {
   const shareApp = async () => {
     const opened = await openUrl(appConfigurationCubit.getAppLink()).catch(() => false);
     if (!opened && mounted.current) {
-      void Utils.showCustomSnackBar(Utils.getTranslatedLabel('shareAppLink'), appTheme.error);
+      void Utils.showCustomSnackBar(t('shareAppLink'), appTheme.error);
     }
   };
 
   const changePassword = async () => {
     const result = await showChangePasswordBottomsheet();
     if (result?.error === false) {
-      void Utils.showCustomSnackBar(
-        Utils.getTranslatedLabel('passwordChangedSuccessfully'),
-        appTheme.onPrimary,
-      );
+      void Utils.showCustomSnackBar(t('passwordChangedSuccessfully'), appTheme.onPrimary);
     }
   };
 
@@ -153,7 +150,7 @@ export function SettingsContainer() {
     switch (key) {
       case 'language':
         void Utils.showBottomSheet(<ChangeLanguageBottomsheetContainer />, {
-          label: Utils.getTranslatedLabel('appLanguage'),
+          label: t('appLanguage'),
         });
         return;
       case 'changePassword':
@@ -184,7 +181,7 @@ export function SettingsContainer() {
             {settingsEntries(isParent).map((entry) => (
               <SettingsTile
                 key={entry.key}
-                title={entry.key === 'language' ? languageName : Utils.getTranslatedLabel(entry.key)}
+                title={entry.key === 'language' ? languageName : t(entry.key)}
                 icon={entry.icon}
                 onTap={() => onTap(entry.key)}
               />
@@ -194,7 +191,7 @@ export function SettingsContainer() {
           <LogoutButton />
           <div style={{ height: 5 }} />
           <p className="settings-version" style={{ paddingInline: size.width * 0.075 }}>
-            {`${Utils.getTranslatedLabel('appVersion')}  ${appConfigurationCubit.getAppVersion()}`}
+            {`${t('appVersion')}  ${appConfigurationCubit.getAppVersion()}`}
           </p>
           <div style={{ height: size.height * 0.08 }} />
         </div>

@@ -7,7 +7,7 @@ import {
 } from '../../../../cubits/accountPages/studentProfileCubit';
 import type { Student } from '../../../../data/models/student';
 import { Responsive, scaledFontSize, useScreenSize } from '../../../../utils/responsive';
-import { Utils, useLanguageCode } from '../../../../utils/utils';
+import { useT } from '../../../../utils/utils';
 import { BorderedProfilePictureContainer } from '../../../widgets/borderedProfilePictureContainer';
 import { HeaderActions } from '../../../widgets/headerActions';
 import {
@@ -34,7 +34,7 @@ const headerActionsClassNames = {
 };
 
 export function HomeContainerTopProfileContainer() {
-  useLanguageCode();
+  const t = useT();
   const size = useScreenSize();
   const student = useHomeStudent();
   const tablet = Responsive.isTablet(size);
@@ -79,12 +79,10 @@ export function HomeContainerTopProfileContainer() {
                 style={{ fontSize: scaledFontSize(Responsive.scaleFont(size, 12)) }}
               >
                 <span className="home-header-detail">
-                  {`${Utils.getTranslatedLabel('class')} : ${student.classSection.fullName ?? ''}`}
+                  {`${t('class')} : ${student.classSection.fullName ?? ''}`}
                 </span>
                 <span className="home-header-bar" aria-hidden="true" />
-                <span className="home-header-detail">
-                  {`${Utils.getTranslatedLabel('rollNo')} : ${student.rollNumber ?? ''}`}
-                </span>
+                <span className="home-header-detail">{`${t('rollNo')} : ${student.rollNumber ?? ''}`}</span>
               </div>
             </div>
             <HeaderActions
