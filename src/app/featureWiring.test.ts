@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Cubit } from '../platform/cubit';
 import { provide } from '../platform/cubitProvider';
 import type { HomeFeedSection } from '../ui/screens/home/homeRegistry';
+import { Modules, type ModuleSwitch } from '../utils/modules';
 import { appHolderOrder } from './appHolders';
 import type { Feature } from './feature';
 import { features } from './features';
@@ -19,7 +20,7 @@ class Holder extends Cubit<number> {
 class OtherHolder extends Holder {}
 
 const route = (name: (typeof Routes)[keyof typeof Routes]) => ({ name, load: () => () => null });
-const section = (moduleId: string): HomeFeedSection => ({
+const section = (moduleId: ModuleSwitch): HomeFeedSection => ({
   moduleId,
   placement: 'afterSubjects',
   component: () => null,
@@ -45,10 +46,13 @@ describe('wiring the features', () => {
   });
 
   it('keeps the features’ order in the lists, and each feature’s own order', () => {
-    const first: Feature = { name: 'first', home: { feedSections: [section('1'), section('2')] } };
-    const second: Feature = { name: 'second', home: { feedSections: [section('3')] } };
+    const first: Feature = {
+      name: 'first',
+      home: { feedSections: [section(Modules.diary), section(Modules.sliders)] },
+    };
+    const second: Feature = { name: 'second', home: { feedSections: [section(Modules.gallery)] } };
     const { screens } = wireFeatures([first, second]);
-    expect(screens.home.feedSections.map((entry) => entry.moduleId)).toEqual(['1', '2', '3']);
+    expect(screens.home.feedSections.map((entry) => entry.moduleId)).toEqual(['1', '3', '17']);
   });
 
   it.each<[string, Feature, Feature, string]>([

@@ -2,13 +2,11 @@
 // server's answer when it comes within 8 s, and otherwise keeps the copy or falls back to settings that
 // mean neither maintenance nor a forced update, so it never fails.
 import { getBox } from '../../platform/boxes';
+import { Boxes, SettingsBoxKeys } from '../../data/boxes';
 import { Cubit } from '../../platform/cubit';
 import { AppConfiguration, fallbackAppConfigurationJson } from '../../data/models/appShell/appConfiguration';
 import type { SystemRepository } from '../../data/repositories/appShell/systemRepository';
 import { isJsonObject } from '../../utils/jsonReaders';
-
-export const appConfigurationCacheBox = 'settings';
-export const appConfigurationCacheKey = 'appConfigurationCache';
 
 /** How long the server's answer is waited for. */
 export const appConfigurationTimeLimitMs = 8_000;
@@ -38,7 +36,7 @@ function withinTimeLimit<T>(pending: Promise<T>, ms: number): Promise<T> {
 
 /** The stored copy, or undefined when there is none or it does not read as a configuration. */
 function readStoredCopy(): AppConfiguration | undefined {
-  const stored = getBox(appConfigurationCacheBox).get<unknown>(appConfigurationCacheKey);
+  const stored = getBox(Boxes.settings.name).get<unknown>(SettingsBoxKeys.appConfigurationCache);
   if (!isJsonObject(stored)) return undefined;
   try {
     return AppConfiguration.fromJson({ ...stored });
@@ -68,7 +66,7 @@ export class AppConfigurationCubit extends Cubit<AppConfigurationState> {
       const configuration = AppConfiguration.fromJson(data ?? {});
       if (this.isClosed) return;
       // Only an answer that parsed is stored, so the stored copy always reads back.
-      if (data !== null) getBox(appConfigurationCacheBox).put(appConfigurationCacheKey, data);
+      if (data !== null) getBox(Boxes.settings.name).put(SettingsBoxKeys.appConfigurationCache, data);
       this.emit(new AppConfigurationFetchSuccess(configuration));
     } catch {
       if (!storedCopy) {

@@ -1,11 +1,9 @@
 // The unread dot of the bell buttons: whether the server holds a notification newer than the newest
 // one seen on this device ("lastSeenNotificationId" in the "settings" box).
 import { getBox } from '../../platform/boxes';
+import { Boxes, SettingsBoxKeys } from '../../data/boxes';
 import { Cubit } from '../../platform/cubit';
 import { NotificationRepository } from '../../data/repositories/notifications/notificationRepository';
-
-export const lastSeenNotificationIdKey = 'lastSeenNotificationId';
-const settingsBox = 'settings';
 
 export class NotificationBadgeState {
   constructor(
@@ -28,7 +26,7 @@ export class NotificationBadgeState {
 }
 
 function storedLastSeenId(): number {
-  const value = getBox(settingsBox).get<unknown>(lastSeenNotificationIdKey);
+  const value = getBox(Boxes.settings.name).get<unknown>(SettingsBoxKeys.lastSeenNotificationId);
   return typeof value === 'number' && Number.isInteger(value) ? value : 0;
 }
 
@@ -72,8 +70,8 @@ export class NotificationBadgeCubit extends Cubit<NotificationBadgeState> {
       }
     }
     if (id > storedLastSeenId()) {
-      const box = getBox(settingsBox);
-      box.put(lastSeenNotificationIdKey, id);
+      const box = getBox(Boxes.settings.name);
+      box.put(SettingsBoxKeys.lastSeenNotificationId, id);
       try {
         await box.flush();
       } catch (error) {

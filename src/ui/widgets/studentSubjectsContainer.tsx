@@ -3,6 +3,7 @@ import type { Subject } from '../../data/models/subject';
 import { appNavigator } from '../../platform/navigator';
 import { Routes, type RouteTarget } from '../../app/routeNames';
 import { useIsModuleEnabled } from '../hooks/useIsModuleEnabled';
+import { eitherModule, Modules } from '../../utils/modules';
 import { Responsive, scaledFontSize, useScreenSize, type ScreenSize } from '../../utils/responsive';
 import { useT, type TranslationKey } from '../../utils/utils';
 import { SubjectImageContainer } from './subjectImageContainer';
@@ -78,7 +79,7 @@ export function StudentSubjectsContainer({
 }) {
   const t = useT();
   const size = useScreenSize();
-  const subjectScreenEnabled = useIsModuleEnabled('12#10');
+  const subjectScreenEnabled = useIsModuleEnabled(eitherModule(Modules.announcements, Modules.lessons));
   if (subjects.length === 0) return null;
   const layout = subjectGridLayout(size);
 

@@ -5,24 +5,11 @@ import { format } from 'date-fns';
 import { getBox, type Box } from '../../../platform/boxes';
 import { obtainPushToken } from '../../../platform/push';
 import { Api } from '../../../utils/api';
+import { AuthBoxKeys, Boxes } from '../../boxes';
 import { ApiException, failureText } from '../../../utils/apiException';
 import { isJsonObject, reader } from '../../../utils/jsonReaders';
 import { Guardian } from '../../models/guardian';
 import { Student } from '../../models/student';
-
-export const authBoxName = 'authBox';
-
-/** The keys of "authBox"; it holds nothing else. */
-export const AuthBoxKeys = {
-  isLogIn: 'isLogIn',
-  isStudentLogIn: 'isStudentLogIn',
-  jwtToken: 'jwtToken',
-  schoolCode: 'schoolCode',
-  fcmToken: 'fcmToken',
-  studentDetails: 'studentDetails',
-  parentDetails: 'parentDetails',
-  studentProfileData: 'studentProfileData',
-} as const;
 
 export interface StudentSignInResult {
   /** The answer's "token" as it came; the caller checks that it is a text. */
@@ -39,7 +26,7 @@ export interface ParentSignInResult {
 }
 
 function authBox(): Box {
-  return getBox(authBoxName);
+  return getBox(Boxes.auth.name);
 }
 
 function readFlag(key: string): boolean {

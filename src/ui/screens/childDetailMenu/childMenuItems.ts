@@ -6,6 +6,7 @@ import { Routes, type RouteArgs, type RouteName, type RouteTarget } from '../../
 import { appNavigator } from '../../../platform/navigator';
 import type { Student } from '../../../data/models/student';
 import type { Subject } from '../../../data/models/subject';
+import { eitherModule, Modules, type ModuleSwitch } from '../../../utils/modules';
 import { Utils } from '../../../utils/utils';
 import { screenContributions } from '../../screenContributions';
 
@@ -26,7 +27,7 @@ export class MenuContainerDetails {
     /** The route to open; empty for the transport entry, which decides its route on tap. */
     readonly route: RouteName | '',
     /** One module id, or several joined by "#" of which any enables the tile; "-1" is always on. */
-    readonly moduleId: string,
+    readonly moduleId: ModuleSwitch,
     routeArguments: unknown,
     readonly isTransport: boolean,
   ) {
@@ -75,7 +76,7 @@ interface RowOf<R extends RouteName | ''> {
   iconUrl: string;
   /** Empty for the transport entry. */
   route: R;
-  moduleId: string;
+  moduleId: ModuleSwitch;
   argument(
     student: Student,
     ids: ChildIds,
@@ -98,28 +99,28 @@ export const childMenuRows: readonly ChildMenuRow[] = [
     titleKey: 'assignments',
     iconUrl: 'assets/images/assignment_icon_parent.svg',
     route: Routes.childAssignments,
-    moduleId: '11',
+    moduleId: Modules.assignments,
     argument: childAndSubjects,
   },
   {
     titleKey: 'teachers',
     iconUrl: 'assets/images/teachers_icon.svg',
     route: Routes.childTeachers,
-    moduleId: '-1',
+    moduleId: Modules.always,
     argument: (_, ids) => ids.userId,
   },
   {
     titleKey: 'attendance',
     iconUrl: 'assets/images/attendance_icon.svg',
     route: Routes.childAttendance,
-    moduleId: '8',
+    moduleId: Modules.attendance,
     argument: (_, ids) => ids.id,
   },
   {
     titleKey: 'transportation',
     iconUrl: 'assets/images/transportation.svg',
     route: '',
-    moduleId: '21',
+    moduleId: Modules.transport,
     argument: (_, ids) => ids.transportUserId,
     isTransport: true,
   },
@@ -127,63 +128,63 @@ export const childMenuRows: readonly ChildMenuRow[] = [
     titleKey: 'timeTable',
     iconUrl: 'assets/images/timetable_icon.svg',
     route: Routes.childTimeTable,
-    moduleId: '7',
+    moduleId: Modules.timetable,
     argument: (_, ids) => ids.id,
   },
   {
     titleKey: 'holidays',
     iconUrl: 'assets/images/holiday_icon.svg',
     route: Routes.holidays,
-    moduleId: '6',
+    moduleId: Modules.holidays,
     argument: (_, ids) => ids.id,
   },
   {
     titleKey: 'exams',
     iconUrl: 'assets/images/exam_icon.svg',
     route: Routes.exam,
-    moduleId: '9',
+    moduleId: Modules.exams,
     argument: childAndSubjects,
   },
   {
     titleKey: 'result',
     iconUrl: 'assets/images/result_icon.svg',
     route: Routes.childResults,
-    moduleId: '9',
+    moduleId: Modules.exams,
     argument: childAndSubjects,
   },
   {
     titleKey: 'reports',
     iconUrl: 'assets/images/reports_icon.svg',
     route: Routes.reportSubjectsContainer,
-    moduleId: '11#9',
+    moduleId: eitherModule(Modules.assignments, Modules.exams),
     argument: childAndSubjects,
   },
   {
     titleKey: 'childVideoProgress',
     iconUrl: 'assets/images/stream_pro_icon.svg',
     route: Routes.childVideoProgress,
-    moduleId: '10',
+    moduleId: Modules.lessons,
     argument: childAndSubjects,
   },
   {
     titleKey: 'fees',
     iconUrl: 'assets/images/fees_icon.svg',
     route: Routes.childFees,
-    moduleId: '16',
+    moduleId: Modules.fees,
     argument: (student) => student,
   },
   {
     titleKey: 'gallery',
     iconUrl: 'assets/images/gallery.svg',
     route: Routes.schoolGallery,
-    moduleId: '17',
+    moduleId: Modules.gallery,
     argument: (student) => student,
   },
   {
     titleKey: 'studentDiary',
     iconUrl: 'assets/images/diary.svg',
     route: Routes.studentDiary,
-    moduleId: '1',
+    moduleId: Modules.diary,
     argument: (_, ids) => ({ studentId: ids.userId, id: ids.id }),
   },
 ];

@@ -25,6 +25,7 @@ import {
 } from '../../../cubits/home/studentSubjectsAndSlidersCubit';
 import { Student } from '../../../data/models/student';
 import { Responsive, scaledFontSize, useScreenSize } from '../../../utils/responsive';
+import { Modules, type ModuleSwitch } from '../../../utils/modules';
 import { Utils, useLanguageCode, useT } from '../../../utils/utils';
 import { CustomBackButton } from '../../widgets/customBackButton';
 import { BorderedProfilePictureContainer } from '../../widgets/borderedProfilePictureContainer';
@@ -49,7 +50,7 @@ import './childDetailsScreen.css';
 /** The header band's height as a fraction of the screen height. */
 const headerHeightPercentage = 0.215;
 
-function useModuleSwitch(): (moduleIds: string) => boolean {
+function useModuleSwitch(): (moduleIds: ModuleSwitch) => boolean {
   const cubit = useCubit(SchoolConfigurationCubit);
   useCubitState(cubit);
   return (moduleIds) => Utils.isModuleEnabled(cubit.getSchoolConfiguration().features, moduleIds);
@@ -242,7 +243,7 @@ export function ChildDetailsScreen({ student }: { student: Student }) {
     setOwnSubjects(true);
     const sliderModule = Utils.isModuleEnabled(
       schoolConfigurationCubit.getSchoolConfiguration().features,
-      '3',
+      Modules.sliders,
     );
     void subjectsCubit.fetchSubjectsAndSliders(sliderModule, true, { childId });
   };

@@ -1,6 +1,7 @@
 // The shapes in which the sections of later subsystems (the latest notices, the gallery) plug into a
 // child's home. A section shows once a feature gives it (`screenContributions().childHome`) and its
 // module is on; it loads its data each time the child's school configuration has loaded.
+import type { ModuleSwitch } from '../../../utils/modules';
 import type { ComponentType } from 'react';
 import type { CubitProvision } from '../../../platform/cubitProvider';
 import type { SchoolConfiguration } from '../../../data/models/schoolConfiguration';
@@ -16,7 +17,7 @@ export interface ChildDetailsSectionProps {
 
 export interface ChildDetailsSection {
   /** Module ids that show the section and start its fetch (rules of the module switch). */
-  moduleId: string;
+  moduleId: ModuleSwitch;
   component: ComponentType<ChildDetailsSectionProps>;
   /** Starts the section's fetch for the child, on each school configuration that loaded. */
   onSchoolConfigurationLoaded?(context: HomeContext, configuration: SchoolConfiguration): void;

@@ -2,6 +2,7 @@
 // sections, the assignments tab's page, the more-menu's pages and screens, the header's buttons and
 // the home's calls (`HomeService`). The features' entries reach the home through
 // `screenContributions().home`; a feature shows on the home only once it has an entry there.
+import type { ModuleSwitch } from '../../../utils/modules';
 import type { ComponentType } from 'react';
 import type { RouteArgs, RouteName } from '../../../app/routeNames';
 import type { CubitProvision } from '../../../platform/cubitProvider';
@@ -23,7 +24,7 @@ export interface HomeFeedSectionProps {
 
 export interface HomeFeedSection {
   /** Module ids that show the section (rules of the module switch). */
-  moduleId: string;
+  moduleId: ModuleSwitch;
   placement: 'beforeSubjects' | 'afterSubjects';
   component: ComponentType<HomeFeedSectionProps>;
   /** Runs when the feed of the home tab opens (not its copy behind the sheet), with the module on. */

@@ -5,6 +5,7 @@ import type { CubitScope } from '../../../platform/cubitProvider';
 import type { Guardian } from '../../../data/models/guardian';
 import type { SchoolConfiguration } from '../../../data/models/schoolConfiguration';
 import type { Student } from '../../../data/models/student';
+import type { ModuleSwitch } from '../../../utils/modules';
 
 /** The student's home ("/"), the parent's home ("/parent") or a parent's home of one child. */
 export type HomeKind = 'student' | 'parent' | 'child';
@@ -14,7 +15,7 @@ export interface HomeContext {
   /** The home route's holders, and through them the app-wide ones. */
   readonly scope: CubitScope;
   /** The module switch of the loaded school configuration (on a parent's homes: of the child opened last). */
-  isModuleEnabled(moduleIds: string): boolean;
+  isModuleEnabled(moduleIds: ModuleSwitch): boolean;
   /**
    * The student the home is about: on the student home the home's own profile, read afresh each time;
    * on a child's home the child; null on the parent home.

@@ -10,6 +10,7 @@ import {
   SchooldetailsFetchSuccess,
 } from '../../../cubits/signIn/schooldetailsCubit';
 import type { SchoolDetails } from '../../../data/models/signIn/schoolDetails';
+import type { Boxes, OnboardingBoxKeys } from '../../../data/boxes';
 import { Responsive, useScreenSize } from '../../../utils/responsive';
 import { useLanguageCode, useT } from '../../../utils/utils';
 import { CustomCircularProgressIndicator } from '../../widgets/customCircularProgressIndicator';
@@ -24,8 +25,8 @@ export const preparingExperienceText = 'جاري تجهيز تجربتك الت�
 
 /** Where the role's first-time flag lives, and the home the onboarding leads to. */
 export interface OnbordingRole {
-  boxName: 'studentBox' | 'parentBox';
-  flagKey: 'isFirstTimestudent' | 'isFirstTimeparent';
+  boxName: typeof Boxes.student.name | typeof Boxes.parent.name;
+  flagKey: (typeof OnboardingBoxKeys)[keyof typeof OnboardingBoxKeys];
   homeRoute: RouteName;
 }
 

@@ -15,6 +15,7 @@ import {
 } from '../../../../cubits/home/studentSubjectsAndSlidersCubit';
 import { NotificationUtility } from '../../../../utils/notificationUtility';
 import { Responsive, useScreenSize } from '../../../../utils/responsive';
+import { Modules, type ModuleSwitch } from '../../../../utils/modules';
 import { Utils } from '../../../../utils/utils';
 import { CustomRefreshIndicator } from '../../../widgets/customRefreshIndicator';
 import { ErrorContainer } from '../../../widgets/errorContainer';
@@ -34,7 +35,7 @@ import {
 /** The elective choice; it cannot be left by back, so it is opened only while it is not shown. */
 export const selectSubjectsRoute = Routes.selectSubjects;
 
-function useModuleSwitch(): (moduleIds: string) => boolean {
+function useModuleSwitch(): (moduleIds: ModuleSwitch) => boolean {
   const cubit = useCubit(SchoolConfigurationCubit);
   useCubitState(cubit);
   return (moduleIds) => Utils.isModuleEnabled(cubit.getSchoolConfiguration().features, moduleIds);
@@ -63,7 +64,7 @@ function FeedSections({
 }: {
   placement: HomeFeedSection['placement'];
   animate: boolean;
-  isEnabled: (moduleIds: string) => boolean;
+  isEnabled: (moduleIds: ModuleSwitch) => boolean;
 }) {
   const student = useHomeStudent();
   return (
@@ -83,7 +84,7 @@ function Feed({
   isEnabled,
 }: {
   isForBottomMenuBackground: boolean;
-  isEnabled: (moduleIds: string) => boolean;
+  isEnabled: (moduleIds: ModuleSwitch) => boolean;
 }) {
   const size = useScreenSize();
   const subjectsCubit = useCubit(StudentSubjectsAndSlidersCubit);
@@ -137,7 +138,8 @@ export function HomeContainer({
   const state = useCubitState(subjectsCubit);
   const isEnabled = useModuleSwitch();
 
-  const fetchSubjectsAndSliders = () => void subjectsCubit.fetchSubjectsAndSliders(isEnabled('3'), false);
+  const fetchSubjectsAndSliders = () =>
+    void subjectsCubit.fetchSubjectsAndSliders(isEnabled(Modules.sliders), false);
 
   const fetchSubjectSlidersAndNoticeBoardDetails = () => {
     fetchSubjectsAndSliders();
