@@ -44,13 +44,15 @@ export class AppSettingsCubit extends Cubit<AppSettingsState> {
     return this.fetch(() => this.systemRepository.fetchSchoolSettings(type));
   }
 
-  private async fetch(request: () => Promise<unknown>): Promise<void> {
+  /** Only the latest fetch's answer counts (a retry replaces the fetch before it). */
+  private async fetch(load: () => Promise<unknown>): Promise<void> {
+    const request = this.startRequest();
     this.emit(new AppSettingsFetchInProgress());
     try {
-      const text = settingTextOf(await request());
-      this.emit(new AppSettingsFetchSuccess(text));
+      const text = settingTextOf(await load());
+      if (request.isLatest) this.emit(new AppSettingsFetchSuccess(text));
     } catch (error) {
-      this.emit(new AppSettingsFetchFailure(failureText(error)));
+      if (request.isLatest) this.emit(new AppSettingsFetchFailure(failureText(error)));
     }
   }
 }

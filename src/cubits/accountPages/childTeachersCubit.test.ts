@@ -74,6 +74,24 @@ describe('ChildTeachersCubit', () => {
     expect((states[3] as ChildTeachersFetchFailure).errorMessage).toBe('301');
   });
 
+  it("keeps a retry's answer when the first request's answer comes later", async () => {
+    const answers: ((list: SubjectTeacher[]) => void)[] = [];
+    const { cubit, states } = harness(() => new Promise((resolve) => answers.push(resolve)));
+    const first = cubit.fetchChildTeachers(12);
+    const retry = cubit.fetchChildTeachers(12);
+    const retried = [new SubjectTeacher()];
+    answers[1](retried);
+    await retry;
+    answers[0]([]);
+    await first;
+    expect(states.map((state) => state.constructor)).toEqual([
+      ChildTeachersFetchInProgress,
+      ChildTeachersFetchInProgress,
+      ChildTeachersFetchSuccess,
+    ]);
+    expect((cubit.state as ChildTeachersFetchSuccess).teachers).toBe(retried);
+  });
+
   it('drops a list that arrives after the screen has closed', async () => {
     let answer!: (list: SubjectTeacher[]) => void;
     const { cubit, states } = harness(() => new Promise((resolve) => (answer = resolve)));

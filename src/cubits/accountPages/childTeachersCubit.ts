@@ -28,14 +28,18 @@ export class ChildTeachersCubit extends Cubit<ChildTeachersState> {
     super(new ChildTeachersInitial());
   }
 
-  /** `studentId` is sent as "student_id". A result that arrives after the screen closed is dropped. */
+  /**
+   * `studentId` is sent as "student_id". Only the latest fetch's answer counts: one that arrives after a
+   * later fetch (a retry) started, or after the screen closed, is dropped.
+   */
   async fetchChildTeachers(studentId: number): Promise<void> {
+    const request = this.startRequest();
     this.emit(new ChildTeachersFetchInProgress());
     try {
       const teachers = await this.parentRepository.fetchChildTeachers(studentId);
-      this.emit(new ChildTeachersFetchSuccess(teachers));
+      if (request.isLatest) this.emit(new ChildTeachersFetchSuccess(teachers));
     } catch (error) {
-      this.emit(new ChildTeachersFetchFailure(failureText(error)));
+      if (request.isLatest) this.emit(new ChildTeachersFetchFailure(failureText(error)));
     }
   }
 }

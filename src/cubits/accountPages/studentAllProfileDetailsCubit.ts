@@ -28,13 +28,15 @@ export class StudentAllProfileDetailsCubit extends Cubit<StudentAllProfileDetail
     super(new StudentAllProfileDetailsInitial());
   }
 
+  /** Only the latest fetch's answer counts (a retry replaces the fetch before it). */
   async getStudentAllProfileDetails(childId: number | undefined, useParentApi: boolean): Promise<void> {
+    const request = this.startRequest();
     this.emit(new StudentAllProfileDetailsFetchInProgress());
     try {
       const student = await this.studentRepository.fetchStudentFullProfileDetails(childId, useParentApi);
-      this.emit(new StudentAllProfileDetailsFetchSuccess(student));
+      if (request.isLatest) this.emit(new StudentAllProfileDetailsFetchSuccess(student));
     } catch (error) {
-      this.emit(new StudentAllProfileDetailsFetchFailure(failureText(error)));
+      if (request.isLatest) this.emit(new StudentAllProfileDetailsFetchFailure(failureText(error)));
     }
   }
 }

@@ -26,12 +26,14 @@ export class StudentGuardianDetailsCubit extends Cubit<StudentGuardianDetailsSta
     super(new StudentGuardianDetailsInitial());
   }
 
+  /** Only the latest fetch's answer counts (a retry replaces the fetch before it). */
   async getStudentGuardianDetails(): Promise<void> {
+    const request = this.startRequest();
     try {
       const guardian = await this.studentRepository.fetchGuardianDetails();
-      this.emit(new StudentGuardianDetailsFetchSuccess(guardian));
+      if (request.isLatest) this.emit(new StudentGuardianDetailsFetchSuccess(guardian));
     } catch (error) {
-      this.emit(new StudentGuardianDetailsFetchFailure(failureText(error)));
+      if (request.isLatest) this.emit(new StudentGuardianDetailsFetchFailure(failureText(error)));
     }
   }
 }

@@ -52,6 +52,7 @@ export class AppConfigurationCubit extends Cubit<AppConfigurationState> {
 
   /** Runs once per start (the splash calls it). Always ends in a success state. */
   async fetchAppConfiguration(): Promise<void> {
+    const request = this.startRequest();
     const storedCopy = readStoredCopy();
     // Emitted before the first wait, so a listener that is already subscribed sees it at once.
     this.emit(
@@ -64,12 +65,12 @@ export class AppConfigurationCubit extends Cubit<AppConfigurationState> {
       );
       if (data !== null && !isJsonObject(data)) throw new Error('The settings are not an object');
       const configuration = AppConfiguration.fromJson(data ?? {});
-      if (this.isClosed) return;
+      if (!request.isLatest) return;
       // Only an answer that parsed is stored, so the stored copy always reads back.
       if (data !== null) getBox(Boxes.settings.name).put(SettingsBoxKeys.appConfigurationCache, data);
       this.emit(new AppConfigurationFetchSuccess(configuration));
     } catch {
-      if (!storedCopy) {
+      if (!storedCopy && request.isLatest) {
         this.emit(new AppConfigurationFetchSuccess(AppConfiguration.fromJson(fallbackAppConfigurationJson)));
       }
     }

@@ -25,8 +25,6 @@ export class SchoolConfigurationFetchFailure extends SchoolConfigurationState {
 }
 
 export class SchoolConfigurationCubit extends Cubit<SchoolConfigurationState> {
-  private fetches = 0;
-
   constructor(private readonly schoolRepository: SchoolRepository) {
     super(new SchoolConfigurationInitial());
   }
@@ -40,14 +38,13 @@ export class SchoolConfigurationCubit extends Cubit<SchoolConfigurationState> {
     useParentApi: boolean,
     { childId }: { childId?: number } = {},
   ): Promise<void> {
-    this.fetches += 1;
-    const fetch = this.fetches;
+    const request = this.startRequest();
     this.emit(new SchoolConfigurationFetchInProgress());
     try {
       const configuration = await this.schoolRepository.getSchoolSchoolSettingDetails(childId, useParentApi);
-      if (fetch === this.fetches) this.emit(new SchoolConfigurationFetchSuccess(configuration));
+      if (request.isLatest) this.emit(new SchoolConfigurationFetchSuccess(configuration));
     } catch (error) {
-      if (fetch === this.fetches) this.emit(new SchoolConfigurationFetchFailure(failureText(error)));
+      if (request.isLatest) this.emit(new SchoolConfigurationFetchFailure(failureText(error)));
     }
   }
 

@@ -37,8 +37,6 @@ export class StudentSubjectsAndSlidersCubit extends Cubit<StudentSubjectsAndSlid
   private readonly studentRepository = new StudentRepository();
   private readonly schoolRepository = new SchoolRepository();
   private readonly parentRepository = new ParentRepository();
-  /** Counts fetches and clears; an answer counts only while no later one has started. */
-  private generation = 0;
 
   constructor() {
     super(new StudentSubjectsAndSlidersInitial());
@@ -57,8 +55,7 @@ export class StudentSubjectsAndSlidersCubit extends Cubit<StudentSubjectsAndSlid
     useParentApi: boolean,
     { childId }: { childId?: number } = {},
   ): Promise<void> {
-    this.generation += 1;
-    const generation = this.generation;
+    const request = this.startRequest();
     this.emit(new StudentSubjectsAndSlidersFetchInProgress());
     try {
       const sliders = isSliderModuleEnabled
@@ -67,7 +64,7 @@ export class StudentSubjectsAndSlidersCubit extends Cubit<StudentSubjectsAndSlid
       const subjects: SubjectsMap = useParentApi
         ? await this.parentRepository.fetchChildSubjects(childId ?? 0)
         : await this.studentRepository.fetchSubjects();
-      if (generation !== this.generation) return;
+      if (!request.isLatest) return;
       this.emit(
         new StudentSubjectsAndSlidersFetchSuccess(
           subjects.electiveSubjects,
@@ -77,7 +74,7 @@ export class StudentSubjectsAndSlidersCubit extends Cubit<StudentSubjectsAndSlid
         ),
       );
     } catch (error) {
-      if (generation !== this.generation) return;
+      if (!request.isLatest) return;
       this.emit(new StudentSubjectsAndSlidersFetchFailure(failureText(error)));
     }
   }
@@ -111,7 +108,7 @@ export class StudentSubjectsAndSlidersCubit extends Cubit<StudentSubjectsAndSlid
 
   /** Forgets the subjects (stored and shown) of the user who signs out. Never throws. */
   clearSubjects(): void {
-    this.generation += 1;
+    this.dropRequests();
     try {
       this.studentRepository.setLocalCoreSubjects([]);
       this.studentRepository.setLocalElectiveSubjects([]);

@@ -43,15 +43,17 @@ export class NotificationBadgeCubit extends Cubit<NotificationBadgeState> {
     return page.notifications[0]?.id ?? 0;
   }
 
+  /** Only the latest fetch's answer counts: a push and a resume may ask at nearly the same time. */
   async fetchUnreadStatus(): Promise<void> {
+    const request = this.startRequest();
     this.emit(this.state.copyWith({ loading: true }));
     try {
       const newestId = await this.fetchNewestId();
       const lastSeen = storedLastSeenId();
-      this.emit(new NotificationBadgeState(lastSeen < newestId, newestId, false));
+      if (request.isLatest) this.emit(new NotificationBadgeState(lastSeen < newestId, newestId, false));
     } catch (error) {
       console.debug(`Failed to fetch notification badge state: ${String(error)}`);
-      this.emit(this.state.copyWith({ loading: false }));
+      if (request.isLatest) this.emit(this.state.copyWith({ loading: false }));
     }
   }
 

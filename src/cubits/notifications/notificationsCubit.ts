@@ -3,7 +3,7 @@ import { Cubit } from '../../platform/cubit';
 import type { Notification } from '../../data/models/notifications/notification';
 import type { NotificationRepository } from '../../data/repositories/notifications/notificationRepository';
 import { failureText } from '../../utils/apiException';
-import { hasMorePages, ListLoadTags } from '../../utils/pagination';
+import { hasMorePages } from '../../utils/pagination';
 
 export abstract class NotificationsState {}
 
@@ -50,24 +50,25 @@ export class NotificationsFetchFailure extends NotificationsState {
 }
 
 export class NotificationsCubit extends Cubit<NotificationsState> {
-  private readonly loads = new ListLoadTags();
-
   constructor(private readonly notificationRepository: NotificationRepository) {
     super(new NotificationsInitial());
   }
 
-  /** Loads the first page and replaces the list; a next page still on its way is then dropped. */
+  /**
+   * Loads the first page and replaces the list. Each first-page load starts a new list: the answers of
+   * earlier loads, and a next page still on its way, are dropped.
+   */
   async fetchNotifications(): Promise<void> {
-    const tag = this.loads.startList();
+    const request = this.startRequest();
     this.emit(new NotificationsFetchInProgress());
     try {
       const page = await this.notificationRepository.fetchNotifications();
-      if (!this.loads.isCurrent(tag)) return;
+      if (!request.isLatest) return;
       this.emit(
         new NotificationsFetchSuccess(page.notifications, page.totalPage, page.currentPage, page.total),
       );
     } catch (error) {
-      if (!this.loads.isCurrent(tag)) return;
+      if (!request.isLatest) return;
       this.emit(new NotificationsFetchFailure(failureText(error)));
     }
   }
@@ -82,11 +83,12 @@ export class NotificationsCubit extends Cubit<NotificationsState> {
     const state = this.state;
     if (!(state instanceof NotificationsFetchSuccess)) return;
     if (state.fetchMoreNotificationsInProgress || !this.hasMore()) return;
-    const tag = this.loads.currentList();
+    // A next page belongs to the list now shown: a refresh started meanwhile drops it.
+    const request = this.latestRequest();
     this.emit(state.copyWith({ fetchMoreNotificationsInProgress: true, moreNotificationsFetchError: false }));
     try {
       const page = await this.notificationRepository.fetchNotifications({ page: state.currentPage + 1 });
-      if (!this.loads.isCurrent(tag)) return;
+      if (!request.isLatest) return;
       this.emit(
         new NotificationsFetchSuccess(
           [...state.notifications, ...page.notifications],
@@ -96,7 +98,7 @@ export class NotificationsCubit extends Cubit<NotificationsState> {
         ),
       );
     } catch {
-      if (!this.loads.isCurrent(tag)) return;
+      if (!request.isLatest) return;
       this.emit(
         state.copyWith({ fetchMoreNotificationsInProgress: false, moreNotificationsFetchError: true }),
       );

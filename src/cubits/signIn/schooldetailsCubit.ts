@@ -27,13 +27,15 @@ export class SchooldetailsCubit extends Cubit<SchooldetailsState> {
     super(new SchooldetailsInitial());
   }
 
+  /** Only the latest fetch's answer counts. */
   async fetchSchooldetails(): Promise<void> {
+    const request = this.startRequest();
     this.emit(new SchooldetailsFetchInProgress());
     try {
       const details = await Schooldetailsfetch.fetchSchoolDetails();
-      this.emit(new SchooldetailsFetchSuccess(details));
+      if (request.isLatest) this.emit(new SchooldetailsFetchSuccess(details));
     } catch (error) {
-      this.emit(new SchooldetailsFetchFailure(failureText(error)));
+      if (request.isLatest) this.emit(new SchooldetailsFetchFailure(failureText(error)));
     }
   }
 }

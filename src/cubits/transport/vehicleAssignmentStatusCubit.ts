@@ -25,15 +25,16 @@ export class VehicleAssignmentStatusCubit extends Cubit<VehicleAssignmentStatusS
     super(new VehicleAssignmentStatusInitial());
   }
 
-  /** Asks the server about the user account `userId`. Never rejects. */
+  /** Asks the server about the user account `userId`; only the latest check's answer counts. Never rejects. */
   async checkVehicleAssignmentStatus(userId: number): Promise<void> {
+    const request = this.startRequest();
     this.emit(new VehicleAssignmentStatusFetchInProgress());
     try {
       const status = await this.transportRepository.getVehicleAssignmentStatus(userId);
-      this.emit(new VehicleAssignmentStatusFetchSuccess(status));
+      if (request.isLatest) this.emit(new VehicleAssignmentStatusFetchSuccess(status));
     } catch (error) {
       console.debug(`Vehicle assignment status check failed: ${String(error)}`);
-      this.emit(new VehicleAssignmentStatusFetchFailure());
+      if (request.isLatest) this.emit(new VehicleAssignmentStatusFetchFailure());
     }
   }
 
