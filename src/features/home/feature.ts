@@ -6,7 +6,6 @@ import type { Feature } from '../../app/feature';
 import { Routes } from '../../app/routeNames';
 import { provide } from '../../platform/cubitProvider';
 import { StudentSubjectsAndSlidersCubit } from '../../cubits/home/studentSubjectsAndSlidersCubit';
-import { MenuTitles } from '../../ui/screens/home/homeBottomsheetMenu';
 import { routeMenuEntry } from '../../ui/screens/home/homeRegistry';
 import type { HomeContext } from '../../ui/screens/homeShell/homeContext';
 
@@ -30,7 +29,8 @@ export const feature: Feature = {
   ],
   home: {
     menuEntries: {
-      [MenuTitles.guardianDetails]: {
+      // By more-menu title (`MenuTitle`); the titles as texts keep the menu's list out of the first chunk.
+      guardianDetails: {
         kind: 'page',
         component: lazy(() =>
           import('../../ui/screens/profile/guardianProfileContainer').then((m) => ({
@@ -38,7 +38,7 @@ export const feature: Feature = {
           })),
         ),
       },
-      [MenuTitles.settings]: {
+      settings: {
         kind: 'page',
         component: lazy(() =>
           import('../../ui/screens/settings/settingsContainer').then((m) => ({
@@ -46,11 +46,11 @@ export const feature: Feature = {
           })),
         ),
       },
-      [MenuTitles.myDiary]: routeMenuEntry(Routes.studentDiary, (context) => ({
+      myDiary: routeMenuEntry(Routes.studentDiary, (context) => ({
         studentId: studentId(context),
         id: studentId(context),
       })),
-      [MenuTitles.teachers]: routeMenuEntry(Routes.childTeachers, studentId),
+      teachers: routeMenuEntry(Routes.childTeachers, studentId),
     },
   },
 };

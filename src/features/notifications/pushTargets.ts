@@ -2,8 +2,11 @@
 // those screens belong to later subsystems: until a screen is in the route table its pushes open the
 // notification list. The types whose routing needs a later subsystem's holders or arguments
 // ("assignment", "message", "topic", "exam") come with that subsystem's feature.
-import type { NotificationRouting, NotificationTarget } from '../../app/notificationNavigationHandler';
-import { logRoutingError } from '../../app/notificationNavigationHandler';
+import {
+  logRoutingError,
+  type NotificationRouting,
+  type NotificationTarget,
+} from '../../app/notificationNavigationHandler';
 import { Routes } from '../../app/routeNames';
 import { StudentSubjectsAndSlidersCubit } from '../../cubits/home/studentSubjectsAndSlidersCubit';
 import type { Student } from '../../data/models/student';
