@@ -17,8 +17,8 @@ export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,
-  // One retry on CI: a timing test that loses a race on a loaded machine counts as flaky, not failed.
-  retries: process.env.CI ? 1 : 0,
+  // No retries: a test that loses a race is a fault to fix, not to run again.
+  retries: 0,
   timeout: 30_000,
   reporter: [
     ['list'],

@@ -20,13 +20,37 @@ export interface AppDriver {
   waitForSplashToLeave(): Promise<void>;
   /** Calls a method of `window.testBridge` in the page. */
   bridge<T = unknown>(method: string, ...args: unknown[]): Promise<T>;
-  /** Fails the test on any serious or critical accessibility violation of what is shown. */
+  /**
+   * Fails the test on any serious or critical accessibility violation of what is shown, once the
+   * running animations (entrance effects, fades) have ended, so colours are checked as they stay.
+   */
   expectAccessible(): Promise<void>;
 }
 
 // Failed requests are part of several tests (the fake server is told to fail them); the browser logs
 // each as an error line that says nothing about the app.
 const ignoredConsoleErrors = [/Failed to load resource/];
+
+/**
+ * Waits until no finite animation or transition runs: each round waits for the running ones to end
+ * and a frame to pass, since an ending effect may start the next one (a list's items one by one).
+ */
+async function settleAnimations(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (let round = 0; round < 20; round += 1) {
+      const running = document
+        .getAnimations()
+        .filter(
+          (animation) =>
+            animation.playState === 'running' &&
+            animation.effect?.getComputedTiming().iterations !== Infinity,
+        );
+      if (running.length === 0) return;
+      await Promise.all(running.map((animation) => animation.finished.catch(() => undefined)));
+      await new Promise((frame) => requestAnimationFrame(frame));
+    }
+  });
+}
 
 export const test = base.extend<{ app: AppDriver; server: FakeSchoolServer }>({
   // Each test has its own fake school server, so tests that make it fail do not disturb each other.
@@ -85,6 +109,7 @@ export const test = base.extend<{ app: AppDriver; server: FakeSchoolServer }>({
         ) as Promise<T>;
       },
       async expectAccessible() {
+        await settleAnimations(page);
         const results = await new AxeBuilder({ page }).analyze();
         const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
         expect(

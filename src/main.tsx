@@ -7,12 +7,12 @@ import './ui/styles/theme.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/app';
 import { installErrorFilter } from './app/errorFilter';
-import { Routes } from './app/routes';
+import { Routes, type RouteName } from './app/routeNames';
 import { initializeApp } from './app/startTasks';
-import { AuthRepository } from './data/repositories/authRepository';
+import { AuthRepository } from './data/repositories/signIn/authRepository';
 import { appNavigator } from './platform/navigator';
 
-function firstScreenAfterSplash(): string {
+function firstScreenAfterSplash(): RouteName {
   if (!new AuthRepository().getIsLogIn()) return Routes.auth;
   return AuthRepository.getIsStudentLogIn() ? Routes.home : Routes.parentHome;
 }
@@ -28,7 +28,7 @@ async function main(): Promise<void> {
   // build drops the branch and the bridge's chunk.
   if (import.meta.env.VITE_TEST_BRIDGE === '1') {
     const { installTestBridge } = await import('./app/testBridge');
-    installTestBridge();
+    await installTestBridge();
   }
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }

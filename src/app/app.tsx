@@ -1,55 +1,34 @@
 // The root: the app-wide holders, the navigator with its routes, the text scale and the safe area.
+// What each subsystem brings comes from the features' list, wired once when this module loads.
 import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
-import {
-  CubitProviders,
-  provide,
-  useCubit,
-  useCubitScope,
-  type CubitProvision,
-} from '../platform/cubitProvider';
+import { CubitProviders, useCubit, useCubitScope, type CubitProvision } from '../platform/cubitProvider';
 import { exitApp, onBackButton } from '../platform/device';
 import { appNavigator } from '../platform/navigator';
 import { NavigatorHost } from '../platform/navigatorHost';
 import { SnackBarHost } from '../platform/snackBar';
 import { clampTextScale, getSystemTextScale, subscribeSystemTextScale } from '../platform/textScale';
-import { AppConfigurationCubit } from '../cubits/appConfigurationCubit';
-import { AppLocalizationCubit } from '../cubits/appLocalizationCubit';
-import { AuthCubit } from '../cubits/authCubit';
-import { NotificationBadgeCubit } from '../cubits/notificationBadgeCubit';
-import { NotificationSettingsCubit } from '../cubits/notificationSettingsCubit';
-import { SchoolConfigurationCubit } from '../cubits/schoolConfigurationCubit';
-import { SchooldetailsCubit } from '../cubits/schooldetailsCubit';
-import { StudentProfileCubit } from '../cubits/studentProfileCubit';
-import { StudentSubjectsAndSlidersCubit } from '../cubits/studentSubjectsAndSlidersCubit';
-import { AuthRepository } from '../data/repositories/authRepository';
-import { SchoolRepository } from '../data/repositories/schoolRepository';
-import { SettingsRepository } from '../data/repositories/settingsRepository';
-import { StudentRepository } from '../data/repositories/studentRepository';
-import { SystemRepository } from '../data/repositories/systemRepository';
-import { NotificationNavigationHandler } from '../utils/notificationNavigationHandler';
+import { AppLocalizationCubit } from '../cubits/appShell/appLocalizationCubit';
+import { installScreenContributions } from '../ui/screenContributions';
 import { NotificationUtility } from '../utils/notificationUtility';
 import { useLanguageCode } from '../utils/utils';
-import { Routes, routeTable } from './routes';
+import { wireFeatures } from './featureWiring';
+import { features } from './features';
+import { NotificationNavigationHandler } from './notificationNavigationHandler';
+import { Routes } from './routeNames';
+
+const wiring = wireFeatures(features);
+
+appNavigator.configure(wiring.routes, { exitApp: () => void exitApp() });
+installScreenContributions(wiring.screens);
+NotificationNavigationHandler.configure(wiring.notificationTargets);
+NotificationUtility.routeOpenedNotificationsTo((type, data) =>
+  NotificationNavigationHandler.handleNotificationNavigation(type, data),
+);
 
 /** The holders every screen shares; each is created on its first lookup and lives with the process. */
-export function appWideProviders(): CubitProvision[] {
-  return [
-    provide(SchooldetailsCubit, () => new SchooldetailsCubit()),
-    provide(AppLocalizationCubit, () => new AppLocalizationCubit(new SettingsRepository())),
-    provide(NotificationSettingsCubit, () => new NotificationSettingsCubit(new SettingsRepository())),
-    provide(AuthCubit, () => new AuthCubit(new AuthRepository())),
-    provide(
-      StudentProfileCubit,
-      () => new StudentProfileCubit(new StudentRepository(), new AuthRepository()),
-    ),
-    provide(StudentSubjectsAndSlidersCubit, () => new StudentSubjectsAndSlidersCubit()),
-    provide(AppConfigurationCubit, () => new AppConfigurationCubit(new SystemRepository())),
-    provide(SchoolConfigurationCubit, () => new SchoolConfigurationCubit(new SchoolRepository())),
-    provide(NotificationBadgeCubit, () => new NotificationBadgeCubit()),
-  ];
+export function appWideProviders(): readonly CubitProvision[] {
+  return wiring.appWideHolders;
 }
-
-appNavigator.configure(routeTable, { exitApp: () => void exitApp() });
 
 function useTextScale(): number {
   return clampTextScale(useSyncExternalStore(subscribeSystemTextScale, getSystemTextScale));

@@ -39,10 +39,10 @@ describe('AppTranslation.loadJsons', () => {
     ]);
     expect(AppTranslation.translationsKeys.ar).toEqual({ retry: 'إعادة' });
     expect(Utils.getTranslatedLabel('retry')).toBe('إعادة');
-    expect(Utils.getTranslatedLabel('count')).toBe('Count');
-    expect(Utils.getTranslatedLabel('onlyEn')).toBe('Only English');
-    expect(Utils.getTranslatedLabel('nested')).toBe('nested');
-    expect(Utils.getTranslatedLabel('missingEverywhere')).toBe('missingEverywhere');
+    expect(Utils.translateIfKey('count')).toBe('Count');
+    expect(Utils.translateIfKey('onlyEn')).toBe('Only English');
+    expect(Utils.translateIfKey('nested')).toBe('nested');
+    expect(Utils.translateIfKey('missingEverywhere')).toBe('missingEverywhere');
   });
 
   it.each([

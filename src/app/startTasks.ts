@@ -1,20 +1,11 @@
 // The work start-up does before the root is shown.
 import { openBox } from '../platform/boxes';
+import { startupBoxes } from '../data/boxes';
 import { LicenseRegistry } from '../platform/licenses';
 import { lockPortrait, setEdgeToEdge, setSystemBarsStyle } from '../platform/device';
 import { NotificationUtility } from '../utils/notificationUtility';
 import { Utils } from '../utils/utils';
 import { AppTranslation } from './appTranslation';
-
-/** The boxes opened at start; every later access is synchronous. */
-export const startupBoxes = [
-  'showCaseBox',
-  'authBox',
-  'settings',
-  'studentSubjectsBox',
-  'pendingExamBox',
-  'examReviewBox',
-] as const;
 
 /** A start task whose failure is only logged: the app runs without that facility. */
 export type OptionalStartTask = { name: string; run: () => Promise<void>; failureLine: string };
@@ -62,7 +53,7 @@ export async function initializeApp(afterBoxesOpen?: () => void): Promise<void> 
   translations.catch(() => undefined);
   dateSymbols.catch(() => undefined);
 
-  await Promise.all(startupBoxes.map((name) => openBox(name)));
+  await Promise.all(startupBoxes.map((box) => openBox(box.name, { encrypted: box.encrypted })));
   afterBoxesOpen?.();
 
   // Push and local notifications may fail (the app then runs without them); translations and date

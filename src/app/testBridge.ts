@@ -1,14 +1,16 @@
 // End-to-end test builds only (VITE_TEST_BRIDGE=1): what a test needs that a browser cannot do by
-// itself, such as pressing Android's back button or setting the system text size.
+// itself, such as pressing Android's back button or setting the system text size. The features add
+// their own members (`Feature.testBridge`).
 import { getBox } from '../platform/boxes';
 import { hasExited, openedUrls } from '../platform/device';
 import { appNavigator } from '../platform/navigator';
+import type { RouteArgs, RouteName } from './routeNames';
 import { FakeLocalNotifications, setLocalNotifications } from '../platform/localNotifications';
 import { FakePushService, getPushService, readPushMessage, setPushService } from '../platform/push';
 import { setSystemTextScale } from '../platform/textScale';
-import { Utils } from '../utils/utils';
-
-type BridgeMethod = (...args: never[]) => unknown;
+import type { TestBridgeMethod } from './feature';
+import { features } from './features';
+import { testBridgeMembersOf } from './featureWiring';
 
 // Test builds have no push service and show no device notifications: the fakes stand in, and the
 // push listeners the app registers stay on the same fake for the whole run.
@@ -22,14 +24,15 @@ function pushFake(): FakePushService {
   return fake;
 }
 
-const methods: Record<string, BridgeMethod> = {
+const methods: Record<string, TestBridgeMethod> = {
   isReady: () => appNavigator.isReady,
   currentRoute: () => appNavigator.currentRouteName,
   routeStack: () => appNavigator.entries.map((entry) => entry.name ?? entry.kind),
   back: () => appNavigator.back(),
   hasExited: () => hasExited(),
   setTextScale: (scale: number) => setSystemTextScale(scale),
-  pushNamed: (name: string, args?: unknown) => {
+  // The test names the route and its arguments; a name outside the table fails as in the app.
+  pushNamed: (name: RouteName, args?: RouteArgs[RouteName]) => {
     void appNavigator.pushNamed(name, args);
     return appNavigator.settled();
   },
@@ -56,28 +59,17 @@ const methods: Record<string, BridgeMethod> = {
       body,
     })),
   tapLocalNotification: (id: number) => localNotifications.tap(id),
-  translate: (key: string) => Utils.getTranslatedLabel(key),
-  openLanguageSheet: async () => {
-    const { ChangeLanguageBottomsheetContainer } =
-      await import('../ui/widgets/changeLanguageBottomsheetContainer');
-    const { createElement } = await import('react');
-    void Utils.showBottomSheet(createElement(ChangeLanguageBottomsheetContainer), {
-      label: Utils.getTranslatedLabel('appLanguage'),
-    });
-    return appNavigator.settled();
-  },
 };
 
-/** Later features add their own entries. */
-export function addTestBridgeMethod(name: string, method: BridgeMethod): void {
-  methods[name] = method;
-}
-
-export function installTestBridge(): void {
+export async function installTestBridge(): Promise<void> {
+  for (const [name, method] of Object.entries(await testBridgeMembersOf(features))) {
+    if (Object.hasOwn(methods, name)) throw new Error(`A feature's test bridge member ${name} is taken`);
+    methods[name] = method;
+  }
   setLocalNotifications(localNotifications);
   // The push that launched the app: a test sets `window.__launchPushMessage` ({ data, notification })
   // before the app loads.
   const launch = (window as { __launchPushMessage?: unknown }).__launchPushMessage;
   if (launch !== undefined && launch !== null) pushFake().setInitialMessage(readPushMessage(launch));
-  (window as unknown as { testBridge: Record<string, BridgeMethod> }).testBridge = methods;
+  (window as unknown as { testBridge: Record<string, TestBridgeMethod> }).testBridge = methods;
 }

@@ -5,9 +5,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeAllBoxesForTests, getBox, isBoxOpen, openBox, readRawForTests } from './boxes';
 import { createWebKeyStore, setKeyStore, type KeyStore } from './keyStore';
 
+/** "authBox" is the app's encrypted box; the others are plain. */
+const openAs = (name: string) => openBox(name, { encrypted: name === 'authBox' });
+
 async function reopen(name: string) {
   await closeAllBoxesForTests();
-  return openBox(name);
+  return openAs(name);
 }
 
 function bytesContain(buffer: ArrayBuffer, text: string): boolean {
@@ -101,7 +104,7 @@ describe('plain boxes', () => {
         async (name, writes) => {
           await closeAllBoxesForTests();
           globalThis.indexedDB = new IDBFactory();
-          const box = await openBox(name);
+          const box = await openAs(name);
           const model = new Map<string, unknown>();
           for (const w of writes) {
             if (w.op === 'put') {
@@ -150,7 +153,7 @@ describe('plain boxes', () => {
 
 describe('the encrypted authBox', () => {
   it('stores ciphertext only, with a fresh IV per write, and reads it back after a reopen', async () => {
-    const box = await openBox('authBox');
+    const box = await openAs('authBox');
     box.put('jwtToken', 'secret-bearer-token');
     box.put('studentDetails', { firstName: 'Lina', grNumber: 'GR-1234' });
     expect(box.get('jwtToken')).toBe('secret-bearer-token');
@@ -176,7 +179,7 @@ describe('the encrypted authBox', () => {
 
   it('drops entries it can no longer decrypt instead of failing every start', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const box = await openBox('authBox');
+    const box = await openAs('authBox');
     box.put('jwtToken', 'old-token');
     await box.flush();
 
@@ -188,7 +191,7 @@ describe('the encrypted authBox', () => {
       request.onsuccess = () => resolve();
     });
 
-    const again = await openBox('authBox');
+    const again = await openAs('authBox');
     expect(again.keys()).toEqual([]);
     expect(warn).toHaveBeenCalled();
     again.put('jwtToken', 'new-token');
@@ -197,7 +200,7 @@ describe('the encrypted authBox', () => {
 
   it('does not accept a ciphertext moved to another key', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const box = await openBox('authBox');
+    const box = await openAs('authBox');
     box.put('jwtToken', 'token');
     await box.flush();
     const raw = await readRawForTests('authBox', 'jwtToken');
@@ -216,7 +219,7 @@ describe('the encrypted authBox', () => {
       };
     });
 
-    const again = await openBox('authBox');
+    const again = await openAs('authBox');
     expect(again.get('jwtToken')).toBe('token');
     expect(again.containsKey('fcmToken')).toBe(false);
   });
@@ -253,12 +256,12 @@ describe('a failed open', () => {
     ],
   ])('rejects when %s, and a later attempt can succeed', async (_, name, breakIt, message) => {
     breakIt();
-    await expect(openBox(name)).rejects.toThrow(message);
+    await expect(openAs(name)).rejects.toThrow(message);
     expect(isBoxOpen(name)).toBe(false);
 
     globalThis.indexedDB = new IDBFactory();
     setKeyStore(createWebKeyStore());
-    const box = await openBox(name);
+    const box = await openAs(name);
     expect(getBox(name)).toBe(box);
   });
 });

@@ -2,7 +2,7 @@
 // synchronous; writes are visible at once and reach IndexedDB in the background, in the order they were
 // made (`flush` waits for them). All boxes share one database: entries are keyed [box name, key].
 // Values are JSON-compatible; each is kept as its JSON text, so what a read gives now is what it gives
-// after a restart. The boxes in ENCRYPTED_BOXES store every value as AES-GCM ciphertext with a fresh IV,
+// after a restart. A box opened as encrypted stores every value as AES-GCM ciphertext with a fresh IV,
 // under a non-extractable key from the key store.
 
 import { getKeyStore } from './keyStore';
@@ -27,7 +27,6 @@ export interface Box {
 
 const DB_NAME = 'boxes';
 const STORE = 'entries';
-const ENCRYPTED_BOXES: ReadonlySet<string> = new Set(['authBox']);
 
 interface EncryptedRecord {
   iv: Uint8Array;
@@ -211,9 +210,9 @@ class StoredBox implements Box {
   }
 }
 
-async function loadBox(name: string): Promise<StoredBox> {
+async function loadBox(name: string, encrypted: boolean): Promise<StoredBox> {
   const db = await openDatabase();
-  const cryptoKey = ENCRYPTED_BOXES.has(name) ? await getKeyStore().getKey(name) : undefined;
+  const cryptoKey = encrypted ? await getKeyStore().getKey(name) : undefined;
 
   const tx = db.transaction(STORE, 'readonly');
   const store = tx.objectStore(STORE);
@@ -254,13 +253,16 @@ export async function initBoxStore(): Promise<void> {
   await openDatabase();
 }
 
-/** Loads the box into memory; resolves with the same box when it is already open. */
-export function openBox(name: string): Promise<Box> {
+/**
+ * Loads the box into memory; resolves with the same box when it is already open. An `encrypted` box
+ * keeps its values as ciphertext; the first opening of a box decides it.
+ */
+export function openBox(name: string, { encrypted = false }: { encrypted?: boolean } = {}): Promise<Box> {
   const box = open.get(name);
   if (box) return Promise.resolve(box);
   let pending = opening.get(name);
   if (!pending) {
-    pending = loadBox(name)
+    pending = loadBox(name, encrypted)
       .then((loaded) => {
         open.set(name, loaded);
         return loaded as Box;

@@ -73,6 +73,76 @@ function CounterView({ label }: { label: string }) {
   );
 }
 
+/** Answers each fetch when the test says so, and emits it only while it is the latest. */
+class Fetcher extends Cubit<string> {
+  readonly pending: ((text: string) => void)[] = [];
+
+  constructor() {
+    super('initial');
+  }
+
+  async fetch(): Promise<void> {
+    const request = this.startRequest();
+    const text = await new Promise<string>((resolve) => this.pending.push(resolve));
+    if (request.isLatest) this.emit(text);
+  }
+
+  async fetchMore(): Promise<void> {
+    const request = this.latestRequest();
+    const text = await new Promise<string>((resolve) => this.pending.push(resolve));
+    if (request.isLatest) this.emit(`${this.state}+${text}`);
+  }
+
+  clear(): void {
+    this.dropRequests();
+    this.emit('initial');
+  }
+}
+
+describe('the latest request of a holder', () => {
+  it('wins: an earlier answer that comes later is dropped', async () => {
+    const cubit = new Fetcher();
+    const first = cubit.fetch();
+    const second = cubit.fetch();
+    cubit.pending[1]('second');
+    cubit.pending[0]('first');
+    await Promise.all([first, second]);
+    expect(cubit.state).toBe('second');
+  });
+
+  it('keeps work that belongs to it until a later request starts', async () => {
+    const cubit = new Fetcher();
+    const load = cubit.fetch();
+    cubit.pending[0]('page 1');
+    await load;
+    const more = cubit.fetchMore();
+    cubit.pending[1]('page 2');
+    await more;
+    expect(cubit.state).toBe('page 1+page 2');
+
+    const stale = cubit.fetchMore();
+    const reload = cubit.fetch();
+    cubit.pending[3]('fresh');
+    cubit.pending[2]('page 3');
+    await Promise.all([stale, reload]);
+    expect(cubit.state).toBe('fresh');
+  });
+
+  it.each([
+    ['closing the holder', (cubit: Fetcher) => cubit.close()],
+    ['clearing the holder', (cubit: Fetcher) => cubit.clear()],
+  ])('ends with %s', async (_, end) => {
+    const cubit = new Fetcher();
+    const seen: string[] = [];
+    cubit.subscribe((state) => seen.push(state));
+    const load = cubit.fetch();
+    end(cubit);
+    cubit.pending[0]('late');
+    await load;
+    expect(seen).not.toContain('late');
+  });
+});
+
 describe('CubitProviders', () => {
   it('creates a holder lazily, shares it below, and lets a nearer provider shadow it', () => {
     const outerCreate = vi.fn(() => new Counter());

@@ -27,10 +27,17 @@ export function sameProps(a: object, b: unknown): boolean {
 
 export type Listener<S> = (state: S) => void;
 
+/** One request of a holder (a fetch); see `Cubit.startRequest`. */
+export interface LatestRequest {
+  /** True while no later request of the holder has started and the holder is open. */
+  readonly isLatest: boolean;
+}
+
 export abstract class Cubit<S> {
   private current: S;
   private readonly listeners = new Set<Listener<S>>();
   private closed = false;
+  private requests = 0;
 
   protected constructor(initialState: S) {
     this.current = initialState;
@@ -64,9 +71,39 @@ export abstract class Cubit<S> {
     };
   }
 
+  /**
+   * Starts a request: the latest one wins. Its answer counts only while `isLatest` holds: once a later
+   * request has started, or the holder has closed, an answer that comes late is to be dropped, so a
+   * slower earlier answer never overwrites a later one.
+   */
+  protected startRequest(): LatestRequest {
+    this.requests += 1;
+    return this.requestOf(this.requests);
+  }
+
+  /** The latest request started so far, for work that belongs to it (the next page of its list). */
+  protected latestRequest(): LatestRequest {
+    return this.requestOf(this.requests);
+  }
+
+  /** Makes every request started so far stale without starting another (the holder is cleared). */
+  protected dropRequests(): void {
+    this.requests += 1;
+  }
+
+  private requestOf(id: number): LatestRequest {
+    const isLatest = () => !this.closed && this.requests === id;
+    return {
+      get isLatest() {
+        return isLatest();
+      },
+    };
+  }
+
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    this.requests += 1;
     this.listeners.clear();
     this.onClose();
   }

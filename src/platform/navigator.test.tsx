@@ -91,6 +91,17 @@ describe('AppNavigator', () => {
     expect(names(navigator)).toEqual(['/a', '/b']);
   });
 
+  it('knows only the routes of its table; in development a push of another name throws at once', async () => {
+    const { navigator } = setup();
+    await settle(navigator);
+    expect(navigator.hasRoute('/b')).toBe(true);
+    expect(navigator.hasRoute('/missing')).toBe(false);
+    expect(() => navigator.pushNamed('/missing')).toThrow('No route named "/missing"');
+    expect(() => navigator.clearStackAndPush('/missing')).toThrow('No route named "/missing"');
+    await settle(navigator);
+    expect(names(navigator)).toEqual(['/a']);
+  });
+
   it('keeps lower routes mounted but hidden and inert', async () => {
     const { navigator } = setup();
     await settle(navigator);

@@ -2,6 +2,7 @@
 // bottom sheets are all entries of the same stack, so `pop` closes any of them and each returns its
 // result through the promise its opener got.
 import type { ReactNode } from 'react';
+import type { RouteArgs, RouteResults } from '../app/routeNames';
 
 /** Builds a route's screen from its arguments; runs each time the route is pushed. */
 export type RouteFactory = (args: unknown) => ReactNode;
@@ -48,7 +49,20 @@ export interface PlatformExit {
   exitApp(): void;
 }
 
-export class AppNavigator {
+/** The arguments of a push: optional where the route's arguments may be left out. */
+export type ArgsOf<A> = undefined extends A ? [args?: A] : [args: A];
+
+/** What a route closes with; nothing for a route without a result. */
+export type ResultOf<Results, R> = R extends keyof Results ? Results[R] : never;
+
+/**
+ * `Args` maps each route name to its arguments and `Results` to what it closes with, so a push is
+ * checked against the route it opens; the defaults take any name (tests of the navigator itself).
+ */
+export class AppNavigator<
+  Args extends object = Record<string, unknown>,
+  Results extends object = Record<string, unknown>,
+> {
   private stack: RouteEntry[] = [];
   private readonly routes = new Map<string, RouteDefinition>();
   private readonly factories = new Map<string, RouteFactory>();
@@ -67,8 +81,13 @@ export class AppNavigator {
     if (exit) this.exit = exit;
   }
 
+  /** Whether the route table has the route (the screens of a later subsystem may not exist yet). */
+  hasRoute(name: string): boolean {
+    return this.routes.has(name);
+  }
+
   /** Starts loading a route's screen module ahead of its first push (start-up uses it for the first route). */
-  preload(name: string): void {
+  preload(name: keyof Args & string): void {
     void this.factoryOf(name).catch(() => undefined);
   }
 
@@ -111,15 +130,31 @@ export class AppNavigator {
   }
 
   /** Pushes the route unless the top page already has that name; resolves with its result. */
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.open<T>(name, args, (entry) => {
+  pushNamed<R extends keyof Args & string>(
+    name: R,
+    ...args: ArgsOf<Args[R]>
+  ): Promise<ResultOf<Results, R> | undefined> {
+    return this.open<ResultOf<Results, R>>(name, args[0], (entry) => {
       this.setStack([...this.stack, entry]);
     });
   }
 
+  /** `pushNamed` of a route given together with its arguments (what a tile or a menu entry opens). */
+  pushTarget<R extends keyof Args & string>(target: {
+    readonly name: R;
+    readonly args: Args[R];
+  }): Promise<ResultOf<Results, R> | undefined> {
+    // The pair is checked by the parameter's type; the call itself goes through `pushNamed`.
+    const untyped = this as unknown as AppNavigator;
+    return untyped.pushNamed(target.name, target.args) as Promise<ResultOf<Results, R> | undefined>;
+  }
+
   /** Replaces the top page (and anything above it) with the route, unless the top page has that name. */
-  pushReplacementNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.open<T>(name, args, (entry) => {
+  pushReplacementNamed<R extends keyof Args & string>(
+    name: R,
+    ...args: ArgsOf<Args[R]>
+  ): Promise<ResultOf<Results, R> | undefined> {
+    return this.open<ResultOf<Results, R>>(name, args[0], (entry) => {
       const index = this.topPageIndex();
       const removed = index >= 0 ? this.stack.slice(index) : [];
       this.setStack([...this.stack.slice(0, Math.max(index, 0)), entry]);
@@ -131,14 +166,14 @@ export class AppNavigator {
    * Pushes the route, then removes the routes below it from the top down until `keep` is true for one
    * (a `keep` that is never true leaves the new route alone on the stack).
    */
-  pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
+  pushNamedAndRemoveUntil<R extends keyof Args & string>(
+    name: R,
     keep: (entry: RouteEntry) => boolean,
-    args?: unknown,
-  ): Promise<T | undefined> {
-    return this.open<T>(
+    ...args: ArgsOf<Args[R]>
+  ): Promise<ResultOf<Results, R> | undefined> {
+    return this.open<ResultOf<Results, R>>(
       name,
-      args,
+      args[0],
       (entry) => {
         let index = this.stack.length;
         while (index > 0 && !keep(this.stack[index - 1])) index -= 1;
@@ -151,8 +186,11 @@ export class AppNavigator {
   }
 
   /** Clears the stack and shows only this route. */
-  clearStackAndPush<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.pushNamedAndRemoveUntil<T>(name, () => false, args);
+  clearStackAndPush<R extends keyof Args & string>(
+    name: R,
+    ...args: ArgsOf<Args[R]>
+  ): Promise<ResultOf<Results, R> | undefined> {
+    return this.pushNamedAndRemoveUntil(name, () => false, ...args);
   }
 
   /** Closes the top entry (page, dialog or sheet) with a result. */
@@ -247,6 +285,8 @@ export class AppNavigator {
     apply: (entry: RouteEntry) => void,
     skipWhenOnTop = true,
   ): Promise<T | undefined> {
+    // A name outside the table is a fault of the caller: in development it throws where it is made.
+    if (import.meta.env.DEV && !this.routes.has(name)) throw new Error(`No route named "${name}"`);
     return new Promise<T | undefined>((resolve, reject) => {
       void this.enqueue(async () => {
         if (skipWhenOnTop && this.currentRouteName === name) {
@@ -371,5 +411,5 @@ export class AppNavigator {
   }
 }
 
-/** The app's navigator. */
-export const appNavigator = new AppNavigator();
+/** The app's navigator, over the app's route names. */
+export const appNavigator = new AppNavigator<RouteArgs, RouteResults>();

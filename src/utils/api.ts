@@ -1,6 +1,7 @@
 import axios, { type AxiosInstance, type AxiosProgressEvent, type AxiosResponse } from 'axios';
 import { Capacitor } from '@capacitor/core';
 import { getBox } from '../platform/boxes';
+import { AuthBoxKeys, Boxes } from '../data/boxes';
 import { writeFile, type AppPath } from '../platform/files';
 import { ApiException } from './apiException';
 import { baseUrl, isDevelopment, userAgent } from './constants';
@@ -203,10 +204,10 @@ export class Api {
 
   /** The signed-in user's headers, read from "authBox" each time (missing values are ""). */
   static headers(): Record<string, string> {
-    const box = getBox('authBox');
+    const box = getBox(Boxes.auth.name);
     return {
-      Authorization: `Bearer ${stringOrEmpty(box.get('jwtToken'))}`,
-      'school-code': stringOrEmpty(box.get('schoolCode')),
+      Authorization: `Bearer ${stringOrEmpty(box.get(AuthBoxKeys.jwtToken))}`,
+      'school-code': stringOrEmpty(box.get(AuthBoxKeys.schoolCode)),
       Accept: 'application/json',
     };
   }

@@ -1,3 +1,4 @@
+import type { TranslationKey } from './utils';
 /** The client's own error codes. */
 export const ErrorCodes = {
   storagePermissionRefused: '300',
@@ -10,7 +11,7 @@ export const ErrorCodes = {
   defaultErrorMessage: 'defaultErrorMessage',
 } as const;
 
-const keysByCode: Readonly<Record<string, string>> = {
+const keysByCode: Readonly<Record<string, TranslationKey>> = {
   '101': 'invalidLogInCredentials',
   '104': 'assignmentAlreadySubmitted',
   '105': 'examOnlineAttended',
@@ -31,7 +32,7 @@ const keysByCode: Readonly<Record<string, string>> = {
 
 export const ErrorMessageKeysAndCode = {
   /** The translation key of an error code; exact comparison, anything else is the default message. */
-  getErrorMessageKeyFromCode(code: string): string {
+  getErrorMessageKeyFromCode(code: string): TranslationKey {
     return Object.hasOwn(keysByCode, code) ? keysByCode[code] : 'defaultErrorMessage';
   },
   /** Whether the text is one of the codes of the table (used where a message is shown as it stands). */

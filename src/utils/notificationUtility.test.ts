@@ -17,7 +17,6 @@ beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   const pushModule = await import('../platform/push');
   const localModule = await import('../platform/localNotifications');
-  const { NotificationNavigationHandler } = await import('./notificationNavigationHandler');
   ({ appNavigator: navigator } = await import('../platform/navigator'));
   ({ NotificationUtility } = await import('./notificationUtility'));
   push = new pushModule.FakePushService();
@@ -25,7 +24,7 @@ beforeEach(async () => {
   local = new localModule.FakeLocalNotifications();
   localModule.setLocalNotifications(local);
   routed = vi.fn(() => Promise.resolve());
-  vi.spyOn(NotificationNavigationHandler, 'handleNotificationNavigation').mockImplementation(routed);
+  NotificationUtility.routeOpenedNotificationsTo(routed);
 });
 
 afterEach(() => {

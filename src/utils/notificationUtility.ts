@@ -1,7 +1,7 @@
 // Push messages and the notifications the app shows itself: the channels, the permission and the push
 // listeners (registered once per process), the foreground re-show, the launch notification a home
-// replays, and the download notifications of chat attachments. Every opened notification goes to
-// `NotificationNavigationHandler`.
+// replays, and the download notifications of chat attachments. Every opened notification goes to the
+// app's notification router, which the root hands over at start (`routeOpenedNotificationsTo`).
 import {
   getLocalNotifications,
   type LocalNotification,
@@ -10,6 +10,7 @@ import {
   type NotificationEvent,
 } from '../platform/localNotifications';
 import { appNavigator } from '../platform/navigator';
+import { Routes } from '../app/routeNames';
 import {
   getPushService,
   initializePushService,
@@ -19,7 +20,6 @@ import {
 } from '../platform/push';
 import { firebaseOptions } from './constants';
 import { examRemindersChannelId } from './examReminderScheduler';
-import { NotificationNavigationHandler } from './notificationNavigationHandler';
 import { Utils } from './utils';
 
 export const notificationIcon = 'resource://drawable/ic_notification';
@@ -75,10 +75,12 @@ export const foregroundNotificationId = 1;
 /** A download's completion notification has the download's id plus this. */
 export const downloadCompleteIdOffset = 1000;
 
-const confirmPaymentRoute = '/confirmPayment';
 const paymentCloseDelayMs = 5000;
 const downloadDismissDelayMs = 5000;
 const progressDismissPauseMs = 100;
+
+/** Opens the screen of an opened notification by its type and data; never fails. */
+export type OpenedNotificationRouter = (type: string, data: Record<string, unknown>) => Promise<void>;
 
 export type MessageListener<T> = (message: T) => void;
 
@@ -130,7 +132,7 @@ function closeConfirmPaymentIfCurrent(): void {
   const entries = appNavigator.entries;
   let index = entries.length - 1;
   while (index >= 0 && entries[index].kind !== 'page') index -= 1;
-  if (index < 1 || entries[index].name !== confirmPaymentRoute) return;
+  if (index < 1 || entries[index].name !== Routes.confirmPayment) return;
   const below = entries[index - 1];
   appNavigator.popUntil((entry) => entry === below);
 }
@@ -139,12 +141,27 @@ export class NotificationUtility {
   private constructor() {}
 
   private static foregroundMessages: Broadcast<PushMessage> | undefined;
+  private static router: OpenedNotificationRouter | undefined;
   private static pushListenersRegistered = false;
   private static localListenersRegistered = false;
 
   /** The launch notification, parked until a home is ready; both null except in between. */
   static pendingNotificationType: string | null = null;
   static pendingNotificationData: Record<string, unknown> | null = null;
+
+  /** The root: where opened notifications go. */
+  static routeOpenedNotificationsTo(router: OpenedNotificationRouter): void {
+    NotificationUtility.router = router;
+  }
+
+  private static route(type: string, data: Record<string, unknown>): Promise<void> {
+    const router = NotificationUtility.router;
+    if (router === undefined) {
+      console.debug(`An opened notification found no router: type=${type}`);
+      return Promise.resolve();
+    }
+    return router(type, data);
+  }
 
   /** Pushes received in the foreground; the homes and the chat contacts listen. */
   static get foregroundMessagesStream(): MessageStream<PushMessage> {
@@ -257,7 +274,7 @@ export class NotificationUtility {
   /** A push tapped while the app ran in the background. */
   static onMessageOpenedAppListener(message: PushMessage): void {
     console.debug(`onMessageOpenedAppListener: ${JSON.stringify(message.data)}`);
-    void NotificationNavigationHandler.handleNotificationNavigation(typeOf(message.data), {
+    void NotificationUtility.route(typeOf(message.data), {
       ...message.data,
     });
   }
@@ -265,7 +282,7 @@ export class NotificationUtility {
   /** A tapped local notification; a download notification has no payload and opens the list. */
   static onActionReceivedMethod(action: NotificationEvent): Promise<void> {
     const payload = action.payload ?? {};
-    void NotificationNavigationHandler.handleNotificationNavigation(typeOf(payload), { ...payload });
+    void NotificationUtility.route(typeOf(payload), { ...payload });
     return Promise.resolve();
   }
 
@@ -319,7 +336,7 @@ export class NotificationUtility {
     NotificationUtility.pendingNotificationType = null;
     NotificationUtility.pendingNotificationData = null;
     console.debug(`Processing pending notification: type=${type}`);
-    await NotificationNavigationHandler.handleNotificationNavigation(type, data);
+    await NotificationUtility.route(type, data);
   }
 
   // ---- Download notifications: nothing when notifications are not allowed; they never fail ----

@@ -98,7 +98,7 @@ describe('translation lookup', () => {
     ['ar', '__proto__', '__proto__'],
   ])('in %s, %j reads %j', (languageCode, key, expected) => {
     setAppLocale({ languageCode });
-    expect(Utils.getTranslatedLabel(key)).toBe(expected);
+    expect(Utils.translateIfKey(key)).toBe(expected);
   });
 
   it('turns any text without a row into the default message', () => {

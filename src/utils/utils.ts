@@ -1,6 +1,6 @@
 // Shared helpers of every screen and holder: translations and the current language, asset paths, the
-// server's dates, overlay messages, sheets, the image preview, the phone dialer and the update check.
-import { createElement, useSyncExternalStore, type ReactNode } from 'react';
+// server's dates, overlay messages, sheets, the phone dialer and the update check.
+import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
 import type { Locale } from 'date-fns';
 // date-fns' own default locale: `format` carries it into the bundle anyway, so it is no chunk of its own.
 import { enUS } from 'date-fns/locale/en-US';
@@ -12,6 +12,10 @@ import { hasStoragePermission } from '../platform/storagePermission';
 import { months } from './constants';
 import * as dates from './dateFormats';
 import { ErrorMessageKeysAndCode } from './errorMessageKeysAndCodes';
+import type englishTexts from '../../public/assets/languages/en.json';
+
+/** A translation key: a key of the English table, which every language's table has too. */
+export type TranslationKey = keyof typeof englishTexts;
 
 // ---- Languages and the current locale ----
 
@@ -93,6 +97,20 @@ function lookup(languageCode: string, key: string): string | undefined {
   return Object.hasOwn(table, key) ? table[key] : undefined;
 }
 
+/** The text in that language, else in English, else the text itself; trimmed. */
+function textIn(languageCode: string, text: string): string {
+  return (lookup(languageCode, text) ?? lookup(fallbackLanguageCode, text) ?? text).trim();
+}
+
+/**
+ * The translator of the current language for a component: `t(key)`. The component renders again when
+ * the language changes, and `t` is a new function then, so whatever is memoised on it follows too.
+ */
+export function useT(): (key: TranslationKey) => string {
+  const languageCode = useLanguageCode();
+  return useCallback((key: TranslationKey) => textIn(languageCode, key), [languageCode]);
+}
+
 // ---- Date symbols ----
 
 const dateLocales: Partial<Record<string, Locale>> = {};
@@ -161,9 +179,16 @@ export class Utils {
   // ---- Texts and assets ----
 
   /** The key's text in the current language, else in English, else the key itself; trimmed. */
-  static getTranslatedLabel(key: string): string {
-    const text = lookup(currentLocale.languageCode, key) ?? lookup(fallbackLanguageCode, key) ?? key;
-    return text.trim();
+  static getTranslatedLabel(key: TranslationKey): string {
+    return textIn(currentLocale.languageCode, key);
+  }
+
+  /**
+   * A text that may be a translation key (a server's message, or a key the app passes on): its
+   * translation when it is a key, else the text as it stands; trimmed.
+   */
+  static translateIfKey(text: string): string {
+    return textIn(currentLocale.languageCode, text);
   }
 
   static getErrorMessageFromErrorCode(code: string): string {
@@ -290,17 +315,6 @@ export class Utils {
     { enableDrag = true, label }: { enableDrag?: boolean; label?: string } = {},
   ): Promise<T | undefined> {
     return appNavigator.showBottomSheet<T>(content, { enableDrag, label });
-  }
-
-  /** A full-screen, zoomable preview of the image; nothing for a blank address. */
-  static async showImagePreview(heroTag: string, imageUrl: string): Promise<void> {
-    if (imageUrl.trim() === '') return;
-    // The preview and its zoom library load on first use, not with the first screen.
-    const { ImagePreviewDialog } = await import('../ui/widgets/imagePreviewDialog');
-    await appNavigator.showDialog(createElement(ImagePreviewDialog, { heroTag, imageUrl }), {
-      label: Utils.getTranslatedLabel('imagePreview'),
-      className: 'image-preview-dialog',
-    });
   }
 
   /**

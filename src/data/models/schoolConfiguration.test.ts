@@ -5,7 +5,7 @@ import { JsonReadError } from '../../utils/jsonReaders';
 import { School } from './school';
 import { SchoolConfiguration, SchoolSettings, SemesterDetails } from './schoolConfiguration';
 import { SessionYear } from './sessionYear';
-import { SliderDetails } from './sliderDetails';
+import { SliderDetails } from './home/sliderDetails';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -1,4 +1,5 @@
 import { asText, reader, type JsonReader } from '../../utils/jsonReaders';
+import { Modules } from '../../utils/modules';
 import { SessionYear } from './sessionYear';
 
 type Nullable<T> = { [K in keyof T]?: T[K] | null };
@@ -268,7 +269,7 @@ export class SchoolConfiguration {
   }
 
   isAssignmentModuleEnabled(): boolean {
-    return Object.hasOwn(this.features, '11');
+    return Object.hasOwn(this.features, Modules.assignments);
   }
 
   isOnlineFeePaymentEnable(): boolean {

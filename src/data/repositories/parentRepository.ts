@@ -2,7 +2,7 @@ import { Api } from '../../utils/api';
 import { ApiException, failureText } from '../../utils/apiException';
 import { reader } from '../../utils/jsonReaders';
 import { subjectsMapFromAnswer, type SubjectsMap } from '../models/subject';
-import { SubjectTeacher } from '../models/subjectTeacher';
+import { SubjectTeacher } from '../models/accountPages/subjectTeacher';
 
 /** The parent's requests about one of the children. */
 export class ParentRepository {

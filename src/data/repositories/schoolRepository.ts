@@ -2,7 +2,7 @@ import { Api } from '../../utils/api';
 import { ApiException, failureText } from '../../utils/apiException';
 import { reader } from '../../utils/jsonReaders';
 import { SchoolConfiguration } from '../models/schoolConfiguration';
-import { SliderDetails } from '../models/sliderDetails';
+import { SliderDetails } from '../models/home/sliderDetails';
 
 export class SchoolRepository {
   /**

@@ -1,5 +1,6 @@
 // The student's requests: the profile (the student's own, or a parent's child) and the guardian.
 import { getBox } from '../../platform/boxes';
+import { Boxes, StudentSubjectsBoxKeys } from '../boxes';
 import { Api } from '../../utils/api';
 import { ApiException, failureText } from '../../utils/apiException';
 import { reader } from '../../utils/jsonReaders';
@@ -51,16 +52,16 @@ export class StudentRepository {
 
   /** Replaces the stored core subjects (the box persists in the background). */
   setLocalCoreSubjects(subjects: readonly Subject[]): void {
-    getBox('studentSubjectsBox').put(
-      'coreSubjects',
+    getBox(Boxes.studentSubjects.name).put(
+      StudentSubjectsBoxKeys.coreSubjects,
       subjects.map((subject) => subject.toJson()),
     );
   }
 
   /** Replaces the stored elective subjects (the box persists in the background). */
   setLocalElectiveSubjects(subjects: readonly Subject[]): void {
-    getBox('studentSubjectsBox').put(
-      'electiveSubjects',
+    getBox(Boxes.studentSubjects.name).put(
+      StudentSubjectsBoxKeys.electiveSubjects,
       subjects.map((subject) => subject.toJson()),
     );
   }

@@ -1,7 +1,7 @@
 // Whether the installed version is older than the latest one, checked only while the switch is on.
 import { useEffect, useState } from 'react';
 import { useCubit } from '../../platform/cubitProvider';
-import { AppConfigurationCubit } from '../../cubits/appConfigurationCubit';
+import { AppConfigurationCubit } from '../../cubits/appShell/appConfigurationCubit';
 import { Utils } from '../../utils/utils';
 
 /** The check runs each time the calling component mounts; a version that does not read as one asks for no update. */

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
+import type { ModuleSwitch } from '../../utils/modules';
 import { describe, expect, it, vi } from 'vitest';
 import { CubitProviders, provide } from '../../platform/cubitProvider';
-import { SchoolConfigurationCubit } from '../../cubits/schoolConfigurationCubit';
+import { SchoolConfigurationCubit } from '../../cubits/appShell/schoolConfigurationCubit';
 import { SchoolConfiguration } from '../../data/models/schoolConfiguration';
 import type { SchoolRepository } from '../../data/repositories/schoolRepository';
 import { ApiException } from '../../utils/apiException';
@@ -28,14 +29,14 @@ describe('Utils.isModuleEnabled', () => {
   });
 });
 
-function Switch({ ids }: { ids: string }) {
+function Switch({ ids }: { ids: ModuleSwitch }) {
   return <li>{`${ids}: ${String(useIsModuleEnabled(ids))}`}</li>;
 }
 
 function Switches() {
   return (
     <ul>
-      {['-1', '12', '11#9'].map((ids) => (
+      {(['-1', '12', '11#9'] as const).map((ids) => (
         <Switch key={ids} ids={ids} />
       ))}
     </ul>

@@ -1,5 +1,5 @@
 // A profile picture in a thin circular frame of a given diameter; tappable when given an action.
-import { Utils, useLanguageCode } from '../../utils/utils';
+import { useT } from '../../utils/utils';
 import { CustomUserProfileImageWidget } from './customUserProfileImageWidget';
 import './customUserProfileImageWidget.css';
 
@@ -16,7 +16,7 @@ export function BorderedProfilePictureContainer({
   /** Accessible name of the tappable circle (the translated "profile" by default). */
   label?: string;
 }) {
-  useLanguageCode();
+  const t = useT();
   const style = { width: heightAndWidth, height: heightAndWidth };
   const picture = <CustomUserProfileImageWidget profileUrl={imageUrl} />;
   if (onTap === undefined) {
@@ -31,7 +31,7 @@ export function BorderedProfilePictureContainer({
       type="button"
       className="bordered-profile-picture"
       style={style}
-      aria-label={label ?? Utils.getTranslatedLabel('profile')}
+      aria-label={label ?? t('profile')}
       onClick={onTap}
     >
       {picture}

@@ -1,6 +1,6 @@
 // The header of a sheet: its title at the start, a close button at the end, and a divider below.
 import { useScreenSize } from '../../utils/responsive';
-import { Utils, useLanguageCode } from '../../utils/utils';
+import { useT, type TranslationKey } from '../../utils/utils';
 import { CustomCloseButton } from './customCloseButton';
 import './widgets.css';
 
@@ -8,15 +8,15 @@ export function BottomsheetTopTitleAndCloseButton({
   titleKey,
   onTapCloseButton,
 }: {
-  titleKey: string;
+  titleKey: TranslationKey;
   onTapCloseButton: () => void;
 }) {
+  const t = useT();
   const { height } = useScreenSize();
-  useLanguageCode();
   return (
     <div className="bottomsheet-header">
       <div className="bottomsheet-header-row">
-        <h2 className="bottomsheet-header-title">{Utils.getTranslatedLabel(titleKey)}</h2>
+        <h2 className="bottomsheet-header-title">{t(titleKey)}</h2>
         <CustomCloseButton onTap={onTapCloseButton} />
       </div>
       <hr className="bottomsheet-header-divider" />

@@ -1,17 +1,18 @@
 // The language sheet: one row per offered language; choosing one switches the app at once and keeps
 // the sheet open, now in the new language and direction.
-import { AppLocalizationCubit } from '../../cubits/appLocalizationCubit';
+import { AppLocalizationCubit } from '../../cubits/appShell/appLocalizationCubit';
 import { useCubit, useCubitState } from '../../platform/cubitProvider';
-import { appLanguages, Utils } from '../../utils/utils';
+import { appLanguages, useT } from '../../utils/utils';
 import './changeLanguageBottomsheetContainer.css';
 
 export function ChangeLanguageBottomsheetContainer() {
+  const t = useT();
   const cubit = useCubit(AppLocalizationCubit);
   const { language } = useCubitState(cubit);
 
   return (
     <div className="change-language-sheet">
-      <h2 className="change-language-sheet-title">{Utils.getTranslatedLabel('appLanguage')}</h2>
+      <h2 className="change-language-sheet-title">{t('appLanguage')}</h2>
       <hr className="change-language-sheet-divider" />
       <ul className="change-language-sheet-list">
         {appLanguages.map((appLanguage) => {

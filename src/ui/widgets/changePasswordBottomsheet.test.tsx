@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../platform/navigator';
 import { NavigatorHost } from '../../platform/navigatorHost';
 import { currentSnackBars } from '../../platform/snackBar';
-import { AuthRepository } from '../../data/repositories/authRepository';
+import { AuthRepository } from '../../data/repositories/signIn/authRepository';
 import { ApiException } from '../../utils/apiException';
 import { setAppLocale, translationTables } from '../../utils/utils';
 import { showChangePasswordBottomsheet, validateChangePassword } from './changePasswordBottomsheet';

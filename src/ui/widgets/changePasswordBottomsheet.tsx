@@ -6,9 +6,10 @@ import {
   ChangePasswordFailure,
   ChangePasswordInProgress,
   ChangePasswordSuccess,
-} from '../../cubits/changePasswordCubit';
-import { AuthRepository } from '../../data/repositories/authRepository';
+} from '../../cubits/accountPages/changePasswordCubit';
+import { AuthRepository } from '../../data/repositories/signIn/authRepository';
 import { useScreenSize } from '../../utils/responsive';
+import type { TranslationKey } from '../../utils/utils';
 import { PasswordHideShowButton } from '../screens/auth/passwordHideShowButton';
 import { CustomTextFieldContainer, useTextEditingController } from './customTextFieldContainer';
 import {
@@ -29,7 +30,8 @@ export function validateChangePassword(values: {
   currentPassword: string;
   newPassword: string;
   confirmPassword: string;
-}): { currentPassword: string; newPassword: string; confirmPassword: string } | { messageKey: string } {
+}):
+  { currentPassword: string; newPassword: string; confirmPassword: string } | { messageKey: TranslationKey } {
   const currentPassword = values.currentPassword.trim();
   const newPassword = values.newPassword.trim();
   const confirmPassword = values.confirmPassword.trim();

@@ -2,19 +2,22 @@
 // the title and subtitle in the centre and an optional widget on the right.
 import type { ReactNode } from 'react';
 import { appNavigator } from '../../platform/navigator';
-import { Utils, useTextDirection } from '../../utils/utils';
+import { Utils, useTextDirection, useT, type TranslationKey } from '../../utils/utils';
 import { ScreenTopBackgroundContainer } from './screenTopBackgroundContainer';
 import { SvgButton } from './svgButton';
 import './widgets.css';
 
 export function CustomAppBar({
   titleKey,
+  title,
   onPressBackButton,
   subTitle = '',
   showBackButton = true,
   trailingWidget,
 }: {
-  titleKey: string;
+  /** The title's translation key, or (for a text shown as it is, such as a file name) `title`. */
+  titleKey?: TranslationKey;
+  title?: string;
   /** Runs on the back button; by default the app goes back one route. */
   onPressBackButton?: () => void;
   /** Shown as it is (not translated). */
@@ -22,6 +25,7 @@ export function CustomAppBar({
   showBackButton?: boolean;
   trailingWidget?: ReactNode;
 }) {
+  const t = useT();
   const direction = useTextDirection();
   return (
     <ScreenTopBackgroundContainer heightPercentage={0.15} padding={0}>
@@ -30,12 +34,12 @@ export function CustomAppBar({
           <div className="custom-app-bar-back">
             <SvgButton
               svgIconUrl={Utils.getBackButtonPath(direction)}
-              label={Utils.getTranslatedLabel('back')}
+              label={t('back')}
               onTap={onPressBackButton ?? (() => appNavigator.pop())}
             />
           </div>
         )}
-        <h1 className="custom-app-bar-title">{Utils.getTranslatedLabel(titleKey)}</h1>
+        <h1 className="custom-app-bar-title">{titleKey === undefined ? (title ?? '') : t(titleKey)}</h1>
         {subTitle !== '' && <p className="custom-app-bar-subtitle">{subTitle}</p>}
         {trailingWidget !== undefined && trailingWidget !== null && (
           <div className="custom-app-bar-trailing">{trailingWidget}</div>

@@ -1,7 +1,7 @@
 // The back arrow of a page, 25 from the start edge, following the text direction.
 import { appNavigator } from '../../platform/navigator';
 import { alignmentFactors, type AlignmentDirectional } from '../../utils/responsive';
-import { Utils, useTextDirection } from '../../utils/utils';
+import { Utils, useTextDirection, useT } from '../../utils/utils';
 import { SvgButton } from './svgButton';
 import './widgets.css';
 
@@ -17,6 +17,7 @@ export function CustomBackButton({
   topPadding?: number;
   alignmentDirectional?: AlignmentDirectional;
 }) {
+  const t = useT();
   const direction = useTextDirection();
   const { inline, block } = alignmentFactors(alignmentDirectional);
   return (
@@ -30,7 +31,7 @@ export function CustomBackButton({
     >
       <SvgButton
         svgIconUrl={Utils.getBackButtonPath(direction)}
-        label={Utils.getTranslatedLabel('back')}
+        label={t('back')}
         onTap={onTap ?? (() => appNavigator.pop())}
       />
     </div>

@@ -1,5 +1,5 @@
 // An endless circular progress indicator, centred in a square.
-import { Utils, useLanguageCode } from '../../utils/utils';
+import { useT } from '../../utils/utils';
 import './widgets.css';
 
 export function CustomCircularProgressIndicator({
@@ -11,14 +11,14 @@ export function CustomCircularProgressIndicator({
   strokeWidth?: number;
   widthAndHeight?: number;
 }) {
-  useLanguageCode();
+  const t = useT();
   const radius = Math.max(0, (widthAndHeight - strokeWidth) / 2);
   const centre = widthAndHeight / 2;
   return (
     <span
       className="circular-progress"
       role="progressbar"
-      aria-label={Utils.getTranslatedLabel('loading')}
+      aria-label={t('loading')}
       style={{ width: widthAndHeight, height: widthAndHeight }}
     >
       <svg

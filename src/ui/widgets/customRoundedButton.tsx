@@ -2,7 +2,7 @@
 // such as a spinner while a request runs). Without `onTap` it does not react to taps.
 import type { CSSProperties, ReactNode } from 'react';
 import { scaledFontSize, useScreenSize } from '../../utils/responsive';
-import { Utils, useLanguageCode } from '../../utils/utils';
+import { useT, type TranslationKey } from '../../utils/utils';
 import './widgets.css';
 
 export function CustomRoundedButton({
@@ -22,7 +22,7 @@ export function CustomRoundedButton({
   children,
 }: {
   /** Translation key of the title. */
-  buttonTitle?: string;
+  buttonTitle?: TranslationKey;
   height?: number;
   /** The width as a fraction of the screen width. */
   widthPercentage: number;
@@ -39,8 +39,8 @@ export function CustomRoundedButton({
   child?: ReactNode;
   children?: ReactNode;
 }) {
+  const t = useT();
   const { width } = useScreenSize();
-  useLanguageCode();
   const content = child ?? children;
   const style: CSSProperties = {
     width: width * widthPercentage,
@@ -65,7 +65,7 @@ export function CustomRoundedButton({
           className="rounded-button-title"
           style={{ color: titleColor, fontSize: scaledFontSize(textSize), fontWeight }}
         >
-          {Utils.getTranslatedLabel(buttonTitle ?? '')}
+          {buttonTitle === undefined ? '' : t(buttonTitle)}
         </span>
       )}
     </button>

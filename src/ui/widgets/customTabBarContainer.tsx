@@ -2,7 +2,7 @@
 // one TabBarBackgroundContainer behind the selected one.
 import type { CSSProperties } from 'react';
 import { alignmentFactors, type AlignmentDirectional } from '../../utils/responsive';
-import { Utils, useLanguageCode } from '../../utils/utils';
+import { useT, type TranslationKey } from '../../utils/utils';
 import './widgets.css';
 
 /** The size of the band in which the tabs are laid out. */
@@ -40,10 +40,10 @@ export function CustomTabBarContainer({
   boxConstraints: BoxConstraints;
   alignment: AlignmentDirectional;
   isSelected: boolean;
-  titleKey: string;
+  titleKey: TranslationKey;
   onTap: () => void;
 }) {
-  useLanguageCode();
+  const t = useT();
   return (
     <button
       type="button"
@@ -52,7 +52,7 @@ export function CustomTabBarContainer({
       style={tabBoxPlacement(boxConstraints, alignment)}
       onClick={onTap}
     >
-      <span className="custom-tab-title">{Utils.getTranslatedLabel(titleKey)}</span>
+      <span className="custom-tab-title">{t(titleKey)}</span>
     </button>
   );
 }

@@ -1,7 +1,7 @@
 // A one-line text field in a white card. Its label is the translated hint, shown inside the field while
 // it is empty (and kept for screen readers once it has text).
 import { useId, useState, useSyncExternalStore, type ChangeEvent, type ReactNode } from 'react';
-import { Utils, useLanguageCode } from '../../utils/utils';
+import { useT, type TranslationKey } from '../../utils/utils';
 import './widgets.css';
 
 /** Holds a field's text; the screen reads and sets `text`, the field re-renders on every change. */
@@ -71,7 +71,7 @@ export function CustomTextFieldContainer({
   readOnly = false,
   canRequestFocus = true,
 }: {
-  hintTextKey: string;
+  hintTextKey: TranslationKey;
   hideText: boolean;
   bottomPadding?: number;
   suffixWidget?: ReactNode;
@@ -82,8 +82,8 @@ export function CustomTextFieldContainer({
   readOnly?: boolean;
   canRequestFocus?: boolean;
 }) {
+  const t = useT();
   const id = useId();
-  useLanguageCode();
   const text = useSyncExternalStore(
     textEditingController.subscribe,
     () => textEditingController.text,
@@ -107,7 +107,7 @@ export function CustomTextFieldContainer({
     <div className="text-field-card" style={{ marginBottom: bottomPadding }}>
       <div className={classes.join(' ')}>
         <label className="text-field-hint" htmlFor={id}>
-          {Utils.getTranslatedLabel(hintTextKey)}
+          {t(hintTextKey)}
         </label>
         <input
           id={id}

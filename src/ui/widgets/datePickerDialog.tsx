@@ -4,7 +4,7 @@ import { useId, useState } from 'react';
 import { format } from 'date-fns';
 import { appNavigator } from '../../platform/navigator';
 import { useRouteEntry } from '../../platform/navigatorHost';
-import { Utils, useLanguageCode } from '../../utils/utils';
+import { Utils, useT, type TranslationKey } from '../../utils/utils';
 import './passwordSheets.css';
 
 const dayFormat = 'yyyy-MM-dd';
@@ -27,12 +27,12 @@ function DatePickerDialog({
   lastDate,
   initialDate,
 }: {
-  titleKey: string;
+  titleKey: TranslationKey;
   firstDate: Date;
   lastDate: Date;
   initialDate: Date;
 }) {
-  useLanguageCode();
+  const t = useT();
   const entry = useRouteEntry();
   const id = useId();
   const [text, setText] = useState(format(initialDate, dayFormat));
@@ -41,7 +41,7 @@ function DatePickerDialog({
   return (
     <div className="date-picker-dialog">
       <label className="date-picker-dialog-title" htmlFor={id}>
-        {Utils.getTranslatedLabel(titleKey)}
+        {t(titleKey)}
       </label>
       <input
         id={id}
@@ -58,7 +58,7 @@ function DatePickerDialog({
           className="date-picker-dialog-action"
           onClick={() => appNavigator.popEntry(entry)}
         >
-          {Utils.getTranslatedLabel('cancel')}
+          {t('cancel')}
         </button>
         <button
           type="button"
@@ -66,7 +66,7 @@ function DatePickerDialog({
           disabled={chosen === undefined}
           onClick={() => appNavigator.popEntry(entry, chosen)}
         >
-          {Utils.getTranslatedLabel('ok')}
+          {t('ok')}
         </button>
       </div>
     </div>
@@ -74,7 +74,7 @@ function DatePickerDialog({
 }
 
 export function showDatePickerDialog(options: {
-  titleKey: string;
+  titleKey: TranslationKey;
   firstDate: Date;
   lastDate: Date;
   initialDate: Date;

@@ -1,8 +1,8 @@
 // The error view: a picture, the translated message of the failure, a retry button and, when the
 // device is offline, a hint about the network settings.
 import { customItemBounceScaleAppearanceEffects } from '../../utils/animationConfiguration';
-import { ErrorCodes } from '../../utils/errorMessageKeysAndCodes';
-import { Utils, useLanguageCode } from '../../utils/utils';
+import { ErrorCodes, ErrorMessageKeysAndCode } from '../../utils/errorMessageKeysAndCodes';
+import { Utils, useT } from '../../utils/utils';
 import { Appear } from './appear';
 import { CustomRoundedButton } from './customRoundedButton';
 import './widgets.css';
@@ -21,7 +21,7 @@ export function ErrorContainer({
   onTapRetry: () => void;
   animate?: boolean;
 }) {
-  useLanguageCode();
+  const t = useT();
   const offline = errorMessageCode === ErrorCodes.noInternet;
   const picture = Utils.getImagePath(offline ? 'noInternet.svg' : 'somethingWentWrong.svg');
   const view = (
@@ -32,7 +32,9 @@ export function ErrorContainer({
             <img src={picture} alt="" />
           </div>
         )}
-        <p className="error-view-message">{Utils.getErrorMessageFromErrorCode(errorMessageCode)}</p>
+        <p className="error-view-message">
+          {t(ErrorMessageKeysAndCode.getErrorMessageKeyFromCode(errorMessageCode))}
+        </p>
         <div className="error-view-retry">
           <CustomRoundedButton
             buttonTitle="retry"

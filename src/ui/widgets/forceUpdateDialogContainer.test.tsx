@@ -6,8 +6,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeAllBoxesForTests, openBox } from '../../platform/boxes';
 import { CubitProviders, provide } from '../../platform/cubitProvider';
 import { setExternalOpenerAdapter, type ExternalOpener } from '../../platform/externalOpen';
-import { AppConfigurationCubit } from '../../cubits/appConfigurationCubit';
-import { SystemRepository } from '../../data/repositories/systemRepository';
+import { AppConfigurationCubit } from '../../cubits/appShell/appConfigurationCubit';
+import { SystemRepository } from '../../data/repositories/appShell/systemRepository';
 import { setAppLocale, translationTables } from '../../utils/utils';
 import { ForceUpdateDialogContainer } from './forceUpdateDialogContainer';
 

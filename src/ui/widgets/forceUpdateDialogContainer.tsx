@@ -3,12 +3,12 @@
 import { useEffect, useId, useRef } from 'react';
 import { useCubit } from '../../platform/cubitProvider';
 import { openUrl } from '../../platform/device';
-import { AppConfigurationCubit } from '../../cubits/appConfigurationCubit';
-import { Utils, useLanguageCode } from '../../utils/utils';
+import { AppConfigurationCubit } from '../../cubits/appShell/appConfigurationCubit';
+import { useT } from '../../utils/utils';
 import './forceUpdateDialogContainer.css';
 
 export function ForceUpdateDialogContainer() {
-  useLanguageCode();
+  const t = useT();
   const textId = useId();
   const button = useRef<HTMLButtonElement>(null);
   const appConfigurationCubit = useCubit(AppConfigurationCubit);
@@ -28,7 +28,7 @@ export function ForceUpdateDialogContainer() {
         void openUrl(appConfigurationCubit.getAppLink()).catch(() => false);
       }}
     >
-      {Utils.getTranslatedLabel('update')}
+      {t('update')}
     </button>
   );
 
@@ -36,7 +36,7 @@ export function ForceUpdateDialogContainer() {
     <div className="force-update-barrier">
       <div className="force-update-dialog" role="alertdialog" aria-modal="true" aria-labelledby={textId}>
         <p id={textId} className="force-update-text">
-          {Utils.getTranslatedLabel('newUpdateAvailable')}
+          {t('newUpdateAvailable')}
         </p>
         <div className="force-update-actions">{buildUpdateButton()}</div>
       </div>

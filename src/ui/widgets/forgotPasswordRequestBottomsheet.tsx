@@ -5,9 +5,10 @@ import {
   ForgotPasswordRequestFailure,
   ForgotPasswordRequestInProgress,
   ForgotPasswordRequestSuccess,
-} from '../../cubits/forgotPasswordRequestCubit';
-import { AuthRepository } from '../../data/repositories/authRepository';
+} from '../../cubits/signIn/forgotPasswordRequestCubit';
+import { AuthRepository } from '../../data/repositories/signIn/authRepository';
 import { useScreenSize } from '../../utils/responsive';
+import type { TranslationKey } from '../../utils/utils';
 import { CustomTextFieldContainer, useTextEditingController } from './customTextFieldContainer';
 import {
   PasswordSheetFrame,
@@ -25,7 +26,7 @@ export interface ForgotPasswordResult {
 export function validateForgotPassword(values: {
   email: string;
   schoolCode: string;
-}): { email: string; schoolCode: string } | { messageKey: string } {
+}): { email: string; schoolCode: string } | { messageKey: TranslationKey } {
   const email = values.email.trim();
   const schoolCode = values.schoolCode.trim();
   if (email === '') return { messageKey: 'pleaseEnterEmail' };

@@ -1,14 +1,15 @@
 // The buttons at the end of a home's header: the notification bell, then the buttons features plug in,
 // each shown while its module is on.
+import type { ModuleSwitch } from '../../utils/modules';
 import { Fragment, type ComponentType } from 'react';
 import { useCubit, useCubitState } from '../../platform/cubitProvider';
-import { AppConfigurationCubit } from '../../cubits/appConfigurationCubit';
+import { AppConfigurationCubit } from '../../cubits/appShell/appConfigurationCubit';
 import { useIsModuleEnabled } from '../hooks/useIsModuleEnabled';
 import { NotificationIconButton } from './notificationIconButton';
 
 export interface HeaderActionEntry {
   /** Module ids that show the button (rules of the module switch). */
-  moduleId: string;
+  moduleId: ModuleSwitch;
   component: ComponentType;
 }
 

@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../platform/navigator';
 import { NavigatorHost } from '../../platform/navigatorHost';
-import { translationTables, Utils } from '../../utils/utils';
+import { translationTables } from '../../utils/utils';
+import { ImagePreview } from './imagePreview';
 
 // jsdom has no layout; the zoom view only needs the observer to exist.
 class NoResizeObserver {
@@ -29,14 +30,14 @@ afterEach(() => {
 async function preview(url: string) {
   let done = false;
   await act(async () => {
-    void Utils.showImagePreview('photo-1', url).then(() => (done = true));
+    void ImagePreview.show('photo-1', url).then(() => (done = true));
     await import('./imagePreviewDialog');
     await appNavigator.settled();
   });
   return { isDone: () => done };
 }
 
-describe('Utils.showImagePreview', () => {
+describe('ImagePreview.show', () => {
   it('shows nothing for an address of blanks', async () => {
     const { isDone } = await preview('   ');
     expect(screen.queryByRole('dialog')).toBeNull();

@@ -4,12 +4,13 @@ import { useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { appNavigator } from '../../platform/navigator';
 import { useRouteEntry } from '../../platform/navigatorHost';
-import { Utils } from '../../utils/utils';
+import { useT } from '../../utils/utils';
 import './imagePreviewDialog.css';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
 export function ImagePreviewDialog({ imageUrl, heroTag }: { imageUrl: string; heroTag: string }) {
+  const t = useT();
   const entry = useRouteEntry();
   const [loadState, setLoadState] = useState<LoadState>('loading');
 
@@ -33,7 +34,7 @@ export function ImagePreviewDialog({ imageUrl, heroTag }: { imageUrl: string; he
           className="image-preview-progress"
           viewBox="0 0 48 48"
           role="progressbar"
-          aria-label={Utils.getTranslatedLabel('loading')}
+          aria-label={t('loading')}
         >
           <circle cx="24" cy="24" r="21.75" fill="none" stroke="currentColor" strokeWidth="2.5" />
         </svg>
@@ -43,7 +44,7 @@ export function ImagePreviewDialog({ imageUrl, heroTag }: { imageUrl: string; he
           className="image-preview-broken"
           viewBox="0 0 24 24"
           role="img"
-          aria-label={Utils.getTranslatedLabel('imageNotAvailable')}
+          aria-label={t('imageNotAvailable')}
         >
           <path
             d="M4 4h16v8l-3-2-3 3-3-3-3 3-4-3z M4 15l4 3 3-3 3 3 3-3 3 2v3H4z"

@@ -1,13 +1,19 @@
 // The empty-state view: a picture and the translated text of a key.
 import { customItemBounceScaleAppearanceEffects } from '../../utils/animationConfiguration';
 import { useScreenSize } from '../../utils/responsive';
-import { Utils, useLanguageCode } from '../../utils/utils';
+import { Utils, useT, type TranslationKey } from '../../utils/utils';
 import { Appear } from './appear';
 import './widgets.css';
 
-export function NoDataContainer({ titleKey, animate = false }: { titleKey: string; animate?: boolean }) {
+export function NoDataContainer({
+  titleKey,
+  animate = false,
+}: {
+  titleKey: TranslationKey;
+  animate?: boolean;
+}) {
+  const t = useT();
   const { height } = useScreenSize();
-  useLanguageCode();
   const view = (
     <div className="no-data-view">
       <div style={{ height: height * 0.025 }} />
@@ -18,7 +24,7 @@ export function NoDataContainer({ titleKey, animate = false }: { titleKey: strin
         style={{ height: height * 0.35 }}
       />
       <div style={{ height: height * 0.025 }} />
-      <p className="no-data-view-title">{Utils.getTranslatedLabel(titleKey)}</p>
+      <p className="no-data-view-title">{t(titleKey)}</p>
     </div>
   );
   return animate ? <Appear effects={customItemBounceScaleAppearanceEffects()}>{view}</Appear> : view;

@@ -2,9 +2,9 @@
 // any is unread. Each header gives its own look through the class names.
 import { useCubit, useCubitState } from '../../platform/cubitProvider';
 import { appNavigator } from '../../platform/navigator';
-import { Routes } from '../../app/routes';
-import { NotificationBadgeCubit } from '../../cubits/notificationBadgeCubit';
-import { Utils } from '../../utils/utils';
+import { Routes } from '../../app/routeNames';
+import { NotificationBadgeCubit } from '../../cubits/notifications/notificationBadgeCubit';
+import { useT } from '../../utils/utils';
 import { useMounted } from '../hooks/useMounted';
 
 function BellIcon() {
@@ -29,6 +29,7 @@ export function NotificationIconButton({
   className: string;
   dotClassName: string;
 }) {
+  const t = useT();
   const badge = useCubit(NotificationBadgeCubit);
   const { hasUnread } = useCubitState(badge);
   const mounted = useMounted();
@@ -43,7 +44,7 @@ export function NotificationIconButton({
     <button
       type="button"
       className={className}
-      aria-label={Utils.getTranslatedLabel('notifications')}
+      aria-label={t('notifications')}
       onClick={() => void openNotifications()}
     >
       <BellIcon />

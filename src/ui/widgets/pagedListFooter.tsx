@@ -1,6 +1,6 @@
 // The rows at the end of a paged list while a next page loads or after loading it failed.
 import type { ReactNode } from 'react';
-import { Utils, useLanguageCode } from '../../utils/utils';
+import { useT } from '../../utils/utils';
 import { CustomCircularProgressIndicator } from './customCircularProgressIndicator';
 import { CustomTextButton } from './customTextButton';
 import './pagedListFooter.css';
@@ -47,7 +47,7 @@ type FooterProps = CommonProps &
   );
 
 export function PagedListFooter(props: FooterProps) {
-  useLanguageCode();
+  const t = useT();
   const { fetchingMore, fetchMoreFailed, onRetry } = props;
   if (props.form === 'lastRow') {
     if (!props.hasMore) return null;
@@ -71,10 +71,10 @@ export function PagedListFooter(props: FooterProps) {
   if (fetchMoreFailed) {
     return (
       <div className="paged-list-footer paged-list-footer-error" role="alert">
-        <p className="paged-list-footer-message">{Utils.getTranslatedLabel('errorLoadingMoreDataKey')}</p>
+        <p className="paged-list-footer-message">{t('errorLoadingMoreDataKey')}</p>
         <button type="button" className="paged-list-footer-retry" onClick={onRetry}>
           <RefreshIcon />
-          <span>{Utils.getTranslatedLabel('retryKey')}</span>
+          <span>{t('retryKey')}</span>
         </button>
       </div>
     );

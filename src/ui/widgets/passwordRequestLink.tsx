@@ -1,6 +1,6 @@
 // The link under the password field of a sign-in form: a student asks for a reset, a parent for a
 // password link. A sheet that closes with a result whose "error" is false gives its notice here.
-import { Utils, useLanguageCode, useTextDirection, type TextDirection } from '../../utils/utils';
+import { Utils, useTextDirection, type TextDirection, useT } from '../../utils/utils';
 import { appTheme } from '../styles/colors';
 import { showForgotPasswordRequestBottomsheet } from './forgotPasswordRequestBottomsheet';
 import { showRequestResetPasswordBottomsheet } from './requestResetPasswordBottomsheet';
@@ -28,12 +28,12 @@ async function openSheet(isStudentLogIn: boolean): Promise<void> {
 }
 
 export function PasswordRequestLink({ isStudentLogIn }: { isStudentLogIn: boolean }) {
-  useLanguageCode();
+  const t = useT();
   const direction = useTextDirection();
   const key = isStudentLogIn ? 'resetPassword' : 'forgotPassword';
   return (
     <button type="button" className="password-request-link" onClick={() => void openSheet(isStudentLogIn)}>
-      {withQuestionMark(Utils.getTranslatedLabel(key), direction)}
+      {withQuestionMark(t(key), direction)}
     </button>
   );
 }

@@ -15,7 +15,7 @@ import { appNavigator } from '../../platform/navigator';
 import { useRouteEntry, useWillPop } from '../../platform/navigatorHost';
 import { ErrorCodes } from '../../utils/errorMessageKeysAndCodes';
 import { useScreenSize } from '../../utils/responsive';
-import { Utils, useLanguageCode } from '../../utils/utils';
+import { Utils, useLanguageCode, type TranslationKey } from '../../utils/utils';
 import { appTheme } from '../styles/colors';
 import { BottomsheetTopTitleAndCloseButton } from './bottomsheetTopTitleAndCloseButton';
 import { CustomRoundedButton } from './customRoundedButton';
@@ -29,7 +29,7 @@ const clientCodes: ReadonlySet<string> = new Set(Object.values(ErrorCodes));
  */
 export function passwordRequestFailureMessage(errorMessage: string, translate: boolean): string {
   if (clientCodes.has(errorMessage)) return Utils.getErrorMessageFromErrorCode(errorMessage);
-  return translate ? Utils.getTranslatedLabel(errorMessage) : errorMessage;
+  return translate ? Utils.translateIfKey(errorMessage) : errorMessage;
 }
 
 /** A message of the error colour (a failed check or a failed request). */
@@ -84,7 +84,7 @@ export function usePasswordRequest<S>(
  * checked inputs.
  */
 export function submitChecked<T extends object>(
-  checked: T | { messageKey: string },
+  checked: T | { messageKey: TranslationKey },
   send: (values: T) => void,
 ): void {
   closeKeyboard();
@@ -97,7 +97,7 @@ export function submitChecked<T extends object>(
 
 /** Opens a sheet with its own holder; resolves with the sheet's result (undefined when dismissed). */
 export function showPasswordSheet<R>(
-  titleKey: string,
+  titleKey: TranslationKey,
   holder: CubitProvision,
   sheet: ReactNode,
 ): Promise<R | undefined> {
@@ -112,7 +112,7 @@ export function PasswordSheetFrame({
   onSubmit,
   children,
 }: {
-  titleKey: string;
+  titleKey: TranslationKey;
   inProgress: boolean;
   onSubmit: () => void;
   children: ReactNode;

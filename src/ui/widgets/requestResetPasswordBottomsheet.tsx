@@ -6,10 +6,10 @@ import {
   RequestResetPasswordFailure,
   RequestResetPasswordInProgress,
   RequestResetPasswordSuccess,
-} from '../../cubits/requestResetPasswordCubit';
-import { AuthRepository } from '../../data/repositories/authRepository';
+} from '../../cubits/signIn/requestResetPasswordCubit';
+import { AuthRepository } from '../../data/repositories/signIn/authRepository';
 import { useScreenSize } from '../../utils/responsive';
-import { Utils } from '../../utils/utils';
+import { Utils, useT, type TranslationKey } from '../../utils/utils';
 import type { PasswordSheetResult } from './changePasswordBottomsheet';
 import { CustomTextFieldContainer, useTextEditingController } from './customTextFieldContainer';
 import { showDatePickerDialog } from './datePickerDialog';
@@ -25,7 +25,7 @@ export function validateResetPasswordRequest(values: {
   grNumber: string;
   dateOfBirth: Date | undefined;
   schoolCode: string;
-}): { grNumber: string; dateOfBirth: Date; schoolCode: string } | { messageKey: string } {
+}): { grNumber: string; dateOfBirth: Date; schoolCode: string } | { messageKey: TranslationKey } {
   const grNumber = values.grNumber.trim();
   const schoolCode = values.schoolCode.trim();
   if (grNumber === '') return { messageKey: 'enterGrNumber' };
@@ -53,6 +53,7 @@ const states = {
 };
 
 export function RequestResetPasswordBottomsheet() {
+  const t = useT();
   const cubit = useCubit(RequestResetPasswordCubit);
   const { height } = useScreenSize();
   const schoolCode = useTextEditingController();
@@ -83,7 +84,7 @@ export function RequestResetPasswordBottomsheet() {
       },
     );
 
-  const dateLabel = Utils.getTranslatedLabel('dateOfBirth');
+  const dateLabel = t('dateOfBirth');
   return (
     <PasswordSheetFrame titleKey="resetPassword" inProgress={inProgress} onSubmit={submit}>
       <CustomTextFieldContainer

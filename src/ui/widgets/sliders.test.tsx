@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SliderDetails } from '../../data/models/sliderDetails';
+import { SliderDetails } from '../../data/models/home/sliderDetails';
 import { setExternalOpenerAdapter, type ExternalOpener } from '../../platform/externalOpen';
 import { appNavigator } from '../../platform/navigator';
 import { NavigatorHost } from '../../platform/navigatorHost';
@@ -66,7 +66,7 @@ async function showFeed(sliders: SliderDetails[]) {
   shownSliders = sliders;
   appNavigator.configure([
     { name: '/feed', load: () => () => <SlidersContainer sliders={shownSliders} /> },
-    { name: '/other', load: () => () => <p>other</p> },
+    { name: '/notifications', load: () => () => <p>other</p> },
   ]);
   const view = render(<NavigatorHost initialRoute="/feed" />);
   await settle();
@@ -137,7 +137,7 @@ describe('SlidersContainer', () => {
   it('does not turn while another route covers the screen, and resumes when it is shown again', async () => {
     vi.useFakeTimers();
     await showFeed(slides(3));
-    void appNavigator.pushNamed('/other');
+    void appNavigator.pushNamed('/notifications');
     await settle();
     await advance(3 * sliderTurnIntervalMs);
     expect(carousel.scrollNext).not.toHaveBeenCalled();

@@ -2,11 +2,11 @@
 // view, and a slide's link opened outside the app on tap (web addresses only).
 import { useEffect, useRef, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
-import type { SliderDetails } from '../../data/models/sliderDetails';
+import type { SliderDetails } from '../../data/models/home/sliderDetails';
 import { openUrl } from '../../platform/externalOpen';
 import { useIsTopRoute } from '../../platform/navigatorHost';
 import { useScreenSize } from '../../utils/responsive';
-import { Utils, useLanguageCode, useTextDirection } from '../../utils/utils';
+import { useLanguageCode, useTextDirection, useT } from '../../utils/utils';
 import { NetworkImageHandler } from './networkImageHandler';
 import './sliders.css';
 
@@ -43,6 +43,7 @@ function ImageNotSupportedIcon() {
 }
 
 function Slide({ slider, position, count }: { slider: SliderDetails; position: number; count: number }) {
+  const t = useT();
   const address = sliderWebAddress(slider.link);
   const picture = (
     <NetworkImageHandler
@@ -67,7 +68,7 @@ function Slide({ slider, position, count }: { slider: SliderDetails; position: n
           target="_blank"
           rel="noopener noreferrer"
           draggable={false}
-          aria-label={Utils.getTranslatedLabel('openBannerLink')}
+          aria-label={t('openBannerLink')}
           onClick={(event) => {
             event.preventDefault();
             openUrl(address).catch((error: unknown) => {

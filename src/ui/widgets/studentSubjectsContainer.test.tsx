@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { SchoolConfigurationCubit } from '../../cubits/schoolConfigurationCubit';
+import { SchoolConfigurationCubit } from '../../cubits/appShell/schoolConfigurationCubit';
 import { SchoolConfiguration } from '../../data/models/schoolConfiguration';
 import { Subject } from '../../data/models/subject';
 import type { SchoolRepository } from '../../data/repositories/schoolRepository';
@@ -11,13 +11,7 @@ import { setAppLocale, translationTables } from '../../utils/utils';
 import { StudentSubjectsContainer, subjectGridLayout } from './studentSubjectsContainer';
 import { cssColor, parseHexColor, subjectBackground } from './subjectImageContainer';
 
-const registeredRoutes = vi.hoisted(() => ({ names: ['/subjectDetails', '/subjectWiseDetailedReport'] }));
-
-vi.mock('../../app/routes', () => ({
-  get routeTable() {
-    return registeredRoutes.names.map((name) => ({ name, load: () => () => null }));
-  },
-}));
+const registeredRoutes = { names: ['/subjectDetails', '/subjectWiseDetailedReport'] };
 
 const algebra = new Subject({ id: 1, name: 'Algebra', code: 'ALG', type: 'Practical', classSubjectId: 11 });
 const art = new Subject({ id: 2, name: 'Art', code: 'ART', image: 'https://school.test/art.png' });
@@ -48,6 +42,7 @@ beforeEach(() => {
   translationTables.en = { mySubjects: 'My subjects', practical: 'Practical', theory: 'Theory' };
   setAppLocale({ languageCode: 'en' });
   push = vi.spyOn(appNavigator, 'pushNamed').mockResolvedValue(undefined);
+  vi.spyOn(appNavigator, 'hasRoute').mockImplementation((name) => registeredRoutes.names.includes(name));
 });
 
 describe('StudentSubjectsContainer', () => {

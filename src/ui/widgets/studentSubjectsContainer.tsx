@@ -1,15 +1,13 @@
 // The titled grid of a student's subject tiles; a tap opens the subject, or its report in report mode.
 import type { Subject } from '../../data/models/subject';
 import { appNavigator } from '../../platform/navigator';
-import { routeTable } from '../../app/routes';
+import { Routes, type RouteTarget } from '../../app/routeNames';
 import { useIsModuleEnabled } from '../hooks/useIsModuleEnabled';
+import { eitherModule, Modules } from '../../utils/modules';
 import { Responsive, scaledFontSize, useScreenSize, type ScreenSize } from '../../utils/responsive';
-import { Utils, useLanguageCode } from '../../utils/utils';
+import { useT, type TranslationKey } from '../../utils/utils';
 import { SubjectImageContainer } from './subjectImageContainer';
 import './studentSubjectsContainer.css';
-
-const subjectDetailsRoute = '/subjectDetails';
-const subjectWiseDetailedReportRoute = '/subjectWiseDetailedReport';
 
 export interface SubjectGridLayout {
   /** Side padding of the block. */
@@ -52,13 +50,13 @@ function tapTarget(
     openReport,
     subjectScreenEnabled,
   }: { childId?: number; openReport: boolean; subjectScreenEnabled: boolean },
-): { name: string; args: Record<string, unknown> } | undefined {
-  const target = openReport
-    ? { name: subjectWiseDetailedReportRoute, args: { subject, childId: childId ?? 0 } }
+): RouteTarget | undefined {
+  const target: RouteTarget | undefined = openReport
+    ? { name: Routes.subjectWiseDetailedReport, args: { subject, childId: childId ?? 0 } }
     : subjectScreenEnabled
-      ? { name: subjectDetailsRoute, args: { childId, subject } }
+      ? { name: Routes.subjectDetails, args: { childId, subject } }
       : undefined;
-  if (target === undefined || !routeTable.some((route) => route.name === target.name)) return undefined;
+  if (target === undefined || !appNavigator.hasRoute(target.name)) return undefined;
   return target;
 }
 
@@ -69,7 +67,8 @@ export function StudentSubjectsContainer({
   openReport = false,
   animate = false,
 }: {
-  titleKey: string;
+  /** Empty: no title. */
+  titleKey: TranslationKey | '';
   subjects: readonly Subject[];
   /** The parent's child; absent for a student. */
   childId?: number;
@@ -78,9 +77,9 @@ export function StudentSubjectsContainer({
   /** The pictures fade in. */
   animate?: boolean;
 }) {
+  const t = useT();
   const size = useScreenSize();
-  useLanguageCode();
-  const subjectScreenEnabled = useIsModuleEnabled('12#10');
+  const subjectScreenEnabled = useIsModuleEnabled(eitherModule(Modules.announcements, Modules.lessons));
   if (subjects.length === 0) return null;
   const layout = subjectGridLayout(size);
 
@@ -88,7 +87,7 @@ export function StudentSubjectsContainer({
     <section
       className="student-subjects"
       style={{ paddingInline: layout.padding }}
-      aria-label={titleKey === '' ? undefined : Utils.getTranslatedLabel(titleKey)}
+      aria-label={titleKey === '' ? undefined : t(titleKey)}
     >
       {titleKey === '' ? (
         <div style={{ height: layout.titleGap }} />
@@ -97,7 +96,7 @@ export function StudentSubjectsContainer({
           className="student-subjects-title"
           style={{ fontSize: scaledFontSize(Responsive.scaleFont(size, 16)), marginBottom: layout.titleGap }}
         >
-          {Utils.getTranslatedLabel(titleKey)}
+          {t(titleKey)}
         </h2>
       )}
       <ul className="student-subjects-grid" style={{ columnGap: layout.spacing, rowGap: layout.rowGap }}>
@@ -132,7 +131,7 @@ export function StudentSubjectsContainer({
                   type="button"
                   className="student-subjects-tile"
                   onClick={() => {
-                    appNavigator.pushNamed(target.name, target.args).catch((error: unknown) => {
+                    appNavigator.pushTarget(target).catch((error: unknown) => {
                       console.debug(`Could not open ${target.name}: ${String(error)}`);
                     });
                   }}

@@ -1,9 +1,9 @@
 // "/auth": the choice between the student and the parent sign-in. Back twice within 2 s leaves the app.
 import type { ReactNode } from 'react';
 import { appNavigator } from '../../../platform/navigator';
-import { Routes } from '../../../app/routes';
+import { Routes } from '../../../app/routeNames';
 import { useBackTwiceToExit } from '../../hooks/useBackTwiceToExit';
-import { Utils, useLanguageCode } from '../../../utils/utils';
+import { useT, type TranslationKey } from '../../../utils/utils';
 import { ForwardArrowIcon, ParentsIcon, SchoolIcon } from './authIcons';
 import './authScreens.css';
 
@@ -14,12 +14,13 @@ function RoleOption({
   emphasised,
   onTap,
 }: {
-  titleKey: string;
-  subtitleKey: string;
+  titleKey: TranslationKey;
+  subtitleKey: TranslationKey;
   icon: ReactNode;
   emphasised: boolean;
   onTap: () => void;
 }) {
+  const t = useT();
   return (
     <button
       type="button"
@@ -30,8 +31,8 @@ function RoleOption({
         {icon}
       </span>
       <span className="auth-option-texts">
-        <span className="auth-option-title">{Utils.getTranslatedLabel(titleKey)}</span>
-        <span className="auth-option-subtitle">{Utils.getTranslatedLabel(subtitleKey)}</span>
+        <span className="auth-option-title">{t(titleKey)}</span>
+        <span className="auth-option-subtitle">{t(subtitleKey)}</span>
       </span>
       <span className="auth-option-arrow" aria-hidden="true">
         <ForwardArrowIcon />
@@ -41,7 +42,7 @@ function RoleOption({
 }
 
 export function AuthScreen() {
-  useLanguageCode();
+  const t = useT();
   useBackTwiceToExit();
 
   return (
@@ -53,11 +54,11 @@ export function AuthScreen() {
           <div className="auth-logo-tile">
             <img className="auth-logo" src="assets/images/appLogo.svg" alt="" width={96} height={98} />
           </div>
-          <h1 className="auth-institute">{Utils.getTranslatedLabel('instituteName')}</h1>
+          <h1 className="auth-institute">{t('instituteName')}</h1>
         </div>
         <section className="auth-card" aria-labelledby="auth-login-as">
           <h2 id="auth-login-as" className="auth-card-title">
-            {Utils.getTranslatedLabel('loginAs')}
+            {t('loginAs')}
           </h2>
           <RoleOption
             titleKey="student"

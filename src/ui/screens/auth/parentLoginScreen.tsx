@@ -1,8 +1,8 @@
 // "/parentLogin": a parent signs in with the school code, an e-mail address and a password.
 import { CubitProviders, provide } from '../../../platform/cubitProvider';
-import { Routes } from '../../../app/routes';
-import { SignInCubit } from '../../../cubits/signInCubit';
-import { AuthRepository } from '../../../data/repositories/authRepository';
+import { Routes } from '../../../app/routeNames';
+import { SignInCubit } from '../../../cubits/signIn/signInCubit';
+import { AuthRepository } from '../../../data/repositories/signIn/authRepository';
 import { SignInForm, type SignInFormRole } from './signInForm';
 
 export const parentSignInRole: SignInFormRole = {

@@ -1,6 +1,6 @@
 // The eye at the end of a password field: shows whether the password is hidden and flips it on a tap.
 import { cssUrl } from '../../widgets/svgButton';
-import { Utils } from '../../../utils/utils';
+import { Utils, useT } from '../../../utils/utils';
 import './authScreens.css';
 
 export function PasswordHideShowButton({
@@ -10,13 +10,14 @@ export function PasswordHideShowButton({
   hidePassword: boolean;
   onTap: () => void;
 }) {
+  const t = useT();
   const icon = Utils.getImagePath(hidePassword ? 'hide_password.svg' : 'show_password.svg');
   const mask = cssUrl(icon);
   return (
     <button
       type="button"
       className="password-hide-show-button"
-      aria-label={Utils.getTranslatedLabel(hidePassword ? 'showPassword' : 'hidePassword')}
+      aria-label={t(hidePassword ? 'showPassword' : 'hidePassword')}
       onClick={onTap}
     >
       <span

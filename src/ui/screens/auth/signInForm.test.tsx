@@ -5,15 +5,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CubitProviders, provide } from '../../../platform/cubitProvider';
 import { appNavigator } from '../../../platform/navigator';
 import { currentSnackBars } from '../../../platform/snackBar';
-import { AuthCubit } from '../../../cubits/authCubit';
-import { SignInCubit } from '../../../cubits/signInCubit';
+import { AuthCubit } from '../../../cubits/signIn/authCubit';
+import { SignInCubit } from '../../../cubits/signIn/signInCubit';
 import { Guardian } from '../../../data/models/guardian';
 import { Student } from '../../../data/models/student';
 import {
   AuthRepository,
   type ParentSignInResult,
   type StudentSignInResult,
-} from '../../../data/repositories/authRepository';
+} from '../../../data/repositories/signIn/authRepository';
 import { schoolCode } from '../../../utils/constants';
 import { setAppLocale, translationTables } from '../../../utils/utils';
 import { ParentLoginScreen } from './parentLoginScreen';
@@ -106,13 +106,16 @@ describe('the sign-in form', () => {
     for (const { values, expected } of cases) {
       expect(validateSignInForm(values, 'pleaseEnterGRNumber')).toEqual({ emptyFieldKey: expected });
     }
-    expect(validateSignInForm({ schoolCode: ' S1 ', identifier: ' a@b.c ', password: ' p w ' }, 'x')).toEqual(
-      {
-        schoolCode: 'S1',
-        identifier: 'a@b.c',
-        password: 'p w',
-      },
-    );
+    expect(
+      validateSignInForm(
+        { schoolCode: ' S1 ', identifier: ' a@b.c ', password: ' p w ' },
+        'pleaseEnterEmail',
+      ),
+    ).toEqual({
+      schoolCode: 'S1',
+      identifier: 'a@b.c',
+      password: 'p w',
+    });
   });
 
   it.each([

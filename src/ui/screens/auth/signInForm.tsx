@@ -4,11 +4,17 @@ import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 
 import { useCubit, useCubitListener, useCubitState } from '../../../platform/cubitProvider';
 import { setSystemBarsStyle } from '../../../platform/device';
 import { appNavigator } from '../../../platform/navigator';
-import { AuthCubit } from '../../../cubits/authCubit';
-import { SignInCubit, SignInFailure, SignInInProgress, SignInSuccess } from '../../../cubits/signInCubit';
+import type { RouteName } from '../../../app/routeNames';
+import { AuthCubit } from '../../../cubits/signIn/authCubit';
+import {
+  SignInCubit,
+  SignInFailure,
+  SignInInProgress,
+  SignInSuccess,
+} from '../../../cubits/signIn/signInCubit';
 import { schoolCode } from '../../../utils/constants';
 import { ErrorCodes } from '../../../utils/errorMessageKeysAndCodes';
-import { Utils, useLanguageCode, useTextDirection, type TextDirection } from '../../../utils/utils';
+import { Utils, useTextDirection, type TextDirection, useT, type TranslationKey } from '../../../utils/utils';
 import { useScreenSize } from '../../../utils/responsive';
 import { appTheme } from '../../styles/colors';
 import { CustomCircularProgressIndicator } from '../../widgets/customCircularProgressIndicator';
@@ -34,18 +40,18 @@ export const compactHeightBelow = 760;
 export interface SignInFormRole {
   isStudentLogIn: boolean;
   roleKey: 'student' | 'parent';
-  subtitleKey: string;
+  subtitleKey: TranslationKey;
   /** Label and hint of the identifier field. */
   identifierKey: 'grNumber' | 'email';
   identifierIcon: string;
   identifierKeyboard: KeyboardType;
   /** Whether the identifier field empties itself on the first tap when it started with a preset. */
   identifierClearsOnce: boolean;
-  emptyIdentifierKey: string;
+  emptyIdentifierKey: TranslationKey;
   /** The role of the other form, and its route. */
   otherRoleKey: 'student' | 'parent';
-  otherRoleRoute: string;
-  onboardingRoute: string;
+  otherRoleRoute: RouteName;
+  onboardingRoute: RouteName;
   /** Sets the status bar to transparent with light icons on every build. */
   setsStatusBar: boolean;
 }
@@ -70,7 +76,7 @@ const clientCodes: ReadonlySet<string> = new Set(Object.values(ErrorCodes));
  */
 export function signInFailureMessage(errorMessage: string): string {
   if (clientCodes.has(errorMessage)) return Utils.getErrorMessageFromErrorCode(errorMessage);
-  return Utils.getTranslatedLabel(errorMessage);
+  return Utils.translateIfKey(errorMessage);
 }
 
 /** A link text with the question mark of the layout's direction. */
@@ -81,8 +87,8 @@ export function withQuestionMark(text: string, direction: TextDirection): string
 /** The values of the form, trimmed, or the key of the message for the first empty one. */
 export function validateSignInForm(
   values: { schoolCode: string; identifier: string; password: string },
-  emptyIdentifierKey: string,
-): { schoolCode: string; identifier: string; password: string } | { emptyFieldKey: string } {
+  emptyIdentifierKey: TranslationKey,
+): { schoolCode: string; identifier: string; password: string } | { emptyFieldKey: TranslationKey } {
   const trimmed = {
     schoolCode: values.schoolCode.trim(),
     identifier: values.identifier.trim(),
@@ -109,7 +115,7 @@ export function clearForEditing(
   cleared.current = true;
 }
 
-function showError(key: string): void {
+function showError(key: TranslationKey): void {
   void Utils.showCustomSnackBar(Utils.getTranslatedLabel(key), appTheme.error);
 }
 
@@ -118,11 +124,12 @@ function closeKeyboard(): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
-function FieldLabel({ textKey }: { textKey: string }) {
+function FieldLabel({ textKey }: { textKey: TranslationKey }) {
+  const t = useT();
   // The field itself is labelled with the same text; this line is for the eye only.
   return (
     <span className="sign-in-label" aria-hidden="true">
-      {Utils.getTranslatedLabel(textKey)}
+      {t(textKey)}
     </span>
   );
 }
@@ -140,7 +147,7 @@ function FieldIcon({ path }: { path: string }) {
 }
 
 export function SignInForm({ role }: { role: SignInFormRole }) {
-  useLanguageCode();
+  const t = useT();
   const direction = useTextDirection();
   const { height } = useScreenSize();
   const keyboardInset = useKeyboardInset();
@@ -236,17 +243,15 @@ export function SignInForm({ role }: { role: SignInFormRole }) {
                   <div className="sign-in-logo-tile">
                     <img className="sign-in-logo" src="assets/images/appLogo.svg" alt="" />
                   </div>
-                  <span className="sign-in-role-chip">{Utils.getTranslatedLabel(role.roleKey)}</span>
+                  <span className="sign-in-role-chip">{t(role.roleKey)}</span>
                 </>
               )}
-              <h1 className="sign-in-title">{Utils.getTranslatedLabel('letsSignIn')}</h1>
-              {!keyboardOpen && (
-                <p className="sign-in-subtitle">{Utils.getTranslatedLabel(role.subtitleKey)}</p>
-              )}
+              <h1 className="sign-in-title">{t('letsSignIn')}</h1>
+              {!keyboardOpen && <p className="sign-in-subtitle">{t(role.subtitleKey)}</p>}
             </header>
           </ScreenTopBackgroundContainer>
 
-          <section className="sign-in-card" aria-label={Utils.getTranslatedLabel('letsSignIn')}>
+          <section className="sign-in-card" aria-label={t('letsSignIn')}>
             <FieldLabel textKey="schoolCode" />
             <CustomTextFieldContainer
               hintTextKey="schoolCode"
@@ -305,10 +310,7 @@ export function SignInForm({ role }: { role: SignInFormRole }) {
               className="sign-in-switch-link"
               onClick={() => void appNavigator.pushReplacementNamed(role.otherRoleRoute)}
             >
-              {withQuestionMark(
-                `${Utils.getTranslatedLabel('loginAs')} ${Utils.getTranslatedLabel(role.otherRoleKey)}`,
-                direction,
-              )}
+              {withQuestionMark(`${t('loginAs')} ${t(role.otherRoleKey)}`, direction)}
             </button>
           </section>
           {!keyboardOpen && <TermsAndConditionAndPrivacyPolicyContainer />}

@@ -1,8 +1,8 @@
 // "/studentLogin": a student signs in with the school code, the GR number and a password.
 import { CubitProviders, provide } from '../../../platform/cubitProvider';
-import { Routes } from '../../../app/routes';
-import { SignInCubit } from '../../../cubits/signInCubit';
-import { AuthRepository } from '../../../data/repositories/authRepository';
+import { Routes } from '../../../app/routeNames';
+import { SignInCubit } from '../../../cubits/signIn/signInCubit';
+import { AuthRepository } from '../../../data/repositories/signIn/authRepository';
 import { SignInForm, type SignInFormRole } from './signInForm';
 
 export const studentSignInRole: SignInFormRole = {

@@ -3,13 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { CubitProviders, provide } from '../../../platform/cubitProvider';
 import { appNavigator } from '../../../platform/navigator';
-import { AuthCubit } from '../../../cubits/authCubit';
-import { SchoolConfigurationCubit } from '../../../cubits/schoolConfigurationCubit';
-import { VehicleAssignmentStatusCubit } from '../../../cubits/vehicleAssignmentStatusCubit';
+import { AuthCubit } from '../../../cubits/signIn/authCubit';
+import { SchoolConfigurationCubit } from '../../../cubits/appShell/schoolConfigurationCubit';
+import { VehicleAssignmentStatusCubit } from '../../../cubits/transport/vehicleAssignmentStatusCubit';
 import { SchoolConfiguration } from '../../../data/models/schoolConfiguration';
 import { Student } from '../../../data/models/student';
 import { Subject } from '../../../data/models/subject';
-import { AuthRepository } from '../../../data/repositories/authRepository';
+import { AuthRepository } from '../../../data/repositories/signIn/authRepository';
 import type { SchoolRepository } from '../../../data/repositories/schoolRepository';
 import { setAppLocale, translationTables } from '../../../utils/utils';
 import { ChildDetailMenuScreen } from './childDetailMenuScreen';
@@ -23,12 +23,6 @@ vi.mock('../../../platform/boxes', () => ({
 
 // Screens of later subsystems: which routes exist is up to each test.
 const availableRoutes = vi.hoisted(() => new Set<string>());
-vi.mock('../../../app/routes', async (original) => ({
-  ...(await original<typeof import('../../../app/routes')>()),
-  get routeTable() {
-    return [...availableRoutes].map((name) => ({ name, load: () => () => null }));
-  },
-}));
 
 const subjects = [new Subject({ id: 0, classSubjectId: 0, name: '' })];
 
@@ -62,6 +56,7 @@ let check: MockInstance<VehicleAssignmentStatusCubit['checkVehicleAssignmentStat
 beforeEach(() => {
   vi.useFakeTimers();
   availableRoutes.clear();
+  vi.spyOn(appNavigator, 'hasRoute').mockImplementation((name) => availableRoutes.has(name));
   translationTables.en = { menu: 'Menu', teachers: 'Teachers' };
   setAppLocale({ languageCode: 'en' });
   check = vi

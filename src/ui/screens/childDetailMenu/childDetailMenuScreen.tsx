@@ -4,17 +4,17 @@
 import { useEffect, useState } from 'react';
 import { CubitProviders, provide, useCubit, useCubitListener } from '../../../platform/cubitProvider';
 import { appNavigator } from '../../../platform/navigator';
-import { AuthCubit } from '../../../cubits/authCubit';
+import { AuthCubit } from '../../../cubits/signIn/authCubit';
 import {
   VehicleAssignmentStatusCubit,
   VehicleAssignmentStatusFetchSuccess,
   type VehicleAssignmentStatusState,
-} from '../../../cubits/vehicleAssignmentStatusCubit';
+} from '../../../cubits/transport/vehicleAssignmentStatusCubit';
 import { Student } from '../../../data/models/student';
 import { Subject } from '../../../data/models/subject';
 import { listItemAppearanceEffects } from '../../../utils/animationConfiguration';
 import { Responsive, scaledFontSize, useScreenSize } from '../../../utils/responsive';
-import { Utils, useLanguageCode } from '../../../utils/utils';
+import { Utils, useT } from '../../../utils/utils';
 import { useIsModuleEnabled } from '../../hooks/useIsModuleEnabled';
 import { Appear } from '../../widgets/appear';
 import { CustomBackButton } from '../../widgets/customBackButton';
@@ -22,7 +22,7 @@ import { ScreenTopBackgroundContainer } from '../../widgets/screenTopBackgroundC
 import { cssUrl } from '../../widgets/svgButton';
 import {
   childIds,
-  childTransportNavigation,
+  childMenuAction,
   isMenuTargetAvailable,
   setMenuItems,
   type MenuContainerDetails,
@@ -63,12 +63,13 @@ function MenuContainer({
   if (!enabled || !isMenuTargetAvailable(entry)) return null;
 
   const onTap = () => {
-    if (entry.isTransport) {
-      void childTransportNavigation?.(student);
+    const action = childMenuAction(entry);
+    if (action) {
+      void action(student);
       return;
     }
     console.debug(String(entry.arguments));
-    void appNavigator.pushNamed(entry.route, entry.arguments);
+    if (entry.target) void appNavigator.pushTarget(entry.target);
   };
 
   const mask = cssUrl(entry.iconUrl);
@@ -100,7 +101,7 @@ export function ChildDetailMenuScreen({
   student: Student;
   subjectsForFilter: readonly Subject[];
 }) {
-  useLanguageCode();
+  const t = useT();
   const size = useScreenSize();
   const authCubit = useCubit(AuthCubit);
   const vehicleStatusCubit = useCubit(VehicleAssignmentStatusCubit);
@@ -145,7 +146,7 @@ export function ChildDetailMenuScreen({
         <ScreenTopBackgroundContainer heightPercentage={bandHeightPercentage}>
           {authCubit.isParent() && <CustomBackButton />}
           <h1 className="child-menu-title" style={{ fontSize: scaledFontSize(18) }}>
-            {Utils.getTranslatedLabel('menu')}
+            {t('menu')}
           </h1>
         </ScreenTopBackgroundContainer>
       </div>

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { appNavigator } from '../../../platform/navigator';
 import { Student } from '../../../data/models/student';
 import { Subject } from '../../../data/models/subject';
 import { Utils } from '../../../utils/utils';
@@ -7,11 +8,6 @@ import { childMenuRows, isMenuTargetAvailable, setMenuItems } from './childMenuI
 
 // Screens of later subsystems: which routes exist is up to each test.
 const availableRoutes = vi.hoisted(() => new Set<string>());
-vi.mock('../../../app/routes', () => ({
-  get routeTable() {
-    return [...availableRoutes].map((name) => ({ name, load: () => () => null }));
-  },
-}));
 
 const subjects = [new Subject({ id: 0, classSubjectId: 0 }), new Subject({ id: 9, classSubjectId: 31 })];
 
@@ -19,7 +15,10 @@ function argumentsByTitle(student: Student): Record<string, unknown> {
   return Object.fromEntries(setMenuItems(student, subjects).map((entry) => [entry.title, entry.arguments]));
 }
 
-beforeEach(() => availableRoutes.clear());
+beforeEach(() => {
+  availableRoutes.clear();
+  vi.spyOn(appNavigator, 'hasRoute').mockImplementation((name) => availableRoutes.has(name));
+});
 
 describe('the entries of the child menu', () => {
   it('pass the record id, the user account id or the whole record, as each screen reads it', () => {

@@ -1,29 +1,39 @@
 // The tiles of a child's menu: one row per child-scoped feature, with the module that shows it, the
 // route it opens and the argument that route reads. A tile shows only once its target exists (a
-// screen of a later subsystem adds itself by its route), so no tile ever opens an empty page.
-import { routeTable } from '../../../app/routes';
+// screen of a later subsystem adds itself by its route, or a feature gives the tile's action), so no
+// tile ever opens an empty page.
+import { Routes, type RouteArgs, type RouteName, type RouteTarget } from '../../../app/routeNames';
+import { appNavigator } from '../../../platform/navigator';
 import type { Student } from '../../../data/models/student';
 import type { Subject } from '../../../data/models/subject';
+import { eitherModule, Modules, type ModuleSwitch } from '../../../utils/modules';
 import { Utils } from '../../../utils/utils';
+import { screenContributions } from '../../screenContributions';
 
 /** One entry of the menu, as shown. */
 export class MenuContainerDetails {
   /** What the route reads: a number, a map or the child's record. */
   readonly arguments: unknown;
+  /** The route with its argument; undefined for the transport entry. */
+  readonly target: RouteTarget | undefined;
 
   constructor(
+    /** The row's translation key, which names the tile. */
+    readonly titleKey: ChildMenuTitle,
     /** Asset path of the tile's SVG. */
     readonly iconUrl: string,
     /** Already translated. */
     readonly title: string,
     /** The route to open; empty for the transport entry, which decides its route on tap. */
-    readonly route: string,
+    readonly route: RouteName | '',
     /** One module id, or several joined by "#" of which any enables the tile; "-1" is always on. */
-    readonly moduleId: string,
+    readonly moduleId: ModuleSwitch,
     routeArguments: unknown,
     readonly isTransport: boolean,
   ) {
     this.arguments = routeArguments;
+    // Each row's argument is typed by its route (`ChildMenuRow`), so the pair is one of the route's.
+    this.target = route === '' ? undefined : ({ name: route, args: routeArguments } as RouteTarget);
   }
 }
 
@@ -45,15 +55,38 @@ export function childIds(student: Student): ChildIds {
   };
 }
 
-export interface ChildMenuRow {
-  titleKey: string;
+/** The tiles' titles, in menu order. */
+export type ChildMenuTitle =
+  | 'assignments'
+  | 'teachers'
+  | 'attendance'
+  | 'transportation'
+  | 'timeTable'
+  | 'holidays'
+  | 'exams'
+  | 'result'
+  | 'reports'
+  | 'childVideoProgress'
+  | 'fees'
+  | 'gallery'
+  | 'studentDiary';
+
+interface RowOf<R extends RouteName | ''> {
+  titleKey: ChildMenuTitle;
   iconUrl: string;
   /** Empty for the transport entry. */
-  route: string;
-  moduleId: string;
-  argument(student: Student, ids: ChildIds, subjects: readonly Subject[]): unknown;
+  route: R;
+  moduleId: ModuleSwitch;
+  argument(
+    student: Student,
+    ids: ChildIds,
+    subjects: readonly Subject[],
+  ): R extends RouteName ? RouteArgs[R] : number;
   isTransport?: boolean;
 }
+
+/** One row; its argument is what its route reads. */
+export type ChildMenuRow = { [R in RouteName | '']: RowOf<R> }[RouteName | ''];
 
 const childAndSubjects = (_: Student, ids: ChildIds, subjects: readonly Subject[]) => ({
   childId: ids.id,
@@ -65,112 +98,120 @@ export const childMenuRows: readonly ChildMenuRow[] = [
   {
     titleKey: 'assignments',
     iconUrl: 'assets/images/assignment_icon_parent.svg',
-    route: '/childAssignments',
-    moduleId: '11',
+    route: Routes.childAssignments,
+    moduleId: Modules.assignments,
     argument: childAndSubjects,
   },
   {
     titleKey: 'teachers',
     iconUrl: 'assets/images/teachers_icon.svg',
-    route: '/childTeachers',
-    moduleId: '-1',
+    route: Routes.childTeachers,
+    moduleId: Modules.always,
     argument: (_, ids) => ids.userId,
   },
   {
     titleKey: 'attendance',
     iconUrl: 'assets/images/attendance_icon.svg',
-    route: '/childAttendance',
-    moduleId: '8',
+    route: Routes.childAttendance,
+    moduleId: Modules.attendance,
     argument: (_, ids) => ids.id,
   },
   {
     titleKey: 'transportation',
     iconUrl: 'assets/images/transportation.svg',
     route: '',
-    moduleId: '21',
+    moduleId: Modules.transport,
     argument: (_, ids) => ids.transportUserId,
     isTransport: true,
   },
   {
     titleKey: 'timeTable',
     iconUrl: 'assets/images/timetable_icon.svg',
-    route: '/childTimeTable',
-    moduleId: '7',
+    route: Routes.childTimeTable,
+    moduleId: Modules.timetable,
     argument: (_, ids) => ids.id,
   },
   {
     titleKey: 'holidays',
     iconUrl: 'assets/images/holiday_icon.svg',
-    route: '/holidays',
-    moduleId: '6',
+    route: Routes.holidays,
+    moduleId: Modules.holidays,
     argument: (_, ids) => ids.id,
   },
   {
     titleKey: 'exams',
     iconUrl: 'assets/images/exam_icon.svg',
-    route: '/exam',
-    moduleId: '9',
+    route: Routes.exam,
+    moduleId: Modules.exams,
     argument: childAndSubjects,
   },
   {
     titleKey: 'result',
     iconUrl: 'assets/images/result_icon.svg',
-    route: '/childResults',
-    moduleId: '9',
+    route: Routes.childResults,
+    moduleId: Modules.exams,
     argument: childAndSubjects,
   },
   {
     titleKey: 'reports',
     iconUrl: 'assets/images/reports_icon.svg',
-    route: '/reportSubjectsContainer',
-    moduleId: '11#9',
+    route: Routes.reportSubjectsContainer,
+    moduleId: eitherModule(Modules.assignments, Modules.exams),
     argument: childAndSubjects,
   },
   {
     titleKey: 'childVideoProgress',
     iconUrl: 'assets/images/stream_pro_icon.svg',
-    route: '/childVideoProgress',
-    moduleId: '10',
+    route: Routes.childVideoProgress,
+    moduleId: Modules.lessons,
     argument: childAndSubjects,
   },
   {
     titleKey: 'fees',
     iconUrl: 'assets/images/fees_icon.svg',
-    route: '/childFees',
-    moduleId: '16',
+    route: Routes.childFees,
+    moduleId: Modules.fees,
     argument: (student) => student,
   },
   {
     titleKey: 'gallery',
     iconUrl: 'assets/images/gallery.svg',
-    route: '/schoolGallery',
-    moduleId: '17',
+    route: Routes.schoolGallery,
+    moduleId: Modules.gallery,
     argument: (student) => student,
   },
   {
     titleKey: 'studentDiary',
     iconUrl: 'assets/images/diary.svg',
-    route: '/studentDiary',
-    moduleId: '1',
+    route: Routes.studentDiary,
+    moduleId: Modules.diary,
     argument: (_, ids) => ({ studentId: ids.userId, id: ids.id }),
   },
 ];
 
 /**
- * Opens the child's transport screen, chosen by the vehicle status; the transport screens bring it.
- * Until they exist the transport tile is not shown.
+ * What a tile does when a feature decides it on tap, such as the transport tile, whose screen depends
+ * on the vehicle status. Until the transport feature gives it, the transport tile is not shown.
  */
-export type TransportNavigation = (student: Student) => Promise<void>;
+export type ChildMenuAction = (student: Student) => Promise<void>;
 
-export const childTransportNavigation: TransportNavigation | undefined = undefined;
+export interface ChildMenuContributions {
+  /** Actions by tile title; a tile with one runs it instead of opening its route. */
+  readonly tiles: Readonly<Partial<Record<ChildMenuTitle, ChildMenuAction>>>;
+}
+
+/** The action a feature gives the tile, if any. */
+export function childMenuAction(entry: Pick<MenuContainerDetails, 'titleKey'>): ChildMenuAction | undefined {
+  return screenContributions().childMenu.tiles[entry.titleKey];
+}
 
 /** Whether the tile's target exists (its module aside). */
 export function isMenuTargetAvailable(
-  entry: Pick<MenuContainerDetails, 'route' | 'isTransport'>,
-  transportNavigation: TransportNavigation | undefined = childTransportNavigation,
+  entry: Pick<MenuContainerDetails, 'titleKey' | 'route' | 'isTransport'>,
+  action: ChildMenuAction | undefined = childMenuAction(entry),
 ): boolean {
-  if (entry.isTransport) return transportNavigation !== undefined;
-  return routeTable.some((route) => route.name === entry.route);
+  if (action !== undefined) return true;
+  return !entry.isTransport && entry.route !== '' && appNavigator.hasRoute(entry.route);
 }
 
 /** The entries of the menu for the child, with the titles translated now. */
@@ -179,6 +220,7 @@ export function setMenuItems(student: Student, subjects: readonly Subject[]): Me
   return childMenuRows.map(
     (row) =>
       new MenuContainerDetails(
+        row.titleKey,
         row.iconUrl,
         Utils.getTranslatedLabel(row.titleKey),
         row.route,

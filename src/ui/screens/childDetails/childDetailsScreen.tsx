@@ -10,21 +10,23 @@ import {
   useCubitState,
 } from '../../../platform/cubitProvider';
 import { appNavigator } from '../../../platform/navigator';
-import { Routes } from '../../../app/routes';
+import { Routes } from '../../../app/routeNames';
+import { AuthCubit } from '../../../cubits/signIn/authCubit';
 import {
   SchoolConfigurationCubit,
   SchoolConfigurationFetchFailure,
   SchoolConfigurationFetchSuccess,
   type SchoolConfigurationState,
-} from '../../../cubits/schoolConfigurationCubit';
+} from '../../../cubits/appShell/schoolConfigurationCubit';
 import {
   StudentSubjectsAndSlidersCubit,
   StudentSubjectsAndSlidersFetchFailure,
   StudentSubjectsAndSlidersFetchSuccess,
-} from '../../../cubits/studentSubjectsAndSlidersCubit';
+} from '../../../cubits/home/studentSubjectsAndSlidersCubit';
 import { Student } from '../../../data/models/student';
 import { Responsive, scaledFontSize, useScreenSize } from '../../../utils/responsive';
-import { Utils, useLanguageCode } from '../../../utils/utils';
+import { Modules, type ModuleSwitch } from '../../../utils/modules';
+import { Utils, useLanguageCode, useT } from '../../../utils/utils';
 import { CustomBackButton } from '../../widgets/customBackButton';
 import { BorderedProfilePictureContainer } from '../../widgets/borderedProfilePictureContainer';
 import { ErrorContainer } from '../../widgets/errorContainer';
@@ -40,16 +42,27 @@ import { SlidersContainer } from '../../widgets/sliders';
 import { StudentSubjectsContainer } from '../../widgets/studentSubjectsContainer';
 import { AnnouncementShimmerLoadingContainer } from '../home/widgets/announcementShimmerLoadingContainer';
 import { classLine } from '../parentHome/childClassLine';
-import { childDetailsRouteHolders, childDetailsSections } from './childDetailsSections';
+import { screenContributions } from '../../screenContributions';
+import type { HomeContext } from '../homeShell/homeContext';
+import { useHomeContext } from '../homeShell/homeShell';
 import './childDetailsScreen.css';
 
 /** The header band's height as a fraction of the screen height. */
 const headerHeightPercentage = 0.215;
 
-function useModuleSwitch(): (moduleIds: string) => boolean {
+function useModuleSwitch(): (moduleIds: ModuleSwitch) => boolean {
   const cubit = useCubit(SchoolConfigurationCubit);
   useCubitState(cubit);
   return (moduleIds) => Utils.isModuleEnabled(cubit.getSchoolConfiguration().features, moduleIds);
+}
+
+function useChildHomeContext(student: Student): HomeContext {
+  const scope = useCubitScope();
+  return useHomeContext('child', {
+    student: () => student,
+    parent: () => scope.lookup(AuthCubit).getParentDetails(),
+    childId: student.id ?? 0,
+  });
 }
 
 function MoreIcon() {
@@ -63,6 +76,7 @@ function MoreIcon() {
 }
 
 function ChildHeader({ student, showMoreButton }: { student: Student; showMoreButton: boolean }) {
+  const t = useT();
   const size = useScreenSize();
   const subjectsCubit = useCubit(StudentSubjectsAndSlidersCubit);
   const bandHeight = screenTopBackgroundHeight(size, headerHeightPercentage);
@@ -84,12 +98,7 @@ function ChildHeader({ student, showMoreButton }: { student: Student; showMoreBu
       <ScreenTopBackgroundContainer heightPercentage={headerHeightPercentage}>
         <CustomBackButton topPadding={5} />
         {showMoreButton && (
-          <button
-            type="button"
-            className="child-header-more"
-            aria-label={Utils.getTranslatedLabel('menu')}
-            onClick={openMenu}
-          >
+          <button type="button" className="child-header-more" aria-label={t('menu')} onClick={openMenu}>
             <MoreIcon />
           </button>
         )}
@@ -179,8 +188,8 @@ function SubjectsAndInformations({
               animate
             />
           )}
-          {childDetailsSections
-            .filter((section) => isEnabled(section.moduleId))
+          {screenContributions()
+            .childHome.sections.filter((section) => isEnabled(section.moduleId))
             .map((section, index) => {
               const Section = section.component;
               return <Section key={index} student={student} childId={childId} />;
@@ -211,7 +220,7 @@ function SubjectsAndInformations({
 export function ChildDetailsScreen({ student }: { student: Student }) {
   useLanguageCode();
   const size = useScreenSize();
-  const scope = useCubitScope();
+  const context = useChildHomeContext(student);
   const schoolConfigurationCubit = useCubit(SchoolConfigurationCubit);
   const subjectsCubit = useCubit(StudentSubjectsAndSlidersCubit);
   const configurationState = useCubitState(schoolConfigurationCubit);
@@ -234,7 +243,7 @@ export function ChildDetailsScreen({ student }: { student: Student }) {
     setOwnSubjects(true);
     const sliderModule = Utils.isModuleEnabled(
       schoolConfigurationCubit.getSchoolConfiguration().features,
-      '3',
+      Modules.sliders,
     );
     void subjectsCubit.fetchSubjectsAndSliders(sliderModule, true, { childId });
   };
@@ -251,9 +260,9 @@ export function ChildDetailsScreen({ student }: { student: Student }) {
     if (!(next instanceof SchoolConfigurationFetchSuccess) || !configurationRequested.current) return;
     fetchChildSubjectAndSliders();
     const features = next.schoolConfiguration.features;
-    for (const section of childDetailsSections) {
+    for (const section of screenContributions().childHome.sections) {
       if (section.onSchoolConfigurationLoaded && Utils.isModuleEnabled(features, section.moduleId)) {
-        section.onSchoolConfigurationLoaded(scope, childId, next.schoolConfiguration);
+        section.onSchoolConfigurationLoaded(context, next.schoolConfiguration);
       }
     }
   });
@@ -311,7 +320,7 @@ export function ChildDetailsScreen({ student }: { student: Student }) {
 ChildDetailsScreen.routeInstance = (args: unknown) => {
   if (!(args instanceof Student)) throw new TypeError('"/parent/studentDetails" takes the child\'s Student');
   return (
-    <CubitProviders providers={childDetailsRouteHolders}>
+    <CubitProviders providers={screenContributions().childHome.routeHolders}>
       <ChildDetailsScreen student={args} />
     </CubitProviders>
   );

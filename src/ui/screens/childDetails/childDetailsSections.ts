@@ -1,10 +1,12 @@
-// Where the sections of later subsystems (the latest notices, the gallery) plug into a child's home.
-// A section shows once it is here and its module is on; it loads its data each time the child's
-// school configuration has loaded.
+// The shapes in which the sections of later subsystems (the latest notices, the gallery) plug into a
+// child's home. A section shows once a feature gives it (`screenContributions().childHome`) and its
+// module is on; it loads its data each time the child's school configuration has loaded.
+import type { ModuleSwitch } from '../../../utils/modules';
 import type { ComponentType } from 'react';
-import type { CubitProvision, CubitScope } from '../../../platform/cubitProvider';
+import type { CubitProvision } from '../../../platform/cubitProvider';
 import type { SchoolConfiguration } from '../../../data/models/schoolConfiguration';
 import type { Student } from '../../../data/models/student';
+import type { HomeContext } from '../homeShell/homeContext';
 
 export interface ChildDetailsSectionProps {
   /** The child whose home this is. */
@@ -15,14 +17,15 @@ export interface ChildDetailsSectionProps {
 
 export interface ChildDetailsSection {
   /** Module ids that show the section and start its fetch (rules of the module switch). */
-  moduleId: string;
+  moduleId: ModuleSwitch;
   component: ComponentType<ChildDetailsSectionProps>;
   /** Starts the section's fetch for the child, on each school configuration that loaded. */
-  onSchoolConfigurationLoaded?(scope: CubitScope, childId: number, configuration: SchoolConfiguration): void;
+  onSchoolConfigurationLoaded?(context: HomeContext, configuration: SchoolConfiguration): void;
 }
 
-/** Below the subjects, in this order. */
-export const childDetailsSections: readonly ChildDetailsSection[] = [];
-
-/** Holders of the child home's route that its sections read, created on first use. */
-export const childDetailsRouteHolders: readonly CubitProvision[] = [];
+export interface ChildHomeContributions {
+  /** Holders of the child home's route that its sections read, created on first use. */
+  readonly routeHolders: readonly CubitProvision[];
+  /** Below the subjects, in this order. */
+  readonly sections: readonly ChildDetailsSection[];
+}

@@ -1,8 +1,8 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { CubitProviders, provide } from '../../../platform/cubitProvider';
-import { AuthCubit } from '../../../cubits/authCubit';
-import { AuthRepository } from '../../../data/repositories/authRepository';
+import { AuthCubit } from '../../../cubits/signIn/authCubit';
+import { AuthRepository } from '../../../data/repositories/signIn/authRepository';
 import { Api } from '../../../utils/api';
 import { setAppLocale, translationTables } from '../../../utils/utils';
 import { ChildTeachersScreen } from './childTeachersScreen';

@@ -2,17 +2,17 @@
 // teacher's phone number.
 import { useEffect } from 'react';
 import { CubitProviders, provide, useCubit, useCubitState } from '../../../platform/cubitProvider';
-import { AuthCubit } from '../../../cubits/authCubit';
+import { AuthCubit } from '../../../cubits/signIn/authCubit';
 import {
   ChildTeachersCubit,
   ChildTeachersFetchFailure,
   ChildTeachersFetchSuccess,
-} from '../../../cubits/childTeachersCubit';
-import type { SubjectTeacher } from '../../../data/models/subjectTeacher';
+} from '../../../cubits/accountPages/childTeachersCubit';
+import type { SubjectTeacher } from '../../../data/models/accountPages/subjectTeacher';
 import { ParentRepository } from '../../../data/repositories/parentRepository';
 import { listItemAppearanceEffects } from '../../../utils/animationConfiguration';
 import { Responsive, scaledFontSize, useScreenSize } from '../../../utils/responsive';
-import { Utils, useLanguageCode } from '../../../utils/utils';
+import { Utils, useT } from '../../../utils/utils';
 import { Appear } from '../../widgets/appear';
 import { CustomAppBar } from '../../widgets/customAppBar';
 import { CustomUserProfileImageWidget } from '../../widgets/customUserProfileImageWidget';
@@ -89,7 +89,7 @@ function TeacherDetailsShimmerLoadingContainer({ cardWidth }: { cardWidth: numbe
 }
 
 export function ChildTeachersScreen({ studentId }: { studentId: number }) {
-  useLanguageCode();
+  const t = useT();
   const size = useScreenSize();
   const cubit = useCubit(ChildTeachersCubit);
   const authCubit = useCubit(AuthCubit);
@@ -107,7 +107,7 @@ export function ChildTeachersScreen({ studentId }: { studentId: number }) {
       state.teachers.length === 0 ? (
         <NoDataContainer titleKey="noTeachersFound" animate />
       ) : (
-        <ul className="teachers-list" aria-label={Utils.getTranslatedLabel('teachers')}>
+        <ul className="teachers-list" aria-label={t('teachers')}>
           {state.teachers.map((subjectTeacher, index) => (
             <li key={`${subjectTeacher.id ?? 'teacher'}-${index}`}>
               <Appear effects={listItemAppearanceEffects(index, { totalLoadedItems: state.teachers.length })}>

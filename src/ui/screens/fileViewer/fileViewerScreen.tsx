@@ -5,7 +5,7 @@ import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { appNavigator } from '../../../platform/navigator';
 import { documentViewerUrl } from '../../../utils/constants';
 import { useScreenSize } from '../../../utils/responsive';
-import { Utils, useLanguageCode, useTextDirection } from '../../../utils/utils';
+import { Utils, useLanguageCode, useTextDirection, useT } from '../../../utils/utils';
 import { CustomAppBar } from '../../widgets/customAppBar';
 import { CustomCircularProgressIndicator } from '../../widgets/customCircularProgressIndicator';
 import { NetworkImageHandler } from '../../widgets/networkImageHandler';
@@ -50,6 +50,7 @@ function ImageLoadFailure() {
 }
 
 function ImageView({ fileUrl, fileName }: { fileUrl: string; fileName: string }) {
+  const t = useT();
   const size = useScreenSize();
   const direction = useTextDirection();
   return (
@@ -74,7 +75,7 @@ function ImageView({ fileUrl, fileName }: { fileUrl: string; fileName: string })
         <SvgButton
           className="file-viewer-back"
           svgIconUrl={Utils.getBackButtonPath(direction)}
-          label={Utils.getTranslatedLabel('back')}
+          label={t('back')}
           width={24}
           height={24}
           onTap={() => appNavigator.pop()}
@@ -89,6 +90,7 @@ function ImageView({ fileUrl, fileName }: { fileUrl: string; fileName: string })
 }
 
 function DocumentView({ fileUrl, fileName }: { fileUrl: string; fileName: string }) {
+  const t = useT();
   const size = useScreenSize();
   const [isLoading, setIsLoading] = useState(true);
   return (
@@ -101,7 +103,7 @@ function DocumentView({ fileUrl, fileName }: { fileUrl: string; fileName: string
         <iframe
           className="file-viewer-frame"
           src={documentViewerAddress(fileUrl)}
-          title={fileName === '' ? Utils.getTranslatedLabel('loading') : fileName}
+          title={fileName === '' ? t('loading') : fileName}
           sandbox="allow-scripts allow-same-origin allow-popups"
           referrerPolicy="no-referrer"
           onLoad={() => setIsLoading(false)}
@@ -114,7 +116,7 @@ function DocumentView({ fileUrl, fileName }: { fileUrl: string; fileName: string
         )}
       </div>
       <div className="file-viewer-app-bar">
-        <CustomAppBar titleKey={fileName} />
+        <CustomAppBar title={fileName} />
       </div>
     </main>
   );

@@ -1,15 +1,17 @@
 // The fixed list of the student home's more-menu. A tile's position in this list is what the home keeps
 // as its open menu page, so the order never changes.
+import { eitherModule, Modules, type ModuleSwitch } from '../../../utils/modules';
+import type { TranslationKey } from '../../../utils/utils';
 
 /** One entry of the more-menu. Its title is also its identity. */
 export class Menu {
   constructor(
     /** Translation key of the tile's title. */
-    readonly title: string,
+    readonly title: MenuTitle,
     /** Asset path of the tile's SVG. */
     readonly iconUrl: string,
     /** One module id, or several joined by "#" of which any enables the entry; "-1" is always on. */
-    readonly moduleId: string,
+    readonly moduleId: ModuleSwitch,
   ) {}
 }
 
@@ -28,24 +30,28 @@ export const MenuTitles = {
   transportation: 'transportation',
   teachers: 'teachers',
   settings: 'settings',
-} as const;
+} as const satisfies Record<string, TranslationKey>;
 
 export type MenuTitle = (typeof MenuTitles)[keyof typeof MenuTitles];
 
 export const homeBottomSheetMenu: readonly Menu[] = Object.freeze([
-  new Menu(MenuTitles.attendance, 'assets/images/attendance_icon.svg', '8'),
-  new Menu(MenuTitles.timeTable, 'assets/images/timetable_icon.svg', '7'),
-  new Menu(MenuTitles.noticeBoard, 'assets/images/noticeboard_icon.svg', '12'),
-  new Menu(MenuTitles.exams, 'assets/images/exam_icon.svg', '9'),
-  new Menu(MenuTitles.result, 'assets/images/result_icon.svg', '9'),
-  new Menu(MenuTitles.reports, 'assets/images/reports_icon.svg', '11#9'),
-  new Menu(MenuTitles.guardianDetails, 'assets/images/parent_icon.svg', '-1'),
-  new Menu(MenuTitles.holidays, 'assets/images/holiday_icon.svg', '6'),
-  new Menu(MenuTitles.gallery, 'assets/images/gallery.svg', '17'),
-  new Menu(MenuTitles.myDiary, 'assets/images/diary.svg', '1'),
-  new Menu(MenuTitles.transportation, 'assets/images/transportation.svg', '21'),
-  new Menu(MenuTitles.teachers, 'assets/images/teachers_icon.svg', '-1'),
-  new Menu(MenuTitles.settings, 'assets/images/setting_icon.svg', '-1'),
+  new Menu(MenuTitles.attendance, 'assets/images/attendance_icon.svg', Modules.attendance),
+  new Menu(MenuTitles.timeTable, 'assets/images/timetable_icon.svg', Modules.timetable),
+  new Menu(MenuTitles.noticeBoard, 'assets/images/noticeboard_icon.svg', Modules.announcements),
+  new Menu(MenuTitles.exams, 'assets/images/exam_icon.svg', Modules.exams),
+  new Menu(MenuTitles.result, 'assets/images/result_icon.svg', Modules.exams),
+  new Menu(
+    MenuTitles.reports,
+    'assets/images/reports_icon.svg',
+    eitherModule(Modules.assignments, Modules.exams),
+  ),
+  new Menu(MenuTitles.guardianDetails, 'assets/images/parent_icon.svg', Modules.always),
+  new Menu(MenuTitles.holidays, 'assets/images/holiday_icon.svg', Modules.holidays),
+  new Menu(MenuTitles.gallery, 'assets/images/gallery.svg', Modules.gallery),
+  new Menu(MenuTitles.myDiary, 'assets/images/diary.svg', Modules.diary),
+  new Menu(MenuTitles.transportation, 'assets/images/transportation.svg', Modules.transport),
+  new Menu(MenuTitles.teachers, 'assets/images/teachers_icon.svg', Modules.always),
+  new Menu(MenuTitles.settings, 'assets/images/setting_icon.svg', Modules.always),
 ]);
 
 /** The entry's position in `homeBottomSheetMenu`, found by its title; -1 when it is not there. */

@@ -10,48 +10,26 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import {
-  CubitProviders,
-  provide,
-  useCubit,
-  useCubitListener,
-  useCubitScope,
-  useCubitState,
-} from '../../../platform/cubitProvider';
-import { appNavigator } from '../../../platform/navigator';
+import { CubitProviders, provide, useCubit } from '../../../platform/cubitProvider';
 import { useWillPop } from '../../../platform/navigatorHost';
-import { AppConfigurationCubit } from '../../../cubits/appConfigurationCubit';
-import { NotificationBadgeCubit } from '../../../cubits/notificationBadgeCubit';
-import {
-  SchoolConfigurationCubit,
-  SchoolConfigurationFetchFailure,
-  SchoolConfigurationFetchSuccess,
-  type SchoolConfigurationState,
-} from '../../../cubits/schoolConfigurationCubit';
-import { StudentGuardianDetailsCubit } from '../../../cubits/studentGuardianDetailsCubit';
-import { StudentProfileCubit } from '../../../cubits/studentProfileCubit';
-import { AuthRepository } from '../../../data/repositories/authRepository';
+import { AppConfigurationCubit } from '../../../cubits/appShell/appConfigurationCubit';
+import { SchoolConfigurationCubit } from '../../../cubits/appShell/schoolConfigurationCubit';
+import { StudentGuardianDetailsCubit } from '../../../cubits/accountPages/studentGuardianDetailsCubit';
+import { StudentProfileCubit } from '../../../cubits/accountPages/studentProfileCubit';
+import { AuthRepository } from '../../../data/repositories/signIn/authRepository';
 import { StudentRepository } from '../../../data/repositories/studentRepository';
 import { Responsive, useScreenSize } from '../../../utils/responsive';
-import { Utils, useLanguageCode } from '../../../utils/utils';
+import { useLanguageCode, useT } from '../../../utils/utils';
 import { showExitMessage } from '../../hooks/useBackTwiceToExit';
 import { useForceUpdateCheck } from '../../hooks/useForceUpdateCheck';
-import { AppUnderMaintenanceContainer } from '../../widgets/appUnderMaintenanceContainer';
-import { CustomRoundedButton } from '../../widgets/customRoundedButton';
-import { ErrorContainer } from '../../widgets/errorContainer';
+import { screenContributions } from '../../screenContributions';
 import { ForceUpdateDialogContainer } from '../../widgets/forceUpdateDialogContainer';
-import { homeBottomSheetMenu, MenuTitles } from './homeBottomsheetMenu';
-import {
-  homeAssignmentsTab,
-  homeMenuEntries,
-  homeRouteHolders,
-  homeServices,
-  isRouteAvailable,
-  type HomeContext,
-  type HomeTabProps,
-} from './homeRegistry';
+import type { HomeContext } from '../homeShell/homeContext';
+import { HomeConfigurationBody, HomeFailureView, HomeShell, useHomeStartSteps } from '../homeShell/homeShell';
+import { homeBottomSheetMenu } from './homeBottomsheetMenu';
+import { homeMenuEntry, type HomeTabProps } from './homeRegistry';
 import { HomeScreenState, buildBottomNavItems, menuNavItem } from './homeScreenState';
-import { useHomeStartSteps } from './useHomeStartSteps';
+import { useStudentHomeContext } from './useStudentHomeContext';
 import { BottomNavItemContainer } from './widgets/bottomNavItemContainer';
 import { HomeContainer } from './widgets/homeContainer';
 import { HomeContainerTopProfileContainer } from './widgets/homeContainerTopProfileContainer';
@@ -59,23 +37,9 @@ import { HomeScreenDataLoadingContainer } from './widgets/homeScreenDataLoadingC
 import { MoreMenuBottomsheetContainer } from './widgets/moreMenuBottomsheetContainer';
 import './homeScreen.css';
 
-const settingsRoute = '/settings';
-
 /** Reaches the live home from elsewhere (the exam screens bring the home tab back through it). */
 export class HomeScreenKey {
   currentState: HomeScreenState | null = null;
-}
-
-function useHomeContext(): HomeContext {
-  const scope = useCubitScope();
-  const schoolConfigurationCubit = useCubit(SchoolConfigurationCubit);
-  const profileCubit = useCubit(StudentProfileCubit);
-  return {
-    scope,
-    isModuleEnabled: (moduleIds) =>
-      Utils.isModuleEnabled(schoolConfigurationCubit.getSchoolConfiguration().features, moduleIds),
-    currentStudent: () => profileCubit.getCurrentStudentProfile(),
-  };
 }
 
 function Lazy({ children }: { children: ReactNode }) {
@@ -93,7 +57,7 @@ function AssignmentsTab({ tab: Tab, background }: { tab: ComponentType<HomeTabPr
 /** The page of the open menu entry; an entry without a page shows nothing. */
 function MenuItemContainer({ position }: { position: number }) {
   const menu = homeBottomSheetMenu[position] as (typeof homeBottomSheetMenu)[number] | undefined;
-  const entry = menu ? homeMenuEntries[menu.title as keyof typeof homeMenuEntries] : undefined;
+  const entry = menu ? homeMenuEntry(menu.title) : undefined;
   if (entry?.kind !== 'page') return null;
   const Page = entry.component;
   return (
@@ -105,6 +69,7 @@ function MenuItemContainer({ position }: { position: number }) {
 
 /** What the menu tab shows: the open menu page, else the tab that was shown before the sheet came up. */
 function BottomSheetBackgroundContent({ state }: { state: HomeScreenState }) {
+  const homeAssignmentsTab = screenContributions().home.assignmentsTab;
   const assignmentsEnabled = state.bottomNavItems.length > 2;
   if (state.currentlyOpenMenuIndex !== -1)
     return <MenuItemContainer position={state.currentlyOpenMenuIndex} />;
@@ -118,6 +83,7 @@ function BottomSheetBackgroundContent({ state }: { state: HomeScreenState }) {
 }
 
 function TabContent({ state, title }: { state: HomeScreenState; title: string }) {
+  const homeAssignmentsTab = screenContributions().home.assignmentsTab;
   if (title === 'home') return <HomeContainer isForBottomMenuBackground={false} />;
   if (title === menuNavItem.title) return <BottomSheetBackgroundContent state={state} />;
   // The assignments tab's page comes with the assignments; until then the tab is empty.
@@ -152,13 +118,15 @@ function BottomNavigationContainer({ state }: { state: HomeScreenState }) {
 }
 
 function HomeContent({ state, context }: { state: HomeScreenState; context: HomeContext }) {
+  const t = useT();
   const appConfigurationCubit = useCubit(AppConfigurationCubit);
   // The check starts anew each time the content is built (after every configuration load).
   const outdated = useForceUpdateCheck(appConfigurationCubit.forceUpdate());
   const status = state.sheet.status;
   const sheetShown = status !== 'dismissed';
   const openMenuEntry = (position: number) => {
-    const entry = homeMenuEntries[homeBottomSheetMenu[position]?.title as keyof typeof homeMenuEntries];
+    const title = homeBottomSheetMenu[position]?.title as string | undefined;
+    const entry = title === undefined ? undefined : homeMenuEntry(title);
     const openScreen = entry?.kind === 'screen' ? () => entry.open(context) : undefined;
     void state.onTapMoreMenuItemContainer(position, openScreen);
   };
@@ -194,7 +162,7 @@ function HomeContent({ state, context }: { state: HomeScreenState; context: Home
         <div
           className={`home-sheet-layer home-sheet-${status}`}
           role="dialog"
-          aria-label={Utils.getTranslatedLabel('menu')}
+          aria-label={t('menu')}
           aria-hidden={sheetShown ? undefined : true}
           inert={status !== 'completed'}
           data-sheet={status}
@@ -211,67 +179,7 @@ function HomeContent({ state, context }: { state: HomeScreenState; context: Home
   );
 }
 
-function FailureView({ errorMessage }: { errorMessage: string }) {
-  const schoolConfigurationCubit = useCubit(SchoolConfigurationCubit);
-  return (
-    <div className="home-failure">
-      <HomeContainerTopProfileContainer />
-      <div className="home-failure-body">
-        <div className="home-failure-column">
-          <div style={{ height: 15 }} />
-          <div className="home-failure-error">
-            <ErrorContainer
-              errorMessageCode={errorMessage}
-              onTapRetry={() => void schoolConfigurationCubit.fetchSchoolConfiguration(false)}
-              animate
-            />
-          </div>
-          {isRouteAvailable(settingsRoute) && (
-            <>
-              <div style={{ height: 20 }} />
-              <CustomRoundedButton
-                buttonTitle={MenuTitles.settings}
-                widthPercentage={0.42}
-                height={48}
-                fontWeight={700}
-                textSize={16}
-                onTap={() => void appNavigator.pushNamed(settingsRoute)}
-              />
-            </>
-          )}
-        </div>
-      </div>
-    </div>
-  );
-}
-
-/** The body while the app is not under maintenance: it follows the school configuration. */
-function HomeConfigurationBody({ state, context }: { state: HomeScreenState; context: HomeContext }) {
-  const schoolConfigurationCubit = useCubit(SchoolConfigurationCubit);
-  const profileCubit = useCubit(StudentProfileCubit);
-  const badgeCubit = useCubit(NotificationBadgeCubit);
-  const configurationState = useCubitState(schoolConfigurationCubit);
-
-  useCubitListener(schoolConfigurationCubit, (next: SchoolConfigurationState) => {
-    if (next instanceof SchoolConfigurationFetchSuccess || next instanceof SchoolConfigurationFetchFailure) {
-      state.updateBottomNavItems(
-        buildBottomNavItems(schoolConfigurationCubit.getSchoolConfiguration().isAssignmentModuleEnabled()),
-      );
-    }
-    if (next instanceof SchoolConfigurationFetchSuccess) {
-      void profileCubit.fetchStudentProfile();
-      for (const service of homeServices)
-        service.onSchoolConfigurationLoaded?.(context, next.schoolConfiguration);
-      void badgeCubit.fetchUnreadStatus();
-    }
-  });
-
-  if (configurationState instanceof SchoolConfigurationFetchSuccess) {
-    return <HomeContent state={state} context={context} />;
-  }
-  if (configurationState instanceof SchoolConfigurationFetchFailure) {
-    return <FailureView errorMessage={configurationState.errorMessage} />;
-  }
+function HomeLoadingView() {
   return (
     <div className="home-loading-view">
       <HomeContainerTopProfileContainer />
@@ -282,12 +190,42 @@ function HomeConfigurationBody({ state, context }: { state: HomeScreenState; con
   );
 }
 
-export function HomeScreen() {
-  useLanguageCode();
-  const context = useHomeContext();
+/** The body while the app is not under maintenance: it follows the school configuration. */
+function HomeBody({ state, context }: { state: HomeScreenState; context: HomeContext }) {
   const schoolConfigurationCubit = useCubit(SchoolConfigurationCubit);
   const profileCubit = useCubit(StudentProfileCubit);
-  const appConfigurationCubit = useCubit(AppConfigurationCubit);
+  return (
+    <HomeConfigurationBody
+      context={context}
+      services={screenContributions().home.services}
+      steps={{
+        onOutcome: () =>
+          state.updateBottomNavItems(
+            buildBottomNavItems(
+              schoolConfigurationCubit.getSchoolConfiguration().isAssignmentModuleEnabled(),
+            ),
+          ),
+        beforeServices: () => void profileCubit.fetchStudentProfile(),
+      }}
+      content={() => <HomeContent state={state} context={context} />}
+      failure={(errorMessage) => (
+        <HomeFailureView
+          header={<HomeContainerTopProfileContainer />}
+          errorMessage={errorMessage}
+          onRetry={() => void schoolConfigurationCubit.fetchSchoolConfiguration(false)}
+          settingsTitleWeight={700}
+        />
+      )}
+      loading={() => <HomeLoadingView />}
+    />
+  );
+}
+
+export function HomeScreen() {
+  useLanguageCode();
+  const context = useStudentHomeContext();
+  const schoolConfigurationCubit = useCubit(SchoolConfigurationCubit);
+  const profileCubit = useCubit(StudentProfileCubit);
   const [state] = useState(() => new HomeScreenState({ showExitMessage }));
   useSyncExternalStore(
     (onChange) => state.subscribe(onChange),
@@ -304,38 +242,16 @@ export function HomeScreen() {
 
   useWillPop(() => state.handleBack());
 
-  useHomeStartSteps({
-    loadData: () => {
-      void schoolConfigurationCubit.fetchSchoolConfiguration(false);
-      void profileCubit.fetchStudentProfile();
-    },
-    afterNotificationSetUp: () => {
-      for (const service of homeServices) service.onStart?.(context);
-    },
-    onForegroundMessage: (data) => {
-      for (const service of homeServices) service.onForegroundMessage?.(context, data);
-    },
-    onResumed: () => {
-      for (const service of homeServices) service.onResumed?.(context);
-    },
+  const services = screenContributions().home.services;
+  useHomeStartSteps(context, services, () => {
+    void schoolConfigurationCubit.fetchSchoolConfiguration(false);
+    void profileCubit.fetchStudentProfile();
   });
 
-  // Decided at each build: the home does not rebuild by itself when the application configuration
-  // changes (it is final by the time the splash opens the home).
-  const underMaintenance = appConfigurationCubit.appUnderMaintenance();
-
   return (
-    <main className="home-screen">
-      {homeServices.map((service, index) => {
-        const Listener = service.listener;
-        return Listener ? <Listener key={index} /> : null;
-      })}
-      {underMaintenance ? (
-        <AppUnderMaintenanceContainer />
-      ) : (
-        <HomeConfigurationBody state={state} context={context} />
-      )}
-    </main>
+    <HomeShell className="home-screen" services={services}>
+      <HomeBody state={state} context={context} />
+    </HomeShell>
   );
 }
 
@@ -349,7 +265,7 @@ HomeScreen.routeInstance = () => (
         StudentProfileCubit,
         () => new StudentProfileCubit(new StudentRepository(), new AuthRepository()),
       ),
-      ...homeRouteHolders,
+      ...screenContributions().home.routeHolders,
     ]}
   >
     <HomeScreen />

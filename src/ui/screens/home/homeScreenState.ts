@@ -1,12 +1,13 @@
 // The student home's tabs, more-menu sheet and back action, kept apart from the view so that the rules
 // hold whatever draws them. The view rebuilds on every change it is told about.
+import type { TranslationKey } from '../../../utils/utils';
 import { ExitWindow } from '../../hooks/exitWindow';
 
 /** One item of the bottom bar. */
 export class BottomNavItem {
   constructor(
     /** Translation key of the title. */
-    readonly title: string,
+    readonly title: TranslationKey,
     /** Asset path of the SVG drawn while the tab is not selected. */
     readonly iconUrl: string,
     /** Asset path of the SVG drawn while the tab is selected. */

@@ -5,7 +5,7 @@ import {
   AppSettingsCubit,
   AppSettingsFetchFailure,
   AppSettingsFetchSuccess,
-} from '../../../cubits/appSettingsCubit';
+} from '../../../cubits/accountPages/appSettingsCubit';
 import { Responsive, useScreenSize } from '../../../utils/responsive';
 import { useLanguageCode } from '../../../utils/utils';
 import { CustomCircularProgressIndicator } from '../../widgets/customCircularProgressIndicator';

@@ -2,10 +2,10 @@
 // page's text right after the page is created.
 import { useEffect, useState } from 'react';
 import { CubitProviders, provide, useCubit } from '../../../platform/cubitProvider';
-import { AppSettingsCubit } from '../../../cubits/appSettingsCubit';
-import { AuthRepository } from '../../../data/repositories/authRepository';
-import { SystemRepository } from '../../../data/repositories/systemRepository';
-import { useLanguageCode } from '../../../utils/utils';
+import { AppSettingsCubit } from '../../../cubits/accountPages/appSettingsCubit';
+import { AuthRepository } from '../../../data/repositories/signIn/authRepository';
+import { SystemRepository } from '../../../data/repositories/appShell/systemRepository';
+import { useLanguageCode, type TranslationKey } from '../../../utils/utils';
 import { CustomAppBar } from '../../widgets/customAppBar';
 import { AppSettingsBlocBuilder } from './appSettingsBlocBuilder';
 import './infoPages.css';
@@ -26,7 +26,7 @@ export function signedInChoice(schoolType: string, appType: string): InfoPageTex
     : { type: appType, isSchoolSettings: false };
 }
 
-function InfoPage({ titleKey, chooseText }: { titleKey: string; chooseText: () => InfoPageText }) {
+function InfoPage({ titleKey, chooseText }: { titleKey: TranslationKey; chooseText: () => InfoPageText }) {
   useLanguageCode();
   const cubit = useCubit(AppSettingsCubit);
   const [text] = useState(chooseText);
@@ -51,7 +51,7 @@ function InfoPage({ titleKey, chooseText }: { titleKey: string; chooseText: () =
 }
 
 /** The page with its own holder, created with the route and closed with it. */
-export function infoPageRoute(titleKey: string, chooseText: () => InfoPageText) {
+export function infoPageRoute(titleKey: TranslationKey, chooseText: () => InfoPageText) {
   return (
     <CubitProviders
       providers={[provide(AppSettingsCubit, () => new AppSettingsCubit(new SystemRepository()))]}

@@ -1,9 +1,11 @@
 // One notification: title, message and date, with a thumbnail at the end when it has a picture.
-import type { Notification } from '../../../data/models/notification';
-import { Utils } from '../../../utils/utils';
+import type { Notification } from '../../../data/models/notifications/notification';
+import { useT } from '../../../utils/utils';
+import { ImagePreview } from '../../widgets/imagePreview';
 import { NetworkImageHandler } from '../../widgets/networkImageHandler';
 
 export function NotificationTile({ notification, width }: { notification: Notification; width: number }) {
+  const t = useT();
   const image = notification.hasImage ? (notification.image ?? '') : '';
   return (
     <article className="notification-tile" style={{ width }}>
@@ -18,8 +20,8 @@ export function NotificationTile({ notification, width }: { notification: Notifi
         <button
           type="button"
           className="notification-tile-thumbnail"
-          aria-label={Utils.getTranslatedLabel('imagePreview')}
-          onClick={() => void Utils.showImagePreview(`notification-image-${notification.id}`, image)}
+          aria-label={t('imagePreview')}
+          onClick={() => void ImagePreview.show(`notification-image-${notification.id}`, image)}
         >
           <NetworkImageHandler imageUrl={image} boxFit="cover" borderRadius={10} />
         </button>

@@ -2,14 +2,15 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { CubitProviders, provide } from '../../../platform/cubitProvider';
-import { NotificationBadgeCubit } from '../../../cubits/notificationBadgeCubit';
-import { Notification } from '../../../data/models/notification';
+import { NotificationBadgeCubit } from '../../../cubits/notifications/notificationBadgeCubit';
+import { Notification } from '../../../data/models/notifications/notification';
 import {
   NotificationRepository,
   type NotificationsPage,
-} from '../../../data/repositories/notificationRepository';
+} from '../../../data/repositories/notifications/notificationRepository';
 import { ApiException } from '../../../utils/apiException';
-import { setAppLocale, translationTables, Utils } from '../../../utils/utils';
+import { setAppLocale, translationTables } from '../../../utils/utils';
+import { ImagePreview } from '../../widgets/imagePreview';
 import { NotificationsScreen } from './notificationsScreen';
 
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
@@ -66,7 +67,7 @@ beforeEach(() => {
 describe('NotificationsScreen', () => {
   it('shows each notification, with a thumbnail only when it has a picture', async () => {
     fetchPage.mockResolvedValue(pageOf(withPicture, plain));
-    const preview = vi.spyOn(Utils, 'showImagePreview').mockResolvedValue();
+    const preview = vi.spyOn(ImagePreview, 'show').mockResolvedValue();
     openScreen();
 
     expect(await screen.findByRole('heading', { name: 'Trip to the museum' })).toBeInTheDocument();

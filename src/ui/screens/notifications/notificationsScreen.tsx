@@ -1,16 +1,15 @@
 // "/notifications": the user's notifications, page by page. Opening it marks them as seen.
 import { useEffect, useRef } from 'react';
 import { CubitProviders, provide, useCubit, useCubitState } from '../../../platform/cubitProvider';
-import { NotificationBadgeCubit } from '../../../cubits/notificationBadgeCubit';
+import { NotificationBadgeCubit } from '../../../cubits/notifications/notificationBadgeCubit';
 import {
   NotificationsCubit,
   NotificationsFetchFailure,
   NotificationsFetchSuccess,
-} from '../../../cubits/notificationsCubit';
-import { NotificationRepository } from '../../../data/repositories/notificationRepository';
-import { NotificationNavigationHandler } from '../../../utils/notificationNavigationHandler';
+} from '../../../cubits/notifications/notificationsCubit';
+import { NotificationRepository } from '../../../data/repositories/notifications/notificationRepository';
 import { Responsive, useScreenSize } from '../../../utils/responsive';
-import { Utils, useLanguageCode } from '../../../utils/utils';
+import { Utils, useLanguageCode, useT } from '../../../utils/utils';
 import { useLoadMoreOnScroll } from '../../hooks/useLoadMoreOnScroll';
 import { CustomAppBar } from '../../widgets/customAppBar';
 import { CustomCircularProgressIndicator } from '../../widgets/customCircularProgressIndicator';
@@ -19,12 +18,14 @@ import { ErrorContainer } from '../../widgets/errorContainer';
 import { NoDataContainer } from '../../widgets/noDataContainer';
 import { PagedListFooter } from '../../widgets/pagedListFooter';
 import { screenTopBackgroundHeight } from '../../widgets/screenTopBackgroundContainer';
+import { onNotificationListReload } from './notificationListReload';
 import { NotificationTile } from './notificationTile';
 import './notificationsScreen.css';
 
 const appBarHeightPercentage = 0.15;
 
 function NotificationList({ state }: { state: NotificationsFetchSuccess }) {
+  const t = useT();
   const cubit = useCubit(NotificationsCubit);
   const badge = useCubit(NotificationBadgeCubit);
   const size = useScreenSize();
@@ -54,7 +55,7 @@ function NotificationList({ state }: { state: NotificationsFetchSuccess }) {
       <ul
         ref={listRef}
         className="notifications-list"
-        aria-label={Utils.getTranslatedLabel('notifications')}
+        aria-label={t('notifications')}
         style={{
           paddingTop: Utils.getScrollViewTopPadding(size.height, appBarHeightPercentage),
           paddingInline: size.width * 0.075,
@@ -97,10 +98,7 @@ export function NotificationsScreen() {
   }, [badge, cubit]);
 
   // A "general" notification opened while this list is showing reloads its first page.
-  useEffect(
-    () => NotificationNavigationHandler.onNotificationListReload(() => void cubit.fetchNotifications()),
-    [cubit],
-  );
+  useEffect(() => onNotificationListReload(() => void cubit.fetchNotifications()), [cubit]);
 
   let body;
   if (state instanceof NotificationsFetchSuccess && state.notifications.length > 0) {

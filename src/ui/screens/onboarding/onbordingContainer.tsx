@@ -8,13 +8,15 @@ import {
   SchooldetailsCubit,
   SchooldetailsFetchInProgress,
   SchooldetailsFetchSuccess,
-} from '../../../cubits/schooldetailsCubit';
-import type { SchoolDetails } from '../../../data/models/schoolDetails';
+} from '../../../cubits/signIn/schooldetailsCubit';
+import type { SchoolDetails } from '../../../data/models/signIn/schoolDetails';
+import type { Boxes, OnboardingBoxKeys } from '../../../data/boxes';
 import { Responsive, useScreenSize } from '../../../utils/responsive';
-import { Utils, useLanguageCode } from '../../../utils/utils';
+import { useLanguageCode, useT } from '../../../utils/utils';
 import { CustomCircularProgressIndicator } from '../../widgets/customCircularProgressIndicator';
 import { NetworkImageHandler } from '../../widgets/networkImageHandler';
 import './onboarding.css';
+import type { RouteName } from '../../../app/routeNames';
 
 /** How long the first sign-in of a role shows the school's card. */
 export const firstTimeWaitMs = 5000;
@@ -23,9 +25,9 @@ export const preparingExperienceText = 'جاري تجهيز تجربتك الت�
 
 /** Where the role's first-time flag lives, and the home the onboarding leads to. */
 export interface OnbordingRole {
-  boxName: 'studentBox' | 'parentBox';
-  flagKey: 'isFirstTimestudent' | 'isFirstTimeparent';
-  homeRoute: string;
+  boxName: typeof Boxes.student.name | typeof Boxes.parent.name;
+  flagKey: (typeof OnboardingBoxKeys)[keyof typeof OnboardingBoxKeys];
+  homeRoute: RouteName;
 }
 
 /**
@@ -60,6 +62,7 @@ function AppLogo() {
 }
 
 function SchoolCard({ details }: { details: SchoolDetails }) {
+  const t = useT();
   const size = useScreenSize();
   const name = (details.schoolName ?? '').trim();
   const tagline = (details.schoolTagline ?? '').trim();
@@ -79,7 +82,7 @@ function SchoolCard({ details }: { details: SchoolDetails }) {
       <p className="onbording-preparing" lang="ar" dir="rtl">
         {preparingExperienceText}
       </p>
-      <div className="onbording-progress" role="progressbar" aria-label={Utils.getTranslatedLabel('loading')}>
+      <div className="onbording-progress" role="progressbar" aria-label={t('loading')}>
         <span className="onbording-progress-bar" />
       </div>
     </div>

@@ -1,10 +1,11 @@
 // "/studentOnbording": the onboarding after a student's sign-in, leading to the student home.
-import { Routes } from '../../../app/routes';
+import { Routes } from '../../../app/routeNames';
+import { Boxes, OnboardingBoxKeys } from '../../../data/boxes';
 import { OnbordingContainer, type OnbordingRole } from './onbordingContainer';
 
 const studentRole: OnbordingRole = {
-  boxName: 'studentBox',
-  flagKey: 'isFirstTimestudent',
+  boxName: Boxes.student.name,
+  flagKey: OnboardingBoxKeys.isFirstTimeStudent,
   homeRoute: Routes.home,
 };
 

@@ -3,60 +3,47 @@
 // loads the school configuration (for the first child), sets up notifications, keeps the badge fresh,
 // replays a notification that launched the app, honours the maintenance and forced-update switches, and
 // leaves the app only on a second back within 2 s.
-import type { ReactNode } from 'react';
-import {
-  CubitProviders,
-  provide,
-  useCubit,
-  useCubitListener,
-  useCubitScope,
-  useCubitState,
-} from '../../../platform/cubitProvider';
+import { CubitProviders, provide, useCubit, useCubitState } from '../../../platform/cubitProvider';
 import { appNavigator } from '../../../platform/navigator';
-import { Routes } from '../../../app/routes';
-import { AppConfigurationCubit } from '../../../cubits/appConfigurationCubit';
-import { AuthCubit } from '../../../cubits/authCubit';
-import { NotificationBadgeCubit } from '../../../cubits/notificationBadgeCubit';
-import {
-  SchoolConfigurationCubit,
-  SchoolConfigurationFetchFailure,
-  SchoolConfigurationFetchSuccess,
-  type SchoolConfigurationState,
-} from '../../../cubits/schoolConfigurationCubit';
-import { SlidersCubit } from '../../../cubits/slidersCubit';
+import { Routes } from '../../../app/routeNames';
+import { AppConfigurationCubit } from '../../../cubits/appShell/appConfigurationCubit';
+import { AuthCubit } from '../../../cubits/signIn/authCubit';
+import { SchoolConfigurationCubit } from '../../../cubits/appShell/schoolConfigurationCubit';
+import { SlidersCubit } from '../../../cubits/parentHome/slidersCubit';
 import type { Guardian } from '../../../data/models/guardian';
 import type { Student } from '../../../data/models/student';
 import { customItemZoomAppearanceEffects } from '../../../utils/animationConfiguration';
 import { failureText } from '../../../utils/apiException';
 import { NotificationUtility } from '../../../utils/notificationUtility';
 import { Responsive, scaledFontSize, useScreenSize, type ScreenSize } from '../../../utils/responsive';
-import { Utils, useLanguageCode } from '../../../utils/utils';
+import { Utils, useLanguageCode, useT } from '../../../utils/utils';
 import { useBackTwiceToExit } from '../../hooks/useBackTwiceToExit';
 import { useForceUpdateCheck } from '../../hooks/useForceUpdateCheck';
 import { useMounted } from '../../hooks/useMounted';
 import { appTheme } from '../../styles/colors';
 import { Appear } from '../../widgets/appear';
-import { AppUnderMaintenanceContainer } from '../../widgets/appUnderMaintenanceContainer';
 import { BorderedProfilePictureContainer } from '../../widgets/borderedProfilePictureContainer';
 import { CustomRefreshIndicator } from '../../widgets/customRefreshIndicator';
-import { CustomRoundedButton } from '../../widgets/customRoundedButton';
-import { ErrorContainer } from '../../widgets/errorContainer';
 import { ForceUpdateDialogContainer } from '../../widgets/forceUpdateDialogContainer';
 import { HeaderActions } from '../../widgets/headerActions';
 import { NoDataContainer } from '../../widgets/noDataContainer';
 import { ScreenTopBackgroundContainer } from '../../widgets/screenTopBackgroundContainer';
 import { CustomShimmerContainer } from '../../widgets/shimmerLoaders/customShimmerContainer';
 import { ShimmerLoadingContainer } from '../../widgets/shimmerLoaders/shimmerLoadingContainer';
-import { isRouteAvailable } from '../home/homeRegistry';
-import { useHomeStartSteps } from '../home/useHomeStartSteps';
+import { screenContributions } from '../../screenContributions';
+import type { HomeContext } from '../homeShell/homeContext';
+import {
+  HomeConfigurationBody,
+  HomeFailureView,
+  HomeShell,
+  useHomeContext,
+  useHomeStartSteps,
+} from '../homeShell/homeShell';
 import { classLine } from './childClassLine';
-import { parentHeaderActions, parentHomeServices, type ParentHomeContext } from './parentHomeRegistry';
 import './parentHomeScreen.css';
 
 /** The header band's height as a fraction of the screen height. */
 const headerHeightPercentage = 0.18;
-
-const settingsRoute = '/settings';
 
 /** How long after the configuration has loaded a parked launch notification is routed. */
 export const launchNotificationDelayMs = 500;
@@ -96,16 +83,13 @@ export function childrenGridLayout(size: ScreenSize): ChildrenGridLayout {
   };
 }
 
-function useParentHomeContext(): ParentHomeContext {
-  const scope = useCubitScope();
-  const schoolConfigurationCubit = useCubit(SchoolConfigurationCubit);
+function useParentHomeContext(): HomeContext {
   const authCubit = useCubit(AuthCubit);
-  return {
-    scope,
-    isModuleEnabled: (moduleIds) =>
-      Utils.isModuleEnabled(schoolConfigurationCubit.getSchoolConfiguration().features, moduleIds),
+  return useHomeContext('parent', {
+    student: () => null,
     parent: () => authCubit.getParentDetails(),
-  };
+    childId: null,
+  });
 }
 
 function GearIcon() {
@@ -136,6 +120,7 @@ const headerActionsClassNames = {
 };
 
 function ParentHeader() {
+  const t = useT();
   const size = useScreenSize();
   const authCubit = useCubit(AuthCubit);
   useCubitState(authCubit);
@@ -163,13 +148,16 @@ function ParentHeader() {
               {parent.email ?? ''}
             </p>
           </div>
-          <HeaderActions actions={parentHeaderActions} classNames={headerActionsClassNames} />
-          {isRouteAvailable(settingsRoute) && (
+          <HeaderActions
+            actions={screenContributions().parentHome.headerActions}
+            classNames={headerActionsClassNames}
+          />
+          {appNavigator.hasRoute(Routes.settings) && (
             <button
               type="button"
               className="parent-header-settings"
-              aria-label={Utils.getTranslatedLabel('settings')}
-              onClick={() => void appNavigator.pushNamed(settingsRoute)}
+              aria-label={t('settings')}
+              onClick={() => void appNavigator.pushNamed(Routes.settings)}
             >
               <GearIcon />
             </button>
@@ -233,6 +221,7 @@ function ChildDetailsContainer({ child, layout }: { child: Student; layout: Chil
 }
 
 function ChildrenContainer({ parent }: { parent: Guardian }) {
+  const t = useT();
   const size = useScreenSize();
   const layout = childrenGridLayout(size);
   return (
@@ -242,7 +231,7 @@ function ChildrenContainer({ parent }: { parent: Guardian }) {
       aria-labelledby="parent-children-title"
     >
       <h2 id="parent-children-title" className="parent-children-title">
-        {Utils.getTranslatedLabel('myChildren')}
+        {t('myChildren')}
       </h2>
       {parent.children.length === 0 ? (
         <NoDataContainer titleKey="noDataFound" animate />
@@ -305,34 +294,6 @@ function ParentHomeContent({ parent }: { parent: Guardian }) {
   );
 }
 
-function ParentHomeFailure({ errorMessage, onRetry }: { errorMessage: string; onRetry: () => void }) {
-  return (
-    <div className="parent-home-failure">
-      <ParentHeader />
-      <div className="parent-home-failure-body">
-        <div className="parent-home-failure-column">
-          <div style={{ height: 15 }} />
-          <div className="parent-home-failure-error">
-            <ErrorContainer errorMessageCode={errorMessage} onTapRetry={onRetry} animate />
-          </div>
-          {isRouteAvailable(settingsRoute) && (
-            <>
-              <div style={{ height: 20 }} />
-              <CustomRoundedButton
-                buttonTitle="settings"
-                widthPercentage={0.42}
-                height={48}
-                textSize={16}
-                onTap={() => void appNavigator.pushNamed(settingsRoute)}
-              />
-            </>
-          )}
-        </div>
-      </div>
-    </div>
-  );
-}
-
 function ParentHomeShimmer() {
   const size = useScreenSize();
   const layout = childrenGridLayout(size);
@@ -376,40 +337,46 @@ function ParentHomeBody({
   context,
   fetchSchoolConfiguration,
 }: {
-  context: ParentHomeContext;
+  context: HomeContext;
   fetchSchoolConfiguration: () => void;
 }) {
   const authCubit = useCubit(AuthCubit);
-  const schoolConfigurationCubit = useCubit(SchoolConfigurationCubit);
-  const badgeCubit = useCubit(NotificationBadgeCubit);
   useCubitState(authCubit);
-  const configurationState = useCubitState(schoolConfigurationCubit);
   const parent = authCubit.getParentDetails();
 
-  // Also runs when a child's home below reloads the configuration for that child.
-  useCubitListener(schoolConfigurationCubit, (next: SchoolConfigurationState) => {
-    if (!(next instanceof SchoolConfigurationFetchSuccess)) return;
-    for (const service of parentHomeServices) {
-      service.onSchoolConfigurationLoaded?.(context, next.schoolConfiguration);
-    }
-    void badgeCubit.fetchUnreadStatus();
-    if (NotificationUtility.pendingNotificationData !== null) {
-      // A one-shot delay: the notification is routed even if this screen has gone meanwhile.
-      setTimeout(() => void NotificationUtility.processPendingNotification(), launchNotificationDelayMs);
-    }
-  });
-
-  if (configurationState instanceof SchoolConfigurationFetchSuccess) {
-    return <ParentHomeContent parent={parent} />;
-  }
-  if (configurationState instanceof SchoolConfigurationFetchFailure) {
-    // Without children there is no child to ask the school about: the home shows its empty state.
-    if (parent.children.length === 0) return <ParentHomeContent parent={parent} />;
-    return (
-      <ParentHomeFailure errorMessage={configurationState.errorMessage} onRetry={fetchSchoolConfiguration} />
-    );
-  }
-  return <ParentHomeShimmer />;
+  return (
+    <HomeConfigurationBody
+      context={context}
+      services={screenContributions().parentHome.services}
+      steps={{
+        // Also runs when a child's home below reloads the configuration for that child.
+        afterBadge: () => {
+          if (NotificationUtility.pendingNotificationData !== null) {
+            // A one-shot delay: the notification is routed even if this screen has gone meanwhile.
+            setTimeout(
+              () => void NotificationUtility.processPendingNotification(),
+              launchNotificationDelayMs,
+            );
+          }
+        },
+      }}
+      content={() => <ParentHomeContent parent={parent} />}
+      failure={(errorMessage) =>
+        // Without children there is no child to ask the school about: the home shows its empty state.
+        parent.children.length === 0 ? (
+          <ParentHomeContent parent={parent} />
+        ) : (
+          <HomeFailureView
+            className="parent-home-failure"
+            header={<ParentHeader />}
+            errorMessage={errorMessage}
+            onRetry={fetchSchoolConfiguration}
+          />
+        )
+      }
+      loading={() => <ParentHomeShimmer />}
+    />
+  );
 }
 
 export function ParentHomeScreen() {
@@ -417,7 +384,6 @@ export function ParentHomeScreen() {
   const context = useParentHomeContext();
   const authCubit = useCubit(AuthCubit);
   const schoolConfigurationCubit = useCubit(SchoolConfigurationCubit);
-  const appConfigurationCubit = useCubit(AppConfigurationCubit);
 
   const fetchSchoolConfiguration = () =>
     void schoolConfigurationCubit.fetchSchoolConfiguration(true, {
@@ -426,31 +392,13 @@ export function ParentHomeScreen() {
 
   useBackTwiceToExit();
 
-  useHomeStartSteps({
-    loadData: fetchSchoolConfiguration,
-    onForegroundMessage: (data) => {
-      for (const service of parentHomeServices) service.onForegroundMessage?.(context, data);
-    },
-    onResumed: () => {
-      for (const service of parentHomeServices) service.onResumed?.(context);
-    },
-  });
-
-  let body: ReactNode;
-  if (appConfigurationCubit.appUnderMaintenance()) {
-    body = <AppUnderMaintenanceContainer />;
-  } else {
-    body = <ParentHomeBody context={context} fetchSchoolConfiguration={fetchSchoolConfiguration} />;
-  }
+  const services = screenContributions().parentHome.services;
+  useHomeStartSteps(context, services, fetchSchoolConfiguration);
 
   return (
-    <main className="parent-home-screen">
-      {parentHomeServices.map((service, index) => {
-        const Listener = service.listener;
-        return Listener ? <Listener key={index} /> : null;
-      })}
-      {body}
-    </main>
+    <HomeShell className="parent-home-screen" services={services}>
+      <ParentHomeBody context={context} fetchSchoolConfiguration={fetchSchoolConfiguration} />
+    </HomeShell>
   );
 }
 

@@ -1,7 +1,7 @@
 // The card of a guardian: the picture over its top edge, then name, e-mail, phone and address.
 import type { Guardian } from '../../../data/models/guardian';
 import { useScreenSize } from '../../../utils/responsive';
-import { Utils, useLanguageCode } from '../../../utils/utils';
+import { useLanguageCode, useT, type TranslationKey } from '../../../utils/utils';
 import { CustomUserProfileImageWidget } from '../../widgets/customUserProfileImageWidget';
 import './profile.css';
 
@@ -9,10 +9,11 @@ function present(value: string | null): value is string {
   return value !== null && value !== '';
 }
 
-function Row({ labelKey, value }: { labelKey: string; value: string }) {
+function Row({ labelKey, value }: { labelKey: TranslationKey; value: string }) {
+  const t = useT();
   return (
     <div className="guardian-row">
-      <dt>{Utils.getTranslatedLabel(labelKey)}</dt>
+      <dt>{t(labelKey)}</dt>
       <dd>
         <bdi>{value}</bdi>
       </dd>

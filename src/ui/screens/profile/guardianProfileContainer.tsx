@@ -6,9 +6,9 @@ import {
   StudentGuardianDetailsCubit,
   StudentGuardianDetailsFetchFailure,
   StudentGuardianDetailsFetchSuccess,
-} from '../../../cubits/studentGuardianDetailsCubit';
+} from '../../../cubits/accountPages/studentGuardianDetailsCubit';
 import { Responsive, useScreenSize } from '../../../utils/responsive';
-import { Utils, useLanguageCode } from '../../../utils/utils';
+import { Utils, useT } from '../../../utils/utils';
 import { ErrorContainer } from '../../widgets/errorContainer';
 import {
   ScreenTopBackgroundContainer,
@@ -38,10 +38,10 @@ function GuardianShimmer({ width }: { width: number }) {
 }
 
 export function GuardianProfileContainer() {
+  const t = useT();
   const cubit = useCubit(StudentGuardianDetailsCubit);
   const state = useCubitState(cubit);
   const size = useScreenSize();
-  useLanguageCode();
 
   // Each time the page is built anew (every opening from the menu) it asks again.
   useEffect(() => {
@@ -93,7 +93,7 @@ export function GuardianProfileContainer() {
       <div className="profile-app-bar">
         <ScreenTopBackgroundContainer heightPercentage={bandHeightPercentage} padding={0}>
           <h1 id="guardian-details-title" className="guardian-band-title">
-            {Utils.getTranslatedLabel('guardianDetails')}
+            {t('guardianDetails')}
           </h1>
         </ScreenTopBackgroundContainer>
       </div>

@@ -1,7 +1,7 @@
 // What the student profile page shows for a student: its tiles, in order, and their values.
 import type { Student } from '../../../data/models/student';
 import type { StudentProfileExtraDetails } from '../../../data/models/studentProfileExtraDetails';
-import { Utils } from '../../../utils/utils';
+import { Utils, type TranslationKey } from '../../../utils/utils';
 
 export interface ProfileTileData {
   iconPath: string;
@@ -60,7 +60,7 @@ function schoolText(student: Student): string {
 /** The fixed tiles of the student, then one per custom field. `semesterName` is the loaded semester's. */
 export function studentProfileTiles(student: Student, semesterName: string | null): ProfileTileData[] {
   const classDetails = student.classSection.classDetails;
-  const label = (key: string) => Utils.getTranslatedLabel(key);
+  const label = (key: TranslationKey) => Utils.getTranslatedLabel(key);
   const tiles: ProfileTileData[] = [
     { iconPath: 'assets/images/school.svg', label: label('school'), value: schoolText(student) },
     {

@@ -1,18 +1,18 @@
 // "/studentProfile": the full profile of the signed-in student, or of one child of a parent.
 import { useEffect, useRef } from 'react';
-import { Routes } from '../../../app/routes';
+import { Routes } from '../../../app/routeNames';
 import { CubitProviders, provide, useCubit, useCubitState } from '../../../platform/cubitProvider';
 import { appNavigator } from '../../../platform/navigator';
 import {
   StudentAllProfileDetailsCubit,
   StudentAllProfileDetailsFetchFailure,
   StudentAllProfileDetailsFetchSuccess,
-} from '../../../cubits/studentAllProfileDetailsCubit';
-import { SchoolConfigurationCubit } from '../../../cubits/schoolConfigurationCubit';
+} from '../../../cubits/accountPages/studentAllProfileDetailsCubit';
+import { SchoolConfigurationCubit } from '../../../cubits/appShell/schoolConfigurationCubit';
 import type { Student } from '../../../data/models/student';
 import { StudentRepository } from '../../../data/repositories/studentRepository';
 import { Responsive, useScreenSize } from '../../../utils/responsive';
-import { Utils, useLanguageCode } from '../../../utils/utils';
+import { Utils, useLanguageCode, useT } from '../../../utils/utils';
 import { CustomAppBar } from '../../widgets/customAppBar';
 import { CustomUserProfileImageWidget } from '../../widgets/customUserProfileImageWidget';
 import { ErrorContainer } from '../../widgets/errorContainer';
@@ -44,6 +44,7 @@ export function ProfileShimmer({ circleSize }: { circleSize: number }) {
 }
 
 function StudentProfileDetails({ student }: { student: Student }) {
+  const t = useT();
   const size = useScreenSize();
   const schoolConfiguration = useCubit(SchoolConfigurationCubit);
   useCubitState(schoolConfiguration);
@@ -57,11 +58,9 @@ function StudentProfileDetails({ student }: { student: Student }) {
       <h2 className="profile-name">
         <bdi>{student.getFullName()}</bdi>
       </h2>
-      <p className="profile-gr-number">
-        {`${Utils.getTranslatedLabel('grNumber')} - ${student.admissionNo ?? '-'}`}
-      </p>
+      <p className="profile-gr-number">{`${t('grNumber')} - ${student.admissionNo ?? '-'}`}</p>
       <hr className="profile-rule" />
-      <h3 className="profile-heading">{Utils.getTranslatedLabel('personalDetails')}</h3>
+      <h3 className="profile-heading">{t('personalDetails')}</h3>
       <ul className="profile-tiles">
         {studentProfileTiles(student, semesterName).map((tile, index) => {
           const file = tile.file;

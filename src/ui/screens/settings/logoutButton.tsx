@@ -1,14 +1,14 @@
 // The sign-out control under the settings entries: a confirmation, then the subjects of the user are
 // forgotten, the sign-out runs (it works offline: the logout request runs on by itself) and the
 // sign-in choice becomes the only route.
-import { Routes } from '../../../app/routes';
+import { Routes } from '../../../app/routeNames';
 import { useCubit } from '../../../platform/cubitProvider';
 import { appNavigator } from '../../../platform/navigator';
 import { useRouteEntry } from '../../../platform/navigatorHost';
-import { AuthCubit } from '../../../cubits/authCubit';
-import { StudentSubjectsAndSlidersCubit } from '../../../cubits/studentSubjectsAndSlidersCubit';
+import { AuthCubit } from '../../../cubits/signIn/authCubit';
+import { StudentSubjectsAndSlidersCubit } from '../../../cubits/home/studentSubjectsAndSlidersCubit';
 import { useScreenSize } from '../../../utils/responsive';
-import { Utils, useLanguageCode } from '../../../utils/utils';
+import { useT } from '../../../utils/utils';
 import { cssUrl } from '../../widgets/svgButton';
 import './settings.css';
 
@@ -25,17 +25,17 @@ export function signOutAndLeave(subjects: StudentSubjectsAndSlidersCubit, auth: 
 }
 
 function LogOutDialog({ onYes }: { onYes: () => void }) {
-  useLanguageCode();
+  const t = useT();
   const entry = useRouteEntry();
   return (
     <div className="logout-dialog">
-      <p className="logout-dialog-text">{Utils.getTranslatedLabel('sureToLogout')}</p>
+      <p className="logout-dialog-text">{t('sureToLogout')}</p>
       <div className="logout-dialog-actions">
         <button type="button" className="logout-dialog-action" onClick={onYes}>
-          {Utils.getTranslatedLabel('yes')}
+          {t('yes')}
         </button>
         <button type="button" className="logout-dialog-action" onClick={() => appNavigator.popEntry(entry)}>
-          {Utils.getTranslatedLabel('no')}
+          {t('no')}
         </button>
       </div>
     </div>
@@ -43,7 +43,7 @@ function LogOutDialog({ onYes }: { onYes: () => void }) {
 }
 
 export function LogoutButton() {
-  useLanguageCode();
+  const t = useT();
   const { width } = useScreenSize();
   const subjects = useCubit(StudentSubjectsAndSlidersCubit);
   const auth = useCubit(AuthCubit);
@@ -51,7 +51,7 @@ export function LogoutButton() {
 
   const showLogOutDialog = () =>
     appNavigator.showDialog(<LogOutDialog onYes={() => void signOutAndLeave(subjects, auth)} />, {
-      label: Utils.getTranslatedLabel('logout'),
+      label: t('logout'),
       className: 'logout-dialog-frame',
     });
 
@@ -68,7 +68,7 @@ export function LogoutButton() {
           aria-hidden="true"
           style={{ maskImage: mask, WebkitMaskImage: mask }}
         />
-        <span className="logout-button-title">{Utils.getTranslatedLabel('logout')}</span>
+        <span className="logout-button-title">{t('logout')}</span>
       </button>
     </div>
   );

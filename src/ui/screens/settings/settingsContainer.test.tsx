@@ -3,15 +3,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CubitProviders, provide } from '../../../platform/cubitProvider';
 import * as externalOpen from '../../../platform/externalOpen';
 import { appNavigator } from '../../../platform/navigator';
+import { Routes, type RouteName } from '../../../app/routeNames';
 import { NavigatorHost } from '../../../platform/navigatorHost';
 import { currentSnackBars } from '../../../platform/snackBar';
-import { AppConfigurationCubit } from '../../../cubits/appConfigurationCubit';
-import { AppLocalizationCubit } from '../../../cubits/appLocalizationCubit';
-import { AuthCubit } from '../../../cubits/authCubit';
-import { StudentSubjectsAndSlidersCubit } from '../../../cubits/studentSubjectsAndSlidersCubit';
-import { AuthRepository } from '../../../data/repositories/authRepository';
-import { SettingsRepository } from '../../../data/repositories/settingsRepository';
-import { SystemRepository } from '../../../data/repositories/systemRepository';
+import { AppConfigurationCubit } from '../../../cubits/appShell/appConfigurationCubit';
+import { AppLocalizationCubit } from '../../../cubits/appShell/appLocalizationCubit';
+import { AuthCubit } from '../../../cubits/signIn/authCubit';
+import { StudentSubjectsAndSlidersCubit } from '../../../cubits/home/studentSubjectsAndSlidersCubit';
+import { AuthRepository } from '../../../data/repositories/signIn/authRepository';
+import { SettingsRepository } from '../../../data/repositories/appShell/settingsRepository';
+import { SystemRepository } from '../../../data/repositories/appShell/systemRepository';
 import { Api } from '../../../utils/api';
 import { ExamReminderScheduler } from '../../../utils/examReminderScheduler';
 import { setAppLocale, translationTables } from '../../../utils/utils';
@@ -81,7 +82,7 @@ const holders = () => ({
   auth: new AuthCubit(new AuthRepository()),
 });
 
-async function showSettings(below: string[] = []) {
+async function showSettings(below: RouteName[] = []) {
   const { subjects, auth } = holders();
   appNavigator.configure([
     { name: '/', load: () => () => <h1>home</h1> },
@@ -104,7 +105,7 @@ async function showSettings(below: string[] = []) {
     </CubitProviders>,
   );
   await act(() => appNavigator.settled());
-  for (const name of [...below.slice(1), ...(below.length > 0 ? ['/settings'] : [])]) {
+  for (const name of [...below.slice(1), ...(below.length > 0 ? [Routes.settings] : [])]) {
     await act(async () => {
       void appNavigator.pushNamed(name);
       await appNavigator.settled();
@@ -148,7 +149,8 @@ describe('settingsEntries', () => {
     ['a parent while payments are not there', true, false, 9],
     ['a parent', true, true, 10],
   ])('gives %s its entries', (_, isParent, hasTransactions, count) => {
-    const keys = settingsEntries(isParent, hasTransactions).map((entry) => entry.key);
+    const transactions = { transactions: { route: Routes.transactions, parentOnly: true } };
+    const keys = settingsEntries(isParent, hasTransactions ? transactions : {}).map((entry) => entry.key);
     expect(keys).toHaveLength(count);
     expect(keys[1]).toBe(count === 10 ? 'transactions' : 'changePassword');
     expect(keys.slice(-8)).toEqual([
@@ -240,8 +242,8 @@ describe('LogoutButton', () => {
   });
 
   it.each([
-    ['a student on "/settings" over the home', true, ['/']],
-    ['a parent on "/settings" over the parent home', false, ['/parent']],
+    ['a student on "/settings" over the home', true, [Routes.home]],
+    ['a parent on "/settings" over the parent home', false, [Routes.parentHome]],
   ])('"yes" signs %s out, offline too, and leaves "/auth" alone', async (_, asStudent, below) => {
     const authBox = signIn(asStudent);
     const logout = vi.spyOn(Api, 'post').mockRejectedValue(new Error('offline'));

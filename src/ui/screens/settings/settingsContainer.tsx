@@ -2,34 +2,73 @@
 // four information pages, rating and sharing the app, sign-out and the version line. Shown as the
 // route "/settings" and as the settings page inside the student home.
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Routes, routeTable } from '../../../app/routes';
+import { Routes, type RouteWithoutArgs } from '../../../app/routeNames';
 import { useCubit, useCubitState } from '../../../platform/cubitProvider';
 import { openUrl } from '../../../platform/externalOpen';
 import { appNavigator } from '../../../platform/navigator';
-import { AppConfigurationCubit } from '../../../cubits/appConfigurationCubit';
-import { AppLocalizationCubit } from '../../../cubits/appLocalizationCubit';
-import { AuthCubit } from '../../../cubits/authCubit';
+import { AppConfigurationCubit } from '../../../cubits/appShell/appConfigurationCubit';
+import { AppLocalizationCubit } from '../../../cubits/appShell/appLocalizationCubit';
+import { AuthCubit } from '../../../cubits/signIn/authCubit';
 import { Responsive, useScreenSize } from '../../../utils/responsive';
-import { appLanguages, Utils, useLanguageCode } from '../../../utils/utils';
+import { appLanguages, Utils, useT } from '../../../utils/utils';
 import { appTheme } from '../../styles/colors';
 import { ChangeLanguageBottomsheetContainer } from '../../widgets/changeLanguageBottomsheetContainer';
 import { showChangePasswordBottomsheet } from '../../widgets/changePasswordBottomsheet';
 import { CustomAppBar } from '../../widgets/customAppBar';
 import { LogoutButton } from './logoutButton';
+import { screenContributions } from '../../screenContributions';
 import { settingsIcons } from './settingsIcons';
 import './settings.css';
 
-/** The list of a parent's payment transactions; its entry shows once the route exists. */
-export const transactionsRoute = '/transactions';
+/** The entries' titles, which also name them, in list order. */
+export type SettingsEntryKey =
+  | 'language'
+  | 'transactions'
+  | 'changePassword'
+  | 'notifications'
+  | 'privacyPolicy'
+  | 'termsAndCondition'
+  | 'aboutUs'
+  | 'contactUs'
+  | 'rateUs'
+  | 'share';
 
 export interface SettingsEntry {
   /** The translation key of the title (the language entry shows a language's name instead). */
-  key: string;
+  key: SettingsEntryKey;
   icon: ReactNode;
 }
 
-/** The entries in their order: nine for a student; a parent gets "transactions" as the second. */
-export function settingsEntries(isParent: boolean, hasTransactions: boolean): SettingsEntry[] {
+/** An entry a feature brings: the route it opens, and whether only a parent sees it. */
+export interface SettingsEntryContribution {
+  route: RouteWithoutArgs;
+  parentOnly?: boolean;
+}
+
+export interface SettingsContributions {
+  /** By entry; the page's own entries open their routes or sheets without one. */
+  readonly entries: Readonly<Partial<Record<SettingsEntryKey, SettingsEntryContribution>>>;
+}
+
+/** The routes of the page's own entries; "transactions" comes with the payments feature. */
+const ownPages: Readonly<Partial<Record<SettingsEntryKey, RouteWithoutArgs>>> = {
+  notifications: Routes.notifications,
+  privacyPolicy: Routes.privacyPolicy,
+  termsAndCondition: Routes.termsAndCondition,
+  aboutUs: Routes.aboutUs,
+  contactUs: Routes.contactUs,
+};
+
+const ownActions: ReadonlySet<SettingsEntryKey> = new Set(['language', 'changePassword', 'rateUs', 'share']);
+
+/**
+ * The entries in their order: nine for a student; a parent gets "transactions" as the second once the
+ * payments feature brings it.
+ */
+export function settingsEntries(
+  isParent: boolean,
+  contributed: SettingsContributions['entries'] = screenContributions().settings.entries,
+): SettingsEntry[] {
   const entries: SettingsEntry[] = [
     { key: 'language', icon: settingsIcons.translate },
     { key: 'transactions', icon: settingsIcons.receipt },
@@ -42,17 +81,17 @@ export function settingsEntries(isParent: boolean, hasTransactions: boolean): Se
     { key: 'rateUs', icon: settingsIcons.star },
     { key: 'share', icon: settingsIcons.share },
   ];
-  return isParent && hasTransactions ? entries : entries.filter((entry) => entry.key !== 'transactions');
+  return entries.filter(({ key }) => {
+    const contribution = contributed[key];
+    if (contribution !== undefined) return isParent || contribution.parentOnly !== true;
+    return ownActions.has(key) || ownPages[key] !== undefined;
+  });
 }
 
-const pageOfEntry: Readonly<Record<string, string>> = {
-  transactions: transactionsRoute,
-  notifications: Routes.notifications,
-  privacyPolicy: Routes.privacyPolicy,
-  termsAndCondition: Routes.termsAndCondition,
-  aboutUs: Routes.aboutUs,
-  contactUs: Routes.contactUs,
-};
+/** The route an entry opens: the feature's, else the page's own; none for the sheets and links. */
+function pageOfEntry(key: SettingsEntryKey): RouteWithoutArgs | undefined {
+  return screenContributions().settings.entries[key]?.route ?? ownPages[key];
+}
 
 function SettingsTile({ title, icon, onTap }: { title: string; icon: ReactNode; onTap: () => void }) {
   const { width } = useScreenSize();
@@ -73,7 +112,7 @@ function SettingsTile({ title, icon, onTap }: { title: string; icon: ReactNode; 
 }
 
 export function SettingsContainer() {
-  useLanguageCode();
+  const t = useT();
   const size = useScreenSize();
   const authCubit = useCubit(AuthCubit);
   const localizationCubit = useCubit(AppLocalizationCubit);
@@ -91,31 +130,27 @@ export function SettingsContainer() {
 
   // The role is taken when the page is built.
   const isParent = authCubit.isParent();
-  const hasTransactions = routeTable.some((route) => route.name === transactionsRoute);
   const languageName = appLanguages.find((entry) => entry.languageCode === language.languageCode)?.name ?? '';
 
   const shareApp = async () => {
     const opened = await openUrl(appConfigurationCubit.getAppLink()).catch(() => false);
     if (!opened && mounted.current) {
-      void Utils.showCustomSnackBar(Utils.getTranslatedLabel('shareAppLink'), appTheme.error);
+      void Utils.showCustomSnackBar(t('shareAppLink'), appTheme.error);
     }
   };
 
   const changePassword = async () => {
     const result = await showChangePasswordBottomsheet();
     if (result?.error === false) {
-      void Utils.showCustomSnackBar(
-        Utils.getTranslatedLabel('passwordChangedSuccessfully'),
-        appTheme.onPrimary,
-      );
+      void Utils.showCustomSnackBar(t('passwordChangedSuccessfully'), appTheme.onPrimary);
     }
   };
 
-  const onTap = (key: string) => {
+  const onTap = (key: SettingsEntryKey) => {
     switch (key) {
       case 'language':
         void Utils.showBottomSheet(<ChangeLanguageBottomsheetContainer />, {
-          label: Utils.getTranslatedLabel('appLanguage'),
+          label: t('appLanguage'),
         });
         return;
       case 'changePassword':
@@ -125,8 +160,10 @@ export function SettingsContainer() {
       case 'share':
         void shareApp();
         return;
-      default:
-        void appNavigator.pushNamed(pageOfEntry[key]);
+      default: {
+        const page = pageOfEntry(key);
+        if (page !== undefined) void appNavigator.pushNamed(page);
+      }
     }
   };
 
@@ -141,10 +178,10 @@ export function SettingsContainer() {
       >
         <div className="settings-column" style={{ maxWidth: Responsive.maxContentWidth(size) }}>
           <ul className="settings-list">
-            {settingsEntries(isParent, hasTransactions).map((entry) => (
+            {settingsEntries(isParent).map((entry) => (
               <SettingsTile
                 key={entry.key}
-                title={entry.key === 'language' ? languageName : Utils.getTranslatedLabel(entry.key)}
+                title={entry.key === 'language' ? languageName : t(entry.key)}
                 icon={entry.icon}
                 onTap={() => onTap(entry.key)}
               />
@@ -154,7 +191,7 @@ export function SettingsContainer() {
           <LogoutButton />
           <div style={{ height: 5 }} />
           <p className="settings-version" style={{ paddingInline: size.width * 0.075 }}>
-            {`${Utils.getTranslatedLabel('appVersion')}  ${appConfigurationCubit.getAppVersion()}`}
+            {`${t('appVersion')}  ${appConfigurationCubit.getAppVersion()}`}
           </p>
           <div style={{ height: size.height * 0.08 }} />
         </div>

@@ -8,10 +8,10 @@ import { CubitProviders, provide } from '../../../platform/cubitProvider';
 import { createWebKeyStore, setKeyStore } from '../../../platform/keyStore';
 import { appNavigator } from '../../../platform/navigator';
 import { NavigatorHost } from '../../../platform/navigatorHost';
-import { AppConfigurationCubit } from '../../../cubits/appConfigurationCubit';
-import { AuthCubit } from '../../../cubits/authCubit';
-import { AuthRepository } from '../../../data/repositories/authRepository';
-import { SystemRepository } from '../../../data/repositories/systemRepository';
+import { AppConfigurationCubit } from '../../../cubits/appShell/appConfigurationCubit';
+import { AuthCubit } from '../../../cubits/signIn/authCubit';
+import { AuthRepository } from '../../../data/repositories/signIn/authRepository';
+import { SystemRepository } from '../../../data/repositories/appShell/systemRepository';
 import { SplashScreen } from './splashScreen';
 
 const settings = { app_link: '', app_version: '1.0.0', force_app_update: '0', app_maintenance: '0' };

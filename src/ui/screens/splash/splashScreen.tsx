@@ -3,16 +3,19 @@
 import { useEffect } from 'react';
 import { useCubit, useCubitListener, useCubitScope } from '../../../platform/cubitProvider';
 import { appNavigator } from '../../../platform/navigator';
-import { AppConfigurationCubit, AppConfigurationFetchSuccess } from '../../../cubits/appConfigurationCubit';
-import { AuthCubit, Authenticated } from '../../../cubits/authCubit';
-import { Routes } from '../../../app/routes';
+import {
+  AppConfigurationCubit,
+  AppConfigurationFetchSuccess,
+} from '../../../cubits/appShell/appConfigurationCubit';
+import { AuthCubit, Authenticated } from '../../../cubits/signIn/authCubit';
+import { Routes, type RouteName } from '../../../app/routeNames';
 import { customItemZoomAppearanceEffects } from '../../../utils/animationConfiguration';
 import { brandSubtitle, brandTitle } from '../../../utils/constants';
 import { Appear } from '../../widgets/appear';
 import './splashScreen.css';
 
 /** The route for the stored sign-in state: the sign-in choice, the student home or the parent home. */
-export function nextScreenRoute(authCubit: AuthCubit): string {
+export function nextScreenRoute(authCubit: AuthCubit): RouteName {
   const authState = authCubit.state;
   if (authState instanceof Authenticated) return authState.isStudentLogIn ? Routes.home : Routes.parentHome;
   return Routes.auth;

@@ -1,12 +1,12 @@
 // Paints its placeholder blocks with a light sweep from left to right every 1.5 s while data loads.
 import type { ReactNode } from 'react';
-import { Utils, useLanguageCode } from '../../../utils/utils';
+import { useT } from '../../../utils/utils';
 import '../widgets.css';
 
 export function ShimmerLoadingContainer({ child, children }: { child?: ReactNode; children?: ReactNode }) {
-  useLanguageCode();
+  const t = useT();
   return (
-    <div className="shimmer" role="progressbar" aria-label={Utils.getTranslatedLabel('loading')}>
+    <div className="shimmer" role="progressbar" aria-label={t('loading')}>
       {child ?? children}
     </div>
   );

@@ -1,7 +1,7 @@
 // One item of the home's bottom bar: the icon, raised while the item is selected, and the title, shown
 // only then.
 import { scaledFontSize } from '../../../../utils/responsive';
-import { Utils } from '../../../../utils/utils';
+import { useT } from '../../../../utils/utils';
 import type { BottomNavItem } from '../homeScreenState';
 
 export function BottomNavItemContainer({
@@ -22,6 +22,7 @@ export function BottomNavItemContainer({
   expanded?: boolean;
   onTap: (index: number) => void;
 }) {
+  const t = useT();
   const selected = index === currentIndex;
   return (
     <button
@@ -42,7 +43,7 @@ export function BottomNavItemContainer({
       />
       <span style={{ height: barHeight * 0.051, flex: 'none' }} />
       <span className="home-nav-item-title" style={{ fontSize: scaledFontSize(11.5) }}>
-        {Utils.getTranslatedLabel(bottomNavItem.title)}
+        {t(bottomNavItem.title)}
       </span>
     </button>
   );

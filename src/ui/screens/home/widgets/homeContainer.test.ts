@@ -3,18 +3,14 @@ import { appNavigator } from '../../../../platform/navigator';
 import {
   StudentSubjectsAndSlidersFetchInProgress,
   StudentSubjectsAndSlidersFetchSuccess,
-} from '../../../../cubits/studentSubjectsAndSlidersCubit';
+} from '../../../../cubits/home/studentSubjectsAndSlidersCubit';
 import { Subject } from '../../../../data/models/subject';
 import { NotificationUtility } from '../../../../utils/notificationUtility';
 import { onSubjectsLoaded, selectSubjectsRoute } from './homeContainer';
 
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
 
-const availableRoutes = vi.hoisted(() => new Set<string>());
-vi.mock('../homeRegistry', async (original) => ({
-  ...(await original<typeof import('../homeRegistry')>()),
-  isRouteAvailable: (name: string) => availableRoutes.has(name),
-}));
+const availableRoutes = new Set<string>();
 
 const elective = new Subject({ id: 9, name: 'Art', classSubjectId: 309 });
 
@@ -29,6 +25,7 @@ let replay: MockInstance<typeof NotificationUtility.processPendingNotification>;
 beforeEach(() => {
   availableRoutes.clear();
   availableRoutes.add(selectSubjectsRoute);
+  vi.spyOn(appNavigator, 'hasRoute').mockImplementation((name) => availableRoutes.has(name));
   push = vi.spyOn(appNavigator, 'pushNamed').mockResolvedValue(undefined);
   currentRoute = vi.spyOn(appNavigator, 'currentRouteName', 'get').mockReturnValue('/');
   replay = vi.spyOn(NotificationUtility, 'processPendingNotification').mockResolvedValue();

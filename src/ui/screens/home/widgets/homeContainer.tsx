@@ -2,25 +2,29 @@
 // the fixed header. When the subjects arrive it also replays the notification that launched the app
 // and sends a student who still has to choose elective subjects to that choice.
 import { useEffect, type ReactNode } from 'react';
-import { useCubit, useCubitListener, useCubitScope, useCubitState } from '../../../../platform/cubitProvider';
+import { useCubit, useCubitListener, useCubitState } from '../../../../platform/cubitProvider';
 import { appNavigator } from '../../../../platform/navigator';
-import { SchoolConfigurationCubit } from '../../../../cubits/schoolConfigurationCubit';
-import { StudentProfileCubit } from '../../../../cubits/studentProfileCubit';
+import { Routes } from '../../../../app/routeNames';
+import { SchoolConfigurationCubit } from '../../../../cubits/appShell/schoolConfigurationCubit';
+import { StudentProfileCubit } from '../../../../cubits/accountPages/studentProfileCubit';
 import {
   StudentSubjectsAndSlidersCubit,
   StudentSubjectsAndSlidersFetchFailure,
   StudentSubjectsAndSlidersFetchSuccess,
   type StudentSubjectsAndSlidersState,
-} from '../../../../cubits/studentSubjectsAndSlidersCubit';
+} from '../../../../cubits/home/studentSubjectsAndSlidersCubit';
 import { NotificationUtility } from '../../../../utils/notificationUtility';
 import { Responsive, useScreenSize } from '../../../../utils/responsive';
+import { Modules, type ModuleSwitch } from '../../../../utils/modules';
 import { Utils } from '../../../../utils/utils';
 import { CustomRefreshIndicator } from '../../../widgets/customRefreshIndicator';
 import { ErrorContainer } from '../../../widgets/errorContainer';
 import { NoDataContainer } from '../../../widgets/noDataContainer';
 import { SlidersContainer } from '../../../widgets/sliders';
 import { StudentSubjectsContainer } from '../../../widgets/studentSubjectsContainer';
-import { homeFeedSections, isRouteAvailable, type HomeContext, type HomeFeedSection } from '../homeRegistry';
+import { screenContributions } from '../../../screenContributions';
+import type { HomeFeedSection } from '../homeRegistry';
+import { useStudentHomeContext } from '../useStudentHomeContext';
 import { HomeScreenDataLoadingContainer } from './homeScreenDataLoadingContainer';
 import {
   HomeContainerTopProfileContainer,
@@ -29,9 +33,9 @@ import {
 } from './homeContainerTopProfileContainer';
 
 /** The elective choice; it cannot be left by back, so it is opened only while it is not shown. */
-export const selectSubjectsRoute = '/selectSubjects';
+export const selectSubjectsRoute = Routes.selectSubjects;
 
-function useModuleSwitch(): (moduleIds: string) => boolean {
+function useModuleSwitch(): (moduleIds: ModuleSwitch) => boolean {
   const cubit = useCubit(SchoolConfigurationCubit);
   useCubitState(cubit);
   return (moduleIds) => Utils.isModuleEnabled(cubit.getSchoolConfiguration().features, moduleIds);
@@ -47,7 +51,7 @@ export function onSubjectsLoaded(state: StudentSubjectsAndSlidersState): void {
     state.doesClassHaveElectiveSubjects &&
     state.electiveSubjects.length === 0 &&
     appNavigator.currentRouteName !== selectSubjectsRoute &&
-    isRouteAvailable(selectSubjectsRoute)
+    appNavigator.hasRoute(selectSubjectsRoute)
   ) {
     void appNavigator.pushNamed(selectSubjectsRoute);
   }
@@ -60,13 +64,13 @@ function FeedSections({
 }: {
   placement: HomeFeedSection['placement'];
   animate: boolean;
-  isEnabled: (moduleIds: string) => boolean;
+  isEnabled: (moduleIds: ModuleSwitch) => boolean;
 }) {
   const student = useHomeStudent();
   return (
     <>
-      {homeFeedSections
-        .filter((section) => section.placement === placement && isEnabled(section.moduleId))
+      {screenContributions()
+        .home.feedSections.filter((section) => section.placement === placement && isEnabled(section.moduleId))
         .map((section, index) => {
           const Section = section.component;
           return <Section key={index} animate={animate} student={student} />;
@@ -80,7 +84,7 @@ function Feed({
   isEnabled,
 }: {
   isForBottomMenuBackground: boolean;
-  isEnabled: (moduleIds: string) => boolean;
+  isEnabled: (moduleIds: ModuleSwitch) => boolean;
 }) {
   const size = useScreenSize();
   const subjectsCubit = useCubit(StudentSubjectsAndSlidersCubit);
@@ -129,22 +133,17 @@ export function HomeContainer({
   isForBottomMenuBackground: boolean;
 }) {
   const size = useScreenSize();
-  const scope = useCubitScope();
+  const context = useStudentHomeContext();
   const subjectsCubit = useCubit(StudentSubjectsAndSlidersCubit);
-  const profileCubit = useCubit(StudentProfileCubit);
   const state = useCubitState(subjectsCubit);
   const isEnabled = useModuleSwitch();
 
-  const fetchSubjectsAndSliders = () => void subjectsCubit.fetchSubjectsAndSliders(isEnabled('3'), false);
+  const fetchSubjectsAndSliders = () =>
+    void subjectsCubit.fetchSubjectsAndSliders(isEnabled(Modules.sliders), false);
 
   const fetchSubjectSlidersAndNoticeBoardDetails = () => {
     fetchSubjectsAndSliders();
-    const context: HomeContext = {
-      scope,
-      isModuleEnabled: isEnabled,
-      currentStudent: () => profileCubit.getCurrentStudentProfile(),
-    };
-    for (const section of homeFeedSections) {
+    for (const section of screenContributions().home.feedSections) {
       if (section.onFeedOpened && isEnabled(section.moduleId)) section.onFeedOpened(context);
     }
   };

@@ -1,17 +1,20 @@
 // The header of the student home: the curved band with the student's picture, name, class and roll
 // number, and the notification button (with the chat button and others once they exist).
 import { useCubit, useCubitState } from '../../../../platform/cubitProvider';
-import { StudentProfileCubit, StudentProfileFetchSuccess } from '../../../../cubits/studentProfileCubit';
+import {
+  StudentProfileCubit,
+  StudentProfileFetchSuccess,
+} from '../../../../cubits/accountPages/studentProfileCubit';
 import type { Student } from '../../../../data/models/student';
 import { Responsive, scaledFontSize, useScreenSize } from '../../../../utils/responsive';
-import { Utils, useLanguageCode } from '../../../../utils/utils';
+import { useT } from '../../../../utils/utils';
 import { BorderedProfilePictureContainer } from '../../../widgets/borderedProfilePictureContainer';
 import { HeaderActions } from '../../../widgets/headerActions';
 import {
   ScreenTopBackgroundContainer,
   screenTopBackgroundHeight,
 } from '../../../widgets/screenTopBackgroundContainer';
-import { homeHeaderActions } from '../homeRegistry';
+import { screenContributions } from '../../../screenContributions';
 
 /** The header band's height as a fraction of the screen height. */
 export const headerHeightPercentage = 0.215;
@@ -31,7 +34,7 @@ const headerActionsClassNames = {
 };
 
 export function HomeContainerTopProfileContainer() {
-  useLanguageCode();
+  const t = useT();
   const size = useScreenSize();
   const student = useHomeStudent();
   const tablet = Responsive.isTablet(size);
@@ -76,15 +79,16 @@ export function HomeContainerTopProfileContainer() {
                 style={{ fontSize: scaledFontSize(Responsive.scaleFont(size, 12)) }}
               >
                 <span className="home-header-detail">
-                  {`${Utils.getTranslatedLabel('class')} : ${student.classSection.fullName ?? ''}`}
+                  {`${t('class')} : ${student.classSection.fullName ?? ''}`}
                 </span>
                 <span className="home-header-bar" aria-hidden="true" />
-                <span className="home-header-detail">
-                  {`${Utils.getTranslatedLabel('rollNo')} : ${student.rollNumber ?? ''}`}
-                </span>
+                <span className="home-header-detail">{`${t('rollNo')} : ${student.rollNumber ?? ''}`}</span>
               </div>
             </div>
-            <HeaderActions actions={homeHeaderActions} classNames={headerActionsClassNames} />
+            <HeaderActions
+              actions={screenContributions().home.headerActions}
+              classNames={headerActionsClassNames}
+            />
           </div>
         </div>
       </ScreenTopBackgroundContainer>

@@ -1,18 +1,23 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { CubitProviders, provide, type CubitScope } from '../../../../platform/cubitProvider';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CubitProviders, provide } from '../../../../platform/cubitProvider';
 import { appNavigator } from '../../../../platform/navigator';
-import { SchoolConfigurationCubit } from '../../../../cubits/schoolConfigurationCubit';
-import { StudentProfileCubit } from '../../../../cubits/studentProfileCubit';
+import { SchoolConfigurationCubit } from '../../../../cubits/appShell/schoolConfigurationCubit';
+import { StudentProfileCubit } from '../../../../cubits/accountPages/studentProfileCubit';
 import { SchoolConfiguration } from '../../../../data/models/schoolConfiguration';
-import { Student } from '../../../../data/models/student';
-import { AuthRepository } from '../../../../data/repositories/authRepository';
+import { AuthRepository } from '../../../../data/repositories/signIn/authRepository';
 import type { SchoolRepository } from '../../../../data/repositories/schoolRepository';
 import { StudentRepository } from '../../../../data/repositories/studentRepository';
 import { setAppLocale, translationTables } from '../../../../utils/utils';
 import { homeBottomSheetMenu, MenuTitles } from '../homeBottomsheetMenu';
-import { homeMenuEntries, type HomeContext, type HomeMenuScreen } from '../homeRegistry';
+import { Routes } from '../../../../app/routeNames';
+import {
+  emptyScreenContributions,
+  installScreenContributions,
+  type ScreenContributions,
+} from '../../../screenContributions';
+import { routeMenuEntry } from '../homeRegistry';
 import { MoreMenuBottomsheetContainer } from './moreMenuBottomsheetContainer';
 
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
@@ -28,12 +33,6 @@ vi.mock('../../../../platform/boxes', () => ({
 
 // Screens of later subsystems: which routes exist is up to each test.
 const availableRoutes = vi.hoisted(() => new Set<string>());
-vi.mock('../../../../app/routes', async (original) => ({
-  ...(await original<typeof import('../../../../app/routes')>()),
-  get routeTable() {
-    return [...availableRoutes].map((name) => ({ name, load: () => () => null }));
-  },
-}));
 
 async function openSheet(modules: string[]) {
   const configuration = new SchoolConfigurationCubit({
@@ -67,9 +66,31 @@ function tileTitles(): string[] {
     .map((tile) => tile.textContent ?? '');
 }
 
+// The entries the student home's menu gives (two pages, two screens of their own).
+function installMenuEntries(): void {
+  const contributions: ScreenContributions = emptyScreenContributions();
+  const page = { kind: 'page' as const, component: () => null };
+  installScreenContributions({
+    ...contributions,
+    home: {
+      ...contributions.home,
+      menuEntries: {
+        [MenuTitles.guardianDetails]: page,
+        [MenuTitles.settings]: page,
+        [MenuTitles.myDiary]: routeMenuEntry(Routes.studentDiary, () => ({ studentId: 0, id: 0 })),
+        [MenuTitles.teachers]: routeMenuEntry(Routes.childTeachers, () => 0),
+      },
+    },
+  });
+}
+
+afterEach(() => installScreenContributions(emptyScreenContributions()));
+
 beforeEach(() => {
+  installMenuEntries();
   authBox.clear();
   availableRoutes.clear();
+  vi.spyOn(appNavigator, 'hasRoute').mockImplementation((name) => availableRoutes.has(name));
   translationTables.en = { profile: 'Profile', class: 'Class', rollNo: 'Roll No' };
   setAppLocale({ languageCode: 'en' });
   vi.stubGlobal('caches', undefined);
@@ -131,38 +152,4 @@ describe('the profile row', () => {
     expect(close).toHaveBeenCalledOnce();
     expect(push).toHaveBeenCalledExactlyOnceWith('/studentProfile');
   });
-});
-
-describe('the entries that open screens', () => {
-  function contextOf(id: number | null): HomeContext {
-    return {
-      scope: {} as CubitScope,
-      isModuleEnabled: () => true,
-      currentStudent: () => new Student({ id }),
-    };
-  }
-
-  it.each([
-    { title: MenuTitles.myDiary, id: 4, route: '/studentDiary', args: { studentId: 4, id: 4 } },
-    { title: MenuTitles.myDiary, id: null, route: '/studentDiary', args: { studentId: 0, id: 0 } },
-    { title: MenuTitles.teachers, id: 4, route: '/childTeachers', args: 4 },
-    { title: MenuTitles.teachers, id: null, route: '/childTeachers', args: 0 },
-  ])(
-    '$title with the profile id $id opens $route with $args and waits for it',
-    async ({ title, id, route, args }) => {
-      let close!: () => void;
-      const push = vi
-        .spyOn(appNavigator, 'pushNamed')
-        .mockReturnValue(new Promise((resolve) => (close = () => resolve(undefined))));
-      const entry = homeMenuEntries[title] as HomeMenuScreen;
-      let done = false;
-      const opening = entry.open(contextOf(id)).then(() => (done = true));
-      expect(push).toHaveBeenCalledExactlyOnceWith(route, args);
-      await act(() => Promise.resolve());
-      expect(done).toBe(false);
-      close();
-      await opening;
-      expect(done).toBe(true);
-    },
-  );
 });

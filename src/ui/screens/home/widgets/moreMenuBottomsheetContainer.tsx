@@ -2,14 +2,14 @@
 // grid of tiles, one per menu entry whose module the school offers and whose feature exists.
 import { useCubit, useCubitState } from '../../../../platform/cubitProvider';
 import { appNavigator } from '../../../../platform/navigator';
-import { Routes } from '../../../../app/routes';
-import { SchoolConfigurationCubit } from '../../../../cubits/schoolConfigurationCubit';
+import { Routes } from '../../../../app/routeNames';
+import { SchoolConfigurationCubit } from '../../../../cubits/appShell/schoolConfigurationCubit';
 import { Responsive, scaledFontSize, useScreenSize } from '../../../../utils/responsive';
-import { Utils, useLanguageCode } from '../../../../utils/utils';
+import { Utils, useLanguageCode, useT } from '../../../../utils/utils';
 import { CustomUserProfileImageWidget } from '../../../widgets/customUserProfileImageWidget';
 import { cssUrl } from '../../../widgets/svgButton';
 import { homeBottomSheetMenu, menuPosition, type Menu } from '../homeBottomsheetMenu';
-import { isMenuEntryAvailable, isRouteAvailable } from '../homeRegistry';
+import { isMenuEntryAvailable } from '../homeRegistry';
 import { useHomeStudent } from './homeContainerTopProfileContainer';
 
 /** The sheet's width: the screen's on phones, the content width (at most 600) on tablets. */
@@ -20,11 +20,12 @@ export function moreMenuSheetWidth(size: ReturnType<typeof useScreenSize>): numb
 const sheetPadding = 25;
 
 function ProfileRow({ innerWidth, closeBottomMenu }: { innerWidth: number; closeBottomMenu: () => void }) {
+  const t = useT();
   const student = useHomeStudent();
   const picture = innerWidth * 0.22;
   const openProfile = () => {
     closeBottomMenu();
-    if (isRouteAvailable(Routes.studentProfile)) void appNavigator.pushNamed(Routes.studentProfile);
+    if (appNavigator.hasRoute(Routes.studentProfile)) void appNavigator.pushNamed(Routes.studentProfile);
   };
   return (
     <div className="more-menu-profile">
@@ -44,16 +45,16 @@ function ProfileRow({ innerWidth, closeBottomMenu }: { innerWidth: number; close
           {student.getFullName()}
         </p>
         <p className="more-menu-profile-class" style={{ fontSize: scaledFontSize(12) }}>
-          {`${Utils.getTranslatedLabel('class')} : ${student.classSection.fullName ?? ''}`}
+          {`${t('class')} : ${student.classSection.fullName ?? ''}`}
         </p>
         <p className="more-menu-profile-roll" style={{ fontSize: scaledFontSize(12) }}>
-          {`${Utils.getTranslatedLabel('rollNo')} : ${student.rollNumber ?? ''}`}
+          {`${t('rollNo')} : ${student.rollNumber ?? ''}`}
         </p>
       </div>
       <button
         type="button"
         className="more-menu-profile-open"
-        aria-label={Utils.getTranslatedLabel('profile')}
+        aria-label={t('profile')}
         onClick={openProfile}
       >
         {/* The back arrow of the text direction, turned to point forward, in the text colour. */}
@@ -79,6 +80,7 @@ function MenuTile({
   innerWidth: number;
   onTap: (position: number) => void;
 }) {
+  const t = useT();
   const box = innerWidth * 0.2;
   return (
     <li className="more-menu-tile">
@@ -93,7 +95,7 @@ function MenuTile({
           className="more-menu-tile-title"
           style={{ width: innerWidth * 0.3, fontSize: scaledFontSize(14) }}
         >
-          {Utils.getTranslatedLabel(menu.title)}
+          {t(menu.title)}
         </span>
       </button>
     </li>

@@ -1,0 +1,274 @@
+// Every route of the app, built or still to come: its name, the arguments its factory reads and the
+// result it closes with. Screens and widgets take route names from here, never from the route table.
+// The module imports types only (they vanish from the build), so any module may import it without
+// pulling anything in.
+import type { SessionYear } from '../data/models/sessionYear';
+import type { Student } from '../data/models/student';
+import type { Subject } from '../data/models/subject';
+
+/** The route names, by the key the code uses. */
+export const Routes = {
+  splash: '/splash',
+  studentOnbording: '/studentOnbording',
+  parentOnbording: '/parentOnbording',
+  home: '/',
+  auth: '/auth',
+  studentLogin: '/studentLogin',
+  parentLogin: '/parentLogin',
+  parentHome: '/parent',
+  studentProfile: '/studentProfile',
+  assignment: '/assignment',
+  exam: '/exam',
+  examTimeTable: '/examTimeTable',
+  subjectDetails: '/subjectDetails',
+  chapterDetails: '/chapterDetails',
+  aboutUs: '/aboutUs',
+  privacyPolicy: '/privacyPolicy',
+  termsAndCondition: '/termsAndCondition',
+  contactUs: '/contactUs',
+  faqs: '/faqs',
+  result: '/result',
+  selectSubjects: '/selectSubjects',
+  studentDetails: '/parent/studentDetails',
+  topicDetails: '/topicDetails',
+  playVideo: '/playVideo',
+  childAssignments: '/childAssignments',
+  childAttendance: '/childAttendance',
+  childTimeTable: '/childTimeTable',
+  childResults: '/childResults',
+  childVideoProgress: '/childVideoProgress',
+  childTeachers: '/childTeachers',
+  settings: '/settings',
+  parentProfile: '/parentProfile',
+  noticeBoard: '/noticeBoard',
+  holidays: '/holidays',
+  reportSubjectsContainer: '/reportSubjectsContainer',
+  subjectWiseDetailedReport: '/subjectWiseDetailedReport',
+  examOnline: '/examOnline',
+  resultOnline: '/resultOnline',
+  examReview: '/examReview',
+  studentDetailsMenu: '/parent/studentDetailsMenu',
+  childFees: '/childFees',
+  childFeeDetails: '/childFeeDetails',
+  confirmPayment: '/confirmPayment',
+  transactions: '/transactions',
+  schoolGallery: '/schoolGallery',
+  galleryDetails: '/galleryDetails',
+  galleryImages: '/galleryImages',
+  notifications: '/notifications',
+  chatContacts: '/chatContacts',
+  chat: '/chat',
+  newChatContacts: '/newChatContacts',
+  paymentWebView: '/payment-webview',
+  transportationPayment: '/transportationPayment',
+  studentDiary: '/studentDiary',
+  staffTransportEnroll: '/staffTransportEnroll',
+  transportEnrollSubmitted: '/transportEnrollSubmitted',
+  transportEnrollHome: '/transportEnrollHome',
+  transportPlanDetails: '/transportPlanDetails',
+  busRoute: '/busRoute',
+  changeRoute: '/changeRoute',
+  transportAttendance: '/transportAttendance',
+  transportRequestDetails: '/transportRequestDetails',
+  planRenewal: '/planRenewal',
+  fileViewer: '/fileViewer',
+} as const;
+
+export type RouteName = (typeof Routes)[keyof typeof Routes];
+
+/** Every route name, in the order of `Routes`. */
+export const routeNames: readonly RouteName[] = Object.values(Routes);
+
+/**
+ * The routes whose screens are not built yet. Each later subsystem takes its routes off this list
+ * when its feature adds them to the route table (a unit test keeps the two apart and complete).
+ */
+export const notBuiltYet: readonly RouteName[] = [
+  Routes.assignment,
+  Routes.exam,
+  Routes.examTimeTable,
+  Routes.subjectDetails,
+  Routes.chapterDetails,
+  Routes.result,
+  Routes.selectSubjects,
+  Routes.topicDetails,
+  Routes.playVideo,
+  Routes.childAssignments,
+  Routes.childAttendance,
+  Routes.childTimeTable,
+  Routes.childResults,
+  Routes.childVideoProgress,
+  Routes.noticeBoard,
+  Routes.holidays,
+  Routes.reportSubjectsContainer,
+  Routes.subjectWiseDetailedReport,
+  Routes.examOnline,
+  Routes.resultOnline,
+  Routes.examReview,
+  Routes.childFees,
+  Routes.childFeeDetails,
+  Routes.confirmPayment,
+  Routes.transactions,
+  Routes.schoolGallery,
+  Routes.galleryDetails,
+  Routes.galleryImages,
+  Routes.chatContacts,
+  Routes.chat,
+  Routes.newChatContacts,
+  Routes.paymentWebView,
+  Routes.transportationPayment,
+  Routes.studentDiary,
+  Routes.staffTransportEnroll,
+  Routes.transportEnrollSubmitted,
+  Routes.transportEnrollHome,
+  Routes.transportPlanDetails,
+  Routes.busRoute,
+  Routes.changeRoute,
+  Routes.transportAttendance,
+  Routes.transportRequestDetails,
+  Routes.planRenewal,
+];
+
+/**
+ * A record of a subsystem that is not built yet, passed whole to its route. The subsystem that builds
+ * the record puts the record's own type in its place below.
+ */
+export interface RecordToCome<Name extends string> {
+  readonly recordToCome: Name;
+}
+
+/**
+ * The arguments of each route. `undefined` alone: the route takes none; a union with `undefined`: they
+ * may be left out. An optional key may be missing or null; the screen takes its default then.
+ */
+export interface RouteArgs {
+  '/splash': undefined;
+  '/studentOnbording': undefined;
+  '/parentOnbording': undefined;
+  '/': undefined;
+  '/auth': undefined;
+  '/studentLogin': undefined;
+  '/parentLogin': undefined;
+  '/parent': undefined;
+  /** A parent's child id; none for the signed-in student. */
+  '/studentProfile': number | undefined;
+  '/assignment': RecordToCome<'Assignment'>;
+  '/exam': { childId?: number; subjects?: readonly Subject[] };
+  '/examTimeTable': { examID: number; examName: string; childID?: number };
+  '/subjectDetails': { subject: Subject; childId?: number; autoNavigateToAnnouncement?: boolean };
+  '/chapterDetails': { lesson: RecordToCome<'Lesson'>; childId?: number };
+  '/aboutUs': undefined;
+  '/privacyPolicy': undefined;
+  '/termsAndCondition': undefined;
+  '/contactUs': undefined;
+  '/faqs': undefined;
+  /** Without a map the screen shows its fixed "not found" page. */
+  '/result': { resultId?: number; result?: RecordToCome<'Result'>; childId?: number } | undefined;
+  '/selectSubjects': undefined;
+  /** The child. */
+  '/parent/studentDetails': Student;
+  '/topicDetails': { topic: RecordToCome<'Topic'>; childId?: number; initialTab?: string };
+  '/playVideo': {
+    currentlyPlayingVideo: RecordToCome<'StudyMaterial'>;
+    relatedVideos: readonly RecordToCome<'StudyMaterial'>[];
+    lessonTopicId?: number;
+    trackWatchProgress?: boolean;
+    useParentApi?: boolean;
+    childId?: number;
+  };
+  '/childAssignments': { childId: number; subjects: readonly Subject[] };
+  /** The child id, alone or in a map. */
+  '/childAttendance': number | { childId?: number };
+  /** The child id. */
+  '/childTimeTable': number;
+  '/childResults': { childId: number; subjects?: readonly Subject[] };
+  '/childVideoProgress': { childId: number; subjects: readonly Subject[] };
+  /** The student's user id. */
+  '/childTeachers': number;
+  '/settings': undefined;
+  '/parentProfile': undefined;
+  /** A parent's child id. */
+  '/noticeBoard': number | undefined;
+  /** A parent's child id. */
+  '/holidays': number | undefined;
+  '/reportSubjectsContainer': { childId?: number; subjects?: readonly Subject[] };
+  '/subjectWiseDetailedReport': { subject: Subject; childId?: number };
+  '/examOnline': { exam: RecordToCome<'ExamOnline'> };
+  '/resultOnline': { examId: number; examName: string; subjectName: string; childId?: number };
+  '/examReview': {
+    examId: number;
+    examName?: string;
+    subjectName?: string;
+    childId?: number;
+    correctQuestionIds?: readonly number[];
+    incorrectQuestionIds?: readonly number[];
+  };
+  '/parent/studentDetailsMenu': { student: Student; subjectsForFilter: readonly Subject[] };
+  /** The child. */
+  '/childFees': Student;
+  '/childFeeDetails': { childFeeDetails: RecordToCome<'ChildFeeDetails'>; child: Student };
+  '/confirmPayment': undefined;
+  '/transactions': undefined;
+  /** The student, or a parent's child. */
+  '/schoolGallery': Student;
+  '/galleryDetails': { gallery: RecordToCome<'Gallery'>; sessionYear: SessionYear };
+  '/galleryImages': { currentImageIndex: number; images: readonly RecordToCome<'GalleryFile'>[] };
+  '/notifications': undefined;
+  '/chatContacts': undefined;
+  '/chat': { receiverId: number; image: string; teacherName: string; appbarSubtitle: string };
+  '/newChatContacts': undefined;
+  '/payment-webview': {
+    paymentLink: string;
+    successRedirectUrl?: string;
+    failureRedirectUrl?: string;
+    cancelRedirectUrl?: string;
+  };
+  '/transportationPayment': {
+    pickupPoint: RecordToCome<'PickupPoint'>;
+    selectedPlan: RecordToCome<'TransportFeePlan'>;
+    transportationFeeId: number;
+    userId: number;
+    shiftId: number;
+  };
+  /** Without a map both ids are 0. */
+  '/studentDiary': { studentId?: number; id?: number } | undefined;
+  /** The user id. */
+  '/staffTransportEnroll': number | undefined;
+  '/transportEnrollSubmitted': undefined;
+  /** The student id. */
+  '/transportEnrollHome': number | undefined;
+  /** The student id. */
+  '/transportPlanDetails': number | undefined;
+  '/busRoute': { studentId?: number; planDetails?: RecordToCome<'TransportPlanDetails'> } | undefined;
+  '/changeRoute':
+    | { routeStops?: RecordToCome<'BusRouteStops'>; planDetails?: RecordToCome<'TransportPlanDetails'> }
+    | undefined;
+  /** The student id. */
+  '/transportAttendance': number | undefined;
+  '/transportRequestDetails': RecordToCome<'RequestDetailsArgs'>;
+  /** The user id, alone or in a map (the transport home adds the plan, which the screen ignores). */
+  '/planRenewal': number | { userId?: number; plan?: RecordToCome<'TransportPlan'> };
+  '/fileViewer': { fileUrl: string; fileName: string };
+}
+
+/** What a route closes with, for the routes that close with a value; the others give nothing. */
+export interface RouteResults {
+  /** The assignment as it stands after the student's changes (the title bar's back button). */
+  '/assignment': RecordToCome<'Assignment'>;
+  /** The watch progress of the video played last. */
+  '/playVideo': Readonly<Record<string, unknown>>;
+  /** The last message sent during the visit and what is left unread. */
+  '/chat': { lastMessage: string | null; lastMessageTime: Date | null; unreadCount: number };
+  /** Always false. */
+  '/newChatContacts': boolean;
+  /** The payment page's outcome. */
+  '/payment-webview': { status: string; message: string };
+}
+
+/** The routes that may be opened without arguments. */
+export type RouteWithoutArgs = { [R in RouteName]: undefined extends RouteArgs[R] ? R : never }[RouteName];
+
+/** A route together with its arguments, checked as a pair: what a tile or a menu entry opens. */
+export type RouteTarget = { [R in RouteName]: { readonly name: R; readonly args: RouteArgs[R] } }[RouteName];
+
+export type RouteResult<R extends RouteName> = R extends keyof RouteResults ? RouteResults[R] : never;

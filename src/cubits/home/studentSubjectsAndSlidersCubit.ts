@@ -1,0 +1,135 @@
+// The app-wide subjects and slider banners of the signed-in student, or of the child a parent opened
+// last: whichever fetch was started last.
+import { Cubit } from '../../platform/cubit';
+import type { SliderDetails } from '../../data/models/home/sliderDetails';
+import { Subject, type SubjectsMap } from '../../data/models/subject';
+import { ParentRepository } from '../../data/repositories/parentRepository';
+import { SchoolRepository } from '../../data/repositories/schoolRepository';
+import { StudentRepository } from '../../data/repositories/studentRepository';
+import { failureText } from '../../utils/apiException';
+
+export abstract class StudentSubjectsAndSlidersState {}
+
+export class StudentSubjectsAndSlidersInitial extends StudentSubjectsAndSlidersState {}
+
+export class StudentSubjectsAndSlidersFetchInProgress extends StudentSubjectsAndSlidersState {}
+
+export class StudentSubjectsAndSlidersFetchSuccess extends StudentSubjectsAndSlidersState {
+  constructor(
+    readonly electiveSubjects: readonly Subject[],
+    readonly coreSubjects: readonly Subject[],
+    /** Empty when the slider module is off. */
+    readonly sliders: readonly SliderDetails[],
+    /** Whether the class has elective subjects to choose from. */
+    readonly doesClassHaveElectiveSubjects: boolean,
+  ) {
+    super();
+  }
+}
+
+export class StudentSubjectsAndSlidersFetchFailure extends StudentSubjectsAndSlidersState {
+  constructor(readonly errorMessage: string) {
+    super();
+  }
+}
+
+export class StudentSubjectsAndSlidersCubit extends Cubit<StudentSubjectsAndSlidersState> {
+  private readonly studentRepository = new StudentRepository();
+  private readonly schoolRepository = new SchoolRepository();
+  private readonly parentRepository = new ParentRepository();
+
+  constructor() {
+    super(new StudentSubjectsAndSlidersInitial());
+  }
+
+  /**
+   * Fetches the sliders (only when the slider module is on), then the subjects: the child's for a
+   * parent (child id 0 when none is given), else the student's own. A failure of either request fails
+   * the whole fetch. Never rejects.
+   *
+   * An answer that arrives after a later fetch or a `clearSubjects` has started is dropped, so the
+   * holder never shows the subjects of a child opened earlier or of a user who has signed out.
+   */
+  async fetchSubjectsAndSliders(
+    isSliderModuleEnabled: boolean,
+    useParentApi: boolean,
+    { childId }: { childId?: number } = {},
+  ): Promise<void> {
+    const request = this.startRequest();
+    this.emit(new StudentSubjectsAndSlidersFetchInProgress());
+    try {
+      const sliders = isSliderModuleEnabled
+        ? await this.schoolRepository.fetchSliders(childId, useParentApi)
+        : [];
+      const subjects: SubjectsMap = useParentApi
+        ? await this.parentRepository.fetchChildSubjects(childId ?? 0)
+        : await this.studentRepository.fetchSubjects();
+      if (!request.isLatest) return;
+      this.emit(
+        new StudentSubjectsAndSlidersFetchSuccess(
+          subjects.electiveSubjects,
+          subjects.coreSubjects,
+          sliders,
+          subjects.doesClassHaveElectiveSubjects,
+        ),
+      );
+    } catch (error) {
+      if (!request.isLatest) return;
+      this.emit(new StudentSubjectsAndSlidersFetchFailure(failureText(error)));
+    }
+  }
+
+  /** The core subjects followed by the elective ones; empty unless a fetch has succeeded. */
+  getSubjects(): Subject[] {
+    const state = this.state;
+    if (!(state instanceof StudentSubjectsAndSlidersFetchSuccess)) return [];
+    return [...state.coreSubjects, ...state.electiveSubjects];
+  }
+
+  /** `getSubjects()` after the all-subjects entry, whose class-subject id 0 means "no subject filter". */
+  getSubjectsForAssignmentContainer(): Subject[] {
+    const allSubjects = new Subject({
+      id: 0,
+      name: '',
+      code: '',
+      bgColor: '',
+      image: '',
+      type: '',
+      mediumId: 1,
+      classSubjectId: 0,
+    });
+    return [allSubjects, ...this.getSubjects()];
+  }
+
+  getSliders(): SliderDetails[] {
+    const state = this.state;
+    return state instanceof StudentSubjectsAndSlidersFetchSuccess ? [...state.sliders] : [];
+  }
+
+  /** Forgets the subjects (stored and shown) of the user who signs out. Never throws. */
+  clearSubjects(): void {
+    this.dropRequests();
+    try {
+      this.studentRepository.setLocalCoreSubjects([]);
+      this.studentRepository.setLocalElectiveSubjects([]);
+    } catch (error) {
+      console.debug(`Could not clear the stored subjects: ${failureText(error)}`);
+    }
+    this.emit(new StudentSubjectsAndSlidersInitial());
+  }
+
+  /** After the server accepted the student's choice: stores and shows the new elective subjects. */
+  updateElectiveSubjects(electiveSubjects: readonly Subject[]): void {
+    const state = this.state;
+    if (!(state instanceof StudentSubjectsAndSlidersFetchSuccess)) return;
+    this.studentRepository.setLocalElectiveSubjects(electiveSubjects);
+    this.emit(
+      new StudentSubjectsAndSlidersFetchSuccess(
+        [...electiveSubjects],
+        state.coreSubjects,
+        state.sliders,
+        state.doesClassHaveElectiveSubjects,
+      ),
+    );
+  }
+}

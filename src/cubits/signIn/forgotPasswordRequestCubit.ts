@@ -1,0 +1,34 @@
+// A parent's request for a password link by e-mail.
+import { Cubit } from '../../platform/cubit';
+import type { AuthRepository } from '../../data/repositories/signIn/authRepository';
+import { failureText } from '../../utils/apiException';
+
+export abstract class ForgotPasswordRequestState {}
+
+export class ForgotPasswordRequestInitial extends ForgotPasswordRequestState {}
+
+export class ForgotPasswordRequestInProgress extends ForgotPasswordRequestState {}
+
+export class ForgotPasswordRequestSuccess extends ForgotPasswordRequestState {}
+
+export class ForgotPasswordRequestFailure extends ForgotPasswordRequestState {
+  constructor(readonly errorMessage: string) {
+    super();
+  }
+}
+
+export class ForgotPasswordRequestCubit extends Cubit<ForgotPasswordRequestState> {
+  constructor(private readonly authRepository: AuthRepository) {
+    super(new ForgotPasswordRequestInitial());
+  }
+
+  async requestforgotPassword(email: string, schoolCode: string): Promise<void> {
+    this.emit(new ForgotPasswordRequestInProgress());
+    try {
+      await this.authRepository.forgotPassword(email, schoolCode);
+      this.emit(new ForgotPasswordRequestSuccess());
+    } catch (error) {
+      this.emit(new ForgotPasswordRequestFailure(failureText(error)));
+    }
+  }
+}

@@ -1,0 +1,34 @@
+// A student's request to the school to reset the password, by GR number and date of birth.
+import { Cubit } from '../../platform/cubit';
+import type { AuthRepository } from '../../data/repositories/signIn/authRepository';
+import { failureText } from '../../utils/apiException';
+
+export abstract class RequestResetPasswordState {}
+
+export class RequestResetPasswordInitial extends RequestResetPasswordState {}
+
+export class RequestResetPasswordInProgress extends RequestResetPasswordState {}
+
+export class RequestResetPasswordSuccess extends RequestResetPasswordState {}
+
+export class RequestResetPasswordFailure extends RequestResetPasswordState {
+  constructor(readonly errorMessage: string) {
+    super();
+  }
+}
+
+export class RequestResetPasswordCubit extends Cubit<RequestResetPasswordState> {
+  constructor(private readonly authRepository: AuthRepository) {
+    super(new RequestResetPasswordInitial());
+  }
+
+  async requestResetPassword(dateOfBirth: Date, grNumber: string, schoolCode: string): Promise<void> {
+    this.emit(new RequestResetPasswordInProgress());
+    try {
+      await this.authRepository.resetPasswordRequest(dateOfBirth, grNumber, schoolCode);
+      this.emit(new RequestResetPasswordSuccess());
+    } catch (error) {
+      this.emit(new RequestResetPasswordFailure(failureText(error)));
+    }
+  }
+}

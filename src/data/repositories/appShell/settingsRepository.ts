@@ -1,0 +1,25 @@
+// The app's own settings on the "settings" box: the chosen language and the notification switch.
+import { getBox } from '../../../platform/boxes';
+import { Boxes, SettingsBoxKeys } from '../../boxes';
+
+/** The language of a fresh installation. */
+export const defaultLanguageCode = 'ar';
+
+export class SettingsRepository {
+  /** The stored language code, "ar" when none is stored. */
+  getCurrentLanguageCode(): string {
+    const code = getBox(Boxes.settings.name).get<unknown>(SettingsBoxKeys.currentLanguageCode);
+    return typeof code === 'string' ? code : defaultLanguageCode;
+  }
+
+  /** Stores the code; the write reaches the disk in the background. */
+  setCurrentLanguageCode(code: string): void {
+    getBox(Boxes.settings.name).put(SettingsBoxKeys.currentLanguageCode, code);
+  }
+
+  /** The stored notification switch, true when none is stored (nothing writes it). */
+  getAllowNotification(): boolean {
+    const allow = getBox(Boxes.settings.name).get<unknown>(SettingsBoxKeys.allowNotification);
+    return typeof allow === 'boolean' ? allow : true;
+  }
+}

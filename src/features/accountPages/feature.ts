@@ -1,0 +1,77 @@
+// The account pages: the student's and the parent's profiles, a child's teachers, the settings page
+// and the information pages, with the app-wide holder of the signed-in student's profile.
+import type { Feature } from '../../app/feature';
+import { Routes } from '../../app/routeNames';
+import { provide } from '../../platform/cubitProvider';
+import { StudentProfileCubit } from '../../cubits/accountPages/studentProfileCubit';
+import { AuthRepository } from '../../data/repositories/signIn/authRepository';
+import { StudentRepository } from '../../data/repositories/studentRepository';
+
+export const feature: Feature = {
+  name: 'accountPages',
+  routes: [
+    {
+      name: Routes.studentProfile,
+      load: () =>
+        import('../../ui/screens/profile/studentProfileScreen').then(
+          (m) => m.StudentProfileScreen.routeInstance,
+        ),
+    },
+    {
+      name: Routes.aboutUs,
+      load: () =>
+        import('../../ui/screens/infoPages/aboutUsScreen').then((m) => m.AboutUsScreen.routeInstance),
+    },
+    {
+      name: Routes.privacyPolicy,
+      load: () =>
+        import('../../ui/screens/infoPages/privacyPolicyScreen').then(
+          (m) => m.PrivacyPolicyScreen.routeInstance,
+        ),
+    },
+    {
+      name: Routes.termsAndCondition,
+      load: () =>
+        import('../../ui/screens/infoPages/termsAndConditionScreen').then(
+          (m) => m.TermsAndConditionScreen.routeInstance,
+        ),
+    },
+    {
+      name: Routes.contactUs,
+      load: () =>
+        import('../../ui/screens/infoPages/contactUsScreen').then((m) => m.ContactUsScreen.routeInstance),
+    },
+    {
+      name: Routes.faqs,
+      load: () => import('../../ui/screens/infoPages/faqsScreen').then((m) => m.FaqsScreen.routeInstance),
+    },
+    {
+      name: Routes.childTeachers,
+      load: () =>
+        import('../../ui/screens/childTeachers/childTeachersScreen').then(
+          (m) => m.ChildTeachersScreen.routeInstance,
+        ),
+    },
+    {
+      name: Routes.settings,
+      load: () =>
+        import('../../ui/screens/settings/settingsScreen').then((m) => m.SettingsScreen.routeInstance),
+    },
+    {
+      name: Routes.parentProfile,
+      load: () =>
+        import('../../ui/screens/profile/parentProfileScreen').then(
+          (m) => m.ParentProfileScreen.routeInstance,
+        ),
+    },
+  ],
+  appWideHolders: [
+    {
+      place: 'StudentProfileCubit',
+      provision: provide(
+        StudentProfileCubit,
+        () => new StudentProfileCubit(new StudentRepository(), new AuthRepository()),
+      ),
+    },
+  ],
+};

@@ -1,0 +1,56 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from 'vitest';
+import type { CubitScope } from '../../platform/cubitProvider';
+import { appNavigator } from '../../platform/navigator';
+import { Student } from '../../data/models/student';
+import { MenuTitles } from '../../ui/screens/home/homeBottomsheetMenu';
+import type { HomeMenuScreen } from '../../ui/screens/home/homeRegistry';
+import type { HomeContext } from '../../ui/screens/homeShell/homeContext';
+import { feature } from './feature';
+
+vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
+
+describe('the more-menu entries that open screens', () => {
+  function contextOf(id: number | null): HomeContext {
+    return {
+      home: 'student',
+      scope: {} as CubitScope,
+      isModuleEnabled: () => true,
+      student: () => new Student({ id }),
+      parent: () => null,
+      childId: null,
+    };
+  }
+
+  it.each([
+    { title: MenuTitles.myDiary, id: 4, route: '/studentDiary', args: { studentId: 4, id: 4 } },
+    { title: MenuTitles.myDiary, id: null, route: '/studentDiary', args: { studentId: 0, id: 0 } },
+    { title: MenuTitles.teachers, id: 4, route: '/childTeachers', args: 4 },
+    { title: MenuTitles.teachers, id: null, route: '/childTeachers', args: 0 },
+  ])(
+    '$title with the profile id $id opens $route with $args and waits for it',
+    async ({ title, id, route, args }) => {
+      let close!: () => void;
+      const push = vi
+        .spyOn(appNavigator, 'pushNamed')
+        .mockReturnValue(new Promise((resolve) => (close = () => resolve(undefined))));
+      const entry = feature.home?.menuEntries?.[title] as HomeMenuScreen;
+      let done = false;
+      const opening = entry.open(contextOf(id)).then(() => (done = true));
+      expect(push).toHaveBeenCalledExactlyOnceWith(route, args);
+      await Promise.resolve();
+      expect(done).toBe(false);
+      close();
+      await opening;
+      expect(done).toBe(true);
+    },
+  );
+
+  it('show while their screen exists', () => {
+    const hasRoute = vi.spyOn(appNavigator, 'hasRoute').mockReturnValue(false);
+    const diary = feature.home?.menuEntries?.[MenuTitles.myDiary] as HomeMenuScreen;
+    expect(diary.isAvailable()).toBe(false);
+    hasRoute.mockImplementation((name) => name === '/studentDiary');
+    expect(diary.isAvailable()).toBe(true);
+  });
+});

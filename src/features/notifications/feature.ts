@@ -1,0 +1,27 @@
+// Notifications: the notification list, the app-wide unread badge of the bells, and the push types
+// the router has known from the start.
+import type { Feature } from '../../app/feature';
+import { Routes } from '../../app/routeNames';
+import { provide } from '../../platform/cubitProvider';
+import { NotificationBadgeCubit } from '../../cubits/notifications/notificationBadgeCubit';
+import { pushTargets } from './pushTargets';
+
+export const feature: Feature = {
+  name: 'notifications',
+  routes: [
+    {
+      name: Routes.notifications,
+      load: () =>
+        import('../../ui/screens/notifications/notificationsScreen').then(
+          (m) => m.NotificationsScreen.routeInstance,
+        ),
+    },
+  ],
+  appWideHolders: [
+    {
+      place: 'NotificationBadgeCubit',
+      provision: provide(NotificationBadgeCubit, () => new NotificationBadgeCubit()),
+    },
+  ],
+  notificationTargets: pushTargets,
+};

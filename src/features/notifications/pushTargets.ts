@@ -1,0 +1,222 @@
+// The push types the notification router has known from the start, and the screens they open. Most of
+// those screens belong to later subsystems: until a screen is in the route table its pushes open the
+// notification list. The types whose routing needs a later subsystem's holders or arguments
+// ("assignment", "message", "topic", "exam") come with that subsystem's feature.
+import {
+  logRoutingError,
+  type NotificationRouting,
+  type NotificationTarget,
+} from '../../app/notificationNavigationHandler';
+import { Routes } from '../../app/routeNames';
+import { StudentSubjectsAndSlidersCubit } from '../../cubits/home/studentSubjectsAndSlidersCubit';
+import type { Student } from '../../data/models/student';
+import type { Subject } from '../../data/models/subject';
+import { ParentRepository } from '../../data/repositories/parentRepository';
+import { AuthRepository } from '../../data/repositories/signIn/authRepository';
+import {
+  childIdFor,
+  isStudentSignedIn,
+  ownChildId,
+  parseId,
+  readText,
+  studentIdFor,
+  type NotificationData,
+} from '../../utils/notificationData';
+
+// Each key is read under its first name and, when the data has no entry for it, under the next one.
+const Keys = {
+  classSubjectId: ['class_subject_id', 'classSubjectId'],
+  subjectName: ['subject_name', 'subjectName', 'subject'],
+  lessonSubjectId: ['subject_id', 'subjectId'],
+  classSectionSubjectId: ['subject_id', 'subjectId', 'class_subject_id', 'classSubjectId'],
+  childId: ['child_id', 'childId'],
+  resultId: ['result_id', 'exam_id', 'resultId', 'examId'],
+  diaryStudentId: ['student_id', 'studentId', 'id'],
+  transportStudentId: ['user_id', 'userId', 'student_id', 'studentId'],
+  feesChildId: ['child_id', 'childId', 'student_id', 'studentId'],
+} as const satisfies Record<string, readonly string[]>;
+
+function navigateToNoticeBoard(routing: NotificationRouting, childId: number | undefined): Promise<void> {
+  return routing.open(Routes.noticeBoard, childId);
+}
+
+/** The subjects a look-up chooses from: the student's loaded ones, or those of the parent's child. */
+async function subjectCandidates(
+  routing: NotificationRouting,
+  childId: number | undefined,
+): Promise<readonly Subject[]> {
+  if (isStudentSignedIn()) {
+    try {
+      return routing.appHolders()?.lookup(StudentSubjectsAndSlidersCubit).getSubjects() ?? [];
+    } catch {
+      return [];
+    }
+  }
+  if (childId === undefined || childId <= 0) return [];
+  try {
+    const subjects = await new ParentRepository().fetchChildSubjects(childId);
+    return [
+      ...subjects.coreSubjects.filter((subject) => subject.id !== 0),
+      ...subjects.electiveSubjects.filter((subject) => subject.id !== 0),
+    ];
+  } catch {
+    return [];
+  }
+}
+
+/** The subject by class-subject id, else by subject id, else by a part of its name; null for none. */
+async function findSubjectFromNotificationData(
+  routing: NotificationRouting,
+  childId: number | undefined,
+  classSubjectIdText: string | undefined,
+  subjectIdText: string | undefined,
+  subjectName: string | undefined,
+): Promise<Subject | null> {
+  const candidates = await subjectCandidates(routing, childId);
+  if (candidates.length === 0) return null;
+  const usable = (subject: Subject | undefined) =>
+    subject !== undefined && (subject.id ?? 0) > 0 ? subject : null;
+  const classSubjectId = parseId(classSubjectIdText);
+  if (classSubjectId > 0) {
+    const found = usable(candidates.find((subject) => subject.classSubjectId === classSubjectId));
+    if (found) return found;
+  }
+  const subjectId = parseId(subjectIdText);
+  if (subjectId > 0) {
+    const found = usable(candidates.find((subject) => subject.id === subjectId));
+    if (found) return found;
+  }
+  if (subjectName !== undefined && subjectName !== '') {
+    const wanted = subjectName.toLowerCase();
+    const found = usable(candidates.find((subject) => (subject.name ?? '').toLowerCase().includes(wanted)));
+    if (found) return found;
+  }
+  return null;
+}
+
+// ---- Handlers, one per target ----
+
+async function handleLessonNotification(data: NotificationData, routing: NotificationRouting): Promise<void> {
+  const subjectId = readText(data, Keys.lessonSubjectId);
+  const name = readText(data, Keys.subjectName);
+  const classSubjectId = readText(data, Keys.classSubjectId) || undefined;
+  const childId = childIdFor(data, Keys.childId);
+  if (subjectId === undefined || subjectId === '') {
+    await navigateToNoticeBoard(routing, childId);
+    return;
+  }
+  try {
+    const subject = await findSubjectFromNotificationData(routing, childId, classSubjectId, subjectId, name);
+    if (subject === null) {
+      await navigateToNoticeBoard(routing, childId);
+      return;
+    }
+    await routing.open(Routes.subjectDetails, { childId, subject });
+  } catch (error) {
+    logRoutingError(error);
+    await navigateToNoticeBoard(routing, childId);
+  }
+}
+
+async function handleClassSectionNotification(
+  data: NotificationData,
+  routing: NotificationRouting,
+): Promise<void> {
+  const subjectId = readText(data, Keys.classSectionSubjectId);
+  const name = readText(data, Keys.subjectName);
+  const classSubjectId = readText(data, Keys.classSubjectId);
+  const childId = childIdFor(data, Keys.childId);
+  if (subjectId === undefined && name === undefined && classSubjectId === undefined) {
+    await navigateToNoticeBoard(routing, childId);
+    return;
+  }
+  let subject: Subject | null = null;
+  try {
+    subject = await findSubjectFromNotificationData(routing, childId, classSubjectId, subjectId, name);
+  } catch (error) {
+    logRoutingError(error);
+  }
+  if (subject === null) {
+    await navigateToNoticeBoard(routing, childId);
+    return;
+  }
+  await routing.open(Routes.subjectDetails, { childId, subject, autoNavigateToAnnouncement: true });
+}
+
+async function handleExamResultNotification(
+  data: NotificationData,
+  routing: NotificationRouting,
+): Promise<void> {
+  const id = readText(data, Keys.resultId) ?? '';
+  try {
+    await routing.open(Routes.result, id !== '' ? { resultId: parseId(id) } : undefined);
+  } catch {
+    // Without arguments the result screen shows its own "not found" page.
+    await routing.open(Routes.result);
+  }
+}
+
+function handleAttendanceNotification(data: NotificationData, routing: NotificationRouting): Promise<void> {
+  const asked = parseId(readText(data, Keys.childId));
+  const childId = isStudentSignedIn() ? asked : ownChildId(AuthRepository.getParentDetails(), asked);
+  return routing.open(Routes.childAttendance, { childId });
+}
+
+async function handleDiaryNotification(data: NotificationData, routing: NotificationRouting): Promise<void> {
+  try {
+    const id = studentIdFor(parseId(readText(data, Keys.diaryStudentId)));
+    if (id > 0) await routing.open(Routes.studentDiary, { studentId: id, id });
+  } catch (error) {
+    logRoutingError(error);
+  }
+}
+
+async function handleTransportationNotification(
+  data: NotificationData,
+  routing: NotificationRouting,
+): Promise<void> {
+  try {
+    const id = studentIdFor(parseId(readText(data, Keys.transportStudentId)));
+    if (id > 0) await routing.open(Routes.transportEnrollHome, id);
+  } catch (error) {
+    logRoutingError(error);
+  }
+}
+
+async function handleFeesNotification(data: NotificationData, routing: NotificationRouting): Promise<void> {
+  try {
+    const asked = parseId(readText(data, Keys.feesChildId));
+    let record: Student | undefined;
+    if (isStudentSignedIn()) {
+      record = AuthRepository.getStudentDetails();
+    } else {
+      const children = AuthRepository.getParentDetails().children;
+      record = (asked >= 1 ? children.find((child) => child.id === asked) : undefined) ?? children[0];
+    }
+    if (record === undefined || (record.id ?? 0) < 1) return;
+    await routing.open(Routes.childFees, record);
+  } catch (error) {
+    logRoutingError(error);
+  }
+}
+
+/** The targets, each with the types it takes after lower-casing. */
+export const pushTargets: readonly NotificationTarget[] = [
+  {
+    types: ['payment'],
+    route: Routes.transactions,
+    handle: (_, routing) => routing.open(Routes.transactions),
+  },
+  { types: ['general'], route: Routes.notifications, handle: (_, routing) => routing.openNotificationList() },
+  { types: ['lesson'], route: Routes.subjectDetails, handle: handleLessonNotification },
+  { types: ['exam result', 'result'], route: Routes.result, handle: handleExamResultNotification },
+  { types: ['attendance'], route: Routes.childAttendance, handle: handleAttendanceNotification },
+  {
+    types: ['class section', 'announcement'],
+    route: Routes.subjectDetails,
+    handle: handleClassSectionNotification,
+  },
+  { types: ['diary'], route: Routes.studentDiary, handle: handleDiaryNotification },
+  { types: ['transportation'], route: Routes.transportEnrollHome, handle: handleTransportationNotification },
+  { types: ['fees'], route: Routes.childFees, handle: handleFeesNotification },
+];

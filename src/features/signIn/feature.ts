@@ -1,0 +1,46 @@
+// Sign-in: the role choice, the two sign-in forms and the onboarding after a first sign-in, with the
+// app-wide sign-in store and the school's details the onboarding shows.
+import type { Feature } from '../../app/feature';
+import { Routes } from '../../app/routeNames';
+import { provide } from '../../platform/cubitProvider';
+import { AuthCubit } from '../../cubits/signIn/authCubit';
+import { SchooldetailsCubit } from '../../cubits/signIn/schooldetailsCubit';
+import { AuthRepository } from '../../data/repositories/signIn/authRepository';
+
+export const feature: Feature = {
+  name: 'signIn',
+  routes: [
+    {
+      name: Routes.studentOnbording,
+      load: () =>
+        import('../../ui/screens/onboarding/studentOnbordingScreen').then(
+          (m) => m.StudentOnbordingScreen.routeInstance,
+        ),
+    },
+    {
+      name: Routes.parentOnbording,
+      load: () =>
+        import('../../ui/screens/onboarding/parentOnbordingScreen').then(
+          (m) => m.ParentOnbordingScreen.routeInstance,
+        ),
+    },
+    {
+      name: Routes.auth,
+      load: () => import('../../ui/screens/auth/authScreen').then((m) => m.AuthScreen.routeInstance),
+    },
+    {
+      name: Routes.studentLogin,
+      load: () =>
+        import('../../ui/screens/auth/studentLoginScreen').then((m) => m.StudentLoginScreen.routeInstance),
+    },
+    {
+      name: Routes.parentLogin,
+      load: () =>
+        import('../../ui/screens/auth/parentLoginScreen').then((m) => m.ParentLoginScreen.routeInstance),
+    },
+  ],
+  appWideHolders: [
+    { place: 'SchooldetailsCubit', provision: provide(SchooldetailsCubit, () => new SchooldetailsCubit()) },
+    { place: 'AuthCubit', provision: provide(AuthCubit, () => new AuthCubit(new AuthRepository())) },
+  ],
+};
