@@ -2,9 +2,11 @@ import * as fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   createMemoryFileBackend,
+  createOpfsBackend,
   deleteFile,
   downloadToFile,
   fileExists,
+  fileUri,
   isAppPath,
   joinAppPath,
   readFile,
@@ -12,6 +14,7 @@ import {
   setFileBackend,
   writeFile,
   type AppFolder,
+  type AppSubFolder,
   type MemoryFileBackend,
 } from './files';
 
@@ -83,11 +86,21 @@ describe('app paths', () => {
     expect(() => joinAppPath('../root' as AppFolder, 'x')).toThrow('Unknown app folder');
   });
 
+  it('joins a safe name inside a fixed sub-folder, and only a fixed one', () => {
+    expect(joinAppPath('documents', '../1-7.pdf', 'Fees-Receipts')).toBe('documents/Fees-Receipts/1-7.pdf');
+    expect(() => joinAppPath('documents', 'x.pdf', '..' as AppSubFolder)).toThrow('Unknown sub-folder');
+  });
+
   it.each([
     ['temporary/notes.pdf', true],
     ['documents/file', true],
     ['temporary/../notes.pdf', false],
     ['temporary/a/b.pdf', false],
+    ['documents/Fees-Receipts/1-7.pdf', true],
+    ['documents/Fees-Receipts/../1-7.pdf', false],
+    ['documents/Fees-Receipts/a/1-7.pdf', false],
+    ['documents/Fees-Receipts/', false],
+    ['documents/Receipts/1-7.pdf', false],
     ['etc/passwd', false],
     ['/temporary/notes.pdf', false],
     ['notes.pdf', false],
@@ -217,5 +230,92 @@ describe('writing and downloading', () => {
       downloadToFile('temporary', 'lesson.pdf', fetchBlob, { signal: controller.signal }),
     ).rejects.toThrow('cancelled');
     expect([...storage.files.keys()]).toEqual(['temporary/other.pdf']);
+  });
+});
+
+describe('the origin-private file system', () => {
+  // A small stand-in for the browser's directory and file handles.
+  class FakeFile {
+    constructor(public data: Blob = new Blob([])) {}
+  }
+
+  class FakeDirectory {
+    readonly entries = new Map<string, FakeDirectory | FakeFile>();
+
+    getDirectoryHandle(name: string, { create = false } = {}) {
+      let entry = this.entries.get(name);
+      if (entry === undefined && create) this.entries.set(name, (entry = new FakeDirectory()));
+      if (!(entry instanceof FakeDirectory)) return Promise.reject(new DOMException(name, 'NotFoundError'));
+      return Promise.resolve(entry);
+    }
+
+    getFileHandle(name: string, { create = false } = {}) {
+      let entry = this.entries.get(name);
+      if (entry === undefined && create) this.entries.set(name, (entry = new FakeFile()));
+      if (!(entry instanceof FakeFile)) return Promise.reject(new DOMException(name, 'NotFoundError'));
+      const file = entry;
+      return Promise.resolve({
+        getFile: () => Promise.resolve(file.data),
+        createWritable: () => {
+          let next = new Blob([]);
+          return Promise.resolve({
+            write: (data: Blob) => Promise.resolve(void (next = data)),
+            close: () => Promise.resolve(void (file.data = next)),
+            abort: () => Promise.resolve(),
+          });
+        },
+        move: (to: string) => {
+          this.entries.delete(name);
+          this.entries.set(to, file);
+          return Promise.resolve();
+        },
+      });
+    }
+
+    removeEntry(name: string) {
+      if (!this.entries.delete(name)) return Promise.reject(new DOMException(name, 'NotFoundError'));
+      return Promise.resolve();
+    }
+  }
+
+  let root: FakeDirectory;
+
+  beforeEach(() => {
+    root = new FakeDirectory();
+    Object.defineProperty(navigator, 'storage', {
+      configurable: true,
+      value: { getDirectory: () => Promise.resolve(root) },
+    });
+    setFileBackend(createOpfsBackend());
+  });
+
+  afterEach(() => {
+    setFileBackend(undefined);
+    Reflect.deleteProperty(navigator, 'storage');
+  });
+
+  function namesIn(directory: FakeDirectory | FakeFile | undefined): string[] {
+    return directory instanceof FakeDirectory ? [...directory.entries.keys()] : [];
+  }
+
+  it('makes a missing sub-folder, writes and replaces the file in it, and removes it', async () => {
+    const path = joinAppPath('documents', '1-7.pdf', 'Fees-Receipts');
+    await writeFile(path, new Blob(['first']));
+    await writeFile(path, new Blob(['second']));
+    const documents = root.entries.get('documents');
+    expect(namesIn(documents)).toEqual(['Fees-Receipts']);
+    expect(namesIn((documents as FakeDirectory).entries.get('Fees-Receipts'))).toEqual(['1-7.pdf']);
+    expect(await (await readFile(path)).text()).toBe('second');
+    expect(await fileExists(path)).toBe(true);
+    expect(await fileUri(path)).toBe('opfs:///documents/Fees-Receipts/1-7.pdf');
+    await deleteFile(path);
+    expect(await fileExists(path)).toBe(false);
+  });
+
+  it('keeps a file of the same name outside the sub-folder apart', async () => {
+    await writeFile(joinAppPath('documents', '1-7.pdf'), new Blob(['outside']));
+    await writeFile(joinAppPath('documents', '1-7.pdf', 'Fees-Receipts'), new Blob(['inside']));
+    expect(await (await readFile(joinAppPath('documents', '1-7.pdf'))).text()).toBe('outside');
+    expect(namesIn(root.entries.get('documents'))).toEqual(['1-7.pdf', 'Fees-Receipts']);
   });
 });

@@ -1,5 +1,6 @@
-// Files in the app's own folders. A path is always one of the folders and a plain file name inside it:
-// names from the server go through `safeFileName`, so they can never reach outside the folder. Writes
+// Files in the app's own folders. A path is always one of the folders, optionally one of the fixed
+// sub-folders of `APP_SUBFOLDERS`, and a plain file name inside it: names from the server go through
+// `safeFileName`, so they can never reach outside the folder. Writes
 // go to a temporary sibling and are renamed on completion, so a file under its final name is always
 // complete. On a device the files live in the app's storage; in a browser in the origin-private file
 // system.
@@ -11,10 +12,21 @@ export type AppFolder = 'documents' | 'temporary' | 'external';
 
 export const APP_FOLDERS: readonly AppFolder[] = ['documents', 'temporary', 'external'];
 
-/** A path made by `joinAppPath`: an app folder, "/" and a safe file name. */
+/**
+ * The fixed sub-folders a file may be kept in, inside any app folder: the app names them, never the
+ * server. A sub-folder is created when the first file is written into it.
+ */
+export const APP_SUBFOLDERS = ['Fees-Receipts'] as const;
+
+export type AppSubFolder = (typeof APP_SUBFOLDERS)[number];
+
+/** A path made by `joinAppPath`: an app folder, "/", optionally a fixed sub-folder and "/", a safe file name. */
 export type AppPath = string & { readonly __appPath: true };
 
-/** The storage under the app's folders; names given to it are already safe. */
+/**
+ * The storage under the app's folders. Names given to it are already safe: a plain file name, or a
+ * fixed sub-folder, "/" and a plain file name (the sub-folder is made when a file is written into it).
+ */
 export interface FileBackend {
   /** Creates or replaces the file with the data. */
   write(folder: AppFolder, name: string, data: Blob): Promise<void>;
@@ -79,19 +91,43 @@ function isAppFolder(folder: string): folder is AppFolder {
   return (APP_FOLDERS as readonly string[]).includes(folder);
 }
 
-/** The path of the file of that name in the app folder; the name is made safe first. */
-export function joinAppPath(folder: AppFolder, name: string): AppPath {
-  if (!isAppFolder(folder)) throw new Error(`Unknown app folder "${String(folder)}"`);
-  return `${folder}/${safeFileName(name)}` as AppPath;
+function isAppSubFolder(folder: string): folder is AppSubFolder {
+  return (APP_SUBFOLDERS as readonly string[]).includes(folder);
 }
 
+/**
+ * The path of the file of that name in the app folder, or in its fixed sub-folder when one is given;
+ * the name is made safe first.
+ */
+export function joinAppPath(folder: AppFolder, name: string, subFolder?: AppSubFolder): AppPath {
+  if (!isAppFolder(folder)) throw new Error(`Unknown app folder "${String(folder)}"`);
+  if (subFolder === undefined) return `${folder}/${safeFileName(name)}` as AppPath;
+  if (!isAppSubFolder(subFolder)) throw new Error(`Unknown sub-folder "${String(subFolder)}"`);
+  return `${folder}/${subFolder}/${safeFileName(name)}` as AppPath;
+}
+
+/** The app folder and the name inside it (with its sub-folder, when it has one). */
 function splitPath(path: string): { folder: AppFolder; name: string } | undefined {
-  const slash = path.indexOf('/');
-  if (slash < 0) return undefined;
-  const folder = path.slice(0, slash);
-  const name = path.slice(slash + 1);
-  if (!isAppFolder(folder) || safeFileName(name) !== name) return undefined;
-  return { folder, name };
+  const segments = path.split('/');
+  if (segments.length !== 2 && segments.length !== 3) return undefined;
+  const [folder, ...rest] = segments;
+  const fileName = rest[rest.length - 1];
+  if (!isAppFolder(folder) || safeFileName(fileName) !== fileName) return undefined;
+  if (rest.length === 2 && !isAppSubFolder(rest[0])) return undefined;
+  return { folder, name: rest.join('/') };
+}
+
+/** A backend name split into its sub-folder (undefined for none) and its file name. */
+function splitName(name: string): { subFolder: string | undefined; fileName: string } {
+  const slash = name.indexOf('/');
+  return slash < 0
+    ? { subFolder: undefined, fileName: name }
+    : { subFolder: name.slice(0, slash), fileName: name.slice(slash + 1) };
+}
+
+/** The name in an address: each segment escaped, the sub-folder's "/" kept. */
+function nameInAddress(name: string): string {
+  return name.split('/').map(encodeURIComponent).join('/');
 }
 
 /** Whether the text is a path that `joinAppPath` makes (for paths that come back as plain texts). */
@@ -133,8 +169,13 @@ function isNotFound(error: unknown): boolean {
 }
 
 export function createOpfsBackend(): FileBackend {
-  const folderHandle = async (folder: AppFolder) =>
-    (await navigator.storage.getDirectory()).getDirectoryHandle(folder, { create: true });
+  /** The directory of the name (its sub-folder made when missing) and the file name in it. */
+  const locate = async (folder: AppFolder, name: string) => {
+    const { subFolder, fileName } = splitName(name);
+    let dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(folder, { create: true });
+    if (subFolder !== undefined) dir = await dir.getDirectoryHandle(subFolder, { create: true });
+    return { dir, fileName };
+  };
 
   const writeInto = async (handle: FileSystemFileHandle, data: Blob) => {
     // The writable fills a swap file; the file's content changes only when it is closed.
@@ -150,16 +191,17 @@ export function createOpfsBackend(): FileBackend {
 
   const backend: FileBackend = {
     async write(folder, name, data) {
-      const dir = await folderHandle(folder);
-      await writeInto(await dir.getFileHandle(name, { create: true }), data);
+      const { dir, fileName } = await locate(folder, name);
+      await writeInto(await dir.getFileHandle(fileName, { create: true }), data);
     },
     async read(folder, name) {
-      const dir = await folderHandle(folder);
-      return (await dir.getFileHandle(name)).getFile();
+      const { dir, fileName } = await locate(folder, name);
+      return (await dir.getFileHandle(fileName)).getFile();
     },
     async exists(folder, name) {
       try {
-        await (await folderHandle(folder)).getFileHandle(name);
+        const { dir, fileName } = await locate(folder, name);
+        await dir.getFileHandle(fileName);
         return true;
       } catch (error) {
         if (isNotFound(error)) return false;
@@ -168,25 +210,28 @@ export function createOpfsBackend(): FileBackend {
     },
     async remove(folder, name) {
       try {
-        await (await folderHandle(folder)).removeEntry(name);
+        const { dir, fileName } = await locate(folder, name);
+        await dir.removeEntry(fileName);
       } catch (error) {
         if (!isNotFound(error)) throw error;
       }
     },
     async rename(folder, from, to) {
-      const dir = await folderHandle(folder);
-      const source: MovableFileHandle = await dir.getFileHandle(from);
+      // Both names are in the same sub-folder: the temporary sibling of a file and the file.
+      const { dir, fileName: fromName } = await locate(folder, from);
+      const toName = splitName(to).fileName;
+      const source: MovableFileHandle = await dir.getFileHandle(fromName);
       await backend.remove(folder, to);
       if (typeof source.move === 'function') {
-        await source.move(to);
+        await source.move(toName);
       } else {
-        await writeInto(await dir.getFileHandle(to, { create: true }), await source.getFile());
-        await dir.removeEntry(from);
+        await writeInto(await dir.getFileHandle(toName, { create: true }), await source.getFile());
+        await dir.removeEntry(fromName);
       }
     },
     uri(folder, name) {
       // The origin-private file system has no addresses of its own; this names the file.
-      return Promise.resolve(`opfs:///${folder}/${encodeURIComponent(name)}`);
+      return Promise.resolve(`opfs:///${folder}/${nameInAddress(name)}`);
     },
   };
   return backend;
@@ -297,7 +342,7 @@ export function createMemoryFileBackend(): MemoryFileBackend {
       return Promise.resolve();
     },
     uri(folder, name) {
-      return Promise.resolve(`memory:///${folder}/${encodeURIComponent(name)}`);
+      return Promise.resolve(`memory:///${folder}/${nameInAddress(name)}`);
     },
   };
 }
