@@ -1,4 +1,4 @@
-import { reader } from '../../utils/jsonReaders';
+import { readerOf } from './recordFields';
 
 export interface SchoolFields {
   readonly id?: number | null;
@@ -45,9 +45,12 @@ export class School {
     this.code = fields.code ?? null;
   }
 
-  /** Strict: a value of another type throws `JsonReadError`; a missing key or null gives null. */
+  /**
+   * Strict: a value of another type throws `JsonReadError`; a missing key or null gives null. Takes the
+   * JSON or the reader of its place in an outer record.
+   */
   static fromJson(json: unknown): School {
-    const r = reader(json);
+    const r = readerOf(json);
     return new School({
       id: r.optInt('id'),
       name: r.optText('name'),

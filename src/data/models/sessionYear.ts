@@ -1,4 +1,4 @@
-import { reader } from '../../utils/jsonReaders';
+import { readerOf } from './recordFields';
 import { parseApiDate } from '../../utils/dateFormats';
 
 export interface SessionYearFields {
@@ -37,9 +37,12 @@ export class SessionYear {
     this.deletedAt = fields.deletedAt ?? null;
   }
 
-  /** Strict: a value of another type throws `JsonReadError`; a missing key or null gives null. */
+  /**
+   * Strict: a value of another type throws `JsonReadError`; a missing key or null gives null. Takes the
+   * JSON or the reader of its place in an outer record.
+   */
   static fromJson(json: unknown): SessionYear {
-    const r = reader(json);
+    const r = readerOf(json);
     return new SessionYear({
       id: r.optInt('id'),
       name: r.optText('name'),
