@@ -1,0 +1,69 @@
+// The check before a payment: the user's latest transactions, and whether one of them is still
+// pending. Each payer (fee details, transport payments, plan renewal) has its own, closed with its screen.
+//
+// The payer's steps: call `fetchLatestPaymentTransactions()` and listen; on success, when
+// `doesUserHaveLatestPendingTransactions()` is true, open `PendingTransactionWarningDialog` and go on
+// only when it closes with true (false or no result ends the attempt silently); with nothing pending go
+// on at once. On failure show `Utils.getErrorMessageFromErrorCode(errorMessage)` in a snack bar of the
+// error colour and end the attempt.
+import { Cubit } from '../../platform/cubit';
+import { PaymentStatus, type PaymentTransaction } from '../../data/models/fees/paymentTransaction';
+import type { PaymentRepository } from '../../data/repositories/fees/paymentRepository';
+import { failureText } from '../../utils/apiException';
+
+export abstract class LatestPaymentTransactionState {}
+
+export class LatestPaymentTransactionInitial extends LatestPaymentTransactionState {}
+
+export class LatestPaymentTransactionFetchInProgress extends LatestPaymentTransactionState {}
+
+export class LatestPaymentTransactionFetchSuccess extends LatestPaymentTransactionState {
+  /** In the server's order. */
+  constructor(readonly paymentTransactions: readonly PaymentTransaction[]) {
+    super();
+  }
+}
+
+export class LatestPaymentTransactionFetchFailure extends LatestPaymentTransactionState {
+  /** An error code or a message. */
+  constructor(readonly errorMessage: string) {
+    super();
+  }
+}
+
+export class LatestPaymentTransactionCubit extends Cubit<LatestPaymentTransactionState> {
+  /** Counts fetches; an answer counts only while no later fetch has started. */
+  private generation = 0;
+
+  constructor(private readonly paymentRepository: PaymentRepository) {
+    super(new LatestPaymentTransactionInitial());
+  }
+
+  /** Asks for the latest transactions. A fetch started later wins over an earlier one. Never rejects. */
+  async fetchLatestPaymentTransactions(): Promise<void> {
+    this.generation += 1;
+    const generation = this.generation;
+    this.emit(new LatestPaymentTransactionFetchInProgress());
+    try {
+      const transactions = await this.paymentRepository.getTransactions({ fetchLatest: true });
+      if (generation === this.generation) this.emit(new LatestPaymentTransactionFetchSuccess(transactions));
+    } catch (error) {
+      if (generation === this.generation) {
+        this.emit(new LatestPaymentTransactionFetchFailure(failureText(error)));
+      }
+    }
+  }
+
+  /** The loaded transactions; [] in any state but success. */
+  getLatestPaymentTransactions(): readonly PaymentTransaction[] {
+    const state = this.state;
+    return state instanceof LatestPaymentTransactionFetchSuccess ? state.paymentTransactions : [];
+  }
+
+  /** Some loaded transaction's status is exactly "pending" (case counts); false outside success. */
+  doesUserHaveLatestPendingTransactions(): boolean {
+    return this.getLatestPaymentTransactions().some(
+      (transaction) => transaction.paymentStatus === PaymentStatus.pending,
+    );
+  }
+}
