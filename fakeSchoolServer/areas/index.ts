@@ -3,6 +3,7 @@
 import type { Area } from '../core/routing.ts';
 import { accountPagesArea } from './accountPages/routes.ts';
 import { accountsArea } from './accounts/routes.ts';
+import { feesArea } from './fees/routes.ts';
 import { mediaArea } from './media/routes.ts';
 import { notificationsArea } from './notifications/routes.ts';
 import { profilesArea } from './profiles/routes.ts';
@@ -19,6 +20,7 @@ export const areas = [
   subjectsArea,
   teachersArea,
   mediaArea,
+  feesArea,
 ] as const;
 
 type AreaData<A> = A extends Area<infer Data> ? Data : never;
