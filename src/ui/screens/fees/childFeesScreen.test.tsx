@@ -129,12 +129,12 @@ describe('the fees of a child', () => {
     expect(shown).toEqual([
       {
         text: 'Term 1 feesClass : Grade 52025-26Status : Paid',
-        status: 'var(--color-on-primary)',
+        status: 'var(--fees-text-on-primary)',
         dueDate: null,
       },
       {
         text: 'Term 2 feesClass : Grade 5Status : PendingDue date : 2025-12-31',
-        status: 'var(--color-error)',
+        status: 'var(--fees-text-error)',
         dueDate: 'Due date : 2025-12-31',
       },
       {

@@ -12,21 +12,22 @@ import {
 } from '../../../cubits/fees/childFeeDetailsCubit';
 import type { ChildFeeDetails, FeePaymentStatus } from '../../../data/models/fees/childFeeDetails';
 import { Student } from '../../../data/models/student';
-import { Responsive, scaledFontSize, useScreenSize } from '../../../utils/responsive';
+import { scaledFontSize } from '../../../utils/responsive';
 import { Utils, useLanguageCode } from '../../../utils/utils';
-import { CustomAppBar } from '../../widgets/customAppBar';
-import { CustomCircularProgressIndicator } from '../../widgets/customCircularProgressIndicator';
 import { CustomRefreshIndicator } from '../../widgets/customRefreshIndicator';
 import { ErrorContainer } from '../../widgets/errorContainer';
 import { NoDataContainer } from '../../widgets/noDataContainer';
 import { feeRoutes, isRouteAvailable } from './feeRoutes';
-import './fees.css';
-
-const appBarHeightPercentage = 0.15;
+import {
+  FeesScreenFrame,
+  FeesScrollList,
+  FeesStatusView,
+  useFeesTopPadding,
+} from './widgets/feesScreenFrame';
 
 const statusColors: Record<FeePaymentStatus, string> = {
-  pending: 'var(--color-error)',
-  paid: 'var(--color-on-primary)',
+  pending: 'var(--fees-text-error)',
+  paid: 'var(--fees-text-on-primary)',
   partiallyPaid: 'var(--color-primary)',
 };
 
@@ -62,8 +63,9 @@ function FeeCard({
   const showDueDate = status !== 'paid' && !fees.didUserPaidPreviousCompulsoryFeeInInstallment();
   const content = (
     <>
-      <p className="fee-card-name">
-        <bdi>{fees.name ?? ''}</bdi>
+      {/* In its own direction, so that a long name is cut at its own end. */}
+      <p className="fee-card-name" dir="auto">
+        {fees.name ?? ''}
       </p>
       <div className="fee-card-space" />
       <div className="fee-card-row fee-card-muted" style={{ fontSize: scaledFontSize(13) }}>
@@ -100,7 +102,6 @@ function FeeCard({
 
 export function ChildFeesScreen({ child }: { child: Student }) {
   useLanguageCode();
-  const size = useScreenSize();
   const cubit = useCubit(ChildFeeDetailsCubit);
   const state = useCubitState(cubit);
   const mounted = useRef(false);
@@ -129,55 +130,38 @@ export function ChildFeesScreen({ child }: { child: Student }) {
       }
     : undefined;
 
-  const topPadding = Utils.getScrollViewTopPadding(size.height, appBarHeightPercentage);
+  const topPadding = useFeesTopPadding();
   const shown = ownState(state, childId, hasFetched);
   let content;
   if (shown instanceof ChildFeeDetailsFetchSuccess && shown.fees.length === 0) {
     content = (
-      <div className="fees-status" style={{ paddingTop: topPadding }}>
+      <FeesStatusView>
         <NoDataContainer titleKey="noFeesFound" animate />
-      </div>
+      </FeesStatusView>
     );
   } else if (shown instanceof ChildFeeDetailsFetchSuccess) {
     content = (
       <CustomRefreshIndicator displacement={topPadding} onRefreshCallback={fetchChildFeeDetails}>
-        <div className="fees-scroll" style={{ paddingTop: topPadding }}>
-          <ul
-            className="fees-list"
-            aria-label={Utils.getTranslatedLabel('fees')}
-            style={{ maxWidth: Responsive.maxContentWidth(size) }}
-          >
-            {shown.fees.map((fees, index) => (
-              <li key={`${fees.id ?? 'fees'}-${index}`}>
-                <FeeCard fees={fees} onTap={openDetails} />
-              </li>
-            ))}
-          </ul>
-        </div>
+        <FeesScrollList labelKey="fees">
+          {shown.fees.map((fees, index) => (
+            <li key={`${fees.id ?? 'fees'}-${index}`}>
+              <FeeCard fees={fees} onTap={openDetails} />
+            </li>
+          ))}
+        </FeesScrollList>
       </CustomRefreshIndicator>
     );
   } else if (shown instanceof ChildFeeDetailsFetchFailure) {
     content = (
-      <div className="fees-status" style={{ paddingTop: topPadding }}>
+      <FeesStatusView>
         <ErrorContainer errorMessageCode={shown.errorMessage} onTapRetry={fetchChildFeeDetails} animate />
-      </div>
+      </FeesStatusView>
     );
   } else {
-    content = (
-      <div className="fees-status fees-loading" style={{ paddingTop: topPadding }}>
-        <CustomCircularProgressIndicator indicatorColor="var(--color-primary)" />
-      </div>
-    );
+    content = <FeesStatusView />;
   }
 
-  return (
-    <main className="fees-screen">
-      {content}
-      <div className="fees-app-bar">
-        <CustomAppBar titleKey="fees" />
-      </div>
-    </main>
-  );
+  return <FeesScreenFrame titleKey="fees">{content}</FeesScreenFrame>;
 }
 
 ChildFeesScreen.routeInstance = (args: unknown) => {

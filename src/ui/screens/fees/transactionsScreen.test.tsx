@@ -93,13 +93,13 @@ describe('the transactions screen', () => {
     expect(shown).toEqual([
       {
         text: '#4101-09-20259:05 AMVelmora School$100.0SuccessfulTransaction IDord_41',
-        status: 'var(--color-on-secondary)',
+        status: 'var(--fees-text-on-secondary)',
       },
-      { text: '#42Velmora School$100.0FailedTransaction IDord_42', status: 'var(--color-error)' },
-      { text: '#43-$100.5PendingTransaction IDord_43', status: 'rgb(var(--rgb-secondary) / 0.5)' },
+      { text: '#42Velmora School$100.0FailedTransaction IDord_42', status: 'var(--fees-text-error)' },
+      { text: '#43-$100.5PendingTransaction IDord_43', status: 'var(--fees-text-dimmed)' },
       {
         text: '#-03/09/2025Velmora School$0.0refundedTransaction ID-',
-        status: 'rgb(var(--rgb-secondary) / 0.5)',
+        status: 'var(--fees-text-dimmed)',
       },
     ]);
   });

@@ -11,15 +11,11 @@ import {
 import { PaymentStatus, type PaymentTransaction } from '../../../data/models/fees/paymentTransaction';
 import { PaymentRepository } from '../../../data/repositories/fees/paymentRepository';
 import { decimalWithPoint } from '../../../utils/numberFormats';
-import { Responsive, scaledFontSize, useScreenSize } from '../../../utils/responsive';
+import { scaledFontSize } from '../../../utils/responsive';
 import { Utils, useLanguageCode } from '../../../utils/utils';
-import { CustomAppBar } from '../../widgets/customAppBar';
-import { CustomCircularProgressIndicator } from '../../widgets/customCircularProgressIndicator';
 import { ErrorContainer } from '../../widgets/errorContainer';
 import { NoDataContainer } from '../../widgets/noDataContainer';
-import './fees.css';
-
-const appBarHeightPercentage = 0.15;
+import { FeesScreenFrame, FeesScrollList, FeesStatusView } from './widgets/feesScreenFrame';
 
 /** An ISO 8601 date and time ("2025-09-01T10:05:00Z", "2025-09-01 10:05:00"); a date alone is not one. */
 const isoDateTime = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}/;
@@ -46,9 +42,9 @@ export function transactionTime(
 }
 
 function statusColor(status: string | null): string {
-  if (status === PaymentStatus.succeed) return 'var(--color-on-secondary)';
-  if (status === PaymentStatus.failed) return 'var(--color-error)';
-  return 'rgb(var(--rgb-secondary) / 0.5)';
+  if (status === PaymentStatus.succeed) return 'var(--fees-text-on-secondary)';
+  if (status === PaymentStatus.failed) return 'var(--fees-text-error)';
+  return 'var(--fees-text-dimmed)';
 }
 
 function TransactionCard({
@@ -100,7 +96,6 @@ function TransactionCard({
 
 export function TransactionsScreen() {
   const languageCode = useLanguageCode();
-  const size = useScreenSize();
   const cubit = useCubit(PaymentTransactionsCubit);
   const state = useCubitState(cubit);
 
@@ -109,55 +104,37 @@ export function TransactionsScreen() {
     return () => clearTimeout(start);
   }, [cubit]);
 
-  const topPadding = Utils.getScrollViewTopPadding(size.height, appBarHeightPercentage);
   let content;
   if (state instanceof PaymentTransactionsFetchSuccess && state.paymentTransactions.length === 0) {
     content = (
-      <div className="fees-status" style={{ paddingTop: topPadding }}>
+      <FeesStatusView>
         <NoDataContainer titleKey="noTransactionsFound" />
-      </div>
+      </FeesStatusView>
     );
   } else if (state instanceof PaymentTransactionsFetchSuccess) {
     content = (
-      <div className="fees-scroll" style={{ paddingTop: topPadding }}>
-        <ul
-          className="fees-list transactions-list"
-          aria-label={Utils.getTranslatedLabel('transactions')}
-          style={{ maxWidth: Responsive.maxContentWidth(size) }}
-        >
-          {state.paymentTransactions.map((transaction, index) => (
-            <li key={`${transaction.id ?? 'transaction'}-${index}`}>
-              <TransactionCard transaction={transaction} languageCode={languageCode} />
-            </li>
-          ))}
-        </ul>
-      </div>
+      <FeesScrollList labelKey="transactions" className="transactions-list">
+        {state.paymentTransactions.map((transaction, index) => (
+          <li key={`${transaction.id ?? 'transaction'}-${index}`}>
+            <TransactionCard transaction={transaction} languageCode={languageCode} />
+          </li>
+        ))}
+      </FeesScrollList>
     );
   } else if (state instanceof PaymentTransactionsFetchFailure) {
     content = (
-      <div className="fees-status" style={{ paddingTop: topPadding }}>
+      <FeesStatusView>
         <ErrorContainer
           errorMessageCode={state.errorMessage}
           onTapRetry={() => void cubit.fetchPaymentTransactions()}
         />
-      </div>
+      </FeesStatusView>
     );
   } else {
-    content = (
-      <div className="fees-status fees-loading" style={{ paddingTop: topPadding }}>
-        <CustomCircularProgressIndicator indicatorColor="var(--color-primary)" />
-      </div>
-    );
+    content = <FeesStatusView />;
   }
 
-  return (
-    <main className="fees-screen">
-      {content}
-      <div className="fees-app-bar">
-        <CustomAppBar titleKey="transactions" />
-      </div>
-    </main>
-  );
+  return <FeesScreenFrame titleKey="transactions">{content}</FeesScreenFrame>;
 }
 
 TransactionsScreen.routeInstance = () => (
