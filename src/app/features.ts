@@ -3,7 +3,15 @@
 // src/features/<name>/feature.ts: a new subsystem adds its folder and its name here, once.
 import type { Feature } from './feature';
 
-const featureOrder = ['appShell', 'signIn', 'accountPages', 'home', 'parentHome', 'notifications'] as const;
+const featureOrder = [
+  'appShell',
+  'signIn',
+  'accountPages',
+  'home',
+  'parentHome',
+  'notifications',
+  'fees',
+] as const;
 
 const modules = import.meta.glob<{ feature: Feature }>('../features/*/feature.{ts,tsx}', { eager: true });
 

@@ -2,6 +2,7 @@
 // result it closes with. Screens and widgets take route names from here, never from the route table.
 // The module imports types only (they vanish from the build), so any module may import it without
 // pulling anything in.
+import type { ChildFeeDetails } from '../data/models/fees/childFeeDetails';
 import type { SessionYear } from '../data/models/sessionYear';
 import type { Student } from '../data/models/student';
 import type { Subject } from '../data/models/subject';
@@ -105,10 +106,8 @@ export const notBuiltYet: readonly RouteName[] = [
   Routes.examOnline,
   Routes.resultOnline,
   Routes.examReview,
-  Routes.childFees,
   Routes.childFeeDetails,
   Routes.confirmPayment,
-  Routes.transactions,
   Routes.schoolGallery,
   Routes.galleryDetails,
   Routes.galleryImages,
@@ -206,7 +205,7 @@ export interface RouteArgs {
   '/parent/studentDetailsMenu': { student: Student; subjectsForFilter: readonly Subject[] };
   /** The child. */
   '/childFees': Student;
-  '/childFeeDetails': { childFeeDetails: RecordToCome<'ChildFeeDetails'>; child: Student };
+  '/childFeeDetails': { childFeeDetails: ChildFeeDetails; child: Student };
   '/confirmPayment': undefined;
   '/transactions': undefined;
   /** The student, or a parent's child. */

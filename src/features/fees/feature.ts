@@ -1,0 +1,36 @@
+// Fees and payments: a child's fee sets and the user's payment transactions, with the app-wide holders
+// of the fee sets and of the payment layer. The child menu's "fees" tile and the "fees" and "payment"
+// push types open these screens by themselves once their routes are here.
+import type { Feature } from '../../app/feature';
+import { Routes } from '../../app/routeNames';
+import { provide } from '../../platform/cubitProvider';
+import { ChildFeeDetailsCubit } from '../../cubits/fees/childFeeDetailsCubit';
+import { PostFeesPaymentCubit } from '../../cubits/fees/postFeesPaymentCubit';
+import { FeeRepository } from '../../data/repositories/fees/feeRepository';
+
+export const feature: Feature = {
+  name: 'fees',
+  routes: [
+    {
+      name: Routes.childFees,
+      load: () =>
+        import('../../ui/screens/fees/childFeesScreen').then((m) => m.ChildFeesScreen.routeInstance),
+    },
+    {
+      name: Routes.transactions,
+      load: () =>
+        import('../../ui/screens/fees/transactionsScreen').then((m) => m.TransactionsScreen.routeInstance),
+    },
+  ],
+  appWideHolders: [
+    {
+      place: 'PostFeesPaymentCubit',
+      provision: provide(PostFeesPaymentCubit, () => new PostFeesPaymentCubit()),
+    },
+    {
+      place: 'ChildFeeDetailsCubit',
+      provision: provide(ChildFeeDetailsCubit, () => new ChildFeeDetailsCubit(new FeeRepository())),
+    },
+  ],
+  settings: { entries: { transactions: { route: Routes.transactions, parentOnly: true } } },
+};
