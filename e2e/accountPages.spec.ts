@@ -483,9 +483,14 @@ test.describe('the settings page', () => {
       await app.bridge('back');
       await expect(page.locator('.settings-tile-title').first()).toHaveText(other);
 
+      // A parent also gets the payment transactions, as the second entry.
       await restartSignedIn(app, server, 'parent', language);
       await openSettings(app);
-      expect(await entryTitles(page)).toHaveLength(9);
+      expect(await entryTitles(page)).toEqual([
+        languageName,
+        await translate(app, 'transactions'),
+        ...titles,
+      ]);
       await expect(
         page.getByRole('button', { name: await translate(app, 'back'), exact: true }),
       ).toBeVisible();
