@@ -31,11 +31,6 @@ async function settleAnimations(page: Page): Promise<void> {
   );
 }
 
-async function expectScreenAccessible(app: AppDriver): Promise<void> {
-  await settleAnimations(app.page);
-  await app.expectAccessible();
-}
-
 /** Restarts into the home of the role with its stored sign-in (as the sign-in screen leaves it). */
 async function openHome(app: AppDriver, server: FakeSchoolServer, role: Role, language?: string) {
   const { page } = app;
@@ -131,7 +126,7 @@ test.describe("a child's fees", () => {
     await expect(visibleScreen(page).locator('.fee-card-button')).toHaveCount(0);
     await settleAnimations(page);
     await page.screenshot({ path: test.info().outputPath('child-fees-ar.png') });
-    await expectScreenAccessible(app);
+    await app.expectAccessible();
   });
 
   test('show in English, and "noFeesFound" for the child without fees', async ({ app, server, page }) => {
@@ -141,7 +136,7 @@ test.describe("a child's fees", () => {
     await expect(feeCards(page).nth(2)).toContainText('Due date : 2025-11-30');
     await settleAnimations(page);
     await page.screenshot({ path: test.info().outputPath('child-fees-en.png') });
-    await expectScreenAccessible(app);
+    await app.expectAccessible();
 
     await app.bridge('back');
     await app.waitForRoute('/parent/studentDetailsMenu');
@@ -153,7 +148,7 @@ test.describe("a child's fees", () => {
     await expect(feeCards(page)).toHaveCount(0);
     await settleAnimations(page);
     await page.screenshot({ path: test.info().outputPath('child-fees-empty-en.png') });
-    await expectScreenAccessible(app);
+    await app.expectAccessible();
   });
 
   test('show the no-internet view of a dropped connection, whose retry fetches again', async ({
@@ -170,7 +165,7 @@ test.describe("a child's fees", () => {
     await expect(visibleScreen(page).getByText(await translate(app, 'noInternet'))).toBeVisible();
     await settleAnimations(page);
     await page.screenshot({ path: test.info().outputPath('child-fees-offline-ar.png') });
-    await expectScreenAccessible(app);
+    await app.expectAccessible();
     // The connection is back (the rule is forgotten with the requests seen so far).
     server.reset();
     await retry.click();
@@ -281,7 +276,7 @@ test.describe('the payment transactions', () => {
     await expect(cards[1].locator('.transaction-school')).toHaveText('Velmora International School');
     await settleAnimations(page);
     await page.screenshot({ path: test.info().outputPath('transactions-ar.png') });
-    await expectScreenAccessible(app);
+    await app.expectAccessible();
   });
 
   test('show in English, and "noTransactionsFound" for an answer without "data"', async ({
@@ -305,7 +300,7 @@ test.describe('the payment transactions', () => {
     await visibleScreen(page).getByRole('button', { name: 'Transactions' }).click();
     await app.waitForRoute('/transactions');
     await expect(visibleScreen(page).getByText('No transactions found')).toBeVisible();
-    await expectScreenAccessible(app);
+    await app.expectAccessible();
   });
 
   test("are not among a student's settings", async ({ app, server, page }) => {

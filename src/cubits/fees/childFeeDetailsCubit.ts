@@ -30,9 +30,6 @@ export class ChildFeeDetailsFetchFailure extends ChildFeeDetailsState {
 }
 
 export class ChildFeeDetailsCubit extends Cubit<ChildFeeDetailsState> {
-  /** Counts fetches; an answer counts only while no later fetch has started. */
-  private generation = 0;
-
   constructor(private readonly feeRepository: FeeRepository) {
     super(new ChildFeeDetailsInitial());
   }
@@ -43,14 +40,13 @@ export class ChildFeeDetailsCubit extends Cubit<ChildFeeDetailsState> {
    * never holds an earlier child's list after a later child was asked for. Never rejects.
    */
   async fetchChildFeeDetails(childId: number): Promise<void> {
-    this.generation += 1;
-    const generation = this.generation;
+    const request = this.startRequest();
     this.emit(new ChildFeeDetailsFetchInProgress());
     try {
       const fees = await this.feeRepository.fetchChildFeeDetails(childId);
-      if (generation === this.generation) this.emit(new ChildFeeDetailsFetchSuccess(fees, childId));
+      if (request.isLatest) this.emit(new ChildFeeDetailsFetchSuccess(fees, childId));
     } catch (error) {
-      if (generation === this.generation) this.emit(new ChildFeeDetailsFetchFailure(failureText(error)));
+      if (request.isLatest) this.emit(new ChildFeeDetailsFetchFailure(failureText(error)));
     }
   }
 

@@ -32,23 +32,19 @@ export class LatestPaymentTransactionFetchFailure extends LatestPaymentTransacti
 }
 
 export class LatestPaymentTransactionCubit extends Cubit<LatestPaymentTransactionState> {
-  /** Counts fetches; an answer counts only while no later fetch has started. */
-  private generation = 0;
-
   constructor(private readonly paymentRepository: PaymentRepository) {
     super(new LatestPaymentTransactionInitial());
   }
 
   /** Asks for the latest transactions. A fetch started later wins over an earlier one. Never rejects. */
   async fetchLatestPaymentTransactions(): Promise<void> {
-    this.generation += 1;
-    const generation = this.generation;
+    const request = this.startRequest();
     this.emit(new LatestPaymentTransactionFetchInProgress());
     try {
       const transactions = await this.paymentRepository.getTransactions({ fetchLatest: true });
-      if (generation === this.generation) this.emit(new LatestPaymentTransactionFetchSuccess(transactions));
+      if (request.isLatest) this.emit(new LatestPaymentTransactionFetchSuccess(transactions));
     } catch (error) {
-      if (generation === this.generation) {
+      if (request.isLatest) {
         this.emit(new LatestPaymentTransactionFetchFailure(failureText(error)));
       }
     }

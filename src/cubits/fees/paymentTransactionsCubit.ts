@@ -25,23 +25,19 @@ export class PaymentTransactionsFetchFailure extends PaymentTransactionsState {
 }
 
 export class PaymentTransactionsCubit extends Cubit<PaymentTransactionsState> {
-  /** Counts fetches; an answer counts only while no later fetch has started. */
-  private generation = 0;
-
   constructor(private readonly paymentRepository: PaymentRepository) {
     super(new PaymentTransactionsInitial());
   }
 
   /** Asks for every transaction. A fetch started later (a retry) wins over an earlier one. Never rejects. */
   async fetchPaymentTransactions(): Promise<void> {
-    this.generation += 1;
-    const generation = this.generation;
+    const request = this.startRequest();
     this.emit(new PaymentTransactionsFetchInProgress());
     try {
       const transactions = await this.paymentRepository.getTransactions();
-      if (generation === this.generation) this.emit(new PaymentTransactionsFetchSuccess(transactions));
+      if (request.isLatest) this.emit(new PaymentTransactionsFetchSuccess(transactions));
     } catch (error) {
-      if (generation === this.generation) this.emit(new PaymentTransactionsFetchFailure(failureText(error)));
+      if (request.isLatest) this.emit(new PaymentTransactionsFetchFailure(failureText(error)));
     }
   }
 }

@@ -10,7 +10,6 @@ import { Api } from '../../../utils/api';
 import { ApiException } from '../../../utils/apiException';
 import { setAppLocale, translationTables } from '../../../utils/utils';
 import { ChildFeesScreen, type ChildFeeDetailsArguments } from './childFeesScreen';
-import * as routes from './feeRoutes';
 
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
 
@@ -68,8 +67,9 @@ beforeEach(() => {
   get = vi.spyOn(Api, 'get');
   detailsAvailable = false;
   detailsArgs = [];
-  vi.spyOn(routes, 'isRouteAvailable').mockImplementation(
-    (name) => name === routes.feeRoutes.childFeeDetails && detailsAvailable,
+  const hasRoute = appNavigator.hasRoute.bind(appNavigator);
+  vi.spyOn(appNavigator, 'hasRoute').mockImplementation(
+    (name) => hasRoute(name) && (name !== '/childFeeDetails' || detailsAvailable),
   );
 });
 

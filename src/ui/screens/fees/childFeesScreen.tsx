@@ -3,6 +3,7 @@
 // once that screen exists; whatever it returns, the list is fetched again.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useCubit, useCubitState } from '../../../platform/cubitProvider';
+import { Routes } from '../../../app/routeNames';
 import { appNavigator } from '../../../platform/navigator';
 import {
   ChildFeeDetailsCubit,
@@ -13,11 +14,10 @@ import {
 import type { ChildFeeDetails, FeePaymentStatus } from '../../../data/models/fees/childFeeDetails';
 import { Student } from '../../../data/models/student';
 import { scaledFontSize } from '../../../utils/responsive';
-import { Utils, useLanguageCode } from '../../../utils/utils';
+import { useT } from '../../../utils/utils';
 import { CustomRefreshIndicator } from '../../widgets/customRefreshIndicator';
 import { ErrorContainer } from '../../widgets/errorContainer';
 import { NoDataContainer } from '../../widgets/noDataContainer';
-import { feeRoutes, isRouteAvailable } from './feeRoutes';
 import {
   FeesScreenFrame,
   FeesScrollList,
@@ -59,6 +59,7 @@ function FeeCard({
   /** Without it the card is no button (the details screen is not there). */
   onTap: ((fees: ChildFeeDetails) => void) | undefined;
 }) {
+  const t = useT();
   const status = fees.getFeePaymentStatus();
   const showDueDate = status !== 'paid' && !fees.didUserPaidPreviousCompulsoryFeeInInstallment();
   const content = (
@@ -70,7 +71,7 @@ function FeeCard({
       <div className="fee-card-space" />
       <div className="fee-card-row fee-card-muted" style={{ fontSize: scaledFontSize(13) }}>
         <span className="fee-card-cell">
-          {Utils.getTranslatedLabel('class')} : <bdi>{fees.classDetails.name ?? '-'}</bdi>
+          {t('class')} : <bdi>{fees.classDetails.name ?? '-'}</bdi>
         </span>
         <span className="fee-card-cell fee-card-end">
           <bdi>{fees.sessionYear.name ?? ''}</bdi>
@@ -78,14 +79,14 @@ function FeeCard({
       </div>
       <div className="fee-card-row fee-card-status-row">
         <span className="fee-card-cell fee-card-status">
-          {Utils.getTranslatedLabel('status')} :{' '}
+          {t('status')} :{' '}
           <span data-testid="fee-status" style={{ color: statusColors[status] }}>
-            {Utils.getTranslatedLabel(status)}
+            {t(status)}
           </span>
         </span>
         {showDueDate && (
           <span className="fee-card-cell fee-card-due-date fee-card-end" data-testid="fee-due-date">
-            {Utils.getTranslatedLabel('dueDate')} : <bdi>{fees.dueDate ?? ''}</bdi>
+            {t('dueDate')} : <bdi>{fees.dueDate ?? ''}</bdi>
           </span>
         )}
       </div>
@@ -101,7 +102,6 @@ function FeeCard({
 }
 
 export function ChildFeesScreen({ child }: { child: Student }) {
-  useLanguageCode();
   const cubit = useCubit(ChildFeeDetailsCubit);
   const state = useCubitState(cubit);
   const mounted = useRef(false);
@@ -123,10 +123,10 @@ export function ChildFeesScreen({ child }: { child: Student }) {
     };
   }, [fetchChildFeeDetails]);
 
-  const openDetails = isRouteAvailable(feeRoutes.childFeeDetails)
+  const openDetails = appNavigator.hasRoute(Routes.childFeeDetails)
     ? (fees: ChildFeeDetails) => {
         const args: ChildFeeDetailsArguments = { childFeeDetails: fees, child };
-        void appNavigator.pushNamed(feeRoutes.childFeeDetails, args).then(fetchChildFeeDetails);
+        void appNavigator.pushNamed(Routes.childFeeDetails, args).then(fetchChildFeeDetails);
       }
     : undefined;
 

@@ -12,7 +12,7 @@ import { PaymentStatus, type PaymentTransaction } from '../../../data/models/fee
 import { PaymentRepository } from '../../../data/repositories/fees/paymentRepository';
 import { decimalWithPoint } from '../../../utils/numberFormats';
 import { scaledFontSize } from '../../../utils/responsive';
-import { Utils, useLanguageCode } from '../../../utils/utils';
+import { Utils, useLanguageCode, useT } from '../../../utils/utils';
 import { ErrorContainer } from '../../widgets/errorContainer';
 import { NoDataContainer } from '../../widgets/noDataContainer';
 import { FeesScreenFrame, FeesScrollList, FeesStatusView } from './widgets/feesScreenFrame';
@@ -54,6 +54,7 @@ function TransactionCard({
   transaction: PaymentTransaction;
   languageCode: string;
 }) {
+  const t = useT();
   const when = transactionTime(transaction.createdAt, languageCode);
   const status = transaction.paymentStatus ?? '';
   return (
@@ -82,11 +83,11 @@ function TransactionCard({
           data-testid="transaction-status"
           style={{ color: statusColor(transaction.paymentStatus), fontSize: scaledFontSize(12) }}
         >
-          {status === '' ? '' : Utils.getTranslatedLabel(status)}
+          {status === '' ? '' : Utils.translateIfKey(status)}
         </span>
       </div>
       <hr className="transaction-divider" />
-      <p className="transaction-order-label">{Utils.getTranslatedLabel('transactionId')}</p>
+      <p className="transaction-order-label">{t('transactionId')}</p>
       <p className="transaction-order-id" style={{ fontSize: scaledFontSize(13) }}>
         <bdi>{transaction.orderId ?? '-'}</bdi>
       </p>

@@ -15,7 +15,7 @@ import type { ChildFeeDetails } from '../../../../data/models/fees/childFeeDetai
 import type { Student } from '../../../../data/models/student';
 import { FeeRepository } from '../../../../data/repositories/fees/feeRepository';
 import { redColor } from '../../../styles/colors';
-import { Utils, useLanguageCode } from '../../../../utils/utils';
+import { Utils, useT } from '../../../../utils/utils';
 import { CustomCircularProgressIndicator } from '../../../widgets/customCircularProgressIndicator';
 import './feeDialogs.css';
 
@@ -26,7 +26,7 @@ export function DownloadReceiptDialog({
   childFeeDetails: ChildFeeDetails;
   child: Student;
 }) {
-  useLanguageCode();
+  const t = useT();
   const entry = useRouteEntry();
   const cubit = useCubit(DownloadFeeReceiptCubit);
   const childId = child.id ?? 0;
@@ -57,7 +57,7 @@ export function DownloadReceiptDialog({
           strokeWidth={2}
           widthAndHeight={15}
         />
-        <span>{Utils.getTranslatedLabel('downloadingFeeReceipt')}</span>
+        <span>{t('downloadingFeeReceipt')}</span>
       </p>
     </div>
   );

@@ -2,7 +2,7 @@
 // that scrolls below the band, and the centred views of loading, empty and failed states.
 import type { ReactNode } from 'react';
 import { Responsive, useScreenSize } from '../../../../utils/responsive';
-import { Utils } from '../../../../utils/utils';
+import { Utils, useT, type TranslationKey } from '../../../../utils/utils';
 import { CustomAppBar } from '../../../widgets/customAppBar';
 import { CustomCircularProgressIndicator } from '../../../widgets/customCircularProgressIndicator';
 import '../fees.css';
@@ -14,7 +14,7 @@ export function useFeesTopPadding(): number {
   return Utils.getScrollViewTopPadding(useScreenSize().height, appBarHeightPercentage);
 }
 
-export function FeesScreenFrame({ titleKey, children }: { titleKey: string; children: ReactNode }) {
+export function FeesScreenFrame({ titleKey, children }: { titleKey: TranslationKey; children: ReactNode }) {
   return (
     <main className="fees-screen">
       {children}
@@ -31,18 +31,19 @@ export function FeesScrollList({
   className = '',
   children,
 }: {
-  labelKey: string;
+  labelKey: TranslationKey;
   className?: string;
   children: ReactNode;
 }) {
   const size = useScreenSize();
+  const t = useT();
   return (
     // A list of cards that are no buttons is reached from the keyboard as a whole, to scroll it.
     // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
     <div className="fees-scroll" tabIndex={0} style={{ paddingTop: useFeesTopPadding() }}>
       <ul
         className={`fees-list ${className}`}
-        aria-label={Utils.getTranslatedLabel(labelKey)}
+        aria-label={t(labelKey)}
         style={{ maxWidth: Responsive.maxContentWidth(size) }}
       >
         {children}

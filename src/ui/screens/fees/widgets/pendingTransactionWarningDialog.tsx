@@ -2,30 +2,30 @@
 // pending (see LatestPaymentTransactionCubit): wait, or pay anyway.
 import { appNavigator } from '../../../../platform/navigator';
 import { useRouteEntry } from '../../../../platform/navigatorHost';
-import { Utils, useLanguageCode } from '../../../../utils/utils';
+import { Utils, useT } from '../../../../utils/utils';
 import './feeDialogs.css';
 
 /** Closes with false on "wait" and with true on "continuePayment". */
 export function PendingTransactionWarningDialog() {
-  useLanguageCode();
+  const t = useT();
   const entry = useRouteEntry();
   return (
     <div className="fee-dialog">
-      <p className="fee-dialog-text">{Utils.getTranslatedLabel('pendingPaymentTransactionWarning')}</p>
+      <p className="fee-dialog-text">{t('pendingPaymentTransactionWarning')}</p>
       <div className="fee-dialog-actions">
         <button
           type="button"
           className="fee-dialog-action"
           onClick={() => appNavigator.popEntry(entry, false)}
         >
-          {Utils.getTranslatedLabel('wait')}
+          {t('wait')}
         </button>
         <button
           type="button"
           className="fee-dialog-action"
           onClick={() => appNavigator.popEntry(entry, true)}
         >
-          {Utils.getTranslatedLabel('continuePayment')}
+          {t('continuePayment')}
         </button>
       </div>
     </div>
