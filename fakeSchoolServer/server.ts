@@ -26,6 +26,7 @@ import {
   type RouteContext,
   type Session,
 } from './core/routing.ts';
+import { relayChatMessage } from './areas/chat/socket.ts';
 import { ChatSocket } from './core/socket.ts';
 
 export type { FailureRule } from './core/failures.ts';
@@ -50,7 +51,7 @@ export type FakeSchoolServer = {
   /** "ws://host:port/socket": the chat socket's address. */
   socketUrl: string;
   /** The chat socket's connections and what they sent; frames pushed to them; their drop. */
-  socket: Pick<ChatSocket, 'connections' | 'received' | 'push' | 'drop'>;
+  socket: Pick<ChatSocket, 'connections' | 'received' | 'push' | 'pushToAccount' | 'drop'>;
 };
 
 /** The chat socket's path, as in the default socket address of the app. */
@@ -96,7 +97,11 @@ export async function createFakeSchoolServer(
   let recorded: RecordedRequest[] = [];
   let baseUrl = '';
   let state = createSeed(baseUrl);
-  const chatSocket = new ChatSocket((req) => authorizeSocket(req));
+  const chatSocket = new ChatSocket(
+    (req) => authorizeSocket(req),
+    (token) => state.sessions.get(token),
+  );
+  chatSocket.onClientMessage((message) => relayChatMessage(state, baseUrl, chatSocket, message));
 
   const wait = (ms: number): Promise<void> =>
     new Promise((resolve) => {
@@ -230,10 +235,12 @@ export async function createFakeSchoolServer(
    * A browser's WebSocket cannot send headers: there the token and the school code come as the query
    * parameters "token" and "school_code" of the socket's address.
    */
-  function authorizeSocket(req: IncomingMessage): Session | { status: number; body: JsonValue } {
+  function authorizeSocket(req: IncomingMessage): Session | null | { status: number; body: JsonValue } {
     const headers = lowerCaseHeaders(req);
     const query = firstValues(parseQuery(splitTarget(req.url ?? '/').rawQuery));
     const token = bearerToken(headers) ?? query.token ?? undefined;
+    // Without a token the connection waits for its register frame, which carries it.
+    if (token === undefined && headers.authorization === undefined) return null;
     const access = checkSignIn(token, headers['school-code'] ?? query.school_code ?? undefined);
     if ('session' in access) return access.session;
     return { status: access.refusal.status === 401 ? 401 : 403, body: access.refusal.body };

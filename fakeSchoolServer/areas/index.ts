@@ -3,6 +3,7 @@
 import type { Area } from '../core/routing.ts';
 import { accountPagesArea } from './accountPages/routes.ts';
 import { accountsArea } from './accounts/routes.ts';
+import { chatArea } from './chat/routes.ts';
 import { feesArea } from './fees/routes.ts';
 import { mediaArea } from './media/routes.ts';
 import { notificationsArea } from './notifications/routes.ts';
@@ -21,6 +22,7 @@ export const areas = [
   teachersArea,
   mediaArea,
   feesArea,
+  chatArea,
 ] as const;
 
 type AreaData<A> = A extends Area<infer Data> ? Data : never;

@@ -27,6 +27,14 @@ export type RecordedRequest = {
 
 export class BadRequestError extends Error {}
 
+/** The bytes of each uploaded file, by its entry's `file` object (kept out of the recorded request). */
+const uploadedBytes = new WeakMap<object, Uint8Array>();
+
+/** The bytes of an uploaded file of a recorded request's form. */
+export function uploadedContent(file: { name: string; size: number; type: string }): Uint8Array {
+  return uploadedBytes.get(file) ?? new Uint8Array();
+}
+
 function decodeComponent(text: string): string {
   try {
     return decodeURIComponent(text.replace(/\+/g, ' '));
@@ -99,7 +107,11 @@ export async function parseBody(
     const form: FormEntry[] = [];
     for (const [name, value] of data.entries()) {
       if (typeof value === 'string') form.push({ name, value });
-      else form.push({ name, file: { name: value.name, size: value.size, type: value.type } });
+      else {
+        const file = { name: value.name, size: value.size, type: value.type };
+        uploadedBytes.set(file, new Uint8Array(await value.arrayBuffer()));
+        form.push({ name, file });
+      }
     }
     return { form };
   }

@@ -34,7 +34,6 @@ function connect(query: string, headers: Record<string, string> = {}, path = '/s
 
 describe('the chat socket', () => {
   it.each([
-    ['no token', '', {}, '401'],
     ['an unknown token', 'token=nope&school_code=SCH20240001', {}, '401'],
     ['a token without the school code', 'token=test-student-token', {}, '403'],
     ['another school', 'token=test-parent-token&school_code=SCH000', {}, '403'],
@@ -63,14 +62,14 @@ describe('the chat socket', () => {
   it('records every frame, and the user id of the register frame', async () => {
     const { client, opened } = connect(studentQuery);
     await opened;
-    client.send(JSON.stringify({ command: 'register', userId: 11 }));
+    client.send(JSON.stringify({ command: 'register', userId: 1 }));
     client.send(JSON.stringify({ command: 'message', from: 11, to: 21, message: { id: 5 } }));
     client.send('not json');
     await vi.waitFor(() => expect(server.socket.received()).toHaveLength(3));
     expect(server.socket.received().map(({ json, text, binary }) => ({ json, text, binary }))).toEqual([
       {
-        json: { command: 'register', userId: 11 },
-        text: '{"command":"register","userId":11}',
+        json: { command: 'register', userId: 1 },
+        text: '{"command":"register","userId":1}',
         binary: false,
       },
       {
@@ -80,7 +79,7 @@ describe('the chat socket', () => {
       },
       { json: undefined, text: 'not json', binary: false },
     ]);
-    expect(server.socket.connections()[0].userId).toBe(11);
+    expect(server.socket.connections()[0].userId).toBe(1);
   });
 
   it('pushes a message to the connected clients, or to those registered with one user id', async () => {
@@ -88,16 +87,52 @@ describe('the chat socket', () => {
     await first.opened;
     const second = connect(studentQuery);
     await second.opened;
-    first.client.send(JSON.stringify({ command: 'register', userId: 15 }));
-    await vi.waitFor(() => expect(server.socket.connections()[0].userId).toBe(15));
+    first.client.send(JSON.stringify({ command: 'register', userId: 1 }));
+    await vi.waitFor(() => expect(server.socket.connections()[0].userId).toBe(1));
 
-    const frame = { command: 'message', from: 7, to: '15', message: { id: 1, message: 'Hello' } };
-    expect(server.socket.push(frame, { userId: '15' })).toBe(1);
+    const frame = { command: 'message', from: 7, to: '1', message: { id: 1, message: 'Hello' } };
+    expect(server.socket.push(frame, { userId: '1' })).toBe(1);
     expect(server.socket.push('[1, 2]')).toBe(2);
     await vi.waitFor(() => expect(second.received).toHaveLength(1));
     await vi.waitFor(() => expect(first.received).toHaveLength(2));
     expect(first.received).toEqual([JSON.stringify(frame), '[1, 2]']);
     expect(second.received).toEqual(['[1, 2]']);
+  });
+
+  it('a connection opened without a token belongs to the account its register frame names', async () => {
+    const parent = connect('');
+    await parent.opened;
+    expect(server.socket.connections()).toEqual([
+      { id: 1, role: null, accountId: null, userId: null, open: true },
+    ]);
+    parent.client.send(JSON.stringify({ command: 'register', userId: 1, token: 'test-parent-token' }));
+    await vi.waitFor(() =>
+      expect(server.socket.connections()).toEqual([
+        { id: 1, role: 'parent', accountId: 1, userId: 1, open: true },
+      ]),
+    );
+    expect(server.socket.pushToAccount({ role: 'parent', accountId: 1 }, (to) => ({ to }))).toBe(1);
+    expect(server.socket.pushToAccount({ role: 'student', accountId: 1 }, (to) => ({ to }))).toBe(0);
+    await vi.waitFor(() => expect(parent.received).toEqual(['{"to":1}']));
+  });
+
+  it.each([
+    ['a foreign "userId"', '', { command: 'register', userId: 2, token: 'test-student-token' }],
+    ['an unknown token', '', { command: 'register', userId: 1, token: 'nope' }],
+    ['no token at all', '', { command: 'register', userId: 1 }],
+    ['a "userId" that is not the upgrade\'s account', studentQuery, { command: 'register', userId: 11 }],
+    [
+      "a token of another account than the upgrade's",
+      studentQuery,
+      { command: 'register', userId: 1, token: 'test-parent-token' },
+    ],
+  ])('a register with %s is closed with 4401', async (_name, query, frame) => {
+    const { client, opened } = connect(query);
+    await opened;
+    const closed = new Promise<number>((resolve) => client.once('close', (code) => resolve(code)));
+    client.send(JSON.stringify(frame));
+    expect(await closed).toBe(4401);
+    expect(server.socket.connections()[0]).toMatchObject({ userId: null, open: false });
   });
 
   it('drops the connections without a closing handshake', async () => {

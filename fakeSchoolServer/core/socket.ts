@@ -1,5 +1,11 @@
 // The chat socket: a WebSocket endpoint that signed-in users open. It keeps every frame a client sends,
 // and tests push frames to the connected clients or drop their connections.
+//
+// A connection belongs to a signed-in account. The token comes with the upgrade (headers or query) or,
+// as the app sends it, in the register frame {"command": "register", "userId": N, "token": "..."}; the
+// register's "userId" must be that account's id (the student record id or the guardian id), else the
+// connection is closed with 4401. A connection that has not registered within 10 s is closed the same
+// way. Frames go to a connection only once it has registered.
 import { STATUS_CODES, type IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
@@ -9,8 +15,9 @@ import type { Session } from './routing.ts';
 export type SocketConnection = {
   /** 1 for the first connection of the server, then counting up. */
   id: number;
-  role: Session['role'];
-  accountId: number;
+  /** The account it belongs to; null while a connection opened without a token has not registered. */
+  role: Session['role'] | null;
+  accountId: number | null;
   /** The "userId" of the connection's latest register frame; null before one arrived. */
   userId: number | string | null;
   open: boolean;
@@ -26,10 +33,30 @@ export type SocketFrame = {
   receivedAt: number;
 };
 
-/** Who opens a socket: the session, or the HTTP status and JSON body that refuse the upgrade. */
-export type SocketAuthorizer = (request: IncomingMessage) => Session | { status: number; body: JsonValue };
+/**
+ * Who opens a socket: the session, null when the upgrade carries no token (the register frame brings
+ * it), or the HTTP status and JSON body that refuse the upgrade.
+ */
+export type SocketAuthorizer = (
+  request: IncomingMessage,
+) => Session | null | { status: number; body: JsonValue };
 
-type Client = { info: SocketConnection; socket: WebSocket };
+/** The session of a token, for the token of a register frame. */
+export type SessionLookup = (token: string) => Session | undefined;
+
+/** An account a frame goes to. */
+export type SocketAccount = { role: Session['role']; accountId: number };
+
+/** A "message" frame of a registered client, for the area that relays it. */
+export type ClientMessage = { from: SocketConnection; json: Record<string, unknown> };
+
+/** The close code of a connection whose account is not what it claims. */
+export const unauthenticatedClose = 4401;
+
+/** How long a connection opened without a token may wait before it registers. */
+const registerWaitMs = 10_000;
+
+type Client = { info: SocketConnection; socket: WebSocket; session: Session | null; registered: boolean };
 
 function parseJson(text: string): { json?: unknown } {
   try {
@@ -37,6 +64,16 @@ function parseJson(text: string): { json?: unknown } {
   } catch {
     return {};
   }
+}
+
+function sameAccount(a: Session | undefined, b: Session): boolean {
+  return a !== undefined && a.role === b.role && a.accountId === b.accountId;
+}
+
+/** What `ws` sends: bytes as a binary frame, a text as it stands, anything else as its JSON. */
+function frameData(message: JsonValue | Uint8Array): string | Uint8Array {
+  if (message instanceof Uint8Array) return message;
+  return typeof message === 'string' ? message : JSON.stringify(message);
 }
 
 function dataText(data: RawData): string {
@@ -47,18 +84,26 @@ function dataText(data: RawData): string {
 export class ChatSocket {
   readonly #server = new WebSocketServer({ noServer: true });
   readonly #authorize: SocketAuthorizer;
+  readonly #findSession: SessionLookup;
+  #onMessage: ((message: ClientMessage) => void) | undefined;
   #clients: Client[] = [];
   #frames: SocketFrame[] = [];
   #nextId = 1;
 
-  constructor(authorize: SocketAuthorizer) {
+  constructor(authorize: SocketAuthorizer, findSession: SessionLookup) {
     this.#authorize = authorize;
+    this.#findSession = findSession;
+  }
+
+  /** Calls the handler on every "message" frame of a registered connection (the chat area relays it). */
+  onClientMessage(handler: (message: ClientMessage) => void): void {
+    this.#onMessage = handler;
   }
 
   /** Takes over an HTTP upgrade on the socket's path: refuses it, or opens the connection. */
   upgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
     const who = this.#authorize(request);
-    if ('status' in who) {
+    if (who !== null && 'status' in who) {
       const body = JSON.stringify(who.body);
       socket.end(
         `HTTP/1.1 ${who.status} ${STATUS_CODES[who.status] ?? 'Refused'}\r\nContent-Type: application/json; charset=utf-8\r\n` +
@@ -69,18 +114,23 @@ export class ChatSocket {
     this.#server.handleUpgrade(request, socket, head, (webSocket) => this.#accept(webSocket, who));
   }
 
-  #accept(socket: WebSocket, session: Session): void {
+  #accept(socket: WebSocket, session: Session | null): void {
     const client: Client = {
       socket,
+      session,
+      registered: false,
       info: {
         id: this.#nextId++,
-        role: session.role,
-        accountId: session.accountId,
+        role: session?.role ?? null,
+        accountId: session?.accountId ?? null,
         userId: null,
         open: true,
       },
     };
     this.#clients.push(client);
+    const waiting = setTimeout(() => {
+      if (!client.registered) this.#refuse(client, 'Register first');
+    }, registerWaitMs);
     socket.on('message', (data, isBinary) => {
       const text = dataText(data);
       const frame: SocketFrame = {
@@ -91,17 +141,49 @@ export class ChatSocket {
         receivedAt: Date.now(),
       };
       this.#frames.push(frame);
-      const json = frame.json as { command?: unknown; userId?: unknown } | undefined;
-      const userId = json?.userId;
-      if (json?.command === 'register' && (typeof userId === 'number' || typeof userId === 'string')) {
-        client.info.userId = userId;
+      const json = frame.json;
+      if (typeof json !== 'object' || json === null || Array.isArray(json)) return;
+      const fields = json as Record<string, unknown>;
+      if (fields.command === 'register') this.#register(client, fields);
+      else if (fields.command === 'message' && client.registered) {
+        this.#onMessage?.({ from: { ...client.info }, json: fields });
       }
     });
     socket.on('close', () => {
+      clearTimeout(waiting);
       client.info.open = false;
     });
     // A client that goes away mid-frame is no failure of the server.
     socket.on('error', () => undefined);
+  }
+
+  /** Binds the connection to the account of the register's token, when its "userId" is that account's. */
+  #register(client: Client, frame: Record<string, unknown>): void {
+    const { userId, token } = frame;
+    const claimed = typeof token === 'string' ? this.#findSession(token) : undefined;
+    // A token in the frame must name the same account as one the upgrade brought.
+    const session =
+      client.session === null
+        ? claimed
+        : token === undefined || sameAccount(claimed, client.session)
+          ? client.session
+          : undefined;
+    const id = typeof userId === 'number' || typeof userId === 'string' ? userId : null;
+    if (session === undefined || id === null || String(id) !== String(session.accountId)) {
+      this.#refuse(client, 'Unauthenticated');
+      return;
+    }
+    client.session = session;
+    client.registered = true;
+    client.info.role = session.role;
+    client.info.accountId = session.accountId;
+    client.info.userId = id;
+  }
+
+  #refuse(client: Client, reason: string): void {
+    client.info.open = false;
+    client.registered = false;
+    client.socket.close(unauthenticatedClose, reason);
   }
 
   connections(): SocketConnection[] {
@@ -118,12 +200,25 @@ export class ChatSocket {
    * text). A text is sent as it stands (e.g. not JSON), anything else as its JSON. Returns how many
    * connections it was sent to.
    */
-  push(message: JsonValue, options: { userId?: number | string } = {}): number {
-    const text = typeof message === 'string' ? message : JSON.stringify(message);
+  push(message: JsonValue | Uint8Array, options: { userId?: number | string } = {}): number {
     const targets = this.#open().filter(
       ({ info }) => options.userId === undefined || String(info.userId) === String(options.userId),
     );
-    for (const { socket } of targets) socket.send(text);
+    for (const { socket } of targets) socket.send(frameData(message));
+    return targets.length;
+  }
+
+  /**
+   * Sends to every registered connection of the account the frame `build` makes from the id that
+   * connection registered with (a text as it stands, bytes as a binary frame, anything else as JSON).
+   * Returns how many connections it was sent to.
+   */
+  pushToAccount(account: SocketAccount, build: (userId: number | string) => JsonValue | Uint8Array): number {
+    const targets = this.#open().filter(
+      ({ info, registered }) =>
+        registered && info.role === account.role && info.accountId === account.accountId,
+    );
+    for (const { socket, info } of targets) socket.send(frameData(build(info.userId ?? '')));
     return targets.length;
   }
 
