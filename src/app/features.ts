@@ -11,6 +11,7 @@ const featureOrder = [
   'parentHome',
   'notifications',
   'fees',
+  'chat',
 ] as const;
 
 const modules = import.meta.glob<{ feature: Feature }>('../features/*/feature.{ts,tsx}', { eager: true });

@@ -137,13 +137,21 @@ describe('dispatch by type', () => {
     'opens the notification list for "%s" while its screen, or its handler, does not exist',
     async (type, data, screen) => {
       signInParent();
-      // The routing of "assignment" and "message" is not built yet, even when their screens exist.
-      withScreens(...(type === 'assignment' || type === 'message' ? [screen] : []));
+      // The routing of "assignment" is not built yet, even when its screen exists.
+      withScreens(...(type === 'assignment' ? [screen] : []));
       await showHome();
       await routeNotification(type, data);
       expect(names()).toEqual(['/', '/notifications']);
     },
   );
+
+  it('routes "message" to the conversation once its screen exists', async () => {
+    signInParent();
+    withScreens('/chat');
+    await showHome();
+    await routeNotification('Message', { receiver_id: '12', teacher_name: 'Ms Hala' });
+    expect(names()).toEqual(['/', '/chat']);
+  });
 
   it('keeps every type in one entry of the table', () => {
     const types = notificationTargets.flatMap((target) => target.types);

@@ -214,7 +214,14 @@ export interface RouteArgs {
   '/galleryImages': { currentImageIndex: number; images: readonly RecordToCome<'GalleryFile'>[] };
   '/notifications': undefined;
   '/chatContacts': undefined;
-  '/chat': { receiverId: number; image: string; teacherName: string; appbarSubtitle: string };
+  '/chat': {
+    receiverId: number;
+    image: string;
+    teacherName: string;
+    appbarSubtitle: string;
+    /** Set by a chat push's opener; nothing reads it. */
+    fromNotification?: boolean;
+  };
   '/newChatContacts': undefined;
   '/payment-webview': {
     paymentLink: string;
