@@ -74,7 +74,12 @@ export const test = base.extend<{ app: AppDriver; server: FakeSchoolServer }>({
       page,
       errors,
       async open({ config = {}, hash = '' } = {}) {
-        const testConfig: TestConfig = { baseUrl: server.url, mediaHost: server.url, ...config };
+        const testConfig: TestConfig = {
+          baseUrl: server.url,
+          mediaHost: server.url,
+          socketUrl: server.socketUrl,
+          ...config,
+        };
         await page.addInitScript((testConfig) => {
           (window as { __testConfig?: unknown }).__testConfig = testConfig;
         }, testConfig);
