@@ -143,6 +143,25 @@ test.describe('the chat socket and the unread count', () => {
     await expect.poll(() => countFetches(server)).toBe(before + 1);
   });
 
+  test('a failed page of the count keeps the count and shows nothing', async ({ app, server, page }) => {
+    await openStudentHome(app, server);
+    const before = await serverUnread(server, testStudentToken, ['Staff']);
+    await expect.poll(() => unreadCount(app)).toBe(before);
+    await settledFetches(server);
+    server.failNext({
+      kind: 'status',
+      status: 500,
+      path: '/api/users/chat/history',
+      query: 'page=2',
+      times: 5,
+    });
+    chatControls(server).teacherSends(officeStaffId, sara, 'A new message the failed count misses');
+    await app.bridge('pushForeground', { type: 'Message' });
+    await settledFetches(server);
+    expect(await unreadCount(app)).toBe(before);
+    await expect(visibleScreen(page).locator('.error-view')).toHaveCount(0);
+  });
+
   test('without the chat module no socket opens and nothing is counted', async ({ app, server }) => {
     setStudentModules(server, ['3', '10']);
     await openStudentHome(app, server);
@@ -174,7 +193,8 @@ test.describe('the chat socket and the unread count', () => {
   }) => {
     await openStudentHome(app, server);
     await expect.poll(() => chatControls(server).registrations().length).toBe(1);
-    const count = await unreadCount(app);
+    const count = await serverUnread(server, testStudentToken, ['Staff']);
+    await expect.poll(() => unreadCount(app)).toBe(count);
     expect(chatControls(server).dropAll()).toBe(1);
     await page.waitForTimeout(500);
     await expect(visibleScreen(page).locator('.error-view')).toHaveCount(0);

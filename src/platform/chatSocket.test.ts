@@ -10,6 +10,9 @@ import {
   type SocketFrame,
 } from './chatSocket';
 
+/** The plain hosts of a development build. */
+const plainHosts = ['127.0.0.1', 'localhost', '10.0.2.2'];
+
 describe('checkSocketAddress', () => {
   it.each([
     'wss://school.example/socket',
@@ -17,9 +20,8 @@ describe('checkSocketAddress', () => {
     'ws://127.0.0.1:4010/socket',
     'ws://localhost:8090',
     'ws://10.0.2.2:4010/socket',
-    'ws://[::1]:4010/socket',
   ])('opens %s', (address) => {
-    expect(checkSocketAddress(address).href).toBe(new URL(address).href);
+    expect(checkSocketAddress(address, plainHosts).href).toBe(new URL(address).href);
   });
 
   it.each([
@@ -30,14 +32,19 @@ describe('checkSocketAddress', () => {
     'not an address',
     '',
   ])('refuses %s', (address) => {
-    expect(() => checkSocketAddress(address)).toThrow(SocketAddressError);
+    expect(() => checkSocketAddress(address, plainHosts)).toThrow(SocketAddressError);
+  });
+
+  it('without plain hosts (a build given its own address) opens wss:// only', () => {
+    expect(() => checkSocketAddress('ws://127.0.0.1:4010/socket')).toThrow(SocketAddressError);
+    expect(checkSocketAddress('wss://school.example/socket').protocol).toBe('wss:');
   });
 });
 
 describe('the fake connection', () => {
   it('keeps frames that arrive before a listener and gives them to the first one, in order', () => {
     const connector = new FakeSocketConnector();
-    const connection = connector.connect('ws://127.0.0.1/socket');
+    const connection = connector.connect('ws://127.0.0.1/socket', { plainHosts });
     connector.latest.receive({ n: 1 });
     connector.latest.receiveBinary(new Uint8Array([1, 2]));
     const frames: SocketFrame[] = [];
@@ -68,7 +75,7 @@ describe('the fake connection', () => {
 
   it('refuses a plain address to another host without opening a connection', async () => {
     const connector = new FakeSocketConnector();
-    const connection = connector.connect('ws://school.example/socket');
+    const connection = connector.connect('ws://school.example/socket', { plainHosts });
     await expect(connection.ready).rejects.toBeInstanceOf(SocketAddressError);
     expect(connector.connections).toEqual([]);
     expect(connector.refused).toEqual(['ws://school.example/socket']);
@@ -93,7 +100,7 @@ describe('the browser connection', () => {
   });
 
   it('opens, sends text, receives text and binary frames in order, and closes', async () => {
-    const connection = connectBrowserSocket(address);
+    const connection = connectBrowserSocket(address, { plainHosts });
     await connection.ready;
     const sent = new Promise<string>((resolve) =>
       peers[0].once('message', (data) => resolve(Buffer.from(data as Buffer).toString('utf8'))),
@@ -114,7 +121,7 @@ describe('the browser connection', () => {
   });
 
   it('tells when the other side cuts the connection', async () => {
-    const connection = connectBrowserSocket(address);
+    const connection = connectBrowserSocket(address, { plainHosts });
     await connection.ready;
     const closed = new Promise<number>((resolve) => connection.onClosed(({ code }) => resolve(code)));
     peers[0].terminate();
@@ -124,12 +131,12 @@ describe('the browser connection', () => {
   it('fails ready when nothing listens, and refuses a plain address to another host without connecting', async () => {
     const port = (server.address() as AddressInfo).port;
     await new Promise((resolve) => server.close(resolve));
-    await expect(connectBrowserSocket(`ws://127.0.0.1:${port}/socket`).ready).rejects.toThrow(
+    await expect(connectBrowserSocket(`ws://127.0.0.1:${port}/socket`, { plainHosts }).ready).rejects.toThrow(
       /WebSocket connection failed/,
     );
-    await expect(connectBrowserSocket('ws://school.example/socket').ready).rejects.toBeInstanceOf(
-      SocketAddressError,
-    );
+    await expect(
+      connectBrowserSocket('ws://school.example/socket', { plainHosts }).ready,
+    ).rejects.toBeInstanceOf(SocketAddressError);
     // A server for the common clean-up to close.
     server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
   });

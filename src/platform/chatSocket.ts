@@ -7,9 +7,10 @@
 //   const stop = connection.onFrame((frame) => ...);
 //   await connection.close();
 //
-// Only encrypted addresses (wss://) are opened, and plain ws:// only to this device or the emulator's
-// host, for development and tests: a socket carries the sign-in token, which must never travel in
-// the clear. Any other address fails `ready` without a connection being made.
+// Only encrypted addresses (wss://) are opened: a socket carries the sign-in token, which must never
+// travel in the clear. Plain ws:// goes only to the hosts the caller names (`plainHosts`: in
+// development and test builds this device and the emulator's view of it). Any other address fails
+// `ready` without a connection being made.
 
 /** One frame received: text as it came, binary as its bytes. */
 export type SocketFrame =
@@ -42,8 +43,13 @@ export interface SocketConnection {
   close(): Promise<void>;
 }
 
+export interface SocketOptions {
+  /** Hosts a plain ws:// address may name; none by default (wss:// only). */
+  readonly plainHosts?: readonly string[];
+}
+
 /** Opens a connection to the address without waiting for it. */
-export type SocketConnector = (url: string) => SocketConnection;
+export type SocketConnector = (url: string, options?: SocketOptions) => SocketConnection;
 
 /** Why an address is not opened. */
 export class SocketAddressError extends Error {
@@ -53,14 +59,11 @@ export class SocketAddressError extends Error {
   }
 }
 
-/** Hosts a plain ws:// address may name: this device, and the Android emulator's view of its host. */
-const loopbackHosts: readonly string[] = ['127.0.0.1', 'localhost', '[::1]', '10.0.2.2'];
-
 /**
- * The parsed address when the app may open it: wss:// anywhere, ws:// only to a loopback host.
+ * The parsed address when the app may open it: wss:// anywhere, ws:// only to one of `plainHosts`.
  * Throws `SocketAddressError` otherwise (an address that is not one, another scheme, ws:// elsewhere).
  */
-export function checkSocketAddress(address: string): URL {
+export function checkSocketAddress(address: string, plainHosts: readonly string[] = []): URL {
   let url: URL;
   try {
     url = new URL(address);
@@ -69,8 +72,8 @@ export function checkSocketAddress(address: string): URL {
   }
   if (url.protocol === 'wss:') return url;
   if (url.protocol === 'ws:') {
-    if (loopbackHosts.includes(url.hostname)) return url;
-    throw new SocketAddressError(`Socket address must be wss:// (ws:// only to this device): ${url.host}`);
+    if (plainHosts.includes(url.hostname)) return url;
+    throw new SocketAddressError(`Socket address must be wss://, not ws:// to ${url.host}`);
   }
   throw new SocketAddressError(`Socket address must be wss://, not ${url.protocol}`);
 }
@@ -198,9 +201,9 @@ class BrowserSocketConnection extends ConnectionBase {
 }
 
 /** Opens a browser WebSocket to a checked address. */
-export const connectBrowserSocket: SocketConnector = (url) => {
+export const connectBrowserSocket: SocketConnector = (url, options = {}) => {
   try {
-    checkSocketAddress(url);
+    checkSocketAddress(url, options.plainHosts);
   } catch (error) {
     return new RefusedConnection(url, error as Error);
   }
@@ -215,8 +218,8 @@ export function setSocketConnector(next: SocketConnector | undefined): void {
 }
 
 /** Opens a connection to the address, without waiting for it (see `SocketConnection.ready`). */
-export function openSocket(url: string): SocketConnection {
-  return connector(url);
+export function openSocket(url: string, options: SocketOptions = {}): SocketConnection {
+  return connector(url, options);
 }
 
 // ---- The fake, for tests ----
@@ -301,9 +304,9 @@ export class FakeSocketConnector {
   /** Addresses refused without a connection. */
   readonly refused: string[] = [];
 
-  readonly connect: SocketConnector = (url) => {
+  readonly connect: SocketConnector = (url, options = {}) => {
     try {
-      checkSocketAddress(url);
+      checkSocketAddress(url, options.plainHosts);
     } catch (error) {
       this.refused.push(url);
       return new RefusedConnection(url, error as Error);

@@ -41,6 +41,15 @@ export const schoolCode = setting(import.meta.env.VITE_SCHOOL_CODE, 'SCH20240001
 export const socketUrl =
   testOverrides.socketUrl ?? (import.meta.env.VITE_SOCKET_URL || 'ws://127.0.0.1:4010/socket');
 
+/**
+ * The hosts a plain ws:// chat socket may reach: in a build on the default development socket this
+ * device and the Android emulator's view of it; none in a build given its own socket address, which
+ * then must be wss://.
+ */
+export const plainSocketHosts: readonly string[] = import.meta.env.VITE_SOCKET_URL
+  ? []
+  : ['127.0.0.1', 'localhost', '10.0.2.2'];
+
 /** The viewer that shows documents other than pictures; the percent-encoded file address is appended. */
 export const documentViewerUrl =
   import.meta.env.VITE_DOCUMENT_VIEWER_URL || 'http://127.0.0.1:4010/viewer/gview?embedded=true&url=';

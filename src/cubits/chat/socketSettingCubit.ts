@@ -16,7 +16,7 @@ import { Cubit } from '../../platform/cubit';
 import { ChatMessage } from '../../data/models/chat/chatMessage';
 import { AuthRepository } from '../../data/repositories/signIn/authRepository';
 import { failureText } from '../../utils/apiException';
-import { socketUrl } from '../../utils/constants';
+import { plainSocketHosts, socketUrl } from '../../utils/constants';
 import { asReader, isJsonObject } from '../../utils/jsonReaders';
 
 /** The family's base and its initial state: no connection has been asked for. */
@@ -44,6 +44,8 @@ export interface SocketSettingOptions {
   readonly address?: string;
   /** The sign-in token the register frame carries (the stored one by default). */
   readonly token?: () => string;
+  /** The hosts a plain ws:// address may name (the build's setting by default). */
+  readonly plainHosts?: readonly string[];
 }
 
 /** A value as the text the frame filter compares: texts as they are, null and absent as "null". */
@@ -71,6 +73,7 @@ class SocketFrameError extends Error {}
 export class SocketSettingCubit extends Cubit<SocketSettingState> {
   private readonly address: string;
   private readonly token: () => string;
+  private readonly plainHosts: readonly string[];
   private connection: SocketConnection | null = null;
   private unsubscribe: (() => void) | null = null;
   /** The id the current connection registered (or will register) with; frames are filtered by it. */
@@ -79,10 +82,12 @@ export class SocketSettingCubit extends Cubit<SocketSettingState> {
   constructor({
     address = socketUrl,
     token = () => new AuthRepository().getJwtToken(),
+    plainHosts = plainSocketHosts,
   }: SocketSettingOptions = {}) {
     super(new SocketSettingState());
     this.address = address;
     this.token = token;
+    this.plainHosts = plainHosts;
   }
 
   /** Whether a connection has been opened and not closed since (it may still be connecting). */
@@ -100,7 +105,7 @@ export class SocketSettingCubit extends Cubit<SocketSettingState> {
     if (this.isClosed) return;
     this.disconnect();
     this.userId = userId;
-    const connection = openSocket(this.address);
+    const connection = openSocket(this.address, { plainHosts: this.plainHosts });
     this.connection = connection;
     connection.ready.then(
       () => {
