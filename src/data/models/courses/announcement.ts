@@ -9,7 +9,7 @@ const announcementFields = {
   /** Shown exactly as the server sends it. */
   createdAt: field.textOrEmpty('created_at'),
   description: field.textOrEmpty('description'),
-  files: field.records('file', () => StudyMaterial),
+  files: field.strictRecords('file', () => StudyMaterial),
 };
 
 /** Each value must have its declared type; a value of another type fails the whole request. */

@@ -49,6 +49,8 @@ describe('Lesson', () => {
     [{ id: 1, topic: [{ id: 'x' }] }],
     [{ id: 1, file: [{ type: 2 }] }],
     [{ id: 1, topic: {} }],
+    [{ id: 1, file: [null] }],
+    [{ id: 1, topic: [null] }],
   ])('fails on %j', (json) => {
     expect(() => Lesson.fromJson(json)).toThrow(JsonReadError);
   });

@@ -1,5 +1,5 @@
 // A lesson ("chapter") of a subject, with its own files and its topics.
-import type { JsonReader } from '../../../utils/jsonReaders';
+import { asReader, type JsonReader } from '../../../utils/jsonReaders';
 import { field, recordClass } from '../../recordClass';
 import { StudyMaterial } from './studyMaterial';
 import { Topic } from './topic';
@@ -10,12 +10,12 @@ import { Topic } from './topic';
  */
 function lessonFiles(r: JsonReader): StudyMaterial[] {
   const topicOfFile = new Map<number, number>();
-  for (const topic of r.records('topic', (entry) => Topic.fromJson(entry))) {
+  for (const topic of r.listOf('topic', (value, path) => Topic.fromJson(asReader(value, path)))) {
     if (topic.id <= 0) continue;
     for (const file of topic.studyMaterials) if (file.id > 0) topicOfFile.set(file.id, topic.id);
   }
-  return r.records('file', (entry) => {
-    const material = StudyMaterial.fromJson(entry);
+  return r.listOf('file', (value, path) => {
+    const material = StudyMaterial.fromJson(asReader(value, path));
     const topicId = material.lessonTopicId < 1 ? (topicOfFile.get(material.id) ?? 0) : material.lessonTopicId;
     return topicId > 0 && topicId !== material.lessonTopicId
       ? material.copyWith({ lessonTopicId: topicId })
@@ -26,7 +26,7 @@ function lessonFiles(r: JsonReader): StudyMaterial[] {
 const lessonFields = {
   id: field.intOr('id', 0),
   studyMaterials: field.fromObject('file', lessonFiles, (): StudyMaterial[] => []),
-  topics: field.records('topic', () => Topic),
+  topics: field.strictRecords('topic', () => Topic),
   name: field.textOrEmpty('name'),
   description: field.textOrEmpty('description'),
   classSectionId: field.intOr('class_section_id', 0),
