@@ -4,6 +4,7 @@ import type { Area } from '../core/routing.ts';
 import { accountPagesArea } from './accountPages/routes.ts';
 import { accountsArea } from './accounts/routes.ts';
 import { feesArea } from './fees/routes.ts';
+import { coursesArea } from './courses/routes.ts';
 import { mediaArea } from './media/routes.ts';
 import { notificationsArea } from './notifications/routes.ts';
 import { profilesArea } from './profiles/routes.ts';
@@ -21,6 +22,7 @@ export const areas = [
   teachersArea,
   mediaArea,
   feesArea,
+  coursesArea,
 ] as const;
 
 type AreaData<A> = A extends Area<infer Data> ? Data : never;
