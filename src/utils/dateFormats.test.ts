@@ -72,12 +72,17 @@ describe('parseIsoDateTime', () => {
     expect(parseIsoDateTime(text)?.getTime()).toBe(expected.getTime());
   });
 
-  it.each([[''], ['   '], ['tomorrow'], ['2025'], ['2025-05'], ['2025-13-01T10:00:00Z'], ['05/01/2025 10:30']])(
-    'gives nothing for %j',
-    (text) => {
-      expect(parseIsoDateTime(text)).toBeNull();
-    },
-  );
+  it.each([
+    [''],
+    ['   '],
+    ['tomorrow'],
+    ['2025'],
+    ['2025-05'],
+    ['2025-13-01T10:00:00Z'],
+    ['05/01/2025 10:30'],
+  ])('gives nothing for %j', (text) => {
+    expect(parseIsoDateTime(text)).toBeNull();
+  });
 });
 
 describe('date formats', () => {

@@ -85,14 +85,9 @@ function TabBar({
 }) {
   if (bar.form === 'one') {
     return (
-      <div role="tablist" className="subject-tab-bar">
+      <div className="subject-tab-bar">
         <TabBarBackgroundContainer boxConstraints={constraints} alignment="center" />
-        <span
-          role="tab"
-          aria-selected="true"
-          className="custom-tab custom-tab-selected"
-          style={tabBoxPlacement(constraints, 'center')}
-        >
+        <span className="custom-tab custom-tab-selected" style={tabBoxPlacement(constraints, 'center')}>
           <span className="custom-tab-title">{Utils.getTranslatedLabel(bar.tab)}</span>
         </span>
       </div>
@@ -100,7 +95,7 @@ function TabBar({
   }
   const [start] = bar.tabs;
   return (
-    <div role="tablist" className="subject-tab-bar">
+    <div className="subject-tab-bar">
       <TabBarBackgroundContainer
         boxConstraints={constraints}
         alignment={selected === start ? 'centerStart' : 'centerEnd'}
@@ -215,7 +210,7 @@ export function SubjectDetailsScreen({
             className="subject-details-scroll"
             style={{ paddingTop: topPadding }}
           >
-            <div className="subject-details-content" role="tabpanel">
+            <div className="subject-details-content">
               {selectedTab === 'chapters' ? (
                 <ChaptersContainer classSubjectId={classSubjectId} childId={childId} />
               ) : (
