@@ -35,7 +35,7 @@ export const homeworkTexts = {
   decimals: 'Decimals homework: write 0.75 as a fraction.',
 } as const;
 
-export const readingText = `${'Reading on fractions. '.repeat(40)}\n`;
+export const readingText = `${'Reading on fractions. '.repeat(200)}\n`;
 
 /** Announcements of Mathematics per page, as the school server pages them. */
 export const announcementsPerPage = 10;
