@@ -74,7 +74,9 @@ export function AnnouncementDetailsContainer({ announcement }: { announcement: A
       ) : (
         <div style={{ height: 5 }} />
       )}
-      <bdi className="announcement-card-date">{createdAt}</bdi>
+      <span className="announcement-card-date">
+        <bdi>{createdAt}</bdi>
+      </span>
     </article>
   );
 }
