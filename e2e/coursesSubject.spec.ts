@@ -10,9 +10,10 @@ import {
 } from './coursesHelpers.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
 
-/** The home has registered the push listeners (after its first frame). */
-async function listenersReady(app: AppDriver): Promise<void> {
+/** The home has registered the push listeners and shows the subjects a push is looked up among. */
+async function readyForPushes(app: AppDriver): Promise<void> {
   await expect.poll(() => app.bridge<number>('pushForeground', { type: 'probe' })).toBe(1);
+  await expect(shown(app.page).getByRole('button', { name: /\(Mathematics - / })).toBeVisible();
 }
 
 test.describe('the subject screen', () => {
@@ -127,8 +128,8 @@ test.describe('the subject screen', () => {
 test.describe('notifications about a subject', () => {
   test('a "lesson" push opens the subject on its chapters', async ({ app, server, page }) => {
     await signIn(app, server, 'student');
-    await listenersReady(app);
-    await app.bridge('pushOpened', { type: 'lesson', subject_id: '1', class_subject_id: '101' });
+    await readyForPushes(app);
+    await app.bridge('pushOpened', { type: 'LESSON', subject_id: '1', class_subject_id: '101' });
     await app.waitForRoute('/subjectDetails');
     await expect(shown(page).getByRole('button', { pressed: true })).toHaveText(
       await translate(app, 'chapters'),
@@ -138,7 +139,7 @@ test.describe('notifications about a subject', () => {
 
   test('a "class section" push opens the subject on its announcements', async ({ app, server, page }) => {
     await signIn(app, server, 'student');
-    await listenersReady(app);
+    await readyForPushes(app);
     await app.bridge('pushOpened', { type: 'class section', subject_id: '1', class_subject_id: '101' });
     await app.waitForRoute('/subjectDetails');
     await expect(shown(page).getByRole('button', { pressed: true })).toHaveText(

@@ -27,10 +27,12 @@ export function AnnouncementDetailsContainer({ announcement }: { announcement: A
 
   const text = (
     <>
-      <bdi className="announcement-card-title">{title}</bdi>
+      <bdi className="announcement-card-title server-text">{title}</bdi>
       {description !== '' && (
         <>
-          <bdi className="announcement-card-description">{displayText(description, isExpanded)}</bdi>
+          <bdi className="announcement-card-description server-text">
+            {displayText(description, isExpanded)}
+          </bdi>
           {long && (
             <span className="announcement-card-more">
               {Utils.getTranslatedLabel(isExpanded ? 'readLess' : 'readMore')}
@@ -57,7 +59,7 @@ export function AnnouncementDetailsContainer({ announcement }: { announcement: A
       }
     >
       {long ? (
-        <button type="button" className="announcement-card-text" aria-expanded={isExpanded}>
+        <button type="button" className="announcement-card-text bare-button" aria-expanded={isExpanded}>
           {text}
         </button>
       ) : (

@@ -107,7 +107,7 @@ export function DownloadFileBottomsheetContainer({
         titleKey={checking ? 'fileProcessingKey' : 'downloadingFile'}
         onTapCloseButton={close}
       />
-      <p className="download-sheet-name">{studyMaterial.fileName}</p>
+      <p className="download-sheet-name server-text">{studyMaterial.fileName}</p>
       <div style={{ height: height * 0.0125 }} />
       {checking && (
         <div className="download-sheet-checking">

@@ -61,7 +61,7 @@ export function DownloadFileButton({ studyMaterial }: { studyMaterial: StudyMate
   return (
     <button
       type="button"
-      className="download-file-button"
+      className="download-file-button bare-button"
       aria-label={Utils.getTranslatedLabel(isFileDownloaded ? 'openFile' : 'download')}
       data-downloaded={isFileDownloaded}
       onClick={() => {

@@ -19,10 +19,10 @@ export function FilesContainer({ files }: { files: readonly StudyMaterial[] }) {
             <div className="study-material-card file-card">
               <button
                 type="button"
-                className="file-card-main"
+                className="file-card-main bare-button"
                 onClick={() => void openDownloadBottomsheet(false, file)}
               >
-                <bdi className="file-card-name">{file.downloadFileName}</bdi>
+                <bdi className="file-card-name server-text">{file.downloadFileName}</bdi>
               </button>
               <DownloadFileButton studyMaterial={file} />
             </div>

@@ -35,12 +35,12 @@ export function OtherLinksContainer({ otherLinks }: { otherLinks: readonly Study
           <Appear effects={customItemFadeAppearanceEffects()}>
             <button
               type="button"
-              className="study-material-card link-card"
+              className="study-material-card link-card bare-button"
               onClick={() => openStudyMaterialLink(link)}
             >
               <LinkPicture thumbnail={link.fileThumbnail} />
               <span className="link-card-texts">
-                <bdi className="link-card-name">{link.fileName}</bdi>
+                <bdi className="link-card-name server-text">{link.fileName}</bdi>
                 <bdi className="link-card-url" dir="ltr">
                   {link.fileUrl}
                 </bdi>

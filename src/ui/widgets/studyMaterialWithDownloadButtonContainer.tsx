@@ -24,7 +24,7 @@ export function StudyMaterialWithDownloadButtonContainer({
     return (
       <button
         type="button"
-        className="study-material-row"
+        className="study-material-row bare-button"
         onClick={() => openStudyMaterialLink(studyMaterial)}
       >
         <bdi className="study-material-row-text" dir="ltr">
@@ -41,7 +41,7 @@ export function StudyMaterialWithDownloadButtonContainer({
     <div className="study-material-row">
       <button
         type="button"
-        className="study-material-row-main"
+        className="study-material-row-main bare-button"
         onClick={() => void openDownloadBottomsheet(false, studyMaterial)}
       >
         <bdi className="study-material-row-text">{studyMaterial.fileName}</bdi>

@@ -10,6 +10,7 @@ import { Utils, useLanguageCode } from '../../../../utils/utils';
 import { CustomAppBar } from '../../../widgets/customAppBar';
 import { FilesContainer } from '../../../widgets/filesContainer';
 import { OtherLinksContainer } from '../../../widgets/otherLinksContainer';
+import { courseRouteArgs } from '../courseRouteArgs';
 import { TopicsContainer } from './widgets/topicsContainer';
 import '../courses.css';
 
@@ -71,7 +72,11 @@ export function ChapterDetailsScreen({ lesson, childId }: { lesson: Lesson; chil
                 type="button"
                 role="tab"
                 aria-selected={selected === title}
-                className={selected === title ? 'chapter-tab chapter-tab-selected' : 'chapter-tab'}
+                className={
+                  selected === title
+                    ? 'chapter-tab bare-button chapter-tab-selected'
+                    : 'chapter-tab bare-button'
+                }
                 onClick={() => setSelected(title)}
               >
                 {Utils.getTranslatedLabel(title)}
@@ -93,11 +98,6 @@ export function ChapterDetailsScreen({ lesson, childId }: { lesson: Lesson; chil
 
 /** The route's arguments: {"lesson": Lesson, "childId": int?}. */
 ChapterDetailsScreen.routeInstance = (args: unknown) => {
-  const map = (typeof args === 'object' && args !== null ? args : {}) as Record<string, unknown>;
-  if (!(map.lesson instanceof Lesson)) throw new TypeError('"/chapterDetails" takes a "lesson"');
-  const childId = map.childId;
-  if (childId !== undefined && childId !== null && !Number.isInteger(childId)) {
-    throw new TypeError('"/chapterDetails" takes a whole-number "childId"');
-  }
-  return <ChapterDetailsScreen lesson={map.lesson} childId={childId as number | null | undefined} />;
+  const { record, childId } = courseRouteArgs('/chapterDetails', args, 'lesson', Lesson);
+  return <ChapterDetailsScreen lesson={record} childId={childId} />;
 };

@@ -28,6 +28,7 @@ import {
   screenTopBackgroundHeight,
 } from '../../../widgets/screenTopBackgroundContainer';
 import { TabBarBackgroundContainer } from '../../../widgets/tabBarBackgroundContainer';
+import { courseRouteArgs } from '../courseRouteArgs';
 import { AnnouncementContainer } from './widgets/announcementContainer';
 import { ChaptersContainer } from './widgets/chaptersContainer';
 import '../courses.css';
@@ -244,12 +245,7 @@ export function SubjectDetailsScreen({
 
 /** The route's arguments: {"subject": Subject, "childId": int?, "autoNavigateToAnnouncement": bool?}. */
 SubjectDetailsScreen.routeInstance = (args: unknown) => {
-  const map = (typeof args === 'object' && args !== null ? args : {}) as Record<string, unknown>;
-  if (!(map.subject instanceof Subject)) throw new TypeError('"/subjectDetails" takes a "subject"');
-  const childId = map.childId;
-  if (childId !== undefined && childId !== null && !Number.isInteger(childId)) {
-    throw new TypeError('"/subjectDetails" takes a whole-number "childId"');
-  }
+  const { record, childId, map } = courseRouteArgs('/subjectDetails', args, 'subject', Subject);
   return (
     <CubitProviders
       providers={[
@@ -258,8 +254,8 @@ SubjectDetailsScreen.routeInstance = (args: unknown) => {
       ]}
     >
       <SubjectDetailsScreen
-        subject={map.subject}
-        childId={childId as number | null | undefined}
+        subject={record}
+        childId={childId}
         autoNavigateToAnnouncement={map.autoNavigateToAnnouncement === true}
       />
     </CubitProviders>

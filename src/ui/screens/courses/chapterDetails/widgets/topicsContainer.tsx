@@ -25,7 +25,7 @@ export function TopicsContainer({
           <Appear effects={customItemFadeAppearanceEffects()}>
             <button
               type="button"
-              className="course-card"
+              className="course-card bare-button"
               onClick={() => {
                 appNavigator.pushNamed('/topicDetails', { topic, childId }).catch((error: unknown) => {
                   console.debug(`Could not open the topic: ${String(error)}`);

@@ -30,7 +30,7 @@ export function LabelledValue({ labelKey, value }: { labelKey: string; value: st
   return (
     <span className="course-card-pair">
       <span className="course-card-label">{Utils.getTranslatedLabel(labelKey)}</span>
-      <bdi className="course-card-value">{value}</bdi>
+      <bdi className="course-card-value server-text">{value}</bdi>
     </span>
   );
 }
@@ -39,7 +39,7 @@ function LessonCard({ lesson, childId }: { lesson: Lesson; childId: number | nul
   return (
     <button
       type="button"
-      className="course-card"
+      className="course-card bare-button"
       onClick={() => {
         appNavigator.pushNamed('/chapterDetails', { lesson, childId }).catch((error: unknown) => {
           console.debug(`Could not open the chapter: ${String(error)}`);
