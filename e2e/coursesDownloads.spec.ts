@@ -18,6 +18,11 @@ function fileCard(page: Page, shownName: string): Locator {
     .filter({ has: page.getByText(shownName, { exact: true }) });
 }
 
+/** A tap on a file card, outside its round button: open the copy or download into the temporary folder. */
+async function tapFile(page: Page, shownName: string): Promise<void> {
+  await fileCard(page, shownName).locator('.file-card-main').click();
+}
+
 function sheet(page: Page): Locator {
   return page.locator('.bottom-sheet');
 }
@@ -120,7 +125,7 @@ test.describe('downloading a file', () => {
     page,
   }) => {
     await openFractions(app, server);
-    await fileCard(page, 'Fractions worksheet.pdf').locator('.file-card-main').click();
+    await tapFile(page, 'Fractions worksheet.pdf');
     await expect(
       sheet(page).getByRole('heading', { name: await translate(app, 'downloadingFile') }),
     ).toBeVisible();
@@ -140,7 +145,7 @@ test.describe('downloading a file', () => {
 
   test('a file sent without its length shows 99.00 % until it is complete', async ({ app, server, page }) => {
     await openFractions(app, server, 'en');
-    await fileCard(page, 'Reading on fractions.txt').locator('.file-card-main').click();
+    await tapFile(page, 'Reading on fractions.txt');
     await expect(sheet(page).getByText('99.00 %')).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('download-sheet-en.png') });
     await expect(sheet(page)).toHaveCount(0);
@@ -166,7 +171,7 @@ test.describe('downloading a file', () => {
       homeworkTexts.fractions,
     );
 
-    await card.locator('.file-card-main').click();
+    await tapFile(page, 'homework.pdf');
     await expect.poll(() => app.bridge<string[]>('openedUrls')).toHaveLength(2);
     await expect(sheet(page)).toHaveCount(0);
     expect(server.requests({ path: courseFilePaths.fractionsHomework })).toHaveLength(1);
@@ -181,7 +186,7 @@ test.describe('downloading a file', () => {
       page,
     }) => {
       await openFractions(app, server);
-      await fileCard(page, 'Fractions worksheet.pdf').locator('.file-card-main').click();
+      await tapFile(page, 'Fractions worksheet.pdf');
       await expect(sheet(page).getByText(/^[1-9]\d\.\d{2} %$/)).toBeVisible();
       if (how === 'cancel') {
         await sheet(page)
@@ -201,7 +206,7 @@ test.describe('downloading a file', () => {
 
   test('a file the server does not have shows "fileDownloadingFailed"', async ({ app, server, page }) => {
     await openFractions(app, server);
-    await fileCard(page, 'Answers.pdf').locator('.file-card-main').click();
+    await tapFile(page, 'Answers.pdf');
     await expect(
       snackBars(page).filter({ hasText: await translate(app, 'fileDownloadingFailed') }),
     ).toBeVisible();
@@ -248,7 +253,7 @@ test.describe('downloading a file', () => {
     await openFractions(app, server);
     const openHomework = async (expected: string) => {
       const before = (await app.bridge<string[]>('openedUrls')).length;
-      await fileCard(page, 'homework.pdf').locator('.file-card-main').click();
+      await tapFile(page, 'homework.pdf');
       await expect.poll(async () => (await app.bridge<string[]>('openedUrls')).length).toBe(before + 1);
       expect(await lastOpened(app)).toBe('opfs:///temporary/homework.pdf');
       expect(await app.bridge<string>('readAppFile', 'temporary/homework.pdf')).toContain(expected);
@@ -270,13 +275,13 @@ test.describe('downloading a file', () => {
     page,
   }) => {
     await openFractions(app, server);
-    await fileCard(page, 'ملاحظات الدرس.pdf').locator('.file-card-main').click();
+    await tapFile(page, 'ملاحظات الدرس.pdf');
     await expect
       .poll(() => lastOpened(app))
       .toBe(
         'opfs:///temporary/%D9%85%D9%84%D8%A7%D8%AD%D8%B8%D8%A7%D8%AA%20%D8%A7%D9%84%D8%AF%D8%B1%D8%B3.pdf',
       );
-    await fileCard(page, 'Lesson notes (media host).pdf').locator('.file-card-main').click();
+    await tapFile(page, 'Lesson notes (media host).pdf');
     await expect.poll(() => lastOpened(app)).toBe('opfs:///temporary/Lesson%20notes%20(media%20host).pdf');
     expect(server.requests({ path: '/api/media/documents/lesson-notes.pdf' }).map((r) => r.rawQuery)).toEqual(
       ['', 'download=1'],
@@ -285,7 +290,7 @@ test.describe('downloading a file', () => {
 
   test('a file named "../evil" stays inside the folder', async ({ app, server, page }) => {
     await openFractions(app, server);
-    await fileCard(page, '../evil.txt').locator('.file-card-main').click();
+    await tapFile(page, '../evil.txt');
     await expect.poll(() => lastOpened(app)).toBe('opfs:///temporary/evil.txt');
     expect(await app.bridge<string>('readAppFile', 'temporary/evil.txt')).toBe('A file with a crafted name.');
   });
