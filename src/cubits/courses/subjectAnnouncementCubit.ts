@@ -3,7 +3,7 @@ import { Cubit } from '../../platform/cubit';
 import type { Announcement } from '../../data/models/courses/announcement';
 import type { AnnouncementRepository } from '../../data/repositories/courses/announcementRepository';
 import { failureText } from '../../utils/apiException';
-import { hasMorePages, ListLoadTags } from '../../utils/pagination';
+import { hasMorePages } from '../../utils/pagination';
 
 export abstract class SubjectAnnouncementState {}
 
@@ -52,8 +52,6 @@ export class SubjectAnnouncementFetchFailure extends SubjectAnnouncementState {
 }
 
 export class SubjectAnnouncementCubit extends Cubit<SubjectAnnouncementState> {
-  private readonly lists = new ListLoadTags();
-
   constructor(private readonly announcementRepository: AnnouncementRepository) {
     super(new SubjectAnnouncementInitial());
   }
@@ -64,16 +62,16 @@ export class SubjectAnnouncementCubit extends Cubit<SubjectAnnouncementState> {
     classSubjectId: number,
     useParentApi: boolean,
   ): Promise<void> {
-    const list = this.lists.startList();
+    const list = this.startRequest();
     this.emit(new SubjectAnnouncementFetchInProgress());
     try {
       const page = await this.announcementRepository.fetchAnnouncements(childId ?? 0, false, useParentApi, {
         classSubjectId,
       });
-      if (!this.lists.isCurrent(list)) return;
+      if (!list.isLatest) return;
       this.emit(new SubjectAnnouncementFetchSuccess(page.announcements, page.totalPage, page.currentPage));
     } catch (error) {
-      if (this.lists.isCurrent(list)) this.emit(new SubjectAnnouncementFetchFailure(failureText(error)));
+      if (list.isLatest) this.emit(new SubjectAnnouncementFetchFailure(failureText(error)));
     }
   }
 
@@ -93,7 +91,7 @@ export class SubjectAnnouncementCubit extends Cubit<SubjectAnnouncementState> {
   ): Promise<void> {
     const state = this.state;
     if (!(state instanceof SubjectAnnouncementFetchSuccess) || state.fetchMoreAnnouncementsInProgress) return;
-    const list = this.lists.currentList();
+    const list = this.latestRequest();
     this.emit(state.copyWith(true));
     try {
       const page = await this.announcementRepository.fetchAnnouncements(childId ?? 0, false, useParentApi, {
@@ -101,7 +99,7 @@ export class SubjectAnnouncementCubit extends Cubit<SubjectAnnouncementState> {
         page: state.currentPage + 1,
       });
       const current = this.state;
-      if (!this.lists.isCurrent(list) || !(current instanceof SubjectAnnouncementFetchSuccess)) return;
+      if (!list.isLatest || !(current instanceof SubjectAnnouncementFetchSuccess)) return;
       this.emit(
         new SubjectAnnouncementFetchSuccess(
           [...current.announcements, ...page.announcements],
@@ -111,7 +109,7 @@ export class SubjectAnnouncementCubit extends Cubit<SubjectAnnouncementState> {
       );
     } catch {
       const current = this.state;
-      if (!this.lists.isCurrent(list) || !(current instanceof SubjectAnnouncementFetchSuccess)) return;
+      if (!list.isLatest || !(current instanceof SubjectAnnouncementFetchSuccess)) return;
       this.emit(current.copyWith(false, { newMoreAnnouncementsFetchError: true }));
     }
   }

@@ -30,8 +30,6 @@ export class SubjectLessonsFetchFailure extends SubjectLessonsState {
 }
 
 export class SubjectLessonsCubit extends Cubit<SubjectLessonsState> {
-  private fetches = 0;
-
   constructor(private readonly subjectRepository: SubjectRepository) {
     super(new SubjectLessonsInitial());
   }
@@ -42,7 +40,7 @@ export class SubjectLessonsCubit extends Cubit<SubjectLessonsState> {
     classSubjectId: number,
     useParentApi: boolean,
   ): Promise<void> {
-    const fetch = ++this.fetches;
+    const request = this.startRequest();
     this.emit(new SubjectLessonsFetchInProgress());
     try {
       const lessons = await this.subjectRepository.getLessons({
@@ -50,9 +48,9 @@ export class SubjectLessonsCubit extends Cubit<SubjectLessonsState> {
         classSubjectId,
         useParentApi,
       });
-      if (fetch === this.fetches) this.emit(new SubjectLessonsFetchSuccess(lessons));
+      if (request.isLatest) this.emit(new SubjectLessonsFetchSuccess(lessons));
     } catch (error) {
-      if (fetch === this.fetches) this.emit(new SubjectLessonsFetchFailure(failureText(error)));
+      if (request.isLatest) this.emit(new SubjectLessonsFetchFailure(failureText(error)));
     }
   }
 }

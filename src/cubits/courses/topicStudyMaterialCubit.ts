@@ -28,8 +28,6 @@ export class TopicStudyMaterialFetchFailure extends TopicStudyMaterialState {
 }
 
 export class TopicStudyMaterialCubit extends Cubit<TopicStudyMaterialState> {
-  private fetches = 0;
-
   constructor(private readonly subjectRepository: SubjectRepository) {
     super(new TopicStudyMaterialInitial());
   }
@@ -41,7 +39,7 @@ export class TopicStudyMaterialCubit extends Cubit<TopicStudyMaterialState> {
     topicId: number,
     useParentApi: boolean,
   ): Promise<void> {
-    const fetch = ++this.fetches;
+    const request = this.startRequest();
     this.emit(new TopicStudyMaterialFetchInProgress());
     try {
       const content = await this.subjectRepository.getStudyMaterialOfTopic({
@@ -50,11 +48,11 @@ export class TopicStudyMaterialCubit extends Cubit<TopicStudyMaterialState> {
         topicId,
         useParentApi,
       });
-      if (fetch === this.fetches) {
+      if (request.isLatest) {
         this.emit(new TopicStudyMaterialFetchSuccess(content.file, content.watchSummary));
       }
     } catch (error) {
-      if (fetch === this.fetches) this.emit(new TopicStudyMaterialFetchFailure(failureText(error)));
+      if (request.isLatest) this.emit(new TopicStudyMaterialFetchFailure(failureText(error)));
     }
   }
 

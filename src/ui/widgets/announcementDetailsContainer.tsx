@@ -2,7 +2,7 @@
 // tapped), one row per file and the creation time as the server sent it.
 import { useState } from 'react';
 import type { Announcement } from '../../data/models/courses/announcement';
-import { Utils, useLanguageCode } from '../../utils/utils';
+import { useT } from '../../utils/utils';
 import { StudyMaterialWithDownloadButtonContainer } from './studyMaterialWithDownloadButtonContainer';
 import './studyMaterials.css';
 
@@ -21,7 +21,7 @@ export function displayText(description: string, isExpanded: boolean): string {
 
 export function AnnouncementDetailsContainer({ announcement }: { announcement: Announcement }) {
   const [isExpanded, setIsExpanded] = useState(false);
-  useLanguageCode();
+  const t = useT();
   const { title, description, files, createdAt } = announcement;
   const long = shouldShowReadMore(description);
 
@@ -33,11 +33,7 @@ export function AnnouncementDetailsContainer({ announcement }: { announcement: A
           <bdi className="announcement-card-description server-text">
             {displayText(description, isExpanded)}
           </bdi>
-          {long && (
-            <span className="announcement-card-more">
-              {Utils.getTranslatedLabel(isExpanded ? 'readLess' : 'readMore')}
-            </span>
-          )}
+          {long && <span className="announcement-card-more">{t(isExpanded ? 'readLess' : 'readMore')}</span>}
         </>
       )}
     </>

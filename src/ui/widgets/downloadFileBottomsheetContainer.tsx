@@ -25,7 +25,7 @@ import type { StudyMaterial } from '../../data/models/courses/studyMaterial';
 import { DownloadedFiles } from '../../data/repositories/courses/downloadedFiles';
 import { SubjectRepository } from '../../data/repositories/courses/subjectRepository';
 import { useScreenSize } from '../../utils/responsive';
-import { Utils, useLanguageCode } from '../../utils/utils';
+import { Utils, useT } from '../../utils/utils';
 import { appTheme } from '../styles/colors';
 import { BottomsheetTopTitleAndCloseButton } from './bottomsheetTopTitleAndCloseButton';
 import { CustomCircularProgressIndicator } from './customCircularProgressIndicator';
@@ -41,13 +41,14 @@ export function downloadPercentageText(percentage: number): string {
 }
 
 function DownloadProgress({ percentage }: { percentage: number }) {
+  const t = useT();
   const shown = Math.min(Math.max(percentage, 0), 100);
   return (
     <div className="download-progress">
       <div
         className="download-progress-track"
         role="progressbar"
-        aria-label={Utils.getTranslatedLabel('downloadingFile')}
+        aria-label={t('downloadingFile')}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(shown)}
@@ -72,7 +73,7 @@ export function DownloadFileBottomsheetContainer({
   const state = useCubitState(cubit);
   const entry = useRouteEntry();
   const { height } = useScreenSize();
-  useLanguageCode();
+  useT();
 
   const started = useRef(false);
   useEffect(() => {

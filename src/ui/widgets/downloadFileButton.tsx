@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { StudyMaterial } from '../../data/models/courses/studyMaterial';
 import { DownloadedFiles } from '../../data/repositories/courses/downloadedFiles';
-import { Utils, useLanguageCode } from '../../utils/utils';
+import { useT } from '../../utils/utils';
 import { CustomCircularProgressIndicator } from './customCircularProgressIndicator';
 import { cssUrl } from './svgButton';
 import { openDownloadBottomsheet } from './downloadFileBottomsheetContainer';
@@ -30,7 +30,7 @@ export function DownloadFileButton({ studyMaterial }: { studyMaterial: StudyMate
   const [isFileDownloaded, setIsFileDownloaded] = useState(false);
   const [isCheckingFile, setIsCheckingFile] = useState(true);
   const mounted = useRef(true);
-  useLanguageCode();
+  const t = useT();
 
   const checkIfFileExists = async () => {
     const copy = await DownloadedFiles.findCopy(studyMaterial);
@@ -62,7 +62,7 @@ export function DownloadFileButton({ studyMaterial }: { studyMaterial: StudyMate
     <button
       type="button"
       className="download-file-button bare-button"
-      aria-label={Utils.getTranslatedLabel(isFileDownloaded ? 'openFile' : 'download')}
+      aria-label={t(isFileDownloaded ? 'openFile' : 'download')}
       data-downloaded={isFileDownloaded}
       onClick={() => {
         void openDownloadBottomsheet(true, studyMaterial).finally(() => void checkIfFileExists());

@@ -141,9 +141,10 @@ function hostNameOf(host: string): string {
 const schemePattern = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
 
 /**
- * The address rewrite. A path ("/x") lands on the school server, a relative "api/..." under it; an
- * address on the media host under "/api/media/" is moved onto the school server (scheme, host and port
- * of the server; path, query and fragment of the address); everything else stays as it is, trimmed.
+ * The address rewrite. A path (a text that starts with a slash) lands on the school server, a relative
+ * "api/..." under it; an address on the media host under "/api/media/" is moved onto the school server
+ * (scheme, host and port of the server; path, query and fragment of the address); everything else stays
+ * as it is, trimmed.
  */
 export function normalizeUrl(text: string, settings: AddressSettings = buildSettings): string {
   const trimmed = text.trim();

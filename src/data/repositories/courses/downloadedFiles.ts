@@ -4,12 +4,13 @@
 // material (id and address) each copy came from: another material's copy counts as no copy, and a
 // download replaces it.
 import { getBox } from '../../../platform/boxes';
+import { Boxes } from '../../boxes';
 import { fileExists, joinAppPath, type AppPath } from '../../../platform/files';
 import { hasStoragePermission } from '../../../platform/storagePermission';
 import type { StudyMaterial } from '../../models/courses/studyMaterial';
 
-/** The box of the index, opened at start-up. */
-export const downloadedFilesBoxName = 'downloadedFilesBox';
+/** The box of the index, opened at start-up; its keys are the paths of the copies. */
+export const downloadedFilesBoxName = Boxes.downloadedFiles.name;
 
 export type CopyFolder = 'temporary' | 'external';
 

@@ -1,12 +1,13 @@
 // "/chapterDetails": one lesson with a tab for each kind of its content. Everything shown comes with
 // the lesson; the screen asks the server for nothing.
 import { useState } from 'react';
+import { Routes } from '../../../../app/routeNames';
 import { appNavigator } from '../../../../platform/navigator';
 import { Lesson } from '../../../../data/models/courses/lesson';
 import { StudyMaterialType } from '../../../../data/models/courses/studyMaterial';
 import type { Topic } from '../../../../data/models/courses/topic';
 import { Responsive, useScreenSize } from '../../../../utils/responsive';
-import { Utils, useLanguageCode } from '../../../../utils/utils';
+import { Utils, useT } from '../../../../utils/utils';
 import { CustomAppBar } from '../../../widgets/customAppBar';
 import { FilesContainer } from '../../../widgets/filesContainer';
 import { OtherLinksContainer } from '../../../widgets/otherLinksContainer';
@@ -32,12 +33,12 @@ export function chapterContentTitles(lesson: Lesson, topicScreenAvailable: boole
   return titles;
 }
 
-export function ChapterDetailsScreen({ lesson, childId }: { lesson: Lesson; childId?: number | null }) {
+export function ChapterDetailsScreen({ lesson, childId }: { lesson: Lesson; childId?: number }) {
   const size = useScreenSize();
-  useLanguageCode();
+  const t = useT();
   const [{ topics, titles }] = useState(() => ({
     topics: visibleTopics(lesson),
-    titles: chapterContentTitles(lesson, appNavigator.isReady && false),
+    titles: chapterContentTitles(lesson, appNavigator.hasRoute(Routes.topicDetails)),
   }));
   const [selected, setSelected] = useState<ChapterTab>(titles[0]);
 
@@ -79,7 +80,7 @@ export function ChapterDetailsScreen({ lesson, childId }: { lesson: Lesson; chil
                 }
                 onClick={() => setSelected(title)}
               >
-                {Utils.getTranslatedLabel(title)}
+                {t(title)}
               </button>
             ))}
           </div>
@@ -90,7 +91,7 @@ export function ChapterDetailsScreen({ lesson, childId }: { lesson: Lesson; chil
         </div>
       </div>
       <div className="chapter-details-app-bar">
-        <CustomAppBar titleKey={lesson.name} />
+        <CustomAppBar title={Utils.translateIfKey(lesson.name)} />
       </div>
     </main>
   );

@@ -2,7 +2,7 @@
 // announcements, as the school's modules offer them. A parent sees them for one child.
 import { useEffect, useRef, useState } from 'react';
 import { CubitProviders, provide, useCubit, useCubitState } from '../../../../platform/cubitProvider';
-import { AuthCubit } from '../../../../cubits/authCubit';
+import { AuthCubit } from '../../../../cubits/signIn/authCubit';
 import {
   SubjectAnnouncementCubit,
   SubjectAnnouncementFetchSuccess,
@@ -11,9 +11,10 @@ import { SubjectLessonsCubit } from '../../../../cubits/courses/subjectLessonsCu
 import { Subject } from '../../../../data/models/subject';
 import { AnnouncementRepository } from '../../../../data/repositories/courses/announcementRepository';
 import { SubjectRepository } from '../../../../data/repositories/courses/subjectRepository';
+import { Modules } from '../../../../utils/modules';
 import { isAtScrollEnd } from '../../../../utils/pagination';
 import { useScreenSize } from '../../../../utils/responsive';
-import { Utils, useLanguageCode } from '../../../../utils/utils';
+import { Utils, useT } from '../../../../utils/utils';
 import { useIsModuleEnabled } from '../../../hooks/useIsModuleEnabled';
 import { useLoadMoreOnScroll } from '../../../hooks/useLoadMoreOnScroll';
 import { CustomBackButton } from '../../../widgets/customBackButton';
@@ -84,12 +85,13 @@ function TabBar({
   constraints: BoxConstraints;
   onSelect: (tab: SubjectTab) => void;
 }) {
+  const t = useT();
   if (bar.form === 'one') {
     return (
       <div className="subject-tab-bar">
         <TabBarBackgroundContainer boxConstraints={constraints} alignment="center" />
         <span className="custom-tab custom-tab-selected" style={tabBoxPlacement(constraints, 'center')}>
-          <span className="custom-tab-title">{Utils.getTranslatedLabel(bar.tab)}</span>
+          <span className="custom-tab-title">{t(bar.tab)}</span>
         </span>
       </div>
     );
@@ -122,17 +124,17 @@ export function SubjectDetailsScreen({
 }: {
   subject: Subject;
   /** The parent's child; absent for a student. */
-  childId?: number | null;
+  childId?: number;
   autoNavigateToAnnouncement?: boolean;
 }) {
   const lessons = useCubit(SubjectLessonsCubit);
   const announcements = useCubit(SubjectAnnouncementCubit);
   const announcementState = useCubitState(announcements);
   const auth = useCubit(AuthCubit);
-  const lessonsOn = useIsModuleEnabled('10');
-  const announcementsOn = useIsModuleEnabled('12');
+  const lessonsOn = useIsModuleEnabled(Modules.lessons);
+  const announcementsOn = useIsModuleEnabled(Modules.announcements);
   const size = useScreenSize();
-  useLanguageCode();
+  useT();
 
   const classSubjectId = subject.classSubjectId ?? 0;
   const [selectedTab, setSelectedTab] = useState<SubjectTab>('chapters');

@@ -1,8 +1,9 @@
 // The topics tab of the chapter screen: one card per visible topic; a tap opens the topic's screen.
+import { Routes } from '../../../../../app/routeNames';
 import { appNavigator } from '../../../../../platform/navigator';
 import type { Topic } from '../../../../../data/models/courses/topic';
 import { customItemFadeAppearanceEffects } from '../../../../../utils/animationConfiguration';
-import { Utils, useLanguageCode } from '../../../../../utils/utils';
+import { useT } from '../../../../../utils/utils';
 import { Appear } from '../../../../widgets/appear';
 import { NoDataContainer } from '../../../../widgets/noDataContainer';
 import { LabelledValue, useCourseCardWidth } from '../../subjectDetails/widgets/chaptersContainer';
@@ -13,13 +14,13 @@ export function TopicsContainer({
   childId,
 }: {
   topics: readonly Topic[];
-  childId: number | null | undefined;
+  childId: number | undefined;
 }) {
   const width = useCourseCardWidth();
-  useLanguageCode();
+  const t = useT();
   if (topics.length === 0) return <NoDataContainer titleKey="noTopics" animate />;
   return (
-    <ul className="course-cards" aria-label={Utils.getTranslatedLabel('topics')}>
+    <ul className="course-cards" aria-label={t('topics')}>
       {topics.map((topic, index) => (
         <li key={`${topic.id}:${index}`} style={{ width }}>
           <Appear effects={customItemFadeAppearanceEffects()}>
@@ -27,7 +28,7 @@ export function TopicsContainer({
               type="button"
               className="course-card bare-button"
               onClick={() => {
-                appNavigator.pushNamed('/topicDetails', { topic, childId }).catch((error: unknown) => {
+                appNavigator.pushNamed(Routes.topicDetails, { topic, childId }).catch((error: unknown) => {
                   console.debug(`Could not open the topic: ${String(error)}`);
                 });
               }}

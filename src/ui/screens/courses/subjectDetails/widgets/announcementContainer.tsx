@@ -2,14 +2,14 @@
 // pages when its list is scrolled to the end; this tab shows the pages, the placeholder of a loading
 // page and the retry of a failed one.
 import { useCubit, useCubitState } from '../../../../../platform/cubitProvider';
-import { AuthCubit } from '../../../../../cubits/authCubit';
+import { AuthCubit } from '../../../../../cubits/signIn/authCubit';
 import {
   SubjectAnnouncementCubit,
   SubjectAnnouncementFetchFailure,
   SubjectAnnouncementFetchSuccess,
 } from '../../../../../cubits/courses/subjectAnnouncementCubit';
 import { listItemAppearanceEffects } from '../../../../../utils/animationConfiguration';
-import { Utils, useLanguageCode } from '../../../../../utils/utils';
+import { useT } from '../../../../../utils/utils';
 import { AnnouncementDetailsContainer } from '../../../../widgets/announcementDetailsContainer';
 import { Appear } from '../../../../widgets/appear';
 import { CustomTextButton } from '../../../../widgets/customTextButton';
@@ -23,19 +23,19 @@ export function AnnouncementContainer({
   childId,
 }: {
   classSubjectId: number;
-  childId: number | null | undefined;
+  childId: number | undefined;
 }) {
   const cubit = useCubit(SubjectAnnouncementCubit);
   const auth = useCubit(AuthCubit);
   const state = useCubitState(cubit);
-  useLanguageCode();
+  const t = useT();
 
   if (state instanceof SubjectAnnouncementFetchSuccess) {
     if (state.announcements.length === 0) return <NoDataContainer titleKey="noAnnouncement" animate />;
     const hasMore = cubit.hasMore();
     const last = state.announcements.length - 1;
     return (
-      <ul className="announcement-list" aria-label={Utils.getTranslatedLabel('announcement')}>
+      <ul className="announcement-list" aria-label={t('announcement')}>
         {state.announcements.map((announcement, index) => (
           <li key={`${announcement.id}:${index}`}>
             <Appear effects={listItemAppearanceEffects(index)}>

@@ -1,8 +1,9 @@
 // The chapters tab of the subject screen: one card per lesson of `SubjectLessonsCubit`; a tap opens the
 // lesson's chapter screen.
 import { useCubit, useCubitState } from '../../../../../platform/cubitProvider';
+import { Routes } from '../../../../../app/routeNames';
 import { appNavigator } from '../../../../../platform/navigator';
-import { AuthCubit } from '../../../../../cubits/authCubit';
+import { AuthCubit } from '../../../../../cubits/signIn/authCubit';
 import {
   SubjectLessonsCubit,
   SubjectLessonsFetchFailure,
@@ -11,7 +12,7 @@ import {
 import type { Lesson } from '../../../../../data/models/courses/lesson';
 import { listItemAppearanceEffects } from '../../../../../utils/animationConfiguration';
 import { Responsive, useScreenSize } from '../../../../../utils/responsive';
-import { Utils, useLanguageCode } from '../../../../../utils/utils';
+import { useT, type TranslationKey } from '../../../../../utils/utils';
 import { Appear } from '../../../../widgets/appear';
 import { ErrorContainer } from '../../../../widgets/errorContainer';
 import { NoDataContainer } from '../../../../widgets/noDataContainer';
@@ -26,22 +27,23 @@ export function useCourseCardWidth(): number {
 }
 
 /** A label above its value: "chapterName" over the lesson's name, and the like. */
-export function LabelledValue({ labelKey, value }: { labelKey: string; value: string }) {
+export function LabelledValue({ labelKey, value }: { labelKey: TranslationKey; value: string }) {
+  const t = useT();
   return (
     <span className="course-card-pair">
-      <span className="course-card-label">{Utils.getTranslatedLabel(labelKey)}</span>
+      <span className="course-card-label">{t(labelKey)}</span>
       <bdi className="course-card-value server-text">{value}</bdi>
     </span>
   );
 }
 
-function LessonCard({ lesson, childId }: { lesson: Lesson; childId: number | null | undefined }) {
+function LessonCard({ lesson, childId }: { lesson: Lesson; childId: number | undefined }) {
   return (
     <button
       type="button"
       className="course-card bare-button"
       onClick={() => {
-        appNavigator.pushNamed('/chapterDetails', { lesson, childId }).catch((error: unknown) => {
+        appNavigator.pushNamed(Routes.chapterDetails, { lesson, childId }).catch((error: unknown) => {
           console.debug(`Could not open the chapter: ${String(error)}`);
         });
       }}
@@ -75,18 +77,18 @@ export function ChaptersContainer({
   childId,
 }: {
   classSubjectId: number;
-  childId: number | null | undefined;
+  childId: number | undefined;
 }) {
   const cubit = useCubit(SubjectLessonsCubit);
   const auth = useCubit(AuthCubit);
   const state = useCubitState(cubit);
   const width = useCourseCardWidth();
-  useLanguageCode();
+  const t = useT();
 
   if (state instanceof SubjectLessonsFetchSuccess) {
     if (state.lessons.length === 0) return <NoDataContainer titleKey="noChapters" animate />;
     return (
-      <ul className="course-cards" aria-label={Utils.getTranslatedLabel('chapters')}>
+      <ul className="course-cards" aria-label={t('chapters')}>
         {state.lessons.map((lesson, index) => (
           <li key={`${lesson.id}:${index}`} style={{ width }}>
             <Appear effects={listItemAppearanceEffects(index, { totalLoadedItems: state.lessons.length })}>
