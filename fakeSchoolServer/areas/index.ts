@@ -5,6 +5,7 @@ import { accountPagesArea } from './accountPages/routes.ts';
 import { accountsArea } from './accounts/routes.ts';
 import { chatArea } from './chat/routes.ts';
 import { feesArea } from './fees/routes.ts';
+import { coursesArea } from './courses/routes.ts';
 import { mediaArea } from './media/routes.ts';
 import { notificationsArea } from './notifications/routes.ts';
 import { profilesArea } from './profiles/routes.ts';
@@ -23,6 +24,7 @@ export const areas = [
   mediaArea,
   feesArea,
   chatArea,
+  coursesArea,
 ] as const;
 
 type AreaData<A> = A extends Area<infer Data> ? Data : never;

@@ -3,7 +3,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, relative, sep } from 'node:path';
-import { fileAnswer, type FileBody, type Route } from './routing.ts';
+import { fileAnswer, type FileBody, type FileDelivery, type Route } from './routing.ts';
 
 const contentTypes: Record<string, string> = {
   '.m3u8': 'application/vnd.apple.mpegurl',
@@ -31,7 +31,7 @@ export function fileRoutes(files: Record<string, FileBody>): Route[] {
     method: 'GET',
     path,
     token: false,
-    handle: () => fileAnswer(file.contentType, file.content),
+    handle: () => fileAnswer(file.contentType, file.content, file.delivery),
   }));
 }
 
@@ -89,8 +89,27 @@ export function sendFile(req: IncomingMessage, res: ServerResponse, status: numb
       'content-length': part.length,
     });
     res.end(part);
+  } else if (file.delivery !== undefined) {
+    sendInParts(res, status, headers, content, file.delivery);
   } else {
     res.writeHead(status, { ...headers, 'content-length': content.length });
     res.end(content);
   }
+}
+
+/** The first part of the file, a pause, then the rest; a client that goes away ends it. */
+function sendInParts(
+  res: ServerResponse,
+  status: number,
+  headers: Record<string, string>,
+  content: Uint8Array,
+  { firstPart, pauseMs, chunked = false }: FileDelivery,
+): void {
+  res.writeHead(status, chunked ? headers : { ...headers, 'content-length': content.length });
+  const split = Math.min(content.length, Math.max(0, Math.round(content.length * firstPart)));
+  res.write(content.subarray(0, split));
+  const timer = setTimeout(() => {
+    if (!res.destroyed) res.end(content.subarray(split));
+  }, pauseMs);
+  res.on('close', () => clearTimeout(timer));
 }

@@ -30,14 +30,24 @@ export type RouteContext = {
   field(name: string): string | undefined;
 };
 
+/**
+ * How a whole file is sent when not all at once: the first `firstPart` of its bytes (a fraction), a
+ * pause of `pauseMs`, then the rest; `chunked` leaves the length out (a server streaming its answer).
+ */
+export type FileDelivery = { firstPart: number; pauseMs: number; chunked?: boolean };
+
 /** A file the route answers with in place of a JSON body (pictures, documents, plain pages). */
-export type FileBody = { contentType: string; content: string | Uint8Array };
+export type FileBody = { contentType: string; content: string | Uint8Array; delivery?: FileDelivery };
 
 export type RouteAnswer = { status: number; body: JsonValue; file?: FileBody };
 
 /** Answers with a file instead of the JSON envelope. */
-export function fileAnswer(contentType: string, content: string | Uint8Array): RouteAnswer {
-  return { status: 200, body: null, file: { contentType, content } };
+export function fileAnswer(
+  contentType: string,
+  content: string | Uint8Array,
+  delivery?: FileDelivery,
+): RouteAnswer {
+  return { status: 200, body: null, file: { contentType, content, ...(delivery ? { delivery } : {}) } };
 }
 
 export type Route = {

@@ -10,6 +10,7 @@ const featureOrder = [
   'home',
   'parentHome',
   'notifications',
+  'courses',
   'fees',
   'chat',
 ] as const;

@@ -2,6 +2,9 @@
 // result it closes with. Screens and widgets take route names from here, never from the route table.
 // The module imports types only (they vanish from the build), so any module may import it without
 // pulling anything in.
+import type { Lesson } from '../data/models/courses/lesson';
+import type { StudyMaterial } from '../data/models/courses/studyMaterial';
+import type { Topic } from '../data/models/courses/topic';
 import type { ChildFeeDetails } from '../data/models/fees/childFeeDetails';
 import type { SessionYear } from '../data/models/sessionYear';
 import type { Student } from '../data/models/student';
@@ -88,8 +91,6 @@ export const notBuiltYet: readonly RouteName[] = [
   Routes.assignment,
   Routes.exam,
   Routes.examTimeTable,
-  Routes.subjectDetails,
-  Routes.chapterDetails,
   Routes.result,
   Routes.selectSubjects,
   Routes.topicDetails,
@@ -155,7 +156,7 @@ export interface RouteArgs {
   '/exam': { childId?: number; subjects?: readonly Subject[] };
   '/examTimeTable': { examID: number; examName: string; childID?: number };
   '/subjectDetails': { subject: Subject; childId?: number; autoNavigateToAnnouncement?: boolean };
-  '/chapterDetails': { lesson: RecordToCome<'Lesson'>; childId?: number };
+  '/chapterDetails': { lesson: Lesson; childId?: number };
   '/aboutUs': undefined;
   '/privacyPolicy': undefined;
   '/termsAndCondition': undefined;
@@ -166,10 +167,10 @@ export interface RouteArgs {
   '/selectSubjects': undefined;
   /** The child. */
   '/parent/studentDetails': Student;
-  '/topicDetails': { topic: RecordToCome<'Topic'>; childId?: number; initialTab?: string };
+  '/topicDetails': { topic: Topic; childId?: number; initialTab?: string };
   '/playVideo': {
-    currentlyPlayingVideo: RecordToCome<'StudyMaterial'>;
-    relatedVideos: readonly RecordToCome<'StudyMaterial'>[];
+    currentlyPlayingVideo: StudyMaterial;
+    relatedVideos: readonly StudyMaterial[];
     lessonTopicId?: number;
     trackWatchProgress?: boolean;
     useParentApi?: boolean;

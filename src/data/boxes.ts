@@ -24,6 +24,8 @@ export const Boxes = {
   student: { name: 'studentBox', encrypted: false },
   /** The parent's first-time flag of the onboarding. */
   parent: { name: 'parentBox', encrypted: false },
+  /** Which study material (id and address) each downloaded copy on the device came from. */
+  downloadedFiles: { name: 'downloadedFilesBox', encrypted: false },
 } as const satisfies Record<string, BoxSpec>;
 
 /** The keys of "authBox"; it holds nothing else. */
@@ -70,4 +72,5 @@ export const startupBoxes: readonly BoxSpec[] = [
   Boxes.studentSubjects,
   Boxes.pendingExam,
   Boxes.examReview,
+  Boxes.downloadedFiles,
 ];

@@ -195,4 +195,18 @@ describe('readRecords', () => {
     expect(Box.fromJson({}).size).toBe(-1);
     expect(() => Box.fromJson({ size: 'big' })).toThrow('size');
   });
+
+  it('a field read from the whole object sees the other keys and is written under its own', () => {
+    class Range extends recordClass({
+      from: field.int('from'),
+      to: field.fromObject(
+        'to',
+        (r) => r.intOr('to', r.int('from') + r.intOr('length', 1)),
+        () => 0,
+      ),
+    }) {}
+    expect(Range.fromJson({ from: 3, length: 4 }).to).toBe(7);
+    expect(Range.fromJson({ from: 3, length: 4 }).toJson()).toEqual({ from: 3, to: 7 });
+    expect(() => Range.fromJson({ from: 3, length: 'x' })).toThrow('length');
+  });
 });

@@ -265,6 +265,12 @@ export const field = {
   /** A field with its own reading: `read` gets the raw value (undefined when missing) and its path. */
   custom: <T>(key: string, read: (value: unknown, path: string) => T, empty: () => T) =>
     new FieldOf<T>(key, (r, k) => read(r.raw(k), r.path === '' ? k : `${r.path}.${k}`), empty),
+  /**
+   * A field read from the whole object, for a value that depends on several keys (a twin inside a
+   * nested object, an address chosen by the record's kind); `key` is where `toJson` writes it.
+   */
+  fromObject: <T>(key: string, read: (record: JsonReader) => T, empty: () => T) =>
+    new FieldOf<T>(key, (r) => read(r), empty),
 };
 
 /** A table of fields by property name. */

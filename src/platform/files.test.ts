@@ -8,9 +8,11 @@ import {
   fileExists,
   fileUri,
   isAppPath,
+  isFolderAvailable,
   joinAppPath,
   readFile,
   safeFileName,
+  setExternalFolderAvailable,
   setFileBackend,
   writeFile,
   type AppFolder,
@@ -113,9 +115,9 @@ describe('app paths', () => {
     setFileBackend(createMemoryFileBackend());
     const forged = 'temporary/../../secret' as ReturnType<typeof joinAppPath>;
     await expect(writeFile(forged, new Blob(['x']))).rejects.toThrow("Not a path inside the app's folders");
-    expect(() => readFile(forged)).toThrow("Not a path inside the app's folders");
-    expect(() => fileExists(forged)).toThrow("Not a path inside the app's folders");
-    expect(() => deleteFile(forged)).toThrow("Not a path inside the app's folders");
+    await expect(readFile(forged)).rejects.toThrow("Not a path inside the app's folders");
+    await expect(fileExists(forged)).rejects.toThrow("Not a path inside the app's folders");
+    await expect(deleteFile(forged)).rejects.toThrow("Not a path inside the app's folders");
     setFileBackend(undefined);
   });
 });
@@ -135,6 +137,23 @@ describe('writing and downloading', () => {
 
   afterEach(() => {
     setFileBackend(undefined);
+  });
+
+  it('finds nothing and writes nothing in an external folder the system does not offer', async () => {
+    const external = joinAppPath('external', 'lesson.pdf');
+    await writeFile(external, new Blob(['old']));
+    storage.unavailable.add('external');
+    expect(await isFolderAvailable('external')).toBe(false);
+    expect(await fileExists(external)).toBe(false);
+    await expect(writeFile(external, new Blob(['new']))).rejects.toThrow('no external folder');
+    await expect(readFile(external)).rejects.toThrow('no external folder');
+    storage.unavailable.delete('external');
+    setExternalFolderAvailable(false);
+    expect(await fileExists(external)).toBe(false);
+    setExternalFolderAvailable(undefined);
+    expect(await (await readFile(external)).text()).toBe('old');
+    await writeFile(path, new Blob(['temporary folder still there']));
+    expect(await fileExists(path)).toBe(true);
   });
 
   it('writes the whole file under its name and leaves nothing else', async () => {

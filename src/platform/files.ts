@@ -3,7 +3,8 @@
 // `safeFileName`, so they can never reach outside the folder. Writes
 // go to a temporary sibling and are renamed on completion, so a file under its final name is always
 // complete. On a device the files live in the app's storage; in a browser in the origin-private file
-// system.
+// system. The system may offer no external folder (storage removed or not mounted): then nothing is
+// found there and every write to it fails.
 
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
@@ -37,6 +38,8 @@ export interface FileBackend {
   /** Renames within the folder, replacing a file of the new name. */
   rename(folder: AppFolder, from: string, to: string): Promise<void>;
   uri(folder: AppFolder, name: string): Promise<string>;
+  /** Whether the system offers the folder now; a backend without it always does. */
+  available?(folder: AppFolder): Promise<boolean>;
 }
 
 // In UTF-8 bytes, leaving room below the usual 255-byte limit for the temporary suffix.
@@ -301,6 +304,16 @@ export function createCapacitorBackend(): FileBackend {
     async uri(folder, name) {
       return (await Filesystem.getUri({ path: name, directory: DIRECTORIES[folder] })).uri;
     },
+    async available(folder) {
+      if (folder !== 'external') return true;
+      // Android gives the app no external folder while the shared storage is not mounted.
+      try {
+        await Filesystem.getUri({ path: '', directory: Directory.External });
+        return true;
+      } catch {
+        return false;
+      }
+    },
   };
   return backend;
 }
@@ -310,15 +323,22 @@ export function createCapacitorBackend(): FileBackend {
 export interface MemoryFileBackend extends FileBackend {
   /** The stored files, keyed "folder/name". */
   readonly files: Map<string, Blob>;
+  /** Folders the system does not offer now (add "external" to take it away). */
+  readonly unavailable: Set<AppFolder>;
 }
 
 export function createMemoryFileBackend(): MemoryFileBackend {
   const files = new Map<string, Blob>();
+  const unavailable = new Set<AppFolder>();
   const at = (folder: AppFolder, name: string) => `${folder}/${name}`;
   const missing = (folder: AppFolder, name: string) =>
     new DOMException(`No file "${at(folder, name)}"`, 'NotFoundError');
   return {
     files,
+    unavailable,
+    available(folder) {
+      return Promise.resolve(!unavailable.has(folder));
+    },
     write(folder, name, data) {
       files.set(at(folder, name), data);
       return Promise.resolve();
@@ -359,6 +379,23 @@ export function setFileBackend(next: FileBackend | undefined): void {
   backend = next;
 }
 
+let externalAvailable: boolean | undefined;
+
+/** Test builds: whether the system offers the external folder; undefined asks the storage again. */
+export function setExternalFolderAvailable(available: boolean | undefined): void {
+  externalAvailable = available;
+}
+
+/** Whether the system offers the folder now; only the external folder may be missing. */
+export async function isFolderAvailable(folder: AppFolder): Promise<boolean> {
+  if (folder === 'external' && externalAvailable !== undefined) return externalAvailable;
+  return (await current().available?.(folder)) ?? true;
+}
+
+async function requireFolder(folder: AppFolder): Promise<void> {
+  if (!(await isFolderAvailable(folder))) throw new Error(`The system offers no ${folder} folder`);
+}
+
 // --- Operations ---
 
 /**
@@ -371,6 +408,7 @@ export async function writeFile(
   options: { signal?: AbortSignal } = {},
 ): Promise<void> {
   const { folder, name } = parts(path);
+  await requireFolder(folder);
   const storage = current();
   const temporary = temporarySibling(name);
   try {
@@ -384,24 +422,29 @@ export async function writeFile(
   }
 }
 
-export function readFile(path: AppPath): Promise<Blob> {
+export async function readFile(path: AppPath): Promise<Blob> {
   const { folder, name } = parts(path);
+  await requireFolder(folder);
   return current().read(folder, name);
 }
 
-export function fileExists(path: AppPath): Promise<boolean> {
+/** Whether the file is there; false in a folder the system does not offer. */
+export async function fileExists(path: AppPath): Promise<boolean> {
   const { folder, name } = parts(path);
+  if (!(await isFolderAvailable(folder))) return false;
   return current().exists(folder, name);
 }
 
-export function deleteFile(path: AppPath): Promise<void> {
+export async function deleteFile(path: AppPath): Promise<void> {
   const { folder, name } = parts(path);
-  return current().remove(folder, name);
+  if (!(await isFolderAvailable(folder))) return;
+  await current().remove(folder, name);
 }
 
 /** The address the system knows the file by (a file: address on a device). */
-export function fileUri(path: AppPath): Promise<string> {
+export async function fileUri(path: AppPath): Promise<string> {
   const { folder, name } = parts(path);
+  await requireFolder(folder);
   return current().uri(folder, name);
 }
 

@@ -7,6 +7,7 @@ import {
   formatDateAndTime,
   parseApiDate,
   parseApiDateWithFormat,
+  parseIsoDateTime,
 } from './dateFormats';
 import { enUS } from 'date-fns/locale/en-US';
 
@@ -56,6 +57,31 @@ describe('parseApiDate', () => {
   it('gives nothing for the empty text in parseApiDateWithFormat, else the same reading', () => {
     expect(parseApiDateWithFormat('')).toBeNull();
     expect(parseApiDateWithFormat('2024-03-07')?.getTime()).toBe(local(2024, 3, 7).getTime());
+  });
+});
+
+describe('parseIsoDateTime', () => {
+  it.each([
+    ['2025-05-01T10:30:00Z', new Date(Date.UTC(2025, 4, 1, 10, 30))],
+    ['2025-05-01T10:30:00+02:00', new Date(Date.UTC(2025, 4, 1, 8, 30))],
+    ['2025-05-01 10:30:00', local(2025, 5, 1, 10, 30)],
+    ['  2025-05-01T10:30  ', local(2025, 5, 1, 10, 30)],
+    ['2025-05-01', local(2025, 5, 1)],
+    ['2025-05-01T10:30:00.123456Z', new Date(Date.UTC(2025, 4, 1, 10, 30, 0, 123))],
+  ])('reads %j', (text, expected) => {
+    expect(parseIsoDateTime(text)?.getTime()).toBe(expected.getTime());
+  });
+
+  it.each([
+    [''],
+    ['   '],
+    ['tomorrow'],
+    ['2025'],
+    ['2025-05'],
+    ['2025-13-01T10:00:00Z'],
+    ['05/01/2025 10:30'],
+  ])('gives nothing for %j', (text) => {
+    expect(parseIsoDateTime(text)).toBeNull();
   });
 });
 

@@ -99,6 +99,19 @@ function isoDate(text: string): Date | null {
   return isValid(date) ? date : null;
 }
 
+const isoFullDate = /^[+-]?\d{4,6}-?\d{2}-?\d{2}/;
+
+/**
+ * The one reader of ISO 8601 date-time texts ("2024-03-07T10:00:00Z", "2024-03-07 10:00:00",
+ * "2024-03-07"): a whole date, then the time after a blank or a "T"; a zone ("Z", "+02:00") is
+ * honoured, a text without one is local time. Surrounding blanks are ignored; an empty, partial
+ * ("2024-03") or unreadable text gives null.
+ */
+export function parseIsoDateTime(text: string): Date | null {
+  const trimmed = text.trim();
+  return isoFullDate.test(trimmed) ? isoDate(trimmed) : null;
+}
+
 const isoWithT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/;
 
 function parseOrThrow(text: string): Date | null {

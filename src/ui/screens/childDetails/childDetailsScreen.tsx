@@ -40,7 +40,7 @@ import { ShimmerLoadingContainer } from '../../widgets/shimmerLoaders/shimmerLoa
 import { SubjectsShimmerLoadingContainer } from '../../widgets/shimmerLoaders/subjectsShimmerLoadingContainer';
 import { SlidersContainer } from '../../widgets/sliders';
 import { StudentSubjectsContainer } from '../../widgets/studentSubjectsContainer';
-import { AnnouncementShimmerLoadingContainer } from '../home/widgets/announcementShimmerLoadingContainer';
+import { AnnouncementShimmerLoadingContainer } from '../../widgets/shimmerLoaders/announcementShimmerLoadingContainer';
 import { classLine } from '../parentHome/childClassLine';
 import { screenContributions } from '../../screenContributions';
 import type { HomeContext } from '../homeShell/homeContext';

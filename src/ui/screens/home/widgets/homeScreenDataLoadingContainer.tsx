@@ -5,7 +5,7 @@ import { Utils } from '../../../../utils/utils';
 import { CustomShimmerContainer } from '../../../widgets/shimmerLoaders/customShimmerContainer';
 import { ShimmerLoadingContainer } from '../../../widgets/shimmerLoaders/shimmerLoadingContainer';
 import { SubjectsShimmerLoadingContainer } from '../../../widgets/shimmerLoaders/subjectsShimmerLoadingContainer';
-import { AnnouncementShimmerLoadingContainer } from './announcementShimmerLoadingContainer';
+import { AnnouncementShimmerLoadingContainer } from '../../../widgets/shimmerLoaders/announcementShimmerLoadingContainer';
 import { headerHeightPercentage } from './homeContainerTopProfileContainer';
 
 export function HomeScreenDataLoadingContainer({

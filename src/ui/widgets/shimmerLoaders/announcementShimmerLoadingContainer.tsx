@@ -1,6 +1,7 @@
 // The loading placeholder of one announcement card: bars for the title, the description and the date.
-import { ShimmerLoadingContainer } from '../../../widgets/shimmerLoaders/shimmerLoadingContainer';
-import { CustomShimmerContainer } from '../../../widgets/shimmerLoaders/customShimmerContainer';
+import { CustomShimmerContainer } from './customShimmerContainer';
+import { ShimmerLoadingContainer } from './shimmerLoadingContainer';
+import '../widgets.css';
 
 export function AnnouncementShimmerLoadingContainer() {
   return (

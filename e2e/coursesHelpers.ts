@@ -1,0 +1,99 @@
+// What the course end-to-end tests share: signing in, opening a subject, and waiting for the screen.
+import type { Locator, Page } from '@playwright/test';
+import { testParentToken, testStudentToken } from '../fakeSchoolServer/data/accounts.ts';
+import { schoolCode } from '../fakeSchoolServer/data/school.ts';
+import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
+import type { AppDriver } from './fixtures.ts';
+
+export type Role = 'student' | 'parent';
+
+export function translate(app: AppDriver, key: string): Promise<string> {
+  return app.bridge<string>('translate', key);
+}
+
+/** Waits for the entrance effects of what is shown, so that it is checked at rest. */
+export async function settleAnimations(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+export async function expectScreenAccessible(app: AppDriver): Promise<void> {
+  await settleAnimations(app.page);
+  await app.expectAccessible();
+}
+
+/** The modules of a student's school (the parent's children included). */
+export function setModules(server: FakeSchoolServer, studentId: string, ids: string[]): void {
+  server.state.schoolConfigurations[studentId].features = Object.fromEntries(
+    ids.map((id) => [id, `Module ${id}`]),
+  );
+}
+
+/** Restarts into the home of the role with its sign-in stored as the sign-in screen leaves it. */
+export async function signIn(
+  app: AppDriver,
+  server: FakeSchoolServer,
+  role: Role,
+  language?: string,
+): Promise<void> {
+  delete server.state.subjects['1'].elective_subject;
+  await app.open();
+  await app.waitForSplashToLeave();
+  const entries: [string, unknown][] = [
+    ['isLogIn', true],
+    ['isStudentLogIn', role === 'student'],
+    ['jwtToken', role === 'student' ? testStudentToken : testParentToken],
+    ['schoolCode', schoolCode],
+    ['studentDetails', role === 'student' ? server.state.students['1'] : {}],
+    ['parentDetails', role === 'parent' ? server.state.guardians['1'] : {}],
+  ];
+  for (const [key, value] of entries) await app.bridge('boxPut', 'authBox', key, value);
+  if (language) await app.bridge('boxPut', 'settings', 'currentLanguageCode', language);
+  await app.page.reload();
+  await app.page.waitForFunction(() =>
+    (window as { testBridge?: { isReady(): boolean } }).testBridge?.isReady(),
+  );
+  await app.waitForRoute(role === 'student' ? '/' : '/parent');
+}
+
+export function shown(page: Page): Locator {
+  return page.locator('.route-page:not([hidden])').last();
+}
+
+/** Opens a subject from the grid of the student home, or of the child's page for a parent. */
+export async function openSubject(
+  app: AppDriver,
+  role: Role,
+  subjectName: string,
+  childName = 'Sara',
+): Promise<void> {
+  const { page } = app;
+  if (role === 'parent') {
+    await page
+      .getByRole('region')
+      .getByRole('button', { name: new RegExp(childName) })
+      .click();
+    await app.waitForRoute('/parent/studentDetails');
+  }
+  await shown(page)
+    .getByRole('button', { name: new RegExp(`\\(${subjectName} - `) })
+    .click();
+  await app.waitForRoute('/subjectDetails');
+}
+
+/** The tabs of the subject screen's band. */
+export function bandTabs(page: Page): Locator {
+  return shown(page).locator('.subject-tab-bar').locator('.custom-tab');
+}
+
+/** Opens the lesson of that name from the shown subject screen. */
+export async function openLesson(app: AppDriver, name: string | RegExp): Promise<void> {
+  await shown(app.page).getByRole('button', { name }).click();
+  await app.waitForRoute('/chapterDetails');
+}

@@ -1,0 +1,56 @@
+// The lessons of the subject screen. Each fetch replaces the list; an answer that arrives after a later
+// fetch has started, or after the screen has gone, changes nothing.
+import { Cubit } from '../../platform/cubit';
+import type { Lesson } from '../../data/models/courses/lesson';
+import type { SubjectRepository } from '../../data/repositories/courses/subjectRepository';
+import { failureText } from '../../utils/apiException';
+
+export abstract class SubjectLessonsState {}
+
+export class SubjectLessonsInitial extends SubjectLessonsState {}
+
+export class SubjectLessonsFetchInProgress extends SubjectLessonsState {}
+
+export class SubjectLessonsFetchSuccess extends SubjectLessonsState {
+  constructor(
+    /** In the server's order. */
+    readonly lessons: readonly Lesson[],
+  ) {
+    super();
+  }
+}
+
+export class SubjectLessonsFetchFailure extends SubjectLessonsState {
+  constructor(
+    /** An error code or a message. */
+    readonly errorMessage: string,
+  ) {
+    super();
+  }
+}
+
+export class SubjectLessonsCubit extends Cubit<SubjectLessonsState> {
+  constructor(private readonly subjectRepository: SubjectRepository) {
+    super(new SubjectLessonsInitial());
+  }
+
+  /** The lessons of the class subject; for a parent those of the child (0 when none is given). */
+  async fetchSubjectLessons(
+    childId: number | null | undefined,
+    classSubjectId: number,
+    useParentApi: boolean,
+  ): Promise<void> {
+    const request = this.startRequest();
+    this.emit(new SubjectLessonsFetchInProgress());
+    try {
+      const lessons = await this.subjectRepository.getLessons({
+        childId: childId ?? 0,
+        classSubjectId,
+        useParentApi,
+      });
+      if (request.isLatest) this.emit(new SubjectLessonsFetchSuccess(lessons));
+    } catch (error) {
+      if (request.isLatest) this.emit(new SubjectLessonsFetchFailure(failureText(error)));
+    }
+  }
+}
