@@ -211,6 +211,8 @@ export async function createFakeSchoolServer(
       case 'malformed':
         send(res, 200, typeof rule.body === 'string' ? rule.body : JSON.stringify(rule.body));
         return true;
+      case 'handleThenDrop':
+        return false;
     }
   }
 
@@ -343,6 +345,10 @@ export async function createFakeSchoolServer(
       },
     };
     const answer = await route.handle(context);
+    if (failure?.kind === 'handleThenDrop') {
+      req.socket.destroy();
+      return;
+    }
     if (answer.file !== undefined) sendFile(req, res, answer.status, answer.file);
     else sendJson(res, answer.status, answer.body);
   }

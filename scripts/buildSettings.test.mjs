@@ -111,7 +111,7 @@ describe('the content policy', () => {
       'style-src': ["'self'", "'sha256-x'"],
       'img-src': ["'self'", 'data:', 'blob:', 'https://school.example'],
       'connect-src': ["'self'", 'https://school.example', 'wss://school.example'],
-      'frame-src': ['https://viewer.example'],
+      'frame-src': ['https://viewer.example', 'https:'],
       'object-src': ["'none'"],
       'base-uri': ["'none'"],
       'form-action': ["'none'"],
@@ -134,11 +134,18 @@ describe('the content policy', () => {
     assert.ok(push['connect-src'].includes('https://*.googleapis.com'));
   });
 
-  it("has no frame source when the viewer's address is no address", () => {
+  it("keeps only the hosted payment pages in the frames when the viewer's address is no address", () => {
     assert.deepEqual(
       directives({ ...exampleReleaseEnv, VITE_DOCUMENT_VIEWER_URL: 'not an address' })['frame-src'],
-      ["'none'"],
+      ['https:'],
     );
+  });
+
+  it("allows Stripe's script, frames and API only when the build pins Stripe.js", () => {
+    const pinned = directives({ ...exampleReleaseEnv, VITE_STRIPE_JS_INTEGRITY: 'sha384-x' });
+    assert.deepEqual(pinned['script-src'], ["'self'", 'https://js.stripe.com']);
+    assert.ok(pinned['frame-src'].includes('https://hooks.stripe.com'));
+    assert.ok(pinned['connect-src'].includes('https://api.stripe.com'));
   });
 
   it('hashes inline style blocks as the browser does, and finds the styles a library inserts', () => {

@@ -39,14 +39,22 @@ export function policyDirectives(env: BuildEnv, inputs: PolicyInputs = {}): [str
   const testSocket = testBuild ? ['ws://127.0.0.1:*'] : [];
   // The browser push client registers the device with the push service's endpoints.
   const push = setting(env, 'VITE_FIREBASE_API_KEY', '') !== '' ? ['https://*.googleapis.com'] : [];
+  // The Stripe payment sheet of a browser build: Stripe.js, its frames and its API, only when the
+  // build pins the script by its integrity hash (without it the sheet loads nothing). The hosted
+  // payment pages of the other providers may be on any https address.
+  const stripe = setting(env, 'VITE_STRIPE_JS_INTEGRITY', '') !== '';
+  const stripeScript = stripe ? ['https://js.stripe.com'] : [];
+  const stripeFrames = stripe ? ['https://js.stripe.com', 'https://hooks.stripe.com'] : [];
+  const stripeApi = stripe ? ['https://api.stripe.com'] : [];
+  const hostedPaymentPages = ['https:'];
 
   const directives: [string, (string | undefined)[]][] = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'"]],
+    ['script-src', ["'self'", ...stripeScript]],
     ['style-src', ["'self'", ...(inputs.styleHashes ?? [])]],
     ['img-src', ["'self'", 'data:', 'blob:', server, media, ...testHttp]],
-    ['connect-src', ["'self'", server, media, socket, ...testHttp, ...testSocket, ...push]],
-    ['frame-src', [viewer, ...testHttp]],
+    ['connect-src', ["'self'", server, media, socket, ...testHttp, ...testSocket, ...push, ...stripeApi]],
+    ['frame-src', [viewer, ...testHttp, ...stripeFrames, ...hostedPaymentPages]],
     ['object-src', []],
     ['base-uri', []],
     ['form-action', []],

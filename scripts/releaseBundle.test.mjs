@@ -43,7 +43,10 @@ describe('the release bundle in dist/', () => {
     assert.deepEqual(policy['form-action'], ["'none'"]);
     assert.equal(policy['style-src'][0], "'self'");
     assert.ok(policy['style-src'].slice(1).every((source) => /^'sha256-[A-Za-z0-9+/]+=*'$/.test(source)));
-    assert.deepEqual(policy['frame-src'], [new URL(exampleReleaseEnv.VITE_DOCUMENT_VIEWER_URL).origin]);
+    assert.deepEqual(policy['frame-src'], [
+      new URL(exampleReleaseEnv.VITE_DOCUMENT_VIEWER_URL).origin,
+      'https:',
+    ]);
     assert.ok(policy['connect-src'].includes(new URL(exampleReleaseEnv.VITE_BASE_URL).origin));
   });
 

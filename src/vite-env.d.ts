@@ -18,6 +18,7 @@ interface ImportMetaEnv {
   readonly VITE_TEST_BRIDGE?: string;
   readonly VITE_APP_VERSION?: string;
   readonly VITE_APP_BUILD?: string;
+  readonly VITE_STRIPE_JS_INTEGRITY?: string;
   readonly VITE_DEV_SIGNIN_ID?: string;
   readonly VITE_DEV_SIGNIN_PASSWORD?: string;
 }

@@ -11,7 +11,9 @@ export type FailureKind =
   /** Waits this long, then answers as usual. */
   | { kind: 'delay'; ms: number }
   /** Destroys the connection without an answer. */
-  | { kind: 'drop' };
+  | { kind: 'drop' }
+  /** Handles the request as usual (its changes are made), then destroys the connection unanswered. */
+  | { kind: 'handleThenDrop' };
 
 export type FailureRule = FailureKind & {
   /** Any method when absent; compared without regard to case. */
@@ -78,8 +80,10 @@ export function parseFailureRule(value: unknown): FailureRule {
       return { ...common, kind: 'delay', ms: wholeNumber(value.ms, 'ms', 0) };
     case 'drop':
       return { ...common, kind: 'drop' };
+    case 'handleThenDrop':
+      return { ...common, kind: 'handleThenDrop' };
     default:
-      return fail('"kind" must be one of status, envelopeError, malformed, delay, drop');
+      return fail('"kind" must be one of status, envelopeError, malformed, delay, drop, handleThenDrop');
   }
 }
 

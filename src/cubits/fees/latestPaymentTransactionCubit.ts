@@ -10,6 +10,7 @@ import { Cubit } from '../../platform/cubit';
 import { PaymentStatus, type PaymentTransaction } from '../../data/models/fees/paymentTransaction';
 import type { PaymentRepository } from '../../data/repositories/fees/paymentRepository';
 import { failureText } from '../../utils/apiException';
+import type { LatestTransactionsCheck } from '../../utils/paymentGatewayService';
 
 export abstract class LatestPaymentTransactionState {}
 
@@ -31,7 +32,10 @@ export class LatestPaymentTransactionFetchFailure extends LatestPaymentTransacti
   }
 }
 
-export class LatestPaymentTransactionCubit extends Cubit<LatestPaymentTransactionState> {
+export class LatestPaymentTransactionCubit
+  extends Cubit<LatestPaymentTransactionState>
+  implements LatestTransactionsCheck
+{
   constructor(private readonly paymentRepository: PaymentRepository) {
     super(new LatestPaymentTransactionInitial());
   }
@@ -48,6 +52,12 @@ export class LatestPaymentTransactionCubit extends Cubit<LatestPaymentTransactio
         this.emit(new LatestPaymentTransactionFetchFailure(failureText(error)));
       }
     }
+  }
+
+  /** The failure's error text in the failure state; null in every other state. */
+  latestFetchError(): string | null {
+    const state = this.state;
+    return state instanceof LatestPaymentTransactionFetchFailure ? state.errorMessage : null;
   }
 
   /** The loaded transactions; [] in any state but success. */

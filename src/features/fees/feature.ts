@@ -1,6 +1,7 @@
 // Fees and payments: a child's fee sets and the user's payment transactions, with the app-wide holders
 // of the fee sets and of the payment layer. The child menu's "fees" tile and the "fees" and "payment"
-// push types open these screens by themselves once their routes are here.
+// push types open these screens by themselves once their routes are here. The fee details pay through
+// the payment layer (utils/paymentGatewayService.ts), which transport payments use as well.
 import type { Feature } from '../../app/feature';
 import { Routes } from '../../app/routeNames';
 import { provide } from '../../platform/cubitProvider';
@@ -15,6 +16,27 @@ export const feature: Feature = {
       name: Routes.childFees,
       load: () =>
         import('../../ui/screens/fees/childFeesScreen').then((m) => m.ChildFeesScreen.routeInstance),
+    },
+    {
+      name: Routes.childFeeDetails,
+      load: () =>
+        import('../../ui/screens/fees/childFeeDetails/childFeeDetailsScreen').then(
+          (m) => m.ChildFeeDetailsScreen.routeInstance,
+        ),
+    },
+    {
+      name: Routes.confirmPayment,
+      load: () =>
+        import('../../ui/screens/fees/confirmPayment/confirmPaymentScreen').then(
+          (m) => m.ConfirmPaymentScreen.routeInstance,
+        ),
+    },
+    {
+      name: Routes.paymentWebView,
+      load: () =>
+        import('../../ui/screens/fees/paymentWebView/paymentWebViewScreen').then(
+          (m) => m.PaymentWebViewScreen.routeInstance,
+        ),
     },
     {
       name: Routes.transactions,
@@ -33,4 +55,7 @@ export const feature: Feature = {
     },
   ],
   settings: { entries: { transactions: { route: Routes.transactions, parentOnly: true } } },
+  ...(import.meta.env.VITE_TEST_BRIDGE === '1' && {
+    testBridge: () => import('./testBridgeMembers').then((m) => m.testBridgeMembers),
+  }),
 };

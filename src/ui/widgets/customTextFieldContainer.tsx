@@ -48,11 +48,14 @@ export function useTextEditingController(initialText = ''): TextEditingControlle
 /** Turns the text the user typed (`next`) into the text the field keeps; `previous` is the text before. */
 export type TextInputFormatter = (next: string, previous: string) => string;
 
-export type KeyboardType = 'text' | 'number' | 'phone' | 'emailAddress' | 'url' | 'visiblePassword';
+/** `decimal`: a number keyboard with a decimal point and no sign. */
+export type KeyboardType =
+  'text' | 'number' | 'decimal' | 'phone' | 'emailAddress' | 'url' | 'visiblePassword';
 
-const inputModes: Record<KeyboardType, 'text' | 'numeric' | 'tel' | 'email' | 'url'> = {
+const inputModes: Record<KeyboardType, 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url'> = {
   text: 'text',
   number: 'numeric',
+  decimal: 'decimal',
   phone: 'tel',
   emailAddress: 'email',
   url: 'url',
@@ -119,10 +122,12 @@ export function CustomTextFieldContainer({
           readOnly={readOnly}
           onClick={onTap}
           onMouseDown={canRequestFocus ? undefined : (event) => event.preventDefault()}
-          autoComplete={keyboardType === 'number' ? 'off' : undefined}
-          autoCorrect={hideText || keyboardType === 'number' ? 'off' : undefined}
+          autoComplete={keyboardType === 'number' || keyboardType === 'decimal' ? 'off' : undefined}
+          autoCorrect={
+            hideText || keyboardType === 'number' || keyboardType === 'decimal' ? 'off' : undefined
+          }
           autoCapitalize={hideText ? 'none' : undefined}
-          spellCheck={hideText || keyboardType === 'number' ? false : undefined}
+          spellCheck={hideText || keyboardType === 'number' || keyboardType === 'decimal' ? false : undefined}
         />
         {hasSuffix && <div className="text-field-suffix">{suffixWidget}</div>}
       </div>

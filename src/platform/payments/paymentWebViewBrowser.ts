@@ -1,0 +1,81 @@
+// The payment web view of a browser build: a sandboxed frame inside the screen. The page may run its
+// scripts and send its forms, but it cannot reach the app's page, open windows or navigate the app.
+//
+// What a browser lets the app see of a frame differs from a native web view:
+// - A page's address can be read only while the page has the app's origin (the fake server's pages in
+//   the tests); the page of another origin reports its loads without an address.
+// - Navigation requests come from the frame's Navigation API while its page has the app's origin,
+//   and can be blocked there.
+// - The request headers and the user agent of the first page cannot be set for a frame.
+// - A page that cannot be reached shows the browser's error page: no error kind is reported.
+import type {
+  PaymentWebView,
+  PaymentWebViewController,
+  PaymentWebViewEvents,
+  PaymentWebViewLoad,
+} from './paymentWebView';
+
+/** The frame's window when its page has the app's origin; null for another origin's page. */
+function sameOriginWindow(frame: HTMLIFrameElement): Window | null {
+  try {
+    const view = frame.contentWindow;
+    if (view === null) return null;
+    // Reading the address throws for another origin's page.
+    return view.location.href === '' ? null : view;
+  } catch {
+    return null;
+  }
+}
+
+export function createBrowserPaymentWebView(): PaymentWebView {
+  return {
+    inline: true,
+    open({ address, container }: PaymentWebViewLoad, events: PaymentWebViewEvents) {
+      let closed = false;
+      const frame = document.createElement('iframe');
+      frame.className = 'payment-webview-frame';
+      frame.title = 'payment';
+      // No allow-top-navigation, allow-popups or allow-modals: the page stays inside its frame.
+      frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin');
+      frame.referrerPolicy = 'no-referrer';
+
+      const onNavigate = (event: NavigateEvent) => {
+        if (closed) return;
+        const target = event.destination.url;
+        if (events.onNavigationRequest(target) === 'block') {
+          if (event.cancelable) event.preventDefault();
+          return;
+        }
+        events.onPageStarted(target);
+      };
+
+      frame.addEventListener('load', () => {
+        if (closed) return;
+        const view = sameOriginWindow(frame);
+        // Chromium has the Navigation API; elsewhere only the loads are reported.
+        (view?.navigation as Navigation | undefined)?.addEventListener('navigate', onNavigate);
+        events.onPageFinished(view === null ? null : view.location.href);
+      });
+
+      const controller: PaymentWebViewController = {
+        runScript(source) {
+          const view = sameOriginWindow(frame);
+          // Another origin's page cannot be reached from the app's page.
+          if (closed || view === null) return;
+          const script = view.document.createElement('script');
+          script.textContent = source;
+          view.document.head.append(script);
+          script.remove();
+        },
+        close() {
+          closed = true;
+          frame.remove();
+        },
+      };
+      events.onPageStarted(address);
+      frame.src = address;
+      container.append(frame);
+      return Promise.resolve(controller);
+    },
+  };
+}
