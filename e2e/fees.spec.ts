@@ -1,10 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { testParentToken, testStudentToken } from '../fakeSchoolServer/data/accounts.ts';
+import { testParentToken } from '../fakeSchoolServer/data/accounts.ts';
 import { schoolCode } from '../fakeSchoolServer/data/school.ts';
-import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
-
-type Role = 'student' | 'parent';
+import { openChildFees, openHome, settleAnimations, translate, visibleScreen } from './feesDriver.ts';
 
 // The status colours as the browser computes them: the theme's roles, in the shade of their text.
 const colors = {
@@ -14,65 +12,6 @@ const colors = {
   onSecondary: 'rgb(154, 82, 9)',
   dimmedSecondary: 'rgba(22, 51, 45, 0.72)',
 };
-
-function translate(app: AppDriver, key: string): Promise<string> {
-  return app.bridge<string>('translate', key);
-}
-
-/** Waits for the entrance effects of what is shown, so that it is checked at rest. */
-async function settleAnimations(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-}
-
-/** Restarts into the home of the role with its stored sign-in (as the sign-in screen leaves it). */
-async function openHome(app: AppDriver, server: FakeSchoolServer, role: Role, language?: string) {
-  const { page } = app;
-  delete server.state.subjects['1'].elective_subject;
-  await app.open();
-  await app.waitForSplashToLeave();
-  const signIn: [string, unknown][] = [
-    ['isLogIn', true],
-    ['isStudentLogIn', role === 'student'],
-    ['jwtToken', role === 'student' ? testStudentToken : testParentToken],
-    ['schoolCode', schoolCode],
-    ['studentDetails', role === 'student' ? server.state.students['1'] : {}],
-    ['parentDetails', role === 'parent' ? server.state.guardians['1'] : {}],
-  ];
-  for (const [key, value] of signIn) await app.bridge('boxPut', 'authBox', key, value);
-  if (language) await app.bridge('boxPut', 'settings', 'currentLanguageCode', language);
-  await page.reload();
-  await page.waitForFunction(() => (window as { testBridge?: { isReady(): boolean } }).testBridge?.isReady());
-  await app.waitForRoute(role === 'student' ? '/' : '/parent');
-}
-
-function visibleScreen(page: Page): Locator {
-  return page.locator('.route-page:not([hidden])');
-}
-
-/** From the parent home: the child's home, its menu, then its fees tile. */
-async function openChildFees(app: AppDriver, childName: string): Promise<void> {
-  const { page } = app;
-  await page
-    .getByRole('region')
-    .getByRole('button', { name: new RegExp(childName) })
-    .click();
-  await app.waitForRoute('/parent/studentDetails');
-  await visibleScreen(page)
-    .getByRole('button', { name: await translate(app, 'menu') })
-    .click();
-  await app.waitForRoute('/parent/studentDetailsMenu');
-  await visibleScreen(page)
-    .getByRole('button', { name: await translate(app, 'fees') })
-    .click();
-  await app.waitForRoute('/childFees');
-}
 
 function feeCards(page: Page): Locator {
   return visibleScreen(page).locator('.fees-list > li');
@@ -122,8 +61,8 @@ test.describe("a child's fees", () => {
     await expect(paid).toContainText('2025-26');
     await expect(pending).toContainText(`${classText} : -`);
     await expect(pending).toContainText('رسوم الأنشطة والرحلات المدرسية');
-    // The fee details come with the payment layer: until then a card is no button.
-    await expect(visibleScreen(page).locator('.fee-card-button')).toHaveCount(0);
+    // Each card opens the fee set's details.
+    await expect(visibleScreen(page).locator('.fee-card-button')).toHaveCount(3);
     await settleAnimations(page);
     await page.screenshot({ path: test.info().outputPath('child-fees-ar.png') });
     await app.expectAccessible();

@@ -4,12 +4,21 @@
 // with nothing paid, overdue. Amounts come as numbers and as texts, as the school's server sends them.
 // Child 2 has no fees ("data" null).
 import type { JsonObject } from '../../core/json.ts';
+import type { FeePayment } from './payments.ts';
 
 export type FeesData = {
   /** The fee sets of each child by the child's student record id; null answers "data": null. */
   feeSets: Record<string, JsonObject[] | null>;
   /** The payment transactions of each guardian by id, newest first. */
   paymentTransactions: Record<string, JsonObject[]>;
+  /** The payments started through the pay endpoints, by transaction id, for the provider's callback. */
+  feePayments: Record<string, FeePayment>;
+  nextPaymentTransactionId: number;
+  /**
+   * Where the hosted payment pages' links point; null: the server itself. The end-to-end tests set the
+   * app's own address and serve the pages there.
+   */
+  paymentPageBase: string | null;
 };
 
 const stamp = '2025-08-20 09:00:00';
@@ -367,6 +376,9 @@ export function createFeesSeed(baseUrl: string): FeesData {
   return {
     feeSets: { '1': [termOneTuition(), annualFees(), activitiesFees()], '2': null },
     paymentTransactions: { '1': transactions(baseUrl) },
+    feePayments: {},
+    nextPaymentTransactionId: 601,
+    paymentPageBase: null,
   };
 }
 

@@ -1,5 +1,6 @@
 // A child's fee sets and receipts (parent endpoints; a student session is answered for the student's
-// own record, whatever child it names), and the signed-in user's payment transactions.
+// own record, whatever child it names), the signed-in user's payment transactions, and paying fees
+// (payments.ts).
 import { copyJson, type JsonObject } from '../../core/json.ts';
 import {
   errorCodes,
@@ -13,6 +14,7 @@ import {
 } from '../../core/routing.ts';
 import { requestedStudent } from '../accounts/children.ts';
 import { createFeesSeed, receiptPdf, type FeesData } from './data.ts';
+import { paymentRoutes } from './payments.ts';
 
 function feeSetsOf(context: RouteContext, studentId: number): JsonObject[] | null {
   const sets = context.state.feeSets[String(studentId)];
@@ -68,6 +70,7 @@ const routes: Route[] = [
   { method: 'GET', path: '/api/parent/fees', token: true, handle: fees },
   { method: 'GET', path: '/api/parent/fees/receipt', token: true, handle: receipt },
   { method: 'GET', path: '/api/payment-transactions', token: true, handle: paymentTransactions },
+  ...paymentRoutes,
 ];
 
 export const feesArea: Area<FeesData> = { name: 'fees', seed: createFeesSeed, routes };

@@ -75,18 +75,22 @@ function schoolSettings(baseUrl: string): JsonObject {
   };
 }
 
+/** A gateway of the school configuration; the tests set the gateways of their case with it. */
+export function paymentGateway(method: string, id = 1): JsonObject {
+  const stripe = method.toLowerCase() === 'stripe';
+  return {
+    id,
+    payment_method: method,
+    api_key: stripe ? 'pk_test_velmora_demo' : `pk_test_${method.toLowerCase()}_demo`,
+    // A real server sends this too; the app must drop it.
+    secret_key: 'demo-secret-not-for-the-app',
+    currency_code: 'USD',
+    payment_link: null,
+  };
+}
+
 function paymentGateways(): JsonObject[] {
-  return [
-    {
-      id: 1,
-      payment_method: 'Stripe',
-      api_key: 'pk_test_velmora_demo',
-      // A real server sends this too; the app must drop it.
-      secret_key: 'demo-secret-not-for-the-app',
-      currency_code: 'USD',
-      payment_link: null,
-    },
-  ];
+  return [paymentGateway('Stripe')];
 }
 
 /** Every module the school has; a student's configuration lists some of them. */

@@ -211,18 +211,19 @@ export function ChildFeeDetailsScreen({
         radius={5}
         textSize={16}
         onTap={() => onTapPayNow(values)}
-        buttonTitle={isBusy ? undefined : 'payNow'}
-      >
-        {isBusy && (
-          <span className="pay-now-spinner" role="status" aria-label={t('payNow')}>
-            <CustomCircularProgressIndicator
-              indicatorColor="var(--color-background)"
-              widthAndHeight={20}
-              strokeWidth={2}
-            />
-          </span>
-        )}
-      </CustomRoundedButton>
+        buttonTitle="payNow"
+        child={
+          isBusy ? (
+            <span className="pay-now-spinner" role="status" aria-label={t('payNow')}>
+              <CustomCircularProgressIndicator
+                indicatorColor="var(--color-background)"
+                widthAndHeight={20}
+                strokeWidth={2}
+              />
+            </span>
+          ) : undefined
+        }
+      />
     </div>
   );
 
