@@ -47,9 +47,8 @@ function dialog(page: Page): Locator {
 }
 
 function formOf(server: FakeSchoolServer, path: string, index = 0) {
-  return server
-    .requests({ path, method: 'POST' })
-    [index].form.map((entry) => [entry.name, 'value' in entry ? entry.value : '']);
+  const request = server.requests({ path, method: 'POST' })[index];
+  return request.form.map((entry) => [entry.name, 'value' in entry ? entry.value : '']);
 }
 
 function sheetCalls(app: AppDriver) {
@@ -129,6 +128,7 @@ test.describe('the fee details and paying', () => {
     ]);
     await expect.poll(() => server.requests({ path: '/api/parent/fees' }).length).toBeGreaterThan(0);
     expect(feeFetches).toBeGreaterThan(0);
+    await expect(visibleScreen(page).locator('.verify-animation svg')).toBeVisible();
     await settleAnimations(page);
     await page.screenshot({ path: test.info().outputPath('confirm-payment-ar.png') });
     await app.expectAccessible();
@@ -501,6 +501,7 @@ test.describe('the fee details and paying', () => {
     await app.waitForRoute('/childFeeDetails');
     await tapPayNow(app);
     await app.waitForRoute('/confirmPayment');
+    await expect(visibleScreen(page).locator('.verify-animation svg')).toBeVisible();
     await settleAnimations(page);
     await page.screenshot({ path: test.info().outputPath('confirm-payment-en.png') });
     await (await button(app, 'home')).click();

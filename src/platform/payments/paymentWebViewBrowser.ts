@@ -53,7 +53,8 @@ export function createBrowserPaymentWebView(): PaymentWebView {
         if (closed) return;
         const view = sameOriginWindow(frame);
         // Chromium has the Navigation API; elsewhere only the loads are reported.
-        (view?.navigation as Navigation | undefined)?.addEventListener('navigate', onNavigate);
+        const navigation: Navigation | undefined = view?.navigation;
+        navigation?.addEventListener('navigate', onNavigate);
         events.onPageFinished(view === null ? null : view.location.href);
       });
 

@@ -1,7 +1,7 @@
 // "/childFeeDetails": one fee set of one child, in a compulsory and an optional tab. The compulsory
 // fee is paid whole or, where the school offers it, by installments with an optional advance; optional
 // fees are picked and paid together. Paying runs the payment layer's steps (utils/paymentGatewayService).
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CubitProviders, provide, useCubit, useCubitState } from '../../../../platform/cubitProvider';
 import { appNavigator } from '../../../../platform/navigator';
 import { useWillPop } from '../../../../platform/navigatorHost';
@@ -145,13 +145,22 @@ export function ChildFeeDetailsScreen({
       }),
   );
 
+  // The end of the tab stays clear of the pay box, however tall the box is.
+  const [payBoxHeight, setPayBoxHeight] = useState(0);
+  const payBoxHost = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const host = payBoxHost.current;
+    if (host === null || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setPayBoxHeight(host.offsetHeight));
+    observer.observe(host);
+    return () => observer.disconnect();
+  }, []);
+
   const isBusy =
     prePaymentState instanceof PrePaymentTasksInProgress ||
     latestState instanceof LatestPaymentTransactionFetchInProgress;
-  const busy = useRef(isBusy);
-  busy.current = isBusy;
   // While a pay step runs the screen cannot be left: neither its back button nor the system back.
-  useWillPop(() => !busy.current);
+  useWillPop(() => !isBusy);
 
   const installmentMode = enablePayInInstallments || fees.didUserPaidPreviousCompulsoryFeeInInstallment();
   const fullyPaid = fees.isCompulsoryFeeFullyPaid();
@@ -169,7 +178,7 @@ export function ChildFeeDetailsScreen({
     installmentIds = [],
     advance = 0,
   }: { installmentIds?: readonly number[]; advance?: number } = {}) => {
-    if (busy.current || paymentGatewayService.isAttemptRunning) return;
+    if (isBusy || paymentGatewayService.isAttemptRunning) return;
     const isCompulsory = selectedTab === 'compulsoryTitle';
     if (!isCompulsory && toPayOptionalFeeIds.length === 0) {
       void Utils.showCustomSnackBar(Utils.getTranslatedLabel('pleaseSelectAtLeastOneOptionalFee'), redColor);
@@ -381,7 +390,7 @@ export function ChildFeeDetailsScreen({
     const { outstandingAmount, current, target, targetAmount, installmentIds } = installmentPayment(fees);
     const maximumAmount = fees.maximumAdvanceInstallmentAmount();
     const openAdvanceSheet = () => {
-      if (busy.current || paymentGatewayService.isAttemptRunning) return;
+      if (isBusy || paymentGatewayService.isAttemptRunning) return;
       void AdvanceInstallmentAmountBottomsheet.show(advanceAmount, maximumAmount).then((chosen) => {
         if (chosen !== undefined) setAdvanceAmount(chosen);
       });
@@ -453,14 +462,14 @@ export function ChildFeeDetailsScreen({
   const bandHeight = screenTopBackgroundHeight(size, defaultBandHeightPercentage);
   const tabConstraints = { maxWidth: size.width, maxHeight: bandHeight };
   const selectTab = (key: TabKey) => {
-    if (busy.current) return;
+    if (isBusy) return;
     setSelectedTab(key);
   };
-  const tabs: [TabKey, 'bottomStart' | 'bottomEnd'][] = [
-    ['compulsoryTitle', 'bottomStart'],
-    ['optionalTitle', 'bottomEnd'],
+  const tabs: [TabKey, 'centerStart' | 'centerEnd'][] = [
+    ['compulsoryTitle', 'centerStart'],
+    ['optionalTitle', 'centerEnd'],
   ];
-  const selectedAlignment = selectedTab === 'compulsoryTitle' ? 'bottomStart' : 'bottomEnd';
+  const selectedAlignment = selectedTab === 'compulsoryTitle' ? 'centerStart' : 'centerEnd';
 
   return (
     <main className="fees-screen fee-details-screen">
@@ -470,7 +479,7 @@ export function ChildFeeDetailsScreen({
         tabIndex={0}
         style={{
           paddingTop: Utils.getScrollViewTopPadding(size.height, defaultBandHeightPercentage),
-          paddingBottom: size.height * 0.3,
+          paddingBottom: Math.max(size.height * 0.3, payBoxHeight + 16),
         }}
       >
         <div className="fee-details-content" style={{ maxWidth: Responsive.maxContentWidth(size) }}>
@@ -483,13 +492,15 @@ export function ChildFeeDetailsScreen({
           </section>
         </div>
       </div>
-      {payBox}
+      <div ref={payBoxHost} className="fee-pay-box-host">
+        {payBox}
+      </div>
       <div className="fees-app-bar">
         <ScreenTopBackgroundContainer>
           <CustomBackButton
             topPadding={0}
             onTap={() => {
-              if (!busy.current) appNavigator.pop();
+              if (!isBusy) appNavigator.pop();
             }}
           />
           {fees.feesPaid.length > 0 && (

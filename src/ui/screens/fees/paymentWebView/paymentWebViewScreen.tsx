@@ -5,6 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { appNavigator } from '../../../../platform/navigator';
 import { useRouteEntry, useWillPop } from '../../../../platform/navigatorHost';
+import type { RouteEntry } from '../../../../platform/navigator';
 import {
   getPaymentWebView,
   type PaymentWebViewController,
@@ -37,6 +38,87 @@ type Args = RouteArgs['/payment-webview'];
 const mayLoad = (address: string) =>
   isAllowedPaymentAddress(address, { allowLoopbackHttp: allowsLoopbackPaymentPages });
 
+/**
+ * One opening of the page: whether the screen is still open, whether the page has closed (it closes
+ * once; later reports are ignored), the armed back action and the session timer.
+ */
+class PaymentPageSession {
+  open = true;
+  closed = false;
+  private backArmed = false;
+  private controller: PaymentWebViewController | null = null;
+  private sessionTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly entry: RouteEntry,
+    private readonly redirects: Args,
+  ) {}
+
+  get isLive(): boolean {
+    return this.open && !this.closed;
+  }
+
+  start(onExpired: () => void): void {
+    this.open = true;
+    this.sessionTimer = setTimeout(() => {
+      if (this.isLive) onExpired();
+    }, paymentSessionLimitMs);
+  }
+
+  /** The screen has gone: nothing more is reported or shown. */
+  stop(): void {
+    this.open = false;
+    this.release();
+  }
+
+  attach(controller: PaymentWebViewController): void {
+    if (this.isLive) this.controller = controller;
+    else controller.close();
+  }
+
+  runFixes(): void {
+    this.controller?.runScript(paymentPageFixScript);
+  }
+
+  /** Closes the page once with the result. */
+  closeWith(result: PaymentWebViewResult | undefined): void {
+    if (this.closed) return;
+    this.release();
+    appNavigator.popEntry(this.entry, result);
+  }
+
+  /** True when the address closes the page (or it is closed already). */
+  handleRedirectUrl(address: string): boolean {
+    if (this.closed) return true;
+    const status = redirectStatusOf(address, this.redirects);
+    if (status === null) return false;
+    this.closeWith(resultOf(status));
+    return true;
+  }
+
+  /** The first back action arms the second for 2 s; gives whether this one is the second. */
+  backAction(): boolean {
+    if (this.backArmed) return true;
+    this.backArmed = true;
+    void Utils.showCustomSnackBar(Utils.getTranslatedLabel('pressbackagaintoexit'), redColor);
+    setTimeout(() => {
+      if (this.open) this.backArmed = false;
+    }, backWindowMs);
+    return false;
+  }
+
+  /** The system back leaves without a result: the navigator closes the route itself. */
+  leaveBySystemBack(): void {
+    this.release();
+  }
+
+  private release(): void {
+    this.closed = true;
+    clearTimeout(this.sessionTimer);
+    this.controller?.close();
+  }
+}
+
 export function PaymentWebViewScreen({ args }: { args: Args }) {
   const t = useT();
   const entry = useRouteEntry();
@@ -45,81 +127,51 @@ export function PaymentWebViewScreen({ args }: { args: Args }) {
   const [pageLoading, setPageLoading] = useState(true);
   const [hasController, setHasController] = useState(false);
   const [inline, setInline] = useState(true);
-
-  // What the page's callbacks and timers read; set once, kept for the screen's life.
-  const self = useRef({
-    open: true,
-    closed: false,
-    backArmed: false,
-    controller: null as PaymentWebViewController | null,
-    sessionTimer: undefined as ReturnType<typeof setTimeout> | undefined,
-  }).current;
-
-  /** Closes the page once; later reports of the page are ignored. */
-  const closeWith = (result: PaymentWebViewResult | undefined) => {
-    if (self.closed) return;
-    self.closed = true;
-    clearTimeout(self.sessionTimer);
-    self.controller?.close();
-    appNavigator.popEntry(entry, result);
-  };
-
-  /** True when the address closes the page (or it is closed already). */
-  const handleRedirectUrl = (address: string): boolean => {
-    if (self.closed) return true;
-    const status = redirectStatusOf(address, args);
-    if (status === null) return false;
-    closeWith(resultOf(status));
-    return true;
-  };
-
-  const latest = useRef({ handleRedirectUrl, closeWith });
-  latest.current = { handleRedirectUrl, closeWith };
+  const [page] = useState(() => new PaymentPageSession(entry, args));
 
   useEffect(() => {
-    const firstLoadLimit = setTimeout(() => {
-      if (self.open) setFirstLoad(false);
-    }, firstLoadLimitMs);
-    self.sessionTimer = setTimeout(() => {
-      if (!self.open || self.closed) return;
+    page.start(() => {
       void Utils.showCustomSnackBar(Utils.getTranslatedLabel('paymentSessionExpired'), redColor);
-      latest.current.closeWith(undefined);
-    }, paymentSessionLimitMs);
+      page.closeWith(undefined);
+    });
+    const firstLoadLimit = setTimeout(() => {
+      if (page.open) setFirstLoad(false);
+    }, firstLoadLimitMs);
 
     const events: PaymentWebViewEvents = {
       onPageStarted(address) {
-        if (!self.open || self.closed) return;
+        if (!page.isLive) return;
         setPageLoading(true);
-        if (address !== null) latest.current.handleRedirectUrl(address);
+        if (address !== null) page.handleRedirectUrl(address);
       },
       onPageFinished(address) {
-        if (!self.open || self.closed) return;
+        if (!page.isLive) return;
         setPageLoading(false);
         setFirstLoad(false);
-        if (address !== null && latest.current.handleRedirectUrl(address)) return;
-        self.controller?.runScript(paymentPageFixScript);
+        if (address !== null && page.handleRedirectUrl(address)) return;
+        page.runFixes();
       },
       onNavigationRequest(address) {
         // Blocked schemes and hosts never load, whatever the page asks.
-        if (self.closed || !mayLoad(address)) return 'block';
-        return latest.current.handleRedirectUrl(address) ? 'block' : 'go';
+        if (!page.isLive || !mayLoad(address)) return 'block';
+        return page.handleRedirectUrl(address) ? 'block' : 'go';
       },
       onResourceError(kind) {
-        if (!self.open || kind === 'other') return;
+        if (!page.isLive || kind === 'other') return;
         void Utils.showCustomSnackBar(paymentMessages.pageUnreachable, redColor);
       },
       onClosedByUser() {
-        latest.current.closeWith(undefined);
+        page.closeWith(undefined);
       },
     };
 
     const link = args.paymentLink;
     if (!mayLoad(link)) {
       void Utils.showCustomSnackBar(paymentMessages.pageUnreachable, redColor);
-    } else if (!latest.current.handleRedirectUrl(link)) {
+    } else if (!page.handleRedirectUrl(link)) {
       void getPaymentWebView()
         .then(async (webView) => {
-          if (!self.open || self.closed || container.current === null) return;
+          if (!page.isLive || container.current === null) return;
           setInline(webView.inline);
           const controller = await webView.open(
             {
@@ -130,54 +182,33 @@ export function PaymentWebViewScreen({ args }: { args: Args }) {
             },
             events,
           );
-          if (!self.open || self.closed) {
-            controller.close();
-            return;
-          }
-          self.controller = controller;
-          setHasController(true);
+          page.attach(controller);
+          if (page.isLive) setHasController(true);
         })
         .catch(() => {
-          if (self.open) void Utils.showCustomSnackBar(paymentMessages.pageUnreachable, redColor);
+          if (page.open) void Utils.showCustomSnackBar(paymentMessages.pageUnreachable, redColor);
         });
     }
 
     return () => {
-      self.open = false;
       clearTimeout(firstLoadLimit);
-      clearTimeout(self.sessionTimer);
-      self.controller?.close();
+      page.stop();
     };
     // The page is loaded once, for the arguments the route was opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const arm = () => {
-    self.backArmed = true;
-    void Utils.showCustomSnackBar(Utils.getTranslatedLabel('pressbackagaintoexit'), redColor);
-    setTimeout(() => {
-      if (self.open) self.backArmed = false;
-    }, backWindowMs);
-  };
-
   // The system back: a second one within 2 s leaves without a result.
   useWillPop(() => {
-    if (!self.open) return false;
-    if (self.backArmed) {
-      self.closed = true;
-      clearTimeout(self.sessionTimer);
-      self.controller?.close();
-      return true;
-    }
-    arm();
-    return false;
+    if (!page.open) return false;
+    if (!page.backAction()) return false;
+    page.leaveBySystemBack();
+    return true;
   });
 
   // The title bar's back: a second one within 2 s leaves as cancelled.
   const onTitleBarBack = () => {
-    if (!self.open) return;
-    if (self.backArmed) closeWith(resultOf('cancelled'));
-    else arm();
+    if (page.open && page.backAction()) page.closeWith(resultOf('cancelled'));
   };
 
   const showLoadingView = firstLoad || !hasController;
