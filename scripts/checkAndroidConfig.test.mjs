@@ -161,9 +161,9 @@ const broken = [
     withText(
       'manifest',
       '<uses-permission android:name="android.permission.INTERNET" />',
-      '<uses-permission android:name="android.permission.INTERNET" /><uses-permission android:name="android.permission.CAMERA" />',
+      '<uses-permission android:name="android.permission.INTERNET" /><uses-permission android:name="android.permission.RECORD_AUDIO" />',
     ),
-    /AndroidManifest\.xml: declares android\.permission\.CAMERA, which no feature/,
+    /AndroidManifest\.xml: declares android\.permission\.RECORD_AUDIO, which no feature/,
   ],
   [
     "a plugin's permission that is not removed",

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { isAllowedPaymentAddress, isUrlMatch, redirectStatusOf, resultOf } from './paymentWebview';
+import {
+  containsFailurePattern,
+  containsSuccessPattern,
+  isAllowedPaymentAddress,
+  isUrlMatch,
+  redirectStatusOf,
+  resultOf,
+} from './paymentWebview';
 
 describe('redirectStatusOf', () => {
   const success = { successRedirectUrl: 'https://pay.example.com/done' };
@@ -61,5 +68,33 @@ describe('isAllowedPaymentAddress', () => {
     ['not an address', true, false],
   ])('%s (loopback http %s) may load: %s', (address, allowLoopbackHttp, expected) => {
     expect(isAllowedPaymentAddress(address, { allowLoopbackHttp })).toBe(expected);
+  });
+});
+
+describe('the patterns', () => {
+  it('are the 9 success and 15 failure texts', () => {
+    const success = [
+      'status=successful',
+      'status=completed',
+      'payment_status=success',
+      '/payment-success',
+      '/success?',
+      'success=true',
+    ];
+    const failure = [
+      'status=canceled',
+      'status=failure',
+      'payment_status=failed',
+      '/payment-failed',
+      '/payment-cancel',
+      '/failed?',
+      '/cancel?',
+      'cancelled=true',
+      'canceled=true',
+    ];
+    expect(success.every(containsSuccessPattern)).toBe(true);
+    expect(failure.every(containsFailurePattern)).toBe(true);
+    expect(containsSuccessPattern('/payment')).toBe(false);
+    expect(containsFailurePattern('')).toBe(false);
   });
 });

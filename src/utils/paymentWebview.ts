@@ -57,35 +57,43 @@ export function resultOf(status: PaymentWebViewStatus): PaymentWebViewResult {
   return { status, message: getStatusMessage(status) };
 }
 
-const successPatterns: readonly string[] = [
-  'status=successful',
-  'status=success',
-  'status=completed',
-  'payment=success',
-  'payment_status=success',
-  '/payment/success',
-  '/payment-success',
-  '/success?',
-  'success=true',
-];
+/** The texts of a table written one per line. */
+function lines(table: string): readonly string[] {
+  return table
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '');
+}
 
-const failurePatterns: readonly string[] = [
-  'status=cancelled',
-  'status=canceled',
-  'status=failed',
-  'status=failure',
-  'payment=failed',
-  'payment_status=failed',
-  '/payment/failed',
-  '/payment-failed',
-  '/payment/cancel',
-  '/payment-cancel',
-  '/failed?',
-  '/cancel?',
-  'cancelled=true',
-  'canceled=true',
-  'success=false',
-];
+const successPatterns = lines(`
+  status=successful
+  status=success
+  status=completed
+  payment=success
+  payment_status=success
+  /payment/success
+  /payment-success
+  /success?
+  success=true
+`);
+
+const failurePatterns = lines(`
+  status=cancelled
+  status=canceled
+  status=failed
+  status=failure
+  payment=failed
+  payment_status=failed
+  /payment/failed
+  /payment-failed
+  /payment/cancel
+  /payment-cancel
+  /failed?
+  /cancel?
+  cancelled=true
+  canceled=true
+  success=false
+`);
 
 /** `address` is taken in lower case by the caller. */
 export function containsSuccessPattern(address: string): boolean {
