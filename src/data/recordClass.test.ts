@@ -210,3 +210,32 @@ describe('readRecords', () => {
     expect(() => Range.fromJson({ from: 3, length: 'x' })).toThrow('length');
   });
 });
+
+describe('required lists, maps and raw values', () => {
+  class Album extends recordClass({
+    pictures: field.requiredList('pictures', asText),
+    captions: field.mapOf('captions', asText),
+    deleted: field.rawOrNull('deleted_at'),
+  }) {}
+
+  it('reads and writes each back', () => {
+    const json = { pictures: ['a.png'], captions: { 'a.png': 'A' }, deleted_at: { by: 'admin' } };
+    const album = Album.fromJson(json);
+    expect(album.toJson()).toEqual(json);
+    expect(Album.fromJson({ pictures: [] }).toJson()).toEqual({
+      pictures: [],
+      captions: {},
+      deleted_at: null,
+    });
+    expect(new Album().deleted).toBeNull();
+  });
+
+  it.each([
+    ['the required list missing', {}, 'pictures'],
+    ['an element of the required list', { pictures: [1] }, 'pictures[0]'],
+    ['a map value of the wrong type', { pictures: [], captions: { a: 1 } }, 'captions.a'],
+    ['a map that is a list', { pictures: [], captions: ['A'] }, 'captions'],
+  ])('fails on %s, naming the path', (_, json, path) => {
+    expect(() => Album.fromJson(json)).toThrow(new RegExp(`^${path.replace(/[.[\]]/g, '\\$&')}:`));
+  });
+});

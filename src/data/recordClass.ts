@@ -18,7 +18,8 @@
 //   teacher.copyWith({ mobile: '1' }) // a new Teacher; null sets a field to null, undefined keeps it
 //
 // A nested record is named by a function (`() => Subject`), so two records that nest each other can
-// live in modules that import each other.
+// live in modules that import each other; one of the two then names the other's type by hand, since
+// TypeScript cannot infer both: `children: field.records('children', (): RecordType<Student> => Student)`.
 import { JsonReader, asList, asReader, reader, type ValueReader } from '../utils/jsonReaders';
 import { lenientText } from './models/lenientText';
 
@@ -117,6 +118,11 @@ const noList = () => [];
 
 function constant<T>(value: T): () => T {
   return () => value;
+}
+
+/** The path of `key` inside the object that `r` reads, as the readers name it in a failure. */
+function pathOf(r: JsonReader, key: string): string {
+  return r.path === '' ? key : `${r.path}.${key}`;
 }
 
 /** Strict readers give null for an absent value (a missing key or a JSON null). */
@@ -218,9 +224,23 @@ export const field = {
   /** JSON list with each element read by `item` (e.g. `asInt`); absent gives []. */
   list: <T>(key: string, item: ValueReader<T>) =>
     new FieldOf<readonly T[]>(key, (r, k) => r.listOf(k, item), noList),
+  /** JSON list that must be there (absent fails), each element read by `item`. */
+  requiredList: <T>(key: string, item: ValueReader<T>) =>
+    new FieldOf<readonly T[]>(
+      key,
+      (r, k) => r.list(k).map((value, index) => item(value, `${pathOf(r, k)}[${index}]`)),
+      noList,
+    ),
   /** Like `list`, but a value that is not a list (absent included) gives []; elements are read strictly. */
   listLoose: <T>(key: string, item: ValueReader<T>) =>
     new FieldOf<readonly T[]>(key, (r, k) => (Array.isArray(r.raw(k)) ? r.listOf(k, item) : []), noList),
+  /** JSON object with every value read by `item` (e.g. `asText`); absent gives {}. */
+  mapOf: <T>(key: string, item: ValueReader<T>) =>
+    new FieldOf<Readonly<Record<string, T>>>(
+      key,
+      (r, k) => r.mapOf(k, item),
+      () => ({}),
+    ),
   /** A nested record; absent reads as the record of {} (so its own defaults apply). */
   record: <T>(key: string, type: () => RecordType<T>) =>
     new FieldOf<T>(
@@ -262,9 +282,11 @@ export const field = {
       (r, k) => r.raw(k),
       () => undefined,
     ),
+  /** The raw JSON value, whatever its type, kept as it arrived; null when absent. */
+  rawOrNull: (key: string) => new FieldOf<unknown>(key, (r, k) => r.raw(k) ?? null, nothing),
   /** A field with its own reading: `read` gets the raw value (undefined when missing) and its path. */
   custom: <T>(key: string, read: (value: unknown, path: string) => T, empty: () => T) =>
-    new FieldOf<T>(key, (r, k) => read(r.raw(k), r.path === '' ? k : `${r.path}.${k}`), empty),
+    new FieldOf<T>(key, (r, k) => read(r.raw(k), pathOf(r, k)), empty),
   /**
    * A field read from the whole object, for a value that depends on several keys (a twin inside a
    * nested object, an address chosen by the record's kind); `key` is where `toJson` writes it.

@@ -108,6 +108,23 @@ export const asList: ValueReader<readonly unknown[]> = (value, path) => {
 /** A JSON object, as a reader. */
 export const asReader: ValueReader<JsonReader> = (value, path) => new JsonReader(value, path);
 
+/** A JSON object with every value read by `item`; only own keys, "__proto__" kept as a plain key. */
+export function asMapOf<T>(item: ValueReader<T>): ValueReader<Record<string, T>> {
+  return (value, path) => {
+    const object = new JsonReader(value, path);
+    const result: Record<string, T> = {};
+    for (const [entryKey, entry] of Object.entries(object.json)) {
+      Object.defineProperty(result, entryKey, {
+        value: item(entry, `${path}.${entryKey}`),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    }
+    return result;
+  };
+}
+
 function isAbsent(value: unknown): value is null | undefined {
   return value === undefined || value === null;
 }
@@ -279,17 +296,7 @@ export class JsonReader {
   }
   /** JSON object with every value read by `item` (e.g. `asText`); absent gives {}. */
   mapOf<T>(key: string, item: ValueReader<T>): Record<string, T> {
-    const object = this.mapOrEmpty(key);
-    const result: Record<string, T> = {};
-    for (const [entryKey, value] of Object.entries(object.json)) {
-      Object.defineProperty(result, entryKey, {
-        value: item(value, `${object.path}.${entryKey}`),
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
-    }
-    return result;
+    return this.or(key, asMapOf(item), {});
   }
 }
 

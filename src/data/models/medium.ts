@@ -1,40 +1,5 @@
-import { readerOf, type JsonMap, type RecordFields } from './recordFields';
+import { recordClass } from '../recordClass';
+import { namedSchoolItemFields } from './commonFields';
 
-/** The medium of instruction of a class or class section. */
-export class Medium {
-  readonly id: number | null;
-  readonly name: string | null;
-  readonly schoolId: number | null;
-  readonly createdAt: string | null;
-  readonly updatedAt: string | null;
-
-  constructor(fields: RecordFields<Medium> = {}) {
-    this.id = fields.id ?? null;
-    this.name = fields.name ?? null;
-    this.schoolId = fields.schoolId ?? null;
-    this.createdAt = fields.createdAt ?? null;
-    this.updatedAt = fields.updatedAt ?? null;
-  }
-
-  /** Strict: a value of another type throws `JsonReadError`; a missing key or null gives null. */
-  static fromJson(json: unknown): Medium {
-    const r = readerOf(json);
-    return new Medium({
-      id: r.optInt('id'),
-      name: r.optText('name'),
-      schoolId: r.optInt('school_id'),
-      createdAt: r.optText('created_at'),
-      updatedAt: r.optText('updated_at'),
-    });
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      name: this.name,
-      school_id: this.schoolId,
-      created_at: this.createdAt,
-      updated_at: this.updatedAt,
-    };
-  }
-}
+/** The medium of instruction of a class or class section. Strict, every field nullable. */
+export class Medium extends recordClass(namedSchoolItemFields) {}

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { JsonReadError } from '../../utils/jsonReaders';
 import { ChildUserDetails } from './childUserDetails';
 import { Guardian } from './guardian';
-import type { JsonMap } from './recordFields';
+import type { JsonMap } from '../recordClass';
 import { Student } from './student';
 
 const stamp = '2025-08-20 09:00:00';

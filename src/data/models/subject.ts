@@ -1,88 +1,30 @@
-import { JsonReader } from '../../utils/jsonReaders';
+import { asReader, JsonReader, reader } from '../../utils/jsonReaders';
 import { Utils } from '../../utils/utils';
-import { lenientText } from './lenientText';
-import { readerOf, type JsonMap, type RecordFields } from './recordFields';
+import { extendRecord, field, recordClass } from '../recordClass';
 
 /** A school subject as the server offers it to a class. Every field may be missing. */
-export class Subject {
-  readonly id: number | null;
-  readonly name: string | null;
+export class Subject extends recordClass({
+  // Ids must be integers (a number as text fails); texts are read leniently (`lenientText`).
+  id: field.optInt('id'),
+  name: field.lenientText('name'),
   /** Short code, shown on a subject tile without an image. */
-  readonly code: string | null;
+  code: field.lenientText('code'),
   /** Tile background, a hexadecimal colour text. */
-  readonly bgColor: string | null;
-  readonly image: string | null;
-  readonly mediumId: number | null;
+  bgColor: field.lenientText('bg_color'),
+  image: field.lenientText('image'),
+  mediumId: field.optInt('medium_id'),
   /** "Practical" for a practical subject; anything else means theory. */
-  readonly type: string | null;
-  readonly schoolId: number | null;
-  readonly createdAt: string | null;
-  readonly updatedAt: string | null;
+  type: field.lenientText('type'),
+  schoolId: field.optInt('school_id'),
+  createdAt: field.lenientText('created_at'),
+  updatedAt: field.lenientText('updated_at'),
   /** Kept exactly as it arrived, whatever JSON value that was. */
-  readonly deletedAt: unknown;
+  deletedAt: field.rawOrNull('deleted_at'),
   /** The link of subject and class: lessons, announcements, filters and reports address a subject by it. */
-  readonly classSubjectId: number | null;
+  classSubjectId: field.optInt('class_subject_id'),
   /** The server's label of name and type, shown as it comes. */
-  readonly nameWithType: string | null;
-
-  constructor(fields: RecordFields<Subject> = {}) {
-    this.id = fields.id ?? null;
-    this.name = fields.name ?? null;
-    this.code = fields.code ?? null;
-    this.bgColor = fields.bgColor ?? null;
-    this.image = fields.image ?? null;
-    this.mediumId = fields.mediumId ?? null;
-    this.type = fields.type ?? null;
-    this.schoolId = fields.schoolId ?? null;
-    this.createdAt = fields.createdAt ?? null;
-    this.updatedAt = fields.updatedAt ?? null;
-    this.deletedAt = fields.deletedAt ?? null;
-    this.classSubjectId = fields.classSubjectId ?? null;
-    this.nameWithType = fields.nameWithType ?? null;
-  }
-
-  /** Ids must be integers (a number as text fails); texts are read leniently (`lenientText`). */
-  static fromJson(json: unknown): Subject {
-    return new Subject(Subject.fieldsFromJson(readerOf(json)));
-  }
-
-  /** The thirteen fields of a subject's JSON, shared by the subclasses' readers. */
-  protected static fieldsFromJson(r: JsonReader): RecordFields<Subject> {
-    return {
-      id: r.optInt('id'),
-      name: lenientText(r.raw('name')),
-      code: lenientText(r.raw('code')),
-      bgColor: lenientText(r.raw('bg_color')),
-      image: lenientText(r.raw('image')),
-      mediumId: r.optInt('medium_id'),
-      type: lenientText(r.raw('type')),
-      schoolId: r.optInt('school_id'),
-      createdAt: lenientText(r.raw('created_at')),
-      updatedAt: lenientText(r.raw('updated_at')),
-      deletedAt: r.raw('deleted_at'),
-      classSubjectId: r.optInt('class_subject_id'),
-      nameWithType: lenientText(r.raw('name_with_type')),
-    };
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      name: this.name,
-      code: this.code,
-      bg_color: this.bgColor,
-      image: this.image,
-      medium_id: this.mediumId,
-      type: this.type,
-      school_id: this.schoolId,
-      created_at: this.createdAt,
-      updated_at: this.updatedAt,
-      deleted_at: this.deletedAt,
-      class_subject_id: this.classSubjectId,
-      name_with_type: this.nameWithType,
-    };
-  }
-
+  nameWithType: field.lenientText('name_with_type'),
+}) {
   /** "(name - practical)" or "(name - theory)" in the current language; "" without a name. */
   getSubjectName(): string {
     if (this.name === null || this.name === '') return '';
@@ -91,29 +33,23 @@ export class Subject {
   }
 }
 
-/** A compulsory subject of the class. Written out by `toJson` like any subject (without "pivot"). */
-export class CoreSubject extends Subject {
+/**
+ * A compulsory subject of the class: the subject's fields and "pivot"."class_id". The "pivot" object
+ * must be there, its id may not. Written out by `toJson` like any subject (without "pivot").
+ */
+export class CoreSubject extends extendRecord(Subject, {
   /** The class that has this subject; 0 when the server sends none. */
-  readonly classId: number;
-
-  constructor(fields: RecordFields<CoreSubject> = {}) {
-    super(fields);
-    this.classId = fields.classId ?? 0;
-  }
-
-  /** The subject's fields, and "pivot"."class_id": the "pivot" object must be there, its id may not. */
-  static override fromJson(json: unknown): CoreSubject {
-    const r = readerOf(json);
-    return new CoreSubject({ ...Subject.fieldsFromJson(r), classId: r.map('pivot').intOr('class_id', 0) });
-  }
-}
+  classId: field
+    .custom(
+      'pivot',
+      (value, path) => asReader(value, path).intOr('class_id', 0),
+      () => 0,
+    )
+    .notWritten(),
+}) {}
 
 /** A subject of one of the class's elective groups. */
-export class ElectiveSubject extends Subject {
-  static override fromJson(json: unknown): ElectiveSubject {
-    return new ElectiveSubject(Subject.fieldsFromJson(readerOf(json)));
-  }
-}
+export class ElectiveSubject extends Subject {}
 
 /** The subjects of a student or a child, as both subject requests give them. */
 export interface SubjectsMap {
@@ -130,7 +66,7 @@ export interface SubjectsMap {
  * part fails the whole answer.
  */
 export function subjectsMapFromAnswer(answer: unknown): SubjectsMap {
-  const data = readerOf(answer).map('data');
+  const data = reader(answer).map('data');
   data.list('core_subject');
   const coreSubjects = data.listOf('core_subject', (value, path) =>
     CoreSubject.fromJson(new JsonReader(value, path)),

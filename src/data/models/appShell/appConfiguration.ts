@@ -1,38 +1,21 @@
 // The application settings the server publishes: store links, versions, forced update, maintenance.
-import { reader } from '../../../utils/jsonReaders';
+import { field, recordClass } from '../../recordClass';
 
-export class AppConfiguration {
-  constructor(
-    readonly appLink: string,
-    readonly iosAppLink: string,
-    readonly appVersion: string,
-    readonly iosAppVersion: string,
-    readonly forceAppUpdate: string,
-    readonly appMaintenance: string,
-    readonly fileUploadSizeLimit: string,
-    readonly title: string,
-    readonly tagline: string,
-  ) {}
-
-  /**
-   * Every field is a text: a missing key or a null takes the default, a value of another type (a
-   * number, a flag) fails the whole record.
-   */
-  static fromJson(json: unknown): AppConfiguration {
-    const r = reader(json);
-    return new AppConfiguration(
-      r.textOrEmpty('app_link'),
-      r.textOrEmpty('ios_app_link'),
-      r.textOrEmpty('app_version'),
-      r.textOrEmpty('ios_app_version'),
-      r.textOr('force_app_update', '0'),
-      r.textOr('app_maintenance', '0'),
-      r.textOrEmpty('file_upload_size_limit'),
-      r.textOrEmpty('title'),
-      r.textOrEmpty('tagline'),
-    );
-  }
-}
+/**
+ * Every field is a text: a missing key or a null takes the default, a value of another type (a
+ * number, a flag) fails the whole record.
+ */
+export class AppConfiguration extends recordClass({
+  appLink: field.textOrEmpty('app_link'),
+  iosAppLink: field.textOrEmpty('ios_app_link'),
+  appVersion: field.textOrEmpty('app_version'),
+  iosAppVersion: field.textOrEmpty('ios_app_version'),
+  forceAppUpdate: field.textOr('force_app_update', '0'),
+  appMaintenance: field.textOr('app_maintenance', '0'),
+  fileUploadSizeLimit: field.textOrEmpty('file_upload_size_limit'),
+  title: field.textOrEmpty('title'),
+  tagline: field.textOrEmpty('tagline'),
+}) {}
 
 /** What the app runs with when it has neither an answer nor a stored copy: no maintenance, no update. */
 export const fallbackAppConfigurationJson = {

@@ -1,29 +1,18 @@
-import { readerOf, type JsonMap } from '../recordFields';
+import { field, recordClass, type JsonMap } from '../../recordClass';
 
-/** Whether a student has a vehicle: the server answers with one status word in "data". */
-export class VehicleAssignmentStatus {
-  /** True only when "data" is exactly "assigned"; decisions use the getters below instead. */
-  readonly isAssigned: boolean;
+/**
+ * Whether a student has a vehicle: the server answers with one status word in "data". Reads the whole
+ * answer object; a "data" or "message" that is not text fails.
+ */
+export class VehicleAssignmentStatus extends recordClass({
   /** The server's "message"; "" when it sends none. */
-  readonly message: string;
+  message: field.textOrEmpty('message'),
   /** The status word ("assigned", "pending", "expired", or another); null when absent. */
-  readonly data: string | null;
-
-  constructor({ isAssigned = false, message = '', data = null }: Partial<VehicleAssignmentStatus> = {}) {
-    this.isAssigned = isAssigned;
-    this.message = message;
-    this.data = data;
-  }
-
-  /** Reads the whole answer object; a "data" or "message" that is not text fails. */
-  static fromJson(json: unknown): VehicleAssignmentStatus {
-    const r = readerOf(json);
-    const data = r.optText('data') ?? null;
-    return new VehicleAssignmentStatus({
-      isAssigned: data === 'assigned',
-      message: r.textOrEmpty('message'),
-      data,
-    });
+  data: field.optText('data'),
+}) {
+  /** True only when "data" is exactly "assigned"; decisions use the getters below instead. */
+  get isAssigned(): boolean {
+    return this.data === 'assigned';
   }
 
   get isStatusAssigned(): boolean {
@@ -38,7 +27,7 @@ export class VehicleAssignmentStatus {
     return this.data?.toLowerCase() === 'expired';
   }
 
-  toJson(): JsonMap {
-    return { isAssigned: this.isAssigned, message: this.message, data: this.data };
+  override toJson(): JsonMap {
+    return { isAssigned: this.isAssigned, ...super.toJson() };
   }
 }
