@@ -83,6 +83,21 @@ export default tseslint.config(
     { files: ['src/ui/**'], forbidden: ['app', 'features'] },
   ]),
   {
+    // The test kit is for tests only, so it never reaches a bundle.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'src/testSetup.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^(\\.\\./)+testing(/|$)', message: 'Only tests import the test kit (src/testing).' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The route names are a leaf: type imports only, so importing them pulls nothing in.
     files: ['src/app/routeNames.ts'],
     rules: {

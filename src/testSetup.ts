@@ -1,6 +1,19 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { resetTestPlatform } from './testing/capacitor';
+import { resetMemoryStorage } from './testing/memoryStorage';
+
+// One `@capacitor/core` for every test file: the real module on the platform a test chooses
+// (src/testing/capacitor.ts).
+vi.mock('@capacitor/core', async (importOriginal) =>
+  (await import('./testing/capacitor')).capacitorCore(await importOriginal()),
+);
+
+beforeEach(() => {
+  resetTestPlatform();
+  resetMemoryStorage();
+});
 
 afterEach(() => {
   cleanup();

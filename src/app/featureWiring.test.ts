@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Cubit } from '../platform/cubit';
 import { provide } from '../platform/cubitProvider';
 import type { HomeFeedSection } from '../ui/screens/home/homeRegistry';
@@ -9,8 +9,6 @@ import type { Feature } from './feature';
 import { features } from './features';
 import { testBridgeMembersOf, wireFeatures } from './featureWiring';
 import { Routes } from './routeNames';
-
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
 
 class Holder extends Cubit<number> {
   constructor() {

@@ -42,8 +42,13 @@ describe('the layer rules of the lint run', () => {
     },
     {
       file: 'src/app/app.tsx',
-      imports: ['../features/home/feature', '../../fakeSchoolServer/server'],
-      refused: ['../../fakeSchoolServer/server'],
+      imports: ['../features/home/feature', '../../fakeSchoolServer/server', '../testing/render'],
+      refused: ['../../fakeSchoolServer/server', '../testing/render'],
+    },
+    {
+      file: 'src/cubits/signIn/authCubit.test.ts',
+      imports: ['../../testing/fakeRepositories', '../../ui/widgets/svgButton'],
+      refused: ['../../ui/widgets/svgButton'],
     },
   ])(
     '$file may not import $refused',

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createCapacitorLocalNotifications } from './localNotifications';
+import { testPlatform } from '../testing/capacitor';
 
 const pluginListeners = vi.hoisted(() => new Map<string, (value: never) => void>());
 const plugin = vi.hoisted(() => ({
@@ -19,12 +20,10 @@ const plugin = vi.hoisted(() => ({
     return Promise.resolve({ remove: () => Promise.resolve() });
   }),
 }));
-const platform = vi.hoisted(() => ({ name: 'android' }));
 vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: plugin }));
-vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => platform.name } }));
 
 beforeEach(() => {
-  platform.name = 'android';
+  testPlatform.name = 'android';
 });
 
 describe('the Capacitor layer', () => {
@@ -63,7 +62,7 @@ describe('the Capacitor layer', () => {
   it('creates channels on Android only', async () => {
     const channel = { id: 'exam_reminders', name: 'Exam reminders', importance: 4 as const };
     await createCapacitorLocalNotifications().createChannel(channel);
-    platform.name = 'web';
+    testPlatform.name = 'web';
     await createCapacitorLocalNotifications().createChannel(channel);
     expect(plugin.createChannel).toHaveBeenCalledExactlyOnceWith(channel);
   });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { joinAppPath, type AppPath } from '../platform/files';
 import { Api } from './api';
+import { testPlatform } from '../testing/capacitor';
 
 const files = vi.hoisted(() => ({
   writeFile: vi.fn((_path: AppPath, _data: Blob, _options?: { signal?: AbortSignal }) => Promise.resolve()),
@@ -10,16 +11,13 @@ vi.mock('../platform/files', async (importOriginal) => ({
   writeFile: files.writeFile,
 }));
 
-const native = vi.hoisted(() => ({ value: true }));
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.value } }));
-
 // Bytes that are no valid UTF-8: a download read as text would change them.
 const pdfBytes = new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x00, 0xff, 0xfe, 0x80, 0xc3, 0x28, 0x0a]);
 
 let fetchMock: ReturnType<typeof vi.fn>;
 
 beforeEach(() => {
-  native.value = true;
+  testPlatform.native = true;
   fetchMock = vi.fn((_input: unknown, _init?: unknown) =>
     Promise.resolve(
       new Response(pdfBytes, {

@@ -3,8 +3,6 @@ import { afterEach, expect, it, vi } from 'vitest';
 import { FakeLocalNotifications, setLocalNotifications } from '../platform/localNotifications';
 import { ExamReminderScheduler } from './examReminderScheduler';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => 'web' } }));
-
 afterEach(() => {
   setLocalNotifications(undefined);
 });

@@ -12,8 +12,6 @@ import {
   type ChildTeachersState,
 } from './childTeachersCubit';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
-
 let get: MockInstance<typeof Api.get>;
 
 beforeEach(() => {

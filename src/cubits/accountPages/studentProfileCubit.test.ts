@@ -19,8 +19,6 @@ import {
   type StudentProfileState,
 } from './studentProfileCubit';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
-
 const box = () => getBox('authBox');
 
 /** A profile request that answers or fails when the test says so. */

@@ -5,8 +5,6 @@ import { Api, type GetOptions } from '../../utils/api';
 import { ApiException } from '../../utils/apiException';
 import { SchoolRepository } from './schoolRepository';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
-
 let get: MockInstance<typeof Api.get>;
 
 function answerWith(data: unknown): void {

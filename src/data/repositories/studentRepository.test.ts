@@ -4,8 +4,6 @@ import { Api, type GetOptions } from '../../utils/api';
 import { ApiException } from '../../utils/apiException';
 import { StudentRepository } from './studentRepository';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
-
 let get: MockInstance<typeof Api.get>;
 
 function answerWith(data: unknown): void {

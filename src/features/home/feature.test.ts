@@ -8,8 +8,6 @@ import type { HomeMenuScreen } from '../../ui/screens/home/homeRegistry';
 import type { HomeContext } from '../../ui/screens/homeShell/homeContext';
 import { feature } from './feature';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
-
 describe('the more-menu entries that open screens', () => {
   function contextOf(id: number | null): HomeContext {
     return {

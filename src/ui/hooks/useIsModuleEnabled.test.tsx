@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ModuleSwitch } from '../../utils/modules';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CubitProviders, provide } from '../../platform/cubitProvider';
 import { SchoolConfigurationCubit } from '../../cubits/appShell/schoolConfigurationCubit';
 import { SchoolConfiguration } from '../../data/models/schoolConfiguration';
@@ -8,8 +8,6 @@ import type { SchoolRepository } from '../../data/repositories/schoolRepository'
 import { ApiException } from '../../utils/apiException';
 import { Utils } from '../../utils/utils';
 import { useIsModuleEnabled } from './useIsModuleEnabled';
-
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
 
 describe('Utils.isModuleEnabled', () => {
   const features = { '9': 'Exams', '12': 'Announcements' };

@@ -9,8 +9,6 @@ import { ApiException } from '../../utils/apiException';
 import { setAppLocale, translationTables } from '../../utils/utils';
 import { showChangePasswordBottomsheet, validateChangePassword } from './changePasswordBottomsheet';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
-
 const texts = {
   changePassword: 'Change password',
   currentPassword: 'Current password',

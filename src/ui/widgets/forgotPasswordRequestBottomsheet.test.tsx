@@ -11,8 +11,6 @@ import {
   validateForgotPassword,
 } from './forgotPasswordRequestBottomsheet';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
-
 beforeEach(async () => {
   translationTables.en = {
     forgotPassword: 'Forgot password',

@@ -12,8 +12,6 @@ import {
   validateResetPasswordRequest,
 } from './requestResetPasswordBottomsheet';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
-
 beforeEach(async () => {
   translationTables.en = {
     resetPassword: 'Reset password',

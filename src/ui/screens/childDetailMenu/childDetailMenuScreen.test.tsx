@@ -15,8 +15,6 @@ import { setAppLocale, translationTables } from '../../../utils/utils';
 import { ChildDetailMenuScreen } from './childDetailMenuScreen';
 import { childMenuRows } from './childMenuItems';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
-
 vi.mock('../../../platform/boxes', () => ({
   getBox: () => ({ get: () => undefined, put: () => undefined, flush: () => Promise.resolve() }),
 }));

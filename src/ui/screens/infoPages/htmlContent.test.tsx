@@ -5,8 +5,6 @@ import { baseUrl } from '../../../utils/constants';
 import { Utils } from '../../../utils/utils';
 import { HtmlContent, imageAddress, linkTarget } from './htmlContent';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
-
 const hostile =
   '<h2>About</h2>' +
   "<script>window.__hostile = 'script'</script>" +

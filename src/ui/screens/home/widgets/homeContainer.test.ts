@@ -8,8 +8,6 @@ import { Subject } from '../../../../data/models/subject';
 import { NotificationUtility } from '../../../../utils/notificationUtility';
 import { onSubjectsLoaded, selectSubjectsRoute } from './homeContainer';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
-
 const availableRoutes = new Set<string>();
 
 const elective = new Subject({ id: 9, name: 'Art', classSubjectId: 309 });

@@ -20,8 +20,6 @@ import {
 import { routeMenuEntry } from '../homeRegistry';
 import { MoreMenuBottomsheetContainer } from './moreMenuBottomsheetContainer';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
-
 const authBox = vi.hoisted(() => new Map<string, unknown>());
 vi.mock('../../../../platform/boxes', () => ({
   getBox: () => ({
