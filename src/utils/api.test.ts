@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type MockIns
 import { joinAppPath, type AppPath } from '../platform/files';
 import { Api } from './api';
 import { ApiException } from './apiException';
+import { testPlatform } from '../testing/capacitor';
 
 const files = vi.hoisted(() => ({
   writeFile: vi.fn((_path: AppPath, _data: Blob, _options?: { signal?: AbortSignal }) => Promise.resolve()),
@@ -21,9 +22,6 @@ vi.mock('../platform/boxes', () => ({
     return { get: (key: string) => auth.get(key) };
   },
 }));
-
-const native = vi.hoisted(() => ({ value: false }));
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.value } }));
 
 // A tiny HTTP server in this process. The requests go through jsdom's XMLHttpRequest, so the client
 // runs the same axios adapter as in a browser. Node's modules are loaded by name to keep Node's types
@@ -180,7 +178,6 @@ let debug: MockInstance<typeof console.debug>;
 beforeEach(() => {
   received = [];
   handler = answer(okEnvelope);
-  native.value = false;
   auth.clear();
   debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   files.writeFile.mockClear();
@@ -230,7 +227,7 @@ describe('headers', () => {
 
   it('adds "connection" and "user-agent" only in the native build', () => {
     expect(Api.createClient().defaults.headers).not.toHaveProperty('user-agent');
-    native.value = true;
+    testPlatform.native = true;
     expect(Api.createClient().defaults.headers).toMatchObject({
       accept: 'application/json',
       connection: 'close',
@@ -388,6 +385,25 @@ describe('retry', () => {
     await new Promise((resolve) => setTimeout(resolve, 450));
     expect(received).toHaveLength(1);
     expect(created).toBe(1);
+  });
+
+  it('aborts a GET that waits for its answer, and sends no retry after an abort', async () => {
+    handler = () => undefined;
+    const controller = new AbortController();
+    const pending = Api.get({ url: url('/api/x'), useAuthToken: false, cancelToken: controller.signal });
+    await vi.waitFor(() => expect(received).toHaveLength(1));
+    controller.abort();
+    expect(await codeOf(pending)).toBe('302');
+
+    handler = dropFirst(1, answer(okEnvelope));
+    received = [];
+    const second = new AbortController();
+    const retried = Api.get({ url: url('/api/x'), useAuthToken: false, cancelToken: second.signal });
+    await vi.waitFor(() => expect(received).toHaveLength(1));
+    second.abort();
+    expect(await codeOf(retried)).toBe('302');
+    await new Promise((resolve) => setTimeout(resolve, 450));
+    expect(received).toHaveLength(1);
   });
 
   it('does not retry a cancelled POST and gives "302"', async () => {

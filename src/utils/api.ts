@@ -24,6 +24,8 @@ export interface GetOptions {
   url: string;
   useAuthToken: boolean;
   queryParameters?: QueryParameters;
+  /** Aborts the request (and a retry not yet sent); it then fails with "302" like a POST's. */
+  cancelToken?: CancelToken;
 }
 
 export interface PostOptions {
@@ -253,11 +255,14 @@ export class Api {
   }
 
   /** GET; resolves with the whole answer, fails with `ApiException` (the server's "code" on "error"). */
-  static async get({ url, useAuthToken, queryParameters }: GetOptions): Promise<ApiAnswer> {
+  static async get({ url, useAuthToken, queryParameters, cancelToken }: GetOptions): Promise<ApiAnswer> {
     try {
       const address = withQuery(url, queryParameters);
       const response = await Api.performWithRetry((client): Promise<AxiosResponse<string>> =>
-        client.get<string>(address, { headers: useAuthToken ? Api.headers() : undefined }),
+        client.get<string>(address, {
+          headers: useAuthToken ? Api.headers() : undefined,
+          signal: cancelToken,
+        }),
       );
       const answer = decodeAnswer(response.data);
       if (typeof answer.error !== 'boolean') throw new ApiException(ErrorCodes.defaultErrorMessage);

@@ -2,52 +2,44 @@
 import { getBox } from '../../platform/boxes';
 import { Boxes, StudentSubjectsBoxKeys } from '../boxes';
 import { Api } from '../../utils/api';
-import { ApiException, failureText } from '../../utils/apiException';
 import { reader } from '../../utils/jsonReaders';
 import { Guardian } from '../models/guardian';
 import { Student } from '../models/student';
 import { subjectsMapFromAnswer, type Subject, type SubjectsMap } from '../models/subject';
-
-/** Runs a request; any failure ends as `ApiException` with the failure's text, so codes survive. */
-async function request<T>(run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (error) {
-    throw new ApiException(failureText(error));
-  }
-}
+import { request, type Cancellable } from './request';
 
 export class StudentRepository {
   /**
    * The full profile: the student's own (no query), or with `useParentApi` the child `childId` of the
    * signed-in parent. "data" must be an object.
    */
-  async fetchStudentFullProfileDetails(childId: number | undefined, useParentApi: boolean): Promise<Student> {
-    return request(async () => {
-      const answer = useParentApi
-        ? await Api.get({
-            url: Api.childProfileDetails,
-            useAuthToken: true,
-            queryParameters: { child_id: childId ?? null },
-          })
-        : await Api.get({ url: Api.studentProfile, useAuthToken: true });
-      return Student.fromJson(reader(answer).map('data'));
-    });
+  fetchStudentFullProfileDetails(
+    childId: number | undefined,
+    useParentApi: boolean,
+    { cancelToken }: Cancellable = {},
+  ): Promise<Student> {
+    return request(
+      {
+        url: Api.studentProfile,
+        parentUrl: Api.childProfileDetails,
+        useParentApi,
+        childId: childId ?? null,
+        cancelToken,
+      },
+      (answer) => Student.fromJson(reader(answer).map('data')),
+    );
   }
 
   /** The signed-in student's guardian; "data" must be an object, a missing "guardian" is the empty one. */
-  async fetchGuardianDetails(): Promise<Guardian> {
-    return request(async () => {
-      const answer = await Api.get({ url: Api.guardianDetailsOfStudent, useAuthToken: true });
-      return Guardian.fromJson(reader(answer).map('data').mapOrEmpty('guardian'));
-    });
+  fetchGuardianDetails({ cancelToken }: Cancellable = {}): Promise<Guardian> {
+    return request({ url: Api.guardianDetailsOfStudent, cancelToken }, (answer) =>
+      Guardian.fromJson(reader(answer).map('data').mapOrEmpty('guardian')),
+    );
   }
 
   /** The signed-in student's core and elective subjects. */
-  async fetchSubjects(): Promise<SubjectsMap> {
-    return request(async () =>
-      subjectsMapFromAnswer(await Api.get({ url: Api.studentSubjects, useAuthToken: true })),
-    );
+  fetchSubjects({ cancelToken }: Cancellable = {}): Promise<SubjectsMap> {
+    return request({ url: Api.studentSubjects, cancelToken }, subjectsMapFromAnswer);
   }
 
   /** Replaces the stored core subjects (the box persists in the background). */

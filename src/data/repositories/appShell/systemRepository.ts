@@ -1,29 +1,21 @@
 // The two general settings endpoints: the app's own settings and the signed-in user's school settings.
 import { Api } from '../../../utils/api';
-import { ApiException, failureText } from '../../../utils/apiException';
+import { request, type Cancellable } from '../request';
 
 export class SystemRepository {
   /** GET "/api/settings" without the user's headers; gives the answer's "data" as it came. */
-  async fetchSettings(type: string): Promise<unknown> {
-    try {
-      const answer = await Api.get({ url: Api.settings, useAuthToken: false, queryParameters: { type } });
-      return answer.data ?? null;
-    } catch (error) {
-      throw new ApiException(failureText(error));
-    }
+  fetchSettings(type: string, { cancelToken }: Cancellable = {}): Promise<unknown> {
+    return request(
+      { url: Api.settings, useAuthToken: false, queryParameters: { type }, cancelToken },
+      (answer) => answer.data ?? null,
+    );
   }
 
   /** GET "/api/school-settings" with the bearer token and the school code; gives "data" as it came. */
-  async fetchSchoolSettings(type: string): Promise<unknown> {
-    try {
-      const answer = await Api.get({
-        url: Api.schoolSettings,
-        useAuthToken: true,
-        queryParameters: { type },
-      });
-      return answer.data ?? null;
-    } catch (error) {
-      throw new ApiException(failureText(error));
-    }
+  fetchSchoolSettings(type: string, { cancelToken }: Cancellable = {}): Promise<unknown> {
+    return request(
+      { url: Api.schoolSettings, queryParameters: { type }, cancelToken },
+      (answer) => answer.data ?? null,
+    );
   }
 }

@@ -6,10 +6,10 @@ import { getBox, type Box } from '../../../platform/boxes';
 import { obtainPushToken } from '../../../platform/push';
 import { Api } from '../../../utils/api';
 import { AuthBoxKeys, Boxes } from '../../boxes';
-import { ApiException, failureText } from '../../../utils/apiException';
 import { isJsonObject, reader } from '../../../utils/jsonReaders';
 import { Guardian } from '../../models/guardian';
 import { Student } from '../../models/student';
+import { request, rethrowAsApiException } from '../request';
 
 export interface StudentSignInResult {
   /** The answer's "token" as it came; the caller checks that it is a text. */
@@ -59,15 +59,6 @@ function write(key: string, value: unknown): Promise<void> {
 /** For the writers that do not wait: the box itself logs a write that failed. */
 function dontWait(completion: Promise<void>): void {
   completion.catch(() => undefined);
-}
-
-/** Runs a request; any failure ends as `ApiException` with the failure's text, so codes survive. */
-async function request<T>(run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (error) {
-    throw new ApiException(failureText(error));
-  }
 }
 
 export class AuthRepository {
@@ -153,7 +144,7 @@ export class AuthRepository {
   // Requests.
 
   async signInStudent(grNumber: string, password: string, schoolCode: string): Promise<StudentSignInResult> {
-    return request(async () => {
+    return rethrowAsApiException(async () => {
       const pushToken = await obtainPushToken();
       const answer = await Api.post({
         url: Api.studentLogin,
@@ -174,7 +165,7 @@ export class AuthRepository {
   }
 
   async signInParent(email: string, password: string, schoolCode: string): Promise<ParentSignInResult> {
-    return request(async () => {
+    return rethrowAsApiException(async () => {
       const pushToken = await obtainPushToken();
       const answer = await Api.post({
         url: Api.parentLogin,
@@ -216,44 +207,48 @@ export class AuthRepository {
     );
   }
 
-  async getParentData(): Promise<Guardian> {
-    return request(async () => {
-      const answer = await Api.get({ url: Api.getParentData, useAuthToken: true });
-      return Guardian.fromJson(reader(answer).mapOrEmpty('data'));
-    });
-  }
-
-  async forgotPassword(email: string, schoolCode: string): Promise<void> {
-    await request(() =>
-      Api.post({ url: Api.forgotPassword, useAuthToken: false, body: { email, school_code: schoolCode } }),
+  getParentData(): Promise<Guardian> {
+    return request({ url: Api.getParentData }, (answer) =>
+      Guardian.fromJson(reader(answer).mapOrEmpty('data')),
     );
   }
 
-  async resetPasswordRequest(dateOfBirth: Date, grNumber: string, schoolCode: string): Promise<void> {
-    await request(() =>
-      Api.post({
+  forgotPassword(email: string, schoolCode: string): Promise<void> {
+    return request(
+      {
+        method: 'post',
+        url: Api.forgotPassword,
+        useAuthToken: false,
+        body: { email, school_code: schoolCode },
+      },
+      () => undefined,
+    );
+  }
+
+  resetPasswordRequest(dateOfBirth: Date, grNumber: string, schoolCode: string): Promise<void> {
+    return request(
+      {
+        method: 'post',
         url: Api.requestResetPassword,
         useAuthToken: false,
         body: { school_code: schoolCode, gr_no: grNumber, dob: format(dateOfBirth, 'yyyy-MM-dd') },
-      }),
+      },
+      () => undefined,
     );
   }
 
-  async changePassword(
-    currentPassword: string,
-    newPassword: string,
-    newConfirmedPassword: string,
-  ): Promise<void> {
-    await request(() =>
-      Api.post({
+  changePassword(currentPassword: string, newPassword: string, newConfirmedPassword: string): Promise<void> {
+    return request(
+      {
+        method: 'post',
         url: Api.changePassword,
-        useAuthToken: true,
         body: {
           current_password: currentPassword,
           new_password: newPassword,
           new_confirm_password: newConfirmedPassword,
         },
-      }),
+      },
+      () => undefined,
     );
   }
 }
