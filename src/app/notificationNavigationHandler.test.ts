@@ -11,6 +11,8 @@ import { features } from './features';
 import { wireFeatures } from './featureWiring';
 import { NotificationNavigationHandler } from './notificationNavigationHandler';
 import { onNotificationListReload } from '../ui/screens/notifications/notificationListReload';
+import { StudentRepository } from '../data/repositories/studentRepository';
+import { SchoolRepository } from '../data/repositories/schoolRepository';
 
 // The router with the targets of every feature, as the root wires it.
 const { notificationTargets } = wireFeatures(features);
@@ -78,7 +80,11 @@ let detach: () => void = () => undefined;
 
 /** The student's subjects as the app-wide holder has loaded them. */
 function studentSubjects(subjects: Subject[]): void {
-  const holder = new StudentSubjectsAndSlidersCubit();
+  const holder = new StudentSubjectsAndSlidersCubit(
+    new StudentRepository(),
+    new SchoolRepository(),
+    new ParentRepository(),
+  );
   vi.spyOn(holder, 'getSubjects').mockReturnValue(subjects);
   detach = NotificationNavigationHandler.attachAppHolders(
     new CubitScope(null, [provide(StudentSubjectsAndSlidersCubit, () => holder)]),

@@ -141,6 +141,28 @@ describe('the latest request of a holder', () => {
     await load;
     expect(seen).not.toContain('late');
   });
+
+  it('aborts the signal of a request once it is no longer the latest, and only then', () => {
+    class Signals extends Cubit<number> {
+      constructor() {
+        super(0);
+      }
+      start = () => this.startRequest().signal;
+      more = () => this.latestRequest().signal;
+      drop = () => this.dropRequests();
+    }
+    const cubit = new Signals();
+    const first = cubit.start();
+    expect(cubit.more()).toBe(first);
+    const second = cubit.start();
+    expect([first.aborted, second.aborted]).toEqual([true, false]);
+    cubit.drop();
+    expect(second.aborted).toBe(true);
+    const third = cubit.start();
+    cubit.close();
+    expect(third.aborted).toBe(true);
+    expect(cubit.start().aborted).toBe(true);
+  });
 });
 
 describe('CubitProviders', () => {

@@ -31,6 +31,11 @@ export type Listener<S> = (state: S) => void;
 export interface LatestRequest {
   /** True while no later request of the holder has started and the holder is open. */
   readonly isLatest: boolean;
+  /**
+   * Aborted once the request is no longer the latest (a later one started, the holder was cleared or
+   * closed): pass it to the requests it sends (`Api.get`'s `cancelToken`), so they stop with it.
+   */
+  readonly signal: AbortSignal;
 }
 
 export abstract class Cubit<S> {
@@ -38,6 +43,8 @@ export abstract class Cubit<S> {
   private readonly listeners = new Set<Listener<S>>();
   private closed = false;
   private requests = 0;
+  /** Aborts the requests of the latest request; replaced when a later one starts. */
+  private requestAbort = new AbortController();
 
   protected constructor(initialState: S) {
     this.current = initialState;
@@ -77,7 +84,7 @@ export abstract class Cubit<S> {
    * slower earlier answer never overwrites a later one.
    */
   protected startRequest(): LatestRequest {
-    this.requests += 1;
+    this.supersedeRequests();
     return this.requestOf(this.requests);
   }
 
@@ -88,22 +95,32 @@ export abstract class Cubit<S> {
 
   /** Makes every request started so far stale without starting another (the holder is cleared). */
   protected dropRequests(): void {
+    this.supersedeRequests();
+  }
+
+  private supersedeRequests(): void {
     this.requests += 1;
+    this.requestAbort.abort();
+    // Once closed, every request (one started afterwards too) has an aborted signal.
+    if (!this.closed) this.requestAbort = new AbortController();
   }
 
   private requestOf(id: number): LatestRequest {
     const isLatest = () => !this.closed && this.requests === id;
+    const { signal } = this.requestAbort;
     return {
       get isLatest() {
         return isLatest();
       },
+      signal,
     };
   }
 
+  /** Ends the holder: nothing is emitted any more, and the requests it started are aborted. */
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    this.requests += 1;
+    this.supersedeRequests();
     this.listeners.clear();
     this.onClose();
   }

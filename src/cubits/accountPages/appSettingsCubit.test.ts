@@ -10,6 +10,7 @@ import {
   AppSettingsInitial,
   type AppSettingsState,
 } from './appSettingsCubit';
+import { cancellable } from '../../testing/fakeRepositories';
 
 function recorded(cubit: AppSettingsCubit): AppSettingsState[] {
   const states: AppSettingsState[] = [];
@@ -55,8 +56,8 @@ describe('AppSettingsCubit', () => {
     await cubit.fetchAppSettings('student_parent_privacy_policy');
     await cubit.fetchSchoolSettings('privacy_policy');
 
-    expect(app.mock.calls).toEqual([['student_parent_privacy_policy']]);
-    expect(school.mock.calls).toEqual([['privacy_policy']]);
+    expect(app.mock.calls).toEqual([['student_parent_privacy_policy', cancellable]]);
+    expect(school.mock.calls).toEqual([['privacy_policy', cancellable]]);
     expect((cubit.state as AppSettingsFetchFailure).errorMessage).toBe('301');
   });
 });

@@ -1,7 +1,6 @@
 // One text of an information page (about us, privacy policy, ...), fetched by its type name.
-import { Cubit } from '../../platform/cubit';
+import { FetchCubit } from '../fetchCubit';
 import type { SystemRepository } from '../../data/repositories/appShell/systemRepository';
-import { failureText } from '../../utils/apiException';
 
 export abstract class AppSettingsState {}
 
@@ -29,30 +28,26 @@ function settingTextOf(data: unknown): string {
   return data;
 }
 
-export class AppSettingsCubit extends Cubit<AppSettingsState> {
+export class AppSettingsCubit extends FetchCubit<AppSettingsState, string> {
   constructor(private readonly systemRepository: SystemRepository) {
-    super(new AppSettingsInitial());
+    super(new AppSettingsInitial(), {
+      inProgress: () => new AppSettingsFetchInProgress(),
+      success: (text) => new AppSettingsFetchSuccess(text),
+      failure: (errorMessage) => new AppSettingsFetchFailure(errorMessage),
+    });
   }
 
   /** The application's own text ("/api/settings", without the sign-in headers). */
   fetchAppSettings(type: string): Promise<void> {
-    return this.fetch(() => this.systemRepository.fetchSettings(type));
+    return this.fetch(async (cancelToken) =>
+      settingTextOf(await this.systemRepository.fetchSettings(type, { cancelToken })),
+    );
   }
 
   /** The signed-in user's school's text ("/api/school-settings", with the sign-in headers). */
   fetchSchoolSettings(type: string): Promise<void> {
-    return this.fetch(() => this.systemRepository.fetchSchoolSettings(type));
-  }
-
-  /** Only the latest fetch's answer counts (a retry replaces the fetch before it). */
-  private async fetch(load: () => Promise<unknown>): Promise<void> {
-    const request = this.startRequest();
-    this.emit(new AppSettingsFetchInProgress());
-    try {
-      const text = settingTextOf(await load());
-      if (request.isLatest) this.emit(new AppSettingsFetchSuccess(text));
-    } catch (error) {
-      if (request.isLatest) this.emit(new AppSettingsFetchFailure(failureText(error)));
-    }
+    return this.fetch(async (cancelToken) =>
+      settingTextOf(await this.systemRepository.fetchSchoolSettings(type, { cancelToken })),
+    );
   }
 }

@@ -1,8 +1,7 @@
 // The teachers of one student with the subject each teaches, for the teachers screen.
-import { Cubit } from '../../platform/cubit';
+import { FetchCubit } from '../fetchCubit';
 import type { SubjectTeacher } from '../../data/models/accountPages/subjectTeacher';
 import type { ParentRepository } from '../../data/repositories/parentRepository';
-import { failureText } from '../../utils/apiException';
 
 export abstract class ChildTeachersState {}
 
@@ -23,23 +22,20 @@ export class ChildTeachersFetchFailure extends ChildTeachersState {
   }
 }
 
-export class ChildTeachersCubit extends Cubit<ChildTeachersState> {
+export class ChildTeachersCubit extends FetchCubit<ChildTeachersState, readonly SubjectTeacher[]> {
   constructor(private readonly parentRepository: ParentRepository) {
-    super(new ChildTeachersInitial());
+    super(new ChildTeachersInitial(), {
+      inProgress: () => new ChildTeachersFetchInProgress(),
+      success: (teachers) => new ChildTeachersFetchSuccess(teachers),
+      failure: (errorMessage) => new ChildTeachersFetchFailure(errorMessage),
+    });
   }
 
   /**
    * `studentId` is sent as "student_id". Only the latest fetch's answer counts: one that arrives after a
    * later fetch (a retry) started, or after the screen closed, is dropped.
    */
-  async fetchChildTeachers(studentId: number): Promise<void> {
-    const request = this.startRequest();
-    this.emit(new ChildTeachersFetchInProgress());
-    try {
-      const teachers = await this.parentRepository.fetchChildTeachers(studentId);
-      if (request.isLatest) this.emit(new ChildTeachersFetchSuccess(teachers));
-    } catch (error) {
-      if (request.isLatest) this.emit(new ChildTeachersFetchFailure(failureText(error)));
-    }
+  fetchChildTeachers(studentId: number): Promise<void> {
+    return this.fetch((cancelToken) => this.parentRepository.fetchChildTeachers(studentId, { cancelToken }));
   }
 }

@@ -10,6 +10,7 @@ import {
   StudentAllProfileDetailsFetchSuccess,
   type StudentAllProfileDetailsState,
 } from './studentAllProfileDetailsCubit';
+import { cancellable } from '../../testing/fakeRepositories';
 
 function cubitAnswering(fetch: () => Promise<Student>) {
   const fetchStudentFullProfileDetails = vi.fn(fetch);
@@ -26,7 +27,7 @@ describe('getStudentAllProfileDetails', () => {
     const child = Student.fromJson({ id: 2 });
     const { cubit, states, fetchStudentFullProfileDetails } = cubitAnswering(() => Promise.resolve(child));
     await cubit.getStudentAllProfileDetails(2, true);
-    expect(fetchStudentFullProfileDetails).toHaveBeenCalledExactlyOnceWith(2, true);
+    expect(fetchStudentFullProfileDetails).toHaveBeenCalledExactlyOnceWith(2, true, cancellable);
     expect(states[0]).toBeInstanceOf(StudentAllProfileDetailsFetchInProgress);
     expect((states[1] as StudentAllProfileDetailsFetchSuccess).student).toBe(child);
   });

@@ -1,8 +1,7 @@
 // The full profile of the profile page: the student's own, or one child of the signed-in parent.
-import { Cubit } from '../../platform/cubit';
+import { FetchCubit } from '../fetchCubit';
 import type { Student } from '../../data/models/student';
 import type { StudentRepository } from '../../data/repositories/studentRepository';
-import { failureText } from '../../utils/apiException';
 
 export abstract class StudentAllProfileDetailsState {}
 
@@ -23,20 +22,19 @@ export class StudentAllProfileDetailsFetchFailure extends StudentAllProfileDetai
 }
 
 /** Keeps no cache: each visit of the page fetches anew. */
-export class StudentAllProfileDetailsCubit extends Cubit<StudentAllProfileDetailsState> {
+export class StudentAllProfileDetailsCubit extends FetchCubit<StudentAllProfileDetailsState, Student> {
   constructor(private readonly studentRepository: StudentRepository) {
-    super(new StudentAllProfileDetailsInitial());
+    super(new StudentAllProfileDetailsInitial(), {
+      inProgress: () => new StudentAllProfileDetailsFetchInProgress(),
+      success: (student) => new StudentAllProfileDetailsFetchSuccess(student),
+      failure: (errorMessage) => new StudentAllProfileDetailsFetchFailure(errorMessage),
+    });
   }
 
   /** Only the latest fetch's answer counts (a retry replaces the fetch before it). */
-  async getStudentAllProfileDetails(childId: number | undefined, useParentApi: boolean): Promise<void> {
-    const request = this.startRequest();
-    this.emit(new StudentAllProfileDetailsFetchInProgress());
-    try {
-      const student = await this.studentRepository.fetchStudentFullProfileDetails(childId, useParentApi);
-      if (request.isLatest) this.emit(new StudentAllProfileDetailsFetchSuccess(student));
-    } catch (error) {
-      if (request.isLatest) this.emit(new StudentAllProfileDetailsFetchFailure(failureText(error)));
-    }
+  getStudentAllProfileDetails(childId: number | undefined, useParentApi: boolean): Promise<void> {
+    return this.fetch((cancelToken) =>
+      this.studentRepository.fetchStudentFullProfileDetails(childId, useParentApi, { cancelToken }),
+    );
   }
 }

@@ -1,8 +1,7 @@
 // The signed-in student's guardian, for the guardian page of the student home.
-import { Cubit } from '../../platform/cubit';
+import { FetchCubit } from '../fetchCubit';
 import type { Guardian } from '../../data/models/guardian';
 import type { StudentRepository } from '../../data/repositories/studentRepository';
-import { failureText } from '../../utils/apiException';
 
 // No in-progress state: a page opened again keeps showing the last answer until the next one arrives.
 export abstract class StudentGuardianDetailsState {}
@@ -21,19 +20,16 @@ export class StudentGuardianDetailsFetchFailure extends StudentGuardianDetailsSt
   }
 }
 
-export class StudentGuardianDetailsCubit extends Cubit<StudentGuardianDetailsState> {
+export class StudentGuardianDetailsCubit extends FetchCubit<StudentGuardianDetailsState, Guardian> {
   constructor(private readonly studentRepository: StudentRepository) {
-    super(new StudentGuardianDetailsInitial());
+    super(new StudentGuardianDetailsInitial(), {
+      success: (guardian) => new StudentGuardianDetailsFetchSuccess(guardian),
+      failure: (errorMessage) => new StudentGuardianDetailsFetchFailure(errorMessage),
+    });
   }
 
   /** Only the latest fetch's answer counts (a retry replaces the fetch before it). */
-  async getStudentGuardianDetails(): Promise<void> {
-    const request = this.startRequest();
-    try {
-      const guardian = await this.studentRepository.fetchGuardianDetails();
-      if (request.isLatest) this.emit(new StudentGuardianDetailsFetchSuccess(guardian));
-    } catch (error) {
-      if (request.isLatest) this.emit(new StudentGuardianDetailsFetchFailure(failureText(error)));
-    }
+  getStudentGuardianDetails(): Promise<void> {
+    return this.fetch((cancelToken) => this.studentRepository.fetchGuardianDetails({ cancelToken }));
   }
 }

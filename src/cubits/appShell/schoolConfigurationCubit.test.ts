@@ -11,8 +11,7 @@ import {
   SchoolConfigurationInitial,
   type SchoolConfigurationState,
 } from './schoolConfigurationCubit';
-
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
+import { cancellable } from '../../testing/fakeRepositories';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -50,11 +49,11 @@ describe('SchoolConfigurationCubit', () => {
     expect(cubit.getSchoolConfiguration().features).toEqual({});
 
     await cubit.fetchSchoolConfiguration(true, { childId: 4 });
-    expect(getSchoolSchoolSettingDetails).toHaveBeenCalledWith(4, true);
+    expect(getSchoolSchoolSettingDetails).toHaveBeenCalledWith(4, true, cancellable);
     expect(cubit.getSchoolConfiguration().isAssignmentModuleEnabled()).toBe(true);
 
     const again = cubit.fetchSchoolConfiguration(false);
-    expect(getSchoolSchoolSettingDetails).toHaveBeenLastCalledWith(undefined, false);
+    expect(getSchoolSchoolSettingDetails).toHaveBeenLastCalledWith(undefined, false, cancellable);
     expect(cubit.state).toBeInstanceOf(SchoolConfigurationFetchInProgress);
     expect(cubit.getSchoolConfiguration().isAssignmentModuleEnabled()).toBe(false);
     refetch.resolve(withModules('11'));

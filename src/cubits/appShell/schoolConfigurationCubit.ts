@@ -1,9 +1,8 @@
 // The app-wide school configuration: session year, settings, semester, modules and payment gateways
 // of the signed-in student, or of the parent's child opened last.
-import { Cubit } from '../../platform/cubit';
+import { FetchCubit } from '../fetchCubit';
 import { SchoolConfiguration } from '../../data/models/schoolConfiguration';
 import type { SchoolRepository } from '../../data/repositories/schoolRepository';
-import { failureText } from '../../utils/apiException';
 
 // Plain classes without value equality: every fetch emits a new state that reaches every listener.
 export abstract class SchoolConfigurationState {}
@@ -24,28 +23,25 @@ export class SchoolConfigurationFetchFailure extends SchoolConfigurationState {
   }
 }
 
-export class SchoolConfigurationCubit extends Cubit<SchoolConfigurationState> {
+export class SchoolConfigurationCubit extends FetchCubit<SchoolConfigurationState, SchoolConfiguration> {
   constructor(private readonly schoolRepository: SchoolRepository) {
-    super(new SchoolConfigurationInitial());
+    super(new SchoolConfigurationInitial(), {
+      inProgress: () => new SchoolConfigurationFetchInProgress(),
+      success: (configuration) => new SchoolConfigurationFetchSuccess(configuration),
+      failure: (errorMessage) => new SchoolConfigurationFetchFailure(errorMessage),
+    });
   }
 
   /**
    * Fetches the configuration of the student, or (`useParentApi`) of the child `childId`. Resolves once
    * the outcome is emitted. When a later fetch has started meanwhile (another child was opened), this
-   * one's answer is dropped, so the holder never ends with the configuration of the wrong child.
+   * one is aborted and its answer dropped, so the holder never ends with the configuration of the
+   * wrong child.
    */
-  async fetchSchoolConfiguration(
-    useParentApi: boolean,
-    { childId }: { childId?: number } = {},
-  ): Promise<void> {
-    const request = this.startRequest();
-    this.emit(new SchoolConfigurationFetchInProgress());
-    try {
-      const configuration = await this.schoolRepository.getSchoolSchoolSettingDetails(childId, useParentApi);
-      if (request.isLatest) this.emit(new SchoolConfigurationFetchSuccess(configuration));
-    } catch (error) {
-      if (request.isLatest) this.emit(new SchoolConfigurationFetchFailure(failureText(error)));
-    }
+  fetchSchoolConfiguration(useParentApi: boolean, { childId }: { childId?: number } = {}): Promise<void> {
+    return this.fetch((cancelToken) =>
+      this.schoolRepository.getSchoolSchoolSettingDetails(childId, useParentApi, { cancelToken }),
+    );
   }
 
   /** The loaded configuration; the empty one (no modules, no gateways) in every other state. */

@@ -13,8 +13,9 @@ import {
   StudentSubjectsAndSlidersFetchSuccess,
   StudentSubjectsAndSlidersInitial,
 } from './studentSubjectsAndSlidersCubit';
-
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
+import { StudentRepository } from '../../data/repositories/studentRepository';
+import { SchoolRepository } from '../../data/repositories/schoolRepository';
+import { ParentRepository } from '../../data/repositories/parentRepository';
 
 const core = (id: number) => ({ id, name: `Core ${id}`, class_subject_id: 100 + id, pivot: { class_id: 1 } });
 const elective = (id: number) => ({
@@ -67,7 +68,11 @@ afterEach(async () => {
 
 describe('fetchSubjectsAndSliders', () => {
   it('asks for the sliders first, then the subjects, and shows core before elective subjects', async () => {
-    const cubit = new StudentSubjectsAndSlidersCubit();
+    const cubit = new StudentSubjectsAndSlidersCubit(
+      new StudentRepository(),
+      new SchoolRepository(),
+      new ParentRepository(),
+    );
     expect(cubit.state).toBeInstanceOf(StudentSubjectsAndSlidersInitial);
     const states: unknown[] = [];
     cubit.subscribe((state) => states.push(state));
@@ -88,7 +93,11 @@ describe('fetchSubjectsAndSliders', () => {
   });
 
   it('makes one request only while the slider module is off', async () => {
-    const cubit = new StudentSubjectsAndSlidersCubit();
+    const cubit = new StudentSubjectsAndSlidersCubit(
+      new StudentRepository(),
+      new SchoolRepository(),
+      new ParentRepository(),
+    );
     await cubit.fetchSubjectsAndSliders(false, false);
     expect(requested()).toEqual([[Api.studentSubjects, undefined]]);
     expect(cubit.getSliders()).toEqual([]);
@@ -99,7 +108,11 @@ describe('fetchSubjectsAndSliders', () => {
     ['the given child', 7, 7],
     ['child 0 when none is given', undefined, 0],
   ])('asks the parent variant for %s', async (_, childId, sent) => {
-    const cubit = new StudentSubjectsAndSlidersCubit();
+    const cubit = new StudentSubjectsAndSlidersCubit(
+      new StudentRepository(),
+      new SchoolRepository(),
+      new ParentRepository(),
+    );
     await cubit.fetchSubjectsAndSliders(true, true, { childId });
     expect(get.mock.calls.map(([options]) => options.url)).toEqual([
       Api.getParentSliders,
@@ -134,7 +147,11 @@ describe('fetchSubjectsAndSliders', () => {
     ],
   ])('fails as a whole when %s, keeping no subjects', async (_, answers, code) => {
     serve(answers);
-    const cubit = new StudentSubjectsAndSlidersCubit();
+    const cubit = new StudentSubjectsAndSlidersCubit(
+      new StudentRepository(),
+      new SchoolRepository(),
+      new ParentRepository(),
+    );
     await expect(cubit.fetchSubjectsAndSliders(true, false)).resolves.toBeUndefined();
     const state = cubit.state as StudentSubjectsAndSlidersFetchFailure;
     expect(state).toBeInstanceOf(StudentSubjectsAndSlidersFetchFailure);
@@ -146,12 +163,20 @@ describe('fetchSubjectsAndSliders', () => {
 
   it('does not ask for the subjects once the sliders have failed', async () => {
     serve({ [Api.getStudentSliders]: () => Promise.reject(new ApiException('500')) });
-    await new StudentSubjectsAndSlidersCubit().fetchSubjectsAndSliders(true, false);
+    await new StudentSubjectsAndSlidersCubit(
+      new StudentRepository(),
+      new SchoolRepository(),
+      new ParentRepository(),
+    ).fetchSubjectsAndSliders(true, false);
     expect(requested()).toEqual([[Api.getStudentSliders, undefined]]);
   });
 
   it('shows no subjects while a refetch runs', async () => {
-    const cubit = new StudentSubjectsAndSlidersCubit();
+    const cubit = new StudentSubjectsAndSlidersCubit(
+      new StudentRepository(),
+      new SchoolRepository(),
+      new ParentRepository(),
+    );
     await cubit.fetchSubjectsAndSliders(false, false);
     const slow = deferred<ApiAnswer>();
     serve({ [Api.studentSubjects]: () => slow.promise });
@@ -171,7 +196,11 @@ describe('fetchSubjectsAndSliders', () => {
           ? firstChild.promise
           : Promise.resolve(subjectsAnswer({ core_subject: [core(2)] })),
     });
-    const cubit = new StudentSubjectsAndSlidersCubit();
+    const cubit = new StudentSubjectsAndSlidersCubit(
+      new StudentRepository(),
+      new SchoolRepository(),
+      new ParentRepository(),
+    );
     const first = cubit.fetchSubjectsAndSliders(false, true, { childId: 1 });
     await cubit.fetchSubjectsAndSliders(false, true, { childId: 2 });
     firstChild.resolve(subjectsAnswer({ core_subject: [core(1)] }));
@@ -198,7 +227,11 @@ describe('getSubjectsForAssignmentContainer', () => {
   };
 
   it('puts the all-subjects entry in front of the subjects', async () => {
-    const cubit = new StudentSubjectsAndSlidersCubit();
+    const cubit = new StudentSubjectsAndSlidersCubit(
+      new StudentRepository(),
+      new SchoolRepository(),
+      new ParentRepository(),
+    );
     await cubit.fetchSubjectsAndSliders(false, false);
     const subjects = cubit.getSubjectsForAssignmentContainer();
     expect(subjects[0].toJson()).toEqual(placeholder);
@@ -215,7 +248,11 @@ describe('getSubjectsForAssignmentContainer', () => {
       },
     ],
   ])('holds only the all-subjects entry while the holder is %s', async (_, prepare) => {
-    const cubit = new StudentSubjectsAndSlidersCubit();
+    const cubit = new StudentSubjectsAndSlidersCubit(
+      new StudentRepository(),
+      new SchoolRepository(),
+      new ParentRepository(),
+    );
     await prepare(cubit);
     expect(cubit.getSubjectsForAssignmentContainer().map((subject) => subject.toJson())).toEqual([
       placeholder,
@@ -228,7 +265,11 @@ describe('clearSubjects', () => {
     const box = getBox('studentSubjectsBox');
     box.put('coreSubjects', [new Subject({ id: 1 }).toJson()]);
     box.put('electiveSubjects', [new Subject({ id: 2 }).toJson()]);
-    const cubit = new StudentSubjectsAndSlidersCubit();
+    const cubit = new StudentSubjectsAndSlidersCubit(
+      new StudentRepository(),
+      new SchoolRepository(),
+      new ParentRepository(),
+    );
     await cubit.fetchSubjectsAndSliders(true, false);
 
     cubit.clearSubjects();
@@ -247,7 +288,11 @@ describe('clearSubjects', () => {
   it('drops the answer of a fetch that was running when the user signed out', async () => {
     const slow = deferred<ApiAnswer>();
     serve({ [Api.studentSubjects]: () => slow.promise });
-    const cubit = new StudentSubjectsAndSlidersCubit();
+    const cubit = new StudentSubjectsAndSlidersCubit(
+      new StudentRepository(),
+      new SchoolRepository(),
+      new ParentRepository(),
+    );
     const fetch = cubit.fetchSubjectsAndSliders(false, false);
     cubit.clearSubjects();
     slow.resolve(subjectsAnswer({ core_subject: [core(1)] }));
@@ -257,7 +302,11 @@ describe('clearSubjects', () => {
 
   it('does not throw when the box cannot be written', async () => {
     await closeAllBoxesForTests();
-    const cubit = new StudentSubjectsAndSlidersCubit();
+    const cubit = new StudentSubjectsAndSlidersCubit(
+      new StudentRepository(),
+      new SchoolRepository(),
+      new ParentRepository(),
+    );
     expect(() => cubit.clearSubjects()).not.toThrow();
     expect(cubit.state).toBeInstanceOf(StudentSubjectsAndSlidersInitial);
   });
@@ -267,7 +316,11 @@ describe('updateElectiveSubjects', () => {
   const chosen = [new ElectiveSubject({ id: 8, classSubjectId: 208 })];
 
   it('stores and shows the chosen electives beside the earlier core subjects and sliders', async () => {
-    const cubit = new StudentSubjectsAndSlidersCubit();
+    const cubit = new StudentSubjectsAndSlidersCubit(
+      new StudentRepository(),
+      new SchoolRepository(),
+      new ParentRepository(),
+    );
     await cubit.fetchSubjectsAndSliders(true, false);
     cubit.updateElectiveSubjects(chosen);
     const state = cubit.state as StudentSubjectsAndSlidersFetchSuccess;
@@ -279,7 +332,11 @@ describe('updateElectiveSubjects', () => {
 
   it('changes nothing, not even the store, while a fetch runs', () => {
     serve({ [Api.studentSubjects]: () => new Promise<ApiAnswer>(() => {}) });
-    const cubit = new StudentSubjectsAndSlidersCubit();
+    const cubit = new StudentSubjectsAndSlidersCubit(
+      new StudentRepository(),
+      new SchoolRepository(),
+      new ParentRepository(),
+    );
     void cubit.fetchSubjectsAndSliders(false, false);
     cubit.updateElectiveSubjects(chosen);
     expect(cubit.state).toBeInstanceOf(StudentSubjectsAndSlidersFetchInProgress);

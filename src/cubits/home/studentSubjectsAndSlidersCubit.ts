@@ -1,12 +1,12 @@
 // The app-wide subjects and slider banners of the signed-in student, or of the child a parent opened
 // last: whichever fetch was started last.
-import { Cubit } from '../../platform/cubit';
 import type { SliderDetails } from '../../data/models/home/sliderDetails';
 import { Subject, type SubjectsMap } from '../../data/models/subject';
-import { ParentRepository } from '../../data/repositories/parentRepository';
-import { SchoolRepository } from '../../data/repositories/schoolRepository';
-import { StudentRepository } from '../../data/repositories/studentRepository';
+import type { ParentRepository } from '../../data/repositories/parentRepository';
+import type { SchoolRepository } from '../../data/repositories/schoolRepository';
+import type { StudentRepository } from '../../data/repositories/studentRepository';
 import { failureText } from '../../utils/apiException';
+import { FetchCubit } from '../fetchCubit';
 
 export abstract class StudentSubjectsAndSlidersState {}
 
@@ -33,13 +33,31 @@ export class StudentSubjectsAndSlidersFetchFailure extends StudentSubjectsAndSli
   }
 }
 
-export class StudentSubjectsAndSlidersCubit extends Cubit<StudentSubjectsAndSlidersState> {
-  private readonly studentRepository = new StudentRepository();
-  private readonly schoolRepository = new SchoolRepository();
-  private readonly parentRepository = new ParentRepository();
+interface SubjectsAndSliders {
+  readonly sliders: readonly SliderDetails[];
+  readonly subjects: SubjectsMap;
+}
 
-  constructor() {
-    super(new StudentSubjectsAndSlidersInitial());
+export class StudentSubjectsAndSlidersCubit extends FetchCubit<
+  StudentSubjectsAndSlidersState,
+  SubjectsAndSliders
+> {
+  constructor(
+    private readonly studentRepository: StudentRepository,
+    private readonly schoolRepository: SchoolRepository,
+    private readonly parentRepository: ParentRepository,
+  ) {
+    super(new StudentSubjectsAndSlidersInitial(), {
+      inProgress: () => new StudentSubjectsAndSlidersFetchInProgress(),
+      success: ({ sliders, subjects }) =>
+        new StudentSubjectsAndSlidersFetchSuccess(
+          subjects.electiveSubjects,
+          subjects.coreSubjects,
+          sliders,
+          subjects.doesClassHaveElectiveSubjects,
+        ),
+      failure: (errorMessage) => new StudentSubjectsAndSlidersFetchFailure(errorMessage),
+    });
   }
 
   /**
@@ -47,36 +65,23 @@ export class StudentSubjectsAndSlidersCubit extends Cubit<StudentSubjectsAndSlid
    * parent (child id 0 when none is given), else the student's own. A failure of either request fails
    * the whole fetch. Never rejects.
    *
-   * An answer that arrives after a later fetch or a `clearSubjects` has started is dropped, so the
-   * holder never shows the subjects of a child opened earlier or of a user who has signed out.
+   * A later fetch or a `clearSubjects` aborts this one and drops its answer, so the holder never
+   * shows the subjects of a child opened earlier or of a user who has signed out.
    */
-  async fetchSubjectsAndSliders(
+  fetchSubjectsAndSliders(
     isSliderModuleEnabled: boolean,
     useParentApi: boolean,
     { childId }: { childId?: number } = {},
   ): Promise<void> {
-    const request = this.startRequest();
-    this.emit(new StudentSubjectsAndSlidersFetchInProgress());
-    try {
+    return this.fetch(async (cancelToken) => {
       const sliders = isSliderModuleEnabled
-        ? await this.schoolRepository.fetchSliders(childId, useParentApi)
+        ? await this.schoolRepository.fetchSliders(childId, useParentApi, { cancelToken })
         : [];
-      const subjects: SubjectsMap = useParentApi
-        ? await this.parentRepository.fetchChildSubjects(childId ?? 0)
-        : await this.studentRepository.fetchSubjects();
-      if (!request.isLatest) return;
-      this.emit(
-        new StudentSubjectsAndSlidersFetchSuccess(
-          subjects.electiveSubjects,
-          subjects.coreSubjects,
-          sliders,
-          subjects.doesClassHaveElectiveSubjects,
-        ),
-      );
-    } catch (error) {
-      if (!request.isLatest) return;
-      this.emit(new StudentSubjectsAndSlidersFetchFailure(failureText(error)));
-    }
+      const subjects = useParentApi
+        ? await this.parentRepository.fetchChildSubjects(childId ?? 0, { cancelToken })
+        : await this.studentRepository.fetchSubjects({ cancelToken });
+      return { sliders, subjects };
+    });
   }
 
   /** The core subjects followed by the elective ones; empty unless a fetch has succeeded. */

@@ -7,8 +7,7 @@ import {
 } from '../../data/repositories/notifications/notificationRepository';
 import { ApiException } from '../../utils/apiException';
 import { NotificationBadgeCubit, NotificationBadgeState } from './notificationBadgeCubit';
-
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
+import { cancellable } from '../../testing/fakeRepositories';
 
 // The "settings" box: writes are seen at once; `flush` is when they reach the disk.
 const settings = vi.hoisted(() => ({
@@ -65,18 +64,18 @@ describe('fetchUnreadStatus', () => {
   ])('last seen $lastSeen, page 1 $ids: unread $hasUnread', async ({ lastSeen, ids, hasUnread, latest }) => {
     if (lastSeen !== undefined) settings.values.set('lastSeenNotificationId', lastSeen);
     newest(...ids);
-    const cubit = new NotificationBadgeCubit();
+    const cubit = new NotificationBadgeCubit(new NotificationRepository());
     const done = cubit.fetchUnreadStatus();
     expect(cubit.state.loading).toBe(true);
     await done;
-    expect(fetchPage).toHaveBeenCalledWith({ page: 1 });
+    expect(fetchPage).toHaveBeenCalledWith({ page: 1, ...cancellable });
     expect(cubit.state).toEqual(new NotificationBadgeState(hasUnread, latest, false));
   });
 
   it('keeps the badge as it was when the fetch fails', async () => {
     settings.values.set('lastSeenNotificationId', 40);
     newest(41);
-    const cubit = new NotificationBadgeCubit();
+    const cubit = new NotificationBadgeCubit(new NotificationRepository());
     await cubit.fetchUnreadStatus();
     fetchPage.mockRejectedValue(new ApiException('301'));
     await cubit.fetchUnreadStatus();
@@ -89,7 +88,7 @@ describe('markAsSeen', () => {
   it('stores the newest id, waits for the write, and hides the badge', async () => {
     settings.values.set('lastSeenNotificationId', 40);
     newest(41);
-    const cubit = new NotificationBadgeCubit();
+    const cubit = new NotificationBadgeCubit(new NotificationRepository());
     await cubit.fetchUnreadStatus();
     expect(cubit.state.hasUnread).toBe(true);
     fetchPage.mockClear();
@@ -103,7 +102,7 @@ describe('markAsSeen', () => {
 
   it('fetches page 1 itself when no newest id is known', async () => {
     newest(17, 16);
-    const cubit = new NotificationBadgeCubit();
+    const cubit = new NotificationBadgeCubit(new NotificationRepository());
     await cubit.markAsSeen();
     expect(fetchPage).toHaveBeenCalledWith({ page: 1 });
     expect(settings.values.get('lastSeenNotificationId')).toBe(17);
@@ -121,7 +120,7 @@ describe('markAsSeen', () => {
   ])('writes nothing when $name', async ({ lastSeen, answer }) => {
     if (lastSeen !== undefined) settings.values.set('lastSeenNotificationId', lastSeen);
     answer();
-    const cubit = new NotificationBadgeCubit();
+    const cubit = new NotificationBadgeCubit(new NotificationRepository());
     await expect(cubit.markAsSeen()).resolves.toBeUndefined();
     expect(settings.puts).toEqual([]);
     expect(settings.values.get('lastSeenNotificationId')).toBe(lastSeen);
@@ -131,7 +130,7 @@ describe('markAsSeen', () => {
   it('never fails when the write cannot be stored', async () => {
     newest(5);
     settings.flushError = new Error('disk full');
-    const cubit = new NotificationBadgeCubit();
+    const cubit = new NotificationBadgeCubit(new NotificationRepository());
     await expect(cubit.markAsSeen()).resolves.toBeUndefined();
     expect(cubit.state).toEqual(new NotificationBadgeState(false, 5, false));
   });

@@ -3,7 +3,7 @@
 import { getBox } from '../../platform/boxes';
 import { Boxes, SettingsBoxKeys } from '../../data/boxes';
 import { Cubit } from '../../platform/cubit';
-import { NotificationRepository } from '../../data/repositories/notifications/notificationRepository';
+import type { NotificationRepository } from '../../data/repositories/notifications/notificationRepository';
 
 export class NotificationBadgeState {
   constructor(
@@ -31,15 +31,13 @@ function storedLastSeenId(): number {
 }
 
 export class NotificationBadgeCubit extends Cubit<NotificationBadgeState> {
-  private readonly notificationRepository = new NotificationRepository();
-
-  constructor() {
+  constructor(private readonly notificationRepository: NotificationRepository) {
     super(new NotificationBadgeState());
   }
 
   /** The id of the newest notification (the server lists newest first); 0 when there is none. */
-  private async fetchNewestId(): Promise<number> {
-    const page = await this.notificationRepository.fetchNotifications({ page: 1 });
+  private async fetchNewestId(cancelToken?: AbortSignal): Promise<number> {
+    const page = await this.notificationRepository.fetchNotifications({ page: 1, cancelToken });
     return page.notifications[0]?.id ?? 0;
   }
 
@@ -48,7 +46,7 @@ export class NotificationBadgeCubit extends Cubit<NotificationBadgeState> {
     const request = this.startRequest();
     this.emit(this.state.copyWith({ loading: true }));
     try {
-      const newestId = await this.fetchNewestId();
+      const newestId = await this.fetchNewestId(request.signal);
       const lastSeen = storedLastSeenId();
       if (request.isLatest) this.emit(new NotificationBadgeState(lastSeen < newestId, newestId, false));
     } catch (error) {

@@ -13,8 +13,7 @@ import {
   NotificationsFetchSuccess,
   type NotificationsState,
 } from './notificationsCubit';
-
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
+import { cancellable } from '../../testing/fakeRepositories';
 
 type Pending = {
   page: number | undefined;
@@ -65,7 +64,7 @@ async function loadedCubit(firstPage = page([3, 2], 1, 3)) {
 describe('NotificationsCubit', () => {
   it('loads the first page without a page number', async () => {
     const { cubit, fetch } = await loadedCubit();
-    expect(fetch).toHaveBeenCalledWith();
+    expect(fetch).toHaveBeenCalledWith(cancellable);
     expect(ids(cubit.state)).toEqual([3, 2]);
     expect(cubit.state).toMatchObject({ currentPage: 1, totalPage: 3, total: 41 });
     expect(cubit.hasMore()).toBe(true);

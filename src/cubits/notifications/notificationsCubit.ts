@@ -62,7 +62,7 @@ export class NotificationsCubit extends Cubit<NotificationsState> {
     const request = this.startRequest();
     this.emit(new NotificationsFetchInProgress());
     try {
-      const page = await this.notificationRepository.fetchNotifications();
+      const page = await this.notificationRepository.fetchNotifications({ cancelToken: request.signal });
       if (!request.isLatest) return;
       this.emit(
         new NotificationsFetchSuccess(page.notifications, page.totalPage, page.currentPage, page.total),
@@ -87,7 +87,10 @@ export class NotificationsCubit extends Cubit<NotificationsState> {
     const request = this.latestRequest();
     this.emit(state.copyWith({ fetchMoreNotificationsInProgress: true, moreNotificationsFetchError: false }));
     try {
-      const page = await this.notificationRepository.fetchNotifications({ page: state.currentPage + 1 });
+      const page = await this.notificationRepository.fetchNotifications({
+        page: state.currentPage + 1,
+        cancelToken: request.signal,
+      });
       if (!request.isLatest) return;
       this.emit(
         new NotificationsFetchSuccess(

@@ -10,12 +10,14 @@ import {
   SchooldetailsInitial,
   type SchooldetailsState,
 } from './schooldetailsCubit';
+import { Schooldetailsfetch } from '../../data/repositories/signIn/schooldetailsfetch';
+import { cancellable } from '../../testing/fakeRepositories';
 
 function answering(data: unknown) {
   return vi.spyOn(Api, 'get').mockResolvedValue({ error: false, message: 'ok', code: 200, data });
 }
 
-async function fetched(cubit = new SchooldetailsCubit()): Promise<SchooldetailsState[]> {
+async function fetched(cubit = new SchooldetailsCubit(Schooldetailsfetch)): Promise<SchooldetailsState[]> {
   const states: SchooldetailsState[] = [];
   cubit.subscribe((state) => states.push(state));
   await cubit.fetchSchooldetails();
@@ -31,11 +33,11 @@ describe('SchooldetailsCubit', () => {
       school_logo: 'https://media.test/logo.png',
       school_images: ['https://media.test/1.png'],
     });
-    const cubit = new SchooldetailsCubit();
+    const cubit = new SchooldetailsCubit(Schooldetailsfetch);
     expect(cubit.state).toBeInstanceOf(SchooldetailsInitial);
     const states = await fetched(cubit);
 
-    expect(get).toHaveBeenCalledWith({ url: Api.schoolDetails, useAuthToken: true });
+    expect(get).toHaveBeenCalledWith({ url: Api.schoolDetails, useAuthToken: true, ...cancellable });
     expect(states[0]).toBeInstanceOf(SchooldetailsFetchInProgress);
     const success = states[1] as SchooldetailsFetchSuccess;
     expect(success).toBeInstanceOf(SchooldetailsFetchSuccess);
@@ -67,7 +69,7 @@ describe('SchooldetailsCubit', () => {
   it('keeps the text of a failed request, and a later fetch starts again in progress', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     vi.spyOn(Api, 'get').mockRejectedValueOnce(new ApiException('301'));
-    const cubit = new SchooldetailsCubit();
+    const cubit = new SchooldetailsCubit(Schooldetailsfetch);
     await cubit.fetchSchooldetails();
     expect((cubit.state as SchooldetailsFetchFailure).errorMessage).toBe('301');
 

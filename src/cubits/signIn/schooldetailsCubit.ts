@@ -1,8 +1,7 @@
 // The school's details for the onboarding: app-wide, keeping its last state for the life of the process.
-import { Cubit } from '../../platform/cubit';
+import { FetchCubit } from '../fetchCubit';
 import type { SchoolDetails } from '../../data/models/signIn/schoolDetails';
-import { Schooldetailsfetch } from '../../data/repositories/signIn/schooldetailsfetch';
-import { failureText } from '../../utils/apiException';
+import type { Schooldetailsfetch } from '../../data/repositories/signIn/schooldetailsfetch';
 
 export abstract class SchooldetailsState {}
 
@@ -22,20 +21,20 @@ export class SchooldetailsFetchFailure extends SchooldetailsState {
   }
 }
 
-export class SchooldetailsCubit extends Cubit<SchooldetailsState> {
-  constructor() {
-    super(new SchooldetailsInitial());
+/** Where the details come from: `Schooldetailsfetch` itself, whose fetch is a class-level one. */
+export type SchoolDetailsSource = Pick<typeof Schooldetailsfetch, 'fetchSchoolDetails'>;
+
+export class SchooldetailsCubit extends FetchCubit<SchooldetailsState, SchoolDetails> {
+  constructor(private readonly source: SchoolDetailsSource) {
+    super(new SchooldetailsInitial(), {
+      inProgress: () => new SchooldetailsFetchInProgress(),
+      success: (details) => new SchooldetailsFetchSuccess(details),
+      failure: (errorMessage) => new SchooldetailsFetchFailure(errorMessage),
+    });
   }
 
   /** Only the latest fetch's answer counts. */
-  async fetchSchooldetails(): Promise<void> {
-    const request = this.startRequest();
-    this.emit(new SchooldetailsFetchInProgress());
-    try {
-      const details = await Schooldetailsfetch.fetchSchoolDetails();
-      if (request.isLatest) this.emit(new SchooldetailsFetchSuccess(details));
-    } catch (error) {
-      if (request.isLatest) this.emit(new SchooldetailsFetchFailure(failureText(error)));
-    }
+  fetchSchooldetails(): Promise<void> {
+    return this.fetch((cancelToken) => this.source.fetchSchoolDetails({ cancelToken }));
   }
 }

@@ -12,8 +12,7 @@ import {
   VehicleAssignmentStatusFetchSuccess,
   type VehicleAssignmentStatusState,
 } from './vehicleAssignmentStatusCubit';
-
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
+import { cancellable } from '../../testing/fakeRepositories';
 
 let post: MockInstance<typeof Api.post>;
 
@@ -55,7 +54,7 @@ describe('checkVehicleAssignmentStatus', () => {
 
   it('posts the user id as text and keeps the loaded status', async () => {
     post.mockResolvedValue({ error: false, message: 'Vehicle assigned', data: 'assigned' });
-    const cubit = new VehicleAssignmentStatusCubit();
+    const cubit = new VehicleAssignmentStatusCubit(new TransportRepository());
     const states = record(cubit);
     expect(cubit.isDataLoaded()).toBe(false);
     expect(cubit.isStatusAssigned()).toBe(false);
@@ -66,6 +65,7 @@ describe('checkVehicleAssignmentStatus', () => {
       url: Api.getVehicleAssignmentStatus,
       useAuthToken: true,
       body: { user_id: '12' },
+      ...cancellable,
     });
     expect(states[0]).toBeInstanceOf(VehicleAssignmentStatusFetchInProgress);
     expect(states[1]).toBeInstanceOf(VehicleAssignmentStatusFetchSuccess);
@@ -79,7 +79,7 @@ describe('checkVehicleAssignmentStatus', () => {
     ['a status that is not text', () => post.mockResolvedValue({ error: false, data: 7 })],
   ])('ends in the failure state on %s and never rejects', async (_, arrange) => {
     arrange();
-    const cubit = new VehicleAssignmentStatusCubit();
+    const cubit = new VehicleAssignmentStatusCubit(new TransportRepository());
     const states = record(cubit);
     await expect(cubit.checkVehicleAssignmentStatus(0)).resolves.toBeUndefined();
     expect(states.at(-1)).toBeInstanceOf(VehicleAssignmentStatusFetchFailure);

@@ -1,8 +1,8 @@
 // Whether the student (or a parent's child) has a vehicle assigned; decides where the transport entry
 // leads. One per route: the student home's and each opening of a child's menu.
-import { Cubit } from '../../platform/cubit';
+import { FetchCubit } from '../fetchCubit';
 import type { VehicleAssignmentStatus } from '../../data/models/transport/vehicleAssignmentStatus';
-import { TransportRepository } from '../../data/repositories/transport/transportRepository';
+import type { TransportRepository } from '../../data/repositories/transport/transportRepository';
 
 // No value equality: every check emits its states afresh.
 export abstract class VehicleAssignmentStatusState {}
@@ -20,22 +20,26 @@ export class VehicleAssignmentStatusFetchSuccess extends VehicleAssignmentStatus
 /** Keeps no text: the transport entry treats a failed check as a status not loaded. */
 export class VehicleAssignmentStatusFetchFailure extends VehicleAssignmentStatusState {}
 
-export class VehicleAssignmentStatusCubit extends Cubit<VehicleAssignmentStatusState> {
-  constructor(private readonly transportRepository: TransportRepository = new TransportRepository()) {
-    super(new VehicleAssignmentStatusInitial());
+export class VehicleAssignmentStatusCubit extends FetchCubit<
+  VehicleAssignmentStatusState,
+  VehicleAssignmentStatus
+> {
+  constructor(private readonly transportRepository: TransportRepository) {
+    super(new VehicleAssignmentStatusInitial(), {
+      inProgress: () => new VehicleAssignmentStatusFetchInProgress(),
+      success: (status) => new VehicleAssignmentStatusFetchSuccess(status),
+      failure: (errorMessage) => {
+        console.debug(`Vehicle assignment status check failed: ${errorMessage}`);
+        return new VehicleAssignmentStatusFetchFailure();
+      },
+    });
   }
 
   /** Asks the server about the user account `userId`; only the latest check's answer counts. Never rejects. */
-  async checkVehicleAssignmentStatus(userId: number): Promise<void> {
-    const request = this.startRequest();
-    this.emit(new VehicleAssignmentStatusFetchInProgress());
-    try {
-      const status = await this.transportRepository.getVehicleAssignmentStatus(userId);
-      if (request.isLatest) this.emit(new VehicleAssignmentStatusFetchSuccess(status));
-    } catch (error) {
-      console.debug(`Vehicle assignment status check failed: ${String(error)}`);
-      if (request.isLatest) this.emit(new VehicleAssignmentStatusFetchFailure());
-    }
+  checkVehicleAssignmentStatus(userId: number): Promise<void> {
+    return this.fetch((cancelToken) =>
+      this.transportRepository.getVehicleAssignmentStatus(userId, { cancelToken }),
+    );
   }
 
   isDataLoaded(): boolean {

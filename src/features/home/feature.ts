@@ -6,6 +6,9 @@ import type { Feature } from '../../app/feature';
 import { Routes } from '../../app/routeNames';
 import { provide } from '../../platform/cubitProvider';
 import { StudentSubjectsAndSlidersCubit } from '../../cubits/home/studentSubjectsAndSlidersCubit';
+import { ParentRepository } from '../../data/repositories/parentRepository';
+import { SchoolRepository } from '../../data/repositories/schoolRepository';
+import { StudentRepository } from '../../data/repositories/studentRepository';
 import { routeMenuEntry } from '../../ui/screens/home/homeRegistry';
 import type { HomeContext } from '../../ui/screens/homeShell/homeContext';
 
@@ -24,7 +27,15 @@ export const feature: Feature = {
   appWideHolders: [
     {
       place: 'StudentSubjectsAndSlidersCubit',
-      provision: provide(StudentSubjectsAndSlidersCubit, () => new StudentSubjectsAndSlidersCubit()),
+      provision: provide(
+        StudentSubjectsAndSlidersCubit,
+        () =>
+          new StudentSubjectsAndSlidersCubit(
+            new StudentRepository(),
+            new SchoolRepository(),
+            new ParentRepository(),
+          ),
+      ),
     },
   ],
   home: {

@@ -4,6 +4,7 @@ import type { Feature } from '../../app/feature';
 import { Routes } from '../../app/routeNames';
 import { provide } from '../../platform/cubitProvider';
 import { NotificationBadgeCubit } from '../../cubits/notifications/notificationBadgeCubit';
+import { NotificationRepository } from '../../data/repositories/notifications/notificationRepository';
 import { pushTargets } from './pushTargets';
 
 export const feature: Feature = {
@@ -20,7 +21,10 @@ export const feature: Feature = {
   appWideHolders: [
     {
       place: 'NotificationBadgeCubit',
-      provision: provide(NotificationBadgeCubit, () => new NotificationBadgeCubit()),
+      provision: provide(
+        NotificationBadgeCubit,
+        () => new NotificationBadgeCubit(new NotificationRepository()),
+      ),
     },
   ],
   notificationTargets: pushTargets,

@@ -6,6 +6,7 @@ import { provide } from '../../platform/cubitProvider';
 import { AuthCubit } from '../../cubits/signIn/authCubit';
 import { SchooldetailsCubit } from '../../cubits/signIn/schooldetailsCubit';
 import { AuthRepository } from '../../data/repositories/signIn/authRepository';
+import { Schooldetailsfetch } from '../../data/repositories/signIn/schooldetailsfetch';
 
 export const feature: Feature = {
   name: 'signIn',
@@ -40,7 +41,10 @@ export const feature: Feature = {
     },
   ],
   appWideHolders: [
-    { place: 'SchooldetailsCubit', provision: provide(SchooldetailsCubit, () => new SchooldetailsCubit()) },
+    {
+      place: 'SchooldetailsCubit',
+      provision: provide(SchooldetailsCubit, () => new SchooldetailsCubit(Schooldetailsfetch)),
+    },
     { place: 'AuthCubit', provision: provide(AuthCubit, () => new AuthCubit(new AuthRepository())) },
   ],
 };

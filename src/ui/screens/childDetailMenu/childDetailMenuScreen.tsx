@@ -12,6 +12,7 @@ import {
 } from '../../../cubits/transport/vehicleAssignmentStatusCubit';
 import { Student } from '../../../data/models/student';
 import { Subject } from '../../../data/models/subject';
+import { TransportRepository } from '../../../data/repositories/transport/transportRepository';
 import { listItemAppearanceEffects } from '../../../utils/animationConfiguration';
 import { Responsive, scaledFontSize, useScreenSize } from '../../../utils/responsive';
 import { Utils, useT } from '../../../utils/utils';
@@ -168,7 +169,12 @@ ChildDetailMenuScreen.routeInstance = (args: unknown) => {
   }
   return (
     <CubitProviders
-      providers={[provide(VehicleAssignmentStatusCubit, () => new VehicleAssignmentStatusCubit())]}
+      providers={[
+        provide(
+          VehicleAssignmentStatusCubit,
+          () => new VehicleAssignmentStatusCubit(new TransportRepository()),
+        ),
+      ]}
     >
       <ChildDetailMenuScreen student={student} subjectsForFilter={subjectsForFilter} />
     </CubitProviders>

@@ -14,8 +14,8 @@ import { SchoolRepository } from '../../../data/repositories/schoolRepository';
 import { ApiException } from '../../../utils/apiException';
 import { setAppLocale, translationTables } from '../../../utils/utils';
 import { ChildDetailsScreen } from './childDetailsScreen';
-
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
+import { StudentRepository } from '../../../data/repositories/studentRepository';
+import { cancellable } from '../../../testing/fakeRepositories';
 
 vi.mock('../../../platform/boxes', () => ({
   getBox: () => ({ get: () => undefined, put: () => undefined, flush: () => Promise.resolve() }),
@@ -73,7 +73,11 @@ function harness() {
   const fetchSliders = vi
     .spyOn(SchoolRepository.prototype, 'fetchSliders')
     .mockResolvedValue([new SliderDetails({ id: 1, image: '' })]);
-  const subjectsCubit = new StudentSubjectsAndSlidersCubit();
+  const subjectsCubit = new StudentSubjectsAndSlidersCubit(
+    new StudentRepository(),
+    new SchoolRepository(),
+    new ParentRepository(),
+  );
   let rendered: ReturnType<typeof render> | undefined;
 
   const flush = () =>
@@ -149,12 +153,12 @@ describe("a child's home", () => {
     home.open(yusuf);
     expect(home.loadConfiguration).not.toHaveBeenCalled();
     await home.flush();
-    expect(home.loadConfiguration).toHaveBeenCalledExactlyOnceWith(2, true);
+    expect(home.loadConfiguration).toHaveBeenCalledExactlyOnceWith(2, true, cancellable);
     expect(home.fetchChildSubjects).not.toHaveBeenCalled();
     expect(screen.getByTestId('child-details-loading')).toBeInTheDocument();
 
     await home.answerConfiguration(['3']);
-    expect(home.fetchSliders).toHaveBeenCalledExactlyOnceWith(2, true);
+    expect(home.fetchSliders).toHaveBeenCalledExactlyOnceWith(2, true, cancellable);
     expect(moreButton()).toBeNull();
     expect(await home.answerSubjects(subjectsOf(['Arabic']))).toBe(2);
 

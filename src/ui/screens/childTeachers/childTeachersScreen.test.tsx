@@ -6,8 +6,7 @@ import { AuthRepository } from '../../../data/repositories/signIn/authRepository
 import { Api } from '../../../utils/api';
 import { setAppLocale, translationTables } from '../../../utils/utils';
 import { ChildTeachersScreen } from './childTeachersScreen';
-
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
+import { cancellable } from '../../../testing/fakeRepositories';
 
 const authBox = vi.hoisted(() => new Map<string, unknown>());
 vi.mock('../../../platform/boxes', () => ({
@@ -70,6 +69,7 @@ describe('the teachers of a child', () => {
       url: Api.getStudentTeachersParent,
       useAuthToken: true,
       queryParameters: { student_id: 12 },
+      ...cancellable,
     });
     expect(screen.getByText('No teachers found')).toBeInTheDocument();
   });

@@ -10,7 +10,7 @@ import { SchoolConfigurationCubit } from '../../../cubits/appShell/schoolConfigu
 import { StudentProfileCubit } from '../../../cubits/accountPages/studentProfileCubit';
 import { StudentSubjectsAndSlidersCubit } from '../../../cubits/home/studentSubjectsAndSlidersCubit';
 import { SchoolConfiguration } from '../../../data/models/schoolConfiguration';
-import type { SchoolRepository } from '../../../data/repositories/schoolRepository';
+import { SchoolRepository } from '../../../data/repositories/schoolRepository';
 import type { SystemRepository } from '../../../data/repositories/appShell/systemRepository';
 import { ApiException } from '../../../utils/apiException';
 import { ExamReminderScheduler } from '../../../utils/examReminderScheduler';
@@ -18,8 +18,10 @@ import { NotificationUtility } from '../../../utils/notificationUtility';
 import { setAppLocale, translationTables, Utils } from '../../../utils/utils';
 import { HomeScreen } from './homeScreen';
 import { moreMenuSheetDurationMs } from './homeScreenState';
-
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
+import { StudentRepository } from '../../../data/repositories/studentRepository';
+import { ParentRepository } from '../../../data/repositories/parentRepository';
+import { NotificationRepository } from '../../../data/repositories/notifications/notificationRepository';
+import { cancellable } from '../../../testing/fakeRepositories';
 
 const boxes = vi.hoisted(() => new Map<string, Map<string, unknown>>());
 vi.mock('../../../platform/boxes', () => ({
@@ -98,8 +100,16 @@ function openHome({
       providers={[
         provide(SchoolConfigurationCubit, () => schoolConfiguration),
         provide(AppConfigurationCubit, () => appConfiguration),
-        provide(NotificationBadgeCubit, () => new NotificationBadgeCubit()),
-        provide(StudentSubjectsAndSlidersCubit, () => new StudentSubjectsAndSlidersCubit()),
+        provide(NotificationBadgeCubit, () => new NotificationBadgeCubit(new NotificationRepository())),
+        provide(
+          StudentSubjectsAndSlidersCubit,
+          () =>
+            new StudentSubjectsAndSlidersCubit(
+              new StudentRepository(),
+              new SchoolRepository(),
+              new ParentRepository(),
+            ),
+        ),
       ]}
     >
       <NavigatorHost initialRoute="/" />
@@ -183,7 +193,7 @@ describe('the start of the home', () => {
     expect(home.loadConfiguration).not.toHaveBeenCalled();
     await started();
     expect(home.loadConfiguration).toHaveBeenCalledOnce();
-    expect(home.loadConfiguration).toHaveBeenCalledWith(undefined, false);
+    expect(home.loadConfiguration).toHaveBeenCalledWith(undefined, false, cancellable);
     expect(home.calls.profile).toHaveBeenCalledTimes(1);
     expect(home.calls.setUp).toHaveBeenCalledOnce();
     expect(home.calls.reminders).toHaveBeenCalledOnce();

@@ -7,8 +7,7 @@ import { ExamReminderScheduler } from '../../../utils/examReminderScheduler';
 import { NotificationUtility } from '../../../utils/notificationUtility';
 import type { HomeContext, HomeService } from './homeContext';
 import { useHomeStartSteps } from './homeShell';
-
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
+import { NotificationRepository } from '../../../data/repositories/notifications/notificationRepository';
 
 type Listener = (message: PushMessage) => void;
 const listeners = new Set<Listener>();
@@ -46,7 +45,9 @@ describe('the start steps of a home', () => {
   it('hand a foreground push to the services of the latest render, with its context', () => {
     const first = vi.fn<NonNullable<HomeService['onForegroundMessage']>>();
     const later = vi.fn<NonNullable<HomeService['onForegroundMessage']>>();
-    const holders = [provide(NotificationBadgeCubit, () => new NotificationBadgeCubit())];
+    const holders = [
+      provide(NotificationBadgeCubit, () => new NotificationBadgeCubit(new NotificationRepository())),
+    ];
     const view = render(
       <CubitProviders providers={holders}>
         <Home childId={1} services={[{ onForegroundMessage: first }]} />

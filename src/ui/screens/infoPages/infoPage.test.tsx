@@ -6,8 +6,7 @@ import { setAppLocale, translationTables } from '../../../utils/utils';
 import { AboutUsScreen } from './aboutUsScreen';
 import { PrivacyPolicyScreen } from './privacyPolicyScreen';
 import { TermsAndConditionScreen } from './termsAndConditionScreen';
-
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
+import { cancellable } from '../../../testing/fakeRepositories';
 
 const authBox = vi.hoisted(() => new Map<string, unknown>());
 vi.mock('../../../platform/boxes', () => ({
@@ -55,7 +54,7 @@ describe('the information pages', () => {
     render(Page.routeInstance());
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     await settle();
-    expect(request).toHaveBeenCalledWith(type);
+    expect(request).toHaveBeenCalledWith(type, cancellable);
     expect(screen.getByText('The text')).toBeInTheDocument();
   });
 
@@ -85,9 +84,9 @@ describe('the information pages', () => {
     await settle();
     expect(screen.getByText('Back online')).toBeInTheDocument();
     expect(request.mock.calls).toEqual([
-      ['student_parent_privacy_policy'],
-      ['student_parent_privacy_policy'],
-      ['student_parent_privacy_policy'],
+      ['student_parent_privacy_policy', cancellable],
+      ['student_parent_privacy_policy', cancellable],
+      ['student_parent_privacy_policy', cancellable],
     ]);
     expect(school).not.toHaveBeenCalled();
   });

@@ -13,8 +13,6 @@ import { setAppLocale, translationTables } from '../../../utils/utils';
 import { ImagePreview } from '../../widgets/imagePreview';
 import { NotificationsScreen } from './notificationsScreen';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
-
 const settings = vi.hoisted(() => new Map<string, unknown>());
 vi.mock('../../../platform/boxes', () => ({
   getBox: () => ({
@@ -39,7 +37,7 @@ const withPicture = new Notification({
 });
 const plain = new Notification({ id: 40, title: 'Holiday', message: 'No school on Monday.', image: '' });
 
-function openScreen(badge = new NotificationBadgeCubit()) {
+function openScreen(badge = new NotificationBadgeCubit(new NotificationRepository())) {
   render(
     <CubitProviders providers={[provide(NotificationBadgeCubit, () => badge)]}>
       {NotificationsScreen.routeInstance()}
@@ -100,7 +98,7 @@ describe('NotificationsScreen', () => {
   it('marks the newest notification as seen when it opens', async () => {
     settings.set('lastSeenNotificationId', 40);
     fetchPage.mockResolvedValue(pageOf(withPicture, plain));
-    const badge = new NotificationBadgeCubit();
+    const badge = new NotificationBadgeCubit(new NotificationRepository());
     await badge.fetchUnreadStatus();
     expect(badge.state.hasUnread).toBe(true);
 

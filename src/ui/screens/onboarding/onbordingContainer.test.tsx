@@ -12,8 +12,6 @@ import { checkFirstTimeUser, firstTimeWaitMs, preparingExperienceText } from './
 import { ParentOnbordingScreen } from './parentOnbordingScreen';
 import { StudentOnbordingScreen } from './studentOnbordingScreen';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
-
 const boxes = vi.hoisted(() => ({
   values: new Map<string, Map<string, unknown>>(),
   failing: new Set<string>(),
@@ -51,7 +49,7 @@ afterEach(() => {
   translationTables.en = {};
 });
 
-function show(screenElement: React.ReactNode, cubit = new SchooldetailsCubit()) {
+function show(screenElement: React.ReactNode, cubit = new SchooldetailsCubit(Schooldetailsfetch)) {
   return render(
     <CubitProviders providers={[provide(SchooldetailsCubit, () => cubit)]}>{screenElement}</CubitProviders>,
   );

@@ -20,8 +20,8 @@ import { setAppLocale, translationTables, Utils } from '../../../utils/utils';
 import { refreshPullThreshold } from '../../widgets/customRefreshIndicator';
 import { exitWindowMs } from '../../hooks/exitWindow';
 import { launchNotificationDelayMs, ParentHomeScreen } from './parentHomeScreen';
-
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
+import { NotificationRepository } from '../../../data/repositories/notifications/notificationRepository';
+import { cancellable } from '../../../testing/fakeRepositories';
 
 const authBox = vi.hoisted(() => new Map<string, unknown>());
 vi.mock('../../../platform/boxes', () => ({
@@ -112,7 +112,7 @@ function openParentHome({
         provide(AuthCubit, () => authCubit),
         provide(SchoolConfigurationCubit, () => schoolConfiguration),
         provide(AppConfigurationCubit, () => appConfiguration),
-        provide(NotificationBadgeCubit, () => new NotificationBadgeCubit()),
+        provide(NotificationBadgeCubit, () => new NotificationBadgeCubit(new NotificationRepository())),
       ]}
     >
       <NavigatorHost initialRoute="/parent" />
@@ -203,7 +203,7 @@ describe('the start of the parent home', () => {
     await act(() => appNavigator.settled());
     expect(home.loadConfiguration).not.toHaveBeenCalled();
     await home.started();
-    expect(home.loadConfiguration).toHaveBeenCalledExactlyOnceWith(1, true);
+    expect(home.loadConfiguration).toHaveBeenCalledExactlyOnceWith(1, true, cancellable);
     expect(home.calls.setUp).toHaveBeenCalledOnce();
     expect(home.calls.reminders).toHaveBeenCalledOnce();
     expect(screen.queryByRole('region', { name: 'My Children' })).toBeNull();
@@ -221,7 +221,7 @@ describe('the start of the parent home', () => {
     signInParent([]);
     const home = openParentHome();
     await home.started();
-    expect(home.loadConfiguration).toHaveBeenCalledExactlyOnceWith(0, true);
+    expect(home.loadConfiguration).toHaveBeenCalledExactlyOnceWith(0, true, cancellable);
     await home.answer(outcome);
     expect(screen.getByRole('heading', { name: 'My Children' })).toBeInTheDocument();
     expect(screen.getByText('No data found')).toBeInTheDocument();
@@ -254,7 +254,7 @@ describe('the start of the parent home', () => {
     await act(() => appNavigator.back());
     act(() => screen.getByRole('button', { name: 'Retry' }).click());
     expect(home.loadConfiguration).toHaveBeenCalledTimes(2);
-    expect(home.loadConfiguration).toHaveBeenLastCalledWith(1, true);
+    expect(home.loadConfiguration).toHaveBeenLastCalledWith(1, true, cancellable);
   });
 
   it('under maintenance shows only the maintenance view and does not act on the configuration', async () => {
@@ -337,7 +337,7 @@ describe('the pull-to-refresh', () => {
     await pullToRefresh();
     expect(get).toHaveBeenCalledExactlyOnceWith({ url: Api.getParentData, useAuthToken: true });
     expect(home.loadConfiguration).toHaveBeenCalledTimes(2);
-    expect(home.loadConfiguration).toHaveBeenLastCalledWith(2, true);
+    expect(home.loadConfiguration).toHaveBeenLastCalledWith(2, true, cancellable);
     await home.answer({ features: [] });
     expect(childCards()).toEqual(['Yusuf HaddadClass - Grade 2 - B']);
   });

@@ -21,8 +21,7 @@ import { GuardianDetailsContainer } from './guardianDetailsContainer';
 import { GuardianProfileContainer } from './guardianProfileContainer';
 import { ParentProfileScreen } from './parentProfileScreen';
 import { StudentProfileScreen } from './studentProfileScreen';
-
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
+import { cancellable } from '../../../testing/fakeRepositories';
 
 function withAppHolders(child: ReactNode) {
   return (
@@ -75,7 +74,7 @@ describe('the student profile page', () => {
     render(withAppHolders(StudentProfileScreen.routeInstance(undefined)));
 
     expect(await screen.findByRole('heading', { name: 'Sara Haddad' })).toBeInTheDocument();
-    expect(fetch).toHaveBeenCalledExactlyOnceWith(undefined, false);
+    expect(fetch).toHaveBeenCalledExactlyOnceWith(undefined, false, cancellable);
     expect(screen.getByText('grNumber - GR10001')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /Blood group/ })).not.toBeInTheDocument();
 
@@ -92,7 +91,7 @@ describe('the student profile page', () => {
       .mockResolvedValue(profile);
     render(withAppHolders(StudentProfileScreen.routeInstance(2)));
     await screen.findByRole('heading', { name: 'Sara Haddad' });
-    expect(fetch).toHaveBeenCalledExactlyOnceWith(2, true);
+    expect(fetch).toHaveBeenCalledExactlyOnceWith(2, true, cancellable);
   });
 
   it('shows the error view of a failure, and its retry fetches again', async () => {

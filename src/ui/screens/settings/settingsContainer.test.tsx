@@ -18,8 +18,9 @@ import { ExamReminderScheduler } from '../../../utils/examReminderScheduler';
 import { setAppLocale, translationTables } from '../../../utils/utils';
 import { settingsEntries } from './settingsContainer';
 import { SettingsScreen } from './settingsScreen';
-
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
+import { StudentRepository } from '../../../data/repositories/studentRepository';
+import { SchoolRepository } from '../../../data/repositories/schoolRepository';
+import { ParentRepository } from '../../../data/repositories/parentRepository';
 
 const stores = vi.hoisted(() => new Map<string, Map<string, unknown>>());
 vi.mock('../../../platform/boxes', () => {
@@ -78,7 +79,11 @@ function signIn(asStudent: boolean) {
 }
 
 const holders = () => ({
-  subjects: new StudentSubjectsAndSlidersCubit(),
+  subjects: new StudentSubjectsAndSlidersCubit(
+    new StudentRepository(),
+    new SchoolRepository(),
+    new ParentRepository(),
+  ),
   auth: new AuthCubit(new AuthRepository()),
 });
 
