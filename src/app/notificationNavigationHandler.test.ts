@@ -13,6 +13,7 @@ import { NotificationNavigationHandler } from './notificationNavigationHandler';
 import { onNotificationListReload } from '../ui/screens/notifications/notificationListReload';
 import { StudentRepository } from '../data/repositories/studentRepository';
 import { SchoolRepository } from '../data/repositories/schoolRepository';
+import { memoryBoxes } from '../testing/memoryStorage';
 
 // The router with the targets of every feature, as the root wires it.
 const { notificationTargets } = wireFeatures(features);
@@ -21,15 +22,8 @@ NotificationNavigationHandler.configure(notificationTargets);
 // The route table the router checks: each test says which screens exist.
 const routes = { routeTable: [] as RouteDefinition[] };
 
-const authBox = vi.hoisted(() => new Map<string, unknown>());
-vi.mock('../platform/boxes', () => ({
-  getBox: () => ({
-    get: (key: string) => authBox.get(key),
-    put: (key: string, value: unknown) => authBox.set(key, value),
-    delete: (key: string) => authBox.delete(key),
-    flush: () => Promise.resolve(),
-  }),
-}));
+const authBox = memoryBoxes.box('authBox');
+vi.mock('../platform/boxes', () => import('../testing/memoryStorage'));
 
 const route = (name: string): RouteDefinition => ({ name, load: () => () => null });
 
@@ -57,8 +51,8 @@ const routeNotification = (type: string, data: Record<string, unknown>) =>
   NotificationNavigationHandler.handleNotificationNavigation(type, data);
 
 function signInStudent(student: Record<string, unknown> = { id: 31, user_id: 131, status: 1 }): void {
-  authBox.set('isStudentLogIn', true);
-  authBox.set('studentDetails', student);
+  authBox.put('isStudentLogIn', true);
+  authBox.put('studentDetails', student);
 }
 
 const ownChildren = [
@@ -67,8 +61,8 @@ const ownChildren = [
 ];
 
 function signInParent(children: Record<string, unknown>[] = ownChildren): void {
-  authBox.set('isStudentLogIn', false);
-  authBox.set('parentDetails', { id: 5, status: 1, children });
+  authBox.put('isStudentLogIn', false);
+  authBox.put('parentDetails', { id: 5, status: 1, children });
 }
 
 const maths = new Subject({ id: 3, name: 'Mathematics', classSubjectId: 30 });
@@ -96,7 +90,6 @@ let childSubjects: MockInstance<ParentRepository['fetchChildSubjects']>;
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  authBox.clear();
   appNavigator.reset();
   withScreens();
   childSubjects = vi.spyOn(ParentRepository.prototype, 'fetchChildSubjects').mockResolvedValue({

@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { testPlatform } from '../testing/capacitor';
 
 const plugin = vi.hoisted(() => ({ openAndroid: vi.fn(() => Promise.resolve({ status: true })) }));
-const platform = vi.hoisted(() => ({ native: false }));
 vi.mock('capacitor-native-settings', () => ({
   NativeSettings: plugin,
   AndroidSettings: { ApplicationDetails: 'application_details' },
 }));
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => platform.native } }));
 
 const { openAppSettings, openedAppSettingsCount, setAppSettingsOpener } = await import('./appSettings');
 
@@ -17,11 +16,11 @@ afterEach(() => {
 
 describe('openAppSettings', () => {
   it("opens the app's details page on a device and counts every request", async () => {
-    platform.native = true;
+    testPlatform.native = true;
     const before = openedAppSettingsCount();
     await openAppSettings();
     expect(plugin.openAndroid).toHaveBeenCalledWith({ option: 'application_details' });
-    platform.native = false;
+    testPlatform.native = false;
     setAppSettingsOpener(undefined);
     await openAppSettings();
     expect(plugin.openAndroid).toHaveBeenCalledTimes(1);

@@ -50,6 +50,14 @@ export class MemoryBox implements Box {
     return [...this.values.keys()];
   }
 
+  /** Back to an empty box that was never written. */
+  reset(): void {
+    this.values.clear();
+    this.puts.length = 0;
+    this.flushes = 0;
+    this.flushError = undefined;
+  }
+
   flush(): Promise<void> {
     this.flushes += 1;
     const failure = this.flushError;
@@ -62,7 +70,7 @@ class MemoryBoxes {
   private readonly boxes = new Map<string, MemoryBox>();
   private readonly unopenable = new Map<string, unknown>();
 
-  /** The box of that name (made empty on first use). */
+  /** The box of that name (empty on first use); the same box for the whole test file. */
   box(name: string): MemoryBox {
     let box = this.boxes.get(name);
     if (!box) {
@@ -89,8 +97,9 @@ class MemoryBoxes {
     return this.unopenable.get(name);
   }
 
+  /** Empties every box (a test may keep a box it got from `box` across tests) and opens all again. */
   reset(): void {
-    this.boxes.clear();
+    for (const box of this.boxes.values()) box.reset();
     this.unopenable.clear();
   }
 }

@@ -5,6 +5,7 @@ import { joinAppPath, type AppPath } from '../platform/files';
 import { Api } from './api';
 import { ApiException } from './apiException';
 import { testPlatform } from '../testing/capacitor';
+import { memoryBoxes } from '../testing/memoryStorage';
 
 const files = vi.hoisted(() => ({
   writeFile: vi.fn((_path: AppPath, _data: Blob, _options?: { signal?: AbortSignal }) => Promise.resolve()),
@@ -15,13 +16,8 @@ vi.mock('../platform/files', async (importOriginal) => ({
 }));
 
 // "authBox" as the sign-in store leaves it: Api only reads it.
-const auth = vi.hoisted(() => new Map<string, unknown>());
-vi.mock('../platform/boxes', () => ({
-  getBox: (name: string) => {
-    if (name !== 'authBox') throw new Error(`Box "${name}" is not open`);
-    return { get: (key: string) => auth.get(key) };
-  },
-}));
+const auth = memoryBoxes.box('authBox');
+vi.mock('../platform/boxes', () => import('../testing/memoryStorage'));
 
 // A tiny HTTP server in this process. The requests go through jsdom's XMLHttpRequest, so the client
 // runs the same axios adapter as in a browser. Node's modules are loaded by name to keep Node's types
@@ -178,7 +174,6 @@ let debug: MockInstance<typeof console.debug>;
 beforeEach(() => {
   received = [];
   handler = answer(okEnvelope);
-  auth.clear();
   debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   files.writeFile.mockClear();
 });
@@ -190,8 +185,8 @@ describe('headers', () => {
       'school-code': '',
       Accept: 'application/json',
     });
-    auth.set('jwtToken', 'tok-1');
-    auth.set('schoolCode', 'SCH1');
+    auth.put('jwtToken', 'tok-1');
+    auth.put('schoolCode', 'SCH1');
     expect(Api.headers()).toEqual({
       Authorization: 'Bearer tok-1',
       'school-code': 'SCH1',
@@ -200,8 +195,8 @@ describe('headers', () => {
   });
 
   it('sends the token headers only when asked; "accept" is one header either way', async () => {
-    auth.set('jwtToken', 'tok-2');
-    auth.set('schoolCode', 'SCH2');
+    auth.put('jwtToken', 'tok-2');
+    auth.put('schoolCode', 'SCH2');
     await Api.get({ url: url('/api/with'), useAuthToken: true });
     await Api.get({ url: url('/api/without'), useAuthToken: false });
     const [withToken, withoutToken] = received;
@@ -216,11 +211,11 @@ describe('headers', () => {
   });
 
   it('reads the token again for the second attempt', async () => {
-    auth.set('jwtToken', 'old');
+    auth.put('jwtToken', 'old');
     handler = dropFirst(1, answer(okEnvelope));
     const request = Api.get({ url: url('/api/x'), useAuthToken: true });
     await vi.waitFor(() => expect(received).toHaveLength(1));
-    auth.set('jwtToken', 'new');
+    auth.put('jwtToken', 'new');
     await request;
     expect(received.map((r) => r.headers.authorization)).toEqual(['Bearer old', 'Bearer new']);
   });
@@ -461,7 +456,7 @@ describe('download', () => {
   }
 
   it('writes the file and reports the percentage received', async () => {
-    auth.set('jwtToken', 'secret');
+    auth.put('jwtToken', 'secret');
     handler = (_request, response) => {
       response.writeHead(200, {
         ...cors,
@@ -511,8 +506,8 @@ describe('download', () => {
 
 describe('request log', () => {
   it('logs a GET with the token masked and each header once', async () => {
-    auth.set('jwtToken', 'tok-secret');
-    auth.set('schoolCode', 'SCH9');
+    auth.put('jwtToken', 'tok-secret');
+    auth.put('schoolCode', 'SCH9');
     await Api.get({ url: url('/api/x'), useAuthToken: true, queryParameters: { page: 1 } });
     const entries = debug.mock.calls.map((call) => String(call[0]));
     expect(entries).toHaveLength(1);

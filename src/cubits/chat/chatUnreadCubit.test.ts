@@ -6,8 +6,6 @@ import { ChatRepository } from '../../data/repositories/chat/chatRepository';
 import { ApiException } from '../../utils/apiException';
 import { ChatUnreadCubit, ChatUnreadState } from './chatUnreadCubit';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
-
 let history: MockInstance<ChatRepository['getUserChatHistory']>;
 let debug: MockInstance<typeof console.debug>;
 

@@ -10,8 +10,6 @@ import {
   SocketSettingState,
 } from './socketSettingCubit';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
-
 const address = 'ws://127.0.0.1:4010/socket';
 let connector: FakeSocketConnector;
 let debug: MockInstance<typeof console.debug>;

@@ -27,7 +27,6 @@ import {
   type DownloadFileState,
 } from './downloadFileCubit';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
 vi.mock('../../platform/appSettings', () => ({ openAppSettings: vi.fn(() => Promise.resolve()) }));
 
 const homework = (id: number, url = `https://school.example/files/${id}.pdf`) =>

@@ -17,8 +17,6 @@ import {
   TopicStudyMaterialFetchSuccess,
 } from './topicStudyMaterialCubit';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
-
 function deferred<T>() {
   let resolve!: (value: T) => void;
   let reject!: (error: Error) => void;

@@ -14,8 +14,6 @@ import {
   type SubjectAnnouncementState,
 } from './subjectAnnouncementCubit';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
-
 type Pending = {
   args: unknown[];
   resolve: (page: AnnouncementsPage) => void;

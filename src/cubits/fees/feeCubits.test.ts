@@ -32,8 +32,6 @@ import {
   PaymentTransactionsFetchSuccess,
 } from './paymentTransactionsCubit';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
-
 /** An answer the test settles when it wants. */
 function deferred<T>() {
   let resolve!: (value: T) => void;

@@ -8,30 +8,11 @@ import {
 import { ApiException } from '../../utils/apiException';
 import { NotificationBadgeCubit, NotificationBadgeState } from './notificationBadgeCubit';
 import { cancellable } from '../../testing/fakeRepositories';
+import { memoryBoxes } from '../../testing/memoryStorage';
 
 // The "settings" box: writes are seen at once; `flush` is when they reach the disk.
-const settings = vi.hoisted(() => ({
-  values: new Map<string, unknown>(),
-  puts: [] as [string, unknown][],
-  flushes: 0,
-  flushError: undefined as Error | undefined,
-}));
-vi.mock('../../platform/boxes', () => ({
-  getBox: (name: string) => {
-    if (name !== 'settings') throw new Error(`Box "${name}" is not open`);
-    return {
-      get: (key: string) => settings.values.get(key),
-      put: (key: string, value: unknown) => {
-        settings.values.set(key, value);
-        settings.puts.push([key, value]);
-      },
-      flush: () => {
-        settings.flushes += 1;
-        return settings.flushError ? Promise.reject(settings.flushError) : Promise.resolve();
-      },
-    };
-  },
-}));
+const settings = memoryBoxes.box('settings');
+vi.mock('../../platform/boxes', () => import('../../testing/memoryStorage'));
 
 let fetchPage: MockInstance<NotificationRepository['fetchNotifications']>;
 
@@ -46,10 +27,6 @@ function newest(...ids: number[]): void {
 }
 
 beforeEach(() => {
-  settings.values.clear();
-  settings.puts = [];
-  settings.flushes = 0;
-  settings.flushError = undefined;
   fetchPage = vi.spyOn(NotificationRepository.prototype, 'fetchNotifications');
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
@@ -62,7 +39,7 @@ describe('fetchUnreadStatus', () => {
     { lastSeen: undefined, ids: [], hasUnread: false, latest: 0 },
     { lastSeen: 'x', ids: [1], hasUnread: true, latest: 1 },
   ])('last seen $lastSeen, page 1 $ids: unread $hasUnread', async ({ lastSeen, ids, hasUnread, latest }) => {
-    if (lastSeen !== undefined) settings.values.set('lastSeenNotificationId', lastSeen);
+    if (lastSeen !== undefined) memoryBoxes.fill('settings', { lastSeenNotificationId: lastSeen });
     newest(...ids);
     const cubit = new NotificationBadgeCubit(new NotificationRepository());
     const done = cubit.fetchUnreadStatus();
@@ -73,7 +50,7 @@ describe('fetchUnreadStatus', () => {
   });
 
   it('keeps the badge as it was when the fetch fails', async () => {
-    settings.values.set('lastSeenNotificationId', 40);
+    memoryBoxes.fill('settings', { lastSeenNotificationId: 40 });
     newest(41);
     const cubit = new NotificationBadgeCubit(new NotificationRepository());
     await cubit.fetchUnreadStatus();
@@ -86,7 +63,7 @@ describe('fetchUnreadStatus', () => {
 
 describe('markAsSeen', () => {
   it('stores the newest id, waits for the write, and hides the badge', async () => {
-    settings.values.set('lastSeenNotificationId', 40);
+    memoryBoxes.fill('settings', { lastSeenNotificationId: 40 });
     newest(41);
     const cubit = new NotificationBadgeCubit(new NotificationRepository());
     await cubit.fetchUnreadStatus();
@@ -105,7 +82,7 @@ describe('markAsSeen', () => {
     const cubit = new NotificationBadgeCubit(new NotificationRepository());
     await cubit.markAsSeen();
     expect(fetchPage).toHaveBeenCalledWith({ page: 1 });
-    expect(settings.values.get('lastSeenNotificationId')).toBe(17);
+    expect(settings.get('lastSeenNotificationId')).toBe(17);
     expect(cubit.state.latestNotificationId).toBe(17);
   });
 
@@ -118,12 +95,12 @@ describe('markAsSeen', () => {
     { name: 'there are no notifications', lastSeen: undefined, answer: () => newest() },
     { name: 'the server has only older ones', lastSeen: 50, answer: () => newest(41) },
   ])('writes nothing when $name', async ({ lastSeen, answer }) => {
-    if (lastSeen !== undefined) settings.values.set('lastSeenNotificationId', lastSeen);
+    if (lastSeen !== undefined) memoryBoxes.fill('settings', { lastSeenNotificationId: lastSeen });
     answer();
     const cubit = new NotificationBadgeCubit(new NotificationRepository());
     await expect(cubit.markAsSeen()).resolves.toBeUndefined();
     expect(settings.puts).toEqual([]);
-    expect(settings.values.get('lastSeenNotificationId')).toBe(lastSeen);
+    expect(settings.get('lastSeenNotificationId')).toBe(lastSeen);
     expect(cubit.state.hasUnread).toBe(false);
   });
 

@@ -2,8 +2,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { handleMessageNotification } from './messagePush';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
-
 async function opened(data: Record<string, unknown>): Promise<unknown[]> {
   const open = vi.fn(() => Promise.resolve());
   const routing = { open, openNotificationList: () => Promise.resolve(), appHolders: () => null };

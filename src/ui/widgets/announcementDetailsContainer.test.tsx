@@ -6,7 +6,6 @@ import { StudyMaterial } from '../../data/models/courses/studyMaterial';
 import { setAppLocale, translationTables } from '../../utils/utils';
 import { AnnouncementDetailsContainer, displayText } from './announcementDetailsContainer';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
 const opened = vi.hoisted(() => vi.fn((url: string) => Promise.resolve(url.startsWith('http'))));
 vi.mock('../../platform/externalOpen', () => ({ openUrl: opened }));
 vi.mock('./downloadFileButton', () => ({ DownloadFileButton: () => <span>download button</span> }));

@@ -6,8 +6,6 @@ import { ApiException } from '../../../utils/apiException';
 import { buildMultipartForm } from '../../../utils/multipartForm';
 import { ChatRepository } from './chatRepository';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
-
 let get: MockInstance<typeof Api.get>;
 let post: MockInstance<typeof Api.post>;
 let debug: MockInstance<typeof console.debug>;

@@ -4,8 +4,6 @@ import { Api, type ApiAnswer } from '../../../utils/api';
 import { ApiException } from '../../../utils/apiException';
 import { AnnouncementRepository } from './announcementRepository';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
-
 const answer = (data: unknown): ApiAnswer => ({ error: false, message: 'ok', data });
 
 const serve = (body: ApiAnswer) => vi.spyOn(Api, 'get').mockResolvedValue(body);

@@ -6,8 +6,6 @@ import { ApiException } from '../../../utils/apiException';
 import { emptyTopicWatchSummary } from '../../models/courses/topic';
 import { SubjectRepository } from './subjectRepository';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
-
 const answer = (data: unknown): ApiAnswer => ({ error: false, message: 'ok', data });
 
 function serve(reply: (options: GetOptions) => Promise<ApiAnswer>) {

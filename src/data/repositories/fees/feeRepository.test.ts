@@ -6,8 +6,6 @@ import { buildMultipartForm } from '../../../utils/multipartForm';
 import { FeeRepository } from './feeRepository';
 import { PaymentRepository } from './paymentRepository';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
-
 let get: MockInstance<typeof Api.get>;
 let post: MockInstance<typeof Api.post>;
 

@@ -12,18 +12,10 @@ import { SchoolConfiguration } from '../../../data/models/schoolConfiguration';
 import { Student } from '../../../data/models/student';
 import type { HomeContext } from '../homeShell/homeContext';
 import { ChatHomeListener, chatHomeService } from './chatHomeHooks';
+import { memoryBoxes } from '../../../testing/memoryStorage';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
-
-const authBox = vi.hoisted(() => new Map<string, unknown>());
-vi.mock('../../../platform/boxes', () => ({
-  getBox: () => ({
-    get: (key: string) => authBox.get(key),
-    put: (key: string, value: unknown) => authBox.set(key, value),
-    delete: (key: string) => authBox.delete(key),
-    flush: () => Promise.resolve(),
-  }),
-}));
+const authBox = memoryBoxes.box('authBox');
+vi.mock('../../../platform/boxes', () => import('../../../testing/memoryStorage'));
 
 let connector: FakeSocketConnector;
 let fetchCount: MockInstance<ChatUnreadCubit['fetchUnreadCount']>;
@@ -51,9 +43,8 @@ function context(moduleOn: boolean, home: 'student' | 'parent' = 'student'): Hom
 }
 
 beforeEach(() => {
-  authBox.clear();
-  authBox.set('isLogIn', true);
-  authBox.set('isStudentLogIn', false);
+  authBox.put('isLogIn', true);
+  authBox.put('isStudentLogIn', false);
   connector = new FakeSocketConnector();
   setSocketConnector(connector.connect);
   fetchCount = vi.spyOn(ChatUnreadCubit.prototype, 'fetchUnreadCount').mockResolvedValue();

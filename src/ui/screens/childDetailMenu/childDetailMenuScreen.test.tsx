@@ -15,9 +15,7 @@ import { setAppLocale, translationTables } from '../../../utils/utils';
 import { ChildDetailMenuScreen } from './childDetailMenuScreen';
 import { childMenuRows } from './childMenuItems';
 
-vi.mock('../../../platform/boxes', () => ({
-  getBox: () => ({ get: () => undefined, put: () => undefined, flush: () => Promise.resolve() }),
-}));
+vi.mock('../../../platform/boxes', () => import('../../../testing/memoryStorage'));
 
 // Screens of later subsystems: which routes exist is up to each test.
 const availableRoutes = vi.hoisted(() => new Set<string>());

@@ -17,9 +17,7 @@ import { ChildDetailsScreen } from './childDetailsScreen';
 import { StudentRepository } from '../../../data/repositories/studentRepository';
 import { cancellable } from '../../../testing/fakeRepositories';
 
-vi.mock('../../../platform/boxes', () => ({
-  getBox: () => ({ get: () => undefined, put: () => undefined, flush: () => Promise.resolve() }),
-}));
+vi.mock('../../../platform/boxes', () => import('../../../testing/memoryStorage'));
 
 // The carousel measures the layout, which jsdom does not have; the sections shown are what counts here.
 vi.mock('../../widgets/sliders', () => ({

@@ -7,15 +7,10 @@ import { Api } from '../../../utils/api';
 import { setAppLocale, translationTables } from '../../../utils/utils';
 import { ChildTeachersScreen } from './childTeachersScreen';
 import { cancellable } from '../../../testing/fakeRepositories';
+import { memoryBoxes } from '../../../testing/memoryStorage';
 
-const authBox = vi.hoisted(() => new Map<string, unknown>());
-vi.mock('../../../platform/boxes', () => ({
-  getBox: () => ({
-    get: (key: string) => authBox.get(key),
-    put: (key: string, value: unknown) => authBox.set(key, value),
-    flush: () => Promise.resolve(),
-  }),
-}));
+const authBox = memoryBoxes.box('authBox');
+vi.mock('../../../platform/boxes', () => import('../../../testing/memoryStorage'));
 
 let get: MockInstance<typeof Api.get>;
 
@@ -28,8 +23,8 @@ function teacherEntry(name: string, mobile: unknown) {
 }
 
 async function openTeachers(role: 'parent' | 'student', data: unknown, studentId = 12) {
-  authBox.set('isLogIn', true);
-  authBox.set('isStudentLogIn', role === 'student');
+  authBox.put('isLogIn', true);
+  authBox.put('isStudentLogIn', role === 'student');
   get.mockResolvedValue({ error: false, message: 'ok', data });
   render(
     <CubitProviders providers={[provide(AuthCubit, () => new AuthCubit(new AuthRepository()))]}>
@@ -45,7 +40,6 @@ function cards(): HTMLElement[] {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  authBox.clear();
   get = vi.spyOn(Api, 'get');
   translationTables.en = {
     teachers: 'Teachers',

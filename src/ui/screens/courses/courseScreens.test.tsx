@@ -9,8 +9,6 @@ import { chapterContentTitles, visibleTopics } from './chapterDetails/chapterDet
 import { TopicsContainer } from './chapterDetails/widgets/topicsContainer';
 import { initialSubjectTab, subjectTabBar } from './subjectDetails/subjectDetailsScreen';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
-
 beforeEach(() => {
   translationTables.en = {
     topicName: 'Topic name',

@@ -11,8 +11,6 @@ import { ApiException } from '../../../utils/apiException';
 import { setAppLocale, translationTables } from '../../../utils/utils';
 import { ChildFeesScreen, type ChildFeeDetailsArguments } from './childFeesScreen';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
-
 let get: MockInstance<typeof Api.get>;
 let detailsAvailable: boolean;
 let detailsArgs: unknown[];

@@ -7,8 +7,6 @@ import { ApiException } from '../../../utils/apiException';
 import { setAppLocale, translationTables } from '../../../utils/utils';
 import { TransactionsScreen, transactionTime } from './transactionsScreen';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
-
 let get: MockInstance<typeof Api.get>;
 
 beforeEach(() => {

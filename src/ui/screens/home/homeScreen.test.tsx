@@ -23,19 +23,7 @@ import { ParentRepository } from '../../../data/repositories/parentRepository';
 import { NotificationRepository } from '../../../data/repositories/notifications/notificationRepository';
 import { cancellable } from '../../../testing/fakeRepositories';
 
-const boxes = vi.hoisted(() => new Map<string, Map<string, unknown>>());
-vi.mock('../../../platform/boxes', () => ({
-  getBox: (name: string) => {
-    if (!boxes.has(name)) boxes.set(name, new Map());
-    const box = boxes.get(name)!;
-    return {
-      get: (key: string) => box.get(key),
-      put: (key: string, value: unknown) => box.set(key, value),
-      delete: (key: string) => box.delete(key),
-      flush: () => Promise.resolve(),
-    };
-  },
-}));
+vi.mock('../../../platform/boxes', () => import('../../../testing/memoryStorage'));
 
 type Listener = (message: PushMessage) => void;
 
@@ -159,7 +147,6 @@ function navButtons(): string[] {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  boxes.clear();
   translationTables.en = {
     home: 'Home',
     menu: 'Menu',

@@ -7,14 +7,12 @@ import { AboutUsScreen } from './aboutUsScreen';
 import { PrivacyPolicyScreen } from './privacyPolicyScreen';
 import { TermsAndConditionScreen } from './termsAndConditionScreen';
 import { cancellable } from '../../../testing/fakeRepositories';
+import { memoryBoxes } from '../../../testing/memoryStorage';
 
-const authBox = vi.hoisted(() => new Map<string, unknown>());
-vi.mock('../../../platform/boxes', () => ({
-  getBox: () => ({ get: (key: string) => authBox.get(key) }),
-}));
+const authBox = memoryBoxes.box('authBox');
+vi.mock('../../../platform/boxes', () => import('../../../testing/memoryStorage'));
 
 beforeEach(() => {
-  authBox.clear();
   translationTables.en = {
     privacyPolicy: 'Privacy policy',
     termsAndCondition: 'Terms and conditions',
@@ -49,7 +47,7 @@ describe('the information pages', () => {
     ['the terms, signed in,', 'fetchSchoolSettings', 'terms_condition', true, TermsAndConditionScreen],
     ['"about us", always', 'fetchSchoolSettings', 'about_us', false, AboutUsScreen],
   ] as const)('%s asks %s for "%s"', async (_, operation, type, signedIn, Page) => {
-    if (signedIn) authBox.set('isLogIn', true);
+    if (signedIn) authBox.put('isLogIn', true);
     const request = vi.spyOn(SystemRepository.prototype, operation).mockResolvedValue('<p>The text</p>');
     render(Page.routeInstance());
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
@@ -76,7 +74,7 @@ describe('the information pages', () => {
     await settle();
     expect(screen.getByText('Something went wrong')).toBeInTheDocument();
 
-    authBox.set('isLogIn', true);
+    authBox.put('isLogIn', true);
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await settle();
     expect(screen.getByText('No internet')).toBeInTheDocument();

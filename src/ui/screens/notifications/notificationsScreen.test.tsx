@@ -12,15 +12,10 @@ import { ApiException } from '../../../utils/apiException';
 import { setAppLocale, translationTables } from '../../../utils/utils';
 import { ImagePreview } from '../../widgets/imagePreview';
 import { NotificationsScreen } from './notificationsScreen';
+import { memoryBoxes } from '../../../testing/memoryStorage';
 
-const settings = vi.hoisted(() => new Map<string, unknown>());
-vi.mock('../../../platform/boxes', () => ({
-  getBox: () => ({
-    get: (key: string) => settings.get(key),
-    put: (key: string, value: unknown) => settings.set(key, value),
-    flush: () => Promise.resolve(),
-  }),
-}));
+const settings = memoryBoxes.box('settings');
+vi.mock('../../../platform/boxes', () => import('../../../testing/memoryStorage'));
 
 let fetchPage: MockInstance<NotificationRepository['fetchNotifications']>;
 
@@ -47,7 +42,6 @@ function openScreen(badge = new NotificationBadgeCubit(new NotificationRepositor
 }
 
 beforeEach(() => {
-  settings.clear();
   translationTables.en = {
     notifications: 'Notifications',
     noNotifications: 'No notifications yet',
@@ -96,7 +90,7 @@ describe('NotificationsScreen', () => {
   });
 
   it('marks the newest notification as seen when it opens', async () => {
-    settings.set('lastSeenNotificationId', 40);
+    settings.put('lastSeenNotificationId', 40);
     fetchPage.mockResolvedValue(pageOf(withPicture, plain));
     const badge = new NotificationBadgeCubit(new NotificationRepository());
     await badge.fetchUnreadStatus();

@@ -2,7 +2,6 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CubitProviders, provide } from '../../../platform/cubitProvider';
 import { appNavigator } from '../../../platform/navigator';
-import type { Box } from '../../../platform/boxes';
 import { SchooldetailsCubit } from '../../../cubits/signIn/schooldetailsCubit';
 import { SchoolDetails } from '../../../data/models/signIn/schoolDetails';
 import { Schooldetailsfetch } from '../../../data/repositories/signIn/schooldetailsfetch';
@@ -11,33 +10,13 @@ import { translationTables } from '../../../utils/utils';
 import { checkFirstTimeUser, firstTimeWaitMs, preparingExperienceText } from './onbordingContainer';
 import { ParentOnbordingScreen } from './parentOnbordingScreen';
 import { StudentOnbordingScreen } from './studentOnbordingScreen';
+import { memoryBoxes } from '../../../testing/memoryStorage';
 
-const boxes = vi.hoisted(() => ({
-  values: new Map<string, Map<string, unknown>>(),
-  failing: new Set<string>(),
-}));
-
-function fakeBox(name: string): Box {
-  const values = boxes.values.get(name) ?? new Map<string, unknown>();
-  boxes.values.set(name, values);
-  return {
-    name,
-    get: (key: string) => values.get(key),
-    put: (key: string, value: unknown) => void values.set(key, value),
-    flush: () => Promise.resolve(),
-  } as unknown as Box;
-}
-
-vi.mock('../../../platform/boxes', () => ({
-  openBox: (name: string) =>
-    boxes.failing.has(name) ? Promise.reject(new Error('storage is gone')) : Promise.resolve(fakeBox(name)),
-}));
+vi.mock('../../../platform/boxes', () => import('../../../testing/memoryStorage'));
 
 let navigate: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  boxes.values.clear();
-  boxes.failing.clear();
   translationTables.en = { loading: 'Loading' };
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   vi.stubGlobal('caches', undefined);
@@ -61,15 +40,15 @@ describe('checkFirstTimeUser', () => {
     ['true', true, true],
     ['false', false, false],
   ])('with the flag %s says %s and leaves the flag false', async (_, stored, firstTime) => {
-    if (stored !== undefined) fakeBox('studentBox').put('isFirstTimestudent', stored);
+    if (stored !== undefined) memoryBoxes.box('studentBox').put('isFirstTimestudent', stored);
     await expect(checkFirstTimeUser({ boxName: 'studentBox', flagKey: 'isFirstTimestudent' })).resolves.toBe(
       firstTime,
     );
-    expect(boxes.values.get('studentBox')?.get('isFirstTimestudent')).toBe(false);
+    expect(memoryBoxes.box('studentBox').get('isFirstTimestudent')).toBe(false);
   });
 
   it('counts a box that does not open as "not the first time"', async () => {
-    boxes.failing.add('parentBox');
+    memoryBoxes.failOpening('parentBox');
     await expect(checkFirstTimeUser({ boxName: 'parentBox', flagKey: 'isFirstTimeparent' })).resolves.toBe(
       false,
     );
@@ -114,7 +93,7 @@ describe('the onboarding screens', () => {
     vi.spyOn(Schooldetailsfetch, 'fetchSchoolDetails').mockRejectedValue(
       new ApiException('school_images: expected a list'),
     );
-    fakeBox('studentBox').put('isFirstTimestudent', false);
+    memoryBoxes.box('studentBox').put('isFirstTimestudent', false);
     const { container } = show(<StudentOnbordingScreen />);
     await act(() => Promise.resolve());
     await act(() => Promise.resolve());

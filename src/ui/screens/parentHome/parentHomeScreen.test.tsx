@@ -22,16 +22,10 @@ import { exitWindowMs } from '../../hooks/exitWindow';
 import { launchNotificationDelayMs, ParentHomeScreen } from './parentHomeScreen';
 import { NotificationRepository } from '../../../data/repositories/notifications/notificationRepository';
 import { cancellable } from '../../../testing/fakeRepositories';
+import { memoryBoxes } from '../../../testing/memoryStorage';
 
-const authBox = vi.hoisted(() => new Map<string, unknown>());
-vi.mock('../../../platform/boxes', () => ({
-  getBox: () => ({
-    get: (key: string) => authBox.get(key),
-    put: (key: string, value: unknown) => authBox.set(key, value),
-    delete: (key: string) => authBox.delete(key),
-    flush: () => Promise.resolve(),
-  }),
-}));
+const authBox = memoryBoxes.box('authBox');
+vi.mock('../../../platform/boxes', () => import('../../../testing/memoryStorage'));
 
 type Listener = (message: PushMessage) => void;
 
@@ -47,10 +41,10 @@ const child = (id: number, firstName: string, className: string) => ({
 const twoChildren = [child(1, 'Sara', 'Grade 5 - A'), child(2, 'Yusuf', 'Grade 2 - B')];
 
 function signInParent(children: unknown[]) {
-  authBox.set('isLogIn', true);
-  authBox.set('isStudentLogIn', false);
-  authBox.set('jwtToken', 'token');
-  authBox.set('parentDetails', {
+  authBox.put('isLogIn', true);
+  authBox.put('isStudentLogIn', false);
+  authBox.put('jwtToken', 'token');
+  authBox.put('parentDetails', {
     id: 1,
     first_name: 'Omar',
     last_name: 'Haddad',
@@ -172,7 +166,6 @@ async function pullToRefresh() {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  authBox.clear();
   NotificationUtility.pendingNotificationData = null;
   translationTables.en = {
     myChildren: 'My Children',

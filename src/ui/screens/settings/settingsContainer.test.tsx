@@ -21,22 +21,9 @@ import { SettingsScreen } from './settingsScreen';
 import { StudentRepository } from '../../../data/repositories/studentRepository';
 import { SchoolRepository } from '../../../data/repositories/schoolRepository';
 import { ParentRepository } from '../../../data/repositories/parentRepository';
+import { memoryBoxes } from '../../../testing/memoryStorage';
 
-const stores = vi.hoisted(() => new Map<string, Map<string, unknown>>());
-vi.mock('../../../platform/boxes', () => {
-  const boxOf = (name: string) => {
-    const values = stores.get(name) ?? new Map<string, unknown>();
-    stores.set(name, values);
-    return {
-      name,
-      get: (key: string, fallback?: unknown) => (values.has(key) ? values.get(key) : fallback),
-      put: (key: string, value: unknown) => void values.set(key, value),
-      delete: (key: string) => void values.delete(key),
-      flush: () => Promise.resolve(),
-    };
-  };
-  return { getBox: boxOf, openBox: (name: string) => Promise.resolve(boxOf(name)) };
-});
+vi.mock('../../../platform/boxes', () => import('../../../testing/memoryStorage'));
 
 const english = {
   settings: 'Settings',
@@ -67,15 +54,13 @@ const english = {
 };
 
 function signIn(asStudent: boolean) {
-  const auth = new Map<string, unknown>([
-    ['isLogIn', true],
-    ['isStudentLogIn', asStudent],
-    ['jwtToken', 'token-1'],
-    ['schoolCode', 'SCH1'],
-    ['fcmToken', 'push-1'],
-  ]);
-  stores.set('authBox', auth);
-  return auth;
+  return memoryBoxes.fill('authBox', {
+    isLogIn: true,
+    isStudentLogIn: asStudent,
+    jwtToken: 'token-1',
+    schoolCode: 'SCH1',
+    fcmToken: 'push-1',
+  });
 }
 
 const holders = () => ({
@@ -134,8 +119,7 @@ function entryTitles(): string[] {
 }
 
 beforeEach(() => {
-  stores.clear();
-  stores.set('settings', new Map([['currentLanguageCode', 'en']]));
+  memoryBoxes.fill('settings', { currentLanguageCode: 'en' });
   translationTables.en = english;
   translationTables.ar = { settings: 'الإعدادات' };
   setAppLocale({ languageCode: 'en' });
@@ -270,6 +254,6 @@ describe('LogoutButton', () => {
     expect(authBox.get('isLogIn')).toBe(false);
     expect(authBox.get('isStudentLogIn')).toBe(asStudent);
     expect(authBox.get('schoolCode')).toBe('SCH1');
-    expect(authBox.has('studentProfileData')).toBe(false);
+    expect(authBox.containsKey('studentProfileData')).toBe(false);
   });
 });

@@ -12,8 +12,6 @@ import { setAppLocale, translationTables } from '../../../../utils/utils';
 import { DownloadReceiptDialog } from './downloadReceiptDialog';
 import { PendingTransactionWarningDialog } from './pendingTransactionWarningDialog';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
-
 let get: MockInstance<typeof Api.get>;
 let storage: MemoryFileBackend;
 let openFile: ReturnType<typeof vi.fn<ExternalOpener['openFile']>>;

@@ -19,15 +19,10 @@ import {
 } from '../../../screenContributions';
 import { routeMenuEntry } from '../homeRegistry';
 import { MoreMenuBottomsheetContainer } from './moreMenuBottomsheetContainer';
+import { memoryBoxes } from '../../../../testing/memoryStorage';
 
-const authBox = vi.hoisted(() => new Map<string, unknown>());
-vi.mock('../../../../platform/boxes', () => ({
-  getBox: () => ({
-    get: (key: string) => authBox.get(key),
-    put: (key: string, value: unknown) => authBox.set(key, value),
-    flush: () => Promise.resolve(),
-  }),
-}));
+const authBox = memoryBoxes.box('authBox');
+vi.mock('../../../../platform/boxes', () => import('../../../../testing/memoryStorage'));
 
 // Screens of later subsystems: which routes exist is up to each test.
 const availableRoutes = vi.hoisted(() => new Set<string>());
@@ -86,7 +81,6 @@ afterEach(() => installScreenContributions(emptyScreenContributions()));
 
 beforeEach(() => {
   installMenuEntries();
-  authBox.clear();
   availableRoutes.clear();
   vi.spyOn(appNavigator, 'hasRoute').mockImplementation((name) => availableRoutes.has(name));
   translationTables.en = { profile: 'Profile', class: 'Class', rollNo: 'Roll No' };
@@ -133,7 +127,7 @@ describe('the more-menu tiles', () => {
 
 describe('the profile row', () => {
   it('shows the cached profile and its arrow lowers the sheet and opens the profile', async () => {
-    authBox.set('studentDetails', {
+    authBox.put('studentDetails', {
       id: 4,
       first_name: 'Sara',
       last_name: 'Haddad',
