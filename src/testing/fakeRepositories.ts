@@ -24,8 +24,13 @@ type AnyFunction = (...args: any[]) => any;
 
 type Methods<R> = { [K in keyof R as R[K] extends AnyFunction ? K : never]: R[K] };
 
-/** The repository with each given method as a `vi.fn` (its calls recorded), the others refusing. */
-export type FakeRepository<R> = R & { [K in keyof Methods<R>]: Mock<Extract<Methods<R>[K], AnyFunction>> };
+/**
+ * The repository with each method a `vi.fn` (its calls recorded; one the test did not give refuses to
+ * run). It stands wherever the repository's class is expected: repositories keep no private members.
+ */
+export type FakeRepository<R> = {
+  [K in keyof R]: R[K] extends AnyFunction ? Mock<R[K]> : R[K];
+};
 
 export function fakeRepository<R extends object>(methods: Partial<Methods<R>>): FakeRepository<R> {
   const given = new Map<PropertyKey, Mock>(

@@ -15,7 +15,7 @@
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { CubitProviders, type CubitProvision } from '../platform/cubitProvider';
-import { appNavigator, type RouteDefinition } from '../platform/navigator';
+import { appNavigator, type PlatformExit, type RouteDefinition } from '../platform/navigator';
 import { NavigatorHost } from '../platform/navigatorHost';
 import { setAppLocale, translationTables } from '../utils/utils';
 
@@ -44,15 +44,25 @@ export function renderWithHolders(ui: ReactNode, options: RenderOptions = {}): R
 }
 
 /**
- * Puts `routes` into the app's navigator (dropping whatever a test before left there) and renders its
+ * Puts `routes` into the app's navigator (dropping the stack a test before left there) and renders its
  * host, which opens `initialRoute` with `initialArgs`, below the holders.
  */
 export function renderRoutes(
   routes: readonly RouteDefinition[],
-  { initialRoute, initialArgs, ...options }: RenderOptions & { initialRoute: string; initialArgs?: unknown },
+  {
+    initialRoute,
+    initialArgs,
+    exit,
+    ...options
+  }: RenderOptions & {
+    initialRoute: string;
+    initialArgs?: unknown;
+    /** What leaving the app does (the back button on the first route). */
+    exit?: PlatformExit;
+  },
 ): RenderResult {
   appNavigator.reset();
-  appNavigator.configure(routes);
+  appNavigator.configure(routes, exit);
   return render(
     withHolders(<NavigatorHost initialRoute={initialRoute} initialArgs={initialArgs} />, options),
   );

@@ -11,6 +11,7 @@ import {
   ChildTeachersFetchSuccess,
   type ChildTeachersState,
 } from './childTeachersCubit';
+import { fakeRepository, pending } from '../../testing/fakeRepositories';
 
 let get: MockInstance<typeof Api.get>;
 
@@ -46,8 +47,8 @@ describe('ParentRepository.fetchChildTeachers', () => {
 });
 
 describe('ChildTeachersCubit', () => {
-  function harness(fetchChildTeachers: () => Promise<SubjectTeacher[]>) {
-    const cubit = new ChildTeachersCubit({ fetchChildTeachers } as unknown as ParentRepository);
+  function harness(fetchChildTeachers: ParentRepository['fetchChildTeachers']) {
+    const cubit = new ChildTeachersCubit(fakeRepository<ParentRepository>({ fetchChildTeachers }));
     const states: ChildTeachersState[] = [];
     cubit.subscribe((state) => states.push(state));
     return { cubit, states };
@@ -73,15 +74,13 @@ describe('ChildTeachersCubit', () => {
   });
 
   it("keeps a retry's answer when the first request's answer comes later", async () => {
-    const answers: ((list: SubjectTeacher[]) => void)[] = [];
-    const { cubit, states } = harness(() => new Promise((resolve) => answers.push(resolve)));
-    const first = cubit.fetchChildTeachers(12);
-    const retry = cubit.fetchChildTeachers(12);
+    const answers = pending<SubjectTeacher[]>();
+    const { cubit, states } = harness(answers.next);
+    void cubit.fetchChildTeachers(12);
+    void cubit.fetchChildTeachers(12);
     const retried = [new SubjectTeacher()];
-    answers[1](retried);
-    await retry;
-    answers[0]([]);
-    await first;
+    await answers.answer(1, retried);
+    await answers.answer(0, []);
     expect(states.map((state) => state.constructor)).toEqual([
       ChildTeachersFetchInProgress,
       ChildTeachersFetchInProgress,
@@ -90,13 +89,13 @@ describe('ChildTeachersCubit', () => {
     expect((cubit.state as ChildTeachersFetchSuccess).teachers).toBe(retried);
   });
 
-  it('drops a list that arrives after the screen has closed', async () => {
-    let answer!: (list: SubjectTeacher[]) => void;
-    const { cubit, states } = harness(() => new Promise((resolve) => (answer = resolve)));
-    const fetching = cubit.fetchChildTeachers(12);
+  it('aborts its request when the screen closes, and drops a list that arrives after', async () => {
+    const answers = pending<SubjectTeacher[]>();
+    const { cubit, states } = harness(answers.next);
+    void cubit.fetchChildTeachers(12);
     cubit.close();
-    answer([new SubjectTeacher()]);
-    await fetching;
+    expect(answers.tokens[0]?.aborted).toBe(true);
+    await answers.answer(0, [new SubjectTeacher()]);
     expect(states).toHaveLength(1);
   });
 });

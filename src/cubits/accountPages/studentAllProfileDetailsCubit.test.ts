@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Student } from '../../data/models/student';
 import type { StudentRepository } from '../../data/repositories/studentRepository';
 import { ApiException } from '../../utils/apiException';
@@ -10,16 +10,14 @@ import {
   StudentAllProfileDetailsFetchSuccess,
   type StudentAllProfileDetailsState,
 } from './studentAllProfileDetailsCubit';
-import { cancellable } from '../../testing/fakeRepositories';
+import { fakeRepository, cancellable } from '../../testing/fakeRepositories';
 
 function cubitAnswering(fetch: () => Promise<Student>) {
-  const fetchStudentFullProfileDetails = vi.fn(fetch);
-  const cubit = new StudentAllProfileDetailsCubit({
-    fetchStudentFullProfileDetails,
-  } as unknown as StudentRepository);
+  const repository = fakeRepository<StudentRepository>({ fetchStudentFullProfileDetails: fetch });
+  const cubit = new StudentAllProfileDetailsCubit(repository);
   const states: StudentAllProfileDetailsState[] = [];
   cubit.subscribe((state) => states.push(state));
-  return { cubit, states, fetchStudentFullProfileDetails };
+  return { cubit, states, fetchStudentFullProfileDetails: repository.fetchStudentFullProfileDetails };
 }
 
 describe('getStudentAllProfileDetails', () => {

@@ -9,6 +9,7 @@ import {
   StudentGuardianDetailsFetchSuccess,
   type StudentGuardianDetailsState,
 } from './studentGuardianDetailsCubit';
+import { fakeRepository } from '../../testing/fakeRepositories';
 
 describe('getStudentGuardianDetails', () => {
   it('emits nothing before the answer, then the guardian or the failure', async () => {
@@ -17,7 +18,9 @@ describe('getStudentGuardianDetails', () => {
       .fn<() => Promise<Guardian>>()
       .mockResolvedValueOnce(guardian)
       .mockRejectedValueOnce(new ApiException('500'));
-    const cubit = new StudentGuardianDetailsCubit({ fetchGuardianDetails } as unknown as StudentRepository);
+    const cubit = new StudentGuardianDetailsCubit(
+      fakeRepository<StudentRepository>({ fetchGuardianDetails }),
+    );
     const states: StudentGuardianDetailsState[] = [];
     cubit.subscribe((state) => states.push(state));
 

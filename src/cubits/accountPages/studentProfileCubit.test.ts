@@ -18,6 +18,7 @@ import {
   StudentProfileFetchSuccess,
   type StudentProfileState,
 } from './studentProfileCubit';
+import { fakeRepository } from '../../testing/fakeRepositories';
 
 const box = () => getBox('authBox');
 
@@ -27,7 +28,7 @@ function pendingFetch() {
   const fetchStudentFullProfileDetails = vi.fn(
     () => new Promise<Student>((resolve, reject) => calls.push({ resolve, reject })),
   );
-  const repository = { fetchStudentFullProfileDetails } as unknown as StudentRepository;
+  const repository = fakeRepository<StudentRepository>({ fetchStudentFullProfileDetails });
   return { repository, fetchStudentFullProfileDetails, calls };
 }
 

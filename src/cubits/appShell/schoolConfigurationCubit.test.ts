@@ -11,7 +11,7 @@ import {
   SchoolConfigurationInitial,
   type SchoolConfigurationState,
 } from './schoolConfigurationCubit';
-import { cancellable } from '../../testing/fakeRepositories';
+import { fakeRepository, cancellable } from '../../testing/fakeRepositories';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -29,7 +29,7 @@ function repositoryWith(...answers: (() => Promise<SchoolConfiguration>)[]) {
     answers.shift()!(),
   );
   return {
-    repository: { getSchoolSchoolSettingDetails } as unknown as SchoolRepository,
+    repository: fakeRepository<SchoolRepository>({ getSchoolSchoolSettingDetails }),
     getSchoolSchoolSettingDetails,
   };
 }

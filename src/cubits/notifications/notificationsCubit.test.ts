@@ -13,7 +13,7 @@ import {
   NotificationsFetchSuccess,
   type NotificationsState,
 } from './notificationsCubit';
-import { cancellable } from '../../testing/fakeRepositories';
+import { fakeRepository, cancellable } from '../../testing/fakeRepositories';
 
 type Pending = {
   page: number | undefined;
@@ -31,7 +31,7 @@ function controlledRepository() {
     ),
   };
   return {
-    repository: repository as unknown as NotificationRepository,
+    repository: fakeRepository<NotificationRepository>(repository),
     fetch: repository.fetchNotifications,
     pending,
   };

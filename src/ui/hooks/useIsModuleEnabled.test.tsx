@@ -1,13 +1,15 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import type { ModuleSwitch } from '../../utils/modules';
 import { describe, expect, it } from 'vitest';
-import { CubitProviders, provide } from '../../platform/cubitProvider';
+import { provide } from '../../platform/cubitProvider';
 import { SchoolConfigurationCubit } from '../../cubits/appShell/schoolConfigurationCubit';
 import { SchoolConfiguration } from '../../data/models/schoolConfiguration';
 import type { SchoolRepository } from '../../data/repositories/schoolRepository';
 import { ApiException } from '../../utils/apiException';
 import { Utils } from '../../utils/utils';
 import { useIsModuleEnabled } from './useIsModuleEnabled';
+import { fakeRepository } from '../../testing/fakeRepositories';
+import { renderWithHolders } from '../../testing/render';
 
 describe('Utils.isModuleEnabled', () => {
   const features = { '9': 'Exams', '12': 'Announcements' };
@@ -47,15 +49,11 @@ describe('useIsModuleEnabled', () => {
       () => Promise.resolve(SchoolConfiguration.fromJson({ features: { '9': 'Exams' } })),
       () => Promise.reject(new ApiException('302')),
     ];
-    const repository = {
+    const repository = fakeRepository<SchoolRepository>({
       getSchoolSchoolSettingDetails: () => answers.shift()!(),
-    } as unknown as SchoolRepository;
+    });
     const cubit = new SchoolConfigurationCubit(repository);
-    render(
-      <CubitProviders providers={[provide(SchoolConfigurationCubit, () => cubit)]}>
-        <Switches />
-      </CubitProviders>,
-    );
+    renderWithHolders(<Switches />, { holders: [provide(SchoolConfigurationCubit, () => cubit)] });
     const texts = () => screen.getAllByRole('listitem').map((item) => item.textContent);
     expect(texts()).toEqual(['-1: true', '12: false', '11#9: false']);
 

@@ -1,12 +1,11 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setAppLocale, translationTables } from '../../utils/utils';
 import { CustomRoundedButton } from './customRoundedButton';
+import { setTexts } from '../../testing/render';
 
 beforeEach(() => {
-  translationTables.en = { submit: 'Submit' };
-  setAppLocale({ languageCode: 'en' });
+  setTexts({ submit: 'Submit' });
 });
 
 describe('CustomRoundedButton', () => {

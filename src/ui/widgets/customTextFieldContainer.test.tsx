@@ -1,12 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setAppLocale, translationTables } from '../../utils/utils';
 import { CustomTextFieldContainer, TextEditingController } from './customTextFieldContainer';
+import { setTexts } from '../../testing/render';
 
 beforeEach(() => {
-  translationTables.en = { password: 'Password', grNumber: 'GR number' };
-  setAppLocale({ languageCode: 'en' });
+  setTexts({ password: 'Password', grNumber: 'GR number' });
 });
 
 describe('CustomTextFieldContainer', () => {

@@ -1,17 +1,16 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setAppLocale, translationTables } from '../../utils/utils';
 import { ErrorContainer, networkSettingsHint } from './errorContainer';
+import { setTexts } from '../../testing/render';
 
 beforeEach(() => {
-  translationTables.en = {
+  setTexts({
     noInternet: 'No internet connection.',
     defaultErrorMessage: 'Something went wrong.',
     internetServerError: 'Server error.',
     retry: 'Retry',
-  };
-  setAppLocale({ languageCode: 'en' });
+  });
 });
 
 function picture(container: HTMLElement): string | null {

@@ -1,23 +1,23 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeAllBoxesForTests, openBox } from '../../platform/boxes';
-import { CubitProviders, provide } from '../../platform/cubitProvider';
+import { provide } from '../../platform/cubitProvider';
 import { setExternalOpenerAdapter, type ExternalOpener } from '../../platform/externalOpen';
 import { AppConfigurationCubit } from '../../cubits/appShell/appConfigurationCubit';
 import { SystemRepository } from '../../data/repositories/appShell/systemRepository';
-import { setAppLocale, translationTables } from '../../utils/utils';
+import { translationTables } from '../../utils/utils';
 import { ForceUpdateDialogContainer } from './forceUpdateDialogContainer';
+import { renderWithHolders, setTexts } from '../../testing/render';
 
 let opener: { [K in keyof ExternalOpener]: ReturnType<typeof vi.fn> };
 
 beforeEach(async () => {
   globalThis.indexedDB = new IDBFactory();
   await openBox('settings');
-  translationTables.en = { newUpdateAvailable: 'A new version is available', update: 'Update' };
-  setAppLocale({ languageCode: 'en' });
+  setTexts({ newUpdateAvailable: 'A new version is available', update: 'Update' });
   opener = {
     canOpen: vi.fn(() => Promise.resolve(true)),
     open: vi.fn(() => Promise.resolve(true)),
@@ -36,11 +36,9 @@ async function renderWithLink(appLink: unknown) {
   vi.spyOn(repository, 'fetchSettings').mockResolvedValue({ app_link: appLink, force_app_update: '1' });
   const cubit = new AppConfigurationCubit(repository);
   await cubit.fetchAppConfiguration();
-  render(
-    <CubitProviders providers={[provide(AppConfigurationCubit, () => cubit)]}>
-      <ForceUpdateDialogContainer />
-    </CubitProviders>,
-  );
+  renderWithHolders(<ForceUpdateDialogContainer />, {
+    holders: [provide(AppConfigurationCubit, () => cubit)],
+  });
 }
 
 describe('ForceUpdateDialogContainer', () => {

@@ -5,22 +5,22 @@ import { NavigatorHost } from '../../platform/navigatorHost';
 import { currentSnackBars } from '../../platform/snackBar';
 import { AuthRepository } from '../../data/repositories/signIn/authRepository';
 import { ApiException } from '../../utils/apiException';
-import { setAppLocale, translationTables } from '../../utils/utils';
+import { translationTables } from '../../utils/utils';
 import {
   showForgotPasswordRequestBottomsheet,
   validateForgotPassword,
 } from './forgotPasswordRequestBottomsheet';
+import { setTexts } from '../../testing/render';
 
 beforeEach(async () => {
-  translationTables.en = {
+  setTexts({
     forgotPassword: 'Forgot password',
     schoolCode: 'School code',
     email: 'Email',
     submit: 'Submit',
     close: 'Close',
     invalidUserDetails: 'These details are unknown',
-  };
-  setAppLocale({ languageCode: 'en' });
+  });
   appNavigator.configure([{ name: '/parentLogin', load: () => () => <h1>sign-in</h1> }]);
   render(<NavigatorHost initialRoute="/parentLogin" />);
   await act(() => appNavigator.settled());

@@ -1,17 +1,16 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setAppLocale, translationTables } from '../../utils/utils';
 import { PagedListFooter } from './pagedListFooter';
+import { setTexts } from '../../testing/render';
 
 beforeEach(() => {
-  translationTables.en = {
+  setTexts({
     errorLoadingMoreDataKey: 'Could not load more',
     retryKey: 'Try again',
     retry: 'Retry',
     loading: 'Loading',
-  };
-  setAppLocale({ languageCode: 'en' });
+  });
 });
 
 describe('PagedListFooter as the extra item', () => {

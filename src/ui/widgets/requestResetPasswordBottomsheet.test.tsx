@@ -5,15 +5,16 @@ import { NavigatorHost } from '../../platform/navigatorHost';
 import { currentSnackBars } from '../../platform/snackBar';
 import { AuthRepository } from '../../data/repositories/signIn/authRepository';
 import { ApiException } from '../../utils/apiException';
-import { setAppLocale, translationTables } from '../../utils/utils';
+import { translationTables } from '../../utils/utils';
 import {
   dateOfBirthRange,
   showRequestResetPasswordBottomsheet,
   validateResetPasswordRequest,
 } from './requestResetPasswordBottomsheet';
+import { setTexts } from '../../testing/render';
 
 beforeEach(async () => {
-  translationTables.en = {
+  setTexts({
     resetPassword: 'Reset password',
     schoolCode: 'School code',
     grNumber: 'GR number',
@@ -26,8 +27,7 @@ beforeEach(async () => {
     enterGrNumber: 'Enter the GR number',
     selectDateOfBirth: 'Select the date of birth',
     invalidUserDetails: 'Invalid details (translated)',
-  };
-  setAppLocale({ languageCode: 'en' });
+  });
   appNavigator.configure([{ name: '/studentLogin', load: () => () => <h1>sign-in</h1> }]);
   render(<NavigatorHost initialRoute="/studentLogin" />);
   await act(() => appNavigator.settled());

@@ -1,15 +1,16 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { SchoolConfigurationCubit } from '../../cubits/appShell/schoolConfigurationCubit';
 import { SchoolConfiguration } from '../../data/models/schoolConfiguration';
 import { Subject } from '../../data/models/subject';
 import type { SchoolRepository } from '../../data/repositories/schoolRepository';
-import { CubitProviders, provide } from '../../platform/cubitProvider';
+import { provide } from '../../platform/cubitProvider';
 import { appNavigator, type AppNavigator } from '../../platform/navigator';
 import { screenSizeOf } from '../../utils/responsive';
-import { setAppLocale, translationTables } from '../../utils/utils';
 import { StudentSubjectsContainer, subjectGridLayout } from './studentSubjectsContainer';
 import { cssColor, parseHexColor, subjectBackground } from './subjectImageContainer';
+import { fakeRepository } from '../../testing/fakeRepositories';
+import { renderWithHolders, setTexts } from '../../testing/render';
 
 const registeredRoutes = { names: ['/subjectDetails', '/subjectWiseDetailedReport'] };
 
@@ -22,25 +23,23 @@ async function renderGrid(
   props: Partial<Parameters<typeof StudentSubjectsContainer>[0]> = {},
   modules: string[] = ['10', '12'],
 ) {
-  const repository = {
+  const repository = fakeRepository<SchoolRepository>({
     getSchoolSchoolSettingDetails: () =>
       Promise.resolve(
         SchoolConfiguration.fromJson({ features: Object.fromEntries(modules.map((id) => [id, id])) }),
       ),
-  } as unknown as SchoolRepository;
+  });
   const configuration = new SchoolConfigurationCubit(repository);
   await configuration.fetchSchoolConfiguration(false);
-  return render(
-    <CubitProviders providers={[provide(SchoolConfigurationCubit, () => configuration)]}>
-      <StudentSubjectsContainer titleKey="mySubjects" subjects={[algebra, art]} {...props} />
-    </CubitProviders>,
+  return renderWithHolders(
+    <StudentSubjectsContainer titleKey="mySubjects" subjects={[algebra, art]} {...props} />,
+    { holders: [provide(SchoolConfigurationCubit, () => configuration)] },
   );
 }
 
 beforeEach(() => {
   registeredRoutes.names = ['/subjectDetails', '/subjectWiseDetailedReport'];
-  translationTables.en = { mySubjects: 'My subjects', practical: 'Practical', theory: 'Theory' };
-  setAppLocale({ languageCode: 'en' });
+  setTexts({ mySubjects: 'My subjects', practical: 'Practical', theory: 'Theory' });
   push = vi.spyOn(appNavigator, 'pushNamed').mockResolvedValue(undefined);
   vi.spyOn(appNavigator, 'hasRoute').mockImplementation((name) => registeredRoutes.names.includes(name));
 });

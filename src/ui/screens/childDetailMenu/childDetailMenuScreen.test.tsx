@@ -1,7 +1,7 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { CubitProviders, provide } from '../../../platform/cubitProvider';
+import { provide } from '../../../platform/cubitProvider';
 import { appNavigator } from '../../../platform/navigator';
 import { AuthCubit } from '../../../cubits/signIn/authCubit';
 import { SchoolConfigurationCubit } from '../../../cubits/appShell/schoolConfigurationCubit';
@@ -11,9 +11,9 @@ import { Student } from '../../../data/models/student';
 import { Subject } from '../../../data/models/subject';
 import { AuthRepository } from '../../../data/repositories/signIn/authRepository';
 import type { SchoolRepository } from '../../../data/repositories/schoolRepository';
-import { setAppLocale, translationTables } from '../../../utils/utils';
 import { ChildDetailMenuScreen } from './childDetailMenuScreen';
 import { childMenuRows } from './childMenuItems';
+import { renderWithHolders, setTexts } from '../../../testing/render';
 
 vi.mock('../../../platform/boxes', () => import('../../../testing/memoryStorage'));
 
@@ -30,16 +30,12 @@ async function openMenu(student: Student, modules: string[] = []) {
       ),
   } as unknown as SchoolRepository);
   await configuration.fetchSchoolConfiguration(true, { childId: student.id ?? 0 });
-  render(
-    <CubitProviders
-      providers={[
-        provide(SchoolConfigurationCubit, () => configuration),
-        provide(AuthCubit, () => new AuthCubit(new AuthRepository())),
-      ]}
-    >
-      {ChildDetailMenuScreen.routeInstance({ student, subjectsForFilter: subjects })}
-    </CubitProviders>,
-  );
+  renderWithHolders(ChildDetailMenuScreen.routeInstance({ student, subjectsForFilter: subjects }), {
+    holders: [
+      provide(SchoolConfigurationCubit, () => configuration),
+      provide(AuthCubit, () => new AuthCubit(new AuthRepository())),
+    ],
+  });
   await act(() => vi.advanceTimersByTimeAsync(0));
 }
 
@@ -53,8 +49,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   availableRoutes.clear();
   vi.spyOn(appNavigator, 'hasRoute').mockImplementation((name) => availableRoutes.has(name));
-  translationTables.en = { menu: 'Menu', teachers: 'Teachers' };
-  setAppLocale({ languageCode: 'en' });
+  setTexts({ menu: 'Menu', teachers: 'Teachers' });
   check = vi
     .spyOn(VehicleAssignmentStatusCubit.prototype, 'checkVehicleAssignmentStatus')
     .mockResolvedValue();

@@ -12,10 +12,10 @@ import { CoreSubject, ElectiveSubject, type SubjectsMap } from '../../../data/mo
 import { ParentRepository } from '../../../data/repositories/parentRepository';
 import { SchoolRepository } from '../../../data/repositories/schoolRepository';
 import { ApiException } from '../../../utils/apiException';
-import { setAppLocale, translationTables } from '../../../utils/utils';
 import { ChildDetailsScreen } from './childDetailsScreen';
 import { StudentRepository } from '../../../data/repositories/studentRepository';
 import { cancellable } from '../../../testing/fakeRepositories';
+import { setTexts } from '../../../testing/render';
 
 vi.mock('../../../platform/boxes', () => import('../../../testing/memoryStorage'));
 
@@ -128,15 +128,14 @@ function moreButton(): HTMLElement | null {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  translationTables.en = {
+  setTexts({
     menu: 'Menu',
     subjects: 'Subjects',
     retry: 'Retry',
     nohomescreendatafound: 'Nothing here',
     defaultErrorMessage: 'Something went wrong',
     class: 'Class',
-  };
-  setAppLocale({ languageCode: 'en' });
+  });
   vi.stubGlobal('caches', undefined);
 });
 

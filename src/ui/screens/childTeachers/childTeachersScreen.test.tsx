@@ -1,13 +1,13 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { CubitProviders, provide } from '../../../platform/cubitProvider';
+import { provide } from '../../../platform/cubitProvider';
 import { AuthCubit } from '../../../cubits/signIn/authCubit';
 import { AuthRepository } from '../../../data/repositories/signIn/authRepository';
 import { Api } from '../../../utils/api';
-import { setAppLocale, translationTables } from '../../../utils/utils';
 import { ChildTeachersScreen } from './childTeachersScreen';
 import { cancellable } from '../../../testing/fakeRepositories';
 import { memoryBoxes } from '../../../testing/memoryStorage';
+import { renderWithHolders, setTexts } from '../../../testing/render';
 
 const authBox = memoryBoxes.box('authBox');
 vi.mock('../../../platform/boxes', () => import('../../../testing/memoryStorage'));
@@ -26,11 +26,9 @@ async function openTeachers(role: 'parent' | 'student', data: unknown, studentId
   authBox.put('isLogIn', true);
   authBox.put('isStudentLogIn', role === 'student');
   get.mockResolvedValue({ error: false, message: 'ok', data });
-  render(
-    <CubitProviders providers={[provide(AuthCubit, () => new AuthCubit(new AuthRepository()))]}>
-      {ChildTeachersScreen.routeInstance(studentId)}
-    </CubitProviders>,
-  );
+  renderWithHolders(ChildTeachersScreen.routeInstance(studentId), {
+    holders: [provide(AuthCubit, () => new AuthCubit(new AuthRepository()))],
+  });
   await act(() => vi.advanceTimersByTimeAsync(0));
 }
 
@@ -41,13 +39,12 @@ function cards(): HTMLElement[] {
 beforeEach(() => {
   vi.useFakeTimers();
   get = vi.spyOn(Api, 'get');
-  translationTables.en = {
+  setTexts({
     teachers: 'Teachers',
     noTeachersFound: 'No teachers found',
     retry: 'Retry',
     defaultErrorMessage: 'Something went wrong',
-  };
-  setAppLocale({ languageCode: 'en' });
+  });
   vi.stubGlobal('caches', undefined);
 });
 

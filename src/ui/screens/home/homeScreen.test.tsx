@@ -1,8 +1,7 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CubitProviders, provide } from '../../../platform/cubitProvider';
+import { provide } from '../../../platform/cubitProvider';
 import { appNavigator } from '../../../platform/navigator';
-import { NavigatorHost } from '../../../platform/navigatorHost';
 import type { PushMessage } from '../../../platform/push';
 import { AppConfigurationCubit } from '../../../cubits/appShell/appConfigurationCubit';
 import { NotificationBadgeCubit } from '../../../cubits/notifications/notificationBadgeCubit';
@@ -15,13 +14,14 @@ import type { SystemRepository } from '../../../data/repositories/appShell/syste
 import { ApiException } from '../../../utils/apiException';
 import { ExamReminderScheduler } from '../../../utils/examReminderScheduler';
 import { NotificationUtility } from '../../../utils/notificationUtility';
-import { setAppLocale, translationTables, Utils } from '../../../utils/utils';
+import { Utils } from '../../../utils/utils';
 import { HomeScreen } from './homeScreen';
 import { moreMenuSheetDurationMs } from './homeScreenState';
 import { StudentRepository } from '../../../data/repositories/studentRepository';
 import { ParentRepository } from '../../../data/repositories/parentRepository';
 import { NotificationRepository } from '../../../data/repositories/notifications/notificationRepository';
 import { cancellable } from '../../../testing/fakeRepositories';
+import { setTexts, renderRoutes } from '../../../testing/render';
 
 vi.mock('../../../platform/boxes', () => import('../../../testing/memoryStorage'));
 
@@ -79,13 +79,14 @@ function openHome({
   const calls = spyOnCalls(outdated);
   vi.spyOn(StudentSubjectsAndSlidersCubit.prototype, 'fetchSubjectsAndSliders').mockResolvedValue();
 
-  appNavigator.configure([
-    { name: '/', load: () => HomeScreen.routeInstance },
-    { name: '/notifications', load: () => () => <p>notification list</p> },
-  ]);
-  render(
-    <CubitProviders
-      providers={[
+  renderRoutes(
+    [
+      { name: '/', load: () => HomeScreen.routeInstance },
+      { name: '/notifications', load: () => () => <p>notification list</p> },
+    ],
+    {
+      initialRoute: '/',
+      holders: [
         provide(SchoolConfigurationCubit, () => schoolConfiguration),
         provide(AppConfigurationCubit, () => appConfiguration),
         provide(NotificationBadgeCubit, () => new NotificationBadgeCubit(new NotificationRepository())),
@@ -98,10 +99,8 @@ function openHome({
               new ParentRepository(),
             ),
         ),
-      ]}
-    >
-      <NavigatorHost initialRoute="/" />
-    </CubitProviders>,
+      ],
+    },
   );
 
   return {
@@ -147,7 +146,7 @@ function navButtons(): string[] {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  translationTables.en = {
+  setTexts({
     home: 'Home',
     menu: 'Menu',
     assignments: 'Assignments',
@@ -161,8 +160,7 @@ beforeEach(() => {
     defaultErrorMessage: 'Something went wrong',
     guardianDetails: 'Guardian',
     profile: 'Profile',
-  };
-  setAppLocale({ languageCode: 'en' });
+  });
   vi.stubGlobal('caches', undefined);
 });
 

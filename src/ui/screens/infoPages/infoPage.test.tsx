@@ -2,18 +2,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SystemRepository } from '../../../data/repositories/appShell/systemRepository';
 import { ApiException } from '../../../utils/apiException';
-import { setAppLocale, translationTables } from '../../../utils/utils';
 import { AboutUsScreen } from './aboutUsScreen';
 import { PrivacyPolicyScreen } from './privacyPolicyScreen';
 import { TermsAndConditionScreen } from './termsAndConditionScreen';
 import { cancellable } from '../../../testing/fakeRepositories';
 import { memoryBoxes } from '../../../testing/memoryStorage';
+import { setTexts } from '../../../testing/render';
 
 const authBox = memoryBoxes.box('authBox');
 vi.mock('../../../platform/boxes', () => import('../../../testing/memoryStorage'));
 
 beforeEach(() => {
-  translationTables.en = {
+  setTexts({
     privacyPolicy: 'Privacy policy',
     termsAndCondition: 'Terms and conditions',
     aboutUs: 'About us',
@@ -23,8 +23,7 @@ beforeEach(() => {
     loading: 'Loading',
     defaultErrorMessage: 'Something went wrong',
     noInternet: 'No internet',
-  };
-  setAppLocale({ languageCode: 'en' });
+  });
 });
 
 async function settle() {

@@ -1,7 +1,7 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { CubitProviders, provide } from '../../../platform/cubitProvider';
+import { provide } from '../../../platform/cubitProvider';
 import { NotificationBadgeCubit } from '../../../cubits/notifications/notificationBadgeCubit';
 import { Notification } from '../../../data/models/notifications/notification';
 import {
@@ -9,10 +9,10 @@ import {
   type NotificationsPage,
 } from '../../../data/repositories/notifications/notificationRepository';
 import { ApiException } from '../../../utils/apiException';
-import { setAppLocale, translationTables } from '../../../utils/utils';
 import { ImagePreview } from '../../widgets/imagePreview';
 import { NotificationsScreen } from './notificationsScreen';
 import { memoryBoxes } from '../../../testing/memoryStorage';
+import { renderWithHolders, setTexts } from '../../../testing/render';
 
 const settings = memoryBoxes.box('settings');
 vi.mock('../../../platform/boxes', () => import('../../../testing/memoryStorage'));
@@ -33,16 +33,14 @@ const withPicture = new Notification({
 const plain = new Notification({ id: 40, title: 'Holiday', message: 'No school on Monday.', image: '' });
 
 function openScreen(badge = new NotificationBadgeCubit(new NotificationRepository())) {
-  render(
-    <CubitProviders providers={[provide(NotificationBadgeCubit, () => badge)]}>
-      {NotificationsScreen.routeInstance()}
-    </CubitProviders>,
-  );
+  renderWithHolders(NotificationsScreen.routeInstance(), {
+    holders: [provide(NotificationBadgeCubit, () => badge)],
+  });
   return badge;
 }
 
 beforeEach(() => {
-  translationTables.en = {
+  setTexts({
     notifications: 'Notifications',
     noNotifications: 'No notifications yet',
     inactiveChild: 'This child is not active.',
@@ -50,8 +48,7 @@ beforeEach(() => {
     imagePreview: 'Image preview',
     back: 'Back',
     loading: 'Loading',
-  };
-  setAppLocale({ languageCode: 'en' });
+  });
   fetchPage = vi.spyOn(NotificationRepository.prototype, 'fetchNotifications');
   vi.stubGlobal('caches', undefined);
 });

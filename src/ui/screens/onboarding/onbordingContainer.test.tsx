@@ -1,6 +1,6 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CubitProviders, provide } from '../../../platform/cubitProvider';
+import { provide } from '../../../platform/cubitProvider';
 import { appNavigator } from '../../../platform/navigator';
 import { SchooldetailsCubit } from '../../../cubits/signIn/schooldetailsCubit';
 import { SchoolDetails } from '../../../data/models/signIn/schoolDetails';
@@ -11,6 +11,7 @@ import { checkFirstTimeUser, firstTimeWaitMs, preparingExperienceText } from './
 import { ParentOnbordingScreen } from './parentOnbordingScreen';
 import { StudentOnbordingScreen } from './studentOnbordingScreen';
 import { memoryBoxes } from '../../../testing/memoryStorage';
+import { renderWithHolders } from '../../../testing/render';
 
 vi.mock('../../../platform/boxes', () => import('../../../testing/memoryStorage'));
 
@@ -29,9 +30,7 @@ afterEach(() => {
 });
 
 function show(screenElement: React.ReactNode, cubit = new SchooldetailsCubit(Schooldetailsfetch)) {
-  return render(
-    <CubitProviders providers={[provide(SchooldetailsCubit, () => cubit)]}>{screenElement}</CubitProviders>,
-  );
+  return renderWithHolders(screenElement, { holders: [provide(SchooldetailsCubit, () => cubit)] });
 }
 
 describe('checkFirstTimeUser', () => {

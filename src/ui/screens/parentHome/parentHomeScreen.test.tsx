@@ -1,8 +1,7 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CubitProviders, provide } from '../../../platform/cubitProvider';
+import { provide } from '../../../platform/cubitProvider';
 import { appNavigator } from '../../../platform/navigator';
-import { NavigatorHost } from '../../../platform/navigatorHost';
 import type { PushMessage } from '../../../platform/push';
 import { AppConfigurationCubit } from '../../../cubits/appShell/appConfigurationCubit';
 import { AuthCubit } from '../../../cubits/signIn/authCubit';
@@ -16,13 +15,14 @@ import { Api } from '../../../utils/api';
 import { ApiException } from '../../../utils/apiException';
 import { ExamReminderScheduler } from '../../../utils/examReminderScheduler';
 import { NotificationUtility } from '../../../utils/notificationUtility';
-import { setAppLocale, translationTables, Utils } from '../../../utils/utils';
+import { Utils } from '../../../utils/utils';
 import { refreshPullThreshold } from '../../widgets/customRefreshIndicator';
 import { exitWindowMs } from '../../hooks/exitWindow';
 import { launchNotificationDelayMs, ParentHomeScreen } from './parentHomeScreen';
 import { NotificationRepository } from '../../../data/repositories/notifications/notificationRepository';
 import { cancellable } from '../../../testing/fakeRepositories';
 import { memoryBoxes } from '../../../testing/memoryStorage';
+import { setTexts, renderRoutes } from '../../../testing/render';
 
 const authBox = memoryBoxes.box('authBox');
 vi.mock('../../../platform/boxes', () => import('../../../testing/memoryStorage'));
@@ -92,25 +92,22 @@ function openParentHome({
   };
   const authCubit = new AuthCubit(new AuthRepository());
 
-  appNavigator.configure(
+  renderRoutes(
     [
       { name: '/parent', load: () => ParentHomeScreen.routeInstance },
       { name: '/parent/studentDetails', load: () => () => <p>child home</p> },
       { name: '/settings', load: () => () => <p>settings</p> },
     ],
-    { exitApp: calls.exit },
-  );
-  render(
-    <CubitProviders
-      providers={[
+    {
+      initialRoute: '/parent',
+      exit: { exitApp: calls.exit },
+      holders: [
         provide(AuthCubit, () => authCubit),
         provide(SchoolConfigurationCubit, () => schoolConfiguration),
         provide(AppConfigurationCubit, () => appConfiguration),
         provide(NotificationBadgeCubit, () => new NotificationBadgeCubit(new NotificationRepository())),
-      ]}
-    >
-      <NavigatorHost initialRoute="/parent" />
-    </CubitProviders>,
+      ],
+    },
   );
 
   return {
@@ -167,7 +164,7 @@ async function pullToRefresh() {
 beforeEach(() => {
   vi.useFakeTimers();
   NotificationUtility.pendingNotificationData = null;
-  translationTables.en = {
+  setTexts({
     myChildren: 'My Children',
     class: 'Class',
     notifications: 'Notifications',
@@ -178,8 +175,7 @@ beforeEach(() => {
     appUnderMaintenance: 'Under maintenance',
     newUpdateAvailable: 'Please update',
     pressbackagaintoexit: 'Press back again to exit',
-  };
-  setAppLocale({ languageCode: 'en' });
+  });
   vi.stubGlobal('caches', undefined);
 });
 

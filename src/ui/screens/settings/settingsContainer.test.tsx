@@ -1,10 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CubitProviders, provide } from '../../../platform/cubitProvider';
+import { provide } from '../../../platform/cubitProvider';
 import * as externalOpen from '../../../platform/externalOpen';
 import { appNavigator } from '../../../platform/navigator';
 import { Routes, type RouteName } from '../../../app/routeNames';
-import { NavigatorHost } from '../../../platform/navigatorHost';
 import { currentSnackBars } from '../../../platform/snackBar';
 import { AppConfigurationCubit } from '../../../cubits/appShell/appConfigurationCubit';
 import { AppLocalizationCubit } from '../../../cubits/appShell/appLocalizationCubit';
@@ -22,6 +21,7 @@ import { StudentRepository } from '../../../data/repositories/studentRepository'
 import { SchoolRepository } from '../../../data/repositories/schoolRepository';
 import { ParentRepository } from '../../../data/repositories/parentRepository';
 import { memoryBoxes } from '../../../testing/memoryStorage';
+import { renderRoutes } from '../../../testing/render';
 
 vi.mock('../../../platform/boxes', () => import('../../../testing/memoryStorage'));
 
@@ -74,25 +74,24 @@ const holders = () => ({
 
 async function showSettings(below: RouteName[] = []) {
   const { subjects, auth } = holders();
-  appNavigator.configure([
-    { name: '/', load: () => () => <h1>home</h1> },
-    { name: '/parent', load: () => () => <h1>parent home</h1> },
-    { name: '/auth', load: () => () => <h1>sign-in choice</h1> },
-    { name: '/settings', load: () => SettingsScreen.routeInstance },
-    { name: '/privacyPolicy', load: () => () => <h1>privacy</h1> },
-    { name: '/notifications', load: () => () => <h1>notifications</h1> },
-  ]);
-  render(
-    <CubitProviders
-      providers={[
+  renderRoutes(
+    [
+      { name: '/', load: () => () => <h1>home</h1> },
+      { name: '/parent', load: () => () => <h1>parent home</h1> },
+      { name: '/auth', load: () => () => <h1>sign-in choice</h1> },
+      { name: '/settings', load: () => SettingsScreen.routeInstance },
+      { name: '/privacyPolicy', load: () => () => <h1>privacy</h1> },
+      { name: '/notifications', load: () => () => <h1>notifications</h1> },
+    ],
+    {
+      initialRoute: below[0] ?? '/settings',
+      holders: [
         provide(AppLocalizationCubit, () => new AppLocalizationCubit(new SettingsRepository())),
         provide(AuthCubit, () => auth),
         provide(StudentSubjectsAndSlidersCubit, () => subjects),
         provide(AppConfigurationCubit, () => new AppConfigurationCubit(new SystemRepository())),
-      ]}
-    >
-      <NavigatorHost initialRoute={below[0] ?? '/settings'} />
-    </CubitProviders>,
+      ],
+    },
   );
   await act(() => appNavigator.settled());
   for (const name of [...below.slice(1), ...(below.length > 0 ? [Routes.settings] : [])]) {

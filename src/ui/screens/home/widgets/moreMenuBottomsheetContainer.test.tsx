@@ -1,7 +1,7 @@
-import { render, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CubitProviders, provide } from '../../../../platform/cubitProvider';
+import { provide } from '../../../../platform/cubitProvider';
 import { appNavigator } from '../../../../platform/navigator';
 import { SchoolConfigurationCubit } from '../../../../cubits/appShell/schoolConfigurationCubit';
 import { StudentProfileCubit } from '../../../../cubits/accountPages/studentProfileCubit';
@@ -9,7 +9,6 @@ import { SchoolConfiguration } from '../../../../data/models/schoolConfiguration
 import { AuthRepository } from '../../../../data/repositories/signIn/authRepository';
 import type { SchoolRepository } from '../../../../data/repositories/schoolRepository';
 import { StudentRepository } from '../../../../data/repositories/studentRepository';
-import { setAppLocale, translationTables } from '../../../../utils/utils';
 import { homeBottomSheetMenu, MenuTitles } from '../homeBottomsheetMenu';
 import { Routes } from '../../../../app/routeNames';
 import {
@@ -20,6 +19,7 @@ import {
 import { routeMenuEntry } from '../homeRegistry';
 import { MoreMenuBottomsheetContainer } from './moreMenuBottomsheetContainer';
 import { memoryBoxes } from '../../../../testing/memoryStorage';
+import { renderWithHolders, setTexts } from '../../../../testing/render';
 
 const authBox = memoryBoxes.box('authBox');
 vi.mock('../../../../platform/boxes', () => import('../../../../testing/memoryStorage'));
@@ -37,18 +37,17 @@ async function openSheet(modules: string[]) {
   await configuration.fetchSchoolConfiguration(false);
   const onTap = vi.fn<(position: number) => void>();
   const close = vi.fn<() => void>();
-  render(
-    <CubitProviders
-      providers={[
+  renderWithHolders(
+    <MoreMenuBottomsheetContainer onTapMoreMenuItemContainer={onTap} closeBottomMenu={close} />,
+    {
+      holders: [
         provide(SchoolConfigurationCubit, () => configuration),
         provide(
           StudentProfileCubit,
           () => new StudentProfileCubit(new StudentRepository(), new AuthRepository()),
         ),
-      ]}
-    >
-      <MoreMenuBottomsheetContainer onTapMoreMenuItemContainer={onTap} closeBottomMenu={close} />
-    </CubitProviders>,
+      ],
+    },
   );
   return { onTap, close };
 }
@@ -83,8 +82,7 @@ beforeEach(() => {
   installMenuEntries();
   availableRoutes.clear();
   vi.spyOn(appNavigator, 'hasRoute').mockImplementation((name) => availableRoutes.has(name));
-  translationTables.en = { profile: 'Profile', class: 'Class', rollNo: 'Roll No' };
-  setAppLocale({ languageCode: 'en' });
+  setTexts({ profile: 'Profile', class: 'Class', rollNo: 'Roll No' });
   vi.stubGlobal('caches', undefined);
 });
 
