@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test';
-import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import { demoParentSignIn, demoStudentSignIn } from '../fakeSchoolServer/data/accounts.ts';
 import { schoolCode } from '../fakeSchoolServer/data/school.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
@@ -12,19 +11,6 @@ function translate(app: AppDriver, key: string): Promise<string> {
 
 const formValue = (form: { name: string; value?: string }[], name: string) =>
   form.find((entry) => entry.name === name)?.value;
-
-/** Waits for the entrance effects of what is shown, so colours are checked at full opacity. */
-async function expectScreenAccessible(app: AppDriver): Promise<void> {
-  await app.page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-  await app.expectAccessible();
-}
 
 async function openSignInForm(app: AppDriver, role: Role): Promise<void> {
   await app.waitForRoute('/auth');
@@ -45,28 +31,6 @@ async function signInWithForm(app: AppDriver, role: Role, route?: string): Promi
   await page.getByLabel(await translate(app, 'password'), { exact: true }).fill(password);
   await page.getByRole('button', { name: await translate(app, 'signIn'), exact: true }).click();
   await app.waitForRoute(route ?? (role === 'student' ? '/studentOnbording' : '/parentOnbording'));
-}
-
-/** Stores a sign-in in the boxes and starts again, so the app opens the role's home. */
-async function restartSignedIn(app: AppDriver, server: FakeSchoolServer, role: Role, language = 'ar') {
-  const { page } = app;
-  await app.open();
-  // Let the splash settle before the session is written, so the first start never sees half of it.
-  await app.waitForSplashToLeave();
-  const session: [string, unknown][] = [
-    ['isLogIn', true],
-    ['isStudentLogIn', role === 'student'],
-    ['jwtToken', role === 'student' ? 'test-student-token' : 'test-parent-token'],
-    ['schoolCode', schoolCode],
-    ['fcmToken', 'push-token-1'],
-    ['studentDetails', role === 'student' ? server.state.students['1'] : {}],
-    ['parentDetails', role === 'parent' ? server.state.guardians['1'] : {}],
-    ['studentProfileData', role === 'student' ? server.state.students['1'] : {}],
-  ];
-  for (const [key, value] of session) await app.bridge('boxPut', 'authBox', key, value);
-  await app.bridge('boxPut', 'settings', 'currentLanguageCode', language);
-  await page.reload();
-  await app.waitForRoute(role === 'student' ? '/' : '/parent');
 }
 
 /** "/settings" over the home, as the homes' error views open it. */
@@ -122,7 +86,7 @@ test.describe('the onboarding', () => {
     await expect(page.getByText('Learning for life')).toBeVisible();
     await expect(page.getByText('جاري تجهيز تجربتك التعليمية')).toBeVisible();
     await expect(page.locator('.onbording-logo img')).toHaveJSProperty('complete', true);
-    await expectScreenAccessible(app);
+    await app.expectAccessible();
     await page.screenshot({ path: test.info().outputPath('onboarding-ar.png') });
     expect(await app.bridge('routeStack')).toEqual(['/studentOnbording']);
     await app.waitForRoute('/');
@@ -168,7 +132,10 @@ test.describe('sign-out', () => {
     page,
     server,
   }) => {
-    await restartSignedIn(app, server, 'student');
+    await app.signIn('student', {
+      language: 'ar',
+      authBox: { fcmToken: 'push-token-1', studentProfileData: server.state.students['1'] },
+    });
     await openSettings(app);
     await expect(page.getByRole('button', { name: await translate(app, 'back'), exact: true })).toHaveCount(
       0,
@@ -204,7 +171,10 @@ test.describe('sign-out', () => {
     page,
     server,
   }) => {
-    await restartSignedIn(app, server, 'parent');
+    await app.signIn('parent', {
+      language: 'ar',
+      authBox: { fcmToken: 'push-token-1', studentProfileData: {} },
+    });
     await openSettings(app);
     await expect(page.getByRole('button', { name: await translate(app, 'back'), exact: true })).toBeVisible();
     server.failNext({ kind: 'drop', path: '/api/logout', times: 10 });
@@ -212,10 +182,7 @@ test.describe('sign-out', () => {
     expect(await app.bridge('routeStack')).toEqual(['/auth']);
     expect(await app.bridge('boxGet', 'authBox', 'isStudentLogIn')).toBe(false);
 
-    await page.reload();
-    await page.waitForFunction(() =>
-      (window as { testBridge?: { isReady(): boolean } }).testBridge?.isReady(),
-    );
+    await app.restart();
     await app.waitForRoute('/auth');
   });
 });
@@ -226,12 +193,15 @@ test.describe('the password sheets', () => {
     page,
     server,
   }) => {
-    await restartSignedIn(app, server, 'student', 'en');
+    await app.signIn('student', {
+      language: 'en',
+      authBox: { fcmToken: 'push-token-1', studentProfileData: server.state.students['1'] },
+    });
     await openSettings(app);
     await page.getByRole('button', { name: await translate(app, 'changePassword'), exact: true }).click();
     const sheet = page.getByRole('dialog', { name: await translate(app, 'changePassword') });
     await expect(sheet).toBeVisible();
-    await expectScreenAccessible(app);
+    await app.expectAccessible();
     const submit = sheet.getByRole('button', { name: await translate(app, 'submit'), exact: true });
     const current = sheet.getByLabel(await translate(app, 'currentPassword'), { exact: true });
     const next = sheet.getByLabel(await translate(app, 'newPassword'), { exact: true });
@@ -290,7 +260,7 @@ test.describe('the password sheets', () => {
       .click();
     const sheet = page.getByRole('dialog', { name: await translate(app, 'resetPassword') });
     await expect(sheet).toBeVisible();
-    await expectScreenAccessible(app);
+    await app.expectAccessible();
     const submit = sheet.getByRole('button', { name: await translate(app, 'submit'), exact: true });
 
     await submit.click();
@@ -305,7 +275,7 @@ test.describe('the password sheets', () => {
     await sheet.getByRole('button', { name: dateOfBirth, exact: true }).click();
     const picker = page.getByRole('dialog', { name: dateOfBirth });
     await picker.getByLabel(dateOfBirth).fill('2014-05-03');
-    await expectScreenAccessible(app);
+    await app.expectAccessible();
     await page.screenshot({ path: test.info().outputPath('date-picker-ar.png') });
     await picker.getByRole('button', { name: await translate(app, 'ok'), exact: true }).click();
     await expect(sheet.getByRole('button', { name: `${dateOfBirth} 03-05-2014` })).toBeVisible();
@@ -370,7 +340,7 @@ test.describe('the information pages', () => {
     await page.getByRole('button', { name: await translate(app, 'privacyPolicy'), exact: true }).click();
     await app.waitForRoute('/privacyPolicy');
     await expect(page.getByRole('heading', { name: 'Privacy policy of the app' })).toBeVisible();
-    await expectScreenAccessible(app);
+    await app.expectAccessible();
     const [request] = server
       .requests({ path: '/api/settings' })
       .filter((r) => r.query.type !== 'app_settings');
@@ -392,7 +362,10 @@ test.describe('the information pages', () => {
   }) => {
     server.state.schoolTexts.terms_condition = '  ';
     server.state.schoolTexts.contact_us = null;
-    await restartSignedIn(app, server, 'parent', 'en');
+    await app.signIn('parent', {
+      language: 'en',
+      authBox: { fcmToken: 'push-token-1', studentProfileData: {} },
+    });
     await openSettings(app);
     await page.getByRole('button', { name: await translate(app, 'privacyPolicy'), exact: true }).click();
     await app.waitForRoute('/privacyPolicy');
@@ -408,7 +381,7 @@ test.describe('the information pages', () => {
       await page.getByRole('button', { name: await translate(app, key), exact: true }).click();
       await expect(page.getByText(await translate(app, 'noDataFound'))).toBeVisible();
     }
-    await expectScreenAccessible(app);
+    await app.expectAccessible();
   });
 
   test('the hostile text runs no script, opens no dialog and keeps its safe link', async ({
@@ -421,7 +394,10 @@ test.describe('the information pages', () => {
       dialogs.push(dialog.message());
       void dialog.dismiss();
     });
-    await restartSignedIn(app, server, 'student', 'en');
+    await app.signIn('student', {
+      language: 'en',
+      authBox: { fcmToken: 'push-token-1', studentProfileData: server.state.students['1'] },
+    });
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(policy).toContain("script-src 'self'");
     expect(policy).toContain("object-src 'none'");
@@ -440,7 +416,7 @@ test.describe('the information pages', () => {
     await page.getByText('Visit').click();
     // The broken picture has failed by now (its error icon shows) without running its handler.
     await expect(page.locator('.info-html .network-image-error-icon')).toBeVisible();
-    await expectScreenAccessible(app);
+    await app.expectAccessible();
     expect(await page.evaluate(() => (window as { __hostile?: unknown }).__hostile)).toBeUndefined();
     expect(await page.locator('.route-page script, .route-page iframe').count()).toBe(0);
     expect(await app.bridge('openedUrls')).toEqual([]);
@@ -457,7 +433,10 @@ test.describe('the settings page', () => {
       page,
       server,
     }) => {
-      await restartSignedIn(app, server, 'student', language);
+      await app.signIn('student', {
+        language: language,
+        authBox: { fcmToken: 'push-token-1', studentProfileData: server.state.students['1'] },
+      });
       await openSettings(app);
       const keys = [
         'changePassword',
@@ -473,7 +452,7 @@ test.describe('the settings page', () => {
       const languageName = language === 'ar' ? 'العربية' : 'English';
       expect(await entryTitles(page)).toEqual([languageName, ...titles]);
       await expect(page.getByText(`${await translate(app, 'appVersion')}  1.0.0`)).toBeVisible();
-      await expectScreenAccessible(app);
+      await app.expectAccessible();
       await page.screenshot({ path: test.info().outputPath(`w3-settings-student-${language}.png`) });
 
       // The language sheet renames the first entry at once.
@@ -484,7 +463,10 @@ test.describe('the settings page', () => {
       await expect(page.locator('.settings-tile-title').first()).toHaveText(other);
 
       // A parent also gets the payment transactions, as the second entry.
-      await restartSignedIn(app, server, 'parent', language);
+      await app.signIn('parent', {
+        language: language,
+        authBox: { fcmToken: 'push-token-1', studentProfileData: {} },
+      });
       await openSettings(app);
       expect(await entryTitles(page)).toEqual([
         languageName,

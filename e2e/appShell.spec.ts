@@ -78,10 +78,7 @@ test.describe('language', () => {
     expect(await app.bridge('boxGet', 'settings', 'currentLanguageCode')).toBe('en');
     await app.expectAccessible();
 
-    await page.reload();
-    await page.waitForFunction(() =>
-      (window as { testBridge?: { isReady(): boolean } }).testBridge?.isReady(),
-    );
+    await app.restart();
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
     expect(await app.bridge('translate', 'appLanguage')).toBe('App language');
   });

@@ -9,39 +9,14 @@ const sara = { role: 'student', accountId: 1 } as const;
 const parentAccount = { role: 'parent', accountId: 1 } as const;
 const officeStaffId = 201;
 
-async function restartSignedIn(app: AppDriver, entries: [string, unknown][]): Promise<void> {
-  await app.open();
-  // Let the splash settle before the session is written, so the first start never sees half of it.
-  await app.waitForSplashToLeave();
-  for (const [key, value] of entries) await app.bridge('boxPut', 'authBox', key, value);
-  await app.page.reload();
-  await app.page.waitForFunction(() =>
-    (window as { testBridge?: { isReady(): boolean } }).testBridge?.isReady(),
-  );
-}
-
-async function openStudentHome(app: AppDriver, server: FakeSchoolServer): Promise<void> {
-  await restartSignedIn(app, [
-    ['isLogIn', true],
-    ['isStudentLogIn', true],
-    ['jwtToken', testStudentToken],
-    ['schoolCode', schoolCode],
-    ['studentDetails', server.state.students['1']],
-  ]);
-  await app.waitForRoute('/');
+async function openStudentHome(app: AppDriver): Promise<void> {
+  await app.signIn('student');
   // The push listeners are registered after the home's first frame.
   await expect.poll(() => app.bridge<number>('pushForeground', { type: 'probe' })).toBe(1);
 }
 
-async function openParentHome(app: AppDriver, server: FakeSchoolServer): Promise<void> {
-  await restartSignedIn(app, [
-    ['isLogIn', true],
-    ['isStudentLogIn', false],
-    ['jwtToken', testParentToken],
-    ['schoolCode', schoolCode],
-    ['parentDetails', server.state.guardians['1']],
-  ]);
-  await app.waitForRoute('/parent');
+async function openParentHome(app: AppDriver): Promise<void> {
+  await app.signIn('parent');
 }
 
 function setStudentModules(server: FakeSchoolServer, ids: string[]): void {
@@ -105,7 +80,7 @@ test.describe('the chat socket and the unread count', () => {
     app,
     server,
   }) => {
-    await openStudentHome(app, server);
+    await openStudentHome(app);
     await expect.poll(() => chatControls(server).registrations().length).toBe(1);
     expect(registerFrames(server)).toEqual([{ command: 'register', userId: 1, token: testStudentToken }]);
     const [registration] = chatControls(server).registrations();
@@ -132,7 +107,7 @@ test.describe('the chat socket and the unread count', () => {
     app,
     server,
   }) => {
-    await openStudentHome(app, server);
+    await openStudentHome(app);
     await expect.poll(() => unreadCount(app)).toBeGreaterThan(0);
     await settledFetches(server);
     const before = countFetches(server);
@@ -144,7 +119,7 @@ test.describe('the chat socket and the unread count', () => {
   });
 
   test('a failed page of the count keeps the count and shows nothing', async ({ app, server, page }) => {
-    await openStudentHome(app, server);
+    await openStudentHome(app);
     const before = await serverUnread(server, testStudentToken, ['Staff']);
     await expect.poll(() => unreadCount(app)).toBe(before);
     await settledFetches(server);
@@ -164,7 +139,7 @@ test.describe('the chat socket and the unread count', () => {
 
   test('without the chat module no socket opens and nothing is counted', async ({ app, server }) => {
     setStudentModules(server, ['3', '10']);
-    await openStudentHome(app, server);
+    await openStudentHome(app);
     await expect
       .poll(() => server.requests({ path: '/api/student/school-settings' }).length)
       .toBeGreaterThan(0);
@@ -177,7 +152,7 @@ test.describe('the chat socket and the unread count', () => {
   });
 
   test("a parent registers with the guardian's id and counts teachers and staff", async ({ app, server }) => {
-    await openParentHome(app, server);
+    await openParentHome(app);
     await expect.poll(() => chatControls(server).registrations().length).toBe(1);
     expect(registerFrames(server)).toEqual([{ command: 'register', userId: 1, token: testParentToken }]);
     const expected = await serverUnread(server, testParentToken, ['Teacher', 'Staff']);
@@ -191,7 +166,7 @@ test.describe('the chat socket and the unread count', () => {
     server,
     page,
   }) => {
-    await openStudentHome(app, server);
+    await openStudentHome(app);
     await expect.poll(() => chatControls(server).registrations().length).toBe(1);
     const count = await serverUnread(server, testStudentToken, ['Staff']);
     await expect.poll(() => unreadCount(app)).toBe(count);
@@ -225,7 +200,7 @@ test.describe('the chat socket and the unread count', () => {
   });
 
   test('after sign-out no socket is open', async ({ app, server, page }) => {
-    await openStudentHome(app, server);
+    await openStudentHome(app);
     await expect.poll(() => chatControls(server).registrations().length).toBe(1);
     await app.bridge('pushNamed', '/settings');
     await app.waitForRoute('/settings');

@@ -1,15 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { descriptionOf100, descriptionOf101 } from '../fakeSchoolServer/areas/courses/data.ts';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
-import {
-  expectScreenAccessible,
-  openSubject,
-  settleAnimations,
-  shown,
-  signIn,
-  translate,
-  type Role,
-} from './coursesHelpers.ts';
+import { openSubject, shown, signIn, translate, type Role } from './coursesHelpers.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
 
 const announcementsPath = { student: '/api/student/announcements', parent: '/api/parent/announcements' };
@@ -67,9 +59,9 @@ test.describe('subject announcements', () => {
       type: 'subject',
       class_subject_id: '101',
     });
-    await settleAnimations(page);
+    await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('announcements-ar.png') });
-    await expectScreenAccessible(app);
+    await app.expectAccessible();
     await scrollToEnd(page);
     await expect(cards(page)).toHaveCount(20);
     expect(pageQueries(server)).toEqual([null, '2']);
@@ -98,7 +90,7 @@ test.describe('subject announcements', () => {
         .last()
         .getByRole('button', { name: await translate(app, 'retry') }),
     ).toBeVisible();
-    await settleAnimations(page);
+    await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('announcements-retry-ar.png') });
     await retry.click();
     await expect(cards(page)).toHaveCount(20);
@@ -137,15 +129,15 @@ test.describe('subject announcements', () => {
       .poll(async () => (await app.bridge<string[]>('openedUrls')).at(-1))
       .toBe('opfs:///temporary/homework.pdf');
     await expect(withFiles.getByRole('button', { name: await translate(app, 'openFile') })).toHaveCount(0);
-    await settleAnimations(page);
+    await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('announcements-en.png') });
-    await expectScreenAccessible(app);
+    await app.expectAccessible();
   });
 
   test('a subject without announcements shows "noAnnouncement"', async ({ app, server, page }) => {
     await openAnnouncements(app, server, { subject: 'Science' });
     await expect(shown(page).getByText(await translate(app, 'noAnnouncement'))).toBeVisible();
-    await expectScreenAccessible(app);
+    await app.expectAccessible();
   });
 
   test("a parent's announcements name the child", async ({ app, server, page }) => {

@@ -1,14 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { courseFilePaths, homeworkTexts } from '../fakeSchoolServer/areas/courses/data.ts';
-import {
-  expectScreenAccessible,
-  openLesson,
-  openSubject,
-  settleAnimations,
-  shown,
-  signIn,
-  translate,
-} from './coursesHelpers.ts';
+import { openLesson, openSubject, shown, signIn, translate } from './coursesHelpers.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
 
 /** The file card of the shown chapter's files tab, by the name it shows. */
@@ -77,25 +69,25 @@ test.describe('the chapter screen', () => {
         .getByRole('button', { name: await translate(app, 'download') })
         .first(),
     ).toBeVisible();
-    await settleAnimations(page);
+    await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('chapter-files-ar.png') });
-    await expectScreenAccessible(app);
+    await app.expectAccessible();
 
     await tabs.nth(1).click();
     const links = shown(page).locator('.link-card');
     await expect(links).toHaveCount(3);
-    await settleAnimations(page);
+    await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('chapter-links-ar.png') });
-    await expectScreenAccessible(app);
+    await app.expectAccessible();
   });
 
   test('in English, left to right', async ({ app, server, page }) => {
     await openFractions(app, server, 'en');
     await expect(shown(page).getByRole('tab', { selected: true })).toHaveText('Files');
-    await settleAnimations(page);
+    await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('chapter-files-en.png') });
     await shown(page).getByRole('tab', { name: 'Links' }).click();
-    await settleAnimations(page);
+    await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('chapter-links-en.png') });
   });
 
@@ -132,7 +124,7 @@ test.describe('downloading a file', () => {
     await expect(sheet(page).getByText('Fractions worksheet', { exact: true })).toBeVisible();
     await expect(sheet(page).getByText(/^[1-9]\d\.\d{2} %$/)).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('download-sheet-ar.png') });
-    await expectScreenAccessible(app);
+    await app.expectAccessible();
     await expect(sheet(page)).toHaveCount(0);
     expect(await lastOpened(app)).toBe('opfs:///temporary/Fractions%20worksheet.pdf');
     expect(await app.bridge<string>('readAppFile', 'temporary/Fractions worksheet.pdf')).toContain('%PDF');
@@ -175,7 +167,7 @@ test.describe('downloading a file', () => {
     await expect.poll(() => app.bridge<string[]>('openedUrls')).toHaveLength(2);
     await expect(sheet(page)).toHaveCount(0);
     expect(server.requests({ path: courseFilePaths.fractionsHomework })).toHaveLength(1);
-    await settleAnimations(page);
+    await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('downloaded-ar.png') });
   });
 

@@ -1,7 +1,5 @@
 // What the course end-to-end tests share: signing in, opening a subject, and waiting for the screen.
 import type { Locator, Page } from '@playwright/test';
-import { testParentToken, testStudentToken } from '../fakeSchoolServer/data/accounts.ts';
-import { schoolCode } from '../fakeSchoolServer/data/school.ts';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import type { AppDriver } from './fixtures.ts';
 
@@ -9,23 +7,6 @@ export type Role = 'student' | 'parent';
 
 export function translate(app: AppDriver, key: string): Promise<string> {
   return app.bridge<string>('translate', key);
-}
-
-/** Waits for the entrance effects of what is shown, so that it is checked at rest. */
-export async function settleAnimations(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-}
-
-export async function expectScreenAccessible(app: AppDriver): Promise<void> {
-  await settleAnimations(app.page);
-  await app.expectAccessible();
 }
 
 /** The modules of a student's school (the parent's children included). */
@@ -42,24 +23,9 @@ export async function signIn(
   role: Role,
   language?: string,
 ): Promise<void> {
+  // Without an elective group the student home is not left for the elective choice.
   delete server.state.subjects['1'].elective_subject;
-  await app.open();
-  await app.waitForSplashToLeave();
-  const entries: [string, unknown][] = [
-    ['isLogIn', true],
-    ['isStudentLogIn', role === 'student'],
-    ['jwtToken', role === 'student' ? testStudentToken : testParentToken],
-    ['schoolCode', schoolCode],
-    ['studentDetails', role === 'student' ? server.state.students['1'] : {}],
-    ['parentDetails', role === 'parent' ? server.state.guardians['1'] : {}],
-  ];
-  for (const [key, value] of entries) await app.bridge('boxPut', 'authBox', key, value);
-  if (language) await app.bridge('boxPut', 'settings', 'currentLanguageCode', language);
-  await app.page.reload();
-  await app.page.waitForFunction(() =>
-    (window as { testBridge?: { isReady(): boolean } }).testBridge?.isReady(),
-  );
-  await app.waitForRoute(role === 'student' ? '/' : '/parent');
+  await app.signIn(role, { language });
 }
 
 export function shown(page: Page): Locator {

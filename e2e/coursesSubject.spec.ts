@@ -1,13 +1,4 @@
-import {
-  bandTabs,
-  expectScreenAccessible,
-  openSubject,
-  setModules,
-  settleAnimations,
-  shown,
-  signIn,
-  translate,
-} from './coursesHelpers.ts';
+import { bandTabs, openSubject, setModules, shown, signIn, translate } from './coursesHelpers.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
 
 /** The home has registered the push listeners and shows the subjects a push is looked up among. */
@@ -30,9 +21,9 @@ test.describe('the subject screen', () => {
     expect(server.requests({ path: '/api/student/lessons' }).map((r) => r.rawQuery)).toEqual([
       'class_subject_id=101',
     ]);
-    await settleAnimations(page);
+    await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('subject-ar.png') });
-    await expectScreenAccessible(app);
+    await app.expectAccessible();
   });
 
   test('in English it runs left to right', async ({ app, server, page }) => {
@@ -41,7 +32,7 @@ test.describe('the subject screen', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
     await expect(shown(page).getByRole('button', { name: /Decimals/ })).toBeVisible();
     await expect(shown(page).getByText('Chapter name').first()).toBeVisible();
-    await settleAnimations(page);
+    await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('subject-en.png') });
   });
 
@@ -104,7 +95,7 @@ test.describe('the subject screen', () => {
     await signIn(app, server, 'student');
     await openSubject(app, 'student', 'Science');
     await expect(shown(page).getByText(await translate(app, 'noChapters'))).toBeVisible();
-    await expectScreenAccessible(app);
+    await app.expectAccessible();
   });
 
   test('a dropped connection shows the no-internet view, and its retry loads the chapters', async ({
@@ -118,7 +109,7 @@ test.describe('the subject screen', () => {
     await openSubject(app, 'student', 'Mathematics');
     const screen = shown(page);
     await expect(screen.getByText(await translate(app, 'noInternet'))).toBeVisible();
-    await expectScreenAccessible(app);
+    await app.expectAccessible();
     server.reset();
     await screen.getByRole('button', { name: await translate(app, 'retry') }).click();
     await expect(screen.getByRole('button', { name: /الكسور/ })).toBeVisible();

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { paymentGateway } from '../fakeSchoolServer/areas/school/data.ts';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
-import { openChildFees, openHome, settleAnimations, translate, visibleScreen } from './feesDriver.ts';
+import { openChildFees, openHome, translate, visibleScreen } from './feesDriver.ts';
 
 const compulsoryPay = '/api/parent/fees/compulsory/pay';
 const optionalPay = '/api/parent/fees/optional/pay';
@@ -95,7 +95,7 @@ test.describe('the fee details and paying', () => {
     page,
   }) => {
     await openDetails(app, server, FeeSet.unpaid);
-    await settleAnimations(page);
+    await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('fee-details-ar.png') });
     await app.expectAccessible();
     const feeFetches = server.requests({ path: '/api/parent/fees' }).length;
@@ -129,7 +129,7 @@ test.describe('the fee details and paying', () => {
     await expect.poll(() => server.requests({ path: '/api/parent/fees' }).length).toBeGreaterThan(0);
     expect(feeFetches).toBeGreaterThan(0);
     await expect(visibleScreen(page).locator('.verify-animation svg')).toBeVisible();
-    await settleAnimations(page);
+    await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('confirm-payment-ar.png') });
     await app.expectAccessible();
 
@@ -218,7 +218,7 @@ test.describe('the fee details and paying', () => {
     await expect(screen.getByTestId('installment-amount')).toHaveText(['$1000.00', '$500.00', '$500.00']);
     await expect(screen.getByTestId('fee-remaining-row')).toContainText('$1500.00');
     await expect(screen.getByTestId('pay-box-total')).toContainText('$1550.00');
-    await settleAnimations(page);
+    await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('fee-details-installments-en.png') });
     await app.expectAccessible();
 
@@ -310,7 +310,7 @@ test.describe('the fee details and paying', () => {
     await expect(screen.getByRole('checkbox')).toHaveCount(1);
     await expect(screen.locator('.fee-optional-row').first()).toContainText('Paid on 20-09-2025');
     await expect(screen.getByTestId('pay-box-total')).toContainText('$0.00');
-    await settleAnimations(page);
+    await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('fee-details-optional-en.png') });
     await app.expectAccessible();
     await tapPayNow(app);
@@ -344,7 +344,7 @@ test.describe('the fee details and paying', () => {
       'Pay using Stripe',
       'Pay using Paystack',
     ]);
-    await settleAnimations(page);
+    await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('choose-gateway-en.png') });
     await sheet.getByRole('button', { name: await translate(app, 'close') }).click();
     await expect(sheet).toHaveCount(0);
@@ -378,7 +378,7 @@ test.describe('the fee details and paying', () => {
     const frame = page.frameLocator('.payment-webview-frame');
     await expect(frame.getByRole('heading')).toHaveText('paystack checkout');
     await expect(visibleScreen(page).locator('.payment-webview-loading')).toHaveCount(0);
-    await settleAnimations(page);
+    await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('payment-webview-ar.png') });
     await app.expectAccessible();
     await frame.getByRole('link', { name: 'Pay' }).click();
@@ -502,7 +502,7 @@ test.describe('the fee details and paying', () => {
     await tapPayNow(app);
     await app.waitForRoute('/confirmPayment');
     await expect(visibleScreen(page).locator('.verify-animation svg')).toBeVisible();
-    await settleAnimations(page);
+    await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('confirm-payment-en.png') });
     await (await button(app, 'home')).click();
     await app.waitForRoute('/parent');

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { testParentToken } from '../fakeSchoolServer/data/accounts.ts';
 import { schoolCode } from '../fakeSchoolServer/data/school.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
-import { openChildFees, openHome, settleAnimations, translate, visibleScreen } from './feesDriver.ts';
+import { openChildFees, openHome, translate, visibleScreen } from './feesDriver.ts';
 
 // The status colours as the browser computes them: the theme's roles, in the shade of their text.
 const colors = {
@@ -63,7 +63,7 @@ test.describe("a child's fees", () => {
     await expect(pending).toContainText('رسوم الأنشطة والرحلات المدرسية');
     // Each card opens the fee set's details.
     await expect(visibleScreen(page).locator('.fee-card-button')).toHaveCount(3);
-    await settleAnimations(page);
+    await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('child-fees-ar.png') });
     await app.expectAccessible();
   });
@@ -73,7 +73,7 @@ test.describe("a child's fees", () => {
     await openChildFees(app, 'Sara Haddad');
     await expect(feeCards(page)).toHaveCount(3);
     await expect(feeCards(page).nth(2)).toContainText('Due date : 2025-11-30');
-    await settleAnimations(page);
+    await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('child-fees-en.png') });
     await app.expectAccessible();
 
@@ -85,7 +85,7 @@ test.describe("a child's fees", () => {
     await openChildFees(app, 'Yusuf Haddad');
     await expect(visibleScreen(page).getByText('No fees found')).toBeVisible();
     await expect(feeCards(page)).toHaveCount(0);
-    await settleAnimations(page);
+    await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('child-fees-empty-en.png') });
     await app.expectAccessible();
   });
@@ -102,7 +102,7 @@ test.describe("a child's fees", () => {
     const retry = visibleScreen(page).getByRole('button', { name: await translate(app, 'retry') });
     await expect(retry).toBeVisible();
     await expect(visibleScreen(page).getByText(await translate(app, 'noInternet'))).toBeVisible();
-    await settleAnimations(page);
+    await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('child-fees-offline-ar.png') });
     await app.expectAccessible();
     // The connection is back (the rule is forgotten with the requests seen so far).
@@ -213,7 +213,7 @@ test.describe('the payment transactions', () => {
     await expect(cards[3].locator('.transaction-school')).toHaveText('-');
     await expect(cards[3].locator('.transaction-order-id')).toHaveText('-');
     await expect(cards[1].locator('.transaction-school')).toHaveText('Velmora International School');
-    await settleAnimations(page);
+    await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('transactions-ar.png') });
     await app.expectAccessible();
   });
@@ -230,7 +230,7 @@ test.describe('the payment transactions', () => {
     await expect(transactionCards(page).first().locator('.transaction-clock')).toHaveText(
       /^\d{1,2}:\d{2} (AM|PM)$/,
     );
-    await settleAnimations(page);
+    await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('transactions-en.png') });
 
     await app.bridge('back');

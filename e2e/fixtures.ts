@@ -1,11 +1,30 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
+import { testParentToken, testStudentToken } from '../fakeSchoolServer/data/accounts.ts';
+import { schoolCode } from '../fakeSchoolServer/data/school.ts';
 import { createFakeSchoolServer, type FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 
 export interface TestConfig {
   baseUrl?: string;
   mediaHost?: string;
   socketUrl?: string;
+}
+
+export type Role = 'student' | 'parent';
+
+export interface SignInOptions {
+  /** The UI language stored with the sign-in ("ar", "en"); the app's default (Arabic) when not given. */
+  language?: string;
+  /** More "authBox" entries, or other values for the usual ones (the push token, the profile). */
+  authBox?: Record<string, unknown>;
+  /** Entries of the "settings" box stored with the sign-in (the last notification seen). */
+  settings?: Record<string, unknown>;
+  /** A push message that launches the app at the restart. */
+  launchMessage?: unknown;
+  /** The route to wait for after the restart: the role's home unless told otherwise; null for none. */
+  route?: string | null;
+  /** The addresses the app is started with (`open`'s `config`). */
+  config?: TestConfig;
 }
 
 export interface AppDriver {
@@ -18,6 +37,23 @@ export interface AppDriver {
   waitForRoute(name: string): Promise<void>;
   /** Waits until the splash has replaced itself by the screen of the stored sign-in. */
   waitForSplashToLeave(): Promise<void>;
+  /**
+   * Starts the app again as a device would after it was closed: once what the app wrote to its boxes
+   * has reached the disk (it writes in the background), the page is reloaded.
+   */
+  restart(): Promise<void>;
+  /**
+   * Signs the demo student or parent in as the sign-in screen leaves it: opens the app, writes the
+   * session into "authBox" through the test bridge (the fixed test token, the school code, the demo
+   * student of the fake server or the guardian with the children) and restarts the app, which then
+   * opens the role's home.
+   */
+  signIn(role: Role, options?: SignInOptions): Promise<void>;
+  /**
+   * Waits until no finite animation or transition runs (entrance effects, list items one by one,
+   * fades), so that what is checked or photographed is at rest.
+   */
+  settleAnimations(): Promise<void>;
   /** Calls a method of `window.testBridge` in the page. */
   bridge<T = unknown>(method: string, ...args: unknown[]): Promise<T>;
   /**
@@ -33,10 +69,18 @@ const ignoredConsoleErrors = [/Failed to load resource/];
 
 /**
  * Waits until no finite animation or transition runs: each round waits for the running ones to end
- * and a frame to pass, since an ending effect may start the next one (a list's items one by one).
+ * and for the page's next task, since an ending effect may start the next one (a list's items one by
+ * one). The task comes through a message channel, which Playwright's clock leaves alone, so this also
+ * works while a test holds the clock still.
  */
 async function settleAnimations(page: Page): Promise<void> {
   await page.evaluate(async () => {
+    const nextTask = () =>
+      new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(undefined);
+      });
     for (let round = 0; round < 20; round += 1) {
       const running = document
         .getAnimations()
@@ -47,7 +91,7 @@ async function settleAnimations(page: Page): Promise<void> {
         );
       if (running.length === 0) return;
       await Promise.all(running.map((animation) => animation.finished.catch(() => undefined)));
-      await new Promise((frame) => requestAnimationFrame(frame));
+      await nextTask();
     }
   });
 }
@@ -102,6 +146,41 @@ export const test = base.extend<{ app: AppDriver; server: FakeSchoolServer }>({
           ).testBridge?.currentRoute();
           return route !== undefined && route !== '/splash';
         });
+      },
+      async signIn(role, { language, authBox = {}, settings = {}, launchMessage, route, config } = {}) {
+        await driver.open({ config });
+        // Let the first start settle before the session is written, so it never sees half of one.
+        await driver.waitForSplashToLeave();
+        const session: Record<string, unknown> = {
+          isLogIn: true,
+          isStudentLogIn: role === 'student',
+          jwtToken: role === 'student' ? testStudentToken : testParentToken,
+          schoolCode,
+          studentDetails: role === 'student' ? server.state.students['1'] : {},
+          parentDetails: role === 'parent' ? server.state.guardians['1'] : {},
+          ...authBox,
+        };
+        for (const [key, value] of Object.entries(session))
+          await driver.bridge('boxPut', 'authBox', key, value);
+        const stored = language === undefined ? settings : { ...settings, currentLanguageCode: language };
+        for (const [key, value] of Object.entries(stored))
+          await driver.bridge('boxPut', 'settings', key, value);
+        if (launchMessage !== undefined) {
+          await page.addInitScript((message) => {
+            (window as { __launchPushMessage?: unknown }).__launchPushMessage = message;
+          }, launchMessage);
+        }
+        await driver.restart();
+        const home = route === undefined ? (role === 'student' ? '/' : '/parent') : route;
+        if (home !== null) await driver.waitForRoute(home);
+      },
+      settleAnimations: () => settleAnimations(page),
+      async restart() {
+        for (const box of ['authBox', 'settings']) await driver.bridge('boxFlush', box);
+        await page.reload();
+        await page.waitForFunction(() =>
+          (window as { testBridge?: { isReady(): boolean } }).testBridge?.isReady(),
+        );
       },
       async bridge<T>(method: string, ...args: unknown[]) {
         return page.evaluate(

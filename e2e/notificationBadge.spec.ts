@@ -1,27 +1,12 @@
-import { testStudentToken } from '../fakeSchoolServer/data/accounts.ts';
-import { schoolCode } from '../fakeSchoolServer/data/school.ts';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
 
 /** Restarts into the student home with the stored sign-in and the last notification seen here. */
 async function openHome(app: AppDriver, server: FakeSchoolServer, lastSeen: number | undefined) {
   delete server.state.subjects['1'].elective_subject;
-  await app.open();
-  await app.waitForSplashToLeave();
-  const session: [string, unknown][] = [
-    ['isLogIn', true],
-    ['isStudentLogIn', true],
-    ['jwtToken', testStudentToken],
-    ['schoolCode', schoolCode],
-    ['studentDetails', server.state.students['1']],
-  ];
-  for (const [key, value] of session) await app.bridge('boxPut', 'authBox', key, value);
-  if (lastSeen !== undefined) await app.bridge('boxPut', 'settings', 'lastSeenNotificationId', lastSeen);
-  await app.page.reload();
-  await app.page.waitForFunction(() =>
-    (window as { testBridge?: { isReady(): boolean } }).testBridge?.isReady(),
-  );
-  await app.waitForRoute('/');
+  await app.signIn('student', {
+    settings: lastSeen === undefined ? {} : { lastSeenNotificationId: lastSeen },
+  });
 }
 
 const bell = (app: AppDriver) =>

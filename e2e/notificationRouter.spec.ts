@@ -1,52 +1,17 @@
 import type { Page } from '@playwright/test';
-import { testParentToken, testStudentToken } from '../fakeSchoolServer/data/accounts.ts';
-import { schoolCode } from '../fakeSchoolServer/data/school.ts';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
 
 type Role = 'student' | 'parent';
-
-/** Waits for the entrance effects of what is shown, so that it is checked at rest. */
-async function expectScreenAccessible(app: AppDriver): Promise<void> {
-  await app.page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-  await app.expectAccessible();
-}
 
 /**
  * Stores the sign-in of the role as the sign-in screen leaves it and restarts into its home, launched
  * by `launchMessage` when one is given.
  */
 async function openHome(app: AppDriver, server: FakeSchoolServer, role: Role, launchMessage?: unknown) {
-  const { page } = app;
   // Without an elective group the student home is not left for the elective choice.
   delete server.state.subjects['1'].elective_subject;
-  await app.open();
-  // Signed out, the first start settles on the sign-in choice and asks the school for nothing more.
-  await app.waitForRoute('/auth');
-  const signIn: [string, unknown][] = [
-    ['isLogIn', true],
-    ['isStudentLogIn', role === 'student'],
-    ['jwtToken', role === 'student' ? testStudentToken : testParentToken],
-    ['schoolCode', schoolCode],
-    ['studentDetails', role === 'student' ? server.state.students['1'] : {}],
-    ['parentDetails', role === 'parent' ? server.state.guardians['1'] : {}],
-  ];
-  for (const [key, value] of signIn) await app.bridge('boxPut', 'authBox', key, value);
-  if (launchMessage !== undefined) {
-    await page.addInitScript((message) => {
-      (window as { __launchPushMessage?: unknown }).__launchPushMessage = message;
-    }, launchMessage);
-  }
-  await page.reload();
-  await page.waitForFunction(() => (window as { testBridge?: { isReady(): boolean } }).testBridge?.isReady());
-  await app.waitForRoute(role === 'student' ? '/' : '/parent');
+  await app.signIn(role, { launchMessage });
 }
 
 /** The home has registered the push listeners (after its first frame). */
@@ -107,7 +72,7 @@ test.describe('a tapped notification', () => {
     await expect(tiles(page).first()).toContainText('Notice 42');
     expect(firstPageFetches(server)).toBe(2);
     expect(await app.bridge('routeStack')).toEqual(['/parent', '/notifications']);
-    await expectScreenAccessible(app);
+    await app.expectAccessible();
     await page.screenshot({ path: test.info().outputPath('router-list-reloaded-ar.png') });
   });
 });
@@ -119,6 +84,7 @@ test.describe('the notification that launched the app', () => {
     page,
   }) => {
     server.failNext({ kind: 'delay', ms: 1500, path: '/api/student/subjects' });
+    await page.clock.install();
     await openHome(app, server, 'student', { data: { type: 'general' }, notification: { title: 'Hello' } });
     await expect.poll(() => server.requests({ path: '/api/student/subjects' }).length).toBe(1);
     const [subjects] = server.requests({ path: '/api/student/subjects' });
@@ -128,15 +94,16 @@ test.describe('the notification that launched the app', () => {
     await app.waitForRoute('/notifications');
     expect(Date.now() - subjects.receivedAt).toBeGreaterThanOrEqual(1500);
     expect(await app.bridge('routeStack')).toEqual(['/', '/notifications']);
-    await expectScreenAccessible(app);
+    await app.expectAccessible();
 
     await app.bridge('back');
     await app.waitForRoute('/');
+    const reloaded = page.waitForResponse((response) => response.url().includes('/api/student/subjects'));
     await pullToRefresh(page, '.home-tab:not([hidden]) .refresh-host');
-    await expect.poll(() => server.requests({ path: '/api/student/subjects' }).length).toBe(2);
-    await page.waitForTimeout(1000);
+    await reloaded;
+    await page.clock.fastForward(1000);
     expect(await app.bridge('routeStack')).toEqual(['/']);
-    await expectScreenAccessible(app);
+    await app.expectAccessible();
   });
 
   test('is routed by the parent home 500 ms after its configuration has loaded, and only once', async ({
@@ -146,6 +113,7 @@ test.describe('the notification that launched the app', () => {
   }) => {
     const configurationDelay = 1000;
     server.failNext({ kind: 'delay', ms: configurationDelay, path: '/api/parent/school-settings' });
+    await page.clock.install();
     await openHome(app, server, 'parent', { data: { type: 'unknown kind' } });
     await expect.poll(() => server.requests({ path: '/api/parent/school-settings' }).length).toBe(1);
     const [configuration] = server.requests({ path: '/api/parent/school-settings' });
@@ -156,10 +124,13 @@ test.describe('the notification that launched the app', () => {
 
     await app.bridge('back');
     await app.waitForRoute('/parent');
-    await expectScreenAccessible(app);
+    await app.expectAccessible();
+    const reloaded = page.waitForResponse((response) =>
+      response.url().includes('/api/parent/school-settings'),
+    );
     await pullToRefresh(page, '[data-testid="parent-home-scroll"]');
-    await expect.poll(() => server.requests({ path: '/api/parent/school-settings' }).length).toBe(2);
-    await page.waitForTimeout(1000);
+    await reloaded;
+    await page.clock.fastForward(1000);
     expect(await app.bridge('routeStack')).toEqual(['/parent']);
   });
 });

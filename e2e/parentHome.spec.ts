@@ -1,6 +1,4 @@
 import type { Page } from '@playwright/test';
-import { testParentToken, testStudentToken } from '../fakeSchoolServer/data/accounts.ts';
-import { schoolCode } from '../fakeSchoolServer/data/school.ts';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
 
@@ -15,49 +13,8 @@ function setModules(server: FakeSchoolServer, studentId: string, ids: string[]):
   );
 }
 
-/** Waits for the entrance effects of what is shown, so that it is checked at rest. */
-async function settleAnimations(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-}
-
-async function expectScreenAccessible(app: AppDriver): Promise<void> {
-  await settleAnimations(app.page);
-  await app.expectAccessible();
-}
-
-/** Restarts into the app with the stored sign-in (as the sign-in screen leaves it). */
-async function signIn(app: AppDriver, entries: [string, unknown][], language?: string): Promise<void> {
-  await app.open();
-  // Let the splash settle before the session is written, so the first start never sees half of it.
-  await app.waitForSplashToLeave();
-  for (const [key, value] of entries) await app.bridge('boxPut', 'authBox', key, value);
-  if (language) await app.bridge('boxPut', 'settings', 'currentLanguageCode', language);
-  await app.page.reload();
-  await app.page.waitForFunction(() =>
-    (window as { testBridge?: { isReady(): boolean } }).testBridge?.isReady(),
-  );
-}
-
-async function openParentHome(app: AppDriver, server: FakeSchoolServer, language?: string) {
-  await signIn(
-    app,
-    [
-      ['isLogIn', true],
-      ['isStudentLogIn', false],
-      ['jwtToken', testParentToken],
-      ['schoolCode', schoolCode],
-      ['parentDetails', server.state.guardians['1']],
-    ],
-    language,
-  );
-  await app.waitForRoute('/parent');
+async function openParentHome(app: AppDriver, language?: 'ar' | 'en') {
+  await app.signIn('parent', { language });
 }
 
 function childCard(app: AppDriver, name: string) {
@@ -84,7 +41,7 @@ test.describe('the parent home', () => {
     server,
     page,
   }) => {
-    await openParentHome(app, server);
+    await openParentHome(app);
     await expect(page.getByRole('heading', { name: await translate(app, 'myChildren') })).toBeVisible();
     await expect(childCard(app, 'Sara Haddad')).toContainText('Grade 5 - A');
     await expect(childCard(app, 'Yusuf Haddad')).toContainText('Grade 2 - B');
@@ -92,7 +49,7 @@ test.describe('the parent home', () => {
     const configurations = server.requests({ path: '/api/parent/school-settings' });
     expect(configurations.map((request) => request.query.child_id)).toEqual(['1']);
     await page.screenshot({ path: test.info().outputPath('parent-home-ar.png') });
-    await expectScreenAccessible(app);
+    await app.expectAccessible();
 
     server.clearRequests();
     await pullToRefresh(page);
@@ -110,12 +67,12 @@ test.describe('the parent home', () => {
     page,
   }) => {
     server.state.guardians['1'].children = [];
-    await openParentHome(app, server, 'en');
+    await openParentHome(app, 'en');
     await expect(page.getByRole('heading', { name: await translate(app, 'myChildren') })).toBeVisible();
     await expect(page.getByText(await translate(app, 'noDataFound'))).toBeVisible();
     const [configuration] = server.requests({ path: '/api/parent/school-settings' });
     expect(configuration.query.child_id).toBe('0');
-    await expectScreenAccessible(app);
+    await app.expectAccessible();
   });
 
   test('shows a failed configuration under the header with a retry and the settings button, in English', async ({
@@ -124,7 +81,7 @@ test.describe('the parent home', () => {
     page,
   }) => {
     server.failNext({ kind: 'status', status: 500, path: '/api/parent/school-settings' });
-    await openParentHome(app, server, 'en');
+    await openParentHome(app, 'en');
     const retry = page.getByRole('button', { name: await translate(app, 'retry') });
     await expect(retry).toBeVisible();
     await expect(page.getByRole('heading', { level: 1, name: 'Omar Haddad' })).toBeVisible();
@@ -132,18 +89,18 @@ test.describe('the parent home', () => {
     // The gear of the header and the button under the error.
     await expect(settings).toHaveCount(2);
     await expect(settings.last()).toBeInViewport();
-    await settleAnimations(page);
+    await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('parent-home-failure-en.png') });
-    await expectScreenAccessible(app);
+    await app.expectAccessible();
     await retry.click();
     await expect(childCard(app, 'Sara Haddad')).toBeVisible();
     expect(server.requests({ path: '/api/parent/school-settings' })).toHaveLength(2);
-    await settleAnimations(page);
+    await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('parent-home-en.png') });
   });
 
-  test('two backs within 2 s leave the app', async ({ app, server, page }) => {
-    await openParentHome(app, server);
+  test('two backs within 2 s leave the app', async ({ app, page }) => {
+    await openParentHome(app);
     await expect(childCard(app, 'Sara Haddad')).toBeVisible();
     await app.bridge('back');
     await expect(page.getByText(await translate(app, 'pressbackagaintoexit'))).toBeVisible();
@@ -160,7 +117,7 @@ test.describe("a child's home", () => {
     page,
   }) => {
     setModules(server, '2', ['6', '7', '8']);
-    await openParentHome(app, server, 'en');
+    await openParentHome(app, 'en');
     server.clearRequests();
     await childCard(app, 'Yusuf Haddad').click();
     await app.waitForRoute('/parent/studentDetails');
@@ -176,9 +133,9 @@ test.describe("a child's home", () => {
     expect(configuration[0].receivedAt).toBeLessThanOrEqual(subjects[0].receivedAt);
     expect(server.requests({ path: '/api/parent/sliders' })).toEqual([]);
     await expect(shown.getByTestId('slider-dots')).toHaveCount(0);
-    await settleAnimations(page);
+    await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('child-home-en.png') });
-    await expectScreenAccessible(app);
+    await app.expectAccessible();
 
     await app.bridge('back');
     await app.waitForRoute('/parent');
@@ -195,7 +152,7 @@ test.describe("a child's home", () => {
     server,
     page,
   }) => {
-    await openParentHome(app, server);
+    await openParentHome(app);
     await childCard(app, 'Sara Haddad').click();
     await expect(visibleScreen(page).getByText(/Science/)).toBeVisible();
     await app.bridge('back');
@@ -215,7 +172,7 @@ test.describe("a child's home", () => {
     await expect(shown.getByText(/Arabic/)).toBeVisible();
     await expect(shown.getByText(/Science/)).toHaveCount(0);
     await expect(more).toBeVisible();
-    await settleAnimations(page);
+    await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('child-home-ar.png') });
   });
 });
@@ -226,7 +183,7 @@ test.describe("a child's menu and teachers", () => {
     server,
     page,
   }) => {
-    await openParentHome(app, server);
+    await openParentHome(app);
     await childCard(app, 'Sara Haddad').click();
     await app.waitForRoute('/parent/studentDetails');
     server.clearRequests();
@@ -239,9 +196,9 @@ test.describe("a child's menu and teachers", () => {
     await expect.poll(() => server.requests({ path: '/api/get-vehicle-assignment-status' }).length).toBe(1);
     const [status] = server.requests({ path: '/api/get-vehicle-assignment-status' });
     expect(status.form).toEqual([{ name: 'user_id', value: '11' }]);
-    await settleAnimations(page);
+    await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('child-menu-ar.png') });
-    await expectScreenAccessible(app);
+    await app.expectAccessible();
 
     await teachersTile.click();
     await app.waitForRoute('/childTeachers');
@@ -250,9 +207,9 @@ test.describe("a child's menu and teachers", () => {
     await expect(visibleScreen(page).getByText('Lina Nasser')).toBeVisible();
     const [teachers] = server.requests({ path: '/api/teachers' });
     expect(teachers.query.student_id).toBe('11');
-    await settleAnimations(page);
+    await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('child-teachers-ar.png') });
-    await expectScreenAccessible(app);
+    await app.expectAccessible();
   });
 
   test('checks the vehicle status again on each opening of the menu, and shows in English', async ({
@@ -260,7 +217,7 @@ test.describe("a child's menu and teachers", () => {
     server,
     page,
   }) => {
-    await openParentHome(app, server, 'en');
+    await openParentHome(app, 'en');
     await childCard(app, 'Yusuf Haddad').click();
     const more = visibleScreen(page).getByRole('button', { name: await translate(app, 'menu') });
     for (let opening = 1; opening <= 2; opening += 1) {
@@ -270,7 +227,7 @@ test.describe("a child's menu and teachers", () => {
         .poll(() => server.requests({ path: '/api/get-vehicle-assignment-status' }).length)
         .toBe(opening);
       if (opening === 1) {
-        await settleAnimations(page);
+        await app.settleAnimations();
         await page.screenshot({ path: test.info().outputPath('child-menu-en.png') });
       }
       await app.bridge('back');
@@ -282,12 +239,12 @@ test.describe("a child's menu and teachers", () => {
 
   test('shows "noTeachersFound" for a child without teachers, in English', async ({ app, server, page }) => {
     server.state.teachers['2'] = [];
-    await openParentHome(app, server, 'en');
+    await openParentHome(app, 'en');
     await app.bridge('pushNamed', '/childTeachers', 12);
     await expect(visibleScreen(page).getByText(await translate(app, 'noTeachersFound'))).toBeVisible();
-    await settleAnimations(page);
+    await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('child-teachers-empty-en.png') });
-    await expectScreenAccessible(app);
+    await app.expectAccessible();
   });
 });
 
@@ -299,14 +256,7 @@ test.describe("the student's more-menu", () => {
   }) => {
     setModules(server, '1', []);
     delete server.state.subjects['1'].elective_subject;
-    await signIn(app, [
-      ['isLogIn', true],
-      ['isStudentLogIn', true],
-      ['jwtToken', testStudentToken],
-      ['schoolCode', schoolCode],
-      ['studentDetails', server.state.students['1']],
-    ]);
-    await app.waitForRoute('/');
+    await app.signIn('student');
     const menu = page
       .locator('nav.home-bottom-nav')
       .getByRole('button', { name: await translate(app, 'menu'), exact: true });

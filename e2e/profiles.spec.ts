@@ -7,49 +7,15 @@ type Role = 'student' | 'parent';
 // The build's default document viewer address; each test's own server stands in for it.
 const viewerSetting = 'http://127.0.0.1:4010/viewer/gview?embedded=true&url=';
 
-/** Signs in through the boxes and starts the app again, so the sign-in state is restored from them. */
-async function signIn(
-  app: AppDriver,
-  page: Page,
-  server: FakeSchoolServer,
-  role: Role,
-  language: 'ar' | 'en' = 'ar',
-) {
-  await app.open();
-  // Let the splash settle before the session is written, so the first start never sees half of it.
+/** Signs in and restarts the app, which then leaves the splash for the screen of the sign-in. */
+async function signIn(app: AppDriver, role: Role, language: 'ar' | 'en' = 'ar') {
+  await app.signIn(role, { language, route: null });
   await app.waitForSplashToLeave();
-  const session: [string, unknown][] = [
-    ['isLogIn', true],
-    ['isStudentLogIn', role === 'student'],
-    ['jwtToken', role === 'student' ? 'test-student-token' : 'test-parent-token'],
-    ['schoolCode', 'SCH20240001'],
-    ['studentDetails', role === 'student' ? server.state.students['1'] : {}],
-    ['parentDetails', role === 'parent' ? server.state.guardians['1'] : {}],
-  ];
-  for (const [key, value] of session) await app.bridge('boxPut', 'authBox', key, value);
-  await app.bridge('boxPut', 'settings', 'currentLanguageCode', language);
-  await page.reload();
-  await page.waitForFunction(() => {
-    const bridge = (window as { testBridge?: { isReady(): boolean; currentRoute(): string } }).testBridge;
-    return bridge?.isReady() === true && bridge.currentRoute() !== '/splash';
-  });
 }
 
 async function openRoute(app: AppDriver, name: string, args?: unknown) {
   await app.bridge('pushNamed', name, args);
   await app.waitForRoute(name);
-}
-
-/** Waits for entrance effects, so colours are checked at full opacity. */
-async function settle(page: Page) {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
 }
 
 function studentFile(server: FakeSchoolServer, name: string): string {
@@ -75,7 +41,7 @@ test.describe('the student profile', () => {
       page,
       server,
     }) => {
-      await signIn(app, page, server, 'student', language);
+      await signIn(app, 'student', language);
       await openRoute(app, '/studentProfile');
       await expect(page.getByRole('heading', { name: 'Sara Haddad' })).toBeVisible();
       expect(server.requests({ path: '/api/student/get-profile-data' }).at(-1)?.rawQuery).toBe('');
@@ -88,7 +54,7 @@ test.describe('the student profile', () => {
       await expect(page.getByRole('button', { name: /Vaccination record/ })).toHaveCount(0);
 
       await expect.poll(() => picturesLoaded(page)).toBe(true);
-      await settle(page);
+      await app.settleAnimations();
       await app.expectAccessible();
       await page.screenshot({ path: test.info().outputPath(`profiles-student-${language}.png`) });
       await page.locator('.profile-scroll').evaluate((element) => element.scrollTo(0, element.scrollHeight));
@@ -101,7 +67,7 @@ test.describe('the student profile', () => {
     page,
     server,
   }) => {
-    await signIn(app, page, server, 'student', 'en');
+    await signIn(app, 'student', 'en');
     await openRoute(app, '/studentProfile');
     await page.getByRole('button', { name: /ID card/ }).click();
     await app.waitForRoute('/fileViewer');
@@ -142,7 +108,7 @@ test.describe('the student profile', () => {
       const response = await route.fetch({ url: `${server.url}${target.pathname}${target.search}` });
       await route.fulfill({ response });
     });
-    await signIn(app, page, server, 'student', 'ar');
+    await signIn(app, 'student', 'ar');
     await openRoute(app, '/studentProfile');
     await page.getByRole('button', { name: /Birth certificate/ }).click();
     await app.waitForRoute('/fileViewer');
@@ -154,13 +120,13 @@ test.describe('the student profile', () => {
     await expect(page.frameLocator('iframe.file-viewer-frame').locator('#viewer-url')).toHaveText(pdf);
     await expect(page.getByRole('heading', { name: 'Birth certificate' })).toBeVisible();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
-    await settle(page);
+    await app.settleAnimations();
     await app.expectAccessible();
     await page.screenshot({ path: test.info().outputPath('profiles-file-document.png') });
   });
 
   test("a parent opens a child's profile through the parent endpoint", async ({ app, page, server }) => {
-    await signIn(app, page, server, 'parent', 'en');
+    await signIn(app, 'parent', 'en');
     await openRoute(app, '/studentProfile', 2);
     await expect(page.getByRole('heading', { name: 'Yusuf Haddad' })).toBeVisible();
     expect(server.requests({ path: '/api/parent/get-child-profile-data' }).map((r) => r.rawQuery)).toEqual([
@@ -169,7 +135,7 @@ test.describe('the student profile', () => {
   });
 
   test('a failed fetch shows the error view, and retry loads the profile', async ({ app, page, server }) => {
-    await signIn(app, page, server, 'parent', 'en');
+    await signIn(app, 'parent', 'en');
     server.failNext({
       method: 'GET',
       path: '/api/parent/get-child-profile-data',
@@ -184,8 +150,8 @@ test.describe('the student profile', () => {
 
 test.describe('the parent profile', () => {
   for (const language of ['ar', 'en'] as const) {
-    test(`shows the signed-in parent's card (${language})`, async ({ app, page, server }) => {
-      await signIn(app, page, server, 'parent', language);
+    test(`shows the signed-in parent's card (${language})`, async ({ app, page }) => {
+      await signIn(app, 'parent', language);
       await openRoute(app, '/parentProfile');
       const card = page.locator('.guardian-card');
       await expect(card.getByRole('definition')).toHaveText([
@@ -195,7 +161,7 @@ test.describe('the parent profile', () => {
         '7 Olive Street, Velmora',
       ]);
       await expect.poll(() => picturesLoaded(page)).toBe(true);
-      await settle(page);
+      await app.settleAnimations();
       await app.expectAccessible();
       await page.screenshot({ path: test.info().outputPath(`profiles-parent-${language}.png`) });
     });

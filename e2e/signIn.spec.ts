@@ -19,19 +19,6 @@ async function openSignIn(app: AppDriver, role: 'student' | 'parent'): Promise<v
   await app.waitForRoute(role === 'student' ? '/studentLogin' : '/parentLogin');
 }
 
-/** Waits for the entrance fade of the shown screen, so that colours are checked at full opacity. */
-async function expectScreenAccessible(app: AppDriver): Promise<void> {
-  await app.page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-  await app.expectAccessible();
-}
-
 async function fillAndSubmit(app: AppDriver, identifierKey: string, identifier: string, password: string) {
   const { page } = app;
   await page.getByLabel(await translate(app, identifierKey), { exact: true }).fill(identifier);
@@ -76,10 +63,11 @@ test.describe('the sign-in choice', () => {
     app,
     page,
   }) => {
+    await page.clock.install();
     await app.open();
     await app.waitForRoute('/auth');
     await expect(page.getByRole('heading', { name: await translate(app, 'loginAs') })).toBeVisible();
-    await expectScreenAccessible(app);
+    await app.expectAccessible();
 
     const message = await translate(app, 'pressbackagaintoexit');
     const snackBars = page.locator('.snack-bar', { hasText: message });
@@ -90,7 +78,7 @@ test.describe('the sign-in choice', () => {
     expect(await app.bridge('routeStack')).toEqual(['/auth']);
 
     // After the window the next back is refused again and shows the message once more.
-    await page.waitForTimeout(2300);
+    await page.clock.fastForward(2300);
     await app.bridge('back');
     expect(await app.bridge('hasExited')).toBe(false);
     await expect(snackBars).toHaveCount(2);
@@ -124,7 +112,7 @@ test.describe('student sign-in', () => {
     const schoolCodeField = page.getByLabel(await translate(app, 'schoolCode'), { exact: true });
     await expect(schoolCodeField).toHaveValue(schoolCode);
     await expect(schoolCodeField).toHaveAttribute('readonly');
-    await expectScreenAccessible(app);
+    await app.expectAccessible();
 
     await fillAndSubmit(
       app,
@@ -219,7 +207,7 @@ test.describe('student sign-in', () => {
 test.describe('parent sign-in', () => {
   test('posts the e-mail form and signs in to the parent home', async ({ app, server }) => {
     await openSignIn(app, 'parent');
-    await expectScreenAccessible(app);
+    await app.expectAccessible();
     await fillAndSubmit(app, 'email', demoParentSignIn.email, demoParentSignIn.password);
     await app.waitForRoute('/parentOnbording');
 

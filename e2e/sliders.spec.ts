@@ -1,37 +1,21 @@
 import type { Locator } from '@playwright/test';
-import { testStudentToken } from '../fakeSchoolServer/data/accounts.ts';
-import { schoolCode } from '../fakeSchoolServer/data/school.ts';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
 
 const studentId = '1';
+/** The carousel's turn (src/ui/widgets/sliders.tsx). */
+const sliderTurnIntervalMs = 5000;
 
-/** Signs the demo student in through the stored session and restarts into the home with the modules. */
+/** Signs the demo student in and restarts into the home, the school offering the modules. */
 async function openHome(
   app: AppDriver,
   server: FakeSchoolServer,
-  { modules, language }: { modules: string[]; language?: string },
+  { modules, language }: { modules: string[]; language?: 'ar' | 'en' },
 ) {
   server.state.schoolConfigurations[studentId].features = Object.fromEntries(
     modules.map((id) => [id, `Module ${id}`]),
   );
-  await app.open();
-  // Let the splash settle before the session is written, so the first start never sees half of it.
-  await app.waitForSplashToLeave();
-  const signIn: [string, unknown][] = [
-    ['isLogIn', true],
-    ['isStudentLogIn', true],
-    ['jwtToken', testStudentToken],
-    ['schoolCode', schoolCode],
-    ['studentDetails', server.state.students[studentId]],
-  ];
-  for (const [key, value] of signIn) await app.bridge('boxPut', 'authBox', key, value);
-  if (language) await app.bridge('boxPut', 'settings', 'currentLanguageCode', language);
-  await app.page.reload();
-  await app.page.waitForFunction(() =>
-    (window as { testBridge?: { isReady(): boolean } }).testBridge?.isReady(),
-  );
-  await app.waitForRoute('/');
+  await app.signIn('student', { language });
 }
 
 /** The carousel of the home tab (the copy behind the menu sheet is hidden). */
@@ -85,21 +69,21 @@ test.describe('the home sliders', () => {
     await expect(page).toHaveURL(/#\/$/);
   });
 
-  test('turn by themselves in Arabic, follow a swipe, and hold while touched', async ({
-    app,
-    server,
-    page,
-  }) => {
-    test.setTimeout(60_000);
+  test('turn by themselves in Arabic, and hold while touched', async ({ app, server, page }) => {
+    await page.clock.install();
     await openHome(app, server, { modules: ['3', '10'], language: 'ar' });
     await expect(carousel(app)).toBeVisible();
     await loadedPictureWidths(app);
-    expect(await currentDot(app)).toBe(0);
     await app.expectAccessible();
     await page.screenshot({ path: test.info().outputPath('sliders-home-ar.png') });
+    // From here the carousel's time passes only when the test says so.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+    const first = await currentDot(app);
 
-    // The next slide comes into view within one turn and its dot becomes the current one.
-    await expect.poll(() => currentDot(app), { timeout: 8_000 }).toBe(1);
+    // The next slide comes into view after one turn (and its motion) and its dot becomes the current one.
+    await page.clock.runFor(sliderTurnIntervalMs + 1_000);
+    const turned = (first + 1) % 3;
+    await expect.poll(() => currentDot(app)).toBe(turned);
     const viewport = carousel(app).locator('.sliders-viewport');
     const inView = async () => {
       const box = (await viewport.boundingBox())!;
@@ -108,31 +92,35 @@ test.describe('the home sliders', () => {
         .evaluateAll((items) => items.map((item) => item.getBoundingClientRect().x));
       return boxes.findIndex((x) => x > box.x && x < box.x + box.width / 2);
     };
-    await expect.poll(inView).toBe(1);
+    await expect.poll(inView).toBe(turned);
     await page.screenshot({ path: test.info().outputPath('sliders-turned-ar.png') });
 
     // Holding a finger on the carousel stops the turning; letting go starts it again.
     const area = (await viewport.boundingBox())!;
     await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
     await page.mouse.down();
-    const held = await currentDot(app);
-    await page.waitForTimeout(7_000);
-    expect(await currentDot(app)).toBe(held);
+    await page.clock.runFor(sliderTurnIntervalMs + 2_000);
+    expect(await currentDot(app)).toBe(turned);
     await page.mouse.up();
-    await expect.poll(() => currentDot(app), { timeout: 8_000 }).toBe((held + 1) % 3);
+    await page.clock.runFor(sliderTurnIntervalMs);
+    await expect.poll(() => currentDot(app)).toBe((turned + 1) % 3);
+  });
 
-    // A swipe towards the start edge (to the right in Arabic) brings the next slide.
-    // (Right after a turn, so the next automatic turn is 5 s away; the drag is slow enough to be seen as
-    // a swipe on a loaded machine.)
-    await expect.poll(() => currentDot(app), { timeout: 8_000 }).toBe((held + 2) % 3);
-    const before = await currentDot(app);
+  test('follow a swipe towards the start edge in Arabic', async ({ app, server, page }) => {
+    await openHome(app, server, { modules: ['3', '10'], language: 'ar' });
+    await expect(carousel(app)).toBeVisible();
+    await loadedPictureWidths(app);
+    const area = (await carousel(app).locator('.sliders-viewport').boundingBox())!;
+    // The finger on the carousel holds the turning, so the slide shown when it lands is the one that
+    // the swipe (to the right in Arabic) leaves for the next; after the last there is none.
     await page.mouse.move(area.x + area.width * 0.2, area.y + area.height / 2);
     await page.mouse.down();
+    const before = await currentDot(app);
     for (let step = 1; step <= 12; step += 1) {
       await page.mouse.move(area.x + area.width * (0.2 + 0.05 * step), area.y + area.height / 2);
       await page.waitForTimeout(16);
     }
     await page.mouse.up();
-    await expect.poll(() => currentDot(app), { timeout: 4_000 }).toBe((before + 1) % 3);
+    await expect.poll(() => currentDot(app), { timeout: 4_000 }).toBe(Math.min(before + 1, 2));
   });
 });

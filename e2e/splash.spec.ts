@@ -24,45 +24,32 @@ async function signIn(app: AppDriver, role: 'student' | 'parent'): Promise<void>
   await app.waitForRoute(role === 'student' ? '/studentOnbording' : '/parentOnbording');
 }
 
-/** Waits for the entrance effects of the shown screen, so that colours are checked at full opacity. */
-async function expectScreenAccessible(app: AppDriver): Promise<void> {
-  await app.page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-  await app.expectAccessible();
-}
-
-async function restart(app: AppDriver): Promise<void> {
-  await app.page.reload();
-  await app.page.waitForFunction(() =>
-    (window as { testBridge?: { isReady(): boolean } }).testBridge?.isReady(),
-  );
-}
-
 test.describe('the splash', () => {
   test('without a stored copy and without an answer waits about 8 s, then shows the sign-in choice', async ({
     app,
     server,
   }) => {
     server.failNext({ kind: 'delay', ms: 15_000, path: settingsPath });
+    const { page } = app;
+    await page.clock.install();
     await app.open();
-    const shownAt = Date.now();
     await app.waitForRoute('/splash');
-    await expectScreenAccessible(app);
+    await expect.poll(() => server.requests({ path: settingsPath }).length).toBe(1);
+    // From the request on, the splash's time passes only when the test says so: a millisecond at a
+    // time while the accessibility check (which waits on timers of its own) runs, then 7 s at once.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    let checked = false;
+    const check = app.expectAccessible().finally(() => (checked = true));
+    while (!checked) await page.clock.runFor(1);
+    await check;
 
-    await app.page.waitForTimeout(7_000 - (Date.now() - shownAt));
+    await page.clock.runFor(7_000);
     expect(await app.bridge('currentRoute')).toBe('/splash');
+    await page.clock.runFor(1_100);
+    await page.clock.resume();
     await app.waitForRoute('/auth');
-    const waited = Date.now() - shownAt;
-    expect(waited).toBeGreaterThanOrEqual(7_500);
-    expect(waited).toBeLessThan(10_500);
     expect(await app.bridge('routeStack')).toEqual(['/auth']);
-    await expectScreenAccessible(app);
+    await app.expectAccessible();
     expect(await app.bridge('boxGet', 'settings', 'appConfigurationCache')).toBeUndefined();
     expect(server.requests({ path: settingsPath })[0].query).toEqual({ type: 'app_settings' });
   });
@@ -81,7 +68,7 @@ test.describe('the splash', () => {
     const answered = app.page.waitForResponse((response) => response.url().includes(settingsPath), {
       timeout: 10_000,
     });
-    await restart(app);
+    await app.restart();
     await app.waitForRoute('/');
     expect(await app.bridge('routeStack')).toEqual(['/']);
     // Still before the server's answer: the stored copy was enough.
@@ -98,15 +85,15 @@ test.describe('the splash', () => {
       .toMatchObject({ app_version: '9.9.9' });
     expect(await app.bridge('routeStack')).toEqual(['/']);
     await expect(app.page.locator('[data-route="/"][data-first-page="kept"]')).toHaveCount(1);
-    await expectScreenAccessible(app);
+    await app.expectAccessible();
   });
 
   test('a stored parent sign-in goes on to the parent home', async ({ app }) => {
     await signIn(app, 'parent');
-    await restart(app);
+    await app.restart();
     await app.waitForRoute('/parent');
     expect(await app.bridge('routeStack')).toEqual(['/parent']);
-    await expectScreenAccessible(app);
+    await app.expectAccessible();
   });
 
   test('a "force_app_update" that is not a text is rejected and not stored', async ({ app, server }) => {

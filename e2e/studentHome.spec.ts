@@ -1,7 +1,5 @@
 import type { Locator } from '@playwright/test';
 import type { JsonObject } from '../fakeSchoolServer/core/json.ts';
-import { testStudentToken } from '../fakeSchoolServer/data/accounts.ts';
-import { schoolCode } from '../fakeSchoolServer/data/school.ts';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
 
@@ -23,23 +21,6 @@ function setAppSettings(server: FakeSchoolServer, settings: JsonObject): void {
   Object.assign(server.state.settingsByType.app_settings, settings);
 }
 
-/** Waits for the entrance effects and motions of what is shown, so that it is checked at rest. */
-async function settleAnimations(app: AppDriver): Promise<void> {
-  await app.page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-}
-
-async function expectScreenAccessible(app: AppDriver): Promise<void> {
-  await settleAnimations(app);
-  await app.expectAccessible();
-}
-
 /**
  * Stores the demo student's sign-in as the sign-in screen would, then restarts into the home. The
  * class's elective group is taken away, so that the home is not left for the elective choice.
@@ -47,25 +28,10 @@ async function expectScreenAccessible(app: AppDriver): Promise<void> {
 async function openHome(
   app: AppDriver,
   server: FakeSchoolServer,
-  options: { language?: string; withContent?: boolean } = {},
+  options: { language?: 'ar' | 'en'; withContent?: boolean } = {},
 ) {
-  const { page } = app;
   delete server.state.subjects[studentId].elective_subject;
-  await app.open();
-  // Let the splash settle before the session is written, so the first start never sees half of it.
-  await app.waitForSplashToLeave();
-  const signIn: [string, unknown][] = [
-    ['isLogIn', true],
-    ['isStudentLogIn', true],
-    ['jwtToken', testStudentToken],
-    ['schoolCode', schoolCode],
-    ['studentDetails', server.state.students[studentId]],
-  ];
-  for (const [key, value] of signIn) await app.bridge('boxPut', 'authBox', key, value);
-  if (options.language) await app.bridge('boxPut', 'settings', 'currentLanguageCode', options.language);
-  await page.reload();
-  await page.waitForFunction(() => (window as { testBridge?: { isReady(): boolean } }).testBridge?.isReady());
-  await app.waitForRoute('/');
+  await app.signIn('student', { language: options.language });
   if (options.withContent !== false) await expect(bottomBar(app)).toBeVisible();
 }
 
@@ -110,9 +76,9 @@ test.describe('the bottom bar', () => {
     await expect(items.nth(0)).toHaveAccessibleName(await translate(app, 'home'));
     await expect(items.nth(1)).toHaveAccessibleName(await translate(app, 'menu'));
     await expect(items.nth(0)).toHaveAttribute('aria-current', 'page');
-    await settleAnimations(app);
+    await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('home-feed-ar.png') });
-    await expectScreenAccessible(app);
+    await app.expectAccessible();
   });
 
   test('shows assignments between home and menu only when the school has module "11"', async ({
@@ -130,7 +96,7 @@ test.describe('the bottom bar', () => {
     await expect(items.nth(1)).toHaveAttribute('aria-current', 'page');
     await expect(shownTab(app)).toHaveAttribute('data-tab', 'assignments');
     await expect(shownTab(app)).toBeEmpty();
-    await expectScreenAccessible(app);
+    await app.expectAccessible();
   });
 });
 
@@ -153,7 +119,7 @@ test.describe('the more-menu sheet', () => {
     await expect(
       sheet(app).getByRole('button', { name: await translate(app, 'guardianDetails') }),
     ).toBeVisible();
-    await expectScreenAccessible(app);
+    await app.expectAccessible();
     await page.screenshot({ path: test.info().outputPath('home-menu-ar.png') });
 
     await menu.click();
@@ -200,7 +166,7 @@ test.describe('the more-menu sheet', () => {
     await expect(
       shownTab(app).getByRole('button', { name: await translate(app, 'changePassword') }),
     ).toBeVisible();
-    await expectScreenAccessible(app);
+    await app.expectAccessible();
     await page.screenshot({ path: test.info().outputPath('home-settings-ar.png') });
   });
 
@@ -219,7 +185,7 @@ test.describe('the more-menu sheet', () => {
     await expect(
       shownTab(app).getByRole('heading', { name: await translate(app, 'guardianDetails') }),
     ).toBeVisible();
-    await expectScreenAccessible(app);
+    await app.expectAccessible();
 
     await app.bridge('back');
     await expect(await navItem(app, 'home')).toHaveAttribute('aria-current', 'page');
@@ -244,13 +210,14 @@ test.describe('the back action', () => {
   });
 
   test('on the home tab leaves the app only when repeated within 2 s', async ({ app, server, page }) => {
+    await page.clock.install();
     await openHome(app, server);
     await app.bridge('back');
     await expect(
       page.getByRole('status').filter({ hasText: await translate(app, 'pressbackagaintoexit') }),
     ).toBeVisible();
     expect(await app.bridge('hasExited')).toBe(false);
-    await page.waitForTimeout(2300);
+    await page.clock.fastForward(2300);
     await app.bridge('back');
     expect(await app.bridge('hasExited')).toBe(false);
     await app.bridge('back');
@@ -266,7 +233,7 @@ test.describe('the feed', () => {
     const empty = shownTab(app).getByText(await translate(app, 'nohomescreendatafound'));
     await expect(empty).toBeVisible();
     await expect(shownTab(app).getByTestId('slider-dots')).toHaveCount(0);
-    await expectScreenAccessible(app);
+    await app.expectAccessible();
     await app.page.screenshot({ path: test.info().outputPath('home-empty-ar.png') });
   });
 
@@ -303,19 +270,22 @@ test.describe('the feed', () => {
     page,
   }) => {
     setModules(server, ['3']);
+    await page.clock.install();
     await openHome(app, server);
     await expect(shownTab(app).getByTestId('slider-dots')).toBeVisible();
     const first = await currentSlide(app);
-    await expect.poll(() => currentSlide(app), { timeout: sliderTurnMs + 2000 }).not.toBe(first);
+    await page.clock.fastForward(sliderTurnMs);
+    await expect.poll(() => currentSlide(app)).not.toBe(first);
     const turned = await currentSlide(app);
 
     await app.bridge('pushNamed', '/notifications');
     await app.waitForRoute('/notifications');
-    await page.waitForTimeout(sliderTurnMs + 1500);
+    await page.clock.fastForward(sliderTurnMs + 1500);
     await app.bridge('back');
     await app.waitForRoute('/');
     expect(await currentSlide(app)).toBe(turned);
-    await expect.poll(() => currentSlide(app), { timeout: sliderTurnMs + 2000 }).not.toBe(turned);
+    await page.clock.fastForward(sliderTurnMs);
+    await expect.poll(() => currentSlide(app)).not.toBe(turned);
   });
 });
 
@@ -331,7 +301,7 @@ test.describe('failures', () => {
     await expect(retry).toBeVisible();
     await expect(page.getByRole('heading', { level: 1, name: 'Sara Haddad' })).toBeVisible();
     await expect(bottomBar(app)).toHaveCount(0);
-    await expectScreenAccessible(app);
+    await app.expectAccessible();
     await page.screenshot({ path: test.info().outputPath('home-failure-ar.png') });
     await page.getByRole('button', { name: await translate(app, 'settings'), exact: true }).click();
     await app.waitForRoute('/settings');
@@ -349,7 +319,7 @@ test.describe('failures', () => {
     await openHome(app, server);
     const retry = shownTab(app).getByRole('button', { name: await translate(app, 'retry') });
     await expect(retry).toBeVisible();
-    await expectScreenAccessible(app);
+    await app.expectAccessible();
     await retry.click();
     await expect(
       shownTab(app).getByRole('heading', { name: await translate(app, 'mySubjects') }),
@@ -368,7 +338,7 @@ test.describe('the application configuration', () => {
     const dialog = page.getByRole('alertdialog');
     await expect(dialog).toHaveText(new RegExp(await translate(app, 'newUpdateAvailable')));
     await expect(page.getByRole('heading', { level: 1, name: 'Sara Haddad' })).toBeAttached();
-    await expectScreenAccessible(app);
+    await app.expectAccessible();
     await page.screenshot({ path: test.info().outputPath('home-update-ar.png') });
   });
 
@@ -387,7 +357,7 @@ test.describe('the application configuration', () => {
     await openHome(app, server, { withContent: false });
     await expect(page.getByText(await translate(app, 'appUnderMaintenance'))).toBeVisible();
     await expect(bottomBar(app)).toHaveCount(0);
-    await expectScreenAccessible(app);
+    await app.expectAccessible();
   });
 });
 
@@ -396,10 +366,10 @@ test('the home in English runs left to right', async ({ app, server, page }) => 
   await openHome(app, server, { language: 'en' });
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   await expect(await navItem(app, 'home')).toHaveText('Home');
-  await settleAnimations(app);
+  await app.settleAnimations();
   await page.screenshot({ path: test.info().outputPath('home-feed-en.png') });
   await (await navItem(app, 'menu')).click();
   await expect(sheet(app)).toHaveAttribute('data-sheet', 'completed');
-  await expectScreenAccessible(app);
+  await app.expectAccessible();
   await page.screenshot({ path: test.info().outputPath('home-menu-en.png') });
 });

@@ -37,6 +37,8 @@ const methods: Record<string, TestBridgeMethod> = {
     return appNavigator.settled();
   },
   boxGet: (box: string, key: string) => getBox(box).get(key),
+  // Resolves once every write the app made to the box has reached the disk (before a restart).
+  boxFlush: (box: string) => getBox(box).flush(),
   boxPut: (box: string, key: string, value: unknown) => {
     const target = getBox(box);
     target.put(key, value);
