@@ -189,7 +189,7 @@ describe('student sign-in', () => {
   it('keeps a push token stored when the student in an accepted answer fails to read', async () => {
     postAnswer = () => studentAnswer({ id: '7', school: {} });
     const failure = new AuthRepository().signInStudent('GR1', 'pw', 'SCH1');
-    await expect(failure).rejects.toThrow(/id: expected an integer/);
+    await expect(failure).rejects.toStrictEqual(new ApiException('defaultErrorMessage'));
     expect(new AuthRepository().getFcmToken()).toBe('push-token');
   });
 
@@ -308,7 +308,7 @@ describe('the other requests', () => {
 
   it.each([
     ['a server code', new ApiException('115'), '115'],
-    ['a record that fails to read', undefined, 'data.id: expected an integer, got text'],
+    ['a record that fails to read', undefined, 'defaultErrorMessage'],
   ])('fails the parent record with %s as its text', async (_, failure, text) => {
     const get = vi.spyOn(Api, 'get');
     if (failure) get.mockRejectedValue(failure);

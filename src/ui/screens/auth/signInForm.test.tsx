@@ -17,7 +17,7 @@ import {
 import { schoolCode } from '../../../utils/constants';
 import { setAppLocale, translationTables } from '../../../utils/utils';
 import { ParentLoginScreen } from './parentLoginScreen';
-import { signInFailureMessage, signInPresets, validateSignInForm, withQuestionMark } from './signInForm';
+import { signInPresets, validateSignInForm, withQuestionMark } from './signInForm';
 import { StudentLoginScreen } from './studentLoginScreen';
 
 const texts: Record<string, string> = {
@@ -116,16 +116,6 @@ describe('the sign-in form', () => {
       identifier: 'a@b.c',
       password: 'p w',
     });
-  });
-
-  it.each([
-    { text: '301', shown: 'No internet connection.' },
-    { text: '500', shown: 'Server error.' },
-    { text: '302', shown: 'Something went wrong.' },
-    { text: 'Invalid Login Credentials', shown: 'Invalid Login Credentials' },
-    { text: 'noInternet', shown: 'No internet connection.' },
-  ])('shows the failure "$text" as "$shown"', ({ text, shown }) => {
-    expect(signInFailureMessage(text)).toBe(shown);
   });
 
   it('ends a link text with the question mark of the direction', () => {

@@ -13,7 +13,6 @@ import {
   SignInSuccess,
 } from '../../../cubits/signIn/signInCubit';
 import { schoolCode } from '../../../utils/constants';
-import { ErrorCodes } from '../../../utils/errorMessageKeysAndCodes';
 import { Utils, useTextDirection, type TextDirection, useT, type TranslationKey } from '../../../utils/utils';
 import { useScreenSize } from '../../../utils/responsive';
 import { appTheme } from '../../styles/colors';
@@ -66,18 +65,6 @@ export const signInPresets: { identifier: string; password: string } = import.me
       password: String(import.meta.env.VITE_DEV_SIGNIN_PASSWORD ?? ''),
     }
   : { identifier: '', password: '' };
-
-const clientCodes: ReadonlySet<string> = new Set(Object.values(ErrorCodes));
-
-/**
- * The text of a failed sign-in: a client code (a lost connection is "301") reads its message from the
- * error-code table; any other text is translated when it is a key and shown as it stands otherwise
- * (the server's own message).
- */
-export function signInFailureMessage(errorMessage: string): string {
-  if (clientCodes.has(errorMessage)) return Utils.getErrorMessageFromErrorCode(errorMessage);
-  return Utils.translateIfKey(errorMessage);
-}
 
 /** A link text with the question mark of the layout's direction. */
 export function withQuestionMark(text: string, direction: TextDirection): string {
@@ -186,7 +173,7 @@ export function SignInForm({ role }: { role: SignInFormRole }) {
       // The onboarding becomes the only route: back cannot return to the sign-in.
       void appNavigator.clearStackAndPush(role.onboardingRoute);
     } else if (next instanceof SignInFailure) {
-      void Utils.showCustomSnackBar(signInFailureMessage(next.errorMessage), appTheme.error);
+      void Utils.showCustomSnackBar(Utils.getFailureMessage(next.errorMessage), appTheme.error);
     }
   });
 
