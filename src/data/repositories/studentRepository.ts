@@ -5,6 +5,7 @@ import { Api } from '../../utils/api';
 import { ApiException, failureText } from '../../utils/apiException';
 import { reader } from '../../utils/jsonReaders';
 import { Guardian } from '../models/guardian';
+import { dataWithId } from '../models/recordFields';
 import { Student } from '../models/student';
 import { subjectsMapFromAnswer, type Subject, type SubjectsMap } from '../models/subject';
 
@@ -20,7 +21,7 @@ async function request<T>(run: () => Promise<T>): Promise<T> {
 export class StudentRepository {
   /**
    * The full profile: the student's own (no query), or with `useParentApi` the child `childId` of the
-   * signed-in parent. "data" must be an object.
+   * signed-in parent. "data" must be a student with its id: the student's own replaces the stored one.
    */
   async fetchStudentFullProfileDetails(childId: number | undefined, useParentApi: boolean): Promise<Student> {
     return request(async () => {
@@ -31,7 +32,7 @@ export class StudentRepository {
             queryParameters: { child_id: childId ?? null },
           })
         : await Api.get({ url: Api.studentProfile, useAuthToken: true });
-      return Student.fromJson(reader(answer).map('data'));
+      return dataWithId(answer, (data) => Student.fromJson(data));
     });
   }
 

@@ -295,24 +295,30 @@ describe('sign-out', () => {
 });
 
 describe('the other requests', () => {
-  it('reads the parent record, an answer without "data" as an empty guardian', async () => {
+  it('reads the parent record with the children', async () => {
     const get = vi
       .spyOn(Api, 'get')
-      .mockResolvedValueOnce({ error: false, data: { id: 1, first_name: 'Omar', children: [{ id: 7 }] } })
-      .mockResolvedValueOnce({ error: false });
-    const repository = new AuthRepository();
-    expect((await repository.getParentData()).children[0].id).toBe(7);
-    expect((await repository.getParentData()).id).toBeNull();
+      .mockResolvedValue({ error: false, data: { id: 1, first_name: 'Omar', children: [{ id: 7 }] } });
+    expect((await new AuthRepository().getParentData()).children[0].id).toBe(7);
     expect(get).toHaveBeenCalledWith({ url: Api.getParentData, useAuthToken: true });
   });
 
   it.each([
     ['a server code', new ApiException('115'), '115'],
-    ['a record that fails to read', undefined, 'defaultErrorMessage'],
-  ])('fails the parent record with %s as its text', async (_, failure, text) => {
+    ['a record that fails to read', { error: false, data: { id: '1' } }, 'defaultErrorMessage'],
+    // A success without the record would replace the stored parent by nobody.
+    ['"data" null', { error: false, data: null }, 'defaultErrorMessage'],
+    ['no "data"', { error: false }, 'defaultErrorMessage'],
+    ['"data" empty', { error: false, data: {} }, 'defaultErrorMessage'],
+    [
+      'a record without its id',
+      { error: false, data: { first_name: 'Omar', children: [] } },
+      'defaultErrorMessage',
+    ],
+  ])('fails the parent record with %s as its text', async (_, outcome, text) => {
     const get = vi.spyOn(Api, 'get');
-    if (failure) get.mockRejectedValue(failure);
-    else get.mockResolvedValue({ error: false, data: { id: '1' } });
+    if (outcome instanceof ApiException) get.mockRejectedValue(outcome);
+    else get.mockResolvedValue(outcome);
     await expect(new AuthRepository().getParentData()).rejects.toStrictEqual(new ApiException(text));
   });
 

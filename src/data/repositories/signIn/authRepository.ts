@@ -9,6 +9,7 @@ import { AuthBoxKeys, Boxes } from '../../boxes';
 import { ApiException, failureText } from '../../../utils/apiException';
 import { isJsonObject, reader } from '../../../utils/jsonReaders';
 import { Guardian } from '../../models/guardian';
+import { dataWithId } from '../../models/recordFields';
 import { Student } from '../../models/student';
 
 export interface StudentSignInResult {
@@ -216,10 +217,11 @@ export class AuthRepository {
     );
   }
 
+  /** The parent's record; an answer without the record or its id fails (the stored one stays). */
   async getParentData(): Promise<Guardian> {
     return request(async () => {
       const answer = await Api.get({ url: Api.getParentData, useAuthToken: true });
-      return Guardian.fromJson(reader(answer).mapOrEmpty('data'));
+      return dataWithId(answer, (data) => Guardian.fromJson(data));
     });
   }
 
