@@ -8,7 +8,10 @@ import { Api, type PostOptions } from '../../../utils/api';
 import { ApiException } from '../../../utils/apiException';
 import { Guardian } from '../../models/guardian';
 import { Student } from '../../models/student';
+import { clearImageCache } from '../../../platform/imageCache';
 import { AuthRepository } from './authRepository';
+
+vi.mock('../../../platform/imageCache', () => ({ clearImageCache: vi.fn(() => Promise.resolve()) }));
 
 interface SentPost {
   url: string;
@@ -124,6 +127,35 @@ describe('the store', () => {
         'studentDetails',
       ].sort(),
     );
+  });
+
+  it('stores a sign-in as one write with the signed-in flag last, whole after a restart', async () => {
+    const putAll = vi.spyOn(box(), 'putAll');
+    const parent = Guardian.fromJson({ id: 1, children: [{ id: 7 }] });
+    const stored = new AuthRepository().storeSignIn({
+      jwtToken: 'jwt-9',
+      isStudentLogIn: false,
+      student: Student.fromJson({}),
+      parent,
+      schoolCode: 'SCH1',
+    });
+    expect(new AuthRepository().getIsLogIn()).toBe(true);
+    expect(putAll).toHaveBeenCalledOnce();
+    expect(putAll.mock.calls[0][0].map(([key]) => key)).toStrictEqual([
+      'schoolCode',
+      'jwtToken',
+      'isStudentLogIn',
+      'studentDetails',
+      'parentDetails',
+      'isLogIn',
+    ]);
+    await stored;
+    await closeAllBoxesForTests();
+    await openBox('authBox');
+    expect([
+      new AuthRepository().getJwtToken(),
+      AuthRepository.getParentDetails().children[0].id,
+    ]).toStrictEqual(['jwt-9', 7]);
   });
 
   it('gives the profile data, else the stored student, else an empty student', async () => {
@@ -255,10 +287,12 @@ describe('sign-out', () => {
 
   it('sends the old token and push token, and has reset the store before it returns', async () => {
     const repository = await signedIn('push-1');
+    const clearImages = vi.mocked(clearImageCache);
     let answer!: (value: Record<string, unknown>) => void;
     postAnswer = () => new Promise((resolve) => (answer = resolve));
 
-    const done = repository.signOutUser();
+    const { cleared, requestEnded } = repository.signOutUser();
+    expect(box().get('isLogIn')).toBe(false);
 
     expect(posts).toStrictEqual([
       {
@@ -277,8 +311,10 @@ describe('sign-out', () => {
     expect(AuthRepository.getIsStudentLogIn()).toBe(true);
     expect(repository.schoolCode).toBe('SCH1');
 
+    await expect(cleared).resolves.toBeUndefined();
+    expect(clearImages).toHaveBeenCalledOnce();
     answer({ error: false });
-    await expect(done).resolves.toBeUndefined();
+    await expect(requestEnded).resolves.toBeUndefined();
     await closeAllBoxesForTests();
     await openBox('authBox');
     expect(repository.getIsLogIn()).toBe(false);
@@ -288,7 +324,8 @@ describe('sign-out', () => {
   it('sends an empty form without a push token and never fails', async () => {
     const repository = await signedIn('');
     postAnswer = () => Promise.reject(new ApiException('301'));
-    await expect(repository.signOutUser()).resolves.toBeUndefined();
+    const { cleared, requestEnded } = repository.signOutUser();
+    await expect(Promise.all([cleared, requestEnded])).resolves.toStrictEqual([undefined, undefined]);
     expect(posts[0].fields).toStrictEqual([]);
     expect(repository.getIsLogIn()).toBe(false);
   });

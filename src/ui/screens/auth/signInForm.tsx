@@ -144,7 +144,8 @@ export function SignInForm({ role }: { role: SignInFormRole }) {
   const signInCubit = useCubit(SignInCubit);
   const authCubit = useCubit(AuthCubit);
   const state = useCubitState(signInCubit);
-  const inProgress = state instanceof SignInInProgress;
+  // After a success the form only waits for the sign-in to be stored before it goes.
+  const inProgress = state instanceof SignInInProgress || state instanceof SignInSuccess;
 
   const schoolCodeController = useTextEditingController(schoolCode);
   const identifierController = useTextEditingController(signInPresets.identifier);
@@ -163,15 +164,17 @@ export function SignInForm({ role }: { role: SignInFormRole }) {
 
   useCubitListener(signInCubit, (next) => {
     if (next instanceof SignInSuccess) {
-      authCubit.authenticateUser({
-        isStudentLogIn: next.isStudentLogIn,
-        jwtToken: next.jwtToken,
-        parent: next.parent,
-        schoolCode: next.schoolCode,
-        student: next.student,
-      });
-      // The onboarding becomes the only route: back cannot return to the sign-in.
-      void appNavigator.clearStackAndPush(role.onboardingRoute);
+      // The onboarding follows once the sign-in is on the device's storage, so that leaving the app
+      // from there never finds half of it stored. It becomes the only route: back cannot return here.
+      void authCubit
+        .authenticateUser({
+          isStudentLogIn: next.isStudentLogIn,
+          jwtToken: next.jwtToken,
+          parent: next.parent,
+          schoolCode: next.schoolCode,
+          student: next.student,
+        })
+        .then(() => appNavigator.clearStackAndPush(role.onboardingRoute));
     } else if (next instanceof SignInFailure) {
       void Utils.showCustomSnackBar(Utils.getFailureMessage(next.errorMessage), appTheme.error);
     }

@@ -30,6 +30,12 @@ vi.mock('../../../platform/boxes', () => {
       name,
       get: (key: string, fallback?: unknown) => (values.has(key) ? values.get(key) : fallback),
       put: (key: string, value: unknown) => void values.set(key, value),
+      putAll: (entries: [string, unknown][]) => {
+        for (const [key, value] of entries) {
+          if (value === undefined) values.delete(key);
+          else values.set(key, value);
+        }
+      },
       delete: (key: string) => void values.delete(key),
       flush: () => Promise.resolve(),
     };
@@ -239,6 +245,28 @@ describe('LogoutButton', () => {
     await tap(screen.getByRole('button', { name: 'No' }));
     expect(appNavigator.entries.map((entry) => entry.name)).toEqual(['/', '/settings']);
     expect(authBox.get('isLogIn')).toBe(true);
+  });
+
+  it('opens one dialog for ten taps, and signs out once for ten taps on "yes" in one task', async () => {
+    signIn(true);
+    const logout = vi.spyOn(Api, 'post').mockResolvedValue({ error: false });
+    vi.spyOn(ExamReminderScheduler, 'cancelAllExamReminders').mockResolvedValue();
+    await showSettings([Routes.home]);
+    const signOutButton = screen.getByRole('button', { name: 'Sign out' });
+    await act(async () => {
+      for (let i = 0; i < 10; i += 1) fireEvent.click(signOutButton);
+      await appNavigator.settled();
+    });
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+
+    const yes = screen.getByRole('button', { name: 'Yes' });
+    await act(async () => {
+      for (let i = 0; i < 10; i += 1) fireEvent.click(yes);
+      await appNavigator.settled();
+    });
+    await act(() => appNavigator.settled());
+    expect(logout).toHaveBeenCalledOnce();
+    expect(appNavigator.entries.map((entry) => entry.name)).toEqual(['/auth']);
   });
 
   it.each([
