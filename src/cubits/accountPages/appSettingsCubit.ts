@@ -36,23 +36,27 @@ export class AppSettingsCubit extends Cubit<AppSettingsState> {
 
   /** The application's own text ("/api/settings", without the sign-in headers). */
   fetchAppSettings(type: string): Promise<void> {
-    return this.fetch(() => this.systemRepository.fetchSettings(type));
+    return this.fetch(`app ${type}`, () => this.systemRepository.fetchSettings(type));
   }
 
   /** The signed-in user's school's text ("/api/school-settings", with the sign-in headers). */
   fetchSchoolSettings(type: string): Promise<void> {
-    return this.fetch(() => this.systemRepository.fetchSchoolSettings(type));
+    return this.fetch(`school ${type}`, () => this.systemRepository.fetchSchoolSettings(type));
   }
 
-  /** Only the latest fetch's answer counts (a retry replaces the fetch before it). */
-  private async fetch(load: () => Promise<unknown>): Promise<void> {
-    const request = this.startRequest();
-    this.emit(new AppSettingsFetchInProgress());
-    try {
-      const text = settingTextOf(await load());
-      if (request.isLatest) this.emit(new AppSettingsFetchSuccess(text));
-    } catch (error) {
-      if (request.isLatest) this.emit(new AppSettingsFetchFailure(failureText(error)));
-    }
+  /**
+   * Only the latest fetch's answer counts; a retry while the same fetch runs waits for it instead of
+   * sending another request.
+   */
+  private fetch(key: string, load: () => Promise<unknown>): Promise<void> {
+    return this.requestOnce(key, async (request) => {
+      this.emit(new AppSettingsFetchInProgress());
+      try {
+        const text = settingTextOf(await load());
+        if (request.isLatest) this.emit(new AppSettingsFetchSuccess(text));
+      } catch (error) {
+        if (request.isLatest) this.emit(new AppSettingsFetchFailure(failureText(error)));
+      }
+    });
   }
 }

@@ -30,16 +30,18 @@ export class ChildTeachersCubit extends Cubit<ChildTeachersState> {
 
   /**
    * `studentId` is sent as "student_id". Only the latest fetch's answer counts: one that arrives after a
-   * later fetch (a retry) started, or after the screen closed, is dropped.
+   * later fetch started, or after the screen closed, is dropped. A retry while the same fetch runs
+   * waits for it instead of sending another request.
    */
-  async fetchChildTeachers(studentId: number): Promise<void> {
-    const request = this.startRequest();
-    this.emit(new ChildTeachersFetchInProgress());
-    try {
-      const teachers = await this.parentRepository.fetchChildTeachers(studentId);
-      if (request.isLatest) this.emit(new ChildTeachersFetchSuccess(teachers));
-    } catch (error) {
-      if (request.isLatest) this.emit(new ChildTeachersFetchFailure(failureText(error)));
-    }
+  fetchChildTeachers(studentId: number): Promise<void> {
+    return this.requestOnce(String(studentId), async (request) => {
+      this.emit(new ChildTeachersFetchInProgress());
+      try {
+        const teachers = await this.parentRepository.fetchChildTeachers(studentId);
+        if (request.isLatest) this.emit(new ChildTeachersFetchSuccess(teachers));
+      } catch (error) {
+        if (request.isLatest) this.emit(new ChildTeachersFetchFailure(failureText(error)));
+      }
+    });
   }
 }

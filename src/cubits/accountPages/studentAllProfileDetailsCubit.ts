@@ -28,15 +28,19 @@ export class StudentAllProfileDetailsCubit extends Cubit<StudentAllProfileDetail
     super(new StudentAllProfileDetailsInitial());
   }
 
-  /** Only the latest fetch's answer counts (a retry replaces the fetch before it). */
-  async getStudentAllProfileDetails(childId: number | undefined, useParentApi: boolean): Promise<void> {
-    const request = this.startRequest();
-    this.emit(new StudentAllProfileDetailsFetchInProgress());
-    try {
-      const student = await this.studentRepository.fetchStudentFullProfileDetails(childId, useParentApi);
-      if (request.isLatest) this.emit(new StudentAllProfileDetailsFetchSuccess(student));
-    } catch (error) {
-      if (request.isLatest) this.emit(new StudentAllProfileDetailsFetchFailure(failureText(error)));
-    }
+  /**
+   * Only the latest fetch's answer counts; a retry while the same fetch runs waits for it instead of
+   * sending another request.
+   */
+  getStudentAllProfileDetails(childId: number | undefined, useParentApi: boolean): Promise<void> {
+    return this.requestOnce(JSON.stringify([childId ?? null, useParentApi]), async (request) => {
+      this.emit(new StudentAllProfileDetailsFetchInProgress());
+      try {
+        const student = await this.studentRepository.fetchStudentFullProfileDetails(childId, useParentApi);
+        if (request.isLatest) this.emit(new StudentAllProfileDetailsFetchSuccess(student));
+      } catch (error) {
+        if (request.isLatest) this.emit(new StudentAllProfileDetailsFetchFailure(failureText(error)));
+      }
+    });
   }
 }

@@ -26,14 +26,18 @@ export class StudentGuardianDetailsCubit extends Cubit<StudentGuardianDetailsSta
     super(new StudentGuardianDetailsInitial());
   }
 
-  /** Only the latest fetch's answer counts (a retry replaces the fetch before it). */
-  async getStudentGuardianDetails(): Promise<void> {
-    const request = this.startRequest();
-    try {
-      const guardian = await this.studentRepository.fetchGuardianDetails();
-      if (request.isLatest) this.emit(new StudentGuardianDetailsFetchSuccess(guardian));
-    } catch (error) {
-      if (request.isLatest) this.emit(new StudentGuardianDetailsFetchFailure(failureText(error)));
-    }
+  /**
+   * Only the latest fetch's answer counts; a retry while the same fetch runs waits for it instead of
+   * sending another request.
+   */
+  getStudentGuardianDetails(): Promise<void> {
+    return this.requestOnce('', async (request) => {
+      try {
+        const guardian = await this.studentRepository.fetchGuardianDetails();
+        if (request.isLatest) this.emit(new StudentGuardianDetailsFetchSuccess(guardian));
+      } catch (error) {
+        if (request.isLatest) this.emit(new StudentGuardianDetailsFetchFailure(failureText(error)));
+      }
+    });
   }
 }

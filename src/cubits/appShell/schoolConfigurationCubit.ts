@@ -32,20 +32,22 @@ export class SchoolConfigurationCubit extends Cubit<SchoolConfigurationState> {
   /**
    * Fetches the configuration of the student, or (`useParentApi`) of the child `childId`. Resolves once
    * the outcome is emitted. When a later fetch has started meanwhile (another child was opened), this
-   * one's answer is dropped, so the holder never ends with the configuration of the wrong child.
+   * one's answer is dropped, so the holder never ends with the configuration of the wrong child. The
+   * same fetch asked for while it runs (a retry tapped again) sends nothing more and waits for it.
    */
-  async fetchSchoolConfiguration(
-    useParentApi: boolean,
-    { childId }: { childId?: number } = {},
-  ): Promise<void> {
-    const request = this.startRequest();
-    this.emit(new SchoolConfigurationFetchInProgress());
-    try {
-      const configuration = await this.schoolRepository.getSchoolSchoolSettingDetails(childId, useParentApi);
-      if (request.isLatest) this.emit(new SchoolConfigurationFetchSuccess(configuration));
-    } catch (error) {
-      if (request.isLatest) this.emit(new SchoolConfigurationFetchFailure(failureText(error)));
-    }
+  fetchSchoolConfiguration(useParentApi: boolean, { childId }: { childId?: number } = {}): Promise<void> {
+    return this.requestOnce(JSON.stringify([useParentApi, childId ?? null]), async (request) => {
+      this.emit(new SchoolConfigurationFetchInProgress());
+      try {
+        const configuration = await this.schoolRepository.getSchoolSchoolSettingDetails(
+          childId,
+          useParentApi,
+        );
+        if (request.isLatest) this.emit(new SchoolConfigurationFetchSuccess(configuration));
+      } catch (error) {
+        if (request.isLatest) this.emit(new SchoolConfigurationFetchFailure(failureText(error)));
+      }
+    });
   }
 
   /** The loaded configuration; the empty one (no modules, no gateways) in every other state. */

@@ -48,35 +48,40 @@ export class StudentSubjectsAndSlidersCubit extends Cubit<StudentSubjectsAndSlid
    * the whole fetch. Never rejects.
    *
    * An answer that arrives after a later fetch or a `clearSubjects` has started is dropped, so the
-   * holder never shows the subjects of a child opened earlier or of a user who has signed out.
+   * holder never shows the subjects of a child opened earlier or of a user who has signed out. The
+   * same fetch asked for while it runs (a retry tapped again) sends nothing more and waits for it.
    */
-  async fetchSubjectsAndSliders(
+  fetchSubjectsAndSliders(
     isSliderModuleEnabled: boolean,
     useParentApi: boolean,
     { childId }: { childId?: number } = {},
   ): Promise<void> {
-    const request = this.startRequest();
-    this.emit(new StudentSubjectsAndSlidersFetchInProgress());
-    try {
-      const sliders = isSliderModuleEnabled
-        ? await this.schoolRepository.fetchSliders(childId, useParentApi)
-        : [];
-      const subjects: SubjectsMap = useParentApi
-        ? await this.parentRepository.fetchChildSubjects(childId ?? 0)
-        : await this.studentRepository.fetchSubjects();
-      if (!request.isLatest) return;
-      this.emit(
-        new StudentSubjectsAndSlidersFetchSuccess(
-          subjects.electiveSubjects,
-          subjects.coreSubjects,
-          sliders,
-          subjects.doesClassHaveElectiveSubjects,
-        ),
-      );
-    } catch (error) {
-      if (!request.isLatest) return;
-      this.emit(new StudentSubjectsAndSlidersFetchFailure(failureText(error)));
-    }
+    return this.requestOnce(
+      JSON.stringify([isSliderModuleEnabled, useParentApi, childId ?? null]),
+      async (request) => {
+        this.emit(new StudentSubjectsAndSlidersFetchInProgress());
+        try {
+          const sliders = isSliderModuleEnabled
+            ? await this.schoolRepository.fetchSliders(childId, useParentApi)
+            : [];
+          const subjects: SubjectsMap = useParentApi
+            ? await this.parentRepository.fetchChildSubjects(childId ?? 0)
+            : await this.studentRepository.fetchSubjects();
+          if (!request.isLatest) return;
+          this.emit(
+            new StudentSubjectsAndSlidersFetchSuccess(
+              subjects.electiveSubjects,
+              subjects.coreSubjects,
+              sliders,
+              subjects.doesClassHaveElectiveSubjects,
+            ),
+          );
+        } catch (error) {
+          if (!request.isLatest) return;
+          this.emit(new StudentSubjectsAndSlidersFetchFailure(failureText(error)));
+        }
+      },
+    );
   }
 
   /** The core subjects followed by the elective ones; empty unless a fetch has succeeded. */

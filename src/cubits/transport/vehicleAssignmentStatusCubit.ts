@@ -25,17 +25,21 @@ export class VehicleAssignmentStatusCubit extends Cubit<VehicleAssignmentStatusS
     super(new VehicleAssignmentStatusInitial());
   }
 
-  /** Asks the server about the user account `userId`; only the latest check's answer counts. Never rejects. */
-  async checkVehicleAssignmentStatus(userId: number): Promise<void> {
-    const request = this.startRequest();
-    this.emit(new VehicleAssignmentStatusFetchInProgress());
-    try {
-      const status = await this.transportRepository.getVehicleAssignmentStatus(userId);
-      if (request.isLatest) this.emit(new VehicleAssignmentStatusFetchSuccess(status));
-    } catch (error) {
-      console.debug(`Vehicle assignment status check failed: ${String(error)}`);
-      if (request.isLatest) this.emit(new VehicleAssignmentStatusFetchFailure());
-    }
+  /**
+   * Asks the server about the user account `userId`; only the latest check's answer counts, and the
+   * same check asked for while it runs waits for it. Never rejects.
+   */
+  checkVehicleAssignmentStatus(userId: number): Promise<void> {
+    return this.requestOnce(String(userId), async (request) => {
+      this.emit(new VehicleAssignmentStatusFetchInProgress());
+      try {
+        const status = await this.transportRepository.getVehicleAssignmentStatus(userId);
+        if (request.isLatest) this.emit(new VehicleAssignmentStatusFetchSuccess(status));
+      } catch (error) {
+        console.debug(`Vehicle assignment status check failed: ${String(error)}`);
+        if (request.isLatest) this.emit(new VehicleAssignmentStatusFetchFailure());
+      }
+    });
   }
 
   isDataLoaded(): boolean {

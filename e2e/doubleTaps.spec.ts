@@ -1,0 +1,83 @@
+// Impatient taps: ten clicks dispatched in one task, before anything can render again, send one
+// request each time.
+import { demoParentSignIn, demoStudentSignIn } from '../fakeSchoolServer/data/accounts.ts';
+import { schoolCode } from '../fakeSchoolServer/data/school.ts';
+import { test, expect } from './fixtures.ts';
+import {
+  askToSignOut,
+  clickInOneTask,
+  fillSignInForm,
+  notice,
+  openSettings,
+  restartSignedIn,
+  translate,
+} from './session.ts';
+
+test.describe('ten clicks in one task', () => {
+  test('on the sign-out "yes" send one logout request with the token', async ({ app, server }) => {
+    await restartSignedIn(app, server, 'student');
+    await openSettings(app);
+    const dialog = await askToSignOut(app);
+    await clickInOneTask(dialog.getByRole('button', { name: await translate(app, 'yes'), exact: true }));
+    await app.waitForRoute('/auth');
+    await expect.poll(() => server.requests({ path: '/api/logout' }).length).toBe(1);
+    expect(server.requests({ path: '/api/logout' })[0].headers.authorization).toBe(
+      'Bearer test-student-token',
+    );
+    expect(await app.bridge('routeStack')).toEqual(['/auth']);
+  });
+
+  test('on the sign-in button send one sign-in', async ({ app, server }) => {
+    await app.open();
+    const signIn = await fillSignInForm(app, 'parent');
+    await clickInOneTask(signIn);
+    await app.waitForRoute('/parentOnbording');
+    expect(server.requests({ path: '/api/parent/login' })).toHaveLength(1);
+  });
+
+  test('on the submit of the forgot and the change password sheets send one request each', async ({
+    app,
+    server,
+    page,
+  }) => {
+    await app.open();
+    await fillSignInForm(app, 'parent');
+    await page
+      .getByRole('button', { name: `${await translate(app, 'forgotPassword')}؟`, exact: true })
+      .click();
+    const forgot = page.getByRole('dialog', { name: await translate(app, 'forgotPassword') });
+    await forgot.getByLabel(await translate(app, 'schoolCode'), { exact: true }).fill(schoolCode);
+    await forgot.getByLabel(await translate(app, 'email'), { exact: true }).fill(demoParentSignIn.email);
+    await clickInOneTask(forgot.getByRole('button', { name: await translate(app, 'submit'), exact: true }));
+    await expect(forgot).toBeHidden();
+    expect(server.requests({ path: '/api/forgot-password' })).toHaveLength(1);
+
+    await restartSignedIn(app, server, 'student');
+    await openSettings(app);
+    await page.getByRole('button', { name: await translate(app, 'changePassword'), exact: true }).click();
+    const change = page.getByRole('dialog', { name: await translate(app, 'changePassword') });
+    await change
+      .getByLabel(await translate(app, 'currentPassword'), { exact: true })
+      .fill(demoStudentSignIn.password);
+    await change.getByLabel(await translate(app, 'newPassword'), { exact: true }).fill('abcdef');
+    await change.getByLabel(await translate(app, 'confirmNewPassword'), { exact: true }).fill('abcdef');
+    await clickInOneTask(change.getByRole('button', { name: await translate(app, 'submit'), exact: true }));
+    await expect(change).toBeHidden();
+    await expect(notice(page, await translate(app, 'passwordChangedSuccessfully'))).toBeVisible();
+    expect(server.requests({ path: '/api/change-password' })).toHaveLength(1);
+  });
+
+  test('on a retry send one request', async ({ app, server, page }) => {
+    server.failNext({ kind: 'status', status: 500, path: '/api/parent/get-child-profile-data' });
+    await restartSignedIn(app, server, 'parent');
+    await app.bridge('pushNamed', '/studentProfile', 1);
+    await app.waitForRoute('/studentProfile');
+    const retry = page.getByRole('button', { name: await translate(app, 'retry') });
+    await expect(retry).toBeVisible();
+    expect(server.requests({ path: '/api/parent/get-child-profile-data' })).toHaveLength(1);
+
+    await clickInOneTask(retry);
+    await expect(page.getByRole('heading', { name: 'Sara Haddad' })).toBeVisible();
+    expect(server.requests({ path: '/api/parent/get-child-profile-data' })).toHaveLength(2);
+  });
+});
