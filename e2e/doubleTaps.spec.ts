@@ -1,11 +1,12 @@
 // Impatient taps: ten clicks dispatched in one task, before anything can render again, send one
 // request each time.
-import { demoParentSignIn, demoStudentSignIn } from '../fakeSchoolServer/data/accounts.ts';
+import { demoParentSignIn } from '../fakeSchoolServer/data/accounts.ts';
 import { schoolCode } from '../fakeSchoolServer/data/school.ts';
 import { test, expect } from './fixtures.ts';
 import {
   askToSignOut,
   clickInOneTask,
+  fillChangePasswordSheet,
   fillSignInForm,
   notice,
   openSettings,
@@ -54,15 +55,9 @@ test.describe('ten clicks in one task', () => {
 
     await restartSignedIn(app, server, 'student');
     await openSettings(app);
-    await page.getByRole('button', { name: await translate(app, 'changePassword'), exact: true }).click();
-    const change = page.getByRole('dialog', { name: await translate(app, 'changePassword') });
-    await change
-      .getByLabel(await translate(app, 'currentPassword'), { exact: true })
-      .fill(demoStudentSignIn.password);
-    await change.getByLabel(await translate(app, 'newPassword'), { exact: true }).fill('abcdef');
-    await change.getByLabel(await translate(app, 'confirmNewPassword'), { exact: true }).fill('abcdef');
-    await clickInOneTask(change.getByRole('button', { name: await translate(app, 'submit'), exact: true }));
-    await expect(change).toBeHidden();
+    const change = await fillChangePasswordSheet(app);
+    await clickInOneTask(change.submit);
+    await expect(change.sheet).toBeHidden();
     await expect(notice(page, await translate(app, 'passwordChangedSuccessfully'))).toBeVisible();
     expect(server.requests({ path: '/api/change-password' })).toHaveLength(1);
   });

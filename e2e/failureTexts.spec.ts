@@ -2,9 +2,9 @@
 // the server's message as the server wrote it, and the same expired-session text for every request
 // that carried the token.
 import type { JsonObject } from '../fakeSchoolServer/core/json.ts';
-import { demoStudentSignIn } from '../fakeSchoolServer/data/accounts.ts';
 import { test, expect } from './fixtures.ts';
 import {
+  fillChangePasswordSheet,
   fillSignInForm,
   notice,
   openSettings,
@@ -54,15 +54,9 @@ test.describe('a failed request in a notice', () => {
     await restartSignedIn(app, server, 'student');
     const text = await translate(app, 'unauthenticatedAccess');
     await openSettings(app);
-    await page.getByRole('button', { name: await translate(app, 'changePassword'), exact: true }).click();
-    const change = page.getByRole('dialog', { name: await translate(app, 'changePassword') });
-    await change
-      .getByLabel(await translate(app, 'currentPassword'), { exact: true })
-      .fill(demoStudentSignIn.password);
-    await change.getByLabel(await translate(app, 'newPassword'), { exact: true }).fill('abcdef');
-    await change.getByLabel(await translate(app, 'confirmNewPassword'), { exact: true }).fill('abcdef');
+    const change = await fillChangePasswordSheet(app);
     server.failNext({ kind: 'status', status: 401, path: '/api/change-password' });
-    await change.getByRole('button', { name: await translate(app, 'submit'), exact: true }).click();
+    await change.submit.click();
     await expect(notice(page, text)).toBeVisible();
 
     await restartSignedIn(app, server, 'parent');

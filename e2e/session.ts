@@ -76,6 +76,22 @@ function logoutButton(app: AppDriver, name: string): Locator {
   return app.page.getByRole('button', { name, exact: true });
 }
 
+/**
+ * Opens the change password sheet from "/settings" of a signed-in student and fills it with a valid
+ * change; returns the sheet and its submit button.
+ */
+export async function fillChangePasswordSheet(app: AppDriver): Promise<{ sheet: Locator; submit: Locator }> {
+  const { page } = app;
+  await page.getByRole('button', { name: await translate(app, 'changePassword'), exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: await translate(app, 'changePassword') });
+  await sheet
+    .getByLabel(await translate(app, 'currentPassword'), { exact: true })
+    .fill(demoStudentSignIn.password);
+  await sheet.getByLabel(await translate(app, 'newPassword'), { exact: true }).fill('abcdef');
+  await sheet.getByLabel(await translate(app, 'confirmNewPassword'), { exact: true }).fill('abcdef');
+  return { sheet, submit: sheet.getByRole('button', { name: await translate(app, 'submit'), exact: true }) };
+}
+
 /** Opens the sign-out confirmation of the settings; returns its dialog. */
 export async function askToSignOut(app: AppDriver): Promise<Locator> {
   await logoutButton(app, await translate(app, 'logout')).click();

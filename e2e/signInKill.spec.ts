@@ -184,7 +184,8 @@ test('a sign-in killed on its way to the home is after a restart either whole or
         await launched.browser.close().catch(() => undefined);
         await kill(launched, 'SIGTERM');
       }
-      await rm(profile, { recursive: true, force: true });
+      // The browser's helper processes may still be leaving the profile for a moment.
+      await rm(profile, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
     }
   }
   test.info().annotations.push({ type: 'outcomes', description: outcomes.join(', ') });

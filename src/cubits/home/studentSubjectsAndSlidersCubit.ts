@@ -118,7 +118,7 @@ export class StudentSubjectsAndSlidersCubit extends Cubit<StudentSubjectsAndSlid
       this.studentRepository.setLocalCoreSubjects([]);
       this.studentRepository.setLocalElectiveSubjects([]);
     } catch (error) {
-      console.debug(`Could not clear the stored subjects: ${failureText(error)}`);
+      console.debug(`Could not clear the stored subjects: ${String(error)}`);
     }
     this.emit(new StudentSubjectsAndSlidersInitial());
   }

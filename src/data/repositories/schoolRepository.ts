@@ -27,7 +27,7 @@ export class SchoolRepository {
       return SchoolConfiguration.fromJson(answer.data ?? {});
     } catch (error) {
       console.debug(`This is the stack trace: ${error instanceof Error ? (error.stack ?? '') : ''}`);
-      console.debug(`This is the error: ${failureText(error)}`);
+      console.debug(`This is the error: ${String(error)}`);
       throw new ApiException(failureText(error));
     }
   }
