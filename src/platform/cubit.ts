@@ -152,9 +152,8 @@ export abstract class Cubit<S> {
   }
 
   /**
-   * Runs `action` as the holder's one action called `name` (a submit: a sign-in, a password change, a
-   * sign-out): while it runs, a call with the same name starts nothing and gets the running action's
-   * promise. The guard is taken synchronously, before `action` starts, so taps dispatched in one task
+   * Runs `action` as the holder's one action called `name` (a submit: a sign-in, a password change):
+   * while it runs, a call with the same name starts nothing and gets the running action's promise. The guard is taken synchronously, before `action` starts, so taps dispatched in one task
    * before any screen has shown the in-progress state send one request.
    */
   protected exclusive<T>(name: string, action: () => Promise<T>): Promise<T> {
