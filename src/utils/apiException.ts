@@ -25,3 +25,10 @@ export function failureText(error: unknown): string {
   if (error instanceof ApiException) return error.errorMessage;
   return ErrorCodes.defaultErrorMessage;
 }
+
+/** The failure's own description, for the debug log: what `failureText` keeps from the user. */
+export function failureDescription(error: unknown): string {
+  if (error instanceof ApiException) return error.errorMessage;
+  if (error instanceof Error) return error.message;
+  return String(error);
+}

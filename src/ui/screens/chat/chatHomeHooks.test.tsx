@@ -20,6 +20,12 @@ vi.mock('../../../platform/boxes', () => ({
   getBox: () => ({
     get: (key: string) => authBox.get(key),
     put: (key: string, value: unknown) => authBox.set(key, value),
+    putAll: (entries: [string, unknown][]) => {
+      for (const [key, value] of entries) {
+        if (value === undefined) authBox.delete(key);
+        else authBox.set(key, value);
+      }
+    },
     delete: (key: string) => authBox.delete(key),
     flush: () => Promise.resolve(),
   }),
@@ -123,7 +129,7 @@ describe('ChatHomeListener', () => {
     };
     act(() => connector.latest.receive({ command: 'message', from: 7, to: 1, message }));
     expect(fetchCount.mock.calls).toEqual([[false]]);
-    act(() => scope!.lookup(AuthCubit).signOut());
+    act(() => void scope!.lookup(AuthCubit).signOut());
     expect(connector.latest.isClosed).toBe(true);
     expect(socket.hasConnection).toBe(false);
   });
