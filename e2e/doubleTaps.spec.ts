@@ -1,6 +1,8 @@
 // Impatient taps: ten clicks dispatched in one task, before anything can render again, send one
 // request each time.
+import { courseFilePaths } from '../fakeSchoolServer/areas/courses/data.ts';
 import { demoParentSignIn } from '../fakeSchoolServer/data/accounts.ts';
+import { openLesson, openSubject, shown, signIn as signInStored } from './coursesHelpers.ts';
 import { schoolCode } from '../fakeSchoolServer/data/school.ts';
 import { test, expect } from './fixtures.ts';
 import {
@@ -74,5 +76,20 @@ test.describe('ten clicks in one task', () => {
     await clickInOneTask(retry);
     await expect(page.getByRole('heading', { name: 'Sara Haddad' })).toBeVisible();
     expect(server.requests({ path: '/api/parent/get-child-profile-data' })).toHaveLength(2);
+  });
+
+  test('on a file row open one download sheet and download the file once', async ({ app, server, page }) => {
+    await signInStored(app, server, 'student');
+    await openSubject(app, 'student', 'Mathematics');
+    await openLesson(app, /الكسور/);
+    const row = shown(page)
+      .locator('.file-card')
+      .filter({ has: page.getByText('Fractions worksheet.pdf', { exact: true }) })
+      .locator('.file-card-main');
+    await clickInOneTask(row);
+    await expect(page.locator('.bottom-sheet')).toHaveCount(1);
+    await expect.poll(async () => (await app.bridge<string[]>('openedUrls')).length).toBe(1);
+    await expect(page.locator('.bottom-sheet')).toHaveCount(0);
+    expect(server.requests({ path: courseFilePaths.worksheet })).toHaveLength(1);
   });
 });
