@@ -4,6 +4,7 @@ import {
   createMemoryFileBackend,
   createOpfsBackend,
   deleteFile,
+  displayFileName,
   downloadToFile,
   fileExists,
   fileUri,
@@ -103,6 +104,17 @@ describe('safeFileName', () => {
       }),
       { numRuns: 500 },
     );
+  });
+});
+
+describe('displayFileName', () => {
+  it.each([
+    ['report\u202Efdp.exe', 'reportfdp.exe'],
+    ['\u2067ملخص\u2069 \u200Fالدرس.pdf', 'ملخص الدرس.pdf'],
+    // Only the controls go: the name keeps its path-like and odd characters, which no file takes.
+    ['a/b: c?.pdf', 'a/b: c?.pdf'],
+  ])('shows %j as %j', (name, shown) => {
+    expect(displayFileName(name)).toBe(shown);
   });
 });
 

@@ -68,6 +68,14 @@ function cutToBytes(text: string, maxBytes: number): string {
 const bidiControls = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/gu;
 
 /**
+ * A file name from outside as a screen shows it: without the bidirectional controls, so that it reads
+ * in the order its characters are stored (the name a file gets, `safeFileName`, has none either).
+ */
+export function displayFileName(name: string): string {
+  return name.replace(bidiControls, '');
+}
+
+/**
  * Reduces a name from outside to a plain file name: its last path segment, without control
  * characters, the bidirectional controls, "..", leading dots or characters that some file systems
  * refuse, at most 150 UTF-8 bytes long (the extension kept), and never empty.

@@ -10,7 +10,7 @@ import {
   useCubitState,
 } from '../../platform/cubitProvider';
 import { openFile } from '../../platform/externalOpen';
-import { isAppPath, type AppPath } from '../../platform/files';
+import { displayFileName, isAppPath, type AppPath } from '../../platform/files';
 import { appNavigator } from '../../platform/navigator';
 import { useRouteEntry } from '../../platform/navigatorHost';
 import {
@@ -108,7 +108,7 @@ export function DownloadFileBottomsheetContainer({
         titleKey={checking ? 'fileProcessingKey' : 'downloadingFile'}
         onTapCloseButton={close}
       />
-      <p className="download-sheet-name server-text">{studyMaterial.fileName}</p>
+      <p className="download-sheet-name server-text">{displayFileName(studyMaterial.fileName)}</p>
       <div style={{ height: height * 0.0125 }} />
       {checking && (
         <div className="download-sheet-checking">
