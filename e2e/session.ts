@@ -137,6 +137,8 @@ export function shownNotices(page: Page): Promise<string[]> {
 
 /** Pulls the scroll area `selector` down far enough to refresh it. */
 export async function pullToRefresh(page: Page, selector: string): Promise<void> {
+  // The area is there once the screen's content is (the homes show it after their configuration).
+  await page.locator(selector).waitFor();
   await page.evaluate((scrollSelector) => {
     const scroll = document.querySelector(scrollSelector)!;
     const at = (y: number) => new Touch({ identifier: 1, target: scroll, clientX: 195, clientY: y });
