@@ -65,6 +65,8 @@ test.describe('an empty success answer', () => {
     await restartSignedIn(app, server, 'student', 'en');
     await expect(page.getByText('Sara Haddad').first()).toBeVisible();
     const profilePath = '/api/student/get-profile-data';
+    // The home's own two fetches (at its start and once the configuration is in) are over.
+    await expect.poll(() => server.requests({ path: profilePath }).length).toBeGreaterThanOrEqual(2);
     await expect.poll(() => app.bridge('boxGet', 'authBox', 'studentProfileData')).toMatchObject({ id: 1 });
 
     for (const [name, body] of emptyAnswers) {
