@@ -1,6 +1,8 @@
 // The work start-up does before the root is shown.
 import { openBox } from '../platform/boxes';
+import { clearImageCache } from '../platform/imageCache';
 import { startupBoxes } from '../data/boxes';
+import { AuthRepository } from '../data/repositories/signIn/authRepository';
 import { LicenseRegistry } from '../platform/licenses';
 import { lockPortrait, setEdgeToEdge, setSystemBarsStyle } from '../platform/device';
 import { NotificationUtility } from '../utils/notificationUtility';
@@ -55,6 +57,8 @@ export async function initializeApp(afterBoxesOpen?: () => void): Promise<void> 
 
   await Promise.all(startupBoxes.map((box) => openBox(box.name, { encrypted: box.encrypted })));
   afterBoxesOpen?.();
+  // A sign-out cut short after its reset was stored (the app was killed) deletes the pictures now.
+  if (!new AuthRepository().getIsLogIn()) void clearImageCache();
 
   // Push and local notifications may fail (the app then runs without them); translations and date
   // symbols may not. All four run together; a fatal failure is raised once all have finished.

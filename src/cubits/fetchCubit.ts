@@ -19,7 +19,7 @@
 //
 // The latest fetch wins: a later one (a retry, another child) aborts the earlier request, and an
 // earlier answer that still comes is dropped. Closing the holder aborts its request and emits nothing.
-import { Cubit } from '../platform/cubit';
+import { Cubit, type LatestRequest } from '../platform/cubit';
 import type { CancelToken } from '../utils/api';
 import { failureText } from '../utils/apiException';
 
@@ -46,15 +46,21 @@ export abstract class FetchCubit<S, T> extends Cubit<S> {
    * repository), then emits the success state with its data or the failure state with the failure's
    * text, unless a later fetch started or the holder closed meanwhile. Never rejects; resolves once
    * the outcome is emitted (or dropped).
+   *
+   * With a `key` (the fetch's arguments), a fetch while the latest one with the same key still runs
+   * starts nothing and waits for it: a retry tapped ten times sends one request, while a fetch with
+   * other arguments (another child) still replaces the running one.
    */
-  protected async fetch(load: (cancelToken: CancelToken) => Promise<T>): Promise<void> {
-    const request = this.startRequest();
-    if (this.states.inProgress) this.emit(this.states.inProgress());
-    try {
-      const data = await load(request.signal);
-      if (request.isLatest) this.emit(this.states.success(data));
-    } catch (error) {
-      if (request.isLatest) this.emit(this.states.failure(failureText(error), error));
-    }
+  protected fetch(load: (cancelToken: CancelToken) => Promise<T>, key?: string): Promise<void> {
+    const run = async (request: LatestRequest): Promise<void> => {
+      if (this.states.inProgress) this.emit(this.states.inProgress());
+      try {
+        const data = await load(request.signal);
+        if (request.isLatest) this.emit(this.states.success(data));
+      } catch (error) {
+        if (request.isLatest) this.emit(this.states.failure(failureText(error), error));
+      }
+    };
+    return key === undefined ? run(this.startRequest()) : this.requestOnce(key, run);
   }
 }

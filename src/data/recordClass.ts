@@ -20,7 +20,7 @@
 // A nested record is named by a function (`() => Subject`), so two records that nest each other can
 // live in modules that import each other; one of the two then names the other's type by hand, since
 // TypeScript cannot infer both: `children: field.records('children', (): RecordType<Student> => Student)`.
-import { JsonReader, asList, asReader, reader, type ValueReader } from '../utils/jsonReaders';
+import { JsonReadError, JsonReader, asList, asReader, reader, type ValueReader } from '../utils/jsonReaders';
 import { lenientText } from './models/lenientText';
 
 /** A JSON object with text keys, as `toJson` writes it. */
@@ -411,4 +411,19 @@ export function extendRecord<Base extends BaseRecordClass, G extends FieldTable>
 /** A list of JSON objects, each read by `type`, at the top of an answer ("data": [...]). */
 export function readRecords<T>(json: unknown, type: RecordType<T>, path = 'data'): T[] {
   return asList(json, path).map((item, index) => readNested(type, asReader(item ?? {}, `${path}[${index}]`)));
+}
+
+/**
+ * The answer's "data" read as a record that must name its id: "data" missing, null, not an object,
+ * unreadable, or a record without an id fails with `JsonReadError`. For the answers whose record
+ * replaces a stored one, so that an empty success answer never wipes it.
+ */
+export function dataWithId<T extends { readonly id: number | null }>(
+  answer: unknown,
+  read: (json: JsonReader) => T,
+): T {
+  const data = reader(answer).map('data');
+  const record = read(data);
+  if (record.id === null) throw new JsonReadError('data.id', 'an integer', data.raw('id'));
+  return record;
 }

@@ -96,6 +96,10 @@ describe('plain boxes', () => {
       }),
       fc.record({ op: fc.constant('delete' as const), key }),
       fc.record({ op: fc.constant('clear' as const) }),
+      fc.record({
+        op: fc.constant('all' as const),
+        entries: fc.array(fc.tuple(key, fc.option(fc.integer(), { nil: undefined })), { maxLength: 4 }),
+      }),
     );
     await fc.assert(
       fc.asyncProperty(
@@ -113,6 +117,12 @@ describe('plain boxes', () => {
             } else if (w.op === 'delete') {
               box.delete(w.key);
               model.delete(w.key);
+            } else if (w.op === 'all') {
+              box.putAll(w.entries);
+              for (const [k, v] of w.entries) {
+                if (v === undefined) model.delete(k);
+                else model.set(k, v);
+              }
             } else {
               box.clear();
               model.clear();
@@ -126,6 +136,50 @@ describe('plain boxes', () => {
       ),
       { numRuns: 40 },
     );
+  });
+
+  it.each(['settings', 'authBox'])(
+    'writes the entries of one putAll in a single transaction, visible at once (%s)',
+    async (name) => {
+      const box = await openAs(name);
+      box.put('gone', 'soon');
+      await box.flush();
+      const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
+      box.putAll([
+        ['token', 'abc'],
+        ['gone', undefined],
+        ['record', { id: 7 }],
+        ['flag', true],
+      ]);
+      expect([box.get('token'), box.containsKey('gone'), box.get('record'), box.get('flag')]).toEqual([
+        'abc',
+        false,
+        { id: 7 },
+        true,
+      ]);
+      await box.flush();
+      expect(transaction).toHaveBeenCalledOnce();
+      expect(transaction).toHaveBeenCalledWith('entries', 'readwrite', { durability: 'strict' });
+      const again = await reopen(name);
+      expect(Object.fromEntries(again.keys().map((k) => [k, again.get(k)]))).toEqual({
+        token: 'abc',
+        record: { id: 7 },
+        flag: true,
+      });
+    },
+  );
+
+  it('changes nothing when one value of a putAll has no JSON form', async () => {
+    const box = await openBox('settings');
+    box.put('kept', 1);
+    expect(() =>
+      box.putAll([
+        ['kept', 2],
+        ['broken', () => 1],
+      ]),
+    ).toThrow(TypeError);
+    expect(box.get('kept')).toBe(1);
+    expect(box.containsKey('broken')).toBe(false);
   });
 
   it('opens a box once when asked for it several times together', async () => {

@@ -9,11 +9,20 @@ import { getKeyStore } from './keyStore';
 
 export type BoxValue = unknown;
 
+/** One key of a `putAll`: its new value, or `undefined` to delete it. */
+export type BoxEntry = readonly [key: string, value: BoxValue];
+
 export interface Box {
   readonly name: string;
   get<T = BoxValue>(key: string): T | undefined;
   get<T = BoxValue>(key: string, defaultValue: T): T;
   put(key: string, value: BoxValue): void;
+  /**
+   * Writes several keys as one: each entry puts its value, or deletes its key when the value is
+   * `undefined`, in the order given. All of it is visible at once, and it reaches storage in one
+   * transaction, written through to the disk: after a crash storage holds either all of it or none.
+   */
+  putAll(entries: readonly BoxEntry[]): void;
   delete(key: string): void;
   clear(): void;
   containsKey(key: string): boolean;
@@ -130,7 +139,11 @@ async function decrypt(cryptoKey: CryptoKey, box: string, key: string, stored: u
   return new TextDecoder().decode(clear);
 }
 
-type Write = { kind: 'put'; key: string; text: string } | { kind: 'delete'; key: string } | { kind: 'clear' };
+type Write =
+  | { kind: 'put'; key: string; text: string }
+  | { kind: 'delete'; key: string }
+  | { kind: 'clear' }
+  | { kind: 'all'; entries: { key: string; text: string | undefined }[] };
 
 class StoredBox implements Box {
   private queue: Promise<void> = Promise.resolve();
@@ -152,6 +165,19 @@ class StoredBox implements Box {
     const text = toJsonText(key, value);
     this.values.set(key, JSON.parse(text) as BoxValue);
     this.enqueue({ kind: 'put', key, text });
+  }
+
+  putAll(entries: readonly BoxEntry[]): void {
+    // Every value is checked before anything changes, so a value that is not JSON changes nothing.
+    const texts = entries.map(([key, value]) => ({
+      key,
+      text: value === undefined ? undefined : toJsonText(key, value),
+    }));
+    for (const { key, text } of texts) {
+      if (text === undefined) this.values.delete(key);
+      else this.values.set(key, JSON.parse(text) as BoxValue);
+    }
+    this.enqueue({ kind: 'all', entries: texts });
   }
 
   delete(key: string): void {
@@ -195,11 +221,30 @@ class StoredBox implements Box {
       });
   }
 
+  /** What IndexedDB keeps for a value: its JSON text, or in an encrypted box its ciphertext. */
+  private async stored(key: string, text: string): Promise<unknown> {
+    return this.cryptoKey ? encrypt(this.cryptoKey, this.name, key, text) : text;
+  }
+
   private async persist(write: Write): Promise<void> {
-    let stored: unknown;
-    if (write.kind === 'put') {
-      stored = this.cryptoKey ? await encrypt(this.cryptoKey, this.name, write.key, write.text) : write.text;
+    if (write.kind === 'all') {
+      // Encrypted first: a transaction that waits for anything else commits early.
+      const values = await Promise.all(
+        write.entries.map(({ key, text }) =>
+          text === undefined ? Promise.resolve(undefined) : this.stored(key, text),
+        ),
+      );
+      const tx = this.db.transaction(STORE, 'readwrite', { durability: 'strict' });
+      const done = transactionDone(tx);
+      const store = tx.objectStore(STORE);
+      write.entries.forEach(({ key }, index) => {
+        if (values[index] === undefined) store.delete([this.name, key]);
+        else store.put(values[index], [this.name, key]);
+      });
+      await done;
+      return;
     }
+    const stored = write.kind === 'put' ? await this.stored(write.key, write.text) : undefined;
     const tx = this.db.transaction(STORE, 'readwrite');
     const done = transactionDone(tx);
     const store = tx.objectStore(STORE);

@@ -165,6 +165,109 @@ describe('the latest request of a holder', () => {
   });
 });
 
+/** A holder whose requests are answered by the test: `answer(i, text)` ends the i-th one sent. */
+class Sender extends Cubit<string> {
+  readonly sent: { key: string; answer: (text: string) => void; fail: (error: Error) => void }[] = [];
+
+  constructor() {
+    super('idle');
+  }
+
+  private send(key: string): Promise<string> {
+    return new Promise<string>((answer, fail) => this.sent.push({ key, answer, fail }));
+  }
+
+  fetch(key: string): Promise<void> {
+    return this.requestOnce(key, async (request) => {
+      this.emit(`loading ${key}`);
+      const text = await this.send(key);
+      if (request.isLatest) this.emit(text);
+    });
+  }
+
+  submit(): Promise<string> {
+    return this.exclusive('submit', async () => {
+      this.emit('submitting');
+      const text = await this.send('submit');
+      this.emit(text);
+      return text;
+    });
+  }
+
+  clear(): void {
+    this.dropRequests();
+  }
+}
+
+describe('the in-flight guards of a holder', () => {
+  it('sends one submit for calls made while it runs, and another once it has ended', async () => {
+    const cubit = new Sender();
+    const calls = Array.from({ length: 10 }, () => cubit.submit());
+    expect(cubit.sent).toHaveLength(1);
+    cubit.sent[0].answer('done');
+    expect(await Promise.all(calls)).toEqual(Array(10).fill('done'));
+
+    const next = cubit.submit();
+    expect(cubit.sent).toHaveLength(2);
+    cubit.sent[1].fail(new Error('refused'));
+    await expect(next).rejects.toThrow('refused');
+    void cubit.submit();
+    expect(cubit.sent).toHaveLength(3);
+  });
+
+  it('holds the guard while the action announces its progress to listeners', () => {
+    const cubit = new Sender();
+    // A listener that submits again on the in-progress state (a screen reacting to it) sends nothing.
+    cubit.subscribe((state) => {
+      if (state === 'submitting') void cubit.submit();
+    });
+    void cubit.submit();
+    expect(cubit.sent).toHaveLength(1);
+  });
+
+  it('joins a running fetch with the same key, and lets one with another key replace it', async () => {
+    const cubit = new Sender();
+    const taps = Array.from({ length: 10 }, () => cubit.fetch('child 1'));
+    expect(cubit.sent.map((sent) => sent.key)).toEqual(['child 1']);
+
+    void cubit.fetch('child 2');
+    // The first fetch is no longer the latest: asking for child 1 again starts anew.
+    void cubit.fetch('child 1');
+    expect(cubit.sent.map((sent) => sent.key)).toEqual(['child 1', 'child 2', 'child 1']);
+
+    cubit.sent[2].answer('teachers of child 1');
+    cubit.sent[1].answer('teachers of child 2');
+    cubit.sent[0].answer('late answer');
+    await Promise.all(taps);
+    expect(cubit.state).toBe('teachers of child 1');
+  });
+
+  it.each([
+    [
+      'it has ended',
+      async (cubit: Sender, first: Promise<void>) => {
+        cubit.sent[0].answer('first');
+        await first;
+      },
+    ],
+    [
+      'the holder was cleared',
+      (cubit: Sender) => {
+        cubit.clear();
+        return Promise.resolve();
+      },
+    ],
+  ])('starts the same fetch again once %s', async (_, end) => {
+    const cubit = new Sender();
+    const first = cubit.fetch('page');
+    await end(cubit, first);
+    void cubit.fetch('page');
+    expect(cubit.sent).toHaveLength(2);
+    cubit.sent[0].answer('first');
+    await first;
+  });
+});
+
 describe('CubitProviders', () => {
   it('creates a holder lazily, shares it below, and lets a nearer provider shadow it', () => {
     const outerCreate = vi.fn(() => new Counter());

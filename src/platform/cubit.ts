@@ -38,6 +38,38 @@ export interface LatestRequest {
   readonly signal: AbortSignal;
 }
 
+/**
+ * Runs `action` with its guard held from before it starts until it has settled: `hold` gets the
+ * promise of the run at once (before `action` runs, so a call that `action` causes synchronously finds
+ * the guard taken), and `release` runs just before that promise settles.
+ */
+function runGuarded<T>(
+  action: () => Promise<T>,
+  hold: (done: Promise<T>) => void,
+  release: () => void,
+): Promise<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const done = new Promise<T>((onValue, onFailure) => {
+    resolve = onValue;
+    reject = onFailure;
+  });
+  hold(done);
+  // Runs `action` at once; a throw before its first wait ends up as a rejection.
+  const started = (async () => action())();
+  started.then(
+    (value) => {
+      release();
+      resolve(value);
+    },
+    (error: unknown) => {
+      release();
+      reject(error);
+    },
+  );
+  return done;
+}
+
 export abstract class Cubit<S> {
   private current: S;
   private readonly listeners = new Set<Listener<S>>();
@@ -45,6 +77,8 @@ export abstract class Cubit<S> {
   private requests = 0;
   /** Aborts the requests of the latest request; replaced when a later one starts. */
   private requestAbort = new AbortController();
+  private readonly runningActions = new Map<string, Promise<unknown>>();
+  private runningRequest: { id: number; key: string; done: Promise<void> } | undefined;
 
   protected constructor(initialState: S) {
     this.current = initialState;
@@ -91,6 +125,52 @@ export abstract class Cubit<S> {
   /** The latest request started so far, for work that belongs to it (the next page of its list). */
   protected latestRequest(): LatestRequest {
     return this.requestOf(this.requests);
+  }
+
+  /**
+   * Starts a request as `startRequest` does and runs `run` with it, unless the latest request is still
+   * running and was started with the same `key` (the same arguments): then nothing starts, and the
+   * call gets the running request's promise. So a retry tapped ten times in one task sends one
+   * request, while a fetch with other arguments (another child) still replaces the running one. The
+   * check is synchronous: it does not wait for a screen to show the in-progress state.
+   *
+   *   fetchTeachers(studentId: number) {
+   *     return this.requestOnce(String(studentId), async (request) => { ... });
+   *   }
+   */
+  protected requestOnce(key: string, run: (request: LatestRequest) => Promise<void>): Promise<void> {
+    const running = this.runningRequest;
+    if (running !== undefined && running.id === this.requests && running.key === key && !this.closed) {
+      return running.done;
+    }
+    const request = this.startRequest();
+    const id = this.requests;
+    let entry: { id: number; key: string; done: Promise<void> } | undefined;
+    return runGuarded(
+      () => run(request),
+      (done) => {
+        entry = { id, key, done };
+        this.runningRequest = entry;
+      },
+      () => {
+        if (this.runningRequest === entry) this.runningRequest = undefined;
+      },
+    );
+  }
+
+  /**
+   * Runs `action` as the holder's one action called `name` (a submit: a sign-in, a password change):
+   * while it runs, a call with the same name starts nothing and gets the running action's promise. The guard is taken synchronously, before `action` starts, so taps dispatched in one task
+   * before any screen has shown the in-progress state send one request.
+   */
+  protected exclusive<T>(name: string, action: () => Promise<T>): Promise<T> {
+    const running = this.runningActions.get(name);
+    if (running !== undefined) return running as Promise<T>;
+    return runGuarded(
+      action,
+      (done) => this.runningActions.set(name, done),
+      () => this.runningActions.delete(name),
+    );
   }
 
   /** Makes every request started so far stale without starting another (the holder is cleared). */

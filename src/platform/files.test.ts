@@ -4,6 +4,7 @@ import {
   createMemoryFileBackend,
   createOpfsBackend,
   deleteFile,
+  displayFileName,
   downloadToFile,
   fileExists,
   fileUri,
@@ -21,7 +22,24 @@ import {
 } from './files';
 
 const trickyName = fc.string({
-  unit: fc.constantFrom('.', '..', '/', '\\', ' ', '\u0000', '\n', 'a', 'ع', '📘', '\uD800', ':', '?'),
+  unit: fc.constantFrom(
+    '.',
+    '..',
+    '/',
+    '\\',
+    ' ',
+    '\u0000',
+    '\n',
+    'a',
+    'ع',
+    '📘',
+    '\uD800',
+    ':',
+    '?',
+    '\u202E',
+    '\u2067',
+    '\u200F',
+  ),
   maxLength: 200,
 });
 
@@ -48,6 +66,14 @@ describe('safeFileName', () => {
     ['report..pdf', 'report.pdf'],
     ['Chapter 1: Intro?.pdf', 'Chapter 1_ Intro_.pdf'],
     ['ملخص الدرس.pdf', 'ملخص الدرس.pdf'],
+    // Bidirectional controls would show the name in another order than it is stored.
+    ['report\u202Efdp.exe', 'reportfdp.exe'],
+    ['\u202Bright\u202C-to-left\u202A.pdf', 'right-to-left.pdf'],
+    ['\u2066a\u2067b\u2068c\u2069.txt', 'abc.txt'],
+    ['\u200Fmarks\u200E\u061C.doc', 'marks.doc'],
+    ['\u202D\u202E', 'file'],
+    // Joiners are no controls: they shape Arabic and emoji.
+    ['نص\u200Cمع\u200Dرابط.pdf', 'نص\u200Cمع\u200Dرابط.pdf'],
   ])('%j becomes %j', (input, expected) => {
     expect(safeFileName(input)).toBe(expected);
   });
@@ -70,7 +96,7 @@ describe('safeFileName', () => {
       fc.property(fc.oneof(fc.string({ unit: 'binary', maxLength: 300 }), trickyName), (input) => {
         const name = safeFileName(input);
         expect(name).not.toBe('');
-        expect(name).not.toMatch(/[/\\\p{Cc}\p{Cs}]/u);
+        expect(name).not.toMatch(/[/\\\p{Cc}\p{Cs}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u);
         expect(name).not.toContain('..');
         expect(name.startsWith('.')).toBe(false);
         expect(utf8Bytes(name)).toBeLessThanOrEqual(150);
@@ -78,6 +104,17 @@ describe('safeFileName', () => {
       }),
       { numRuns: 500 },
     );
+  });
+});
+
+describe('displayFileName', () => {
+  it.each([
+    ['report\u202Efdp.exe', 'reportfdp.exe'],
+    ['\u2067ملخص\u2069 \u200Fالدرس.pdf', 'ملخص الدرس.pdf'],
+    // Only the controls go: the name keeps its path-like and odd characters, which no file takes.
+    ['a/b: c?.pdf', 'a/b: c?.pdf'],
+  ])('shows %j as %j', (name, shown) => {
+    expect(displayFileName(name)).toBe(shown);
   });
 });
 

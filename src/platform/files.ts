@@ -63,14 +63,29 @@ function cutToBytes(text: string, maxBytes: number): string {
   return result;
 }
 
+// The marks and embeddings, overrides and isolates that reorder text: "report" U+202E "fdp.exe" would
+// show as "reportexe.pdf".
+const bidiControls = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/gu;
+
+/**
+ * A file name from outside as a screen shows it: without the bidirectional controls, so that it reads
+ * in the order its characters are stored (the name a file gets, `safeFileName`, has none either).
+ */
+export function displayFileName(name: string): string {
+  return name.replace(bidiControls, '');
+}
+
 /**
  * Reduces a name from outside to a plain file name: its last path segment, without control
- * characters, "..", leading dots or characters that some file systems refuse, at most 150 UTF-8
- * bytes long (the extension kept), and never empty.
+ * characters, the bidirectional controls, "..", leading dots or characters that some file systems
+ * refuse, at most 150 UTF-8 bytes long (the extension kept), and never empty.
  */
 export function safeFileName(name: string): string {
-  // Control characters and lone surrogate halves (which no file system stores as given) go first.
-  const withoutControls = String(name).replace(/[\p{Cc}\p{Cs}]/gu, '');
+  // Control characters, bidirectional controls and lone surrogate halves (which no file system stores
+  // as given) go first.
+  const withoutControls = String(name)
+    .replace(/[\p{Cc}\p{Cs}]/gu, '')
+    .replace(bidiControls, '');
   const segments = withoutControls.split(/[/\\]/).filter((segment) => segment.trim() !== '');
   let base = (segments.at(-1) ?? '')
     .replace(/[<>:"|?*]/g, '_')

@@ -7,7 +7,7 @@
 // and then reads and writes them through `memoryBoxes` and `memoryPreferences`. The test setup empties
 // both before every test. A box behaves as the real one does: every box is open, a value is kept as
 // its JSON form (a read gives a copy), and `flush` tells a write that failed.
-import type { Box, BoxValue } from '../platform/boxes';
+import type { Box, BoxEntry, BoxValue } from '../platform/boxes';
 
 /** A box in memory, with what a test wants to know about its writes. */
 export class MemoryBox implements Box {
@@ -32,6 +32,24 @@ export class MemoryBox implements Box {
     if (text === undefined) throw new TypeError(`The value for "${key}" is not JSON-compatible`);
     this.values.set(key, JSON.parse(text) as BoxValue);
     this.puts.push([key, value]);
+  }
+
+  /** As the real box: every value is checked first, so a value that is not JSON changes nothing. */
+  putAll(entries: readonly BoxEntry[]): void {
+    const texts = entries.map(([key, value]) => {
+      if (value === undefined) return [key, undefined] as const;
+      const text = JSON.stringify(value) as string | undefined;
+      if (text === undefined) throw new TypeError(`The value for "${key}" is not JSON-compatible`);
+      return [key, text] as const;
+    });
+    texts.forEach(([key, text], index) => {
+      if (text === undefined) {
+        this.values.delete(key);
+      } else {
+        this.values.set(key, JSON.parse(text) as BoxValue);
+        this.puts.push([key, entries[index]?.[1]]);
+      }
+    });
   }
 
   delete(key: string): void {

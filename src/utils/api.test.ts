@@ -6,6 +6,8 @@ import { Api } from './api';
 import { ApiException } from './apiException';
 import { testPlatform } from '../testing/capacitor';
 import { memoryBoxes } from '../testing/memoryStorage';
+import { ErrorCodes } from './errorMessageKeysAndCodes';
+import { decimalText } from './queryString';
 
 const files = vi.hoisted(() => ({
   writeFile: vi.fn((_path: AppPath, _data: Blob, _options?: { signal?: AbortSignal }) => Promise.resolve()),
@@ -249,7 +251,39 @@ describe('answer envelope', () => {
     ['error as the text "false"', { error: 'false' }, 'defaultErrorMessage', 'ok'],
     ['error as the text "true"', { error: 'true', message: 'Bad', code: 7 }, 'defaultErrorMessage', 'Bad'],
     ['error true with code and message', { error: true, code: 115, message: 'Inactive' }, '115', 'Inactive'],
-    ['error true with a text code', { error: true, code: '101' }, '101', 'null'],
+    ['error true with a text code', { error: true, code: '101' }, '101', 'defaultErrorMessage'],
+    // A code or message that is not a text or a number says nothing a user could read.
+    [
+      'error true, both null',
+      { error: true, code: null, message: null },
+      'defaultErrorMessage',
+      'defaultErrorMessage',
+    ],
+    [
+      'error true, both objects',
+      { error: true, code: { a: 1 }, message: { text: 'x' } },
+      'defaultErrorMessage',
+      'defaultErrorMessage',
+    ],
+    [
+      'error true, both lists',
+      { error: true, code: [115], message: ['Bad'] },
+      'defaultErrorMessage',
+      'defaultErrorMessage',
+    ],
+    [
+      'error true, both blank',
+      { error: true, code: ' ', message: '' },
+      'defaultErrorMessage',
+      'defaultErrorMessage',
+    ],
+    [
+      'error true, both flags',
+      { error: true, code: true, message: false },
+      'defaultErrorMessage',
+      'defaultErrorMessage',
+    ],
+    ['error true, a number as message', { error: true, message: 109 }, 'defaultErrorMessage', '109'],
     ['error missing', { message: 'x', data: {} }, 'defaultErrorMessage', 'defaultErrorMessage'],
     ['error null', { error: null }, 'defaultErrorMessage', 'defaultErrorMessage'],
     ['error 0', { error: 0 }, 'defaultErrorMessage', 'defaultErrorMessage'],
@@ -418,20 +452,24 @@ describe('retry', () => {
 });
 
 describe('status codes', () => {
-  // Each row: the HTTP status, the failure text of a GET, of a POST and of a download.
-  const rows: [number, string, string, string][] = [
-    [401, '401', '302', '302'],
-    [404, '302', '302', '404'],
-    [500, '500', '500', '500'],
-    [503, '500', '500', '500'],
-    [400, '302', '302', '302'],
-    [302, '302', '302', '302'],
+  // Each row: the HTTP status, the failure text of a GET, of a POST without and with the token, and
+  // of a download. A 401 is the expired sign-in wherever the token went along.
+  const rows: [number, string, string, string, string][] = [
+    [401, '401', '302', '401', '302'],
+    [404, '302', '302', '302', '404'],
+    [500, '500', '500', '500', '500'],
+    [503, '500', '500', '500', '500'],
+    [400, '302', '302', '302', '302'],
+    [302, '302', '302', '302', '302'],
   ];
 
-  it.each(rows)('HTTP %i', async (status, getCode, postCode, downloadCode) => {
+  it.each(rows)('HTTP %i', async (status, getCode, postCode, signedInPostCode, downloadCode) => {
     handler = answer({ error: true, code: 999, message: 'from the body' }, status);
     expect(await codeOf(get())).toBe(getCode);
     expect(await codeOf(post())).toBe(postCode);
+    expect(await codeOf(Api.post({ body: {}, url: url('/api/x'), useAuthToken: true }))).toBe(
+      signedInPostCode,
+    );
     const download = Api.download({
       cancelToken: new AbortController().signal,
       savePath: joinAppPath('documents', 'f.pdf'),
@@ -439,7 +477,7 @@ describe('status codes', () => {
       url: url('/files/f.pdf'),
     });
     expect(await codeOf(download)).toBe(downloadCode);
-    expect(received).toHaveLength(3);
+    expect(received).toHaveLength(4);
   });
 });
 
@@ -622,6 +660,20 @@ describe('malformed answers', () => {
           expect(typeof result).toBe('object');
         } catch (error) {
           expect(error).toBeInstanceOf(ApiException);
+          // The failure's text is a client code, or what the server sent as its code or message:
+          // never "null", a list or an object turned into text.
+          const sent: unknown = (() => {
+            try {
+              return JSON.parse(body) as unknown;
+            } catch {
+              return undefined;
+            }
+          })();
+          const envelope = typeof sent === 'object' && sent !== null ? (sent as Record<string, unknown>) : {};
+          const texts = [envelope.code, envelope.message].flatMap((value) =>
+            typeof value === 'string' ? [value] : typeof value === 'number' ? [decimalText(value)] : [],
+          );
+          expect([...Object.values(ErrorCodes), ...texts]).toContain((error as ApiException).errorMessage);
         }
       }),
       { numRuns: 150 },

@@ -45,7 +45,8 @@ export interface DownloadOptions {
   url: string;
 }
 
-type RequestKind = 'get' | 'post' | 'download';
+/** What failed: a GET, a POST without or with the signed-in user's token, or a download. */
+type RequestKind = 'get' | 'post' | 'signedInPost' | 'download';
 
 const maxAttempts = 2;
 const retryPauseMs = 350;
@@ -87,6 +88,17 @@ function textForm(value: unknown): string {
   if (typeof value === 'number') return decimalText(value);
   if (typeof value === 'boolean') return String(value);
   return JSON.stringify(value);
+}
+
+/**
+ * The failure text of an envelope's "code" or "message": a text that is not blank, or a number in
+ * decimal, as sent; anything else (absent, null, a list, an object) says nothing the user could read
+ * and is "defaultErrorMessage".
+ */
+function envelopeFailureText(value: unknown): string {
+  if (typeof value === 'string' && value.trim() !== '') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return decimalText(value);
+  return ErrorCodes.defaultErrorMessage;
 }
 
 function decodeAnswer(body: unknown): ApiAnswer {
@@ -266,7 +278,7 @@ export class Api {
       );
       const answer = decodeAnswer(response.data);
       if (typeof answer.error !== 'boolean') throw new ApiException(ErrorCodes.defaultErrorMessage);
-      if (answer.error) throw new ApiException(textForm(answer.code));
+      if (answer.error) throw new ApiException(envelopeFailureText(answer.code));
       return answer;
     } catch (error) {
       throw Api.failure(error, 'get');
@@ -295,10 +307,10 @@ export class Api {
       const answer = decodeAnswer(response.data);
       const error = textForm(answer.error);
       if (error !== 'true' && error !== 'false') throw new ApiException(ErrorCodes.defaultErrorMessage);
-      if (error === 'true') throw new ApiException(textForm(answer.message));
+      if (error === 'true') throw new ApiException(envelopeFailureText(answer.message));
       return answer;
     } catch (error) {
-      throw Api.failure(error, 'post');
+      throw Api.failure(error, useAuthToken ? 'signedInPost' : 'post');
     }
   }
 
@@ -329,12 +341,17 @@ export class Api {
     }
   }
 
-  /** The `ApiException` a failure ends as, by the code table of the error codes. */
+  /**
+   * The `ApiException` a failure ends as, by the code table of the error codes. A 401 is the expired
+   * sign-in on a GET and on a POST that carried the token alike.
+   */
   static failure(error: unknown, kind: RequestKind): ApiException {
     if (error instanceof ApiException) return error;
     if (axios.isAxiosError(error)) {
       const status = error.response?.status;
-      if (status === 401 && kind === 'get') return new ApiException(ErrorCodes.unauthenticated);
+      if (status === 401 && (kind === 'get' || kind === 'signedInPost')) {
+        return new ApiException(ErrorCodes.unauthenticated);
+      }
       if (status === 500 || status === 503) return new ApiException(ErrorCodes.serverError);
       if (status === 404 && kind === 'download') return new ApiException(ErrorCodes.downloadFailed);
       if (Api.isTransientConnectionError(error)) return new ApiException(ErrorCodes.noInternet);

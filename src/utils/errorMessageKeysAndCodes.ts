@@ -11,6 +11,8 @@ export const ErrorCodes = {
   defaultErrorMessage: 'defaultErrorMessage',
 } as const;
 
+const clientCodes: ReadonlySet<string> = new Set(Object.values(ErrorCodes));
+
 const keysByCode: Readonly<Record<string, TranslationKey>> = {
   '101': 'invalidLogInCredentials',
   '104': 'assignmentAlreadySubmitted',
@@ -38,5 +40,9 @@ export const ErrorMessageKeysAndCode = {
   /** Whether the text is one of the codes of the table (used where a message is shown as it stands). */
   hasKeyForCode(code: string): boolean {
     return Object.hasOwn(keysByCode, code);
+  },
+  /** Whether the text is one of the client's own codes, "defaultErrorMessage" included. */
+  isClientCode(code: string): boolean {
+    return clientCodes.has(code);
   },
 };

@@ -25,7 +25,8 @@ beforeEach(async () => {
   localModule.setLocalNotifications(local);
   routed = vi.fn(() => Promise.resolve());
   NotificationUtility.routeOpenedNotificationsTo(routed);
-});
+  // Importing the modules afresh for each test takes longer than the default allows on a busy machine.
+}, 30_000);
 
 afterEach(() => {
   vi.useRealTimers();

@@ -195,6 +195,19 @@ export class Utils {
     return Utils.getTranslatedLabel(ErrorMessageKeysAndCode.getErrorMessageKeyFromCode(code));
   }
 
+  /**
+   * What a notice shows for a failure's text: a code (the client's own, such as "301" or
+   * "defaultErrorMessage", or one of the error table) shows its translated message; any other text is
+   * the server's own message and shows as sent, translated only when it is a key and `translateKeys`
+   * is set.
+   */
+  static getFailureMessage(text: string, { translateKeys = true }: { translateKeys?: boolean } = {}): string {
+    if (ErrorMessageKeysAndCode.isClientCode(text) || ErrorMessageKeysAndCode.hasKeyForCode(text)) {
+      return Utils.getErrorMessageFromErrorCode(text);
+    }
+    return translateKeys ? Utils.translateIfKey(text) : text;
+  }
+
   static getImagePath(name: string): string {
     return `assets/images/${name}`;
   }

@@ -39,15 +39,18 @@ export class AppSettingsCubit extends FetchCubit<AppSettingsState, string> {
 
   /** The application's own text ("/api/settings", without the sign-in headers). */
   fetchAppSettings(type: string): Promise<void> {
-    return this.fetch(async (cancelToken) =>
-      settingTextOf(await this.systemRepository.fetchSettings(type, { cancelToken })),
+    return this.fetch(
+      async (cancelToken) => settingTextOf(await this.systemRepository.fetchSettings(type, { cancelToken })),
+      `app ${type}`,
     );
   }
 
   /** The signed-in user's school's text ("/api/school-settings", with the sign-in headers). */
   fetchSchoolSettings(type: string): Promise<void> {
-    return this.fetch(async (cancelToken) =>
-      settingTextOf(await this.systemRepository.fetchSchoolSettings(type, { cancelToken })),
+    return this.fetch(
+      async (cancelToken) =>
+        settingTextOf(await this.systemRepository.fetchSchoolSettings(type, { cancelToken })),
+      `school ${type}`,
     );
   }
 }

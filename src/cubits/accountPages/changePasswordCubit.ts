@@ -22,17 +22,17 @@ export class ChangePasswordCubit extends Cubit<ChangePasswordState> {
     super(new ChangePasswordInitial());
   }
 
-  async changePassword(
-    currentPassword: string,
-    newPassword: string,
-    newConfirmedPassword: string,
-  ): Promise<void> {
-    this.emit(new ChangePasswordInProgress());
-    try {
-      await this.authRepository.changePassword(currentPassword, newPassword, newConfirmedPassword);
-      this.emit(new ChangePasswordSuccess());
-    } catch (error) {
-      this.emit(new ChangePasswordFailure(failureText(error)));
-    }
+  /** One request at a time; after a success (the sheet is closing) nothing more is sent. */
+  changePassword(currentPassword: string, newPassword: string, newConfirmedPassword: string): Promise<void> {
+    if (this.state instanceof ChangePasswordSuccess) return Promise.resolve();
+    return this.exclusive('submit', async () => {
+      this.emit(new ChangePasswordInProgress());
+      try {
+        await this.authRepository.changePassword(currentPassword, newPassword, newConfirmedPassword);
+        this.emit(new ChangePasswordSuccess());
+      } catch (error) {
+        this.emit(new ChangePasswordFailure(failureText(error)));
+      }
+    });
   }
 }

@@ -73,20 +73,33 @@ describe('ChildTeachersCubit', () => {
     expect((states[3] as ChildTeachersFetchFailure).errorMessage).toBe('301');
   });
 
-  it("keeps a retry's answer when the first request's answer comes later", async () => {
-    const answers = pending<SubjectTeacher[]>();
-    const { cubit, states } = harness(answers.next);
-    void cubit.fetchChildTeachers(12);
-    void cubit.fetchChildTeachers(12);
-    const retried = [new SubjectTeacher()];
-    await answers.answer(1, retried);
-    await answers.answer(0, []);
+  it('sends one request for a retry tapped while the fetch runs, and shows its answer once', async () => {
+    const answers: ((list: SubjectTeacher[]) => void)[] = [];
+    const { cubit, states } = harness(() => new Promise((resolve) => answers.push(resolve)));
+    const first = cubit.fetchChildTeachers(12);
+    const retry = cubit.fetchChildTeachers(12);
+    expect(answers).toHaveLength(1);
+    const teachers = [new SubjectTeacher()];
+    answers[0](teachers);
+    await Promise.all([first, retry]);
     expect(states.map((state) => state.constructor)).toEqual([
-      ChildTeachersFetchInProgress,
       ChildTeachersFetchInProgress,
       ChildTeachersFetchSuccess,
     ]);
-    expect((cubit.state as ChildTeachersFetchSuccess).teachers).toBe(retried);
+    expect((cubit.state as ChildTeachersFetchSuccess).teachers).toBe(teachers);
+  });
+
+  it("keeps the answer for another child when the first child's answer comes later", async () => {
+    const answers: ((list: SubjectTeacher[]) => void)[] = [];
+    const { cubit } = harness(() => new Promise((resolve) => answers.push(resolve)));
+    const first = cubit.fetchChildTeachers(12);
+    const other = cubit.fetchChildTeachers(13);
+    const ofOther = [new SubjectTeacher()];
+    answers[1](ofOther);
+    await other;
+    answers[0]([]);
+    await first;
+    expect((cubit.state as ChildTeachersFetchSuccess).teachers).toBe(ofOther);
   });
 
   it('aborts its request when the screen closes, and drops a list that arrives after', async () => {

@@ -33,9 +33,13 @@ export class ChildTeachersCubit extends FetchCubit<ChildTeachersState, readonly 
 
   /**
    * `studentId` is sent as "student_id". Only the latest fetch's answer counts: one that arrives after a
-   * later fetch (a retry) started, or after the screen closed, is dropped.
+   * later fetch started, or after the screen closed, is dropped. A retry while the same fetch runs
+   * waits for it instead of sending another request.
    */
   fetchChildTeachers(studentId: number): Promise<void> {
-    return this.fetch((cancelToken) => this.parentRepository.fetchChildTeachers(studentId, { cancelToken }));
+    return this.fetch(
+      (cancelToken) => this.parentRepository.fetchChildTeachers(studentId, { cancelToken }),
+      String(studentId),
+    );
   }
 }

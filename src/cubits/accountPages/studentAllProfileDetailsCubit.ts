@@ -31,10 +31,15 @@ export class StudentAllProfileDetailsCubit extends FetchCubit<StudentAllProfileD
     });
   }
 
-  /** Only the latest fetch's answer counts (a retry replaces the fetch before it). */
+  /**
+   * Only the latest fetch's answer counts; a retry while the same fetch runs waits for it instead of
+   * sending another request.
+   */
   getStudentAllProfileDetails(childId: number | undefined, useParentApi: boolean): Promise<void> {
-    return this.fetch((cancelToken) =>
-      this.studentRepository.fetchStudentFullProfileDetails(childId, useParentApi, { cancelToken }),
+    return this.fetch(
+      (cancelToken) =>
+        this.studentRepository.fetchStudentFullProfileDetails(childId, useParentApi, { cancelToken }),
+      JSON.stringify([childId ?? null, useParentApi]),
     );
   }
 }

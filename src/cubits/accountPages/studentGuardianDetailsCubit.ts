@@ -28,8 +28,11 @@ export class StudentGuardianDetailsCubit extends FetchCubit<StudentGuardianDetai
     });
   }
 
-  /** Only the latest fetch's answer counts (a retry replaces the fetch before it). */
+  /**
+   * Only the latest fetch's answer counts; a retry while the same fetch runs waits for it instead of
+   * sending another request.
+   */
   getStudentGuardianDetails(): Promise<void> {
-    return this.fetch((cancelToken) => this.studentRepository.fetchGuardianDetails({ cancelToken }));
+    return this.fetch((cancelToken) => this.studentRepository.fetchGuardianDetails({ cancelToken }), '');
   }
 }

@@ -33,7 +33,7 @@ function pendingFetch() {
 }
 
 function signInAsStudent(token: string, student: Student): void {
-  new AuthCubit(new AuthRepository()).authenticateUser({
+  void new AuthCubit(new AuthRepository()).authenticateUser({
     jwtToken: token,
     isStudentLogIn: true,
     student,
@@ -137,7 +137,7 @@ describe('fetchStudentProfile', () => {
 });
 
 describe('an answer that arrives after its sign-in has ended', () => {
-  const signOut = () => new AuthCubit(new AuthRepository()).signOut();
+  const signOut = () => void new AuthCubit(new AuthRepository()).signOut();
   const signInOther = () => signInAsStudent('jwt-2', otherStudent);
 
   it.each([
@@ -170,9 +170,9 @@ describe('an answer that arrives after its sign-in has ended', () => {
     signInAsStudent('jwt-1', signedInStudent);
     const store = new AuthRepository();
     const repository = new AuthRepository();
-    const setProfile = repository.setStudentProfileData.bind(repository);
-    vi.spyOn(repository, 'setStudentProfileData').mockImplementation(async (student) => {
-      await setProfile(student);
+    const storeProfile = repository.storeStudentProfile.bind(repository);
+    vi.spyOn(repository, 'storeStudentProfile').mockImplementation(async (student) => {
+      await storeProfile(student);
       signOut();
     });
     const guarded = new StudentProfileCubit(fetch.repository, repository);

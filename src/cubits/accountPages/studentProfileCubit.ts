@@ -39,8 +39,9 @@ export class StudentProfileCubit extends Cubit<StudentProfileState> {
 
   /**
    * Shows the cached profile (unless `forceRefresh`), then fetches the fresh one, stores it as the
-   * profile and as the signed-in student, and shows it. A failure keeps a cached profile with an id on
-   * screen. An answer that arrives after the sign-in ended or changed is dropped: storing it would put
+   * profile and as the signed-in student (one write), and shows it. A failure keeps a cached profile
+   * with an id on screen; an answer without the profile or its id is such a failure and stores
+   * nothing. An answer that arrives after the sign-in ended or changed is dropped: storing it would put
    * one user's record into another's (or a signed-out) session.
    */
   async fetchStudentProfile({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<void> {
@@ -54,9 +55,7 @@ export class StudentProfileCubit extends Cubit<StudentProfileState> {
     try {
       const student = await this.studentRepository.fetchStudentFullProfileDetails(undefined, false);
       if (!isCurrent()) return;
-      await this.authRepository.setStudentProfileData(student);
-      if (!isCurrent()) return;
-      await this.authRepository.setStudentDetails(student);
+      await this.authRepository.storeStudentProfile(student);
       if (!isCurrent()) return;
       this.emit(new StudentProfileFetchSuccess(student));
     } catch (error) {

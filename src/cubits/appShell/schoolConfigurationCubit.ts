@@ -36,11 +36,14 @@ export class SchoolConfigurationCubit extends FetchCubit<SchoolConfigurationStat
    * Fetches the configuration of the student, or (`useParentApi`) of the child `childId`. Resolves once
    * the outcome is emitted. When a later fetch has started meanwhile (another child was opened), this
    * one is aborted and its answer dropped, so the holder never ends with the configuration of the
-   * wrong child.
+   * wrong child. The same fetch asked for while it runs (a retry tapped again) sends nothing more and
+   * waits for it.
    */
   fetchSchoolConfiguration(useParentApi: boolean, { childId }: { childId?: number } = {}): Promise<void> {
-    return this.fetch((cancelToken) =>
-      this.schoolRepository.getSchoolSchoolSettingDetails(childId, useParentApi, { cancelToken }),
+    return this.fetch(
+      (cancelToken) =>
+        this.schoolRepository.getSchoolSchoolSettingDetails(childId, useParentApi, { cancelToken }),
+      JSON.stringify([useParentApi, childId ?? null]),
     );
   }
 

@@ -6,7 +6,7 @@
 import { Cubit } from '../../platform/cubit';
 import { ChatUserRole } from '../../data/models/chat/chatUserRole';
 import { ChatRepository } from '../../data/repositories/chat/chatRepository';
-import { failureText } from '../../utils/apiException';
+import { failureDescription } from '../../utils/apiException';
 
 export class ChatUnreadState {
   constructor(
@@ -55,7 +55,7 @@ export class ChatUnreadCubit extends Cubit<ChatUnreadState> {
       this.emit(new ChatUnreadState(Math.max(0, total), false));
     } catch (error) {
       if (!request.isLatest) return;
-      console.debug(`Failed to fetch unread chat count: ${failureText(error)}`);
+      console.debug(`Failed to fetch unread chat count: ${failureDescription(error)}`);
       this.emit(this.state.copyWith({ loading: false }));
     }
   }

@@ -15,7 +15,7 @@ import { openSocket, type SocketConnection, type SocketFrame } from '../../platf
 import { Cubit } from '../../platform/cubit';
 import { ChatMessage } from '../../data/models/chat/chatMessage';
 import { AuthRepository } from '../../data/repositories/signIn/authRepository';
-import { failureText } from '../../utils/apiException';
+import { failureDescription } from '../../utils/apiException';
 import { plainSocketHosts, socketUrl } from '../../utils/constants';
 import { asReader, isJsonObject } from '../../utils/jsonReaders';
 
@@ -114,7 +114,7 @@ export class SocketSettingCubit extends Cubit<SocketSettingState> {
         try {
           connection.send(JSON.stringify({ command: 'register', userId, token: this.token() }));
         } catch (error) {
-          console.debug(`Socket register frame not sent: ${failureText(error)}`);
+          console.debug(`Socket register frame not sent: ${failureDescription(error)}`);
         }
         console.debug(`Socket connected : ${userId}`);
         const stopFrames = connection.onFrame((frame) => this.handleFrame(frame));
@@ -130,7 +130,7 @@ export class SocketSettingCubit extends Cubit<SocketSettingState> {
       (error: unknown) => {
         if (this.connection !== connection) return;
         this.emit(new SocketConnectFailure());
-        console.debug(failureText(error));
+        console.debug(failureDescription(error));
       },
     );
   }
@@ -148,7 +148,7 @@ export class SocketSettingCubit extends Cubit<SocketSettingState> {
     try {
       connection.send(JSON.stringify({ command: 'message', from, to, message: message.toJson() }));
     } catch (error) {
-      console.debug(`Socket message frame for ${message.id} not sent: ${failureText(error)}`);
+      console.debug(`Socket message frame for ${message.id} not sent: ${failureDescription(error)}`);
     }
   }
 
@@ -198,7 +198,7 @@ export class SocketSettingCubit extends Cubit<SocketSettingState> {
       }
       this.emit(new SocketMessageReceived(from, message));
     } catch (error) {
-      console.debug(`Error processing socket message: ${failureText(error)}`);
+      console.debug(`Error processing socket message: ${failureDescription(error)}`);
       console.debug(`Raw event: ${describeFrame(frame)}`);
     }
   }

@@ -209,7 +209,7 @@ describe('DownloadFileCubit', () => {
     expect(permissionAsks).toBe(1);
   });
 
-  it('fails with the error text when the system offers no external folder', async () => {
+  it('fails with the default message when the system offers no external folder', async () => {
     storage.unavailable.add('external');
     const { repository, transfers } = controlledRepository();
     const cubit = new DownloadFileCubit(repository);
@@ -217,7 +217,8 @@ describe('DownloadFileCubit', () => {
     await settle();
     await transfers[0].finish();
     await done;
-    expect(cubit.state).toEqual(new DownloadFileFailure('The system offers no external folder'));
+    // The app's own description stays out of what the user reads.
+    expect(cubit.state).toEqual(new DownloadFileFailure('defaultErrorMessage'));
   });
 
   it('passes the transfer failure code on and leaves no copy', async () => {

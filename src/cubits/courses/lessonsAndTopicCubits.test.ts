@@ -38,14 +38,16 @@ describe('SubjectLessonsCubit', () => {
     expect((cubit.state as SubjectLessonsFetchSuccess).lessons.map((lesson) => lesson.id)).toEqual([1]);
   });
 
-  it('lets the latest fetch win and emits nothing once closed', async () => {
+  it('lets the latest fetch win, joins the same one while it runs, and emits nothing once closed', async () => {
     const answers = [deferred<Lesson[]>(), deferred<Lesson[]>()];
     let call = 0;
     const cubit = new SubjectLessonsCubit({
       getLessons: () => answers[call++].promise,
     } as unknown as SubjectRepository);
     const first = cubit.fetchSubjectLessons(2, 7, true);
-    const second = cubit.fetchSubjectLessons(2, 7, true);
+    const second = cubit.fetchSubjectLessons(2, 8, true);
+    void cubit.fetchSubjectLessons(2, 8, true);
+    expect(call).toBe(2);
     answers[1].reject(new ApiException('301'));
     await second;
     answers[0].resolve([new Lesson({ id: 1 })]);

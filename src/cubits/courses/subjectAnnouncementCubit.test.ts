@@ -119,7 +119,7 @@ describe('SubjectAnnouncementCubit', () => {
     const { repository, pending } = controlledRepository();
     const cubit = new SubjectAnnouncementCubit(repository);
     const slow = cubit.fetchSubjectAnnouncement(null, 5, false);
-    const fast = cubit.fetchSubjectAnnouncement(null, 5, false);
+    const fast = cubit.fetchSubjectAnnouncement(null, 6, false);
     const [older, later] = [pending.shift()!, pending.shift()!];
     later.resolve(page([2], 1, 1));
     await fast;

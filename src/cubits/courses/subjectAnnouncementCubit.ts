@@ -56,23 +56,27 @@ export class SubjectAnnouncementCubit extends Cubit<SubjectAnnouncementState> {
     super(new SubjectAnnouncementInitial());
   }
 
-  /** Loads the first page and starts a new list: pages of the earlier list still on their way are dropped. */
-  async fetchSubjectAnnouncement(
+  /**
+   * Loads the first page and starts a new list: pages of the earlier list still on their way are
+   * dropped. The same first page asked for while it loads sends nothing more and waits for it.
+   */
+  fetchSubjectAnnouncement(
     childId: number | null | undefined,
     classSubjectId: number,
     useParentApi: boolean,
   ): Promise<void> {
-    const list = this.startRequest();
-    this.emit(new SubjectAnnouncementFetchInProgress());
-    try {
-      const page = await this.announcementRepository.fetchAnnouncements(childId ?? 0, false, useParentApi, {
-        classSubjectId,
-      });
-      if (!list.isLatest) return;
-      this.emit(new SubjectAnnouncementFetchSuccess(page.announcements, page.totalPage, page.currentPage));
-    } catch (error) {
-      if (list.isLatest) this.emit(new SubjectAnnouncementFetchFailure(failureText(error)));
-    }
+    return this.requestOnce(JSON.stringify([childId ?? 0, classSubjectId, useParentApi]), async (request) => {
+      this.emit(new SubjectAnnouncementFetchInProgress());
+      try {
+        const page = await this.announcementRepository.fetchAnnouncements(childId ?? 0, false, useParentApi, {
+          classSubjectId,
+        });
+        if (!request.isLatest) return;
+        this.emit(new SubjectAnnouncementFetchSuccess(page.announcements, page.totalPage, page.currentPage));
+      } catch (error) {
+        if (request.isLatest) this.emit(new SubjectAnnouncementFetchFailure(failureText(error)));
+      }
+    });
   }
 
   hasMore(): boolean {

@@ -34,23 +34,27 @@ export class SubjectLessonsCubit extends Cubit<SubjectLessonsState> {
     super(new SubjectLessonsInitial());
   }
 
-  /** The lessons of the class subject; for a parent those of the child (0 when none is given). */
-  async fetchSubjectLessons(
+  /**
+   * The lessons of the class subject; for a parent those of the child (0 when none is given). The same
+   * fetch asked for while it runs (a retry tapped again) sends nothing more and waits for it.
+   */
+  fetchSubjectLessons(
     childId: number | null | undefined,
     classSubjectId: number,
     useParentApi: boolean,
   ): Promise<void> {
-    const request = this.startRequest();
-    this.emit(new SubjectLessonsFetchInProgress());
-    try {
-      const lessons = await this.subjectRepository.getLessons({
-        childId: childId ?? 0,
-        classSubjectId,
-        useParentApi,
-      });
-      if (request.isLatest) this.emit(new SubjectLessonsFetchSuccess(lessons));
-    } catch (error) {
-      if (request.isLatest) this.emit(new SubjectLessonsFetchFailure(failureText(error)));
-    }
+    return this.requestOnce(JSON.stringify([childId ?? 0, classSubjectId, useParentApi]), async (request) => {
+      this.emit(new SubjectLessonsFetchInProgress());
+      try {
+        const lessons = await this.subjectRepository.getLessons({
+          childId: childId ?? 0,
+          classSubjectId,
+          useParentApi,
+        });
+        if (request.isLatest) this.emit(new SubjectLessonsFetchSuccess(lessons));
+      } catch (error) {
+        if (request.isLatest) this.emit(new SubjectLessonsFetchFailure(failureText(error)));
+      }
+    });
   }
 }

@@ -32,28 +32,35 @@ export class TopicStudyMaterialCubit extends Cubit<TopicStudyMaterialState> {
     super(new TopicStudyMaterialInitial());
   }
 
-  /** Loads the topic's content; an answer overtaken by a later fetch or the screen's close is dropped. */
-  async fetchStudyMaterials(
+  /**
+   * Loads the topic's content; an answer overtaken by a later fetch or the screen's close is dropped.
+   * The same fetch asked for while it runs (a retry tapped again) sends nothing more and waits for it.
+   */
+  fetchStudyMaterials(
     childId: number | null | undefined,
     lessonId: number,
     topicId: number,
     useParentApi: boolean,
   ): Promise<void> {
-    const request = this.startRequest();
-    this.emit(new TopicStudyMaterialFetchInProgress());
-    try {
-      const content = await this.subjectRepository.getStudyMaterialOfTopic({
-        childId: childId ?? 0,
-        lessonId,
-        topicId,
-        useParentApi,
-      });
-      if (request.isLatest) {
-        this.emit(new TopicStudyMaterialFetchSuccess(content.file, content.watchSummary));
-      }
-    } catch (error) {
-      if (request.isLatest) this.emit(new TopicStudyMaterialFetchFailure(failureText(error)));
-    }
+    return this.requestOnce(
+      JSON.stringify([childId ?? 0, lessonId, topicId, useParentApi]),
+      async (request) => {
+        this.emit(new TopicStudyMaterialFetchInProgress());
+        try {
+          const content = await this.subjectRepository.getStudyMaterialOfTopic({
+            childId: childId ?? 0,
+            lessonId,
+            topicId,
+            useParentApi,
+          });
+          if (request.isLatest) {
+            this.emit(new TopicStudyMaterialFetchSuccess(content.file, content.watchSummary));
+          }
+        } catch (error) {
+          if (request.isLatest) this.emit(new TopicStudyMaterialFetchFailure(failureText(error)));
+        }
+      },
+    );
   }
 
   /**

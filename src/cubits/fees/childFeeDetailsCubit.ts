@@ -35,19 +35,21 @@ export class ChildFeeDetailsCubit extends Cubit<ChildFeeDetailsState> {
   }
 
   /**
-   * Loads the fee sets of the child. Every fetch shows its in-progress state; when fetches overlap (a
-   * refresh, a retry, another child opened), only the one started last ends in a result, so the state
-   * never holds an earlier child's list after a later child was asked for. Never rejects.
+   * Loads the fee sets of the child. When fetches overlap (another child opened), only the one started
+   * last ends in a result, so the state never holds an earlier child's list after a later child was
+   * asked for; the same child's fetch asked for while it runs (a retry tapped again) sends nothing more
+   * and waits for it. Never rejects.
    */
-  async fetchChildFeeDetails(childId: number): Promise<void> {
-    const request = this.startRequest();
-    this.emit(new ChildFeeDetailsFetchInProgress());
-    try {
-      const fees = await this.feeRepository.fetchChildFeeDetails(childId);
-      if (request.isLatest) this.emit(new ChildFeeDetailsFetchSuccess(fees, childId));
-    } catch (error) {
-      if (request.isLatest) this.emit(new ChildFeeDetailsFetchFailure(failureText(error)));
-    }
+  fetchChildFeeDetails(childId: number): Promise<void> {
+    return this.requestOnce(String(childId), async (request) => {
+      this.emit(new ChildFeeDetailsFetchInProgress());
+      try {
+        const fees = await this.feeRepository.fetchChildFeeDetails(childId);
+        if (request.isLatest) this.emit(new ChildFeeDetailsFetchSuccess(fees, childId));
+      } catch (error) {
+        if (request.isLatest) this.emit(new ChildFeeDetailsFetchFailure(failureText(error)));
+      }
+    });
   }
 
   /**

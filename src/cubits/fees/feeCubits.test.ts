@@ -266,20 +266,19 @@ describe('the transaction holders', () => {
     expect(cubit.doesUserHaveLatestPendingTransactions()).toBe(false);
   });
 
-  it('the list asks for every transaction and the fetch started last wins', async () => {
+  it('the list asks for every transaction, once for a retry while it loads', async () => {
     const first = deferred<PaymentTransaction[]>();
     const list = [transaction('failed')];
-    const answers = [first.promise, Promise.resolve(list)];
+    const answers = [first.promise];
     const getTransactions = vi.fn(() => answers.shift() ?? Promise.resolve([]));
     const cubit = new PaymentTransactionsCubit({ getTransactions });
     const states = recording(cubit);
     const one = cubit.fetchPaymentTransactions();
-    await cubit.fetchPaymentTransactions();
-    first.reject(new ApiException('500'));
-    await one;
-    expect(getTransactions).toHaveBeenCalledWith();
+    const retry = cubit.fetchPaymentTransactions();
+    first.resolve(list);
+    await Promise.all([one, retry]);
+    expect(getTransactions).toHaveBeenCalledExactlyOnceWith();
     expect(states.map((state) => state.constructor)).toEqual([
-      PaymentTransactionsFetchInProgress,
       PaymentTransactionsFetchInProgress,
       PaymentTransactionsFetchSuccess,
     ]);

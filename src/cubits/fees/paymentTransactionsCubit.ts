@@ -29,15 +29,19 @@ export class PaymentTransactionsCubit extends Cubit<PaymentTransactionsState> {
     super(new PaymentTransactionsInitial());
   }
 
-  /** Asks for every transaction. A fetch started later (a retry) wins over an earlier one. Never rejects. */
-  async fetchPaymentTransactions(): Promise<void> {
-    const request = this.startRequest();
-    this.emit(new PaymentTransactionsFetchInProgress());
-    try {
-      const transactions = await this.paymentRepository.getTransactions();
-      if (request.isLatest) this.emit(new PaymentTransactionsFetchSuccess(transactions));
-    } catch (error) {
-      if (request.isLatest) this.emit(new PaymentTransactionsFetchFailure(failureText(error)));
-    }
+  /**
+   * Asks for every transaction. A retry while the fetch runs sends nothing more and waits for it.
+   * Never rejects.
+   */
+  fetchPaymentTransactions(): Promise<void> {
+    return this.requestOnce('', async (request) => {
+      this.emit(new PaymentTransactionsFetchInProgress());
+      try {
+        const transactions = await this.paymentRepository.getTransactions();
+        if (request.isLatest) this.emit(new PaymentTransactionsFetchSuccess(transactions));
+      } catch (error) {
+        if (request.isLatest) this.emit(new PaymentTransactionsFetchFailure(failureText(error)));
+      }
+    });
   }
 }

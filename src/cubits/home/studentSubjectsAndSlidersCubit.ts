@@ -5,7 +5,6 @@ import { Subject, type SubjectsMap } from '../../data/models/subject';
 import type { ParentRepository } from '../../data/repositories/parentRepository';
 import type { SchoolRepository } from '../../data/repositories/schoolRepository';
 import type { StudentRepository } from '../../data/repositories/studentRepository';
-import { failureText } from '../../utils/apiException';
 import { FetchCubit } from '../fetchCubit';
 
 export abstract class StudentSubjectsAndSlidersState {}
@@ -66,22 +65,26 @@ export class StudentSubjectsAndSlidersCubit extends FetchCubit<
    * the whole fetch. Never rejects.
    *
    * A later fetch or a `clearSubjects` aborts this one and drops its answer, so the holder never
-   * shows the subjects of a child opened earlier or of a user who has signed out.
+   * shows the subjects of a child opened earlier or of a user who has signed out. The same fetch asked
+   * for while it runs (a retry tapped again) sends nothing more and waits for it.
    */
   fetchSubjectsAndSliders(
     isSliderModuleEnabled: boolean,
     useParentApi: boolean,
     { childId }: { childId?: number } = {},
   ): Promise<void> {
-    return this.fetch(async (cancelToken) => {
-      const sliders = isSliderModuleEnabled
-        ? await this.schoolRepository.fetchSliders(childId, useParentApi, { cancelToken })
-        : [];
-      const subjects = useParentApi
-        ? await this.parentRepository.fetchChildSubjects(childId ?? 0, { cancelToken })
-        : await this.studentRepository.fetchSubjects({ cancelToken });
-      return { sliders, subjects };
-    });
+    return this.fetch(
+      async (cancelToken) => {
+        const sliders = isSliderModuleEnabled
+          ? await this.schoolRepository.fetchSliders(childId, useParentApi, { cancelToken })
+          : [];
+        const subjects = useParentApi
+          ? await this.parentRepository.fetchChildSubjects(childId ?? 0, { cancelToken })
+          : await this.studentRepository.fetchSubjects({ cancelToken });
+        return { sliders, subjects };
+      },
+      JSON.stringify([isSliderModuleEnabled, useParentApi, childId ?? null]),
+    );
   }
 
   /** The core subjects followed by the elective ones; empty unless a fetch has succeeded. */
@@ -118,7 +121,7 @@ export class StudentSubjectsAndSlidersCubit extends FetchCubit<
       this.studentRepository.setLocalCoreSubjects([]);
       this.studentRepository.setLocalElectiveSubjects([]);
     } catch (error) {
-      console.debug(`Could not clear the stored subjects: ${failureText(error)}`);
+      console.debug(`Could not clear the stored subjects: ${String(error)}`);
     }
     this.emit(new StudentSubjectsAndSlidersInitial());
   }

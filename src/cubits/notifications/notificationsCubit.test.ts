@@ -158,15 +158,14 @@ describe('NotificationsCubit', () => {
     });
   });
 
-  it('drops the first page of a refresh that a later refresh replaced', async () => {
+  it('sends one first-page request for a refresh asked for while one runs', async () => {
     const { repository, pending } = controlledRepository();
     const cubit = new NotificationsCubit(repository);
     const first = cubit.fetchNotifications();
     const second = cubit.fetchNotifications();
-    pending[1].resolve(page([9], 1, 1));
-    await second;
-    pending[0].resolve(page([1], 1, 3));
-    await first;
+    expect(pending).toHaveLength(1);
+    pending[0].resolve(page([9], 1, 1));
+    await Promise.all([first, second]);
     expect(ids(cubit.state)).toEqual([9]);
   });
 });

@@ -56,21 +56,23 @@ export class NotificationsCubit extends Cubit<NotificationsState> {
 
   /**
    * Loads the first page and replaces the list. Each first-page load starts a new list: the answers of
-   * earlier loads, and a next page still on its way, are dropped.
+   * earlier loads, and a next page still on its way, are dropped. Asked for while a first-page load
+   * runs (a retry tapped again), it sends nothing more and waits for that load.
    */
-  async fetchNotifications(): Promise<void> {
-    const request = this.startRequest();
-    this.emit(new NotificationsFetchInProgress());
-    try {
-      const page = await this.notificationRepository.fetchNotifications({ cancelToken: request.signal });
-      if (!request.isLatest) return;
-      this.emit(
-        new NotificationsFetchSuccess(page.notifications, page.totalPage, page.currentPage, page.total),
-      );
-    } catch (error) {
-      if (!request.isLatest) return;
-      this.emit(new NotificationsFetchFailure(failureText(error)));
-    }
+  fetchNotifications(): Promise<void> {
+    return this.requestOnce('', async (request) => {
+      this.emit(new NotificationsFetchInProgress());
+      try {
+        const page = await this.notificationRepository.fetchNotifications({ cancelToken: request.signal });
+        if (!request.isLatest) return;
+        this.emit(
+          new NotificationsFetchSuccess(page.notifications, page.totalPage, page.currentPage, page.total),
+        );
+      } catch (error) {
+        if (!request.isLatest) return;
+        this.emit(new NotificationsFetchFailure(failureText(error)));
+      }
+    });
   }
 
   hasMore(): boolean {

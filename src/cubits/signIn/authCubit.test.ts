@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { closeAllBoxesForTests, getBox, openBox } from '../../platform/boxes';
+import { closeAllBoxesForTests, getBox, openBox, readRawForTests } from '../../platform/boxes';
 import { createWebKeyStore, setKeyStore } from '../../platform/keyStore';
 import { Guardian } from '../../data/models/guardian';
 import { Student } from '../../data/models/student';
@@ -121,17 +121,19 @@ describe('restoring the sign-in', () => {
 });
 
 describe('signing in and out', () => {
-  it('stores the sign-in at once so that a new holder restores it', async () => {
+  it('stores the sign-in at once and resolves once it is stored, so that a new holder restores it', async () => {
     const cubit = newCubit();
     const seen: AuthState[] = [];
     cubit.subscribe((state) => seen.push(state));
     const fields = parentSignIn();
-    cubit.authenticateUser(fields);
+    const stored = cubit.authenticateUser(fields);
 
     expect(seen).toHaveLength(1);
     expect(cubit.isParent()).toBe(true);
     expect(cubit.getParentDetails()).toBe(fields.parent);
     expect(Api.headers()).toMatchObject({ Authorization: 'Bearer jwt-2', 'school-code': 'SCH1' });
+    await stored;
+    expect(await readRawForTests('authBox', 'isLogIn')).toBeDefined();
 
     await closeAllBoxesForTests();
     await openBox('authBox');
@@ -154,10 +156,11 @@ describe('signing in and out', () => {
   it.each([
     ['a student', studentSignIn()],
     ['a parent', parentSignIn()],
-  ])('signs %s out: store reset, reminders cancelled, logout sent', (_, fields) => {
+  ])('signs %s out: store reset, reminders cancelled, one logout sent however often', async (_, fields) => {
     const cubit = newCubit();
-    cubit.authenticateUser(fields);
-    cubit.signOut();
+    void cubit.authenticateUser(fields);
+    const signedOut = cubit.signOut();
+    const again = cubit.signOut();
     expect(cubit.state).toBeInstanceOf(Unauthenticated);
     expect(cubit.isParent()).toBe(false);
     expect(cubit.getParentDetails().id).toBeNull();
@@ -166,6 +169,10 @@ describe('signing in and out', () => {
     expect(AuthRepository.getIsStudentLogIn()).toBe(fields.isStudentLogIn);
     expect(posts).toStrictEqual([Api.logout]);
     expect(cancelReminders).toHaveBeenCalledTimes(1);
+    expect(newCubit().state).toBeInstanceOf(Unauthenticated);
+    await Promise.all([signedOut, again]);
+    await closeAllBoxesForTests();
+    await openBox('authBox');
     expect(newCubit().state).toBeInstanceOf(Unauthenticated);
   });
 });
@@ -177,14 +184,16 @@ describe("refreshing the parent's record", () => {
     expect(get).not.toHaveBeenCalled();
   });
 
-  it('replaces only the parent, in the state and in the store', async () => {
+  it('replaces only the parent, in the state and in the store, with one request for two refreshes', async () => {
     const cubit = newCubit();
     const fields = parentSignIn();
-    cubit.authenticateUser(fields);
+    void cubit.authenticateUser(fields);
     const request = pendingParentData();
     const update = cubit.updateParentDetails();
+    const second = cubit.updateParentDetails();
+    expect(request.get).toHaveBeenCalledOnce();
     request.answer({ id: 1, first_name: 'Omar', children: [{ id: 7 }, { id: 8 }, { id: 9 }] });
-    await update;
+    await Promise.all([update, second]);
 
     const state = cubit.state as Authenticated;
     expect(state.parent.children.map((child) => child.id)).toStrictEqual([7, 8, 9]);
@@ -198,11 +207,14 @@ describe("refreshing the parent's record", () => {
   });
 
   it.each([
-    ['a sign-out', (cubit: AuthCubit) => cubit.signOut()],
-    ['a new sign-in', (cubit: AuthCubit) => cubit.authenticateUser(studentSignIn({ jwtToken: 'jwt-3' }))],
+    ['a sign-out', (cubit: AuthCubit) => void cubit.signOut()],
+    [
+      'a new sign-in',
+      (cubit: AuthCubit) => void cubit.authenticateUser(studentSignIn({ jwtToken: 'jwt-3' })),
+    ],
   ])('drops an answer that arrives after %s', async (_, change) => {
     const cubit = newCubit();
-    cubit.authenticateUser(parentSignIn());
+    void cubit.authenticateUser(parentSignIn());
     const request = pendingParentData();
     const update = cubit.updateParentDetails();
     change(cubit);
@@ -217,7 +229,7 @@ describe("refreshing the parent's record", () => {
 
   it('rethrows a failure and leaves the state and the store as they were', async () => {
     const cubit = newCubit();
-    cubit.authenticateUser(parentSignIn());
+    void cubit.authenticateUser(parentSignIn());
     const before = cubit.state;
     const stored = box().get('parentDetails');
     const request = pendingParentData();

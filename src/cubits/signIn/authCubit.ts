@@ -63,6 +63,9 @@ export class Unauthenticated extends AuthState {
 }
 
 export class AuthCubit extends Cubit<AuthState> {
+  /** The store's reset of the latest sign-out of this holder. */
+  private signedOut: Promise<void> = Promise.resolve();
+
   constructor(private readonly authRepository: AuthRepository) {
     super(new AuthInitial());
     this.restore();
@@ -102,49 +105,54 @@ export class AuthCubit extends Cubit<AuthState> {
     return state instanceof Authenticated ? state.student : Student.fromJson({});
   }
 
-  /** Stores the new sign-in (writes visible at once, storage not waited for) and announces it. */
-  authenticateUser(fields: AuthenticatedFields): void {
-    const repository = this.authRepository;
-    repository.schoolCode = fields.schoolCode;
-    notWaited(repository.setJwtToken(fields.jwtToken));
-    notWaited(repository.setIsLogIn(true));
-    notWaited(repository.setIsStudentLogIn(fields.isStudentLogIn));
-    notWaited(repository.setStudentDetails(fields.student));
-    notWaited(repository.setParentDetails(fields.parent));
+  /**
+   * Stores the new sign-in as one write (visible at once, the signed-in flag last) and announces it.
+   * Resolves once the sign-in is on the device's storage: a caller moves on to the signed-in screens
+   * only then, so that a restart from there finds the whole sign-in. A write that fails is logged by
+   * the box; it resolves as well (the sign-in then lasts until the app ends).
+   */
+  authenticateUser(fields: AuthenticatedFields): Promise<void> {
+    const stored = this.authRepository.storeSignIn(fields);
     this.emit(new Authenticated(fields));
+    return stored.catch(() => undefined);
   }
 
-  /** The store is reset before this returns; the logout request runs on by itself. */
-  signOut(): void {
-    void this.authRepository.signOutUser();
+  /**
+   * The store is reset before this returns; the logout request runs on by itself. Resolves once the
+   * reset is on the device's storage and the user's pictures are deleted. While signed out it does
+   * nothing more: a second tap sends no second logout request.
+   */
+  signOut(): Promise<void> {
+    if (this.state instanceof Unauthenticated) return this.signedOut;
+    this.signedOut = this.authRepository.signOutUser().cleared;
     void ExamReminderScheduler.cancelAllExamReminders();
     this.emit(new Unauthenticated());
+    return this.signedOut;
   }
 
   /**
    * Fetches the parent's record and puts it in the sign-in. An answer that arrives after the sign-in
-   * ended or was replaced is dropped. A failed request rethrows its `ApiException`.
+   * ended or was replaced is dropped. A failed request rethrows its `ApiException`; an answer without
+   * the record or its id is such a failure, and the stored record stays. A refresh asked for while one
+   * of the same sign-in runs waits for that one instead of sending another request.
    */
-  async updateParentDetails(): Promise<void> {
+  updateParentDetails(): Promise<void> {
     const signIn = this.state;
-    if (!(signIn instanceof Authenticated)) return;
-    const parent = await this.authRepository.getParentData();
-    if (this.isClosed || this.state !== signIn) return;
-    await this.authRepository.setParentDetails(parent);
-    if (this.isClosed || this.state !== signIn) return;
-    this.emit(
-      new Authenticated({
-        jwtToken: signIn.jwtToken,
-        isStudentLogIn: signIn.isStudentLogIn,
-        student: signIn.student,
-        parent,
-        schoolCode: signIn.schoolCode,
-      }),
-    );
+    if (!(signIn instanceof Authenticated)) return Promise.resolve();
+    return this.requestOnce(signIn.jwtToken, async () => {
+      const parent = await this.authRepository.getParentData();
+      if (this.isClosed || this.state !== signIn) return;
+      await this.authRepository.setParentDetails(parent);
+      if (this.isClosed || this.state !== signIn) return;
+      this.emit(
+        new Authenticated({
+          jwtToken: signIn.jwtToken,
+          isStudentLogIn: signIn.isStudentLogIn,
+          student: signIn.student,
+          parent,
+          schoolCode: signIn.schoolCode,
+        }),
+      );
+    });
   }
-}
-
-/** The box logs a write that failed; these writers do not wait for storage. */
-function notWaited(completion: Promise<void>): void {
-  completion.catch(() => undefined);
 }

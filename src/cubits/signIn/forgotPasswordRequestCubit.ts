@@ -22,13 +22,17 @@ export class ForgotPasswordRequestCubit extends Cubit<ForgotPasswordRequestState
     super(new ForgotPasswordRequestInitial());
   }
 
-  async requestforgotPassword(email: string, schoolCode: string): Promise<void> {
-    this.emit(new ForgotPasswordRequestInProgress());
-    try {
-      await this.authRepository.forgotPassword(email, schoolCode);
-      this.emit(new ForgotPasswordRequestSuccess());
-    } catch (error) {
-      this.emit(new ForgotPasswordRequestFailure(failureText(error)));
-    }
+  /** One request at a time; after a success (the sheet is closing) nothing more is sent. */
+  requestforgotPassword(email: string, schoolCode: string): Promise<void> {
+    if (this.state instanceof ForgotPasswordRequestSuccess) return Promise.resolve();
+    return this.exclusive('submit', async () => {
+      this.emit(new ForgotPasswordRequestInProgress());
+      try {
+        await this.authRepository.forgotPassword(email, schoolCode);
+        this.emit(new ForgotPasswordRequestSuccess());
+      } catch (error) {
+        this.emit(new ForgotPasswordRequestFailure(failureText(error)));
+      }
+    });
   }
 }

@@ -22,13 +22,17 @@ export class RequestResetPasswordCubit extends Cubit<RequestResetPasswordState> 
     super(new RequestResetPasswordInitial());
   }
 
-  async requestResetPassword(dateOfBirth: Date, grNumber: string, schoolCode: string): Promise<void> {
-    this.emit(new RequestResetPasswordInProgress());
-    try {
-      await this.authRepository.resetPasswordRequest(dateOfBirth, grNumber, schoolCode);
-      this.emit(new RequestResetPasswordSuccess());
-    } catch (error) {
-      this.emit(new RequestResetPasswordFailure(failureText(error)));
-    }
+  /** One request at a time; after a success (the sheet is closing) nothing more is sent. */
+  requestResetPassword(dateOfBirth: Date, grNumber: string, schoolCode: string): Promise<void> {
+    if (this.state instanceof RequestResetPasswordSuccess) return Promise.resolve();
+    return this.exclusive('submit', async () => {
+      this.emit(new RequestResetPasswordInProgress());
+      try {
+        await this.authRepository.resetPasswordRequest(dateOfBirth, grNumber, schoolCode);
+        this.emit(new RequestResetPasswordSuccess());
+      } catch (error) {
+        this.emit(new RequestResetPasswordFailure(failureText(error)));
+      }
+    });
   }
 }

@@ -84,14 +84,15 @@ describe('SignInCubit.signInUser', () => {
       answer: () => Promise.reject(new ApiException('Invalid Login Credentials')),
       text: 'Invalid Login Credentials',
     },
-    { case: 'a missing token', answer: answerWith(undefined), text: /not a text/ },
-    { case: 'a token that is a number', answer: answerWith(42), text: /not a text: 42/ },
-    { case: 'a null token', answer: answerWith(null), text: /not a text: null/ },
+    // The app's own description of a bad answer never reaches the user.
+    { case: 'a missing token', answer: answerWith(undefined), text: 'defaultErrorMessage' },
+    { case: 'a token that is a number', answer: answerWith(42), text: 'defaultErrorMessage' },
+    { case: 'a null token', answer: answerWith(null), text: 'defaultErrorMessage' },
   ])('fails with the failure text on $case', async ({ answer, text }) => {
     for (const isStudentLogIn of [true, false]) {
       const { states } = await run(isStudentLogIn, answer);
       expect(states.map((state) => state.constructor)).toEqual([SignInInProgress, SignInFailure]);
-      expect((states[1] as SignInFailure).errorMessage).toMatch(text);
+      expect((states[1] as SignInFailure).errorMessage).toBe(text);
     }
   });
 

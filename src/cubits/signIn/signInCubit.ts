@@ -69,7 +69,21 @@ export class SignInCubit extends Cubit<SignInState> {
     super(new SignInInitial());
   }
 
-  async signInUser({ isStudentLogIn, password, schoolCode, grNumberOrEmail }: SignInRequest): Promise<void> {
+  /**
+   * Sends the sign-in of the form. One at a time: a sign-in asked for while one runs, or after one
+   * has succeeded (the form is leaving), sends nothing.
+   */
+  signInUser(request: SignInRequest): Promise<void> {
+    if (this.state instanceof SignInSuccess) return Promise.resolve();
+    return this.exclusive('signIn', () => this.send(request));
+  }
+
+  private async send({
+    isStudentLogIn,
+    password,
+    schoolCode,
+    grNumberOrEmail,
+  }: SignInRequest): Promise<void> {
     this.emit(new SignInInProgress());
     try {
       let jwtToken: unknown;
@@ -86,9 +100,7 @@ export class SignInCubit extends Cubit<SignInState> {
         student = Student.fromJson({});
         parent = result.parent;
       }
-      if (typeof jwtToken !== 'string') {
-        throw new TypeError(`The sign-in token is not a text: ${JSON.stringify(jwtToken) ?? 'undefined'}`);
-      }
+      if (typeof jwtToken !== 'string') throw new TypeError('The sign-in token is not a text');
       this.emit(new SignInSuccess(jwtToken, isStudentLogIn, student, schoolCode, parent));
     } catch (error) {
       this.emit(new SignInFailure(failureText(error)));

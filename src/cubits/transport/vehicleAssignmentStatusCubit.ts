@@ -35,10 +35,14 @@ export class VehicleAssignmentStatusCubit extends FetchCubit<
     });
   }
 
-  /** Asks the server about the user account `userId`; only the latest check's answer counts. Never rejects. */
+  /**
+   * Asks the server about the user account `userId`; only the latest check's answer counts, and the
+   * same check asked for while it runs waits for it. Never rejects.
+   */
   checkVehicleAssignmentStatus(userId: number): Promise<void> {
-    return this.fetch((cancelToken) =>
-      this.transportRepository.getVehicleAssignmentStatus(userId, { cancelToken }),
+    return this.fetch(
+      (cancelToken) => this.transportRepository.getVehicleAssignmentStatus(userId, { cancelToken }),
+      String(userId),
     );
   }
 

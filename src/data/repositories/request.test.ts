@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Api } from '../../utils/api';
 import { ApiException } from '../../utils/apiException';
+import { ErrorCodes } from '../../utils/errorMessageKeysAndCodes';
 import { JsonReadError } from '../../utils/jsonReaders';
 import { request } from './request';
 
@@ -62,7 +63,11 @@ describe('request', () => {
 
   it.each([
     ['the request fails with a code', () => get.mockRejectedValue(new ApiException('115')), '115'],
-    ['the answer does not read', () => undefined, 'data: expected an object, got an integer'],
+    [
+      'the answer does not read (the user gets the general text)',
+      () => undefined,
+      ErrorCodes.defaultErrorMessage,
+    ],
   ])(
     'rethrows as ApiException with its text when %s, telling the failure first',
     async (_, arrange, text) => {

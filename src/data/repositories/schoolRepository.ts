@@ -1,5 +1,4 @@
 import { Api } from '../../utils/api';
-import { failureText } from '../../utils/apiException';
 import { reader } from '../../utils/jsonReaders';
 import { SchoolConfiguration } from '../models/schoolConfiguration';
 import { SliderDetails } from '../models/home/sliderDetails';
@@ -7,7 +6,7 @@ import { request, type Cancellable } from './request';
 
 function logConfigurationFailure(error: unknown): void {
   console.debug(`This is the stack trace: ${error instanceof Error ? (error.stack ?? '') : ''}`);
-  console.debug(`This is the error: ${failureText(error)}`);
+  console.debug(`This is the error: ${String(error)}`);
 }
 
 export class SchoolRepository {

@@ -48,13 +48,19 @@ describe('fetchStudentFullProfileDetails', () => {
 
   it.each([
     ['missing', undefined],
+    ['null', null],
     ['a list', []],
     ['a record with an id sent as text', { id: '2' }],
-  ])('fails with ApiException when "data" is %s', async (_, data) => {
+    // The student's own profile replaces the stored one: a success without it is a failure.
+    ['empty', {}],
+    ['a record without its id', { first_name: 'Yusuf' }],
+  ])('fails with the default message when "data" is %s', async (_, data) => {
     answerWith(data);
-    await expect(repository.fetchStudentFullProfileDetails(undefined, false)).rejects.toBeInstanceOf(
-      ApiException,
-    );
+    for (const useParentApi of [false, true]) {
+      await expect(repository.fetchStudentFullProfileDetails(2, useParentApi)).rejects.toStrictEqual(
+        new ApiException('defaultErrorMessage'),
+      );
+    }
   });
 });
 

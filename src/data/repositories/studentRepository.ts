@@ -4,6 +4,7 @@ import { Boxes, StudentSubjectsBoxKeys } from '../boxes';
 import { Api } from '../../utils/api';
 import { reader } from '../../utils/jsonReaders';
 import { Guardian } from '../models/guardian';
+import { dataWithId } from '../recordClass';
 import { Student } from '../models/student';
 import { subjectsMapFromAnswer, type Subject, type SubjectsMap } from '../models/subject';
 import { request, type Cancellable } from './request';
@@ -11,7 +12,7 @@ import { request, type Cancellable } from './request';
 export class StudentRepository {
   /**
    * The full profile: the student's own (no query), or with `useParentApi` the child `childId` of the
-   * signed-in parent. "data" must be an object.
+   * signed-in parent. "data" must be a student with its id: the student's own replaces the stored one.
    */
   fetchStudentFullProfileDetails(
     childId: number | undefined,
@@ -26,7 +27,7 @@ export class StudentRepository {
         childId: childId ?? null,
         cancelToken,
       },
-      (answer) => Student.fromJson(reader(answer).map('data')),
+      (answer) => dataWithId(answer, (data) => Student.fromJson(data)),
     );
   }
 

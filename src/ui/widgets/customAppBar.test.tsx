@@ -24,6 +24,12 @@ describe('CustomAppBar', () => {
     expect(screen.getByText('filter')).toBeInTheDocument();
   });
 
+  it('isolates a title and a subtitle shown as they are, so a file name cannot reorder the bar', () => {
+    render(<CustomAppBar title={'ملخص.pdf'} subTitle="Chapter 1" />);
+    expect(screen.getByRole('heading', { name: 'ملخص.pdf' }).firstElementChild?.tagName).toBe('BDI');
+    expect(screen.getByText('Chapter 1').tagName).toBe('BDI');
+  });
+
   it.each([
     { showBackButton: undefined, shown: true },
     { showBackButton: true, shown: true },

@@ -39,8 +39,16 @@ export function CustomAppBar({
             />
           </div>
         )}
-        <h1 className="custom-app-bar-title">{titleKey === undefined ? (title ?? '') : t(titleKey)}</h1>
-        {subTitle !== '' && <p className="custom-app-bar-subtitle">{subTitle}</p>}
+        {/* A text shown as it is (a file name, a server's name) keeps its own direction and cannot
+            reorder what stands around it. */}
+        <h1 className="custom-app-bar-title">
+          {titleKey === undefined ? <bdi>{title ?? ''}</bdi> : t(titleKey)}
+        </h1>
+        {subTitle !== '' && (
+          <p className="custom-app-bar-subtitle">
+            <bdi>{subTitle}</bdi>
+          </p>
+        )}
         {trailingWidget !== undefined && trailingWidget !== null && (
           <div className="custom-app-bar-trailing">{trailingWidget}</div>
         )}

@@ -10,7 +10,7 @@ import {
   useCubitState,
 } from '../../platform/cubitProvider';
 import { openFile } from '../../platform/externalOpen';
-import { isAppPath, type AppPath } from '../../platform/files';
+import { displayFileName, isAppPath, type AppPath } from '../../platform/files';
 import { appNavigator } from '../../platform/navigator';
 import { useRouteEntry } from '../../platform/navigatorHost';
 import {
@@ -108,7 +108,7 @@ export function DownloadFileBottomsheetContainer({
         titleKey={checking ? 'fileProcessingKey' : 'downloadingFile'}
         onTapCloseButton={close}
       />
-      <p className="download-sheet-name server-text">{studyMaterial.fileName}</p>
+      <p className="download-sheet-name server-text">{displayFileName(studyMaterial.fileName)}</p>
       <div style={{ height: height * 0.0125 }} />
       {checking && (
         <div className="download-sheet-checking">
@@ -149,15 +149,29 @@ async function openOrReport(path: AppPath, failureMessage: (error: unknown) => s
   }
 }
 
+// The flow under way: one at a time, taken synchronously, so a double tap on a row (or taps on two
+// rows) starts neither a second sheet nor a second download.
+let running: Promise<void> | undefined;
+
 /**
  * Opens the material's copy on the device, or downloads it first (into the temporary folder, and
  * with `storeInExternalStorage` also into the external one). Resolves when the whole flow is over:
- * after the copy was opened, or after the sheet has closed and its result has been handled.
+ * after the copy was opened, or after the sheet has closed and its result has been handled. Asked for
+ * while a flow runs, it starts nothing and resolves with that flow.
  */
-export async function openDownloadBottomsheet(
+export function openDownloadBottomsheet(
   storeInExternalStorage: boolean,
   studyMaterial: StudyMaterial,
 ): Promise<void> {
+  if (running !== undefined) return running;
+  const flow = downloadFlow(storeInExternalStorage, studyMaterial).finally(() => {
+    if (running === flow) running = undefined;
+  });
+  running = flow;
+  return flow;
+}
+
+async function downloadFlow(storeInExternalStorage: boolean, studyMaterial: StudyMaterial): Promise<void> {
   const copy = await DownloadedFiles.findCopy(studyMaterial);
   if (copy !== null) {
     await openOrReport(copy, (error) => `Could not open file: ${String(error)}`);

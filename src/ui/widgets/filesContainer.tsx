@@ -2,6 +2,7 @@
 // button. A tap on the card opens the copy on the device or downloads it into the temporary folder;
 // the button also keeps a copy in the external folder.
 import type { StudyMaterial } from '../../data/models/courses/studyMaterial';
+import { displayFileName } from '../../platform/files';
 import { customItemFadeAppearanceEffects } from '../../utils/animationConfiguration';
 import { Appear } from './appear';
 import { DownloadFileButton } from './downloadFileButton';
@@ -22,7 +23,7 @@ export function FilesContainer({ files }: { files: readonly StudyMaterial[] }) {
                 className="file-card-main bare-button"
                 onClick={() => void openDownloadBottomsheet(false, file)}
               >
-                <bdi className="file-card-name server-text">{file.downloadFileName}</bdi>
+                <bdi className="file-card-name server-text">{displayFileName(file.downloadFileName)}</bdi>
               </button>
               <DownloadFileButton studyMaterial={file} />
             </div>

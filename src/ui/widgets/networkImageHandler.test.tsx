@@ -1,6 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NetworkImageHandler, networkImageCacheName } from './networkImageHandler';
+import { networkImageCacheName } from '../../platform/imageCache';
+import { NetworkImageHandler } from './networkImageHandler';
 
 const photo = 'https://school.example/media/photo.png';
 

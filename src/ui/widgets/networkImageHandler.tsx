@@ -1,33 +1,14 @@
 // An image from the network: SVG addresses through SvgNetworkImage, any other through the device's
 // Cache Storage (fetched once, then read from the cache), or a plain img where that is not possible.
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { hasImageCache, ImageHttpFailure, loadThroughCache } from '../../platform/imageCache';
 import { isSvgUrl } from '../../utils/stringExtensions';
 import { SvgNetworkImage, type BoxFit } from '../../utils/svgNetworkImage';
 import { CustomCircularProgressIndicator } from './customCircularProgressIndicator';
 import './widgets.css';
 
-/** Name of the Cache Storage cache that holds the downloaded images. */
-export const networkImageCacheName = 'network-images-v1';
-
 type LoadState =
   { status: 'loading' } | { status: 'ready'; src: string } | { status: 'plain' } | { status: 'failed' };
-
-class HttpFailure extends Error {}
-
-async function loadThroughCache(url: string, signal: AbortSignal): Promise<Blob> {
-  const cache = await caches.open(networkImageCacheName);
-  const cached = await cache.match(url);
-  if (cached) return cached.blob();
-  const response = await fetch(url, { signal });
-  if (!response.ok) throw new HttpFailure(`HTTP ${response.status}`);
-  try {
-    await cache.put(url, response.clone());
-  } catch (error) {
-    // A full or unavailable cache only costs the next download.
-    console.debug('Image not cached', url, error);
-  }
-  return response.blob();
-}
 
 function ErrorIcon({ alt }: { alt: string }) {
   return (
@@ -64,10 +45,10 @@ function CachedNetworkImage({
   errorWidget: ReactNode;
 }) {
   const [state, setState] = useState<LoadState>(() =>
-    typeof caches === 'undefined' ? { status: 'plain' } : { status: 'loading' },
+    hasImageCache() ? { status: 'loading' } : { status: 'plain' },
   );
   const [plainLoaded, setPlainLoaded] = useState(false);
-  const usesCache = typeof caches !== 'undefined';
+  const usesCache = hasImageCache();
 
   useEffect(() => {
     if (!usesCache) return;
@@ -82,7 +63,7 @@ function CachedNetworkImage({
       (error: unknown) => {
         if (controller.signal.aborted) return;
         // A refused or unreachable fetch (no CORS for this host, say) can still load as a plain image.
-        setState(error instanceof HttpFailure ? { status: 'failed' } : { status: 'plain' });
+        setState(error instanceof ImageHttpFailure ? { status: 'failed' } : { status: 'plain' });
       },
     );
     return () => {

@@ -1,6 +1,7 @@
 // The other-links tab of the chapter and topic screens: one card per link with its picture, name and
 // address; a tap opens the address in another application (http(s) addresses only).
 import type { StudyMaterial } from '../../data/models/courses/studyMaterial';
+import { displayFileName } from '../../platform/files';
 import { customItemFadeAppearanceEffects } from '../../utils/animationConfiguration';
 import { Appear } from './appear';
 import { LinkIcon } from './linkIcon';
@@ -40,7 +41,7 @@ export function OtherLinksContainer({ otherLinks }: { otherLinks: readonly Study
             >
               <LinkPicture thumbnail={link.fileThumbnail} />
               <span className="link-card-texts">
-                <bdi className="link-card-name server-text">{link.fileName}</bdi>
+                <bdi className="link-card-name server-text">{displayFileName(link.fileName)}</bdi>
                 <bdi className="link-card-url" dir="ltr">
                   {link.fileUrl}
                 </bdi>

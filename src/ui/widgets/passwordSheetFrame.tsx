@@ -13,24 +13,12 @@ import {
 } from '../../platform/cubitProvider';
 import { appNavigator } from '../../platform/navigator';
 import { useRouteEntry, useWillPop } from '../../platform/navigatorHost';
-import { ErrorCodes } from '../../utils/errorMessageKeysAndCodes';
 import { useScreenSize } from '../../utils/responsive';
 import { Utils, useLanguageCode, type TranslationKey } from '../../utils/utils';
 import { appTheme } from '../styles/colors';
 import { BottomsheetTopTitleAndCloseButton } from './bottomsheetTopTitleAndCloseButton';
 import { CustomRoundedButton } from './customRoundedButton';
 import './passwordSheets.css';
-
-const clientCodes: ReadonlySet<string> = new Set(Object.values(ErrorCodes));
-
-/**
- * The text of a failed request: a client code ("301" for a lost connection) shows its message; any
- * other text (the server's message) is translated when `translate` is set, else shown as it stands.
- */
-export function passwordRequestFailureMessage(errorMessage: string, translate: boolean): string {
-  if (clientCodes.has(errorMessage)) return Utils.getErrorMessageFromErrorCode(errorMessage);
-  return translate ? Utils.translateIfKey(errorMessage) : errorMessage;
-}
 
 /** A message of the error colour (a failed check or a failed request). */
 export function showSheetError(message: string): void {
@@ -73,7 +61,7 @@ export function usePasswordRequest<S>(
     if (changed instanceof states.success) {
       closeSheet(result());
     } else if (changed instanceof states.failure) {
-      showSheetError(passwordRequestFailureMessage(changed.errorMessage, translateFailure));
+      showSheetError(Utils.getFailureMessage(changed.errorMessage, { translateKeys: translateFailure }));
     }
   });
   return state instanceof states.inProgress;

@@ -3,6 +3,7 @@
 // and a tap on the row opens or downloads it (into the temporary folder only).
 import type { StudyMaterial } from '../../data/models/courses/studyMaterial';
 import { openUrl } from '../../platform/externalOpen';
+import { displayFileName } from '../../platform/files';
 import { DownloadFileButton } from './downloadFileButton';
 import { openDownloadBottomsheet } from './downloadFileBottomsheetContainer';
 import { LinkIcon } from './linkIcon';
@@ -44,7 +45,7 @@ export function StudyMaterialWithDownloadButtonContainer({
         className="study-material-row-main bare-button"
         onClick={() => void openDownloadBottomsheet(false, studyMaterial)}
       >
-        <bdi className="study-material-row-text">{studyMaterial.fileName}</bdi>
+        <bdi className="study-material-row-text">{displayFileName(studyMaterial.fileName)}</bdi>
       </button>
       <DownloadFileButton studyMaterial={studyMaterial} />
     </div>

@@ -32,7 +32,7 @@ describe('SystemRepository', () => {
 
   it.each([
     ['a client code', new ApiException('301'), '301'],
-    ['another failure', new TypeError('boom'), 'boom'],
+    ['another failure, as the default message', new TypeError('boom'), 'defaultErrorMessage'],
   ])('rethrows %s as ApiException with its text', async (_, failure, text) => {
     vi.spyOn(Api, 'get').mockRejectedValue(failure);
     const repository = new SystemRepository();

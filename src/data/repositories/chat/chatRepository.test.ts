@@ -93,25 +93,31 @@ describe('lists', () => {
   });
 
   it.each([
-    ['an error code of the server', () => get.mockRejectedValue(new ApiException('102')), '102'],
+    ['an error code of the server', () => get.mockRejectedValue(new ApiException('102')), '102', '102'],
+    // What did not read is logged; the user gets the default message.
     [
       'a "data" that is no object',
       () => get.mockResolvedValue({ error: false, data: [] }),
+      'defaultErrorMessage',
       'data: expected an object, got a list',
     ],
     [
       'a row that fails to read',
       () => get.mockResolvedValue({ error: false, data: page([{ id: '1' }]) }),
+      'defaultErrorMessage',
       'data.data[0].id: expected an integer, got text',
     ],
-  ])('a history failure from %s arrives with its text and is logged twice', async (_, arrange, text) => {
-    arrange();
-    await expect(repository.getUserChatHistory({ page: 1, role: ChatUserRole.staff })).rejects.toEqual(
-      new ApiException(text),
-    );
-    expect(debug).toHaveBeenCalledTimes(2);
-    expect(debug.mock.calls[0][0]).toBe(text);
-  });
+  ])(
+    'a history failure from %s arrives with its text and is logged twice',
+    async (_, arrange, text, logged) => {
+      arrange();
+      await expect(repository.getUserChatHistory({ page: 1, role: ChatUserRole.staff })).rejects.toEqual(
+        new ApiException(text),
+      );
+      expect(debug).toHaveBeenCalledTimes(2);
+      expect(debug.mock.calls[0][0]).toBe(logged);
+    },
+  );
 
   it('a users failure is passed on and not logged', async () => {
     get.mockRejectedValue(new ApiException('301'));
@@ -187,14 +193,14 @@ describe('forms', () => {
     expect(sentForm().fields).toEqual([]);
   });
 
-  it('a refused send arrives as the server message; a stored message that fails to read as its error', async () => {
+  it('a refused send arrives as the server message; a stored message that fails to read as the default', async () => {
     post.mockRejectedValueOnce(new ApiException('The receiver is not available'));
     await expect(repository.sendMessage({ message: 'x', to: 1 })).rejects.toEqual(
       new ApiException('The receiver is not available'),
     );
     post.mockResolvedValueOnce({ error: false, data: { ...message, created_at: null } });
     await expect(repository.sendMessage({ message: 'x', to: 1 })).rejects.toEqual(
-      new ApiException('data.created_at: expected text, got null'),
+      new ApiException('defaultErrorMessage'),
     );
     expect(debug).toHaveBeenCalledTimes(4);
   });

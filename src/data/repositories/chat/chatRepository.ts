@@ -2,7 +2,7 @@
 // of one conversation, and sending, marking read and deleting messages. Stateless: each holder makes
 // its own with `new ChatRepository()`.
 import { Api } from '../../../utils/api';
-import { ApiException, failureText } from '../../../utils/apiException';
+import { ApiException, failureDescription, failureText } from '../../../utils/apiException';
 import { reader } from '../../../utils/jsonReaders';
 import { ChatMessage } from '../../models/chat/chatMessage';
 import { ChatMessagesResponse } from '../../models/chat/chatMessagesResponse';
@@ -33,7 +33,7 @@ function filePart(file: File): File {
 }
 
 function logServerError(error: unknown): void {
-  console.debug(`this is the chat server error ${failureText(error)}`);
+  console.debug(`this is the chat server error ${failureDescription(error)}`);
   console.debug(`this is the chat server error ${stackOf(error)}`);
 }
 
@@ -57,7 +57,7 @@ export class ChatRepository {
       });
       return UserChatHistory.fromJson(dataOf(answer));
     } catch (error) {
-      console.debug(failureText(error));
+      console.debug(failureDescription(error));
       console.debug(stackOf(error));
       throw new ApiException(failureText(error));
     }

@@ -37,25 +37,29 @@ describe('SubjectRepository.getLessons', () => {
   });
 
   it.each([
-    ['a failure code of the request', () => Promise.reject(new ApiException('301')), '301'],
+    ['a failure code of the request', () => Promise.reject(new ApiException('301')), '301', '301'],
+    // What did not read goes to the debug log; the user gets the default message.
     [
       '"data" that is no list',
       () => Promise.resolve(answer({ id: 1 })),
+      'defaultErrorMessage',
       'data: expected a list, got an object',
     ],
     [
       'a lesson with a bad value',
       () => Promise.resolve(answer([{ id: 'one' }])),
+      'defaultErrorMessage',
       'data[0].id: expected an integer, got text',
     ],
-  ])('rethrows %s as ApiException with its text', async (_, reply, text) => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
+  ])('rethrows %s as ApiException with its text', async (_, reply, text, logged) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     serve(reply);
     const error = await failureOf(
       new SubjectRepository().getLessons({ childId: 0, classSubjectId: 1, useParentApi: false }),
     );
     expect(error).toBeInstanceOf(ApiException);
     expect(String(error)).toBe(text);
+    expect(debug).toHaveBeenCalledWith(`Could not load the lessons: ${logged}`, expect.anything());
   });
 });
 

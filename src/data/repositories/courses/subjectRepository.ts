@@ -1,7 +1,7 @@
 // The course content of a subject: its lessons, the study content of one topic and the download of a
 // file. Stateless; each holder gets its own.
 import { Api, type CancelToken } from '../../../utils/api';
-import { ApiException, failureText } from '../../../utils/apiException';
+import { ApiException, failureDescription, failureText } from '../../../utils/apiException';
 import { reader } from '../../../utils/jsonReaders';
 import type { AppPath } from '../../../platform/files';
 import { readRecords } from '../../recordClass';
@@ -39,7 +39,7 @@ export class SubjectRepository {
       return readRecords(reader(answer).raw('data'), Lesson);
     } catch (error) {
       console.debug(
-        `Could not load the lessons: ${failureText(error)}`,
+        `Could not load the lessons: ${failureDescription(error)}`,
         error instanceof Error ? error.stack : '',
       );
       throw new ApiException(failureText(error));

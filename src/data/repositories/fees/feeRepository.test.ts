@@ -51,18 +51,13 @@ describe('FeeRepository.fetchChildFeeDetails', () => {
   );
 
   it.each([
-    ['"data" an object', { error: false, data: { id: 1 } }, 'data: expected a list, got an object'],
-    [
-      '"is_paid" sent as 1',
-      { error: false, data: [{ installments: [{ is_paid: 1 }] }] },
-      'installments[0].is_paid',
-    ],
-    ['an amount sent as ""', { error: false, data: [{ due_charges: '' }] }, 'due_charges'],
-  ])('fails with ApiException when %s', async (_, answer, text) => {
+    ['"data" an object', { error: false, data: { id: 1 } }],
+    ['"is_paid" sent as 1', { error: false, data: [{ installments: [{ is_paid: 1 }] }] }],
+    ['an amount sent as ""', { error: false, data: [{ due_charges: '' }] }],
+  ])('fails with the default message when %s', async (_, answer) => {
     get.mockResolvedValue(answer);
     const failure = await fees.fetchChildFeeDetails(1).catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(ApiException);
-    expect(String(failure)).toContain(text);
+    expect(failure).toStrictEqual(new ApiException('defaultErrorMessage'));
   });
 
   it('keeps the code of a failed request', async () => {

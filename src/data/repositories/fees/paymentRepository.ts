@@ -1,5 +1,5 @@
 import { Api } from '../../../utils/api';
-import { ApiException, failureText } from '../../../utils/apiException';
+import { ApiException, failureDescription, failureText } from '../../../utils/apiException';
 import { readRecords } from '../../recordClass';
 import { PaymentTransaction } from '../../models/fees/paymentTransaction';
 
@@ -25,9 +25,8 @@ export class PaymentRepository {
       const data = answer.data;
       return data === undefined || data === null ? [] : readRecords(data, PaymentTransaction);
     } catch (error) {
-      const text = failureText(error);
-      console.debug(`Payment transactions failed: ${text}`);
-      throw new ApiException(text);
+      console.debug(`Payment transactions failed: ${failureDescription(error)}`);
+      throw new ApiException(failureText(error));
     }
   }
 }

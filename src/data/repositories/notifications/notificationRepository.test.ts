@@ -83,11 +83,9 @@ describe('fetchNotifications', () => {
     expect(second.hasImage).toBe(false);
   });
 
-  it.each([[null], ['list'], [7]])('fails with "Unexpected response format" on "data" %j', async (data) => {
+  it.each([[null], ['list'], [7]])('fails with the default message on "data" %j', async (data) => {
     answerWith(data);
-    await expect(repository.fetchNotifications()).rejects.toEqual(
-      new ApiException('Unexpected response format'),
-    );
+    await expect(repository.fetchNotifications()).rejects.toEqual(new ApiException('defaultErrorMessage'));
   });
 
   it.each([

@@ -8,7 +8,10 @@ import { Api, type PostOptions } from '../../../utils/api';
 import { ApiException } from '../../../utils/apiException';
 import { Guardian } from '../../models/guardian';
 import { Student } from '../../models/student';
+import { clearImageCache } from '../../../platform/imageCache';
 import { AuthRepository } from './authRepository';
+
+vi.mock('../../../platform/imageCache', () => ({ clearImageCache: vi.fn(() => Promise.resolve()) }));
 
 interface SentPost {
   url: string;
@@ -126,6 +129,35 @@ describe('the store', () => {
     );
   });
 
+  it('stores a sign-in as one write with the signed-in flag last, whole after a restart', async () => {
+    const putAll = vi.spyOn(box(), 'putAll');
+    const parent = Guardian.fromJson({ id: 1, children: [{ id: 7 }] });
+    const stored = new AuthRepository().storeSignIn({
+      jwtToken: 'jwt-9',
+      isStudentLogIn: false,
+      student: Student.fromJson({}),
+      parent,
+      schoolCode: 'SCH1',
+    });
+    expect(new AuthRepository().getIsLogIn()).toBe(true);
+    expect(putAll).toHaveBeenCalledOnce();
+    expect(putAll.mock.calls[0][0].map(([key]) => key)).toStrictEqual([
+      'schoolCode',
+      'jwtToken',
+      'isStudentLogIn',
+      'studentDetails',
+      'parentDetails',
+      'isLogIn',
+    ]);
+    await stored;
+    await closeAllBoxesForTests();
+    await openBox('authBox');
+    expect([
+      new AuthRepository().getJwtToken(),
+      AuthRepository.getParentDetails().children[0].id,
+    ]).toStrictEqual(['jwt-9', 7]);
+  });
+
   it('gives the profile data, else the stored student, else an empty student', async () => {
     const repository = new AuthRepository();
     await repository.setStudentDetails(Student.fromJson({ id: 7 }));
@@ -189,7 +221,7 @@ describe('student sign-in', () => {
   it('keeps a push token stored when the student in an accepted answer fails to read', async () => {
     postAnswer = () => studentAnswer({ id: '7', school: {} });
     const failure = new AuthRepository().signInStudent('GR1', 'pw', 'SCH1');
-    await expect(failure).rejects.toThrow(/id: expected an integer/);
+    await expect(failure).rejects.toStrictEqual(new ApiException('defaultErrorMessage'));
     expect(new AuthRepository().getFcmToken()).toBe('push-token');
   });
 
@@ -255,10 +287,12 @@ describe('sign-out', () => {
 
   it('sends the old token and push token, and has reset the store before it returns', async () => {
     const repository = await signedIn('push-1');
+    const clearImages = vi.mocked(clearImageCache);
     let answer!: (value: Record<string, unknown>) => void;
     postAnswer = () => new Promise((resolve) => (answer = resolve));
 
-    const done = repository.signOutUser();
+    const { cleared, requestEnded } = repository.signOutUser();
+    expect(box().get('isLogIn')).toBe(false);
 
     expect(posts).toStrictEqual([
       {
@@ -277,8 +311,10 @@ describe('sign-out', () => {
     expect(AuthRepository.getIsStudentLogIn()).toBe(true);
     expect(repository.schoolCode).toBe('SCH1');
 
+    await expect(cleared).resolves.toBeUndefined();
+    expect(clearImages).toHaveBeenCalledOnce();
     answer({ error: false });
-    await expect(done).resolves.toBeUndefined();
+    await expect(requestEnded).resolves.toBeUndefined();
     await closeAllBoxesForTests();
     await openBox('authBox');
     expect(repository.getIsLogIn()).toBe(false);
@@ -288,31 +324,38 @@ describe('sign-out', () => {
   it('sends an empty form without a push token and never fails', async () => {
     const repository = await signedIn('');
     postAnswer = () => Promise.reject(new ApiException('301'));
-    await expect(repository.signOutUser()).resolves.toBeUndefined();
+    const { cleared, requestEnded } = repository.signOutUser();
+    await expect(Promise.all([cleared, requestEnded])).resolves.toStrictEqual([undefined, undefined]);
     expect(posts[0].fields).toStrictEqual([]);
     expect(repository.getIsLogIn()).toBe(false);
   });
 });
 
 describe('the other requests', () => {
-  it('reads the parent record, an answer without "data" as an empty guardian', async () => {
+  it('reads the parent record with the children', async () => {
     const get = vi
       .spyOn(Api, 'get')
-      .mockResolvedValueOnce({ error: false, data: { id: 1, first_name: 'Omar', children: [{ id: 7 }] } })
-      .mockResolvedValueOnce({ error: false });
-    const repository = new AuthRepository();
-    expect((await repository.getParentData()).children[0].id).toBe(7);
-    expect((await repository.getParentData()).id).toBeNull();
+      .mockResolvedValue({ error: false, data: { id: 1, first_name: 'Omar', children: [{ id: 7 }] } });
+    expect((await new AuthRepository().getParentData()).children[0].id).toBe(7);
     expect(get).toHaveBeenCalledWith({ url: Api.getParentData, useAuthToken: true });
   });
 
   it.each([
     ['a server code', new ApiException('115'), '115'],
-    ['a record that fails to read', undefined, 'data.id: expected an integer, got text'],
-  ])('fails the parent record with %s as its text', async (_, failure, text) => {
+    ['a record that fails to read', { error: false, data: { id: '1' } }, 'defaultErrorMessage'],
+    // A success without the record would replace the stored parent by nobody.
+    ['"data" null', { error: false, data: null }, 'defaultErrorMessage'],
+    ['no "data"', { error: false }, 'defaultErrorMessage'],
+    ['"data" empty', { error: false, data: {} }, 'defaultErrorMessage'],
+    [
+      'a record without its id',
+      { error: false, data: { first_name: 'Omar', children: [] } },
+      'defaultErrorMessage',
+    ],
+  ])('fails the parent record with %s as its text', async (_, outcome, text) => {
     const get = vi.spyOn(Api, 'get');
-    if (failure) get.mockRejectedValue(failure);
-    else get.mockResolvedValue({ error: false, data: { id: '1' } });
+    if (outcome instanceof ApiException) get.mockRejectedValue(outcome);
+    else get.mockResolvedValue(outcome);
     await expect(new AuthRepository().getParentData()).rejects.toStrictEqual(new ApiException(text));
   });
 

@@ -3,11 +3,13 @@
 // background. Any number of instances may exist: they all share the box.
 import { format } from 'date-fns';
 import { getBox, type Box } from '../../../platform/boxes';
+import { clearImageCache } from '../../../platform/imageCache';
 import { obtainPushToken } from '../../../platform/push';
 import { Api } from '../../../utils/api';
 import { AuthBoxKeys, Boxes } from '../../boxes';
 import { isJsonObject, reader } from '../../../utils/jsonReaders';
 import { Guardian } from '../../models/guardian';
+import { dataWithId } from '../../recordClass';
 import { Student } from '../../models/student';
 import { request, rethrowAsApiException } from '../request';
 
@@ -23,6 +25,26 @@ export interface ParentSignInResult {
   /** The answer's "token" as it came; the caller checks that it is a text. */
   jwtToken: unknown;
   parent: Guardian;
+}
+
+/** What a sign-in stores. */
+export interface StoredSignIn {
+  jwtToken: string;
+  isStudentLogIn: boolean;
+  /** An empty `Student` for a parent. */
+  student: Student;
+  /** An empty `Guardian` for a student. */
+  parent: Guardian;
+  /** The school code of the sign-in form. */
+  schoolCode: string;
+}
+
+/** A sign-out under way; neither promise fails. */
+export interface SignOut {
+  /** The reset is on the device's storage and the user's pictures are gone from the image cache. */
+  readonly cleared: Promise<void>;
+  /** The logout request has ended (its outcome is ignored). */
+  readonly requestEnded: Promise<void>;
 }
 
 function authBox(): Box {
@@ -141,6 +163,35 @@ export class AuthRepository {
     return box.flush();
   }
 
+  /**
+   * Stores a new sign-in as one write: the school code, the token, the role and both records, and
+   * the signed-in flag last. Visible at once; resolves once it is on the device's storage, so that a
+   * restart from then on finds the whole sign-in, and before then none of it.
+   */
+  storeSignIn(signIn: StoredSignIn): Promise<void> {
+    const box = authBox();
+    box.putAll([
+      [AuthBoxKeys.schoolCode, signIn.schoolCode],
+      [AuthBoxKeys.jwtToken, signIn.jwtToken],
+      [AuthBoxKeys.isStudentLogIn, signIn.isStudentLogIn],
+      [AuthBoxKeys.studentDetails, signIn.student.toJson()],
+      [AuthBoxKeys.parentDetails, signIn.parent.toJson()],
+      [AuthBoxKeys.isLogIn, true],
+    ]);
+    return box.flush();
+  }
+
+  /** A fetched profile replaces the profile data and the signed-in student, as one write. */
+  storeStudentProfile(student: Student): Promise<void> {
+    const box = authBox();
+    const json = student.toJson();
+    box.putAll([
+      [AuthBoxKeys.studentProfileData, json],
+      [AuthBoxKeys.studentDetails, json],
+    ]);
+    return box.flush();
+  }
+
   // Requests.
 
   async signInStudent(grNumber: string, password: string, schoolCode: string): Promise<StudentSignInResult> {
@@ -185,31 +236,38 @@ export class AuthRepository {
 
   /**
    * Starts the logout request (its headers read now, with the token still stored), then resets the
-   * stored sign-in before it returns, so a caller that does not wait finds the store reset. The role
-   * flag and the school code stay. Never fails; the request's outcome is ignored.
+   * stored sign-in before it returns, so a caller that does not wait finds the store reset: one write,
+   * the signed-in flag first. The role flag and the school code stay. The image cache, which holds the
+   * pictures of the user and the children, is deleted with it. Nothing of it fails; the request's
+   * outcome is ignored.
    */
-  signOutUser(): Promise<void> {
+  signOutUser(): SignOut {
     const pushToken = this.getFcmToken();
     const logout = Api.post({
       url: Api.logout,
       useAuthToken: true,
       body: pushToken !== '' ? { fcm_id: pushToken } : {},
     });
-    dontWait(this.setIsLogIn(false));
-    dontWait(this.setJwtToken(''));
-    dontWait(this.setFcmToken(''));
-    dontWait(this.setStudentDetails(Student.fromJson({})));
-    dontWait(this.setParentDetails(Guardian.fromJson({})));
-    dontWait(this.clearStudentProfileData());
-    return logout.then(
-      () => undefined,
-      () => undefined,
-    );
+    const box = authBox();
+    box.putAll([
+      [AuthBoxKeys.isLogIn, false],
+      [AuthBoxKeys.jwtToken, ''],
+      [AuthBoxKeys.fcmToken, ''],
+      [AuthBoxKeys.studentDetails, Student.fromJson({}).toJson()],
+      [AuthBoxKeys.parentDetails, Guardian.fromJson({}).toJson()],
+      [AuthBoxKeys.studentProfileData, undefined],
+    ]);
+    const ignored = () => undefined;
+    return {
+      cleared: Promise.all([box.flush().catch(ignored), clearImageCache()]).then(ignored),
+      requestEnded: logout.then(ignored, ignored),
+    };
   }
 
+  /** The parent's record; an answer without the record or its id fails (the stored one stays). */
   getParentData(): Promise<Guardian> {
     return request({ url: Api.getParentData }, (answer) =>
-      Guardian.fromJson(reader(answer).mapOrEmpty('data')),
+      dataWithId(answer, (data) => Guardian.fromJson(data)),
     );
   }
 

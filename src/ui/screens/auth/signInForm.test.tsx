@@ -17,7 +17,7 @@ import {
 import { schoolCode } from '../../../utils/constants';
 import { setAppLocale, translationTables } from '../../../utils/utils';
 import { ParentLoginScreen } from './parentLoginScreen';
-import { signInFailureMessage, signInPresets, validateSignInForm, withQuestionMark } from './signInForm';
+import { signInPresets, validateSignInForm, withQuestionMark } from './signInForm';
 import { StudentLoginScreen } from './studentLoginScreen';
 
 const texts: Record<string, string> = {
@@ -72,7 +72,11 @@ class PendingAuthRepository extends AuthRepository {
 function renderScreen(Screen: () => ReactNode) {
   const repository = new PendingAuthRepository();
   const authCubit = new AuthCubit(repository);
-  const authenticateUser = vi.spyOn(authCubit, 'authenticateUser').mockImplementation(() => {});
+  // The sign-in reaches the device's storage when the test says so.
+  let stored!: () => void;
+  const authenticateUser = vi
+    .spyOn(authCubit, 'authenticateUser')
+    .mockImplementation(() => new Promise<void>((resolve) => (stored = resolve)));
   const navigate = vi.spyOn(appNavigator, 'clearStackAndPush').mockResolvedValue(undefined);
   const view = render(
     <CubitProviders providers={[provide(AuthCubit, () => authCubit)]}>
@@ -81,7 +85,7 @@ function renderScreen(Screen: () => ReactNode) {
       </CubitProviders>
     </CubitProviders>,
   );
-  return { repository, authenticateUser, navigate, view };
+  return { repository, authenticateUser, navigate, view, store: () => stored() };
 }
 
 const field = (name: string) => screen.getByLabelText(name, { selector: 'input' });
@@ -118,16 +122,6 @@ describe('the sign-in form', () => {
     });
   });
 
-  it.each([
-    { text: '301', shown: 'No internet connection.' },
-    { text: '500', shown: 'Server error.' },
-    { text: '302', shown: 'Something went wrong.' },
-    { text: 'Invalid Login Credentials', shown: 'Invalid Login Credentials' },
-    { text: 'noInternet', shown: 'No internet connection.' },
-  ])('shows the failure "$text" as "$shown"', ({ text, shown }) => {
-    expect(signInFailureMessage(text)).toBe(shown);
-  });
-
   it('ends a link text with the question mark of the direction', () => {
     expect(withQuestionMark('Sign in as Parent', 'ltr')).toBe('Sign in as Parent?');
     expect(withQuestionMark('الدخول بصفة ولي أمر', 'rtl')).toBe('الدخول بصفة ولي أمر؟');
@@ -153,8 +147,19 @@ describe('the sign-in form', () => {
     expect(repository.calls).toHaveLength(1);
   });
 
-  it('hands a success to the sign-in state and opens the onboarding as the only route', async () => {
-    const { repository, authenticateUser, navigate } = renderScreen(StudentLoginScreen);
+  it('sends one sign-in for ten clicks dispatched in one task', async () => {
+    const { repository } = renderScreen(StudentLoginScreen);
+    await userEvent.type(field('GR number'), 'GR7');
+    await userEvent.type(field('Password'), 'secret');
+    const button = screen.getByRole('button', { name: 'Sign in' });
+    act(() => {
+      for (let i = 0; i < 10; i += 1) fireEvent.click(button);
+    });
+    expect(repository.calls).toEqual([['GR7', 'secret', schoolCode]]);
+  });
+
+  it('hands a success to the sign-in state and opens the onboarding once it is stored', async () => {
+    const { repository, authenticateUser, navigate, store } = renderScreen(StudentLoginScreen);
     await userEvent.type(field('GR number'), 'GR7');
     await userEvent.type(field('Password'), 'secret');
     await userEvent.click(screen.getByRole('button', { name: 'Sign in' }));
@@ -165,6 +170,15 @@ describe('the sign-in form', () => {
     expect(authenticateUser).toHaveBeenCalledWith(
       expect.objectContaining({ isStudentLogIn: true, jwtToken: 'token-7', schoolCode }),
     );
+    // Until then the button does nothing: the form is leaving.
+    await userEvent.click(screen.getByRole('progressbar').closest('button')!);
+    expect(repository.calls).toHaveLength(1);
+    expect(navigate).not.toHaveBeenCalled();
+
+    await act(async () => {
+      store();
+      await Promise.resolve();
+    });
     expect(navigate).toHaveBeenCalledWith('/studentOnbording');
   });
 

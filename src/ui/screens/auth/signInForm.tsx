@@ -13,7 +13,6 @@ import {
   SignInSuccess,
 } from '../../../cubits/signIn/signInCubit';
 import { schoolCode } from '../../../utils/constants';
-import { ErrorCodes } from '../../../utils/errorMessageKeysAndCodes';
 import { Utils, useTextDirection, type TextDirection, useT, type TranslationKey } from '../../../utils/utils';
 import { useScreenSize } from '../../../utils/responsive';
 import { appTheme } from '../../styles/colors';
@@ -66,18 +65,6 @@ export const signInPresets: { identifier: string; password: string } = import.me
       password: String(import.meta.env.VITE_DEV_SIGNIN_PASSWORD ?? ''),
     }
   : { identifier: '', password: '' };
-
-const clientCodes: ReadonlySet<string> = new Set(Object.values(ErrorCodes));
-
-/**
- * The text of a failed sign-in: a client code (a lost connection is "301") reads its message from the
- * error-code table; any other text is translated when it is a key and shown as it stands otherwise
- * (the server's own message).
- */
-export function signInFailureMessage(errorMessage: string): string {
-  if (clientCodes.has(errorMessage)) return Utils.getErrorMessageFromErrorCode(errorMessage);
-  return Utils.translateIfKey(errorMessage);
-}
 
 /** A link text with the question mark of the layout's direction. */
 export function withQuestionMark(text: string, direction: TextDirection): string {
@@ -157,7 +144,8 @@ export function SignInForm({ role }: { role: SignInFormRole }) {
   const signInCubit = useCubit(SignInCubit);
   const authCubit = useCubit(AuthCubit);
   const state = useCubitState(signInCubit);
-  const inProgress = state instanceof SignInInProgress;
+  // After a success the form only waits for the sign-in to be stored before it goes.
+  const inProgress = state instanceof SignInInProgress || state instanceof SignInSuccess;
 
   const schoolCodeController = useTextEditingController(schoolCode);
   const identifierController = useTextEditingController(signInPresets.identifier);
@@ -176,17 +164,19 @@ export function SignInForm({ role }: { role: SignInFormRole }) {
 
   useCubitListener(signInCubit, (next) => {
     if (next instanceof SignInSuccess) {
-      authCubit.authenticateUser({
-        isStudentLogIn: next.isStudentLogIn,
-        jwtToken: next.jwtToken,
-        parent: next.parent,
-        schoolCode: next.schoolCode,
-        student: next.student,
-      });
-      // The onboarding becomes the only route: back cannot return to the sign-in.
-      void appNavigator.clearStackAndPush(role.onboardingRoute);
+      // The onboarding follows once the sign-in is on the device's storage, so that leaving the app
+      // from there never finds half of it stored. It becomes the only route: back cannot return here.
+      void authCubit
+        .authenticateUser({
+          isStudentLogIn: next.isStudentLogIn,
+          jwtToken: next.jwtToken,
+          parent: next.parent,
+          schoolCode: next.schoolCode,
+          student: next.student,
+        })
+        .then(() => appNavigator.clearStackAndPush(role.onboardingRoute));
     } else if (next instanceof SignInFailure) {
-      void Utils.showCustomSnackBar(signInFailureMessage(next.errorMessage), appTheme.error);
+      void Utils.showCustomSnackBar(Utils.getFailureMessage(next.errorMessage), appTheme.error);
     }
   });
 

@@ -114,7 +114,7 @@ describe('ChatHomeListener', () => {
     };
     act(() => connector.latest.receive({ command: 'message', from: 7, to: 1, message }));
     expect(fetchCount.mock.calls).toEqual([[false]]);
-    act(() => scope!.lookup(AuthCubit).signOut());
+    act(() => void scope!.lookup(AuthCubit).signOut());
     expect(connector.latest.isClosed).toBe(true);
     expect(socket.hasConnection).toBe(false);
   });

@@ -105,6 +105,16 @@ describe('a document', () => {
     expect(fetch).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a document', 'https://school.example/a.pdf'],
+    ['a picture', 'https://school.example/a.png'],
+  ])('shows the name of %s without the controls that would reorder it, isolated', (_, fileUrl) => {
+    render(FileViewerScreen.routeInstance({ fileUrl, fileName: 'report\u202Efdp.exe' }));
+    const heading = screen.getByRole('heading', { level: 1 });
+    expect(heading).toHaveTextContent(/^reportfdp\.exe$/);
+    expect(heading.querySelector('bdi')).not.toBeNull();
+  });
+
   it('with an empty name shows an empty title', () => {
     render(FileViewerScreen.routeInstance({ fileUrl: 'https://school.example/a.docx', fileName: '' }));
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(/^$/);

@@ -2,6 +2,7 @@
 // pinching; any other file goes through the document viewer in a frame below the title band.
 import { useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { displayFileName } from '../../../platform/files';
 import { appNavigator } from '../../../platform/navigator';
 import { documentViewerUrl } from '../../../utils/constants';
 import { useScreenSize } from '../../../utils/responsive';
@@ -126,10 +127,11 @@ export function FileViewerScreen({ fileUrl, fileName }: { fileUrl: string; fileN
   useLanguageCode();
   // Decided once for the page's life.
   const [fileType] = useState(() => getFileType(fileUrl));
+  const name = displayFileName(fileName);
   return fileType === FileType.image ? (
-    <ImageView fileUrl={fileUrl} fileName={fileName} />
+    <ImageView fileUrl={fileUrl} fileName={name} />
   ) : (
-    <DocumentView fileUrl={fileUrl} fileName={fileName} />
+    <DocumentView fileUrl={fileUrl} fileName={name} />
   );
 }
 

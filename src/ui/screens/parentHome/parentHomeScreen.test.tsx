@@ -172,6 +172,7 @@ beforeEach(() => {
     retry: 'Retry',
     noDataFound: 'No data found',
     defaultErrorMessage: 'Something went wrong',
+    noInternet: 'No internet connection',
     appUnderMaintenance: 'Under maintenance',
     newUpdateAvailable: 'Please update',
     pressbackagaintoexit: 'Press back again to exit',
@@ -331,16 +332,23 @@ describe('the pull-to-refresh', () => {
     expect(childCards()).toEqual(['Yusuf HaddadClass - Grade 2 - B']);
   });
 
-  it('shows the failure of the parent fetch as it is, and does not load the configuration', async () => {
-    signInParent(twoChildren);
-    const home = openParentHome();
-    await home.started();
-    await home.answer({ features: [] });
-    vi.spyOn(home.authCubit, 'updateParentDetails').mockRejectedValue(new ApiException('301'));
-    await pullToRefresh();
-    expect(home.calls.snackBar).toHaveBeenCalledExactlyOnceWith('301', '#D95C54');
-    expect(home.loadConfiguration).toHaveBeenCalledOnce();
-  });
+  it.each([
+    ['a client code', '301', 'No internet connection'],
+    // An answer that did not read (or had no parent in it).
+    ['the default message', 'defaultErrorMessage', 'Something went wrong'],
+  ])(
+    'shows the message of %s when the parent fetch fails, and does not load the configuration',
+    async (_, text, shown) => {
+      signInParent(twoChildren);
+      const home = openParentHome();
+      await home.started();
+      await home.answer({ features: [] });
+      vi.spyOn(home.authCubit, 'updateParentDetails').mockRejectedValue(new ApiException(text));
+      await pullToRefresh();
+      expect(home.calls.snackBar).toHaveBeenCalledExactlyOnceWith(shown, '#D95C54');
+      expect(home.loadConfiguration).toHaveBeenCalledOnce();
+    },
+  );
 });
 
 describe('the forced update', () => {

@@ -261,7 +261,8 @@ function ParentHomeContent({ parent }: { parent: Guardian }) {
     try {
       await authCubit.updateParentDetails();
     } catch (error) {
-      if (mounted.current) void Utils.showCustomSnackBar(failureText(error), appTheme.error);
+      if (mounted.current)
+        void Utils.showCustomSnackBar(Utils.getFailureMessage(failureText(error)), appTheme.error);
       return;
     }
     await schoolConfigurationCubit.fetchSchoolConfiguration(true, {

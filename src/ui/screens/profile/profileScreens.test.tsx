@@ -148,7 +148,7 @@ describe('the guardian card', () => {
 
 describe('the parent profile page', () => {
   it('shows the signed-in parent from the sign-in state and asks the server for nothing', () => {
-    new AuthCubit(new AuthRepository()).authenticateUser({
+    void new AuthCubit(new AuthRepository()).authenticateUser({
       jwtToken: 'jwt',
       isStudentLogIn: false,
       student: Student.fromJson({}),

@@ -1,14 +1,15 @@
 // The sign-out control under the settings entries: a confirmation, then the subjects of the user are
 // forgotten, the sign-out runs (it works offline: the logout request runs on by itself) and the
-// sign-in choice becomes the only route.
+// sign-in choice becomes the only route. The dialog closes on its first answer.
+import { useRef } from 'react';
 import { Routes } from '../../../app/routeNames';
 import { useCubit } from '../../../platform/cubitProvider';
 import { appNavigator } from '../../../platform/navigator';
-import { useRouteEntry } from '../../../platform/navigatorHost';
 import { AuthCubit } from '../../../cubits/signIn/authCubit';
 import { StudentSubjectsAndSlidersCubit } from '../../../cubits/home/studentSubjectsAndSlidersCubit';
 import { useScreenSize } from '../../../utils/responsive';
 import { useT } from '../../../utils/utils';
+import { useFirstAnswer } from '../../widgets/firstAnswer';
 import { cssUrl } from '../../widgets/svgButton';
 import './settings.css';
 
@@ -17,24 +18,30 @@ const logoutIcon = 'assets/images/logout_icon.svg';
 /**
  * Empties the cached subjects, signs out, and leaves "/auth" as the only route, wherever the sign-out
  * started (the home's settings, "/settings" over a home, or "/settings" opened by a home's error view).
+ * "/auth" comes once the reset is on the device's storage: leaving the app from there never finds the
+ * sign-in still stored.
  */
-export function signOutAndLeave(subjects: StudentSubjectsAndSlidersCubit, auth: AuthCubit): Promise<unknown> {
+export async function signOutAndLeave(
+  subjects: StudentSubjectsAndSlidersCubit,
+  auth: AuthCubit,
+): Promise<unknown> {
   subjects.clearSubjects();
-  auth.signOut();
+  await auth.signOut();
   return appNavigator.clearStackAndPush(Routes.auth);
 }
 
-function LogOutDialog({ onYes }: { onYes: () => void }) {
+/** Closes with true on "yes", false on "no", on the first of them only. */
+function LogOutDialog() {
   const t = useT();
-  const entry = useRouteEntry();
+  const answer = useFirstAnswer<boolean>();
   return (
     <div className="logout-dialog">
       <p className="logout-dialog-text">{t('sureToLogout')}</p>
       <div className="logout-dialog-actions">
-        <button type="button" className="logout-dialog-action" onClick={onYes}>
+        <button type="button" className="logout-dialog-action" onClick={() => answer(true)}>
           {t('yes')}
         </button>
-        <button type="button" className="logout-dialog-action" onClick={() => appNavigator.popEntry(entry)}>
+        <button type="button" className="logout-dialog-action" onClick={() => answer(false)}>
           {t('no')}
         </button>
       </div>
@@ -49,11 +56,22 @@ export function LogoutButton() {
   const auth = useCubit(AuthCubit);
   const mask = cssUrl(logoutIcon);
 
-  const showLogOutDialog = () =>
-    appNavigator.showDialog(<LogOutDialog onYes={() => void signOutAndLeave(subjects, auth)} />, {
-      label: t('logout'),
-      className: 'logout-dialog-frame',
-    });
+  // One dialog at a time: a second tap while it is up opens no second one.
+  const asking = useRef(false);
+
+  const showLogOutDialog = async () => {
+    if (asking.current) return;
+    asking.current = true;
+    try {
+      const confirmed = await appNavigator.showDialog<boolean>(<LogOutDialog />, {
+        label: t('logout'),
+        className: 'logout-dialog-frame',
+      });
+      if (confirmed === true) await signOutAndLeave(subjects, auth);
+    } finally {
+      asking.current = false;
+    }
+  };
 
   return (
     <div className="logout-button-row">

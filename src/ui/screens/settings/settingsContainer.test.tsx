@@ -229,6 +229,28 @@ describe('LogoutButton', () => {
     expect(authBox.get('isLogIn')).toBe(true);
   });
 
+  it('opens one dialog for ten taps, and signs out once for ten taps on "yes" in one task', async () => {
+    signIn(true);
+    const logout = vi.spyOn(Api, 'post').mockResolvedValue({ error: false });
+    vi.spyOn(ExamReminderScheduler, 'cancelAllExamReminders').mockResolvedValue();
+    await showSettings([Routes.home]);
+    const signOutButton = screen.getByRole('button', { name: 'Sign out' });
+    await act(async () => {
+      for (let i = 0; i < 10; i += 1) fireEvent.click(signOutButton);
+      await appNavigator.settled();
+    });
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+
+    const yes = screen.getByRole('button', { name: 'Yes' });
+    await act(async () => {
+      for (let i = 0; i < 10; i += 1) fireEvent.click(yes);
+      await appNavigator.settled();
+    });
+    await act(() => appNavigator.settled());
+    expect(logout).toHaveBeenCalledOnce();
+    expect(appNavigator.entries.map((entry) => entry.name)).toEqual(['/auth']);
+  });
+
   it.each([
     ['a student on "/settings" over the home', true, [Routes.home]],
     ['a parent on "/settings" over the parent home', false, [Routes.parentHome]],
