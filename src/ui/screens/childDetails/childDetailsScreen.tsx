@@ -98,7 +98,7 @@ function ChildHeader({ student, showMoreButton }: { student: Student; showMoreBu
       <ScreenTopBackgroundContainer heightPercentage={headerHeightPercentage}>
         <CustomBackButton topPadding={5} />
         {showMoreButton && (
-          <button type="button" className="child-header-more" aria-label={t('menu')} onClick={openMenu}>
+          <button type="button" className="child-header-more tap-target" aria-label={t('menu')} onClick={openMenu}>
             <MoreIcon />
           </button>
         )}

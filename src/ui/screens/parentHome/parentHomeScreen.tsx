@@ -155,7 +155,7 @@ function ParentHeader() {
           {appNavigator.hasRoute(Routes.settings) && (
             <button
               type="button"
-              className="parent-header-settings"
+              className="parent-header-settings tap-target"
               aria-label={t('settings')}
               onClick={() => void appNavigator.pushNamed(Routes.settings)}
             >

@@ -30,7 +30,7 @@ export function ProfileTile({
   );
   if (onTap === undefined) return <div className="profile-tile">{content}</div>;
   return (
-    <button type="button" className="profile-tile profile-tile-action" onClick={onTap}>
+    <button type="button" className="profile-tile profile-tile-action tap-target" onClick={onTap}>
       {content}
     </button>
   );

@@ -53,7 +53,7 @@ function ProfileRow({ innerWidth, closeBottomMenu }: { innerWidth: number; close
       </div>
       <button
         type="button"
-        className="more-menu-profile-open"
+        className="more-menu-profile-open tap-target"
         aria-label={t('profile')}
         onClick={openProfile}
       >

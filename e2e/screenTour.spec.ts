@@ -1,0 +1,178 @@
+// A walk over the built screens as a new student and a new parent would take it, in Arabic and in
+// English: every tappable control on each stop is at least 48 px either way and a tap at its centre
+// reaches it. Each stop leaves a screenshot in the test's output folder.
+import type { Page } from '@playwright/test';
+import { test, expect, type AppDriver } from './fixtures.ts';
+import {
+  openSignedIn,
+  openSignedOut,
+  settleAnimations,
+  smallTargets,
+  takeBlockedHandlers,
+  translate,
+  visibleScreen,
+  type Language,
+  type SmallTarget,
+} from './screens.ts';
+
+interface Tour {
+  app: AppDriver;
+  page: Page;
+  language: Language;
+  found: Record<string, SmallTarget[]>;
+}
+
+async function stop(tour: Tour, name: string): Promise<void> {
+  await settleAnimations(tour.page);
+  await tour.page.screenshot({ path: test.info().outputPath(`${name}-${tour.language}.png`) });
+  const small = await smallTargets(tour.page);
+  if (small.length > 0) tour.found[name] = small;
+}
+
+async function tap(tour: Tour, key: string, within = tour.page.locator('body')): Promise<void> {
+  await within
+    .getByRole('button', { name: await translate(tour.app, key), exact: true })
+    .first()
+    .click();
+}
+
+async function back(tour: Tour, route: string): Promise<void> {
+  await tour.app.bridge('back');
+  await tour.app.waitForRoute(route);
+}
+
+const languages: Language[] = ['ar', 'en'];
+
+for (const language of languages) {
+  test.describe(`the screens in ${language === 'ar' ? 'Arabic' : 'English'}`, () => {
+    test('signed out: the sign-in choice, both forms and their password sheets', async ({ app, page }) => {
+      const tour: Tour = { app, page, language, found: {} };
+      await openSignedOut(app, language);
+      await stop(tour, 'auth');
+
+      await page.getByRole('button', { name: await translate(app, 'student') }).click();
+      await app.waitForRoute('/studentLogin');
+      await stop(tour, 'student-login');
+      await page.getByRole('button', { name: new RegExp(await translate(app, 'resetPassword')) }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await stop(tour, 'reset-sheet');
+      await back(tour, '/studentLogin');
+      await back(tour, '/auth');
+
+      await page.getByRole('button', { name: await translate(app, 'parent') }).click();
+      await app.waitForRoute('/parentLogin');
+      await stop(tour, 'parent-login');
+      await page.getByRole('button', { name: new RegExp(await translate(app, 'forgotPassword')) }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await stop(tour, 'forgot-sheet');
+
+      expect(tour.found).toEqual({});
+    });
+
+    test("a student's home, menu, settings, sheets, profile and notifications", async ({
+      app,
+      page,
+      server,
+    }) => {
+      const tour: Tour = { app, page, language, found: {} };
+      await openSignedIn(app, server, 'student', language);
+      await expect(page.locator('nav.home-bottom-nav')).toBeVisible();
+      await stop(tour, 'student-home');
+      await visibleScreen(page)
+        .locator('.home-feed-scroll')
+        .first()
+        .evaluate((element) => element.scrollTo(0, element.scrollHeight));
+      await stop(tour, 'student-home-end');
+
+      await tap(tour, 'menu', page.locator('nav.home-bottom-nav'));
+      await expect(page.getByRole('button', { name: await translate(app, 'settings') })).toBeVisible();
+      await stop(tour, 'more-menu');
+      await tap(tour, 'settings');
+      await expect(page.getByRole('button', { name: await translate(app, 'logout') })).toBeVisible();
+      await stop(tour, 'settings-tab');
+      await page
+        .locator('.settings-scroll')
+        .first()
+        .evaluate((element) => element.scrollTo(0, element.scrollHeight));
+      await stop(tour, 'settings-tab-end');
+
+      await tap(tour, 'changePassword');
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await stop(tour, 'change-password-sheet');
+      await app.bridge('back');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+
+      await page.locator('.settings-tile').first().click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await stop(tour, 'language-sheet');
+      await app.bridge('back');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+
+      await tap(tour, 'logout');
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await stop(tour, 'logout-dialog');
+      await app.bridge('back');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+
+      for (const [route, name] of [
+        ['/notifications', 'notifications'],
+        ['/studentProfile', 'student-profile'],
+        ['/aboutUs', 'about-us'],
+        ['/contactUs', 'contact-us'],
+        ['/privacyPolicy', 'privacy-policy'],
+        ['/termsAndCondition', 'terms'],
+        ['/faqs', 'faqs'],
+      ]) {
+        await app.bridge('pushNamed', route);
+        await app.waitForRoute(route);
+        await expect(visibleScreen(page).locator('.circular-progress')).toHaveCount(0);
+        await stop(tour, name);
+        // The demo texts carry inline handlers, which the page's policy blocks.
+        takeBlockedHandlers(app);
+        await back(tour, '/');
+      }
+
+      expect(tour.found).toEqual({});
+    });
+
+    test("a parent's home, a child's home, menu and teachers, and the parent's profile", async ({
+      app,
+      page,
+      server,
+    }) => {
+      const tour: Tour = { app, page, language, found: {} };
+      await openSignedIn(app, server, 'parent', language);
+      await expect(page.getByRole('region').getByRole('button', { name: /Sara Haddad/ })).toBeVisible();
+      await stop(tour, 'parent-home');
+
+      await page
+        .getByRole('region')
+        .getByRole('button', { name: /Sara Haddad/ })
+        .click();
+      await app.waitForRoute('/parent/studentDetails');
+      await expect(visibleScreen(page).getByText(/Science/)).toBeVisible();
+      await stop(tour, 'child-home');
+      await tap(tour, 'menu', visibleScreen(page));
+      await app.waitForRoute('/parent/studentDetailsMenu');
+      await stop(tour, 'child-menu');
+      await tap(tour, 'teachers', visibleScreen(page));
+      await app.waitForRoute('/childTeachers');
+      await expect(visibleScreen(page).getByText('Lina Nasser')).toBeVisible();
+      await stop(tour, 'child-teachers');
+      await back(tour, '/parent/studentDetailsMenu');
+      await back(tour, '/parent/studentDetails');
+      await back(tour, '/parent');
+
+      await app.bridge('pushNamed', '/parentProfile');
+      await app.waitForRoute('/parentProfile');
+      await stop(tour, 'parent-profile');
+      await back(tour, '/parent');
+
+      await tap(tour, 'settings', visibleScreen(page));
+      await app.waitForRoute('/settings');
+      await stop(tour, 'parent-settings');
+
+      expect(tour.found).toEqual({});
+    });
+  });
+}
