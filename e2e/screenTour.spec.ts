@@ -1,9 +1,11 @@
 // A walk over the built screens as a new student and a new parent would take it, in Arabic and in
-// English: every tappable control on each stop is at least 48 px either way and a tap at its centre
-// reaches it. Each stop leaves a screenshot in the test's output folder.
+// English. On each stop every tappable control has a tap target of at least 48 px, and every box that
+// cuts its text holds the whole glyphs of its lines (the dots below an Arabic letter included). Each
+// stop leaves a screenshot in the test's output folder.
 import type { Page } from '@playwright/test';
 import { test, expect, type AppDriver } from './fixtures.ts';
 import {
+  cutGlyphs,
   openSignedIn,
   openSignedOut,
   settleAnimations,
@@ -12,6 +14,7 @@ import {
   translate,
   visibleScreen,
   type Language,
+  type ClippedText,
   type SmallTarget,
 } from './screens.ts';
 
@@ -20,6 +23,8 @@ interface Tour {
   page: Page;
   language: Language;
   found: Record<string, SmallTarget[]>;
+  cut: Record<string, ClippedText[]>;
+  measured: Set<string>;
 }
 
 async function stop(tour: Tour, name: string): Promise<void> {
@@ -27,6 +32,9 @@ async function stop(tour: Tour, name: string): Promise<void> {
   await tour.page.screenshot({ path: test.info().outputPath(`${name}-${tour.language}.png`) });
   const small = await smallTargets(tour.page);
   if (small.length > 0) tour.found[name] = small;
+  const { cut, measured } = await cutGlyphs(tour.page);
+  if (cut.length > 0) tour.cut[name] = cut;
+  for (const box of measured) tour.measured.add(box);
 }
 
 async function tap(tour: Tour, key: string, within = tour.page.locator('body')): Promise<void> {
@@ -43,10 +51,40 @@ async function back(tour: Tour, route: string): Promise<void> {
 
 const languages: Language[] = ['ar', 'en'];
 
+// The boxes that cut their text (ellipsis or line clamp) which each walk measures, at the least: the
+// shared components and the screens' own.
+const signedOutBoxes = ['label.text-field-hint', 'span.rounded-button-title'];
+const studentBoxes = [
+  'h1.custom-app-bar-title',
+  'h1.home-header-name',
+  'span.home-header-detail',
+  'span.home-nav-item-title',
+  'span.student-subjects-label',
+  'p.more-menu-profile-name',
+  'p.more-menu-profile-class',
+  'p.more-menu-profile-roll',
+  'span.more-menu-tile-title',
+  'span.settings-tile-title',
+  'span.logout-button-title',
+  'label.text-field-hint',
+  'span.rounded-button-title',
+];
+const parentBoxes = [
+  'h1.parent-header-name',
+  'p.parent-header-email',
+  'span.parent-child-card-name',
+  'span.parent-child-card-class',
+  'h1.child-header-name',
+  'p.child-header-class',
+  'span.child-menu-tile-title',
+  'p.teacher-card-name',
+  'p.teacher-card-subject',
+];
+
 for (const language of languages) {
   test.describe(`the screens in ${language === 'ar' ? 'Arabic' : 'English'}`, () => {
     test('signed out: the sign-in choice, both forms and their password sheets', async ({ app, page }) => {
-      const tour: Tour = { app, page, language, found: {} };
+      const tour: Tour = { app, page, language, found: {}, cut: {}, measured: new Set() };
       await openSignedOut(app, language);
       await stop(tour, 'auth');
 
@@ -67,6 +105,8 @@ for (const language of languages) {
       await stop(tour, 'forgot-sheet');
 
       expect(tour.found).toEqual({});
+      expect(tour.cut).toEqual({});
+      expect([...tour.measured]).toEqual(expect.arrayContaining(signedOutBoxes));
     });
 
     test("a student's home, menu, settings, sheets, profile and notifications", async ({
@@ -74,7 +114,7 @@ for (const language of languages) {
       page,
       server,
     }) => {
-      const tour: Tour = { app, page, language, found: {} };
+      const tour: Tour = { app, page, language, found: {}, cut: {}, measured: new Set() };
       await openSignedIn(app, server, 'student', language);
       await expect(page.locator('nav.home-bottom-nav')).toBeVisible();
       await stop(tour, 'student-home');
@@ -133,6 +173,8 @@ for (const language of languages) {
       }
 
       expect(tour.found).toEqual({});
+      expect(tour.cut).toEqual({});
+      expect([...tour.measured]).toEqual(expect.arrayContaining(studentBoxes));
     });
 
     test("a parent's home, a child's home, menu and teachers, and the parent's profile", async ({
@@ -140,7 +182,7 @@ for (const language of languages) {
       page,
       server,
     }) => {
-      const tour: Tour = { app, page, language, found: {} };
+      const tour: Tour = { app, page, language, found: {}, cut: {}, measured: new Set() };
       await openSignedIn(app, server, 'parent', language);
       await expect(page.getByRole('region').getByRole('button', { name: /Sara Haddad/ })).toBeVisible();
       await stop(tour, 'parent-home');
@@ -173,6 +215,8 @@ for (const language of languages) {
       await stop(tour, 'parent-settings');
 
       expect(tour.found).toEqual({});
+      expect(tour.cut).toEqual({});
+      expect([...tour.measured]).toEqual(expect.arrayContaining(parentBoxes));
     });
   });
 }

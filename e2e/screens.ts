@@ -174,3 +174,74 @@ export function takeBlockedHandlers(app: AppDriver): number {
   app.errors.splice(0, app.errors.length, ...app.errors.filter((line) => !blocked.includes(line)));
   return blocked.length;
 }
+
+export interface ClippedText {
+  /** The element's tag and classes. */
+  box: string;
+  text: string;
+  /** How many px of the glyphs' ink the box cuts off above and below. */
+  cutAbove: number;
+  cutBelow: number;
+}
+
+/**
+ * The boxes of what is shown that cut their text (one line with an ellipsis or a clip, or a line clamp)
+ * and, with the font's line layout, cut off part of the glyphs they hold: the ascenders of the first
+ * line or the descenders of the last shown line. Each box is measured with its own text and with a
+ * final "ي", whose dots reach lowest in Cairo, since every such box may hold an Arabic text. The
+ * classes of every box measured are collected in `measured`.
+ */
+export function cutGlyphs(page: Page): Promise<{ cut: ClippedText[]; measured: string[] }> {
+  return page.evaluate(async () => {
+    const canvas = document.createElement('canvas').getContext('2d')!;
+    const cut: ClippedText[] = [];
+    const measured = new Set<string>();
+    const px = (value: string) => parseFloat(value) || 0;
+    for (const element of document.querySelectorAll<HTMLElement>('body *')) {
+      if (element.closest('[inert], [hidden]')) continue;
+      const style = getComputedStyle(element);
+      const text = (element.textContent ?? '').trim();
+      if (text === '' || style.display === 'inline' || style.visibility === 'hidden') continue;
+      if (style.overflowY !== 'hidden' && style.overflowY !== 'clip') continue;
+      const clamped = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '';
+      if (!clamped && style.whiteSpace !== 'nowrap') continue;
+      // A box that holds other boxes is measured by them, not by itself.
+      if ([...element.children].some((child) => getComputedStyle(child).display !== 'inline')) continue;
+      const rect = element.getBoundingClientRect();
+      // A label kept only for screen readers is a pixel in size and shows nothing.
+      if (rect.width <= 1 || rect.height <= 1) continue;
+      const box = `${element.tagName.toLowerCase()}.${[...element.classList].join('.')}`;
+      measured.add(box);
+
+      // The glyphs' ink, in the box's own font (its Arabic faces loaded, whatever the page shows).
+      const font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const probe = `${text} ي`;
+      await document.fonts.load(font, probe);
+      canvas.font = font;
+      const ink = canvas.measureText(probe);
+      // The first line's baseline: where an empty inline block at the start of the text sits.
+      const marker = document.createElement('span');
+      marker.style.cssText = 'display: inline-block; width: 0; height: 0';
+      element.prepend(marker);
+      const firstBaseline = marker.getBoundingClientRect().bottom;
+      marker.remove();
+      const lineHeight = px(style.lineHeight) || ink.fontBoundingBoxAscent + ink.fontBoundingBoxDescent;
+      const clipTop = rect.top + px(style.borderTopWidth);
+      const clipBottom = rect.bottom - px(style.borderBottomWidth);
+      const contentHeight = clipBottom - px(style.paddingBottom) - clipTop - px(style.paddingTop);
+      const lines = Math.max(1, Math.round(contentHeight / lineHeight));
+      const lastBaseline = firstBaseline + (lines - 1) * lineHeight;
+      const cutAbove = clipTop - (firstBaseline - ink.actualBoundingBoxAscent);
+      const cutBelow = lastBaseline + ink.actualBoundingBoxDescent - clipBottom;
+      if (cutAbove > 0.5 || cutBelow > 0.5) {
+        cut.push({
+          box,
+          text: text.slice(0, 30),
+          cutAbove: Math.round(cutAbove * 10) / 10,
+          cutBelow: Math.round(cutBelow * 10) / 10,
+        });
+      }
+    }
+    return { cut, measured: [...measured] };
+  });
+}
