@@ -13,6 +13,7 @@ import {
   type ReactNode,
 } from 'react';
 import { appNavigator, type AppNavigator, type RouteEntry, type WillPopHandler } from './navigator';
+import { snackBarClearanceProps } from './snackBar';
 
 const EntryContext = createContext<RouteEntry | null>(null);
 
@@ -92,6 +93,8 @@ function BottomSheetFrame({ entry, navigator, refreshKey }: FrameProps) {
       <div
         ref={sheet}
         className={`bottom-sheet ${entry.options.className ?? ''}`}
+        // Messages shown while the sheet is open rise above it, clear of its fields and buttons.
+        {...snackBarClearanceProps}
         role="dialog"
         aria-modal="true"
         aria-label={entry.options.label}

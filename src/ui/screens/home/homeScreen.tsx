@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { CubitProviders, provide, useCubit } from '../../../platform/cubitProvider';
 import { useWillPop } from '../../../platform/navigatorHost';
+import { snackBarClearanceProps } from '../../../platform/snackBar';
 import { AppConfigurationCubit } from '../../../cubits/appShell/appConfigurationCubit';
 import { SchoolConfigurationCubit } from '../../../cubits/appShell/schoolConfigurationCubit';
 import { StudentGuardianDetailsCubit } from '../../../cubits/accountPages/studentGuardianDetailsCubit';
@@ -100,6 +101,7 @@ function BottomNavigationContainer({ state }: { state: HomeScreenState }) {
     <nav
       className={playEntrance ? 'home-bottom-nav home-bottom-nav-entering' : 'home-bottom-nav'}
       style={{ width, height }}
+      {...snackBarClearanceProps}
     >
       {items.map((item, index) => (
         <BottomNavItemContainer

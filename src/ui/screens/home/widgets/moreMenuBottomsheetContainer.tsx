@@ -2,6 +2,7 @@
 // grid of tiles, one per menu entry whose module the school offers and whose feature exists.
 import { useCubit, useCubitState } from '../../../../platform/cubitProvider';
 import { appNavigator } from '../../../../platform/navigator';
+import { snackBarClearanceProps } from '../../../../platform/snackBar';
 import { Routes } from '../../../../app/routeNames';
 import { SchoolConfigurationCubit } from '../../../../cubits/appShell/schoolConfigurationCubit';
 import { Responsive, scaledFontSize, useScreenSize } from '../../../../utils/responsive';
@@ -123,6 +124,7 @@ export function MoreMenuBottomsheetContainer({
   return (
     <div
       className="more-menu-sheet"
+      {...snackBarClearanceProps}
       style={{ width, maxHeight: size.height * 0.85, padding: `${sheetPadding}px ${sheetPadding}px 0` }}
     >
       <ProfileRow innerWidth={innerWidth} closeBottomMenu={closeBottomMenu} />
