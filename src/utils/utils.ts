@@ -246,6 +246,14 @@ export class Utils {
     return screenHeight * 0.08 + 37.5;
   }
 
+  /**
+   * The bottom padding of a scroll view under a home's bottom bar, as CSS: the room for the bar and,
+   * on a screen whose system bar lies over the app's bottom edge, that bar's height as well.
+   */
+  static getScrollViewBottomInset(screenHeight: number): string {
+    return `calc(${Utils.getScrollViewBottomPadding(screenHeight)}px + var(--safe-area-bottom, 0px))`;
+  }
+
   // ---- Dates ----
 
   static parseApiDate(text: string): Date | null {

@@ -140,7 +140,7 @@ export function MoreMenuBottomsheetContainer({
             />
           ))}
         </ul>
-        <div style={{ height: Utils.getScrollViewBottomPadding(size.height) }} />
+        <div style={{ height: Utils.getScrollViewBottomInset(size.height) }} />
       </div>
     </div>
   );
