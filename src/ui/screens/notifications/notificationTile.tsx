@@ -10,8 +10,12 @@ export function NotificationTile({ notification, width }: { notification: Notifi
   return (
     <article className="notification-tile" style={{ width }}>
       <div className={image === '' ? 'notification-tile-text' : 'notification-tile-text with-image'}>
-        <h2 className="notification-tile-title">{notification.title}</h2>
-        <p className="notification-tile-message">{notification.message}</p>
+        <h2 className="notification-tile-title" dir="auto">
+          {notification.title}
+        </h2>
+        <p className="notification-tile-message" dir="auto">
+          {notification.message}
+        </p>
         <p className="notification-tile-date">
           <bdi dir="ltr">{notification.createdAt}</bdi>
         </p>

@@ -41,6 +41,7 @@ import {
 } from '../homeShell/homeShell';
 import { classLine } from './childClassLine';
 import './parentHomeScreen.css';
+import { withServerTexts } from '../../widgets/serverText';
 
 /** The header band's height as a fraction of the screen height. */
 const headerHeightPercentage = 0.18;
@@ -139,13 +140,13 @@ function ParentHeader() {
               className="parent-header-name"
               style={{ fontSize: scaledFontSize(Responsive.scaleFont(size, 18)) }}
             >
-              {parent.getFullName().trim()}
+              <bdi>{parent.getFullName().trim()}</bdi>
             </h1>
             <p
               className="parent-header-email"
               style={{ fontSize: scaledFontSize(Responsive.scaleFont(size, 12)) }}
             >
-              {parent.email ?? ''}
+              <bdi>{parent.email ?? ''}</bdi>
             </p>
           </div>
           <HeaderActions
@@ -204,14 +205,14 @@ function ChildDetailsContainer({ child, layout }: { child: Student; layout: Chil
           className="parent-child-card-name"
           style={{ fontSize: scaledFontSize(Responsive.scaleFont(size, 14)) }}
         >
-          {child.getFullName()}
+          <bdi>{child.getFullName()}</bdi>
         </span>
         {line !== '' && (
           <span
             className="parent-child-card-class"
             style={{ fontSize: scaledFontSize(Responsive.scaleFont(size, 10)) }}
           >
-            {line}
+            {withServerTexts(line, [child.classSection.fullName])}
           </span>
         )}
         <ArrowMark />

@@ -12,6 +12,7 @@ import { cssUrl } from '../../../widgets/svgButton';
 import { homeBottomSheetMenu, menuPosition, type Menu } from '../homeBottomsheetMenu';
 import { isMenuEntryAvailable } from '../homeRegistry';
 import { useHomeStudent } from './homeContainerTopProfileContainer';
+import { withServerTexts } from '../../../widgets/serverText';
 
 /** The sheet's width: the screen's on phones, the content width (at most 600) on tablets. */
 export function moreMenuSheetWidth(size: ReturnType<typeof useScreenSize>): number {
@@ -43,13 +44,15 @@ function ProfileRow({ innerWidth, closeBottomMenu }: { innerWidth: number; close
       <span style={{ width: innerWidth * 0.075, flex: 'none' }} />
       <div className="more-menu-profile-texts">
         <p className="more-menu-profile-name" style={{ fontSize: scaledFontSize(18) }}>
-          {student.getFullName()}
+          <bdi>{student.getFullName()}</bdi>
         </p>
         <p className="more-menu-profile-class" style={{ fontSize: scaledFontSize(12) }}>
-          {`${t('class')} : ${student.classSection.fullName ?? ''}`}
+          {withServerTexts(`${t('class')} : ${student.classSection.fullName ?? ''}`, [
+            student.classSection.fullName,
+          ])}
         </p>
         <p className="more-menu-profile-roll" style={{ fontSize: scaledFontSize(12) }}>
-          {`${t('rollNo')} : ${student.rollNumber ?? ''}`}
+          {withServerTexts(`${t('rollNo')} : ${student.rollNumber ?? ''}`, [student.rollNumber?.toString()])}
         </p>
       </div>
       <button
