@@ -1,5 +1,5 @@
 // The work start-up does before the root is shown.
-import { openBox } from '../platform/boxes';
+import { openBoxes } from '../platform/boxes';
 import { startupBoxes } from '../data/boxes';
 import { LicenseRegistry } from '../platform/licenses';
 import { lockPortrait, setEdgeToEdge, setSystemBarsStyle } from '../platform/device';
@@ -53,7 +53,7 @@ export async function initializeApp(afterBoxesOpen?: () => void): Promise<void> 
   translations.catch(() => undefined);
   dateSymbols.catch(() => undefined);
 
-  await Promise.all(startupBoxes.map((box) => openBox(box.name, { encrypted: box.encrypted })));
+  await openBoxes(startupBoxes);
   afterBoxesOpen?.();
 
   // Push and local notifications may fail (the app then runs without them); translations and date
