@@ -8,6 +8,7 @@ import {
   useContext,
   useEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
@@ -179,6 +180,9 @@ export function NavigatorHost({
   /** Changing it renders every mounted route again (language or text-size switches). */
   refreshKey?: unknown;
 }) {
+  // The first route is drawn by the first commit when its module is loaded (start-up waits for it);
+  // otherwise it is pushed once the host is on screen.
+  useState(() => navigator.showFirst(initialRoute, initialArgs));
   const stack = useStack(navigator);
   const started = useRef(false);
 
