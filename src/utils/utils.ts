@@ -5,7 +5,6 @@ import type { Locale } from 'date-fns';
 // date-fns' own default locale: `format` carries it into the bundle anyway, so it is no chunk of its own.
 import { enUS } from 'date-fns/locale/en-US';
 import { getAppVersion } from '../platform/appInfo';
-import { launchTel } from '../platform/externalOpen';
 import { appNavigator } from '../platform/navigator';
 import { showSnackBar, snackBarDefaultDurationMs } from '../platform/snackBar';
 import { hasStoragePermission } from '../platform/storagePermission';
@@ -338,6 +337,8 @@ export class Utils {
     if (phoneNumber === '') return;
     const number = phoneNumber.replace(/[^\d+]/g, '');
     try {
+      // The openers are loaded with the first use: the start of the app needs none of them.
+      const { launchTel } = await import('../platform/externalOpen');
       const opened = await launchTel(number);
       if (!opened) console.debug('Error launching phone dialer: Could not launch phone dialer');
     } catch (error) {
