@@ -10,6 +10,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
+import { Routes } from '../../../app/routeNames';
 import { CubitProviders, provide, useCubit } from '../../../platform/cubitProvider';
 import { useWillPop } from '../../../platform/navigatorHost';
 import { snackBarClearanceProps } from '../../../platform/snackBar';
@@ -26,7 +27,13 @@ import { useForceUpdateCheck } from '../../hooks/useForceUpdateCheck';
 import { screenContributions } from '../../screenContributions';
 import { ForceUpdateDialogContainer } from '../../widgets/forceUpdateDialogContainer';
 import type { HomeContext } from '../homeShell/homeContext';
-import { HomeConfigurationBody, HomeFailureView, HomeShell, useHomeStartSteps } from '../homeShell/homeShell';
+import {
+  HomeConfigurationBody,
+  HomeFailureView,
+  HomeShell,
+  useHomeStartSteps,
+  usePreloadOnIdle,
+} from '../homeShell/homeShell';
 import { homeBottomSheetMenu } from './homeBottomsheetMenu';
 import { homeMenuEntry, type HomeTabProps } from './homeRegistry';
 import { HomeScreenState, buildBottomNavItems, menuNavItem } from './homeScreenState';
@@ -42,6 +49,9 @@ import './homeScreen.css';
 export class HomeScreenKey {
   currentState: HomeScreenState | null = null;
 }
+
+/** What a first tap on the home opens: the bell's list and the settings of the menu. */
+const firstTapRoutes = [Routes.notifications, Routes.settings] as const;
 
 function Lazy({ children }: { children: ReactNode }) {
   return <Suspense fallback={null}>{children}</Suspense>;
@@ -245,6 +255,7 @@ export function HomeScreen() {
   useWillPop(() => state.handleBack());
 
   const services = screenContributions().home.services;
+  usePreloadOnIdle(firstTapRoutes);
   useHomeStartSteps(context, services, () => {
     void schoolConfigurationCubit.fetchSchoolConfiguration(false);
     void profileCubit.fetchStudentProfile();

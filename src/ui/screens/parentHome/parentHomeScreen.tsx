@@ -38,6 +38,7 @@ import {
   HomeShell,
   useHomeContext,
   useHomeStartSteps,
+  usePreloadOnIdle,
 } from '../homeShell/homeShell';
 import { classLine } from './childClassLine';
 import './parentHomeScreen.css';
@@ -83,6 +84,9 @@ export function childrenGridLayout(size: ScreenSize): ChildrenGridLayout {
     pictureSize: tablet ? 64 : 50,
   };
 }
+
+/** What a first tap on the home opens: a child's home, the bell's list and the settings. */
+const firstTapRoutes = [Routes.studentDetails, Routes.notifications, Routes.settings] as const;
 
 function useParentHomeContext(): HomeContext {
   const authCubit = useCubit(AuthCubit);
@@ -394,6 +398,7 @@ export function ParentHomeScreen() {
   useBackTwiceToExit();
 
   const services = screenContributions().parentHome.services;
+  usePreloadOnIdle(firstTapRoutes);
   useHomeStartSteps(context, services, fetchSchoolConfiguration);
 
   return (
