@@ -1,10 +1,21 @@
 // One notification: title, message and date, with a thumbnail at the end when it has a picture.
+import { memo } from 'react';
 import type { Notification } from '../../../data/models/notifications/notification';
 import { useT } from '../../../utils/utils';
 import { ImagePreview } from '../../widgets/imagePreview';
 import { NetworkImageHandler } from '../../widgets/networkImageHandler';
 
-export function NotificationTile({ notification, width }: { notification: Notification; width: number }) {
+/**
+ * A tile renders again only when its notification or the width changes: a next page appends to the
+ * list, and the rows already there stay as they are.
+ */
+export const NotificationTile = memo(function NotificationTile({
+  notification,
+  width,
+}: {
+  notification: Notification;
+  width: number;
+}) {
   const t = useT();
   const image = notification.hasImage ? (notification.image ?? '') : '';
   return (
@@ -32,4 +43,4 @@ export function NotificationTile({ notification, width }: { notification: Notifi
       )}
     </article>
   );
-}
+});
