@@ -3,7 +3,9 @@ import { openBoxes } from '../platform/boxes';
 import { startupBoxes } from '../data/boxes';
 import { LicenseRegistry } from '../platform/licenses';
 import { lockPortrait, setEdgeToEdge, setSystemBarsStyle } from '../platform/device';
-import { NotificationUtility } from '../utils/notificationUtility';
+import { initializePushService } from '../platform/push';
+import { firebaseOptions } from '../utils/constants';
+import { createNotificationChannels } from '../utils/notificationChannels';
 import { Utils } from '../utils/utils';
 import { AppTranslation } from './appTranslation';
 
@@ -19,12 +21,12 @@ export function addOptionalStartTask(task: OptionalStartTask): void {
 
 addOptionalStartTask({
   name: 'push',
-  run: () => NotificationUtility.initializePushService(),
+  run: () => initializePushService(firebaseOptions),
   failureLine: 'Firebase initialization failed: ',
 });
 addOptionalStartTask({
   name: 'localNotifications',
-  run: () => NotificationUtility.initializeAwesomeNotification(),
+  run: () => createNotificationChannels(),
   failureLine: 'Local notification initialization failed: ',
 });
 
