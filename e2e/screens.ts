@@ -113,7 +113,7 @@ export function smallTargets(page: Page, minimum = 48): Promise<SmallTarget[]> {
       '[role="radio"]',
       '[role="switch"]',
     ].join(', ');
-    const barrier = '[data-testid="modal-barrier"], .home-dim';
+    const barrier = '[data-testid="modal-barrier"]';
     const isControl = (element: Element) => element.closest(selector) !== null;
     const scrolled = (element: Element) => {
       for (let node = element.parentElement; node; node = node.parentElement) {

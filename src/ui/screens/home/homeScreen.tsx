@@ -147,7 +147,8 @@ function HomeContent({ state, context }: { state: HomeScreenState; context: Home
     <div className="home-content">
       {/* Nothing under the update dialog can be reached, by touch or by keyboard. */}
       <div className="home-layers" inert={outdated}>
-        <div className="home-tabs">
+        {/* While the more-menu is up, only the menu, its dimmed background and the bar take taps. */}
+        <div className="home-tabs" inert={sheetShown}>
           {state.bottomNavItems.map((item, index) => (
             <div
               key={item.title}
