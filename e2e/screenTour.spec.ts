@@ -124,6 +124,12 @@ for (const language of languages) {
         .evaluate((element) => element.scrollTo(0, element.scrollHeight));
       await stop(tour, 'student-home-end');
 
+      await visibleScreen(page).locator('button.student-subjects-tile').first().click();
+      await app.waitForRoute('/subjectDetails');
+      await expect(visibleScreen(page).locator('.circular-progress')).toHaveCount(0);
+      await stop(tour, 'subject-details');
+      await back(tour, '/');
+
       await tap(tour, 'menu', page.locator('nav.home-bottom-nav'));
       await expect(page.getByRole('button', { name: await translate(app, 'settings') })).toBeVisible();
       await stop(tour, 'more-menu');
@@ -197,6 +203,17 @@ for (const language of languages) {
       await tap(tour, 'menu', visibleScreen(page));
       await app.waitForRoute('/parent/studentDetailsMenu');
       await stop(tour, 'child-menu');
+      const fees = visibleScreen(page).getByRole('button', {
+        name: await translate(app, 'fees'),
+        exact: true,
+      });
+      if ((await fees.count()) > 0) {
+        await fees.click();
+        await app.waitForRoute('/childFees');
+        await expect(visibleScreen(page).locator('.circular-progress')).toHaveCount(0);
+        await stop(tour, 'child-fees');
+        await back(tour, '/parent/studentDetailsMenu');
+      }
       await tap(tour, 'teachers', visibleScreen(page));
       await app.waitForRoute('/childTeachers');
       await expect(visibleScreen(page).getByText('Lina Nasser')).toBeVisible();

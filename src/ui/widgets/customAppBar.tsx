@@ -40,7 +40,12 @@ export function CustomAppBar({
           </div>
         )}
         <h1 className="custom-app-bar-title">{titleKey === undefined ? (title ?? '') : t(titleKey)}</h1>
-        {subTitle !== '' && <p className="custom-app-bar-subtitle">{subTitle}</p>}
+        {/* The subtitle is a text of the server's, shown as it stands, in its own direction. */}
+        {subTitle !== '' && (
+          <p className="custom-app-bar-subtitle">
+            <bdi>{subTitle}</bdi>
+          </p>
+        )}
         {trailingWidget !== undefined && trailingWidget !== null && (
           <div className="custom-app-bar-trailing">{trailingWidget}</div>
         )}
