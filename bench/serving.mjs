@@ -1,64 +1,17 @@
 // The servers the benchmarks run against: a static server for a built page and the fake school server.
-import { spawn } from 'node:child_process';
+import { pathToFileURL } from 'node:url';
 import { join } from 'node:path';
-
-// Children still running when this process ends (an interrupted run) are stopped with it.
-const children = new Set();
-process.on('exit', () => {
-  for (const child of children) child.kill('SIGTERM');
-});
 
 // The built page is served by the same server as in the end-to-end tests, at a free port.
 export { serveStatic } from '../scripts/staticServer.mjs';
 
 /**
- * Runs the fake school server as a child process (it needs Node 24's type stripping) on a free port and
- * resolves with its address once it listens.
+ * Starts the fake school server in this process on a free port (Node 24 runs its TypeScript as it
+ * stands), so that a benchmark can change its data (`server.state`) as a test does.
  */
-export function startFakeSchoolServer(projectRoot) {
-  const child = spawn(process.execPath, [join(projectRoot, 'fakeSchoolServer', 'main.ts')], {
-    cwd: projectRoot,
-    env: { ...process.env, PORT: '0' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  children.add(child);
-  child.once('exit', () => children.delete(child));
-  const stop = () =>
-    new Promise((done) => {
-      if (child.exitCode !== null || child.signalCode !== null) {
-        done();
-        return;
-      }
-      child.once('exit', () => done());
-      child.kill('SIGTERM');
-    });
-
-  return new Promise((resolveStart, reject) => {
-    let output = '';
-    const timer = setTimeout(() => {
-      void stop();
-      reject(new Error(`The fake school server did not start within 20 s:\n${output}`));
-    }, 20_000);
-    const onData = (chunk) => {
-      output += chunk;
-      const match = /Fake school server at (http:\/\/\S+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        child.stdout.off('data', onData);
-        // Keeps draining its output so that the child never blocks on a full pipe.
-        child.stdout.resume();
-        resolveStart({ url: match[1], close: stop });
-      }
-    };
-    child.stdout.setEncoding('utf8');
-    child.stdout.on('data', onData);
-    child.stderr.setEncoding('utf8');
-    child.stderr.on('data', (chunk) => {
-      output += chunk;
-    });
-    child.once('exit', (code, signal) => {
-      clearTimeout(timer);
-      reject(new Error(`The fake school server stopped (${code ?? signal}):\n${output}`));
-    });
-  });
+export async function startFakeSchoolServer(projectRoot) {
+  const { createFakeSchoolServer } = await import(
+    pathToFileURL(join(projectRoot, 'fakeSchoolServer', 'server.ts')).href
+  );
+  return createFakeSchoolServer({ port: 0 });
 }

@@ -1,14 +1,25 @@
-// The start-up benchmark: how much JavaScript and CSS the app loads until the sign-in choice "/auth" is
-// shown, and how long that start takes with a cached configuration, against an empty React page built
-// and served the same way. Both run in Chromium on a throttled phone, in interleaved pairs.
+// The start-up benchmark, each figure side by side with its reference in the same run, in Chromium on a
+// throttled phone, in interleaved pairs:
+// - the JavaScript and CSS loaded until the sign-in choice "/auth" is shown, without and with push
+//   configured, and that start (with a cached configuration) against the first render of an empty
+//   React page built and served the same way;
+// - a stored student sign-in's start until its home's first frame, against the same empty page;
+// - the first tap on the bell (notifications), a child's card (a child's home), the parent's settings
+//   and the language entry (the language sheet) after the home is ready, against the same tap repeated;
+// - the frames on time while the notification list scrolls with 500 rows, against a static page of
+//   the same rows.
 import { spawnSync } from 'node:child_process';
-import { existsSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { installProbe } from './probe.mjs';
 import { serveStatic, startFakeSchoolServer } from './serving.mjs';
 
 const PAIRS = 7;
+/** The scrolling figures need 500 rows loaded page by page: fewer pairs measure them. */
+const SCROLL_PAIRS = 3;
 const CPU_THROTTLING = 4;
 const PHONE = {
   viewport: { width: 412, height: 823 },
@@ -17,10 +28,30 @@ const PHONE = {
   hasTouch: true,
   locale: 'ar',
 };
-const JS_BAR_KIB = 150;
-const RATIO_BAR = 1.5;
+const BARS = {
+  jsKib: 150,
+  authRatio: 2.5,
+  homeRatio: 3.5,
+  firstTapMs: 120,
+  framesOnTime: 0.97,
+};
 const SHOWN_TIMEOUT_MS = 30_000;
 const CACHE_TIMEOUT_MS = 15_000;
+/** How long a home is left to itself before the first tap: it is ready, and the phone is idle. */
+const SETTLE_MS = 3000;
+const NOTIFICATIONS = 500;
+const SCROLL = { distance: 6000, speed: 1500, ms: 3500 };
+/** A frame is on time when it follows the one before within one and a half frames of 60 Hz. */
+const ON_TIME_MS = 1.5 * (1000 / 60);
+/** Options of a Firebase project in the form a deployment sets them (nothing is sent anywhere). */
+const PUSH_OPTIONS = {
+  VITE_FIREBASE_API_KEY: 'AIzaSyBenchmarkKeyBenchmarkKeyBench0000',
+  VITE_FIREBASE_APP_ID: '1:100000000000:web:0000000000000000000000',
+  VITE_FIREBASE_MESSAGING_SENDER_ID: '100000000000',
+  VITE_FIREBASE_PROJECT_ID: 'velmora-benchmark',
+  VITE_FIREBASE_STORAGE_BUCKET: 'velmora-benchmark.appspot.com',
+  VITE_FIREBASE_VAPID_KEY: 'BBenchmarkVapidKeyBenchmarkVapidKeyBenchmarkVapidKeyBenchmarkVapidKey0',
+};
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -29,13 +60,13 @@ function chromiumPath() {
   throw new Error('Chromium is needed: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
 }
 
-async function buildApp(root, outDir, baseUrl) {
+async function buildApp(root, outDir, env) {
   const { build } = await import('vite');
   const saved = { ...process.env };
   // A normal build (never the test bridge) that talks to this run's fake school server.
   delete process.env.VITE_TEST_BRIDGE;
-  process.env.VITE_BASE_URL = baseUrl;
-  process.env.VITE_MEDIA_HOST = baseUrl;
+  for (const name of Object.keys(PUSH_OPTIONS)) delete process.env[name];
+  Object.assign(process.env, env);
   try {
     await build({ root, mode: 'production', logLevel: 'error', build: { outDir, emptyOutDir: true } });
   } finally {
@@ -58,65 +89,12 @@ async function buildReference(referenceDir, outDir) {
   });
 }
 
-/**
- * Runs in the page before its own scripts: checks on every frame whether the awaited screen is shown and
- * then records the time since navigation and the addresses of the files loaded by then.
- */
-function watchForShown(kind) {
-  const isShown = () => {
-    if (kind === 'reference') {
-      const element = document.getElementById('reference');
-      return element !== null && element.checkVisibility();
-    }
-    if (location.hash !== '#/auth') return false;
-    const page = document.querySelector('.route-page[data-route="/auth"]');
-    if (page === null || page.hidden) return false;
-    for (const element of page.querySelectorAll('*')) {
-      const content =
-        element.tagName === 'IMG' ||
-        element.tagName === 'svg' ||
-        (element.childElementCount === 0 && (element.textContent ?? '').trim() !== '');
-      if (!content || !element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
-      const box = element.getBoundingClientRect();
-      if (box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < window.innerHeight) return true;
-    }
-    return false;
-  };
-  let resolveShown;
-  const shown = new Promise((resolve) => {
-    resolveShown = resolve;
-  });
-  const tick = () => {
-    if (!isShown()) {
-      requestAnimationFrame(tick);
-      return;
-    }
-    const at = performance.now();
-    const loaded = performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.responseEnd > 0 && entry.responseEnd <= at)
-      .map((entry) => entry.name);
-    resolveShown({ at, loaded });
-  };
-  requestAnimationFrame(tick);
-  Object.defineProperty(window, '__benchShown', { value: shown });
-}
-
 function withTimeout(promise, ms, message) {
   let timer;
   const timeout = new Promise((_, reject) => {
     timer = setTimeout(() => reject(new Error(message)), ms);
   });
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
-}
-
-async function startAndWait(page, target) {
-  await page.goto(target.url, { waitUntil: 'domcontentloaded' });
-  return withTimeout(
-    page.evaluate(() => window.__benchShown),
-    SHOWN_TIMEOUT_MS,
-    `${target.label} did not show ${target.awaited} within ${SHOWN_TIMEOUT_MS / 1000} s`,
-  );
 }
 
 /** Whether the app has stored its application configuration in the "settings" box. */
@@ -159,45 +137,281 @@ async function waitForCachedConfiguration(page) {
   }
 }
 
+/** A page in a fresh browser profile, with the probe waiting for `startTarget` on every load. */
+async function openPage(browser, startTarget) {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const cdp = await context.newCDPSession(page);
+  await page.addInitScript(installProbe, startTarget);
+  const throttle = (on) => cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? CPU_THROTTLING : 1 });
+  return { context, page, cdp, errors, throttle };
+}
+
+/** Loads the page and resolves when its start target is shown, with the time since navigation. */
+async function start(page, url, label) {
+  await page.goto(url, { waitUntil: 'domcontentloaded' });
+  return withTimeout(
+    page.evaluate(() => window.__benchShown),
+    SHOWN_TIMEOUT_MS,
+    `${label} did not show its first screen within ${SHOWN_TIMEOUT_MS / 1000} s`,
+  );
+}
+
+/** Starts the page throttled and gives the time to its start target and the gzipped bytes loaded by then. */
+async function measuredStart(session, url, label) {
+  const { page, throttle } = session;
+  const bodies = new Map();
+  const onResponse = (response) => {
+    const type = response.headers()['content-type'] ?? '';
+    const kind = type.includes('javascript') ? 'js' : type.includes('text/css') ? 'css' : undefined;
+    if (kind) bodies.set(response.url(), { kind, body: response.body().catch(() => undefined) });
+  };
+  page.on('response', onResponse);
+  await throttle(true);
+  const ms = await start(page, url, label);
+  const loaded = await page.evaluate((at) => window.__bench.loadedBy(at), ms);
+  page.off('response', onResponse);
+  const bytes = { js: 0, css: 0 };
+  for (const address of new Set(loaded)) {
+    const entry = bodies.get(address);
+    if (!entry) continue;
+    const body = await entry.body;
+    if (body === undefined) throw new Error(`Could not read the body of ${address}`);
+    bytes[entry.kind] += gzipSync(body).length;
+  }
+  return { ms, ...bytes };
+}
+
 /**
- * One start of a target in a fresh browser profile. A first start lets the app cache its configuration
- * (the reference page is started twice as well, so both measured starts are second starts); the second
- * start is measured.
+ * The second start of the reference page or of the sign-in choice (the first lets the app cache its
+ * configuration; the reference page starts twice as well).
  */
 async function measureStart(browser, target) {
-  const context = await browser.newContext(PHONE);
+  const session = await openPage(browser, target.awaits);
   try {
-    const page = await context.newPage();
-    const errors = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    const cdp = await context.newCDPSession(page);
-    await page.addInitScript(watchForShown, target.kind);
-
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
-    await startAndWait(page, target);
-    if (target.kind === 'app') await waitForCachedConfiguration(page);
-
-    const bodies = new Map();
-    page.on('response', (response) => {
-      const type = response.headers()['content-type'] ?? '';
-      const kind = type.includes('javascript') ? 'js' : type.includes('text/css') ? 'css' : undefined;
-      if (kind) bodies.set(response.url(), { kind, body: response.body().catch(() => undefined) });
-    });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
-    const shown = await startAndWait(page, target);
-
-    const bytes = { js: 0, css: 0 };
-    for (const url of new Set(shown.loaded)) {
-      const entry = bodies.get(url);
-      if (!entry) continue;
-      const body = await entry.body;
-      if (body === undefined) throw new Error(`Could not read the body of ${url}`);
-      bytes[entry.kind] += gzipSync(body).length;
-    }
-    if (errors.length > 0) console.warn(`  ${target.label} page errors: ${errors.join('; ')}`);
-    return { ms: shown.at, ...bytes };
+    await session.throttle(true);
+    await start(session.page, target.url, target.label);
+    if (target.awaits.route) await waitForCachedConfiguration(session.page);
+    const result = await measuredStart(session, target.url, target.label);
+    if (session.errors.length > 0)
+      console.warn(`  ${target.label} page errors: ${session.errors.join('; ')}`);
+    return result;
   } finally {
-    await context.close();
+    await session.context.close();
+  }
+}
+
+/** The app's texts in its default language, by key. */
+function arabicTexts(root) {
+  return JSON.parse(readFileSync(join(root, 'public', 'assets', 'languages', 'ar.json'), 'utf8'));
+}
+
+function visibleRoute(page, route) {
+  return page.locator(`.route-page[data-route="${route}"]:not([hidden])`);
+}
+
+async function waitForRoute(page, route) {
+  await page.waitForFunction((name) => location.hash === `#${name}`, route, { timeout: SHOWN_TIMEOUT_MS });
+}
+
+/** Signs in through the role's form from "/auth" and waits for the home (past the first onboarding). */
+async function signIn(page, texts, role, accounts) {
+  const account = role === 'student' ? accounts.demoStudentSignIn : accounts.demoParentSignIn;
+  await page.getByRole('button', { name: texts[role] }).first().click();
+  await page
+    .getByLabel(texts[role === 'student' ? 'grNumber' : 'email'], { exact: true })
+    .fill(role === 'student' ? account.grNumber : account.email);
+  await page.getByLabel(texts.password, { exact: true }).fill(account.password);
+  await page.getByRole('button', { name: texts.signIn, exact: true }).click();
+  await waitForRoute(page, role === 'student' ? '/' : '/parent');
+}
+
+/** Taps the control and gives the ms from the press to the first frame that shows the target. */
+async function timedTap(page, control, target) {
+  const timing = page.evaluate((shown) => window.__bench.armTap(shown), target);
+  await control.click();
+  return withTimeout(timing, SHOWN_TIMEOUT_MS, `A tap did not open ${JSON.stringify(target)}`);
+}
+
+async function back(page, route) {
+  await page.evaluate(() => history.back());
+  await waitForRoute(page, route);
+}
+
+const settle = (page) => page.evaluate((ms) => window.__bench.settle(ms), SETTLE_MS);
+
+/**
+ * A student: signs in, starts again with the stored sign-in (measured until the home's first frame),
+ * taps the bell once the home is ready and again after going back; with `scrolling`, loads 500
+ * notifications and measures the frames while the list scrolls, then the same on a static copy.
+ */
+async function measureStudent(browser, app, texts, accounts, { scrolling }) {
+  const session = await openPage(browser, { route: '/auth' });
+  const { page, throttle } = session;
+  try {
+    await start(page, app.url, 'The app');
+    await signIn(page, texts, 'student', accounts);
+    await waitForCachedConfiguration(page);
+    // The stored sign-in's start: the probe of the next load waits for the home.
+    await page.addInitScript(installProbe, { route: '/' });
+    const home = await measuredStart(session, app.url, 'The stored sign-in');
+
+    await settle(page);
+    const bell = visibleRoute(page, '/').getByRole('button', { name: texts.notifications, exact: true });
+    const notifications = { route: '/notifications' };
+    const firstBell = await timedTap(page, bell, notifications);
+    await back(page, '/');
+    await settle(page);
+    const repeatedBell = await timedTap(page, bell, notifications);
+
+    let frames;
+    if (scrolling) frames = await measureScrolling(session, app);
+    if (session.errors.length > 0) console.warn(`  student page errors: ${session.errors.join('; ')}`);
+    await throttle(false);
+    return { home: home.ms, taps: { notifications: [firstBell, repeatedBell] }, frames };
+  } finally {
+    await session.context.close();
+  }
+}
+
+function onTime(intervals) {
+  return intervals.filter((interval) => interval <= ON_TIME_MS).length / Math.max(1, intervals.length);
+}
+
+/**
+ * Frames on time during a steady scroll of the element under the point, by the wheel (a synthetic
+ * touch scroll does not move a list in a headless browser).
+ */
+async function scrollFrames(page, cdp, x, y) {
+  const intervals = page.evaluate((ms) => window.__bench.frameIntervals(ms), SCROLL.ms);
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x,
+    y,
+    yDistance: -SCROLL.distance,
+    speed: SCROLL.speed,
+    gestureSourceType: 'mouse',
+    preventFling: true,
+  });
+  return onTime(await intervals);
+}
+
+/**
+ * On "/notifications" (open after the taps): loads pages until 500 rows are there, scrolls back to the
+ * top and measures a scroll; then copies the screen as it stands into a static page (the same rows and
+ * styles, no script) and measures the same scroll there.
+ */
+async function measureScrolling(session, app) {
+  const { page, cdp, throttle } = session;
+  await throttle(false);
+  const list = visibleRoute(page, '/notifications').locator('.notifications-list');
+  await list.waitFor();
+  for (let guard = 0; guard < 100; guard += 1) {
+    const rows = await list
+      .locator(':scope > li.notifications-list-item:not(.notifications-list-footer)')
+      .count();
+    if (rows >= NOTIFICATIONS) break;
+    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await page.waitForTimeout(150);
+  }
+  await list.evaluate((element) => element.scrollTo(0, 0));
+  await throttle(true);
+  await settle(page);
+  const box = await list.boundingBox();
+  const [x, y] = [box.x + box.width / 2, box.y + box.height * 0.75];
+  const appOnTime = await scrollFrames(page, cdp, x, y);
+
+  await throttle(false);
+  const copy = await page.evaluate(() => {
+    const styles = [...document.querySelectorAll('link[rel="stylesheet"], style')].map(
+      (node) => node.outerHTML,
+    );
+    const screen = document.querySelector('.route-page[data-route="/notifications"]');
+    screen.querySelector('.notifications-list').scrollTop = 0;
+    const html = document.documentElement;
+    return {
+      head: styles.join('\n'),
+      body: screen.outerHTML,
+      lang: html.lang,
+      dir: html.dir,
+      style: html.getAttribute('style') ?? '',
+    };
+  });
+  const file = 'bench-static-rows.html';
+  writeFileSync(
+    join(app.dir, file),
+    `<!doctype html><html lang="${copy.lang}" dir="${copy.dir}" style="${copy.style.replace(/"/g, '&quot;')}">` +
+      `<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
+      `${copy.head}</head><body><div id="root">${copy.body}</div></body></html>`,
+  );
+  const staticPage = await session.context.newPage();
+  const staticCdp = await session.context.newCDPSession(staticPage);
+  await staticPage.goto(`${app.url}${file}`, { waitUntil: 'load' });
+  await staticPage.evaluate(() => document.fonts.ready);
+  await staticCdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+  await staticPage.evaluate(
+    () => new Promise((resolve) => setTimeout(() => requestIdleCallback(() => resolve()), 1000)),
+  );
+  await staticPage.addScriptTag({ content: `(${installProbe.toString()})()` });
+  const staticOnTime = await scrollFrames(staticPage, staticCdp, x, y);
+  await staticPage.close();
+  await page.bringToFront();
+  return { app: appOnTime, reference: staticOnTime };
+}
+
+/**
+ * A parent: signs in; once the home is ready taps a child's card, goes back and taps it again; taps the
+ * settings, then the language entry, closes the sheet and taps it again; goes back to the home and taps
+ * the settings again.
+ */
+async function measureParent(browser, app, texts, accounts) {
+  const session = await openPage(browser, { route: '/auth' });
+  const { page, throttle } = session;
+  try {
+    await start(page, app.url, 'The app');
+    await signIn(page, texts, 'parent', accounts);
+    await throttle(true);
+    await settle(page);
+
+    const card = visibleRoute(page, '/parent').locator('.parent-child-card').first();
+    const childHome = { route: '/parent/studentDetails' };
+    const firstChild = await timedTap(page, card, childHome);
+    await back(page, '/parent');
+    await settle(page);
+    const repeatedChild = await timedTap(page, card, childHome);
+    await back(page, '/parent');
+    await settle(page);
+
+    const settingsButton = visibleRoute(page, '/parent').getByRole('button', {
+      name: texts.settings,
+      exact: true,
+    });
+    const settings = { route: '/settings' };
+    const firstSettings = await timedTap(page, settingsButton, settings);
+    await settle(page);
+    const language = visibleRoute(page, '/settings').locator('.settings-tile').first();
+    const sheet = { sheet: true };
+    const firstSheet = await timedTap(page, language, sheet);
+    await page.evaluate(() => history.back());
+    await page.locator('.route-modal').waitFor({ state: 'detached' });
+    await settle(page);
+    const repeatedSheet = await timedTap(page, language, sheet);
+    await page.evaluate(() => history.back());
+    await page.locator('.route-modal').waitFor({ state: 'detached' });
+    await back(page, '/parent');
+    await settle(page);
+    const repeatedSettings = await timedTap(page, settingsButton, settings);
+
+    if (session.errors.length > 0) console.warn(`  parent page errors: ${session.errors.join('; ')}`);
+    await throttle(false);
+    return {
+      childHome: [firstChild, repeatedChild],
+      settings: [firstSettings, repeatedSettings],
+      languageSheet: [firstSheet, repeatedSheet],
+    };
+  } finally {
+    await session.context.close();
   }
 }
 
@@ -209,21 +423,28 @@ function median(values) {
 
 function summary(values, digits, unit = '') {
   const text = (value) => `${value.toFixed(digits)}${unit}`;
-  return `${text(median(values))} (spread ${text(Math.min(...values))} to ${text(Math.max(...values))})`;
+  return `${text(median(values))} (${text(Math.min(...values))}-${text(Math.max(...values))})`;
 }
 
 const kib = (bytes) => bytes / 1024;
+const percent = (fraction) => fraction * 100;
+
+function bar(name, met) {
+  console.log(`Bar: ${name}: ${met ? 'met' : 'NOT met'}`);
+}
 
 export async function runStartupBenchmark(root) {
   const results = join(root, 'bench', 'results');
-  const appOut = join(results, 'app');
-  const referenceOut = join(results, 'reference');
+  const outs = {
+    app: join(results, 'app'),
+    push: join(results, 'app-push'),
+    reference: join(results, 'reference'),
+  };
   const stops = [];
   let browser;
   // The builds are only inputs of this run, also when it is interrupted.
   const removeBuilds = () => {
-    rmSync(appOut, { recursive: true, force: true });
-    rmSync(referenceOut, { recursive: true, force: true });
+    for (const dir of Object.values(outs)) rmSync(dir, { recursive: true, force: true });
   };
   process.once('exit', removeBuilds);
   try {
@@ -231,17 +452,29 @@ export async function runStartupBenchmark(root) {
     if (!existsSync(executablePath)) throw new Error(`No Chromium at ${executablePath}`);
 
     const school = await startFakeSchoolServer(root);
-    stops.push(school.close);
-    console.log(
-      `Building the app (against the fake school server at ${school.url}) and the reference page...`,
+    stops.push(() => school.close());
+    const { createNotificationsSeed } = await import(
+      pathToFileURL(join(root, 'fakeSchoolServer', 'areas', 'notifications', 'data.ts')).href
     );
-    await buildApp(root, appOut, school.url);
-    await buildReference(join(root, 'bench', 'reference'), referenceOut);
+    school.state.notifications = createNotificationsSeed(school.url, NOTIFICATIONS).notifications;
+    const accounts = await import(pathToFileURL(join(root, 'fakeSchoolServer', 'data', 'accounts.ts')).href);
+    const texts = arabicTexts(root);
 
-    const appServer = await serveStatic(appOut);
-    stops.push(appServer.close);
-    const referenceServer = await serveStatic(referenceOut);
-    stops.push(referenceServer.close);
+    console.log(
+      `Building the app without and with push (against the fake school server at ${school.url}) and ` +
+        'the reference page...',
+    );
+    const server = { VITE_BASE_URL: school.url, VITE_MEDIA_HOST: school.url };
+    await buildApp(root, outs.app, server);
+    await buildApp(root, outs.push, { ...server, ...PUSH_OPTIONS });
+    await buildReference(join(root, 'bench', 'reference'), outs.reference);
+
+    const served = {};
+    for (const [name, dir] of Object.entries(outs)) {
+      const http = await serveStatic(dir);
+      stops.push(http.close);
+      served[name] = { url: `${http.url}/`, dir };
+    }
 
     browser = await chromium.launch({
       executablePath,
@@ -254,70 +487,165 @@ export async function runStartupBenchmark(root) {
         '--no-first-run',
       ],
     });
-    const app = { kind: 'app', label: 'The app', awaited: '"/auth"', url: `${appServer.url}/` };
-    const reference = {
-      kind: 'reference',
-      label: 'The reference page',
-      awaited: 'its element',
-      url: `${referenceServer.url}/`,
+    const targets = {
+      app: { label: 'The app', url: served.app.url, awaits: { route: '/auth' } },
+      push: { label: 'The app with push', url: served.push.url, awaits: { route: '/auth' } },
+      reference: { label: 'The reference page', url: served.reference.url, awaits: { element: 'reference' } },
     };
 
     console.log(
       `Start-up: ${PAIRS} pairs, Chromium ${browser.version()}, ${CPU_THROTTLING}x CPU throttling, ` +
         `${PHONE.viewport.width}x${PHONE.viewport.height} phone, cached configuration\n`,
     );
-    console.log('pair   app to "/auth"   reference   ratio   JS gzip    CSS gzip');
+    console.log(
+      'pair  reference  "/auth"  ratio  home  ratio  JS (push)       bell  child  settings  sheet (repeated)' +
+        '     frames (static)',
+    );
     const pairs = [];
     for (let i = 0; i < PAIRS; i++) {
       // The order alternates, so that a drift of the machine during the run favours neither side.
-      let appRun;
-      let referenceRun;
-      if (i % 2 === 0) {
-        appRun = await measureStart(browser, app);
-        referenceRun = await measureStart(browser, reference);
-      } else {
-        referenceRun = await measureStart(browser, reference);
-        appRun = await measureStart(browser, app);
-      }
-      const pair = { app: appRun, reference: referenceRun, ratio: appRun.ms / referenceRun.ms };
+      const order = i % 2 === 0 ? ['reference', 'app', 'push'] : ['push', 'app', 'reference'];
+      const starts = {};
+      for (const name of order) starts[name] = await measureStart(browser, targets[name]);
+      const student = await measureStudent(browser, served.app, texts, accounts, {
+        scrolling: i < SCROLL_PAIRS,
+      });
+      const parent = await measureParent(browser, served.app, texts, accounts);
+      const pair = {
+        ...starts,
+        authRatio: starts.app.ms / starts.reference.ms,
+        home: student.home,
+        homeRatio: student.home / starts.reference.ms,
+        taps: { ...student.taps, ...parent },
+        frames: student.frames,
+      };
       pairs.push(pair);
+      const taps = ['notifications', 'childHome', 'settings', 'languageSheet']
+        .map((name) => pair.taps[name].map((ms) => ms.toFixed(0)).join('/'))
+        .map((text) => text.padStart(7))
+        .join(' ');
+      const frames = pair.frames
+        ? `${percent(pair.frames.app).toFixed(1)} % (${percent(pair.frames.reference).toFixed(1)} %)`
+        : '';
       console.log(
-        `${String(i + 1).padStart(4)}   ${appRun.ms.toFixed(0).padStart(11)} ms` +
-          `   ${referenceRun.ms.toFixed(0).padStart(6)} ms   ${pair.ratio.toFixed(2).padStart(5)}` +
-          `   ${kib(appRun.js).toFixed(1).padStart(5)} KiB   ${kib(appRun.css).toFixed(1).padStart(5)} KiB`,
+        `${String(i + 1).padStart(4)}  ${starts.reference.ms.toFixed(0).padStart(6)} ms` +
+          `  ${starts.app.ms.toFixed(0).padStart(4)} ms  ${pair.authRatio.toFixed(2)}` +
+          `  ${pair.home.toFixed(0).padStart(4)}  ${pair.homeRatio.toFixed(2)}` +
+          `  ${kib(starts.app.js).toFixed(1)} (${kib(starts.push.js).toFixed(1)}) KiB  ${taps}  ${frames}`,
       );
     }
 
-    const jsKib = pairs.map((pair) => kib(pair.app.js));
-    const ratios = pairs.map((pair) => pair.ratio);
-    const jsMet = median(jsKib) <= JS_BAR_KIB;
-    const ratioMet = median(ratios) <= RATIO_BAR;
-    console.log('\nMedians:');
-    console.log(`  JavaScript to "/auth", gzipped: ${summary(jsKib, 1, ' KiB')}`);
+    const column = (pick) => pairs.map(pick);
+    const tapNames = {
+      notifications: 'the bell (notifications)',
+      childHome: "a child's card (the child's home)",
+      settings: "the parent's settings",
+      languageSheet: 'the language entry (the sheet)',
+    };
+    const scrolled = pairs.filter((pair) => pair.frames);
+    console.log('\nMedians (spread):');
     console.log(
-      `  CSS to "/auth", gzipped:        ${summary(
-        pairs.map((pair) => kib(pair.app.css)),
+      `  JavaScript to "/auth", gzipped:            ${summary(
+        column((p) => kib(p.app.js)),
         1,
         ' KiB',
       )}`,
     );
     console.log(
-      `  app start to "/auth":           ${summary(
-        pairs.map((pair) => pair.app.ms),
+      `  JavaScript to "/auth" with push, gzipped:  ${summary(
+        column((p) => kib(p.push.js)),
+        1,
+        ' KiB',
+      )}`,
+    );
+    console.log(
+      `  CSS to "/auth", gzipped:                   ${summary(
+        column((p) => kib(p.app.css)),
+        1,
+        ' KiB',
+      )}`,
+    );
+    console.log(
+      `  reference first render:                    ${summary(
+        column((p) => p.reference.ms),
         0,
         ' ms',
       )}`,
     );
     console.log(
-      `  reference first render:         ${summary(
-        pairs.map((pair) => pair.reference.ms),
+      `  app start to "/auth":                      ${summary(
+        column((p) => p.app.ms),
         0,
         ' ms',
       )}`,
     );
-    console.log(`  start-up ratio:                 ${summary(ratios, 2)}`);
-    console.log(`\nBar: JavaScript <= ${JS_BAR_KIB} KiB gzipped: ${jsMet ? 'met' : 'NOT met'}`);
-    console.log(`Bar: start-up ratio <= ${RATIO_BAR}: ${ratioMet ? 'met' : 'NOT met'}`);
+    console.log(
+      `  "/auth" ratio:                             ${summary(
+        column((p) => p.authRatio),
+        2,
+      )}`,
+    );
+    console.log(
+      `  stored sign-in to the home's first frame:  ${summary(
+        column((p) => p.home),
+        0,
+        ' ms',
+      )}`,
+    );
+    console.log(
+      `  home ratio:                                ${summary(
+        column((p) => p.homeRatio),
+        2,
+      )}`,
+    );
+    for (const [name, label] of Object.entries(tapNames)) {
+      console.log(
+        `  first tap on ${label}: ${summary(
+          column((p) => p.taps[name][0]),
+          0,
+          ' ms',
+        )}`,
+      );
+      console.log(
+        `    the same tap repeated: ${summary(
+          column((p) => p.taps[name][1]),
+          0,
+          ' ms',
+        )}`,
+      );
+    }
+    console.log(
+      `  frames on time, ${NOTIFICATIONS} notifications:         ${summary(
+        scrolled.map((p) => percent(p.frames.app)),
+        1,
+        ' %',
+      )}`,
+    );
+    console.log(
+      `    a static page of the same rows:          ${summary(
+        scrolled.map((p) => percent(p.frames.reference)),
+        1,
+        ' %',
+      )}`,
+    );
+    console.log('');
+    bar(
+      `JavaScript to "/auth" with push <= ${BARS.jsKib} KiB gzipped`,
+      median(column((p) => kib(p.push.js))) <= BARS.jsKib,
+    );
+    bar(`"/auth" <= ${BARS.authRatio}x the empty page`, median(column((p) => p.authRatio)) <= BARS.authRatio);
+    bar(
+      `a stored sign-in's home <= ${BARS.homeRatio}x the empty page`,
+      median(column((p) => p.homeRatio)) <= BARS.homeRatio,
+    );
+    bar(
+      `first taps <= ${BARS.firstTapMs} ms`,
+      Object.keys(tapNames).every((name) => median(column((p) => p.taps[name][0])) <= BARS.firstTapMs),
+    );
+    bar(
+      `>= ${percent(BARS.framesOnTime)} % of frames on time at ${NOTIFICATIONS} rows`,
+      median(scrolled.map((p) => p.frames.app)) >= BARS.framesOnTime,
+    );
   } finally {
     if (browser) await browser.close();
     for (const stop of stops.reverse()) await stop();

@@ -19,11 +19,13 @@ function firstScreenAfterSplash(): RouteName {
 
 async function main(): Promise<void> {
   installErrorFilter();
-  // The first screen's code loads while start-up runs.
-  appNavigator.preload(Routes.splash);
+  // The first screen's code loads while start-up runs; the root is drawn once it is there, so that its
+  // first frame shows the splash.
+  const splashLoaded = appNavigator.preload(Routes.splash);
   // Once the boxes are open the stored sign-in tells which screen follows the splash: its code loads
   // while the translations and the configuration are still on their way.
-  await initializeApp(() => appNavigator.preload(firstScreenAfterSplash()));
+  await initializeApp(() => void appNavigator.preload(firstScreenAfterSplash()));
+  await splashLoaded;
   // Only end-to-end test builds carry the bridge; the condition is fixed at build time, so a normal
   // build drops the branch and the bridge's chunk.
   if (import.meta.env.VITE_TEST_BRIDGE === '1') {

@@ -9,7 +9,6 @@ import { SnackBarHost } from '../platform/snackBar';
 import { clampTextScale, getSystemTextScale, subscribeSystemTextScale } from '../platform/textScale';
 import { AppLocalizationCubit } from '../cubits/appShell/appLocalizationCubit';
 import { installScreenContributions } from '../ui/screenContributions';
-import { NotificationUtility } from '../utils/notificationUtility';
 import { useLanguageCode } from '../utils/utils';
 import { wireFeatures } from './featureWiring';
 import { features } from './features';
@@ -21,9 +20,41 @@ const wiring = wireFeatures(features);
 appNavigator.configure(wiring.routes, { exitApp: () => void exitApp() });
 installScreenContributions(wiring.screens);
 NotificationNavigationHandler.configure(wiring.notificationTargets);
-NotificationUtility.routeOpenedNotificationsTo((type, data) =>
-  NotificationNavigationHandler.handleNotificationNavigation(type, data),
-);
+
+/**
+ * Hands the notification router to the notification utility and registers the listeners of the
+ * notifications the app shows itself, once the first screen after the splash is up: the utility's
+ * code is no part of the start (a home loads it with its own), and a notification opened before
+ * waits for the router.
+ */
+function useNotificationWiring(): void {
+  useEffect(() => {
+    let cancelled = false;
+    const wire = () => {
+      void import('../utils/notificationUtility').then(({ NotificationUtility }) => {
+        if (cancelled) return;
+        NotificationUtility.routeOpenedNotificationsTo((type, data) =>
+          NotificationNavigationHandler.handleNotificationNavigation(type, data),
+        );
+        NotificationUtility.registerLocalNotificationListeners();
+      });
+    };
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const check = () => {
+      const route = appNavigator.currentRouteName;
+      if (timer !== undefined || route === undefined || route === Routes.splash) return;
+      unsubscribe();
+      timer = setTimeout(wire, 0);
+    };
+    const unsubscribe = appNavigator.subscribe(check);
+    check();
+    return () => {
+      cancelled = true;
+      unsubscribe();
+      clearTimeout(timer);
+    };
+  }, []);
+}
 
 /** The holders every screen shares; each is created on its first lookup and lives with the process. */
 export function appWideProviders(): readonly CubitProvision[] {
@@ -40,7 +71,7 @@ function AppShell() {
   const languageCode = useLanguageCode();
   const textScale = useTextScale();
   useEffect(() => onBackButton(() => void appNavigator.back()), []);
-  useEffect(() => NotificationUtility.registerLocalNotificationListeners(), []);
+  useNotificationWiring();
   // The notification router reaches the app-wide holders through the root's scope.
   const holders = useCubitScope();
   useEffect(() => NotificationNavigationHandler.attachAppHolders(holders), [holders]);

@@ -35,12 +35,12 @@ export class AppTranslation {
   static readonly translationsKeys = translationTables;
 
   /**
-   * Reads the file of every language, one after the other. Rejects when a file is missing or is not
-   * a JSON object; a value that is not a text is left out of its table.
+   * Reads the file of every language, all at once. Rejects when a file is missing or is not a JSON
+   * object; a value that is not a text is left out of its table.
    */
   static async loadJsons(fetcher: Fetcher = (url) => fetch(url)): Promise<void> {
-    for (const code of Object.keys(translationTables)) {
-      translationTables[code] = await readTable(code, fetcher);
-    }
+    const codes = Object.keys(translationTables);
+    const tables = await Promise.all(codes.map((code) => readTable(code, fetcher)));
+    codes.forEach((code, i) => (translationTables[code] = tables[i]));
   }
 }

@@ -1,11 +1,13 @@
 // The work start-up does before the root is shown.
-import { openBox } from '../platform/boxes';
+import { openBoxes } from '../platform/boxes';
 import { clearImageCache } from '../platform/imageCache';
 import { startupBoxes } from '../data/boxes';
 import { AuthRepository } from '../data/repositories/signIn/authRepository';
 import { LicenseRegistry } from '../platform/licenses';
 import { lockPortrait, setEdgeToEdge, setSystemBarsStyle } from '../platform/device';
-import { NotificationUtility } from '../utils/notificationUtility';
+import { initializePushService } from '../platform/push';
+import { firebaseOptions } from '../utils/constants';
+import { createNotificationChannels } from '../utils/notificationChannels';
 import { Utils } from '../utils/utils';
 import { AppTranslation } from './appTranslation';
 
@@ -21,12 +23,12 @@ export function addOptionalStartTask(task: OptionalStartTask): void {
 
 addOptionalStartTask({
   name: 'push',
-  run: () => NotificationUtility.initializePushService(),
+  run: () => initializePushService(firebaseOptions),
   failureLine: 'Firebase initialization failed: ',
 });
 addOptionalStartTask({
   name: 'localNotifications',
-  run: () => NotificationUtility.initializeAwesomeNotification(),
+  run: () => createNotificationChannels(),
   failureLine: 'Local notification initialization failed: ',
 });
 
@@ -55,7 +57,7 @@ export async function initializeApp(afterBoxesOpen?: () => void): Promise<void> 
   translations.catch(() => undefined);
   dateSymbols.catch(() => undefined);
 
-  await Promise.all(startupBoxes.map((box) => openBox(box.name, { encrypted: box.encrypted })));
+  await openBoxes(startupBoxes);
   afterBoxesOpen?.();
   // A sign-out cut short after its reset was stored (the app was killed) deletes the pictures now.
   if (!new AuthRepository().getIsLogIn()) void clearImageCache();

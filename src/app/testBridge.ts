@@ -2,7 +2,8 @@
 // itself, such as pressing Android's back button or setting the system text size. The features add
 // their own members (`Feature.testBridge`).
 import { getBox } from '../platform/boxes';
-import { hasExited, openedUrls } from '../platform/device';
+import { hasExited } from '../platform/device';
+import { openedUrls } from '../platform/externalOpen';
 import { appNavigator } from '../platform/navigator';
 import type { RouteArgs, RouteName } from './routeNames';
 import { FakeLocalNotifications, setLocalNotifications } from '../platform/localNotifications';

@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import * as fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { closeAllBoxesForTests, getBox, isBoxOpen, openBox, readRawForTests } from './boxes';
+import { closeAllBoxesForTests, getBox, isBoxOpen, openBox, openBoxes, readRawForTests } from './boxes';
 import { createWebKeyStore, setKeyStore, type KeyStore } from './keyStore';
 
 /** "authBox" is the app's encrypted box; the others are plain. */
@@ -317,5 +317,43 @@ describe('a failed open', () => {
     setKeyStore(createWebKeyStore());
     const box = await openAs(name);
     expect(getBox(name)).toBe(box);
+  });
+});
+
+describe('opening boxes together', () => {
+  const boxes = [
+    { name: 'settings', encrypted: false },
+    { name: 'authBox', encrypted: true },
+    { name: 'studentSubjectsBox', encrypted: false },
+  ];
+
+  it('reads them in one read-only transaction, asks for the key at once, and gives each its values', async () => {
+    for (const { name, encrypted } of boxes) (await openBox(name, { encrypted })).put('k', name);
+    for (const { name } of boxes) await getBox(name).flush();
+    await closeAllBoxesForTests();
+
+    const keys = createWebKeyStore();
+    const getKey = vi.fn((name: string) => keys.getKey(name));
+    setKeyStore({ getKey });
+    const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    const opening = openBoxes(boxes);
+    // Asked for before anything is read (and so alongside the database's opening).
+    expect(getKey).toHaveBeenCalledExactlyOnceWith('authBox');
+    const opened = await opening;
+
+    expect(opened.map((box) => [box.name, box.get('k')])).toEqual(boxes.map(({ name }) => [name, name]));
+    const reads = transaction.mock.calls.filter(
+      ([store, mode]) => store === 'entries' && mode === 'readonly',
+    );
+    expect(reads).toHaveLength(1);
+    expect(await openBoxes(boxes.slice(0, 1))).toEqual([opened[0]]);
+  });
+
+  it('fails them all when the key cannot be had, and a later opening tries again', async () => {
+    setKeyStore({ getKey: () => Promise.reject(new Error('no key store')) } satisfies KeyStore);
+    await expect(openBoxes(boxes)).rejects.toThrow('no key store');
+    expect(boxes.some(({ name }) => isBoxOpen(name))).toBe(false);
+    setKeyStore(createWebKeyStore());
+    expect((await openBoxes(boxes)).map((box) => box.name)).toEqual(boxes.map(({ name }) => name));
   });
 });

@@ -255,17 +255,15 @@ class StoredBox implements Box {
   }
 }
 
-async function loadBox(name: string, encrypted: boolean): Promise<StoredBox> {
-  const db = await openDatabase();
-  const cryptoKey = encrypted ? await getKeyStore().getKey(name) : undefined;
+type StoredEntries = [keys: IDBValidKey[], values: unknown[]];
 
-  const tx = db.transaction(STORE, 'readonly');
-  const store = tx.objectStore(STORE);
-  const [entryKeys, stored] = await Promise.all([
-    requestResult(store.getAllKeys(boxRange(name))),
-    requestResult(store.getAll(boxRange(name))),
-  ]);
-
+/** The box from its stored entries, decrypted with the box's key (for an encrypted box). */
+async function boxOf(
+  db: IDBDatabase,
+  name: string,
+  cryptoKey: CryptoKey | undefined,
+  [entryKeys, stored]: StoredEntries,
+): Promise<StoredBox> {
   const values = new Map<string, BoxValue>();
   const unreadable: string[] = [];
   for (let i = 0; i < entryKeys.length; i++) {
@@ -290,6 +288,27 @@ async function loadBox(name: string, encrypted: boolean): Promise<StoredBox> {
   return box;
 }
 
+/**
+ * Loads the boxes together: their entries in one read-only transaction, and the keys of the encrypted
+ * ones from the key store alongside (asked for before the database has even opened).
+ */
+async function loadBoxes(specs: readonly BoxOpening[]): Promise<StoredBox[]> {
+  const cryptoKeys = specs.map(({ name, encrypted }) => (encrypted ? getKeyStore().getKey(name) : undefined));
+  // Each is waited for below; a failure meanwhile is not an unhandled one.
+  for (const key of cryptoKeys) key?.catch(() => undefined);
+  const db = await openDatabase();
+  const store = db.transaction(STORE, 'readonly').objectStore(STORE);
+  const contents = await Promise.all(
+    specs.map(({ name }) =>
+      Promise.all([
+        requestResult(store.getAllKeys(boxRange(name))),
+        requestResult(store.getAll(boxRange(name))),
+      ]),
+    ),
+  );
+  return Promise.all(specs.map(async ({ name }, i) => boxOf(db, name, await cryptoKeys[i], contents[i])));
+}
+
 const open = new Map<string, Box>();
 const opening = new Map<string, Promise<Box>>();
 
@@ -298,24 +317,48 @@ export async function initBoxStore(): Promise<void> {
   await openDatabase();
 }
 
+/** A box to open: its name, and whether it keeps its values as ciphertext. */
+export interface BoxOpening {
+  readonly name: string;
+  readonly encrypted?: boolean;
+}
+
 /**
- * Loads the box into memory; resolves with the same box when it is already open. An `encrypted` box
+ * Loads the boxes into memory, those not open or opening yet together (start-up opens its boxes so);
+ * resolves with the boxes in the order given, the same box for one already open. An `encrypted` box
  * keeps its values as ciphertext; the first opening of a box decides it.
  */
-export function openBox(name: string, { encrypted = false }: { encrypted?: boolean } = {}): Promise<Box> {
-  const box = open.get(name);
-  if (box) return Promise.resolve(box);
-  let pending = opening.get(name);
-  if (!pending) {
-    pending = loadBox(name, encrypted)
-      .then((loaded) => {
-        open.set(name, loaded);
-        return loaded as Box;
-      })
-      .finally(() => opening.delete(name));
-    opening.set(name, pending);
+export function openBoxes(specs: readonly BoxOpening[]): Promise<Box[]> {
+  const toLoad = specs.filter(
+    ({ name }, i) => !open.has(name) && !opening.has(name) && specs.findIndex((s) => s.name === name) === i,
+  );
+  if (toLoad.length > 0) {
+    const loading = loadBoxes(toLoad);
+    toLoad.forEach(({ name }, i) => {
+      const pending = loading
+        .then((loaded) => {
+          open.set(name, loaded[i]);
+          return loaded[i] as Box;
+        })
+        .finally(() => opening.delete(name));
+      opening.set(name, pending);
+    });
   }
-  return pending;
+  return Promise.all(
+    specs.map(({ name }) => {
+      const box = open.get(name);
+      return box ? Promise.resolve(box) : opening.get(name)!;
+    }),
+  );
+}
+
+/** Loads the box into memory; resolves with the same box when it is already open. */
+export async function openBox(
+  name: string,
+  { encrypted = false }: { encrypted?: boolean } = {},
+): Promise<Box> {
+  const [box] = await openBoxes([{ name, encrypted }]);
+  return box;
 }
 
 /** A box that was opened before; reading a box that is not open is a programming fault. */

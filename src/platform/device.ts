@@ -1,8 +1,8 @@
 // The device facilities in one place: system bars and orientation, the installed version, the storage
-// permission, handing addresses and files to the system, leaving the app and the back button.
+// permission, leaving the app and the back button. Handing addresses and files to the system is
+// externalOpen.ts, which the screens that do it load (the start of the app needs none of it).
 
 export * from './systemUi';
 export * from './appInfo';
 export * from './storagePermission';
-export * from './externalOpen';
 export * from './appLifecycle';

@@ -38,6 +38,8 @@ const notification = { permission: 'default' as NotificationPermission, requestP
 beforeEach(() => {
   serviceWorker = new EventTarget();
   vi.stubGlobal('navigator', { serviceWorker });
+  vi.stubGlobal('indexedDB', {});
+  sdk.isSupported.mockResolvedValue(true);
   notification.permission = 'default';
   vi.stubGlobal('Notification', notification);
   setPushService(new FakePushService());
@@ -60,21 +62,43 @@ describe('start-up', () => {
     expect(sdk.initializeApp).not.toHaveBeenCalled();
   });
 
-  it('initialises Firebase with the options and installs the adapter', async () => {
+  it('installs the adapter at once and starts Firebase, with the options, only when first needed', async () => {
     await initializePushService(options);
+    const service = getPushService();
+    expect(service).not.toBeInstanceOf(FakePushService);
+    expect(sdk.initializeApp).not.toHaveBeenCalled();
+
+    notification.permission = 'granted';
+    await service.getToken();
+    service.onForegroundMessage(() => {});
+    await service.getToken();
     expect(sdk.initializeApp).toHaveBeenCalledExactlyOnceWith({
       apiKey: 'key',
       appId: 'app',
       messagingSenderId: 'sender',
       projectId: 'project',
     });
-    expect(getPushService()).not.toBeInstanceOf(FakePushService);
   });
 
-  it('fails (and keeps the fake) in a browser without push messaging', async () => {
-    sdk.isSupported.mockResolvedValueOnce(false);
+  it('fails (and keeps the fake) in a browser without service workers', async () => {
+    vi.stubGlobal('navigator', {});
     await expect(initializePushService(options)).rejects.toThrow('not supported');
     expect(getPushService()).toBeInstanceOf(FakePushService);
+  });
+
+  it('gives no token and no messages, and logs once, where the SDK finds push unsupported', async () => {
+    sdk.isSupported.mockResolvedValue(false);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await initializePushService(options);
+    const service = getPushService();
+    notification.permission = 'granted';
+    await expect(service.getToken()).rejects.toThrow('not supported');
+    service.onForegroundMessage(() => {});
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledOnce());
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringMatching(/^Firebase initialization failed: .*not supported/),
+    );
+    expect(sdk.onMessage).not.toHaveBeenCalled();
   });
 });
 
@@ -106,6 +130,7 @@ describe('the browser adapter', () => {
   it('hands foreground messages over as texts with their notification part', async () => {
     const received: unknown[] = [];
     (await adapter()).onForegroundMessage((message) => received.push(message));
+    await vi.waitFor(() => expect(sdk.onMessage).toHaveBeenCalled());
     const next = sdk.onMessage.mock.calls[0][1];
     next({
       data: { type: 'exam', exam_id: '5' },

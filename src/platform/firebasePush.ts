@@ -1,5 +1,6 @@
 // The push service in a browser, through the Firebase JS SDK. Only builds with the push options set load
-// this module (it is a chunk of its own, fetched at start-up).
+// this module (a small chunk of its own, fetched at start-up); the SDK itself (firebaseMessaging.ts)
+// loads when the app first needs it.
 //
 // How the browser differs from a phone:
 // - The permission is the browser's notification permission, asked for only when the app asks (the SDK's
@@ -9,8 +10,8 @@
 // - A tap on a notification that the service worker showed focuses the page (or opens it) and the worker
 //   posts the message to it. A tap that arrives before anything listens for opened pushes is kept as the
 //   message that launched the app.
-import { initializeApp } from 'firebase/app';
-import { getMessaging, getToken, isSupported, onMessage, type MessagePayload } from 'firebase/messaging';
+import type { MessagePayload } from 'firebase/messaging';
+import type { StartedMessaging } from './firebaseMessaging';
 import { OpenedPushes, permissionStatusOf } from './openedPushes';
 import { readPushMessage, type PushMessage, type PushOptions, type PushService } from './push';
 
@@ -26,16 +27,36 @@ export function toPushMessage(payload: MessagePayload): PushMessage {
   return readPushMessage(payload);
 }
 
-export async function createFirebasePushService(options: PushOptions): Promise<PushService> {
-  const app = initializeApp({
-    apiKey: options.apiKey,
-    appId: options.appId,
-    messagingSenderId: options.messagingSenderId,
-    projectId: options.projectId,
-    ...(options.storageBucket !== '' ? { storageBucket: options.storageBucket } : {}),
-  });
-  if (!(await isSupported())) throw new Error('push messaging is not supported in this browser');
-  const messaging = getMessaging(app);
+/** What a browser needs for push messages at all; the SDK checks the rest when it starts. */
+function browserCanReceivePushes(): boolean {
+  return (
+    typeof navigator !== 'undefined' &&
+    navigator.serviceWorker !== undefined &&
+    typeof Notification !== 'undefined' &&
+    typeof indexedDB !== 'undefined'
+  );
+}
+
+/**
+ * The adapter, installed at start-up without the SDK: the SDK starts (once) on the first call that needs
+ * it, so a start loads none of it before the first screen. A start that fails is logged once; the
+ * adapter then gives no token and no foreground messages.
+ */
+export function createFirebasePushService(options: PushOptions): Promise<PushService> {
+  if (!browserCanReceivePushes()) {
+    return Promise.reject(new Error('push messaging is not supported in this browser'));
+  }
+  let started: Promise<StartedMessaging> | undefined;
+  const messaging = () => {
+    started ??= import('./firebaseMessaging').then((sdk) => sdk.startMessaging(options));
+    return started;
+  };
+  let failureLogged = false;
+  const logFailure = (error: unknown) => {
+    if (failureLogged) return;
+    failureLogged = true;
+    console.warn(`Firebase initialization failed: ${String(error)}`);
+  };
 
   const opened = new OpenedPushes();
   navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
@@ -43,10 +64,15 @@ export async function createFirebasePushService(options: PushOptions): Promise<P
     if (message !== null) opened.deliver(message);
   });
 
-  return {
+  return Promise.resolve({
     async getToken() {
       if (Notification.permission !== 'granted') return null;
-      const token = await getToken(messaging, options.vapidKey !== '' ? { vapidKey: options.vapidKey } : {});
+      const token = await messaging()
+        .then((sdk) => sdk.getToken())
+        .catch((error: unknown) => {
+          logFailure(error);
+          throw error;
+        });
       return token !== '' ? token : null;
     },
     getPermissionStatus() {
@@ -56,7 +82,17 @@ export async function createFirebasePushService(options: PushOptions): Promise<P
       return permissionStatusOf(await Notification.requestPermission());
     },
     onForegroundMessage(listener) {
-      return onMessage(messaging, (payload) => listener(toPushMessage(payload)));
+      let unsubscribe: (() => void) | undefined;
+      let stopped = false;
+      messaging()
+        .then((sdk) => {
+          if (!stopped) unsubscribe = sdk.onMessage((payload) => listener(toPushMessage(payload)));
+        })
+        .catch(logFailure);
+      return () => {
+        stopped = true;
+        unsubscribe?.();
+      };
     },
     onMessageOpenedApp(listener) {
       return opened.listen(listener);
@@ -67,5 +103,5 @@ export async function createFirebasePushService(options: PushOptions): Promise<P
     getInitialMessage() {
       return opened.takeLaunchMessage();
     },
-  };
+  });
 }

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Cubit } from './cubit';
 import { CubitProviders, provide, useCubit } from './cubitProvider';
@@ -202,5 +203,51 @@ describe('AppNavigator', () => {
     });
     expect(names(navigator)).toEqual(['/a']);
     expect(window.location.hash).toBe('#/a');
+  });
+});
+
+describe('the first route', () => {
+  function host(navigator: AppNavigator) {
+    navigator.configure(routes(), { exitApp: vi.fn() });
+    const commits: (string | null)[] = [];
+    // What each commit of the host draws: the first one must already hold the first route.
+    function Probe() {
+      useLayoutEffect(() => {
+        commits.push(document.querySelector('.route-page')?.getAttribute('data-route') ?? null);
+      });
+      return null;
+    }
+    return { commits, Probe };
+  }
+
+  it('is drawn by the first commit when its module was loaded before', async () => {
+    const navigator = new AppNavigator();
+    const { commits, Probe } = host(navigator);
+    await navigator.preload('/a');
+    render(
+      <CubitProviders providers={[provide(Holder, () => new Holder())]}>
+        <NavigatorHost navigator={navigator} initialRoute="/a" />
+        <Probe />
+      </CubitProviders>,
+    );
+    expect(commits[0]).toBe('/a');
+    expect(screen.getByRole('heading', { name: '/a' })).toBeInTheDocument();
+    expect(navigator.isReady).toBe(true);
+    expect(names(navigator)).toEqual(['/a']);
+  });
+
+  it('is pushed once the host is on screen when its module is still loading', async () => {
+    const navigator = new AppNavigator();
+    const { commits, Probe } = host(navigator);
+    render(
+      <CubitProviders providers={[provide(Holder, () => new Holder())]}>
+        <NavigatorHost navigator={navigator} initialRoute="/a" />
+        <Probe />
+      </CubitProviders>,
+    );
+    expect(commits[0]).toBeNull();
+    await settle(navigator);
+    expect(screen.getByRole('heading', { name: '/a' })).toBeInTheDocument();
+    expect(names(navigator)).toEqual(['/a']);
   });
 });

@@ -86,9 +86,28 @@ export class AppNavigator<
     return this.routes.has(name);
   }
 
-  /** Starts loading a route's screen module ahead of its first push (start-up uses it for the first route). */
-  preload(name: keyof Args & string): void {
-    void this.factoryOf(name).catch(() => undefined);
+  /**
+   * Starts loading a route's screen module ahead of its first push (start-up uses it for the first
+   * route); resolves once it is loaded, or could not be (the push then reports the failure).
+   */
+  preload(name: keyof Args & string): Promise<void> {
+    return this.factoryOf(name).then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  /**
+   * Shows the first route at once, while nothing is shown yet and its screen's module is loaded: the
+   * host calls it as it renders for the first time, so that its first commit draws the route. Gives
+   * false when it could not (the host then pushes the route as usual); true when something is shown.
+   */
+  showFirst(name: keyof Args & string, args?: unknown): boolean {
+    if (this.stack.length > 0) return true;
+    const factory = this.factories.get(name);
+    if (factory === undefined) return false;
+    this.stack = [this.createEntry('page', name, args, factory(args), {}, () => undefined)];
+    return true;
   }
 
   /** The whole stack, bottom first (a new array after every change). */

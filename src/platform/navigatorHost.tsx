@@ -8,11 +8,13 @@ import {
   useContext,
   useEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
 import { appNavigator, type AppNavigator, type RouteEntry, type WillPopHandler } from './navigator';
+import { snackBarClearanceProps } from './snackBar';
 
 const EntryContext = createContext<RouteEntry | null>(null);
 
@@ -92,6 +94,8 @@ function BottomSheetFrame({ entry, navigator, refreshKey }: FrameProps) {
       <div
         ref={sheet}
         className={`bottom-sheet ${entry.options.className ?? ''}`}
+        // Messages shown while the sheet is open rise above it, clear of its fields and buttons.
+        {...snackBarClearanceProps}
         role="dialog"
         aria-modal="true"
         aria-label={entry.options.label}
@@ -176,6 +180,9 @@ export function NavigatorHost({
   /** Changing it renders every mounted route again (language or text-size switches). */
   refreshKey?: unknown;
 }) {
+  // The first route is drawn by the first commit when its module is loaded (start-up waits for it);
+  // otherwise it is pushed once the host is on screen.
+  useState(() => navigator.showFirst(initialRoute, initialArgs));
   const stack = useStack(navigator);
   const started = useRef(false);
 

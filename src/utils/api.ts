@@ -2,7 +2,7 @@ import axios, { type AxiosInstance, type AxiosProgressEvent, type AxiosResponse 
 import { Capacitor } from '@capacitor/core';
 import { getBox } from '../platform/boxes';
 import { AuthBoxKeys, Boxes } from '../data/boxes';
-import { writeFile, type AppPath } from '../platform/files';
+import type { AppPath } from '../platform/files';
 import { ApiException } from './apiException';
 import { baseUrl, isDevelopment, userAgent } from './constants';
 import { CurlLoggerInterceptor } from './curlLoggerInterceptor';
@@ -335,6 +335,8 @@ export class Api {
       });
       const type = response.headers['content-type'];
       const data = new Blob([response.data], typeof type === 'string' ? { type } : {});
+      // The file layer is loaded with the first download: the start of the app needs none of it.
+      const { writeFile } = await import('../platform/files');
       await writeFile(savePath, data, { signal: cancelToken });
     } catch (error) {
       throw Api.failure(error, 'download');

@@ -6,7 +6,6 @@ import {
   getLocalNotifications,
   type LocalNotification,
   type LocalNotificationLayer,
-  type NotificationChannel,
   type NotificationEvent,
 } from '../platform/localNotifications';
 import { appNavigator } from '../platform/navigator';
@@ -19,56 +18,22 @@ import {
   type PushMessage,
 } from '../platform/push';
 import { firebaseOptions } from './constants';
-import { examRemindersChannelId } from './examReminderScheduler';
+import {
+  basicChannelId,
+  createNotificationChannels,
+  downloadChannelId,
+  downloadCompleteChannelId,
+} from './notificationChannels';
 import { Utils } from './utils';
 
 export const notificationIcon = 'resource://drawable/ic_notification';
 
-export const basicChannelId = 'basic_channel';
-export const downloadChannelId = 'download_channel';
-export const downloadCompleteChannelId = 'download_complete_channel';
-
-const highVibrationPattern = [0, 1000, 200, 200, 200, 200, 200, 200];
-
-/** The app's channels, created in this order at start-up. */
-export const notificationChannels: readonly NotificationChannel[] = [
-  {
-    id: basicChannelId,
-    name: 'Basic notifications',
-    description: 'Notification channel for basic tests',
-    importance: 5,
-    sound: true,
-    vibrationPattern: highVibrationPattern,
-    lockScreenVisibility: 'default',
-  },
-  {
-    id: downloadChannelId,
-    name: 'Download Notifications',
-    description: 'Notifications for file downloads with progress',
-    importance: 4,
-    sound: false,
-    vibrationPattern: [],
-    lockScreenVisibility: 'default',
-  },
-  {
-    id: downloadCompleteChannelId,
-    name: 'Download Complete Notifications',
-    description: 'Shows download completion status',
-    importance: 5,
-    sound: false,
-    vibrationPattern: [],
-    lockScreenVisibility: 'default',
-  },
-  {
-    id: examRemindersChannelId,
-    name: 'تذكيرات الامتحانات',
-    description: 'تذكير الطالب بمواعيد الامتحانات القادمة',
-    importance: 5,
-    sound: true,
-    vibrationPattern: highVibrationPattern,
-    lockScreenVisibility: 'public',
-  },
-];
+export {
+  basicChannelId,
+  downloadChannelId,
+  downloadCompleteChannelId,
+  notificationChannels,
+} from './notificationChannels';
 
 /** Every foreground push is shown under this id, so the newest replaces the one before. */
 export const foregroundNotificationId = 1;
@@ -142,6 +107,11 @@ export class NotificationUtility {
 
   private static foregroundMessages: Broadcast<PushMessage> | undefined;
   private static router: OpenedNotificationRouter | undefined;
+  /** Resolves with the router once the root has handed it over. */
+  private static routerReady = new Promise<OpenedNotificationRouter>((resolve) => {
+    NotificationUtility.resolveRouter = resolve;
+  });
+  private static resolveRouter: (router: OpenedNotificationRouter) => void = () => undefined;
   private static pushListenersRegistered = false;
   private static localListenersRegistered = false;
 
@@ -149,17 +119,17 @@ export class NotificationUtility {
   static pendingNotificationType: string | null = null;
   static pendingNotificationData: Record<string, unknown> | null = null;
 
-  /** The root: where opened notifications go. */
+  /**
+   * The root: where opened notifications go. The root hands the router over once its first screen is
+   * up (the router's code is not part of the start); a notification opened before waits for it.
+   */
   static routeOpenedNotificationsTo(router: OpenedNotificationRouter): void {
     NotificationUtility.router = router;
+    NotificationUtility.resolveRouter(router);
   }
 
-  private static route(type: string, data: Record<string, unknown>): Promise<void> {
-    const router = NotificationUtility.router;
-    if (router === undefined) {
-      console.debug(`An opened notification found no router: type=${type}`);
-      return Promise.resolve();
-    }
+  private static async route(type: string, data: Record<string, unknown>): Promise<void> {
+    const router = NotificationUtility.router ?? (await NotificationUtility.routerReady);
     return router(type, data);
   }
 
@@ -175,9 +145,8 @@ export class NotificationUtility {
   }
 
   /** Start-up: creates the four channels, in order; a failure reaches the caller, which logs it. */
-  static async initializeAwesomeNotification(): Promise<void> {
-    const layer = getLocalNotifications();
-    for (const channel of notificationChannels) await layer.createChannel(channel);
+  static initializeAwesomeNotification(): Promise<void> {
+    return createNotificationChannels();
   }
 
   /** The root: the four listeners of the local notification facility, once. */
@@ -194,6 +163,8 @@ export class NotificationUtility {
 
   /** A home opens: permission, the push listeners, and the launch notification. */
   static async setUpNotificationService(): Promise<void> {
+    // The root registers them once its first screen is up; a home that opens first does it itself.
+    NotificationUtility.registerLocalNotificationListeners();
     try {
       const service = getPushService();
       const status = await service.getPermissionStatus();

@@ -5,7 +5,6 @@ import type { Locale } from 'date-fns';
 // date-fns' own default locale: `format` carries it into the bundle anyway, so it is no chunk of its own.
 import { enUS } from 'date-fns/locale/en-US';
 import { getAppVersion } from '../platform/appInfo';
-import { launchTel } from '../platform/externalOpen';
 import { appNavigator } from '../platform/navigator';
 import { showSnackBar, snackBarDefaultDurationMs } from '../platform/snackBar';
 import { hasStoragePermission } from '../platform/storagePermission';
@@ -259,6 +258,14 @@ export class Utils {
     return screenHeight * 0.08 + 37.5;
   }
 
+  /**
+   * The bottom padding of a scroll view under a home's bottom bar, as CSS: the room for the bar and,
+   * on a screen whose system bar lies over the app's bottom edge, that bar's height as well.
+   */
+  static getScrollViewBottomInset(screenHeight: number): string {
+    return `calc(${Utils.getScrollViewBottomPadding(screenHeight)}px + var(--safe-area-bottom, 0px))`;
+  }
+
   // ---- Dates ----
 
   static parseApiDate(text: string): Date | null {
@@ -343,6 +350,8 @@ export class Utils {
     if (phoneNumber === '') return;
     const number = phoneNumber.replace(/[^\d+]/g, '');
     try {
+      // The openers are loaded with the first use: the start of the app needs none of them.
+      const { launchTel } = await import('../platform/externalOpen');
       const opened = await launchTel(number);
       if (!opened) console.debug('Error launching phone dialer: Could not launch phone dialer');
     } catch (error) {

@@ -79,6 +79,8 @@ describe('checkVehicleAssignmentStatus', () => {
     ['a status that is not text', () => post.mockResolvedValue({ error: false, data: 7 })],
   ])('ends in the failure state on %s and never rejects', async (_, arrange) => {
     arrange();
+    // The failure is written to the debug log, which the test keeps to itself.
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const cubit = new VehicleAssignmentStatusCubit(new TransportRepository());
     const states = record(cubit);
     await expect(cubit.checkVehicleAssignmentStatus(0)).resolves.toBeUndefined();
@@ -88,6 +90,9 @@ describe('checkVehicleAssignmentStatus', () => {
       false,
       undefined,
     ]);
+    expect(debug).toHaveBeenCalledExactlyOnceWith(
+      expect.stringMatching(/^Vehicle assignment status check failed: /),
+    );
   });
 
   it('rethrows the failure of the request as ApiException with its text', async () => {

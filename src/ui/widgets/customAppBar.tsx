@@ -44,6 +44,7 @@ export function CustomAppBar({
         <h1 className="custom-app-bar-title">
           {titleKey === undefined ? <bdi>{title ?? ''}</bdi> : t(titleKey)}
         </h1>
+        {/* The subtitle is a text of the server's, shown as it stands, in its own direction. */}
         {subTitle !== '' && (
           <p className="custom-app-bar-subtitle">
             <bdi>{subTitle}</bdi>

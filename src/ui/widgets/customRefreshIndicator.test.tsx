@@ -47,4 +47,36 @@ describe('CustomRefreshIndicator', () => {
     pull(list, 300);
     expect(onRefresh).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    { case: 'comes out from under a header 180 high', padding: 180, displacement: 40, moved: 20, top: 150 },
+    { case: 'rests below a header 180 high', padding: 180, displacement: 40, moved: 300, top: 180 },
+    {
+      case: 'rests at its displacement when that is lower',
+      padding: 180,
+      displacement: 200,
+      moved: 300,
+      top: 200,
+    },
+    {
+      case: 'comes in from the top edge without a header',
+      padding: 0,
+      displacement: 40,
+      moved: 300,
+      top: 40,
+    },
+  ])('$case', ({ padding, displacement, moved, top }) => {
+    render(
+      <CustomRefreshIndicator onRefreshCallback={() => {}} displacement={displacement}>
+        <ul data-testid="list" style={{ paddingTop: padding }}>
+          <li>one</li>
+        </ul>
+      </CustomRefreshIndicator>,
+    );
+    const list = screen.getByTestId('list');
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 100 + moved }] });
+    // The indicator's top edge, 40 high, lies `top` below the host's top edge.
+    expect(screen.getByTestId('refresh-indicator').style.transform).toContain(`translateY(${top}px)`);
+  });
 });

@@ -1,6 +1,8 @@
 // Pull-to-refresh around a scrolling child (its first element). A touch pull that starts while the
 // child is scrolled to its top and passes the threshold calls `onRefreshCallback` once on release; the
-// indicator hides at once, since the screen shows its own progress while the refresh runs.
+// indicator hides at once, since the screen shows its own progress while the refresh runs. A screen
+// draws its header over the top of the child and pads the child by the header's height: the indicator
+// comes out from under the header's lower edge and rests below it, never over the header's texts.
 import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import './widgets.css';
 
@@ -25,11 +27,13 @@ export function CustomRefreshIndicator({
   const host = useRef<HTMLDivElement>(null);
   const pull = useRef<{ startY: number; distance: number } | null>(null);
   const [distance, setDistance] = useState(0);
+  const [headerBottom, setHeaderBottom] = useState(0);
 
-  const scrollTop = () => {
-    const list = host.current?.firstElementChild;
-    return list instanceof HTMLElement ? list.scrollTop : 0;
+  const list = () => {
+    const element = host.current?.firstElementChild;
+    return element instanceof HTMLElement ? element : undefined;
   };
+  const scrollTop = () => list()?.scrollTop ?? 0;
 
   const end = () => {
     const current = pull.current;
@@ -43,6 +47,8 @@ export function CustomRefreshIndicator({
       event.touches.length === 1 && scrollTop() <= 0
         ? { startY: event.touches[0].clientY, distance: 0 }
         : null;
+    const element = list();
+    if (pull.current && element) setHeaderBottom(parseFloat(getComputedStyle(element).paddingTop) || 0);
   };
   const onTouchMove = (event: TouchEvent) => {
     const current = pull.current;
@@ -64,7 +70,10 @@ export function CustomRefreshIndicator({
   };
 
   const progress = Math.min(1, distance / refreshPullThreshold);
-  const offset = Math.min(distance, displacement + indicatorSize) - indicatorSize;
+  // It rests `displacement` below the top edge, or below the header when that reaches lower, and
+  // comes out from just above that place as the pull grows.
+  const rest = Math.max(displacement, headerBottom);
+  const offset = rest - indicatorSize + Math.min(distance, indicatorSize);
   return (
     <div
       ref={host}

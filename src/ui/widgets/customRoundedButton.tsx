@@ -53,7 +53,7 @@ export function CustomRoundedButton({
   return (
     <button
       type="button"
-      className="rounded-button"
+      className="rounded-button tap-target"
       style={style}
       disabled={onTap === undefined}
       onClick={onTap}

@@ -2,7 +2,7 @@
 // It has no close action; its only button opens the app's store page.
 import { useEffect, useId, useRef } from 'react';
 import { useCubit } from '../../platform/cubitProvider';
-import { openUrl } from '../../platform/device';
+import { openUrl } from '../../platform/externalOpen';
 import { AppConfigurationCubit } from '../../cubits/appShell/appConfigurationCubit';
 import { useT } from '../../utils/utils';
 import './forceUpdateDialogContainer.css';

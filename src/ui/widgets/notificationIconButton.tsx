@@ -43,7 +43,7 @@ export function NotificationIconButton({
   return (
     <button
       type="button"
-      className={className}
+      className={`${className} tap-target`}
       aria-label={t('notifications')}
       onClick={() => void openNotifications()}
     >

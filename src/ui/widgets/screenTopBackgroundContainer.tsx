@@ -36,9 +36,13 @@ export function ScreenTopBackgroundContainer({
         padding: padding ?? 'calc(env(safe-area-inset-top, 0px) + 15px) 0 0 0',
       }}
     >
+      <div className="screen-top-band-decoration" aria-hidden="true">
+        <div className="screen-top-band-area">
+          <span className="screen-top-band-circle screen-top-band-circle-light" />
+          <span className="screen-top-band-circle screen-top-band-circle-warm" />
+        </div>
+      </div>
       <div className="screen-top-band-content">
-        <span className="screen-top-band-circle screen-top-band-circle-light" aria-hidden="true" />
-        <span className="screen-top-band-circle screen-top-band-circle-warm" aria-hidden="true" />
         <div className="screen-top-band-child">{child ?? children}</div>
       </div>
     </div>

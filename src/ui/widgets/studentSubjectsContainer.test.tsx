@@ -82,7 +82,7 @@ describe('StudentSubjectsContainer', () => {
   it('offers no tap with both lesson and announcement modules off', async () => {
     await renderGrid({}, ['9']);
     expect(screen.queryByRole('button')).toBeNull();
-    fireEvent.click(screen.getByText('(Algebra - Practical)'));
+    fireEvent.click(screen.getByText('Algebra'));
     expect(push).not.toHaveBeenCalled();
   });
 

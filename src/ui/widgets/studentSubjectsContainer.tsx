@@ -8,6 +8,7 @@ import { Responsive, scaledFontSize, useScreenSize, type ScreenSize } from '../.
 import { useT, type TranslationKey } from '../../utils/utils';
 import { SubjectImageContainer } from './subjectImageContainer';
 import './studentSubjectsContainer.css';
+import { withServerTexts } from './serverText';
 
 export interface SubjectGridLayout {
   /** Side padding of the block. */
@@ -117,7 +118,7 @@ export function StudentSubjectsContainer({
                 className="student-subjects-label"
                 style={{ fontSize: scaledFontSize(Responsive.scaleFont(size, 13.5)) }}
               >
-                {subject.getSubjectName()}
+                {withServerTexts(subject.getSubjectName(), [subject.name])}
               </span>
             </>
           );

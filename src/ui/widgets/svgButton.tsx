@@ -27,7 +27,7 @@ export function SvgButton({
   return (
     <button
       type="button"
-      className={className ? `svg-button ${className}` : 'svg-button'}
+      className={className ? `svg-button tap-target ${className}` : 'svg-button tap-target'}
       aria-label={label}
       onClick={onTap}
       style={{ width, height }}

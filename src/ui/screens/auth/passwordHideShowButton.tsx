@@ -16,7 +16,7 @@ export function PasswordHideShowButton({
   return (
     <button
       type="button"
-      className="password-hide-show-button"
+      className="password-hide-show-button tap-target"
       aria-label={t(hidePassword ? 'showPassword' : 'hidePassword')}
       onClick={onTap}
     >

@@ -69,7 +69,6 @@ function MenuContainer({
       void action(student);
       return;
     }
-    console.debug(String(entry.arguments));
     if (entry.target) void appNavigator.pushTarget(entry.target);
   };
 

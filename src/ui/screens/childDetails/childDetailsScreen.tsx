@@ -46,6 +46,7 @@ import { screenContributions } from '../../screenContributions';
 import type { HomeContext } from '../homeShell/homeContext';
 import { useHomeContext } from '../homeShell/homeShell';
 import './childDetailsScreen.css';
+import { withServerTexts } from '../../widgets/serverText';
 
 /** The header band's height as a fraction of the screen height. */
 const headerHeightPercentage = 0.215;
@@ -98,7 +99,12 @@ function ChildHeader({ student, showMoreButton }: { student: Student; showMoreBu
       <ScreenTopBackgroundContainer heightPercentage={headerHeightPercentage}>
         <CustomBackButton topPadding={5} />
         {showMoreButton && (
-          <button type="button" className="child-header-more" aria-label={t('menu')} onClick={openMenu}>
+          <button
+            type="button"
+            className="child-header-more tap-target"
+            aria-label={t('menu')}
+            onClick={openMenu}
+          >
             <MoreIcon />
           </button>
         )}
@@ -115,14 +121,14 @@ function ChildHeader({ student, showMoreButton }: { student: Student; showMoreBu
               fontSize: scaledFontSize(Responsive.scaleFont(size, 15)),
             }}
           >
-            {student.getFullName()}
+            <bdi>{student.getFullName()}</bdi>
           </h1>
           {line !== '' && (
             <p
               className="child-header-class"
               style={{ fontSize: scaledFontSize(Responsive.scaleFont(size, 11)) }}
             >
-              {line}
+              {withServerTexts(line, [student.classSection.fullName])}
             </p>
           )}
         </div>

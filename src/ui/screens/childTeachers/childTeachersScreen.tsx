@@ -53,10 +53,10 @@ function TeacherDetailsContainer({
       </span>
       <div className="teacher-card-texts" style={{ marginInlineStart: cardWidth * 0.05 }}>
         <p className="teacher-card-name" style={{ fontSize: scaledFontSize(13) }}>
-          {teacher?.fullName ?? ''}
+          <bdi>{teacher?.fullName ?? ''}</bdi>
         </p>
         <p className="teacher-card-subject" style={{ fontSize: scaledFontSize(12) }}>
-          {subjectTeacher.subject?.nameWithType ?? ''}
+          <bdi>{subjectTeacher.subject?.nameWithType ?? ''}</bdi>
         </p>
         {showMobile && (
           <p

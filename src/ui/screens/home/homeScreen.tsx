@@ -10,8 +10,10 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
+import { Routes } from '../../../app/routeNames';
 import { CubitProviders, provide, useCubit } from '../../../platform/cubitProvider';
 import { useWillPop } from '../../../platform/navigatorHost';
+import { snackBarClearanceProps } from '../../../platform/snackBar';
 import { AppConfigurationCubit } from '../../../cubits/appShell/appConfigurationCubit';
 import { SchoolConfigurationCubit } from '../../../cubits/appShell/schoolConfigurationCubit';
 import { StudentGuardianDetailsCubit } from '../../../cubits/accountPages/studentGuardianDetailsCubit';
@@ -25,7 +27,13 @@ import { useForceUpdateCheck } from '../../hooks/useForceUpdateCheck';
 import { screenContributions } from '../../screenContributions';
 import { ForceUpdateDialogContainer } from '../../widgets/forceUpdateDialogContainer';
 import type { HomeContext } from '../homeShell/homeContext';
-import { HomeConfigurationBody, HomeFailureView, HomeShell, useHomeStartSteps } from '../homeShell/homeShell';
+import {
+  HomeConfigurationBody,
+  HomeFailureView,
+  HomeShell,
+  useHomeStartSteps,
+  usePreloadOnIdle,
+} from '../homeShell/homeShell';
 import { homeBottomSheetMenu } from './homeBottomsheetMenu';
 import { homeMenuEntry, type HomeTabProps } from './homeRegistry';
 import { HomeScreenState, buildBottomNavItems, menuNavItem } from './homeScreenState';
@@ -41,6 +49,9 @@ import './homeScreen.css';
 export class HomeScreenKey {
   currentState: HomeScreenState | null = null;
 }
+
+/** What a first tap on the home opens: the bell's list and the settings of the menu. */
+const firstTapRoutes = [Routes.notifications, Routes.settings] as const;
 
 function Lazy({ children }: { children: ReactNode }) {
   return <Suspense fallback={null}>{children}</Suspense>;
@@ -100,6 +111,7 @@ function BottomNavigationContainer({ state }: { state: HomeScreenState }) {
     <nav
       className={playEntrance ? 'home-bottom-nav home-bottom-nav-entering' : 'home-bottom-nav'}
       style={{ width, height }}
+      {...snackBarClearanceProps}
     >
       {items.map((item, index) => (
         <BottomNavItemContainer
@@ -135,7 +147,8 @@ function HomeContent({ state, context }: { state: HomeScreenState; context: Home
     <div className="home-content">
       {/* Nothing under the update dialog can be reached, by touch or by keyboard. */}
       <div className="home-layers" inert={outdated}>
-        <div className="home-tabs">
+        {/* While the more-menu is up, only the menu, its dimmed background and the bar take taps. */}
+        <div className="home-tabs" inert={sheetShown}>
           {state.bottomNavItems.map((item, index) => (
             <div
               key={item.title}
@@ -243,6 +256,7 @@ export function HomeScreen() {
   useWillPop(() => state.handleBack());
 
   const services = screenContributions().home.services;
+  usePreloadOnIdle(firstTapRoutes);
   useHomeStartSteps(context, services, () => {
     void schoolConfigurationCubit.fetchSchoolConfiguration(false);
     void profileCubit.fetchStudentProfile();

@@ -1,13 +1,16 @@
 import { act, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CubitProviders, provide, type CubitScope } from '../../../platform/cubitProvider';
+import { appNavigator } from '../../../platform/navigator';
 import type { PushMessage } from '../../../platform/push';
 import { NotificationBadgeCubit } from '../../../cubits/notifications/notificationBadgeCubit';
 import { ExamReminderScheduler } from '../../../utils/examReminderScheduler';
 import { NotificationUtility } from '../../../utils/notificationUtility';
 import type { HomeContext, HomeService } from './homeContext';
-import { useHomeStartSteps } from './homeShell';
+import { useHomeStartSteps, usePreloadOnIdle } from './homeShell';
 import { NotificationRepository } from '../../../data/repositories/notifications/notificationRepository';
+
+vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
 
 type Listener = (message: PushMessage) => void;
 const listeners = new Set<Listener>();
@@ -66,5 +69,28 @@ describe('the start steps of a home', () => {
     expect(later).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ childId: 2 }), {
       type: 'Message',
     });
+  });
+});
+
+describe('the screens of a first tap', () => {
+  function Preloading() {
+    usePreloadOnIdle(['/notifications', '/settings']);
+    return null;
+  }
+
+  it('load once the phone is idle, those of the app only, and not after the home has gone', () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    vi.stubGlobal('cancelIdleCallback', vi.fn());
+    vi.spyOn(appNavigator, 'hasRoute').mockImplementation((name) => name === '/notifications');
+    const preload = vi.spyOn(appNavigator, 'preload').mockResolvedValue();
+
+    const { unmount } = render(<Preloading />);
+    expect(preload).not.toHaveBeenCalled();
+    act(() => idle.forEach((callback) => callback()));
+    expect(preload.mock.calls).toEqual([['/notifications']]);
+
+    unmount();
+    expect(cancelIdleCallback).toHaveBeenCalledOnce();
   });
 });

@@ -90,6 +90,21 @@ describe('HtmlContent', () => {
     expect(imageAddress(src)).toBe(address);
   });
 
+  it("gives each block the direction of its own letters unless it names one, and leaves inline text in its block's", () => {
+    const page = show(
+      '<p>Visit <b>our</b> website.</p><h3 dir="rtl">عن المدرسة</h3><table><tr><td>Office</td><td>08:00 - 14:00</td></tr></table>',
+    );
+    expect(page.firstElementChild).toHaveAttribute('dir', 'auto');
+    expect(page.querySelector('p')).toHaveAttribute('dir', 'auto');
+    expect(page.querySelector('b')).not.toHaveAttribute('dir');
+    expect(page.querySelector('h3')).toHaveAttribute('dir', 'rtl');
+    expect([...page.querySelectorAll('table, td')].map((cell) => cell.getAttribute('dir'))).toEqual([
+      'auto',
+      'auto',
+      'auto',
+    ]);
+  });
+
   it('draws an empty paragraph as an empty document, and keeps table cells in their rows', () => {
     const empty = show('<p></p>');
     expect(empty.querySelector('.info-html p')).toBeInTheDocument();

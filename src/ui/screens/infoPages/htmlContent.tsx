@@ -68,6 +68,38 @@ const allowedTags: ReadonlySet<string> = new Set([...textTags, 'a', 'img']);
 const voidTags: ReadonlySet<string> = new Set(['br', 'hr']);
 // Rows and cells only: the blanks between them are no content.
 const tableParts: ReadonlySet<string> = new Set(['table', 'thead', 'tbody', 'tfoot', 'tr']);
+// The blocks of the text: each that names no direction of its own takes the direction of its letters,
+// so an English paragraph runs left to right in the Arabic app, and an Arabic one right to left in the
+// English app, with its punctuation at its own end.
+const blockTags: ReadonlySet<string> = new Set([
+  'p',
+  'div',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'ul',
+  'ol',
+  'li',
+  'blockquote',
+  'pre',
+  'section',
+  'article',
+  'header',
+  'footer',
+  'figure',
+  'figcaption',
+  'table',
+  'caption',
+  'th',
+  'td',
+  'dl',
+  'dt',
+  'dd',
+  'address',
+]);
 const allowedAttributes = [
   'href',
   'src',
@@ -180,6 +212,7 @@ function commonProps(element: Element, key: number): Record<string, unknown> {
   const props: Record<string, unknown> = { key };
   const dir = element.getAttribute('dir')?.toLowerCase();
   if (dir === 'rtl' || dir === 'ltr' || dir === 'auto') props.dir = dir;
+  else if (blockTags.has(element.localName)) props.dir = 'auto';
   const lang = element.getAttribute('lang');
   if (lang !== null && /^[a-z]{2,3}(-[a-z0-9]{2,8})*$/i.test(lang)) props.lang = lang;
   const title = element.getAttribute('title');
@@ -292,5 +325,9 @@ export function htmlToReact(html: string): ReactNode[] {
 }
 
 export function HtmlContent({ html }: { html: string }) {
-  return <div className="info-html">{htmlToReact(html)}</div>;
+  return (
+    <div className="info-html" dir="auto">
+      {htmlToReact(html)}
+    </div>
+  );
 }

@@ -12,7 +12,7 @@ export function TermsAndConditionAndPrivacyPolicyContainer() {
       <p className="terms-and-privacy-links">
         <button
           type="button"
-          className="terms-and-privacy-link"
+          className="terms-and-privacy-link tap-target"
           onClick={() => void appNavigator.pushNamed(Routes.termsAndCondition)}
         >
           {t('termsAndCondition')}
@@ -20,7 +20,7 @@ export function TermsAndConditionAndPrivacyPolicyContainer() {
         <span aria-hidden="true"> & </span>
         <button
           type="button"
-          className="terms-and-privacy-link"
+          className="terms-and-privacy-link tap-target"
           onClick={() => void appNavigator.pushNamed(Routes.privacyPolicy)}
         >
           {t('privacyPolicy')}

@@ -1,17 +1,32 @@
 // One notification: title, message and date, with a thumbnail at the end when it has a picture.
+import { memo } from 'react';
 import type { Notification } from '../../../data/models/notifications/notification';
 import { useT } from '../../../utils/utils';
 import { ImagePreview } from '../../widgets/imagePreview';
 import { NetworkImageHandler } from '../../widgets/networkImageHandler';
 
-export function NotificationTile({ notification, width }: { notification: Notification; width: number }) {
+/**
+ * A tile renders again only when its notification or the width changes: a next page appends to the
+ * list, and the rows already there stay as they are.
+ */
+export const NotificationTile = memo(function NotificationTile({
+  notification,
+  width,
+}: {
+  notification: Notification;
+  width: number;
+}) {
   const t = useT();
   const image = notification.hasImage ? (notification.image ?? '') : '';
   return (
     <article className="notification-tile" style={{ width }}>
       <div className={image === '' ? 'notification-tile-text' : 'notification-tile-text with-image'}>
-        <h2 className="notification-tile-title">{notification.title}</h2>
-        <p className="notification-tile-message">{notification.message}</p>
+        <h2 className="notification-tile-title" dir="auto">
+          {notification.title}
+        </h2>
+        <p className="notification-tile-message" dir="auto">
+          {notification.message}
+        </p>
         <p className="notification-tile-date">
           <bdi dir="ltr">{notification.createdAt}</bdi>
         </p>
@@ -28,4 +43,4 @@ export function NotificationTile({ notification, width }: { notification: Notifi
       )}
     </article>
   );
-}
+});

@@ -78,12 +78,15 @@ describe('NotificationsScreen', () => {
 
   it('shows the error view of a failed first page, and its retry loads again', async () => {
     fetchPage.mockRejectedValue(new ApiException('115'));
+    // The badge's own request fails as well; it only writes that to the debug log.
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     openScreen();
     expect(await screen.findByText('This child is not active.')).toBeInTheDocument();
 
     fetchPage.mockResolvedValue(pageOf(plain));
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByRole('heading', { name: 'Holiday' })).toBeInTheDocument();
+    expect(debug).toHaveBeenCalledWith('Failed to fetch the newest notification: 115');
   });
 
   it('marks the newest notification as seen when it opens', async () => {

@@ -76,9 +76,15 @@ function SchoolCard({ details }: { details: SchoolDetails }) {
           <NetworkImageHandler imageUrl={logo} boxFit="contain" alt="" errorWidget={<AppLogo />} />
         )}
       </div>
-      <h1 className="onbording-name">{name}</h1>
+      <h1 className="onbording-name">
+        <bdi>{name}</bdi>
+      </h1>
       <span className="onbording-accent" aria-hidden="true" />
-      {tagline !== '' && <p className="onbording-tagline">{tagline}</p>}
+      {tagline !== '' && (
+        <p className="onbording-tagline">
+          <bdi>{tagline}</bdi>
+        </p>
+      )}
       <p className="onbording-preparing" lang="ar" dir="rtl">
         {preparingExperienceText}
       </p>

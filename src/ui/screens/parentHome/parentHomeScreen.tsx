@@ -38,9 +38,11 @@ import {
   HomeShell,
   useHomeContext,
   useHomeStartSteps,
+  usePreloadOnIdle,
 } from '../homeShell/homeShell';
 import { classLine } from './childClassLine';
 import './parentHomeScreen.css';
+import { withServerTexts } from '../../widgets/serverText';
 
 /** The header band's height as a fraction of the screen height. */
 const headerHeightPercentage = 0.18;
@@ -82,6 +84,9 @@ export function childrenGridLayout(size: ScreenSize): ChildrenGridLayout {
     pictureSize: tablet ? 64 : 50,
   };
 }
+
+/** What a first tap on the home opens: a child's home, the bell's list and the settings. */
+const firstTapRoutes = [Routes.studentDetails, Routes.notifications, Routes.settings] as const;
 
 function useParentHomeContext(): HomeContext {
   const authCubit = useCubit(AuthCubit);
@@ -139,13 +144,13 @@ function ParentHeader() {
               className="parent-header-name"
               style={{ fontSize: scaledFontSize(Responsive.scaleFont(size, 18)) }}
             >
-              {parent.getFullName().trim()}
+              <bdi>{parent.getFullName().trim()}</bdi>
             </h1>
             <p
               className="parent-header-email"
               style={{ fontSize: scaledFontSize(Responsive.scaleFont(size, 12)) }}
             >
-              {parent.email ?? ''}
+              <bdi>{parent.email ?? ''}</bdi>
             </p>
           </div>
           <HeaderActions
@@ -155,7 +160,7 @@ function ParentHeader() {
           {appNavigator.hasRoute(Routes.settings) && (
             <button
               type="button"
-              className="parent-header-settings"
+              className="parent-header-settings tap-target"
               aria-label={t('settings')}
               onClick={() => void appNavigator.pushNamed(Routes.settings)}
             >
@@ -204,14 +209,14 @@ function ChildDetailsContainer({ child, layout }: { child: Student; layout: Chil
           className="parent-child-card-name"
           style={{ fontSize: scaledFontSize(Responsive.scaleFont(size, 14)) }}
         >
-          {child.getFullName()}
+          <bdi>{child.getFullName()}</bdi>
         </span>
         {line !== '' && (
           <span
             className="parent-child-card-class"
             style={{ fontSize: scaledFontSize(Responsive.scaleFont(size, 10)) }}
           >
-            {line}
+            {withServerTexts(line, [child.classSection.fullName])}
           </span>
         )}
         <ArrowMark />
@@ -394,6 +399,7 @@ export function ParentHomeScreen() {
   useBackTwiceToExit();
 
   const services = screenContributions().parentHome.services;
+  usePreloadOnIdle(firstTapRoutes);
   useHomeStartSteps(context, services, fetchSchoolConfiguration);
 
   return (

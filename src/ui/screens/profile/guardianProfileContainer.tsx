@@ -55,7 +55,7 @@ export function GuardianProfileContainer() {
         className="profile-scroll"
         style={{
           paddingTop: size.height * 0.225,
-          paddingBottom: Utils.getScrollViewBottomPadding(size.height),
+          paddingBottom: Utils.getScrollViewBottomInset(size.height),
         }}
       >
         <div

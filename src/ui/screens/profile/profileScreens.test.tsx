@@ -75,7 +75,9 @@ describe('the student profile page', () => {
 
     expect(await screen.findByRole('heading', { name: 'Sara Haddad' })).toBeInTheDocument();
     expect(fetch).toHaveBeenCalledExactlyOnceWith(undefined, false, cancellable);
-    expect(screen.getByText('grNumber - GR10001')).toBeInTheDocument();
+    expect(screen.getByText('GR10001', { selector: 'bdi' }).parentElement).toHaveTextContent(
+      /^grNumber - GR10001$/,
+    );
     expect(screen.queryByRole('button', { name: /Blood group/ })).not.toBeInTheDocument();
 
     await userEvent.click(screen.getByRole('button', { name: /Birth certificate/ }));

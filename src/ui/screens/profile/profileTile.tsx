@@ -1,4 +1,5 @@
-// One row of a profile page: an icon in a rounded square, a small label and the value under it.
+// One row of a profile page: an icon in a rounded square, a small label and the value under it. Both
+// may be the server's texts (the school's own fields have the school's labels), each isolated.
 import { cssUrl } from '../../widgets/svgButton';
 
 export function ProfileTile({
@@ -21,7 +22,9 @@ export function ProfileTile({
         <span data-icon={iconPath} style={{ maskImage: mask, WebkitMaskImage: mask }} />
       </span>
       <span className="profile-tile-text">
-        <span className="profile-tile-label">{label}</span>
+        <span className="profile-tile-label">
+          <bdi>{label}</bdi>
+        </span>
         <span className="profile-tile-value">
           <bdi>{value}</bdi>
         </span>
@@ -30,7 +33,7 @@ export function ProfileTile({
   );
   if (onTap === undefined) return <div className="profile-tile">{content}</div>;
   return (
-    <button type="button" className="profile-tile profile-tile-action" onClick={onTap}>
+    <button type="button" className="profile-tile profile-tile-action tap-target" onClick={onTap}>
       {content}
     </button>
   );

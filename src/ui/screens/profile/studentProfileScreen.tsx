@@ -22,6 +22,7 @@ import { ShimmerLoadingContainer } from '../../widgets/shimmerLoaders/shimmerLoa
 import { ProfileTile } from './profileTile';
 import { studentProfileTiles } from './studentProfileDetails';
 import './profile.css';
+import { withServerTexts } from '../../widgets/serverText';
 
 const appBarHeightPercentage = 0.15;
 
@@ -58,7 +59,9 @@ function StudentProfileDetails({ student }: { student: Student }) {
       <h2 className="profile-name">
         <bdi>{student.getFullName()}</bdi>
       </h2>
-      <p className="profile-gr-number">{`${t('grNumber')} - ${student.admissionNo ?? '-'}`}</p>
+      <p className="profile-gr-number">
+        {withServerTexts(`${t('grNumber')} - ${student.admissionNo ?? '-'}`, [student.admissionNo])}
+      </p>
       <hr className="profile-rule" />
       <h3 className="profile-heading">{t('personalDetails')}</h3>
       <ul className="profile-tiles">

@@ -77,7 +77,7 @@ export function LogoutButton() {
     <div className="logout-button-row">
       <button
         type="button"
-        className="logout-button"
+        className="logout-button tap-target"
         style={{ width: width * 0.4 }}
         onClick={() => void showLogOutDialog()}
       >

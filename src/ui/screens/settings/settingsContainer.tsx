@@ -173,7 +173,7 @@ export function SettingsContainer() {
         className="settings-scroll"
         style={{
           paddingTop: Utils.getScrollViewTopPadding(size.height, 0.15) - 10,
-          paddingBottom: Utils.getScrollViewBottomPadding(size.height),
+          paddingBottom: Utils.getScrollViewBottomInset(size.height),
         }}
       >
         <div className="settings-column" style={{ maxWidth: Responsive.maxContentWidth(size) }}>

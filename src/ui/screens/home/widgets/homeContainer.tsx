@@ -107,7 +107,7 @@ function Feed({
       <div
         className="home-feed-scroll"
         data-testid="home-feed"
-        style={{ paddingTop: topPadding, paddingBottom: Utils.getScrollViewBottomPadding(size.height) }}
+        style={{ paddingTop: topPadding, paddingBottom: Utils.getScrollViewBottomInset(size.height) }}
       >
         <div className="home-feed-column" style={{ maxWidth: Responsive.maxWideContentWidth(size) }}>
           {sliders.length > 0 && <SlidersContainer sliders={sliders} />}

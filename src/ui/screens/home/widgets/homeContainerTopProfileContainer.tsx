@@ -15,6 +15,7 @@ import {
   screenTopBackgroundHeight,
 } from '../../../widgets/screenTopBackgroundContainer';
 import { screenContributions } from '../../../screenContributions';
+import { withServerTexts } from '../../../widgets/serverText';
 
 /** The header band's height as a fraction of the screen height. */
 export const headerHeightPercentage = 0.215;
@@ -72,17 +73,23 @@ export function HomeContainerTopProfileContainer() {
                 className="home-header-name"
                 style={{ fontSize: scaledFontSize(Responsive.scaleFont(size, 18)) }}
               >
-                {student.getFullName()}
+                <bdi>{student.getFullName()}</bdi>
               </h1>
               <div
                 className="home-header-details"
                 style={{ fontSize: scaledFontSize(Responsive.scaleFont(size, 12)) }}
               >
                 <span className="home-header-detail">
-                  {`${t('class')} : ${student.classSection.fullName ?? ''}`}
+                  {withServerTexts(`${t('class')} : ${student.classSection.fullName ?? ''}`, [
+                    student.classSection.fullName,
+                  ])}
                 </span>
                 <span className="home-header-bar" aria-hidden="true" />
-                <span className="home-header-detail">{`${t('rollNo')} : ${student.rollNumber ?? ''}`}</span>
+                <span className="home-header-detail">
+                  {withServerTexts(`${t('rollNo')} : ${student.rollNumber ?? ''}`, [
+                    student.rollNumber?.toString(),
+                  ])}
+                </span>
               </div>
             </div>
             <HeaderActions

@@ -136,8 +136,11 @@ describe('the profile row', () => {
     const push = vi.spyOn(appNavigator, 'pushNamed').mockResolvedValue(undefined);
     const { close } = await openSheet([]);
     expect(screen.getByText('Sara Haddad')).toBeInTheDocument();
-    expect(screen.getByText('Class : Grade 5 - A')).toBeInTheDocument();
-    expect(screen.getByText('Roll No : 7')).toBeInTheDocument();
+    // The server's class name and roll number are isolated in their own direction inside the lines.
+    expect(screen.getByText('Grade 5 - A', { selector: 'bdi' }).parentElement).toHaveTextContent(
+      /^Class : Grade 5 - A$/,
+    );
+    expect(screen.getByText('7', { selector: 'bdi' }).parentElement).toHaveTextContent(/^Roll No : 7$/);
     await userEvent.click(screen.getByRole('button', { name: 'Profile' }));
     expect(close).toHaveBeenCalledOnce();
     expect(push).toHaveBeenCalledExactlyOnceWith('/studentProfile');

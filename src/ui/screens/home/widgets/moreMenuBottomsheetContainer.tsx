@@ -2,6 +2,7 @@
 // grid of tiles, one per menu entry whose module the school offers and whose feature exists.
 import { useCubit, useCubitState } from '../../../../platform/cubitProvider';
 import { appNavigator } from '../../../../platform/navigator';
+import { snackBarClearanceProps } from '../../../../platform/snackBar';
 import { Routes } from '../../../../app/routeNames';
 import { SchoolConfigurationCubit } from '../../../../cubits/appShell/schoolConfigurationCubit';
 import { Responsive, scaledFontSize, useScreenSize } from '../../../../utils/responsive';
@@ -11,6 +12,7 @@ import { cssUrl } from '../../../widgets/svgButton';
 import { homeBottomSheetMenu, menuPosition, type Menu } from '../homeBottomsheetMenu';
 import { isMenuEntryAvailable } from '../homeRegistry';
 import { useHomeStudent } from './homeContainerTopProfileContainer';
+import { withServerTexts } from '../../../widgets/serverText';
 
 /** The sheet's width: the screen's on phones, the content width (at most 600) on tablets. */
 export function moreMenuSheetWidth(size: ReturnType<typeof useScreenSize>): number {
@@ -42,18 +44,20 @@ function ProfileRow({ innerWidth, closeBottomMenu }: { innerWidth: number; close
       <span style={{ width: innerWidth * 0.075, flex: 'none' }} />
       <div className="more-menu-profile-texts">
         <p className="more-menu-profile-name" style={{ fontSize: scaledFontSize(18) }}>
-          {student.getFullName()}
+          <bdi>{student.getFullName()}</bdi>
         </p>
         <p className="more-menu-profile-class" style={{ fontSize: scaledFontSize(12) }}>
-          {`${t('class')} : ${student.classSection.fullName ?? ''}`}
+          {withServerTexts(`${t('class')} : ${student.classSection.fullName ?? ''}`, [
+            student.classSection.fullName,
+          ])}
         </p>
         <p className="more-menu-profile-roll" style={{ fontSize: scaledFontSize(12) }}>
-          {`${t('rollNo')} : ${student.rollNumber ?? ''}`}
+          {withServerTexts(`${t('rollNo')} : ${student.rollNumber ?? ''}`, [student.rollNumber?.toString()])}
         </p>
       </div>
       <button
         type="button"
-        className="more-menu-profile-open"
+        className="more-menu-profile-open tap-target"
         aria-label={t('profile')}
         onClick={openProfile}
       >
@@ -123,6 +127,7 @@ export function MoreMenuBottomsheetContainer({
   return (
     <div
       className="more-menu-sheet"
+      {...snackBarClearanceProps}
       style={{ width, maxHeight: size.height * 0.85, padding: `${sheetPadding}px ${sheetPadding}px 0` }}
     >
       <ProfileRow innerWidth={innerWidth} closeBottomMenu={closeBottomMenu} />
@@ -138,7 +143,7 @@ export function MoreMenuBottomsheetContainer({
             />
           ))}
         </ul>
-        <div style={{ height: Utils.getScrollViewBottomPadding(size.height) }} />
+        <div style={{ height: Utils.getScrollViewBottomInset(size.height) }} />
       </div>
     </div>
   );

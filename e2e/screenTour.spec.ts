@@ -1,0 +1,239 @@
+// A walk over the built screens as a new student and a new parent would take it, in Arabic and in
+// English. On each stop every tappable control has a tap target of at least 48 px, and every box that
+// cuts its text holds the whole glyphs of its lines (the dots below an Arabic letter included). Each
+// stop leaves a screenshot in the test's output folder.
+import type { Page } from '@playwright/test';
+import { test, expect, type AppDriver } from './fixtures.ts';
+import {
+  cutGlyphs,
+  openSignedIn,
+  openSignedOut,
+  settleAnimations,
+  smallTargets,
+  takeBlockedHandlers,
+  translate,
+  visibleScreen,
+  type Language,
+  type ClippedText,
+  type SmallTarget,
+} from './screens.ts';
+
+interface Tour {
+  app: AppDriver;
+  page: Page;
+  language: Language;
+  found: Record<string, SmallTarget[]>;
+  cut: Record<string, ClippedText[]>;
+  measured: Set<string>;
+}
+
+async function stop(tour: Tour, name: string): Promise<void> {
+  await settleAnimations(tour.page);
+  await tour.page.screenshot({ path: test.info().outputPath(`${name}-${tour.language}.png`) });
+  const small = await smallTargets(tour.page);
+  if (small.length > 0) tour.found[name] = small;
+  const { cut, measured } = await cutGlyphs(tour.page);
+  if (cut.length > 0) tour.cut[name] = cut;
+  for (const box of measured) tour.measured.add(box);
+}
+
+async function tap(tour: Tour, key: string, within = tour.page.locator('body')): Promise<void> {
+  await within
+    .getByRole('button', { name: await translate(tour.app, key), exact: true })
+    .first()
+    .click();
+}
+
+async function back(tour: Tour, route: string): Promise<void> {
+  await tour.app.bridge('back');
+  await tour.app.waitForRoute(route);
+}
+
+const languages: Language[] = ['ar', 'en'];
+
+// The boxes that cut their text (ellipsis or line clamp) which each walk measures, at the least: the
+// shared components and the screens' own.
+const signedOutBoxes = ['label.text-field-hint', 'span.rounded-button-title'];
+const studentBoxes = [
+  'h1.custom-app-bar-title',
+  'h1.home-header-name',
+  'span.home-header-detail',
+  'span.home-nav-item-title',
+  'span.student-subjects-label',
+  'p.more-menu-profile-name',
+  'p.more-menu-profile-class',
+  'p.more-menu-profile-roll',
+  'span.more-menu-tile-title',
+  'span.settings-tile-title',
+  'span.logout-button-title',
+  'label.text-field-hint',
+  'span.rounded-button-title',
+];
+const parentBoxes = [
+  'h1.parent-header-name',
+  'p.parent-header-email',
+  'span.parent-child-card-name',
+  'span.parent-child-card-class',
+  'h1.child-header-name',
+  'p.child-header-class',
+  'span.child-menu-tile-title',
+  'p.teacher-card-name',
+  'p.teacher-card-subject',
+];
+
+for (const language of languages) {
+  test.describe(`the screens in ${language === 'ar' ? 'Arabic' : 'English'}`, () => {
+    test('signed out: the sign-in choice, both forms and their password sheets', async ({ app, page }) => {
+      const tour: Tour = { app, page, language, found: {}, cut: {}, measured: new Set() };
+      await openSignedOut(app, language);
+      await stop(tour, 'auth');
+
+      await page.getByRole('button', { name: await translate(app, 'student') }).click();
+      await app.waitForRoute('/studentLogin');
+      await stop(tour, 'student-login');
+      await page.getByRole('button', { name: new RegExp(await translate(app, 'resetPassword')) }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await stop(tour, 'reset-sheet');
+      await back(tour, '/studentLogin');
+      await back(tour, '/auth');
+
+      await page.getByRole('button', { name: await translate(app, 'parent') }).click();
+      await app.waitForRoute('/parentLogin');
+      await stop(tour, 'parent-login');
+      await page.getByRole('button', { name: new RegExp(await translate(app, 'forgotPassword')) }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await stop(tour, 'forgot-sheet');
+
+      expect(tour.found).toEqual({});
+      expect(tour.cut).toEqual({});
+      expect([...tour.measured]).toEqual(expect.arrayContaining(signedOutBoxes));
+    });
+
+    test("a student's home, menu, settings, sheets, profile and notifications", async ({
+      app,
+      page,
+      server,
+    }) => {
+      const tour: Tour = { app, page, language, found: {}, cut: {}, measured: new Set() };
+      await openSignedIn(app, server, 'student', language);
+      await expect(page.locator('nav.home-bottom-nav')).toBeVisible();
+      await stop(tour, 'student-home');
+      await visibleScreen(page)
+        .locator('.home-feed-scroll')
+        .first()
+        .evaluate((element) => element.scrollTo(0, element.scrollHeight));
+      await stop(tour, 'student-home-end');
+
+      await visibleScreen(page).locator('button.student-subjects-tile').first().click();
+      await app.waitForRoute('/subjectDetails');
+      await expect(visibleScreen(page).locator('.circular-progress')).toHaveCount(0);
+      await stop(tour, 'subject-details');
+      await back(tour, '/');
+
+      await tap(tour, 'menu', page.locator('nav.home-bottom-nav'));
+      await expect(page.getByRole('button', { name: await translate(app, 'settings') })).toBeVisible();
+      await stop(tour, 'more-menu');
+      await tap(tour, 'settings');
+      await expect(page.getByRole('button', { name: await translate(app, 'logout') })).toBeVisible();
+      await stop(tour, 'settings-tab');
+      await page
+        .locator('.settings-scroll')
+        .first()
+        .evaluate((element) => element.scrollTo(0, element.scrollHeight));
+      await stop(tour, 'settings-tab-end');
+
+      await tap(tour, 'changePassword');
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await stop(tour, 'change-password-sheet');
+      await app.bridge('back');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+
+      await page.locator('.settings-tile').first().click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await stop(tour, 'language-sheet');
+      await app.bridge('back');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+
+      await tap(tour, 'logout');
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await stop(tour, 'logout-dialog');
+      await app.bridge('back');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+
+      for (const [route, name] of [
+        ['/notifications', 'notifications'],
+        ['/studentProfile', 'student-profile'],
+        ['/aboutUs', 'about-us'],
+        ['/contactUs', 'contact-us'],
+        ['/privacyPolicy', 'privacy-policy'],
+        ['/termsAndCondition', 'terms'],
+        ['/faqs', 'faqs'],
+      ]) {
+        await app.bridge('pushNamed', route);
+        await app.waitForRoute(route);
+        await expect(visibleScreen(page).locator('.circular-progress')).toHaveCount(0);
+        await stop(tour, name);
+        // The demo texts carry inline handlers, which the page's policy blocks.
+        takeBlockedHandlers(app);
+        await back(tour, '/');
+      }
+
+      expect(tour.found).toEqual({});
+      expect(tour.cut).toEqual({});
+      expect([...tour.measured]).toEqual(expect.arrayContaining(studentBoxes));
+    });
+
+    test("a parent's home, a child's home, menu and teachers, and the parent's profile", async ({
+      app,
+      page,
+      server,
+    }) => {
+      const tour: Tour = { app, page, language, found: {}, cut: {}, measured: new Set() };
+      await openSignedIn(app, server, 'parent', language);
+      await expect(page.getByRole('region').getByRole('button', { name: /Sara Haddad/ })).toBeVisible();
+      await stop(tour, 'parent-home');
+
+      await page
+        .getByRole('region')
+        .getByRole('button', { name: /Sara Haddad/ })
+        .click();
+      await app.waitForRoute('/parent/studentDetails');
+      await expect(visibleScreen(page).getByText(/Science/)).toBeVisible();
+      await stop(tour, 'child-home');
+      await tap(tour, 'menu', visibleScreen(page));
+      await app.waitForRoute('/parent/studentDetailsMenu');
+      await stop(tour, 'child-menu');
+      const fees = visibleScreen(page).getByRole('button', {
+        name: await translate(app, 'fees'),
+        exact: true,
+      });
+      if ((await fees.count()) > 0) {
+        await fees.click();
+        await app.waitForRoute('/childFees');
+        await expect(visibleScreen(page).locator('.circular-progress')).toHaveCount(0);
+        await stop(tour, 'child-fees');
+        await back(tour, '/parent/studentDetailsMenu');
+      }
+      await tap(tour, 'teachers', visibleScreen(page));
+      await app.waitForRoute('/childTeachers');
+      await expect(visibleScreen(page).getByText('Lina Nasser')).toBeVisible();
+      await stop(tour, 'child-teachers');
+      await back(tour, '/parent/studentDetailsMenu');
+      await back(tour, '/parent/studentDetails');
+      await back(tour, '/parent');
+
+      await app.bridge('pushNamed', '/parentProfile');
+      await app.waitForRoute('/parentProfile');
+      await stop(tour, 'parent-profile');
+      await back(tour, '/parent');
+
+      await tap(tour, 'settings', visibleScreen(page));
+      await app.waitForRoute('/settings');
+      await stop(tour, 'parent-settings');
+
+      expect(tour.found).toEqual({});
+      expect(tour.cut).toEqual({});
+      expect([...tour.measured]).toEqual(expect.arrayContaining(parentBoxes));
+    });
+  });
+}
