@@ -8,6 +8,7 @@ import { useRouteEntry } from '../../../platform/navigatorHost';
 import { AuthCubit } from '../../../cubits/signIn/authCubit';
 import { StudentSubjectsAndSlidersCubit } from '../../../cubits/home/studentSubjectsAndSlidersCubit';
 import { useScreenSize } from '../../../utils/responsive';
+import { forgetSignedInUserVideoData } from '../../../utils/video/videoStores';
 import { useT } from '../../../utils/utils';
 import { cssUrl } from '../../widgets/svgButton';
 import './settings.css';
@@ -15,11 +16,14 @@ import './settings.css';
 const logoutIcon = 'assets/images/logout_icon.svg';
 
 /**
- * Empties the cached subjects, signs out, and leaves "/auth" as the only route, wherever the sign-out
- * started (the home's settings, "/settings" over a home, or "/settings" opened by a home's error view).
+ * Empties the cached subjects and the user's video stores, signs out, and leaves "/auth" as the only
+ * route, wherever the sign-out started (the home's settings, "/settings" over a home, or "/settings"
+ * opened by a home's error view).
  */
 export function signOutAndLeave(subjects: StudentSubjectsAndSlidersCubit, auth: AuthCubit): Promise<unknown> {
   subjects.clearSubjects();
+  // The video stores belong to the user who leaves: resume positions, completions, review sweeps.
+  void forgetSignedInUserVideoData();
   auth.signOut();
   return appNavigator.clearStackAndPush(Routes.auth);
 }
