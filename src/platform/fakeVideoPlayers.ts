@@ -324,7 +324,7 @@ export function driveFakeVideo(action: FakeVideoAction, value?: unknown): void {
       fake?.setBuffering(Boolean(value));
       break;
     case 'error':
-      fake?.fail(String(value));
+      fake?.fail(typeof value === 'string' ? value : 'error');
       break;
     case 'speed':
       fake?.setSpeed(Number(value));
@@ -336,7 +336,7 @@ export function driveFakeVideo(action: FakeVideoAction, value?: unknown): void {
       fake?.moveTo(Number(value) * 1000);
       break;
     case 'setupError':
-      settings.setupError = value === null || value === undefined ? null : String(value);
+      settings.setupError = typeof value === 'string' ? value : null;
       break;
     case 'setupDelay':
       settings.setupDelayMs = Number(value);

@@ -39,7 +39,7 @@ describe('the exception texts of hls.js failures', () => {
       {
         type: ErrorTypes.NETWORK_ERROR,
         details: ErrorDetails.FRAG_LOAD_ERROR,
-        response: { code: 403, text: '' },
+        response: { code: 403, text: '', url: '', data: '' },
       },
       /403 forbidden/,
     ],
@@ -47,7 +47,7 @@ describe('the exception texts of hls.js failures', () => {
       {
         type: ErrorTypes.NETWORK_ERROR,
         details: ErrorDetails.MANIFEST_LOAD_ERROR,
-        response: { code: 404, text: '' },
+        response: { code: 404, text: '', url: '', data: '' },
       },
       /404 not found/,
     ],

@@ -49,7 +49,9 @@ function serveAuthorisation(reply: Reply) {
 }
 
 function fieldsOf(form: FormData): Record<string, string> {
-  return Object.fromEntries([...form.entries()].map(([name, value]) => [name, String(value)]));
+  return Object.fromEntries(
+    [...form.entries()].map(([name, value]) => [name, typeof value === 'string' ? value : value.name]),
+  );
 }
 
 async function failureOf(work: Promise<unknown>): Promise<string> {

@@ -50,7 +50,9 @@ function uploaded(extra: Json = {}, streaming: Json = {}): Json {
 
 let reports: (VideoProgressReport & { at: number })[];
 let progressReply: (report: VideoProgressReport) => Promise<TopicVideoProgressUpdate>;
-let authorize: ReturnType<typeof vi.fn>;
+let authorize: ReturnType<
+  typeof vi.fn<(options: { studyMaterial: StudyMaterial }) => Promise<StudyMaterial>>
+>;
 let dialogs: { close: ReturnType<typeof vi.fn>; answer: (value: StillWatchingAnswer) => void }[];
 let systemCalls: string[];
 let closed: unknown[];
@@ -62,7 +64,7 @@ function open(
   json: Json = uploaded(),
   {
     track = true,
-    lessonTopicId = 12 as number | null,
+    lessonTopicId = 12,
     related,
     childId,
     useParentApi,
@@ -88,7 +90,7 @@ function open(
     },
     {
       repository: {
-        authorizeVideoPlayback: authorize as never,
+        authorizeVideoPlayback: authorize,
         updateLessonTopicVideoProgress: (report) => {
           reports.push({ ...report, at: Date.now() });
           return progressReply(report);
@@ -351,7 +353,10 @@ describe('watch tracking', () => {
     expect(controller.relatedVideos[0].fileName).toBe('Renamed');
     controller.handleBackButton();
     expect(closed).toEqual([
-      expect.objectContaining({ fileId: 312, watchSummary: expect.objectContaining({ videoCount: 3 }) }),
+      expect.objectContaining({
+        fileId: 312,
+        watchSummary: expect.objectContaining({ videoCount: 3 }) as unknown,
+      }),
     ]);
   });
 });
