@@ -3,7 +3,7 @@
 import { testParentToken, testStudentToken } from '../fakeSchoolServer/data/accounts.ts';
 import { schoolCode } from '../fakeSchoolServer/data/school.ts';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
-import type { AppDriver } from './fixtures.ts';
+import { expect, type AppDriver } from './fixtures.ts';
 
 export type Json = Record<string, unknown>;
 
@@ -105,4 +105,19 @@ export async function waitForScreen(
     if (Date.now() > deadline) throw new Error(`The player did not get there: ${JSON.stringify(state)}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
+}
+
+/**
+ * Shows the controls with a tap on the picture and waits until they stand. While the video plays, it
+ * first lets them fade out by themselves, so the tap gives them their full 3 s.
+ */
+export async function showControls(app: AppDriver, { playing = false } = {}): Promise<void> {
+  const layer = app.page.locator('.video-controls-layer');
+  if (playing) await expect(layer).toHaveAttribute('data-status', 'dismissed', { timeout: 8_000 });
+  const status = await layer.getAttribute('data-status');
+  if (status !== 'completed' && status !== 'forward') {
+    if (status === 'reverse') await expect(layer).toHaveAttribute('data-status', 'dismissed');
+    await app.page.getByTestId('video-gesture-layer').click({ position: { x: 40, y: 40 } });
+  }
+  await expect(layer).toHaveAttribute('data-status', 'completed');
 }

@@ -1,6 +1,6 @@
 // The stream player of the app: the browser's video element, with hls.js for HLS playlists where the
 // element cannot play them itself (Chromium and the Android WebView), and plain files given to the
-// element. Only fatal failures are reported, as an exception text that names what went wrong: the HTTP
+// element. Only fatal failures are reported (a playlist or segment the server refuses counts as one), as an exception text that names what went wrong: the HTTP
 // status of a refused playlist, segment or file ("HTTP 403 forbidden"), "audio/mpeg" for an audio codec
 // the device cannot decode. No address goes into a text.
 //
@@ -43,6 +43,12 @@ export function hlsFailureText(data: Pick<ErrorData, 'type' | 'details'> & Parti
     return audio ? `${data.details}: audio/mpeg decoder refused the audio` : `${data.details}: codec refused`;
   }
   return `${data.type}: ${data.details}`;
+}
+
+/** A playlist or segment the server refused (401, 403, 404, 410): the signed address has lapsed. */
+function isRefusal(data: Partial<ErrorData>): boolean {
+  const status = data.response?.code;
+  return data.type === ErrorTypes.NETWORK_ERROR && [401, 403, 404, 410].includes(status ?? 0);
 }
 
 /** The status of a refused plain file, asked for once the element has failed (it does not tell). */
@@ -120,7 +126,11 @@ class HtmlStreamPlayer implements StreamPlayer {
         });
         this.hls = hls;
         hls.on(Events.ERROR, (_event, data) => {
-          if (data.fatal) this.fail(hlsFailureText(data));
+          // A refused address does not heal by trying again: it ends playback like a fatal failure.
+          if (data.fatal || isRefusal(data)) {
+            hls.stopLoad();
+            this.fail(hlsFailureText(data));
+          }
         });
         hls.attachMedia(this.video);
         hls.loadSource(url);
