@@ -78,7 +78,7 @@ function LoadingPlaceholder({ controller }: { controller: PlayVideoController })
       />
       <div className="video-loading-spinner" role="progressbar" aria-busy="true" />
       {controller.autoRecoveryAttempts > 0 && (
-        <div className="video-improving-connection" role="status">
+        <div className="video-improving-connection" role="status" dir="rtl">
           {playVideoTexts.improvingConnection}
         </div>
       )}
@@ -89,7 +89,7 @@ function LoadingPlaceholder({ controller }: { controller: PlayVideoController })
 function PersistentErrorView({ controller }: { controller: PlayVideoController }) {
   return (
     <div className="video-error-view">
-      <div className="video-error-card" role="alert">
+      <div className="video-error-card" role="alert" dir="rtl">
         <div className="video-error-icon">
           <PlayerIcon name="video" size={30} />
         </div>
@@ -115,7 +115,7 @@ function InteractionHintOverlay({ controller }: { controller: PlayVideoControlle
   const hint = controller.hint;
   if (hint === null) return null;
   return (
-    <div className={`interaction-hint ${hintPlaces[hint.alignment]}`} role="status">
+    <div className={`interaction-hint ${hintPlaces[hint.alignment]}`} role="status" dir="rtl">
       <PlayerIcon name={hint.icon} size={22} />
       <span>{hint.text}</span>
     </div>
@@ -231,11 +231,13 @@ function ControlsLayer({ controller, landscape }: { controller: PlayVideoControl
   const animation = controller.controlsMenuAnimation;
   const video = controller.currentlyPlayingStudyMaterialVideo;
   const hidden = animation.status === 'dismissed';
+  // Over the error view only the back button stands, so its retry button can be reached.
+  const failedForGood = controller.showPersistentErrorUi;
   return (
     <div
-      className="video-controls-layer"
+      className={failedForGood ? 'video-controls-layer video-controls-layer-failed' : 'video-controls-layer'}
       data-status={animation.status}
-      style={{ opacity: animation.target, pointerEvents: hidden ? 'none' : 'auto' }}
+      style={{ opacity: animation.target, pointerEvents: hidden || failedForGood ? 'none' : 'auto' }}
       inert={hidden}
     >
       {/* The buttons below serve the keyboard; this only takes taps beside them. */}
@@ -255,37 +257,41 @@ function ControlsLayer({ controller, landscape }: { controller: PlayVideoControl
           onTap={() => controller.handleBackButton()}
         />
       </div>
-      <div className="video-controls-centre">
-        <PlayPauseButtonContainer
-          controlsAnimationController={animation}
-          isYoutubeVideo={controller.isYoutubeVideo}
-          onInteraction={() => controller.handleControlsInteraction()}
-          onSeekBySeconds={(seconds) => controller.seekBySeconds(seconds)}
-          youtubeController={controller.youtubeController}
-          streamPlayerController={controller.streamPlayerController}
-        />
-      </div>
-      <div className="video-controls-bottom">
-        <VideoControlsContainer
-          isYoutubeVideo={controller.isYoutubeVideo}
-          videoTitle={video.fileName}
-          onInteraction={() => controller.handleControlsInteraction()}
-          hasAdaptiveOption={controller.canChangeVideoQuality && controller.hasAdaptiveQualityOption}
-          isAdaptiveActive={controller.useAdaptiveQuality}
-          activeQualityLabel={controller.selectedQuality?.label ?? null}
-          preferredQualityKey={controller.preferredQualityKey}
-          qualityOptions={controller.canChangeVideoQuality ? controller.sortedQualitiesAscending : []}
-          onSelectAdaptive={() => void controller.switchVideoQuality(null, true)}
-          onSelectQuality={(quality) => void controller.switchVideoQuality(quality)}
-          controlsAnimationController={animation}
-          youtubeController={controller.youtubeController}
-          streamPlayerController={controller.streamPlayerController}
-          seekEnabled={!controller.shouldTrackWatchProgress}
-          onSeekToSeconds={(seconds) => controller.seekToAbsoluteSeconds(seconds)}
-          onToggleFullScreen={() => controller.toggleFullScreen()}
-          isLandscape={landscape}
-        />
-      </div>
+      {!failedForGood && (
+        <div className="video-controls-centre">
+          <PlayPauseButtonContainer
+            controlsAnimationController={animation}
+            isYoutubeVideo={controller.isYoutubeVideo}
+            onInteraction={() => controller.handleControlsInteraction()}
+            onSeekBySeconds={(seconds) => controller.seekBySeconds(seconds)}
+            youtubeController={controller.youtubeController}
+            streamPlayerController={controller.streamPlayerController}
+          />
+        </div>
+      )}
+      {!failedForGood && (
+        <div className="video-controls-bottom">
+          <VideoControlsContainer
+            isYoutubeVideo={controller.isYoutubeVideo}
+            videoTitle={video.fileName}
+            onInteraction={() => controller.handleControlsInteraction()}
+            hasAdaptiveOption={controller.canChangeVideoQuality && controller.hasAdaptiveQualityOption}
+            isAdaptiveActive={controller.useAdaptiveQuality}
+            activeQualityLabel={controller.selectedQuality?.label ?? null}
+            preferredQualityKey={controller.preferredQualityKey}
+            qualityOptions={controller.canChangeVideoQuality ? controller.sortedQualitiesAscending : []}
+            onSelectAdaptive={() => void controller.switchVideoQuality(null, true)}
+            onSelectQuality={(quality) => void controller.switchVideoQuality(quality)}
+            controlsAnimationController={animation}
+            youtubeController={controller.youtubeController}
+            streamPlayerController={controller.streamPlayerController}
+            seekEnabled={!controller.shouldTrackWatchProgress}
+            onSeekToSeconds={(seconds) => controller.seekToAbsoluteSeconds(seconds)}
+            onToggleFullScreen={() => controller.toggleFullScreen()}
+            isLandscape={landscape}
+          />
+        </div>
+      )}
     </div>
   );
 }

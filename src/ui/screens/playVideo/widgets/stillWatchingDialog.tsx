@@ -11,7 +11,7 @@ function StillWatchingContent({ onEntry }: { onEntry: (entry: RouteEntry) => voi
   const entry = useRouteEntry();
   useEffect(() => onEntry(entry), [entry, onEntry]);
   return (
-    <div className="still-watching-dialog">
+    <div className="still-watching-dialog" dir="rtl">
       <div className="still-watching-title">
         <PlayerIcon name="eye" size={26} />
         <h2>{playVideoTexts.stillWatchingTitle}</h2>

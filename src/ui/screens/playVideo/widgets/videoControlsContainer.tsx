@@ -82,7 +82,7 @@ function QualitySheet({
     void appNavigator.settled().then(action);
   };
   return (
-    <div className="quality-sheet" style={{ maxHeight: height * 0.72 }}>
+    <div className="quality-sheet" dir="rtl" style={{ maxHeight: height * 0.72 }}>
       <div className="quality-sheet-title">
         <PlayerIcon name="quality" size={22} />
         <h2>{playVideoTexts.videoQuality}</h2>
@@ -191,7 +191,7 @@ export function VideoControlsContainer(props: VideoControlsProps) {
     <div className="video-controls">
       <div className="video-controls-title-row">
         {showBadge && (
-          <button type="button" className="quality-badge" onClick={showQualitySheet}>
+          <button type="button" className="quality-badge" dir="rtl" onClick={showQualitySheet}>
             {currentQualityBadgeLabel(state, abrLabel)}
           </button>
         )}
@@ -200,7 +200,7 @@ export function VideoControlsContainer(props: VideoControlsProps) {
         </span>
       </div>
       <div className="video-controls-time-row">
-        <span className="video-controls-time">
+        <span className="video-controls-time" dir="ltr">
           {formatDuration(positionSeconds)} / {formatDuration(lengthSeconds)}
         </span>
         <button
