@@ -41,7 +41,9 @@ export function startFakeSchoolServer(projectRoot) {
     }, 20_000);
     const onData = (chunk) => {
       output += chunk;
-      const match = /Fake school server at (http:\/\/\S+)/.exec(output);
+      const match = /(?:Fake school server at|API \(the fake school server[^)]*\):) (http:\/\/[^\s,]+)/.exec(
+        output,
+      );
       if (match) {
         clearTimeout(timer);
         child.stdout.off('data', onData);

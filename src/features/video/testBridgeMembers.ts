@@ -19,6 +19,12 @@ import { activePlayVideoController } from '../../ui/screens/playVideo/activePlay
 import { completedVideoIdsKey, reviewSweepAtKey } from '../../utils/video/watchCompletionStore';
 import { watchPositionsKey } from '../../utils/video/watchPositionStore';
 import { preferredVideoQualityKey } from '../../utils/video/videoQualityPreference';
+import {
+  AttendanceEvent,
+  buildAttendancePayload,
+  SessionMetrics,
+  WatchedSegment,
+} from '../../utils/video/watchAttendance';
 
 // YouTube cannot be reached from the test machine: test builds always play YouTube videos in the fake.
 setYoutubePlayerFactory(createFakeYoutubePlayer);
@@ -90,6 +96,34 @@ export const testBridgeMembers = {
   appPause: () => announceAppState('paused'),
   /** The app comes back to the foreground. */
   appResume: () => announceAppState('resumed'),
+  /**
+   * The benchmark: milliseconds to build the "attendance_data" text of a report carrying this many
+   * events (and 50 spans), averaged over `repeats` builds.
+   */
+  buildAttendanceReport: (eventCount: number, repeats: number) => {
+    const metrics = new SessionMetrics();
+    metrics.sessionStartedAt = new Date();
+    const events = Array.from(
+      { length: eventCount },
+      (_, index) =>
+        new AttendanceEvent(index % 2 === 0 ? 'seek' : 'pause', 1_700_000_000 + index, {
+          at: index,
+          from: index,
+          to: index + 12,
+          direction: 'forward',
+        }),
+    );
+    const segments = Array.from(
+      { length: 50 },
+      (_, index) => new WatchedSegment(index * 10, index * 10 + 9, 1, 1),
+    );
+    const start = performance.now();
+    let length = 0;
+    for (let round = 0; round < repeats; round += 1) {
+      length += JSON.stringify(buildAttendancePayload(segments, events, metrics)).length;
+    }
+    return { ms: (performance.now() - start) / repeats, bytes: length / repeats };
+  },
   /** The video stores' texts as the device keeps them (null for a key not stored). */
   videoPreferences: async () => ({
     [watchPositionsKey]: await getPreference(watchPositionsKey),
