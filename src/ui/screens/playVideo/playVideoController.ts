@@ -128,8 +128,7 @@ export const minRefreshSpacingMs = 30_000;
 
 /** Whether an address is an HLS playlist. */
 export function isHlsUrl(address: string): boolean {
-  const lower = address.toLowerCase();
-  return lower.includes('.m3u8') || lower.includes('/manifest') || lower.includes('format=m3u8');
+  return /\.m3u8|\/manifest|format=m3u8/i.test(address);
 }
 
 /** The qualities by estimated height, lowest first (height 0, no number found, first). */
