@@ -40,6 +40,8 @@ export default defineConfig({
         '--disable-component-update',
         '--disable-sync',
         '--no-first-run',
+        // The video player starts playing by itself, as the app's WebView lets it.
+        '--autoplay-policy=no-user-gesture-required',
       ],
     },
     trace: 'off',

@@ -3,6 +3,7 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runStartupBenchmark } from './startup.mjs';
+import { runVideoPlayerBenchmark } from './videoPlayer.mjs';
 
 // An interrupted run still ends its servers and browser (they stop on exit).
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(130));
@@ -11,6 +12,8 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 try {
   await runStartupBenchmark(root);
+  console.log('');
+  await runVideoPlayerBenchmark(root);
 } catch (error) {
   console.error(`The benchmark could not run: ${error instanceof Error ? error.message : String(error)}`);
   process.exitCode = 1;

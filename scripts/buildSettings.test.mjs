@@ -107,11 +107,19 @@ describe('the content policy', () => {
     const policy = directives(exampleReleaseEnv, { styleHashes: ["'sha256-x'"] });
     assert.deepEqual(policy, {
       'default-src': ["'self'"],
-      'script-src': ["'self'"],
+      'script-src': ["'self'", 'https://www.youtube.com'],
       'style-src': ["'self'", "'sha256-x'"],
-      'img-src': ["'self'", 'data:', 'blob:', 'https://school.example'],
+      'img-src': [
+        "'self'",
+        'data:',
+        'blob:',
+        'https://school.example',
+        'https://i.ytimg.com',
+        'https://img.youtube.com',
+      ],
       'connect-src': ["'self'", 'https://school.example', 'wss://school.example'],
-      'frame-src': ['https://viewer.example', 'https:'],
+      'media-src': ["'self'", 'blob:', 'https://school.example'],
+      'frame-src': ['https://viewer.example', 'https://www.youtube.com', 'https:'],
       'object-src': ["'none'"],
       'base-uri': ["'none'"],
       'form-action': ["'none'"],
@@ -134,16 +142,38 @@ describe('the content policy', () => {
     assert.ok(push['connect-src'].includes('https://*.googleapis.com'));
   });
 
-  it("keeps only the hosted payment pages in the frames when the viewer's address is no address", () => {
+  it("keeps YouTube's frame and the hosted payment pages when the viewer's address is no address", () => {
     assert.deepEqual(
       directives({ ...exampleReleaseEnv, VITE_DOCUMENT_VIEWER_URL: 'not an address' })['frame-src'],
-      ['https:'],
+      ['https://www.youtube.com', 'https:'],
+    );
+  });
+
+  it('lets the player fetch and play streams from the stream hosts, and refuses unfit ones in a release', () => {
+    const env = { ...exampleReleaseEnv, VITE_STREAM_HOSTS: 'https://cdn.example, https://media2.example' };
+    const policy = directives(env);
+    for (const name of ['connect-src', 'media-src']) {
+      assert.ok(
+        policy[name].includes('https://cdn.example') && policy[name].includes('https://media2.example'),
+      );
+    }
+    assert.deepEqual(releaseProblems(env), []);
+    assert.deepEqual(
+      releaseProblems({
+        ...exampleReleaseEnv,
+        VITE_STREAM_HOSTS: 'http://cdn.example https://127.0.0.1 https://cdn.example/path',
+      }),
+      [
+        'VITE_STREAM_HOSTS "http://cdn.example" is plain: a release needs https',
+        'VITE_STREAM_HOSTS "https://127.0.0.1" is a loopback host (the development machine), which no phone reaches',
+        'VITE_STREAM_HOSTS "https://cdn.example/path" is no origin: give scheme and host only, e.g. https://media.example',
+      ],
     );
   });
 
   it("allows Stripe's script, frames and API only when the build pins Stripe.js", () => {
     const pinned = directives({ ...exampleReleaseEnv, VITE_STRIPE_JS_INTEGRITY: 'sha384-x' });
-    assert.deepEqual(pinned['script-src'], ["'self'", 'https://js.stripe.com']);
+    assert.deepEqual(pinned['script-src'], ["'self'", 'https://www.youtube.com', 'https://js.stripe.com']);
     assert.ok(pinned['frame-src'].includes('https://hooks.stripe.com'));
     assert.ok(pinned['connect-src'].includes('https://api.stripe.com'));
   });

@@ -124,9 +124,35 @@ function addressProblem(entry: AddressSetting, value: string): string | undefine
   return undefined;
 }
 
+/**
+ * `VITE_STREAM_HOSTS`: the origins the player's signed playback addresses may come from besides the
+ * server and the media host, separated by commas or blanks; empty by default.
+ */
+export function streamHosts(env: BuildEnv): string[] {
+  return (env.VITE_STREAM_HOSTS ?? '').split(/[\s,]+/).filter((entry) => entry !== '');
+}
+
+function streamHostProblems(env: BuildEnv): string[] {
+  return streamHosts(env).flatMap((entry) => {
+    const url = parse(entry);
+    if (!url || url.hostname === '' || url.origin !== entry.replace(/\/+$/, '')) {
+      return [
+        `VITE_STREAM_HOSTS "${entry}" is no origin: give scheme and host only, e.g. https://media.example`,
+      ];
+    }
+    if (url.protocol !== 'https:') return [`VITE_STREAM_HOSTS "${entry}" is plain: a release needs https`];
+    if (isLoopbackHost(url.hostname)) {
+      return [
+        `VITE_STREAM_HOSTS "${entry}" is a loopback host (the development machine), which no phone reaches`,
+      ];
+    }
+    return [];
+  });
+}
+
 /** What keeps these settings from a release build, one line each; none when they are fit for one. */
 export function releaseProblems(env: BuildEnv): string[] {
-  const problems: string[] = [];
+  const problems: string[] = [...streamHostProblems(env)];
   for (const entry of addressSettings) {
     const value = env[entry.name];
     if (value === undefined || value.trim() === '') {

@@ -256,8 +256,13 @@ function checkManifest({ manifest: manifestText, plugins = [], resXml = {} }, pr
   const main = descendants(application, 'activity').find((activity) =>
     ['.MainActivity', 'MainActivity'].some((name) => activity.attributes['android:name']?.endsWith(name)),
   );
-  if (main?.attributes['android:screenOrientation'] !== 'portrait') {
-    problems.push(`${at}: MainActivity is not held in portrait`);
+  // The app locks portrait itself at start-up and the video player turns to landscape for its full
+  // screen, so the activity must not fix an orientation of its own.
+  const orientation = main?.attributes['android:screenOrientation'];
+  if (orientation !== undefined && orientation !== 'unspecified') {
+    problems.push(
+      `${at}: MainActivity fixes its orientation (${orientation}); the app locks portrait at start-up`,
+    );
   }
 
   // The manifest the build merges: the app's and each plugin's, less what the app removes.

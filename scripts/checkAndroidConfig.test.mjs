@@ -42,7 +42,7 @@ function withConfig(change) {
   return { ...project, config };
 }
 
-const portraitAttribute = 'android:screenOrientation="portrait"';
+const mainActivityName = 'android:name=".MainActivity"';
 const launcherEnd = '</activity>';
 const localNotifications = 'capacitor-local-notifications';
 const templateFilePaths = `<?xml version="1.0" encoding="utf-8"?>
@@ -221,11 +221,19 @@ const broken = [
     /POST_NOTIFICATIONS/,
   ],
   [
-    'rotating freely',
-    withText('manifest', portraitAttribute, 'android:screenOrientation="unspecified"'),
-    /portrait/,
+    'an orientation fixed in the manifest',
+    withText(
+      'manifest',
+      mainActivityName,
+      `${mainActivityName}\n            android:screenOrientation="portrait"`,
+    ),
+    /fixes its orientation \(portrait\)/,
   ],
-  ['no orientation', withText('manifest', portraitAttribute, ''), /portrait/],
+  [
+    'a landscape activity',
+    withText('manifest', mainActivityName, `${mainActivityName} android:screenOrientation="sensorLandscape"`),
+    /fixes its orientation/,
+  ],
   [
     'backups without rules',
     withText('manifest', 'android:fullBackupContent="@xml/backup_rules"', ''),

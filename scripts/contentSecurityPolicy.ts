@@ -7,11 +7,15 @@
 // hashes the build gives (index.html's launch screen and the ones libraries insert).
 //
 // A subsystem that loads something from elsewhere adds its source to the directive's list in
-// `directives` below and nowhere else: for example the video player's stream host to media-src (and
-// blob: for its buffers), the hosted payment pages to frame-src, the player of an embedded video to
-// frame-src. A directive that is not listed falls back to default-src.
+// `directives` below and nowhere else: for example the hosted payment pages to frame-src. A directive
+// that is not listed falls back to default-src.
+//
+// The video player: its streams come from the server, the media host and the origins of
+// `VITE_STREAM_HOSTS` (hls.js fetches the playlists and segments, the video element plays them from a
+// blob: buffer or from the address itself); YouTube videos play in YouTube's own player, whose script
+// the player screen loads from YouTube, in YouTube's frame, with YouTube's thumbnails.
 import { createHash } from 'node:crypto';
-import { addressValue, setting, type BuildEnv } from './buildSettings.ts';
+import { addressValue, setting, streamHosts, type BuildEnv } from './buildSettings.ts';
 
 function originOf(address: string): string | undefined {
   try {
@@ -21,6 +25,10 @@ function originOf(address: string): string | undefined {
     return undefined;
   }
 }
+
+/** YouTube's player (its IFrame API script and its frame) and the hosts of its thumbnails. */
+const youtubeOrigin = 'https://www.youtube.com';
+const youtubeThumbnails = ['https://i.ytimg.com', 'https://img.youtube.com'];
 
 export interface PolicyInputs {
   /** Sources such as "'sha256-…'" of the inline <style> blocks the app is allowed to have. */
@@ -47,14 +55,19 @@ export function policyDirectives(env: BuildEnv, inputs: PolicyInputs = {}): [str
   const stripeFrames = stripe ? ['https://js.stripe.com', 'https://hooks.stripe.com'] : [];
   const stripeApi = stripe ? ['https://api.stripe.com'] : [];
   const hostedPaymentPages = ['https:'];
+  const streams = streamHosts(env).map(originOf);
 
   const directives: [string, (string | undefined)[]][] = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'", ...stripeScript]],
+    ['script-src', ["'self'", youtubeOrigin, ...stripeScript]],
     ['style-src', ["'self'", ...(inputs.styleHashes ?? [])]],
-    ['img-src', ["'self'", 'data:', 'blob:', server, media, ...testHttp]],
-    ['connect-src', ["'self'", server, media, socket, ...testHttp, ...testSocket, ...push, ...stripeApi]],
-    ['frame-src', [viewer, ...testHttp, ...stripeFrames, ...hostedPaymentPages]],
+    ['img-src', ["'self'", 'data:', 'blob:', server, media, ...youtubeThumbnails, ...testHttp]],
+    [
+      'connect-src',
+      ["'self'", server, media, socket, ...streams, ...testHttp, ...testSocket, ...push, ...stripeApi],
+    ],
+    ['media-src', ["'self'", 'blob:', server, media, ...streams, ...testHttp]],
+    ['frame-src', [viewer, youtubeOrigin, ...testHttp, ...stripeFrames, ...hostedPaymentPages]],
     ['object-src', []],
     ['base-uri', []],
     ['form-action', []],

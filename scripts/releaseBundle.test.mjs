@@ -37,7 +37,6 @@ describe('the release bundle in dist/', () => {
 
   it('carries the content policy with each directive', () => {
     assert.deepEqual(policy['default-src'], ["'self'"]);
-    assert.deepEqual(policy['script-src'], ["'self'"]);
     assert.deepEqual(policy['object-src'], ["'none'"]);
     assert.deepEqual(policy['base-uri'], ["'none'"]);
     assert.deepEqual(policy['form-action'], ["'none'"]);
@@ -45,8 +44,11 @@ describe('the release bundle in dist/', () => {
     assert.ok(policy['style-src'].slice(1).every((source) => /^'sha256-[A-Za-z0-9+/]+=*'$/.test(source)));
     assert.deepEqual(policy['frame-src'], [
       new URL(exampleReleaseEnv.VITE_DOCUMENT_VIEWER_URL).origin,
+      'https://www.youtube.com',
       'https:',
     ]);
+    assert.deepEqual(policy['script-src'], ["'self'", 'https://www.youtube.com']);
+    assert.ok(policy['media-src'].includes('blob:'));
     assert.ok(policy['connect-src'].includes(new URL(exampleReleaseEnv.VITE_BASE_URL).origin));
   });
 

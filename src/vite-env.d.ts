@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_SOCKET_URL?: string;
   readonly VITE_DOCUMENT_VIEWER_URL?: string;
   readonly VITE_PROBE_HOST?: string;
+  readonly VITE_STREAM_HOSTS?: string;
   readonly VITE_FIREBASE_API_KEY?: string;
   readonly VITE_FIREBASE_APP_ID?: string;
   readonly VITE_FIREBASE_MESSAGING_SENDER_ID?: string;

@@ -12,6 +12,7 @@ import { profilesArea } from './profiles/routes.ts';
 import { schoolArea } from './school/routes.ts';
 import { subjectsArea } from './subjects/routes.ts';
 import { teachersArea } from './teachers/routes.ts';
+import { videoArea } from './video/routes.ts';
 
 export const areas = [
   schoolArea,
@@ -25,6 +26,7 @@ export const areas = [
   feesArea,
   chatArea,
   coursesArea,
+  videoArea,
 ] as const;
 
 type AreaData<A> = A extends Area<infer Data> ? Data : never;

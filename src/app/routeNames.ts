@@ -3,8 +3,8 @@
 // The module imports types only (they vanish from the build), so any module may import it without
 // pulling anything in.
 import type { Lesson } from '../data/models/courses/lesson';
-import type { StudyMaterial } from '../data/models/courses/studyMaterial';
-import type { Topic } from '../data/models/courses/topic';
+import type { StudyMaterial, StudyMaterialWatchProgress } from '../data/models/courses/studyMaterial';
+import type { Topic, TopicWatchSummary } from '../data/models/courses/topic';
 import type { ChildFeeDetails } from '../data/models/fees/childFeeDetails';
 import type { SessionYear } from '../data/models/sessionYear';
 import type { Student } from '../data/models/student';
@@ -94,7 +94,6 @@ export const notBuiltYet: readonly RouteName[] = [
   Routes.result,
   Routes.selectSubjects,
   Routes.topicDetails,
-  Routes.playVideo,
   Routes.childAssignments,
   Routes.childAttendance,
   Routes.childTimeTable,
@@ -259,8 +258,15 @@ export interface RouteArgs {
 export interface RouteResults {
   /** The assignment as it stands after the student's changes (the title bar's back button). */
   '/assignment': RecordToCome<'Assignment'>;
-  /** The watch progress of the video played last. */
-  '/playVideo': Readonly<Record<string, unknown>>;
+  /**
+   * The video played last and its watch progress, with the topic's summary of the latest progress
+   * report (null without one); only the screen's own back button in portrait closes with it.
+   */
+  '/playVideo': {
+    fileId: number;
+    watchProgress: StudyMaterialWatchProgress;
+    watchSummary: TopicWatchSummary | null;
+  };
   /** The last message sent during the visit and what is left unread. */
   '/chat': { lastMessage: string | null; lastMessageTime: Date | null; unreadCount: number };
   /** Always false. */

@@ -58,7 +58,8 @@ const connectLimitMs = 15_000;
 const receiveLimitMs = 20_000;
 const sendLimitMs = 20_000;
 const getTimeLimitMs = connectLimitMs + receiveLimitMs;
-const postTimeLimitMs = connectLimitMs + sendLimitMs + receiveLimitMs;
+/** The time limit of one POST attempt (connect, send and receive together). */
+export const postTimeLimitMs = connectLimitMs + sendLimitMs + receiveLimitMs;
 
 const transientMessages = [
   'connection reset by peer',

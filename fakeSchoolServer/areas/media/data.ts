@@ -1,5 +1,5 @@
 // The school's media files, served under "/api/media/" like the school server's: a video lesson as an
-// HLS stream (a master playlist over two qualities, each with its playlist and segments) and as one MP4,
+// HLS stream (a master playlist over 240p and 360p, each with its playlist and 2 s segments) and as one MP4,
 // both committed under files/ (makeVideos.sh makes them again), and a PDF document generated here.
 import { fileURLToPath } from 'node:url';
 import { readFolder } from '../../core/files.ts';
@@ -13,7 +13,7 @@ export const mediaPaths = {
   lessonStream: `${mediaPrefix}videos/lesson/master.m3u8`,
   lessonStreamQualities: {
     '240p': `${mediaPrefix}videos/lesson/240p/index.m3u8`,
-    '144p': `${mediaPrefix}videos/lesson/144p/index.m3u8`,
+    '360p': `${mediaPrefix}videos/lesson/360p/index.m3u8`,
   },
   lessonVideo: `${mediaPrefix}videos/lesson.mp4`,
   lessonNotes: `${mediaPrefix}documents/lesson-notes.pdf`,

@@ -84,9 +84,7 @@ describe('the lesson stream', () => {
       const parts = listed(playlist.bytes.toString('utf8'), `${server.url}${quality}`);
       expect(parts.map((part) => part.split('/').pop())).toEqual([
         'init.mp4',
-        'segment-0.m4s',
-        'segment-1.m4s',
-        'segment-2.m4s',
+        ...[0, 1, 2, 3, 4, 5].map((index) => `segment-${index}.m4s`),
       ]);
       for (const part of parts) {
         const { response, bytes } = await get(part);

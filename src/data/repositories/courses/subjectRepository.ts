@@ -1,5 +1,6 @@
 // The course content of a subject: its lessons, the study content of one topic and the download of a
-// file. Stateless; each holder gets its own.
+// file; and the video requests (src/data/repositories/video/videoRequests.ts): the playback
+// authorisation, the progress report and the completed videos. Stateless; each holder gets its own.
 import { Api, type CancelToken } from '../../../utils/api';
 import { ApiException, failureDescription, failureText } from '../../../utils/apiException';
 import { reader } from '../../../utils/jsonReaders';
@@ -7,6 +8,15 @@ import type { AppPath } from '../../../platform/files';
 import { readRecords } from '../../recordClass';
 import { Lesson } from '../../models/courses/lesson';
 import { TopicStudyContent } from '../../models/courses/topic';
+import type { StudyMaterial } from '../../models/courses/studyMaterial';
+import type { TopicVideoProgressUpdate } from '../../models/video/topicVideoProgressUpdate';
+import {
+  authorizeVideoPlayback,
+  fetchCompletedVideoIds,
+  updateLessonTopicVideoProgress,
+  type AuthorizeVideoPlaybackOptions,
+  type VideoProgressReport,
+} from '../video/videoRequests';
 
 export class SubjectRepository {
   /**
@@ -102,5 +112,20 @@ export class SubjectRepository {
     } catch (error) {
       throw new ApiException(failureText(error));
     }
+  }
+
+  /** A fresh description of the video with its expiring addresses; fails with a message to show. */
+  authorizeVideoPlayback(options: AuthorizeVideoPlaybackOptions): Promise<StudyMaterial> {
+    return authorizeVideoPlayback(options);
+  }
+
+  /** One progress report of a tracked viewing. */
+  updateLessonTopicVideoProgress(report: VideoProgressReport): Promise<TopicVideoProgressUpdate> {
+    return updateLessonTopicVideoProgress(report);
+  }
+
+  /** The ids of the completed videos of the lessons' topics (eight topic requests at a time). */
+  fetchCompletedVideoIds(lessons: readonly Lesson[]): Promise<Set<number>> {
+    return fetchCompletedVideoIds(lessons, (options) => this.getStudyMaterialOfTopic(options));
   }
 }

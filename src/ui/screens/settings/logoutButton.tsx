@@ -8,6 +8,7 @@ import { appNavigator } from '../../../platform/navigator';
 import { AuthCubit } from '../../../cubits/signIn/authCubit';
 import { StudentSubjectsAndSlidersCubit } from '../../../cubits/home/studentSubjectsAndSlidersCubit';
 import { useScreenSize } from '../../../utils/responsive';
+import { forgetSignedInUserVideoData } from '../../../utils/video/videoStores';
 import { useT } from '../../../utils/utils';
 import { useFirstAnswer } from '../../widgets/firstAnswer';
 import { cssUrl } from '../../widgets/svgButton';
@@ -16,16 +17,18 @@ import './settings.css';
 const logoutIcon = 'assets/images/logout_icon.svg';
 
 /**
- * Empties the cached subjects, signs out, and leaves "/auth" as the only route, wherever the sign-out
- * started (the home's settings, "/settings" over a home, or "/settings" opened by a home's error view).
- * "/auth" comes once the reset is on the device's storage: leaving the app from there never finds the
- * sign-in still stored.
+ * Empties the cached subjects and the user's video stores, signs out, and leaves "/auth" as the only
+ * route, wherever the sign-out started (the home's settings, "/settings" over a home, or "/settings"
+ * opened by a home's error view). "/auth" comes once the reset is on the device's storage: leaving the
+ * app from there never finds the sign-in still stored.
  */
 export async function signOutAndLeave(
   subjects: StudentSubjectsAndSlidersCubit,
   auth: AuthCubit,
 ): Promise<unknown> {
   subjects.clearSubjects();
+  // The video stores belong to the user who leaves: resume positions, completions, review sweeps.
+  void forgetSignedInUserVideoData();
   await auth.signOut();
   return appNavigator.clearStackAndPush(Routes.auth);
 }

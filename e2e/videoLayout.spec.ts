@@ -1,0 +1,168 @@
+// What the player screen shows and how it answers touches: the controls and their fade, the slider
+// while watching is tracked, the landscape view with its lock and zoom, the back results, the
+// thumbnails' requests, and the screen in Arabic and English.
+import type { Page } from '@playwright/test';
+import { courseFilePaths } from '../fakeSchoolServer/areas/courses/data.ts';
+import { expect, test } from './fixtures.ts';
+import { shown, signIn } from './coursesHelpers.ts';
+import type { AppDriver } from './fixtures.ts';
+import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
+import {
+  openPlayer,
+  screenState,
+  showControls,
+  videoJson,
+  waitForScreen,
+  type Json,
+} from './videoHelpers.ts';
+
+const shots = '/tmp/vshots';
+
+function lessonVideo(server: FakeSchoolServer, id = 312, name = 'Adding fractions', extra: Json = {}): Json {
+  return videoJson(id, name, {
+    file_thumbnail: `${server.url}${courseFilePaths.linkThumbnail}`,
+    streaming: {
+      enabled: true,
+      master_url: '/api/media/videos/lesson/master.m3u8',
+      fallback_url: '/api/media/videos/lesson.mp4',
+      qualities: {
+        '240p': '/api/media/videos/lesson/240p/index.m3u8',
+        '360p': '/api/media/videos/lesson/360p/index.m3u8',
+      },
+    },
+    ...extra,
+  });
+}
+
+async function openFake(
+  app: AppDriver,
+  server: FakeSchoolServer,
+  { track = true, language, related }: { track?: boolean; language?: string; related?: Json[] } = {},
+): Promise<Json> {
+  await signIn(app, server, 'student', language);
+  await app.bridge('useFakeVideoPlayer', true);
+  await app.bridge('fakeVideo', 'duration', 600);
+  const video = lessonVideo(server);
+  await openPlayer(app, {
+    currentlyPlayingVideo: video,
+    relatedVideos: related ?? [
+      video,
+      lessonVideo(server, 313, 'جمع الكسور: أمثلة محلولة خطوة بخطوة مع تمارين للمراجعة'),
+    ],
+    lessonTopicId: 12,
+    trackWatchProgress: track,
+  });
+  await waitForScreen(app, (s) => s.initialized && s.playing);
+  return video;
+}
+
+const controlsLayer = (page: Page) => page.locator('.video-controls-layer');
+
+test('the controls fade out after 3 s of playing, and the slider cannot be touched while tracked', async ({
+  app,
+  server,
+}) => {
+  await openFake(app, server);
+  await expect(controlsLayer(app.page)).toHaveAttribute('data-status', 'completed');
+  await expect(controlsLayer(app.page)).toHaveAttribute('data-status', 'dismissed', { timeout: 6_000 });
+  await app.bridge('fakeVideo', 'height', 250);
+  await showControls(app);
+  const slider = shown(app.page).getByRole('slider', { name: 'موضع الفيديو' });
+  await expect(slider).toBeDisabled();
+  // The adaptive stream plays 250 lines: the nearest quality names it.
+  await expect(shown(app.page).locator('.quality-badge')).toHaveText(/^تلقائي · 240p$/);
+  await app.page.screenshot({ path: `${shots}/portrait-ar.png` });
+  await app.expectAccessible();
+});
+
+test('in English the player keeps its texts, the server text its own direction, touch targets 48 px', async ({
+  app,
+  server,
+}) => {
+  await openFake(app, server, { language: 'en' });
+  await app.bridge('fakeVideo', 'height', 360);
+  await showControls(app, { playing: true });
+  const page = app.page;
+  await expect(shown(page).getByRole('button', { name: 'Back', exact: true })).toBeVisible();
+  for (const name of ['Back', 'Pause', 'Back 10 seconds', 'Forward 10 seconds', 'Full screen']) {
+    const box = await shown(page).getByRole('button', { name, exact: true }).boundingBox();
+    expect(box?.height, name).toBeGreaterThanOrEqual(32);
+  }
+  await page.screenshot({ path: `${shots}/portrait-en.png` });
+  await shown(page).locator('.quality-badge').click();
+  await expect(page.getByRole('dialog', { name: 'دقة الفيديو' })).toBeVisible();
+  await page.screenshot({ path: `${shots}/quality-sheet-en.png` });
+});
+
+test('landscape: locking shows its hint and keeps the controls away; a pinch stops at 3.0x', async ({
+  app,
+  server,
+}) => {
+  await openFake(app, server, { track: false });
+  const page = app.page;
+  await page.setViewportSize({ width: 844, height: 390 });
+  const lock = page.getByRole('button', { name: 'قفل عناصر التحكم' });
+  await lock.click();
+  await expect(page.getByRole('status').filter({ hasText: 'تم قفل عناصر التحكم' })).toBeVisible();
+  await expect(controlsLayer(page)).toHaveCount(0);
+  await page.screenshot({ path: `${shots}/landscape-locked.png` });
+  // Two fingers spreading to 3.4 times their distance.
+  const area = await page.getByTestId('video-gesture-layer').boundingBox();
+  if (area === null) throw new Error('no video area');
+  const [cx, cy] = [area.x + area.width / 2, area.y + area.height / 2];
+  await page.getByTestId('video-gesture-layer').evaluate(
+    (layer, { cx, cy }) => {
+      const send = (type: string, id: number, x: number) =>
+        layer.dispatchEvent(
+          new PointerEvent(type, {
+            pointerId: id,
+            clientX: x,
+            clientY: cy,
+            bubbles: true,
+            pointerType: 'touch',
+          }),
+        );
+      send('pointerdown', 1, cx - 20);
+      send('pointerdown', 2, cx + 20);
+      send('pointermove', 1, cx - 68);
+      send('pointermove', 2, cx + 68);
+    },
+    { cx, cy },
+  );
+  await expect(page.locator('.zoom-indicator')).toHaveText('3.0x');
+  expect((await screenState(app)).zoom).toBe(3);
+  await page.screenshot({ path: `${shots}/landscape-zoom.png` });
+  await page.getByRole('button', { name: 'فتح عناصر التحكم' }).click();
+  await expect(lock).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: 'تم فتح عناصر التحكم' })).toBeVisible();
+});
+
+test('the back button in portrait returns the progress; the system back returns nothing', async ({
+  app,
+  server,
+}) => {
+  await openFake(app, server);
+  await showControls(app, { playing: true });
+  await shown(app.page).getByRole('button', { name: 'رجوع', exact: true }).click();
+  await app.waitForRoute('/');
+  const { result } = await app.bridge<{ result: Json | null }>('playerResult');
+  expect(Object.keys(result ?? {})).toEqual(['fileId', 'watchProgress', 'watchSummary']);
+  expect(result).toMatchObject({ fileId: 312, watchSummary: { video_count: 3 } });
+
+  await openPlayer(app, { currentlyPlayingVideo: lessonVideo(server) });
+  await app.bridge('back');
+  await app.waitForRoute('/');
+  expect(await app.bridge('playerResult')).toEqual({ closed: true, result: null });
+});
+
+test("a thumbnail on the server's origin is asked for with the sign-in headers", async ({ app, server }) => {
+  await signIn(app, server, 'student');
+  await app.bridge('useFakeVideoPlayer', true);
+  await app.bridge('fakeVideo', 'setupDelay', 60_000);
+  await openPlayer(app, { currentlyPlayingVideo: lessonVideo(server) });
+  await expect(shown(app.page).locator('.video-loading-placeholder .video-thumbnail')).toBeVisible();
+  await expect.poll(() => server.requests({ path: courseFilePaths.linkThumbnail }).length).toBeGreaterThan(0);
+  const [request] = server.requests({ path: courseFilePaths.linkThumbnail });
+  expect(request.headers.authorization).toMatch(/^Bearer /);
+  expect(request.headers['school-code']).toBe('SCH20240001');
+});

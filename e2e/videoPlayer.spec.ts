@@ -1,0 +1,97 @@
+// The player with the real stream player: the video element with hls.js on the fake server's HLS
+// fixture (signed, expiring addresses), the quality sheet, and an expired signature on the way.
+import { expect, test } from './fixtures.ts';
+import { shown, signIn } from './coursesHelpers.ts';
+import { authorisedVideo, openPlayer, screenState, showControls, waitForScreen } from './videoHelpers.ts';
+
+const streamPath = (path: string) => /^\/api\/stream\/\d+\/[\w-]+\//.test(path);
+
+test('hls.js plays the signed lesson stream past 3 s, segments and all', async ({ app, server }) => {
+  await signIn(app, server, 'student');
+  const video = await authorisedVideo(server, 312);
+  await openPlayer(app, { currentlyPlayingVideo: video, lessonTopicId: 12, trackWatchProgress: true });
+  const state = await waitForScreen(app, (s) => s.initialized && s.position >= 3, 15_000);
+  expect([state.source, state.failed, state.duration]).toEqual(['adaptive', false, 12]);
+  const fetched = server
+    .requests({ method: 'GET' })
+    .map((request) => request.path)
+    .filter(streamPath);
+  expect(fetched.some((path) => path.endsWith('/videos/lesson/master.m3u8'))).toBe(true);
+  expect(fetched.some((path) => /\/(240p|360p)\/segment-1\.m4s$/.test(path))).toBe(true);
+  // The tracked viewing reported its start with the signed-in student's token.
+  expect(server.state.video.reports[0]).toMatchObject({ studentId: 1, fileId: 312, lessonTopicId: 12 });
+});
+
+test('"360p" in the quality sheet loads that playlist and goes on near the position', async ({
+  app,
+  server,
+}) => {
+  await signIn(app, server, 'student');
+  const video = await authorisedVideo(server, 312);
+  await openPlayer(app, { currentlyPlayingVideo: video, lessonTopicId: 12 });
+  const page = app.page;
+  const before = await waitForScreen(app, (s) => s.initialized && s.position >= 2, 15_000);
+  await showControls(app, { playing: true });
+  const badge = shown(page).locator('.quality-badge');
+  await expect(badge).toContainText('تلقائي');
+  await badge.click();
+  const sheet = page.getByRole('dialog', { name: 'دقة الفيديو' });
+  // hls.js picks the level itself: the automatic tile names the one it plays.
+  await expect(sheet.getByRole('button')).toHaveText([/^تلقائي \((240p|360p)\)$/, '240p', '360p']);
+  const from = server.requests().length;
+  await sheet.getByRole('button', { name: '360p', exact: true }).click();
+  await expect(sheet).toBeHidden();
+  const after = await waitForScreen(
+    app,
+    (s) => s.source === 'quality:360p' && s.initialized && s.videoHeight === 360,
+    15_000,
+  );
+  expect(after.position).toBeGreaterThanOrEqual(before.position - 1);
+  const loaded = server
+    .requests()
+    .slice(from)
+    .map((request) => request.path);
+  expect(loaded.some((path) => streamPath(path) && path.endsWith('/videos/lesson/360p/index.m3u8'))).toBe(
+    true,
+  );
+  expect(await app.bridge('videoPreferences')).toMatchObject({ preferred_video_quality_key: '360p' });
+  await waitForScreen(app, (s) => s.position >= Math.min(after.position + 2, 11), 15_000);
+});
+
+test('a signature that expires under the segments is authorised again, and the video plays on', async ({
+  app,
+  server,
+}) => {
+  await signIn(app, server, 'student');
+  const video = await authorisedVideo(server, 312);
+  const page = app.page;
+  // The later segments wait until the signature they carry has stopped working.
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/api\/stream\/.*\/segment-[3-5]\.m4s$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  try {
+    await openPlayer(app, { currentlyPlayingVideo: video, lessonTopicId: 12, trackWatchProgress: true });
+    await waitForScreen(app, (s) => s.initialized && s.position >= 1, 15_000);
+    server.state.video.signingKey = 'rotated';
+    release();
+    const refused = () =>
+      server
+        .requests({ method: 'GET' })
+        .filter((request) => streamPath(request.path) && /segment-[3-5]/.test(request.path));
+    await expect.poll(() => refused().length, { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect
+      .poll(() => server.requests({ path: '/api/student/authorize-video-playback' }).length, {
+        timeout: 10_000,
+      })
+      // The test's own authorisation, then the player's.
+      .toBe(2);
+    const state = await waitForScreen(app, (s) => s.generation >= 2 && s.position >= 8, 20_000);
+    expect([state.failed, state.source]).toEqual([false, 'adaptive']);
+    expect((await screenState(app)).metrics).toMatchObject({ auth_refresh_count: 1 });
+  } finally {
+    release();
+  }
+});
