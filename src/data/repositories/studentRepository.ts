@@ -1,12 +1,19 @@
-// The student's requests: the profile (the student's own, or a parent's child) and the guardian.
+// The student's requests: the profile (the student's own, or a parent's child), the guardian, and the
+// offline exams with their timetables.
 import { getBox } from '../../platform/boxes';
 import { Boxes, StudentSubjectsBoxKeys } from '../boxes';
 import { Api } from '../../utils/api';
 import { ApiException, failureText } from '../../utils/apiException';
-import { reader } from '../../utils/jsonReaders';
+import { asList, asReader, reader, type JsonReader } from '../../utils/jsonReaders';
+import { Exam, ExamTimeTable } from '../models/exams/exam';
 import { Guardian } from '../models/guardian';
 import { Student } from '../models/student';
 import { subjectsMapFromAnswer, type Subject, type SubjectsMap } from '../models/subject';
+
+/** Every element of the answer's "data" list, each an object read by `read`. */
+function dataList<T>(data: unknown, read: (record: JsonReader) => T): T[] {
+  return asList(data, 'data').map((item, index) => read(asReader(item, `data[${index}]`)));
+}
 
 /** Runs a request; any failure ends as `ApiException` with the failure's text, so codes survive. */
 async function request<T>(run: () => Promise<T>): Promise<T> {
@@ -64,5 +71,48 @@ export class StudentRepository {
       StudentSubjectsBoxKeys.electiveSubjects,
       subjects.map((subject) => subject.toJson()),
     );
+  }
+
+  /**
+   * The offline exams by status number (0 upcoming, 1 running, 2 completed, 3 all): the student's own,
+   * or with `useParentApi` those of the child `childId`. "data" must be a list of exams.
+   */
+  async fetchExamsList({
+    childId,
+    examStatus,
+    useParentApi,
+  }: {
+    childId: number;
+    examStatus: number;
+    useParentApi: boolean;
+  }): Promise<Exam[]> {
+    return request(async () => {
+      const answer = await Api.get({
+        url: useParentApi ? Api.getStudentExamListParent : Api.studentExamList,
+        useAuthToken: true,
+        queryParameters: useParentApi ? { child_id: childId, status: examStatus } : { status: examStatus },
+      });
+      return dataList(answer.data, (record) => Exam.fromExamJson(record));
+    });
+  }
+
+  /** The subject slots of one offline exam, in the server's order. "data" must be a list of slots. */
+  async fetchExamTimeTable({
+    childId,
+    examId,
+    useParentApi,
+  }: {
+    childId: number;
+    examId: number;
+    useParentApi: boolean;
+  }): Promise<ExamTimeTable[]> {
+    return request(async () => {
+      const answer = await Api.get({
+        url: useParentApi ? Api.getStudentExamDetailsParent : Api.studentExamDetails,
+        useAuthToken: true,
+        queryParameters: useParentApi ? { child_id: childId, exam_id: examId } : { exam_id: examId },
+      });
+      return dataList(answer.data, (record) => ExamTimeTable.fromJson(record));
+    });
   }
 }
