@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import { demoParentSignIn, demoStudentSignIn } from '../fakeSchoolServer/data/accounts.ts';
 import { schoolCode } from '../fakeSchoolServer/data/school.ts';
-import { test, expect, type AppDriver } from './fixtures.ts';
+import { test, expect, takeBlockedHandlers, type AppDriver } from './fixtures.ts';
 
 type Role = 'student' | 'parent';
 
@@ -85,20 +85,6 @@ async function signOut(app: AppDriver): Promise<void> {
   await expect(dialog).toContainText(await translate(app, 'sureToLogout'));
   await dialog.getByRole('button', { name: await translate(app, 'yes'), exact: true }).click();
   await app.waitForRoute('/auth');
-}
-
-/**
- * Takes the console lines in which the policy blocked an inline handler of the server's text (the
- * browser reports each handler attribute as soon as the text is parsed), and gives their number.
- */
-function takeBlockedHandlers(app: AppDriver): number {
-  const blocked = app.errors.filter(
-    (line) =>
-      line.startsWith('Executing inline event handler violates') &&
-      line.includes('The action has been blocked'),
-  );
-  app.errors.splice(0, app.errors.length, ...app.errors.filter((line) => !blocked.includes(line)));
-  return blocked.length;
 }
 
 function notice(page: Page, text: string) {
