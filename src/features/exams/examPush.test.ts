@@ -19,7 +19,7 @@ const maths = new Subject({ id: 1, name: 'Mathematics', classSubjectId: 101 });
 function routingWith(scope: CubitScope | null) {
   const open = vi.fn((..._args: unknown[]) => Promise.resolve());
   const routing: NotificationRouting = {
-    open: open as NotificationRouting['open'],
+    open,
     openNotificationList: () => Promise.resolve(),
     appHolders: () => scope,
   };
