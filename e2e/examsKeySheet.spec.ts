@@ -104,7 +104,7 @@ test.describe('the exam-key sheet', () => {
     // A new sheet starts afresh.
     await expect(keySheet(page).getByRole('checkbox')).not.toBeChecked();
     await expect(keySheet(page).getByLabel(await translate(app, 'enterExamKey'))).toHaveValue('');
-    server.failNext({ kind: 'delay', ms: 1500, path: examPaths.questions });
+    server.failNext({ kind: 'delay', ms: 4000, path: examPaths.questions });
     await submitKey(app, { agree: true, key: String(examKeys.fractions) });
     const submitting = keySheet(page).getByRole('button', { name: await translate(app, 'submitting') });
     await expect(submitting).toBeVisible();
@@ -115,7 +115,7 @@ test.describe('the exam-key sheet', () => {
     await barrier.click({ position: { x: 195, y: 40 } });
     await submitting.click();
     await expect(keySheet(page)).toBeVisible();
-    await expect(keySheet(page)).toHaveCount(0, { timeout: 5000 });
+    await expect(keySheet(page)).toHaveCount(0, { timeout: 8000 });
     expect(queries(server, examPaths.questions)).toHaveLength(1);
     takeBlockedHandlers(app);
   });

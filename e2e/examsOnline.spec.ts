@@ -71,8 +71,9 @@ test.describe('the online exams', () => {
     server,
     page,
   }) => {
-    server.failNext({ kind: 'delay', ms: 1500, path: examPaths.online.student, query: 'page=1' });
+    server.failNext({ kind: 'delay', ms: 3000, path: examPaths.online.student, query: 'page=1' });
     await openOnline(app, server);
+    await expect.poll(() => queries(server, examPaths.online.student).length).toBe(1);
     await chips(page).filter({ hasText: 'Science' }).click();
     await expect(onlineRows(page)).toHaveCount(10);
     expect(queries(server, examPaths.online.student)).toEqual([{ page: '1' }]);
@@ -81,13 +82,13 @@ test.describe('the online exams', () => {
       'true',
     );
 
-    server.failNext({ kind: 'delay', ms: 1500, path: examPaths.online.student, query: 'page=2' });
+    server.failNext({ kind: 'delay', ms: 3000, path: examPaths.online.student, query: 'page=2' });
     await scrollToEnd(page);
     await expect.poll(() => queries(server, examPaths.online.student).length).toBe(2);
     await chips(page).filter({ hasText: 'Science' }).click();
     await expect(onlineRows(page)).toHaveCount(3);
     // The second page of all subjects has answered by now, and was dropped.
-    await page.waitForTimeout(1700);
+    await page.waitForTimeout(3200);
     await expect(onlineRows(page)).toHaveCount(3);
     expect(await rowTitles(page)).toEqual([
       'Cells and tissues',
@@ -125,11 +126,7 @@ test.describe('the online exams', () => {
     );
   });
 
-  test("say when a tapped exam has not started or has ended; a parent's tap does nothing", async ({
-    app,
-    server,
-    page,
-  }) => {
+  test('say when a tapped exam has not started or has ended', async ({ app, server, page }) => {
     await openOnline(app, server);
     await expect(onlineRows(page)).toHaveCount(10);
     for (const [title, key] of [
