@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import { demoParentSignIn, demoStudentSignIn } from '../fakeSchoolServer/data/accounts.ts';
 import { schoolCode } from '../fakeSchoolServer/data/school.ts';
-import { test, expect, type AppDriver } from './fixtures.ts';
-import { takeBlockedHandlers } from './screens.ts';
+import { test, expect, takeBlockedHandlers, type AppDriver } from './fixtures.ts';
 
 type Role = 'student' | 'parent';
 

@@ -206,4 +206,18 @@ export const test = base.extend<{ app: AppDriver; server: FakeSchoolServer }>({
   },
 });
 
+/**
+ * Takes the console lines in which the policy blocked an inline handler of the server's text (the
+ * browser reports each handler attribute as soon as the text is parsed), and gives their number.
+ */
+export function takeBlockedHandlers(app: AppDriver): number {
+  const blocked = app.errors.filter(
+    (line) =>
+      line.startsWith('Executing inline event handler violates') &&
+      line.includes('The action has been blocked'),
+  );
+  app.errors.splice(0, app.errors.length, ...app.errors.filter((line) => !blocked.includes(line)));
+  return blocked.length;
+}
+
 export { expect };

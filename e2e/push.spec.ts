@@ -57,7 +57,7 @@ test('a tapped push, or a tap on the shown notification, opens the notification 
 
   await app.bridge('back');
   await app.waitForRoute('/');
-  await app.bridge('pushForeground', { type: 'exam' }, { title: 'Exam', body: 'Tomorrow' });
+  await app.bridge('pushForeground', { type: 'news' }, { title: 'Exam', body: 'Tomorrow' });
   await expect.poll(() => app.bridge<Shown[]>('localNotifications')).toHaveLength(1);
   expect(await app.bridge('tapLocalNotification', 1)).toBe(true);
   await app.waitForRoute('/notifications');

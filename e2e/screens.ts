@@ -161,19 +161,7 @@ export function smallTargets(page: Page, minimum = 48): Promise<SmallTarget[]> {
   }, minimum);
 }
 
-/**
- * Takes the console lines in which the policy blocked an inline handler of the server's text (the
- * browser reports each handler attribute as soon as the text is parsed), and gives their number.
- */
-export function takeBlockedHandlers(app: AppDriver): number {
-  const blocked = app.errors.filter(
-    (line) =>
-      line.startsWith('Executing inline event handler violates') &&
-      line.includes('The action has been blocked'),
-  );
-  app.errors.splice(0, app.errors.length, ...app.errors.filter((line) => !blocked.includes(line)));
-  return blocked.length;
-}
+export { takeBlockedHandlers } from './fixtures.ts';
 
 export interface ClippedText {
   /** The element's tag and classes. */

@@ -6,6 +6,7 @@ import { accountsArea } from './accounts/routes.ts';
 import { chatArea } from './chat/routes.ts';
 import { feesArea } from './fees/routes.ts';
 import { coursesArea } from './courses/routes.ts';
+import { examsArea } from './exams/routes.ts';
 import { mediaArea } from './media/routes.ts';
 import { notificationsArea } from './notifications/routes.ts';
 import { profilesArea } from './profiles/routes.ts';
@@ -27,6 +28,7 @@ export const areas = [
   chatArea,
   coursesArea,
   videoArea,
+  examsArea,
 ] as const;
 
 type AreaData<A> = A extends Area<infer Data> ? Data : never;

@@ -14,6 +14,7 @@ const featureOrder = [
   'fees',
   'chat',
   'video',
+  'exams',
 ] as const;
 
 const modules = import.meta.glob<{ feature: Feature }>('../features/*/feature.{ts,tsx}', { eager: true });

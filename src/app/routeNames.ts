@@ -5,6 +5,7 @@
 import type { Lesson } from '../data/models/courses/lesson';
 import type { StudyMaterial, StudyMaterialWatchProgress } from '../data/models/courses/studyMaterial';
 import type { Topic, TopicWatchSummary } from '../data/models/courses/topic';
+import type { ExamOnline } from '../data/models/exams/examOnline';
 import type { ChildFeeDetails } from '../data/models/fees/childFeeDetails';
 import type { SessionYear } from '../data/models/sessionYear';
 import type { Student } from '../data/models/student';
@@ -89,8 +90,6 @@ export const routeNames: readonly RouteName[] = Object.values(Routes);
  */
 export const notBuiltYet: readonly RouteName[] = [
   Routes.assignment,
-  Routes.exam,
-  Routes.examTimeTable,
   Routes.result,
   Routes.selectSubjects,
   Routes.topicDetails,
@@ -150,7 +149,8 @@ export interface RouteArgs {
   '/studentProfile': number | undefined;
   '/assignment': RecordToCome<'Assignment'>;
   '/exam': { childId?: number; subjects?: readonly Subject[] };
-  '/examTimeTable': { examID: number; examName: string; childID?: number };
+  /** The keys as the offline exam list writes them; a student's "childID" is null. */
+  '/examTimeTable': { examID: number; examName: string; childID?: number | null };
   '/subjectDetails': { subject: Subject; childId?: number; autoNavigateToAnnouncement?: boolean };
   '/chapterDetails': { lesson: Lesson; childId?: number };
   '/aboutUs': undefined;
@@ -189,7 +189,7 @@ export interface RouteArgs {
   '/holidays': number | undefined;
   '/reportSubjectsContainer': { childId?: number; subjects?: readonly Subject[] };
   '/subjectWiseDetailedReport': { subject: Subject; childId?: number };
-  '/examOnline': { exam: RecordToCome<'ExamOnline'> };
+  '/examOnline': { exam: ExamOnline };
   '/resultOnline': { examId: number; examName: string; subjectName: string; childId?: number };
   '/examReview': {
     examId: number;

@@ -20,6 +20,11 @@ export interface ModalOptions {
   enableDrag?: boolean;
   /** Tapping outside, or the back action, closes it unless this is false. */
   dismissible?: boolean;
+  /**
+   * Tapping outside closes it unless this (or `dismissible`) is false. False here alone keeps the
+   * back action, which the content may still refuse for a while (`useWillPop`).
+   */
+  barrierDismissible?: boolean;
   /** Accessible name of the dialog or sheet. */
   label?: string;
   /** Extra class for the modal's frame (full-screen dialogs and the like). */

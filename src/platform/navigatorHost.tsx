@@ -58,7 +58,8 @@ interface FrameProps {
 function BottomSheetFrame({ entry, navigator, refreshKey }: FrameProps) {
   const drag = useRef<{ startY: number; dy: number } | null>(null);
   const sheet = useRef<HTMLDivElement>(null);
-  const dismissible = entry.options.dismissible !== false;
+  const closesOnBarrierTap =
+    entry.options.dismissible !== false && entry.options.barrierDismissible !== false;
   const draggable = entry.options.enableDrag !== false;
 
   const onPointerDown = (event: ReactPointerEvent) => {
@@ -88,7 +89,7 @@ function BottomSheetFrame({ entry, navigator, refreshKey }: FrameProps) {
         aria-hidden="true"
         data-testid="modal-barrier"
         onClick={() => {
-          if (dismissible) navigator.popEntry(entry);
+          if (closesOnBarrierTap) navigator.popEntry(entry);
         }}
       />
       <div
@@ -115,7 +116,8 @@ function BottomSheetFrame({ entry, navigator, refreshKey }: FrameProps) {
 }
 
 function DialogFrame({ entry, navigator, refreshKey }: FrameProps) {
-  const dismissible = entry.options.dismissible !== false;
+  const closesOnBarrierTap =
+    entry.options.dismissible !== false && entry.options.barrierDismissible !== false;
   return (
     <div className="modal-layer modal-layer-dialog">
       <div
@@ -123,7 +125,7 @@ function DialogFrame({ entry, navigator, refreshKey }: FrameProps) {
         aria-hidden="true"
         data-testid="modal-barrier"
         onClick={() => {
-          if (dismissible) navigator.popEntry(entry);
+          if (closesOnBarrierTap) navigator.popEntry(entry);
         }}
       />
       <div

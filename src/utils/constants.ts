@@ -95,3 +95,22 @@ export const months = [
   'november',
   'december',
 ] as const;
+
+/** The status filters of the offline exams, in the order of their chips; each is its chip's translation key. */
+export const examFilters = ['allExams', 'upComing', 'onGoing', 'completed'] as const;
+
+export type ExamFilterKey = (typeof examFilters)[number];
+
+/** The "status" number the offline exam list is asked with: 0, 1, 2, and 3 for all (any other key). */
+export function getExamStatusBasedOnFilterKey(key: string): number {
+  switch (key) {
+    case 'upComing':
+      return 0;
+    case 'onGoing':
+      return 1;
+    case 'completed':
+      return 2;
+    default:
+      return 3;
+  }
+}

@@ -160,6 +160,22 @@ describe('CurlLoggerInterceptor', () => {
     await expect(interceptor.onError(failure)).rejects.toBe(failure);
   });
 
+  it.each([
+    ['the only parameter', 'https://s/api/q?exam_key=4321', 'https://s/api/q?exam_key=***'],
+    [
+      'between others',
+      'https://s/api/q?exam_id=3&exam_key=04321&x=1',
+      'https://s/api/q?exam_id=3&exam_key=***&x=1',
+    ],
+    ['a look-alike name', 'https://s/api/q?my_exam_key=1', 'https://s/api/q?my_exam_key=1'],
+  ])('masks the exam key as %s of the address, in the command and in a failure', async (_, url, shown) => {
+    expect(curlCommand(request('get', url, {}))).toBe(`curl -X GET '${shown}'`);
+    const { entries, interceptor } = logger();
+    const failure = new AxiosError('Network Error', AxiosError.ERR_NETWORK, request('get', url, {}));
+    await expect(interceptor.onError(failure)).rejects.toBe(failure);
+    expect(entries[0]).toContain(shown);
+  });
+
   it('writes a connection failure with the status "null" and passes the failure on', async () => {
     const { entries, interceptor } = logger();
     const config = request('post', 'https://s/api/x', {});

@@ -30,11 +30,22 @@ export function shellQuote(text: string): string {
   return `'${text.replaceAll("'", `'\\''`)}'`;
 }
 
-function fullAddress(config: InternalAxiosRequestConfig): string {
-  return axios.getUri(config);
+// Query values that are secrets of the request (the online exam's key); the address keeps their names.
+const maskedQueryParameters = ['exam_key'];
+
+/** The address with the values of the masked query parameters replaced. */
+export function maskedAddress(address: string): string {
+  return maskedQueryParameters.reduce(
+    (text, name) => text.replace(new RegExp(`([?&]${name}=)[^&#]*`, 'g'), `$1${masked}`),
+    address,
+  );
 }
 
-/** The curl command of one request, with the token, the passwords and the push id masked. */
+function fullAddress(config: InternalAxiosRequestConfig): string {
+  return maskedAddress(axios.getUri(config));
+}
+
+/** The curl command of one request, with the token, the passwords, the push id and the exam key masked. */
 export function curlCommand(config: InternalAxiosRequestConfig): string {
   const method = (config.method ?? 'get').toUpperCase();
   const parts = [`curl -X ${method} ${shellQuote(fullAddress(config))}`];
@@ -68,7 +79,7 @@ function errorAddress(error: unknown): string {
   try {
     return fullAddress(error.config);
   } catch {
-    return String(error.config.url);
+    return maskedAddress(String(error.config.url));
   }
 }
 

@@ -52,6 +52,14 @@ function semester(): JsonObject {
   };
 }
 
+/** The online exam rules: text and a list, with a script, an image's error handler and a script link. */
+export const onlineExamRules =
+  '<p>Stay in the exam until you submit it. Leaving the app or losing the connection may end the exam.</p>' +
+  '<ul><li>Answer every question.</li><li dir="rtl">لا تغادر التطبيق قبل تسليم الإجابات.</li></ul>' +
+  "<script>window.__examRulesRan = 'script'</script>" +
+  '<img src="x" onerror="window.__examRulesRan = \'onerror\'">' +
+  '<p><a href="javascript:window.__examRulesRan=\'link\'">Read the full rules</a></p>';
+
 function schoolSettings(baseUrl: string): JsonObject {
   return {
     school_name: 'Velmora International School',
@@ -65,8 +73,8 @@ function schoolSettings(baseUrl: string): JsonObject {
     timetable_end_time: '14:00:00',
     timetable_duration: '45',
     auto_renewal_plan: '0',
-    online_exam_terms_condition:
-      '<p>Stay in the exam until you submit it. Leaving the app or losing the connection may end the exam.</p>',
+    // The exam rules are HTML the school writes; this copy carries what the app must never run.
+    online_exam_terms_condition: onlineExamRules,
     currency_code: 'USD',
     currency_symbol: '$',
     privacy_policy: '<p>Privacy policy of Velmora International School.</p>',

@@ -30,7 +30,8 @@ type SubjectSeed = {
   type: 'Theory' | 'Practical';
 };
 
-function subject(baseUrl: string, seed: SubjectSeed, classSubjectId: number): JsonObject {
+/** A subject as the server sends it, linked to a class by `classSubjectId`. */
+export function subjectRecord(baseUrl: string, seed: SubjectSeed, classSubjectId: number): JsonObject {
   return {
     id: seed.id,
     name: seed.name,
@@ -54,7 +55,10 @@ function coreSubject(
   classId: number,
   classSubjectId: number,
 ): JsonObject {
-  return { ...subject(baseUrl, seed, classSubjectId), pivot: { class_id: classId, subject_id: seed.id } };
+  return {
+    ...subjectRecord(baseUrl, seed, classSubjectId),
+    pivot: { class_id: classId, subject_id: seed.id },
+  };
 }
 
 /** An elective choice as the server lists it: the choice's own record around the class subject. */
@@ -71,7 +75,7 @@ export function electiveEntry(baseUrl: string, seed: SubjectSeed, classSubjectId
       subject_id: seed.id,
       type: 'Elective',
       elective_subject_group_id: 1,
-      subject: subject(baseUrl, seed, 0),
+      subject: subjectRecord(baseUrl, seed, 0),
     },
   };
 }

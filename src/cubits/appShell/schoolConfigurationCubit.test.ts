@@ -100,4 +100,19 @@ describe('SchoolConfigurationCubit', () => {
     await first;
     expect(Object.keys(cubit.getSchoolConfiguration().features)).toEqual(['12']);
   });
+
+  it('gives the exam rules of the loaded configuration, "" without rules or without a configuration', async () => {
+    const rules = '<p>Stay in the exam.</p>';
+    const { repository } = repositoryWith(
+      () =>
+        Promise.resolve(SchoolConfiguration.fromJson({ settings: { online_exam_terms_condition: rules } })),
+      () => Promise.resolve(SchoolConfiguration.fromJson({ settings: {} })),
+    );
+    const cubit = new SchoolConfigurationCubit(repository);
+    expect(cubit.fetchExamRules()).toBe('');
+    await cubit.fetchSchoolConfiguration(false);
+    expect(cubit.fetchExamRules()).toBe(rules);
+    await cubit.fetchSchoolConfiguration(false);
+    expect(cubit.fetchExamRules()).toBe('');
+  });
 });

@@ -53,4 +53,11 @@ export class SchoolConfigurationCubit extends FetchCubit<SchoolConfigurationStat
     if (state instanceof SchoolConfigurationFetchSuccess) return state.schoolConfiguration;
     return SchoolConfiguration.fromJson({});
   }
+
+  /** The school's online exam rules (HTML) from the loaded configuration; "" in every other case. */
+  fetchExamRules(): string {
+    const state = this.state;
+    if (!(state instanceof SchoolConfigurationFetchSuccess)) return '';
+    return state.schoolConfiguration.settings.onlineExamTermsCondition ?? '';
+  }
 }

@@ -1,14 +1,20 @@
-// The student's requests: the profile (the student's own, or a parent's child) and the guardian.
+// The student's requests: the profile (the student's own, or a parent's child), the guardian, and the
+// offline exams with their timetables.
 import { getBox } from '../../platform/boxes';
 import { Boxes, StudentSubjectsBoxKeys } from '../boxes';
 import { Api } from '../../utils/api';
-import { reader } from '../../utils/jsonReaders';
+import { asList, asReader, reader, type JsonReader } from '../../utils/jsonReaders';
+import { Exam, ExamTimeTable } from '../models/exams/exam';
 import { Guardian } from '../models/guardian';
 import { dataWithId } from '../recordClass';
 import { Student } from '../models/student';
 import { subjectsMapFromAnswer, type Subject, type SubjectsMap } from '../models/subject';
 import { request, type Cancellable } from './request';
 
+/** Every element of the answer's "data" list, each an object read by `read`. */
+function dataList<T>(data: unknown, read: (record: JsonReader) => T): T[] {
+  return asList(data, 'data').map((item, index) => read(asReader(item, `data[${index}]`)));
+}
 export class StudentRepository {
   /**
    * The full profile: the student's own (no query), or with `useParentApi` the child `childId` of the
@@ -56,6 +62,61 @@ export class StudentRepository {
     getBox(Boxes.studentSubjects.name).put(
       StudentSubjectsBoxKeys.electiveSubjects,
       subjects.map((subject) => subject.toJson()),
+    );
+  }
+
+  /**
+   * The offline exams by status number (0 upcoming, 1 running, 2 completed, 3 all): the student's own,
+   * or with `useParentApi` those of the child `childId`. "data" must be a list of exams.
+   */
+  fetchExamsList(
+    {
+      childId,
+      examStatus,
+      useParentApi,
+    }: {
+      childId: number;
+      examStatus: number;
+      useParentApi: boolean;
+    },
+    { cancelToken }: Cancellable = {},
+  ): Promise<Exam[]> {
+    return request(
+      {
+        url: Api.studentExamList,
+        parentUrl: Api.getStudentExamListParent,
+        useParentApi,
+        childId,
+        queryParameters: { status: examStatus },
+        cancelToken,
+      },
+      (answer) => dataList(answer.data, (record) => Exam.fromExamJson(record)),
+    );
+  }
+
+  /** The subject slots of one offline exam, in the server's order. "data" must be a list of slots. */
+  fetchExamTimeTable(
+    {
+      childId,
+      examId,
+      useParentApi,
+    }: {
+      childId: number;
+      examId: number;
+      useParentApi: boolean;
+    },
+    { cancelToken }: Cancellable = {},
+  ): Promise<ExamTimeTable[]> {
+    return request(
+      {
+        url: Api.studentExamDetails,
+        parentUrl: Api.getStudentExamDetailsParent,
+        useParentApi,
+        childId,
+        queryParameters: { exam_id: examId },
+        cancelToken,
+      },
+      (answer) => dataList(answer.data, (record) => ExamTimeTable.fromJson(record)),
     );
   }
 }

@@ -67,6 +67,27 @@ describe('useLoadMoreOnScroll', () => {
     expect(onLoadMore).toHaveBeenCalledTimes(1);
   });
 
+  it('asks nothing for a list that is not laid out, such as one on a hidden page', () => {
+    geometry = { scrollHeight: 0, clientHeight: 0 };
+    const onLoadMore = vi.fn();
+    render(<List {...base} onLoadMore={onLoadMore} />);
+    expect(onLoadMore).not.toHaveBeenCalled();
+  });
+
+  it('after a failure asks again on the next scroll to the end, for a list without a retry row only', () => {
+    geometry = { scrollHeight: 500, clientHeight: 800 };
+    const onLoadMore = vi.fn();
+    const failed = { ...base, fetchMoreFailed: true };
+    const { getByTestId, rerender } = render(<List {...failed} onLoadMore={onLoadMore} />);
+    const list = getByTestId('list');
+    scrollTo(list, 0);
+    expect(onLoadMore).not.toHaveBeenCalled();
+    rerender(<List {...failed} retryOnScrollToEnd onLoadMore={onLoadMore} />);
+    expect(onLoadMore).not.toHaveBeenCalled();
+    scrollTo(list, 0);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+  });
+
   it('asks for more when the loaded pages do not fill the list, until they do', () => {
     geometry = { scrollHeight: 500, clientHeight: 800 };
     const onLoadMore = vi.fn();

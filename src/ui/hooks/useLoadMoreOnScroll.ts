@@ -10,6 +10,11 @@ export interface LoadMoreOptions {
   fetchingMore: boolean;
   /** The last next-page load failed; the list's retry row takes over until it is used. */
   fetchMoreFailed: boolean;
+  /**
+   * A list without a retry row: after a failed load, scrolling to the end again asks once more. The
+   * loaded pages not filling the list are never a reason to ask again after a failure.
+   */
+  retryOnScrollToEnd?: boolean;
   /** Changes whenever the loaded records change (their count, say). */
   contentKey: unknown;
   onLoadMore: () => void;
@@ -28,8 +33,9 @@ export function useLoadMoreOnScroll<E extends HTMLElement>(
   useEffect(() => {
     if (!element) return;
     const check = () => {
-      const { hasMore, fetchingMore, fetchMoreFailed, onLoadMore } = latest.current;
-      if (hasMore && !fetchingMore && !fetchMoreFailed && isAtScrollEnd(element)) onLoadMore();
+      const { hasMore, fetchingMore, fetchMoreFailed, retryOnScrollToEnd, onLoadMore } = latest.current;
+      const mayAsk = !fetchMoreFailed || retryOnScrollToEnd === true;
+      if (hasMore && !fetchingMore && mayAsk && isAtScrollEnd(element)) onLoadMore();
     };
     element.addEventListener('scroll', check, { passive: true });
     return () => element.removeEventListener('scroll', check);
@@ -38,6 +44,8 @@ export function useLoadMoreOnScroll<E extends HTMLElement>(
   const { hasMore, fetchingMore, fetchMoreFailed, contentKey } = options;
   useEffect(() => {
     if (!element || !hasMore || fetchingMore || fetchMoreFailed) return;
+    // A list that is not laid out (on a page hidden under another) fills nothing and asks nothing.
+    if (element.clientHeight === 0) return;
     if (isAtScrollEnd(element)) latest.current.onLoadMore();
   }, [element, hasMore, fetchingMore, fetchMoreFailed, contentKey]);
 

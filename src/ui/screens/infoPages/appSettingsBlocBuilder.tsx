@@ -11,7 +11,7 @@ import { useLanguageCode } from '../../../utils/utils';
 import { CustomCircularProgressIndicator } from '../../widgets/customCircularProgressIndicator';
 import { ErrorContainer } from '../../widgets/errorContainer';
 import { NoDataContainer } from '../../widgets/noDataContainer';
-import { HtmlContent } from './htmlContent';
+import { HtmlContent } from '../../widgets/htmlContent';
 import './infoPages.css';
 
 export function AppSettingsBlocBuilder({

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import * as externalOpen from '../../../platform/externalOpen';
-import { baseUrl } from '../../../utils/constants';
-import { Utils } from '../../../utils/utils';
+import * as externalOpen from '../../platform/externalOpen';
+import { baseUrl } from '../../utils/constants';
+import { Utils } from '../../utils/utils';
 import { HtmlContent, imageAddress, linkTarget } from './htmlContent';
 
 const hostile =

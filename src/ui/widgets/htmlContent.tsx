@@ -5,10 +5,11 @@
 // only for http(s), mailto and tel addresses; pictures load through the cached image loader.
 import { createElement, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import DOMPurify from 'dompurify';
-import { launchMailto, openUrl } from '../../../platform/externalOpen';
-import { baseUrl } from '../../../utils/constants';
-import { Utils } from '../../../utils/utils';
-import { NetworkImageHandler } from '../../widgets/networkImageHandler';
+import { launchMailto, openUrl } from '../../platform/externalOpen';
+import { baseUrl } from '../../utils/constants';
+import { Utils } from '../../utils/utils';
+import { NetworkImageHandler } from './networkImageHandler';
+import './htmlContent.css';
 
 const textTags = [
   'p',

@@ -1,0 +1,213 @@
+import type { Page } from '@playwright/test';
+import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
+import { shown, translate } from './coursesHelpers.ts';
+import { chips, examPaths, examScreen, examTab, onlineRows, openExams, queries } from './examsHelpers.ts';
+import { test, expect, type AppDriver } from './fixtures.ts';
+
+async function openOnline(
+  app: AppDriver,
+  server: FakeSchoolServer,
+  { role = 'student', language }: { role?: 'student' | 'parent'; language?: string } = {},
+) {
+  await openExams(app, server, role, language);
+  await (await examTab(app, 'online')).click();
+}
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await examScreen(page)
+    .getByTestId('online-exam-list')
+    .evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+}
+
+/** Ten more Mathematics exams after Sara's own, so that the subject has two pages as well. */
+function moreMathematicsExams(server: FakeSchoolServer): void {
+  const exams = server.state.onlineExams['1'];
+  const algebra = exams.find((seed) => seed.exam.id === 6)!;
+  for (let id = 101; id <= 110; id += 1) {
+    exams.push({ ...algebra, exam: { ...algebra.exam, id, title: `Practice set ${id - 100}` } });
+  }
+}
+
+const rowTitles = (page: Page) => onlineRows(page).locator('.exam-row-name').allTextContents();
+
+test.describe('the online exams', () => {
+  test("ask for page 1 without a subject until a chip adds it, and for page 2 with the first page's subject", async ({
+    app,
+    server,
+    page,
+  }) => {
+    moreMathematicsExams(server);
+    await openOnline(app, server);
+    await expect(onlineRows(page)).toHaveCount(10);
+    const allSubjects = chips(page).filter({ hasText: await translate(app, 'allSubjects') });
+    await expect(allSubjects).toHaveAttribute('aria-pressed', 'true');
+    await expect(onlineRows(page).first().locator('.online-exam-row-subject')).toHaveText(
+      `(Mathematics - ${await translate(app, 'theory')})`,
+    );
+    await app.settleAnimations();
+    await page.screenshot({ path: test.info().outputPath('exams-online-ar.png') });
+    await app.expectAccessible();
+    await scrollToEnd(page);
+    await expect(onlineRows(page)).toHaveCount(20);
+
+    await chips(page).filter({ hasText: 'Mathematics' }).click();
+    await expect(onlineRows(page)).toHaveCount(10);
+    await expect(onlineRows(page).locator('.online-exam-row-subject')).toHaveCount(0);
+    await scrollToEnd(page);
+    await expect(onlineRows(page)).toHaveCount(14);
+    await scrollToEnd(page);
+    await page.waitForTimeout(300);
+    expect(queries(server, examPaths.online.student)).toEqual([
+      { page: '1' },
+      { page: '2' },
+      { class_subject_id: '101', page: '1' },
+      { class_subject_id: '101', page: '2' },
+    ]);
+    expect((await rowTitles(page)).slice(-2)).toEqual(['Practice set 9', 'Practice set 10']);
+  });
+
+  test('ignore chip taps while the first page loads, and never mix a late page into another subject', async ({
+    app,
+    server,
+    page,
+  }) => {
+    server.failNext({ kind: 'delay', ms: 3000, path: examPaths.online.student, query: 'page=1' });
+    await openOnline(app, server);
+    await expect.poll(() => queries(server, examPaths.online.student).length).toBe(1);
+    await chips(page).filter({ hasText: 'Science' }).click();
+    await expect(onlineRows(page)).toHaveCount(10);
+    expect(queries(server, examPaths.online.student)).toEqual([{ page: '1' }]);
+    await expect(chips(page).filter({ hasText: await translate(app, 'allSubjects') })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+
+    server.failNext({ kind: 'delay', ms: 3000, path: examPaths.online.student, query: 'page=2' });
+    await scrollToEnd(page);
+    await expect.poll(() => queries(server, examPaths.online.student).length).toBe(2);
+    await chips(page).filter({ hasText: 'Science' }).click();
+    await expect(onlineRows(page)).toHaveCount(3);
+    // The second page of all subjects has answered by now, and was dropped.
+    await page.waitForTimeout(3200);
+    await expect(onlineRows(page)).toHaveCount(3);
+    expect(await rowTitles(page)).toEqual([
+      'Cells and tissues',
+      'Science lab safety',
+      'Science fair project',
+    ]);
+    expect(queries(server, examPaths.online.student)).toEqual([
+      { page: '1' },
+      { page: '2' },
+      { class_subject_id: '102', page: '1' },
+    ]);
+  });
+
+  test("show the time of the exam, or the server's text when it gives no date (English)", async ({
+    app,
+    server,
+    page,
+  }) => {
+    await openOnline(app, server, { language: 'en' });
+    await expect(onlineRows(page)).toHaveCount(10);
+    const fractions = onlineRows(page).filter({ hasText: 'Fractions quiz' });
+    await expect(fractions).toContainText(
+      `${await translate(app, 'examEnds')} ${await translate(app, 'today')}, `,
+    );
+    await expect(fractions).toContainText(`${await translate(app, 'totalMarks')} : 15`);
+    await expect(onlineRows(page).filter({ hasText: 'Algebra basics' })).toContainText(
+      await translate(app, 'examStarts'),
+    );
+    await app.settleAnimations();
+    await page.screenshot({ path: test.info().outputPath('exams-online-en.png') });
+    await app.expectAccessible();
+    await scrollToEnd(page);
+    await expect(onlineRows(page).filter({ hasText: 'Science fair project' })).toContainText(
+      `${await translate(app, 'examStarts')} To be announced`,
+    );
+  });
+
+  test('say when a tapped exam has not started or has ended', async ({ app, server, page }) => {
+    await openOnline(app, server);
+    await expect(onlineRows(page)).toHaveCount(10);
+    for (const [title, key] of [
+      ['Algebra basics', 'noExamToday'],
+      ['Geometry test', 'noExamNow'],
+    ] as const) {
+      await onlineRows(page).filter({ hasText: title }).click();
+      await expect(page.getByRole('status').filter({ hasText: await translate(app, key) })).toBeVisible();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(page.getByRole('status')).toHaveCount(0, { timeout: 5000 });
+    }
+  });
+
+  test("a parent's list asks with the child, and a tap on a running exam opens nothing", async ({
+    app,
+    server,
+    page,
+  }) => {
+    await openOnline(app, server, { role: 'parent' });
+    await expect(onlineRows(page)).toHaveCount(10);
+    expect(queries(server, examPaths.online.parent)).toEqual([{ page: '1', child_id: '1' }]);
+    await onlineRows(page).filter({ hasText: 'Fractions quiz' }).click();
+    await page.waitForTimeout(400);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('status')).toHaveCount(0);
+  });
+
+  test('a failed first page offers a retry; a failed further page shows nothing and is asked again at the end', async ({
+    app,
+    server,
+    page,
+  }) => {
+    server.failNext({ kind: 'status', status: 503, path: examPaths.online.student });
+    await openOnline(app, server);
+    const retry = examScreen(page).getByRole('button', { name: await translate(app, 'retry') });
+    await expect(retry).toBeVisible();
+    await expect(examScreen(page).getByText(await translate(app, 'internetServerError'))).toBeVisible();
+    await retry.click();
+    await expect(onlineRows(page)).toHaveCount(10);
+
+    server.failNext({ kind: 'status', status: 500, path: examPaths.online.student, query: 'page=2' });
+    await scrollToEnd(page);
+    await expect.poll(() => queries(server, examPaths.online.student).length).toBe(3);
+    await page.waitForTimeout(300);
+    await expect(onlineRows(page)).toHaveCount(10);
+    await expect(retry).toHaveCount(0);
+    await examScreen(page)
+      .getByTestId('online-exam-list')
+      .evaluate((list) => list.scrollTo({ top: 0 }));
+    await scrollToEnd(page);
+    await expect(onlineRows(page)).toHaveCount(14);
+    expect(queries(server, examPaths.online.student).map((query) => query.page)).toEqual([
+      '1',
+      '1',
+      '2',
+      '2',
+    ]);
+  });
+});
+
+test.describe('an "exam" push', () => {
+  test('with "exam_type" "online" opens "/exam" on the online tab with all subjects', async ({
+    app,
+    server,
+    page,
+  }) => {
+    await openExams(app, server);
+    await chips(page)
+      .filter({ hasText: await translate(app, 'completed') })
+      .click();
+    await expect.poll(() => app.bridge<number>('pushForeground', { type: 'probe' })).toBe(1);
+    await app.bridge('pushOpened', { type: 'exam', exam_type: 'Online' });
+    await app.waitForRoute('/exam');
+    await expect(await examTab(app, 'online')).toHaveAttribute('aria-pressed', 'true');
+    await expect(
+      shown(page)
+        .locator('.subject-chip')
+        .filter({ hasText: await translate(app, 'allSubjects') }),
+    ).toHaveAttribute('aria-pressed', 'true');
+    await expect(onlineRows(page)).toHaveCount(10);
+    await expect(examScreen(page).getByRole('button', { name: await translate(app, 'back') })).toHaveCount(0);
+    expect(queries(server, examPaths.online.student).at(-1)).toEqual({ page: '1' });
+  });
+});

@@ -1,0 +1,355 @@
+// The exams of each student: online exams with their questions and the submitted answers, and the
+// offline exams with their timetables. Online exam times are kept relative to the server clock, so an
+// exam that runs keeps running however long ago the server started.
+import type { JsonObject } from '../../core/json.ts';
+import { subjectRecord, subjectSeeds } from '../subjects/data.ts';
+
+/** How the questions request of an exam answers when its id and key are right. */
+export type QuestionsAnswer =
+  /** Its questions, with "total_marks" and "total_questions" beside "data". */
+  | 'questions'
+  /** Code 105: the student has taken the exam already. */
+  | 'attended'
+  /** Code 106: the exam has not started yet, whatever the device thinks. */
+  | 'notStarted'
+  /** "data": null with a message. */
+  | 'noData';
+
+export type OnlineExamSeed = {
+  /** The server's record without its four date keys, which the list writes from the times below. */
+  exam: JsonObject;
+  /** Minutes from now to the start and to the end. */
+  startsInMinutes: number;
+  endsInMinutes: number;
+  /** False: the record has no "start_date_iso" and "end_date_iso" (null). */
+  withIsoTimes: boolean;
+  /** The display texts, when not written from the times ("To be announced"). */
+  startText?: string;
+  endText?: string;
+  questions: QuestionsAnswer;
+};
+
+export type OnlineExamQuestions = { questions: JsonObject[]; total_marks: number; total_questions: number };
+
+/** One submission as the server took it: the answers in the order of the form's fields. */
+export type OnlineExamSubmission = {
+  studentId: number;
+  examId: number;
+  answers: { questionId: number; optionIds: number[] }[];
+};
+
+export type ExamsData = {
+  /** By student record id, in the server's order. */
+  onlineExams: Record<string, OnlineExamSeed[]>;
+  /** By online exam id. */
+  onlineExamQuestions: Record<string, OnlineExamQuestions>;
+  onlineExamSubmissions: OnlineExamSubmission[];
+  /** By student record id: the offline exams, each with its "exam_status" text. */
+  offlineExams: Record<string, JsonObject[]>;
+  /** By offline exam id: the subject slots. */
+  examTimetables: Record<string, JsonObject[]>;
+};
+
+export const onlineExamsPerPage = 10;
+
+/** The exam keys of the demo exams (the student types them to start an exam). */
+export const examKeys = { fractions: 4321, lab: 5555, cells: 2468, grammar: 1357, reading: 8642 } as const;
+
+/** The statuses of offline exams, by the list's "status" number (3 is all of them). */
+export const offlineExamStatuses = ['Upcoming', 'On Going', 'Completed'] as const;
+
+const stamp = '2025-08-20 09:00:00';
+
+type SubjectKey = keyof typeof subjectSeeds;
+
+function classSubject(baseUrl: string, key: SubjectKey, classSubjectId: number): JsonObject {
+  return { id: classSubjectId, subject: subjectRecord(baseUrl, subjectSeeds[key], classSubjectId) };
+}
+
+function onlineExam(
+  baseUrl: string,
+  id: number,
+  title: string,
+  [key, classSubjectId]: [SubjectKey, number],
+  { examKey, totalMarks, status }: { examKey: number; totalMarks: number | string; status: string },
+): JsonObject {
+  const seed = subjectSeeds[key];
+  return {
+    id,
+    class_section_id: classSubjectId > 200 ? 2 : 5,
+    class_subject_id: classSubjectId,
+    title,
+    exam_key: examKey,
+    duration: 30,
+    session_year_id: 3,
+    school_id: 1,
+    created_at: stamp,
+    updated_at: stamp,
+    class_section_with_medium: classSubjectId > 200 ? 'Grade 2 B - English' : 'Grade 5 A - English',
+    subject_with_name: `${seed.name} - ${seed.type}`,
+    class_subject: classSubject(baseUrl, key, classSubjectId),
+    total_marks: totalMarks,
+    exam_status_name: status,
+    date_format: 'd-m-Y H:i',
+  };
+}
+
+type ExamLine = [
+  id: number,
+  title: string,
+  subject: [SubjectKey, number],
+  startsIn: number,
+  endsIn: number,
+  questions?: QuestionsAnswer,
+  examKey?: number,
+];
+
+const day = 24 * 60;
+
+/** Sara's (student 1) exams: running, upcoming and ended ones over two pages. */
+const saraExams: ExamLine[] = [
+  [1, 'Fractions quiz', ['mathematics', 101], -10, 50, 'questions', examKeys.fractions],
+  [2, 'Cells and tissues', ['science', 102], -20, 40, 'attended', examKeys.cells],
+  [3, 'Grammar check', ['english', 103], -5, 55, 'noData', examKeys.grammar],
+  [4, 'Reading comprehension', ['english', 103], -1, 59, 'notStarted', examKeys.reading],
+  [
+    5,
+    'اختبار القواعد: الجملة الاسمية والجملة الفعلية وأنواع الخبر وعلامات الإعراب الأصلية والفرعية',
+    ['arabic', 105],
+    -15,
+    45,
+  ],
+  [6, 'Algebra basics', ['mathematics', 101], 2 * day, 2 * day + 45],
+  [7, 'Ancient civilisations', ['history', 104], day + 60, day + 120],
+  [8, 'Geometry test', ['mathematics', 101], -day - 60, -day],
+  [9, 'Map skills', ['history', 104], -3 * day, -3 * day + 40],
+  [10, 'Poetry and rhyme', ['english', 103], 5 * day, 5 * day + 30],
+  [11, 'الإملاء', ['arabic', 105], 3 * day, 3 * day + 30],
+  [12, 'Mental maths', ['mathematics', 101], -7 * day, -7 * day + 20],
+];
+
+function examSeeds(baseUrl: string, lines: ExamLine[]): OnlineExamSeed[] {
+  return lines.map(
+    ([id, title, subject, startsIn, endsIn, questions = 'questions', examKey = 1000 + id]) => ({
+      exam: onlineExam(baseUrl, id, title, subject, {
+        examKey,
+        totalMarks: id === 1 ? 15 : '20',
+        status: startsIn > 0 ? 'Upcoming' : endsIn < 0 ? 'Completed' : 'On Going',
+      }),
+      startsInMinutes: startsIn,
+      endsInMinutes: endsIn,
+      withIsoTimes: true,
+      questions,
+    }),
+  );
+}
+
+function option(id: number, text: string, isAnswer = false): JsonObject {
+  return { id, option: text, is_answer: isAnswer ? 1 : 0 };
+}
+
+/** The questions of the fractions quiz: marks 2, 10, 1, 2 in the server's order. */
+function fractionsQuestions(): OnlineExamQuestions {
+  return {
+    questions: [
+      {
+        id: 11,
+        question: '<p>What is $\\frac{1}{2} + \\frac{1}{4}$?</p>',
+        options: [option(111, '$\\frac{3}{4}$', true), option(112, '$\\frac{2}{6}$'), option(113, '1')],
+        marks: 2,
+        image: null,
+        note: null,
+      },
+      {
+        id: 12,
+        question: '<p>Which fractions equal one half?</p>',
+        options: [option(121, '2/4', true), option(122, '3/6', true), option(123, '2/3')],
+        marks: 10,
+        image: null,
+        note: 'Choose every fraction that fits.',
+      },
+      {
+        id: 13,
+        question: '<p>Is 3/3 equal to 1?</p>',
+        options: [option(131, 'Yes', true), option(132, 'No')],
+        marks: 1,
+        image: null,
+        note: null,
+      },
+      {
+        id: 14,
+        question: '<p>ما ناتج $\\frac{1}{3} \\times 3$؟</p>',
+        options: [option(141, '١', true), option(142, '٣'), option(143, '٩')],
+        marks: 2,
+        image: null,
+        note: null,
+      },
+    ],
+    total_marks: 15,
+    total_questions: 4,
+  };
+}
+
+function labSafetyQuestions(): OnlineExamQuestions {
+  return {
+    questions: [
+      {
+        id: 21,
+        question: '<p>What do you wear to protect your eyes in the lab?</p>',
+        options: [option(211, 'Goggles', true), option(212, 'A cap')],
+        marks: 5,
+        image: null,
+        note: null,
+      },
+    ],
+    total_marks: 5,
+    total_questions: 1,
+  };
+}
+
+function offlineExam(id: number, name: string, status: (typeof offlineExamStatuses)[number], start: string) {
+  return {
+    id,
+    name,
+    description: `${name} of the second semester`,
+    publish: 1,
+    session_year: '2025-26',
+    exam_starting_date: start,
+    exam_ending_date: start === '' ? '' : '2026-06-20',
+    exam_status: status,
+  };
+}
+
+function slot(
+  baseUrl: string,
+  id: number,
+  [key, classSubjectId]: [SubjectKey, number],
+  {
+    date,
+    from,
+    to,
+    total,
+    passing,
+  }: { date: string; from: string; to: string; total?: number; passing?: number },
+): JsonObject {
+  return {
+    id,
+    total_marks: total ?? null,
+    passing_marks: passing ?? null,
+    date,
+    starting_time: from,
+    ending_time: to,
+    subject: subjectRecord(baseUrl, subjectSeeds[key], classSubjectId),
+  };
+}
+
+export function createExamsSeed(baseUrl: string): ExamsData {
+  const yusufExams: ExamLine[] = [
+    [51, 'Counting to one hundred', ['mathematics', 201], -10, 50],
+    [52, 'Spelling bee', ['english', 202], day, day + 30],
+  ];
+  return {
+    onlineExams: {
+      '1': [
+        ...examSeeds(baseUrl, saraExams),
+        {
+          // An exam without ISO times that the server reports as running.
+          exam: onlineExam(baseUrl, 13, 'Science lab safety', ['science', 102], {
+            examKey: examKeys.lab,
+            totalMarks: 5,
+            status: 'On Going',
+          }),
+          startsInMinutes: -30,
+          endsInMinutes: 30,
+          withIsoTimes: false,
+          questions: 'questions',
+        },
+        {
+          // An upcoming exam whose date is not fixed yet: its row shows the server's text.
+          exam: onlineExam(baseUrl, 14, 'Science fair project', ['science', 102], {
+            examKey: 1014,
+            totalMarks: 10,
+            status: 'Upcoming',
+          }),
+          startsInMinutes: 10 * day,
+          endsInMinutes: 10 * day + 60,
+          withIsoTimes: false,
+          startText: 'To be announced',
+          endText: 'To be announced',
+          questions: 'questions',
+        },
+      ],
+      '2': examSeeds(baseUrl, yusufExams),
+    },
+    onlineExamQuestions: { '1': fractionsQuestions(), '13': labSafetyQuestions(), '5': labSafetyQuestions() },
+    onlineExamSubmissions: [],
+    offlineExams: {
+      '1': [
+        offlineExam(31, 'Midterm examination', 'On Going', '2026-03-02'),
+        offlineExam(32, 'Final examination', 'Upcoming', '2026-06-08'),
+        offlineExam(33, 'First term examination', 'Completed', '2025-11-10'),
+        offlineExam(34, 'Unit test', 'Upcoming', ''),
+        offlineExam(35, 'اختبار نهاية الوحدة الثالثة في مادة اللغة العربية', 'Completed', '2025-12-14'),
+        offlineExam(36, 'Oral examination', 'Completed', '2025-10-05'),
+      ],
+      '2': [
+        offlineExam(41, 'Midterm examination', 'On Going', '2026-03-03'),
+        offlineExam(42, 'Final examination', 'Upcoming', '2026-06-09'),
+      ],
+    },
+    examTimetables: {
+      '31': [
+        slot(baseUrl, 301, ['mathematics', 101], {
+          date: '2026-03-02',
+          from: '02/03/2026 09:00 AM',
+          to: '02/03/2026 11:00 AM',
+          total: 100,
+          passing: 35,
+        }),
+        slot(baseUrl, 302, ['science', 102], {
+          date: '2026-03-03',
+          from: '09:00:00',
+          to: '10:30:00',
+          total: 50,
+          passing: 17.5,
+        }),
+        slot(baseUrl, 303, ['english', 103], { date: '2026-03-04', from: '09:00:00', to: '' }),
+        slot(baseUrl, 304, ['arabic', 105], { date: '', from: '', to: '', total: 80 }),
+      ],
+      '32': [
+        slot(baseUrl, 305, ['history', 104], {
+          date: '2026-06-08',
+          from: '10:00:00',
+          to: '11:00:00',
+          total: 40,
+        }),
+      ],
+      '33': [],
+      '35': [
+        slot(baseUrl, 306, ['arabic', 105], {
+          date: '2025-12-14',
+          from: '08:00:00',
+          to: '09:00:00',
+          total: 30,
+        }),
+      ],
+      '36': [
+        slot(baseUrl, 307, ['english', 103], {
+          date: '2025-10-05',
+          from: '12:00:00',
+          to: '12:20:00',
+          total: 10,
+        }),
+      ],
+      '41': [
+        slot(baseUrl, 401, ['mathematics', 201], {
+          date: '2026-03-03',
+          from: '09:00:00',
+          to: '10:00:00',
+          total: 25,
+        }),
+      ],
+      '42': [],
+    },
+  };
+}

@@ -1,0 +1,290 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from 'vitest';
+import { Exam } from '../../data/models/exams/exam';
+import { ExamOnline } from '../../data/models/exams/examOnline';
+import { Question } from '../../data/models/exams/question';
+import type {
+  ExamsOnlinePage,
+  OnlineExamQuestions,
+  OnlineExamRepository,
+} from '../../data/repositories/exams/onlineExamRepository';
+import type { StudentRepository } from '../../data/repositories/studentRepository';
+import { ApiException } from '../../utils/apiException';
+import { ExamDetailsCubit, ExamDetailsFetchFailure, ExamDetailsFetchSuccess } from './examDetailsCubit';
+import {
+  ExamsOnlineCubit,
+  ExamsOnlineFetchFailure,
+  ExamsOnlineFetchInProgress,
+  ExamsOnlineFetchSuccess,
+  type ExamsOnlineState,
+} from './examsOnlineCubit';
+import { ExamTabSelectionCubit } from './examTabSelectionCubit';
+import {
+  arrangeQuestions,
+  OnlineExamQuestionsCubit,
+  OnlineExamQuestionsFetchFailure,
+  OnlineExamQuestionsFetchInProgress,
+  OnlineExamQuestionsFetchSuccess,
+} from './onlineExamQuestionsCubit';
+import {
+  SubmitOnlineExamAnswersCubit,
+  SubmitOnlineExamAnswersFailure,
+  SubmitOnlineExamAnswersInProgress,
+  SubmitOnlineExamAnswersSuccess,
+} from './submitOnlineExamAnswersCubit';
+
+vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
+
+/** Answers the test gives one by one, to the requests in the order they were made. */
+function controlled<T>() {
+  const pending: { args: unknown[]; resolve: (value: T) => void; reject: (error: Error) => void }[] = [];
+  const call = vi.fn(
+    (...args: unknown[]) => new Promise<T>((resolve, reject) => pending.push({ args, resolve, reject })),
+  );
+  return { call, pending };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const page = (ids: number[], currentPage: number, totalPage: number): ExamsOnlinePage => ({
+  examList: ids.map((id) => new ExamOnline({ id })),
+  currentPage,
+  totalPage,
+});
+
+const examIds = (state: ExamsOnlineState) =>
+  state instanceof ExamsOnlineFetchSuccess ? state.examList.map((exam) => exam.id) : state.constructor.name;
+
+function onlineList() {
+  const { call, pending } = controlled<ExamsOnlinePage>();
+  const cubit = new ExamsOnlineCubit({ getExamsOnline: call } as unknown as OnlineExamRepository);
+  return { cubit, call, pending };
+}
+
+describe('ExamsOnlineCubit', () => {
+  it('loads the first page for a subject, then the next one with that subject', async () => {
+    const { cubit, call, pending } = onlineList();
+    void cubit.getExamsOnline(0, 101, false);
+    expect(cubit.state).toBeInstanceOf(ExamsOnlineFetchInProgress);
+    expect(call).toHaveBeenLastCalledWith({ childId: 0, classSubjectId: 101, useParentApi: false });
+    pending.shift()!.resolve(page([1, 2], 1, 2));
+    await settle();
+    expect(examIds(cubit.state)).toEqual([1, 2]);
+    expect(cubit.hasMore()).toBe(true);
+
+    void cubit.getMoreExamsOnline(0, false);
+    void cubit.getMoreExamsOnline(0, false);
+    expect(call).toHaveBeenCalledTimes(2);
+    expect(call).toHaveBeenLastCalledWith({ childId: 0, classSubjectId: 101, page: 2, useParentApi: false });
+    expect((cubit.state as ExamsOnlineFetchSuccess).fetchMoreExamsInProgress).toBe(true);
+    pending.shift()!.resolve(page([3], 2, 2));
+    await settle();
+    expect(examIds(cubit.state)).toEqual([1, 2, 3]);
+    expect(cubit.hasMore()).toBe(false);
+    expect((cubit.state as ExamsOnlineFetchSuccess).classSubjectId).toBe(101);
+  });
+
+  it('keeps the list on a failed further page and asks for the same page the next time', async () => {
+    const { cubit, call, pending } = onlineList();
+    void cubit.getExamsOnline(2, 0, true);
+    pending.shift()!.resolve(page([1], 1, 3));
+    await settle();
+    void cubit.getMoreExamsOnline(2, true);
+    pending.shift()!.reject(new ApiException('500'));
+    await settle();
+    const failed = cubit.state as ExamsOnlineFetchSuccess;
+    expect([failed.moreExamsFetchError, failed.fetchMoreExamsInProgress, examIds(failed)]).toEqual([
+      true,
+      false,
+      [1],
+    ]);
+    expect(cubit.hasMore()).toBe(true);
+    void cubit.getMoreExamsOnline(2, true);
+    expect(call).toHaveBeenLastCalledWith({ childId: 2, classSubjectId: 0, page: 2, useParentApi: true });
+    pending.shift()!.resolve(page([2], 2, 3));
+    await settle();
+    expect((cubit.state as ExamsOnlineFetchSuccess).moreExamsFetchError).toBe(false);
+  });
+
+  it('never appends a page of the earlier subject to the list of a chip tapped meanwhile', async () => {
+    const { cubit, pending } = onlineList();
+    void cubit.getExamsOnline(0, 0, false);
+    pending.shift()!.resolve(page([1, 2], 1, 2));
+    await settle();
+    void cubit.getMoreExamsOnline(0, false);
+    const pageTwo = pending.shift()!;
+    void cubit.getExamsOnline(0, 102, false);
+    const otherSubject = pending.shift()!;
+    pageTwo.resolve(page([3], 2, 2));
+    await settle();
+    expect(cubit.state).toBeInstanceOf(ExamsOnlineFetchInProgress);
+    otherSubject.resolve(page([20], 1, 1));
+    await settle();
+    expect(examIds(cubit.state)).toEqual([20]);
+  });
+
+  it('drops a slower first page that a later one overtook, and shows a failure as its text', async () => {
+    const { cubit, pending } = onlineList();
+    void cubit.getExamsOnline(0, 0, false);
+    void cubit.getExamsOnline(0, 101, false);
+    const [first, second] = pending.splice(0);
+    second.reject(new ApiException('301'));
+    await settle();
+    first.resolve(page([1], 1, 1));
+    await settle();
+    expect(cubit.state).toBeInstanceOf(ExamsOnlineFetchFailure);
+    expect((cubit.state as ExamsOnlineFetchFailure).errorMessage).toBe('301');
+  });
+
+  it('asks for no further page before the first page has come', () => {
+    const { cubit, call } = onlineList();
+    void cubit.getMoreExamsOnline(0, false);
+    expect(call).not.toHaveBeenCalled();
+  });
+});
+
+describe('arranging the questions by marks', () => {
+  const questions = [2, 10, 1, 2, null].map((marks, index) => new Question({ id: index + 1, marks }));
+
+  it('puts the texts of the marks in character order, each group in the server order', () => {
+    expect(arrangeQuestions(questions.slice(0, 4)).map((question) => question.id)).toEqual([3, 2, 1, 4]);
+    expect(arrangeQuestions(questions).map((question) => question.marks)).toEqual([null, 1, 10, 2, 2]);
+  });
+});
+
+describe('OnlineExamQuestionsCubit', () => {
+  const exam = new ExamOnline({ id: 3, examKey: 4321 });
+  const answer = (extra: Partial<OnlineExamQuestions> = {}): OnlineExamQuestions => ({
+    question: [2, 10, 1, 2].map((marks, index) => new Question({ id: index + 1, marks })),
+    totalMarks: 15,
+    totalQuestions: 4,
+    ...extra,
+  });
+
+  function holder() {
+    const { call, pending } = controlled<OnlineExamQuestions>();
+    const cubit = new OnlineExamQuestionsCubit({
+      getOnlineExamQuestions: call,
+    } as unknown as OnlineExamRepository);
+    return { cubit, call, pending };
+  }
+
+  it('starts with the exam id and key and reads the arranged questions', async () => {
+    const { cubit, call, pending } = holder();
+    expect([cubit.getQuestions(), cubit.getTotalMarks(), cubit.getQuetionIndexById(1)]).toEqual([[], 0, 0]);
+    void cubit.startExam(exam);
+    expect(cubit.state).toBeInstanceOf(OnlineExamQuestionsFetchInProgress);
+    expect(call).toHaveBeenCalledWith(3, 4321);
+    pending.shift()!.resolve(answer());
+    await settle();
+    expect(cubit.state).toBeInstanceOf(OnlineExamQuestionsFetchSuccess);
+    expect(cubit.getQuestions().map((question) => question.id)).toEqual([3, 2, 1, 4]);
+    expect(cubit.getUniqueQuestionMark()).toEqual(['1', '10', '2']);
+    expect(cubit.getQuestionsByMark('2').map((question) => question.id)).toEqual([1, 4]);
+    expect([cubit.getQuetionIndexById(2), cubit.getQuetionIndexById(99)]).toEqual([1, -1]);
+    expect([cubit.getTotalQuestions(), cubit.getTotalMarks()]).toEqual([4, 15]);
+  });
+
+  it('sends 0 for an exam without id or key', () => {
+    const { cubit, call } = holder();
+    void cubit.startExam(new ExamOnline());
+    expect(call).toHaveBeenCalledWith(0, 0);
+  });
+
+  it.each([
+    ['a missing "total_marks"', { totalMarks: undefined }],
+    ['a "total_marks" as text', { totalMarks: '40' }],
+    ['a missing "total_questions"', { totalQuestions: null }],
+  ])('fails the start on %s', async (_, extra) => {
+    const { cubit, pending } = holder();
+    void cubit.startExam(exam);
+    pending.shift()!.resolve(answer(extra));
+    await settle();
+    expect(cubit.state).toBeInstanceOf(OnlineExamQuestionsFetchFailure);
+  });
+
+  it('fails with the server code, and lets the latest start win', async () => {
+    const { cubit, pending } = holder();
+    void cubit.startExam(exam);
+    void cubit.startExam(exam);
+    const [first, second] = pending.splice(0);
+    second.reject(new ApiException('105'));
+    await settle();
+    first.resolve(answer());
+    await settle();
+    expect((cubit.state as OnlineExamQuestionsFetchFailure).errorMessage).toBe('105');
+  });
+});
+
+describe('SubmitOnlineExamAnswersCubit', () => {
+  function holder() {
+    const { call, pending } = controlled<string>();
+    const cubit = new SubmitOnlineExamAnswersCubit({
+      setExamOnlineAnswers: call,
+    } as unknown as OnlineExamRepository);
+    return { cubit, call, pending };
+  }
+
+  it('posts the answers and gives the message or the failure text', async () => {
+    const { cubit, call, pending } = holder();
+    const answers = new Map([[5, [12]]]);
+    void cubit.submitAnswers(answers, 3);
+    expect(cubit.state).toBeInstanceOf(SubmitOnlineExamAnswersInProgress);
+    expect(call).toHaveBeenCalledWith(answers, 3);
+    pending.shift()!.resolve('Submitted');
+    await settle();
+    expect((cubit.state as SubmitOnlineExamAnswersSuccess).message).toBe('Submitted');
+    void cubit.submitAnswers(answers, 3);
+    pending.shift()!.reject(new ApiException('301'));
+    await settle();
+    expect((cubit.state as SubmitOnlineExamAnswersFailure).errorMessage).toBe('301');
+  });
+
+  it('does nothing once closed, and emits nothing after closing during the request', async () => {
+    const { cubit, call, pending } = holder();
+    void cubit.submitAnswers(new Map(), 3);
+    cubit.close();
+    pending.shift()!.resolve('Submitted');
+    await settle();
+    expect(cubit.state).toBeInstanceOf(SubmitOnlineExamAnswersInProgress);
+    void cubit.submitAnswers(new Map(), 3);
+    expect(call).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ExamTabSelectionCubit', () => {
+  it('starts on "offline"; a tab change resets the subject, a subject keeps the tab', () => {
+    const cubit = new ExamTabSelectionCubit();
+    expect(cubit.state).toMatchObject({ examFilterTabTitle: 'offline', examFilterBySubjectId: 0 });
+    cubit.changeExamFilterTabTitle('online');
+    cubit.changeExamFilterBySubjectId(101);
+    expect(cubit.state).toMatchObject({ examFilterTabTitle: 'online', examFilterBySubjectId: 101 });
+    const before = cubit.state;
+    cubit.changeExamFilterTabTitle('online');
+    expect(cubit.state).not.toBe(before);
+    expect(cubit.state.examFilterBySubjectId).toBe(0);
+  });
+});
+
+describe('ExamDetailsCubit', () => {
+  it('fetches by status with child 0 for none, and drops an answer a later filter overtook', async () => {
+    const { call, pending } = controlled<Exam[]>();
+    const cubit = new ExamDetailsCubit({ fetchExamsList: call } as unknown as StudentRepository);
+    void cubit.fetchStudentExamsList({ childId: null, examStatus: 3, useParentApi: false });
+    void cubit.fetchStudentExamsList({ childId: null, examStatus: 2, useParentApi: false });
+    expect(call.mock.calls.map(([args]) => args)).toEqual([
+      { childId: 0, examStatus: 3, useParentApi: false },
+      { childId: 0, examStatus: 2, useParentApi: false },
+    ]);
+    const [all, completed] = pending.splice(0);
+    completed.resolve([new Exam({ id: 2 })]);
+    await settle();
+    all.resolve([new Exam({ id: 1 })]);
+    await settle();
+    expect((cubit.state as ExamDetailsFetchSuccess).examList.map((exam) => exam.id)).toEqual([2]);
+    void cubit.fetchStudentExamsList({ childId: 2, examStatus: 1, useParentApi: true });
+    pending.shift()!.reject(new ApiException('500'));
+    await settle();
+    expect((cubit.state as ExamDetailsFetchFailure).errorMessage).toBe('500');
+  });
+});

@@ -1,0 +1,129 @@
+// The questions of the online exam started last, arranged by marks. App-wide: they stay after the
+// exam screen has gone (the results' review snapshot is taken from them).
+import { Cubit } from '../../platform/cubit';
+import type { ExamOnline } from '../../data/models/exams/examOnline';
+import type { Question } from '../../data/models/exams/question';
+import type { OnlineExamRepository } from '../../data/repositories/exams/onlineExamRepository';
+import { failureText } from '../../utils/apiException';
+
+export abstract class OnlineExamQuestionsState {}
+
+export class OnlineExamQuestionsInitial extends OnlineExamQuestionsState {}
+
+export class OnlineExamQuestionsFetchInProgress extends OnlineExamQuestionsState {}
+
+export class OnlineExamQuestionsFetchSuccess extends OnlineExamQuestionsState {
+  constructor(
+    /** In the arranged order (`arrangeQuestions`). */
+    readonly questions: readonly Question[],
+    /** Both as the server sent them. */
+    readonly totalQuestions: number,
+    readonly totalMarks: number,
+  ) {
+    super();
+  }
+}
+
+export class OnlineExamQuestionsFetchFailure extends OnlineExamQuestionsState {
+  constructor(
+    /** The failure's text: a server code ("105", "106"), a client code or a message. */
+    readonly errorMessage: string,
+  ) {
+    super();
+  }
+}
+
+/** A question's marks as decimal text; a question without marks counts as "0". */
+function marksText(question: Question): string {
+  return String(question.marks ?? 0);
+}
+
+/** Plain comparison of the texts' characters, so "10" comes before "2" and "2" before "5". */
+function byCharacters(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** The distinct marks texts in the order of their first appearance. */
+function distinctMarks(questions: readonly Question[]): string[] {
+  return [...new Set(questions.map(marksText))];
+}
+
+/**
+ * The order in which questions are numbered, paged and grouped: by marks text, compared character by
+ * character, and within one mark in the server's order.
+ */
+export function arrangeQuestions(questions: readonly Question[]): Question[] {
+  return distinctMarks(questions)
+    .sort(byCharacters)
+    .flatMap((marks) => questions.filter((question) => marksText(question) === marks));
+}
+
+/** A whole number the server sent, or a failure of the start. */
+function wholeNumber(value: unknown, name: string): number {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  throw new TypeError(`"${name}" is not a whole number`);
+}
+
+export class OnlineExamQuestionsCubit extends Cubit<OnlineExamQuestionsState> {
+  constructor(private readonly onlineExamRepository: OnlineExamRepository) {
+    super(new OnlineExamQuestionsInitial());
+  }
+
+  /**
+   * Asks for the exam's questions with its id and key (a missing one is sent as 0). The latest start
+   * wins: the answer of an earlier start that comes late is dropped.
+   */
+  async startExam(exam: ExamOnline): Promise<void> {
+    const request = this.startRequest();
+    this.emit(new OnlineExamQuestionsFetchInProgress());
+    try {
+      const result = await this.onlineExamRepository.getOnlineExamQuestions(exam.id ?? 0, exam.examKey ?? 0);
+      const totalQuestions = wholeNumber(result.totalQuestions, 'total_questions');
+      const totalMarks = wholeNumber(result.totalMarks, 'total_marks');
+      const questions = this.arrangeQuestions(result.question);
+      if (request.isLatest)
+        this.emit(new OnlineExamQuestionsFetchSuccess(questions, totalQuestions, totalMarks));
+    } catch (error) {
+      if (request.isLatest) this.emit(new OnlineExamQuestionsFetchFailure(failureText(error)));
+    }
+  }
+
+  arrangeQuestions(questions: readonly Question[]): Question[] {
+    return arrangeQuestions(questions);
+  }
+
+  private get loaded(): OnlineExamQuestionsFetchSuccess | undefined {
+    const state = this.state;
+    return state instanceof OnlineExamQuestionsFetchSuccess ? state : undefined;
+  }
+
+  /** The arranged questions; none outside the success state. */
+  getQuestions(): readonly Question[] {
+    return this.loaded?.questions ?? [];
+  }
+
+  getTotalQuestions(): number {
+    return this.loaded?.totalQuestions ?? 0;
+  }
+
+  getTotalMarks(): number {
+    return this.loaded?.totalMarks ?? 0;
+  }
+
+  /** The distinct marks of the arranged questions as text, in the order they first appear. */
+  getUniqueQuestionMark(): string[] {
+    return distinctMarks(this.getQuestions());
+  }
+
+  /** The arranged questions of that marks text. */
+  getQuestionsByMark(marks: string): Question[] {
+    return this.getQuestions().filter((question) => marksText(question) === marks);
+  }
+
+  /** The position of the first arranged question with that id; -1 when none has it (0 before success). */
+  getQuetionIndexById(questionId: number): number {
+    const loaded = this.loaded;
+    if (loaded === undefined) return 0;
+    return loaded.questions.findIndex((question) => question.id === questionId);
+  }
+}

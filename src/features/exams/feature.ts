@@ -1,0 +1,62 @@
+// Exams: the exam screen with its offline and online tabs (the student home's "exams" menu page, the
+// parent's "/exam" from a child's menu, the "exam" push), the exam timetable, the exam-key sheet, and
+// the app-wide holders of the exam lists, the tab and subject filter, and the questions of the exam
+// started last. The online exam screen ("/examOnline") comes with the online exam session.
+import { lazy } from 'react';
+import type { Feature } from '../../app/feature';
+import { Routes } from '../../app/routeNames';
+import { provide } from '../../platform/cubitProvider';
+import { ExamDetailsCubit } from '../../cubits/exams/examDetailsCubit';
+import { ExamsOnlineCubit } from '../../cubits/exams/examsOnlineCubit';
+import { ExamTabSelectionCubit } from '../../cubits/exams/examTabSelectionCubit';
+import { OnlineExamQuestionsCubit } from '../../cubits/exams/onlineExamQuestionsCubit';
+import { OnlineExamRepository } from '../../data/repositories/exams/onlineExamRepository';
+import { StudentRepository } from '../../data/repositories/studentRepository';
+import { handleExamNotification } from './examPush';
+
+export const feature: Feature = {
+  name: 'exams',
+  routes: [
+    {
+      name: Routes.exam,
+      load: () => import('../../ui/screens/exams/examScreen').then((m) => m.ExamScreen.routeInstance),
+    },
+    {
+      name: Routes.examTimeTable,
+      load: () =>
+        import('../../ui/screens/exams/examTimeTableScreen').then((m) => m.ExamTimeTableScreen.routeInstance),
+    },
+  ],
+  appWideHolders: [
+    {
+      place: 'ExamDetailsCubit',
+      provision: provide(ExamDetailsCubit, () => new ExamDetailsCubit(new StudentRepository())),
+    },
+    {
+      place: 'ExamTabSelectionCubit',
+      provision: provide(ExamTabSelectionCubit, () => new ExamTabSelectionCubit()),
+    },
+    {
+      place: 'OnlineExamQuestionsCubit',
+      provision: provide(
+        OnlineExamQuestionsCubit,
+        () => new OnlineExamQuestionsCubit(new OnlineExamRepository()),
+      ),
+    },
+    {
+      place: 'ExamsOnlineCubit',
+      provision: provide(ExamsOnlineCubit, () => new ExamsOnlineCubit(new OnlineExamRepository())),
+    },
+  ],
+  home: {
+    menuEntries: {
+      exams: {
+        kind: 'page',
+        component: lazy(() =>
+          import('../../ui/screens/exams/examContainer').then((m) => ({ default: m.ExamContainer })),
+        ),
+      },
+    },
+  },
+  notificationTargets: [{ types: ['exam'], route: Routes.exam, handle: handleExamNotification }],
+};
