@@ -13,6 +13,7 @@ const featureOrder = [
   'courses',
   'fees',
   'chat',
+  'assignments',
 ] as const;
 
 const modules = import.meta.glob<{ feature: Feature }>('../features/*/feature.{ts,tsx}', { eager: true });

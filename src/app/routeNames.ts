@@ -2,6 +2,7 @@
 // result it closes with. Screens and widgets take route names from here, never from the route table.
 // The module imports types only (they vanish from the build), so any module may import it without
 // pulling anything in.
+import type { Assignment } from '../data/models/assignments/assignment';
 import type { Lesson } from '../data/models/courses/lesson';
 import type { StudyMaterial } from '../data/models/courses/studyMaterial';
 import type { Topic } from '../data/models/courses/topic';
@@ -95,7 +96,6 @@ export const notBuiltYet: readonly RouteName[] = [
   Routes.selectSubjects,
   Routes.topicDetails,
   Routes.playVideo,
-  Routes.childAssignments,
   Routes.childAttendance,
   Routes.childTimeTable,
   Routes.childResults,
@@ -149,7 +149,7 @@ export interface RouteArgs {
   '/parent': undefined;
   /** A parent's child id; none for the signed-in student. */
   '/studentProfile': number | undefined;
-  '/assignment': RecordToCome<'Assignment'>;
+  '/assignment': Assignment;
   '/exam': { childId?: number; subjects?: readonly Subject[] };
   '/examTimeTable': { examID: number; examName: string; childID?: number };
   '/subjectDetails': { subject: Subject; childId?: number; autoNavigateToAnnouncement?: boolean };
@@ -258,7 +258,7 @@ export interface RouteArgs {
 /** What a route closes with, for the routes that close with a value; the others give nothing. */
 export interface RouteResults {
   /** The assignment as it stands after the student's changes (the title bar's back button). */
-  '/assignment': RecordToCome<'Assignment'>;
+  '/assignment': Assignment;
   /** The watch progress of the video played last. */
   '/playVideo': Readonly<Record<string, unknown>>;
   /** The last message sent during the visit and what is left unread. */

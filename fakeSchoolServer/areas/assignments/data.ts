@@ -187,7 +187,7 @@ function studentSeeds(): Seed[] {
   const filler = (id: number, classSubjectId: number, days: number, daysAgo: number): Seed => ({
     id,
     classSubjectId,
-    name: `Practice set ${id - 13}`,
+    name: `Practice set ${id - 11}`,
     instructions: 'Answer the questions on page 12.',
     due: iso(days),
     created: ago(daysAgo, 8 + (id % 9)),
