@@ -2,7 +2,7 @@
 // title, the two tabs and (on "assigned") the sort button, laid over a list that scrolls under it with
 // the subject chips above the cards, pull-to-refresh, and the load-more of the nearest
 // `AssignmentsCubit`.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useCubit, useCubitState } from '../../../../platform/cubitProvider';
 import { AssignmentsCubit, AssignmentsFetchSuccess } from '../../../../cubits/assignments/assignmentsCubit';
 import type { Subject } from '../../../../data/models/subject';
@@ -158,6 +158,14 @@ export function AssignmentsPageFrame({
     },
   });
 
+  const scrollerRef = useCallback(
+    (element: HTMLDivElement | null) => {
+      loadMoreRef(element);
+      setScroller(element);
+    },
+    [loadMoreRef],
+  );
+
   const bandHeight = screenTopBackgroundHeight(size, bandHeightPercentage);
   const constraints: BoxConstraints = { maxWidth: size.width, maxHeight: bandHeight };
   const topPadding = Utils.getScrollViewTopPadding(size.height, bandHeightPercentage);
@@ -167,10 +175,7 @@ export function AssignmentsPageFrame({
       <div className="assignments-page-body">
         <CustomRefreshIndicator onRefreshCallback={onRefresh} displacement={topPadding}>
           <div
-            ref={(element) => {
-              loadMoreRef(element);
-              setScroller(element);
-            }}
+            ref={scrollerRef}
             className="assignments-scroll"
             data-testid="assignments-scroll"
             style={{
