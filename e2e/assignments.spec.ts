@@ -76,6 +76,13 @@ async function scrollTo(page: Page, fromEnd: number): Promise<void> {
   }, fromEnd);
 }
 
+/** Takes a screenshot of what is shown at rest, and checks its accessibility. */
+async function lookAt(app: AppDriver, name: string): Promise<void> {
+  await settleAnimations(app.page);
+  await app.page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+  await expectScreenAccessible(app);
+}
+
 /** Waits until the list rests at its end (the glide after a load-more ends there). */
 async function expectAtEnd(page: Page): Promise<void> {
   await expect
@@ -107,9 +114,7 @@ test.describe("the student's assignments tab", () => {
     await expect(cardNames(page).first()).toHaveText(assignmentNames.dueToday);
     await expect(view(page).getByText('An answer that came too late')).toHaveCount(0);
     expect(sentQueries(server)).toEqual(['is_submitted=0', 'is_submitted=0']);
-    await settleAnimations(page);
-    await page.screenshot({ path: test.info().outputPath('assignments-tab-ar.png') });
-    await expectScreenAccessible(app);
+    await lookAt(app, 'assignments-tab-ar');
   });
 
   test('shows the due-date labels and the review badges, in English too', async ({ app, server, page }) => {
@@ -146,9 +151,7 @@ test.describe("the student's assignments tab", () => {
       'Resubmitted',
       'Accepted',
     ]);
-    await settleAnimations(page);
-    await page.screenshot({ path: test.info().outputPath('assignments-submitted-en.png') });
-    await expectScreenAccessible(app);
+    await lookAt(app, 'assignments-submitted-en');
   });
 
   test('sorts the "assigned" tab from the sheet, which stays open, unreadable dates last', async ({
@@ -171,9 +174,7 @@ test.describe("the student's assignments tab", () => {
     );
     await expect(cardNames(page).first()).toHaveText(assignmentNames.overdueElevenDays);
     await expect(cardNames(page).last()).toHaveText(assignmentNames.unreadableDue);
-    await settleAnimations(page);
-    await page.screenshot({ path: test.info().outputPath('assignments-sort-ar.png') });
-    await expectScreenAccessible(app);
+    await lookAt(app, 'assignments-sort-ar');
     await sheet.getByRole('radio', { name: await translate(app, 'dueDateLatest') }).click();
     await expect(cardNames(page).first()).toHaveText(assignmentNames.inSixteenDays);
     await expect(cardNames(page).last()).toHaveText(assignmentNames.unreadableDue);
@@ -304,9 +305,7 @@ test.describe("a child's assignments", () => {
     expect(sentQueries(server, 'parent')).toEqual(['is_submitted=0&child_id=1']);
     await expect(view(page).getByTestId('subject-chips').getByRole('button')).toHaveCount(6);
     await expect(await chip(app, 'all')).toHaveAttribute('aria-pressed', 'true');
-    await settleAnimations(page);
-    await page.screenshot({ path: test.info().outputPath('child-assignments-ar.png') });
-    await expectScreenAccessible(app);
+    await lookAt(app, 'child-assignments-ar');
     await view(page)
       .getByRole('button', { name: await translate(app, 'back') })
       .click();
@@ -320,9 +319,7 @@ test.describe("a child's assignments", () => {
     await (await tab(app, 'submitted')).click();
     await expect(view(page).getByText('No assignment has been submitted yet')).toBeVisible();
     expect(sentQueries(server, 'parent')).toEqual(['is_submitted=0&child_id=2', 'is_submitted=1&child_id=2']);
-    await settleAnimations(page);
-    await page.screenshot({ path: test.info().outputPath('child-assignments-empty-en.png') });
-    await expectScreenAccessible(app);
+    await lookAt(app, 'child-assignments-empty-en');
   });
 
   test('a failed first page shows the error view, whose retry asks again for the child and subject', async ({
@@ -339,9 +336,7 @@ test.describe("a child's assignments", () => {
       .getByRole('button', { name: await translate(app, 'retry') });
     await expect(retry).toBeVisible();
     await expect(view(page).getByText(await translate(app, 'internetServerError'))).toBeVisible();
-    await settleAnimations(page);
-    await page.screenshot({ path: test.info().outputPath('child-assignments-error-ar.png') });
-    await expectScreenAccessible(app);
+    await lookAt(app, 'child-assignments-error-ar');
     await retry.click();
     await expect(cards(page)).toHaveCount(4);
     expect(sentQueries(server, 'parent').slice(1)).toEqual([

@@ -1,11 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { Assignment, AssignmentSubmission } from '../../data/models/assignments/assignment';
-import type {
-  AssignmentRepository,
-  AssignmentsPage,
-  FetchAssignmentsOptions,
-} from '../../data/repositories/assignments/assignmentRepository';
+import type { AssignmentsPage } from '../../data/repositories/assignments/assignmentRepository';
+import { controlledAssignmentRepository } from '../../data/repositories/assignments/controlledAssignmentRepository';
 import { ApiException } from '../../utils/apiException';
 import {
   AssignmentsCubit,
@@ -17,24 +14,6 @@ import {
 } from './assignmentsCubit';
 
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
-
-type Pending = {
-  options: FetchAssignmentsOptions;
-  resolve: (page: AssignmentsPage) => void;
-  reject: (error: Error) => void;
-};
-
-/** A repository whose answers the test gives, one request at a time. */
-function controlledRepository() {
-  const pending: Pending[] = [];
-  const repository = {
-    fetchAssignments: vi.fn(
-      (options: FetchAssignmentsOptions) =>
-        new Promise<AssignmentsPage>((resolve, reject) => pending.push({ options, resolve, reject })),
-    ),
-  };
-  return { repository: repository as unknown as AssignmentRepository, pending };
-}
 
 /** Assignment `id`, submitted when `submissionId` is not 0. */
 const assignment = (id: number, submissionId = 0) =>
@@ -56,7 +35,7 @@ const ids = (state: AssignmentsState) =>
 const student = { childId: 0, isSubmitted: 0, useParentApi: false };
 
 async function loaded(first = page([1, 2], 1, 3), classSubjectId: number | null = 103) {
-  const { repository, pending } = controlledRepository();
+  const { repository, pending } = controlledAssignmentRepository();
   const cubit = new AssignmentsCubit(repository);
   const done = cubit.fetchAssignments({ ...student, classSubjectId });
   pending.shift()!.resolve(first);
@@ -66,7 +45,7 @@ async function loaded(first = page([1, 2], 1, 3), classSubjectId: number | null 
 
 describe('AssignmentsCubit: the first page', () => {
   it('starts initial, loads, and keeps the subject filter of the call', async () => {
-    const { repository, pending } = controlledRepository();
+    const { repository, pending } = controlledAssignmentRepository();
     const cubit = new AssignmentsCubit(repository);
     expect(cubit.state).toBeInstanceOf(AssignmentsInitial);
     const done = cubit.fetchAssignments({
@@ -106,7 +85,7 @@ describe('AssignmentsCubit: the first page', () => {
   });
 
   it('keeps only the answer of the latest fetch when fetches overlap', async () => {
-    const { repository, pending } = controlledRepository();
+    const { repository, pending } = controlledAssignmentRepository();
     const cubit = new AssignmentsCubit(repository);
     const states: AssignmentsState[] = [];
     cubit.subscribe((state) => states.push(state));
@@ -130,7 +109,7 @@ describe('AssignmentsCubit: the first page', () => {
   });
 
   it('drops an answer that arrives after the holder was closed', async () => {
-    const { repository, pending } = controlledRepository();
+    const { repository, pending } = controlledAssignmentRepository();
     const cubit = new AssignmentsCubit(repository);
     const done = cubit.fetchAssignments(student);
     cubit.close();
@@ -191,7 +170,7 @@ describe('AssignmentsCubit: further pages', () => {
   });
 
   it('does nothing while a further page loads, or before a list has loaded', async () => {
-    const idle = controlledRepository();
+    const idle = controlledAssignmentRepository();
     await new AssignmentsCubit(idle.repository).fetchMoreAssignments({
       childId: 0,
       isSubmitted: 0,
@@ -221,7 +200,7 @@ describe('AssignmentsCubit: further pages', () => {
 
 describe('AssignmentsCubit: the tabs and updates', () => {
   async function mixed() {
-    const { repository, pending } = controlledRepository();
+    const { repository, pending } = controlledAssignmentRepository();
     const cubit = new AssignmentsCubit(repository);
     const done = cubit.fetchAssignments(student);
     pending.shift()!.resolve({

@@ -5,11 +5,8 @@ import { StudentSubjectsAndSlidersCubit } from '../../../cubits/home/studentSubj
 import { AuthCubit } from '../../../cubits/signIn/authCubit';
 import { Assignment, AssignmentSubmission } from '../../../data/models/assignments/assignment';
 import { Subject } from '../../../data/models/subject';
-import type {
-  AssignmentRepository,
-  AssignmentsPage,
-  FetchAssignmentsOptions,
-} from '../../../data/repositories/assignments/assignmentRepository';
+import type { AssignmentsPage } from '../../../data/repositories/assignments/assignmentRepository';
+import { controlledAssignmentRepository } from '../../../data/repositories/assignments/controlledAssignmentRepository';
 import type { AuthRepository } from '../../../data/repositories/signIn/authRepository';
 import { ApiException } from '../../../utils/apiException';
 import { CubitProviders, provide, type CubitProvision } from '../../../platform/cubitProvider';
@@ -78,23 +75,6 @@ function assignment(
     subject: maths,
     assignmentSubmission: new AssignmentSubmission({ id: submission, status }),
   });
-}
-
-type Pending = {
-  options: FetchAssignmentsOptions;
-  resolve: (page: AssignmentsPage) => void;
-  reject: (e: Error) => void;
-};
-
-function controlledRepository() {
-  const pending: Pending[] = [];
-  const repository = {
-    fetchAssignments: vi.fn(
-      (options: FetchAssignmentsOptions) =>
-        new Promise<AssignmentsPage>((resolve, reject) => pending.push({ options, resolve, reject })),
-    ),
-  } as unknown as AssignmentRepository;
-  return { repository, pending };
 }
 
 const page = (assignments: Assignment[], currentPage = 1, totalPage = 1): AssignmentsPage => ({
@@ -226,7 +206,7 @@ describe('AssignmentListContainer', () => {
     props: Partial<Parameters<typeof AssignmentListContainer>[0]> = {},
     auth = signedOutAuth(),
   ) {
-    const { repository, pending } = controlledRepository();
+    const { repository, pending } = controlledAssignmentRepository();
     const cubit = new AssignmentsCubit(repository);
     render(
       <CubitProviders providers={providers(cubit, auth)}>
@@ -254,7 +234,7 @@ describe('AssignmentListContainer', () => {
   }
 
   it('shows six placeholders while the first page loads', () => {
-    const { repository } = controlledRepository();
+    const { repository } = controlledAssignmentRepository();
     const cubit = new AssignmentsCubit(repository);
     render(
       <CubitProviders providers={providers(cubit)}>
@@ -291,7 +271,7 @@ describe('AssignmentListContainer', () => {
   });
 
   it("retries a failed first page with the failure's subject, the tab and the child", async () => {
-    const { repository, pending } = controlledRepository();
+    const { repository, pending } = controlledAssignmentRepository();
     const cubit = new AssignmentsCubit(repository);
     render(
       <CubitProviders providers={providers(cubit, signedOutAuth(true))}>
@@ -381,7 +361,7 @@ describe('the sort sheet', () => {
 
 describe("the student's assignments tab", () => {
   function renderTab(isMoreMenuBackground: boolean) {
-    const { repository, pending } = controlledRepository();
+    const { repository, pending } = controlledAssignmentRepository();
     const cubit = new AssignmentsCubit(repository);
     const tabs = new AssignmentsTabSelectionCubit();
     const view = render(
@@ -448,7 +428,7 @@ describe('"/childAssignments"', () => {
 
   it("fetches the child's assigned list once after the first frame, then by tab and chip", async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const { repository, pending } = controlledRepository();
+    const { repository, pending } = controlledAssignmentRepository();
     const cubit = new AssignmentsCubit(repository);
     render(
       <CubitProviders providers={providers(cubit, signedOutAuth(true))}>
