@@ -91,11 +91,12 @@ test.describe('the bottom bar', () => {
     await expect(items).toHaveCount(3);
     await expect(items.nth(1)).toHaveAccessibleName(await translate(app, 'assignments'));
 
-    // The assignments page comes with the assignments: the tab is selected and shows nothing yet.
     await items.nth(1).click();
     await expect(items.nth(1)).toHaveAttribute('aria-current', 'page');
     await expect(shownTab(app)).toHaveAttribute('data-tab', 'assignments');
-    await expect(shownTab(app)).toBeEmpty();
+    await expect(
+      shownTab(app).getByRole('heading', { level: 1, name: await translate(app, 'assignments') }),
+    ).toBeVisible();
     await app.expectAccessible();
   });
 });

@@ -3,6 +3,7 @@
 import type { Area } from '../core/routing.ts';
 import { accountPagesArea } from './accountPages/routes.ts';
 import { accountsArea } from './accounts/routes.ts';
+import { assignmentsArea } from './assignments/routes.ts';
 import { chatArea } from './chat/routes.ts';
 import { feesArea } from './fees/routes.ts';
 import { coursesArea } from './courses/routes.ts';
@@ -29,6 +30,7 @@ export const areas = [
   coursesArea,
   videoArea,
   examsArea,
+  assignmentsArea,
 ] as const;
 
 type AreaData<A> = A extends Area<infer Data> ? Data : never;

@@ -15,6 +15,7 @@ const featureOrder = [
   'chat',
   'video',
   'exams',
+  'assignments',
 ] as const;
 
 const modules = import.meta.glob<{ feature: Feature }>('../features/*/feature.{ts,tsx}', { eager: true });

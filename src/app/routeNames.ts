@@ -2,6 +2,7 @@
 // result it closes with. Screens and widgets take route names from here, never from the route table.
 // The module imports types only (they vanish from the build), so any module may import it without
 // pulling anything in.
+import type { Assignment } from '../data/models/assignments/assignment';
 import type { Lesson } from '../data/models/courses/lesson';
 import type { StudyMaterial, StudyMaterialWatchProgress } from '../data/models/courses/studyMaterial';
 import type { Topic, TopicWatchSummary } from '../data/models/courses/topic';
@@ -93,7 +94,6 @@ export const notBuiltYet: readonly RouteName[] = [
   Routes.result,
   Routes.selectSubjects,
   Routes.topicDetails,
-  Routes.childAssignments,
   Routes.childAttendance,
   Routes.childTimeTable,
   Routes.childResults,
@@ -147,7 +147,7 @@ export interface RouteArgs {
   '/parent': undefined;
   /** A parent's child id; none for the signed-in student. */
   '/studentProfile': number | undefined;
-  '/assignment': RecordToCome<'Assignment'>;
+  '/assignment': Assignment;
   '/exam': { childId?: number; subjects?: readonly Subject[] };
   /** The keys as the offline exam list writes them; a student's "childID" is null. */
   '/examTimeTable': { examID: number; examName: string; childID?: number | null };
@@ -257,7 +257,7 @@ export interface RouteArgs {
 /** What a route closes with, for the routes that close with a value; the others give nothing. */
 export interface RouteResults {
   /** The assignment as it stands after the student's changes (the title bar's back button). */
-  '/assignment': RecordToCome<'Assignment'>;
+  '/assignment': Assignment;
   /**
    * The video played last and its watch progress, with the topic's summary of the latest progress
    * report (null without one); only the screen's own back button in portrait closes with it.

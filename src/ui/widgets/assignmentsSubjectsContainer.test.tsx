@@ -5,7 +5,12 @@ import {
   ExamsOnlineFetchSuccess,
   type ExamsOnlineState,
 } from '../../cubits/exams/examsOnlineCubit';
+import { AssignmentsCubit } from '../../cubits/assignments/assignmentsCubit';
 import { Subject } from '../../data/models/subject';
+import type {
+  AssignmentRepository,
+  AssignmentsPage,
+} from '../../data/repositories/assignments/assignmentRepository';
 import type { OnlineExamRepository } from '../../data/repositories/exams/onlineExamRepository';
 import { CubitProviders, provide } from '../../platform/cubitProvider';
 import { setAppLocale, translationTables } from '../../utils/utils';
@@ -123,5 +128,36 @@ describe('AssignmentsSubjectContainer', () => {
     const { onTapSubject } = renderRow({ cubit, type: 'assignment' });
     fireEvent.click(chip(/Science/));
     expect(onTapSubject).toHaveBeenCalledWith(102);
+  });
+
+  it('ignores taps while the assignments load their first page, and takes them while a further page loads', async () => {
+    let finish: (page: AssignmentsPage) => void = () => undefined;
+    const repository = {
+      fetchAssignments: () =>
+        new Promise<AssignmentsPage>((resolve) => {
+          finish = resolve;
+        }),
+    } as unknown as AssignmentRepository;
+    const cubit = new AssignmentsCubit(repository);
+    const onTapSubject = vi.fn();
+    render(
+      <CubitProviders providers={[provide(AssignmentsCubit, () => cubit)]}>
+        <AssignmentsSubjectContainer
+          subjects={subjects}
+          onTapSubject={onTapSubject}
+          selectedClassSubjectId={0}
+          type="assignment"
+        />
+      </CubitProviders>,
+    );
+    const loading = cubit.fetchAssignments({ childId: 0, isSubmitted: 0, useParentApi: false });
+    fireEvent.click(chip(/Science/));
+    expect(onTapSubject).not.toHaveBeenCalled();
+    expect(scrolled).toEqual([]);
+    finish({ assignments: [], currentPage: 1, totalPage: 3 });
+    await loading;
+    void cubit.fetchMoreAssignments({ childId: 0, isSubmitted: 0, useParentApi: false });
+    fireEvent.click(chip(/Science/));
+    expect(onTapSubject).toHaveBeenCalledExactlyOnceWith(102);
   });
 });

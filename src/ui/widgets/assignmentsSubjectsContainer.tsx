@@ -11,6 +11,7 @@
 import { useRef } from 'react';
 import type { Cubit } from '../../platform/cubit';
 import { useCubitScope, type CubitType } from '../../platform/cubitProvider';
+import { AssignmentsCubit, AssignmentsFetchInProgress } from '../../cubits/assignments/assignmentsCubit';
 import { ExamsOnlineCubit, ExamsOnlineFetchInProgress } from '../../cubits/exams/examsOnlineCubit';
 import type { Subject } from '../../data/models/subject';
 import { useScreenSize } from '../../utils/responsive';
@@ -29,6 +30,8 @@ export interface SubjectChipRowList {
 /** By type: the list whose first-page fetch makes the row ignore taps. */
 export const subjectChipRowLists: Readonly<Partial<Record<SubjectChipRowType, SubjectChipRowList>>> = {
   onlineExam: { holder: ExamsOnlineCubit, firstPageInProgress: ExamsOnlineFetchInProgress },
+  // The nearest holder: the app-wide one on the student's tab, the route's own on a child's list.
+  assignment: { holder: AssignmentsCubit, firstPageInProgress: AssignmentsFetchInProgress },
 };
 
 /** The chip row scrolls by this part of the screen width on a tap, over `chipScrollDurationMs`. */

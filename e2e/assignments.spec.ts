@@ -1,0 +1,364 @@
+import type { Locator, Page, Response } from '@playwright/test';
+import { assignmentNames } from '../fakeSchoolServer/areas/assignments/data.ts';
+import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
+import { setModules, shown, signIn, translate, type Role } from './coursesHelpers.ts';
+import { test, expect, type AppDriver } from './fixtures.ts';
+
+const listPath = { student: '/api/student/assignments', parent: '/api/parent/assignments' };
+
+/** The queries the app sent for the role's list, as they arrived. */
+const sentQueries = (server: FakeSchoolServer, role: Role = 'student') =>
+  server.requests({ path: listPath[role] }).map((request) => request.rawQuery);
+
+/** Counts the answers of the list requests that reached the page. */
+function countAnswers(page: Page, role: Role = 'student'): () => number {
+  let answers = 0;
+  page.on('response', (response: Response) => {
+    if (new URL(response.url()).pathname === listPath[role]) answers += 1;
+  });
+  return () => answers;
+}
+
+async function openStudentTab(app: AppDriver, server: FakeSchoolServer, language?: string): Promise<void> {
+  await signIn(app, server, 'student', language);
+  // The bottom bar comes up with an entrance; tapping it while it moves would scroll the home.
+  await app.settleAnimations();
+  await app.page
+    .locator('.home-bottom-nav')
+    .getByRole('button', { name: await translate(app, 'assignments') })
+    .click();
+  await expect(shown(app.page).locator('.home-tab:not([hidden])')).toHaveAttribute('data-tab', 'assignments');
+}
+
+async function openChildAssignments(
+  app: AppDriver,
+  server: FakeSchoolServer,
+  { child = 'Sara', language }: { child?: string; language?: string } = {},
+): Promise<void> {
+  await signIn(app, server, 'parent', language);
+  const { page } = app;
+  await page
+    .getByRole('region')
+    .getByRole('button', { name: new RegExp(child) })
+    .click();
+  await app.waitForRoute('/parent/studentDetails');
+  await shown(page)
+    .getByRole('button', { name: await translate(app, 'menu') })
+    .first()
+    .click();
+  await app.waitForRoute('/parent/studentDetailsMenu');
+  await shown(page)
+    .getByRole('button', { name: await translate(app, 'assignments') })
+    .click();
+  await app.waitForRoute('/childAssignments');
+}
+
+/** The shown list: the home's visible tab, or the top route. */
+function view(page: Page): Locator {
+  return shown(page).locator('.assignments-page').filter({ visible: true }).first();
+}
+
+const cards = (page: Page) => view(page).locator('.assignment-list > li .assignment-card');
+const cardNames = (page: Page) => view(page).locator('.assignment-list .assignment-card-name');
+const scroller = (page: Page) => view(page).getByTestId('assignments-scroll');
+
+async function scrollTo(page: Page, fromEnd: number): Promise<void> {
+  await scroller(page).evaluate((list, short) => {
+    list.scrollTop = list.scrollHeight - list.clientHeight - short;
+  }, fromEnd);
+}
+
+/** Takes a screenshot of what is shown at rest, and checks its accessibility. */
+async function lookAt(app: AppDriver, name: string): Promise<void> {
+  await app.settleAnimations();
+  await app.page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+  await app.expectAccessible();
+}
+
+/** Waits until the list rests at its end (the glide after a load-more ends there). */
+async function expectAtEnd(page: Page): Promise<void> {
+  await expect
+    .poll(() => scroller(page).evaluate((list) => list.scrollHeight - list.clientHeight - list.scrollTop))
+    .toBeLessThan(1);
+}
+
+async function tab(app: AppDriver, key: 'assigned' | 'submitted'): Promise<Locator> {
+  return view(app.page).getByRole('button', { name: await translate(app, key), exact: true });
+}
+
+async function chip(app: AppDriver, name: string): Promise<Locator> {
+  return view(app.page)
+    .getByTestId('subject-chips')
+    .getByRole('button', {
+      name: name === 'all' ? await translate(app, 'allSubjects') : new RegExp(`\\(${name} - `),
+    });
+}
+
+test.describe("the student's assignments tab", () => {
+  test('asks twice when the home opens and shows the later answer', async ({ app, server, page }) => {
+    const answers = countAnswers(page);
+    // The first answer comes last, from data changed in between.
+    server.failNext({ kind: 'delay', ms: 1500, path: listPath.student });
+    await openStudentTab(app, server);
+    await expect.poll(() => sentQueries(server).length).toBe(2);
+    server.state.assignments['1'][0].name = 'An answer that came too late';
+    await expect.poll(answers, { timeout: 5000 }).toBe(2);
+    await expect(cardNames(page).first()).toHaveText(assignmentNames.dueToday);
+    await expect(view(page).getByText('An answer that came too late')).toHaveCount(0);
+    expect(sentQueries(server)).toEqual(['is_submitted=0', 'is_submitted=0']);
+    await lookAt(app, 'assignments-tab-ar');
+  });
+
+  test('shows the due-date labels and the review badges, in English too', async ({ app, server, page }) => {
+    await openStudentTab(app, server, 'en');
+    await expect(cards(page)).toHaveCount(10);
+    const card = (name: string) => view(page).locator('.assignment-card').filter({ hasText: name });
+    const label = (name: string) => card(name).locator('.assignment-card-due');
+    await expect(label(assignmentNames.dueToday)).toHaveText('Due today');
+    await expect(label(assignmentNames.dueToday)).toHaveAttribute('data-tone', 'error');
+    await expect(label(assignmentNames.dueTomorrow)).toHaveText('1 day left');
+    await expect(label(assignmentNames.inSevenDays)).toHaveText('7 days left');
+    await expect(label(assignmentNames.inSevenDays)).toHaveAttribute('data-tone', 'error');
+    await expect(label(assignmentNames.inEightDays)).toHaveText('8 days left');
+    await expect(label(assignmentNames.inEightDays)).toHaveAttribute('data-tone', 'onSurface');
+    await expect(label(assignmentNames.overdueOneDay)).toHaveText('1 day overdue');
+    await expect(label(assignmentNames.zonedDue)).toHaveText('4 days left');
+    await expect(label(assignmentNames.unreadableDue)).toHaveText('after the holidays');
+    await expect(label(assignmentNames.inSixteenDays)).toHaveText(/^\d{4}-\d{2}-\d{2} 23:59:00$/);
+    await expect(label(assignmentNames.overdueElevenDays)).toHaveText(/^\d{4}-\d{2}-\d{2} 23:59:00$/);
+    // With every subject, a card names its subject and keeps one line of instructions.
+    await expect(card(assignmentNames.dueToday).locator('.assignment-card-subject')).toHaveText(
+      '(Mathematics - Theory)',
+    );
+    await app.settleAnimations();
+    await page.screenshot({ path: test.info().outputPath('assignments-tab-en.png') });
+
+    await (await tab(app, 'submitted')).click();
+    await expect(cards(page)).toHaveCount(5);
+    await expect(view(page).getByRole('button', { name: 'Sort by' })).toHaveCount(0);
+    await expect(view(page).locator('.assignment-card-status')).toHaveText([
+      'In review',
+      'Accepted',
+      'Rejected',
+      'Resubmitted',
+      'Accepted',
+    ]);
+    await lookAt(app, 'assignments-submitted-en');
+  });
+
+  test('sorts the "assigned" tab from the sheet, which stays open, unreadable dates last', async ({
+    app,
+    server,
+    page,
+  }) => {
+    await openStudentTab(app, server);
+    await expect(cards(page)).toHaveCount(10);
+    // The newest first by default: the odd marker of 2025 reads as a date, the empty one is on page 2.
+    await expect(cardNames(page).last()).toHaveText(assignmentNames.oddMarker);
+    await view(page)
+      .getByRole('button', { name: await translate(app, 'sortBy') })
+      .click();
+    const sheet = page.getByRole('dialog', { name: await translate(app, 'sortBy') });
+    await sheet.getByRole('radio', { name: await translate(app, 'dueDateOldest') }).click();
+    await expect(sheet.getByRole('radio', { name: await translate(app, 'dueDateOldest') })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await expect(cardNames(page).first()).toHaveText(assignmentNames.overdueElevenDays);
+    await expect(cardNames(page).last()).toHaveText(assignmentNames.unreadableDue);
+    await lookAt(app, 'assignments-sort-ar');
+    await sheet.getByRole('radio', { name: await translate(app, 'dueDateLatest') }).click();
+    await expect(cardNames(page).first()).toHaveText(assignmentNames.inSixteenDays);
+    await expect(cardNames(page).last()).toHaveText(assignmentNames.unreadableDue);
+    await app.bridge('back');
+    await expect(sheet).toHaveCount(0);
+    // The order survives a visit to the other tab; no request was made for it.
+    await (await tab(app, 'submitted')).click();
+    await (await tab(app, 'assigned')).click();
+    await expect(cardNames(page).first()).toHaveText(assignmentNames.inSixteenDays);
+    expect(sentQueries(server)).toEqual([
+      'is_submitted=0',
+      'is_submitted=0',
+      'is_submitted=1',
+      'is_submitted=0',
+    ]);
+  });
+
+  test('asks for page 2 only at the very end, glides to its placeholder, and retries a failed page', async ({
+    app,
+    server,
+    page,
+  }) => {
+    await openStudentTab(app, server);
+    await expect(cards(page)).toHaveCount(10);
+    await app.settleAnimations();
+    await scrollTo(page, 1);
+    await page.waitForTimeout(300);
+    expect(sentQueries(server)).toEqual(['is_submitted=0', 'is_submitted=0']);
+
+    server.failNext({ kind: 'status', status: 500, path: listPath.student, query: 'page=2' });
+    await scrollTo(page, 0);
+    const retry = view(page).getByRole('button', { name: await translate(app, 'retry'), exact: true });
+    await expect(retry).toBeVisible();
+    await expect(
+      view(page).locator('.assignment-list > li').last().locator('.assignment-list-retry'),
+    ).toHaveCount(1);
+    await expect(cards(page)).toHaveCount(10);
+    await expectAtEnd(page);
+    await expect(retry).toBeInViewport();
+    await app.settleAnimations();
+    await page.screenshot({ path: test.info().outputPath('assignments-retry-ar.png') });
+
+    server.failNext({ kind: 'delay', ms: 1500, path: listPath.student, query: 'page=2' });
+    await retry.click();
+    const placeholder = view(page).locator('.assignment-list-footer [role=progressbar]');
+    await expect(placeholder).toBeVisible();
+    await expect(placeholder).toBeInViewport();
+    await expect(cards(page)).toHaveCount(20);
+    await expect(retry).toHaveCount(0);
+    expect(sentQueries(server)).toEqual([
+      'is_submitted=0',
+      'is_submitted=0',
+      'page=2&is_submitted=0',
+      'page=2&is_submitted=0',
+    ]);
+
+    // The next page: the list glides to the placeholder under the last card by itself.
+    server.failNext({ kind: 'delay', ms: 1500, path: listPath.student, query: 'page=3' });
+    await app.settleAnimations();
+    await scrollTo(page, 0);
+    await expect(placeholder).toBeInViewport();
+    await expect
+      .poll(() => scroller(page).evaluate((list) => list.scrollHeight - list.clientHeight - list.scrollTop))
+      .toBeLessThan(1);
+    await expect(cards(page)).toHaveCount(23);
+    await scrollTo(page, 0);
+    await page.waitForTimeout(300);
+    expect(sentQueries(server).at(-1)).toBe('page=3&is_submitted=0');
+  });
+
+  test('keeps to one subject on every page: "class_subject_id=N&page=2&is_submitted=0"', async ({
+    app,
+    server,
+    page,
+  }) => {
+    for (const assignment of server.state.assignments['1']) assignment.class_subject_id = 103;
+    await openStudentTab(app, server);
+    await expect(cards(page)).toHaveCount(10);
+    await (await chip(app, 'English')).click();
+    await expect(await chip(app, 'English')).toHaveAttribute('aria-pressed', 'true');
+    await expect(cards(page)).toHaveCount(10);
+    // With one subject a card names no subject.
+    await expect(view(page).locator('.assignment-card-subject')).toHaveCount(0);
+    await app.settleAnimations();
+    await scrollTo(page, 0);
+    await expect(cards(page)).toHaveCount(20);
+    expect(sentQueries(server).slice(2)).toEqual([
+      'class_subject_id=103&is_submitted=0',
+      'class_subject_id=103&page=2&is_submitted=0',
+    ]);
+  });
+
+  test('a tab change during a load-more never mixes the two tabs', async ({ app, server, page }) => {
+    const answers = countAnswers(page);
+    await openStudentTab(app, server);
+    await expect(cards(page)).toHaveCount(10);
+    await app.settleAnimations();
+    server.failNext({ kind: 'delay', ms: 1500, path: listPath.student, query: 'page=2' });
+    await scrollTo(page, 0);
+    await expect.poll(() => sentQueries(server).length).toBe(3);
+    await (await tab(app, 'submitted')).click();
+    await expect(cards(page)).toHaveCount(5);
+    await expect.poll(answers, { timeout: 5000 }).toBe(4);
+    await page.waitForTimeout(200);
+    await expect(cards(page)).toHaveCount(5);
+    await (await tab(app, 'assigned')).click();
+    await expect(cards(page)).toHaveCount(10);
+  });
+
+  test('shows the empty views of both tabs', async ({ app, server, page }) => {
+    server.state.assignments['1'] = [];
+    await openStudentTab(app, server, 'en');
+    await expect(view(page).getByText('No assignments to submit')).toBeVisible();
+    await (await tab(app, 'submitted')).click();
+    await expect(view(page).getByText('No assignment has been submitted yet')).toBeVisible();
+    await app.expectAccessible();
+  });
+});
+
+test.describe("a child's assignments", () => {
+  test('opens from the child menu and asks for that child, with the subjects of the menu', async ({
+    app,
+    server,
+    page,
+  }) => {
+    await openChildAssignments(app, server);
+    await expect(cards(page)).toHaveCount(10);
+    expect(sentQueries(server, 'parent')).toEqual(['is_submitted=0&child_id=1']);
+    await expect(view(page).getByTestId('subject-chips').getByRole('button')).toHaveCount(6);
+    await expect(await chip(app, 'all')).toHaveAttribute('aria-pressed', 'true');
+    await lookAt(app, 'child-assignments-ar');
+    await view(page)
+      .getByRole('button', { name: await translate(app, 'back') })
+      .click();
+    await app.waitForRoute('/parent/studentDetailsMenu');
+  });
+
+  test("a younger child's handed-in list is empty, in English", async ({ app, server, page }) => {
+    setModules(server, '2', ['11']);
+    await openChildAssignments(app, server, { child: 'Yusuf', language: 'en' });
+    await expect(cards(page)).toHaveCount(3);
+    await (await tab(app, 'submitted')).click();
+    await expect(view(page).getByText('No assignment has been submitted yet')).toBeVisible();
+    expect(sentQueries(server, 'parent')).toEqual(['is_submitted=0&child_id=2', 'is_submitted=1&child_id=2']);
+    await lookAt(app, 'child-assignments-empty-en');
+  });
+
+  test('a failed first page shows the error view, whose retry asks again for the child and subject', async ({
+    app,
+    server,
+    page,
+  }) => {
+    await openChildAssignments(app, server);
+    await expect(cards(page)).toHaveCount(10);
+    server.failNext({ kind: 'status', status: 500, path: listPath.parent });
+    await (await chip(app, 'History')).click();
+    const retry = view(page)
+      .locator('.error-view')
+      .getByRole('button', { name: await translate(app, 'retry') });
+    await expect(retry).toBeVisible();
+    await expect(view(page).getByText(await translate(app, 'internetServerError'))).toBeVisible();
+    await lookAt(app, 'child-assignments-error-ar');
+    await retry.click();
+    await expect(cards(page)).toHaveCount(4);
+    expect(sentQueries(server, 'parent').slice(1)).toEqual([
+      'class_subject_id=104&is_submitted=0&child_id=1',
+      'class_subject_id=104&is_submitted=0&child_id=1',
+    ]);
+  });
+
+  test('ignores chip taps while a first page loads', async ({ app, server, page }) => {
+    await openChildAssignments(app, server);
+    await expect(cards(page)).toHaveCount(10);
+    server.failNext({ kind: 'delay', ms: 1000, path: listPath.parent });
+    await (await chip(app, 'History')).click();
+    await (await chip(app, 'Arabic')).click();
+    await expect(cards(page)).toHaveCount(4);
+    await expect(await chip(app, 'History')).toHaveAttribute('aria-pressed', 'true');
+    expect(sentQueries(server, 'parent')).toEqual([
+      'is_submitted=0&child_id=1',
+      'class_subject_id=104&is_submitted=0&child_id=1',
+    ]);
+  });
+
+  test("an error of the server's envelope shows the error view", async ({ app, server, page }) => {
+    await openChildAssignments(app, server);
+    await expect(cards(page)).toHaveCount(10);
+    server.failNext({ kind: 'envelopeError', code: 102, path: listPath.parent });
+    await view(page)
+      .getByRole('button', { name: await translate(app, 'submitted'), exact: true })
+      .click();
+    await expect(view(page).locator('.error-view')).toBeVisible();
+    await expect(view(page).getByText(await translate(app, 'defaultErrorMessage'))).toBeVisible();
+  });
+});

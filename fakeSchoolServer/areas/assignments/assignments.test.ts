@@ -1,0 +1,128 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createFakeSchoolServer, type FakeSchoolServer } from '../../server.ts';
+import { assignmentFilePaths, assignmentNames } from './data.ts';
+
+let server: FakeSchoolServer;
+
+beforeEach(async () => {
+  server = await createFakeSchoolServer();
+});
+
+afterEach(async () => {
+  await server.close();
+});
+
+const student = { authorization: 'Bearer test-student-token', 'school-code': 'SCH20240001' };
+const parent = { authorization: 'Bearer test-parent-token', 'school-code': 'SCH20240001' };
+
+type Json = Record<string, unknown>;
+type Answer = { error: boolean; code: unknown; message: string; data: Json | null };
+
+async function getJson(path: string, headers: Record<string, string>) {
+  return (await (await fetch(`${server.url}${path}`, { headers })).json()) as Answer;
+}
+
+const items = (answer: Answer) => (answer.data?.data ?? []) as Json[];
+
+describe('the assignment lists', () => {
+  it.each([
+    ["the student's to hand in, first page", '/api/student/assignments?is_submitted=0', student, 10, 1, 3],
+    [
+      "the student's to hand in, last page",
+      '/api/student/assignments?page=3&is_submitted=0',
+      student,
+      3,
+      3,
+      3,
+    ],
+    ["the student's handed in", '/api/student/assignments?is_submitted=1', student, 5, 1, 1],
+    ["one subject's", '/api/student/assignments?class_subject_id=105&is_submitted=0', student, 3, 1, 1],
+    ["the parent's elder child", '/api/parent/assignments?is_submitted=0&child_id=1', parent, 10, 1, 3],
+    ["the younger child's to hand in", '/api/parent/assignments?is_submitted=0&child_id=2', parent, 3, 1, 1],
+    [
+      "the younger child's handed in: none",
+      '/api/parent/assignments?is_submitted=1&child_id=2',
+      parent,
+      0,
+      1,
+      1,
+    ],
+    ['one assignment', '/api/student/assignments?assignment_id=26&is_submitted=1', student, 1, 1, 1],
+  ])('answers %s', async (_, path, headers, count, currentPage, lastPage) => {
+    const answer = await getJson(path, headers);
+    expect(answer.error).toBe(false);
+    expect(items(answer)).toHaveLength(count);
+    expect(answer.data).toMatchObject({ current_page: currentPage, last_page: lastPage });
+  });
+
+  it('splits by submission: 0 without one, 1 with one of each review status', async () => {
+    const open = items(await getJson('/api/student/assignments?is_submitted=0', student));
+    expect(open.every((assignment) => assignment.submission == null)).toBe(true);
+    // Some leave the key out, others send null.
+    expect(open.some((assignment) => !('submission' in assignment))).toBe(true);
+    expect(open.some((assignment) => assignment.submission === null)).toBe(true);
+    const handedIn = items(await getJson('/api/student/assignments?is_submitted=1', student));
+    expect(handedIn.map((assignment) => (assignment.submission as Json).status)).toEqual([0, 1, 2, 3, 1]);
+    const rejected = handedIn.find((assignment) => assignment.name === assignmentNames.rejected);
+    expect(rejected).toMatchObject({ resubmission: 1, extra_days_for_resubmission: 2 });
+  });
+
+  it('carries the class subject of each assignment from the student subjects, and the reference files', async () => {
+    const [first] = items(await getJson('/api/student/assignments?is_submitted=0', student));
+    expect(first).toMatchObject({
+      name: assignmentNames.dueToday,
+      class_subject_id: 101,
+      class_subject: { id: 101, subject: { name: 'Mathematics', class_subject_id: 101 } },
+    });
+    expect(((first.class_subject as Json).subject as Json).pivot).toBeUndefined();
+    const files = first.file as Json[];
+    expect(files.map((file) => file.type_detail)).toEqual(['File Upload', 'Other Link']);
+    const pdf = await fetch(`${server.url}${assignmentFilePaths.fractionsSheet}`);
+    expect(pdf.headers.get('content-type')).toBe('application/pdf');
+  });
+
+  it('dates the due dates from today in both machine forms, with one unreadable and one with a zone', async () => {
+    const all = [
+      ...items(await getJson('/api/student/assignments?is_submitted=0', student)),
+      ...items(await getJson('/api/student/assignments?page=2&is_submitted=0', student)),
+    ];
+    const due = (name: string) => all.find((assignment) => assignment.name === name)?.due_date_original;
+    expect(due(assignmentNames.dueToday)).toMatch(/^\d{2}-\d{2}-\d{4} 11:59 PM$/);
+    expect(due(assignmentNames.dueTomorrow)).toMatch(/^\d{4}-\d{2}-\d{2} 23:59:00$/);
+    expect(due(assignmentNames.unreadableDue)).toBe('after the holidays');
+    expect(due(assignmentNames.zonedDue)).toMatch(/^\d{4}-\d{2}-\d{2}T12:00:00Z$/);
+    const created = (name: string) => all.find((assignment) => assignment.name === name)?.created_at_original;
+    expect(created(assignmentNames.oddMarker)).toBe('05-01-2025 10:30 XY');
+    expect(created(assignmentNames.noCreatedDate)).toBe('');
+  });
+
+  it.each([
+    ["another family's child", '/api/parent/assignments?is_submitted=0&child_id=99', parent],
+    ['a parent without a child', '/api/parent/assignments?is_submitted=0', parent],
+    [
+      'a class subject of another class',
+      '/api/student/assignments?class_subject_id=201&is_submitted=0',
+      student,
+    ],
+    ['an unknown submission flag', '/api/student/assignments?is_submitted=2', student],
+  ])('refuses %s with an envelope error', async (_, path, headers) => {
+    expect(await getJson(path, headers)).toMatchObject({ error: true, code: 102, data: null });
+  });
+
+  it('keeps the routes to their role and to a signed-in user', async () => {
+    const asParent = await fetch(`${server.url}/api/student/assignments?is_submitted=0`, { headers: parent });
+    expect(asParent.status).not.toBe(200);
+    const signedOut = await fetch(`${server.url}/api/student/assignments?is_submitted=0`);
+    expect(signedOut.status).toBe(401);
+  });
+
+  it('answers from the live state, and fails as it is told', async () => {
+    server.state.assignments['1'] = [];
+    const empty = await getJson('/api/student/assignments?is_submitted=0', student);
+    expect(empty.data).toMatchObject({ data: [], current_page: 1, last_page: 1 });
+    server.failNext({ kind: 'status', status: 500, path: '/api/student/assignments' });
+    const failed = await fetch(`${server.url}/api/student/assignments?is_submitted=0`, { headers: student });
+    expect(failed.status).toBe(500);
+  });
+});

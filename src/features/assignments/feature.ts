@@ -1,0 +1,37 @@
+// Assignments: the app-wide list of the signed-in student's assignments, the student home's
+// assignments tab (with the home's tab and subject choice) and a parent's "/childAssignments", which
+// switches on the child menu's "assignments" tile.
+import { lazy } from 'react';
+import type { Feature } from '../../app/feature';
+import { Routes } from '../../app/routeNames';
+import { provide } from '../../platform/cubitProvider';
+import { AssignmentsCubit } from '../../cubits/assignments/assignmentsCubit';
+import { AssignmentRepository } from '../../data/repositories/assignments/assignmentRepository';
+import { AssignmentsTabSelectionCubit } from '../../ui/screens/home/cubits/assignmentsTabSelectionCubit';
+
+export const feature: Feature = {
+  name: 'assignments',
+  routes: [
+    {
+      name: Routes.childAssignments,
+      load: () =>
+        import('../../ui/screens/assignments/childAssignmentsScreen').then(
+          (m) => m.ChildAssignmentsScreen.routeInstance,
+        ),
+    },
+  ],
+  appWideHolders: [
+    {
+      place: 'AssignmentsCubit',
+      provision: provide(AssignmentsCubit, () => new AssignmentsCubit(new AssignmentRepository())),
+    },
+  ],
+  home: {
+    assignmentsTab: lazy(() =>
+      import('../../ui/screens/assignments/assignmentsContainer').then((m) => ({
+        default: m.AssignmentsHomeTab,
+      })),
+    ),
+    routeHolders: [provide(AssignmentsTabSelectionCubit, () => new AssignmentsTabSelectionCubit())],
+  },
+};
