@@ -1,9 +1,11 @@
-// The student's requests: the profile (the student's own, or a parent's child) and the guardian.
+// The student's requests: the profile (the student's own, or a parent's child), the guardian, the
+// subjects with the elective choice, and the class timetable.
 import { getBox } from '../../platform/boxes';
 import { Boxes, StudentSubjectsBoxKeys } from '../boxes';
 import { Api } from '../../utils/api';
 import { ApiException, failureText } from '../../utils/apiException';
-import { reader } from '../../utils/jsonReaders';
+import { asReader, reader } from '../../utils/jsonReaders';
+import { TimeTableSlot } from '../models/courses/timeTableSlot';
 import { Guardian } from '../models/guardian';
 import { Student } from '../models/student';
 import { subjectsMapFromAnswer, type Subject, type SubjectsMap } from '../models/subject';
@@ -48,6 +50,51 @@ export class StudentRepository {
     return request(async () =>
       subjectsMapFromAnswer(await Api.get({ url: Api.studentSubjects, useAuthToken: true })),
     );
+  }
+
+  /**
+   * Sends the student's elective choice: for each group, in the map's order, its id and the elected
+   * class-subject ids in the order they were elected ("subject_group[i][id]" and
+   * "subject_group[i][class_subject_id][]" once per id). The answer's content is not used.
+   */
+  async selectElectiveSubjects(selection: ReadonlyMap<number, readonly number[]>): Promise<void> {
+    await request(() =>
+      Api.post({
+        url: Api.selectStudentElectiveSubjects,
+        useAuthToken: true,
+        body: {
+          subject_group: [...selection].map(([id, classSubjectIds]) => ({
+            id,
+            class_subject_id: [...classSubjectIds],
+          })),
+        },
+      }),
+    );
+  }
+
+  /**
+   * Every period of the class's week, in the server's order: the student's own (no query), or with
+   * `useParentApi` those of the parent's child `childId`. Each element of "data" must be an object.
+   */
+  async fetchTimeTable({
+    childId,
+    useParentApi,
+  }: {
+    childId: number;
+    useParentApi: boolean;
+  }): Promise<TimeTableSlot[]> {
+    return request(async () => {
+      const answer = useParentApi
+        ? await Api.get({
+            url: Api.getStudentTimetableParent,
+            useAuthToken: true,
+            queryParameters: { child_id: childId },
+          })
+        : await Api.get({ url: Api.studentTimeTable, useAuthToken: true });
+      return reader(answer)
+        .list('data')
+        .map((slot, index) => TimeTableSlot.fromJson(asReader(slot, `data[${index}]`)));
+    });
   }
 
   /** Replaces the stored core subjects (the box persists in the background). */
