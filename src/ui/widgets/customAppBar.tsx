@@ -39,7 +39,13 @@ export function CustomAppBar({
             />
           </div>
         )}
-        <h1 className="custom-app-bar-title">{titleKey === undefined ? (title ?? '') : t(titleKey)}</h1>
+        <h1
+          className={
+            subTitle === '' ? 'custom-app-bar-title' : 'custom-app-bar-title custom-app-bar-title-raised'
+          }
+        >
+          {titleKey === undefined ? (title ?? '') : t(titleKey)}
+        </h1>
         {subTitle !== '' && <p className="custom-app-bar-subtitle">{subTitle}</p>}
         {trailingWidget !== undefined && trailingWidget !== null && (
           <div className="custom-app-bar-trailing">{trailingWidget}</div>
