@@ -4,6 +4,12 @@ import { testStudentToken } from '../fakeSchoolServer/data/accounts.ts';
 import { schoolCode } from '../fakeSchoolServer/data/school.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
 
+// The demo class has elective groups with none chosen; they are taken away, so that the student home is
+// not left for the elective choice.
+test.beforeEach(({ server }) => {
+  delete server.state.subjects['1'].elective_subject;
+});
+
 type Shown = { id: number; channel: string; title: string; body: string };
 
 const session: [string, unknown][] = [

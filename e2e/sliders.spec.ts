@@ -4,6 +4,12 @@ import { schoolCode } from '../fakeSchoolServer/data/school.ts';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
 
+// The demo class has elective groups with none chosen; they are taken away, so that the student home is
+// not left for the elective choice.
+test.beforeEach(({ server }) => {
+  delete server.state.subjects['1'].elective_subject;
+});
+
 const studentId = '1';
 
 /** Signs the demo student in through the stored session and restarts into the home with the modules. */
