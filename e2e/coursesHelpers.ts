@@ -16,15 +16,20 @@ export function setModules(server: FakeSchoolServer, studentId: string, ids: str
   );
 }
 
-/** Restarts into the home of the role with its sign-in stored as the sign-in screen leaves it. */
+/**
+ * Restarts into the home of the role with its sign-in stored as the sign-in screen leaves it. Unless
+ * `electivesUnchosen`, the demo class's elective groups are taken away, so that the student home is
+ * not left for the elective choice.
+ */
 export async function signIn(
   app: AppDriver,
   server: FakeSchoolServer,
   role: Role,
   language?: string,
+  { electivesUnchosen = false }: { electivesUnchosen?: boolean } = {},
 ): Promise<void> {
   // Without an elective group the student home is not left for the elective choice.
-  delete server.state.subjects['1'].elective_subject;
+  if (!electivesUnchosen) delete server.state.subjects['1'].elective_subject;
   await app.signIn(role, { language });
 }
 

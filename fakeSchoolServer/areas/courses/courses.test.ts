@@ -156,3 +156,33 @@ describe('lesson files', () => {
     expect((await fetch(`${server.url}${courseFilePaths.missing}`)).status).toBe(404);
   });
 });
+
+describe('timetable', () => {
+  it.each([
+    ['the student', '/api/student/timetable', student, '1'],
+    ["the parent's elder child", '/api/parent/timetable?child_id=1', parent, '1'],
+    ["the parent's younger child", '/api/parent/timetable?child_id=2', parent, '2'],
+  ])("answers %s with the class's week", async (_, path, headers, studentId) => {
+    const answer = await getJson(path, headers);
+    expect(answer.error).toBe(false);
+    expect(answer.data).toEqual(server.state.timetables[studentId]);
+  });
+
+  it('holds periods on every day and the shapes the app must take: breaks, a lower-case day, no times', async () => {
+    const week = list((await getJson('/api/student/timetable', student)).data);
+    const days = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
+    for (const day of days) expect(week.some((slot) => slot.day === day)).toBe(true);
+    expect(week.some((slot) => slot.day === 'monday')).toBe(true);
+    expect(week.some((slot) => slot.subject === null && typeof slot.note === 'string')).toBe(true);
+    expect(week.some((slot) => (slot.subject as Json | null)?.name === '')).toBe(true);
+    expect(week.some((slot) => slot.start_time === '' && slot.end_time === '')).toBe(true);
+  });
+
+  it.each([
+    ['a child of another parent', '/api/parent/timetable?child_id=99', parent],
+    ['no child id', '/api/parent/timetable', parent],
+    ['a parent on the student route', '/api/student/timetable', parent],
+  ])('refuses %s', async (_, path, headers) => {
+    expect(await getJson(path, headers)).toMatchObject({ error: true, data: null });
+  });
+});

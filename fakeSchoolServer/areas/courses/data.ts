@@ -1,12 +1,14 @@
 // The course content of the demo classes: lessons with their topics and files (of every kind the
 // school server sends, with addresses relative, under "api/" and on the media host), the study content
-// of each topic, the subject and class announcements, and the files to download.
+// of each topic, the subject and class announcements, the files to download, and the class timetables
+// (timetable.ts).
 import type { JsonObject } from '../../core/json.ts';
 import { pngFile } from '../../core/pictures.ts';
 import type { FileBody } from '../../core/routing.ts';
 import { mediaPaths } from '../media/data.ts';
 import { simplePdf } from '../profiles/data.ts';
 import { bannerPng } from '../subjects/data.ts';
+import { createTimetables } from './timetable.ts';
 
 export type CoursesData = {
   /** The lessons of each class subject, by class subject id, in the server's order. */
@@ -15,6 +17,8 @@ export type CoursesData = {
   subjectAnnouncements: Record<string, JsonObject[]>;
   /** The class announcements of each student's class, by student record id, newest first. */
   classAnnouncements: Record<string, JsonObject[]>;
+  /** Every period of each student's week, by student record id, in the server's order. */
+  timetables: Record<string, JsonObject[]>;
 };
 
 /** The paths of the files of the lessons on the server. */
@@ -285,6 +289,7 @@ export function createCoursesSeed(baseUrl: string): CoursesData {
       ],
       '2': [announcement(703, 'Sports day', 'Wear the sports uniform on Tuesday.')],
     },
+    timetables: createTimetables(baseUrl),
   };
 }
 

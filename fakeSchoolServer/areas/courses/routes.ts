@@ -1,5 +1,5 @@
-// Lessons, the study content of a topic and announcements, for a student or one of a parent's
-// children, and the lessons' files. A class subject, lesson or topic outside the student's class is
+// Lessons, the study content of a topic, announcements and the class timetable, for a student or one
+// of a parent's children, and the lessons' files. A class subject, lesson or topic outside the student's class is
 // refused like any id the school server does not accept.
 import { copyJson, type JsonObject } from '../../core/json.ts';
 import { fileRoutes } from '../../core/files.ts';
@@ -15,6 +15,7 @@ import {
 } from '../../core/routing.ts';
 import { requestedStudent } from '../accounts/children.ts';
 import { announcementsPerPage, courseFiles, createCoursesSeed, type CoursesData } from './data.ts';
+import { timetable } from './timetable.ts';
 
 /** The class subject ids of the student's subjects (core and elective). */
 function classSubjectIds(context: RouteContext, studentId: number): number[] {
@@ -89,6 +90,8 @@ const routes: Route[] = [
   { method: 'GET', path: '/api/parent/lesson-topics', token: true, role: 'parent', handle: lessonTopics },
   { method: 'GET', path: '/api/student/announcements', token: true, role: 'student', handle: announcements },
   { method: 'GET', path: '/api/parent/announcements', token: true, role: 'parent', handle: announcements },
+  { method: 'GET', path: '/api/student/timetable', token: true, role: 'student', handle: timetable },
+  { method: 'GET', path: '/api/parent/timetable', token: true, role: 'parent', handle: timetable },
   ...fileRoutes(courseFiles()),
 ];
 

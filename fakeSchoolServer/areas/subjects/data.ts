@@ -1,5 +1,5 @@
-// The subjects of each student's class, and the pictures of the subjects and the slider banners,
-// generated here (an SVG and PNG pictures).
+// The subjects of each student's class, the class's groups of elective subjects, and the pictures of
+// the subjects and the slider banners, generated here (an SVG and PNG pictures).
 import type { JsonObject } from '../../core/json.ts';
 import { pngFile, rgbPng, svgFile, type Rgb } from '../../core/pictures.ts';
 import type { FileBody } from '../../core/routing.ts';
@@ -10,6 +10,11 @@ export type SubjectsData = {
    * elective groups, "elective_subject" (the student's chosen electives; empty while none is chosen).
    */
   subjects: Record<string, JsonObject>;
+  /**
+   * The groups of elective subjects of each student's class, by student record id, as
+   * "/api/student/class-subjects" lists them; a student without an entry has no elective groups.
+   */
+  electiveSubjectGroups: Record<string, JsonObject[]>;
 };
 
 export const subjectFilePaths = {
@@ -31,7 +36,7 @@ type SubjectSeed = {
 };
 
 /** A subject as the server sends it, linked to a class by `classSubjectId`. */
-export function subjectRecord(baseUrl: string, seed: SubjectSeed, classSubjectId: number): JsonObject {
+export function subjectRecord(baseUrl: string, seed: SubjectSeed, classSubjectId: number | null): JsonObject {
   return {
     id: seed.id,
     name: seed.name,
@@ -61,21 +66,30 @@ function coreSubject(
   };
 }
 
-/** An elective choice as the server lists it: the choice's own record around the class subject. */
-export function electiveEntry(baseUrl: string, seed: SubjectSeed, classSubjectId: number): JsonObject {
+/**
+ * An elective the student has chosen, as the subjects answer lists it: the choice's own record around
+ * the class subject, whose subject carries no class-subject id of its own.
+ */
+export function electiveEntry(
+  studentId: number,
+  groupId: number,
+  classId: number,
+  subjectJson: JsonObject,
+): JsonObject {
+  const classSubjectId = subjectJson.class_subject_id as number;
   return {
     id: 900 + classSubjectId,
-    student_id: 1,
+    student_id: studentId,
     class_subject_id: classSubjectId,
     session_year_id: 3,
     school_id: 1,
     class_subject: {
       id: classSubjectId,
-      class_id: 10,
-      subject_id: seed.id,
+      class_id: classId,
+      subject_id: subjectJson.id,
       type: 'Elective',
-      elective_subject_group_id: 1,
-      subject: subjectRecord(baseUrl, seed, 0),
+      elective_subject_group_id: groupId,
+      subject: { ...subjectJson, class_subject_id: null },
     },
   };
 }
@@ -102,7 +116,44 @@ export const subjectSeeds = {
   arabic: { id: 5, name: 'Arabic', code: 'ARB', bgColor: null, type: 'Theory' },
   art: { id: 6, name: 'Art', code: 'ART', bgColor: '#A63D36', type: 'Practical' },
   music: { id: 7, name: 'Music', code: 'MUS', bgColor: '#16332D', type: 'Theory' },
+  drama: {
+    id: 8,
+    name: 'المسرح والفنون الأدائية للمرحلة المتوسطة',
+    code: 'DRM',
+    bgColor: '#7A3E9D',
+    type: 'Practical',
+  },
+  french: { id: 9, name: 'French', code: 'FR', bgColor: '#2E5E9E', type: 'Theory' },
+  german: { id: 10, name: 'الألمانية', code: 'DE', bgColor: '#5C5C5C', type: 'Theory' },
+  latin: { id: 11, name: 'Latin', code: 'LAT', bgColor: '#6B5318', type: 'Theory' },
+  robotics: { id: 12, name: 'Robotics', code: 'ROB', bgColor: '#0D5C4A', type: 'Practical' },
 } satisfies Record<string, SubjectSeed>;
+
+/** The class of the demo student, whose elective groups are listed below. */
+export const electiveClassId = 10;
+
+function electiveGroup(
+  baseUrl: string,
+  id: number,
+  totalSelectable: number,
+  subjects: [SubjectSeed, number | null][],
+): JsonObject {
+  return {
+    id,
+    class_id: electiveClassId,
+    school_id: 1,
+    semester_id: 1,
+    total_selectable_subjects: totalSelectable,
+    total_subjects: subjects.length,
+    created_at: stamp,
+    updated_at: stamp,
+    subjects: subjects.map(([seed, classSubjectId]) => {
+      const json = subjectRecord(baseUrl, seed, classSubjectId);
+      if (classSubjectId === null) delete json.class_subject_id;
+      return json;
+    }),
+  };
+}
 
 export function createSubjectsSeed(baseUrl: string): SubjectsData {
   const s = subjectSeeds;
@@ -121,6 +172,23 @@ export function createSubjectsSeed(baseUrl: string): SubjectsData {
           coreSubject(baseUrl, seed, 20, 201 + index),
         ),
       },
+    },
+    electiveSubjectGroups: {
+      // Two of three arts, one language (Latin is listed without its class subject, so it cannot be
+      // chosen), and a group that asks for none.
+      '1': [
+        electiveGroup(baseUrl, 7, 2, [
+          [s.art, 31],
+          [s.music, 32],
+          [s.drama, 33],
+        ]),
+        electiveGroup(baseUrl, 9, 1, [
+          [s.french, 40],
+          [s.german, 41],
+          [s.latin, null],
+        ]),
+        electiveGroup(baseUrl, 11, 0, [[s.robotics, 50]]),
+      ],
     },
   };
 }

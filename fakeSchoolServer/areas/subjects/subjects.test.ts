@@ -84,3 +84,74 @@ describe('pictures', () => {
     ]);
   });
 });
+
+describe('elective subjects', () => {
+  type Group = { id: number; total_selectable_subjects: number; subjects: Record<string, unknown>[] };
+
+  async function select(fields: [string, string][], headers = student) {
+    const form = new FormData();
+    for (const [name, value] of fields) form.append(name, value);
+    const answer = await fetch(`${server.url}/api/student/select-subjects`, {
+      method: 'POST',
+      headers,
+      body: form,
+    });
+    return (await answer.json()) as Answer & { message: string };
+  }
+
+  const fullChoice: [string, string][] = [
+    ['subject_group[0][id]', '7'],
+    ['subject_group[0][class_subject_id][]', '31'],
+    ['subject_group[0][class_subject_id][]', '32'],
+    ['subject_group[1][id]', '9'],
+    ['subject_group[1][class_subject_id][]', '40'],
+    ['subject_group[2][id]', '11'],
+  ];
+
+  it('lists groups choosing 2, 1 and 0, with a subject that has no class subject', async () => {
+    const data = (await getJson('/api/student/class-subjects', student)).data as {
+      elective_subject_group: Group[];
+    };
+    const groups = data.elective_subject_group;
+    expect(groups.map((group) => [group.id, group.total_selectable_subjects])).toEqual([
+      [7, 2],
+      [9, 1],
+      [11, 0],
+    ]);
+    expect(groups[1].subjects.filter((subject) => !('class_subject_id' in subject))).toHaveLength(1);
+  });
+
+  it('keeps a full choice, so that the next subjects answer lists it', async () => {
+    expect(await select(fullChoice)).toMatchObject({ error: false });
+    const electives = (await subjectsOf('/api/student/subjects', student)).elective_subject as Record<
+      string,
+      unknown
+    >[];
+    expect(electives.map((entry) => entry.class_subject_id)).toEqual([31, 32, 40]);
+    const subject = (electives[0].class_subject as Record<string, Record<string, unknown>>).subject;
+    expect(subject.name).toBe('Art');
+  });
+
+  it.each([
+    ['a group short of its count', fullChoice.filter(([, value]) => value !== '32')],
+    ['a group left out', fullChoice.slice(0, 5)],
+    [
+      'a subject of another group',
+      [...fullChoice.slice(0, 4), ['subject_group[1][class_subject_id][]', '31']],
+    ],
+    ['the same subject twice', fullChoice.map(([name, value]) => [name, value === '32' ? '31' : value])],
+    ['an unknown group', fullChoice.map(([name, value]) => [name, value === '11' ? '12' : value])],
+    ['no groups at all', []],
+  ] as [string, [string, string][]][])('refuses %s with a message and keeps nothing', async (_, fields) => {
+    const answer = await select(fields);
+    expect(answer.error).toBe(true);
+    expect(answer.message).not.toBe('');
+    expect((await subjectsOf('/api/student/subjects', student)).elective_subject).toEqual([]);
+  });
+
+  it('refuses a parent, and a student whose class has no elective groups', async () => {
+    expect((await select(fullChoice, parent)).error).toBe(true);
+    delete server.state.electiveSubjectGroups['1'];
+    expect((await select(fullChoice)).error).toBe(true);
+  });
+});

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Api, type GetOptions } from '../../utils/api';
 import { ApiException } from '../../utils/apiException';
+import { buildMultipartForm } from '../../utils/multipartForm';
 import { StudentRepository } from './studentRepository';
 
 let get: MockInstance<typeof Api.get>;
@@ -84,5 +85,81 @@ describe('fetchGuardianDetails', () => {
   ])('fails with ApiException when %s', async (_, data) => {
     answerWith(data);
     await expect(repository.fetchGuardianDetails()).rejects.toBeInstanceOf(ApiException);
+  });
+});
+
+describe('selectElectiveSubjects', () => {
+  function sentFields(post: MockInstance<typeof Api.post>): [string, FormDataEntryValue][] {
+    const [options] = post.mock.calls[0];
+    return [...buildMultipartForm(options.body).entries()];
+  }
+
+  it('posts each group in the order of the map, its ids in the order they were elected', async () => {
+    const post = vi.spyOn(Api, 'post').mockResolvedValue({ error: false, message: 'ok' });
+    await repository.selectElectiveSubjects(
+      new Map([
+        [9, [40]],
+        [7, [32, 31]],
+        [11, []],
+      ]),
+    );
+    expect(post).toHaveBeenCalledExactlyOnceWith(
+      expect.objectContaining({ url: Api.selectStudentElectiveSubjects, useAuthToken: true }),
+    );
+    expect(sentFields(post)).toEqual([
+      ['subject_group[0][id]', '9'],
+      ['subject_group[0][class_subject_id][]', '40'],
+      ['subject_group[1][id]', '7'],
+      ['subject_group[1][class_subject_id][]', '32'],
+      ['subject_group[1][class_subject_id][]', '31'],
+      ['subject_group[2][id]', '11'],
+    ]);
+  });
+
+  it("rethrows the server's message as ApiException", async () => {
+    vi.spyOn(Api, 'post').mockRejectedValue(new ApiException('The group is closed.'));
+    await expect(repository.selectElectiveSubjects(new Map([[7, [31]]]))).rejects.toEqual(
+      new ApiException('The group is closed.'),
+    );
+  });
+});
+
+describe('fetchTimeTable', () => {
+  const period = { start_time: '08:00', end_time: '08:45', day: 'Monday', subject: { id: 1, name: 'Math' } };
+
+  it.each([
+    {
+      who: "the student's own week, without a query",
+      useParentApi: false,
+      request: { url: Api.studentTimeTable, useAuthToken: true },
+    },
+    {
+      who: "a parent's child, with only its id",
+      useParentApi: true,
+      request: { url: Api.getStudentTimetableParent, useAuthToken: true, queryParameters: { child_id: 2 } },
+    },
+  ])('asks for $who', async ({ useParentApi, request }) => {
+    answerWith([period, { ...period, day: 'Tuesday', subject: null }]);
+    const slots = await repository.fetchTimeTable({ childId: 2, useParentApi });
+    expect(get).toHaveBeenCalledExactlyOnceWith(request as GetOptions);
+    expect(slots.map((slot) => [slot.day, slot.subject.name])).toEqual([
+      ['Monday', 'Math'],
+      ['Tuesday', null],
+    ]);
+  });
+
+  it.each([
+    ['"data" is no list', { day: 'Monday' }, 'data: expected a list, got an object'],
+    ['a period is null', [period, null], 'data[1]: expected an object, got null'],
+    [
+      'a text arrives as a number',
+      [{ ...period, end_time: 845 }],
+      'data[0].end_time: expected text, got an integer',
+    ],
+  ])('fails with ApiException when %s', async (_, data, text) => {
+    answerWith(data);
+    await expect(repository.fetchTimeTable({ childId: 0, useParentApi: false })).rejects.toEqual(
+      new ApiException(text),
+    );
   });
 });

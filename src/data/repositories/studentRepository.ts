@@ -1,9 +1,10 @@
-// The student's requests: the profile (the student's own, or a parent's child), the guardian, and the
-// offline exams with their timetables.
+// The student's requests: the profile (the student's own, or a parent's child), the guardian, the
+// subjects with the elective choice, the class timetable, and the offline exams with their timetables.
 import { getBox } from '../../platform/boxes';
 import { Boxes, StudentSubjectsBoxKeys } from '../boxes';
 import { Api } from '../../utils/api';
 import { asList, asReader, reader, type JsonReader } from '../../utils/jsonReaders';
+import { TimeTableSlot } from '../models/courses/timeTableSlot';
 import { Exam, ExamTimeTable } from '../models/exams/exam';
 import { Guardian } from '../models/guardian';
 import { dataWithId } from '../recordClass';
@@ -15,6 +16,7 @@ import { request, type Cancellable } from './request';
 function dataList<T>(data: unknown, read: (record: JsonReader) => T): T[] {
   return asList(data, 'data').map((item, index) => read(asReader(item, `data[${index}]`)));
 }
+
 export class StudentRepository {
   /**
    * The full profile: the student's own (no query), or with `useParentApi` the child `childId` of the
@@ -47,6 +49,53 @@ export class StudentRepository {
   /** The signed-in student's core and elective subjects. */
   fetchSubjects({ cancelToken }: Cancellable = {}): Promise<SubjectsMap> {
     return request({ url: Api.studentSubjects, cancelToken }, subjectsMapFromAnswer);
+  }
+
+  /**
+   * Sends the student's elective choice: for each group, in the map's order, its id and the elected
+   * class-subject ids in the order they were elected ("subject_group[i][id]" and
+   * "subject_group[i][class_subject_id][]" once per id). The answer's content is not used.
+   */
+  selectElectiveSubjects(selection: ReadonlyMap<number, readonly number[]>): Promise<void> {
+    return request(
+      {
+        method: 'post',
+        url: Api.selectStudentElectiveSubjects,
+        body: {
+          subject_group: [...selection].map(([id, classSubjectIds]) => ({
+            id,
+            class_subject_id: [...classSubjectIds],
+          })),
+        },
+      },
+      () => undefined,
+    );
+  }
+
+  /**
+   * Every period of the class's week, in the server's order: the student's own (no query), or with
+   * `useParentApi` those of the parent's child `childId`. Each element of "data" must be an object.
+   */
+  fetchTimeTable(
+    {
+      childId,
+      useParentApi,
+    }: {
+      childId: number;
+      useParentApi: boolean;
+    },
+    { cancelToken }: Cancellable = {},
+  ): Promise<TimeTableSlot[]> {
+    return request(
+      {
+        url: Api.studentTimeTable,
+        parentUrl: Api.getStudentTimetableParent,
+        useParentApi,
+        childId,
+        cancelToken,
+      },
+      (answer) => dataList(answer.data, (slot) => TimeTableSlot.fromJson(slot)),
+    );
   }
 
   /** Replaces the stored core subjects (the box persists in the background). */

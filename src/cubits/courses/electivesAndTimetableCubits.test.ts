@@ -1,0 +1,155 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from 'vitest';
+import { ElectiveSubjectGroup } from '../../data/models/courses/electiveSubjectGroup';
+import { TimeTableSlot } from '../../data/models/courses/timeTableSlot';
+import type { StudentRepository } from '../../data/repositories/studentRepository';
+import { ApiException } from '../../utils/apiException';
+import {
+  ClassElectiveSubjectsCubit,
+  ClassElectiveSubjectsFetchFailure,
+  ClassElectiveSubjectsFetchInProgress,
+  ClassElectiveSubjectsFetchSuccess,
+} from './classElectiveSubjectsCubit';
+import {
+  SelectElectiveSubjectsCubit,
+  SelectElectiveSubjectsFailure,
+  SelectElectiveSubjectsInProgress,
+  SelectElectiveSubjectsSuccess,
+} from './selectElectiveSubjectsCubit';
+import {
+  TimeTableCubit,
+  TimeTableFetchFailure,
+  TimeTableFetchInProgress,
+  TimeTableFetchSuccess,
+} from './timeTableCubit';
+
+vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('ClassElectiveSubjectsCubit', () => {
+  it('shows the groups, and gives them only while it shows them', async () => {
+    const groups = [new ElectiveSubjectGroup({ id: 7 })];
+    const answer = deferred<ElectiveSubjectGroup[]>();
+    const cubit = new ClassElectiveSubjectsCubit({
+      getElectiveSubjects: () => answer.promise,
+    });
+    const done = cubit.fetchElectiveSubjects();
+    expect(cubit.state).toBeInstanceOf(ClassElectiveSubjectsFetchInProgress);
+    expect(cubit.getElectiveSubjectGroups()).toEqual([]);
+    answer.resolve(groups);
+    await done;
+    expect((cubit.state as ClassElectiveSubjectsFetchSuccess).electiveSubjectGroups).toBe(groups);
+    expect(cubit.getElectiveSubjectGroups()).toBe(groups);
+  });
+
+  it('lets the latest fetch win, shows a failure with its text, and emits nothing once closed', async () => {
+    const answers = [deferred<ElectiveSubjectGroup[]>(), deferred<ElectiveSubjectGroup[]>()];
+    let call = 0;
+    const cubit = new ClassElectiveSubjectsCubit({
+      getElectiveSubjects: () => answers[call++].promise,
+    });
+    const first = cubit.fetchElectiveSubjects();
+    const second = cubit.fetchElectiveSubjects();
+    answers[1].reject(new ApiException('500'));
+    await second;
+    answers[0].resolve([new ElectiveSubjectGroup({ id: 7 })]);
+    await first;
+    expect((cubit.state as ClassElectiveSubjectsFetchFailure).errorMessage).toBe('500');
+
+    const late = deferred<ElectiveSubjectGroup[]>();
+    answers.push(late);
+    const third = cubit.fetchElectiveSubjects();
+    cubit.close();
+    late.resolve([]);
+    await third;
+    expect(cubit.state).toBeInstanceOf(ClassElectiveSubjectsFetchInProgress);
+  });
+});
+
+describe('SelectElectiveSubjectsCubit', () => {
+  it('sends the choice once while it runs, then gives the elected ids group after group', async () => {
+    const answer = deferred<void>();
+    const selectElectiveSubjects = vi.fn((_: ReadonlyMap<number, readonly number[]>) => answer.promise);
+    const cubit = new SelectElectiveSubjectsCubit({ selectElectiveSubjects } as unknown as StudentRepository);
+    const choice = new Map([
+      [9, [40]],
+      [7, [32, 31]],
+    ]);
+    const done = cubit.selectElectiveSubjects(choice);
+    expect(cubit.state).toBeInstanceOf(SelectElectiveSubjectsInProgress);
+    // A second tap while the first runs sends nothing; a later change of the screen's map is not sent.
+    await cubit.selectElectiveSubjects(new Map([[9, [41]]]));
+    choice.get(9)!.push(41);
+    answer.resolve();
+    await done;
+    expect(selectElectiveSubjects).toHaveBeenCalledTimes(1);
+    expect(selectElectiveSubjects.mock.calls[0][0]).toEqual(
+      new Map([
+        [9, [40]],
+        [7, [32, 31]],
+      ]),
+    );
+    expect((cubit.state as SelectElectiveSubjectsSuccess).electedClassSubjectIds).toEqual([40, 32, 31]);
+  });
+
+  it("shows a failure with the server's text and may be sent again", async () => {
+    const selectElectiveSubjects = vi
+      .fn()
+      .mockRejectedValueOnce(new ApiException('The group is closed.'))
+      .mockResolvedValueOnce(undefined);
+    const cubit = new SelectElectiveSubjectsCubit({ selectElectiveSubjects } as unknown as StudentRepository);
+    await cubit.selectElectiveSubjects(new Map([[7, [31]]]));
+    expect((cubit.state as SelectElectiveSubjectsFailure).errorMessage).toBe('The group is closed.');
+    await cubit.selectElectiveSubjects(new Map([[7, [31]]]));
+    expect(cubit.state).toBeInstanceOf(SelectElectiveSubjectsSuccess);
+  });
+});
+
+describe('TimeTableCubit', () => {
+  it('asks with child 0 for none and shows the week', async () => {
+    const slots = [new TimeTableSlot({ day: 'Monday' })];
+    const fetchTimeTable = vi.fn(() => Promise.resolve(slots));
+    const cubit = new TimeTableCubit({ fetchTimeTable } as unknown as StudentRepository);
+    const done = cubit.fetchStudentTimeTable({ childId: undefined, useParentApi: false });
+    expect(cubit.state).toBeInstanceOf(TimeTableFetchInProgress);
+    await done;
+    expect(fetchTimeTable).toHaveBeenCalledWith({ childId: 0, useParentApi: false });
+    expect((cubit.state as TimeTableFetchSuccess).timeTableSlots).toBe(slots);
+  });
+
+  it('lets the latest fetch win and emits nothing once closed', async () => {
+    const answers = [deferred<TimeTableSlot[]>(), deferred<TimeTableSlot[]>(), deferred<TimeTableSlot[]>()];
+    let call = 0;
+    const cubit = new TimeTableCubit({
+      fetchTimeTable: () => answers[call++].promise,
+    } as unknown as StudentRepository);
+    const first = cubit.fetchStudentTimeTable({ childId: 2, useParentApi: true });
+    const second = cubit.fetchStudentTimeTable({ childId: 2, useParentApi: true });
+    answers[1].resolve([]);
+    await second;
+    answers[0].reject(new ApiException('301'));
+    await first;
+    expect((cubit.state as TimeTableFetchSuccess).timeTableSlots).toEqual([]);
+
+    const third = cubit.fetchStudentTimeTable({ childId: 2, useParentApi: true });
+    answers[2].reject(new ApiException('301'));
+    await third;
+    expect((cubit.state as TimeTableFetchFailure).errorMessage).toBe('301');
+    const late = deferred<TimeTableSlot[]>();
+    answers.push(late);
+    const fourth = cubit.fetchStudentTimeTable({ childId: 2, useParentApi: true });
+    cubit.close();
+    late.resolve([new TimeTableSlot()]);
+    await fourth;
+    expect(cubit.state).toBeInstanceOf(TimeTableFetchInProgress);
+  });
+});
