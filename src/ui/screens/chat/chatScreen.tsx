@@ -250,7 +250,8 @@ export function ChatScreen({ receiverId, image, teacherName, appbarSubtitle }: C
 
   const listWidth = Math.max(0, size.width - 50);
   const bubbleWidth = Math.min(listWidth * 0.78, 320);
-  const pictureSize = Math.min(bubbleWidth, 256);
+  // A picture fills its bubble but for the bubble's 6 px padding and border.
+  const pictureSize = Math.min(bubbleWidth - 14, 256);
   const topPadding = Utils.getScrollViewTopPadding(size.height, appBarHeightPercentage);
   const selection = selectionMode
     ? { count: selectedIds.size, onEnd: endSelection, onDelete: deleteSelected }

@@ -39,7 +39,7 @@ function DownloadButton({
             widthAndHeight={16}
           />
         ) : (
-          <MaskIcon src="assets/images/chat_download.svg" size={18} />
+          <MaskIcon src="assets/images/download_icon.svg" size={18} />
         )}
       </span>
     </button>

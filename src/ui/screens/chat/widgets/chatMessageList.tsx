@@ -2,7 +2,7 @@
 // rows near the view are in the page, each measured once drawn. Older pages come in above while the
 // view stays on what it showed; a new message is followed while the view is at the bottom. Scrolling
 // to the top (the oldest end) asks for the next page.
-import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { ChatMessage } from '../../../../data/models/chat/chatMessage';
 import { isAtScrollEnd } from '../../../../utils/pagination';
@@ -21,8 +21,6 @@ function estimateHeight(message: ChatMessage, pictureSize: number, withHeader: b
   const textLines = Math.ceil((message.message ?? '').length / 32);
   return 40 + pictures * (pictureSize + 12) + files * 72 + textLines * 24 + (withHeader ? 44 : 0);
 }
-
-type Anchor = { id: number; offset: number };
 
 export interface ChatMessageListProps extends Pick<
   MessageBubbleProps,
@@ -84,26 +82,23 @@ export function ChatMessageList({
     overscan: 6,
     paddingStart: topPadding + loaderHeight,
     paddingEnd: 12,
+    // Rows added above (an older page) or below keep the row at the top of the view where it was;
+    // a new message is followed while the view is within 48 px of the bottom.
+    anchorTo: 'end',
+    followOnAppend: true,
+    scrollEndThreshold: followDistancePx,
   });
+  // A row that starts above what the view shows (under the band or scrolled off) and changes its
+  // height (measured for the first time, or its date header gone as an older page came in) moves the
+  // scroll position by as much, so what the view shows stays put, in either scroll direction.
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) =>
+    item.start < (instance.scrollOffset ?? 0) + topPadding;
 
-  const atBottom = useRef(true);
-  const anchor = useRef<Anchor | null>(null);
   const shownOnce = useRef(false);
-
-  /** The first row the view shows and how far below the view's top it starts. */
-  const rememberAnchor = useCallback(() => {
-    const element = scroller.current;
-    if (!element) return;
-    const top = element.scrollTop;
-    const first = virtualizer.getVirtualItems().find((item) => item.end > top + topPadding);
-    anchor.current = first ? { id: Number(first.key), offset: first.start - top } : null;
-  }, [virtualizer, topPadding]);
 
   const onScroll = () => {
     const element = scroller.current;
     if (!element) return;
-    atBottom.current = element.scrollHeight - element.clientHeight - element.scrollTop < followDistancePx;
-    rememberAnchor();
     // The oldest end is the top: the distance from it is measured as the distance from an end.
     const fromTop = {
       scrollTop: element.scrollHeight - element.clientHeight - element.scrollTop,
@@ -113,28 +108,19 @@ export function ChatMessageList({
     if (isAtScrollEnd(fromTop)) onReachOldest();
   };
 
-  // After the rows change: at the start and while at the bottom, show the newest; else keep the row
-  // that was at the top of the view where it was (older messages came in above it).
+  // The first rows start at the newest message; rows that do not fill the view leave nothing to
+  // scroll, so the older ones are asked for at once.
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element || rows.length === 0) return;
-    // Rows that do not fill the view leave nothing to scroll: the older ones are asked for at once.
-    if (element.scrollHeight <= element.clientHeight + 1) onReachOldest();
-    if (!shownOnce.current || atBottom.current) {
+    if (!shownOnce.current) {
       shownOnce.current = true;
       virtualizer.scrollToIndex(rows.length - 1, { align: 'end' });
-      return;
     }
-    const kept = anchor.current;
-    if (kept === null) return;
-    const index = rows.findIndex((row) => row.message.id === kept.id);
-    const measured = virtualizer.measurementsCache[index];
-    if (measured === undefined) return;
-    const target = measured.start - kept.offset;
-    if (Math.abs(target - element.scrollTop) >= 1) virtualizer.scrollToOffset(target);
-    // The callback changes with every render; only a change of the rows asks again.
+    if (element.scrollHeight <= element.clientHeight + 1) onReachOldest();
+    // Only a change of the rows asks again; the callback changes with every render.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [rows, virtualizer, loaderHeight]);
+  }, [rows, virtualizer]);
 
   return (
     <div
@@ -147,39 +133,42 @@ export function ChatMessageList({
       // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
       tabIndex={0}
     >
-      <div className="chat-list-canvas" style={{ height: virtualizer.getTotalSize() }}>
-        {loadingOlder && (
-          <div className="chat-list-loader" style={{ top: topPadding }}>
-            <CustomCircularProgressIndicator indicatorColor="var(--color-primary)" widthAndHeight={24} />
-          </div>
-        )}
-        {virtualizer.getVirtualItems().map((item) => {
-          const { message, header } = rows[item.index];
-          const isOwn = message.senderId !== receiverId;
-          return (
-            <div
-              key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              className="chat-list-item"
-              style={{ transform: `translateY(${item.start}px)` }}
-            >
-              <MessageBubble
-                message={message}
-                isOwn={isOwn}
-                header={header}
-                bubbleWidth={bubbleWidth}
-                pictureSize={pictureSize}
-                selectionMode={selectionMode}
-                selected={selectedIds.has(message.id)}
-                downloading={downloading}
-                onToggleSelected={onToggleSelected}
-                onLongPress={onLongPress}
-                onDownload={onDownload}
-              />
+      {/* A few messages stand at the bottom, as a long conversation ends there. */}
+      <div className="chat-list-fill">
+        <div className="chat-list-canvas" style={{ height: virtualizer.getTotalSize() }}>
+          {loadingOlder && (
+            <div className="chat-list-loader" style={{ top: topPadding }}>
+              <CustomCircularProgressIndicator indicatorColor="var(--color-primary)" widthAndHeight={24} />
             </div>
-          );
-        })}
+          )}
+          {virtualizer.getVirtualItems().map((item) => {
+            const { message, header } = rows[item.index];
+            const isOwn = message.senderId !== receiverId;
+            return (
+              <div
+                key={item.key}
+                data-index={item.index}
+                ref={virtualizer.measureElement}
+                className="chat-list-item"
+                style={{ transform: `translateY(${item.start}px)` }}
+              >
+                <MessageBubble
+                  message={message}
+                  isOwn={isOwn}
+                  header={header}
+                  bubbleWidth={bubbleWidth}
+                  pictureSize={pictureSize}
+                  selectionMode={selectionMode}
+                  selected={selectedIds.has(message.id)}
+                  downloading={downloading}
+                  onToggleSelected={onToggleSelected}
+                  onLongPress={onLongPress}
+                  onDownload={onDownload}
+                />
+              </div>
+            );
+          })}
+        </div>
       </div>
     </div>
   );

@@ -39,7 +39,7 @@ export const ChatSendBox = forwardRef<
         </span>
       ) : (
         <button type="button" className="chat-round-button" aria-label={t('send')} onClick={onSend}>
-          <MaskIcon src="assets/images/chat_send.svg" size={22} />
+          <MaskIcon src="assets/images/chat_send.svg" size={22} className="chat-send-icon" />
         </button>
       )}
     </div>

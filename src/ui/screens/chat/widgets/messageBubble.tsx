@@ -119,7 +119,9 @@ export const MessageBubble = memo(function MessageBubble({
         )}
         <div className="chat-bubble-column" style={{ maxWidth: bubbleWidth }}>
           <div
-            className={isOwn ? 'chat-bubble chat-bubble-own' : 'chat-bubble'}
+            className={`chat-bubble${isOwn ? ' chat-bubble-own' : ''}${
+              message.attachment.length > 0 ? ' chat-bubble-with-files' : ''
+            }`}
             data-message-id={message.id}
             {...longPress}
           >
