@@ -76,7 +76,7 @@ export function messageField(page: Page): Locator {
 }
 
 export function chatData(server: FakeSchoolServer): ChatData {
-  return server.state as unknown as ChatData;
+  return server.state;
 }
 
 /** The stored messages of the user's conversation with `otherId`, oldest first. */
