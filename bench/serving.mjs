@@ -41,7 +41,8 @@ export function startFakeSchoolServer(projectRoot) {
     }, 20_000);
     const onData = (chunk) => {
       output += chunk;
-      const match = /Fake school server at (http:\/\/\S+)/.exec(output);
+      // Its first line names its address: "API (the fake school server, ...): http://127.0.0.1:N, ...".
+      const match = /(http:\/\/[\d.]+:\d+)/.exec(output);
       if (match) {
         clearTimeout(timer);
         child.stdout.off('data', onData);

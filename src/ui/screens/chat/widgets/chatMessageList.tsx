@@ -2,25 +2,35 @@
 // rows near the view are in the page, each measured once drawn. Older pages come in above while the
 // view stays on what it showed; a new message is followed while the view is at the bottom. Scrolling
 // to the top (the oldest end) asks for the next page.
-import { useLayoutEffect, useMemo, useRef } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+//
+// A date header stands between two messages of different days, drawn at the foot of the older one's
+// row; the header of the oldest loaded message stands above every row. So when an older page comes in,
+// no row that is shown changes its height (the oldest message's header simply moves up to the new
+// oldest message), and the virtualizer keeps the view where it was.
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import type { ChatMessage } from '../../../../data/models/chat/chatMessage';
 import { isAtScrollEnd } from '../../../../utils/pagination';
 import { useT } from '../../../../utils/utils';
 import { CustomCircularProgressIndicator } from '../../../widgets/customCircularProgressIndicator';
 import { dateHeaderText, hasDateHeader } from '../chatDates';
-import { MessageBubble, type MessageBubbleProps } from './messageBubble';
+import { DateHeader, MessageBubble, dateHeaderHeight, type MessageBubbleProps } from './messageBubble';
 
 /** Within this distance of the bottom the view follows new messages. */
 const followDistancePx = 48;
+const loaderHeightPx = 48;
 
 /** A first guess of a row's height before it is drawn: a line of text, or a picture. */
 function estimateHeight(message: ChatMessage, pictureSize: number, withHeader: boolean): number {
   const pictures = message.attachment.filter((file) => file.isPicture).length;
   const files = message.attachment.length - pictures;
   const textLines = Math.ceil((message.message ?? '').length / 32);
-  return 40 + pictures * (pictureSize + 12) + files * 72 + textLines * 24 + (withHeader ? 44 : 0);
+  return (
+    40 + pictures * (pictureSize + 12) + files * 72 + textLines * 24 + (withHeader ? dateHeaderHeight : 0)
+  );
 }
+
+type Row = { message: ChatMessage; headerBelow: string | null };
 
 export interface ChatMessageListProps extends Pick<
   MessageBubbleProps,
@@ -59,55 +69,74 @@ export function ChatMessageList({
 }: ChatMessageListProps) {
   const t = useT();
   const scroller = useRef<HTMLDivElement>(null);
-  // Oldest first: the order of the rows from the top down.
+  // Oldest first: the order of the rows from the top down. The header of the newer neighbour
+  // (index - 1 in the newest-first list) is drawn below a message.
   const rows = useMemo(
-    () =>
+    (): Row[] =>
       messages
         .map((message, index) => ({
           message,
-          header: hasDateHeader(messages, index) ? dateHeaderText(message.createdAt) : null,
+          headerBelow:
+            index > 0 && hasDateHeader(messages, index - 1)
+              ? dateHeaderText(messages[index - 1].createdAt)
+              : null,
         }))
         .reverse(),
     [messages],
   );
-  const loaderHeight = loadingOlder ? 48 : 0;
+  const topHeader = messages.length > 0 ? dateHeaderText(messages[messages.length - 1].createdAt) : null;
+  const loaderHeight = loadingOlder ? loaderHeightPx : 0;
+  const rowsStart = topPadding + loaderHeight + (topHeader === null ? 0 : dateHeaderHeight);
+  // Kept the same while the rows are: a new key function makes the virtualizer lay every row out again.
+  const getItemKey = useCallback((index: number) => rows[index].message.id, [rows]);
+  const estimateSize = useCallback(
+    (index: number) => estimateHeight(rows[index].message, pictureSize, rows[index].headerBelow !== null),
+    [rows, pictureSize],
+  );
+  const getScrollElement = useCallback(() => scroller.current, []);
+  const reachOldest = useRef(onReachOldest);
+  useLayoutEffect(() => {
+    reachOldest.current = onReachOldest;
+  });
+  // Told of every scroll after the virtualizer has taken it, so nothing here reads the page's layout
+  // in the middle of a scroll. The oldest end is the top: the distance from it is measured as the
+  // distance from an end.
+  const onChange = useCallback((instance: Virtualizer<HTMLDivElement, Element>) => {
+    if (!instance.isScrolling) return;
+    const offset = instance.scrollOffset ?? 0;
+    const clientHeight = instance.scrollRect?.height ?? 0;
+    const scrollHeight = Math.max(instance.getTotalSize(), clientHeight);
+    if (isAtScrollEnd({ scrollTop: scrollHeight - clientHeight - offset, clientHeight, scrollHeight })) {
+      reachOldest.current();
+    }
+  }, []);
   // The virtualizer's functions change with its state, so this component is not memoized by the
   // compiler; the rows it draws are (MessageBubble).
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: (index) => estimateHeight(rows[index].message, pictureSize, rows[index].header !== null),
-    getItemKey: (index) => rows[index].message.id,
+    getScrollElement,
+    estimateSize,
+    getItemKey,
     overscan: 6,
-    paddingStart: topPadding + loaderHeight,
+    paddingStart: rowsStart,
     paddingEnd: 12,
     // Rows added above (an older page) or below keep the row at the top of the view where it was;
     // a new message is followed while the view is within 48 px of the bottom.
     anchorTo: 'end',
     followOnAppend: true,
     scrollEndThreshold: followDistancePx,
+    // The list is drawn again once per frame, not inside each scroll event.
+    useFlushSync: false,
+    onChange,
   });
-  // A row that starts above what the view shows (under the band or scrolled off) and changes its
-  // height (measured for the first time, or its date header gone as an older page came in) moves the
-  // scroll position by as much, so what the view shows stays put, in either scroll direction.
+  // The band covers the top of the list: a row that starts under it, or above it, is out of sight,
+  // and when it is measured its change of height moves the scroll position by as much, so what the
+  // view shows stays put.
   virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) =>
     item.start < (instance.scrollOffset ?? 0) + topPadding;
 
   const shownOnce = useRef(false);
-
-  const onScroll = () => {
-    const element = scroller.current;
-    if (!element) return;
-    // The oldest end is the top: the distance from it is measured as the distance from an end.
-    const fromTop = {
-      scrollTop: element.scrollHeight - element.clientHeight - element.scrollTop,
-      clientHeight: element.clientHeight,
-      scrollHeight: element.scrollHeight,
-    };
-    if (isAtScrollEnd(fromTop)) onReachOldest();
-  };
-
   // The first rows start at the newest message; rows that do not fill the view leave nothing to
   // scroll, so the older ones are asked for at once.
   useLayoutEffect(() => {
@@ -126,7 +155,6 @@ export function ChatMessageList({
     <div
       ref={scroller}
       className="chat-list"
-      onScroll={onScroll}
       role="log"
       aria-label={t('chatMessages')}
       // The list scrolls from the keyboard as a whole.
@@ -141,8 +169,13 @@ export function ChatMessageList({
               <CustomCircularProgressIndicator indicatorColor="var(--color-primary)" widthAndHeight={24} />
             </div>
           )}
+          {topHeader !== null && (
+            <div className="chat-list-top-header" style={{ top: topPadding + loaderHeight }}>
+              <DateHeader text={topHeader} />
+            </div>
+          )}
           {virtualizer.getVirtualItems().map((item) => {
-            const { message, header } = rows[item.index];
+            const { message, headerBelow } = rows[item.index];
             const isOwn = message.senderId !== receiverId;
             return (
               <div
@@ -155,7 +188,7 @@ export function ChatMessageList({
                 <MessageBubble
                   message={message}
                   isOwn={isOwn}
-                  header={header}
+                  headerBelow={headerBelow}
                   bubbleWidth={bubbleWidth}
                   pictureSize={pictureSize}
                   selectionMode={selectionMode}

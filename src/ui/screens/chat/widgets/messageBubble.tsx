@@ -1,6 +1,7 @@
-// One message of the conversation: the date header above it when it starts a day, the bubble (its
-// files, then its text) on the sender's side, and under it the time and, for the user's own
-// messages, the tick of its read state. In selection mode an own message has a checkbox before it.
+// One message of the conversation: the bubble (its files, then its text) on the sender's side, under
+// it the time and, for the user's own messages, the tick of its read state, and below that the date
+// header of the next message when that one starts another day. In selection mode an own message has a
+// checkbox before it.
 import { memo, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import type { ChatMessage } from '../../../../data/models/chat/chatMessage';
 import { useT } from '../../../../utils/utils';
@@ -66,11 +67,22 @@ function ReadTick({ read }: { read: boolean }) {
   );
 }
 
+/** The height of a date header, fixed so that the list can keep room for the one above its rows. */
+export const dateHeaderHeight = 44;
+
+export function DateHeader({ text }: { text: string }) {
+  return (
+    <div className="chat-date-header" style={{ height: dateHeaderHeight }}>
+      <bdi>{text}</bdi>
+    </div>
+  );
+}
+
 export interface MessageBubbleProps {
   message: ChatMessage;
   isOwn: boolean;
-  /** The header's text, or null when the message has none. */
-  header: string | null;
+  /** The header of the next (newer) message, drawn below this one; null when it has none. */
+  headerBelow: string | null;
   bubbleWidth: number;
   pictureSize: number;
   selectionMode: boolean;
@@ -85,7 +97,7 @@ export interface MessageBubbleProps {
 export const MessageBubble = memo(function MessageBubble({
   message,
   isOwn,
-  header,
+  headerBelow,
   bubbleWidth,
   pictureSize,
   selectionMode,
@@ -101,11 +113,6 @@ export const MessageBubble = memo(function MessageBubble({
   const longPress = useLongPress(isOwn && !selectionMode ? onLongPress : undefined);
   return (
     <div className="chat-row">
-      {header !== null && (
-        <div className="chat-date-header">
-          <bdi>{header}</bdi>
-        </div>
-      )}
       <div className={isOwn ? 'chat-line chat-line-own' : 'chat-line'}>
         {selectionMode && isOwn && (
           <label className="chat-select">
@@ -148,6 +155,7 @@ export const MessageBubble = memo(function MessageBubble({
           </div>
         </div>
       </div>
+      {headerBelow !== null && <DateHeader text={headerBelow} />}
     </div>
   );
 });
