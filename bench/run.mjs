@@ -2,6 +2,7 @@
 // a run that could not measure exits 1.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { runChatScrollBenchmark } from './chatScroll.mjs';
 import { runStartupBenchmark } from './startup.mjs';
 import { runVideoPlayerBenchmark } from './videoPlayer.mjs';
 
@@ -10,10 +11,12 @@ for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exi
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
+// `npm run bench -- chat` (or `startup`, `video`) runs one of them; without a name all run.
+const only = process.argv[2];
 try {
-  await runStartupBenchmark(root);
-  console.log('');
-  await runVideoPlayerBenchmark(root);
+  if (only === undefined || only === 'startup') await runStartupBenchmark(root);
+  if (only === undefined || only === 'video') await runVideoPlayerBenchmark(root);
+  if (only === undefined || only === 'chat') await runChatScrollBenchmark(root);
 } catch (error) {
   console.error(`The benchmark could not run: ${error instanceof Error ? error.message : String(error)}`);
   process.exitCode = 1;

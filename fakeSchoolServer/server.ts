@@ -346,7 +346,11 @@ export async function createFakeSchoolServer(
     };
     const answer = await route.handle(context);
     if (failure?.kind === 'handleThenDrop') {
-      req.socket.destroy();
+      // The answer's head goes out and the connection drops before its body: a browser resends a
+      // request whose connection drops before any answer, which would carry it out a second time.
+      res.writeHead(answer.status, { 'content-type': 'application/json', 'content-length': 4096 });
+      res.flushHeaders();
+      setTimeout(() => req.socket.destroy(), 20);
       return;
     }
     if (answer.file !== undefined) sendFile(req, res, answer.status, answer.file);

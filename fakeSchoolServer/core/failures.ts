@@ -12,7 +12,11 @@ export type FailureKind =
   | { kind: 'delay'; ms: number }
   /** Destroys the connection without an answer. */
   | { kind: 'drop' }
-  /** Handles the request as usual (its changes are made), then destroys the connection unanswered. */
+  /**
+   * Handles the request as usual (its changes are made), then the connection drops with the answer's
+   * head sent and its body missing: the client gets no answer, and a browser does not send the request
+   * again by itself (it does when a reused connection drops before any answer).
+   */
   | { kind: 'handleThenDrop' };
 
 export type FailureRule = FailureKind & {

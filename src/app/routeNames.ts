@@ -107,7 +107,6 @@ export const notBuiltYet: readonly RouteName[] = [
   Routes.galleryDetails,
   Routes.galleryImages,
   Routes.chatContacts,
-  Routes.chat,
   Routes.newChatContacts,
   Routes.transportationPayment,
   Routes.studentDiary,

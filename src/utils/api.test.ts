@@ -357,6 +357,83 @@ describe('multipart body', () => {
   });
 });
 
+describe('the WebView request', () => {
+  // On a device the native bridge patches the page's XMLHttpRequest and keeps the WebView's own methods
+  // aside; here the patch refuses every request, so a request that reaches the server used them.
+  const prototype = XMLHttpRequest.prototype;
+  const names = ['open', 'send', 'setRequestHeader', 'abort', 'getAllResponseHeaders'] as const;
+  let originals: Record<(typeof names)[number], (...args: never[]) => unknown>;
+
+  beforeEach(() => {
+    originals = Object.fromEntries(
+      names.map((name) => [name, Object.getOwnPropertyDescriptor(prototype, name)?.value as unknown]),
+    ) as typeof originals;
+    const kept = Object.fromEntries(names.map((name) => [name, vi.fn(originals[name])]));
+    (globalThis as { CapacitorWebXMLHttpRequest?: unknown }).CapacitorWebXMLHttpRequest = kept;
+    for (const name of names) {
+      Object.defineProperty(prototype, name, {
+        configurable: true,
+        writable: true,
+        value: () => {
+          throw new Error('sent through the native HTTP layer');
+        },
+      });
+    }
+    return () => {
+      for (const name of names) {
+        Object.defineProperty(prototype, name, {
+          configurable: true,
+          writable: true,
+          value: originals[name],
+        });
+      }
+      delete (globalThis as { CapacitorWebXMLHttpRequest?: unknown }).CapacitorWebXMLHttpRequest;
+    };
+  });
+
+  const kept = () =>
+    (globalThis as unknown as { CapacitorWebXMLHttpRequest: Record<string, MockInstance> })
+      .CapacitorWebXMLHttpRequest;
+
+  it("sends the form, its headers and its progress through the WebView's own methods when asked", async () => {
+    auth.put('jwtToken', 'T1');
+    const progress: number[] = [];
+    await expect(
+      Api.post({
+        url: url('/api/message'),
+        useAuthToken: true,
+        webViewRequest: true,
+        body: { to: '7', files: [new File(['x'.repeat(20_000)], 'a.pdf')] },
+        onSendProgress: (sent) => progress.push(sent),
+      }),
+    ).resolves.toEqual(okEnvelope);
+    expect(received[0].form).toEqual([
+      ['to', '7'],
+      ['files[]', { file: 'a.pdf', size: 20_000 }],
+    ]);
+    expect(received[0].headers.authorization).toBe('Bearer T1');
+    expect(received[0].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(kept().open).toHaveBeenCalledWith('POST', url('/api/message'), true);
+    expect(progress.at(-1)).toBeGreaterThan(20_000);
+  });
+
+  it('keeps the failure codes: a status, a refusal and a dropped connection', async () => {
+    const send = () =>
+      Api.post({ body: { a: '1' }, url: url('/api/x'), useAuthToken: false, webViewRequest: true });
+    handler = answer({ error: true, message: 'Too large' });
+    expect(await codeOf(send())).toBe('Too large');
+    handler = answer('down', 503);
+    expect(await codeOf(send())).toBe('500');
+    handler = dropFirst(2, answer(okEnvelope));
+    expect(await codeOf(send())).toBe('301');
+  });
+
+  it('is not chosen without the option: the request goes the patched way', async () => {
+    expect(await codeOf(post())).toBe('defaultErrorMessage');
+    expect(received).toEqual([]);
+  });
+});
+
 describe('retry', () => {
   let created: number;
   let create: MockInstance<typeof axios.create>;
@@ -402,6 +479,19 @@ describe('retry', () => {
     handler = dropFirst(2, answer(okEnvelope));
     expect(await codeOf(send())).toBe('301');
     expect(received).toHaveLength(2);
+  });
+
+  it('does not try a POST again when asked not to: a dropped one gives "301" after one request', async () => {
+    handler = dropFirst(1, answer(okEnvelope));
+    const request = Api.post({
+      body: { a: '1' },
+      url: url('/api/x'),
+      useAuthToken: false,
+      retryConnectionFailure: false,
+    });
+    expect(await codeOf(request)).toBe('301');
+    expect(received).toHaveLength(1);
+    expect(created).toBe(1);
   });
 
   it('does not retry a time-out and gives "302"', async () => {

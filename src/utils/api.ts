@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { getBox } from '../platform/boxes';
 import { AuthBoxKeys, Boxes } from '../data/boxes';
 import type { AppPath } from '../platform/files';
+import { webViewRequestAdapter } from '../platform/webViewRequest';
 import { ApiException } from './apiException';
 import { baseUrl, isDevelopment, userAgent } from './constants';
 import { CurlLoggerInterceptor } from './curlLoggerInterceptor';
@@ -34,6 +35,17 @@ export interface PostOptions {
   useAuthToken: boolean;
   cancelToken?: CancelToken;
   onSendProgress?: SendProgress;
+  /**
+   * On a device, send through the WebView's own request instead of the native HTTP layer, so the
+   * form's files are streamed rather than read whole into memory (the server must allow the app's
+   * origin). No effect in a browser.
+   */
+  webViewRequest?: boolean;
+  /**
+   * False: a dropped connection is not tried again, for a request that the server may have carried out
+   * before the connection dropped and that must not be carried out twice (a sent message).
+   */
+  retryConnectionFailure?: boolean;
 }
 
 export interface DownloadOptions {
@@ -293,13 +305,18 @@ export class Api {
     useAuthToken,
     cancelToken,
     onSendProgress,
+    webViewRequest = false,
+    retryConnectionFailure = true,
   }: PostOptions): Promise<ApiAnswer> {
     try {
-      const response = await Api.performWithRetry((client): Promise<AxiosResponse<string>> =>
+      const perform = <T>(operation: (client: AxiosInstance) => Promise<T>) =>
+        retryConnectionFailure ? Api.performWithRetry(operation) : operation(Api.createClient());
+      const response = await perform((client): Promise<AxiosResponse<string>> =>
         client.post<string>(url, buildMultipartForm(body), {
           headers: useAuthToken ? Api.headers() : undefined,
           timeout: postTimeLimitMs,
           signal: cancelToken,
+          adapter: webViewRequest ? webViewRequestAdapter() : undefined,
           onUploadProgress: onSendProgress
             ? (event) => onSendProgress(event.loaded, event.total ?? -1)
             : undefined,

@@ -50,20 +50,21 @@ describe('the chat history', () => {
       [
         [1, 3, 10],
         [2, 3, 10],
-        [3, 3, 3],
+        [3, 3, 4],
       ],
     );
     const rows = pages.flatMap((body) => body.data.data);
     expect(new Set(rows.map((row) => row.user.role))).toEqual(new Set(['Staff']));
     expect(rows.reduce((sum, row) => sum + row.unread_count, 0)).toBeGreaterThan(0);
     expect(rows.some((row) => row.has_attachment === true)).toBe(true);
-    expect((await get('student', '/api/users/chat/history?role=Teacher&page=1')).data.data).toEqual([]);
+    const teachers = (await get('student', '/api/users/chat/history?role=Teacher&page=1')).data.data;
+    expect(teachers.map((row) => (row.user as unknown as { id: number }).id).sort()).toEqual([501, 502]);
   });
 
   it("gives the parent's teacher and staff conversations", async () => {
     const teachers = await get('parent', '/api/users/chat/history?role=Teacher&page=1');
     const staff = await get('parent', '/api/users/chat/history?role=Staff&page=1');
-    expect([teachers.data.data.length, staff.data.data.length]).toEqual([4, 3]);
+    expect([teachers.data.data.length, staff.data.data.length]).toEqual([6, 4]);
   });
 
   it.each([
@@ -81,8 +82,8 @@ describe('the chat history', () => {
 
 describe('the users one may chat with', () => {
   it.each([
-    ['a parent for their child', 'parent', 'role=Teacher&page=1&child_id=2', 6],
-    ['a student', 'student', 'role=Staff&page=3&child_id=1', 5],
+    ['a parent for their child', 'parent', 'role=Teacher&page=1&child_id=2', 8],
+    ['a student', 'student', 'role=Staff&page=3&child_id=1', 6],
   ] as [string, Who, string, number][])('are listed for %s', async (_, who, query, count) => {
     expect((await get(who, `/api/users?${query}`)).data.data).toHaveLength(count);
   });
@@ -92,6 +93,61 @@ describe('the users one may chat with', () => {
       error: true,
       code: 102,
     });
+  });
+});
+
+describe("the conversation screen's conversations", () => {
+  it.each(['student', 'parent'] as Who[])(
+    'give the %s teacher 501 with three unread messages and files of every kind',
+    async (who) => {
+      const page = await get(who, '/api/message?receiver_id=501&page=1');
+      const messages = page.data.data as unknown as {
+        sender_id: number;
+        read_at: string | null;
+        attachment: { file: string; file_type: string }[];
+      }[];
+      expect(
+        messages.filter((message) => message.sender_id === 501 && message.read_at === null),
+      ).toHaveLength(3);
+      const files = messages.flatMap((message) => message.attachment);
+      expect(files.map((file) => file.file_type).sort()).toEqual([
+        'JPG',
+        'apk',
+        'jpg',
+        'pdf',
+        'pdf',
+        'pdf',
+        'pdf',
+      ]);
+      const reports = files.filter((file) => file.file.endsWith('/report.pdf'));
+      expect(new Set(reports.map((file) => file.file)).size).toBe(2);
+    },
+  );
+
+  it('serve the files with CORS, one without a length, one gone (404)', async () => {
+    const page = await get('student', '/api/message?receiver_id=501&page=1');
+    const address = (name: string) =>
+      page.data.data
+        .flatMap((message) => message.attachment as { file: string }[])
+        .find((file) => file.file.endsWith(`/${name}`))!.file;
+    const origin = { origin: 'http://127.0.0.1:5173' };
+    const picture = await fetch(address('classroom.jpg'), { headers: origin });
+    expect([picture.status, picture.headers.get('access-control-allow-origin')]).toEqual([
+      200,
+      'http://127.0.0.1:5173',
+    ]);
+    const notes = await fetch(address('notes.pdf'));
+    expect([notes.headers.get('content-length'), (await notes.text()).startsWith('%PDF')]).toEqual([
+      null,
+      true,
+    ]);
+    expect((await fetch(address('old-timetable.pdf'))).status).toBe(404);
+  });
+
+  it('give teacher 502 1,000 messages in pages of 50', async () => {
+    const first = await get('parent', '/api/message?receiver_id=502&page=1');
+    const last = await get('parent', '/api/message?receiver_id=502&page=20');
+    expect([first.data.last_page, first.data.data.length, last.data.data.length]).toEqual([20, 50, 50]);
   });
 });
 
@@ -138,6 +194,18 @@ describe('the messages of a conversation', () => {
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
     const page = await get('student', '/api/message?receiver_id=106&page=1');
     expect(page.data.data.map((message) => message.id)).toEqual([sent.data.id]);
+  });
+
+  it('a send told to drop after it is stored stores the message and gives no answer', async () => {
+    server.failNext({ kind: 'handleThenDrop', method: 'POST', path: '/api/message' });
+    await expect(
+      post('student', '/api/message', [
+        ['to', '106'],
+        ['message', 'Are you there?'],
+      ]),
+    ).rejects.toThrow();
+    const page = await get('student', '/api/message?receiver_id=106&page=1');
+    expect(page.data.data.map((message) => message.message)).toEqual(['Are you there?']);
   });
 
   it.each([

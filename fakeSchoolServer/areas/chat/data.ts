@@ -6,7 +6,9 @@
 // their parent (guardian 1) as 41. The socket, though, is registered with the record id or the
 // guardian id, so frames go to that id.
 import type { JsonObject } from '../../core/json.ts';
+import type { FileDelivery } from '../../core/routing.ts';
 import { personPng, simplePdf } from '../profiles/data.ts';
+import { seedConversationScreens } from './conversations.ts';
 
 export type ChatRole = 'Teacher' | 'Staff';
 
@@ -22,6 +24,10 @@ export type StoredAttachment = {
   contentType: string;
   content: Uint8Array;
   createdAt: string;
+  /** Sent in parts, or without its length (see `FileDelivery`). */
+  delivery?: FileDelivery;
+  /** The address answers 404: the file is gone from the server. */
+  missing?: boolean;
 };
 
 export type StoredMessage = {
@@ -45,6 +51,8 @@ export type Conversation = {
   createdAt: string;
   /** Oldest first. */
   messages: StoredMessage[];
+  /** Messages per page of "/api/message" (20 when absent). */
+  perPage?: number;
 };
 
 export type ChatData = {
@@ -82,7 +90,7 @@ export function seedTime(minutes: number): string {
   return chatTime(new Date(seedStart + minutes * 60_000));
 }
 
-type Person = {
+export type Person = {
   id: number;
   first: string;
   last: string;
@@ -98,6 +106,9 @@ const teachers: Person[] = [
   { id: 104, first: 'Daniel', last: 'Brooks', role: 'Teacher', subject: 'English - Theory' },
   { id: 105, first: 'Maha', last: 'Qasim', role: 'Teacher' },
   { id: 106, first: 'Rami', last: 'Farouk', role: 'Teacher', subject: 'Physical Education - Practical' },
+  // The conversations of the conversation screen (conversations.ts).
+  { id: 501, first: 'Amal', last: 'Haddad', role: 'Teacher', subject: 'Science - Theory' },
+  { id: 502, first: 'سامي', last: 'رحال', role: 'Teacher', subject: 'التاريخ - نظري' },
 ];
 
 const staffNames: [string, string][] = [
@@ -128,12 +139,10 @@ const staffNames: [string, string][] = [
   ['Kamal', 'Said'],
 ];
 
-const staff: Person[] = staffNames.map(([first, last], index) => ({
-  id: 201 + index,
-  first,
-  last,
-  role: 'Staff',
-}));
+const staff: Person[] = [
+  ...staffNames.map(([first, last], index): Person => ({ id: 201 + index, first, last, role: 'Staff' })),
+  { id: 601, first: 'Rania', last: 'Saeed', role: 'Staff' },
+];
 
 /** Where a chat user's picture is served. */
 export function chatUserPicturePath(id: number): string {
@@ -212,26 +221,42 @@ const termReport = simplePdf('Term report', 'Mathematics: very good progress thi
 
 type Seeding = { data: ChatData; baseUrl: string };
 
-function conversation(seed: Seeding, first: number, other: number): Conversation {
-  const { data } = seed;
+/** A new conversation of the two users, started ten days before the seed's clock. */
+export function openConversation(
+  data: ChatData,
+  first: number,
+  other: number,
+  perPage?: number,
+): Conversation {
   const entry: Conversation = {
     id: data.chatCounters.conversation++,
     senderId: first,
     receiverId: other,
     createdAt: seedTime(-60 * 24 * 10),
     messages: [],
+    ...(perPage === undefined ? {} : { perPage }),
   };
   data.conversations.push(entry);
   return entry;
 }
 
-/** A file as it is uploaded or seeded. */
-export type NewFile = { name: string; contentType: string; content: Uint8Array };
+function conversation(seed: Seeding, first: number, other: number): Conversation {
+  return openConversation(seed.data, first, other);
+}
 
-/** The extension of a file name, lower-cased; "" without one. */
+/** A file as it is uploaded or seeded (seeded ones may come in parts, or answer 404). */
+export type NewFile = {
+  name: string;
+  contentType: string;
+  content: Uint8Array;
+  delivery?: FileDelivery;
+  missing?: boolean;
+};
+
+/** The extension of a file name as it is written ("JPG" stays "JPG"); "" without one. */
 function extensionOf(name: string): string {
   const dot = name.lastIndexOf('.');
-  return dot > 0 ? name.slice(dot + 1).toLowerCase() : '';
+  return dot > 0 ? name.slice(dot + 1) : '';
 }
 
 /** Keeps the name's letters, digits, dots, dashes and underscores, so a stored path stays one segment. */
@@ -273,6 +298,8 @@ export function appendMessage(
         contentType: file.contentType,
         content: file.content,
         createdAt,
+        ...(file.delivery === undefined ? {} : { delivery: file.delivery }),
+        ...(file.missing === true ? { missing: true } : {}),
       };
     }),
   };
@@ -405,6 +432,7 @@ export function createChatSeed(baseUrl: string): ChatData {
       index !== 2,
     );
   });
+  for (const userId of [sara, parent]) seedConversationScreens(data, userId);
   return data;
 }
 

@@ -1,5 +1,6 @@
 // The chat endpoints: the conversation history and the users of a role, page by page; the messages
-// of one conversation (newest first, 20 a page); sending with files, marking read and deleting.
+// of one conversation (newest first, 20 a page unless the conversation has its own size); sending
+// with files, marking read and deleting; the stored files at their own addresses.
 import { copyJson, type JsonObject } from '../../core/json.ts';
 import { contentTypeOf, fileRoutes } from '../../core/files.ts';
 import { paginate } from '../../core/paginate.ts';
@@ -136,7 +137,7 @@ function messages(context: RouteContext): RouteAnswer {
     .map((message) => messageJson(context.baseUrl, message));
   const page = paginate(newestFirst, {
     page: queryInt(context, 'page'),
-    perPage: messagesPerPage,
+    perPage: conversation?.perPage ?? messagesPerPage,
     path: pathOf(context),
   });
   return ok(page);
@@ -240,8 +241,8 @@ function attachmentRoutes(): Route[] {
       const file = data.conversations
         .flatMap((chat) => chat.messages.flatMap((message) => message.attachments))
         .find((candidate) => candidate.path === path);
-      if (file === undefined) return refuse(404, 'Not found.', 404);
-      return fileAnswer(file.contentType, file.content);
+      if (file === undefined || file.missing === true) return refuse(404, 'Not found.', 404);
+      return fileAnswer(file.contentType, file.content, file.delivery);
     },
   };
   return [attachment, ...fileRoutes(pictures)];

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import type { PickedFile } from '../../../platform/filePicker';
 import { ChatUserRole } from '../../models/chat/chatUserRole';
 import { Api, type PostOptions } from '../../../utils/api';
 import { ApiException } from '../../../utils/apiException';
@@ -140,7 +141,11 @@ describe('lists', () => {
 });
 
 describe('forms', () => {
-  const file = (name: string, type = 'application/pdf') => new File(['%PDF'], name, { type });
+  const file = (name: string, type = 'application/pdf'): PickedFile => ({
+    name,
+    size: 4,
+    blob: () => Promise.resolve(new Blob(['%PDF'], { type })),
+  });
 
   it('text alone sends exactly "to" and "message", the text untrimmed', async () => {
     const stored = await repository.sendMessage({ message: '  hi  ', to: 31 });
@@ -168,6 +173,23 @@ describe('forms', () => {
       ['files[]', octet('b.png')],
       ['files[]', octet('c d.txt')],
     ]);
+  });
+
+  it('goes through the WebView request and is not tried again by itself', async () => {
+    await repository.sendMessage({ message: 'x', to: 1 });
+    expect(post.mock.calls[0][0]).toMatchObject({ webViewRequest: true, retryConnectionFailure: false });
+  });
+
+  it('a file that cannot be read fails the send with its error, and nothing is sent', async () => {
+    const unreadable: PickedFile = {
+      name: 'gone.pdf',
+      size: -1,
+      blob: () => Promise.reject(new Error('The file "gone.pdf" could not be read')),
+    };
+    await expect(repository.sendMessage({ files: [unreadable], message: '', to: 1 })).rejects.toEqual(
+      new ApiException('The file "gone.pdf" could not be read'),
+    );
+    expect(post).not.toHaveBeenCalled();
   });
 
   it('no files (null or empty) send no file part', async () => {

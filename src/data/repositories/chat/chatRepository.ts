@@ -1,6 +1,7 @@
 // The chat endpoints: the conversation history and the users of a role (page by page), the messages
 // of one conversation, and sending, marking read and deleting messages. Stateless: each holder makes
 // its own with `new ChatRepository()`.
+import type { PickedFile } from '../../../platform/filePicker';
 import { Api } from '../../../utils/api';
 import { ApiException, failureDescription, failureText } from '../../../utils/apiException';
 import { reader } from '../../../utils/jsonReaders';
@@ -27,9 +28,9 @@ function lastSegment(name: string): string {
   return name.slice(name.lastIndexOf('/') + 1);
 }
 
-/** The picked file as the part the server takes: its own bytes and name, the generic type. */
-function filePart(file: File): File {
-  return new File([file], lastSegment(file.name), { type: attachmentContentType });
+/** The picked file as the part the server takes: its bytes, read now, its name and the generic type. */
+async function filePart(file: PickedFile): Promise<File> {
+  return new File([await file.blob()], lastSegment(file.name), { type: attachmentContentType });
 }
 
 function logServerError(error: unknown): void {
@@ -38,8 +39,8 @@ function logServerError(error: unknown): void {
 }
 
 export interface SendMessageRequest {
-  /** Sent in this order, one part each; null or empty sends no file part. */
-  readonly files?: readonly File[] | null;
+  /** Sent in this order, one part each, read when sent; null or empty sends no file part. */
+  readonly files?: readonly PickedFile[] | null;
   /** Exactly as typed (not trimmed); "" when only files are sent. */
   readonly message: string;
   /** The receiver's user id. */
@@ -109,13 +110,21 @@ export class ChatRepository {
     }
   }
 
-  /** Stores a message with its files; resolves with the stored message. */
+  /**
+   * Stores a message with its files; resolves with the stored message. A file that cannot be read
+   * fails the send before anything is sent. The files go from the WebView, not read whole into memory
+   * on a device, and a dropped connection is not tried again: the server may have stored the message
+   * already, and the conversation's re-read shows it then.
+   */
   async sendMessage({ files, message, to }: SendMessageRequest): Promise<ChatMessage> {
     try {
+      const parts = await Promise.all((files ?? []).map(filePart));
       const answer = await Api.post({
         url: Api.chatMessages,
         useAuthToken: true,
-        body: { to: String(to), message, files: (files ?? []).map(filePart) },
+        body: { to: String(to), message, files: parts },
+        webViewRequest: true,
+        retryConnectionFailure: false,
       });
       return ChatMessage.fromJson(dataOf(answer));
     } catch (error) {

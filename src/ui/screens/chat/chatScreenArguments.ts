@@ -23,3 +23,24 @@ export function buildChatScreenArguments({
 }: ChatScreenArguments): ChatScreenArguments {
   return { receiverId, image, teacherName, appbarSubtitle };
 }
+
+/**
+ * The arguments "/chat" was pushed with; a missing value or one of another type is a fault of the
+ * opener and throws, so the route is not built. Other keys ("fromNotification") are ignored.
+ */
+export function readChatScreenArguments(args: unknown): ChatScreenArguments {
+  if (typeof args !== 'object' || args === null) throw new TypeError('"/chat" takes a map of arguments');
+  const { receiverId, image, teacherName, appbarSubtitle } = args as Record<string, unknown>;
+  if (typeof receiverId !== 'number' || !Number.isSafeInteger(receiverId)) {
+    throw new TypeError('"/chat" takes "receiverId" as a whole number');
+  }
+  for (const [key, value] of Object.entries({ image, teacherName, appbarSubtitle })) {
+    if (typeof value !== 'string') throw new TypeError(`"/chat" takes "${key}" as a text`);
+  }
+  return buildChatScreenArguments({
+    receiverId,
+    image: image as string,
+    teacherName: teacherName as string,
+    appbarSubtitle: appbarSubtitle as string,
+  });
+}

@@ -1,0 +1,108 @@
+// What the conversation tests share: a signed-in home, opening a conversation as a chat push does,
+// and reading what the conversation shows.
+import type { Locator, Page } from '@playwright/test';
+import { testParentToken, testStudentToken } from '../fakeSchoolServer/areas/accounts/data.ts';
+import type { ChatData, StoredMessage } from '../fakeSchoolServer/areas/chat/data.ts';
+import { schoolCode } from '../fakeSchoolServer/areas/school/data.ts';
+import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
+import { expect, type AppDriver } from './fixtures.ts';
+
+export type Role = 'student' | 'parent';
+
+export const accounts = {
+  student: { role: 'student', accountId: 1 },
+  parent: { role: 'parent', accountId: 1 },
+} as const;
+
+/** Restarts into the home of the role, signed in, in the language given (Arabic by default). */
+export async function signIn(
+  app: AppDriver,
+  server: FakeSchoolServer,
+  role: Role,
+  language?: 'ar' | 'en',
+): Promise<void> {
+  await app.open();
+  await app.waitForSplashToLeave();
+  const entries: [string, unknown][] = [
+    ['isLogIn', true],
+    ['isStudentLogIn', role === 'student'],
+    ['jwtToken', role === 'student' ? testStudentToken : testParentToken],
+    ['schoolCode', schoolCode],
+    ['studentDetails', role === 'student' ? server.state.students['1'] : {}],
+    ['parentDetails', role === 'parent' ? server.state.guardians['1'] : {}],
+  ];
+  for (const [key, value] of entries) await app.bridge('boxPut', 'authBox', key, value);
+  if (language) await app.bridge('boxPut', 'settings', 'currentLanguageCode', language);
+  await app.page.reload();
+  await app.page.waitForFunction(() =>
+    (window as { testBridge?: { isReady(): boolean } }).testBridge?.isReady(),
+  );
+  await app.waitForRoute(role === 'student' ? '/' : '/parent');
+  // The push listeners are registered after the home's first frame.
+  await expect.poll(() => app.bridge<number>('pushForeground', { type: 'probe' })).toBe(1);
+}
+
+/** A tapped chat push of the teacher: "/chat" opens with the conversation. */
+export async function openConversation(
+  app: AppDriver,
+  receiverId: number,
+  name = 'Amal Haddad',
+  subject = 'Science - Theory',
+): Promise<void> {
+  await app.bridge('pushOpened', {
+    type: 'message',
+    receiver_id: String(receiverId),
+    teacher_name: name,
+    subject_name: subject,
+  });
+  await app.waitForRoute('/chat');
+}
+
+export function shown(page: Page): Locator {
+  return page.locator('.route-page:not([hidden])').last();
+}
+
+/** The bubbles of the shown conversation (the rows in the page), top to bottom. */
+export function bubbles(page: Page): Locator {
+  return shown(page).locator('.chat-bubble');
+}
+
+export function bubbleOf(page: Page, text: string | RegExp): Locator {
+  return bubbles(page).filter({ hasText: text });
+}
+
+export function messageField(page: Page): Locator {
+  return shown(page).locator('textarea');
+}
+
+export function chatData(server: FakeSchoolServer): ChatData {
+  return server.state;
+}
+
+/** The stored messages of the user's conversation with `otherId`, oldest first. */
+export function storedMessages(server: FakeSchoolServer, userId: number, otherId: number): StoredMessage[] {
+  const conversation = chatData(server).conversations.find(
+    (chat) =>
+      (chat.senderId === userId && chat.receiverId === otherId) ||
+      (chat.senderId === otherId && chat.receiverId === userId),
+  );
+  return conversation?.messages ?? [];
+}
+
+export const chatUserIds = { student: 11, parent: 41 } as const;
+
+export function translate(app: AppDriver, key: string): Promise<string> {
+  return app.bridge<string>('translate', key);
+}
+
+/** Waits for the entrance effects of what is shown, so that it is looked at at rest. */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
