@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Api, type GetOptions } from '../../utils/api';
 import { ApiException } from '../../utils/apiException';
+import { ErrorCodes } from '../../utils/errorMessageKeysAndCodes';
 import { buildMultipartForm } from '../../utils/multipartForm';
 import { StudentRepository } from './studentRepository';
 
@@ -149,13 +150,9 @@ describe('fetchTimeTable', () => {
   });
 
   it.each([
-    ['"data" is no list', { day: 'Monday' }, 'data: expected a list, got an object'],
-    ['a period is null', [period, null], 'data[1]: expected an object, got null'],
-    [
-      'a text arrives as a number',
-      [{ ...period, end_time: 845 }],
-      'data[0].end_time: expected text, got an integer',
-    ],
+    ['"data" is no list', { day: 'Monday' }, ErrorCodes.defaultErrorMessage],
+    ['a period is null', [period, null], ErrorCodes.defaultErrorMessage],
+    ['a text arrives as a number', [{ ...period, end_time: 845 }], ErrorCodes.defaultErrorMessage],
   ])('fails with ApiException when %s', async (_, data, text) => {
     answerWith(data);
     await expect(repository.fetchTimeTable({ childId: 0, useParentApi: false })).rejects.toEqual(

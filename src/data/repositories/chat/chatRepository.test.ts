@@ -4,6 +4,7 @@ import type { PickedFile } from '../../../platform/filePicker';
 import { ChatUserRole } from '../../models/chat/chatUserRole';
 import { Api, type PostOptions } from '../../../utils/api';
 import { ApiException } from '../../../utils/apiException';
+import { ErrorCodes } from '../../../utils/errorMessageKeysAndCodes';
 import { buildMultipartForm } from '../../../utils/multipartForm';
 import { ChatRepository } from './chatRepository';
 
@@ -187,7 +188,7 @@ describe('forms', () => {
       blob: () => Promise.reject(new Error('The file "gone.pdf" could not be read')),
     };
     await expect(repository.sendMessage({ files: [unreadable], message: '', to: 1 })).rejects.toEqual(
-      new ApiException('The file "gone.pdf" could not be read'),
+      new ApiException(ErrorCodes.defaultErrorMessage),
     );
     expect(post).not.toHaveBeenCalled();
   });

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../utils/api';
 import { ApiException } from '../../../utils/apiException';
+import { ErrorCodes } from '../../../utils/errorMessageKeysAndCodes';
 import { ClassRepository } from './classRepository';
 
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
@@ -32,16 +33,12 @@ describe('ClassRepository.getElectiveSubjects', () => {
   });
 
   it.each([
-    ['without the groups', { core_subject: [] }, 'data.elective_subject_group: expected a list, got nothing'],
-    [
-      'with null groups',
-      { elective_subject_group: null },
-      'data.elective_subject_group: expected a list, got null',
-    ],
+    ['without the groups', { core_subject: [] }, ErrorCodes.defaultErrorMessage],
+    ['with null groups', { elective_subject_group: null }, ErrorCodes.defaultErrorMessage],
     [
       'with a count sent as text',
       { elective_subject_group: [{ id: 7, total_selectable_subjects: '2' }] },
-      'data.elective_subject_group[0].total_selectable_subjects: expected an integer, got text',
+      ErrorCodes.defaultErrorMessage,
     ],
   ])('fails with ApiException on an answer %s', async (_, data, text) => {
     answerWith(data);

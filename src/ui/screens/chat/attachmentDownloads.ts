@@ -6,7 +6,7 @@
 import { fileExists, joinAppPath, safeFileName, type AppPath } from '../../../platform/files';
 import { openFile } from '../../../platform/externalOpen';
 import { Api } from '../../../utils/api';
-import { failureText } from '../../../utils/apiException';
+import { ApiException, failureDescription, failureText } from '../../../utils/apiException';
 import { NotificationUtility } from '../../../utils/notificationUtility';
 
 /** Types the app keeps but does not open by itself: installing or running them is the user's own act. */
@@ -90,7 +90,7 @@ export async function downloadAttachment(
       updateDownloadedPercentage: (percent) =>
         void NotificationUtility.updateDownloadNotification(name, id, Math.round(percent)),
     });
-    if (!(await fileExists(path))) throw new Error('File was not downloaded properly');
+    if (!(await fileExists(path))) throw new ApiException('File was not downloaded properly');
     await NotificationUtility.showDownloadCompleteNotification(name, id);
     return { path };
   } catch (error) {
@@ -109,7 +109,7 @@ export async function openAttachment(path: AppPath): Promise<boolean> {
     await openFile(path);
     return true;
   } catch (error) {
-    console.debug(`Opening the attachment failed: ${failureText(error)}`);
+    console.debug(`Opening the attachment failed: ${failureDescription(error)}`);
     return false;
   }
 }
