@@ -11,8 +11,6 @@ import {
 } from './paymentGatewayService';
 import { setAppLocale, translationTables } from './utils';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
-
 /** A pre-payment state of a payer: its outcome as the readers see it. */
 type State =
   | { kind: 'success'; method: string; apiKey: string }

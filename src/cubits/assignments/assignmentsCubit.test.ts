@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Assignment, AssignmentSubmission } from '../../data/models/assignments/assignment';
 import type { AssignmentsPage } from '../../data/repositories/assignments/assignmentRepository';
 import { controlledAssignmentRepository } from '../../data/repositories/assignments/controlledAssignmentRepository';
@@ -12,8 +12,6 @@ import {
   AssignmentsInitial,
   type AssignmentsState,
 } from './assignmentsCubit';
-
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
 
 /** Assignment `id`, submitted when `submissionId` is not 0. */
 const assignment = (id: number, submissionId = 0) =>

@@ -15,8 +15,6 @@ import {
 import { ChatReadMessageCubit, ChatReadMessageStatus } from './chatReadMessageCubit';
 import { SendMessageCubit, SendMessageState, SendMessageStatus } from './sendMessageCubit';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
-
 const teacher = 501;
 
 function message(id: number, { readAt = null as string | null, senderId = teacher, text = `m${id}` } = {}) {

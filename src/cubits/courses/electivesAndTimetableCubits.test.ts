@@ -23,8 +23,6 @@ import {
   TimeTableFetchSuccess,
 } from './timeTableCubit';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
-
 function deferred<T>() {
   let resolve!: (value: T) => void;
   let reject!: (error: Error) => void;

@@ -33,8 +33,6 @@ import {
   SubmitOnlineExamAnswersSuccess,
 } from './submitOnlineExamAnswersCubit';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
-
 /** Answers the test gives one by one, to the requests in the order they were made. */
 function controlled<T>() {
   const pending: { args: unknown[]; resolve: (value: T) => void; reject: (error: Error) => void }[] = [];

@@ -10,8 +10,6 @@ import { StudentRepository } from '../../data/repositories/studentRepository';
 import { CubitScope, provide } from '../../platform/cubitProvider';
 import { handleExamNotification } from './examPush';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
-
 const authBox = vi.hoisted(() => new Map<string, unknown>());
 vi.mock('../../platform/boxes', () => ({
   getBox: () => ({ get: (key: string) => authBox.get(key), put: () => undefined }),

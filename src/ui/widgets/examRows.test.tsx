@@ -9,8 +9,6 @@ import {
   parseExamDate,
 } from './listItemForOnlineExamAndOnlineResult';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
-
 beforeAll(async () => {
   await Utils.loadDateSymbols();
 });

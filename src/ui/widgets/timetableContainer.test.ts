@@ -1,10 +1,8 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TimeTableSlot } from '../../data/models/courses/timeTableSlot';
 import { Guardian } from '../../data/models/guardian';
 import { childClassLabel, periodsOfDay, weekDayIndex } from './timetableContainer';
-
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
 
 describe('the day strip', () => {
   it.each([

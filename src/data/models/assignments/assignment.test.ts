@@ -4,8 +4,6 @@ import { JsonReadError } from '../../../utils/jsonReaders';
 import { Assignment, AssignmentSubmission, assignmentSubmissionStatusKey } from './assignment';
 import { readCreatedDate, readDueDate } from './assignmentDates';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
-
 const originalZone = process.env.TZ;
 
 afterEach(() => {

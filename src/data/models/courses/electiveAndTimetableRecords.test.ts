@@ -1,10 +1,8 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ElectiveSubject } from '../subject';
 import { ElectiveSubjectGroup } from './electiveSubjectGroup';
 import { TimeTableSlot } from './timeTableSlot';
-
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
 
 describe('ElectiveSubjectGroup.fromJson', () => {
   it('reads the group with its subjects, which keep their own class-subject ids', () => {

@@ -6,8 +6,6 @@ import { Exam, ExamTimeTable } from './exam';
 import { ExamOnline } from './examOnline';
 import { Question } from './question';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
-
 const subjectJson = { id: 1, name: 'Mathematics', type: 'Theory', class_subject_id: 101 };
 
 const examJson = (extra: Record<string, unknown> = {}) => ({

@@ -5,8 +5,6 @@ import { ApiException } from '../../../utils/apiException';
 import { buildQueryString } from '../../../utils/queryString';
 import { AssignmentRepository, type FetchAssignmentsOptions } from './assignmentRepository';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
-
 const answer = (data: unknown): ApiAnswer => ({ error: false, message: 'ok', code: 200, data });
 
 afterEach(() => {

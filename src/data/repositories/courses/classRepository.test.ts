@@ -5,8 +5,6 @@ import { ApiException } from '../../../utils/apiException';
 import { ErrorCodes } from '../../../utils/errorMessageKeysAndCodes';
 import { ClassRepository } from './classRepository';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
-
 afterEach(() => {
   vi.restoreAllMocks();
 });

@@ -5,8 +5,6 @@ import { ApiException } from '../../../utils/apiException';
 import { buildMultipartForm } from '../../../utils/multipartForm';
 import { answersBody, OnlineExamRepository } from './onlineExamRepository';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
-
 afterEach(() => {
   vi.restoreAllMocks();
 });

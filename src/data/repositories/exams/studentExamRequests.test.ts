@@ -5,8 +5,6 @@ import { Api } from '../../../utils/api';
 import { ApiException } from '../../../utils/apiException';
 import { StudentRepository } from '../studentRepository';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
-
 let get: MockInstance<typeof Api.get>;
 
 beforeEach(() => {

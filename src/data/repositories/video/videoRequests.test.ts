@@ -15,8 +15,6 @@ import {
   updateLessonTopicVideoProgress,
 } from './videoRequests';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
-
 afterEach(() => {
   vi.restoreAllMocks();
 });

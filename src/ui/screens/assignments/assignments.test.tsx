@@ -23,8 +23,6 @@ import { AssignmentCard } from './widgets/assignmentCard';
 import { AssignmentFilterBottomsheetContainer } from './widgets/assignmentFilterBottomsheetContainer';
 import { AssignmentListContainer } from './widgets/assignmentListContainer';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
-
 const english: Record<string, string> = {
   assignments: 'Assignments',
   assigned: 'Assigned',

@@ -19,8 +19,6 @@ import {
   openAttachment,
 } from './attachmentDownloads';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
-
 let files: MemoryFileBackend;
 let notifications: FakeLocalNotifications;
 const opened: string[] = [];

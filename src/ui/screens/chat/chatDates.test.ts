@@ -1,9 +1,7 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ChatMessage } from '../../../data/models/chat/chatMessage';
 import { bubbleTime, dateHeaderLabel, datePartOf, hasDateHeader } from './chatDates';
-
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
 
 // 16 December 2026, mid-morning, local time.
 const now = new Date(2026, 11, 16, 10, 30);

@@ -3,7 +3,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { buildChatScreenArguments, readChatScreenArguments } from './chatScreenArguments';
 import { isPushForConversation, sendFailureText } from './chatScreen';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
 vi.mock('./chat.css', () => ({}));
 
 describe('the route arguments', () => {

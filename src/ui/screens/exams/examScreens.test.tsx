@@ -7,8 +7,6 @@ import { examScreenArgs } from './examScreen';
 import { examTimeTableArgs, slotTimeRange } from './examTimeTableScreen';
 import { ExamFiltersContainer } from './widgets/examsFilterContainer';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
-
 describe('the status numbers of the offline filters', () => {
   it('sends 3, 0, 1, 2 for the chips in order, and 3 for any other key', () => {
     expect(examFilters.map(getExamStatusBasedOnFilterKey)).toEqual([3, 0, 1, 2]);

@@ -10,8 +10,6 @@ import type { HomeContext, HomeService } from './homeContext';
 import { useHomeStartSteps, usePreloadOnIdle } from './homeShell';
 import { NotificationRepository } from '../../../data/repositories/notifications/notificationRepository';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
-
 type Listener = (message: PushMessage) => void;
 const listeners = new Set<Listener>();
 

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ElectiveSubjectGroup } from '../../../../data/models/courses/electiveSubjectGroup';
 import { ElectiveSubject } from '../../../../data/models/subject';
 import {
@@ -12,8 +12,6 @@ import {
   selectElectiveSubject,
   type ElectiveChoice,
 } from './electiveChoice';
-
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
 
 const subject = (classSubjectId: number | null, name = `S${classSubjectId}`) =>
   new ElectiveSubject({ name, classSubjectId });

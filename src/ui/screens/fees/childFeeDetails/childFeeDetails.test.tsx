@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator } from '../../../../platform/navigator';
 import { NavigatorHost } from '../../../../platform/navigatorHost';
 import { currentSnackBars } from '../../../../platform/snackBar';
@@ -13,8 +13,6 @@ import {
 } from './widgets/advanceInstallmentAmountBottomsheet';
 import { advancePaidDate } from './widgets/advanceInstallmentPaidAmountBottomsheet';
 import { installmentShownAmount } from './widgets/installments';
-
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
 
 const installment = (fields: Record<string, unknown>) => Installment.fromJson(fields);
 

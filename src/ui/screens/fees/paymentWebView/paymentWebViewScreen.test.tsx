@@ -8,8 +8,6 @@ import { paymentPageFixScript } from '../../../../utils/paymentWebview';
 import { setAppLocale, translationTables } from '../../../../utils/utils';
 import { PaymentWebViewScreen } from './paymentWebViewScreen';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
-
 const link = 'https://checkout.example/pay/601';
 let webView: FakePaymentWebView;
 let result: { value: unknown; closed: boolean };
