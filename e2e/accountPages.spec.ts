@@ -3,12 +3,6 @@ import { demoParentSignIn, demoStudentSignIn } from '../fakeSchoolServer/data/ac
 import { schoolCode } from '../fakeSchoolServer/data/school.ts';
 import { test, expect, takeBlockedHandlers, type AppDriver } from './fixtures.ts';
 
-// The demo class has elective groups with none chosen; they are taken away, so that the student home is
-// not left for the elective choice.
-test.beforeEach(({ server }) => {
-  delete server.state.subjects['1'].elective_subject;
-});
-
 type Role = 'student' | 'parent';
 
 function translate(app: AppDriver, key: string): Promise<string> {

@@ -88,7 +88,7 @@ async function tab(app: AppDriver, key: 'assigned' | 'submitted'): Promise<Locat
 
 async function chip(app: AppDriver, name: string): Promise<Locator> {
   return view(app.page)
-    .getByTestId('subject-chips')
+    .locator('.subject-chip-row')
     .getByRole('button', {
       name: name === 'all' ? await translate(app, 'allSubjects') : new RegExp(`\\(${name} - `),
     });
@@ -295,7 +295,7 @@ test.describe("a child's assignments", () => {
     await openChildAssignments(app, server);
     await expect(cards(page)).toHaveCount(10);
     expect(sentQueries(server, 'parent')).toEqual(['is_submitted=0&child_id=1']);
-    await expect(view(page).getByTestId('subject-chips').getByRole('button')).toHaveCount(6);
+    await expect(view(page).locator('.subject-chip-row').getByRole('button')).toHaveCount(6);
     await expect(await chip(app, 'all')).toHaveAttribute('aria-pressed', 'true');
     await lookAt(app, 'child-assignments-ar');
     await view(page)

@@ -5,12 +5,6 @@ import { schoolCode } from '../fakeSchoolServer/areas/school/data.ts';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
 
-// The demo class has elective groups with none chosen; they are taken away, so that the student home is
-// not left for the elective choice.
-test.beforeEach(({ server }) => {
-  delete server.state.subjects['1'].elective_subject;
-});
-
 const sara = { role: 'student', accountId: 1 } as const;
 const parentAccount = { role: 'parent', accountId: 1 } as const;
 const officeStaffId = 201;

@@ -7,9 +7,11 @@ import { shown, signIn, translate } from './coursesHelpers.ts';
 
 const selectPath = '/api/student/select-subjects';
 
+test.use({ electivesUnchosen: true });
+
 /** Signs the demo student in with the class's electives unchosen and waits for the choice. */
 async function openChoice(app: AppDriver, server: FakeSchoolServer, language?: string): Promise<void> {
-  await signIn(app, server, 'student', language, { electivesUnchosen: true });
+  await signIn(app, server, 'student', language);
   await app.waitForRoute('/selectSubjects');
   await expect(groups(app.page)).not.toHaveCount(0);
 }
@@ -183,7 +185,7 @@ test.describe('the elective choice', () => {
       path: '/api/student/class-subjects',
       body: { error: false, message: 'ok', data: { core_subject: [] } },
     });
-    await signIn(app, server, 'student', 'en', { electivesUnchosen: true });
+    await signIn(app, server, 'student', 'en');
     await app.waitForRoute('/selectSubjects');
     const retry = shown(page).getByRole('button', { name: await translate(app, 'retry') });
     await expect(retry).toBeVisible();

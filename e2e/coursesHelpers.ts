@@ -16,20 +16,13 @@ export function setModules(server: FakeSchoolServer, studentId: string, ids: str
   );
 }
 
-/**
- * Restarts into the home of the role with its sign-in stored as the sign-in screen leaves it. Unless
- * `electivesUnchosen`, the demo class's elective groups are taken away, so that the student home is
- * not left for the elective choice.
- */
+/** Restarts into the home of the role with its sign-in stored as the sign-in screen leaves it. */
 export async function signIn(
   app: AppDriver,
-  server: FakeSchoolServer,
+  _server: FakeSchoolServer,
   role: Role,
   language?: string,
-  { electivesUnchosen = false }: { electivesUnchosen?: boolean } = {},
 ): Promise<void> {
-  // Without an elective group the student home is not left for the elective choice.
-  if (!electivesUnchosen) delete server.state.subjects['1'].elective_subject;
   await app.signIn(role, { language });
 }
 

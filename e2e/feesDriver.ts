@@ -11,8 +11,7 @@ export function translate(app: AppDriver, key: string): Promise<string> {
 }
 
 /** Restarts into the home of the role with its stored sign-in (as the sign-in screen leaves it). */
-export async function openHome(app: AppDriver, server: FakeSchoolServer, role: Role, language?: string) {
-  delete server.state.subjects['1'].elective_subject;
+export async function openHome(app: AppDriver, _server: FakeSchoolServer, role: Role, language?: string) {
   await app.signIn(role, { language });
 }
 

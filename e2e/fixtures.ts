@@ -96,11 +96,22 @@ async function settleAnimations(page: Page): Promise<void> {
   });
 }
 
-export const test = base.extend<{ app: AppDriver; server: FakeSchoolServer }>({
+export const test = base.extend<{
+  app: AppDriver;
+  server: FakeSchoolServer;
+  /**
+   * Keeps the demo class's elective groups with none chosen, so that the student home sends the demo
+   * student to the elective choice (`test.use({ electivesUnchosen: true })`). Without it the demo
+   * student's subjects come without electives and the home stays.
+   */
+  electivesUnchosen: boolean;
+}>({
+  electivesUnchosen: [false, { option: true }],
+
   // Each test has its own fake school server, so tests that make it fail do not disturb each other.
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
-  server: async ({}, use) => {
+  server: async ({ electivesUnchosen }, use) => {
     const server = await createFakeSchoolServer({ port: 0 });
+    if (!electivesUnchosen) delete server.state.subjects['1'].elective_subject;
     await use(server);
     await server.close();
   },

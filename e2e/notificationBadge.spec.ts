@@ -2,8 +2,7 @@ import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
 
 /** Restarts into the student home with the stored sign-in and the last notification seen here. */
-async function openHome(app: AppDriver, server: FakeSchoolServer, lastSeen: number | undefined) {
-  delete server.state.subjects['1'].elective_subject;
+async function openHome(app: AppDriver, _server: FakeSchoolServer, lastSeen: number | undefined) {
   await app.signIn('student', {
     settings: lastSeen === undefined ? {} : { lastSeenNotificationId: lastSeen },
   });

@@ -8,9 +8,7 @@ type Role = 'student' | 'parent';
  * Stores the sign-in of the role as the sign-in screen leaves it and restarts into its home, launched
  * by `launchMessage` when one is given.
  */
-async function openHome(app: AppDriver, server: FakeSchoolServer, role: Role, launchMessage?: unknown) {
-  // Without an elective group the student home is not left for the elective choice.
-  delete server.state.subjects['1'].elective_subject;
+async function openHome(app: AppDriver, _server: FakeSchoolServer, role: Role, launchMessage?: unknown) {
   await app.signIn(role, { launchMessage });
 }
 

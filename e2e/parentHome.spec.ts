@@ -255,7 +255,6 @@ test.describe("the student's more-menu", () => {
     page,
   }) => {
     setModules(server, '1', []);
-    delete server.state.subjects['1'].elective_subject;
     await app.signIn('student');
     const menu = page
       .locator('nav.home-bottom-nav')

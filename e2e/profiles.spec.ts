@@ -2,12 +2,6 @@ import type { Page } from '@playwright/test';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
 
-// The demo class has elective groups with none chosen; they are taken away, so that the student home is
-// not left for the elective choice.
-test.beforeEach(({ server }) => {
-  delete server.state.subjects['1'].elective_subject;
-});
-
 type Role = 'student' | 'parent';
 
 // The build's default document viewer address; each test's own server stands in for it.

@@ -1,12 +1,6 @@
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
 
-// The demo class has elective groups with none chosen; they are taken away, so that the student home is
-// not left for the elective choice.
-test.beforeEach(({ server }) => {
-  delete server.state.subjects['1'].elective_subject;
-});
-
 type Shown = { id: number; channel: string; title: string; body: string };
 
 /** The student home, once it has registered the push listeners (after its first frame). */

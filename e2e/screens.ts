@@ -57,7 +57,6 @@ export async function openSignedIn(
   language: Language = 'ar',
 ): Promise<void> {
   const { page } = app;
-  if (role === 'student') delete server.state.subjects['1'].elective_subject;
   await app.open();
   // Let the splash settle before the session is written, so the first start never sees half of it.
   await app.waitForSplashToLeave();

@@ -2,12 +2,6 @@ import type { Locator } from '@playwright/test';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
 
-// The demo class has elective groups with none chosen; they are taken away, so that the student home is
-// not left for the elective choice.
-test.beforeEach(({ server }) => {
-  delete server.state.subjects['1'].elective_subject;
-});
-
 const studentId = '1';
 /** The carousel's turn (src/ui/widgets/sliders.tsx). */
 const sliderTurnIntervalMs = 5000;

@@ -1,12 +1,6 @@
 import { demoParentSignIn, demoStudentSignIn } from '../fakeSchoolServer/data/accounts.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
 
-// The demo class has elective groups with none chosen; they are taken away, so that the student home is
-// not left for the elective choice.
-test.beforeEach(({ server }) => {
-  delete server.state.subjects['1'].elective_subject;
-});
-
 const settingsPath = '/api/settings';
 
 function translate(app: AppDriver, key: string): Promise<string> {

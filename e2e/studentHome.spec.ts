@@ -27,10 +27,9 @@ function setAppSettings(server: FakeSchoolServer, settings: JsonObject): void {
  */
 async function openHome(
   app: AppDriver,
-  server: FakeSchoolServer,
+  _server: FakeSchoolServer,
   options: { language?: 'ar' | 'en'; withContent?: boolean } = {},
 ) {
-  delete server.state.subjects[studentId].elective_subject;
   await app.signIn('student', { language: options.language });
   if (options.withContent !== false) await expect(bottomBar(app)).toBeVisible();
 }
