@@ -60,6 +60,37 @@ describe('AnnouncementDetailsContainer', () => {
     expect(screen.getByText('Read more')).toBeInTheDocument();
   });
 
+  it("animates the description's height from the folded to the unfolded size over 300 ms", async () => {
+    // jsdom lays nothing out: the folded text is 36 px high, the whole one 90 px.
+    const heights = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      const unfolded = this.textContent?.endsWith('c') === true;
+      return { height: unfolded ? 90 : 36 } as DOMRect;
+    });
+    const animate = vi.fn();
+    HTMLElement.prototype.animate = animate;
+    try {
+      render(
+        <AnnouncementDetailsContainer
+          announcement={new Announcement({ title: 'Trip', description: `${hundred}c` })}
+        />,
+      );
+      expect(animate).not.toHaveBeenCalled();
+      await userEvent.click(screen.getByRole('button', { expanded: false }));
+      expect(animate).toHaveBeenCalledExactlyOnceWith(
+        [
+          { height: '36px', overflow: 'hidden' },
+          { height: '90px', overflow: 'hidden' },
+        ],
+        { duration: 300, easing: 'ease-in-out' },
+      );
+    } finally {
+      heights.mockRestore();
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+    }
+  });
+
   it('shows one row per file; a link opens in another application without folding the card', async () => {
     const link = new StudyMaterial({
       id: 1,

@@ -1,8 +1,9 @@
 // The card of one announcement: its title, its description (cut after 100 characters until the card is
 // tapped), one row per file and the creation time as the server sent it.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { Announcement } from '../../data/models/courses/announcement';
 import { useT } from '../../utils/utils';
+import { useAnimatedHeight } from '../hooks/useAnimatedHeight';
 import { StudyMaterialWithDownloadButtonContainer } from './studyMaterialWithDownloadButtonContainer';
 import './studyMaterials.css';
 
@@ -24,13 +25,16 @@ export function AnnouncementDetailsContainer({ announcement }: { announcement: A
   const t = useT();
   const { title, description, files, createdAt } = announcement;
   const long = shouldShowReadMore(description);
+  const descriptionBox = useRef<HTMLElement>(null);
+  // Folding and unfolding changes the description's height over 300 ms.
+  useAnimatedHeight(descriptionBox, isExpanded, { durationMs: 300, easing: 'ease-in-out' });
 
   const text = (
     <>
       <bdi className="announcement-card-title server-text">{title}</bdi>
       {description !== '' && (
         <>
-          <bdi className="announcement-card-description server-text">
+          <bdi ref={descriptionBox} className="announcement-card-description server-text">
             {displayText(description, isExpanded)}
           </bdi>
           {long && <span className="announcement-card-more">{t(isExpanded ? 'readLess' : 'readMore')}</span>}
