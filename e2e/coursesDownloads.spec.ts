@@ -46,7 +46,7 @@ async function dragSheetDown(page: Page): Promise<void> {
 async function openFractions(app: AppDriver, server: Parameters<typeof signIn>[1], language?: string) {
   await signIn(app, server, 'student', language);
   await openSubject(app, 'student', 'Mathematics');
-  await openLesson(app, /الكسور/);
+  await openLesson(app, /الكسور/, 'files');
 }
 
 /** The address of the last file the app handed to the system to open. */
@@ -55,10 +55,16 @@ async function lastOpened(app: AppDriver): Promise<string | undefined> {
 }
 
 test.describe('the chapter screen', () => {
-  test('opens on the files of the lesson, beside its links', async ({ app, server, page }) => {
+  test('shows the files of the lesson, beside its topics, videos and links', async ({
+    app,
+    server,
+    page,
+  }) => {
     await openFractions(app, server);
     const tabs = shown(page).getByRole('tab');
-    await expect(tabs).toHaveText([await translate(app, 'files'), await translate(app, 'otherLink')]);
+    await expect(tabs).toHaveText(
+      await Promise.all(['topics', 'videos', 'files', 'otherLink'].map((key) => translate(app, key))),
+    );
     await expect(shown(page).getByRole('tab', { selected: true })).toHaveText(await translate(app, 'files'));
     await expect(shown(page).getByRole('heading', { level: 1 })).toHaveText('الكسور');
     for (const name of ['Fractions worksheet.pdf', 'homework.pdf', '../evil.txt', 'ملاحظات الدرس.pdf']) {
@@ -73,7 +79,7 @@ test.describe('the chapter screen', () => {
     await page.screenshot({ path: test.info().outputPath('chapter-files-ar.png') });
     await app.expectAccessible();
 
-    await tabs.nth(1).click();
+    await tabs.nth(3).click();
     const links = shown(page).locator('.link-card');
     await expect(links).toHaveCount(3);
     await app.settleAnimations();

@@ -56,8 +56,13 @@ export function bandTabs(page: Page): Locator {
   return shown(page).locator('.subject-tab-bar').locator('.custom-tab');
 }
 
-/** Opens the lesson of that name from the shown subject screen. */
-export async function openLesson(app: AppDriver, name: string | RegExp): Promise<void> {
+/** Opens the lesson of that name from the shown subject screen, on the tab of that key when given. */
+export async function openLesson(app: AppDriver, name: string | RegExp, tabKey?: string): Promise<void> {
   await shown(app.page).getByRole('button', { name }).click();
   await app.waitForRoute('/chapterDetails');
+  if (tabKey !== undefined) {
+    await shown(app.page)
+      .getByRole('tab', { name: await translate(app, tabKey), exact: true })
+      .click();
+  }
 }

@@ -81,7 +81,7 @@ test.describe('ten clicks in one task', () => {
   test('on a file row open one download sheet and download the file once', async ({ app, server, page }) => {
     await signInStored(app, server, 'student');
     await openSubject(app, 'student', 'Mathematics');
-    await openLesson(app, /الكسور/);
+    await openLesson(app, /الكسور/, 'files');
     const row = shown(page)
       .locator('.file-card')
       .filter({ has: page.getByText('Fractions worksheet.pdf', { exact: true }) })

@@ -92,10 +92,8 @@ export const routeNames: readonly RouteName[] = Object.values(Routes);
 export const notBuiltYet: readonly RouteName[] = [
   Routes.assignment,
   Routes.result,
-  Routes.topicDetails,
   Routes.childAttendance,
   Routes.childResults,
-  Routes.childVideoProgress,
   Routes.noticeBoard,
   Routes.holidays,
   Routes.reportSubjectsContainer,

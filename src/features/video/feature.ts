@@ -1,8 +1,10 @@
 // Video lessons: the player screen ("/playVideo") with its stream and YouTube players, watch tracking
-// and recovery. The video lists that open it come with the lessons' and topics' video tabs; until then
-// only the end-to-end test bridge opens it.
+// and recovery; the topic screen ("/topicDetails") with its video list; the "topic" push; and a
+// parent's report of a child's video progress ("/childVideoProgress", from the child's menu). The
+// video lists of a lesson and of a topic, and the review tab of a student's subject, open the player.
 import type { Feature } from '../../app/feature';
 import { Routes } from '../../app/routeNames';
+import { handleTopicNotification } from './topicPush';
 
 export const feature: Feature = {
   name: 'video',
@@ -11,6 +13,27 @@ export const feature: Feature = {
       name: Routes.playVideo,
       load: () =>
         import('../../ui/screens/playVideo/playVideoScreen').then((m) => m.PlayVideoScreen.routeInstance),
+    },
+    {
+      name: Routes.topicDetails,
+      load: () =>
+        import('../../ui/screens/topicDetails/topicDetailsScreen').then(
+          (m) => m.TopicDetailsScreen.routeInstance,
+        ),
+    },
+    {
+      name: Routes.childVideoProgress,
+      load: () =>
+        import('../../ui/screens/childVideoProgress/childVideoProgressScreen').then(
+          (m) => m.ChildVideoProgressScreen.routeInstance,
+        ),
+    },
+  ],
+  notificationTargets: [
+    {
+      types: ['topic'],
+      route: Routes.topicDetails,
+      handle: (data, routing) => handleTopicNotification(data, routing),
     },
   ],
   // Test builds only: in a normal build the condition is false when it is built, and the members go.

@@ -42,8 +42,8 @@ describe('the tabs of the chapter screen', () => {
   const lesson = (topics: Record<string, unknown>[]) => Lesson.fromJson({ id: 1, topic: topics });
 
   it.each([
-    ['only generated topics', [{ id: 1, name: 'Lesson Files' }], true, ['files', 'otherLink']],
-    ['no topics', [], true, ['files', 'otherLink']],
+    ['only generated topics', [{ id: 1, name: 'Lesson Files' }], true, ['videos', 'files', 'otherLink']],
+    ['no topics', [], true, ['videos', 'files', 'otherLink']],
     [
       'a visible topic',
       [
@@ -51,9 +51,14 @@ describe('the tabs of the chapter screen', () => {
         { id: 0, name: 'Angles' },
       ],
       true,
-      ['topics', 'files', 'otherLink'],
+      ['topics', 'videos', 'files', 'otherLink'],
     ],
-    ['a visible topic without its screen', [{ id: 2, name: 'Angles' }], false, ['files', 'otherLink']],
+    [
+      'a visible topic without its screen',
+      [{ id: 2, name: 'Angles' }],
+      false,
+      ['videos', 'files', 'otherLink'],
+    ],
   ])('a lesson with %s', (_, topics, topicScreen, titles) => {
     expect(chapterContentTitles(lesson(topics), topicScreen)).toEqual(titles);
   });

@@ -1,5 +1,6 @@
 // "/chapterDetails": one lesson with a tab for each kind of its content. Everything shown comes with
-// the lesson; the screen asks the server for nothing.
+// the lesson; the screen asks the server for nothing itself (its video list authorises a video when
+// it is played).
 import { useState } from 'react';
 import { Routes } from '../../../../app/routeNames';
 import { appNavigator } from '../../../../platform/navigator';
@@ -12,10 +13,11 @@ import { CustomAppBar } from '../../../widgets/customAppBar';
 import { FilesContainer } from '../../../widgets/filesContainer';
 import { OtherLinksContainer } from '../../../widgets/otherLinksContainer';
 import { courseRouteArgs } from '../courseRouteArgs';
+import { VideosContainer } from '../../../widgets/videos/videosContainer';
 import { TopicsContainer } from './widgets/topicsContainer';
 import '../courses.css';
 
-export type ChapterTab = 'topics' | 'files' | 'otherLink';
+export type ChapterTab = 'topics' | 'videos' | 'files' | 'otherLink';
 
 /** The topics the server did not make itself, in the lesson's order. */
 export function visibleTopics(lesson: Lesson): Topic[] {
@@ -24,12 +26,12 @@ export function visibleTopics(lesson: Lesson): Topic[] {
 
 /**
  * The tabs of a lesson: "topics" when it has visible topics and their screen can be opened, then
- * "files" and "otherLink". The first one is shown first.
+ * "videos", "files" and "otherLink". The first one is shown first.
  */
 export function chapterContentTitles(lesson: Lesson, topicScreenAvailable: boolean): ChapterTab[] {
   const titles: ChapterTab[] = [];
   if (topicScreenAvailable && visibleTopics(lesson).length > 0) titles.push('topics');
-  titles.push('files', 'otherLink');
+  titles.push('videos', 'files', 'otherLink');
   return titles;
 }
 
@@ -45,6 +47,22 @@ export function ChapterDetailsScreen({ lesson, childId }: { lesson: Lesson; chil
   let content;
   if (selected === 'topics') {
     content = <TopicsContainer topics={topics} childId={childId} />;
+  } else if (selected === 'videos') {
+    content = (
+      <VideosContainer
+        videos={lesson.studyMaterials.filter(
+          (m) =>
+            m.studyMaterialType === StudyMaterialType.youtubeVideo ||
+            m.studyMaterialType === StudyMaterialType.uploadedVideoUrl,
+        )}
+        lessonId={lesson.id}
+        topicIds={lesson.topics.map((topic) => topic.id).filter((id) => id >= 1)}
+        childId={childId ?? 0}
+        useParentApi={childId !== undefined}
+        trackingAllowed={childId === undefined}
+        showWatchProgress={false}
+      />
+    );
   } else if (selected === 'files') {
     content = (
       <FilesContainer

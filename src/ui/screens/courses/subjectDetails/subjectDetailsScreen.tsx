@@ -1,5 +1,5 @@
-// "/subjectDetails": one subject with its tabs: the lessons ("chapters") and the subject's
-// announcements, as the school's modules offer them. A parent sees them for one child.
+// "/subjectDetails": one subject with its tabs: the lessons ("chapters"), a student's review videos
+// and the subject's announcements, as the school's modules offer them. A parent sees them for one child.
 import { useEffect, useRef, useState } from 'react';
 import { CubitProviders, provide, useCubit, useCubitState } from '../../../../platform/cubitProvider';
 import { AuthCubit } from '../../../../cubits/signIn/authCubit';
@@ -7,7 +7,11 @@ import {
   SubjectAnnouncementCubit,
   SubjectAnnouncementFetchSuccess,
 } from '../../../../cubits/courses/subjectAnnouncementCubit';
-import { SubjectLessonsCubit } from '../../../../cubits/courses/subjectLessonsCubit';
+import {
+  SubjectLessonsCubit,
+  SubjectLessonsFetchSuccess,
+} from '../../../../cubits/courses/subjectLessonsCubit';
+import type { Lesson } from '../../../../data/models/courses/lesson';
 import { Subject } from '../../../../data/models/subject';
 import { AnnouncementRepository } from '../../../../data/repositories/courses/announcementRepository';
 import { SubjectRepository } from '../../../../data/repositories/courses/subjectRepository';
@@ -32,25 +36,34 @@ import { TabBarBackgroundContainer } from '../../../widgets/tabBarBackgroundCont
 import { courseRouteArgs } from '../courseRouteArgs';
 import { AnnouncementContainer } from './widgets/announcementContainer';
 import { ChaptersContainer } from './widgets/chaptersContainer';
+import { ReviewVideosContainer } from './widgets/reviewVideosContainer';
+import { CustomCircularProgressIndicator } from '../../../widgets/customCircularProgressIndicator';
 import '../courses.css';
 
-export type SubjectTab = 'chapters' | 'announcement';
+export type SubjectTab = 'chapters' | 'review' | 'announcement';
 
-/** The tab bar of the screen: one fixed tab, or two to choose from. */
+/** The tab bar of the screen: one fixed tab, two to choose from, or a student's three. */
 export type SubjectTabBar =
-  { form: 'one'; tab: SubjectTab } | { form: 'two'; tabs: readonly [SubjectTab, SubjectTab] };
+  | { form: 'one'; tab: SubjectTab }
+  | { form: 'two'; tabs: readonly [SubjectTab, SubjectTab] }
+  | { form: 'three'; tabs: readonly [SubjectTab, SubjectTab, SubjectTab] };
 
 /**
- * The tab bar by the school's modules: both modules give the two tabs "chapters" and "announcement",
- * one module its own tab alone. The review tab of a student joins with the review videos.
+ * The tab bar by the school's modules: both modules give a student the three tabs "chapters",
+ * "review" and "announcement", and a parent the two without the review; one module its own tab alone.
  */
 export function subjectTabBar({
   lessonsOn,
   announcementsOn,
+  isParent = true,
 }: {
   lessonsOn: boolean;
   announcementsOn: boolean;
+  isParent?: boolean;
 }): SubjectTabBar {
+  if (lessonsOn && announcementsOn && !isParent) {
+    return { form: 'three', tabs: ['chapters', 'review', 'announcement'] };
+  }
   if (lessonsOn && announcementsOn) return { form: 'two', tabs: ['chapters', 'announcement'] };
   return { form: 'one', tab: announcementsOn ? 'announcement' : 'chapters' };
 }
@@ -86,6 +99,30 @@ function TabBar({
   onSelect: (tab: SubjectTab) => void;
 }) {
   const t = useT();
+  if (bar.form === 'three') {
+    return (
+      <div className="subject-tab-bar">
+        <div className="subject-three-tabs" role="tablist">
+          {bar.tabs.map((tab) => (
+            <button
+              key={tab}
+              type="button"
+              role="tab"
+              aria-selected={selected === tab}
+              className={
+                selected === tab
+                  ? 'subject-three-tab bare-button subject-three-tab-selected'
+                  : 'subject-three-tab bare-button'
+              }
+              onClick={() => onSelect(tab)}
+            >
+              {t(tab)}
+            </button>
+          ))}
+        </div>
+      </div>
+    );
+  }
   if (bar.form === 'one') {
     return (
       <div className="subject-tab-bar">
@@ -156,6 +193,21 @@ export function SubjectDetailsScreen({
     return () => clearTimeout(timer);
   }, [announcements, auth, childId, classSubjectId, lessons]);
 
+  // The review tab shows the lessons of the last success it saw while it was shown.
+  const lessonsState = useCubitState(lessons);
+  const [reviewLessons, setReviewLessons] = useState<readonly Lesson[] | null>(null);
+  const successLessons = lessonsState instanceof SubjectLessonsFetchSuccess ? lessonsState.lessons : null;
+  if (selectedTab === 'review' && successLessons !== null && successLessons !== reviewLessons) {
+    setReviewLessons(successLessons);
+  }
+  const onTabSelected = (tab: SubjectTab) => {
+    if (tab === selectedTab) return;
+    setSelectedTab(tab);
+    if (tab === 'review' && !(lessons.state instanceof SubjectLessonsFetchSuccess)) {
+      void lessons.fetchSubjectLessons(childId, classSubjectId, false);
+    }
+  };
+
   const refresh = () => {
     const isParent = auth.isParent();
     if (announcementsOn) void announcements.fetchSubjectAnnouncement(childId, classSubjectId, isParent);
@@ -196,7 +248,7 @@ export function SubjectDetailsScreen({
     };
   }, [scroller]);
 
-  const bar = subjectTabBar({ lessonsOn, announcementsOn });
+  const bar = subjectTabBar({ lessonsOn, announcementsOn, isParent: auth.isParent() });
   const bandHeight = screenTopBackgroundHeight(size, bandHeightPercentage);
   const constraints: BoxConstraints = { maxWidth: size.width, maxHeight: bandHeight };
   const topPadding = Utils.getScrollViewTopPadding(size.height, bandHeightPercentage);
@@ -214,7 +266,18 @@ export function SubjectDetailsScreen({
             style={{ paddingTop: topPadding }}
           >
             <div className="subject-details-content">
-              {selectedTab === 'chapters' ? (
+              {selectedTab === 'review' ? (
+                (successLessons ?? reviewLessons) !== null ? (
+                  <ReviewVideosContainer
+                    lessons={successLessons ?? reviewLessons ?? []}
+                    classSubjectId={classSubjectId}
+                  />
+                ) : (
+                  <div className="subject-review-loading">
+                    <CustomCircularProgressIndicator indicatorColor="var(--color-primary)" />
+                  </div>
+                )
+              ) : selectedTab === 'chapters' ? (
                 <ChaptersContainer classSubjectId={classSubjectId} childId={childId} />
               ) : (
                 <AnnouncementContainer classSubjectId={classSubjectId} childId={childId} />
@@ -234,9 +297,7 @@ export function SubjectDetailsScreen({
               bar={bar}
               selected={bar.form === 'one' ? bar.tab : selectedTab}
               constraints={constraints}
-              onSelect={(tab) => {
-                if (tab !== selectedTab) setSelectedTab(tab);
-              }}
+              onSelect={onTabSelected}
             />
           </div>
         </ScreenTopBackgroundContainer>
