@@ -9,6 +9,7 @@ import { mediaPaths } from '../media/data.ts';
 import { simplePdf } from '../profiles/data.ts';
 import { bannerPng } from '../subjects/data.ts';
 import { createTimetables } from './timetable.ts';
+import { historyLessons, historyTopicOnlyFiles } from '../video/lessons.ts';
 
 export type CoursesData = {
   /** The lessons of each class subject, by class subject id, in the server's order. */
@@ -19,6 +20,8 @@ export type CoursesData = {
   classAnnouncements: Record<string, JsonObject[]>;
   /** Every period of each student's week, by student record id, in the server's order. */
   timetables: Record<string, JsonObject[]>;
+  /** Files that only a topic's own answer lists (not the lessons answer), by topic id. */
+  topicOnlyFiles: Record<string, JsonObject[]>;
 };
 
 /** The paths of the files of the lessons on the server. */
@@ -254,6 +257,8 @@ export function createCoursesSeed(baseUrl: string): CoursesData {
       // The demo student's class (class 10): Mathematics has lessons, Science has none yet.
       '101': mathematicsLessons(baseUrl),
       '102': [],
+      // History: the video lessons (video/lessons.ts).
+      '104': historyLessons(),
       '103': [
         {
           id: 41,
@@ -290,6 +295,7 @@ export function createCoursesSeed(baseUrl: string): CoursesData {
       '2': [announcement(703, 'Sports day', 'Wear the sports uniform on Tuesday.')],
     },
     timetables: createTimetables(baseUrl),
+    topicOnlyFiles: historyTopicOnlyFiles(),
   };
 }
 

@@ -55,7 +55,13 @@ function lessonTopics(context: RouteContext) {
   if (lesson === undefined) return invalid('lesson id');
   const topic = (lesson.topic as JsonObject[]).find((entry) => entry.id === topicId);
   if (topic === undefined) return invalid('topic id');
-  return ok([copyJson(topic)]);
+  // A file that only the topic's own answer lists replaces the lessons answer's copy of it.
+  const own = context.state.topicOnlyFiles[String(topicId)] ?? [];
+  const files = [
+    ...(topic.file as JsonObject[]).filter((file) => !own.some((extra) => extra.id === file.id)),
+    ...own,
+  ];
+  return ok([copyJson({ ...topic, file: files })]);
 }
 
 function announcements(context: RouteContext) {

@@ -5,6 +5,8 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { JsonObject } from '../../core/json.ts';
 import { mediaPaths, mediaPrefix } from '../media/data.ts';
+import { historyPlayableVideos } from './lessons.ts';
+import { createVideoProgressReports, type VideoProgressReportsData } from './progressReports.ts';
 
 export const streamPrefix = '/api/stream/';
 
@@ -32,7 +34,7 @@ export type ProgressReport = {
   attendance: JsonObject | null;
 };
 
-export type VideoData = {
+export type VideoData = VideoProgressReportsData & {
   video: {
     /** The playable videos by file id. */
     videos: Record<string, PlayableVideo>;
@@ -73,12 +75,14 @@ export function createVideoSeed(): VideoData {
           stream: null,
           file: mediaPaths.lessonVideo,
         },
+        ...historyPlayableVideos(),
       },
       expiresInSeconds: 3600,
       signingKey: randomBytes(16).toString('hex'),
       progress: {},
       reports: [],
     },
+    ...createVideoProgressReports(),
   };
 }
 

@@ -12,6 +12,7 @@ import {
 import type { JsonObject } from '../../core/json.ts';
 import { requestedStudent } from '../accounts/children.ts';
 import { mediaFiles } from '../media/data.ts';
+import { childVideoProgress } from './progressReports.ts';
 import {
   createVideoSeed,
   progressOf,
@@ -203,6 +204,13 @@ const routes: Route[] = [
     token: true,
     role: 'student',
     handle: recordProgress,
+  },
+  {
+    method: 'GET',
+    path: '/api/parent/class-section-video-progress',
+    token: true,
+    role: 'parent',
+    handle: childVideoProgress,
   },
   // The signature stands in for the token, as on the school server's media addresses.
   { method: 'GET', path: `${streamPrefix}:expires/:signature/*`, token: false, handle: stream },
