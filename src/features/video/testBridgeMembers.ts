@@ -3,6 +3,7 @@
 // pause and resume, and what the player screen holds.
 import { Routes, type RouteArgs, type RouteResults } from '../../app/routeNames';
 import { StudyMaterial } from '../../data/models/courses/studyMaterial';
+import { Topic } from '../../data/models/courses/topic';
 import { announceAppState } from '../../platform/appLifecycle';
 import {
   createFakeStreamPlayer,
@@ -75,6 +76,10 @@ export const testBridgeMembers = {
     return appNavigator.settled();
   },
   /** Whether the player has closed, and what it closed with (JSON; null for none). */
+  /** Opens the topic screen with a topic given as the server's JSON. */
+  openTopic: (topic: unknown, childId?: number, initialTab?: string) => {
+    void appNavigator.pushNamed(Routes.topicDetails, { topic: Topic.fromJson(topic), childId, initialTab });
+  },
   playerResult: () => ({ closed: lastResult.closed, result: resultJson(lastResult.result) }),
   /** Whether the player plays streams in the fake (true) or in the video element with hls.js. */
   useFakeVideoPlayer: (flag: boolean) => setStreamPlayerFactory(flag ? createFakeStreamPlayer : undefined),

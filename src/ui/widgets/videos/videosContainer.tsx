@@ -116,17 +116,17 @@ function TopicSummaryCard({ summary }: { summary: TopicWatchSummary }) {
 export function VideoThumbnail({ url, width, height }: { url: string; width: number; height: number }) {
   const [status, setStatus] = useState<'loading' | 'shown' | 'failed'>(url === '' ? 'failed' : 'loading');
   return (
-    <span className="video-thumbnail" style={{ width, height }}>
+    <span className="video-card-thumbnail" style={{ width, height }}>
       {status !== 'failed' && (
         <img src={url} alt="" onLoad={() => setStatus('shown')} onError={() => setStatus('failed')} />
       )}
       {status === 'loading' && (
-        <span className="video-thumbnail-overlay">
+        <span className="video-card-thumbnail-overlay">
           <CustomCircularProgressIndicator widthAndHeight={18} strokeWidth={2} />
         </span>
       )}
       {status === 'failed' && (
-        <span className="video-thumbnail-overlay">
+        <span className="video-card-thumbnail-overlay">
           <VideoListIcon name="play" />
         </span>
       )}
