@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { expect, test, type AppDriver } from './fixtures.ts';
 import { openLesson, openSubject, shown, signIn, translate, type Role } from './coursesHelpers.ts';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
-import { showControls } from './videoHelpers.ts';
+import { showControls, waitForScreen } from './videoHelpers.ts';
 
 const topicsPath = (role: Role) => `/api/${role}/lesson-topics`;
 const authorizePath = (role: Role) => `/api/${role}/authorize-video-playback`;
@@ -133,6 +133,7 @@ test.describe('the topic screen', () => {
     await expect
       .poll(() => server.requests({ path: progressPath }).length, { timeout: 15_000 })
       .toBeGreaterThan(0);
+    await waitForScreen(app, (s) => s.initialized && s.position >= 2, 15_000);
     await showControls(app, { playing: true });
     await shown(page).getByRole('button', { name: 'رجوع', exact: true }).click();
     await app.waitForRoute('/topicDetails');
@@ -381,7 +382,7 @@ test.describe("a child's video progress", () => {
   }) => {
     server.failNext({ kind: 'delay', ms: 2_500, path: reportPath, query: 'class_subject_id=101' });
     await openReport(app, server, 'en');
-    await shown(page).locator('select').selectOption({ label: 'History (Theory)' });
+    await shown(page).locator('select').selectOption({ index: 3 });
     await expect(tiles(page)).toHaveCount(1);
     await expect(tiles(page)).toContainText('النيل والزراعة');
     await page.waitForTimeout(3_000);
@@ -405,7 +406,7 @@ test.describe("a child's video progress", () => {
     await expect(tiles(page).first()).toContainText('0%');
     server.state.videoProgressReports.matrixAsList = false;
     server.state.videoProgressReports.classSectionAsList = true;
-    await shown(page).locator('select').selectOption({ index: 3 });
+    await shown(page).locator('select').selectOption({ index: 1 });
     await expect(shown(page).getByRole('button', { name: await translate(app, 'retry') })).toBeVisible();
     server.state.videoProgressReports.classSectionAsList = false;
     await shown(page)

@@ -120,7 +120,14 @@ export function ChildVideoProgressScreen({
         fetch();
       }}
     >
-      <div className="progress-tab-scroll">{content}</div>
+      <div
+        className="progress-tab-scroll"
+        role="tabpanel"
+        tabIndex={0}
+        aria-label={t(tab === 'videos' ? 'videosTab' : 'alertsTab')}
+      >
+        {content}
+      </div>
     </CustomRefreshIndicator>
   );
 
@@ -220,7 +227,7 @@ export function ChildVideoProgressScreen({
             >
               {t(key === 'videos' ? 'videosTab' : 'alertsTab')}
               {key === 'alerts' && alertCount > 0 && (
-                <bdi className="progress-tab-pill" style={{ background: progressColors.red }}>
+                <bdi className="progress-tab-pill" style={{ background: '#B03A32' }}>
                   {alertCount}
                 </bdi>
               )}
@@ -234,9 +241,7 @@ export function ChildVideoProgressScreen({
         ) : (
           <div className="progress-divider" />
         )}
-        <div className="progress-tab-content" role="tabpanel">
-          {content}
-        </div>
+        <div className="progress-tab-content">{content}</div>
       </div>
       <header className="child-video-progress-header">
         <ScreenTopBackgroundContainer heightPercentage={bandHeightPercentage}>

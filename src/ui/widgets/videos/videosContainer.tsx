@@ -31,7 +31,8 @@ function subjectRepository(): SubjectRepository {
   return sharedRepository;
 }
 
-export const pendingColor = '#F28C28';
+/** Orange, dark enough for a chip's text on its light tint. */
+export const pendingColor = '#A35200';
 
 /** The player's result, when it closed with one. */
 export type PlayerResult = RouteResults['/playVideo'];
@@ -72,11 +73,22 @@ export function ProgressChip({
   );
 }
 
-export function ProgressBar({ value, height, color }: { value: number; height: number; color?: string }) {
+export function ProgressBar({
+  value,
+  height,
+  color,
+  label,
+}: {
+  value: number;
+  height: number;
+  color?: string;
+  label: string;
+}) {
   return (
     <span
       className="video-progress-bar"
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(value * 100)}
@@ -108,7 +120,11 @@ function TopicSummaryCard({ summary }: { summary: TopicWatchSummary }) {
           </ProgressChip>
         )}
       </div>
-      <ProgressBar value={Math.min(1, Math.max(0, summary.completionPercentage / 100))} height={8} />
+      <ProgressBar
+        value={Math.min(1, Math.max(0, summary.completionPercentage / 100))}
+        height={8}
+        label="تقدم مشاهدة الفيديوهات"
+      />
     </section>
   );
 }
@@ -173,7 +189,7 @@ function VideoCard({
                 <bdi dir="ltr">{`${progress.completionPercentage.toFixed(2)}%`}</bdi>
               </ProgressChip>
             </span>
-            <ProgressBar value={completionFraction(video)} height={7} />
+            <ProgressBar value={completionFraction(video)} height={7} label={video.fileName} />
           </span>
         )}
       </span>

@@ -3,7 +3,7 @@ import type { ProgressCheatAlert } from '../../../../data/models/childVideoProgr
 import { useT } from '../../../../utils/utils';
 import { VideoListIcon } from '../../../widgets/videos/videoListIcons';
 import { translateCheatFlagCode } from './cheatFlagMessages';
-import { formatInUtcPlus3, isHighSeverity, progressColors } from './progressFormats';
+import { formatInUtcPlus3, isHighSeverity, progressColors, textColor } from './progressFormats';
 
 export function CheatAlertCard({ alert }: { alert: ProgressCheatAlert }) {
   const t = useT();
@@ -17,11 +17,11 @@ export function CheatAlertCard({ alert }: { alert: ProgressCheatAlert }) {
     >
       <header
         className="cheat-alert-head"
-        style={{ color, background: `color-mix(in srgb, ${color} 12%, transparent)` }}
+        style={{ color: textColor(color), background: `color-mix(in srgb, ${color} 12%, transparent)` }}
       >
         <VideoListIcon name={high ? 'warning' : 'info'} size={18} />
         <span className="cheat-alert-title">{t('needsAttention')}</span>
-        <bdi className="cheat-alert-score" dir="ltr" style={{ background: color }}>
+        <bdi className="cheat-alert-score" dir="ltr" style={{ background: textColor(color) }}>
           {`${alert.cheatScore}/100`}
         </bdi>
       </header>

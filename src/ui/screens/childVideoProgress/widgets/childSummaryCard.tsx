@@ -5,7 +5,7 @@ import type {
 } from '../../../../data/models/childVideoProgress/childVideoProgress';
 import { useT, type TranslationKey } from '../../../../utils/utils';
 import { VideoListIcon, type VideoListIconName } from '../../../widgets/videos/videoListIcons';
-import { progressColors } from './progressFormats';
+import { progressColors, textColor } from './progressFormats';
 
 function Counter({
   value,
@@ -24,7 +24,7 @@ function Counter({
   return (
     <div
       className={highlighted ? 'progress-counter progress-counter-highlighted' : 'progress-counter'}
-      style={highlighted ? { color: progressColors.orange } : undefined}
+      style={highlighted ? { color: textColor(progressColors.orange) } : undefined}
       data-highlighted={highlighted}
     >
       <VideoListIcon name={icon} size={18} />

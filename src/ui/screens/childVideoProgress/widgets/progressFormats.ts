@@ -15,6 +15,20 @@ export const progressColors = {
   red: '#D95C54',
 } as const;
 
+const darkerForText: Readonly<Record<string, string>> = {
+  [progressColors.green]: '#17704F',
+  [progressColors.teal]: '#1F5D5B',
+  [progressColors.orange]: '#A35200',
+  [progressColors.grey]: '#4A5552',
+  [progressColors.fadedGrey]: '#4A5552',
+  [progressColors.red]: '#B03A32',
+};
+
+/** The colour's shade dark enough for text on a light tint of it (4.5:1). */
+export function textColor(color: string): string {
+  return darkerForText[color] ?? color;
+}
+
 export function clampPercentage(value: number): number {
   return Math.min(100, Math.max(0, Number.isFinite(value) ? value : 0));
 }

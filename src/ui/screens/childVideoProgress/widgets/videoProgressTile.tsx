@@ -16,6 +16,7 @@ import {
   progressColors,
   statusColor,
   statusLabel,
+  textColor,
 } from './progressFormats';
 
 export function VideoProgressTile({ video, cell }: { video: ProgressVideo; cell: ProgressMatrixCell }) {
@@ -40,7 +41,7 @@ export function VideoProgressTile({ video, cell }: { video: ProgressVideo; cell:
         </span>
         <span
           className="video-progress-status"
-          style={{ color, background: `color-mix(in srgb, ${color} 14%, transparent)` }}
+          style={{ color: textColor(color), background: `color-mix(in srgb, ${color} 14%, transparent)` }}
         >
           {t(statusLabel(cell.status))}
         </span>
@@ -50,23 +51,36 @@ export function VideoProgressTile({ video, cell }: { video: ProgressVideo; cell:
         <bdi className="video-progress-row-value" dir="ltr">
           {formatPercentage(cell.completionPercentage)}
         </bdi>
-        <ProgressBar value={child / 100} height={7} color={color} />
+        <ProgressBar value={child / 100} height={7} color={color} label={t('yourChildProgress')} />
       </div>
       <div className="video-progress-row">
         <span className="video-progress-row-label">{t('classAverage')}</span>
         <bdi className="video-progress-row-value" dir="ltr">
           {formatPercentage(video.stats.averageCompletion)}
         </bdi>
-        <ProgressBar value={classAverage / 100} height={7} color={progressColors.classBar} />
+        <ProgressBar
+          value={classAverage / 100}
+          height={7}
+          color={progressColors.classBar}
+          label={t('classAverage')}
+        />
       </div>
-      <p className="video-progress-hint" style={{ color: comparison.color }} data-comparison={comparison.key}>
+      <p
+        className="video-progress-hint"
+        style={{ color: textColor(comparison.color) }}
+        data-comparison={comparison.key}
+      >
         <VideoListIcon name={comparison.icon} size={16} />
         <span>{t(comparison.key)}</span>
       </p>
       {cell.cheatFlags.length > 0 && (
         <ul className="video-progress-flags">
           {cell.cheatFlags.map((flag, index) => (
-            <li key={index} className="video-progress-flag" style={{ color: progressColors.orange }}>
+            <li
+              key={index}
+              className="video-progress-flag"
+              style={{ color: textColor(progressColors.orange) }}
+            >
               <VideoListIcon name="flag" size={14} />
               <bdi>{translateCheatFlagCode(flag.code, flag.message)}</bdi>
             </li>

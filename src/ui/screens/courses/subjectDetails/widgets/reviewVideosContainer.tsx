@@ -36,7 +36,8 @@ function subjectRepository(): SubjectRepository {
 /** The class subjects whose backfill runs now: two review tabs of one subject never run it together. */
 const sweepsInFlight = new Set<number>();
 
-const reviewMaterialColor = '#C46A3A';
+/** 0xFFC46A3A, darkened so that the chip's text reads on the card. */
+const reviewMaterialColor = '#9A4A22';
 
 function Spinner() {
   return (
