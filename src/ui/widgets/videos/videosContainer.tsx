@@ -32,7 +32,7 @@ function subjectRepository(): SubjectRepository {
 }
 
 /** Orange, dark enough for a chip's text on its light tint. */
-export const pendingColor = '#A35200';
+export const pendingColor = '#8A4500';
 
 /** The player's result, when it closed with one. */
 export type PlayerResult = RouteResults['/playVideo'];
