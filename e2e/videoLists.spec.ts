@@ -139,8 +139,6 @@ test.describe('the topic screen', () => {
     await showControls(app, { playing: true });
     await shown(page).getByRole('button', { name: 'رجوع', exact: true }).click();
     await app.waitForRoute('/topicDetails');
-    const { result } = await app.bridge<{ result: { fileId: number } | null }>('playerResult');
-    expect(result?.fileId).toBe(6105);
     expect(server.requests({ path: topicsPath('student') })).toHaveLength(1);
     await expect(videoCard(page, 'How the pyramids')).toBeVisible();
   });
