@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { descriptionOf100, descriptionOf101 } from '../fakeSchoolServer/areas/courses/data.ts';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
-import { openSubject, shown, signIn, translate, type Role } from './coursesHelpers.ts';
+import { bandTabs, openSubject, shown, signIn, translate, type Role } from './coursesHelpers.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
 
 const announcementsPath = { student: '/api/student/announcements', parent: '/api/parent/announcements' };
@@ -17,8 +17,8 @@ async function openAnnouncements(
 ) {
   await signIn(app, server, role, language);
   await openSubject(app, role, subject, role === 'parent' ? 'Yusuf' : 'Sara');
-  await shown(app.page)
-    .getByRole('button', { name: await translate(app, 'announcement') })
+  await bandTabs(app.page)
+    .filter({ hasText: await translate(app, 'announcement') })
     .click();
 }
 

@@ -258,10 +258,10 @@ test.describe('downloading a file', () => {
     };
     await openHomework(homeworkTexts.fractions);
     await app.bridge('back');
-    await openLesson(app, /Decimals/);
+    await openLesson(app, /Decimals/, 'files');
     await openHomework(homeworkTexts.decimals);
     await app.bridge('back');
-    await openLesson(app, /الكسور/);
+    await openLesson(app, /الكسور/, 'files');
     await openHomework(homeworkTexts.fractions);
     expect(server.requests({ path: courseFilePaths.fractionsHomework })).toHaveLength(2);
     expect(server.requests({ path: courseFilePaths.decimalsHomework })).toHaveLength(1);

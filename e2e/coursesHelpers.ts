@@ -52,8 +52,14 @@ export async function openSubject(
 }
 
 /** The tabs of the subject screen's band. */
+/** The tabs of the subject screen's band: a student's three, or two (or one) buttons. */
 export function bandTabs(page: Page): Locator {
-  return shown(page).locator('.subject-tab-bar').locator('.custom-tab');
+  return shown(page).locator('.subject-tab-bar').locator('.custom-tab, [role="tab"]');
+}
+
+/** The band's chosen tab. */
+export function selectedBandTab(page: Page): Locator {
+  return shown(page).locator('.subject-tab-bar').locator('[aria-pressed="true"], [aria-selected="true"]');
 }
 
 /** Opens the lesson of that name from the shown subject screen, on the tab of that key when given. */

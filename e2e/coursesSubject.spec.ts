@@ -1,4 +1,12 @@
-import { bandTabs, openSubject, setModules, shown, signIn, translate } from './coursesHelpers.ts';
+import {
+  bandTabs,
+  openSubject,
+  selectedBandTab,
+  setModules,
+  shown,
+  signIn,
+  translate,
+} from './coursesHelpers.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
 
 /** The home has registered the push listeners and shows the subjects a push is looked up among. */
@@ -8,15 +16,16 @@ async function readyForPushes(app: AppDriver): Promise<void> {
 }
 
 test.describe('the subject screen', () => {
-  test('a student sees the chapters of the subject under its two tabs', async ({ app, server, page }) => {
+  test('a student sees the chapters of the subject under its three tabs', async ({ app, server, page }) => {
     await signIn(app, server, 'student');
     await openSubject(app, 'student', 'Mathematics');
     const screen = shown(page);
     await expect(bandTabs(page)).toHaveText([
       await translate(app, 'chapters'),
+      await translate(app, 'review'),
       await translate(app, 'announcement'),
     ]);
-    await expect(screen.getByRole('button', { pressed: true })).toHaveText(await translate(app, 'chapters'));
+    await expect(selectedBandTab(page)).toHaveText(await translate(app, 'chapters'));
     await expect(screen.getByRole('button', { name: /الكسور/ })).toBeVisible();
     expect(server.requests({ path: '/api/student/lessons' }).map((r) => r.rawQuery)).toEqual([
       'class_subject_id=101',
@@ -52,7 +61,7 @@ test.describe('the subject screen', () => {
   });
 
   for (const { modules, tabs, shownTab } of [
-    { modules: ['10', '12'], tabs: ['chapters', 'announcement'], shownTab: 'chapters' },
+    { modules: ['10', '12'], tabs: ['chapters', 'review', 'announcement'], shownTab: 'chapters' },
     { modules: ['10'], tabs: ['chapters'], shownTab: 'chapters' },
     { modules: ['12'], tabs: ['announcement'], shownTab: 'announcement' },
   ]) {
@@ -122,9 +131,7 @@ test.describe('notifications about a subject', () => {
     await readyForPushes(app);
     await app.bridge('pushOpened', { type: 'LESSON', subject_id: '1', class_subject_id: '101' });
     await app.waitForRoute('/subjectDetails');
-    await expect(shown(page).getByRole('button', { pressed: true })).toHaveText(
-      await translate(app, 'chapters'),
-    );
+    await expect(selectedBandTab(page)).toHaveText(await translate(app, 'chapters'));
     await expect(shown(page).getByRole('button', { name: /الكسور/ })).toBeVisible();
   });
 
@@ -133,9 +140,7 @@ test.describe('notifications about a subject', () => {
     await readyForPushes(app);
     await app.bridge('pushOpened', { type: 'class section', subject_id: '1', class_subject_id: '101' });
     await app.waitForRoute('/subjectDetails');
-    await expect(shown(page).getByRole('button', { pressed: true })).toHaveText(
-      await translate(app, 'announcement'),
-    );
+    await expect(selectedBandTab(page)).toHaveText(await translate(app, 'announcement'));
     await expect(shown(page).getByText('Homework for Sunday')).toBeVisible();
   });
 });
