@@ -2,7 +2,15 @@
 // one of a parent's children; an exam the student has no result of is refused like any id the school
 // server does not accept.
 import { copyJson } from '../../core/json.ts';
-import { errorCodes, ok, queryInt, refuse, type Area, type Route, type RouteContext } from '../../core/routing.ts';
+import {
+  errorCodes,
+  ok,
+  queryInt,
+  refuse,
+  type Area,
+  type Route,
+  type RouteContext,
+} from '../../core/routing.ts';
 import { requestedStudent } from '../accounts/children.ts';
 import { createResultsSeed, type ResultsData } from './data.ts';
 

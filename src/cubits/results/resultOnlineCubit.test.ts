@@ -62,10 +62,25 @@ describe('the result request', () => {
   });
 
   it.each([
-    ['a student', { childId: 0, examId: 57, useParentApi: false }, Api.studentOnlineExamResult, { online_exam_id: 57 }],
+    [
+      'a student',
+      { childId: 0, examId: 57, useParentApi: false },
+      Api.studentOnlineExamResult,
+      { online_exam_id: 57 },
+    ],
     ['exam 0', { childId: 0, examId: 0, useParentApi: false }, Api.studentOnlineExamResult, undefined],
-    ['a parent', { childId: 2, examId: 57, useParentApi: true }, Api.parentOnlineExamResult, { child_id: 2, online_exam_id: 57 }],
-    ['a parent with child 0', { childId: 0, examId: 57, useParentApi: true }, Api.parentOnlineExamResult, { child_id: 0, online_exam_id: 57 }],
+    [
+      'a parent',
+      { childId: 2, examId: 57, useParentApi: true },
+      Api.parentOnlineExamResult,
+      { child_id: 2, online_exam_id: 57 },
+    ],
+    [
+      'a parent with child 0',
+      { childId: 0, examId: 57, useParentApi: true },
+      Api.parentOnlineExamResult,
+      { child_id: 0, online_exam_id: 57 },
+    ],
   ] as const)('asks for %s', async (_, args, url, query) => {
     const details = await new ResultRepository().getOnlineResultDetails(args);
     expect(details.totalMarks).toBe(20);
@@ -80,7 +95,11 @@ describe('the result request', () => {
     ['a real total', { error: false, data: { total_marks: 7.5 } }],
   ])('fails as ApiException on %s', async (_, answer) => {
     get.mockResolvedValue(answer);
-    const call = new ResultRepository().getOnlineResultDetails({ childId: 0, examId: 1, useParentApi: false });
+    const call = new ResultRepository().getOnlineResultDetails({
+      childId: 0,
+      examId: 1,
+      useParentApi: false,
+    });
     await expect(call).rejects.toBeInstanceOf(ApiException);
   });
 });
@@ -123,8 +142,14 @@ describe('ResultOnlineCubit', () => {
 
   it('has no groups and zero totals before a success and after a failure', async () => {
     const answers = pending<ResultOnlineDetails>();
-    const cubit = new ResultOnlineCubit(fakeRepository<ResultRepository>({ getOnlineResultDetails: answers.next }));
-    const look = () => [cubit.getUniqueCorrectAnswerMark(), cubit.getCorectAnswersByMark(1), cubit.getTotalQuestionsOfMark(1)];
+    const cubit = new ResultOnlineCubit(
+      fakeRepository<ResultRepository>({ getOnlineResultDetails: answers.next }),
+    );
+    const look = () => [
+      cubit.getUniqueCorrectAnswerMark(),
+      cubit.getCorectAnswersByMark(1),
+      cubit.getTotalQuestionsOfMark(1),
+    ];
     expect(cubit.state).toBeInstanceOf(ResultOnlineInitial);
     expect(look()).toEqual([[], [], 0]);
     const fetching = cubit.fetchResultOnlineDetails(args);
@@ -137,7 +162,9 @@ describe('ResultOnlineCubit', () => {
 
   it('lets the latest fetch win, and emits nothing once closed', async () => {
     const answers = pending<ResultOnlineDetails>();
-    const cubit = new ResultOnlineCubit(fakeRepository<ResultRepository>({ getOnlineResultDetails: answers.next }));
+    const cubit = new ResultOnlineCubit(
+      fakeRepository<ResultRepository>({ getOnlineResultDetails: answers.next }),
+    );
     void cubit.fetchResultOnlineDetails({ ...args, examId: 1 });
     void cubit.fetchResultOnlineDetails({ ...args, examId: 2 });
     await answers.answer(1, ResultOnlineDetails.fromJson({ total_marks: 2 }));

@@ -32,7 +32,8 @@ const question = new Question({
 const stored = (key: string) => JSON.parse(box.get<string>(key) ?? 'null') as Record<string, unknown>;
 
 /** An entry written the way a save writes it, at the given local time. */
-const entryAt = (examId: number, savedAt: string) => JSON.stringify({ examId, questions: [], studentAnswers: {}, savedAt });
+const entryAt = (examId: number, savedAt: string) =>
+  JSON.stringify({ examId, questions: [], studentAnswers: {}, savedAt });
 
 describe('saving a snapshot', () => {
   it.each([0, -1])('writes nothing for exam %i', async (examId) => {
@@ -68,7 +69,8 @@ describe('saving a snapshot', () => {
   });
 
   it('keeps 30 entries: the oldest "savedAt" goes, an unreadable one before any', async () => {
-    for (let id = 1; id <= 29; id++) box.put(`exam_${id}`, entryAt(id, `2025-01-${String(id).padStart(2, '0')}T08:00:00.000`));
+    for (let id = 1; id <= 29; id++)
+      box.put(`exam_${id}`, entryAt(id, `2025-01-${String(id).padStart(2, '0')}T08:00:00.000`));
     box.put('exam_99', entryAt(99, 'not a date'));
     await ExamReviewRepository.saveReview(100, [], new Map());
     expect(box.keys()).toHaveLength(30);
@@ -103,7 +105,11 @@ describe('reading a snapshot', () => {
     ['an empty JSON object', '{}', { examId: 0, questions: 0, answers: [], savedAt: 0 }],
     [
       'answers with a real option id and a name that is no number',
-      JSON.stringify({ examId: 57.9, studentAnswers: { '12': [3, 4.0, 5.7], x: [1] }, savedAt: '2025-03-01T09:30:05.123456' }),
+      JSON.stringify({
+        examId: 57.9,
+        studentAnswers: { '12': [3, 4.0, 5.7], x: [1] },
+        savedAt: '2025-03-01T09:30:05.123456',
+      }),
       {
         examId: 57,
         questions: 0,
@@ -140,11 +146,20 @@ describe('reading a snapshot', () => {
 
   it('gives none for exam ids of 0 or less and for an exam without an entry', () => {
     box.put('exam_0', '{}');
-    expect([ExamReviewRepository.getReview(0), ExamReviewRepository.getReview(-1), ExamReviewRepository.getReview(8)]).toEqual([null, null, null]);
+    expect([
+      ExamReviewRepository.getReview(0),
+      ExamReviewRepository.getReview(-1),
+      ExamReviewRepository.getReview(8),
+    ]).toEqual([null, null, null]);
   });
 
   it('writes what it reads back the same', () => {
-    const snapshot = new ExamReviewSnapshot(4, [question], new Map([[3, [7]]]), new Date(2024, 0, 2, 3, 4, 5, 6));
+    const snapshot = new ExamReviewSnapshot(
+      4,
+      [question],
+      new Map([[3, [7]]]),
+      new Date(2024, 0, 2, 3, 4, 5, 6),
+    );
     const again = ExamReviewSnapshot.fromJson(snapshot.toJson());
     expect(again).toEqual(snapshot);
     expect(localIsoText(snapshot.savedAt)).toBe('2024-01-02T03:04:05.006');
@@ -163,7 +178,12 @@ describe("the server's review", () => {
   it('reads the questions and what the student chose; a question without choices maps to none', async () => {
     answerWith({
       questions: [
-        { id: 1, question: 'q', options: [{ id: 7, option: 'a', is_answer: 1 }], student_answer_ids: [7, 9.0] },
+        {
+          id: 1,
+          question: 'q',
+          options: [{ id: 7, option: 'a', is_answer: 1 }],
+          student_answer_ids: [7, 9.0],
+        },
         'not a question',
         { id: 2, question: 'r' },
       ],

@@ -117,7 +117,11 @@ export class ExamReviewRepository {
    * the write is on the disk, then deletes the oldest entries beyond 30. Nothing for an id of 0 or
    * less. Never fails: an error leaves the box with whatever was written.
    */
-  static async saveReview(examId: number, questions: readonly Question[], answers: ExamAnswers): Promise<void> {
+  static async saveReview(
+    examId: number,
+    questions: readonly Question[],
+    answers: ExamAnswers,
+  ): Promise<void> {
     if (examId <= 0) return;
     try {
       const box = ExamReviewRepository.box();

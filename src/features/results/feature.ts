@@ -9,12 +9,16 @@ export const feature: Feature = {
     {
       name: Routes.resultOnline,
       load: () =>
-        import('../../ui/screens/resultOnline/resultOnlineScreen').then((m) => m.ResultOnlineScreen.routeInstance),
+        import('../../ui/screens/resultOnline/resultOnlineScreen').then(
+          (m) => m.ResultOnlineScreen.routeInstance,
+        ),
     },
     {
       name: Routes.examReview,
       load: () =>
-        import('../../ui/screens/resultOnline/examReviewScreen').then((m) => m.ExamReviewScreen.routeInstance),
+        import('../../ui/screens/resultOnline/examReviewScreen').then(
+          (m) => m.ExamReviewScreen.routeInstance,
+        ),
     },
   ],
 };

@@ -7,7 +7,10 @@ import { useCubit } from '../../../platform/cubitProvider';
 import { AuthCubit } from '../../../cubits/signIn/authCubit';
 import type { AnswerOption } from '../../../data/models/exams/answerOption';
 import type { Question } from '../../../data/models/exams/question';
-import { ExamReviewRepository, type ExamReviewSnapshot } from '../../../data/repositories/examReviewRepository';
+import {
+  ExamReviewRepository,
+  type ExamReviewSnapshot,
+} from '../../../data/repositories/examReviewRepository';
 import { Responsive, useScreenSize } from '../../../utils/responsive';
 import { Utils, useT } from '../../../utils/utils';
 import { CustomCircularProgressIndicator } from '../../widgets/customCircularProgressIndicator';
@@ -192,7 +195,15 @@ function CorrectAnswerUnknownNote() {
   );
 }
 
-function OptionRow({ position, option, flags }: { position: number; option: AnswerOption; flags: OptionFlags }) {
+function OptionRow({
+  position,
+  option,
+  flags,
+}: {
+  position: number;
+  option: AnswerOption;
+  flags: OptionFlags;
+}) {
   const t = useT();
   const look = flags.shownCorrect ? 'correct' : flags.wrongChoice ? 'wrong' : 'neutral';
   const textColor = look === 'correct' ? '#176C50' : look === 'wrong' ? '#A8352E' : 'var(--color-secondary)';

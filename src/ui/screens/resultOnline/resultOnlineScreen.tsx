@@ -78,10 +78,7 @@ function Summary({
   const t = useT();
   return (
     <>
-      <Heading
-        title={formatMarksGroupTitle(t, t('totalQuestions'))}
-        count={details.totalQuestions ?? 0}
-      />
+      <Heading title={formatMarksGroupTitle(t, t('totalQuestions'))} count={details.totalQuestions ?? 0} />
       <div className="result-online-counts">
         <div className="result-online-count">
           <span className="result-online-count-number" style={{ color: 'var(--color-on-primary)' }}>
@@ -98,7 +95,10 @@ function Summary({
       </div>
       {cubit.getUniqueCorrectAnswerMark().map((marks) => (
         <section key={marks} className="result-online-group-section" data-testid="marks-group">
-          <Heading title={formatMarksGroupTitle(t, String(marks))} count={cubit.getTotalQuestionsOfMark(marks)} />
+          <Heading
+            title={formatMarksGroupTitle(t, String(marks))}
+            count={cubit.getTotalQuestionsOfMark(marks)}
+          />
           <div className="result-online-group">
             <div className="result-online-group-half">
               <span className="result-online-group-number">{cubit.getCorectAnswersByMark(marks).length}</span>
@@ -107,7 +107,9 @@ function Summary({
             </div>
             <span className="result-online-group-line" aria-hidden="true" />
             <div className="result-online-group-half">
-              <span className="result-online-group-number">{cubit.getIncorectAnswersByMark(marks).length}</span>
+              <span className="result-online-group-number">
+                {cubit.getIncorectAnswersByMark(marks).length}
+              </span>
               {t('incorrectAnswers')}
               <span className="result-online-group-bar" style={{ background: 'var(--color-error)' }} />
             </div>
@@ -221,7 +223,9 @@ export function resultOnlineArgs(args: unknown): {
 ResultOnlineScreen.routeInstance = (args: unknown) => {
   const { examId, examName, subjectName, childId } = resultOnlineArgs(args);
   return (
-    <CubitProviders providers={[provide(ResultOnlineCubit, () => new ResultOnlineCubit(new ResultRepository()))]}>
+    <CubitProviders
+      providers={[provide(ResultOnlineCubit, () => new ResultOnlineCubit(new ResultRepository()))]}
+    >
       <ResultOnlineScreen examId={examId} examName={examName} subjectName={subjectName} childId={childId} />
     </CubitProviders>
   );
