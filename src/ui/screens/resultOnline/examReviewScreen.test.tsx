@@ -7,7 +7,7 @@ import { Question } from '../../../data/models/exams/question';
 import { ExamReviewRepository, ExamReviewSnapshot } from '../../../data/repositories/examReviewRepository';
 import { AuthRepository } from '../../../data/repositories/signIn/authRepository';
 import { memoryBoxes } from '../../../testing/memoryStorage';
-import { renderWithHolders, setTexts } from '../../../testing/render';
+import { renderWithHolders } from '../../../testing/render';
 import { examReviewArgs, ExamReviewScreen, optionLetter } from './examReviewScreen';
 
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));

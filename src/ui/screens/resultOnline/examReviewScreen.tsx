@@ -328,7 +328,7 @@ export function ExamReviewScreen({
 
   useEffect(() => {
     const abort = new AbortController();
-    loadReview({ childId, examId, useParentApi: auth.isParent() }, abort.signal)
+    void loadReview({ childId, examId, useParentApi: auth.isParent() }, abort.signal)
       .catch((): Loaded => ({ kind: 'none' }))
       .then((outcome) => {
         if (!abort.signal.aborted) setLoaded(outcome);
@@ -372,6 +372,8 @@ export function ExamReviewScreen({
     <main className="result-online-screen">
       <div
         className="result-online-scroll"
+        // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- nothing in the list takes the focus; the list scrolls from the keyboard
+        tabIndex={0}
         style={{ paddingTop: bandHeight + 12, paddingBottom: Utils.getScrollViewBottomPadding(size.height) }}
       >
         <div className="result-online-column" style={{ maxWidth: Responsive.maxContentWidth(size) }}>

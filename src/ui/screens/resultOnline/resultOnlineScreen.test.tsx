@@ -122,7 +122,10 @@ describe('the online result', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(screen.getByTestId('result-online-placeholder')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
-    await act(async () => answer({ error: false, data: { total_marks: 1 } }));
+    await act(() => {
+      answer({ error: false, data: { total_marks: 1 } });
+      return Promise.resolve();
+    });
     expect(screen.getByRole('button', { name: 'Back' })).toBeVisible();
   });
 });
