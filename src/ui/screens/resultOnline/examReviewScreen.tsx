@@ -323,7 +323,7 @@ export function ExamReviewScreen({
   const t = useT();
   const size = useScreenSize();
   const auth = useCubit(AuthCubit);
-  const bandHeight = useExamBandHeight();
+  const bandHeight = useExamBandHeight('review');
   const [loaded, setLoaded] = useState<Loaded>({ kind: 'loading' });
 
   useEffect(() => {
@@ -380,7 +380,7 @@ export function ExamReviewScreen({
           {body}
         </div>
       </div>
-      <ExamBand title={t('reviewAnswersTitle')} subjectName={subjectName} examName={examName} />
+      <ExamBand kind="review" title={t('reviewAnswersTitle')} subjectName={subjectName} examName={examName} />
     </main>
   );
 }

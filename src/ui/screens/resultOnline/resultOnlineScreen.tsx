@@ -140,7 +140,7 @@ export function ResultOnlineScreen({
   const cubit = useCubit(ResultOnlineCubit);
   const state = useCubitState(cubit);
   const auth = useCubit(AuthCubit);
-  const bandHeight = useExamBandHeight();
+  const bandHeight = useExamBandHeight('result');
 
   const fetchResultDetails = () =>
     void cubit.fetchResultOnlineDetails({ childId, examId, useParentApi: auth.isParent() });
@@ -194,7 +194,7 @@ export function ResultOnlineScreen({
           <Summary details={details} cubit={cubit} onReview={openReview} />
         </div>
       </div>
-      <ExamBand title={t('examResult')} subjectName={subjectName} examName={examName}>
+      <ExamBand kind="result" title={t('examResult')} subjectName={subjectName} examName={examName}>
         <p className="result-online-pill">
           {`${t('obtainedMarks')} :  `}
           <bdi dir="ltr">{`${details.totalObtainedMarks} / ${details.totalMarks}`}</bdi>

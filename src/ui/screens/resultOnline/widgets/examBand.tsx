@@ -8,19 +8,22 @@ import {
   screenTopBackgroundHeight,
 } from '../../../widgets/screenTopBackgroundContainer';
 
-export const examBandHeightPercentage = 0.27;
+/** The band's share of the screen height: the result's holds the marks pill too. */
+export const examBandHeights = { result: 0.27, review: 0.21 } as const;
 
 /** The band's height on this screen, for the scroll view's top padding. */
-export function useExamBandHeight(): number {
-  return screenTopBackgroundHeight(useScreenSize(), examBandHeightPercentage);
+export function useExamBandHeight(kind: keyof typeof examBandHeights): number {
+  return screenTopBackgroundHeight(useScreenSize(), examBandHeights[kind]);
 }
 
 export function ExamBand({
   title,
   subjectName,
   examName,
+  kind,
   children,
 }: {
+  kind: keyof typeof examBandHeights;
   title: string;
   subjectName: string;
   examName: string;
@@ -28,7 +31,7 @@ export function ExamBand({
 }) {
   return (
     <header className="exam-band">
-      <ScreenTopBackgroundContainer heightPercentage={examBandHeightPercentage}>
+      <ScreenTopBackgroundContainer heightPercentage={examBandHeights[kind]}>
         <div className="exam-band-content">
           <CustomBackButton />
           <h1 className="exam-band-title">{title}</h1>
