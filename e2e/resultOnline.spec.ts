@@ -40,11 +40,6 @@ const storedQuestion = (id: number, text: string, optionIds: number[]) => ({
 });
 
 test.describe('the online result', () => {
-  // The student's home would open the elective choice over the screens.
-  test.beforeEach(({ server }) => {
-    delete server.state.subjects['1'].elective_subject;
-  });
-
   test('shows the score and the marks groups, then the server review with its verdicts', async ({
     app,
     server,

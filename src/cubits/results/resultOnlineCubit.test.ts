@@ -14,8 +14,6 @@ import {
   ResultOnlineInitial,
 } from './resultOnlineCubit';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
-
 const entries = (...marks: (number | null)[]) =>
   marks.map((value, index) => ({ question_id: index + 1, marks: value }));
 

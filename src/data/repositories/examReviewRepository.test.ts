@@ -8,8 +8,6 @@ import { AnswerOption } from '../models/exams/answerOption';
 import { Question } from '../models/exams/question';
 import { ExamReviewRepository, ExamReviewSnapshot, localIsoText } from './examReviewRepository';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
-
 let box: Box;
 
 beforeEach(async () => {

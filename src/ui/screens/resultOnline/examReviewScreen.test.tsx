@@ -10,7 +10,6 @@ import { memoryBoxes } from '../../../testing/memoryStorage';
 import { renderWithHolders } from '../../../testing/render';
 import { examReviewArgs, ExamReviewScreen, optionLetter } from './examReviewScreen';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
 vi.mock('../../../platform/boxes', () => import('../../../testing/memoryStorage'));
 
 const texts = {

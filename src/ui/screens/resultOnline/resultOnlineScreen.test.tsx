@@ -10,7 +10,6 @@ import { renderWithHolders } from '../../../testing/render';
 import { Api } from '../../../utils/api';
 import { formatMarksGroupTitle, resultOnlineArgs, ResultOnlineScreen } from './resultOnlineScreen';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
 vi.mock('../../../platform/boxes', () => import('../../../testing/memoryStorage'));
 
 const texts = {
