@@ -48,6 +48,8 @@ export default defineConfig({
     outDir: process.env.VITE_TEST_BRIDGE === '1' ? 'dist-test' : 'dist',
     emptyOutDir: true,
     target: 'es2022',
+    // KaTeX's fonts stay files: the content policy allows no font as a data: address.
+    assetsInlineLimit: (file: string) => (file.includes('/node_modules/katex/') ? false : undefined),
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1' },

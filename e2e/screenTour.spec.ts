@@ -68,6 +68,8 @@ const studentBoxes = [
   'span.logout-button-title',
   'label.text-field-hint',
   'span.rounded-button-title',
+  'p.exam-band-subject',
+  'p.exam-band-exam',
 ];
 const parentBoxes = [
   'h1.parent-header-name',
@@ -177,6 +179,20 @@ for (const language of languages) {
         takeBlockedHandlers(app);
         await back(tour, '/');
       }
+
+      await app.bridge('pushNamed', '/resultOnline', {
+        examId: 57,
+        examName: 'الكسور',
+        subjectName: 'Mathematics',
+      });
+      await app.waitForRoute('/resultOnline');
+      await expect(visibleScreen(page).getByTestId('marks-group')).toHaveCount(2);
+      await stop(tour, 'result-online');
+      await tap(tour, 'reviewAnswers', visibleScreen(page));
+      await app.waitForRoute('/examReview');
+      await expect(visibleScreen(page).getByTestId('review-question')).toHaveCount(6);
+      await stop(tour, 'exam-review');
+      takeBlockedHandlers(app);
 
       expect(tour.found).toEqual({});
       expect(tour.cut).toEqual({});

@@ -11,6 +11,7 @@ import { examsArea } from './exams/routes.ts';
 import { mediaArea } from './media/routes.ts';
 import { notificationsArea } from './notifications/routes.ts';
 import { profilesArea } from './profiles/routes.ts';
+import { resultsArea } from './results/routes.ts';
 import { schoolArea } from './school/routes.ts';
 import { subjectsArea } from './subjects/routes.ts';
 import { teachersArea } from './teachers/routes.ts';
@@ -31,6 +32,7 @@ export const areas = [
   videoArea,
   examsArea,
   assignmentsArea,
+  resultsArea,
 ] as const;
 
 type AreaData<A> = A extends Area<infer Data> ? Data : never;

@@ -16,6 +16,7 @@ const featureOrder = [
   'video',
   'exams',
   'assignments',
+  'results',
 ] as const;
 
 const modules = import.meta.glob<{ feature: Feature }>('../features/*/feature.{ts,tsx}', { eager: true });

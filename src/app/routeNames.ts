@@ -99,8 +99,6 @@ export const notBuiltYet: readonly RouteName[] = [
   Routes.reportSubjectsContainer,
   Routes.subjectWiseDetailedReport,
   Routes.examOnline,
-  Routes.resultOnline,
-  Routes.examReview,
   Routes.schoolGallery,
   Routes.galleryDetails,
   Routes.galleryImages,
