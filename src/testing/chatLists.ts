@@ -76,9 +76,11 @@ export function usersPage(ids: readonly number[], currentPage = 1, lastPage = 1)
 }
 
 /** Page 1 of a conversation whose newest message is this one (none when omitted). */
-export function newestMessagePage(
-  newest?: { createdAt: string; message: string | null; files?: number },
-): ChatMessagesResponse {
+export function newestMessagePage(newest?: {
+  createdAt: string;
+  message: string | null;
+  files?: number;
+}): ChatMessagesResponse {
   const data =
     newest === undefined
       ? []

@@ -29,7 +29,11 @@ describe('ChatUsersCubit', () => {
     void cubit.fetchMoreChatUsers(ChatUserRole.teacher, '1');
     expect(pages.count).toBe(2);
     expect(cubit.state.loadMore).toBe(true);
-    expect(repository.getUsers).toHaveBeenLastCalledWith({ childId: '1', page: 2, role: ChatUserRole.teacher });
+    expect(repository.getUsers).toHaveBeenLastCalledWith({
+      childId: '1',
+      page: 2,
+      role: ChatUserRole.teacher,
+    });
     // User 2 moved onto page 2 meanwhile: shown once, where it was first.
     await pages.answer(1, usersPage([2, 3], 2, 3));
     expect(ids(cubit)).toEqual([1, 2, 3]);
@@ -48,7 +52,11 @@ describe('ChatUsersCubit', () => {
     await pages.answer(0, usersPage([1], 1, 3));
     void cubit.fetchMoreChatUsers(ChatUserRole.staff, '1');
     await pages.fail(1, '500');
-    expect(cubit.state).toMatchObject({ status: ChatUsersFetchStatus.failure, errorMessage: '500', loadMore: false });
+    expect(cubit.state).toMatchObject({
+      status: ChatUsersFetchStatus.failure,
+      errorMessage: '500',
+      loadMore: false,
+    });
     void cubit.fetchChatUsers('1', ChatUserRole.staff);
     expect(repository.getUsers).toHaveBeenLastCalledWith({ childId: '1', page: 1, role: ChatUserRole.staff });
     await pages.answer(2, usersPage([1], 1, 3));

@@ -99,7 +99,9 @@ export class ChatUsersCubit extends Cubit<ChatUsersState> {
       );
     } catch (error) {
       if (!this.tags.isCurrent(tag)) return;
-      this.emit(this.state.copyWith({ status: ChatUsersFetchStatus.failure, errorMessage: failureText(error) }));
+      this.emit(
+        this.state.copyWith({ status: ChatUsersFetchStatus.failure, errorMessage: failureText(error) }),
+      );
     }
   }
 

@@ -31,7 +31,8 @@ function setUp() {
 
 function loaded(cubit: UserChatHistoryCubit): UserChatHistoryFetchSuccess {
   const state = cubit.state;
-  if (!(state instanceof UserChatHistoryFetchSuccess)) throw new Error(`not loaded: ${state.constructor.name}`);
+  if (!(state instanceof UserChatHistoryFetchSuccess))
+    throw new Error(`not loaded: ${state.constructor.name}`);
   return state;
 }
 

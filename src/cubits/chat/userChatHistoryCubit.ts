@@ -201,7 +201,11 @@ export class UserChatHistoryCubit extends Cubit<UserChatHistoryState> {
     if (row === undefined) return;
     const rowTime = parseDayFirstRowTime(row.updatedAt);
     if (rowTime === null || time.getTime() <= rowTime.getTime()) return;
-    const updated = row.copyWith({ lastMessage: message, updatedAt: localIsoText(time), hasAttachment: false });
+    const updated = row.copyWith({
+      lastMessage: message,
+      updatedAt: localIsoText(time),
+      hasAttachment: false,
+    });
     this.replaceRows(state, movedToTop(state.rows, updated));
     void this.syncAccurateLatestTimes([userId], this.tags.latest);
   }
@@ -227,7 +231,10 @@ export class UserChatHistoryCubit extends Cubit<UserChatHistoryState> {
     const start = this.state;
     if (userIds.length === 0 || !(start instanceof UserChatHistoryFetchSuccess)) return;
     const rowsByUser = new Map(start.rows.map((row) => [row.user.id, row]));
-    const changes = new Map<number, { updatedAt: string; lastMessage: string | null; hasAttachment: boolean }>();
+    const changes = new Map<
+      number,
+      { updatedAt: string; lastMessage: string | null; hasAttachment: boolean }
+    >();
     for (const userId of userIds) {
       const row = rowsByUser.get(userId);
       if (row === undefined) continue;

@@ -15,7 +15,9 @@ export const feature: Feature = {
     {
       name: Routes.chatContacts,
       load: () =>
-        import('../../ui/screens/chatContacts/chatContactsScreen').then((m) => m.ChatContactsScreen.routeInstance),
+        import('../../ui/screens/chatContacts/chatContactsScreen').then(
+          (m) => m.ChatContactsScreen.routeInstance,
+        ),
     },
     {
       name: Routes.newChatContacts,
@@ -33,7 +35,10 @@ export const feature: Feature = {
     { place: 'SocketSettingCubit', provision: socketSettingProvision },
     { place: 'ChatUnreadCubit', provision: chatUnreadProvision },
   ],
-  home: { services: [chatHomeService], headerActions: [{ moduleId: Modules.chat, component: HomeChatButton }] },
+  home: {
+    services: [chatHomeService],
+    headerActions: [{ moduleId: Modules.chat, component: HomeChatButton }],
+  },
   parentHome: {
     services: [chatHomeService],
     headerActions: [{ moduleId: Modules.chat, component: ParentHomeChatButton }],

@@ -106,7 +106,11 @@ function ContactList({
             className="chat-contacts-item"
             style={{ maxWidth: Responsive.maxContentWidth(size) }}
           >
-            <ChatContactRow contact={contact} showTime={state.showLatestTimes} onTap={() => onOpen(contact)} />
+            <ChatContactRow
+              contact={contact}
+              showTime={state.showLatestTimes}
+              onTap={() => onOpen(contact)}
+            />
           </li>
         ))}
         {state.fetchMoreUserChatHistoryInProgress && (
@@ -206,7 +210,11 @@ export function ChatContactsScreen() {
       content = <StartNewChat tab={selectedTab} onStart={openNewChat} />;
     } else if (state instanceof UserChatHistoryFetchFailure) {
       content = (
-        <ErrorContainer errorMessageCode={state.errorMessage} onTapRetry={() => reload(selectedTab)} animate />
+        <ErrorContainer
+          errorMessageCode={state.errorMessage}
+          onTapRetry={() => reload(selectedTab)}
+          animate
+        />
       );
     } else {
       content = <CustomCircularProgressIndicator indicatorColor="var(--color-primary)" />;
@@ -239,7 +247,9 @@ export function ChatContactsScreen() {
 }
 
 ChatContactsScreen.routeInstance = () => (
-  <CubitProviders providers={[provide(UserChatHistoryCubit, () => new UserChatHistoryCubit(new ChatRepository()))]}>
+  <CubitProviders
+    providers={[provide(UserChatHistoryCubit, () => new UserChatHistoryCubit(new ChatRepository()))]}
+  >
     <ChatContactsScreen />
   </CubitProviders>
 );

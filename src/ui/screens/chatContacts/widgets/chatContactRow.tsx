@@ -37,9 +37,7 @@ export function ChatContactRow({
           {subtitle}
         </span>
       </span>
-      {unread && (
-<span className="chat-contact-unread">{contact.unreadCount}</span>
-      )}
+      {unread && <span className="chat-contact-unread">{contact.unreadCount}</span>}
     </button>
   );
 }
