@@ -46,7 +46,9 @@ function UserRow({ user, onTap }: { user: ChatUser; onTap: () => void }) {
       <span className="chat-user-picture">
         <ChatPartnerPicture image={user.image} size={48} radius={10} />
       </span>
-      <bdi className="chat-user-name">{user.fullName}</bdi>
+      <span className="chat-user-name">
+        <bdi>{user.fullName}</bdi>
+      </span>
     </button>
   );
 }

@@ -26,15 +26,17 @@ export function ChatContactRow({
       <ChatPartnerPicture image={contact.user.image} size={52} radius={12} />
       <span className="chat-contact-texts">
         <span className="chat-contact-name-line">
-          <bdi className="chat-contact-name">{contact.user.fullName}</bdi>
+          <span className="chat-contact-name">
+            <bdi>{contact.user.fullName}</bdi>
+          </span>
           {showTime && (
             <span className="chat-contact-time" dir="ltr">
               {formatChatContactTime(contact.updatedAt)}
             </span>
           )}
         </span>
-        <span className="chat-contact-subtitle" dir={contact.hasAttachment ? undefined : 'auto'}>
-          {subtitle}
+        <span className="chat-contact-subtitle">
+          <bdi>{subtitle}</bdi>
         </span>
       </span>
       {unread && <span className="chat-contact-unread">{contact.unreadCount}</span>}
