@@ -52,11 +52,6 @@ function checkedIds(server: FakeSchoolServer): number[] {
     .map((request) => Number(request.query.receiver_id));
 }
 
-test.beforeEach(({ server }) => {
-  // The student home stays (the elective choice would open over it).
-  delete server.state.subjects['1'].elective_subject;
-});
-
 test.describe('the conversation list', () => {
   test('a student sees the staff without tabs; the check reads rows 1 to 12; rows show their times', async ({
     app,
