@@ -23,7 +23,7 @@ function rowOf(page: Page, name: string) {
 }
 
 function nameOf(server: FakeSchoolServer, userId: number): string {
-  return String(chatData(server).chatUsers[String(userId)].full_name);
+  return chatData(server).chatUsers[String(userId)].full_name as string;
 }
 
 /** The list of the screen's history requests made after `from`, as "role page". */
@@ -141,7 +141,7 @@ test.describe('the conversation list', () => {
     server,
   }) => {
     await signIn(app, server, 'student', 'en');
-    const before = await openList(app, server);
+    await openList(app, server);
     const page = app.page;
     await shown(page)
       .locator('.chat-contacts-list')
