@@ -243,6 +243,17 @@ for (const language of languages) {
       await stop(tour, 'parent-profile');
       await back(tour, '/parent');
 
+      await app.bridge('pushNamed', '/chatContacts');
+      await app.waitForRoute('/chatContacts');
+      await expect(visibleScreen(page).locator('.chat-contact-time').first()).toBeVisible();
+      await stop(tour, 'chat-contacts');
+      await app.bridge('pushNamed', '/newChatContacts');
+      await app.waitForRoute('/newChatContacts');
+      await expect(visibleScreen(page).locator('.chat-user-row').first()).toBeVisible();
+      await stop(tour, 'new-chat-contacts');
+      await back(tour, '/chatContacts');
+      await back(tour, '/parent');
+
       await tap(tour, 'settings', visibleScreen(page));
       await app.waitForRoute('/settings');
       await stop(tour, 'parent-settings');

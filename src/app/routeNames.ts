@@ -102,8 +102,6 @@ export const notBuiltYet: readonly RouteName[] = [
   Routes.schoolGallery,
   Routes.galleryDetails,
   Routes.galleryImages,
-  Routes.chatContacts,
-  Routes.newChatContacts,
   Routes.transportationPayment,
   Routes.studentDiary,
   Routes.staffTransportEnroll,

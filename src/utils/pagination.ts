@@ -29,3 +29,28 @@ export interface ScrollMetrics {
 export function isAtScrollEnd({ scrollTop, clientHeight, scrollHeight }: ScrollMetrics): boolean {
   return scrollHeight - clientHeight - scrollTop < 1;
 }
+
+/**
+ * Tags the loads of one paged list, so that an answer meant for a list that has been replaced is
+ * dropped. Each first-page load (a tab, a child, a reload) begins a new tag; a next page, a re-read
+ * or a check carries the tag that was current when it started and applies its answer only while that
+ * tag is still the current one.
+ */
+export class ListLoadTags {
+  private current = 0;
+
+  /** A new first-page load: every tag handed out before is stale from now on. */
+  begin(): number {
+    this.current += 1;
+    return this.current;
+  }
+
+  /** The tag of the list now loading or shown, for work that belongs to that list. */
+  get latest(): number {
+    return this.current;
+  }
+
+  isCurrent(tag: number): boolean {
+    return tag === this.current;
+  }
+}

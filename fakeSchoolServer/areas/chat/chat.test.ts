@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { createFakeSchoolServer, type FakeSchoolServer } from '../../server.ts';
 import { chatControls } from './socket.ts';
+import { otherTimeForms } from './data.ts';
 
 let server: FakeSchoolServer;
 const clients: WebSocket[] = [];
@@ -48,8 +49,8 @@ describe('the chat history', () => {
     );
     expect(pages.map((body) => [body.data.current_page, body.data.last_page, body.data.data.length])).toEqual(
       [
-        [1, 3, 10],
-        [2, 3, 10],
+        [1, 3, 20],
+        [2, 3, 20],
         [3, 3, 4],
       ],
     );
@@ -57,6 +58,8 @@ describe('the chat history', () => {
     expect(new Set(rows.map((row) => row.user.role))).toEqual(new Set(['Staff']));
     expect(rows.reduce((sum, row) => sum + row.unread_count, 0)).toBeGreaterThan(0);
     expect(rows.some((row) => row.has_attachment === true)).toBe(true);
+    // Rows 13 to 16 carry a time in each of the server's other forms.
+    expect(pages[0].data.data.slice(12, 16).map((row) => row.updated_at)).toEqual([...otherTimeForms]);
     const teachers = (await get('student', '/api/users/chat/history?role=Teacher&page=1')).data.data;
     expect(teachers.map((row) => (row.user as unknown as { id: number }).id).sort()).toEqual([501, 502]);
   });
@@ -80,12 +83,40 @@ describe('the chat history', () => {
   });
 });
 
+describe('the controls of the conversation lists', () => {
+  const student = { role: 'student', accountId: 1 } as const;
+  const userIdsOf = (body: Body) =>
+    body.data.data.map((row) => row.user as unknown as { id: number }).map((u) => u.id);
+
+  it('move a conversation of page 2 to the top of page 1', async () => {
+    const second = userIdsOf(await get('student', '/api/users/chat/history?role=Staff&page=2'));
+    chatControls(server).moveToTop(student, second[3]);
+    const first = userIdsOf(await get('student', '/api/users/chat/history?role=Staff&page=1'));
+    expect(first[0]).toBe(second[3]);
+    expect(userIdsOf(await get('student', '/api/users/chat/history?role=Staff&page=2'))).not.toContain(
+      second[3],
+    );
+  });
+
+  it('make the newest message of a conversation a file without text', async () => {
+    const file = { name: 'notes.pdf', contentType: 'application/pdf', content: new Uint8Array([37, 80]) };
+    chatControls(server).sendFileOnly(student, 202, file);
+    const rows = (await get('student', '/api/users/chat/history?role=Staff&page=1')).data.data;
+    expect(rows[0]).toMatchObject({ last_message: null, has_attachment: true, user: { id: 202 } });
+    const newest = (await get('student', '/api/message?receiver_id=202&page=1')).data.data[0];
+    expect(newest).toMatchObject({ message: null, attachment: [{ file_type: 'pdf' }] });
+  });
+});
+
 describe('the users one may chat with', () => {
   it.each([
-    ['a parent for their child', 'parent', 'role=Teacher&page=1&child_id=2', 8],
-    ['a student', 'student', 'role=Staff&page=3&child_id=1', 6],
-  ] as [string, Who, string, number][])('are listed for %s', async (_, who, query, count) => {
-    expect((await get(who, `/api/users?${query}`)).data.data).toHaveLength(count);
+    ['a parent for the first child', 'parent', 'role=Teacher&page=1&child_id=1', 7, 1],
+    ['a parent for the second child', 'parent', 'role=Teacher&page=1&child_id=2', 2, 1],
+    ['nobody of the staff for the second child', 'parent', 'role=Staff&page=1&child_id=2', 0, 1],
+    ['a student, their own list whatever child_id says', 'student', 'role=Staff&page=3&child_id=2', 6, 3],
+  ] as [string, Who, string, number, number][])('are listed for %s', async (_, who, query, count, last) => {
+    const page = (await get(who, `/api/users?${query}`)).data;
+    expect([page.data.length, page.last_page]).toEqual([count, last]);
   });
 
   it("refuses another family's child", async () => {

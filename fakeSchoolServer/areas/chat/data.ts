@@ -53,6 +53,11 @@ export type Conversation = {
   messages: StoredMessage[];
   /** Messages per page of "/api/message" (20 when absent). */
   perPage?: number;
+  /**
+   * The history row's "updated_at" in another of the server's forms, until the next message is
+   * stored; the row's time otherwise is the newest message's.
+   */
+  historyUpdatedAt?: string;
 };
 
 export type ChatData = {
@@ -60,6 +65,8 @@ export type ChatData = {
   chatUsers: Record<string, JsonObject>;
   /** The chat user id of each account, by "student:1" or "parent:1". */
   chatUserIds: Record<string, number>;
+  /** The ids of the teachers and of the staff a student (by record id) may start a conversation with. */
+  chatContactsOf: Record<string, { Teacher: number[]; Staff: number[] }>;
   conversations: Conversation[];
   /** The next ids the server hands out. */
   chatCounters: { message: number; attachment: number; conversation: number };
@@ -139,8 +146,18 @@ const staffNames: [string, string][] = [
   ['Kamal', 'Said'],
 ];
 
+// Twenty more, so that a student's staff history runs to three pages.
+const moreStaffNames: [string, string][] = ['Amira', 'Basel', 'سلمى', 'Dalia', 'Emad'].flatMap((first) =>
+  ['Hamad', 'Jaber', 'النجار', 'Shami'].map((last): [string, string] => [first, last]),
+);
+
 const staff: Person[] = [
-  ...staffNames.map(([first, last], index): Person => ({ id: 201 + index, first, last, role: 'Staff' })),
+  ...[...staffNames, ...moreStaffNames].map(([first, last], index): Person => ({
+    id: 201 + index,
+    first,
+    last,
+    role: 'Staff',
+  })),
   { id: 601, first: 'Rania', last: 'Saeed', role: 'Staff' },
 ];
 
@@ -304,6 +321,7 @@ export function appendMessage(
     }),
   };
   chat.messages.push(stored);
+  delete chat.historyUpdatedAt;
   return stored;
 }
 
@@ -350,7 +368,28 @@ export function storeMessage(
 }
 
 /**
- * Sara (user 11) has a conversation with 23 of the staff (three pages of history), one of them long
+ * Sara's history rows 13 to 16 (after the rows the app checks against the conversations) keep a time
+ * in each of the server's other forms.
+ */
+export const otherTimeForms = [
+  '2024-03-05T14:30:00.000Z',
+  '03-05-2024 2:30 PM',
+  '15-03-2024 09:05',
+  '05-03-2024 14:30',
+] as const;
+
+/** The conversations of the user with people of the role, newest first, as the history lists them. */
+export function historyOf(data: ChatData, userId: number, role: ChatRole): Conversation[] {
+  const newest = (chat: Conversation) => chat.messages[chat.messages.length - 1].minutes;
+  return data.conversations
+    .filter((entry) => entry.messages.length > 0)
+    .filter((entry) => entry.senderId === userId || entry.receiverId === userId)
+    .filter((entry) => data.chatUsers[String(otherParty(entry, userId))]?.role === role)
+    .sort((a, b) => newest(b) - newest(a));
+}
+
+/**
+ * Sara (user 11) has a conversation with 44 of the staff (three pages of history), one of them long
  * (three pages of messages, with files); her parent (user 41) talks with four teachers and three staff;
  * Yusuf (user 12) has none. Some messages are unread.
  */
@@ -358,6 +397,15 @@ export function createChatSeed(baseUrl: string): ChatData {
   const data: ChatData = {
     chatUsers: {},
     chatUserIds: { 'student:1': 11, 'student:2': 12, 'parent:1': 41 },
+    // Sara may write to most teachers and to 26 of the staff (three pages); Yusuf to two teachers
+    // (one without a subject) and to no staff.
+    chatContactsOf: {
+      '1': {
+        Teacher: [101, 102, 103, 104, 106, 501, 502],
+        Staff: [...staff.slice(0, 25), ...staff.slice(-1)].map((p) => p.id),
+      },
+      '2': { Teacher: [104, 105], Staff: [] },
+    },
     conversations: [],
     chatCounters: { message: 1, attachment: 1, conversation: 1 },
     chatClock: { minutes: 0 },
@@ -383,8 +431,8 @@ export function createChatSeed(baseUrl: string): ChatData {
     },
   ]);
 
-  // 22 more staff conversations, one or two messages each; every fourth one has an unread message.
-  staff.slice(1, 23).forEach((person, index) => {
+  // 42 more staff conversations, one or two messages each; every fourth one has an unread message.
+  staff.slice(1, 43).forEach((person, index) => {
     const chat = conversation(seed, sara, person.id);
     addMessage(seed, chat, sara, studentLines[index % studentLines.length], -4000 - index * 90, true);
     if (index % 2 === 0) {
@@ -433,6 +481,11 @@ export function createChatSeed(baseUrl: string): ChatData {
     );
   });
   for (const userId of [sara, parent]) seedConversationScreens(data, userId);
+  historyOf(data, sara, 'Staff')
+    .slice(12, 12 + otherTimeForms.length)
+    .forEach((chat, index) => {
+      chat.historyUpdatedAt = otherTimeForms[index];
+    });
   return data;
 }
 

@@ -26,6 +26,7 @@ import {
   chatUserPicturePath,
   createChatSeed,
   conversationOf,
+  historyOf,
   messageJson,
   otherParty,
   seedTime,
@@ -36,7 +37,7 @@ import {
   type StoredMessage,
 } from './data.ts';
 
-const historyPerPage = 10;
+const historyPerPage = 20;
 const usersPerPage = 10;
 const messagesPerPage = 20;
 
@@ -74,7 +75,7 @@ function historyRow(data: ChatData, chat: Conversation, userId: number): JsonObj
     sender_id: chat.senderId,
     receiver_id: chat.receiverId,
     created_at: chat.createdAt,
-    updated_at: last.createdAt,
+    updated_at: chat.historyUpdatedAt ?? last.createdAt,
     unread_count: unread.length,
     last_message: last.message,
     user: copyJson(data.chatUsers[String(otherParty(chat, userId))]),
@@ -87,12 +88,9 @@ function history(context: RouteContext): RouteAnswer {
   if ('refusal' in chat) return chat.refusal;
   const role = roleOf(context);
   if (role === undefined) return refuse(errorCodes.refused, 'The selected role is invalid.');
-  const rows = chat.data.conversations
-    .filter((entry) => entry.messages.length > 0)
-    .filter((entry) => chat.data.chatUsers[String(otherParty(entry, chat.userId))]?.role === role)
-    .filter((entry) => entry.senderId === chat.userId || entry.receiverId === chat.userId)
-    .sort((a, b) => latest(b).minutes - latest(a).minutes)
-    .map((entry) => historyRow(chat.data, entry, chat.userId));
+  const rows = historyOf(chat.data, chat.userId, role).map((entry) =>
+    historyRow(chat.data, entry, chat.userId),
+  );
   return ok(
     paginate(rows, { page: queryInt(context, 'page'), perPage: historyPerPage, path: pathOf(context) }),
   );
@@ -106,7 +104,8 @@ function users(context: RouteContext): RouteAnswer {
   // A parent names one of their own children; a student always gets their own list.
   const student = requestedStudent(context);
   if ('refusal' in student) return student.refusal;
-  const people = Object.values(chat.data.chatUsers).filter((user) => user.role === role);
+  const ids = chat.data.chatContactsOf[String(student.studentId)]?.[role] ?? [];
+  const people = ids.map((id) => chat.data.chatUsers[String(id)]);
   return ok(
     paginate(copyJson(people), {
       page: queryInt(context, 'page'),

@@ -6,7 +6,14 @@
 import type { JsonValue } from '../../core/json.ts';
 import type { ChatSocket, ClientMessage, SocketAccount, SocketConnection } from '../../core/socket.ts';
 import type { FakeState } from '../index.ts';
-import { messageJson, storeMessage, type ChatData, type NewFile, type StoredMessage } from './data.ts';
+import {
+  conversationOf,
+  messageJson,
+  storeMessage,
+  type ChatData,
+  type NewFile,
+  type StoredMessage,
+} from './data.ts';
 
 /** The account whose chat user id this is; undefined for teachers and staff (they use no app here). */
 function accountOfUser(data: ChatData, userId: number): SocketAccount | undefined {
@@ -139,5 +146,22 @@ export function chatControls(server: ChatServer) {
     },
     /** The chat user id of an account. */
     chatUserId: userIdOf,
+    /**
+     * The conversation with `otherId` becomes the account's newest, so its history row moves to the
+     * top of page 1 (from page 2, say); no message is added and nothing is pushed.
+     */
+    moveToTop(account: SocketAccount, otherId: number): void {
+      const chat = conversationOf(data(), userIdOf(account), otherId);
+      if (chat === undefined) throw new Error(`No conversation with ${otherId}`);
+      data().chatClock.minutes += 1;
+      chat.messages[chat.messages.length - 1].minutes = data().chatClock.minutes;
+    },
+    /**
+     * `otherId` sends the account a file without text, unread, without a frame: the conversation's
+     * newest message is then only a file.
+     */
+    sendFileOnly(account: SocketAccount, otherId: number, file: NewFile): StoredMessage {
+      return storeMessage(data(), otherId, userIdOf(account), null, [file]);
+    },
   };
 }

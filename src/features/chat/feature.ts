@@ -1,15 +1,31 @@
-// Chat: the conversation screen, the app-wide chat socket and unread count, the homes' calls that open
-// the socket and keep the count, and the "message" push. The conversation list and the new-chat list
-// add their routes here as they land.
+// Chat: the conversation list, the new-chat list and the conversation screen, the app-wide chat socket
+// and unread count, the homes' chat buttons and the calls that open the socket and keep the count, and
+// the "message" push.
 import type { Feature } from '../../app/feature';
 import { Routes } from '../../app/routeNames';
 import { chatHomeService } from '../../ui/screens/chat/chatHomeHooks';
+import { HomeChatButton, ParentHomeChatButton } from '../../ui/screens/chatContacts/widgets/chatIconButton';
+import { Modules } from '../../utils/modules';
 import { chatUnreadProvision, socketSettingProvision } from './chatAppHolders';
 import { handleMessageNotification } from './messagePush';
 
 export const feature: Feature = {
   name: 'chat',
   routes: [
+    {
+      name: Routes.chatContacts,
+      load: () =>
+        import('../../ui/screens/chatContacts/chatContactsScreen').then(
+          (m) => m.ChatContactsScreen.routeInstance,
+        ),
+    },
+    {
+      name: Routes.newChatContacts,
+      load: () =>
+        import('../../ui/screens/chatContacts/newChatContactsScreen').then(
+          (m) => m.NewChatContactsScreen.routeInstance,
+        ),
+    },
     {
       name: Routes.chat,
       load: () => import('../../ui/screens/chat/chatScreen').then((m) => m.ChatScreen.routeInstance),
@@ -19,9 +35,15 @@ export const feature: Feature = {
     { place: 'SocketSettingCubit', provision: socketSettingProvision },
     { place: 'ChatUnreadCubit', provision: chatUnreadProvision },
   ],
-  home: { services: [chatHomeService] },
-  parentHome: { services: [chatHomeService] },
-  // A push without a usable sender opens the notification list until "/chatContacts" is built.
+  home: {
+    services: [chatHomeService],
+    headerActions: [{ moduleId: Modules.chat, component: HomeChatButton }],
+  },
+  parentHome: {
+    services: [chatHomeService],
+    headerActions: [{ moduleId: Modules.chat, component: ParentHomeChatButton }],
+  },
+  // A push without a usable sender opens "/chatContacts".
   notificationTargets: [{ types: ['message'], route: Routes.chat, handle: handleMessageNotification }],
   ...(import.meta.env.VITE_TEST_BRIDGE === '1' && {
     testBridge: () => import('./testBridgeMembers').then((m) => m.testBridgeMembers),
