@@ -4,16 +4,12 @@ import {
   ChildVideoProgressFetchInProgress,
   ChildVideoProgressFetchSuccess,
 } from '../../../cubits/childVideoProgress/childVideoProgressCubit';
-import type { ChildVideoProgressRepository } from '../../repositories/childVideoProgress/childVideoProgressRepository';
+import type { ChildVideoProgressRepository } from '../../../data/repositories/childVideoProgress/childVideoProgressRepository';
 import { fakeRepository, pending } from '../../../testing/fakeRepositories';
-import { translateCheatFlagCode } from '../../../ui/screens/childVideoProgress/widgets/cheatFlagMessages';
-import {
-  compareWithClass,
-  formatInUtcPlus3,
-  formatPercentage,
-} from '../../../ui/screens/childVideoProgress/widgets/progressFormats';
+import { translateCheatFlagCode } from './widgets/cheatFlagMessages';
+import { compareWithClass, formatInUtcPlus3, formatPercentage } from './widgets/progressFormats';
 import { translationTables, setAppLocale } from '../../../utils/utils';
-import { ChildVideoProgress } from './childVideoProgress';
+import { ChildVideoProgress } from '../../../data/models/childVideoProgress/childVideoProgress';
 
 describe('the report', () => {
   it('reads numbers sent as text, skips what is not an object, and finds cells by child and file', () => {
