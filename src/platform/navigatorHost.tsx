@@ -75,10 +75,14 @@ function BottomSheetFrame({ entry, navigator, refreshKey }: FrameProps) {
     if (!drag.current || !sheet.current) return;
     const { dy } = drag.current;
     drag.current = null;
-    if (dy > sheet.current.offsetHeight * 0.3) {
-      navigator.popEntry(entry);
+    const frame = sheet.current;
+    if (dy > frame.offsetHeight * 0.3) {
+      // A sheet that refuses to close springs back.
+      void navigator.dismiss(entry).then((closed) => {
+        if (!closed) frame.style.transform = '';
+      });
     } else {
-      sheet.current.style.transform = '';
+      frame.style.transform = '';
     }
   };
 
@@ -89,7 +93,7 @@ function BottomSheetFrame({ entry, navigator, refreshKey }: FrameProps) {
         aria-hidden="true"
         data-testid="modal-barrier"
         onClick={() => {
-          if (closesOnBarrierTap) navigator.popEntry(entry);
+          if (closesOnBarrierTap) void navigator.dismiss(entry);
         }}
       />
       <div
@@ -125,7 +129,7 @@ function DialogFrame({ entry, navigator, refreshKey }: FrameProps) {
         aria-hidden="true"
         data-testid="modal-barrier"
         onClick={() => {
-          if (closesOnBarrierTap) navigator.popEntry(entry);
+          if (closesOnBarrierTap) void navigator.dismiss(entry);
         }}
       />
       <div
