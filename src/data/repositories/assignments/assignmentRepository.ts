@@ -79,7 +79,7 @@ function messageOf(value: unknown): string {
   if (value === undefined || value === null) return submittedMessage;
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return decimalText(value);
-  return String(value);
+  return typeof value === 'boolean' ? String(value) : JSON.stringify(value);
 }
 
 export class AssignmentRepository {
