@@ -258,7 +258,7 @@ describe('taking a hand-in back', () => {
     const id = (inReview?.submission as Json).id as number;
     expect(await undo(id)).toMatchObject({ error: false });
     const toHandIn = items(
-      await getJson(`/api/student/assignments?is_submitted=0&assignment_id=${inReview?.id}`, student),
+      await getJson(`/api/student/assignments?is_submitted=0&assignment_id=${Number(inReview?.id)}`, student),
     );
     expect(toHandIn).toHaveLength(1);
   });

@@ -130,9 +130,8 @@ function submittedLink(id: number, address: string): JsonObject {
 
 /** The upload limit of the application settings, in bytes. */
 function sizeLimit(context: RouteContext): number {
-  const limit = Number.parseFloat(
-    String(context.state.settingsByType.app_settings?.file_upload_size_limit ?? '10'),
-  );
+  const setting = context.state.settingsByType.app_settings?.file_upload_size_limit;
+  const limit = typeof setting === 'string' || typeof setting === 'number' ? Number(setting) : Number.NaN;
   return (Number.isFinite(limit) ? limit : 10) * 1024 * 1024;
 }
 
