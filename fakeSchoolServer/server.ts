@@ -77,6 +77,20 @@ function send(
   res.end(text);
 }
 
+/**
+ * Sends an answer's head and drops the connection before its body: a browser resends a request whose
+ * connection drops before any answer, which would carry it out a second time (or use up a fault meant
+ * for the app's own retry).
+ */
+function dropWithHeadOnly(req: IncomingMessage, res: ServerResponse, status: number): void {
+  if (!res.headersSent) {
+    res.writeHead(status, { 'content-type': 'application/json', 'content-length': 4096 });
+    res.flushHeaders();
+  }
+  const socket = req.socket;
+  setTimeout(() => socket.destroy(), 20);
+}
+
 /** Reads a body to its end and drops it. */
 async function drain(req: IncomingMessage): Promise<void> {
   try {
@@ -362,6 +376,7 @@ export async function createFakeSchoolServer(
         await readStreamedForm(req, headers['content-type'], record.form, {
           bytesPerSecond: failure?.kind === 'slowBody' ? failure.bytesPerSecond : undefined,
           dropAfterBytes: failure?.kind === 'dropAfterBytes' ? failure.bytes : undefined,
+          drop: () => dropWithHeadOnly(req, res, 200),
         });
       } catch (error) {
         if (error instanceof BodyDroppedError) return;
@@ -394,11 +409,7 @@ export async function createFakeSchoolServer(
       return;
     }
     if (failure?.kind === 'handleThenDrop') {
-      // The answer's head goes out and the connection drops before its body: a browser resends a
-      // request whose connection drops before any answer, which would carry it out a second time.
-      res.writeHead(answer.status, { 'content-type': 'application/json', 'content-length': 4096 });
-      res.flushHeaders();
-      setTimeout(() => req.socket.destroy(), 20);
+      dropWithHeadOnly(req, res, answer.status);
       return;
     }
     if (answer.file !== undefined) sendFile(req, res, answer.status, answer.file);

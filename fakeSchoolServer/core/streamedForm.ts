@@ -14,6 +14,8 @@ export type BodyPace = {
   bytesPerSecond?: number;
   /** Drops the connection once this many bytes have been read. */
   dropAfterBytes?: number;
+  /** How the connection is dropped (by default it is destroyed at once). */
+  drop?: () => void;
 };
 
 /** The body was cut by a `dropAfterBytes` fault: there is nobody left to answer. */
@@ -48,7 +50,8 @@ async function* paced(
         piece = piece.subarray(0, pace.dropAfterBytes - read);
         if (piece.length > 0) yield piece;
         dropped.value = true;
-        req.socket.destroy();
+        if (pace.drop) pace.drop();
+        else req.socket.destroy();
         return;
       }
       read += piece.length;

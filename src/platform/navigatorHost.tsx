@@ -64,6 +64,8 @@ function BottomSheetFrame({ entry, navigator, refreshKey }: FrameProps) {
 
   const onPointerDown = (event: ReactPointerEvent) => {
     if (!draggable) return;
+    // The drag follows the pointer below the handle too, until it is let go.
+    event.currentTarget.setPointerCapture?.(event.pointerId);
     drag.current = { startY: event.clientY, dy: 0 };
   };
   const onPointerMove = (event: ReactPointerEvent) => {

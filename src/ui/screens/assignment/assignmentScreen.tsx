@@ -7,6 +7,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { useCubit } from '../../../platform/cubitProvider';
 import { displayFileName } from '../../../platform/files';
 import { appNavigator } from '../../../platform/navigator';
+import { snackBarClearanceProps } from '../../../platform/snackBar';
 import { AssignmentsCubit } from '../../../cubits/assignments/assignmentsCubit';
 import { AuthCubit } from '../../../cubits/signIn/authCubit';
 import {
@@ -166,8 +167,8 @@ export function AssignmentScreen({ assignment }: { assignment: Assignment }) {
       >
         <div className="assignment-column" style={{ maxWidth: Responsive.maxContentWidth(size) }}>
           <DetailCard labelKey="assignmentName">
-            <p className="assignment-detail-value" dir="auto">
-              {submittedAssignment.name}
+            <p className="assignment-detail-value">
+              <bdi>{submittedAssignment.name}</bdi>
             </p>
           </DetailCard>
           <DetailCard labelKey="subjectName">
@@ -176,8 +177,8 @@ export function AssignmentScreen({ assignment }: { assignment: Assignment }) {
             </p>
           </DetailCard>
           <DetailCard labelKey="dueDate">
-            <p className="assignment-detail-value" dir="ltr">
-              {dueDateText(submittedAssignment)}
+            <p className="assignment-detail-value">
+              <bdi dir="ltr">{dueDateText(submittedAssignment)}</bdi>
             </p>
           </DetailCard>
           {submittedAssignment.instructions !== '' && (
@@ -212,10 +213,12 @@ export function AssignmentScreen({ assignment }: { assignment: Assignment }) {
           )}
           {submittedAssignment.points !== 0 && (
             <DetailCard labelKey={assignmentSubmitted ? 'points' : 'possiblePoints'}>
-              <p className="assignment-detail-value" dir="ltr">
-                {assignmentSubmitted
-                  ? `${submission.points}/${submittedAssignment.points}`
-                  : String(submittedAssignment.points)}
+              <p className="assignment-detail-value">
+                <bdi dir="ltr">
+                  {assignmentSubmitted
+                    ? `${submission.points}/${submittedAssignment.points}`
+                    : String(submittedAssignment.points)}
+                </bdi>
               </p>
             </DetailCard>
           )}
@@ -239,6 +242,8 @@ export function AssignmentScreen({ assignment }: { assignment: Assignment }) {
         <button
           type="button"
           className="assignment-action-button"
+          // Messages rise above it.
+          {...snackBarClearanceProps}
           aria-label={t(buttonLabel)}
           onClick={onTapButton}
         >
