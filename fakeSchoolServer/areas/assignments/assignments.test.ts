@@ -187,11 +187,19 @@ describe('handing an assignment in', () => {
   });
 
   it('hands a rejected assignment in again as resubmitted, and refuses one waiting for review', async () => {
-    const rejected = server.state.assignments['1'].find((entry) => entry.name === assignmentNames.rejected);
-    const { answer } = await handIn(handInForm(Number(rejected?.id), [], 'https://again.example'));
+    const named = (name: string) =>
+      Number(server.state.assignments['1'].find((entry) => entry.name === name)?.id);
+    const { answer } = await handIn(handInForm(named(assignmentNames.rejected), [], 'https://again.example'));
     expect((answer.data as Json[])[0]).toMatchObject({ status: 3 });
-    const again = await handIn(handInForm(Number(rejected?.id), [], 'https://again.example'));
-    expect(again.answer).toMatchObject({ error: true, code: 104, message: 'Assignment already submitted' });
+    const again = await handIn(handInForm(named(assignmentNames.rejected), [], 'https://third.example'));
+    expect((again.answer.data as Json[])[0]).toMatchObject({ status: 3 });
+    const inReview = await handIn(handInForm(named(assignmentNames.inReview), [], 'https://x.y'));
+    expect(inReview.answer).toMatchObject({
+      error: true,
+      code: 104,
+      message: 'Assignment already submitted',
+    });
+    expect(server.state.assignmentSubmissions).toHaveLength(2);
   });
 
   it.each([

@@ -139,7 +139,7 @@ function sizeLimit(context: RouteContext): number {
  * POST "/api/student/submit-assignment": one of the student's own assignments, with "files[]" parts
  * and/or "add_url". A file over the size limit or of a refused type is refused, naming it; a hand-in
  * waiting for review (or accepted) cannot be handed in again. A rejected one is handed in again
- * (status 3 when the assignment offers a resubmission).
+ * (status 3 when the assignment offers a resubmission), and a resubmitted one replaced.
  */
 function submitAssignment(context: RouteContext) {
   const studentId = context.session?.accountId ?? 0;
@@ -172,10 +172,12 @@ function submitAssignment(context: RouteContext) {
 
   const previous = assignment.submission as JsonObject | null | undefined;
   const previousStatus = typeof previous?.status === 'number' ? previous.status : -1;
-  if (previous !== undefined && previous !== null && previousStatus !== 2) {
+  // Waiting for review, or accepted: a second hand-in (a retry of one that went in) is refused.
+  if (previous !== undefined && previous !== null && previousStatus !== 2 && previousStatus !== 3) {
     return refuse(104, 'Assignment already submitted');
   }
-  const status = previousStatus === 2 && assignment.resubmission === 1 ? 3 : 0;
+  const resubmitted = previousStatus === 3 || (previousStatus === 2 && assignment.resubmission === 1);
+  const status = resubmitted ? 3 : 0;
   const id = context.state.nextAssignmentSubmissionId++;
   const now = new Date();
   const submission: JsonObject = {

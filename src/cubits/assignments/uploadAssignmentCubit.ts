@@ -74,11 +74,15 @@ export class UploadAssignmentCubit extends Cubit<UploadAssignmentState> {
     super(new UploadAssignmentInitial());
   }
 
-  /** Hands the assignment in; the outcome arrives as states. Never rejects. */
-  async uploadAssignment(
-    assignmentId: number,
-    { files, linkUrl }: UploadAssignmentRequest = {},
-  ): Promise<void> {
+  /**
+   * Hands the assignment in; the outcome arrives as states. One at a time: a call while a hand-in runs
+   * starts nothing. Never rejects.
+   */
+  uploadAssignment(assignmentId: number, request: UploadAssignmentRequest = {}): Promise<void> {
+    return this.exclusive('upload', () => this.handIn(assignmentId, request));
+  }
+
+  private async handIn(assignmentId: number, { files, linkUrl }: UploadAssignmentRequest): Promise<void> {
     // Closing the holder aborts the hand-in as well (the sheet went without running its close).
     const request = this.startRequest();
     const signal = AbortSignal.any([this.cancelToken.signal, request.signal]);
