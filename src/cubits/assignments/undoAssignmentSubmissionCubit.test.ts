@@ -11,18 +11,20 @@ import {
 } from './undoAssignmentSubmissionCubit';
 
 function run(deleteAssignment: () => Promise<void>) {
-  const repository = { deleteAssignment: vi.fn(deleteAssignment) } as unknown as AssignmentRepository;
-  const cubit = new UndoAssignmentSubmissionCubit(repository);
+  const remove = vi.fn(deleteAssignment);
+  const cubit = new UndoAssignmentSubmissionCubit({
+    deleteAssignment: remove,
+  } as unknown as AssignmentRepository);
   const states: UndoAssignmentSubmissionState[] = [];
   cubit.subscribe((state) => states.push(state));
-  return { cubit, states, repository };
+  return { cubit, states, remove };
 }
 
 describe('UndoAssignmentSubmissionCubit', () => {
   it('deletes the submission: in progress, then success', async () => {
-    const { cubit, states, repository } = run(() => Promise.resolve());
+    const { cubit, states, remove } = run(() => Promise.resolve());
     await cubit.undoAssignmentSubmission(524);
-    expect(repository.deleteAssignment).toHaveBeenCalledExactlyOnceWith(524);
+    expect(remove).toHaveBeenCalledExactlyOnceWith(524);
     expect(states.map((state) => state.constructor)).toEqual([
       UndoAssignmentSubmissionInProgress,
       UndoAssignmentSubmissionSuccess,
@@ -30,9 +32,9 @@ describe('UndoAssignmentSubmissionCubit', () => {
   });
 
   it("fails with the failure's text, and sends one request for taps in a row", async () => {
-    const { cubit, states, repository } = run(() => Promise.reject(new ApiException('Not allowed')));
+    const { cubit, states, remove } = run(() => Promise.reject(new ApiException('Not allowed')));
     await Promise.all([cubit.undoAssignmentSubmission(524), cubit.undoAssignmentSubmission(524)]);
-    expect(repository.deleteAssignment).toHaveBeenCalledOnce();
+    expect(remove).toHaveBeenCalledOnce();
     expect(states.at(-1)).toBeInstanceOf(UndoAssignmentSubmissionFailure);
     expect((states.at(-1) as UndoAssignmentSubmissionFailure).errorMessage).toBe('Not allowed');
   });
