@@ -65,7 +65,11 @@ function BottomSheetFrame({ entry, navigator, refreshKey }: FrameProps) {
   const onPointerDown = (event: ReactPointerEvent) => {
     if (!draggable) return;
     // The drag follows the pointer below the handle too, until it is let go.
-    event.currentTarget.setPointerCapture?.(event.pointerId);
+    try {
+      event.currentTarget.setPointerCapture(event.pointerId);
+    } catch {
+      // A pointer the page no longer knows: the drag follows the handle alone.
+    }
     drag.current = { startY: event.clientY, dy: 0 };
   };
   const onPointerMove = (event: ReactPointerEvent) => {

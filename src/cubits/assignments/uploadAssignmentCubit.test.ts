@@ -16,8 +16,6 @@ import {
   type UploadAssignmentState,
 } from './uploadAssignmentCubit';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
-
 const notSubmitted = new AssignmentSubmission();
 const stored = AssignmentSubmission.fromJson({ id: 901, status: 0, updated_at: '2026-12-26 10:00:00' });
 

@@ -9,8 +9,6 @@ import {
 import { ApiException } from '../../utils/apiException';
 import { handleAssignmentNotification } from './assignmentPush';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
-
 const authBox = vi.hoisted(() => new Map<string, unknown>());
 vi.mock('../../platform/boxes', () => ({
   getBox: () => ({ get: (key: string) => authBox.get(key), put: () => undefined }),
