@@ -131,16 +131,13 @@ describe('dispatch by type', () => {
     ['fees', { child_id: '11' }],
     ['payment', {}],
     ['message', { receiver_id: '12', teacher_name: 'Ms Hala' }],
-  ])(
-    'opens the notification list for "%s" while its screen does not exist',
-    async (type, data) => {
-      signInParent();
-      withScreens();
-      await showHome();
-      await routeNotification(type, data);
-      expect(names()).toEqual(['/', '/notifications']);
-    },
-  );
+  ])('opens the notification list for "%s" while its screen does not exist', async (type, data) => {
+    signInParent();
+    withScreens();
+    await showHome();
+    await routeNotification(type, data);
+    expect(names()).toEqual(['/', '/notifications']);
+  });
 
   it('routes "message" to the conversation once its screen exists', async () => {
     signInParent();

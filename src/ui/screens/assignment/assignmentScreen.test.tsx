@@ -96,6 +96,30 @@ describe('the assignment screen', () => {
     await expect(result).resolves.toBeUndefined();
   });
 
+  it('opens only an http(s) link of the hand-in; any other shows as text', async () => {
+    const link = (id: number, address: string) => ({
+      id,
+      file_name: `link ${id}`,
+      file_url: address,
+      type: '0',
+      type_detail: 'Other Link',
+    });
+    await show(
+      Assignment.fromJson({
+        id: 24,
+        due_date_original: '2099-01-05 10:00:00',
+        submission: {
+          id: 524,
+          status: 0,
+          file: [link(1, 'https://my.work/essay'), link(2, 'javascript:alert(1)')],
+        },
+      }),
+    );
+    expect(screen.getByRole('button', { name: /https:\/\/my\.work\/essay/ })).toBeInTheDocument();
+    // Its address is none the record keeps: the row shows the name, and nothing opens.
+    expect(screen.getByText('link 2').closest('button')).toBeNull();
+  });
+
   it('refuses an argument that is no assignment', () => {
     expect(() => AssignmentScreen.routeInstance({ id: 24 })).toThrow(TypeError);
   });
