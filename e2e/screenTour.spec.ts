@@ -132,6 +132,18 @@ for (const language of languages) {
       await stop(tour, 'subject-details');
       await back(tour, '/');
 
+      await tap(tour, 'assignments', page.locator('nav.home-bottom-nav'));
+      await visibleScreen(page).locator('.assignment-card').first().click();
+      await app.waitForRoute('/assignment');
+      await stop(tour, 'assignment');
+      await tap(tour, 'uploadAssignment', visibleScreen(page));
+      await page.locator('.bottom-sheet').getByRole('radio').first().click();
+      await stop(tour, 'upload-sheet');
+      await app.bridge('back');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await back(tour, '/');
+      await tap(tour, 'home', page.locator('nav.home-bottom-nav'));
+
       await tap(tour, 'menu', page.locator('nav.home-bottom-nav'));
       await expect(page.getByRole('button', { name: await translate(app, 'settings') })).toBeVisible();
       await stop(tour, 'more-menu');

@@ -18,6 +18,7 @@ import {
   type RecordedRequest,
 } from './core/requests.ts';
 import { Router } from './core/router.ts';
+import { BodyDroppedError, readStreamedForm } from './core/streamedForm.ts';
 import {
   errorCodes,
   refuse,
@@ -74,6 +75,31 @@ function send(
   if (res.destroyed || res.writableEnded) return;
   res.writeHead(status, { 'content-type': type });
   res.end(text);
+}
+
+/**
+ * Sends an answer's head and drops the connection before its body: a browser resends a request whose
+ * connection drops before any answer, which would carry it out a second time (or use up a fault meant
+ * for the app's own retry).
+ */
+function dropWithHeadOnly(req: IncomingMessage, res: ServerResponse, status: number): void {
+  if (!res.headersSent) {
+    res.writeHead(status, { 'content-type': 'application/json', 'content-length': 4096 });
+    res.flushHeaders();
+  }
+  const socket = req.socket;
+  setTimeout(() => socket.destroy(), 20);
+}
+
+/** Reads a body to its end and drops it. */
+async function drain(req: IncomingMessage): Promise<void> {
+  try {
+    for await (const _chunk of req) {
+      // dropped
+    }
+  } catch {
+    // The client went away; nobody is left to answer.
+  }
 }
 
 function bearerToken(headers: Record<string, string>): string | undefined {
@@ -212,6 +238,9 @@ export async function createFakeSchoolServer(
         send(res, 200, typeof rule.body === 'string' ? rule.body : JSON.stringify(rule.body));
         return true;
       case 'handleThenDrop':
+      case 'dropAfterStore':
+      case 'slowBody':
+      case 'dropAfterBytes':
         return false;
     }
   }
@@ -248,6 +277,16 @@ export async function createFakeSchoolServer(
     return { status: access.refusal.status === 401 ? 401 : 403, body: access.refusal.body };
   }
 
+  /** Whether the request goes to a route that reads its body as a stream. */
+  function streamedRoute(method: string, path: string): boolean {
+    try {
+      const found = router.find(method, path);
+      return 'route' in found && found.route.streamBody === true;
+    } catch {
+      return false;
+    }
+  }
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const origin = req.headers.origin;
     if (origin !== undefined) {
@@ -274,11 +313,12 @@ export async function createFakeSchoolServer(
 
     const isApi = path.startsWith('/api/');
     const headers = lowerCaseHeaders(req);
-    const body = await readBody(req);
+    const streamed = streamedRoute(method, path);
+    const body = streamed ? Buffer.alloc(0) : await readBody(req);
     let record: RecordedRequest;
     try {
       const queryPairs = parseQuery(rawQuery);
-      const parsed = await parseBody(body, headers['content-type']);
+      const parsed = streamed ? { form: [] } : await parseBody(body, headers['content-type']);
       record = {
         method,
         path,
@@ -298,6 +338,10 @@ export async function createFakeSchoolServer(
     recorded.push(record);
 
     const failure = failures.take(method, path, rawQuery);
+    if (failure !== undefined && streamed && !['slowBody', 'dropAfterBytes', 'drop'].includes(failure.kind)) {
+      // An answer of its own (a status, an error) is given once the body has arrived, as a server does.
+      if (!['delay', 'handleThenDrop', 'dropAfterStore'].includes(failure.kind)) await drain(req);
+    }
     if (failure !== undefined && (await applyFailure(failure, req, res))) return;
 
     let found: ReturnType<Router['find']>;
@@ -321,10 +365,25 @@ export async function createFakeSchoolServer(
     if (route.token) {
       const access = checkSignIn(token, headers['school-code'], route.role);
       if ('refusal' in access) {
+        if (route.streamBody) await drain(req);
         sendJson(res, access.refusal.status, access.refusal.body);
         return;
       }
       session = access.session;
+    }
+    if (route.streamBody) {
+      try {
+        await readStreamedForm(req, headers['content-type'], record.form, {
+          bytesPerSecond: failure?.kind === 'slowBody' ? failure.bytesPerSecond : undefined,
+          dropAfterBytes: failure?.kind === 'dropAfterBytes' ? failure.bytes : undefined,
+          drop: () => dropWithHeadOnly(req, res, 200),
+        });
+      } catch (error) {
+        if (error instanceof BodyDroppedError) return;
+        if (!(error instanceof BadRequestError)) throw error;
+        sendJson(res, 400, refuse(400, error.message, 400).body);
+        return;
+      }
     }
     const context: RouteContext = {
       request: record,
@@ -345,12 +404,12 @@ export async function createFakeSchoolServer(
       },
     };
     const answer = await route.handle(context);
+    if (failure?.kind === 'dropAfterStore') {
+      req.socket.destroy();
+      return;
+    }
     if (failure?.kind === 'handleThenDrop') {
-      // The answer's head goes out and the connection drops before its body: a browser resends a
-      // request whose connection drops before any answer, which would carry it out a second time.
-      res.writeHead(answer.status, { 'content-type': 'application/json', 'content-length': 4096 });
-      res.flushHeaders();
-      setTimeout(() => req.socket.destroy(), 20);
+      dropWithHeadOnly(req, res, answer.status);
       return;
     }
     if (answer.file !== undefined) sendFile(req, res, answer.status, answer.file);

@@ -17,7 +17,13 @@ export type FailureKind =
    * head sent and its body missing: the client gets no answer, and a browser does not send the request
    * again by itself (it does when a reused connection drops before any answer).
    */
-  | { kind: 'handleThenDrop' };
+  | { kind: 'handleThenDrop' }
+  /** Handles the request as usual (its changes are made), then drops the connection without any answer. */
+  | { kind: 'dropAfterStore' }
+  /** Reads the body at this many bytes a second (a route that reads its body as a stream). */
+  | { kind: 'slowBody'; bytesPerSecond: number }
+  /** Drops the connection once this many bytes of the body have arrived (a route that streams its body). */
+  | { kind: 'dropAfterBytes'; bytes: number };
 
 export type FailureRule = FailureKind & {
   /** Any method when absent; compared without regard to case. */
@@ -86,8 +92,20 @@ export function parseFailureRule(value: unknown): FailureRule {
       return { ...common, kind: 'drop' };
     case 'handleThenDrop':
       return { ...common, kind: 'handleThenDrop' };
+    case 'dropAfterStore':
+      return { ...common, kind: 'dropAfterStore' };
+    case 'slowBody':
+      return {
+        ...common,
+        kind: 'slowBody',
+        bytesPerSecond: wholeNumber(value.bytesPerSecond, 'bytesPerSecond', 1),
+      };
+    case 'dropAfterBytes':
+      return { ...common, kind: 'dropAfterBytes', bytes: wholeNumber(value.bytes, 'bytes', 0) };
     default:
-      return fail('"kind" must be one of status, envelopeError, malformed, delay, drop, handleThenDrop');
+      return fail(
+        '"kind" must be one of status, envelopeError, malformed, delay, drop, handleThenDrop, dropAfterStore, slowBody, dropAfterBytes',
+      );
   }
 }
 

@@ -58,6 +58,12 @@ export type Route = {
   token: boolean;
   /** When set, only a session of this role may call the route. */
   role?: Role;
+  /**
+   * The body is a multipart form read as it arrives (large uploads): the handler gets its fields and
+   * its files' descriptions (name, file name, type, size) in `request.form`, never the files' bytes.
+   * Only such a route knows the faults `slowBody` and `dropAfterBytes`.
+   */
+  streamBody?: boolean;
   handle(context: RouteContext): RouteAnswer | Promise<RouteAnswer>;
 };
 

@@ -128,21 +128,16 @@ describe('dispatch by type', () => {
   );
 
   it.each([
-    ['fees', { child_id: '11' }, '/childFees'],
-    ['payment', {}, '/transactions'],
-    ['assignment', { assignment_id: '3' }, '/assignment'],
-    ['message', { receiver_id: '12', teacher_name: 'Ms Hala' }, '/chat'],
-  ])(
-    'opens the notification list for "%s" while its screen, or its handler, does not exist',
-    async (type, data, screen) => {
-      signInParent();
-      // The routing of "assignment" is not built yet, even when its screen exists.
-      withScreens(...(type === 'assignment' ? [screen] : []));
-      await showHome();
-      await routeNotification(type, data);
-      expect(names()).toEqual(['/', '/notifications']);
-    },
-  );
+    ['fees', { child_id: '11' }],
+    ['payment', {}],
+    ['message', { receiver_id: '12', teacher_name: 'Ms Hala' }],
+  ])('opens the notification list for "%s" while its screen does not exist', async (type, data) => {
+    signInParent();
+    withScreens();
+    await showHome();
+    await routeNotification(type, data);
+    expect(names()).toEqual(['/', '/notifications']);
+  });
 
   it('routes "message" to the conversation once its screen exists', async () => {
     signInParent();

@@ -90,7 +90,6 @@ export const routeNames: readonly RouteName[] = Object.values(Routes);
  * when its feature adds them to the route table (a unit test keeps the two apart and complete).
  */
 export const notBuiltYet: readonly RouteName[] = [
-  Routes.assignment,
   Routes.result,
   Routes.childAttendance,
   Routes.childResults,

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useLayoutEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Cubit } from './cubit';
@@ -190,6 +190,49 @@ describe('AppNavigator', () => {
     await act(() => navigator.back());
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['a tap outside', () => fireEvent.click(screen.getByTestId('modal-barrier'))],
+    [
+      'a drag down',
+      () => {
+        const area = screen.getByTestId('sheet-drag-area');
+        fireEvent.pointerDown(area, { clientY: 100 });
+        fireEvent.pointerMove(area, { clientY: 400 });
+        fireEvent.pointerUp(area, { clientY: 400 });
+      },
+    ],
+  ])(
+    "asks the sheet's back-action handlers before %s closes it, as the back action does",
+    async (_, close) => {
+      const { navigator } = setup();
+      await settle(navigator);
+      const asked: string[] = [];
+      let allow = false;
+      function Sheet() {
+        useWillPop(() => {
+          asked.push(allow ? 'closes' : 'stays');
+          return allow;
+        });
+        return <p>sheet body</p>;
+      }
+      const sheet = navigator.showBottomSheet(<Sheet />, { label: 'sheet' });
+      await settle(navigator);
+      await act(async () => {
+        close();
+        await navigator.settled();
+      });
+      expect(screen.getByRole('dialog', { name: 'sheet' })).toBeInTheDocument();
+      allow = true;
+      await act(async () => {
+        close();
+        await navigator.settled();
+      });
+      await expect(sheet).resolves.toBeUndefined();
+      expect(asked).toEqual(['stays', 'closes']);
+      expect(names(navigator)).toEqual(['/a']);
+    },
+  );
 
   it("runs the browser's back as the app's back action", async () => {
     const { navigator } = setup();

@@ -236,6 +236,26 @@ export class AppNavigator<
     });
   }
 
+  /**
+   * Closes this dialog or sheet as the user's gesture asks (a tap outside it, a drag down), if it is
+   * still on top: its back-action handlers decide first, as for the back action, so a sheet that
+   * refuses the back action while it works refuses these too, and one that cancels its work on the
+   * back action does so here as well. Resolves with whether it closed.
+   */
+  dismiss(entry: RouteEntry): Promise<boolean> {
+    let closed = false;
+    return this.enqueue(async () => {
+      if (this.top !== entry) return;
+      for (const handler of [...entry.willPop].reverse()) {
+        if (!(await handler())) return;
+      }
+      if (this.top !== entry) return;
+      this.setStack(this.stack.slice(0, -1));
+      entry.complete(undefined);
+      closed = true;
+    }).then(() => closed);
+  }
+
   /** Closes entries from the top until `keep` is true for the top one. */
   popUntil(keep: (entry: RouteEntry) => boolean): void {
     void this.enqueue(() => {

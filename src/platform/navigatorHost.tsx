@@ -64,6 +64,12 @@ function BottomSheetFrame({ entry, navigator, refreshKey }: FrameProps) {
 
   const onPointerDown = (event: ReactPointerEvent) => {
     if (!draggable) return;
+    // The drag follows the pointer below the handle too, until it is let go.
+    try {
+      event.currentTarget.setPointerCapture(event.pointerId);
+    } catch {
+      // A pointer the page no longer knows: the drag follows the handle alone.
+    }
     drag.current = { startY: event.clientY, dy: 0 };
   };
   const onPointerMove = (event: ReactPointerEvent) => {
@@ -75,10 +81,14 @@ function BottomSheetFrame({ entry, navigator, refreshKey }: FrameProps) {
     if (!drag.current || !sheet.current) return;
     const { dy } = drag.current;
     drag.current = null;
-    if (dy > sheet.current.offsetHeight * 0.3) {
-      navigator.popEntry(entry);
+    const frame = sheet.current;
+    if (dy > frame.offsetHeight * 0.3) {
+      // A sheet that refuses to close springs back.
+      void navigator.dismiss(entry).then((closed) => {
+        if (!closed) frame.style.transform = '';
+      });
     } else {
-      sheet.current.style.transform = '';
+      frame.style.transform = '';
     }
   };
 
@@ -89,7 +99,7 @@ function BottomSheetFrame({ entry, navigator, refreshKey }: FrameProps) {
         aria-hidden="true"
         data-testid="modal-barrier"
         onClick={() => {
-          if (closesOnBarrierTap) navigator.popEntry(entry);
+          if (closesOnBarrierTap) void navigator.dismiss(entry);
         }}
       />
       <div
@@ -125,7 +135,7 @@ function DialogFrame({ entry, navigator, refreshKey }: FrameProps) {
         aria-hidden="true"
         data-testid="modal-barrier"
         onClick={() => {
-          if (closesOnBarrierTap) navigator.popEntry(entry);
+          if (closesOnBarrierTap) void navigator.dismiss(entry);
         }}
       />
       <div

@@ -551,6 +551,8 @@ describe('status codes', () => {
     [503, '500', '500', '500', '500'],
     [400, '302', '302', '302', '302'],
     [302, '302', '302', '302', '302'],
+    // A form too large for the server: its own code, which names the cause.
+    [413, '302', '413', '413', '302'],
   ];
 
   it.each(rows)('HTTP %i', async (status, getCode, postCode, signedInPostCode, downloadCode) => {
@@ -568,6 +570,36 @@ describe('status codes', () => {
     });
     expect(await codeOf(download)).toBe(downloadCode);
     expect(received).toHaveLength(4);
+  });
+});
+
+describe('stall limits', () => {
+  it('lets an answer come later than any send limit while nothing stalls, and ends a silent wait', async () => {
+    handler = (_request, response) => {
+      setTimeout(() => answer(okEnvelope)(_request, response, () => undefined), 300);
+    };
+    const progress: number[] = [];
+    const slow = Api.post({
+      body: { a: '1' },
+      url: url('/api/x'),
+      useAuthToken: false,
+      stallLimits: { sendMs: 1000, receiveMs: 1000 },
+      onSendProgress: (sent) => progress.push(sent),
+    });
+    await expect(slow).resolves.toEqual(okEnvelope);
+
+    handler = () => undefined;
+    const started = Date.now();
+    const silent = Api.post({
+      body: { a: '1' },
+      url: url('/api/x'),
+      useAuthToken: false,
+      stallLimits: { sendMs: 150, receiveMs: 150 },
+    });
+    expect(await codeOf(silent)).toBe('302');
+    expect(Date.now() - started).toBeLessThan(5000);
+    // Once: a time-out is not tried again.
+    expect(received).toHaveLength(2);
   });
 });
 

@@ -46,6 +46,17 @@ export interface PostOptions {
    * before the connection dropped and that must not be carried out twice (a sent message).
    */
   retryConnectionFailure?: boolean;
+  /**
+   * In place of the attempt's one time limit: the attempt fails once `sendMs` pass without any send
+   * progress, or `receiveMs` pass after the whole body has gone without an answer. For an upload that
+   * may take longer than any fixed limit while it keeps moving (the hand-in of an assignment).
+   */
+  stallLimits?: StallLimits;
+}
+
+export interface StallLimits {
+  sendMs: number;
+  receiveMs: number;
 }
 
 export interface DownloadOptions {
@@ -72,6 +83,9 @@ const sendLimitMs = 20_000;
 const getTimeLimitMs = connectLimitMs + receiveLimitMs;
 /** The time limit of one POST attempt (connect, send and receive together). */
 export const postTimeLimitMs = connectLimitMs + sendLimitMs + receiveLimitMs;
+
+/** A status the server gives a body above its size limit. */
+const payloadTooLarge = 413;
 
 const transientMessages = [
   'connection reset by peer',
@@ -132,6 +146,40 @@ function delay(ms: number): Promise<void> {
 function downloadPercentage(event: AxiosProgressEvent): number {
   const percent = (event.loaded / (event.total ?? Number.NaN)) * 100;
   return Number.isFinite(percent) && percent >= 0 ? percent : 99;
+}
+
+/**
+ * The stall limits of one attempt: a timer that starts over with each send progress, switches to the
+ * receive limit once the body has gone, and aborts the attempt when it runs out (a time-out, which
+ * fails like any other; not a cancel of the caller's).
+ */
+class StallWatch {
+  private readonly controller = new AbortController();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  readonly signal: AbortSignal;
+
+  constructor(
+    private readonly limits: StallLimits,
+    cancelToken: CancelToken | undefined,
+  ) {
+    this.signal = cancelToken
+      ? AbortSignal.any([cancelToken, this.controller.signal])
+      : this.controller.signal;
+    this.arm(limits.sendMs);
+  }
+
+  progress(sent: number, total: number): void {
+    this.arm(total > 0 && sent >= total ? this.limits.receiveMs : this.limits.sendMs);
+  }
+
+  stop(): void {
+    clearTimeout(this.timer);
+  }
+
+  private arm(ms: number): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.controller.abort(new Error('The upload stalled')), ms);
+  }
 }
 
 /** The one way to the school server: endpoint addresses, `get`, `post`, `download` and `headers`. */
@@ -307,21 +355,32 @@ export class Api {
     onSendProgress,
     webViewRequest = false,
     retryConnectionFailure = true,
+    stallLimits,
   }: PostOptions): Promise<ApiAnswer> {
     try {
       const perform = <T>(operation: (client: AxiosInstance) => Promise<T>) =>
         retryConnectionFailure ? Api.performWithRetry(operation) : operation(Api.createClient());
-      const response = await perform((client): Promise<AxiosResponse<string>> =>
-        client.post<string>(url, buildMultipartForm(body), {
-          headers: useAuthToken ? Api.headers() : undefined,
-          timeout: postTimeLimitMs,
-          signal: cancelToken,
-          adapter: webViewRequest ? webViewRequestAdapter() : undefined,
-          onUploadProgress: onSendProgress
-            ? (event) => onSendProgress(event.loaded, event.total ?? -1)
-            : undefined,
-        }),
-      );
+      const response = await perform(async (client): Promise<AxiosResponse<string>> => {
+        const watch = stallLimits ? new StallWatch(stallLimits, cancelToken) : undefined;
+        try {
+          // The form is built for each attempt, so a retry sends every field and file again.
+          return await client.post<string>(url, buildMultipartForm(body), {
+            headers: useAuthToken ? Api.headers() : undefined,
+            timeout: watch ? 0 : postTimeLimitMs,
+            signal: watch ? watch.signal : cancelToken,
+            adapter: webViewRequest ? webViewRequestAdapter() : undefined,
+            onUploadProgress:
+              onSendProgress || watch
+                ? (event) => {
+                    watch?.progress(event.loaded, event.total ?? -1);
+                    onSendProgress?.(event.loaded, event.total ?? -1);
+                  }
+                : undefined,
+          });
+        } finally {
+          watch?.stop();
+        }
+      });
       const answer = decodeAnswer(response.data);
       const error = textForm(answer.error);
       if (error !== 'true' && error !== 'false') throw new ApiException(ErrorCodes.defaultErrorMessage);
@@ -373,6 +432,9 @@ export class Api {
         return new ApiException(ErrorCodes.unauthenticated);
       }
       if (status === 500 || status === 503) return new ApiException(ErrorCodes.serverError);
+      if (status === payloadTooLarge && kind !== 'get' && kind !== 'download') {
+        return new ApiException(ErrorCodes.fileTooLarge);
+      }
       if (status === 404 && kind === 'download') return new ApiException(ErrorCodes.downloadFailed);
       if (Api.isTransientConnectionError(error)) return new ApiException(ErrorCodes.noInternet);
       return new ApiException(ErrorCodes.transportFailure);

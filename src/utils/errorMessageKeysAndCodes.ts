@@ -8,6 +8,8 @@ export const ErrorCodes = {
   unauthenticated: '401',
   downloadFailed: '404',
   serverError: '500',
+  /** A form the server refused as too large (HTTP 413). */
+  fileTooLarge: '413',
   defaultErrorMessage: 'defaultErrorMessage',
 } as const;
 
@@ -29,6 +31,7 @@ const keysByCode: Readonly<Record<string, TranslationKey>> = {
   '303': 'noOnlineExamReportFound',
   '401': 'unauthenticatedAccess',
   '404': 'fileDownloadingFailed',
+  '413': 'fileTooLarge',
   '500': 'internetServerError',
 };
 

@@ -126,3 +126,155 @@ describe('the assignment lists', () => {
     expect(failed.status).toBe(500);
   });
 });
+
+async function handIn(form: FormData, headers: Record<string, string> = student) {
+  const response = await fetch(`${server.url}/api/student/submit-assignment`, {
+    method: 'POST',
+    headers,
+    body: form,
+  });
+  return {
+    status: response.status,
+    answer: (await response.json()) as Omit<Answer, 'data'> & { data: unknown },
+  };
+}
+
+function handInForm(assignmentId: number | string, files: [string, number][] = [], link?: string): FormData {
+  const form = new FormData();
+  form.append('assignment_id', String(assignmentId));
+  for (const [name, size] of files) {
+    form.append('files[]', new File([new Uint8Array(size)], name, { type: 'application/octet-stream' }));
+  }
+  if (link !== undefined) form.append('add_url', link);
+  return form;
+}
+
+describe('handing an assignment in', () => {
+  it('stores a submission of the files and the link, records the parts and lists it as handed in', async () => {
+    const { answer } = await handIn(
+      handInForm(
+        1,
+        [
+          ['sheet.pdf', 3000],
+          ['photo.jpg', 10],
+        ],
+        'https://x.y',
+      ),
+    );
+    expect(answer).toMatchObject({ error: false, message: 'Assignment submitted successfully' });
+    const [submission] = answer.data as Json[];
+    expect(submission).toMatchObject({ assignment_id: 1, status: 0, points: 0 });
+    expect((submission.file as Json[]).map((file) => file.type_detail)).toEqual([
+      'File Upload',
+      'File Upload',
+      'Other Link',
+    ]);
+    expect(server.state.assignmentSubmissions).toEqual([
+      expect.objectContaining({
+        assignmentId: 1,
+        fields: [
+          { name: 'assignment_id', value: '1' },
+          { name: 'add_url', value: 'https://x.y' },
+        ],
+        parts: [
+          { name: 'files[]', filename: 'sheet.pdf', type: 'application/octet-stream', size: 3000 },
+          { name: 'files[]', filename: 'photo.jpg', type: 'application/octet-stream', size: 10 },
+        ],
+      }),
+    ]);
+    const handedIn = items(await getJson('/api/student/assignments?is_submitted=1&assignment_id=1', student));
+    expect(handedIn.map((entry) => (entry.submission as Json).id)).toEqual([submission.id]);
+  });
+
+  it('hands a rejected assignment in again as resubmitted, and refuses one waiting for review', async () => {
+    const named = (name: string) =>
+      Number(server.state.assignments['1'].find((entry) => entry.name === name)?.id);
+    const { answer } = await handIn(handInForm(named(assignmentNames.rejected), [], 'https://again.example'));
+    expect((answer.data as Json[])[0]).toMatchObject({ status: 3 });
+    const again = await handIn(handInForm(named(assignmentNames.rejected), [], 'https://third.example'));
+    expect((again.answer.data as Json[])[0]).toMatchObject({ status: 3 });
+    const inReview = await handIn(handInForm(named(assignmentNames.inReview), [], 'https://x.y'));
+    expect(inReview.answer).toMatchObject({
+      error: true,
+      code: 104,
+      message: 'Assignment already submitted',
+    });
+    expect(server.state.assignmentSubmissions).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      'another student’s assignment',
+      handInForm(101, [], 'https://x.y'),
+      'The selected assignment id is invalid.',
+    ],
+    ['no file and no link', handInForm(1), 'The files field is required when add url is not present.'],
+    [
+      'a file over the limit',
+      handInForm(1, [['big.pdf', 1_100_000]]),
+      'The file "big.pdf" may not be greater than 1 MB.',
+    ],
+    [
+      'a refused type',
+      handInForm(1, [['setup.EXE', 10]]),
+      'The file "setup.EXE" is of a type that is not accepted.',
+    ],
+  ])('refuses %s, naming the file, and stores nothing', async (_, form, message) => {
+    server.state.settingsByType.app_settings.file_upload_size_limit = '1';
+    const { answer } = await handIn(form);
+    expect(answer).toMatchObject({ error: true, message });
+    expect(server.state.assignmentSubmissions).toEqual([]);
+  });
+
+  it('refuses a parent and a request without a token', async () => {
+    expect((await handIn(handInForm(1, [], 'https://x.y'), parent)).status).toBe(401);
+    expect((await handIn(handInForm(1, [], 'https://x.y'), {})).status).toBe(401);
+  });
+
+  it('reads a slow body at its pace and stores it once it has all arrived', async () => {
+    server.failNext({ kind: 'slowBody', path: '/api/student/submit-assignment', bytesPerSecond: 40_000 });
+    const started = Date.now();
+    const { answer } = await handIn(handInForm(1, [['slow.pdf', 20_000]]));
+    expect(answer.error).toBe(false);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(400);
+  });
+
+  it.each([
+    ['dropAfterBytes', { kind: 'dropAfterBytes', bytes: 5000 }, 0],
+    ['dropAfterStore', { kind: 'dropAfterStore' }, 1],
+  ] as const)('%s drops the connection without an answer', async (_, fault, stored) => {
+    server.failNext({ ...fault, path: '/api/student/submit-assignment' });
+    await expect(handIn(handInForm(1, [['a.pdf', 50_000]]))).rejects.toThrow();
+    expect(server.state.assignmentSubmissions).toHaveLength(stored);
+  });
+});
+
+describe('taking a hand-in back', () => {
+  async function undo(id: number | string, headers = student) {
+    const form = new FormData();
+    form.append('assignment_submission_id', String(id));
+    const response = await fetch(`${server.url}/api/student/delete-assignment-submission`, {
+      method: 'POST',
+      headers,
+      body: form,
+    });
+    return (await response.json()) as Answer;
+  }
+
+  it('deletes the student’s own submission, after which the assignment is to hand in again', async () => {
+    const inReview = server.state.assignments['1'].find((entry) => entry.name === assignmentNames.inReview);
+    const id = (inReview?.submission as Json).id as number;
+    expect(await undo(id)).toMatchObject({ error: false });
+    const toHandIn = items(
+      await getJson(`/api/student/assignments?is_submitted=0&assignment_id=${Number(inReview?.id)}`, student),
+    );
+    expect(toHandIn).toHaveLength(1);
+  });
+
+  it.each([
+    ['an unknown submission', 12345, 'The selected assignment submission id is invalid.'],
+    ['an accepted one', 525, 'An accepted submission cannot be deleted.'],
+  ])('refuses %s', async (_, id, message) => {
+    expect(await undo(id)).toMatchObject({ error: true, message });
+  });
+});

@@ -13,6 +13,21 @@ export type AssignmentsData = {
    * of each ("class_subject") is filled in from the student's subjects when it is answered.
    */
   assignments: Record<string, JsonObject[]>;
+  /** Every hand-in the server stored, in order: what the form carried. */
+  assignmentSubmissions: StoredSubmission[];
+  /** The id of the next stored submission. */
+  nextAssignmentSubmissionId: number;
+  /** File extensions (lower case, with the point) a hand-in may not carry. */
+  refusedSubmissionExtensions: string[];
+};
+
+export type StoredSubmission = {
+  id: number;
+  assignmentId: number;
+  studentId: number;
+  status: number;
+  fields: { name: string; value: string }[];
+  parts: { name: string; filename: string; type: string; size: number }[];
 };
 
 /** Assignments per page, as the school server pages them. */
@@ -391,6 +406,9 @@ export function createAssignmentsSeed(): AssignmentsData {
       '1': studentSeeds().map((seed) => assignment(today, 1, seed)),
       '2': childSeeds().map((seed) => assignment(today, 2, seed)),
     },
+    assignmentSubmissions: [],
+    nextAssignmentSubmissionId: 900,
+    refusedSubmissionExtensions: ['.exe'],
   };
 }
 

@@ -1,6 +1,7 @@
 // Assignments: the app-wide list of the signed-in student's assignments, the student home's
 // assignments tab (with the home's tab and subject choice) and a parent's "/childAssignments", which
-// switches on the child menu's "assignments" tile.
+// switches on the child menu's "assignments" tile; "/assignment", where a student hands an assignment
+// in, again, or takes it back; and the "assignment" push.
 import { lazy } from 'react';
 import type { Feature } from '../../app/feature';
 import { Routes } from '../../app/routeNames';
@@ -8,10 +9,16 @@ import { provide } from '../../platform/cubitProvider';
 import { AssignmentsCubit } from '../../cubits/assignments/assignmentsCubit';
 import { AssignmentRepository } from '../../data/repositories/assignments/assignmentRepository';
 import { AssignmentsTabSelectionCubit } from '../../ui/screens/home/cubits/assignmentsTabSelectionCubit';
+import { handleAssignmentNotification } from './assignmentPush';
 
 export const feature: Feature = {
   name: 'assignments',
   routes: [
+    {
+      name: Routes.assignment,
+      load: () =>
+        import('../../ui/screens/assignment/assignmentScreen').then((m) => m.AssignmentScreen.routeInstance),
+    },
     {
       name: Routes.childAssignments,
       load: () =>
@@ -34,4 +41,7 @@ export const feature: Feature = {
     ),
     routeHolders: [provide(AssignmentsTabSelectionCubit, () => new AssignmentsTabSelectionCubit())],
   },
+  notificationTargets: [
+    { types: ['assignment'], route: Routes.assignment, handle: handleAssignmentNotification },
+  ],
 };

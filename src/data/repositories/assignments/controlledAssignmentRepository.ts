@@ -17,6 +17,8 @@ export function controlledAssignmentRepository(): {
   const repository: AssignmentRepository = {
     fetchAssignments: (options) =>
       new Promise<AssignmentsPage>((resolve, reject) => pending.push({ options, resolve, reject })),
+    submitAssignment: () => Promise.reject(new Error('Not a hand-in repository')),
+    deleteAssignment: () => Promise.reject(new Error('Not a hand-in repository')),
   };
   return { repository, pending };
 }
