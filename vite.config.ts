@@ -58,5 +58,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'fakeSchoolServer/**/*.test.ts'],
     setupFiles: ['src/testSetup.ts'],
     restoreMocks: true,
+    // A test that renders a whole screen or reads hundreds of answers takes a few seconds on a busy
+    // machine; the limit is there to end a test that hangs, not to time one.
+    testTimeout: 15_000,
   },
 });

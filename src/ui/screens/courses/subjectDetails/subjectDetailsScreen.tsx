@@ -116,7 +116,7 @@ function TabBar({
               }
               onClick={() => onSelect(tab)}
             >
-              {t(tab)}
+              <span className="subject-three-tab-label">{t(tab)}</span>
             </button>
           ))}
         </div>
