@@ -173,7 +173,10 @@ test.describe("a child's timetable", () => {
 
   test("shows the younger child's week and class in English", async ({ app, server, page }) => {
     await openChildTimetable(app, server, 'Yusuf', 'en');
-    expect(server.requests({ path: '/api/parent/timetable' })[0].rawQuery).toBe('child_id=2');
+    // The screen may be up before its request has reached the server.
+    await expect
+      .poll(() => server.requests({ path: '/api/parent/timetable' })[0]?.rawQuery)
+      .toBe('child_id=2');
     await expect(timetable(page).locator('.timetable-class-label')).toHaveText('Grade 2 - B');
     await expect(periods(page)).toHaveCount(3);
     await app.settleAnimations();
