@@ -91,10 +91,8 @@ export const routeNames: readonly RouteName[] = Object.values(Routes);
  */
 export const notBuiltYet: readonly RouteName[] = [
   Routes.result,
-  Routes.childAttendance,
   Routes.childResults,
   Routes.noticeBoard,
-  Routes.holidays,
   Routes.reportSubjectsContainer,
   Routes.subjectWiseDetailedReport,
   Routes.examOnline,

@@ -1,10 +1,13 @@
 // The student's requests: the profile (the student's own, or a parent's child), the guardian, the
-// subjects with the elective choice, the class timetable, and the offline exams with their timetables.
+// subjects with the elective choice, the class timetable, the offline exams with their timetables, and
+// the attendance of a month.
 import { getBox } from '../../platform/boxes';
 import { Boxes, StudentSubjectsBoxKeys } from '../boxes';
 import { Api } from '../../utils/api';
 import { asList, asReader, reader, type JsonReader } from '../../utils/jsonReaders';
 import { TimeTableSlot } from '../models/courses/timeTableSlot';
+import { AttendanceDay } from '../models/schoolLife/attendanceDay';
+import { SessionYear } from '../models/sessionYear';
 import { Exam, ExamTimeTable } from '../models/exams/exam';
 import { Guardian } from '../models/guardian';
 import { dataWithId } from '../recordClass';
@@ -95,6 +98,46 @@ export class StudentRepository {
         cancelToken,
       },
       (answer) => dataList(answer.data, (slot) => TimeTableSlot.fromJson(slot)),
+    );
+  }
+
+  /**
+   * The recorded days of one month, with the session year the server counts them in: the student's
+   * own, or with `useParentApi` those of the child `childId`. "data.attendance" must be a list of
+   * objects; a null "data.session_year" is a year without dates.
+   */
+  fetchAttendance(
+    {
+      childId,
+      month,
+      useParentApi,
+      year,
+    }: {
+      childId: number;
+      /** 1 to 12. */
+      month: number;
+      useParentApi: boolean;
+      year: number;
+    },
+    { cancelToken }: Cancellable = {},
+  ): Promise<{ attendanceDays: AttendanceDay[]; sessionYear: SessionYear }> {
+    return request(
+      {
+        url: Api.getStudentAttendance,
+        parentUrl: Api.getStudentAttendanceParent,
+        useParentApi,
+        childId,
+        queryParameters: { month, year },
+        cancelToken,
+        onFailure: (error) => console.debug('This is the st : ', error),
+      },
+      (answer) => {
+        const data = reader(answer).map('data');
+        const attendanceDays = asList(data.raw('attendance'), 'data.attendance').map((item, index) =>
+          AttendanceDay.read(item, `data.attendance[${index}]`),
+        );
+        return { attendanceDays, sessionYear: SessionYear.fromJson(data.mapOrEmpty('session_year')) };
+      },
     );
   }
 

@@ -1,0 +1,63 @@
+// The attendance of one month: the student's own, or a parent's child's. Each month change and each
+// retry fetches again; the latest fetch wins, and an answer after the page has gone changes nothing.
+import type { AttendanceDay } from '../../data/models/schoolLife/attendanceDay';
+import type { SessionYear } from '../../data/models/sessionYear';
+import type { StudentRepository } from '../../data/repositories/studentRepository';
+import { FetchCubit } from '../fetchCubit';
+
+export abstract class AttendanceState {}
+
+export class AttendanceInitial extends AttendanceState {}
+
+export class AttendanceFetchInProgress extends AttendanceState {}
+
+export class AttendanceFetchSuccess extends AttendanceState {
+  constructor(
+    /** In the server's order. */
+    readonly attendanceDays: readonly AttendanceDay[],
+    /** The session year of the answer; its dates bound the calendar. */
+    readonly sessionYear: SessionYear,
+  ) {
+    super();
+  }
+}
+
+export class AttendanceFetchFailure extends AttendanceState {
+  constructor(
+    /** An error code or a message. */
+    readonly errorMessage: string,
+  ) {
+    super();
+  }
+}
+
+type Attendance = Awaited<ReturnType<StudentRepository['fetchAttendance']>>;
+
+export class AttendanceCubit extends FetchCubit<AttendanceState, Attendance> {
+  constructor(private readonly studentRepository: StudentRepository) {
+    super(new AttendanceInitial(), {
+      inProgress: () => new AttendanceFetchInProgress(),
+      success: ({ attendanceDays, sessionYear }) => new AttendanceFetchSuccess(attendanceDays, sessionYear),
+      failure: (errorMessage) => new AttendanceFetchFailure(errorMessage),
+    });
+  }
+
+  /** The days of `month` (1 to 12) of `year`; a parent's child 0 when none is given. */
+  fetchAttendance({
+    childId,
+    month,
+    useParentApi,
+    year,
+  }: {
+    childId?: number | null;
+    month: number;
+    useParentApi: boolean;
+    year: number;
+  }): Promise<void> {
+    const args = { childId: childId ?? 0, month, useParentApi, year };
+    return this.fetch(
+      (cancelToken) => this.studentRepository.fetchAttendance(args, { cancelToken }),
+      JSON.stringify(args),
+    );
+  }
+}

@@ -1,0 +1,38 @@
+// One school holiday. Its date comes as "dmyFormat" ("25-12-2025") or, without that key, as "date"
+// in ISO 8601 form; a date that reads in neither way is left unset, and such a holiday falls on no day.
+import { format, isValid, parse } from 'date-fns';
+import { parseIsoDateTime } from '../../../utils/dateFormats';
+import { field, recordClass } from '../../recordClass';
+
+const dayMonthYear = 'dd-MM-yyyy';
+
+/**
+ * "dd-MM-yyyy" strictly (the whole text, a real date), else an ISO 8601 date or date-time; null when
+ * neither reads it or the text is empty.
+ */
+export function readHolidayDate(value: unknown): Date | null {
+  if (value === null || value === undefined) return null;
+  const text = (typeof value === 'string' ? value : JSON.stringify(value)).trim();
+  if (text === '') return null;
+  const strict = parse(text, dayMonthYear, new Date(0));
+  if (isValid(strict) && format(strict, dayMonthYear) === text) return strict;
+  return parseIsoDateTime(text);
+}
+
+const holidayFields = {
+  id: field.intOr('id', 0),
+  date: field
+    .fromObject(
+      'date',
+      (r) => readHolidayDate(r.has('dmyFormat') ? r.raw('dmyFormat') : r.raw('date')),
+      () => null as Date | null,
+    )
+    .writtenAs((date: Date | null) => (date === null ? null : format(date, 'yyyy-MM-dd'))),
+  title: field.textOr('title', ''),
+  description: field.textOr('description', ''),
+  createdAt: field.textOr('created_at', ''),
+  updatedAt: field.textOr('updated_at', ''),
+};
+
+/** Texts must be texts and the id an integer: a value of another type fails the read. */
+export class Holiday extends recordClass(holidayFields) {}
