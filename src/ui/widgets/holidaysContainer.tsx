@@ -32,8 +32,8 @@ function HolidayCard({ holiday }: { holiday: DatedHoliday }) {
   return (
     <article className="holiday-card">
       <div className="holiday-card-head">
-        <h2 className="holiday-card-title" dir="auto">
-          {holiday.title}
+        <h2 className="holiday-card-title">
+          <bdi>{holiday.title}</bdi>
         </h2>
         <bdi className="holiday-card-date">{Utils.formatDate(holiday.date)}</bdi>
       </div>

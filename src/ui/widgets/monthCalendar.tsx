@@ -191,11 +191,12 @@ export function MonthCalendar({
 }) {
   const direction = useTextDirection();
   const [shown, setShown] = useState(() => startOfMonth(focusedDay));
+  // The month of the last `focusedDay` given.
   const [focusedMonth, setFocusedMonth] = useState(() => startOfMonth(focusedDay));
   const [slide, setSlide] = useState<Slide | null>(null);
   const track = useRef<HTMLDivElement>(null);
 
-  // The page moved the focused day to another month (into the range): show that month.
+  // The page moved the focused day to another month (into the range, say): show that month.
   const focusedNow = startOfMonth(focusedDay);
   if (!isSameMonth(focusedNow, focusedMonth)) {
     setFocusedMonth(focusedNow);
@@ -206,10 +207,16 @@ export function MonthCalendar({
   // The latest values, for the controller that the page keeps.
   const latest = useLatest({ shown, slide, firstDay, lastDay, onPageChanged });
   const mounted = useRef(false);
+  const queued = useRef<1 | -1 | null>(null);
   const [controller] = useState<MonthCalendarController>(() => {
     const page = (step: 1 | -1) => {
       const now = latest.current;
-      if (!mounted.current || now.slide !== null) return;
+      if (!mounted.current) return;
+      // A tap while the month slides is kept and runs once the slide has ended.
+      if (now.slide !== null) {
+        queued.current = step;
+        return;
+      }
       const target = pageAfter(now.shown, step, now.firstDay, now.lastDay);
       if (target !== null) setSlide({ target, step });
     };
@@ -228,10 +235,13 @@ export function MonthCalendar({
   useLayoutEffect(() => {
     if (slide === null) return;
     const finish = () => {
+      const step = queued.current;
+      queued.current = null;
+      const { firstDay: first, lastDay: last, onPageChanged: report } = latest.current;
+      const after = step === null ? null : pageAfter(slide.target, step, first, last);
       setShown(startOfMonth(slide.target));
-      setFocusedMonth(startOfMonth(slide.target));
-      setSlide(null);
-      latest.current.onPageChanged?.(slide.target);
+      setSlide(after === null || step === null ? null : { target: after, step });
+      report?.(slide.target);
     };
     const element = track.current;
     if (element === null || typeof element.animate !== 'function') {
