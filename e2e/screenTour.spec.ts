@@ -81,6 +81,8 @@ const parentBoxes = [
   'span.child-menu-tile-title',
   'p.teacher-card-name',
   'p.teacher-card-subject',
+  'span.calendar-navigation-title-text',
+  'th.month-calendar-weekday',
 ];
 
 for (const language of languages) {
@@ -211,7 +213,7 @@ for (const language of languages) {
       expect([...tour.measured]).toEqual(expect.arrayContaining(studentBoxes));
     });
 
-    test("a parent's home, a child's home, menu and teachers, and the parent's profile", async ({
+    test("a parent's home, a child's home, menu, teachers, attendance and holidays, and the parent's profile", async ({
       app,
       page,
       server,
@@ -247,6 +249,16 @@ for (const language of languages) {
       await expect(visibleScreen(page).getByText('Lina Nasser')).toBeVisible();
       await stop(tour, 'child-teachers');
       await back(tour, '/parent/studentDetailsMenu');
+      for (const [key, route, name] of [
+        ['attendance', '/childAttendance', 'child-attendance'],
+        ['holidays', '/holidays', 'child-holidays'],
+      ]) {
+        await tap(tour, key, visibleScreen(page));
+        await app.waitForRoute(route);
+        await expect(visibleScreen(page).locator('.month-calendar-grid')).toBeVisible();
+        await stop(tour, name);
+        await back(tour, '/parent/studentDetailsMenu');
+      }
       await back(tour, '/parent/studentDetails');
       await back(tour, '/parent');
 
