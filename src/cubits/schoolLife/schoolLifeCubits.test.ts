@@ -60,7 +60,7 @@ describe('AttendanceCubit', () => {
     expect((cubit.state as AttendanceFetchFailure).errorMessage).toBe('500');
     void cubit.fetchAttendance(april);
     const before = cubit.state;
-    await cubit.close();
+    cubit.close();
     await answers.answer(1, attendance(1));
     expect(cubit.state).toBe(before);
   });

@@ -99,7 +99,7 @@ describe('MonthCalendar', () => {
     expect(cell('2025-02-23').className).toContain('month-calendar-day-outside');
   });
 
-  it('pages within the range only, and reports the focused day of the new month', async () => {
+  it('pages within the range only, and reports the focused day of the new month', () => {
     const { controller, onPageChanged } = renderMarch();
     act(() => controller().nextPage());
     expect(onPageChanged).not.toHaveBeenCalled();
