@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAppLocale, translationTables } from '../../utils/utils';
 import { CalendarNavigationHeader } from './calendarNavigationHeader';
 import {
@@ -115,6 +116,62 @@ describe('MonthCalendar', () => {
     const { rerender } = render(<MonthCalendar {...props} focusedDay={new Date(2025, 2, 14)} />);
     rerender(<MonthCalendar {...props} focusedDay={new Date(2025, 5, 30)} />);
     expect(document.querySelector('.month-calendar-grid')?.getAttribute('data-month')).toBe('2025-06');
+  });
+});
+
+describe('MonthCalendar while a month slides', () => {
+  /** Each slide's animation, ended by the test. */
+  function stubAnimations() {
+    const ends: (() => void)[] = [];
+    // The test environment has no Web Animations.
+    Object.defineProperty(HTMLElement.prototype, 'animate', {
+      configurable: true,
+      value: () => {
+        let end!: () => void;
+        const finished = new Promise<void>((resolve) => (end = resolve));
+        ends.push(end);
+        return { finished, cancel: () => undefined };
+      },
+    });
+    return ends;
+  }
+
+  function Page({ reported }: { reported: Date[] }) {
+    const [focusedDay, setFocusedDay] = useState(new Date(2025, 2, 14));
+    return (
+      <MonthCalendar
+        firstDay={new Date(2024, 8, 1)}
+        lastDay={new Date(2025, 5, 30)}
+        focusedDay={focusedDay}
+        onCalendarCreated={(created) => (controllerOf.current = created)}
+        onPageChanged={(day) => {
+          reported.push(day);
+          setFocusedDay(day);
+        }}
+      />
+    );
+  }
+  const controllerOf: { current?: MonthCalendarController } = {};
+  const shownMonth = () =>
+    document.querySelector('.month-calendar-grid:not([aria-hidden])')?.getAttribute('data-month');
+
+  it('runs a tap made during the slide once the slide has ended', async () => {
+    const ends = stubAnimations();
+    const reported: Date[] = [];
+    render(<Page reported={reported} />);
+    act(() => controllerOf.current!.previousPage());
+    act(() => controllerOf.current!.previousPage());
+    expect(ends).toHaveLength(1);
+    await act(async () => ends[0]());
+    expect(reported).toEqual([new Date(2025, 1, 1)]);
+    expect(ends).toHaveLength(2);
+    await act(async () => ends[1]());
+    expect(reported).toEqual([new Date(2025, 1, 1), new Date(2025, 0, 1)]);
+    expect(shownMonth()).toBe('2025-01');
+  });
+
+  afterEach(() => {
+    delete (HTMLElement.prototype as { animate?: unknown }).animate;
   });
 });
 

@@ -200,8 +200,11 @@ export function MonthCalendar({
   const focusedNow = startOfMonth(focusedDay);
   if (!isSameMonth(focusedNow, focusedMonth)) {
     setFocusedMonth(focusedNow);
-    setShown(focusedNow);
-    setSlide(null);
+    // The page following a page change names the month already shown: a queued slide goes on.
+    if (!isSameMonth(focusedNow, shown)) {
+      setShown(focusedNow);
+      setSlide(null);
+    }
   }
 
   // The latest values, for the controller that the page keeps.
