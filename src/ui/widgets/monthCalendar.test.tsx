@@ -162,10 +162,10 @@ describe('MonthCalendar while a month slides', () => {
     act(() => controllerOf.current!.previousPage());
     act(() => controllerOf.current!.previousPage());
     expect(ends).toHaveLength(1);
-    await act(async () => ends[0]());
+    await act(() => Promise.resolve(ends[0]()));
     expect(reported).toEqual([new Date(2025, 1, 1)]);
     expect(ends).toHaveLength(2);
-    await act(async () => ends[1]());
+    await act(() => Promise.resolve(ends[1]()));
     expect(reported).toEqual([new Date(2025, 1, 1), new Date(2025, 0, 1)]);
     expect(shownMonth()).toBe('2025-01');
   });
