@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import { attendanceRecords, attendanceSessionYear } from '../fakeSchoolServer/areas/schoolLife/data.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
-import { setModules, shown, signIn, translate } from './coursesHelpers.ts';
+import { setModules, shown, signIn, translate, openHomeMenuEntry } from './coursesHelpers.ts';
 
 // The app's clock: 15 April 2025, so the month before is March 2025.
 const today = new Date(2025, 3, 15, 10, 30);
@@ -50,14 +50,7 @@ async function openStudentAttendance(app: AppDriver, server: FakeSchoolServer, l
   await app.page.clock.setFixedTime(today);
   setModules(server, '1', ['8']);
   await signIn(app, server, 'student', language);
-  await shown(app.page)
-    .locator('nav.home-bottom-nav')
-    .getByRole('button', { name: await translate(app, 'menu'), exact: true })
-    .click();
-  await shown(app.page)
-    .locator('.home-sheet-layer')
-    .getByRole('button', { name: await translate(app, 'attendance') })
-    .click();
+  await openHomeMenuEntry(app, 'attendance');
   await expect(attendancePage(app.page)).toBeVisible();
 }
 

@@ -72,3 +72,15 @@ export async function openLesson(app: AppDriver, name: string | RegExp, tabKey?:
       .click();
   }
 }
+
+/** Opens the student home's menu and, in it, the entry of that text key. */
+export async function openHomeMenuEntry(app: AppDriver, key: string): Promise<void> {
+  await shown(app.page)
+    .locator('nav.home-bottom-nav')
+    .getByRole('button', { name: await translate(app, 'menu'), exact: true })
+    .click();
+  await shown(app.page)
+    .locator('.home-sheet-layer')
+    .getByRole('button', { name: await translate(app, key) })
+    .click();
+}

@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
-import { setModules, shown, signIn, translate } from './coursesHelpers.ts';
+import { setModules, shown, signIn, translate, openHomeMenuEntry } from './coursesHelpers.ts';
 
 // Local dates of one week: Sunday 7 and Monday 8 September 2025.
 const sunday = new Date(2025, 8, 7, 10, 30);
@@ -27,14 +27,7 @@ async function openStudentTimetable(app: AppDriver, server: FakeSchoolServer, da
   await app.page.clock.setFixedTime(date);
   setModules(server, '1', ['7']);
   await signIn(app, server, 'student', language);
-  await shown(app.page)
-    .locator('nav.home-bottom-nav')
-    .getByRole('button', { name: await translate(app, 'menu'), exact: true })
-    .click();
-  await shown(app.page)
-    .locator('.home-sheet-layer')
-    .getByRole('button', { name: await translate(app, 'timeTable') })
-    .click();
+  await openHomeMenuEntry(app, 'timeTable');
   await expect(timetable(app.page)).toBeVisible();
 }
 

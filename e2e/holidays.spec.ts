@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import { attendanceSessionYear, holidayRecords } from '../fakeSchoolServer/areas/schoolLife/data.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
-import { setModules, shown, signIn, translate } from './coursesHelpers.ts';
+import { setModules, shown, signIn, translate, openHomeMenuEntry } from './coursesHelpers.ts';
 
 // The app's clock: 10 December 2025.
 const today = new Date(2025, 11, 10, 9, 0);
@@ -47,14 +47,7 @@ async function openStudentHolidays(app: AppDriver, server: FakeSchoolServer, lan
   await app.page.clock.setFixedTime(today);
   setModules(server, '1', ['6']);
   await signIn(app, server, 'student', language);
-  await shown(app.page)
-    .locator('nav.home-bottom-nav')
-    .getByRole('button', { name: await translate(app, 'menu'), exact: true })
-    .click();
-  await shown(app.page)
-    .locator('.home-sheet-layer')
-    .getByRole('button', { name: await translate(app, 'holidays') })
-    .click();
+  await openHomeMenuEntry(app, 'holidays');
   await expect(holidaysPage(app.page)).toBeVisible();
 }
 
