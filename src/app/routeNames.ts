@@ -97,7 +97,6 @@ export const notBuiltYet: readonly RouteName[] = [
   Routes.holidays,
   Routes.reportSubjectsContainer,
   Routes.subjectWiseDetailedReport,
-  Routes.examOnline,
   Routes.schoolGallery,
   Routes.galleryDetails,
   Routes.galleryImages,
