@@ -456,6 +456,9 @@ export function ExamOnlineScreen({ exam }: { exam: ExamOnline }) {
               </div>
               <div
                 className="exam-progress-bar"
+                aria-label={t('questionOfTotal')
+                  .replace('{current}', String(index + 1))
+                  .replace('{total}', String(count))}
                 role="progressbar"
                 aria-valuenow={Math.round(progress * 100)}
                 aria-valuemin={0}

@@ -53,6 +53,8 @@ export function OptionContainer({
   optionIndex: number;
 }) {
   const isSelected = selectedOptionIds.includes(answerOption.id ?? 0);
+  const letter = optionLetter(optionIndex);
+
   return (
     <button
       type="button"
@@ -60,9 +62,7 @@ export function OptionContainer({
       aria-pressed={isSelected}
       onClick={() => submitAnswer(question, answerOption)}
     >
-      <span className="exam-option-letter" aria-hidden="true">
-        {optionLetter(optionIndex)}
-      </span>
+      <span className="exam-option-letter">{letter}</span>
       <OptionText text={answerOption.option ?? ''} />
       <span className="exam-option-mark" aria-hidden="true">
         {isSelected && (

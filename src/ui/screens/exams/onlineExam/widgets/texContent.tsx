@@ -23,7 +23,10 @@ export function sanitizedFragment(html: string): DocumentFragment {
     FORBID_ATTR: ['style', 'srcset'],
     ALLOW_DATA_ATTR: false,
   });
-  return fragment ?? document.createDocumentFragment();
+  const nodes = fragment ?? document.createDocumentFragment();
+  // A picture of the text says nothing of its own to a screen reader.
+  for (const image of nodes.querySelectorAll('img:not([alt])')) image.setAttribute('alt', '');
+  return nodes;
 }
 
 /** Draws the TeX of an element in place. */
@@ -35,7 +38,8 @@ export function renderTex(element: HTMLElement): void {
     strict: 'ignore',
     maxExpand: 200,
     maxSize: 20,
-    output: 'htmlAndMathml',
+    // The drawn glyphs are the text a screen reader and an option's name read.
+    output: 'html',
     // What KaTeX cannot draw is left as its text.
     errorCallback: () => undefined,
   });
