@@ -118,4 +118,65 @@ test.describe('the online exam', () => {
     expect(await app.bridge('routeStack')).toEqual(['/']);
     takeBlockedHandlers(app);
   });
+
+  test('offline it waits for the network and sends again by itself; other failures show a message', async ({
+    app,
+    server,
+    context,
+  }) => {
+    await startExam(app, server);
+    const { page: p } = app;
+    await choose(app, 0, 'ج');
+    // A server message naming the network is the server's refusal: a snack bar, no waiting view.
+    server.failNext({
+      kind: 'envelopeError',
+      message: 'The network of the school is busy',
+      path: submitPath,
+    });
+    await openStatusSheetAndSubmit(app);
+    await expect(p.getByText('The network of the school is busy')).toBeVisible();
+    await expect(p.locator('.exam-waiting-dialog')).toHaveCount(0);
+    // A transport failure ("302"): a snack bar on red, no probe.
+    server.failNext({ kind: 'status', status: 422, path: submitPath });
+    await openStatusSheetAndSubmit(app);
+    await expect(p.locator('.exam-waiting-dialog')).toHaveCount(0);
+    expect(submissions(server)).toEqual([]);
+
+    await context.setOffline(true);
+    await openStatusSheetAndSubmit(app);
+    const waiting = p.locator('.exam-waiting-dialog');
+    await expect(waiting).toContainText(await translate(app, 'noInternet'));
+    await expect(waiting).toContainText(await translate(app, 'waitingForConnection'));
+    await app.settleAnimations();
+    await p.screenshot({ path: test.info().outputPath('exam-online-waiting-ar.png') });
+    await context.setOffline(false);
+    await expect(p.getByRole('alertdialog', { name: await translate(app, 'examCompleted') })).toBeVisible({
+      timeout: 10_000,
+    });
+    expect(submissions(server)).toHaveLength(1);
+    expect(server.requests({ path: submitPath, method: 'POST' })).toHaveLength(3);
+    takeBlockedHandlers(app);
+  });
+
+  test('going to the background and back submits once, with the submission held', async ({ app, server }) => {
+    await startExam(app, server, 'en');
+    const { page: p } = app;
+    await choose(app, 0, 'أ');
+    server.failNext({ kind: 'delay', ms: 1500, path: submitPath });
+    await app.bridge('appPause');
+    await app.bridge('appResume');
+    await expect(screen(p).locator('.exam-layer[aria-busy="true"]')).toBeVisible();
+    // While it is held, a back action, another return and the countdown add nothing.
+    await p.goBack().catch(() => undefined);
+    await app.bridge('appPause');
+    await app.bridge('appResume');
+    await expect(p.getByRole('alertdialog', { name: await translate(app, 'examCompleted') })).toBeVisible();
+    await app.settleAnimations();
+    await p.screenshot({ path: test.info().outputPath('exam-online-completed-en.png') });
+    expect(server.requests({ path: submitPath, method: 'POST' })).toHaveLength(1);
+    expect(submissions(server)).toEqual([
+      { studentId: 1, examId: 5, answers: [{ questionId: 51, optionIds: [511] }] },
+    ]);
+    takeBlockedHandlers(app);
+  });
 });

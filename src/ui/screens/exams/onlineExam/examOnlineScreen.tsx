@@ -318,7 +318,7 @@ export function ExamOnlineScreen({ exam }: { exam: ExamOnline }) {
         closeStatusSheet: () => modals.close('status'),
         closeScreen: () => appNavigator.popEntry(entry),
         showFailure: (text) =>
-          void Utils.showCustomSnackBar(Utils.getErrorMessageFromErrorCode(text), redColor),
+          void Utils.showCustomSnackBar(Utils.getFailureMessage(text), redColor),
       },
     });
     return created;
