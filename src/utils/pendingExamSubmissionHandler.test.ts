@@ -88,7 +88,7 @@ describe('the resend at the home start', () => {
   it("sends the owner's record with its answers, removes it, and shows the dialog 500 ms later", async () => {
     vi.useFakeTimers();
     await save(9);
-    const { submit, showCompleted, done } = resend(studentA, async () => 'ok');
+    const { submit, showCompleted, done } = resend(studentA, () => Promise.resolve('ok'));
     await done;
     expect(submit.mock.calls[0][1]).toBe(9);
     expect([...(submit.mock.calls[0][0] as Map<number, number[]>)]).toEqual([
@@ -106,7 +106,7 @@ describe('the resend at the home start', () => {
 
   it("neither sends nor removes another student's record", async () => {
     await save(9);
-    const { submit, done } = resend(studentB, async () => 'ok');
+    const { submit, done } = resend(studentB, () => Promise.resolve('ok'));
     await done;
     expect(submit).not.toHaveBeenCalled();
     expect(PendingExamSubmissionRepository.hasPendingExam()).toBe(true);
@@ -133,7 +133,7 @@ describe('the resend at the home start', () => {
     await save(9);
     let answer: (message: string) => void = () => {};
     const first = resend(studentA, () => new Promise((resolve) => (answer = resolve)));
-    const second = resend(studentA, async () => 'ok');
+    const second = resend(studentA, () => Promise.resolve('ok'));
     await second.done;
     await save(10);
     answer('ok');

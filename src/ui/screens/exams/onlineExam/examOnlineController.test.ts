@@ -52,16 +52,19 @@ function submissions() {
   return { calls, repository };
 }
 
-function setUp({ duration = 30 as number | null, probe = vi.fn(async () => false) } = {}) {
+function setUp({
+  duration = 30,
+  probe = vi.fn(() => Promise.resolve(false)),
+}: { duration?: number | null; probe?: () => Promise<boolean> } = {}) {
   const { calls, repository } = submissions();
   const cubit = new SubmitOnlineExamAnswersCubit(repository);
-  const view: { [K in keyof ExamOnlineView]: ReturnType<typeof vi.fn> } = {
+  const view = {
     showExitConfirmation: vi.fn(),
     closeExitConfirmation: vi.fn(),
     closeStatusSheet: vi.fn(),
     closeScreen: vi.fn(),
     showFailure: vi.fn(),
-  };
+  } satisfies ExamOnlineView;
   const controller = new ExamOnlineController({
     exam: exam(duration),
     questions: () => [single, double],
@@ -211,7 +214,7 @@ describe('submitting', () => {
 
   it('waits for the network after "301" and sends once when two probes succeed', async () => {
     let reachable = false;
-    const probe = vi.fn(async () => reachable);
+    const probe = vi.fn(() => Promise.resolve(reachable));
     const { controller, calls, view } = setUp({ probe });
     await controller.start();
     controller.submitExamAnswers();

@@ -4,5 +4,7 @@ import { LottieAnimation } from '../../../widgets/lottieAnimation';
 const animationPath = 'assets/animations/verify_process.json';
 
 export function VerifyAnimation({ size }: { size: number }) {
-  return <LottieAnimation path={animationPath} width={size} height={size} loop className="verify-animation" />;
+  return (
+    <LottieAnimation path={animationPath} width={size} height={size} loop className="verify-animation" />
+  );
 }
