@@ -1,7 +1,7 @@
 // What the online exam brings to the student home: the card of the running or next exam, and the
 // resend, at the home's start, of answers that an exam screen left behind.
 import { lazy, Suspense } from 'react';
-import type { HomeFeedSection } from '../../ui/screens/home/homeRegistry';
+import type { HomeFeedSection, HomeFeedSectionProps } from '../../ui/screens/home/homeRegistry';
 import type { HomeService } from '../../ui/screens/homeShell/homeContext';
 import { AuthRepository } from '../../data/repositories/signIn/authRepository';
 import { Modules } from '../../utils/modules';
@@ -11,7 +11,9 @@ const Card = lazy(() =>
   import('../../ui/widgets/upcomingOnlineExamCard').then((m) => ({ default: m.UpcomingOnlineExamCard })),
 );
 
-function UpcomingExamSection() {
+/** The card of the feed itself; the copy of the feed behind the more-menu sheet asks nothing. */
+function UpcomingExamSection({ animate }: HomeFeedSectionProps) {
+  if (!animate) return null;
   return (
     <Suspense fallback={null}>
       <Card />
