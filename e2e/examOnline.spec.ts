@@ -65,8 +65,10 @@ test.describe('the online exam', () => {
     const { page: p } = app;
     // The first question (marks 1 come first): TeX through KaTeX, plain words as text.
     await expect(page(app, 0).locator('.exam-question-text .katex').first()).toBeVisible();
-    await expect(page(app, 0).locator('.exam-option-tex .katex').first()).toBeVisible();
-    await expect(page(app, 0).locator('.exam-option-plain')).toHaveText('واحد صحيح');
+    await expect(page(app, 0).locator('.exam-option .math-or-text-tex .katex').first()).toBeVisible();
+    await expect(page(app, 0).locator('.exam-option .math-or-text:not(.math-or-text-tex)')).toHaveText(
+      'واحد صحيح',
+    );
     await app.settleAnimations();
     await p.screenshot({ path: test.info().outputPath('exam-online-ar.png') });
     // The policy blocked the handlers of the hostile markup as the text was parsed, and they are gone.

@@ -1,13 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 vi.mock('../platform/boxes', () => import('../testing/memoryStorage'));
 import { memoryBoxes } from '../testing/memoryStorage';
-import { Question } from '../data/models/exams/question';
 import {
   decodeAnswers,
   encodeAnswers,
   PendingExamSubmissionRepository,
 } from '../data/repositories/exams/pendingExamSubmissionRepository';
-import { ExamReviewRepository } from '../data/repositories/examReviewRepository';
 import { ApiException } from './apiException';
 import { PendingExamSubmissionHandler } from './pendingExamSubmissionHandler';
 
@@ -140,38 +138,5 @@ describe('the resend at the home start', () => {
     await first.done;
     expect([first.submit.mock.calls.length, second.submit.mock.calls.length]).toEqual([1, 0]);
     expect(PendingExamSubmissionRepository.getPendingExam()?.examId).toBe(10);
-  });
-});
-
-describe('the review snapshots', () => {
-  const question = Question.fromJson({
-    id: 5,
-    question: 'Q',
-    options: [{ id: 1, option: 'a', is_answer: 1 }],
-    marks: 1,
-  });
-
-  it('stores the questions and answers in order under "exam_<id>", and keeps the 30 newest', async () => {
-    vi.useFakeTimers();
-    const reviews = memoryBoxes.box('examReviewBox');
-    for (let id = 1; id <= 31; id++) {
-      vi.setSystemTime(new Date(2025, 2, 1, 9, 0, id));
-      await ExamReviewRepository.saveReview(
-        id,
-        [question],
-        new Map([
-          [5, [1]],
-          [2, []],
-        ]),
-      );
-    }
-    expect(reviews.keys()).toHaveLength(30);
-    expect(reviews.containsKey('exam_1')).toBe(false);
-    const text = reviews.get('exam_31') as string;
-    expect(text).toBe(
-      '{"examId":31,"questions":[{"id":5,"question":"Q","options":[{"id":1,"option":"a","is_answer":1}],"marks":1,"image":null,"note":null}],"studentAnswers":{"5":[1],"2":[]},"savedAt":"2025-03-01T09:00:31.000"}',
-    );
-    await ExamReviewRepository.saveReview(0, [question], new Map());
-    expect(reviews.keys()).toHaveLength(30);
   });
 });

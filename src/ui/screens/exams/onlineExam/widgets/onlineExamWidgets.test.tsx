@@ -1,8 +1,26 @@
-import { describe, expect, it } from 'vitest';
-import { render } from '@testing-library/react';
-import { needsTexRenderer, optionLetter, preprocessContent } from './optionContainer';
-import { TexContent } from './texContent';
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, render } from '@testing-library/react';
+import { AnswerOption } from '../../../../../data/models/exams/answerOption';
+import { Question } from '../../../../../data/models/exams/question';
+import { OptionContainer, optionLetter } from './optionContainer';
 import { answeredCounts } from './examQuestionStatusBottomSheetContainer';
+
+const question = Question.fromJson({ id: 1, question: 'Q', options: [], marks: 1 });
+
+function renderOption(text: string, selected: number[] = []) {
+  const option = AnswerOption.fromJson({ id: 7, option: text, is_answer: 0 });
+  const submitAnswer = vi.fn();
+  const view = render(
+    <OptionContainer
+      submitAnswer={submitAnswer}
+      question={question}
+      answerOption={option}
+      selectedOptionIds={selected}
+      optionIndex={10}
+    />,
+  );
+  return { ...view, submitAnswer, option };
+}
 
 describe('options', () => {
   it('are lettered "أ" to "ي", then by number from the eleventh', () => {
@@ -21,32 +39,24 @@ describe('options', () => {
     ]);
   });
 
-  it.each([
-    ['x = <span class="math-tex">\\(\\frac{1}{2}\\)</span>', 'x = $$\\frac{1}{2}$$', true],
-    ['\\[\\sqrt{2}\\]', '$$\\sqrt{2}$$', true],
-    ['plain words', 'plain words', false],
-    ['', '', false],
-  ])('%s is drawn from %s (TeX: %s)', (text, content, tex) => {
-    expect(preprocessContent(text)).toBe(content);
-    expect(needsTexRenderer(content)).toBe(tex);
+  it('draw a math-tex option through KaTeX and plain words as text; a tap hands the option on', () => {
+    const tex = renderOption('x = <span class="math-tex">\\(\\frac{1}{2}\\)</span>', [7]);
+    expect(tex.container.querySelector('.katex')).not.toBeNull();
+    expect(tex.getByRole('button')).toHaveAttribute('aria-pressed', 'true');
+    fireEvent.click(tex.getByRole('button'));
+    expect(tex.submitAnswer).toHaveBeenCalledWith(question, tex.option);
+    tex.unmount();
+    const plain = renderOption('plain words');
+    expect(plain.container.querySelector('.katex')).toBeNull();
+    expect(plain.getByRole('button')).toHaveTextContent('11plain words');
   });
-});
 
-describe('the TeX renderer', () => {
-  it('draws TeX through KaTeX and runs nothing of hostile markup', () => {
-    const hostile =
-      '<p>Sum $$\\frac{1}{2}$$ <img src="x" onerror="window.__hacked = true"><script>window.__hacked = true</script> \\(\\href{javascript:alert(1)}{go}\\)</p>';
-    const { container } = render(<TexContent html={hostile} />);
-    expect(container.querySelector('.katex')).not.toBeNull();
-    expect(container.querySelector('script')).toBeNull();
-    expect(container.querySelector('img')?.getAttribute('onerror')).toBeNull();
-    expect(container.querySelector('a[href^="javascript"]')).toBeNull();
+  it('run nothing of hostile markup', () => {
+    const { container } = renderOption(
+      '<img src="x" onerror="window.__hacked = true"><script>window.__hacked = true</script>\\(\\href{javascript:alert(1)}{go}\\)',
+    );
+    expect(container.querySelector('script, [onerror], a[href^="javascript"]')).toBeNull();
     expect((window as { __hacked?: boolean }).__hacked).toBeUndefined();
-  });
-
-  it('leaves TeX it cannot draw as its text', () => {
-    const { container } = render(<TexContent html="<p>$$\\frac{1}{$$</p>" />);
-    expect(container.textContent).toContain('\\frac{1}{');
   });
 });
 

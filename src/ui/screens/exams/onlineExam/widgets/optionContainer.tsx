@@ -1,42 +1,14 @@
-// One option of a question: its letter, its text (plain, or HTML with TeX) and a check mark once
-// chosen. A tap hands the question and the option to the screen, which decides what it means.
+// One option of a question: its letter, its text (plain, or HTML with TeX through `MathOrText`) and
+// a check mark once chosen. A tap hands the question and the option to the screen, which decides what it means.
 import type { AnswerOption } from '../../../../../data/models/exams/answerOption';
 import type { Question } from '../../../../../data/models/exams/question';
-import { TexContent } from './texContent';
+import { MathOrText } from '../../../../widgets/mathOrText';
 
 const letters = ['أ', 'ب', 'ج', 'د', 'هـ', 'و', 'ز', 'ح', 'ط', 'ي'];
 
 /** The label of the option at that position: the ten letters, then the position's number from 11. */
 export function optionLetter(optionIndex: number): string {
   return optionIndex < letters.length ? letters[optionIndex] : String(optionIndex + 1);
-}
-
-/**
- * The option's text for the TeX renderer: a "math-tex" span gives its inner text, and each of "\(",
- * "\)", "\[" and "\]" becomes "$$".
- */
-export function preprocessContent(content: string): string {
-  if (content === '') return content;
-  return content
-    .replace(/<span class="math-tex">([\s\S]*?)<\/span>/g, (_match, inner: string | undefined) => inner ?? '')
-    .replace(/\\[()[\]]/g, '$$$$');
-}
-
-/** Whether the text needs the TeX renderer (markup or TeX), or reads as plain text. */
-export function needsTexRenderer(content: string): boolean {
-  return ['$', '<', '\\frac', '\\sqrt'].some((mark) => content.includes(mark));
-}
-
-function OptionText({ text }: { text: string }) {
-  const content = preprocessContent(text);
-  if (!needsTexRenderer(content)) {
-    return (
-      <span className="exam-option-text exam-option-plain" dir="auto">
-        {content}
-      </span>
-    );
-  }
-  return <TexContent html={content} className="exam-option-text exam-option-tex" />;
 }
 
 export function OptionContainer({
@@ -63,7 +35,9 @@ export function OptionContainer({
       onClick={() => submitAnswer(question, answerOption)}
     >
       <span className="exam-option-letter">{letter}</span>
-      <OptionText text={answerOption.option ?? ''} />
+      <span className="exam-option-text">
+        <MathOrText text={answerOption.option ?? ''} color="currentColor" fontSize={15} bold={false} />
+      </span>
       <span className="exam-option-mark" aria-hidden="true">
         {isSelected && (
           <svg viewBox="0 0 24 24" width="16" height="16">

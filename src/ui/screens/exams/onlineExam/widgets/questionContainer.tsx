@@ -5,7 +5,7 @@ import type { Question } from '../../../../../data/models/exams/question';
 import { useScreenSize } from '../../../../../utils/responsive';
 import { useT } from '../../../../../utils/utils';
 import { CustomCircularProgressIndicator } from '../../../../widgets/customCircularProgressIndicator';
-import { TexContent } from './texContent';
+import { MathOrText } from '../../../../widgets/mathOrText';
 
 function QuestionImage({ address }: { address: string }) {
   const { height } = useScreenSize();
@@ -63,7 +63,14 @@ export function QuestionContainer({
     <section className="exam-question" aria-label={String(questionNumber)}>
       <div className="exam-question-row">
         <span className="exam-question-number">{questionNumber}</span>
-        <TexContent html={question.question ?? ''} className="exam-question-text" />
+        <div className="exam-question-text">
+          <MathOrText
+            text={question.question ?? ''}
+            color="var(--color-secondary)"
+            fontSize={18}
+            bold={false}
+          />
+        </div>
         {marks > 0 && (
           <span className="exam-question-marks">
             <svg viewBox="0 0 24 24" width="14" height="14" aria-hidden="true">
