@@ -12,6 +12,9 @@ export const examPaths = {
   questions: '/api/student/get-online-exam-questions',
 } as const;
 
+/** How many online exam list requests the student home made (its upcoming-exam card) before the list. */
+const homeListRequests = new WeakMap<FakeSchoolServer, number>();
+
 /**
  * Signs in and opens the exam screen: a student's "exams" page of the home's menu, a parent's "/exam"
  * from Sara's menu.
@@ -25,6 +28,9 @@ export async function openExams(
   await signIn(app, server, role, language);
   const { page } = app;
   if (role === 'student') {
+    // The home's upcoming-exam card asks for the first page of the list first.
+    await expect.poll(() => server.requests({ path: examPaths.online.student }).length).toBe(1);
+    homeListRequests.set(server, 1);
     const bar = page.locator('nav.home-bottom-nav');
     await bar.getByRole('button', { name: await translate(app, 'menu'), exact: true }).click();
     await page
@@ -69,9 +75,13 @@ export function chips(page: Page): Locator {
   return examScreen(page).locator('.subject-chip');
 }
 
-/** The queries of the list's requests, in order. */
+/** The queries of the list's requests, in order; a student's without the home card's. */
 export function queries(server: FakeSchoolServer, path: string): Record<string, string | null>[] {
-  return server.requests({ path }).map((request) => request.query);
+  const skipped = path === examPaths.online.student ? (homeListRequests.get(server) ?? 0) : 0;
+  return server
+    .requests({ path })
+    .slice(skipped)
+    .map((request) => request.query);
 }
 
 export async function screenshot(app: AppDriver, name: string): Promise<void> {

@@ -7,9 +7,15 @@ import { test, expect, type AppDriver } from './fixtures.ts';
 async function openOnline(
   app: AppDriver,
   server: FakeSchoolServer,
-  { role = 'student', language }: { role?: 'student' | 'parent'; language?: string } = {},
+  {
+    role = 'student',
+    language,
+    beforeTab,
+  }: { role?: 'student' | 'parent'; language?: string; beforeTab?: () => void } = {},
 ) {
   await openExams(app, server, role, language);
+  // The list's own requests only (the student home's card asked before).
+  beforeTab?.();
   await (await examTab(app, 'online')).click();
 }
 
@@ -71,8 +77,10 @@ test.describe('the online exams', () => {
     server,
     page,
   }) => {
-    server.failNext({ kind: 'delay', ms: 3000, path: examPaths.online.student, query: 'page=1' });
-    await openOnline(app, server);
+    await openOnline(app, server, {
+      beforeTab: () =>
+        server.failNext({ kind: 'delay', ms: 3000, path: examPaths.online.student, query: 'page=1' }),
+    });
     await expect.poll(() => queries(server, examPaths.online.student).length).toBe(1);
     await chips(page).filter({ hasText: 'Science' }).click();
     await expect(onlineRows(page)).toHaveCount(10);
@@ -159,8 +167,9 @@ test.describe('the online exams', () => {
     server,
     page,
   }) => {
-    server.failNext({ kind: 'status', status: 503, path: examPaths.online.student });
-    await openOnline(app, server);
+    await openOnline(app, server, {
+      beforeTab: () => server.failNext({ kind: 'status', status: 503, path: examPaths.online.student }),
+    });
     const retry = examScreen(page).getByRole('button', { name: await translate(app, 'retry') });
     await expect(retry).toBeVisible();
     await expect(examScreen(page).getByText(await translate(app, 'internetServerError'))).toBeVisible();

@@ -8,6 +8,8 @@ export interface TestConfig {
   baseUrl?: string;
   mediaHost?: string;
   socketUrl?: string;
+  /** The host the online exam's connectivity probe asks (the test's fake server by default). */
+  probeHost?: string;
 }
 
 export type Role = 'student' | 'parent';
@@ -133,6 +135,7 @@ export const test = base.extend<{
           baseUrl: server.url,
           mediaHost: server.url,
           socketUrl: server.socketUrl,
+          probeHost: server.url,
           ...config,
         };
         await page.addInitScript((testConfig) => {

@@ -82,6 +82,8 @@ test.describe("what scrolls under a home's bottom bar", () => {
         expect((await rect(last)).bottom).toBeLessThanOrEqual((await rect(bar)).top);
       };
       const screen = visibleScreen(page);
+      // The feed at its full height, with the card of the running online exam.
+      await expect(screen.locator('.upcoming-exam')).toBeVisible();
       await endsAboveBar(
         screen.locator('.home-feed-scroll'),
         screen.locator('.student-subjects-label').last(),

@@ -120,6 +120,15 @@ export function smallTargets(page: Page, minimum = 48): Promise<SmallTarget[]> {
       }
       return false;
     };
+    // Content below the fold under a bar (the home's bottom bar) comes out from under it by scrolling on.
+    const belowTheFold = (element: Element, hit: Element) => {
+      for (let node = element.parentElement; node; node = node.parentElement) {
+        if (node.scrollHeight <= node.clientHeight || !/(auto|scroll)/.test(getComputedStyle(node).overflowY))
+          continue;
+        return !node.contains(hit) && node.scrollTop + node.clientHeight < node.scrollHeight - 1;
+      }
+      return false;
+    };
     // The centre, and rings of points at a quarter and at nearly half of the size around it.
     const offsets: [number, number][] = [[0, 0]];
     for (const radius of [minimum / 4, minimum / 2 - 1]) {
@@ -145,6 +154,7 @@ export function smallTargets(page: Page, minimum = 48): Promise<SmallTarget[]> {
         if (hit === null || element.contains(hit)) continue;
         // Content scrolled under a band is out of reach until it is scrolled back.
         if (scrolled(element) && !isControl(hit)) continue;
+        if (belowTheFold(element, hit)) continue;
         reaches ??= describe(hit);
       }
       if (reaches !== undefined) {

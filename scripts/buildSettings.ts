@@ -50,10 +50,17 @@ export const addressSettings: readonly AddressSetting[] = [
     name: 'VITE_PROBE_HOST',
     what: "the online exam's connectivity probe host",
     kind: 'host',
-    fallback: '127.0.0.1',
+    // In development the fake school server answers the probe.
+    fallback: 'http://127.0.0.1:4010',
     example: 'school.example',
   },
 ];
+
+/** The address the probe asks: the host as given, "https://" in front of a bare host name. */
+export function probeAddress(host: string): string {
+  const trimmed = host.trim();
+  return /^[a-z][a-z0-9+.-]*:\/\//i.test(trimmed) ? trimmed : `https://${trimmed}`;
+}
 
 /** Address settings fit for a release, each the example of its setting (npm test builds a release with them). */
 export const exampleReleaseEnv: Readonly<Record<string, string>> = Object.fromEntries(

@@ -182,6 +182,8 @@ export const permissionUses = {
     'the storage permission of file downloads that keep a copy in the external folder, up to Android 12',
   'android.permission.WAKE_LOCK':
     'the notification libraries, which keep the device awake while they hand over a push message',
+  'android.permission.VIBRATE':
+    "the light click of the online exam's choices and page turns (the haptics plugin)",
 };
 
 // The folders each file provider may share, by its paths resource: the app's own provider (the photo a

@@ -15,7 +15,7 @@
 // blob: buffer or from the address itself); YouTube videos play in YouTube's own player, whose script
 // the player screen loads from YouTube, in YouTube's frame, with YouTube's thumbnails.
 import { createHash } from 'node:crypto';
-import { addressValue, setting, streamHosts, type BuildEnv } from './buildSettings.ts';
+import { addressValue, probeAddress, setting, streamHosts, type BuildEnv } from './buildSettings.ts';
 
 function originOf(address: string): string | undefined {
   try {
@@ -41,6 +41,8 @@ export function policyDirectives(env: BuildEnv, inputs: PolicyInputs = {}): [str
   const media = originOf(addressValue(env, 'VITE_MEDIA_HOST'));
   const socket = originOf(addressValue(env, 'VITE_SOCKET_URL'));
   const viewer = originOf(addressValue(env, 'VITE_DOCUMENT_VIEWER_URL'));
+  // The online exam's connectivity probe (a HEAD request without credentials).
+  const probe = originOf(probeAddress(addressValue(env, 'VITE_PROBE_HOST')));
   // End-to-end test builds talk to a fake server on a port chosen per test.
   const testBuild = env.VITE_TEST_BRIDGE === '1';
   const testHttp = testBuild ? ['http://127.0.0.1:*'] : [];
@@ -64,7 +66,7 @@ export function policyDirectives(env: BuildEnv, inputs: PolicyInputs = {}): [str
     ['img-src', ["'self'", 'data:', 'blob:', server, media, ...youtubeThumbnails, ...testHttp]],
     [
       'connect-src',
-      ["'self'", server, media, socket, ...streams, ...testHttp, ...testSocket, ...push, ...stripeApi],
+      ["'self'", server, media, socket, probe, ...streams, ...testHttp, ...testSocket, ...push, ...stripeApi],
     ],
     ['media-src', ["'self'", 'blob:', server, media, ...streams, ...testHttp]],
     ['frame-src', [viewer, youtubeOrigin, ...testHttp, ...stripeFrames, ...hostedPaymentPages]],

@@ -65,8 +65,8 @@ describe('the release bundle in dist/', () => {
     );
     assert.deepEqual(found, []);
     const code = files.map((path) => readFileSync(join(dist, path), 'utf8')).join('\n');
-    // (The socket and the probe host are compiled in once the chat and the exams use them.)
-    for (const name of ['VITE_BASE_URL', 'VITE_DOCUMENT_VIEWER_URL']) {
+    // (The socket is compiled in once the chat uses it.)
+    for (const name of ['VITE_BASE_URL', 'VITE_DOCUMENT_VIEWER_URL', 'VITE_PROBE_HOST']) {
       assert.ok(code.includes(exampleReleaseEnv[name]), `${name} is compiled in`);
     }
   });

@@ -95,7 +95,6 @@ export const notBuiltYet: readonly RouteName[] = [
   Routes.noticeBoard,
   Routes.reportSubjectsContainer,
   Routes.subjectWiseDetailedReport,
-  Routes.examOnline,
   Routes.schoolGallery,
   Routes.galleryDetails,
   Routes.galleryImages,

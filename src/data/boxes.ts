@@ -58,6 +58,20 @@ export const StudentSubjectsBoxKeys = {
   electiveSubjects: 'electiveSubjects',
 } as const;
 
+/**
+ * The keys of "pendingExamBox": one online exam's answers still to be sent, and whose they are (the
+ * student record id and the school code of the sign-in that took the exam).
+ */
+export const PendingExamBoxKeys = {
+  examId: 'pendingExamId',
+  answers: 'pendingExamAnswers',
+  title: 'pendingExamTitle',
+  subjectName: 'pendingExamSubjectName',
+  classSubjectId: 'pendingExamClassSubjectId',
+  studentId: 'pendingExamStudentId',
+  schoolCode: 'pendingExamSchoolCode',
+} as const;
+
 /** The keys of the onboarding's "studentBox" and "parentBox": the role's first-time flag. */
 export const OnboardingBoxKeys = {
   isFirstTimeStudent: 'isFirstTimestudent',

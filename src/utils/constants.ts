@@ -8,7 +8,7 @@
  * End-to-end test builds only: each test runs its own fake school server and tells the app its address
  * before the app loads. Normal builds never read this.
  */
-type TestOverrides = { baseUrl?: string; mediaHost?: string; socketUrl?: string };
+type TestOverrides = { baseUrl?: string; mediaHost?: string; socketUrl?: string; probeHost?: string };
 const testOverrides: TestOverrides =
   import.meta.env.VITE_TEST_BRIDGE === '1' && typeof window !== 'undefined'
     ? ((window as { __testConfig?: TestOverrides }).__testConfig ?? {})
@@ -54,8 +54,12 @@ export const plainSocketHosts: readonly string[] = import.meta.env.VITE_SOCKET_U
 export const documentViewerUrl =
   import.meta.env.VITE_DOCUMENT_VIEWER_URL || 'http://127.0.0.1:4010/viewer/gview?embedded=true&url=';
 
-/** The host whose reachability the online exam probes. */
-export const probeHost = import.meta.env.VITE_PROBE_HOST || '127.0.0.1';
+/**
+ * The host whose reachability the online exam probes: a bare host name ("https://" is put in front of
+ * it) or, in development, the fake school server's address.
+ */
+export const probeHost =
+  testOverrides.probeHost ?? (import.meta.env.VITE_PROBE_HOST || 'http://127.0.0.1:4010');
 
 /** The user agent the native HTTP client sends (browsers do not let a page set it). */
 export const userAgent = 'VelmoraApp/1.0';

@@ -190,6 +190,81 @@ function fractionsQuestions(): OnlineExamQuestions {
   };
 }
 
+/**
+ * The questions of the Arabic grammar exam (exam 5), which the online exam tests take: TeX in
+ * "math-tex" spans and between \( and \), a fraction and a root, two questions of several answers, a
+ * picture and a note, eleven options, long text, and hostile markup (an image error handler, a TeX
+ * link to a script address) that must run nothing.
+ */
+export function sessionQuestions(baseUrl: string): OnlineExamQuestions {
+  const eleven = Array.from({ length: 11 }, (_, index) =>
+    option(541 + index, `الخيار ${index + 1}`, index === 10),
+  );
+  return {
+    questions: [
+      {
+        id: 51,
+        question: '<p>احسب <span class="math-tex">\\(\\frac{3}{4} + \\frac{1}{4}\\)</span></p>',
+        options: [
+          option(511, 'x = <span class="math-tex">\\(\\frac{1}{2}\\)</span>'),
+          option(512, '\\(\\sqrt{16}\\)'),
+          option(513, 'واحد صحيح', true),
+        ],
+        marks: 1,
+        image: null,
+        note: null,
+      },
+      {
+        id: 52,
+        question: '<p>Which of these numbers are prime?</p>',
+        options: [option(521, '2', true), option(522, '3', true), option(523, '4'), option(524, '9')],
+        marks: 2,
+        image: null,
+        note: 'اختر كل الإجابات الصحيحة.',
+      },
+      {
+        id: 53,
+        question: '<p>ما اسم العلم الذي يدرس الخلايا؟</p>',
+        options: [option(531, 'علم الأحياء', true), option(532, 'علم الفلك')],
+        marks: 1,
+        image: `${baseUrl}/storage/subjects/science.png`,
+        note: 'Look at the picture before you answer.',
+      },
+      {
+        id: 54,
+        question: '<p>أي الخيارات هو الأخير؟</p>',
+        options: eleven,
+        marks: 1,
+        image: null,
+        note: null,
+      },
+      {
+        id: 55,
+        question:
+          '<p>Hostile <img src="x" onerror="window.__examHacked = true"> \\(\\href{javascript:window.__examHacked = true}{click}\\)</p>',
+        options: [
+          option(551, '<img src="x" onerror="window.__examHacked = true">صحيح', true),
+          option(552, '<a href="javascript:window.__examHacked = true">رابط</a>'),
+        ],
+        marks: 2,
+        image: null,
+        note: null,
+      },
+      {
+        id: 56,
+        question:
+          '<p>اقرأ الفقرة الطويلة التالية جيدًا ثم أجب: الجملة الاسمية تتكوّن من مبتدأ وخبر، والجملة الفعلية تبدأ بفعل، وللخبر أنواع منها المفرد والجملة وشبه الجملة، فما نوع الخبر في قولنا «العلمُ نورٌ»؟</p>',
+        options: [option(561, 'خبر مفرد', true), option(562, 'خبر جملة'), option(563, 'خبر شبه جملة')],
+        marks: 3,
+        image: null,
+        note: null,
+      },
+    ],
+    total_marks: 10,
+    total_questions: 6,
+  };
+}
+
 function labSafetyQuestions(): OnlineExamQuestions {
   return {
     questions: [
@@ -281,7 +356,11 @@ export function createExamsSeed(baseUrl: string): ExamsData {
       ],
       '2': examSeeds(baseUrl, yusufExams),
     },
-    onlineExamQuestions: { '1': fractionsQuestions(), '13': labSafetyQuestions(), '5': labSafetyQuestions() },
+    onlineExamQuestions: {
+      '1': fractionsQuestions(),
+      '13': labSafetyQuestions(),
+      '5': sessionQuestions(baseUrl),
+    },
     onlineExamSubmissions: [],
     offlineExams: {
       '1': [

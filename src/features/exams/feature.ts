@@ -1,7 +1,8 @@
 // Exams: the exam screen with its offline and online tabs (the student home's "exams" menu page, the
 // parent's "/exam" from a child's menu, the "exam" push), the exam timetable, the exam-key sheet, and
 // the app-wide holders of the exam lists, the tab and subject filter, and the questions of the exam
-// started last. The online exam screen ("/examOnline") comes with the online exam session.
+// started last; the online exam screen ("/examOnline"), the student home's card of the running or next
+// online exam, and the resend at the home's start of answers an exam screen left behind.
 import { lazy } from 'react';
 import type { Feature } from '../../app/feature';
 import { Routes } from '../../app/routeNames';
@@ -13,6 +14,7 @@ import { OnlineExamQuestionsCubit } from '../../cubits/exams/onlineExamQuestions
 import { OnlineExamRepository } from '../../data/repositories/exams/onlineExamRepository';
 import { StudentRepository } from '../../data/repositories/studentRepository';
 import { handleExamNotification } from './examPush';
+import { pendingExamService, upcomingExamSection } from './onlineExamHome';
 
 export const feature: Feature = {
   name: 'exams',
@@ -25,6 +27,13 @@ export const feature: Feature = {
       name: Routes.examTimeTable,
       load: () =>
         import('../../ui/screens/exams/examTimeTableScreen').then((m) => m.ExamTimeTableScreen.routeInstance),
+    },
+    {
+      name: Routes.examOnline,
+      load: () =>
+        import('../../ui/screens/exams/onlineExam/examOnlineScreen').then(
+          (m) => m.ExamOnlineScreen.routeInstance,
+        ),
     },
   ],
   appWideHolders: [
@@ -49,6 +58,8 @@ export const feature: Feature = {
     },
   ],
   home: {
+    feedSections: [upcomingExamSection],
+    services: [pendingExamService],
     menuEntries: {
       exams: {
         kind: 'page',

@@ -1,0 +1,44 @@
+// What the online exam brings to the student home: the card of the running or next exam, and the
+// resend, at the home's start, of answers that an exam screen left behind.
+import { lazy, Suspense } from 'react';
+import type { HomeFeedSection, HomeFeedSectionProps } from '../../ui/screens/home/homeRegistry';
+import type { HomeService } from '../../ui/screens/homeShell/homeContext';
+import { AuthRepository } from '../../data/repositories/signIn/authRepository';
+import { Modules } from '../../utils/modules';
+import { PendingExamSubmissionHandler } from '../../utils/pendingExamSubmissionHandler';
+
+const Card = lazy(() =>
+  import('../../ui/widgets/upcomingOnlineExamCard').then((m) => ({ default: m.UpcomingOnlineExamCard })),
+);
+
+/** The card of the feed itself; the copy of the feed behind the more-menu sheet asks nothing. */
+function UpcomingExamSection({ animate }: HomeFeedSectionProps) {
+  if (!animate) return null;
+  return (
+    <Suspense fallback={null}>
+      <Card />
+    </Suspense>
+  );
+}
+
+export const upcomingExamSection: HomeFeedSection = {
+  moduleId: Modules.exams,
+  placement: 'beforeSubjects',
+  component: UpcomingExamSection,
+};
+
+export const pendingExamService: HomeService = {
+  onStart(context) {
+    if (context.home !== 'student') return;
+    void PendingExamSubmissionHandler.checkAndSubmitPendingExam({
+      owner: {
+        studentId: AuthRepository.getStudentDetails().id ?? 0,
+        schoolCode: new AuthRepository().schoolCode,
+      },
+      showCompleted: (exam) =>
+        void import('../../ui/screens/exams/onlineExam/examCompletedDialog').then((m) =>
+          m.showExamCompletedDialog(exam),
+        ),
+    });
+  },
+};
