@@ -19,10 +19,14 @@ export interface DiaryEntry {
   readonly showActions: boolean;
 }
 
-/** Whether the clamped text of the element is cut: wider than one line, or taller than its lines. */
-function isCut(element: Element | null | undefined): boolean {
-  if (!(element instanceof HTMLElement)) return false;
-  return element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1;
+/** Whether a one-line text is cut: its line is wider than its box. */
+function isLineCut(element: Element | null | undefined): boolean {
+  return element instanceof HTMLElement && element.scrollWidth > element.clientWidth + 1;
+}
+
+/** Whether a clamped text is cut: its lines are taller than the lines it may show. */
+function areLinesCut(element: Element | null | undefined): boolean {
+  return element instanceof HTMLElement && element.scrollHeight > element.clientHeight + 1;
 }
 
 function ArrowIcon() {
@@ -52,8 +56,8 @@ export function DiaryEntryCard({ entry }: { entry: DiaryEntry }) {
     if (isExpanded) return;
     const measure = () => {
       const cut =
-        isCut(title.current?.querySelector('.custom-text')) ||
-        isCut(description.current?.querySelector('.custom-text'));
+        isLineCut(title.current?.querySelector('.custom-text')) ||
+        areLinesCut(description.current?.querySelector('.custom-text'));
       setHasOverflow(cut);
     };
     measure();
