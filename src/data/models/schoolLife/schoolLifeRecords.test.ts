@@ -71,9 +71,8 @@ describe('the student-details answer', () => {
     for (const value of ['token', 'secret', '2025-01-01', 'fcm_id', 'two_factor_secret']) {
       expect(written).not.toContain(value);
     }
-    expect(Object.values(response.user)).not.toEqual(
-      expect.arrayContaining(['token', 'secret', '2025-01-01']),
-    );
+    for (const value of ['token', 'secret', '2025-01-01'])
+      expect(Object.values(response.user)).not.toContain(value);
     expect(response.user.id).toBe(4);
   });
 });
