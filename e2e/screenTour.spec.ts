@@ -247,6 +247,20 @@ for (const language of languages) {
       await expect(visibleScreen(page).getByText('Lina Nasser')).toBeVisible();
       await stop(tour, 'child-teachers');
       await back(tour, '/parent/studentDetailsMenu');
+      await tap(tour, 'studentDiary', visibleScreen(page));
+      await app.waitForRoute('/studentDiary');
+      await expect(visibleScreen(page).locator('.diary-card').first()).toBeVisible();
+      await stop(tour, 'child-diary');
+      await tap(tour, 'sortBy', visibleScreen(page));
+      await expect(page.getByRole('radiogroup')).toBeVisible();
+      await stop(tour, 'diary-sort-sheet');
+      await tour.app.bridge('back');
+      await expect(page.getByRole('radiogroup')).toHaveCount(0);
+      await visibleScreen(page).locator('.filter-button').first().click();
+      await expect(page.getByRole('radiogroup')).toBeVisible();
+      await stop(tour, 'diary-category-sheet');
+      await tour.app.bridge('back');
+      await back(tour, '/parent/studentDetailsMenu');
       await back(tour, '/parent/studentDetails');
       await back(tour, '/parent');
 
