@@ -14,8 +14,6 @@ import {
 import { DiaryCategoriesCubit, DiaryCategoriesFetchFailure } from './diaryCategoriesCubit';
 import { StudentDetailsCubit, StudentDetailsFetchFailure } from './studentDetailsCubit';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
-
 /** A page of one student with notes of these ids. */
 const page = (noteIds: number[], currentPage: number, lastPage: number) =>
   StudentDiaryResponse.fromJson({

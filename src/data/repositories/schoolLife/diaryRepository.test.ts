@@ -4,8 +4,6 @@ import { ApiException } from '../../../utils/apiException';
 import { DiaryRepository } from './diaryRepository';
 import { StudentDetailsRepository } from './studentDetailsRepository';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
-
 afterEach(() => vi.restoreAllMocks());
 
 describe('the diary requests', () => {
