@@ -355,4 +355,22 @@ test.describe('the student diary', () => {
       'false',
     );
   });
+
+  test('a "diary" push opens the diary: the student\'s own, and the child a parent\'s push names', async ({
+    app,
+    server,
+  }) => {
+    for (const [role, push, query] of [
+      ['student', { type: 'Diary', student_id: '0' }, 'student_id=1&page=1&sort=new'],
+      ['parent', { type: 'diary', studentId: '11' }, 'student_id=11&page=1&sort=new'],
+    ] as const) {
+      await signIn(app, server, role, 'en');
+      await expect.poll(() => app.bridge<number>('pushForeground', { type: 'probe' })).toBe(1);
+      server.clearRequests();
+      await app.bridge('pushOpened', push);
+      await app.waitForRoute('/studentDiary');
+      await expect(cards(app.page).first()).toBeVisible();
+      expect(diaryQueries(server)).toEqual([query]);
+    }
+  });
 });
