@@ -43,7 +43,7 @@ test.describe('a tapped notification', () => {
   }) => {
     await openHome(app, server, 'student');
     await listenersReady(app);
-    for (const data of [{ type: 'Diary' }, { type: 'news' }, {}]) {
+    for (const data of [{ type: 'news' }, {}]) {
       await app.bridge('pushOpened', data);
       await app.waitForRoute('/notifications');
       expect(await app.bridge('routeStack')).toEqual(['/', '/notifications']);

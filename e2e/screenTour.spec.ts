@@ -213,7 +213,7 @@ for (const language of languages) {
       expect([...tour.measured]).toEqual(expect.arrayContaining(studentBoxes));
     });
 
-    test("a parent's home, a child's home, menu, teachers, attendance and holidays, and the parent's profile", async ({
+    test("a parent's home, a child's home, menu, teachers, attendance, holidays and diary, and the parent's profile", async ({
       app,
       page,
       server,
@@ -259,6 +259,20 @@ for (const language of languages) {
         await stop(tour, name);
         await back(tour, '/parent/studentDetailsMenu');
       }
+      await tap(tour, 'studentDiary', visibleScreen(page));
+      await app.waitForRoute('/studentDiary');
+      await expect(visibleScreen(page).locator('.diary-card').first()).toBeVisible();
+      await stop(tour, 'child-diary');
+      await tap(tour, 'sortBy', visibleScreen(page));
+      await expect(page.getByRole('radiogroup')).toBeVisible();
+      await stop(tour, 'diary-sort-sheet');
+      await tour.app.bridge('back');
+      await expect(page.getByRole('radiogroup')).toHaveCount(0);
+      await visibleScreen(page).locator('.filter-button').first().click();
+      await expect(page.getByRole('radiogroup')).toBeVisible();
+      await stop(tour, 'diary-category-sheet');
+      await tour.app.bridge('back');
+      await back(tour, '/parent/studentDetailsMenu');
       await back(tour, '/parent/studentDetails');
       await back(tour, '/parent');
 

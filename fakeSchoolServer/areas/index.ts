@@ -7,6 +7,7 @@ import { assignmentsArea } from './assignments/routes.ts';
 import { chatArea } from './chat/routes.ts';
 import { feesArea } from './fees/routes.ts';
 import { coursesArea } from './courses/routes.ts';
+import { diaryArea } from './diary/routes.ts';
 import { examsArea } from './exams/routes.ts';
 import { mediaArea } from './media/routes.ts';
 import { notificationsArea } from './notifications/routes.ts';
@@ -35,6 +36,7 @@ export const areas = [
   assignmentsArea,
   resultsArea,
   schoolLifeArea,
+  diaryArea,
 ] as const;
 
 type AreaData<A> = A extends Area<infer Data> ? Data : never;

@@ -99,7 +99,6 @@ export const notBuiltYet: readonly RouteName[] = [
   Routes.galleryDetails,
   Routes.galleryImages,
   Routes.transportationPayment,
-  Routes.studentDiary,
   Routes.staffTransportEnroll,
   Routes.transportEnrollSubmitted,
   Routes.transportEnrollHome,

@@ -1,7 +1,8 @@
 // School life: the attendance and holiday calendars (the student home's "attendance" and "holidays"
 // menu pages, a child's "/childAttendance" and "/holidays" from the child's menu, the "attendance"
 // push). The month calendar and its header are shared widgets (src/ui/widgets/monthCalendar.tsx,
-// calendarNavigationHeader.tsx) for the other month pages.
+// calendarNavigationHeader.tsx) for the other month pages. The student diary ("/studentDiary") switches
+// on the student menu's "myDiary" entry, the child menu's "studentDiary" tile and the "diary" push.
 import { lazy } from 'react';
 import type { Feature } from '../../app/feature';
 import { Routes } from '../../app/routeNames';
@@ -14,6 +15,13 @@ import { StudentRepository } from '../../data/repositories/studentRepository';
 export const feature: Feature = {
   name: 'schoolLife',
   routes: [
+    {
+      name: Routes.studentDiary,
+      load: () =>
+        import('../../ui/screens/manageDiary/studentDiaryScreen').then(
+          (m) => m.StudentDiaryScreen.routeInstance,
+        ),
+    },
     {
       name: Routes.childAttendance,
       load: () =>

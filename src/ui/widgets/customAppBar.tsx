@@ -1,5 +1,5 @@
 // The title bar of a page: the band at 15 % of the screen height with the back button at the start,
-// the title and subtitle in the centre and an optional widget on the right.
+// the title and subtitle in the centre and an optional widget at the end.
 import type { ReactNode } from 'react';
 import { appNavigator } from '../../platform/navigator';
 import { Utils, useTextDirection, useT, type TranslationKey } from '../../utils/utils';
