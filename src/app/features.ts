@@ -17,6 +17,7 @@ const featureOrder = [
   'exams',
   'assignments',
   'results',
+  'schoolLife',
 ] as const;
 
 const modules = import.meta.glob<{ feature: Feature }>('../features/*/feature.{ts,tsx}', { eager: true });

@@ -8,6 +8,8 @@ import type { StudyMaterial, StudyMaterialWatchProgress } from '../data/models/c
 import type { Topic, TopicWatchSummary } from '../data/models/courses/topic';
 import type { ExamOnline } from '../data/models/exams/examOnline';
 import type { ChildFeeDetails } from '../data/models/fees/childFeeDetails';
+import type { Gallery } from '../data/models/schoolLife/gallery';
+import type { GalleryFile } from '../data/models/schoolLife/galleryFile';
 import type { SessionYear } from '../data/models/sessionYear';
 import type { Student } from '../data/models/student';
 import type { Subject } from '../data/models/subject';
@@ -93,14 +95,10 @@ export const notBuiltYet: readonly RouteName[] = [
   Routes.result,
   Routes.childAttendance,
   Routes.childResults,
-  Routes.noticeBoard,
   Routes.holidays,
   Routes.reportSubjectsContainer,
   Routes.subjectWiseDetailedReport,
   Routes.examOnline,
-  Routes.schoolGallery,
-  Routes.galleryDetails,
-  Routes.galleryImages,
   Routes.transportationPayment,
   Routes.studentDiary,
   Routes.staffTransportEnroll,
@@ -197,8 +195,8 @@ export interface RouteArgs {
   '/transactions': undefined;
   /** The student, or a parent's child. */
   '/schoolGallery': Student;
-  '/galleryDetails': { gallery: RecordToCome<'Gallery'>; sessionYear: SessionYear };
-  '/galleryImages': { currentImageIndex: number; images: readonly RecordToCome<'GalleryFile'>[] };
+  '/galleryDetails': { gallery: Gallery; sessionYear: SessionYear };
+  '/galleryImages': { currentImageIndex: number; images: readonly GalleryFile[] };
   '/notifications': undefined;
   '/chatContacts': undefined;
   '/chat': {
