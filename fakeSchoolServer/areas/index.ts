@@ -13,6 +13,7 @@ import { notificationsArea } from './notifications/routes.ts';
 import { profilesArea } from './profiles/routes.ts';
 import { resultsArea } from './results/routes.ts';
 import { schoolArea } from './school/routes.ts';
+import { schoolLifeArea } from './schoolLife/routes.ts';
 import { subjectsArea } from './subjects/routes.ts';
 import { teachersArea } from './teachers/routes.ts';
 import { videoArea } from './video/routes.ts';
@@ -33,6 +34,7 @@ export const areas = [
   examsArea,
   assignmentsArea,
   resultsArea,
+  schoolLifeArea,
 ] as const;
 
 type AreaData<A> = A extends Area<infer Data> ? Data : never;
