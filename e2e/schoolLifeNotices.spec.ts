@@ -96,6 +96,8 @@ test.describe('the latest notices and the board', () => {
     server.failNext({ kind: 'delay', ms: 1500, path: studentPath, query: 'page=2' });
     await scrollBoardToEnd(page);
     await expect(board(page).locator('.notice-board-more')).toBeVisible();
+    // The glide to the placeholder is over before the pull.
+    await page.waitForTimeout(600);
     await pullBoard(page);
     await expect(boardCards(page)).toHaveCount(10);
     // The delayed second page of the replaced list comes and is dropped.
@@ -169,10 +171,8 @@ test.describe('the latest notices and the board', () => {
     await app.bridge('pushOpened', { type: 'announcement' });
     await app.waitForRoute('/noticeBoard');
     await expect(boardCards(page)).toHaveCount(10);
-    const crafted = boardCards(page)
-      .nth(1)
-      .getByRole('button', { name: /javascript:/ });
-    await crafted.click();
+    // The second notice's only file is a "javascript:" link: its row opens nothing.
+    await boardCards(page).nth(1).getByRole('button', { name: 'Open' }).click();
     expect(await app.bridge('openedUrls')).toEqual([]);
   });
 });

@@ -146,4 +146,8 @@ export const feature: Feature = {
       },
     ],
   },
+  // Test builds only: in a normal build the condition is false when it is built, and the members go.
+  ...(import.meta.env.VITE_TEST_BRIDGE === '1' && {
+    testBridge: () => import('./testBridgeMembers').then((m) => m.testBridgeMembers),
+  }),
 };
