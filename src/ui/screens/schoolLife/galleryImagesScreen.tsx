@@ -105,7 +105,5 @@ GalleryImagesScreen.routeInstance = (args: unknown) => {
   ) {
     throw new TypeError('"/galleryImages" takes {currentImageIndex: int, images: GalleryFile[]}');
   }
-  return (
-    <GalleryImagesScreen images={images} currentImageIndex={currentImageIndex as number} />
-  );
+  return <GalleryImagesScreen images={images} currentImageIndex={currentImageIndex as number} />;
 };
