@@ -25,7 +25,7 @@ type Page = { data: { title: string }[]; current_page: number; last_page: number
 
 describe('the class notices', () => {
   it('come newest first in three pages of ten, for the student and each child', async () => {
-    const pages = [];
+    const pages: Page[] = [];
     for (const query of ['type=class', 'page=2&type=class', 'page=3&type=class']) {
       pages.push((await json(`/api/student/announcements?${query}`, student)).body.data as Page);
     }
