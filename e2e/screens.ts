@@ -136,7 +136,11 @@ export function smallTargets(page: Page, minimum = 48): Promise<SmallTarget[]> {
       if (rect.width === 0 || rect.height === 0 || getComputedStyle(element).visibility === 'hidden')
         continue;
       const [cx, cy] = [rect.left + rect.width / 2, rect.top + rect.height / 2];
-      if (document.elementFromPoint(cx, cy)?.closest(barrier)) continue;
+      const atCentre = document.elementFromPoint(cx, cy);
+      if (atCentre?.closest(barrier)) continue;
+      // A control lying under a floating bar (a feed's link under the home's bottom bar) is out of reach
+      // until it is scrolled into the open; its own size is measured there.
+      if (atCentre !== null && !element.contains(atCentre) && isControl(atCentre)) continue;
       let reaches: string | undefined;
       for (const [dx, dy] of offsets) {
         const [x, y] = [cx + dx, cy + dy];
