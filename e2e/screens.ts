@@ -136,11 +136,18 @@ export function smallTargets(page: Page, minimum = 48): Promise<SmallTarget[]> {
       if (rect.width === 0 || rect.height === 0 || getComputedStyle(element).visibility === 'hidden')
         continue;
       const [cx, cy] = [rect.left + rect.width / 2, rect.top + rect.height / 2];
-      const atCentre = document.elementFromPoint(cx, cy);
-      if (atCentre?.closest(barrier)) continue;
-      // A control lying under a floating bar (a feed's link under the home's bottom bar) is out of reach
-      // until it is scrolled into the open; its own size is measured there.
-      if (atCentre !== null && !element.contains(atCentre) && isControl(atCentre)) continue;
+      if (document.elementFromPoint(cx, cy)?.closest(barrier)) continue;
+      // A control that a floating bar lies over (a feed's link under the home's bottom bar) is out of
+      // reach until it is scrolled into the open; its own size is measured there.
+      const covers = (hit: Element) => {
+        const other = (hit.closest(selector) ?? hit).getBoundingClientRect();
+        return (
+          other.left < rect.right &&
+          other.right > rect.left &&
+          other.top < rect.bottom &&
+          other.bottom > rect.top
+        );
+      };
       let reaches: string | undefined;
       for (const [dx, dy] of offsets) {
         const [x, y] = [cx + dx, cy + dy];
@@ -149,6 +156,7 @@ export function smallTargets(page: Page, minimum = 48): Promise<SmallTarget[]> {
         if (hit === null || element.contains(hit)) continue;
         // Content scrolled under a band is out of reach until it is scrolled back.
         if (scrolled(element) && !isControl(hit)) continue;
+        if (!hit.contains(element) && covers(hit)) continue;
         reaches ??= describe(hit);
       }
       if (reaches !== undefined) {
