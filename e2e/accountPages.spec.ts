@@ -398,8 +398,9 @@ test.describe('the information pages', () => {
     );
     // The "javascript:" link is plain text; clicking it and the paragraph with a handler does nothing.
     await expect(page.getByRole('link', { name: 'Read more' })).toHaveCount(0);
-    await page.getByText('Read more').click();
-    await page.getByText('Visit').click();
+    // The home behind has a notice with its own "Read more": the page's is in the main landmark.
+    await page.getByRole('main').getByText('Read more').click();
+    await page.getByRole('main').getByText('Visit').click();
     // The broken picture has failed by now (its error icon shows) without running its handler.
     await expect(page.locator('.info-html .network-image-error-icon')).toBeVisible();
     await app.expectAccessible();

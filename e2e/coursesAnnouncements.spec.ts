@@ -44,8 +44,12 @@ async function pullToRefresh(page: Page): Promise<void> {
     });
 }
 
+// The homes ask for the class's notices on the same path; these tests count the subject's requests.
+const subjectRequests = (server: FakeSchoolServer, role: Role = 'student') =>
+  server.requests({ path: announcementsPath[role] }).filter((request) => request.query.type === 'subject');
+
 const pageQueries = (server: FakeSchoolServer, role: Role = 'student') =>
-  server.requests({ path: announcementsPath[role] }).map((request) => request.query.page ?? null);
+  subjectRequests(server, role).map((request) => request.query.page ?? null);
 
 test.describe('subject announcements', () => {
   test('the first page comes without "page", the end of the list asks for "page=2"', async ({
@@ -55,7 +59,7 @@ test.describe('subject announcements', () => {
   }) => {
     await openAnnouncements(app, server);
     await expect(cards(page)).toHaveCount(10);
-    expect(server.requests({ path: announcementsPath.student })[0].query).toEqual({
+    expect(subjectRequests(server)[0].query).toEqual({
       type: 'subject',
       class_subject_id: '101',
     });
@@ -143,7 +147,7 @@ test.describe('subject announcements', () => {
   test("a parent's announcements name the child", async ({ app, server, page }) => {
     await openAnnouncements(app, server, { role: 'parent' });
     await expect(cards(page)).toHaveCount(1);
-    expect(server.requests({ path: announcementsPath.parent }).map((r) => r.query)).toEqual([
+    expect(subjectRequests(server, 'parent').map((r) => r.query)).toEqual([
       { type: 'subject', class_subject_id: '201', child_id: '2' },
     ]);
   });

@@ -82,9 +82,11 @@ test.describe('the subject screen', () => {
         await expect(content.getByRole('list', { name: await translate(app, 'announcement') })).toBeVisible();
       }
       expect(server.requests({ path: '/api/student/lessons' })).toHaveLength(modules.includes('10') ? 1 : 0);
-      expect(server.requests({ path: '/api/student/announcements' })).toHaveLength(
-        modules.includes('12') ? 1 : 0,
-      );
+      // The home's notices go to the same path with "type=class".
+      const subjectAnnouncements = server
+        .requests({ path: '/api/student/announcements' })
+        .filter((request) => request.query.type === 'subject');
+      expect(subjectAnnouncements).toHaveLength(modules.includes('12') ? 1 : 0);
     });
   }
 

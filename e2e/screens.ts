@@ -146,6 +146,17 @@ export function smallTargets(page: Page, minimum = 48): Promise<SmallTarget[]> {
         continue;
       const [cx, cy] = [rect.left + rect.width / 2, rect.top + rect.height / 2];
       if (document.elementFromPoint(cx, cy)?.closest(barrier)) continue;
+      // A control that a floating bar lies over (a feed's link under the home's bottom bar) is out of
+      // reach until it is scrolled into the open; its own size is measured there.
+      const covers = (hit: Element) => {
+        const other = (hit.closest(selector) ?? hit).getBoundingClientRect();
+        return (
+          other.left < rect.right &&
+          other.right > rect.left &&
+          other.top < rect.bottom &&
+          other.bottom > rect.top
+        );
+      };
       let reaches: string | undefined;
       for (const [dx, dy] of offsets) {
         const [x, y] = [cx + dx, cy + dy];
@@ -155,6 +166,7 @@ export function smallTargets(page: Page, minimum = 48): Promise<SmallTarget[]> {
         // Content scrolled under a band is out of reach until it is scrolled back.
         if (scrolled(element) && !isControl(hit)) continue;
         if (belowTheFold(element, hit)) continue;
+        if (!hit.contains(element) && covers(hit)) continue;
         reaches ??= describe(hit);
       }
       if (reaches !== undefined) {

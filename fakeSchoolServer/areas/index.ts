@@ -6,6 +6,7 @@ import { accountsArea } from './accounts/routes.ts';
 import { assignmentsArea } from './assignments/routes.ts';
 import { chatArea } from './chat/routes.ts';
 import { feesArea } from './fees/routes.ts';
+import { galleryArea } from './gallery/routes.ts';
 import { coursesArea } from './courses/routes.ts';
 import { diaryArea } from './diary/routes.ts';
 import { examsArea } from './exams/routes.ts';
@@ -37,6 +38,7 @@ export const areas = [
   resultsArea,
   schoolLifeArea,
   diaryArea,
+  galleryArea,
 ] as const;
 
 type AreaData<A> = A extends Area<infer Data> ? Data : never;

@@ -8,6 +8,8 @@ import type { StudyMaterial, StudyMaterialWatchProgress } from '../data/models/c
 import type { Topic, TopicWatchSummary } from '../data/models/courses/topic';
 import type { ExamOnline } from '../data/models/exams/examOnline';
 import type { ChildFeeDetails } from '../data/models/fees/childFeeDetails';
+import type { Gallery } from '../data/models/schoolLife/gallery';
+import type { GalleryFile } from '../data/models/schoolLife/galleryFile';
 import type { SessionYear } from '../data/models/sessionYear';
 import type { Student } from '../data/models/student';
 import type { Subject } from '../data/models/subject';
@@ -92,12 +94,8 @@ export const routeNames: readonly RouteName[] = Object.values(Routes);
 export const notBuiltYet: readonly RouteName[] = [
   Routes.result,
   Routes.childResults,
-  Routes.noticeBoard,
   Routes.reportSubjectsContainer,
   Routes.subjectWiseDetailedReport,
-  Routes.schoolGallery,
-  Routes.galleryDetails,
-  Routes.galleryImages,
   Routes.transportationPayment,
   Routes.staffTransportEnroll,
   Routes.transportEnrollSubmitted,
@@ -193,8 +191,8 @@ export interface RouteArgs {
   '/transactions': undefined;
   /** The student, or a parent's child. */
   '/schoolGallery': Student;
-  '/galleryDetails': { gallery: RecordToCome<'Gallery'>; sessionYear: SessionYear };
-  '/galleryImages': { currentImageIndex: number; images: readonly RecordToCome<'GalleryFile'>[] };
+  '/galleryDetails': { gallery: Gallery; sessionYear: SessionYear };
+  '/galleryImages': { currentImageIndex: number; images: readonly GalleryFile[] };
   '/notifications': undefined;
   '/chatContacts': undefined;
   '/chat': {

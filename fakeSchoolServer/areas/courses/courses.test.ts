@@ -120,7 +120,7 @@ describe('announcements', () => {
       1,
     ],
     ['an empty subject', '/api/student/announcements?type=subject&class_subject_id=102', student, 0],
-    ['the class list', '/api/student/announcements?type=class', student, 2],
+    ['the class list', '/api/student/announcements?type=class', student, 10],
   ])('answers %s', async (_, path, headers, count) => {
     expect((await page(path, headers)).data).toHaveLength(count);
   });

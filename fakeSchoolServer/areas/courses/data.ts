@@ -16,8 +16,6 @@ export type CoursesData = {
   lessons: Record<string, JsonObject[]>;
   /** The announcements of each class subject, by class subject id, newest first. */
   subjectAnnouncements: Record<string, JsonObject[]>;
-  /** The class announcements of each student's class, by student record id, newest first. */
-  classAnnouncements: Record<string, JsonObject[]>;
   /** Every period of each student's week, by student record id, in the server's order. */
   timetables: Record<string, JsonObject[]>;
   /** Files that only a topic's own answer lists (not the lessons answer), by topic id. */
@@ -286,13 +284,6 @@ export function createCoursesSeed(baseUrl: string): CoursesData {
     subjectAnnouncements: {
       '101': mathematicsAnnouncements(baseUrl),
       '201': [announcement(601, 'رحلة إلى المتحف', 'نزور متحف العلوم يوم الأحد القادم.')],
-    },
-    classAnnouncements: {
-      '1': [
-        announcement(701, 'Parents evening', 'Parents evening is on Thursday at 5 pm in the main hall.'),
-        announcement(702, 'عطلة المدرسة', 'تبدأ العطلة يوم الأحد.'),
-      ],
-      '2': [announcement(703, 'Sports day', 'Wear the sports uniform on Tuesday.')],
     },
     timetables: createTimetables(baseUrl),
     topicOnlyFiles: historyTopicOnlyFiles(),

@@ -1,5 +1,5 @@
-// Lessons, the study content of a topic, announcements and the class timetable, for a student or one
-// of a parent's children, and the lessons' files. A class subject, lesson or topic outside the student's class is
+// Lessons, the study content of a topic, announcements (the class's notices are the school life area's
+// data) and the class timetable, for a student or one of a parent's children, and the lessons' files. A class subject, lesson or topic outside the student's class is
 // refused like any id the school server does not accept.
 import { copyJson, type JsonObject } from '../../core/json.ts';
 import { fileRoutes } from '../../core/files.ts';

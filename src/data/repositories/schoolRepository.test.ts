@@ -120,3 +120,42 @@ it('lets nothing but ApiException escape, whatever the answer holds', async () =
     }),
   );
 });
+
+describe('the gallery and its session years', () => {
+  it.each([
+    {
+      who: 'a student',
+      call: () => repository.fetchSchoolGallery(3, undefined, false),
+      query: { session_year_id: 3, child_id: null, gallery_id: null },
+    },
+    {
+      who: 'a parent',
+      call: () => repository.fetchSchoolGallery(3, 1, true),
+      query: { session_year_id: 3, child_id: 1, gallery_id: null },
+    },
+  ])('asks for the albums of $who in the order of the query', async ({ call, query }) => {
+    answerWith([{ id: 1 }, null]);
+    const albums = await call();
+    expect(albums.map((album) => album.id)).toEqual([1, null]);
+    const options = get.mock.calls[0][0];
+    expect(options.url).toBe(Api.getSchoolGallery);
+    expect(Object.entries(options.queryParameters ?? {})).toEqual(Object.entries(query));
+  });
+
+  it.each([
+    ['a student', false, null],
+    ['a parent', true, 2],
+  ])('asks for the session years of %s', async (_, useParentApi, childId) => {
+    answerWith(null);
+    expect(await repository.fetchSchoolSessionYears(2, useParentApi)).toEqual([]);
+    expect(get.mock.calls[0][0]).toMatchObject({
+      url: Api.getSchoolSessionYears,
+      queryParameters: { child_id: childId },
+    });
+  });
+
+  it('fails the whole answer for one album of a wrong type', async () => {
+    answerWith([{ id: 1 }, { id: 'two' }]);
+    await expect(repository.fetchSchoolGallery(3, undefined, false)).rejects.toBeInstanceOf(ApiException);
+  });
+});

@@ -1,6 +1,9 @@
 import { Api } from '../../utils/api';
 import { reader } from '../../utils/jsonReaders';
+import { readRecords } from '../recordClass';
 import { SchoolConfiguration } from '../models/schoolConfiguration';
+import { SessionYear } from '../models/sessionYear';
+import { Gallery } from '../models/schoolLife/gallery';
 import { SliderDetails } from '../models/home/sliderDetails';
 import { request, type Cancellable } from './request';
 
@@ -52,6 +55,47 @@ export class SchoolRepository {
         reader(answer)
           .list('data')
           .map((entry) => SliderDetails.fromJson(entry)),
+    );
+  }
+
+  /**
+   * The gallery's albums of a session year. The query is "session_year_id", then "child_id" (the
+   * child's id for a parent, the bare name for a student), then a bare "gallery_id". A missing or null
+   * "data" is no album; one album or file of a wrong type fails the whole answer.
+   */
+  fetchSchoolGallery(
+    sessionYearId: number,
+    childId: number | null | undefined,
+    useParentApi: boolean,
+    { cancelToken }: Cancellable = {},
+  ): Promise<Gallery[]> {
+    return request(
+      {
+        url: Api.getSchoolGallery,
+        queryParameters: {
+          session_year_id: sessionYearId,
+          child_id: useParentApi ? (childId ?? 0) : null,
+          gallery_id: null,
+        },
+        cancelToken,
+      },
+      (answer) => readRecords(answer.data ?? [], Gallery),
+    );
+  }
+
+  /** The school's session years, in the server's order ("child_id" as for the gallery). */
+  fetchSchoolSessionYears(
+    childId: number,
+    useParentApi: boolean,
+    { cancelToken }: Cancellable = {},
+  ): Promise<SessionYear[]> {
+    return request(
+      {
+        url: Api.getSchoolSessionYears,
+        queryParameters: { child_id: useParentApi ? childId : null },
+        cancelToken,
+      },
+      (answer) => readRecords(answer.data ?? [], SessionYear),
     );
   }
 }

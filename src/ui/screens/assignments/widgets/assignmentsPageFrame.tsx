@@ -2,13 +2,13 @@
 // title, the two tabs and (on "assigned") the sort button, laid over a list that scrolls under it with
 // the subject chips above the cards, pull-to-refresh, and the load-more of the nearest
 // `AssignmentsCubit`.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useCubit, useCubitState } from '../../../../platform/cubitProvider';
 import { AssignmentsCubit, AssignmentsFetchSuccess } from '../../../../cubits/assignments/assignmentsCubit';
 import type { Subject } from '../../../../data/models/subject';
 import { Responsive, useScreenSize } from '../../../../utils/responsive';
 import { Utils, useT } from '../../../../utils/utils';
-import { animateScroll, easeIn } from '../../../hooks/animateScroll';
+import { useGlideToEnd } from '../../../hooks/useGlideToEnd';
 import { useLoadMoreOnScroll } from '../../../hooks/useLoadMoreOnScroll';
 import { AssignmentsSubjectContainer } from '../../../widgets/assignmentsSubjectsContainer';
 import { CustomBackButton } from '../../../widgets/customBackButton';
@@ -24,10 +24,6 @@ import type { AssignmentTabTitle } from '../../home/cubits/assignmentsTabSelecti
 import '../assignments.css';
 
 const bandHeightPercentage = 0.215;
-
-/** After a further page is asked for, the list glides to its new end 10 ms later, over 500 ms. */
-export const glideToEndDelayMs = 10;
-export const glideToEndDurationMs = 500;
 
 const tabs: readonly AssignmentTabTitle[] = ['assigned', 'submitted'];
 
@@ -122,14 +118,7 @@ export function AssignmentsPageFrame({
   const loaded = state instanceof AssignmentsFetchSuccess ? state : undefined;
 
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const glide = useRef<{ timer?: ReturnType<typeof setTimeout>; stop?: () => void }>({});
-  useEffect(() => {
-    const current = glide.current;
-    return () => {
-      clearTimeout(current.timer);
-      current.stop?.();
-    };
-  }, []);
+  const glideToEnd = useGlideToEnd();
 
   const laidOut = useIsLaidOut(scroller);
   const loadMoreRef = useLoadMoreOnScroll<HTMLDivElement>({
@@ -143,18 +132,8 @@ export function AssignmentsPageFrame({
         isSubmitted: loadMore.isSubmitted,
         useParentApi: loadMore.useParentApi(),
       });
-      if (!loadMore.glideToEnd || !scroller) return;
-      // Brings the placeholder of the page being loaded, below the last card, into sight.
-      clearTimeout(glide.current.timer);
-      glide.current.timer = setTimeout(() => {
-        glide.current.stop?.();
-        glide.current.stop = animateScroll(scroller, {
-          axis: 'top',
-          to: scroller.scrollHeight - scroller.clientHeight,
-          durationMs: glideToEndDurationMs,
-          easing: easeIn,
-        });
-      }, glideToEndDelayMs);
+      // After a further page is asked for, the list glides to its new end.
+      if (loadMore.glideToEnd) glideToEnd(scroller);
     },
   });
 
