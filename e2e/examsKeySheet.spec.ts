@@ -56,8 +56,9 @@ test.describe('the exam-key sheet', () => {
     await submitKey(app, { agree: true, key: `  ${key}  ` });
     await expect(keySheet(page)).toHaveCount(0);
     expect(queries(server, examPaths.questions)).toEqual([{ exam_id: '1', exam_key: key }]);
-    // The online exam screen is not there yet: the sheet closes and nothing opens.
-    expect(await app.bridge('routeStack')).toEqual(['/']);
+    // The sheet closes, and the questions open the exam over the home.
+    await app.waitForRoute('/examOnline');
+    expect(await app.bridge('routeStack')).toEqual(['/', '/examOnline']);
   });
 
   test('shows the message of a refused start and stays open', async ({ app, server, page }) => {

@@ -2,7 +2,7 @@
 // home's whole life, their calls at start, on a foreground push, on resume and on each school
 // configuration), the start steps, the maintenance view in place of the body, the body that follows
 // the school configuration, and the failure view with its settings button.
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Routes, type RouteName } from '../../../app/routeNames';
 import { useCubit, useCubitListener, useCubitScope, useCubitState } from '../../../platform/cubitProvider';
 import { appNavigator } from '../../../platform/navigator';
@@ -23,6 +23,7 @@ import { CustomRoundedButton } from '../../widgets/customRoundedButton';
 import { ErrorContainer } from '../../widgets/errorContainer';
 import type { HomeContext, HomeKind, HomeService } from './homeContext';
 import { useAppResumed } from './useAppResumed';
+import { useLatest } from '../../hooks/useLatest';
 import './homeShell.css';
 
 /** The context a home gives its entries; the kind-specific parts come from the home. */
@@ -39,15 +40,6 @@ export function useHomeContext(
       Utils.isModuleEnabled(schoolConfigurationCubit.getSchoolConfiguration().features, moduleIds),
     ...own,
   };
-}
-
-/** The value of the last render, for callbacks that outlive it (listeners, timers). */
-function useLatest<T>(value: T): { readonly current: T } {
-  const latest = useRef(value);
-  useEffect(() => {
-    latest.current = value;
-  });
-  return latest;
 }
 
 /**
