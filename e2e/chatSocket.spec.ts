@@ -4,6 +4,7 @@ import { chatControls } from '../fakeSchoolServer/areas/chat/socket.ts';
 import { schoolCode } from '../fakeSchoolServer/areas/school/data.ts';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
+import { pullToRefresh } from './session.ts';
 
 const sara = { role: 'student', accountId: 1 } as const;
 const parentAccount = { role: 'parent', accountId: 1 } as const;
@@ -176,13 +177,7 @@ test.describe('the chat socket and the unread count', () => {
     expect(server.socket.connections().filter((connection) => connection.open)).toEqual([]);
 
     const configurations = server.requests({ path: '/api/student/school-settings' }).length;
-    await page.evaluate(() => {
-      const host = document.querySelector('.home-tab:not([hidden]) .refresh-host')!;
-      const at = (y: number) => new Touch({ identifier: 1, target: host, clientX: 195, clientY: y });
-      host.dispatchEvent(new TouchEvent('touchstart', { touches: [at(300)], bubbles: true }));
-      host.dispatchEvent(new TouchEvent('touchmove', { touches: [at(600)], bubbles: true }));
-      host.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }));
-    });
+    await pullToRefresh(page, '.home-tab:not([hidden]) .refresh-host');
     await expect
       .poll(() => server.requests({ path: '/api/student/school-settings' }).length)
       .toBeGreaterThan(configurations);

@@ -3,6 +3,7 @@ import { descriptionOf100, descriptionOf101 } from '../fakeSchoolServer/areas/co
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import { bandTabs, openSubject, shown, signIn, translate, type Role } from './coursesHelpers.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
+import { pullToRefresh } from './session.ts';
 
 const announcementsPath = { student: '/api/student/announcements', parent: '/api/parent/announcements' };
 
@@ -30,18 +31,6 @@ async function scrollToEnd(page: Page): Promise<void> {
   await shown(page)
     .locator('.subject-details-scroll')
     .evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
-}
-
-async function pullToRefresh(page: Page): Promise<void> {
-  await shown(page)
-    .locator('.subject-details-scroll')
-    .evaluate((scroll) => {
-      scroll.scrollTop = 0;
-      const at = (y: number) => new Touch({ identifier: 1, target: scroll, clientX: 195, clientY: y });
-      scroll.dispatchEvent(new TouchEvent('touchstart', { touches: [at(300)], bubbles: true }));
-      scroll.dispatchEvent(new TouchEvent('touchmove', { touches: [at(600)], bubbles: true }));
-      scroll.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }));
-    });
 }
 
 // The homes ask for the class's notices on the same path; these tests count the subject's requests.
@@ -167,7 +156,7 @@ test.describe('subject announcements', () => {
       created_at: '2025-09-30 08:00:00',
       file: [],
     });
-    await pullToRefresh(page);
+    await pullToRefresh(page, shown(page).locator('.subject-details-scroll'));
     await expect(cards(page).first()).toContainText('Fresh news');
     // The late second page of the list before the refresh arrives, and is dropped: what is shown is
     // the server's new list from its start, with nothing of the old one.

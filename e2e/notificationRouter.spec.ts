@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
+import { pullToRefresh } from './session.ts';
 
 type Role = 'student' | 'parent';
 
@@ -15,17 +16,6 @@ async function openHome(app: AppDriver, _server: FakeSchoolServer, role: Role, l
 /** The home has registered the push listeners (after its first frame). */
 async function listenersReady(app: AppDriver): Promise<void> {
   await expect.poll(() => app.bridge<number>('pushForeground', { type: 'probe' })).toBe(1);
-}
-
-/** Pulls the shown list of the home down far enough to refresh it. */
-async function pullToRefresh(page: Page, selector: string): Promise<void> {
-  await page.evaluate((selector) => {
-    const host = document.querySelector(selector)!;
-    const at = (y: number) => new Touch({ identifier: 1, target: host, clientX: 195, clientY: y });
-    host.dispatchEvent(new TouchEvent('touchstart', { touches: [at(300)], bubbles: true }));
-    host.dispatchEvent(new TouchEvent('touchmove', { touches: [at(600)], bubbles: true }));
-    host.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }));
-  }, selector);
 }
 
 /** The list's own first-page requests (the badge asks for page 1 by number). */

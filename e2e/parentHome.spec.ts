@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
+import { pullToRefresh } from './session.ts';
 
 function translate(app: AppDriver, key: string): Promise<string> {
   return app.bridge<string>('translate', key);
@@ -25,16 +26,6 @@ function visibleScreen(page: Page) {
   return page.locator('.route-page:not([hidden])');
 }
 
-async function pullToRefresh(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const scroll = document.querySelector('[data-testid="parent-home-scroll"]')!;
-    const at = (y: number) => new Touch({ identifier: 1, target: scroll, clientX: 195, clientY: y });
-    scroll.dispatchEvent(new TouchEvent('touchstart', { touches: [at(300)], bubbles: true }));
-    scroll.dispatchEvent(new TouchEvent('touchmove', { touches: [at(600)], bubbles: true }));
-    scroll.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }));
-  });
-}
-
 test.describe('the parent home', () => {
   test("loads the first child's configuration and shows the children; a pull-to-refresh reloads both", async ({
     app,
@@ -52,7 +43,7 @@ test.describe('the parent home', () => {
     await app.expectAccessible();
 
     server.clearRequests();
-    await pullToRefresh(page);
+    await pullToRefresh(page, '[data-testid="parent-home-scroll"]');
     await expect.poll(() => server.requests({ path: '/api/parent/school-settings' }).length).toBe(1);
     const [parentData] = server.requests({ path: '/api/parent/get-data' });
     const [configuration] = server.requests({ path: '/api/parent/school-settings' });

@@ -5,6 +5,7 @@ import { noticeTitle } from '../fakeSchoolServer/areas/gallery/data.ts';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import { shown, translate } from './coursesHelpers.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
+import { pullToRefresh } from './session.ts';
 
 const studentPath = '/api/student/announcements';
 const parentPath = '/api/parent/announcements';
@@ -21,18 +22,6 @@ async function scrollBoardToEnd(page: Page): Promise<void> {
   await board(page)
     .locator('.notice-board-scroll')
     .evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
-}
-
-async function pullBoard(page: Page): Promise<void> {
-  await board(page)
-    .locator('.notice-board-scroll')
-    .evaluate((scroll) => {
-      scroll.scrollTop = 0;
-      const at = (y: number) => new Touch({ identifier: 1, target: scroll, clientX: 195, clientY: y });
-      scroll.dispatchEvent(new TouchEvent('touchstart', { touches: [at(300)], bubbles: true }));
-      scroll.dispatchEvent(new TouchEvent('touchmove', { touches: [at(600)], bubbles: true }));
-      scroll.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }));
-    });
 }
 
 const rawQueries = (server: FakeSchoolServer, path = studentPath) =>
@@ -98,7 +87,7 @@ test.describe('the latest notices and the board', () => {
     await expect(board(page).locator('.notice-board-more')).toBeVisible();
     // The glide to the placeholder is over before the pull.
     await page.waitForTimeout(600);
-    await pullBoard(page);
+    await pullToRefresh(page, board(page).locator('.notice-board-scroll'));
     await expect(boardCards(page)).toHaveCount(10);
     // The delayed second page of the replaced list comes and is dropped.
     await page.waitForTimeout(1800);
@@ -139,7 +128,7 @@ test.describe('the latest notices and the board', () => {
     const retry = board(page).getByRole('button', { name: await translate(app, 'retry') });
     await expect(retry).toBeVisible();
     const before = rawQueries(server).length;
-    await pullBoard(page);
+    await pullToRefresh(page, board(page).locator('.notice-board-scroll'));
     await page.waitForTimeout(300);
     expect(rawQueries(server)).toHaveLength(before);
     await retry.click();

@@ -135,15 +135,16 @@ export function shownNotices(page: Page): Promise<string[]> {
   return page.evaluate(() => [...((window as { __notices?: string[] }).__notices ?? [])]);
 }
 
-/** Pulls the scroll area `selector` down far enough to refresh it. */
-export async function pullToRefresh(page: Page, selector: string): Promise<void> {
+/** Pulls the scroll area (a selector of the page, or a locator) from its top far enough to refresh it. */
+export async function pullToRefresh(page: Page, area: string | Locator): Promise<void> {
+  const scroll = typeof area === 'string' ? page.locator(area).first() : area;
   // The area is there once the screen's content is (the homes show it after their configuration).
-  await page.locator(selector).waitFor();
-  await page.evaluate((scrollSelector) => {
-    const scroll = document.querySelector(scrollSelector)!;
-    const at = (y: number) => new Touch({ identifier: 1, target: scroll, clientX: 195, clientY: y });
-    scroll.dispatchEvent(new TouchEvent('touchstart', { touches: [at(300)], bubbles: true }));
-    scroll.dispatchEvent(new TouchEvent('touchmove', { touches: [at(600)], bubbles: true }));
-    scroll.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }));
-  }, selector);
+  await scroll.waitFor();
+  await scroll.evaluate((element) => {
+    element.scrollTop = 0;
+    const at = (y: number) => new Touch({ identifier: 1, target: element, clientX: 195, clientY: y });
+    element.dispatchEvent(new TouchEvent('touchstart', { touches: [at(300)], bubbles: true }));
+    element.dispatchEvent(new TouchEvent('touchmove', { touches: [at(600)], bubbles: true }));
+    element.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }));
+  });
 }

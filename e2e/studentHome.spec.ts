@@ -2,6 +2,7 @@ import type { Locator } from '@playwright/test';
 import type { JsonObject } from '../fakeSchoolServer/core/json.ts';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
+import { pullToRefresh } from './session.ts';
 
 const studentId = '1';
 const sliderTurnMs = 5000;
@@ -250,13 +251,7 @@ test.describe('the feed', () => {
       profile: count('/api/student/get-profile-data'),
       subjects: count('/api/student/subjects'),
     };
-    await page.evaluate(() => {
-      const host = document.querySelector('.home-tab:not([hidden]) .refresh-host')!;
-      const at = (y: number) => new Touch({ identifier: 1, target: host, clientX: 195, clientY: y });
-      host.dispatchEvent(new TouchEvent('touchstart', { touches: [at(300)], bubbles: true }));
-      host.dispatchEvent(new TouchEvent('touchmove', { touches: [at(600)], bubbles: true }));
-      host.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }));
-    });
+    await pullToRefresh(page, '.home-tab:not([hidden]) .refresh-host');
     await expect.poll(() => count('/api/student/subjects')).toBe(before.subjects + 1);
     expect(count('/api/student/school-settings')).toBe(before.configuration + 1);
     // The forced refresh, then the reload that follows the new configuration.
