@@ -5,9 +5,10 @@ import { CustomCircularProgressIndicator } from './customCircularProgressIndicat
 import { CustomTextButton } from './customTextButton';
 import './pagedListFooter.css';
 
-function RefreshIcon() {
+/** The circling arrow of the retry and refresh buttons. */
+export function RefreshIcon({ size = 20 }: { size?: number }) {
   return (
-    <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
       <path
         d="M19 12a7 7 0 1 1-2.05-4.95M19 4v4h-4"
         fill="none"

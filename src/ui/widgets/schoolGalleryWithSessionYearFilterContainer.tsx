@@ -26,6 +26,7 @@ import { CustomCircularProgressIndicator } from './customCircularProgressIndicat
 import { ErrorContainer } from './errorContainer';
 import { GalleryAlbumCard } from './galleryAlbumCard';
 import { NoDataContainer } from './noDataContainer';
+import { RefreshIcon } from './pagedListFooter';
 import './gallery.css';
 
 const appBarHeightPercentage = 0.15;
@@ -33,21 +34,6 @@ const appBarHeightPercentage = 0.15;
 /** The year chosen when the years arrive: the first marked default, else the first; none without years. */
 export function initialSessionYear(sessionYears: readonly SessionYear[]): SessionYear | undefined {
   return sessionYears.find((year) => year.isDefault === 1) ?? sessionYears[0];
-}
-
-function RefreshIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-      <path
-        d="M19 12a7 7 0 1 1-2.05-4.95M19 4v4h-4"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
 }
 
 function SessionYearBar({
@@ -90,7 +76,7 @@ function SessionYearBar({
       <>
         <span className="session-year-text">{t('failedToGetSessionYears')}</span>
         <button type="button" className="session-year-retry" aria-label={t('refresh')} onClick={onRetry}>
-          <RefreshIcon />
+          <RefreshIcon size={22} />
         </button>
       </>
     );
