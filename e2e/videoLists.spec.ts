@@ -127,16 +127,14 @@ test.describe('the topic screen', () => {
     await page.screenshot({ path: test.info().outputPath('topic-videos-student-ar.png') });
     await app.expectAccessible();
 
-    // A tracked viewing, then the portrait back.
-    await app.bridge('useFakeVideoPlayer', true);
-    await app.bridge('fakeVideo', 'duration', 600);
+    // A tracked viewing of the fixture in the real stream player, then the portrait back.
     await videoCard(page, 'How the pyramids').click();
     await app.waitForRoute('/playVideo');
     await expect
       .poll(() => server.requests({ path: progressPath }).length, { timeout: 15_000 })
       .toBeGreaterThan(0);
-    await waitForScreen(app, (s) => s.initialized, 15_000);
-    await showControls(app, { playing: true });
+    await waitForScreen(app, (s) => s.initialized && s.position >= 2, 15_000);
+    await showControls(app);
     await shown(page).getByRole('button', { name: 'رجوع', exact: true }).click();
     await app.waitForRoute('/topicDetails');
     expect(server.requests({ path: topicsPath('student') })).toHaveLength(1);
@@ -351,7 +349,11 @@ async function swipeTabs(page: Page, dx: number) {
   const x = box.x + box.width / 2 - dx / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.mouse.move(x + dx, y, { steps: 12 });
+  // A finger's pace, a move per frame: the pager reads the swipe's speed from the moves' times.
+  for (let step = 1; step <= 10; step += 1) {
+    await page.mouse.move(x + (dx * step) / 10, y);
+    await page.waitForTimeout(16);
+  }
   await page.mouse.up();
 }
 
