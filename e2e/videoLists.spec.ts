@@ -309,6 +309,22 @@ test.describe('the "topic" push', () => {
     await expect(shown(page).getByRole('heading', { level: 1 })).toHaveText('مصر القديمة');
     await expect(shown(page).getByRole('tab', { selected: true })).toHaveText(await translate(app, 'files'));
   });
+
+  test('without its class subject, or when the lessons fail, opens the notice board', async ({
+    app,
+    server,
+  }) => {
+    await signIn(app, server, 'student');
+    await app.bridge('pushOpened', { type: 'topic', topic_id: '612' });
+    await app.waitForRoute('/noticeBoard');
+    await app.bridge('back');
+    await app.waitForRoute('/');
+
+    server.failNext({ kind: 'status', status: 500, path: '/api/student/lessons' });
+    await app.bridge('pushOpened', { type: 'topic', class_subject_id: '104', topic_id: '612' });
+    await app.waitForRoute('/noticeBoard');
+    expect(await app.bridge('routeStack')).toEqual(['/', '/noticeBoard']);
+  });
 });
 
 async function openReport(app: AppDriver, server: FakeSchoolServer, language?: string) {
