@@ -1,6 +1,8 @@
 // The video player benchmark, on the end-to-end test build (the test bridge opens the player) against
 // the fake school server, in Chromium at 4x CPU throttling, 7 runs each:
-// - from opening the player on the HLS fixture to its first frame (requestVideoFrameCallback);
+// - from the tap on a video card of a lesson (History's "الحضارات القديمة", its videos tab) to the
+//   player's first frame (requestVideoFrameCallback), the authorisation included: a video that carries
+//   its lesson topic, and the first tap on one whose topic is looked up topic by topic;
 // - script time per minute of tracked and of untracked playback (10 s of the fixture, scaled);
 // - building the watch-attendance text of one report with 300 events.
 import { spawnSync } from 'node:child_process';
@@ -95,21 +97,50 @@ async function signedInPage(browser, appUrl, schoolUrl) {
   return { context, page, cdp };
 }
 
-/** Opens the player and resolves with the milliseconds to its first video frame. */
-function openToFirstFrame(page, args) {
-  return page.evaluate(async (playerArgs) => {
-    const start = performance.now();
-    void window.testBridge.openPlayer(playerArgs);
-    await new Promise((resolve) => {
-      const look = () => {
-        const video = document.querySelector('video.stream-player-video');
-        if (video) video.requestVideoFrameCallback(() => resolve());
-        else requestAnimationFrame(look);
-      };
-      look();
-    });
-    return performance.now() - start;
-  }, args);
+/** From the signed-in home to the videos tab of History's first lesson, as a student taps there. */
+async function openLessonVideos(page) {
+  const shown = () => page.locator('.route-page:not([hidden])').last();
+  await shown()
+    .getByRole('button', { name: /\(History - / })
+    .click();
+  await shown()
+    .getByRole('button', { name: /الحضارات القديمة/ })
+    .click();
+  const videosTab = await page.evaluate(() => window.testBridge.translate('videos'));
+  await shown().getByRole('tab', { name: videosTab, exact: true }).click();
+  await shown().locator('.video-card').first().waitFor();
+}
+
+/**
+ * Resolves with the milliseconds from the start to the player's first video frame: the start is the tap
+ * on the shown video card named `cardName`, or else the test bridge opening the player with `playerArgs`.
+ */
+function toFirstFrame(page, { cardName, playerArgs }) {
+  return page.evaluate(
+    async ({ name, args }) => {
+      let start;
+      if (name !== undefined) {
+        const cards = document.querySelectorAll('.route-page:not([hidden]) button.video-card');
+        const card = [...cards].find((element) => element.textContent.includes(name));
+        if (!card) throw new Error(`No video card "${name}"`);
+        start = performance.now();
+        card.click();
+      } else {
+        start = performance.now();
+        void window.testBridge.openPlayer(args);
+      }
+      await new Promise((resolve) => {
+        const look = () => {
+          const video = document.querySelector('video.stream-player-video');
+          if (video) video.requestVideoFrameCallback(() => resolve());
+          else requestAnimationFrame(look);
+        };
+        look();
+      });
+      return performance.now() - start;
+    },
+    { name: cardName, args: playerArgs },
+  );
 }
 
 async function scriptSeconds(cdp) {
@@ -119,7 +150,7 @@ async function scriptSeconds(cdp) {
 
 /** Script time while the player plays PLAY_SECONDS of the fixture, per minute of playback. */
 async function scriptPerMinute(page, cdp, args) {
-  await openToFirstFrame(page, args);
+  await toFirstFrame(page, { playerArgs: args });
   const before = await scriptSeconds(cdp);
   await page.waitForTimeout(PLAY_SECONDS * 1000);
   const after = await scriptSeconds(cdp);
@@ -137,6 +168,8 @@ export async function runVideoPlayerBenchmark(root) {
     if (!existsSync(executablePath)) throw new Error(`No Chromium at ${executablePath}`);
     const school = await startFakeSchoolServer(root);
     stops.push(school.close);
+    // The demo student's class has elective groups; without them the home stays on its tabs.
+    delete school.state.subjects['1'].elective_subject;
     console.log('Building the end-to-end test build for the video player benchmark...');
     await buildTestApp(root, out);
     const app = await serveStatic(out);
@@ -148,18 +181,24 @@ export async function runVideoPlayerBenchmark(root) {
     console.log(
       `Video player: ${RUNS} runs, ${CPU_THROTTLING}x CPU throttling, ${PHONE.viewport.width}x${PHONE.viewport.height}\n`,
     );
-    console.log('run   first frame   script/min tracked   script/min untracked   300-event report');
+    console.log(
+      'run   tap, own topic   tap, looked up   script/min tracked   script/min untracked   300-event report',
+    );
     const rows = [];
     for (let run = 0; run < RUNS; run += 1) {
       const video = await authorisedVideo(school.url);
       const tracked = { currentlyPlayingVideo: video, lessonTopicId: 12, trackWatchProgress: true };
       const untracked = { currentlyPlayingVideo: video };
       const row = {};
-      {
-        const { context, page, cdp } = await signedInPage(browser, app.url, school.url);
-        row.firstFrame = await openToFirstFrame(page, untracked);
+      // Each tap on a new page: the look-up's cache lives as long as the page.
+      for (const [key, card] of [
+        ['ownTopic', 'النيل والزراعة'],
+        ['lookedUp', 'The first cities'],
+      ]) {
+        const { context, page } = await signedInPage(browser, app.url, school.url);
+        await openLessonVideos(page);
+        row[key] = await toFirstFrame(page, { cardName: card });
         await context.close();
-        void cdp;
       }
       // Tracked and untracked alternate which goes first.
       const order = run % 2 === 0 ? ['tracked', 'untracked'] : ['untracked', 'tracked'];
@@ -173,15 +212,23 @@ export async function runVideoPlayerBenchmark(root) {
       }
       rows.push(row);
       console.log(
-        `${String(run + 1).padStart(3)}   ${row.firstFrame.toFixed(0).padStart(8)} ms` +
+        `${String(run + 1).padStart(3)}   ${row.ownTopic.toFixed(0).padStart(11)} ms` +
+          `   ${row.lookedUp.toFixed(0).padStart(11)} ms` +
           `   ${row.tracked.toFixed(0).padStart(15)} ms   ${row.untracked.toFixed(0).padStart(17)} ms` +
           `   ${row.report.toFixed(2).padStart(11)} ms`,
       );
     }
     console.log('\nMedians:');
     console.log(
-      `  opening to the first frame:          ${summary(
-        rows.map((r) => r.firstFrame),
+      `  tap to first frame, own topic:       ${summary(
+        rows.map((r) => r.ownTopic),
+        0,
+        ' ms',
+      )}`,
+    );
+    console.log(
+      `  tap to first frame, topic looked up: ${summary(
+        rows.map((r) => r.lookedUp),
         0,
         ' ms',
       )}`,

@@ -44,6 +44,12 @@ async function tap(tour: Tour, key: string, within = tour.page.locator('body')):
     .click();
 }
 
+async function tapTab(tour: Tour, key: string): Promise<void> {
+  await visibleScreen(tour.page)
+    .getByRole('tab', { name: await translate(tour.app, key), exact: true })
+    .click();
+}
+
 async function back(tour: Tour, route: string): Promise<void> {
   await tour.app.bridge('back');
   await tour.app.waitForRoute(route);
@@ -70,6 +76,8 @@ const studentBoxes = [
   'span.rounded-button-title',
   'p.exam-band-subject',
   'p.exam-band-exam',
+  'span.topic-tab-label',
+  'bdi.video-card-name.server-text',
 ];
 const parentBoxes = [
   'h1.parent-header-name',
@@ -83,6 +91,7 @@ const parentBoxes = [
   'p.teacher-card-subject',
   'span.calendar-navigation-title-text',
   'th.month-calendar-weekday',
+  'bdi.video-progress-tile-name.server-text',
 ];
 
 for (const language of languages) {
@@ -132,6 +141,30 @@ for (const language of languages) {
       await app.waitForRoute('/subjectDetails');
       await expect(visibleScreen(page).locator('.circular-progress')).toHaveCount(0);
       await stop(tour, 'subject-details');
+      await back(tour, '/');
+
+      // History's video lessons: the review tab, a lesson's topics and one topic's videos.
+      await visibleScreen(page)
+        .getByRole('button', { name: /\(History - / })
+        .click();
+      await app.waitForRoute('/subjectDetails');
+      await tapTab(tour, 'review');
+      await expect(visibleScreen(page).locator('.review-card')).toHaveCount(3);
+      await expect(visibleScreen(page).locator('.review-searching')).toHaveCount(0);
+      await stop(tour, 'subject-review');
+      await tapTab(tour, 'chapters');
+      await visibleScreen(page)
+        .getByRole('button', { name: /الحضارات القديمة/ })
+        .click();
+      await app.waitForRoute('/chapterDetails');
+      await visibleScreen(page)
+        .getByRole('button', { name: /مصر القديمة/ })
+        .click();
+      await app.waitForRoute('/topicDetails');
+      await expect(visibleScreen(page).locator('.video-card').first()).toBeVisible();
+      await stop(tour, 'topic-details');
+      await back(tour, '/chapterDetails');
+      await back(tour, '/subjectDetails');
       await back(tour, '/');
 
       await tap(tour, 'assignments', page.locator('nav.home-bottom-nav'));
@@ -272,6 +305,22 @@ for (const language of languages) {
       await expect(page.getByRole('radiogroup')).toBeVisible();
       await stop(tour, 'diary-category-sheet');
       await tour.app.bridge('back');
+      await back(tour, '/parent/studentDetailsMenu');
+      await tap(tour, 'childVideoProgress', visibleScreen(page));
+      await app.waitForRoute('/childVideoProgress');
+      await expect(visibleScreen(page).locator('.video-progress-tile').first()).toBeVisible();
+      await stop(tour, 'child-video-progress');
+      await visibleScreen(page)
+        .getByRole('tab', { name: new RegExp(await translate(app, 'alertsTab')) })
+        .click();
+      const alertsPage = visibleScreen(page).locator('.progress-page:not([inert])');
+      await expect(alertsPage.locator('.cheat-alert-card').first()).toBeVisible();
+      // The tabs slide; the stop waits until the alerts stand in place.
+      const tabsStart = (await visibleScreen(page).locator('.progress-tab-content').boundingBox())?.x ?? 0;
+      await expect
+        .poll(async () => Math.abs(((await alertsPage.boundingBox())?.x ?? -99) - tabsStart))
+        .toBeLessThan(1);
+      await stop(tour, 'child-video-alerts');
       await back(tour, '/parent/studentDetailsMenu');
       await back(tour, '/parent/studentDetails');
       await back(tour, '/parent');

@@ -127,16 +127,14 @@ test.describe('the topic screen', () => {
     await page.screenshot({ path: test.info().outputPath('topic-videos-student-ar.png') });
     await app.expectAccessible();
 
-    // A tracked viewing, then the portrait back.
-    await app.bridge('useFakeVideoPlayer', true);
-    await app.bridge('fakeVideo', 'duration', 600);
+    // A tracked viewing of the fixture in the real stream player, then the portrait back.
     await videoCard(page, 'How the pyramids').click();
     await app.waitForRoute('/playVideo');
     await expect
       .poll(() => server.requests({ path: progressPath }).length, { timeout: 15_000 })
       .toBeGreaterThan(0);
-    await waitForScreen(app, (s) => s.initialized, 15_000);
-    await showControls(app, { playing: true });
+    await waitForScreen(app, (s) => s.initialized && s.position >= 2, 15_000);
+    await showControls(app);
     await shown(page).getByRole('button', { name: 'رجوع', exact: true }).click();
     await app.waitForRoute('/topicDetails');
     expect(server.requests({ path: topicsPath('student') })).toHaveLength(1);
@@ -311,6 +309,22 @@ test.describe('the "topic" push', () => {
     await expect(shown(page).getByRole('heading', { level: 1 })).toHaveText('مصر القديمة');
     await expect(shown(page).getByRole('tab', { selected: true })).toHaveText(await translate(app, 'files'));
   });
+
+  test('without its class subject, or when the lessons fail, opens the notice board', async ({
+    app,
+    server,
+  }) => {
+    await signIn(app, server, 'student');
+    await app.bridge('pushOpened', { type: 'topic', topic_id: '612' });
+    await app.waitForRoute('/noticeBoard');
+    await app.bridge('back');
+    await app.waitForRoute('/');
+
+    server.failNext({ kind: 'status', status: 500, path: '/api/student/lessons' });
+    await app.bridge('pushOpened', { type: 'topic', class_subject_id: '104', topic_id: '612' });
+    await app.waitForRoute('/noticeBoard');
+    expect(await app.bridge('routeStack')).toEqual(['/', '/noticeBoard']);
+  });
 });
 
 async function openReport(app: AppDriver, server: FakeSchoolServer, language?: string) {
@@ -328,7 +342,36 @@ async function openReport(app: AppDriver, server: FakeSchoolServer, language?: s
   await app.waitForRoute('/childVideoProgress');
 }
 
-const tiles = (page: Page) => shown(page).locator('.video-progress-tile');
+/** The report's tab in view (the other one stands beside it, out of view and out of reach). */
+const tabInView = (page: Page) => shown(page).locator('.progress-page:not([inert])');
+const tiles = (page: Page) => tabInView(page).locator('.video-progress-tile');
+
+/** Waits until the tab in view has slid fully into place. */
+async function tabInPlace(page: Page) {
+  const content = shown(page).locator('.progress-tab-content');
+  await expect
+    .poll(async () => {
+      const [outer, inner] = await Promise.all([content.boundingBox(), tabInView(page).boundingBox()]);
+      return outer !== null && inner !== null && Math.abs(outer.x - inner.x) < 1;
+    })
+    .toBe(true);
+}
+
+/** A sideways swipe over the report's tabs; a positive `dx` moves the finger to the right. */
+async function swipeTabs(page: Page, dx: number) {
+  const box = await shown(page).locator('.progress-tab-content').boundingBox();
+  if (box === null) throw new Error('The report has no tabs on screen');
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2 - dx / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  // A finger's pace, a move per frame: the pager reads the swipe's speed from the moves' times.
+  for (let step = 1; step <= 10; step += 1) {
+    await page.mouse.move(x + (dx * step) / 10, y);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
 
 test.describe("a child's video progress", () => {
   test('the first subject, its tiles beside the class, and the alerts', async ({ app, server, page }) => {
@@ -363,13 +406,14 @@ test.describe("a child's video progress", () => {
     const alertsTab = shown(page).getByRole('tab', { name: new RegExp(await translate(app, 'alertsTab')) });
     await expect(alertsTab.locator('.progress-tab-pill')).toHaveText('2');
     await alertsTab.click();
-    const alerts = shown(page).locator('.cheat-alert-card');
+    const alerts = tabInView(page).locator('.cheat-alert-card');
     await expect(alerts).toHaveCount(2);
     await expect(alerts.nth(0)).toHaveAttribute('data-severity', 'high');
     await expect(alerts.nth(0)).toContainText('80/100');
     await expect(alerts.nth(0)).toContainText('UNKNOWN_CODE');
     await expect(alerts.nth(1)).toHaveAttribute('data-severity', 'normal');
     await expect(alerts.nth(1)).toContainText('79/100');
+    await tabInPlace(page);
     await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('video-progress-alerts-ar.png') });
     await app.expectAccessible();
@@ -390,7 +434,8 @@ test.describe("a child's video progress", () => {
     await shown(page)
       .getByRole('tab', { name: /Alerts/ })
       .click();
-    await expect(shown(page).getByText(await translate(app, 'childWatchesWithIntegrity'))).toBeVisible();
+    await expect(tabInView(page).getByText(await translate(app, 'childWatchesWithIntegrity'))).toBeVisible();
+    await tabInPlace(page);
     await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('video-progress-clean-en.png') });
   });
@@ -407,11 +452,40 @@ test.describe("a child's video progress", () => {
     server.state.videoProgressReports.matrixAsList = false;
     server.state.videoProgressReports.classSectionAsList = true;
     await shown(page).locator('select').selectOption({ index: 1 });
-    await expect(shown(page).getByRole('button', { name: await translate(app, 'retry') })).toBeVisible();
+    const retry = tabInView(page).getByRole('button', { name: await translate(app, 'retry') });
+    await expect(retry).toBeVisible();
     server.state.videoProgressReports.classSectionAsList = false;
-    await shown(page)
-      .getByRole('button', { name: await translate(app, 'retry') })
-      .click();
-    await expect(shown(page).getByText(await translate(app, 'noVideosPublished'))).toBeVisible();
+    await retry.click();
+    await expect(tabInView(page).getByText(await translate(app, 'noVideosPublished'))).toBeVisible();
   });
+
+  for (const [language, toAlerts] of [
+    ['ar', 160],
+    ['en', -160],
+  ] as const) {
+    test(`a sideways swipe turns the tabs, the way ${language} lays them out`, async ({
+      app,
+      server,
+      page,
+    }) => {
+      await openReport(app, server, language);
+      await expect(tiles(page)).toHaveCount(4);
+      const selectedTab = shown(page).getByRole('tab', { selected: true });
+      await expect(selectedTab).toHaveText(await translate(app, 'videosTab'));
+      // Arabic lays the alerts out on the left, so the finger moves right to bring them in.
+      await swipeTabs(page, toAlerts);
+      await expect(selectedTab).toContainText(await translate(app, 'alertsTab'));
+      await expect(tabInView(page).locator('.cheat-alert-card')).toHaveCount(2);
+      await tabInPlace(page);
+      await app.settleAnimations();
+      await page.screenshot({ path: test.info().outputPath(`video-progress-swiped-${language}.png`) });
+      await swipeTabs(page, -toAlerts);
+      await expect(selectedTab).toHaveText(await translate(app, 'videosTab'));
+      await expect(tiles(page)).toHaveCount(4);
+      // A swipe the wrong way at the first tab stays there.
+      await swipeTabs(page, -toAlerts);
+      await tabInPlace(page);
+      await expect(selectedTab).toHaveText(await translate(app, 'videosTab'));
+    });
+  }
 });

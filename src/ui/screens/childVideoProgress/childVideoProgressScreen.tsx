@@ -2,6 +2,7 @@
 // class average, with the integrity alerts the server derived. One subject at a time; the report on
 // show stays while another loads.
 import { useEffect, useState } from 'react';
+import useEmblaCarousel from 'embla-carousel-react';
 import { CubitProviders, provide, useCubit, useCubitState } from '../../../platform/cubitProvider';
 import {
   ChildVideoProgressCubit,
@@ -13,7 +14,7 @@ import type { ChildVideoProgress } from '../../../data/models/childVideoProgress
 import { Subject } from '../../../data/models/subject';
 import { ChildVideoProgressRepository } from '../../../data/repositories/childVideoProgress/childVideoProgressRepository';
 import { Responsive, useScreenSize } from '../../../utils/responsive';
-import { Utils, useT, type TranslationKey } from '../../../utils/utils';
+import { Utils, useT, useTextDirection, type TranslationKey } from '../../../utils/utils';
 import { CustomBackButton } from '../../widgets/customBackButton';
 import { CustomCircularProgressIndicator } from '../../widgets/customCircularProgressIndicator';
 import { CustomRefreshIndicator } from '../../widgets/customRefreshIndicator';
@@ -28,6 +29,7 @@ import './childVideoProgress.css';
 
 const bandHeightPercentage = 0.15;
 type ProgressTab = 'videos' | 'alerts';
+const progressTabs: readonly ProgressTab[] = ['videos', 'alerts'];
 
 function EmptyStateView({
   messageKey,
@@ -88,6 +90,22 @@ export function ChildVideoProgressScreen({
   const t = useT();
   const [selected, setSelected] = useState<Subject | null>(() => subjects.find(isSelectableSubject) ?? null);
   const [tab, setTab] = useState<ProgressTab>('videos');
+  // The two tabs side by side: a sideways swipe turns them while a subject is chosen; the tab bar
+  // turns them always.
+  const direction = useTextDirection();
+  const [pagerRef, pager] = useEmblaCarousel({ direction, watchDrag: selected !== null, duration: 25 });
+  useEffect(() => {
+    if (!pager) return;
+    const follow = () => setTab(progressTabs[pager.selectedScrollSnap()] ?? 'videos');
+    pager.on('select', follow).on('reInit', follow);
+    return () => {
+      pager.off('select', follow).off('reInit', follow);
+    };
+  }, [pager]);
+  const showTab = (key: ProgressTab) => {
+    setTab(key);
+    pager?.scrollTo(progressTabs.indexOf(key));
+  };
 
   const fetchFor = (subject: Subject | null) => {
     if (subject === null || subject.classSubjectId === null || subject.classSubjectId === undefined) return;
@@ -114,7 +132,7 @@ export function ChildVideoProgressScreen({
   const refreshing = state instanceof ChildVideoProgressFetchInProgress && state.previous !== null;
   const alertCount = report?.cheatAlerts.length ?? 0;
 
-  const pullable = (content: React.ReactNode) => (
+  const pullable = (key: ProgressTab, content: React.ReactNode) => (
     <CustomRefreshIndicator
       onRefreshCallback={() => {
         fetch();
@@ -124,68 +142,74 @@ export function ChildVideoProgressScreen({
         className="progress-tab-scroll"
         role="tabpanel"
         tabIndex={0}
-        aria-label={t(tab === 'videos' ? 'videosTab' : 'alertsTab')}
+        aria-label={t(key === 'videos' ? 'videosTab' : 'alertsTab')}
       >
         {content}
       </div>
     </CustomRefreshIndicator>
   );
 
-  let content: React.ReactNode;
-  if (selected === null) {
-    content = (
-      <EmptyStateView
-        messageKey={tab === 'videos' ? 'pickSubjectForVideos' : 'pickSubjectForAlerts'}
-        icon="touch"
-        centered
-        color={progressColors.orange}
-      />
-    );
-  } else if (state instanceof ChildVideoProgressFetchFailure) {
-    content = <ErrorView errorMessage={state.errorMessage} onRetry={fetch} />;
-  } else if (state instanceof ChildVideoProgressFetchInProgress && state.previous === null) {
-    content = <FullLoader />;
-  } else if (report === null) {
-    content = <EmptyStateView messageKey="loading" icon="history" centered />;
-  } else if (tab === 'videos') {
-    const summary = <ChildSummaryCard child={report.students[0] ?? null} overall={report.overall} />;
-    content = pullable(
-      report.videos.length > 0 ? (
-        <ul className="progress-list" aria-label={t('videosTab')}>
-          <li>{summary}</li>
-          {report.videos.map((video, index) => (
-            <li key={`${video.fileId}:${index}`}>
-              <VideoProgressTile video={video} cell={report.cellFor(childId, video.fileId)} />
-            </li>
-          ))}
-        </ul>
-      ) : (
+  const tabContent = (key: ProgressTab): React.ReactNode => {
+    if (selected === null) {
+      return (
+        <EmptyStateView
+          messageKey={key === 'videos' ? 'pickSubjectForVideos' : 'pickSubjectForAlerts'}
+          icon="touch"
+          centered
+          color={progressColors.orange}
+        />
+      );
+    }
+    if (state instanceof ChildVideoProgressFetchFailure) {
+      return <ErrorView errorMessage={state.errorMessage} onRetry={fetch} />;
+    }
+    if (state instanceof ChildVideoProgressFetchInProgress && state.previous === null) return <FullLoader />;
+    if (report === null) return <EmptyStateView messageKey="loading" icon="history" centered />;
+    if (key === 'videos') {
+      const summary = <ChildSummaryCard child={report.students[0] ?? null} overall={report.overall} />;
+      return pullable(
+        key,
+        report.videos.length > 0 ? (
+          <ul className="progress-list" aria-label={t('videosTab')}>
+            <li>{summary}</li>
+            {report.videos.map((video, index) => (
+              <li key={`${video.fileId}:${index}`}>
+                <VideoProgressTile video={video} cell={report.cellFor(childId, video.fileId)} />
+              </li>
+            ))}
+          </ul>
+        ) : (
+          <div className="progress-list">
+            {summary}
+            <div style={{ height: 40 }} />
+            <EmptyStateView messageKey="noVideosPublished" icon="collection" centered={false} />
+          </div>
+        ),
+      );
+    }
+    if (report.videos.length === 0) {
+      return pullable(
+        key,
         <div className="progress-list">
-          {summary}
           <div style={{ height: 40 }} />
           <EmptyStateView messageKey="noVideosPublished" icon="collection" centered={false} />
-        </div>
-      ),
-    );
-  } else if (report.videos.length === 0) {
-    content = pullable(
-      <div className="progress-list">
-        <div style={{ height: 40 }} />
-        <EmptyStateView messageKey="noVideosPublished" icon="collection" centered={false} />
-      </div>,
-    );
-  } else if (report.cheatAlerts.length > 0) {
-    content = pullable(
-      <ul className="progress-list" aria-label={t('alertsTab')}>
-        {report.cheatAlerts.map((alert, index) => (
-          <li key={index}>
-            <CheatAlertCard alert={alert} />
-          </li>
-        ))}
-      </ul>,
-    );
-  } else {
-    content = pullable(
+        </div>,
+      );
+    }
+    if (report.cheatAlerts.length > 0) {
+      return pullable(
+        key,
+        <ul className="progress-list" aria-label={t('alertsTab')}>
+          {report.cheatAlerts.map((alert, index) => (
+            <li key={index}>
+              <CheatAlertCard alert={alert} />
+            </li>
+          ))}
+        </ul>,
+      );
+    }
+    return pullable(
+      key,
       <div className="progress-clean">
         <span className="progress-clean-badge" style={{ color: progressColors.green }}>
           <VideoListIcon name="verified" size={44} />
@@ -194,7 +218,7 @@ export function ChildVideoProgressScreen({
         <p className="progress-clean-line">{t('keepSupporting')}</p>
       </div>,
     );
-  }
+  };
 
   return (
     <main className="child-video-progress-screen">
@@ -214,7 +238,7 @@ export function ChildVideoProgressScreen({
           }}
         />
         <div className="progress-tabs" role="tablist">
-          {(['videos', 'alerts'] as const).map((key) => (
+          {progressTabs.map((key) => (
             <button
               key={key}
               type="button"
@@ -223,7 +247,7 @@ export function ChildVideoProgressScreen({
               className={
                 tab === key ? 'progress-tab bare-button progress-tab-selected' : 'progress-tab bare-button'
               }
-              onClick={() => setTab(key)}
+              onClick={() => showTab(key)}
             >
               {t(key === 'videos' ? 'videosTab' : 'alertsTab')}
               {key === 'alerts' && alertCount > 0 && (
@@ -241,7 +265,16 @@ export function ChildVideoProgressScreen({
         ) : (
           <div className="progress-divider" />
         )}
-        <div className="progress-tab-content">{content}</div>
+        <div className="progress-tab-content" ref={pagerRef}>
+          <div className="progress-pages">
+            {progressTabs.map((key) => (
+              // The tab out of view is out of reach too, for the keyboard and the screen reader.
+              <div key={key} className="progress-page" inert={tab !== key}>
+                {tabContent(key)}
+              </div>
+            ))}
+          </div>
+        </div>
       </div>
       <header className="child-video-progress-header">
         <ScreenTopBackgroundContainer heightPercentage={bandHeightPercentage}>

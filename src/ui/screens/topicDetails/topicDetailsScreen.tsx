@@ -179,7 +179,7 @@ export function TopicDetailsScreen({
                   }
                   onClick={() => setSelected(tab)}
                 >
-                  {t(tab).trim()}
+                  <span className="topic-tab-label">{t(tab).trim()}</span>
                 </button>
               ))}
             </div>
