@@ -1,60 +1,17 @@
 // The online exam as a student takes it: from the exam list's key sheet to the submission, with the
 // network failing, the app going to the background, and the resend of answers left behind.
-import type { Locator, Page } from '@playwright/test';
-import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
-import { shown, translate } from './coursesHelpers.ts';
-import { examTab, onlineRows, openExams } from './examsHelpers.ts';
-import { test, expect, takeBlockedHandlers, type AppDriver } from './fixtures.ts';
-
-const submitPath = '/api/student/submit-online-exam-answers';
-/** Exam 5: the questions with TeX, several answers, a picture, eleven options and hostile markup. */
-const sessionExam = { id: 5, key: '1005', title: 'اختبار القواعد' };
-
-function screen(page: Page): Locator {
-  return shown(page).locator('.exam-online-screen');
-}
-
-function submissions(server: FakeSchoolServer) {
-  return server.state.onlineExamSubmissions.filter((submission) => submission.examId === sessionExam.id);
-}
-
-async function startExam(app: AppDriver, server: FakeSchoolServer, language?: string): Promise<void> {
-  await openExams(app, server, 'student', language);
-  await (await examTab(app, 'online')).click();
-  await onlineRows(app.page).filter({ hasText: sessionExam.title }).click();
-  const sheet = app.page.locator('.exam-key-sheet');
-  await sheet.getByRole('checkbox', { name: await translate(app, 'iAgreeWithExamRules') }).click();
-  await sheet.getByLabel(await translate(app, 'enterExamKey')).fill(sessionExam.key);
-  await sheet.getByRole('button', { name: await translate(app, 'submit'), exact: true }).click();
-  await app.waitForRoute('/examOnline');
-  await expect(screen(app.page).locator('.exam-page').first()).toBeVisible();
-}
-
-function page(app: AppDriver, index: number): Locator {
-  return screen(app.page).locator('.exam-page').nth(index);
-}
-
-/** Chooses the option of that label on the page shown. */
-async function choose(app: AppDriver, index: number, letter: string): Promise<void> {
-  await page(app, index)
-    .locator('.exam-option')
-    .filter({ has: app.page.locator('.exam-option-letter', { hasText: new RegExp(`^${letter}$`) }) })
-    .click();
-}
-
-async function next(app: AppDriver): Promise<void> {
-  await screen(app.page)
-    .getByRole('button', { name: await translate(app, 'nextQuestion') })
-    .click();
-}
-
-async function openStatusSheetAndSubmit(app: AppDriver): Promise<void> {
-  await screen(app.page)
-    .getByRole('button', { name: await translate(app, 'reviewQuestions') })
-    .click();
-  const sheet = app.page.locator('.exam-status-sheet');
-  await sheet.getByRole('button', { name: await translate(app, 'submit'), exact: true }).click();
-}
+import { translate } from './coursesHelpers.ts';
+import {
+  choose,
+  next,
+  openStatusSheetAndSubmit,
+  page,
+  screen,
+  startExam,
+  submissions,
+  submitPath,
+} from './examOnlineHelpers.ts';
+import { test, expect, takeBlockedHandlers } from './fixtures.ts';
 
 test.describe('the online exam', () => {
   test('answers with TeX, withdraws and replaces choices, submits once and goes home', async ({
