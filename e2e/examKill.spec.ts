@@ -152,6 +152,30 @@ async function restartAndExpectResendTaken(
   expect(await app.bridge('routeStack')).toEqual(['/']);
 }
 
+/**
+ * Starts the app again on the profile where the server has taken the answers already: it refuses the
+ * home's resend, which drops the record and shows nothing.
+ */
+async function restartAndExpectResendRefused(
+  steps: Steps,
+  server: FakeSchoolServer,
+  answers: { questionId: number; optionIds: number[] }[],
+): Promise<void> {
+  const postsBefore = acceptedPosts(server).length;
+  const app = await steps.start();
+  const notSent = app.page.waitForEvent('console', (message) =>
+    message.text().startsWith('The pending exam was not sent'),
+  );
+  await app.open();
+  await app.waitForRoute('/');
+  expect((await notSent).text()).toBe('The pending exam was not sent: You have already attended this exam.');
+  expect(acceptedPosts(server)).toHaveLength(postsBefore + 1);
+  expect(submissions(server)).toEqual([{ studentId: 1, examId: sessionExam.id, answers }]);
+  expect(await app.bridge('boxGet', 'pendingExamBox', 'pendingExamId')).toBeUndefined();
+  expect(await storedRecord(app.page)).toEqual({ examId: undefined, answers: undefined });
+  await expect(app.page.getByRole('alertdialog')).toHaveCount(0);
+}
+
 test.describe('an online exam killed on its way to the server', () => {
   killTest('after the start write: the empty answers go at the next start', async (steps, server) => {
     const app = await startExamInNewBrowser(steps, server);
@@ -167,34 +191,42 @@ test.describe('an online exam killed on its way to the server', () => {
     await restartAndExpectResendTaken(steps, server, severalAnswers);
   });
 
-  killTest(
-    'with the submission held by the server: it goes once, at the next start',
-    async (steps, server) => {
+  // The server holds the submission before it has taken it (it never does: the browser goes), or
+  // takes it and holds its answer (then the home's resend is refused, and that drops the record).
+  for (const { hold, taken } of [
+    { hold: 'delay', taken: false },
+    { hold: 'delayAnswer', taken: true },
+  ] as const) {
+    const when = taken ? 'after' : 'before';
+    const restartAndExpectOneTaken = taken ? restartAndExpectResendRefused : restartAndExpectResendTaken;
+
+    killTest(`with the submission held ${when} the server took it: taken once`, async (steps, server) => {
       const app = await startExamInNewBrowser(steps, server);
       await waitUntilStored(app.page, await answerSeveral(app));
-      // The server holds it until the browser has gone, and so never takes it.
-      server.failNext({ kind: 'delay', ms: 20_000, path: submitPath });
+      server.failNext({ kind: hold, ms: 20_000, path: submitPath });
       await openStatusSheetAndSubmit(app);
       await expect.poll(() => acceptedPosts(server).length).toBe(1);
+      if (taken) await expect.poll(() => submissions(server).length).toBe(1);
       await steps.kill();
-      await restartAndExpectResendTaken(steps, server, severalAnswers);
+      await restartAndExpectOneTaken(steps, server, severalAnswers);
       expect(acceptedPosts(server)).toHaveLength(2);
-    },
-  );
+    });
 
-  killTest('with the home’s resend held: the start after sends it', async (steps, server) => {
-    const app = await startExamInNewBrowser(steps, server);
-    await waitUntilStored(app.page, await answerSeveral(app));
-    await steps.kill();
+    killTest(`with the home’s resend held ${when} the server took it: taken once`, async (steps, server) => {
+      const app = await startExamInNewBrowser(steps, server);
+      await waitUntilStored(app.page, await answerSeveral(app));
+      await steps.kill();
 
-    server.failNext({ kind: 'delay', ms: 20_000, path: submitPath });
-    const held = await steps.start();
-    await held.open();
-    await held.waitForRoute('/');
-    await expect.poll(() => acceptedPosts(server).length).toBe(1);
-    await steps.kill();
+      server.failNext({ kind: hold, ms: 20_000, path: submitPath });
+      const held = await steps.start();
+      await held.open();
+      await held.waitForRoute('/');
+      await expect.poll(() => acceptedPosts(server).length).toBe(1);
+      if (taken) await expect.poll(() => submissions(server).length).toBe(1);
+      await steps.kill();
 
-    await restartAndExpectResendTaken(steps, server, severalAnswers);
-    expect(acceptedPosts(server)).toHaveLength(2);
-  });
+      await restartAndExpectOneTaken(steps, server, severalAnswers);
+      expect(acceptedPosts(server)).toHaveLength(2);
+    });
+  }
 });
