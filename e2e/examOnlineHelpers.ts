@@ -55,3 +55,15 @@ export async function openStatusSheetAndSubmit(app: AppDriver): Promise<void> {
   const sheet = app.page.locator('.exam-status-sheet');
   await sheet.getByRole('button', { name: await translate(app, 'submit'), exact: true }).click();
 }
+
+/** Waits until the question page of that index has slid into view and stands still. */
+export async function pageInView(app: AppDriver, index: number): Promise<void> {
+  await expect
+    .poll(() =>
+      page(app, index).evaluate((element) => {
+        const pages = element.closest('.exam-pages')!.getBoundingClientRect();
+        return Math.abs(element.getBoundingClientRect().left - pages.left) < 1;
+      }),
+    )
+    .toBe(true);
+}

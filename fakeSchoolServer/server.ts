@@ -341,7 +341,8 @@ export async function createFakeSchoolServer(
     const failure = failures.take(method, path, rawQuery);
     if (failure !== undefined && streamed && !['slowBody', 'dropAfterBytes', 'drop'].includes(failure.kind)) {
       // An answer of its own (a status, an error) is given once the body has arrived, as a server does.
-      if (!['delay', 'handleThenDrop', 'dropAfterStore', 'delayAnswer'].includes(failure.kind)) await drain(req);
+      if (!['delay', 'handleThenDrop', 'dropAfterStore', 'delayAnswer'].includes(failure.kind))
+        await drain(req);
     }
     if (failure !== undefined && (await applyFailure(failure, req, res))) return;
 
