@@ -34,9 +34,10 @@ interface Run {
 function storedRecord(page: Page): Promise<{ examId?: unknown; answers?: unknown }> {
   return page.evaluate(
     () =>
-      new Promise((resolve, reject) => {
+      new Promise<{ examId?: unknown; answers?: unknown }>((resolve, reject) => {
+        const failed = (error: DOMException | null) => reject(error ?? new Error('IndexedDB failed'));
         const opening = indexedDB.open('boxes');
-        opening.onerror = () => reject(opening.error);
+        opening.onerror = () => failed(opening.error);
         opening.onsuccess = () => {
           const db = opening.result;
           const store = db.transaction('entries', 'readonly').objectStore('entries');
@@ -44,10 +45,11 @@ function storedRecord(page: Page): Promise<{ examId?: unknown; answers?: unknown
           const answers = store.get(['pendingExamBox', 'pendingExamAnswers']);
           answers.onsuccess = () => {
             db.close();
-            const read = (value: unknown) => (typeof value === 'string' ? JSON.parse(value) : value);
+            const read = (value: unknown): unknown =>
+              typeof value === 'string' ? (JSON.parse(value) as unknown) : value;
             resolve({ examId: read(examId.result), answers: read(answers.result) });
           };
-          answers.onerror = () => reject(answers.error);
+          answers.onerror = () => failed(answers.error);
         };
       }),
   );
