@@ -1,60 +1,21 @@
 // The online exam as a student takes it: from the exam list's key sheet to the submission, with the
 // network failing, the app going to the background, and the resend of answers left behind.
-import type { Locator, Page } from '@playwright/test';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
-import { shown, translate } from './coursesHelpers.ts';
-import { examTab, onlineRows, openExams } from './examsHelpers.ts';
+import { translate } from './coursesHelpers.ts';
+import {
+  choose,
+  next,
+  openStatusSheetAndSubmit,
+  page,
+  screen,
+  sessionExam,
+  startExam,
+  submissions,
+  submitPath,
+} from './examOnlineHelpers.ts';
+import { testSecondStudentToken, testStudentToken } from '../fakeSchoolServer/data/accounts.ts';
+import { schoolCode } from '../fakeSchoolServer/data/school.ts';
 import { test, expect, takeBlockedHandlers, type AppDriver } from './fixtures.ts';
-
-const submitPath = '/api/student/submit-online-exam-answers';
-/** Exam 5: the questions with TeX, several answers, a picture, eleven options and hostile markup. */
-const sessionExam = { id: 5, key: '1005', title: 'اختبار القواعد' };
-
-function screen(page: Page): Locator {
-  return shown(page).locator('.exam-online-screen');
-}
-
-function submissions(server: FakeSchoolServer) {
-  return server.state.onlineExamSubmissions.filter((submission) => submission.examId === sessionExam.id);
-}
-
-async function startExam(app: AppDriver, server: FakeSchoolServer, language?: string): Promise<void> {
-  await openExams(app, server, 'student', language);
-  await (await examTab(app, 'online')).click();
-  await onlineRows(app.page).filter({ hasText: sessionExam.title }).click();
-  const sheet = app.page.locator('.exam-key-sheet');
-  await sheet.getByRole('checkbox', { name: await translate(app, 'iAgreeWithExamRules') }).click();
-  await sheet.getByLabel(await translate(app, 'enterExamKey')).fill(sessionExam.key);
-  await sheet.getByRole('button', { name: await translate(app, 'submit'), exact: true }).click();
-  await app.waitForRoute('/examOnline');
-  await expect(screen(app.page).locator('.exam-page').first()).toBeVisible();
-}
-
-function page(app: AppDriver, index: number): Locator {
-  return screen(app.page).locator('.exam-page').nth(index);
-}
-
-/** Chooses the option of that label on the page shown. */
-async function choose(app: AppDriver, index: number, letter: string): Promise<void> {
-  await page(app, index)
-    .locator('.exam-option')
-    .filter({ has: app.page.locator('.exam-option-letter', { hasText: new RegExp(`^${letter}$`) }) })
-    .click();
-}
-
-async function next(app: AppDriver): Promise<void> {
-  await screen(app.page)
-    .getByRole('button', { name: await translate(app, 'nextQuestion') })
-    .click();
-}
-
-async function openStatusSheetAndSubmit(app: AppDriver): Promise<void> {
-  await screen(app.page)
-    .getByRole('button', { name: await translate(app, 'reviewQuestions') })
-    .click();
-  const sheet = app.page.locator('.exam-status-sheet');
-  await sheet.getByRole('button', { name: await translate(app, 'submit'), exact: true }).click();
-}
 
 test.describe('the online exam', () => {
   test('answers with TeX, withdraws and replaces choices, submits once and goes home', async ({
@@ -180,5 +141,102 @@ test.describe('the online exam', () => {
       { studentId: 1, examId: 5, answers: [{ questionId: 51, optionIds: [511] }] },
     ]);
     takeBlockedHandlers(app);
+  });
+});
+
+/** A record that an exam screen of the student of that record id left behind (it never got an answer). */
+async function leaveRecord(app: AppDriver, studentId: number): Promise<void> {
+  const record = {
+    pendingExamId: sessionExam.id,
+    pendingExamAnswers: '{"53":[531],"51":[511]}',
+    pendingExamTitle: sessionExam.title,
+    pendingExamSubjectName: 'English',
+    pendingExamClassSubjectId: 103,
+    pendingExamStudentId: studentId,
+    pendingExamSchoolCode: schoolCode,
+  };
+  for (const [key, value] of Object.entries(record)) await app.bridge('boxPut', 'pendingExamBox', key, value);
+}
+
+const leftAnswers = [
+  { questionId: 53, optionIds: [531] },
+  { questionId: 51, optionIds: [511] },
+];
+
+/** Restarts the app and waits for the home's resend to have failed, with its failure's text. */
+async function restartUntilNotSent(app: AppDriver): Promise<string> {
+  const notSent = app.page.waitForEvent('console', (message) =>
+    message.text().startsWith('The pending exam was not sent: '),
+  );
+  await app.restart();
+  await app.waitForRoute('/');
+  return (await notSent).text().slice('The pending exam was not sent: '.length);
+}
+
+async function expectResendTaken(app: AppDriver, server: FakeSchoolServer): Promise<void> {
+  await expect(
+    app.page.getByRole('alertdialog', { name: await translate(app, 'examCompleted') }),
+  ).toBeVisible();
+  expect(submissions(server)).toEqual([{ studentId: 1, examId: sessionExam.id, answers: leftAnswers }]);
+  expect(await app.bridge('boxGet', 'pendingExamBox', 'pendingExamId')).toBeUndefined();
+}
+
+test.describe('answers left behind', () => {
+  test('are sent only for their own student: not while another is signed in, then once he is back', async ({
+    app,
+    server,
+  }) => {
+    const yusuf = { jwtToken: testSecondStudentToken, studentDetails: server.state.students['2'] };
+    await app.signIn('student', { authBox: yusuf });
+    await leaveRecord(app, 1);
+    // Yusuf's home starts with Sara's record on the device, and leaves it alone.
+    const profileRequests = () => server.requests({ path: '/api/student/get-profile-data' }).length;
+    const before = profileRequests();
+    await app.restart();
+    await app.waitForRoute('/');
+    await expect.poll(profileRequests).toBeGreaterThan(before);
+    expect(await app.bridge('boxGet', 'pendingExamBox', 'pendingExamStudentId')).toBe(1);
+
+    await app.signIn('student');
+    await expectResendTaken(app, server);
+    expect(
+      server.requests({ path: submitPath, method: 'POST' }).map((post) => post.headers.authorization),
+    ).toEqual([`Bearer ${testStudentToken}`]);
+  });
+
+  test('stay while the server cannot be reached, and go when the server refuses them', async ({
+    app,
+    server,
+  }) => {
+    await app.signIn('student');
+    await leaveRecord(app, 1);
+    // No network (the client's one retry fails too): nothing reaches the server.
+    await app.page.route(`**${submitPath}`, (route) => route.abort('internetdisconnected'));
+    expect(await restartUntilNotSent(app)).toBe('301');
+    expect(await app.bridge('boxGet', 'pendingExamBox', 'pendingExamId')).toBe(sessionExam.id);
+    await app.page.unrouteAll();
+    // The server fails, the sign-in is refused.
+    const kept: [Parameters<FakeSchoolServer['failNext']>[0], string][] = [
+      [{ kind: 'status', status: 500, path: submitPath }, '500'],
+      [{ kind: 'status', status: 401, path: submitPath }, '401'],
+    ];
+    for (const [failure, text] of kept) {
+      server.failNext(failure);
+      expect(await restartUntilNotSent(app)).toBe(text);
+      expect(await app.bridge('boxGet', 'pendingExamBox', 'pendingExamId')).toBe(sessionExam.id);
+    }
+    await expect(app.page.getByRole('alertdialog')).toHaveCount(0);
+    await app.bridge('boxFlush', 'pendingExamBox');
+    await app.restart();
+    await expectResendTaken(app, server);
+
+    // A record the server refuses is dropped.
+    await leaveRecord(app, 1);
+    expect(await restartUntilNotSent(app)).toBe('You have already attended this exam.');
+    expect(await app.bridge('boxGet', 'pendingExamBox', 'pendingExamId')).toBeUndefined();
+    await app.restart();
+    await app.waitForRoute('/');
+    expect(await app.bridge('boxGet', 'pendingExamBox', 'pendingExamId')).toBeUndefined();
+    expect(server.requests({ path: submitPath, method: 'POST' })).toHaveLength(4);
   });
 });

@@ -98,6 +98,114 @@ async function settleAnimations(page: Page): Promise<void> {
   });
 }
 
+/**
+ * The driver of the app in a page: the test's own page, or one of a browser the test started itself
+ * (then `appUrl` is the address the app is served at).
+ */
+export function createAppDriver(
+  page: Page,
+  server: FakeSchoolServer,
+  { appUrl = '' }: { appUrl?: string } = {},
+): AppDriver {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const text = message.text();
+    if (!ignoredConsoleErrors.some((pattern) => pattern.test(text))) errors.push(text);
+  });
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+
+  const driver: AppDriver = {
+    page,
+    errors,
+    async open({ config = {}, hash = '' } = {}) {
+      const testConfig: TestConfig = {
+        baseUrl: server.url,
+        mediaHost: server.url,
+        socketUrl: server.socketUrl,
+        probeHost: server.url,
+        ...config,
+      };
+      await page.addInitScript((testConfig) => {
+        (window as { __testConfig?: unknown }).__testConfig = testConfig;
+      }, testConfig);
+      await page.goto(`${appUrl}/${hash}`);
+      await page.waitForFunction(() =>
+        (window as { testBridge?: { isReady(): boolean } }).testBridge?.isReady(),
+      );
+    },
+    async waitForRoute(name) {
+      await page.waitForFunction(
+        (route) =>
+          (window as { testBridge?: { currentRoute(): string } }).testBridge?.currentRoute() === route,
+        name,
+      );
+    },
+    async waitForSplashToLeave() {
+      await page.waitForFunction(() => {
+        const route = (
+          window as { testBridge?: { currentRoute(): string | undefined } }
+        ).testBridge?.currentRoute();
+        return route !== undefined && route !== '/splash';
+      });
+    },
+    async signIn(role, { language, authBox = {}, settings = {}, launchMessage, route, config } = {}) {
+      await driver.open({ config });
+      // Let the first start settle before the session is written, so it never sees half of one.
+      await driver.waitForSplashToLeave();
+      const session: Record<string, unknown> = {
+        isLogIn: true,
+        isStudentLogIn: role === 'student',
+        jwtToken: role === 'student' ? testStudentToken : testParentToken,
+        schoolCode,
+        studentDetails: role === 'student' ? server.state.students['1'] : {},
+        parentDetails: role === 'parent' ? server.state.guardians['1'] : {},
+        ...authBox,
+      };
+      for (const [key, value] of Object.entries(session))
+        await driver.bridge('boxPut', 'authBox', key, value);
+      const stored = language === undefined ? settings : { ...settings, currentLanguageCode: language };
+      for (const [key, value] of Object.entries(stored))
+        await driver.bridge('boxPut', 'settings', key, value);
+      if (launchMessage !== undefined) {
+        await page.addInitScript((message) => {
+          (window as { __launchPushMessage?: unknown }).__launchPushMessage = message;
+        }, launchMessage);
+      }
+      await driver.restart();
+      const home = route === undefined ? (role === 'student' ? '/' : '/parent') : route;
+      if (home !== null) await driver.waitForRoute(home);
+    },
+    settleAnimations: () => settleAnimations(page),
+    async restart() {
+      for (const box of ['authBox', 'settings']) await driver.bridge('boxFlush', box);
+      await page.reload();
+      await page.waitForFunction(() =>
+        (window as { testBridge?: { isReady(): boolean } }).testBridge?.isReady(),
+      );
+    },
+    async bridge<T>(method: string, ...args: unknown[]) {
+      return page.evaluate(
+        ([name, values]) => {
+          const bridge = (window as unknown as { testBridge: Record<string, (...a: unknown[]) => unknown> })
+            .testBridge;
+          return bridge[name](...values);
+        },
+        [method, args] as const,
+      ) as Promise<T>;
+    },
+    async expectAccessible() {
+      await settleAnimations(page);
+      const results = await new AxeBuilder({ page }).analyze();
+      const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+      expect(
+        serious.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`),
+      ).toEqual([]);
+    },
+  };
+  return driver;
+}
+
 export const test = base.extend<{
   app: AppDriver;
   server: FakeSchoolServer;
@@ -119,104 +227,9 @@ export const test = base.extend<{
   },
 
   app: async ({ page, server }, use) => {
-    const errors: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() !== 'error') return;
-      const text = message.text();
-      if (!ignoredConsoleErrors.some((pattern) => pattern.test(text))) errors.push(text);
-    });
-    page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
-
-    const driver: AppDriver = {
-      page,
-      errors,
-      async open({ config = {}, hash = '' } = {}) {
-        const testConfig: TestConfig = {
-          baseUrl: server.url,
-          mediaHost: server.url,
-          socketUrl: server.socketUrl,
-          probeHost: server.url,
-          ...config,
-        };
-        await page.addInitScript((testConfig) => {
-          (window as { __testConfig?: unknown }).__testConfig = testConfig;
-        }, testConfig);
-        await page.goto(`/${hash}`);
-        await page.waitForFunction(() =>
-          (window as { testBridge?: { isReady(): boolean } }).testBridge?.isReady(),
-        );
-      },
-      async waitForRoute(name) {
-        await page.waitForFunction(
-          (route) =>
-            (window as { testBridge?: { currentRoute(): string } }).testBridge?.currentRoute() === route,
-          name,
-        );
-      },
-      async waitForSplashToLeave() {
-        await page.waitForFunction(() => {
-          const route = (
-            window as { testBridge?: { currentRoute(): string | undefined } }
-          ).testBridge?.currentRoute();
-          return route !== undefined && route !== '/splash';
-        });
-      },
-      async signIn(role, { language, authBox = {}, settings = {}, launchMessage, route, config } = {}) {
-        await driver.open({ config });
-        // Let the first start settle before the session is written, so it never sees half of one.
-        await driver.waitForSplashToLeave();
-        const session: Record<string, unknown> = {
-          isLogIn: true,
-          isStudentLogIn: role === 'student',
-          jwtToken: role === 'student' ? testStudentToken : testParentToken,
-          schoolCode,
-          studentDetails: role === 'student' ? server.state.students['1'] : {},
-          parentDetails: role === 'parent' ? server.state.guardians['1'] : {},
-          ...authBox,
-        };
-        for (const [key, value] of Object.entries(session))
-          await driver.bridge('boxPut', 'authBox', key, value);
-        const stored = language === undefined ? settings : { ...settings, currentLanguageCode: language };
-        for (const [key, value] of Object.entries(stored))
-          await driver.bridge('boxPut', 'settings', key, value);
-        if (launchMessage !== undefined) {
-          await page.addInitScript((message) => {
-            (window as { __launchPushMessage?: unknown }).__launchPushMessage = message;
-          }, launchMessage);
-        }
-        await driver.restart();
-        const home = route === undefined ? (role === 'student' ? '/' : '/parent') : route;
-        if (home !== null) await driver.waitForRoute(home);
-      },
-      settleAnimations: () => settleAnimations(page),
-      async restart() {
-        for (const box of ['authBox', 'settings']) await driver.bridge('boxFlush', box);
-        await page.reload();
-        await page.waitForFunction(() =>
-          (window as { testBridge?: { isReady(): boolean } }).testBridge?.isReady(),
-        );
-      },
-      async bridge<T>(method: string, ...args: unknown[]) {
-        return page.evaluate(
-          ([name, values]) => {
-            const bridge = (window as unknown as { testBridge: Record<string, (...a: unknown[]) => unknown> })
-              .testBridge;
-            return bridge[name](...values);
-          },
-          [method, args] as const,
-        ) as Promise<T>;
-      },
-      async expectAccessible() {
-        await settleAnimations(page);
-        const results = await new AxeBuilder({ page }).analyze();
-        const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-        expect(
-          serious.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`),
-        ).toEqual([]);
-      },
-    };
+    const driver = createAppDriver(page, server);
     await use(driver);
-    expect(errors, 'nothing is logged as an error').toEqual([]);
+    expect(driver.errors, 'nothing is logged as an error').toEqual([]);
   },
 });
 

@@ -5,6 +5,14 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type AppDriver } from './fixtures.ts';
 import {
+  choose,
+  next,
+  page as examPage,
+  pageInView,
+  screen as examScreen,
+  startExam,
+} from './examOnlineHelpers.ts';
+import {
   cutGlyphs,
   openSignedIn,
   openSignedOut,
@@ -79,6 +87,7 @@ const studentBoxes = [
   'span.topic-tab-label',
   'bdi.video-card-name.server-text',
 ];
+const examBoxes = ['bdi.exam-top-subject', 'bdi.exam-top-title', 'span.exam-nav-label'];
 const parentBoxes = [
   'h1.parent-header-name',
   'p.parent-header-email',
@@ -244,6 +253,63 @@ for (const language of languages) {
       expect(tour.found).toEqual({});
       expect(tour.cut).toEqual({});
       expect([...tour.measured]).toEqual(expect.arrayContaining(studentBoxes));
+    });
+
+    test("a student's online exam: its pages, the status sheet, the exit confirmation, the waiting and the end", async ({
+      app,
+      page,
+      server,
+      context,
+    }) => {
+      const tour: Tour = { app, page, language, found: {}, cut: {}, measured: new Set() };
+      await startExam(app, server, language);
+      await expect(examPage(app, 0).locator('.exam-question-text .katex').first()).toBeVisible();
+      await stop(tour, 'exam-online');
+      await choose(app, 0, 'أ');
+      await next(app);
+      await pageInView(app, 1);
+      await expect(examPage(app, 1).locator('.exam-question-note')).toBeVisible();
+      await stop(tour, 'exam-online-picture');
+      await next(app);
+      await pageInView(app, 2);
+      await examPage(app, 2).locator('.exam-option').last().scrollIntoViewIfNeeded();
+      await stop(tour, 'exam-online-options');
+      await next(app);
+      await pageInView(app, 3);
+      await expect(examPage(app, 3).locator('.exam-multi-note')).toBeVisible();
+      await stop(tour, 'exam-online-multi');
+
+      await tap(tour, 'reviewQuestions', examScreen(page));
+      await expect(page.locator('.exam-status-sheet')).toBeVisible();
+      await stop(tour, 'exam-status-sheet');
+      await app.bridge('back');
+      await expect(page.locator('.exam-status-sheet')).toHaveCount(0);
+
+      await app.bridge('back');
+      const exit = page.getByRole('alertdialog', { name: await translate(app, 'quitExam') });
+      await expect(exit).toBeVisible();
+      await stop(tour, 'exam-exit-confirmation');
+      await tap(tour, 'no', exit);
+      await expect(exit).toHaveCount(0);
+
+      await context.setOffline(true);
+      await tap(tour, 'reviewQuestions', examScreen(page));
+      await tap(tour, 'submit', page.locator('.exam-status-sheet'));
+      await expect(page.locator('.exam-waiting-dialog')).toBeVisible();
+      await stop(tour, 'exam-waiting');
+      await context.setOffline(false);
+      await expect(
+        page.getByRole('alertdialog', { name: await translate(app, 'examCompleted') }),
+      ).toBeVisible({
+        timeout: 10_000,
+      });
+      await stop(tour, 'exam-completed');
+      // The exam's hostile markup carries inline handlers, which the page's policy blocks.
+      takeBlockedHandlers(app);
+
+      expect(tour.found).toEqual({});
+      expect(tour.cut).toEqual({});
+      expect([...tour.measured]).toEqual(expect.arrayContaining(examBoxes));
     });
 
     test("a parent's home, a child's home, menu, teachers, attendance, holidays and diary, and the parent's profile", async ({

@@ -1,74 +1,27 @@
 // The sign-in survives the app being killed at any moment: a browser with a profile of its own on the
 // disk is killed (SIGKILL, so nothing is flushed on the way out) at several points between the
 // sign-in answer and the home, and started again on the same profile.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import {
+  closeBrowser,
+  killBrowser,
+  launchBrowser,
+  newProfile,
+  removeProfile,
+  type LaunchedBrowser,
+} from './killableBrowser.ts';
 import { test, expect } from './fixtures.ts';
 
-interface Launched {
-  process: ChildProcess;
-  browser: Browser;
-  page: Page;
-}
-
-/** Starts the browser itself (so the test holds its process id) on the profile, and connects to it. */
-async function launch(
-  executable: string,
-  profile: string,
-  appUrl: string,
-  serverUrl: string,
-): Promise<Launched> {
-  const child = spawn(
-    executable,
-    [
-      '--headless',
-      '--no-sandbox',
-      '--no-first-run',
-      '--no-default-browser-check',
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--remote-debugging-port=0',
-      `--user-data-dir=${profile}`,
-      'about:blank',
-    ],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
-  );
-  const endpoint = await new Promise<string>((resolve, reject) => {
-    let output = '';
-    child.stderr.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const found = /DevTools listening on (ws:\/\/\S+)/.exec(output);
-      if (found) resolve(found[1]);
-    });
-    child.once('exit', (code) =>
-      reject(new Error(`The browser ended (${code}) before it listened: ${output}`)),
-    );
-  });
-  // The distribution's launcher script replaces itself with the browser, so the id is the browser's.
-  expect((await readFile(`/proc/${child.pid}/comm`, 'utf8')).trim()).toMatch(/^chrom/);
-  const browser = await chromium.connectOverCDP(endpoint);
-  const context = browser.contexts()[0];
-  await context.addInitScript((baseUrl) => {
+/** Starts the browser on the profile and opens the app, which asks the fake server. */
+async function launch(profile: string, appUrl: string, serverUrl: string): Promise<LaunchedBrowser> {
+  const launched = await launchBrowser(profile);
+  const { page } = launched;
+  await page.context().addInitScript((baseUrl) => {
     (window as { __testConfig?: unknown }).__testConfig = { baseUrl, mediaHost: baseUrl };
   }, serverUrl);
-  const page = context.pages()[0] ?? (await context.newPage());
-  await page.setViewportSize({ width: 390, height: 844 });
   await page.goto(appUrl);
   await page.waitForFunction(() => (window as { testBridge?: { isReady(): boolean } }).testBridge?.isReady());
-  return { process: child, browser, page };
-}
-
-/** Ends the browser this test started, by its process id, and waits until it has gone. */
-async function kill({ process: child }: Launched, signal: NodeJS.Signals): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return;
-  const gone = new Promise((resolve) => child.once('exit', resolve));
-  process.kill(child.pid!, signal);
-  await gone;
+  return launched;
 }
 
 function bridge<T>(page: Page, method: string, ...args: unknown[]): Promise<T> {
@@ -109,16 +62,14 @@ test('a sign-in killed on its way to the home is after a restart either whole or
   server,
 }) => {
   test.setTimeout(240_000);
-  const use = test.info().project.use;
-  const executable = use.launchOptions?.executablePath ?? 'chromium';
-  const appUrl = `${use.baseURL}/`;
+  const appUrl = `${test.info().project.use.baseURL}/`;
   const outcomes: string[] = [];
 
   for (const point of killPoints) {
-    const profile = await mkdtemp(join(tmpdir(), 'sign-in-kill-'));
-    let launched: Launched | undefined;
+    const profile = await newProfile('sign-in-kill');
+    let launched: LaunchedBrowser | undefined;
     try {
-      launched = await launch(executable, profile, appUrl, server.url);
+      launched = await launch(profile, appUrl, server.url);
       const { page } = launched;
       await page.getByRole('button', { name: await translate(page, 'parent') }).click();
       await page.getByLabel(await translate(page, 'email'), { exact: true }).fill('parent@velmora.test');
@@ -140,9 +91,9 @@ test('a sign-in killed on its way to the home is after a restart either whole or
         }
         await sleepUntil(signIn.receivedAt + answerDelayMs + point);
       }
-      await kill(launched, 'SIGKILL');
+      await killBrowser(launched, 'SIGKILL');
 
-      launched = await launch(executable, profile, appUrl, server.url);
+      launched = await launch(profile, appUrl, server.url);
       const route = await routeAfterSplash(launched.page);
       const stored = await launched.page.evaluate(() => {
         const get = (key: string) =>
@@ -180,12 +131,8 @@ test('a sign-in killed on its way to the home is after a restart either whole or
       if (point === 'onboarding') expect(signedIn).toBe(true);
       if (typeof point === 'number' && point < 0) expect(signedIn).toBe(false);
     } finally {
-      if (launched) {
-        await launched.browser.close().catch(() => undefined);
-        await kill(launched, 'SIGTERM');
-      }
-      // The browser's helper processes may still be leaving the profile for a moment.
-      await rm(profile, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
+      if (launched) await closeBrowser(launched);
+      await removeProfile(profile);
     }
   }
   test.info().annotations.push({ type: 'outcomes', description: outcomes.join(', ') });

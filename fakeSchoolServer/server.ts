@@ -239,6 +239,7 @@ export async function createFakeSchoolServer(
         return true;
       case 'handleThenDrop':
       case 'dropAfterStore':
+      case 'delayAnswer':
       case 'slowBody':
       case 'dropAfterBytes':
         return false;
@@ -340,7 +341,8 @@ export async function createFakeSchoolServer(
     const failure = failures.take(method, path, rawQuery);
     if (failure !== undefined && streamed && !['slowBody', 'dropAfterBytes', 'drop'].includes(failure.kind)) {
       // An answer of its own (a status, an error) is given once the body has arrived, as a server does.
-      if (!['delay', 'handleThenDrop', 'dropAfterStore'].includes(failure.kind)) await drain(req);
+      if (!['delay', 'handleThenDrop', 'dropAfterStore', 'delayAnswer'].includes(failure.kind))
+        await drain(req);
     }
     if (failure !== undefined && (await applyFailure(failure, req, res))) return;
 
@@ -404,6 +406,10 @@ export async function createFakeSchoolServer(
       },
     };
     const answer = await route.handle(context);
+    if (failure?.kind === 'delayAnswer') {
+      await wait(failure.ms);
+      if (res.destroyed) return;
+    }
     if (failure?.kind === 'dropAfterStore') {
       req.socket.destroy();
       return;

@@ -20,6 +20,8 @@ export type FailureKind =
   | { kind: 'handleThenDrop' }
   /** Handles the request as usual (its changes are made), then drops the connection without any answer. */
   | { kind: 'dropAfterStore' }
+  /** Handles the request as usual (its changes are made), then holds the answer this long. */
+  | { kind: 'delayAnswer'; ms: number }
   /** Reads the body at this many bytes a second (a route that reads its body as a stream). */
   | { kind: 'slowBody'; bytesPerSecond: number }
   /** Drops the connection once this many bytes of the body have arrived (a route that streams its body). */
@@ -94,6 +96,8 @@ export function parseFailureRule(value: unknown): FailureRule {
       return { ...common, kind: 'handleThenDrop' };
     case 'dropAfterStore':
       return { ...common, kind: 'dropAfterStore' };
+    case 'delayAnswer':
+      return { ...common, kind: 'delayAnswer', ms: wholeNumber(value.ms, 'ms', 0) };
     case 'slowBody':
       return {
         ...common,
@@ -104,7 +108,7 @@ export function parseFailureRule(value: unknown): FailureRule {
       return { ...common, kind: 'dropAfterBytes', bytes: wholeNumber(value.bytes, 'bytes', 0) };
     default:
       return fail(
-        '"kind" must be one of status, envelopeError, malformed, delay, drop, handleThenDrop, dropAfterStore, slowBody, dropAfterBytes',
+        '"kind" must be one of status, envelopeError, malformed, delay, drop, handleThenDrop, dropAfterStore, delayAnswer, slowBody, dropAfterBytes',
       );
   }
 }

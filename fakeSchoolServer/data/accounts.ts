@@ -3,5 +3,6 @@ export {
   demoParentSignIn,
   demoStudentSignIn,
   testParentToken,
+  testSecondStudentToken,
   testStudentToken,
 } from '../areas/accounts/data.ts';

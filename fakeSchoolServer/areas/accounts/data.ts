@@ -7,6 +7,8 @@ export const demoStudentSignIn = { grNumber: 'GR10001', password: 'student123' }
 export const demoParentSignIn = { email: 'parent@velmora.test', password: 'parent123' } as const;
 export const testStudentToken = 'test-student-token';
 export const testParentToken = 'test-parent-token';
+/** Signs in Yusuf, the demo parent's younger child, as a student of his own (a second student). */
+export const testSecondStudentToken = 'test-second-student-token';
 
 const stamp = '2025-08-20 09:00:00';
 
@@ -218,6 +220,7 @@ export function createAccountsSeed(baseUrl: string): AccountsData {
     sessions: new Map([
       [testStudentToken, { role: 'student', accountId: 1, fcmId: '', fixed: true }],
       [testParentToken, { role: 'parent', accountId: 1, fcmId: '', fixed: true }],
+      [testSecondStudentToken, { role: 'student', accountId: 2, fcmId: '', fixed: true }],
     ]),
   };
 }

@@ -153,6 +153,14 @@ describe('the submission of answers', () => {
     expect(await submit([['online_exam_id', '1']])).toMatchObject({ error: true, code: 105 });
   });
 
+  it('takes a submission whose answer it holds before the answer leaves', async () => {
+    server.failNext({ kind: 'delayAnswer', ms: 200, path: '/api/student/submit-online-exam-answers' });
+    const sent = submit([['online_exam_id', '1']]);
+    await expect.poll(() => server.state.onlineExamSubmissions.length).toBe(1);
+    expect(await sent).toMatchObject({ error: false });
+    expect(server.state.onlineExamSubmissions).toHaveLength(1);
+  });
+
   it.each([
     ['no exam', [['answers_data[0][question_id]', '12']]],
     ['an exam of another student', [['online_exam_id', '51']]],
