@@ -9,6 +9,8 @@ import type { Topic, TopicWatchSummary } from '../data/models/courses/topic';
 import type { ExamOnline } from '../data/models/exams/examOnline';
 import type { ChildFeeDetails } from '../data/models/fees/childFeeDetails';
 import type { SessionYear } from '../data/models/sessionYear';
+import type { TransportPlan } from '../data/models/transportDashboard';
+import type { RequestDetailsArgs } from '../ui/screens/parentTransportEnroll/transportHome/widgets/transportRequest';
 import type { Student } from '../data/models/student';
 import type { Subject } from '../data/models/subject';
 
@@ -103,12 +105,9 @@ export const notBuiltYet: readonly RouteName[] = [
   Routes.studentDiary,
   Routes.staffTransportEnroll,
   Routes.transportEnrollSubmitted,
-  Routes.transportEnrollHome,
   Routes.transportPlanDetails,
   Routes.busRoute,
   Routes.changeRoute,
-  Routes.transportAttendance,
-  Routes.transportRequestDetails,
   Routes.planRenewal,
 ];
 
@@ -236,9 +235,9 @@ export interface RouteArgs {
     | undefined;
   /** The student id. */
   '/transportAttendance': number | undefined;
-  '/transportRequestDetails': RecordToCome<'RequestDetailsArgs'>;
+  '/transportRequestDetails': RequestDetailsArgs;
   /** The user id, alone or in a map (the transport home adds the plan, which the screen ignores). */
-  '/planRenewal': number | { userId?: number; plan?: RecordToCome<'TransportPlan'> };
+  '/planRenewal': number | { userId?: number; plan?: TransportPlan };
   '/fileViewer': { fileUrl: string; fileName: string };
 }
 

@@ -31,6 +31,7 @@ const readableShades: Readonly<Record<string, string>> = {
   '#37C748': '#1B7A2A',
   '#FF8C00': '#A35200',
   '#E53935': '#B3261E',
+  '#9E6C2C': '#7A5020',
 };
 
 /** The shade of a status colour dark enough for small text on its light background (4.5:1). */
