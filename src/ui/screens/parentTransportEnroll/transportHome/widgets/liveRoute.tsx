@@ -32,9 +32,11 @@ import { TransportIcon } from './transportIcons';
 import './liveRoute.css';
 
 export const orangeColor = '#FF8C00';
-const tripGreen = '#24A77C';
+// The actual times' colours: on time in the trip's green, late red, early a darker green; each in a
+// shade that reads as small bold text on the white card.
+const onTimeGreen = '#17704F';
 const lateRed = '#C62828';
-const earlyGreen = '#1B6E4F';
+const earlyGreen = '#0B5137';
 
 // ---- The card ----
 
@@ -149,10 +151,10 @@ export function parseTime(text: string, today = new Date()): Date | null {
 export function actualTimeColor(stop: TripStop): string {
   const scheduled = parseTime(stop.scheduledTime);
   const actual = parseTime(stop.actualTime);
-  if (scheduled === null || actual === null) return tripGreen;
+  if (scheduled === null || actual === null) return onTimeGreen;
   if (actual > scheduled) return lateRed;
   if (actual < scheduled) return earlyGreen;
-  return tripGreen;
+  return onTimeGreen;
 }
 
 function isSchoolCampus(stop: TripStop): boolean {

@@ -50,6 +50,8 @@ export function pickupStatusChip(status: string | null | undefined): { key: stri
   }
 }
 
+// The plan's own screens (its details, its renewal) react once their routes are in the table.
+
 /** Whether the plan's days left raise the expiry banner (7 or fewer, 0 and below included). */
 export function showsExpiryBanner(plan: TransportPlan | null | undefined): boolean {
   const days = plan?.expiresInDays;
@@ -97,7 +99,11 @@ export function TransportPlanCard({
       trailing={
         <Chip label={status === null ? 'active' : titleCaseWords(status)} tone={planStatusTone(status)} />
       }
-      onTap={isParent ? () => void appNavigator.pushNamed(Routes.transportPlanDetails, userId) : undefined}
+      onTap={
+        isParent && appNavigator.hasRoute(Routes.transportPlanDetails)
+          ? () => void appNavigator.pushNamed(Routes.transportPlanDetails, userId)
+          : undefined
+      }
     >
       <LabelValue label="plan" value={plan?.duration ?? 'monthly'} topGap bottomSpacing />
       <LabelValue label="validity" value={validity} topGap bottomSpacing />
@@ -105,7 +111,7 @@ export function TransportPlanCard({
       {banner && (
         <>
           <hr className="plan-expiry-divider" />
-          {isParent ? (
+          {isParent && appNavigator.hasRoute(Routes.planRenewal) ? (
             <button
               type="button"
               className="plan-expiry-banner plan-expiry-action"
