@@ -234,7 +234,7 @@ export function LiveTimeline({
                 </bdi>
               </span>
               {passengers > 0 && (
-                <span className="live-stop-passengers">
+                <span className="live-stop-passengers" dir="ltr">
                   <CustomTextContainer textKey={`${passengers} Passenger${passengers >= 2 ? 's' : ''}`} />
                 </span>
               )}
@@ -288,7 +288,7 @@ function TripContent({ trip, userId }: { trip: LiveTrip; userId: number }) {
         <span className="live-eta-badge">
           <TransportIcon name="bus" size={20} />
         </span>
-        <span className="live-eta-text" data-testid="currently-at">
+        <span className="live-eta-text" data-testid="currently-at" dir="ltr">
           {'Currently at '}
           <bdi>
             {reachedName !== null && reachedName !== undefined && reachedName !== '' ? reachedName : 'School'}
@@ -297,7 +297,7 @@ function TripContent({ trip, userId }: { trip: LiveTrip; userId: number }) {
       </div>
       <div className="live-bus-row">
         <span className="live-bus-texts">
-          <span className="live-bus-number">
+          <span className="live-bus-number" dir="ltr">
             {'Bus No : '}
             <bdi>{trip.vehicle.number}</bdi>
           </span>
