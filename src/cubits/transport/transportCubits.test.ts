@@ -129,7 +129,7 @@ describe('the dashboard holder', () => {
       fakeRepository<TransportRepository>({ getDashboard: answers.next }),
     );
     void cubit.fetchDashboard(1);
-    await cubit.close();
+    cubit.close();
     await answers.answer(0, new TransportDashboard());
     expect(cubit.state).toBeInstanceOf(TransportDashboardFetchInProgress);
   });
