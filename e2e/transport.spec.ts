@@ -318,6 +318,7 @@ test.describe('the live route', () => {
 
     server.state.liveRoutes['1'] = { ...saraTrip(), stops: 'none' };
     await open.click();
+    await expect(snackBar(app.page, 'Something went wrong. Please try again.')).toBeVisible();
     await expect(app.page.getByTestId('live-route-sheet')).toHaveCount(0);
     await expect.poll(() => app.errors).toEqual([]);
   });

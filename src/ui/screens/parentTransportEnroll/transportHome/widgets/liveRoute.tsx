@@ -362,7 +362,8 @@ export function LiveRouteBottomSheet({ userId }: { userId: number }) {
             appNavigator.popEntry(entry);
           }
         } else if (next instanceof LiveRouteFetchFailure) {
-          void Utils.showCustomSnackBar(next.errorMessage, redColor);
+          // The server's message or the error code as it is; a failure of our own by its text.
+          void Utils.showCustomSnackBar(Utils.translateIfKey(next.errorMessage), redColor);
           if (!next.isRefresh) appNavigator.popEntry(entry);
         }
       }),

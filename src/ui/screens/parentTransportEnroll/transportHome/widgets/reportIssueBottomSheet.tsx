@@ -65,7 +65,7 @@ export function ReportIssueBottomSheet({ tripId }: { tripId: number }) {
           void Utils.showCustomSnackBar(next.message, greenColor);
           appNavigator.popEntry(entry);
         } else if (next instanceof TripReportSubmitFailure) {
-          void Utils.showCustomSnackBar(next.errorMessage, redColor);
+          void Utils.showCustomSnackBar(Utils.translateIfKey(next.errorMessage), redColor);
         }
       }),
     [cubit, entry],
