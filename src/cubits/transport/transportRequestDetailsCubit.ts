@@ -1,7 +1,7 @@
 // The transport requests of a student, of which the transport home shows the first.
 import { FetchCubit } from '../fetchCubit';
 import type { TransportRequest, TransportRequestsResponse } from '../../data/models/transportDashboard';
-import type { TransportRepository } from '../../data/repositories/transport/transportRepository';
+import { logFailure, type TransportRepository } from '../../data/repositories/transport/transportRepository';
 
 export abstract class TransportRequestDetailsState {}
 
@@ -33,8 +33,7 @@ export class TransportRequestDetailsCubit extends FetchCubit<
           ? new TransportRequestDetailsNoData()
           : new TransportRequestDetailsFetchSuccess(response),
       failure: (_, error) => {
-        console.debug(`this is the error: ${String(error)}`);
-        console.debug(`this is the stack trace: ${error instanceof Error ? (error.stack ?? '') : ''}`);
+        logFailure(error);
         return new TransportRequestDetailsFetchFailure();
       },
     });

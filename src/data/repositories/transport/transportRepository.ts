@@ -6,7 +6,8 @@ import { TransportDashboard, TransportRequestsResponse } from '../../models/tran
 import { VehicleAssignmentStatus } from '../../models/transport/vehicleAssignmentStatus';
 import { request, type Cancellable } from '../request';
 
-function logFailure(error: unknown): void {
+/** The debug lines of a failed transport request: the error and its stack trace. */
+export function logFailure(error: unknown): void {
   console.debug(`this is the error: ${String(error)}`);
   console.debug(`this is the stack trace: ${error instanceof Error ? (error.stack ?? '') : ''}`);
 }

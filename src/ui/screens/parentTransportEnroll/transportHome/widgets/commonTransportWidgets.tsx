@@ -27,6 +27,9 @@ export const statusTones = {
 
 export type StatusTone = keyof typeof statusTones;
 
+/** The background of the transport screens' warnings (a choice missing, no trip running). */
+export const warningOrange = '#FF8C00';
+
 const readableShades: Readonly<Record<string, string>> = {
   '#37C748': '#1B7A2A',
   '#FF8C00': '#A35200',

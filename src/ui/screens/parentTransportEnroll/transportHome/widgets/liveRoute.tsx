@@ -26,12 +26,12 @@ import {
   PickupTimeRow,
   statusTones,
   readableText,
+  warningOrange,
 } from './commonTransportWidgets';
 import { ReportIssueBottomSheet } from './reportIssueBottomSheet';
 import { TransportIcon } from './transportIcons';
 import './liveRoute.css';
 
-export const orangeColor = '#FF8C00';
 // The actual times' colours: on time in the trip's green, late red, early a darker green; each in a
 // shade that reads as small bold text on the white card.
 const onTimeGreen = '#17704F';
@@ -358,7 +358,7 @@ export function LiveRouteBottomSheet({ userId }: { userId: number }) {
             });
           }
           if (!cubit.hasActiveTrip()) {
-            void Utils.showCustomSnackBar(cubit.getNoTripMessage(), orangeColor);
+            void Utils.showCustomSnackBar(cubit.getNoTripMessage(), warningOrange);
             appNavigator.popEntry(entry);
           }
         } else if (next instanceof LiveRouteFetchFailure) {

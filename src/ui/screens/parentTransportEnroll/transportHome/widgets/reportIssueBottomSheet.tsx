@@ -13,6 +13,7 @@ import { useRouteEntry } from '../../../../../platform/navigatorHost';
 import { greenColor, redColor } from '../../../../styles/colors';
 import { Utils, useT, type TranslationKey } from '../../../../../utils/utils';
 import { useKeyboardInset } from '../../../auth/signInLayout';
+import { warningOrange } from './commonTransportWidgets';
 import { CustomCircularProgressIndicator } from '../../../../widgets/customCircularProgressIndicator';
 import { CustomCloseButton } from '../../../../widgets/customCloseButton';
 import './reportIssueBottomSheet.css';
@@ -26,8 +27,6 @@ export const issueTypes = [
 ] as const satisfies readonly TranslationKey[];
 
 export type IssueType = (typeof issueTypes)[number];
-
-const orangeColor = '#FF8C00';
 
 /**
  * The description after choosing `issue`: its label in place of an empty text, of the label written
@@ -81,12 +80,12 @@ export function ReportIssueBottomSheet({ tripId }: { tripId: number }) {
   const submit = () => {
     if (submitting) return;
     if (selectedIssue === null) {
-      void Utils.showCustomSnackBar(t('selectIssueType'), orangeColor);
+      void Utils.showCustomSnackBar(t('selectIssueType'), warningOrange);
       return;
     }
     const text = description.trim();
     if (text === '') {
-      void Utils.showCustomSnackBar(t('enterIssue'), orangeColor);
+      void Utils.showCustomSnackBar(t('enterIssue'), warningOrange);
       return;
     }
     void cubit.submitReport(text, tripId);
