@@ -407,6 +407,30 @@ for (const language of languages) {
       await back(tour, '/chatContacts');
       await back(tour, '/parent');
 
+      await app.bridge('pushNamed', '/transportEnrollHome', 11);
+      await app.waitForRoute('/transportEnrollHome');
+      await expect(visibleScreen(page).getByTestId('plan-card')).toBeVisible();
+      await stop(tour, 'transport-home');
+      await tap(tour, 'viewLiveRoute', visibleScreen(page));
+      await expect(page.getByTestId('currently-at')).toBeVisible();
+      await stop(tour, 'live-route');
+      await tap(tour, 'reportIssue', page.getByTestId('live-route-sheet'));
+      await expect(page.getByTestId('report-issue-sheet')).toBeVisible();
+      await stop(tour, 'report-issue');
+      await app.bridge('back');
+      await app.bridge('back');
+      await expect(page.getByTestId('live-route-sheet')).toHaveCount(0);
+      await tap(tour, 'viewAttendance', visibleScreen(page));
+      await app.waitForRoute('/transportAttendance');
+      await expect(visibleScreen(page).locator('.month-calendar-grid')).toBeVisible();
+      await stop(tour, 'transport-attendance');
+      await back(tour, '/transportEnrollHome');
+      await tap(tour, 'changeRoute', visibleScreen(page));
+      await app.waitForRoute('/transportRequestDetails');
+      await stop(tour, 'transport-request-details');
+      await back(tour, '/transportEnrollHome');
+      await back(tour, '/parent');
+
       await tap(tour, 'settings', visibleScreen(page));
       await app.waitForRoute('/settings');
       await stop(tour, 'parent-settings');

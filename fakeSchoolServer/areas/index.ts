@@ -18,6 +18,7 @@ import { schoolArea } from './school/routes.ts';
 import { schoolLifeArea } from './schoolLife/routes.ts';
 import { subjectsArea } from './subjects/routes.ts';
 import { teachersArea } from './teachers/routes.ts';
+import { transportArea } from './transport/routes.ts';
 import { videoArea } from './video/routes.ts';
 
 export const areas = [
@@ -39,6 +40,7 @@ export const areas = [
   schoolLifeArea,
   diaryArea,
   galleryArea,
+  transportArea,
 ] as const;
 
 type AreaData<A> = A extends Area<infer Data> ? Data : never;

@@ -11,6 +11,8 @@ import type { ChildFeeDetails } from '../data/models/fees/childFeeDetails';
 import type { Gallery } from '../data/models/schoolLife/gallery';
 import type { GalleryFile } from '../data/models/schoolLife/galleryFile';
 import type { SessionYear } from '../data/models/sessionYear';
+import type { TransportPlan } from '../data/models/transportDashboard';
+import type { RequestDetailsArgs } from '../ui/screens/parentTransportEnroll/transportHome/widgets/transportRequest';
 import type { Student } from '../data/models/student';
 import type { Subject } from '../data/models/subject';
 
@@ -99,12 +101,9 @@ export const notBuiltYet: readonly RouteName[] = [
   Routes.transportationPayment,
   Routes.staffTransportEnroll,
   Routes.transportEnrollSubmitted,
-  Routes.transportEnrollHome,
   Routes.transportPlanDetails,
   Routes.busRoute,
   Routes.changeRoute,
-  Routes.transportAttendance,
-  Routes.transportRequestDetails,
   Routes.planRenewal,
 ];
 
@@ -232,9 +231,9 @@ export interface RouteArgs {
     | undefined;
   /** The student id. */
   '/transportAttendance': number | undefined;
-  '/transportRequestDetails': RecordToCome<'RequestDetailsArgs'>;
+  '/transportRequestDetails': RequestDetailsArgs;
   /** The user id, alone or in a map (the transport home adds the plan, which the screen ignores). */
-  '/planRenewal': number | { userId?: number; plan?: RecordToCome<'TransportPlan'> };
+  '/planRenewal': number | { userId?: number; plan?: TransportPlan };
   '/fileViewer': { fileUrl: string; fileName: string };
 }
 

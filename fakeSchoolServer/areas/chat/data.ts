@@ -161,13 +161,18 @@ const staff: Person[] = [
   { id: 601, first: 'Rania', last: 'Saeed', role: 'Staff' },
 ];
 
+/** The driver of the transport area's bus: reachable from the bus card, in no contact list. */
+const transportCrew: Person[] = [{ id: 701, first: 'Khaled', last: 'Mansour', role: 'Staff' }];
+
 /** Where a chat user's picture is served. */
 export function chatUserPicturePath(id: number): string {
   return `/storage/chat/users/${id}.png`;
 }
 
 /** The ids of every teacher and staff member. */
-export const chatUserIds: readonly number[] = [...teachers, ...staff].map((person) => person.id);
+export const chatUserIds: readonly number[] = [...teachers, ...staff, ...transportCrew].map(
+  (person) => person.id,
+);
 
 function chatUser(baseUrl: string, person: Person): JsonObject {
   const stamp = seedTime(-60 * 24 * 30);
@@ -410,7 +415,9 @@ export function createChatSeed(baseUrl: string): ChatData {
     chatCounters: { message: 1, attachment: 1, conversation: 1 },
     chatClock: { minutes: 0 },
   };
-  for (const person of [...teachers, ...staff]) data.chatUsers[String(person.id)] = chatUser(baseUrl, person);
+  for (const person of [...teachers, ...staff, ...transportCrew]) {
+    data.chatUsers[String(person.id)] = chatUser(baseUrl, person);
+  }
   const seed: Seeding = { data, baseUrl };
   const sara = 11;
   const parent = 41;

@@ -23,6 +23,8 @@ export function MonthPageFrame({
   disableNextMonth,
   className,
   children,
+  bandHeightPercentage: bandHeight = bandHeightPercentage,
+  bandContent,
 }: {
   /** The page's title, already translated. */
   title: string;
@@ -33,6 +35,10 @@ export function MonthPageFrame({
   disableNextMonth: boolean;
   className: string;
   children: ReactNode;
+  /** The band's height as a share of the screen's (0.2 unless given). */
+  bandHeightPercentage?: number;
+  /** More of the band under the title (a page's tabs). */
+  bandContent?: ReactNode;
 }) {
   const size = useScreenSize();
   const titleId = useId();
@@ -41,7 +47,7 @@ export function MonthPageFrame({
       <div
         className="month-page-scroll"
         style={{
-          paddingTop: Utils.getScrollViewTopPadding(size.height, bandHeightPercentage) + headerOverhang,
+          paddingTop: Utils.getScrollViewTopPadding(size.height, bandHeight) + headerOverhang,
           paddingBottom: Utils.getScrollViewBottomInset(size.height),
         }}
       >
@@ -50,12 +56,13 @@ export function MonthPageFrame({
         </div>
       </div>
       <header className="month-page-app-bar">
-        <ScreenTopBackgroundContainer heightPercentage={bandHeightPercentage}>
+        <ScreenTopBackgroundContainer heightPercentage={bandHeight}>
           <div className="month-page-band">
             {showBackButton && <CustomBackButton />}
             <h1 id={titleId} className="month-page-title" style={{ fontSize: scaledFontSize(18) }}>
               {title}
             </h1>
+            {bandContent}
           </div>
         </ScreenTopBackgroundContainer>
         <div className="month-page-header" style={{ maxWidth: Responsive.maxContentWidth(size) }}>

@@ -1,0 +1,53 @@
+// The transport home's dashboard: every fetch (a refresh, a retry) shows the loading view until its
+// answer; the latest fetch wins and nothing is emitted after the home has gone.
+import { FetchCubit } from '../fetchCubit';
+import type { LiveSummary, TransportDashboard } from '../../data/models/transportDashboard';
+import { TransportRepository } from '../../data/repositories/transport/transportRepository';
+
+export abstract class TransportDashboardState {}
+
+export class TransportDashboardInitial extends TransportDashboardState {}
+
+export class TransportDashboardFetchInProgress extends TransportDashboardState {}
+
+export class TransportDashboardFetchSuccess extends TransportDashboardState {
+  constructor(readonly dashboard: TransportDashboard) {
+    super();
+  }
+}
+
+/** The server says the student has no plan; `message` is its status text. */
+export class TransportDashboardNoData extends TransportDashboardState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+export class TransportDashboardFetchFailure extends TransportDashboardState {
+  constructor(readonly errorMessage: string) {
+    super();
+  }
+}
+
+export class TransportDashboardCubit extends FetchCubit<TransportDashboardState, TransportDashboard> {
+  constructor(private readonly repository = new TransportRepository()) {
+    super(new TransportDashboardInitial(), {
+      inProgress: () => new TransportDashboardFetchInProgress(),
+      success: (dashboard) =>
+        dashboard.hasNoData
+          ? new TransportDashboardNoData(dashboard.status ?? '')
+          : new TransportDashboardFetchSuccess(dashboard),
+      failure: (errorMessage) => new TransportDashboardFetchFailure(errorMessage),
+    });
+  }
+
+  fetchDashboard(userId: number): Promise<void> {
+    return this.fetch((cancelToken) => this.repository.getDashboard(userId, { cancelToken }));
+  }
+
+  /** The shown dashboard's live summary; null in every other state. */
+  getLiveSummary(): LiveSummary | null {
+    const state = this.state;
+    return state instanceof TransportDashboardFetchSuccess ? state.dashboard.liveSummary : null;
+  }
+}

@@ -1,0 +1,35 @@
+// Transport: the transport home ("/transportEnrollHome") with the plan, the bus and its crew, the live
+// route of the running trip, today's attendance and a parent's latest request; the request details,
+// the monthly bus attendance and trip issue reports. The "transportation" push opens the home by
+// itself once its route is here. The enrolment's rows come from enrolment.ts.
+import { Routes } from '../../app/routeNames';
+import { enrolmentRows } from './enrolment';
+import { joinFeatureRows, type FeatureRows } from './featureRows';
+
+const homeRows: FeatureRows = {
+  routes: [
+    {
+      name: Routes.transportEnrollHome,
+      load: () =>
+        import('../../ui/screens/parentTransportEnroll/transportHome/transportHomeScreen').then(
+          (m) => m.TransportHomeScreen.routeInstance,
+        ),
+    },
+    {
+      name: Routes.transportRequestDetails,
+      load: () =>
+        import('../../ui/screens/parentTransportEnroll/transportRequestDetails/transportRequestDetailsScreen').then(
+          (m) => m.TransportRequestDetailsScreen.routeInstance,
+        ),
+    },
+    {
+      name: Routes.transportAttendance,
+      load: () =>
+        import('../../ui/screens/transportAttendance/transportAttendanceScreen').then(
+          (m) => m.TransportAttendanceScreen.routeInstance,
+        ),
+    },
+  ],
+};
+
+export const feature = joinFeatureRows('transport', homeRows, enrolmentRows);
