@@ -1,0 +1,17 @@
+import { field } from '../../recordClass';
+
+/** A value of any kind as text (a number 24.7 gives "24.7"); absent or null gives null. Never fails. */
+export function anyText(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** A field read with `anyText`. */
+export const anyTextField = (key: string) =>
+  field.custom(
+    key,
+    (value) => anyText(value),
+    () => null,
+  );
