@@ -16,6 +16,7 @@ import { schoolArea } from './school/routes.ts';
 import { schoolLifeArea } from './schoolLife/routes.ts';
 import { subjectsArea } from './subjects/routes.ts';
 import { teachersArea } from './teachers/routes.ts';
+import { transportArea } from './transport/routes.ts';
 import { videoArea } from './video/routes.ts';
 
 export const areas = [
@@ -35,6 +36,7 @@ export const areas = [
   assignmentsArea,
   resultsArea,
   schoolLifeArea,
+  transportArea,
 ] as const;
 
 type AreaData<A> = A extends Area<infer Data> ? Data : never;

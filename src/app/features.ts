@@ -18,6 +18,7 @@ const featureOrder = [
   'assignments',
   'results',
   'schoolLife',
+  'transport',
 ] as const;
 
 const modules = import.meta.glob<{ feature: Feature }>('../features/*/feature.{ts,tsx}', { eager: true });
