@@ -11,6 +11,10 @@ import type { ChildFeeDetails } from '../data/models/fees/childFeeDetails';
 import type { SessionYear } from '../data/models/sessionYear';
 import type { Student } from '../data/models/student';
 import type { Subject } from '../data/models/subject';
+import type { BusRouteStops } from '../data/models/transport/busRouteStops';
+import type { PickupPoint } from '../data/models/transport/pickupPoint';
+import type { TransportFeePlan } from '../data/models/transport/transportFee';
+import type { TransportPlanDetails } from '../data/models/transport/transportPlanDetails';
 
 /** The route names, by the key the code uses. */
 export const Routes = {
@@ -99,17 +103,10 @@ export const notBuiltYet: readonly RouteName[] = [
   Routes.schoolGallery,
   Routes.galleryDetails,
   Routes.galleryImages,
-  Routes.transportationPayment,
   Routes.studentDiary,
-  Routes.staffTransportEnroll,
-  Routes.transportEnrollSubmitted,
   Routes.transportEnrollHome,
-  Routes.transportPlanDetails,
-  Routes.busRoute,
-  Routes.changeRoute,
   Routes.transportAttendance,
   Routes.transportRequestDetails,
-  Routes.planRenewal,
 ];
 
 /**
@@ -215,8 +212,8 @@ export interface RouteArgs {
     cancelRedirectUrl?: string;
   };
   '/transportationPayment': {
-    pickupPoint: RecordToCome<'PickupPoint'>;
-    selectedPlan: RecordToCome<'TransportFeePlan'>;
+    pickupPoint: PickupPoint;
+    selectedPlan: TransportFeePlan;
     transportationFeeId: number;
     userId: number;
     shiftId: number;
@@ -230,9 +227,9 @@ export interface RouteArgs {
   '/transportEnrollHome': number | undefined;
   /** The student id. */
   '/transportPlanDetails': number | undefined;
-  '/busRoute': { studentId?: number; planDetails?: RecordToCome<'TransportPlanDetails'> } | undefined;
+  '/busRoute': { studentId?: number; planDetails?: TransportPlanDetails | null } | undefined;
   '/changeRoute':
-    | { routeStops?: RecordToCome<'BusRouteStops'>; planDetails?: RecordToCome<'TransportPlanDetails'> }
+    | { routeStops?: BusRouteStops | null; planDetails?: TransportPlanDetails | null }
     | undefined;
   /** The student id. */
   '/transportAttendance': number | undefined;

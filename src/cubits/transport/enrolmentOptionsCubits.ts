@@ -10,6 +10,7 @@ import { TransportRepository } from '../../data/repositories/transport/transport
 
 /** How one list's holder makes its states. */
 interface ListStates<S, T> {
+  initial: () => S;
   inProgress: () => S;
   success: (data: T) => S;
   failure: () => S;
@@ -22,6 +23,12 @@ abstract class OptionListCubit<S, T> extends Cubit<S> {
     private readonly states: ListStates<S, T>,
   ) {
     super(initialState);
+  }
+
+  /** Back to no list: a running request's answer is dropped. */
+  clear(): void {
+    this.startRequest();
+    this.emit(this.states.initial());
   }
 
   protected async load(load: (cancelToken: CancelToken) => Promise<T>): Promise<void> {
@@ -52,6 +59,7 @@ export class PickupPointsFetchFailure extends PickupPointsState {}
 export class PickupPointsCubit extends OptionListCubit<PickupPointsState, readonly PickupPoint[]> {
   constructor(private readonly transportRepository = new TransportRepository()) {
     super(new PickupPointsInitial(), {
+      initial: () => new PickupPointsInitial(),
       inProgress: () => new PickupPointsFetchInProgress(),
       success: (points) => new PickupPointsFetchSuccess(points),
       failure: () => new PickupPointsFetchFailure(),
@@ -78,6 +86,7 @@ export class ShiftsFetchFailure extends ShiftsState {}
 export class ShiftsCubit extends OptionListCubit<ShiftsState, readonly TransportShift[]> {
   constructor(private readonly transportRepository = new TransportRepository()) {
     super(new ShiftsInitial(), {
+      initial: () => new ShiftsInitial(),
       inProgress: () => new ShiftsFetchInProgress(),
       success: (shifts) => new ShiftsFetchSuccess(shifts),
       failure: () => new ShiftsFetchFailure(),
@@ -104,6 +113,7 @@ export class FeesFetchFailure extends FeesState {}
 export class FeesCubit extends OptionListCubit<FeesState, TransportFeesResponse> {
   constructor(private readonly transportRepository = new TransportRepository()) {
     super(new FeesInitial(), {
+      initial: () => new FeesInitial(),
       inProgress: () => new FeesFetchInProgress(),
       success: (response) => new FeesFetchSuccess(response),
       failure: () => new FeesFetchFailure(),
