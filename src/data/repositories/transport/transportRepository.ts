@@ -7,6 +7,7 @@ import { TransportFeesResponse } from '../../models/transport/transportFee';
 import { TransportPlanDetails } from '../../models/transport/transportPlanDetails';
 import { TransportShift } from '../../models/transport/transportShift';
 import { VehicleAssignmentStatus } from '../../models/transport/vehicleAssignmentStatus';
+import { TransportRequestsResponse } from '../../models/transportDashboard';
 import { failureDescription } from '../../../utils/apiException';
 import { request, type Cancellable } from '../request';
 
@@ -67,6 +68,17 @@ export class TransportRepository {
     return request(
       { method: 'post', url: Api.getRouteStops, body: { user_id: String(userId) }, cancelToken },
       (answer) => BusRouteStops.fromJson(dataOrEmpty(answer)),
+    );
+  }
+
+  /** The user's transport requests, newest first as the server sends them. */
+  getTransportRequests(
+    userId: number,
+    { cancelToken }: Cancellable = {},
+  ): Promise<TransportRequestsResponse> {
+    return request(
+      { method: 'post', url: Api.getTransportRequests, body: { user_id: String(userId) }, cancelToken },
+      (answer) => TransportRequestsResponse.fromJson(answer),
     );
   }
 }
