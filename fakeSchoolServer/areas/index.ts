@@ -16,6 +16,7 @@ import { schoolArea } from './school/routes.ts';
 import { schoolLifeArea } from './schoolLife/routes.ts';
 import { subjectsArea } from './subjects/routes.ts';
 import { teachersArea } from './teachers/routes.ts';
+import { transportEnrollArea } from './transportEnroll/routes.ts';
 import { transportArea } from './transport/routes.ts';
 import { videoArea } from './video/routes.ts';
 
@@ -36,6 +37,7 @@ export const areas = [
   assignmentsArea,
   resultsArea,
   schoolLifeArea,
+  transportEnrollArea,
   transportArea,
 ] as const;
 
