@@ -3,6 +3,7 @@
 // translation lookup, so a key shows its translation and a server's text shows as it is. It does not
 // mark the chosen item; the screen's holder keeps the choice and which selector is open.
 import { useId } from 'react';
+import { useLanguageCode, Utils } from '../../../../../utils/utils';
 import { CustomTextContainer } from '../../../../widgets/customTextContainer';
 import './inlineExpandableSelector.css';
 
@@ -29,6 +30,8 @@ export function InlineExpandableSelector({
   onSelect: (item: string) => void;
   testId?: string;
 }) {
+  // The value follows the language like the other texts.
+  useLanguageCode();
   const titleId = useId();
   const listId = useId();
   const unfolded = isOpen && !isDisabled;
@@ -51,7 +54,7 @@ export function InlineExpandableSelector({
           }}
         >
           <bdi className="inline-selector-value" id={`${listId}-value`}>
-            <CustomTextContainer textKey={shown} />
+            {Utils.translateIfKey(shown)}
           </bdi>
           <svg
             className="inline-selector-arrow"

@@ -78,7 +78,10 @@ export function TransportChoiceSelectors({ gap }: { gap: number }) {
     chosen ?? (items.length === 0 && showNoData ? noDataFound : undefined);
 
   return (
-    <div className="transport-choice-selectors" style={{ display: 'grid', gap }}>
+    <div
+      className="transport-choice-selectors"
+      style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap }}
+    >
       <InlineExpandableSelector
         testId="pickup-selector"
         title="selectPickDropPoint"
