@@ -2,7 +2,6 @@
 // renewal and the change of route, driven as a student and a parent would. The transport home and the
 // request details belong to another part: a test follows an entry to them by the route it opened.
 import type { Locator, Page } from '@playwright/test';
-import { paymentGateway } from '../fakeSchoolServer/areas/school/data.ts';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
 import { openHomeMenuEntry } from './coursesHelpers.ts';
@@ -33,12 +32,6 @@ function snackBar(page: Page, text: string | RegExp): Locator {
 
 function setStatus(server: FakeSchoolServer, userId: string, data: string | null, message = ''): void {
   server.state.vehicleStatuses[userId] = { data, message };
-}
-
-function setGateways(server: FakeSchoolServer, ...methods: string[]): void {
-  server.state.schoolConfigurations['1'].payment_gateway = methods.map((method, index) =>
-    paymentGateway(method, index + 1),
-  );
 }
 
 function selector(page: Page, testId: string): Locator {

@@ -37,7 +37,7 @@ async function open(app: AppDriver, route: string, args?: unknown): Promise<void
   await app.waitForRoute(route);
 }
 
-async function wideButton(app: AppDriver, text: string): Promise<Locator> {
+function wideButton(app: AppDriver, text: string): Locator {
   return visibleScreen(app.page)
     .locator('.transport-page-bottom-bar')
     .getByRole('button', { name: text, exact: true });
@@ -86,7 +86,7 @@ test.describe('the plan details and the bus route', () => {
     expect(wideSecond!.y).toBe(wideFirst!.y);
     await page.setViewportSize({ width: 390, height: 844 });
 
-    await (await wideButton(app, await translate(app, 'busRoute'))).click();
+    await wideButton(app, await translate(app, 'busRoute')).click();
     await app.waitForRoute('/busRoute');
     const route = visibleScreen(page);
     await expect(route.getByTestId('bus-route-card')).toContainText('Route : Route A | KA-01-1234');
@@ -104,7 +104,7 @@ test.describe('the plan details and the bus route', () => {
     expect(formOf(server, '/api/transport/routes/stops')).toEqual([['user_id', '11']]);
     await look(app, 'bus-route-en');
 
-    await (await wideButton(app, await translate(app, 'changeRoute'))).click();
+    await wideButton(app, await translate(app, 'changeRoute')).click();
     await app.waitForRoute('/changeRoute');
     const change = visibleScreen(page);
     await expect(change.getByTestId('change-route-header')).toContainText('Route : Route A | KA-01-1234');
@@ -167,7 +167,7 @@ test.describe('the plan renewal', () => {
       await expect(screen.getByTestId('renewal-duration-selector')).toContainText('Select Duration');
       await look(app, 'plan-renewal-en');
 
-      const continueButton = await wideButton(app, 'Continue');
+      const continueButton = wideButton(app, 'Continue');
       await continueButton.click();
       await expect(snackBar(page, 'Please select a duration')).toBeVisible();
       expect(server.requests({ path: transactionsPath })[0].query).toEqual({ latest_only: '1' });
@@ -193,7 +193,7 @@ test.describe('the plan renewal', () => {
     await open(app, '/planRenewal', { userId: 11 });
     await choose(page, 'renewal-duration-selector', 'Yearly : 15,000.00');
     await look(app, 'plan-renewal-ar');
-    await (await wideButton(app, 'Continue')).click();
+    await wideButton(app, 'Continue').click();
     await expect(snackBar(page, 'Shift information not available. Please contact support.')).toBeVisible();
     expect(server.requests({ path: payPath })).toHaveLength(0);
   });
@@ -209,7 +209,7 @@ test.describe('the change of route', () => {
     await app.signIn('parent', { language: 'en' });
     await open(app, '/planRenewal', { userId: 11 });
     await expect(visibleScreen(page).getByTestId('renewal-duration-selector')).toBeVisible();
-    await (await wideButton(app, 'Change Route')).click();
+    await wideButton(app, 'Change Route').click();
     await app.waitForRoute('/changeRoute');
     const header = visibleScreen(page).getByTestId('change-route-header');
     await expect(header).toContainText('Route : Route A | KA-01-1234');

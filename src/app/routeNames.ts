@@ -229,8 +229,7 @@ export interface RouteArgs {
   '/transportPlanDetails': number | undefined;
   '/busRoute': { studentId?: number; planDetails?: TransportPlanDetails | null } | undefined;
   '/changeRoute':
-    | { routeStops?: BusRouteStops | null; planDetails?: TransportPlanDetails | null }
-    | undefined;
+    { routeStops?: BusRouteStops | null; planDetails?: TransportPlanDetails | null } | undefined;
   /** The student id. */
   '/transportAttendance': number | undefined;
   '/transportRequestDetails': RecordToCome<'RequestDetailsArgs'>;

@@ -99,7 +99,8 @@ function pay(context: RouteContext): RouteAnswer {
     if (session.role !== 'parent' || userId !== session.accountId) {
       return refuse(errorCodes.refused, 'The selected user id is invalid.');
     }
-    configurationOf = whole(String(childrenOf(state, session.accountId)[0]?.id ?? ''));
+    const firstChild = childrenOf(state, session.accountId)[0]?.id;
+    configurationOf = typeof firstChild === 'number' ? firstChild : undefined;
   } else {
     const pupil = namedPupil(context);
     if ('refusal' in pupil) return pupil.refusal;

@@ -21,9 +21,13 @@ async function get(path: string, headers = parentHeaders): Promise<Body> {
   return (await (await fetch(`${server.url}${path}`, { headers })).json()) as Body;
 }
 
-async function post(path: string, fields: Record<string, string>, headers = parentHeaders): Promise<Body> {
+async function post(
+  path: string,
+  fields: Record<string, string | undefined>,
+  headers = parentHeaders,
+): Promise<Body> {
   const form = new FormData();
-  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  for (const [name, value] of Object.entries(fields)) if (value !== undefined) form.append(name, value);
   return (await (
     await fetch(`${server.url}${path}`, { method: 'POST', headers, body: form })
   ).json()) as Body;

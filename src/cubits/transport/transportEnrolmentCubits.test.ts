@@ -57,8 +57,8 @@ describe('the option lists', () => {
     const cubit = new ShiftsCubit(fakeRepository<TransportRepository>({ getShifts: answers.next }));
     const first = cubit.fetch(1);
     const second = cubit.fetch(2);
-    answers.answer(1, [new TransportShift({ id: 20 })]);
-    answers.answer(0, [new TransportShift({ id: 10 })]);
+    await answers.answer(1, [new TransportShift({ id: 20 })]);
+    await answers.answer(0, [new TransportShift({ id: 10 })]);
     await Promise.all([first, second]);
     expect((cubit.state as ShiftsFetchSuccess).shifts.map((shift) => shift.id)).toEqual([20]);
   });
@@ -72,7 +72,7 @@ describe('the option lists', () => {
     const late = new ShiftsCubit(fakeRepository<TransportRepository>({ getShifts: answers.next }));
     const running = late.fetch(1);
     late.clear();
-    answers.answer(0, [new TransportShift({ id: 1 })]);
+    await answers.answer(0, [new TransportShift({ id: 1 })]);
     await running;
     expect(late.state).toBeInstanceOf(ShiftsInitial);
   });

@@ -53,7 +53,7 @@ function validityParts(r: JsonReader): readonly [string, string] | null | undefi
   const validity = r.raw('validity');
   if (typeof validity !== 'string') return undefined;
   const parts = validity.split(' to ');
-  return parts.length === 2 ? [parts[0]!.trim(), parts[1]!.trim()] : null;
+  return parts.length === 2 ? [parts[0].trim(), parts[1].trim()] : null;
 }
 
 function validityDate(half: 0 | 1, key: string) {

@@ -9,6 +9,7 @@ import { VehicleAssignmentStatusCubit } from '../../../cubits/transport/vehicleA
 import type { Student } from '../../../data/models/student';
 import type { TransportRequest } from '../../../data/models/transportDashboard';
 import { TransportRepository } from '../../../data/repositories/transport/transportRepository';
+import { failureDescription } from '../../../utils/apiException';
 import { Utils, type TranslationKey } from '../../../utils/utils';
 import { redColor } from '../../styles/colors';
 import type { HomeContext } from '../homeShell/homeContext';
@@ -98,7 +99,7 @@ async function navigateToRequestDetails(student: Student, scope: CubitScope): Pr
   try {
     requests = (await new TransportRepository().getTransportRequests(childTransportId(student) ?? 0)).data;
   } catch (error) {
-    console.debug(`Transport requests failed: ${String(error)}`);
+    console.debug(`Transport requests failed: ${failureDescription(error)}`);
     return;
   }
   if (cubit.isClosed) return;

@@ -1,7 +1,7 @@
 // "/changeRoute": moves a student's transport to another pickup point. The user picks the point, the
 // shift and the duration; a review sheet compares the current route with the requested one and warns
 // that the new plan is paid in full; confirming pays it with the change-route flag (no pending check),
-// and the payment layer ends on "/confirmPayment".
+// and the payment layer ends on "/confirmPayment". Its texts in English keep their own direction.
 import { useEffect, useRef } from 'react';
 import { CubitProviders, provide, useCubit, useCubitState } from '../../../../platform/cubitProvider';
 import { appNavigator } from '../../../../platform/navigator';
@@ -86,28 +86,36 @@ export function routeReviewOf(
 export function RouteReviewCard(review: RouteReview) {
   return (
     <div className="route-review-card" data-testid="route-review-card">
-      <p className="route-review-heading">Current Route</p>
+      <p className="route-review-heading" dir="auto">
+        Current Route
+      </p>
       <div className="route-review-row">
-        <span className="route-review-route">
+        <span className="route-review-route" dir="auto">
           Route : <bdi>{review.currentRoute}</bdi>
         </span>
         <bdi className="route-review-fee">{review.currentFee}</bdi>
       </div>
-      <p className="route-review-stop">
+      <p className="route-review-stop" dir="auto">
         Pick/Drop Point : <bdi>{review.currentStop}</bdi>
       </p>
       <hr className="route-review-divider" />
-      <p className="route-review-heading">Requested Route</p>
+      <p className="route-review-heading" dir="auto">
+        Requested Route
+      </p>
       <div className="route-review-row">
-        <span className="route-review-route">
+        <span className="route-review-route" dir="auto">
           Route : <bdi>{review.requestedRoute}</bdi>
         </span>
         <bdi className="route-review-fee">{review.requestedFee}</bdi>
       </div>
-      <p className="route-review-stop">
+      <p className="route-review-stop" dir="auto">
         Pick/Drop Point : <bdi>{review.requestedStop}</bdi>
       </p>
-      {review.note !== '' && <p className="route-review-note">{review.note}</p>}
+      {review.note !== '' && (
+        <p className="route-review-note" dir="auto">
+          {review.note}
+        </p>
+      )}
     </div>
   );
 }
@@ -174,7 +182,9 @@ function ReviewSheet({
   return (
     <div className="route-review-sheet">
       <div className="route-review-sheet-header">
-        <h2 className="route-review-sheet-title">Route Details</h2>
+        <h2 className="route-review-sheet-title" dir="auto">
+          Route Details
+        </h2>
         <CustomCloseButton onTap={() => appNavigator.popEntry(entry)} />
       </div>
       <RouteReviewCard {...routeReviewOf(planDetails, form)} />

@@ -53,8 +53,7 @@ import './transportPlans.css';
 export function renewalUserId(args: unknown): number | undefined {
   if (typeof args === 'number') return args;
   if (typeof args === 'object' && args !== null && 'userId' in args) {
-    const userId = (args as { userId: unknown }).userId;
-    return typeof userId === 'number' ? userId : undefined;
+    return typeof args.userId === 'number' ? args.userId : undefined;
   }
   return undefined;
 }
@@ -217,7 +216,9 @@ export function PlanRenewalScreen({ userId }: { userId: number | undefined }) {
           <circle cx="12" cy="12" r="10" fill="none" stroke="currentColor" strokeWidth="1.8" />
           <path d="M12 11v6M12 7.5v.5" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
         </svg>
-        <p className="renewal-no-plan-text">No current transport plan found</p>
+        <p className="renewal-no-plan-text" dir="auto">
+          No current transport plan found
+        </p>
         <button type="button" className="renewal-retry" onClick={fetchPlan}>
           <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
             <path
@@ -237,9 +238,13 @@ export function PlanRenewalScreen({ userId }: { userId: number | undefined }) {
     const wide = size.width - 30 >= 720;
     body = (
       <div className="renewal-content">
-        <h2 className="renewal-heading">Current Plan</h2>
+        <h2 className="renewal-heading" dir="auto">
+          Current Plan
+        </h2>
         <CurrentPlanCard plan={plan} />
-        <p className="renewal-note">No changes will be made to your route or pickup point</p>
+        <p className="renewal-note" dir="auto">
+          No changes will be made to your route or pickup point
+        </p>
         <div style={{ height: wide ? 22 : 18 }} />
         <InlineExpandableSelector
           testId="renewal-duration-selector"
