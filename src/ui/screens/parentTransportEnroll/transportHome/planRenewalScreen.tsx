@@ -39,7 +39,6 @@ import { useScreenSize } from '../../../../utils/responsive';
 import { Utils, useT } from '../../../../utils/utils';
 import { redColor } from '../../../styles/colors';
 import { CustomCircularProgressIndicator } from '../../../widgets/customCircularProgressIndicator';
-import { CustomTextContainer } from '../../../widgets/customTextContainer';
 import { ErrorContainer } from '../../../widgets/errorContainer';
 import { PendingTransactionWarningDialog } from '../../fees/widgets/pendingTransactionWarningDialog';
 import { chooseTransportGateway } from '../../transportationPayment/transportPaySteps';
@@ -275,7 +274,7 @@ export function PlanRenewalScreen({ userId }: { userId: number | undefined }) {
           if (current !== null) void appNavigator.pushNamed(Routes.changeRoute, { planDetails: current });
         }}
       >
-        <CustomTextContainer textKey="Change Route" />
+        Change Route
       </TransportWideButton>
       <TransportWideButton
         radius={12}
@@ -292,7 +291,7 @@ export function PlanRenewalScreen({ userId }: { userId: number | undefined }) {
             />
           </span>
         ) : (
-          <CustomTextContainer textKey="Continue" />
+          'Continue'
         )}
       </TransportWideButton>
     </div>
