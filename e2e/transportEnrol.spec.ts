@@ -377,4 +377,18 @@ test.describe('the enrolment form and its payment', () => {
 
     await expect(visibleScreen(page).getByRole('status')).toHaveCount(0);
   });
+
+  test('a school without a payment gateway: the details without a pay box', async ({ app, server, page }) => {
+    for (const id of ['1', '2']) server.state.schoolConfigurations[id].payment_gateway = [];
+    await app.signIn('parent', { language: 'en' });
+    await app.bridge('pushNamed', '/staffTransportEnroll', 11);
+    await app.waitForRoute('/staffTransportEnroll');
+    await choose(page, 'pickup-selector', await translate(app, 'home'));
+    await choose(page, 'shift-selector', 'Morning : 07:10 to 08:40');
+    await choose(page, 'duration-selector', 'Monthly : 1,200.00');
+    await tapContinue(app);
+    await app.waitForRoute('/transportationPayment');
+    await expect(visibleScreen(page).getByTestId('row-feeAmountLabel')).toContainText('$1200');
+    await expect(visibleScreen(page).locator('.transportation-pay-box-host')).toHaveCount(0);
+  });
 });
