@@ -85,7 +85,7 @@ export function routeReviewOf(
 
 export function RouteReviewCard(review: RouteReview) {
   return (
-    <div className="route-review-card" data-testid="route-review-card">
+    <div className="route-review-card" data-testid="route-review-card" dir="auto">
       <p className="route-review-heading" dir="auto">
         Current Route
       </p>
