@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { CubitScope, provide } from '../../../platform/cubitProvider';
 import { appNavigator } from '../../../platform/navigator';
 import { VehicleAssignmentStatusCubit } from '../../../cubits/transport/vehicleAssignmentStatusCubit';
@@ -12,19 +12,19 @@ import { fakeRepository } from '../../../testing/fakeRepositories';
 import { Utils } from '../../../utils/utils';
 import { handleChildTransportNavigation, pendingRequestDetailsArgs, titleCase } from './transportEntry';
 
-let push: ReturnType<typeof vi.spyOn>;
-let snackBar: ReturnType<typeof vi.spyOn>;
+let push: MockInstance<typeof appNavigator.pushNamed>;
+let snackBar: MockInstance<typeof Utils.showCustomSnackBar>;
 
 beforeEach(() => {
   push = vi.spyOn(appNavigator, 'pushNamed').mockResolvedValue(undefined);
   snackBar = vi.spyOn(Utils, 'showCustomSnackBar').mockResolvedValue(undefined);
 });
 
-async function scopeWith(data: string | null | 'failed'): Promise<CubitScope> {
-  const getVehicleAssignmentStatus =
-    data === 'failed'
-      ? vi.fn().mockRejectedValue(new ApiException('500'))
-      : vi.fn().mockResolvedValue(VehicleAssignmentStatus.fromJson({ data, message: 'm' }));
+/** A scope whose status check answered `data`, or failed (`failed`). */
+async function scopeWith(data: string | null, failed = false): Promise<CubitScope> {
+  const getVehicleAssignmentStatus = failed
+    ? vi.fn().mockRejectedValue(new ApiException('500'))
+    : vi.fn().mockResolvedValue(VehicleAssignmentStatus.fromJson({ data, message: 'm' }));
   const cubit = new VehicleAssignmentStatusCubit(
     fakeRepository<TransportRepository>({ getVehicleAssignmentStatus }),
   );
@@ -40,9 +40,9 @@ describe("the child menu's transport tile", () => {
     { data: 'expired', route: '/planRenewal', args: { userId: 57 } },
     { data: 'cancelled', route: '/staffTransportEnroll', args: 57 },
     { data: null, route: '/staffTransportEnroll', args: 57 },
-    { data: 'failed', route: '/staffTransportEnroll', args: 57 },
-  ] as const)('opens $route for $data', async ({ data, route, args }) => {
-    await handleChildTransportNavigation(child, await scopeWith(data));
+    { data: 'assigned', failed: true, route: '/staffTransportEnroll', args: 57 },
+  ] as const)('opens $route for $data (failed: $failed)', async ({ data, failed, route, args }) => {
+    await handleChildTransportNavigation(child, await scopeWith(data, failed ?? false));
     expect(push).toHaveBeenCalledWith(route, args);
   });
 
