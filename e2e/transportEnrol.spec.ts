@@ -97,8 +97,9 @@ test.describe('the transport entries', () => {
       await app.signIn('student', { language: 'en' });
       await openHomeMenuEntry(app, 'transportation');
       await expect(snackBar(page, message)).toBeVisible();
+      await expect(snackBar(page, message)).toHaveCount(0, { timeout: 8000 });
       await openHomeMenuEntry(app, 'transportation');
-      await expect(snackBar(page, message)).toHaveCount(2);
+      await expect(snackBar(page, message)).toBeVisible();
       expect(server.requests({ path: statusPath })).toHaveLength(1);
       expect((await pushedRoutes(app)).map((push) => push.name)).toEqual([]);
     });
