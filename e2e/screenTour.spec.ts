@@ -103,6 +103,20 @@ const parentBoxes = [
   'bdi.video-progress-tile-name.server-text',
 ];
 
+const transportBoxes = [
+  'bdi.inline-selector-value',
+  'button.inline-selector-item',
+  'bdi.bus-route-stop-name',
+  'p.bus-route-meta',
+  'p.change-route-line',
+];
+
+async function chooseItem(tour: Tour, testId: string, item: string): Promise<void> {
+  const box = visibleScreen(tour.page).getByTestId(testId);
+  await box.locator('.inline-selector-header').click();
+  await box.getByRole('button', { name: item, exact: true }).first().click();
+}
+
 for (const language of languages) {
   test.describe(`the screens in ${language === 'ar' ? 'Arabic' : 'English'}`, () => {
     test('signed out: the sign-in choice, both forms and their password sheets', async ({ app, page }) => {
@@ -438,6 +452,64 @@ for (const language of languages) {
       expect(tour.found).toEqual({});
       expect(tour.cut).toEqual({});
       expect([...tour.measured]).toEqual(expect.arrayContaining(parentBoxes));
+    });
+
+    test("a parent's transport screens: enrolment, payment, plan, bus route, change of route, renewal", async ({
+      app,
+      page,
+      server,
+    }) => {
+      const tour: Tour = { app, page, language, found: {}, cut: {}, measured: new Set() };
+      await openSignedIn(app, server, 'parent', language);
+      await app.bridge('pushNamed', '/staffTransportEnroll', 11);
+      await app.waitForRoute('/staffTransportEnroll');
+      await visibleScreen(page).getByTestId('pickup-selector').locator('.inline-selector-header').click();
+      await expect(visibleScreen(page).locator('.inline-selector-item').first()).toBeVisible();
+      await stop(tour, 'transport-enrol');
+      await visibleScreen(page).getByRole('button', { name: 'North Gate', exact: true }).click();
+      await chooseItem(tour, 'shift-selector', 'Morning : 07:00 to 08:30');
+      await chooseItem(tour, 'duration-selector', 'Term : 1,500.00');
+      await stop(tour, 'transport-enrol-chosen');
+      await tap(tour, 'continue', visibleScreen(page));
+      await app.waitForRoute('/transportationPayment');
+      await stop(tour, 'transportation-payment');
+      await back(tour, '/staffTransportEnroll');
+      await back(tour, '/parent');
+
+      await app.bridge('pushNamed', '/transportPlanDetails', 11);
+      await app.waitForRoute('/transportPlanDetails');
+      await expect(visibleScreen(page).getByTestId('plan-sections')).toBeVisible();
+      await stop(tour, 'transport-plan');
+      await tap(tour, 'busRoute', visibleScreen(page));
+      await app.waitForRoute('/busRoute');
+      await expect(visibleScreen(page).getByTestId('bus-route-card')).toBeVisible();
+      await stop(tour, 'bus-route');
+      await tap(tour, 'changeRoute', visibleScreen(page).locator('.transport-page-bottom-bar'));
+      await app.waitForRoute('/changeRoute');
+      await chooseItem(tour, 'pickup-selector', 'North Gate');
+      await chooseItem(tour, 'shift-selector', 'Evening');
+      await chooseItem(tour, 'duration-selector', 'Term : 1,500.00');
+      await stop(tour, 'change-route');
+      await tap(tour, 'continue', visibleScreen(page));
+      await expect(page.getByTestId('route-review-card')).toBeVisible();
+      await stop(tour, 'change-route-review');
+      await back(tour, '/changeRoute');
+      await back(tour, '/busRoute');
+      await back(tour, '/transportPlanDetails');
+      await back(tour, '/parent');
+
+      await app.bridge('pushNamed', '/planRenewal', { userId: 11 });
+      await app.waitForRoute('/planRenewal');
+      await expect(visibleScreen(page).getByTestId('renewal-duration-selector')).toBeVisible();
+      await stop(tour, 'plan-renewal');
+      await back(tour, '/parent');
+      await app.bridge('pushNamed', '/transportEnrollSubmitted');
+      await app.waitForRoute('/transportEnrollSubmitted');
+      await stop(tour, 'transport-enrol-submitted');
+
+      expect(tour.found).toEqual({});
+      expect(tour.cut).toEqual({});
+      expect([...tour.measured]).toEqual(expect.arrayContaining(transportBoxes));
     });
   });
 }

@@ -18,6 +18,7 @@ import { schoolArea } from './school/routes.ts';
 import { schoolLifeArea } from './schoolLife/routes.ts';
 import { subjectsArea } from './subjects/routes.ts';
 import { teachersArea } from './teachers/routes.ts';
+import { transportEnrollArea } from './transportEnroll/routes.ts';
 import { transportArea } from './transport/routes.ts';
 import { videoArea } from './video/routes.ts';
 
@@ -40,6 +41,7 @@ export const areas = [
   schoolLifeArea,
   diaryArea,
   galleryArea,
+  transportEnrollArea,
   transportArea,
 ] as const;
 

@@ -15,6 +15,10 @@ import type { TransportPlan } from '../data/models/transportDashboard';
 import type { RequestDetailsArgs } from '../ui/screens/parentTransportEnroll/transportHome/widgets/transportRequest';
 import type { Student } from '../data/models/student';
 import type { Subject } from '../data/models/subject';
+import type { BusRouteStops } from '../data/models/transport/busRouteStops';
+import type { PickupPoint } from '../data/models/transport/pickupPoint';
+import type { TransportFeePlan } from '../data/models/transport/transportFee';
+import type { TransportPlanDetails } from '../data/models/transport/transportPlanDetails';
 
 /** The route names, by the key the code uses. */
 export const Routes = {
@@ -98,13 +102,6 @@ export const notBuiltYet: readonly RouteName[] = [
   Routes.childResults,
   Routes.reportSubjectsContainer,
   Routes.subjectWiseDetailedReport,
-  Routes.transportationPayment,
-  Routes.staffTransportEnroll,
-  Routes.transportEnrollSubmitted,
-  Routes.transportPlanDetails,
-  Routes.busRoute,
-  Routes.changeRoute,
-  Routes.planRenewal,
 ];
 
 /**
@@ -210,8 +207,8 @@ export interface RouteArgs {
     cancelRedirectUrl?: string;
   };
   '/transportationPayment': {
-    pickupPoint: RecordToCome<'PickupPoint'>;
-    selectedPlan: RecordToCome<'TransportFeePlan'>;
+    pickupPoint: PickupPoint;
+    selectedPlan: TransportFeePlan;
     transportationFeeId: number;
     userId: number;
     shiftId: number;
@@ -225,10 +222,9 @@ export interface RouteArgs {
   '/transportEnrollHome': number | undefined;
   /** The student id. */
   '/transportPlanDetails': number | undefined;
-  '/busRoute': { studentId?: number; planDetails?: RecordToCome<'TransportPlanDetails'> } | undefined;
+  '/busRoute': { studentId?: number; planDetails?: TransportPlanDetails | null } | undefined;
   '/changeRoute':
-    | { routeStops?: RecordToCome<'BusRouteStops'>; planDetails?: RecordToCome<'TransportPlanDetails'> }
-    | undefined;
+    { routeStops?: BusRouteStops | null; planDetails?: TransportPlanDetails | null } | undefined;
   /** The student id. */
   '/transportAttendance': number | undefined;
   '/transportRequestDetails': RequestDetailsArgs;

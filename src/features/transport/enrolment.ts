@@ -1,5 +1,88 @@
 // The transport enrolment's rows of the transport feature (enrolment, plans, payments, renewal and
 // change of route): its routes and what it plugs into the homes and the child menu.
+import { Routes } from '../../app/routeNames';
+import { provide } from '../../platform/cubitProvider';
+import { VehicleAssignmentStatusCubit } from '../../cubits/transport/vehicleAssignmentStatusCubit';
+import { TransportRepository } from '../../data/repositories/transport/transportRepository';
 import type { FeatureRows } from './featureRows';
 
-export const enrolmentRows: FeatureRows = {};
+const entries = () => import('../../ui/screens/parentTransportEnroll/transportEntry');
+
+export const enrolmentRows: FeatureRows = {
+  routes: [
+    {
+      name: Routes.staffTransportEnroll,
+      load: () =>
+        import('../../ui/screens/parentTransportEnroll/selectTransport/staffTransportEnrollScreen').then(
+          (m) => m.StaffTransportEnrollScreen.routeInstance,
+        ),
+    },
+    {
+      name: Routes.transportEnrollSubmitted,
+      load: () =>
+        import('../../ui/screens/parentTransportEnroll/selectTransport/transportEnrollSubmittedScreen').then(
+          (m) => m.TransportEnrollSubmittedScreen.routeInstance,
+        ),
+    },
+    {
+      name: Routes.transportationPayment,
+      load: () =>
+        import('../../ui/screens/transportationPayment/transportationPaymentScreen').then(
+          (m) => m.TransportationPaymentScreen.routeInstance,
+        ),
+    },
+    {
+      name: Routes.transportPlanDetails,
+      load: () =>
+        import('../../ui/screens/parentTransportEnroll/transportHome/transportPlanDetailsScreen').then(
+          (m) => m.TransportPlanDetailsScreen.routeInstance,
+        ),
+    },
+    {
+      name: Routes.busRoute,
+      load: () =>
+        import('../../ui/screens/parentTransportEnroll/transportHome/busRouteScreen').then(
+          (m) => m.BusRouteScreen.routeInstance,
+        ),
+    },
+    {
+      name: Routes.planRenewal,
+      load: () =>
+        import('../../ui/screens/parentTransportEnroll/transportHome/planRenewalScreen').then(
+          (m) => m.PlanRenewalScreen.routeInstance,
+        ),
+    },
+    {
+      name: Routes.changeRoute,
+      load: () =>
+        import('../../ui/screens/parentTransportEnroll/transportHome/changeRouteScreen').then(
+          (m) => m.ChangeRouteScreen.routeInstance,
+        ),
+    },
+  ],
+  home: {
+    routeHolders: [
+      provide(
+        VehicleAssignmentStatusCubit,
+        () => new VehicleAssignmentStatusCubit(new TransportRepository()),
+      ),
+    ],
+    menuEntries: {
+      // Runs once the sheet has closed; resolves when the screen it opened (if any) has closed.
+      transportation: {
+        kind: 'screen',
+        isAvailable: () => true,
+        open: (context) => entries().then((m) => m.handleStudentTransportNavigation(context)),
+      },
+    },
+  },
+  childMenu: {
+    tiles: {
+      transportation: (student, scope) =>
+        entries().then((m) => m.handleChildTransportNavigation(student, scope)),
+    },
+  },
+  ...(import.meta.env.VITE_TEST_BRIDGE === '1' && {
+    testBridge: () => import('./enrolmentTestBridge').then((m) => m.enrolmentTestBridge),
+  }),
+};

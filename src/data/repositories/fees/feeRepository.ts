@@ -129,7 +129,7 @@ export class FeeRepository {
  * The pay answer's "data" must be an object; its "payment_transaction" may be absent. The gateway name
  * is compared exactly: "stripe" in lower case gets the payment intent like "Stripe".
  */
-function payResultOf(answer: ApiAnswer, paymentMethod: string): PayResult {
+export function payResultOf(answer: ApiAnswer, paymentMethod: string): PayResult {
   const data = reader(answer).map('data');
   const paymentTransaction = PaymentTransaction.fromJson(data.mapOrEmpty('payment_transaction'));
   const gatewayData = hostedPageGateways.includes(paymentMethod)

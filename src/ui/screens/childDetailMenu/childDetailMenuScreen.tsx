@@ -2,7 +2,13 @@
 // child's school offers. It checks the child's vehicle assignment as soon as it opens, for the
 // transport tile.
 import { useEffect, useState } from 'react';
-import { CubitProviders, provide, useCubit, useCubitListener } from '../../../platform/cubitProvider';
+import {
+  CubitProviders,
+  provide,
+  useCubit,
+  useCubitListener,
+  useCubitScope,
+} from '../../../platform/cubitProvider';
 import { appNavigator } from '../../../platform/navigator';
 import { AuthCubit } from '../../../cubits/signIn/authCubit';
 import {
@@ -61,12 +67,13 @@ function MenuContainer({
   student: Student;
 }) {
   const enabled = useIsModuleEnabled(entry.moduleId);
+  const scope = useCubitScope();
   if (!enabled || !isMenuTargetAvailable(entry)) return null;
 
   const onTap = () => {
     const action = childMenuAction(entry);
     if (action) {
-      void action(student);
+      void action(student, scope);
       return;
     }
     if (entry.target) void appNavigator.pushTarget(entry.target);

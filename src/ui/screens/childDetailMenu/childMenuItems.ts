@@ -4,6 +4,7 @@
 // tile ever opens an empty page.
 import { Routes, type RouteArgs, type RouteName, type RouteTarget } from '../../../app/routeNames';
 import { appNavigator } from '../../../platform/navigator';
+import type { CubitScope } from '../../../platform/cubitProvider';
 import type { Student } from '../../../data/models/student';
 import type { Subject } from '../../../data/models/subject';
 import { eitherModule, Modules, type ModuleSwitch } from '../../../utils/modules';
@@ -191,9 +192,10 @@ export const childMenuRows: readonly ChildMenuRow[] = [
 
 /**
  * What a tile does when a feature decides it on tap, such as the transport tile, whose screen depends
- * on the vehicle status. Until the transport feature gives it, the transport tile is not shown.
+ * on the vehicle status. It gets the menu's holders (`scope`). Until the transport feature gives it,
+ * the transport tile is not shown.
  */
-export type ChildMenuAction = (student: Student) => Promise<void>;
+export type ChildMenuAction = (student: Student, scope: CubitScope) => Promise<void>;
 
 export interface ChildMenuContributions {
   /** Actions by tile title; a tile with one runs it instead of opening its route. */

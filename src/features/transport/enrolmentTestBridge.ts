@@ -1,0 +1,28 @@
+// The transport enrolment's members of the end-to-end test bridge: the routes the transport entries
+// opened, with their arguments as JSON, so a test can follow an entry to a screen of another part. A
+// push of a route this build does not have yet is recorded and goes nowhere.
+import { appNavigator } from '../../platform/navigator';
+
+const pushes: { name: string; args: unknown }[] = [];
+const pushNamed = appNavigator.pushNamed.bind(appNavigator);
+
+function asJson(value: unknown): unknown {
+  return JSON.parse(
+    JSON.stringify(value ?? null, (_, each: unknown) =>
+      typeof each === 'object' && each !== null && 'toJson' in each && typeof each.toJson === 'function'
+        ? (each.toJson as () => unknown)()
+        : each,
+    ),
+  ) as unknown;
+}
+
+appNavigator.pushNamed = ((name: string, args?: unknown) => {
+  pushes.push({ name, args: asJson(args) });
+  if (!appNavigator.hasRoute(name)) return Promise.resolve(undefined);
+  return (pushNamed as (name: string, args?: unknown) => Promise<unknown>)(name, args);
+}) as typeof appNavigator.pushNamed;
+
+export const enrolmentTestBridge = {
+  /** Every route pushed by name since the app started, oldest first. */
+  pushedRoutes: () => pushes.map((push) => ({ ...push })),
+};
