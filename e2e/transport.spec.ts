@@ -169,20 +169,21 @@ test.describe('the transport home', () => {
   });
 });
 
-test.describe('the request details', () => {
-  const request = (changes: Record<string, unknown>) => [
-    {
-      id: 31,
-      status: 'Accepted',
-      request_type: 'Quarterly',
-      requested_by: { student_id: 1, name: 'Sara Haddad' },
-      details: { plan: { duration: 'Quarterly', validity: 90 } },
-      mode: 'cash',
-      contact_details: { school_email: 'transport@velmora.school', school_phone: '+1 555 0100' },
-      ...changes,
-    },
-  ];
+/** The request list of Sara with one request, changed by `changes`. */
+const request = (changes: Record<string, unknown>) => [
+  {
+    id: 31,
+    status: 'Accepted',
+    request_type: 'Quarterly',
+    requested_by: { student_id: 1, name: 'Sara Haddad' },
+    details: { plan: { duration: 'Quarterly', validity: 90 } },
+    mode: 'cash',
+    contact_details: { school_email: 'transport@velmora.school', school_phone: '+1 555 0100' },
+    ...changes,
+  },
+];
 
+test.describe('the request details', () => {
   test('an accepted new plan without a date: its rows, "Unknown Date", CASH and the support call', async ({
     app,
     server,
@@ -226,6 +227,39 @@ test.describe('the request details', () => {
     await card(app.page, 'request-card').getByRole('button').first().click();
     await app.waitForRoute('/transportRequestDetails');
     await expect(shown(app.page)).toContainText('Your request was rejected.');
+  });
+});
+
+test.describe("the home's ways into the plans", () => {
+  test('a parent: the plan card opens the plan details, the banner the renewal, a rejected request a new one', async ({
+    app,
+    server,
+  }) => {
+    await openByPush(app, 'parent');
+    await card(app.page, 'plan-card').click();
+    await app.waitForRoute('/transportPlanDetails');
+    await app.bridge('back');
+    await app.waitForRoute('/transportEnrollHome');
+
+    await card(app.page, 'plan-card').getByTestId('expiry-banner').click();
+    await app.waitForRoute('/planRenewal');
+    // While its fee plans load the system back stays; the title bar's back button leaves.
+    await shown(app.page)
+      .getByRole('button', { name: await translate(app, 'back'), exact: true })
+      .click();
+    await app.waitForRoute('/transportEnrollHome');
+
+    server.state.transportRequests['1'] = request({ status: 'rejected' });
+    await app.bridge('back');
+    await app.bridge('pushOpened', { type: 'transportation', user_id: '11' });
+    await app.waitForRoute('/transportEnrollHome');
+    await card(app.page, 'request-card').getByRole('button').first().click();
+    await app.waitForRoute('/transportRequestDetails');
+    await shown(app.page)
+      .getByRole('button', { name: await translate(app, 'newRequest'), exact: true })
+      .click();
+    await app.waitForRoute('/staffTransportEnroll');
+    expect(await app.bridge('routeStack')).toContain('/staffTransportEnroll');
   });
 });
 
