@@ -13,6 +13,7 @@ import type { GalleryFile } from '../data/models/schoolLife/galleryFile';
 import type { SessionYear } from '../data/models/sessionYear';
 import type { Student } from '../data/models/student';
 import type { Subject } from '../data/models/subject';
+import type { Result } from '../data/models/results/result';
 
 /** The route names, by the key the code uses. */
 export const Routes = {
@@ -143,7 +144,7 @@ export interface RouteArgs {
   '/contactUs': undefined;
   '/faqs': undefined;
   /** Without a map the screen shows its fixed "not found" page. */
-  '/result': { resultId?: number; result?: RecordToCome<'Result'>; childId?: number } | undefined;
+  '/result': { resultId?: number; result?: Result; childId?: number } | undefined;
   '/selectSubjects': undefined;
   /** The child. */
   '/parent/studentDetails': Student;
