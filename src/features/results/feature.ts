@@ -99,4 +99,7 @@ export const feature: Feature = {
       },
     },
   },
+  ...(import.meta.env.VITE_TEST_BRIDGE === '1' && {
+    testBridge: () => import('./testBridgeMembers').then((m) => m.testBridgeMembers),
+  }),
 };

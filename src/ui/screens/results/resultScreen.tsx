@@ -51,17 +51,19 @@ function ResultTable({ result }: { result: Result }) {
         {result.subjectMarks.map((mark, index) => (
           <div key={index} className="result-values-row" role="row" data-testid="result-subject-row">
             <span className="result-cell" role="cell">
-              <bdi className="server-text">{mark.subjectName}</bdi>
-              {` ${mark.isPractical ? '(P)' : '(T)'}`}
+              <span className="result-cell-text">
+                <bdi className="server-text">{mark.subjectName}</bdi>
+                {` ${mark.isPractical ? '(P)' : '(T)'}`}
+              </span>
             </span>
             <span className="result-cell" role="cell">
-              {decimalWithPoint(mark.obtainedMarks)}
+              <span className="result-cell-text">{decimalWithPoint(mark.obtainedMarks)}</span>
             </span>
             <span className="result-cell" role="cell">
-              {decimalWithPoint(mark.totalMarks)}
+              <span className="result-cell-text">{decimalWithPoint(mark.totalMarks)}</span>
             </span>
             <span className="result-cell" role="cell">
-              <bdi className="server-text">{mark.grade}</bdi>
+              <bdi className="result-cell-text server-text">{mark.grade}</bdi>
             </span>
           </div>
         ))}
@@ -171,7 +173,7 @@ export function ResultScreen({
           </div>
         </ScreenTopBackgroundContainer>
         {shown !== undefined && (
-          <div className="result-exam-card" style={{ width: size.width * 0.85 }}>
+          <div className="result-exam-card" style={{ width: size.width * 0.85, top: bandHeight - 25 }}>
             <bdi className="server-text">{shown.examName}</bdi>
           </div>
         )}

@@ -9,7 +9,12 @@ export function SectionTitle({ title, count }: { title: string; count?: number }
   return (
     <h2 className="report-section-title">
       {title}
-      {count !== undefined && count !== 0 && <bdi dir="ltr">{` -> ${count}`}</bdi>}
+      {count !== undefined && count !== 0 && (
+        <>
+          {' -> '}
+          <bdi>{count}</bdi>
+        </>
+      )}
     </h2>
   );
 }
