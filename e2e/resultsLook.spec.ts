@@ -13,7 +13,9 @@ for (const language of ['ar', 'en']) {
     await app.settleAnimations();
     await page.screenshot({ path: `/tmp/resshots/${language}-result.png` });
     await app.bridge('back');
-    await shown(page).getByRole('button', { name: await translate(app, 'online'), exact: true }).click();
+    await shown(page)
+      .getByRole('button', { name: await translate(app, 'online'), exact: true })
+      .click();
     await page.locator('.online-exam-row').first().waitFor();
     await app.settleAnimations();
     await page.screenshot({ path: `/tmp/resshots/${language}-online.png` });
@@ -26,7 +28,9 @@ for (const language of ['ar', 'en']) {
     await app.waitForRoute('/subjectWiseDetailedReport');
     await app.settleAnimations();
     await page.screenshot({ path: `/tmp/resshots/${language}-report-assignment.png` });
-    await shown(page).getByRole('button', { name: await translate(app, 'onlineExam'), exact: true }).click();
+    await shown(page)
+      .getByRole('button', { name: await translate(app, 'onlineExam'), exact: true })
+      .click();
     await page.locator('.report-ring').first().waitFor();
     await app.settleAnimations();
     await page.screenshot({ path: `/tmp/resshots/${language}-report-exam.png` });

@@ -6,7 +6,13 @@ import { StudentRepository } from '../../../data/repositories/studentRepository'
 import { routeMap, wholeNumber } from '../resultOnline/routeArguments';
 import { ResultsContainer } from './resultsContainer';
 
-export function ChildResultsScreen({ childId, subjects }: { childId: number; subjects?: readonly Subject[] }) {
+export function ChildResultsScreen({
+  childId,
+  subjects,
+}: {
+  childId: number;
+  subjects?: readonly Subject[];
+}) {
   return (
     <main className="child-results-screen">
       <ResultsContainer childId={childId} subjects={subjects} />

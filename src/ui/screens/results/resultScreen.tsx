@@ -30,7 +30,10 @@ import './results.css';
 const bandHeightPercentage = 0.18;
 
 /** The parent's child of that id; the first child when no child has it (a notification names none). */
-export function childOfParent(children: readonly Student[], childId: number | undefined): Student | undefined {
+export function childOfParent(
+  children: readonly Student[],
+  childId: number | undefined,
+): Student | undefined {
   return children.find((child) => child.id === childId) ?? children[0];
 }
 
@@ -40,33 +43,35 @@ function ResultTable({ result }: { result: Result }) {
   const card = { width: width * 0.85 };
   return (
     <>
-      <div className="result-card result-titles" style={card} role="row">
-        {(['sub', 'marks', 'total', 'grade'] as const).map((key) => (
-          <span key={key} className="result-cell result-title-cell" role="columnheader">
-            {t(key)}
-          </span>
-        ))}
-      </div>
-      <div className="result-card result-values" style={card}>
-        {result.subjectMarks.map((mark, index) => (
-          <div key={index} className="result-values-row" role="row" data-testid="result-subject-row">
-            <span className="result-cell" role="cell">
-              <span className="result-cell-text">
-                <bdi className="server-text">{mark.subjectName}</bdi>
-                {` ${mark.isPractical ? '(P)' : '(T)'}`}
+      <div className="result-table" role="table" aria-label={t('marks')}>
+        <div className="result-card result-titles" style={card} role="row">
+          {(['sub', 'marks', 'total', 'grade'] as const).map((key) => (
+            <span key={key} className="result-cell result-title-cell" role="columnheader">
+              {t(key)}
+            </span>
+          ))}
+        </div>
+        <div className="result-card result-values" style={card}>
+          {result.subjectMarks.map((mark, index) => (
+            <div key={index} className="result-values-row" role="row" data-testid="result-subject-row">
+              <span className="result-cell" role="cell">
+                <span className="result-cell-text">
+                  <bdi className="server-text">{mark.subjectName}</bdi>
+                  {` ${mark.isPractical ? '(P)' : '(T)'}`}
+                </span>
               </span>
-            </span>
-            <span className="result-cell" role="cell">
-              <span className="result-cell-text">{decimalWithPoint(mark.obtainedMarks)}</span>
-            </span>
-            <span className="result-cell" role="cell">
-              <span className="result-cell-text">{decimalWithPoint(mark.totalMarks)}</span>
-            </span>
-            <span className="result-cell" role="cell">
-              <bdi className="result-cell-text server-text">{mark.grade}</bdi>
-            </span>
-          </div>
-        ))}
+              <span className="result-cell" role="cell">
+                <span className="result-cell-text">{decimalWithPoint(mark.obtainedMarks)}</span>
+              </span>
+              <span className="result-cell" role="cell">
+                <span className="result-cell-text">{decimalWithPoint(mark.totalMarks)}</span>
+              </span>
+              <span className="result-cell" role="cell">
+                <bdi className="result-cell-text server-text">{mark.grade}</bdi>
+              </span>
+            </div>
+          ))}
+        </div>
       </div>
       <div className="result-card result-obtained" style={card}>
         {`${t('obtainedMarks')}  :  `}
@@ -82,7 +87,9 @@ function ResultTable({ result }: { result: Result }) {
           <bdi className="result-grade-value" dir="ltr">{`${result.percentage.toFixed(2)}%`}</bdi>
         </div>
         <span
-          className={result.isPassed ? 'result-badge result-badge-passed' : 'result-badge result-badge-failed'}
+          className={
+            result.isPassed ? 'result-badge result-badge-passed' : 'result-badge result-badge-failed'
+          }
           data-testid="result-badge"
         >
           {t(result.isPassed ? 'passed' : 'failed')}
@@ -163,7 +170,11 @@ export function ResultScreen({
             <CustomBackButton />
             {shown !== undefined && (
               <div className="result-download">
-                <SvgButton svgIconUrl="assets/images/download_icon.svg" label={t('download')} onTap={download} />
+                <SvgButton
+                  svgIconUrl="assets/images/download_icon.svg"
+                  label={t('download')}
+                  onTap={download}
+                />
               </div>
             )}
             <div className="result-band-titles">

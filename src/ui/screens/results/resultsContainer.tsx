@@ -5,10 +5,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useCubit, useCubitState } from '../../../platform/cubitProvider';
 import { ResultsCubit, ResultsFetchSuccess } from '../../../cubits/results/resultsCubit';
-import {
-  ResultsOnlineCubit,
-  ResultsOnlineFetchSuccess,
-} from '../../../cubits/results/resultsOnlineCubit';
+import { ResultsOnlineCubit, ResultsOnlineFetchSuccess } from '../../../cubits/results/resultsOnlineCubit';
 import { ResultTabSelectionCubit, type ResultTab } from '../../../cubits/results/resultTabSelectionCubit';
 import { StudentSubjectsAndSlidersCubit } from '../../../cubits/home/studentSubjectsAndSlidersCubit';
 import { AuthCubit } from '../../../cubits/signIn/authCubit';

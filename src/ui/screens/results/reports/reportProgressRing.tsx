@@ -30,7 +30,14 @@ export function ReportProgressRing({ value, total }: { value: number; total: num
       aria-label={`${value} / ${total}`}
       data-share={share.toFixed(2)}
     >
-      <circle cx={side / 2} cy={side / 2} r={radius} fill="none" stroke={ringTrackColor} strokeWidth={strokeWidth} />
+      <circle
+        cx={side / 2}
+        cy={side / 2}
+        r={radius}
+        fill="none"
+        stroke={ringTrackColor}
+        strokeWidth={strokeWidth}
+      />
       {share > 0 && (
         <circle
           className="report-ring-arc"

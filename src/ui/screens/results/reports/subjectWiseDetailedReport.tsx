@@ -84,7 +84,10 @@ function Spinner() {
 function BelowBand({ children }: { children: ReactNode }) {
   const size = useScreenSize();
   return (
-    <div className="report-below-band" style={{ paddingTop: Utils.getScrollViewTopPadding(size.height, bandHeightPercentage) }}>
+    <div
+      className="report-below-band"
+      style={{ paddingTop: Utils.getScrollViewTopPadding(size.height, bandHeightPercentage) }}
+    >
       {children}
     </div>
   );
@@ -109,7 +112,10 @@ function OnlineExamReportView({ childId, onRetry }: { childId: number; onRetry: 
     return (
       <BelowBand>
         {state.errorMessage === ErrorCodes.noOnlineExamReport ? (
-          <NoDataContainer titleKey={ErrorMessageKeysAndCode.getErrorMessageKeyFromCode(state.errorMessage)} animate />
+          <NoDataContainer
+            titleKey={ErrorMessageKeysAndCode.getErrorMessageKeyFromCode(state.errorMessage)}
+            animate
+          />
         ) : (
           <ErrorContainer errorMessageCode={state.errorMessage} onTapRetry={onRetry} animate />
         )}

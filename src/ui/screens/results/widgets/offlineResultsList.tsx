@@ -3,7 +3,11 @@
 import { Routes } from '../../../../app/routeNames';
 import { useCubit, useCubitState } from '../../../../platform/cubitProvider';
 import { appNavigator } from '../../../../platform/navigator';
-import { ResultsCubit, ResultsFetchFailure, ResultsFetchSuccess } from '../../../../cubits/results/resultsCubit';
+import {
+  ResultsCubit,
+  ResultsFetchFailure,
+  ResultsFetchSuccess,
+} from '../../../../cubits/results/resultsCubit';
 import { useScreenSize } from '../../../../utils/responsive';
 import { ErrorContainer } from '../../../widgets/errorContainer';
 import { ListItemForExamAndResult } from '../../../widgets/listItemForExamAndResult';

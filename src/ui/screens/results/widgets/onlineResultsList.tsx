@@ -23,7 +23,11 @@ function LoadingMoreRow() {
   const { width } = useScreenSize();
   return (
     <ShimmerLoadingContainer>
-      <div className="results-more-placeholder" data-testid="results-more-placeholder" style={{ width: width * 0.85 }}>
+      <div
+        className="results-more-placeholder"
+        data-testid="results-more-placeholder"
+        style={{ width: width * 0.85 }}
+      >
         <CustomShimmerContainer width="70%" height={10} />
         <CustomShimmerContainer width="50%" height={10} margin="12px 0 0" />
       </div>
