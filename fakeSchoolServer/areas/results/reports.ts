@@ -202,12 +202,12 @@ function mathematicsAssignmentReport(): AssignmentReportSeed {
   assignments[5] = reportAssignment(405, 'واجب الجمع والطرح', 9, 10);
   return {
     totals: {
-      assignments: '12',
+      assignments: 12,
       submitted_assignments: 10,
       unsubmitted_assignments: 2,
       total_points: '100',
       total_obtained_points: '71',
-      percentage: 71,
+      percentage: '71',
     },
     assignments,
   };
@@ -253,11 +253,13 @@ export function createReportsSeed(): ReportsData {
         '101': mathematicsAssignmentReport(),
         // A subject whose assignments have no points yet.
         '103': {
-          totals: { assignments: 1, submitted_assignments: 0, unsubmitted_assignments: 1, total_points: '0', total_obtained_points: '0', percentage: '0' },
+          // The counts as texts, which a first page accepts.
+          totals: { assignments: '1', submitted_assignments: '0', unsubmitted_assignments: 1, total_points: '0', total_obtained_points: '0', percentage: '0' },
           assignments: [],
         },
         '102': {
-          totals: { assignments: 2, submitted_assignments: 1, unsubmitted_assignments: 1, total_points: '10', total_obtained_points: '8', percentage: '80' },
+          // The percentage as a number, which a first page accepts.
+          totals: { assignments: 2, submitted_assignments: 1, unsubmitted_assignments: 1, total_points: '10', total_obtained_points: '8', percentage: 80 },
           assignments: [reportAssignment(420, 'Plant diary', 8, 10)],
         },
       },

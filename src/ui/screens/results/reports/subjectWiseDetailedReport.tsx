@@ -61,6 +61,8 @@ function ReportScroll({
       ref={scrollRef}
       className="report-scroll"
       data-testid="report-scroll"
+      // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- nothing in the report takes the focus; it scrolls from the keyboard
+      tabIndex={0}
       style={{
         paddingTop: Utils.getScrollViewTopPadding(size.height, bandHeightPercentage),
         paddingBottom: Utils.getScrollViewBottomPadding(size.height),
