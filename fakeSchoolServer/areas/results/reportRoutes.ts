@@ -116,16 +116,14 @@ function onlineResultList(context: RouteContext): RouteAnswer {
   const seeds = (context.state.onlineResultsList[String(target.studentId)] ?? []).filter(
     (seed) => asked.classSubjectId === undefined || seed.classSubjectId === asked.classSubjectId,
   );
-  const items = seeds.map(
-    (seed): JsonObject => ({
-      online_exam_id: seed.onlineExamId,
-      title: seed.title,
-      exam_submitted_date: seed.submitted,
-      subject: subjects.get(seed.classSubjectId) ?? {},
-      total_marks: seed.totalMarks,
-      ...(seed.obtainedMarks !== undefined && { obtained_marks: seed.obtainedMarks }),
-    }),
-  );
+  const items = seeds.map((seed): JsonObject => ({
+    online_exam_id: seed.onlineExamId,
+    title: seed.title,
+    exam_submitted_date: seed.submitted,
+    subject: subjects.get(seed.classSubjectId) ?? {},
+    total_marks: seed.totalMarks,
+    ...(seed.obtainedMarks !== undefined && { obtained_marks: seed.obtainedMarks }),
+  }));
   return ok(pageOf(context, items, onlineResultsPerPage));
 }
 
@@ -155,8 +153,7 @@ function assignmentReport(context: RouteContext): RouteAnswer {
   const asked = askedClassSubject(context, target.studentId);
   if ('refusal' in asked) return asked.refusal;
   const reports = context.state.assignmentReports[String(target.studentId)] ?? {};
-  const report =
-    asked.classSubjectId === undefined ? undefined : reports[String(asked.classSubjectId)];
+  const report = asked.classSubjectId === undefined ? undefined : reports[String(asked.classSubjectId)];
   return ok({
     ...(report?.totals ?? noAssignments),
     submitted_assignment_with_points_data: pageOf(context, report?.assignments ?? [], reportItemsPerPage),

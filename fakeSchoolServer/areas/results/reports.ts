@@ -89,7 +89,10 @@ function saraMarks(): JsonObject[] {
         percentage: '72',
         grade: 'B',
       },
-      [mark('Mathematics', 'Theory', '32', '50', '33', 'D'), mark('Science', 'Practical', '40', '50', '17', 'A')],
+      [
+        mark('Mathematics', 'Theory', '32', '50', '33', 'D'),
+        mark('Science', 'Practical', '40', '50', '17', 'A'),
+      ],
     ),
     examResult(
       {
@@ -132,11 +135,45 @@ function yusufMarks(): JsonObject[] {
 /** The demo student's 14 online results, newest first, over her five class subjects (101 to 105). */
 function saraOnlineResults(): OnlineResultSeed[] {
   const named: OnlineResultSeed[] = [
-    { onlineExamId: 57, title: 'Fractions quiz', submitted: '2026-12-20', classSubjectId: 101, totalMarks: 7, obtainedMarks: 5 },
-    { onlineExamId: 58, title: 'Plants and light', submitted: '2026-12-18', classSubjectId: 102, totalMarks: '10', obtainedMarks: '5' },
-    { onlineExamId: 59, title: 'Reading comprehension', submitted: '2026-12-16', classSubjectId: 103, totalMarks: 10, obtainedMarks: 0 },
-    { onlineExamId: 60, title: 'اختبار القواعد: المبتدأ والخبر', submitted: '2026-12-14', classSubjectId: 105, totalMarks: 6, obtainedMarks: 3 },
-    { onlineExamId: 61, title: 'Decimals check', submitted: '2026-12-12', classSubjectId: 101, totalMarks: 12.5 },
+    {
+      onlineExamId: 57,
+      title: 'Fractions quiz',
+      submitted: '2026-12-20',
+      classSubjectId: 101,
+      totalMarks: 7,
+      obtainedMarks: 5,
+    },
+    {
+      onlineExamId: 58,
+      title: 'Plants and light',
+      submitted: '2026-12-18',
+      classSubjectId: 102,
+      totalMarks: '10',
+      obtainedMarks: '5',
+    },
+    {
+      onlineExamId: 59,
+      title: 'Reading comprehension',
+      submitted: '2026-12-16',
+      classSubjectId: 103,
+      totalMarks: 10,
+      obtainedMarks: 0,
+    },
+    {
+      onlineExamId: 60,
+      title: 'اختبار القواعد: المبتدأ والخبر',
+      submitted: '2026-12-14',
+      classSubjectId: 105,
+      totalMarks: 6,
+      obtainedMarks: 3,
+    },
+    {
+      onlineExamId: 61,
+      title: 'Decimals check',
+      submitted: '2026-12-12',
+      classSubjectId: 101,
+      totalMarks: 12.5,
+    },
   ];
   const more = Array.from({ length: 9 }, (_, index): OnlineResultSeed => {
     const classSubjectId = 101 + (index % 5);
@@ -219,7 +256,14 @@ export function createReportsSeed(): ReportsData {
     onlineResultsList: {
       '1': saraOnlineResults(),
       '2': [
-        { onlineExamId: 52, title: 'Counting to 100', submitted: '2026-12-10', classSubjectId: 201, totalMarks: 5, obtainedMarks: 3 },
+        {
+          onlineExamId: 52,
+          title: 'Counting to 100',
+          submitted: '2026-12-10',
+          classSubjectId: 201,
+          totalMarks: 5,
+          obtainedMarks: 3,
+        },
       ],
     },
     onlineExamReports: {
@@ -228,22 +272,53 @@ export function createReportsSeed(): ReportsData {
         // No report: the server answers "data": [].
         '102': { none: true, totals: {}, exams: [] },
         '103': {
-          totals: { total_exams: 2, attempted: 2, missed_exams: 0, total_marks: '20', total_obtained_marks: '15', percentage: '75.00' },
-          exams: [reportExam(310, 'Reading comprehension', '9', '10'), reportExam(311, 'Spelling', '6', '10')],
+          totals: {
+            total_exams: 2,
+            attempted: 2,
+            missed_exams: 0,
+            total_marks: '20',
+            total_obtained_marks: '15',
+            percentage: '75.00',
+          },
+          exams: [
+            reportExam(310, 'Reading comprehension', '9', '10'),
+            reportExam(311, 'Spelling', '6', '10'),
+          ],
         },
         // A subject without any online exam.
         '104': {
-          totals: { total_exams: 0, attempted: 0, missed_exams: 0, total_marks: '0', total_obtained_marks: '0', percentage: '0' },
+          totals: {
+            total_exams: 0,
+            attempted: 0,
+            missed_exams: 0,
+            total_marks: '0',
+            total_obtained_marks: '0',
+            percentage: '0',
+          },
           exams: [],
         },
         '105': {
-          totals: { total_exams: 1, attempted: 1, missed_exams: 0, total_marks: '6', total_obtained_marks: '3', percentage: '50.00' },
+          totals: {
+            total_exams: 1,
+            attempted: 1,
+            missed_exams: 0,
+            total_marks: '6',
+            total_obtained_marks: '3',
+            percentage: '50.00',
+          },
           exams: [reportExam(60, 'اختبار القواعد: المبتدأ والخبر', '3', '6')],
         },
       },
       '2': {
         '201': {
-          totals: { total_exams: 1, attempted: 1, missed_exams: 0, total_marks: '5', total_obtained_marks: '3', percentage: '60.00' },
+          totals: {
+            total_exams: 1,
+            attempted: 1,
+            missed_exams: 0,
+            total_marks: '5',
+            total_obtained_marks: '3',
+            percentage: '60.00',
+          },
           exams: [reportExam(52, 'Counting to 100', '3', '5')],
         },
       },
@@ -254,18 +329,39 @@ export function createReportsSeed(): ReportsData {
         // A subject whose assignments have no points yet.
         '103': {
           // The counts as texts, which a first page accepts.
-          totals: { assignments: '1', submitted_assignments: '0', unsubmitted_assignments: 1, total_points: '0', total_obtained_points: '0', percentage: '0' },
+          totals: {
+            assignments: '1',
+            submitted_assignments: '0',
+            unsubmitted_assignments: 1,
+            total_points: '0',
+            total_obtained_points: '0',
+            percentage: '0',
+          },
           assignments: [],
         },
         '102': {
           // The percentage as a number, which a first page accepts.
-          totals: { assignments: 2, submitted_assignments: 1, unsubmitted_assignments: 1, total_points: '10', total_obtained_points: '8', percentage: 80 },
+          totals: {
+            assignments: 2,
+            submitted_assignments: 1,
+            unsubmitted_assignments: 1,
+            total_points: '10',
+            total_obtained_points: '8',
+            percentage: 80,
+          },
           assignments: [reportAssignment(420, 'Plant diary', 8, 10)],
         },
       },
       '2': {
         '201': {
-          totals: { assignments: 1, submitted_assignments: 1, unsubmitted_assignments: 0, total_points: '5', total_obtained_points: '4', percentage: '80' },
+          totals: {
+            assignments: 1,
+            submitted_assignments: 1,
+            unsubmitted_assignments: 0,
+            total_points: '5',
+            total_obtained_points: '4',
+            percentage: '80',
+          },
           assignments: [reportAssignment(430, 'Counting worksheet', 4, 5)],
         },
       },

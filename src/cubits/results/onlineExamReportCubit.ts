@@ -125,7 +125,9 @@ export class OnlineExamReportCubit extends Cubit<OnlineExamReportState> {
       };
       const current = this.state;
       if (!report.isLatest || !(current instanceof OnlineExamReportFetchSuccess)) return;
-      const examList = answer.examList.copyWith({ data: [...current.examList.data, ...answer.examList.data] });
+      const examList = answer.examList.copyWith({
+        data: [...current.examList.data, ...answer.examList.data],
+      });
       this.emit(new OnlineExamReportFetchSuccess(examList, totals, current.classSubjectId, false, false));
     } catch {
       const current = this.state;
@@ -134,4 +136,3 @@ export class OnlineExamReportCubit extends Cubit<OnlineExamReportState> {
     }
   }
 }
-

@@ -100,9 +100,7 @@ export class ResultsCubit extends Cubit<ResultsState> {
       });
       const current = this.state;
       if (!request.isLatest || !(current instanceof ResultsFetchSuccess)) return;
-      this.emit(
-        new ResultsFetchSuccess([...current.results, ...answer.results], 1, 1, false, false),
-      );
+      this.emit(new ResultsFetchSuccess([...current.results, ...answer.results], 1, 1, false, false));
     } catch {
       const current = this.state;
       if (!request.isLatest || !(current instanceof ResultsFetchSuccess)) return;

@@ -13,10 +13,7 @@ import type { Cubit } from '../../platform/cubit';
 import { useCubitScope, type CubitType } from '../../platform/cubitProvider';
 import { AssignmentsCubit, AssignmentsFetchInProgress } from '../../cubits/assignments/assignmentsCubit';
 import { ExamsOnlineCubit, ExamsOnlineFetchInProgress } from '../../cubits/exams/examsOnlineCubit';
-import {
-  ResultsOnlineCubit,
-  ResultsOnlineFetchInProgress,
-} from '../../cubits/results/resultsOnlineCubit';
+import { ResultsOnlineCubit, ResultsOnlineFetchInProgress } from '../../cubits/results/resultsOnlineCubit';
 import type { Subject } from '../../data/models/subject';
 import { useScreenSize } from '../../utils/responsive';
 import { useT } from '../../utils/utils';

@@ -29,18 +29,58 @@ function inResult<T>(key: string, read: (result: JsonReader, key: string) => T, 
 }
 
 const resultFields = {
-  resultId: inResult('result_id', (r, k) => r.intOr(k, 0), () => 0),
+  resultId: inResult(
+    'result_id',
+    (r, k) => r.intOr(k, 0),
+    () => 0,
+  ),
   /** The exam of the result document. */
-  examId: inResult('exam_id', (r, k) => r.intOr(k, 0), () => 0),
-  examName: inResult('exam_name', (r, k) => r.textOr(k, ''), () => ''),
-  description: inResult('description', (r, k) => r.textOr(k, ''), () => ''),
+  examId: inResult(
+    'exam_id',
+    (r, k) => r.intOr(k, 0),
+    () => 0,
+  ),
+  examName: inResult(
+    'exam_name',
+    (r, k) => r.textOr(k, ''),
+    () => '',
+  ),
+  description: inResult(
+    'description',
+    (r, k) => r.textOr(k, ''),
+    () => '',
+  ),
   /** As the server writes it. */
-  examDate: inResult('exam_date', (r, k) => r.textOr(k, ''), () => ''),
-  sessionYear: inResult('session_year', (r, k) => r.textOr(k, ''), () => ''),
-  totalMark: inResult('total_marks', (r, k) => r.numberLenient(k), () => 0),
-  obtainedMark: inResult('obtained_marks', (r, k) => r.numberLenient(k), () => 0),
-  percentage: inResult('percentage', (r, k) => r.numberLenient(k), () => 0),
-  grade: inResult('grade', (r, k) => r.textOr(k, ''), () => ''),
+  examDate: inResult(
+    'exam_date',
+    (r, k) => r.textOr(k, ''),
+    () => '',
+  ),
+  sessionYear: inResult(
+    'session_year',
+    (r, k) => r.textOr(k, ''),
+    () => '',
+  ),
+  totalMark: inResult(
+    'total_marks',
+    (r, k) => r.numberLenient(k),
+    () => 0,
+  ),
+  obtainedMark: inResult(
+    'obtained_marks',
+    (r, k) => r.numberLenient(k),
+    () => 0,
+  ),
+  percentage: inResult(
+    'percentage',
+    (r, k) => r.numberLenient(k),
+    () => 0,
+  ),
+  grade: inResult(
+    'grade',
+    (r, k) => r.textOr(k, ''),
+    () => '',
+  ),
   /** In the server's order; every element must be an object. */
   subjectMarks: field.strictRecords('exam_marks', () => SubjectMark),
 };

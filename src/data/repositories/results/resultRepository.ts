@@ -37,7 +37,11 @@ export class ResultRepository {
       },
       (answer) => {
         const paginator = readPage(answer.data, (entry) => ResultOnline.fromJson(entry));
-        return { results: paginator.items, totalPage: paginator.lastPage, currentPage: paginator.currentPage };
+        return {
+          results: paginator.items,
+          totalPage: paginator.lastPage,
+          currentPage: paginator.currentPage,
+        };
       },
     );
   }
