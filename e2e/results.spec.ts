@@ -237,3 +237,29 @@ test.describe('one result', () => {
     expect(server.requests({ path: resultPaths.marks.parent })).toEqual([]);
   });
 });
+
+test('the results and report screens load with their pages, not with the start of the app', async ({
+  app,
+  page,
+}) => {
+  await app.open();
+  await app.waitForRoute('/auth');
+  const scripts = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((name) => name.endsWith('.js')),
+  );
+  expect(scripts.length).toBeGreaterThan(0);
+  for (const script of scripts) {
+    const source = await (await page.request.get(script)).text();
+    for (const mark of [
+      'results-more-placeholder',
+      'result-not-found',
+      'report-ring-arc',
+      'report-subjects-centre',
+    ]) {
+      expect(source.includes(mark), `${script} holds ${mark}`).toBe(false);
+    }
+  }
+});

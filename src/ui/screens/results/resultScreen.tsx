@@ -185,7 +185,7 @@ export function ResultScreen({
         </ScreenTopBackgroundContainer>
         {shown !== undefined && (
           <div className="result-exam-card" style={{ width: size.width * 0.85, top: bandHeight - 25 }}>
-            <bdi className="server-text">{shown.examName}</bdi>
+            <bdi className="result-exam-name server-text">{shown.examName}</bdi>
           </div>
         )}
       </header>
