@@ -67,7 +67,9 @@ function ResultTable({ result }: { result: Result }) {
                 <span className="result-cell-text">{decimalWithPoint(mark.totalMarks)}</span>
               </span>
               <span className="result-cell" role="cell">
-                <bdi className="result-cell-text server-text">{mark.grade}</bdi>
+                <span className="result-cell-text">
+                <bdi className="server-text">{mark.grade}</bdi>
+              </span>
               </span>
             </div>
           ))}
