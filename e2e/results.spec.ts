@@ -1,5 +1,6 @@
 // The results page, one result with its document, and "/result" without arguments, as a student or a
 // parent reaches them.
+import type { JsonObject } from '../fakeSchoolServer/core/json.ts';
 import { setModules, shown, translate } from './coursesHelpers.ts';
 import { expect, test } from './fixtures.ts';
 import { openResults, rawQueries, resultPaths, resultsPage, resultsTab } from './resultsHelpers.ts';
@@ -167,7 +168,12 @@ test.describe('one result', () => {
     await expect.poll(async () => (await app.bridge<string[]>('openedUrls')).length).toBe(opened + 1);
     expect(await app.bridge('readResultDocument', 11, 12)).toBe(first);
 
-    for (const body of [{ error: false }, { error: false, pdf: '' }, { error: false, pdf: 'not base64!' }]) {
+    const answers: JsonObject[] = [
+      { error: false },
+      { error: false, pdf: '' },
+      { error: false, pdf: 'not base64!' },
+    ];
+    for (const body of answers) {
       server.failNext({ kind: 'malformed', path: resultPaths.pdf, body });
       await download.click();
       await expect(

@@ -68,8 +68,8 @@ function ResultTable({ result }: { result: Result }) {
               </span>
               <span className="result-cell" role="cell">
                 <span className="result-cell-text">
-                <bdi className="server-text">{mark.grade}</bdi>
-              </span>
+                  <bdi className="server-text">{mark.grade}</bdi>
+                </span>
               </span>
             </div>
           ))}
