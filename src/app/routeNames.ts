@@ -93,10 +93,6 @@ export const routeNames: readonly RouteName[] = Object.values(Routes);
  * when its feature adds them to the route table (a unit test keeps the two apart and complete).
  */
 export const notBuiltYet: readonly RouteName[] = [
-  Routes.result,
-  Routes.childResults,
-  Routes.reportSubjectsContainer,
-  Routes.subjectWiseDetailedReport,
   Routes.transportationPayment,
   Routes.staffTransportEnroll,
   Routes.transportEnrollSubmitted,
