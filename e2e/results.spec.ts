@@ -4,6 +4,7 @@ import type { JsonObject } from '../fakeSchoolServer/core/json.ts';
 import { setModules, shown, translate } from './coursesHelpers.ts';
 import { expect, test } from './fixtures.ts';
 import { openResults, rawQueries, resultPaths, resultsPage, resultsTab } from './resultsHelpers.ts';
+import { pullToRefresh } from './session.ts';
 
 test.describe('the results page', () => {
   test("a student's page: no back button, the offline rows, and a row opens the result without a request", async ({
@@ -115,6 +116,22 @@ test.describe('the results page', () => {
     await results.locator('.subject-chip', { hasText: 'Science' }).click();
     await expect(results.locator('.online-exam-row')).toHaveCount(12);
     await expect(results.locator('.subject-chip-selected')).toHaveText(/All/);
+    expect(rawQueries(server, resultPaths.online.student)).toEqual(['page=1']);
+  });
+  test('a pull refreshes a shown list only, not a failed one', async ({ app, server, page }) => {
+    await app.signIn('student', { language: 'en' });
+    server.failNext({ kind: 'status', status: 500, path: resultPaths.marks.student });
+    await openResults(app, 'student');
+    const results = resultsPage(page);
+    await expect(results.getByRole('button', { name: 'Retry' })).toBeVisible();
+    await pullToRefresh(page, results.getByTestId('offline-results-list'));
+    await app.settleAnimations();
+    expect(rawQueries(server, resultPaths.marks.student)).toHaveLength(1);
+
+    await results.getByRole('button', { name: 'Retry' }).click();
+    await expect(results.locator('.exam-row')).toHaveCount(3);
+    await pullToRefresh(page, results.getByTestId('offline-results-list'));
+    await expect.poll(() => rawQueries(server, resultPaths.marks.student)).toHaveLength(3);
     expect(rawQueries(server, resultPaths.online.student)).toEqual(['page=1']);
   });
 });

@@ -1,8 +1,12 @@
 // The report holders, the online results list and the result document: the strictness of their
 // totals, paging, and that a replaced first page or report never shows.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeRepository, pending } from '../../testing/fakeRepositories';
 import { AssignmentList } from '../../data/models/results/assignmentList';
+import { Result } from '../../data/models/results/result';
+import { Student } from '../../data/models/student';
+import { AuthRepository } from '../../data/repositories/signIn/authRepository';
+import type { StudentRepository } from '../../data/repositories/studentRepository';
 import { ExamList } from '../../data/models/results/examList';
 import type { ResultOnline } from '../../data/models/results/resultOnline';
 import type {
@@ -29,6 +33,7 @@ import {
   OnlineExamReportFetchSuccess,
 } from './onlineExamReportCubit';
 import { ReportTabSelectionCubit } from './reportTabSelectionCubit';
+import { ResultsCubit, ResultsFetchSuccess } from './resultsCubit';
 import { ResultsOnlineCubit, ResultsOnlineFetchSuccess } from './resultsOnlineCubit';
 
 const exams = (currentPage: number, lastPage: number, ids: number[]) =>
@@ -291,5 +296,26 @@ describe('the result document', () => {
 
   it('names a document by two whole numbers only', () => {
     expect(() => studentResultPath(1.5, 2)).toThrow(RangeError);
+  });
+});
+
+describe('the offline results', () => {
+  it('shows a given result without a request, and sends a missing child id as the stored record id', async () => {
+    const repository = fakeRepository<StudentRepository>({
+      fetchExamResults: () => Promise.resolve({ results: [] }),
+    });
+    const cubit = new ResultsCubit(repository);
+    cubit.emitResultData(new Result({ examId: 12 }));
+    expect([(cubit.state as ResultsFetchSuccess).results[0].examId, cubit.hasMore()]).toEqual([12, false]);
+    expect(repository.fetchExamResults).not.toHaveBeenCalled();
+    vi.spyOn(AuthRepository, 'getStudentDetails').mockReturnValue(new Student({ id: 7 }));
+    await cubit.fetchResults(true, { resultId: 5 });
+    expect(repository.fetchExamResults).toHaveBeenCalledWith(
+      7,
+      true,
+      expect.objectContaining({ resultId: 5 }),
+    );
+    expect(cubit.state).toBeInstanceOf(ResultsFetchSuccess);
+    expect(cubit.hasMore()).toBe(false);
   });
 });
