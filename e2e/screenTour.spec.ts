@@ -101,6 +101,9 @@ const parentBoxes = [
   'span.calendar-navigation-title-text',
   'th.month-calendar-weekday',
   'bdi.video-progress-tile-name.server-text',
+  'span.result-cell-text',
+  'bdi.result-band-child',
+  'bdi.result-exam-name.server-text',
 ];
 
 const transportBoxes = [
@@ -401,6 +404,32 @@ for (const language of languages) {
         .poll(async () => Math.abs(((await alertsPage.boundingBox())?.x ?? -99) - tabsStart))
         .toBeLessThan(1);
       await stop(tour, 'child-video-alerts');
+      await back(tour, '/parent/studentDetailsMenu');
+      await tap(tour, 'result', visibleScreen(page));
+      await app.waitForRoute('/childResults');
+      await expect(visibleScreen(page).locator('.exam-row').first()).toBeVisible();
+      await stop(tour, 'child-results');
+      await visibleScreen(page).locator('.exam-row').first().click();
+      await app.waitForRoute('/result');
+      await stop(tour, 'result');
+      await back(tour, '/childResults');
+      await tap(tour, 'online', visibleScreen(page));
+      await expect(visibleScreen(page).locator('.online-exam-row').first()).toBeVisible();
+      await stop(tour, 'child-online-results');
+      await back(tour, '/parent/studentDetailsMenu');
+      await tap(tour, 'reports', visibleScreen(page));
+      await app.waitForRoute('/reportSubjectsContainer');
+      await stop(tour, 'report-subjects');
+      await visibleScreen(page)
+        .getByRole('button', { name: /\(Mathematics - / })
+        .click();
+      await app.waitForRoute('/subjectWiseDetailedReport');
+      await expect(visibleScreen(page).locator('.report-ring')).toBeVisible();
+      await stop(tour, 'assignment-report');
+      await tap(tour, 'onlineExam', visibleScreen(page));
+      await expect(visibleScreen(page).locator('.report-ring')).toBeVisible();
+      await stop(tour, 'online-exam-report');
+      await back(tour, '/reportSubjectsContainer');
       await back(tour, '/parent/studentDetailsMenu');
       await back(tour, '/parent/studentDetails');
       await back(tour, '/parent');

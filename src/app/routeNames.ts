@@ -15,6 +15,7 @@ import type { TransportPlan } from '../data/models/transportDashboard';
 import type { RequestDetailsArgs } from '../ui/screens/parentTransportEnroll/transportHome/widgets/transportRequest';
 import type { Student } from '../data/models/student';
 import type { Subject } from '../data/models/subject';
+import type { Result } from '../data/models/results/result';
 import type { BusRouteStops } from '../data/models/transport/busRouteStops';
 import type { PickupPoint } from '../data/models/transport/pickupPoint';
 import type { TransportFeePlan } from '../data/models/transport/transportFee';
@@ -97,12 +98,7 @@ export const routeNames: readonly RouteName[] = Object.values(Routes);
  * The routes whose screens are not built yet. Each later subsystem takes its routes off this list
  * when its feature adds them to the route table (a unit test keeps the two apart and complete).
  */
-export const notBuiltYet: readonly RouteName[] = [
-  Routes.result,
-  Routes.childResults,
-  Routes.reportSubjectsContainer,
-  Routes.subjectWiseDetailedReport,
-];
+export const notBuiltYet: readonly RouteName[] = [];
 
 /**
  * A record of a subsystem that is not built yet, passed whole to its route. The subsystem that builds
@@ -139,7 +135,7 @@ export interface RouteArgs {
   '/contactUs': undefined;
   '/faqs': undefined;
   /** Without a map the screen shows its fixed "not found" page. */
-  '/result': { resultId?: number; result?: RecordToCome<'Result'>; childId?: number } | undefined;
+  '/result': { resultId?: number; result?: Result; childId?: number } | undefined;
   '/selectSubjects': undefined;
   /** The child. */
   '/parent/studentDetails': Student;

@@ -17,7 +17,7 @@ export const APP_FOLDERS: readonly AppFolder[] = ['documents', 'temporary', 'ext
  * The fixed sub-folders a file may be kept in, inside any app folder: the app names them, never the
  * server. A sub-folder is created when the first file is written into it.
  */
-export const APP_SUBFOLDERS = ['Fees-Receipts', 'Media'] as const;
+export const APP_SUBFOLDERS = ['Fees-Receipts', 'Media', 'Results'] as const;
 
 export type AppSubFolder = (typeof APP_SUBFOLDERS)[number];
 

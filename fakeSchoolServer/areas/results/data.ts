@@ -4,11 +4,12 @@
 // review that fails, so the device's snapshot shows; exam 59 has no answered entries and a review
 // without questions; exam 60 leaves both blocks out; exam 61 has a total of 12.5, which fails.
 import type { JsonObject } from '../../core/json.ts';
+import { createReportsSeed, weeklyPracticeResults, type ReportsData } from './reports.ts';
 
 /** How the review request of an exam answers. */
 export type ReviewSeed = { data: JsonObject } | 'error';
 
-export type ResultsData = {
+export type ResultsData = ReportsData & {
   /** By student record id, then by online exam id: the "data" of the result answer. */
   onlineExamResults: Record<string, Record<string, JsonObject>>;
   /** By student record id, then by online exam id. */
@@ -84,8 +85,10 @@ function fractionsReview(): JsonObject {
 
 export function createResultsSeed(): ResultsData {
   return {
+    ...createReportsSeed(),
     onlineExamResults: {
       '1': {
+        ...weeklyPracticeResults(),
         '57': {
           total_questions: 6,
           correct_answers: block([entry(701, 2), entry(702, 2), entry(704, 1)]),

@@ -1,5 +1,6 @@
 // The result of one submitted online exam and the server's review of its answers, for a student or
-// one of a parent's children; an exam the student has no result of is refused like any id the school
+// one of a parent's children (the marks, the online results list and the reports are in
+// reportRoutes.ts); an exam the student has no result of is refused like any id the school
 // server does not accept.
 import { copyJson } from '../../core/json.ts';
 import {
@@ -13,6 +14,7 @@ import {
 } from '../../core/routing.ts';
 import { requestedStudent } from '../accounts/children.ts';
 import { createResultsSeed, type ResultsData } from './data.ts';
+import { reportRoutes } from './reportRoutes.ts';
 
 const invalidExam = () => refuse(errorCodes.refused, 'The selected online exam id is invalid.');
 
@@ -64,6 +66,7 @@ const routes: Route[] = [
     role: 'parent',
     handle: onlineExamReview,
   },
+  ...reportRoutes,
 ];
 
 export const resultsArea: Area<ResultsData> = { name: 'results', seed: createResultsSeed, routes };

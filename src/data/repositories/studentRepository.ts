@@ -1,6 +1,6 @@
 // The student's requests: the profile (the student's own, or a parent's child), the guardian, the
 // subjects with the elective choice, the class timetable, the offline exams with their timetables, and
-// the attendance of a month.
+// the attendance of a month, and the offline exam results.
 import { getBox } from '../../platform/boxes';
 import { Boxes, StudentSubjectsBoxKeys } from '../boxes';
 import { Api } from '../../utils/api';
@@ -10,6 +10,7 @@ import { AttendanceDay } from '../models/schoolLife/attendanceDay';
 import { SessionYear } from '../models/sessionYear';
 import { Exam, ExamTimeTable } from '../models/exams/exam';
 import { Guardian } from '../models/guardian';
+import { Result } from '../models/results/result';
 import { dataWithId } from '../recordClass';
 import { Student } from '../models/student';
 import { subjectsMapFromAnswer, type Subject, type SubjectsMap } from '../models/subject';
@@ -209,6 +210,35 @@ export class StudentRepository {
         cancelToken,
       },
       (answer) => dataList(answer.data, (record) => ExamTimeTable.fromJson(record)),
+    );
+  }
+
+  /**
+   * The offline exam results: all of the student's (or the parent's child's), or the one of
+   * `resultId`. The query, in order: "page" unless it is 0 or absent, a parent's "child_id", then
+   * "result_id" when given. An answer without "data" has no results; the answer carries no pages.
+   */
+  fetchExamResults(
+    childId: number,
+    isParent: boolean,
+    { page, resultId, cancelToken }: { page?: number; resultId?: number } & Cancellable = {},
+  ): Promise<{ results: Result[] }> {
+    const query: Record<string, number> = {};
+    if ((page ?? 0) !== 0) query.page = page ?? 0;
+    if (isParent) query.child_id = childId;
+    if (resultId !== undefined) query.result_id = resultId;
+    return request(
+      {
+        url: isParent ? Api.getStudentResultsParent : Api.studentResults,
+        queryParameters: query,
+        cancelToken,
+      },
+      (answer) => ({
+        results:
+          answer.data === undefined || answer.data === null
+            ? []
+            : dataList(answer.data, (record) => Result.fromJson(record)),
+      }),
     );
   }
 }

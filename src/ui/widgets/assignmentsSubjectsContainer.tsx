@@ -13,6 +13,7 @@ import type { Cubit } from '../../platform/cubit';
 import { useCubitScope, type CubitType } from '../../platform/cubitProvider';
 import { AssignmentsCubit, AssignmentsFetchInProgress } from '../../cubits/assignments/assignmentsCubit';
 import { ExamsOnlineCubit, ExamsOnlineFetchInProgress } from '../../cubits/exams/examsOnlineCubit';
+import { ResultsOnlineCubit, ResultsOnlineFetchInProgress } from '../../cubits/results/resultsOnlineCubit';
 import type { Subject } from '../../data/models/subject';
 import { useScreenSize } from '../../utils/responsive';
 import { useT } from '../../utils/utils';
@@ -30,6 +31,7 @@ export interface SubjectChipRowList {
 /** By type: the list whose first-page fetch makes the row ignore taps. */
 export const subjectChipRowLists: Readonly<Partial<Record<SubjectChipRowType, SubjectChipRowList>>> = {
   onlineExam: { holder: ExamsOnlineCubit, firstPageInProgress: ExamsOnlineFetchInProgress },
+  onlineResult: { holder: ResultsOnlineCubit, firstPageInProgress: ResultsOnlineFetchInProgress },
   // The nearest holder: the app-wide one on the student's tab, the route's own on a child's list.
   assignment: { holder: AssignmentsCubit, firstPageInProgress: AssignmentsFetchInProgress },
 };
