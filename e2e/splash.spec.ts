@@ -40,6 +40,8 @@ test.describe('the splash', () => {
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     let checked = false;
     const check = app.expectAccessible().finally(() => (checked = true));
+    // A failed check ends the loop and fails the test below with its own message.
+    check.catch(() => undefined);
     while (!checked) await page.clock.runFor(1);
     await check;
 

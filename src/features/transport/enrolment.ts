@@ -4,11 +4,12 @@ import { Routes } from '../../app/routeNames';
 import { provide } from '../../platform/cubitProvider';
 import { VehicleAssignmentStatusCubit } from '../../cubits/transport/vehicleAssignmentStatusCubit';
 import { TransportRepository } from '../../data/repositories/transport/transportRepository';
-import type { FeatureRows } from './featureRows';
+import type { Feature } from '../../app/feature';
 
 const entries = () => import('../../ui/screens/parentTransportEnroll/transportEntry');
 
-export const enrolmentRows: FeatureRows = {
+/** The enrolment's rows; feature.ts adds the transport home's routes and the name. */
+export const enrolmentRows: Omit<Feature, 'name'> = {
   routes: [
     {
       name: Routes.staffTransportEnroll,

@@ -2,34 +2,36 @@
 // route of the running trip, today's attendance and a parent's latest request; the request details,
 // the monthly bus attendance and trip issue reports. The "transportation" push opens the home by
 // itself once its route is here. The enrolment's rows come from enrolment.ts.
+import type { Feature, FeatureRoute } from '../../app/feature';
 import { Routes } from '../../app/routeNames';
 import { enrolmentRows } from './enrolment';
-import { joinFeatureRows, type FeatureRows } from './featureRows';
 
-const homeRows: FeatureRows = {
-  routes: [
-    {
-      name: Routes.transportEnrollHome,
-      load: () =>
-        import('../../ui/screens/parentTransportEnroll/transportHome/transportHomeScreen').then(
-          (m) => m.TransportHomeScreen.routeInstance,
-        ),
-    },
-    {
-      name: Routes.transportRequestDetails,
-      load: () =>
-        import('../../ui/screens/parentTransportEnroll/transportRequestDetails/transportRequestDetailsScreen').then(
-          (m) => m.TransportRequestDetailsScreen.routeInstance,
-        ),
-    },
-    {
-      name: Routes.transportAttendance,
-      load: () =>
-        import('../../ui/screens/transportAttendance/transportAttendanceScreen').then(
-          (m) => m.TransportAttendanceScreen.routeInstance,
-        ),
-    },
-  ],
+const homeRoutes: readonly FeatureRoute[] = [
+  {
+    name: Routes.transportEnrollHome,
+    load: () =>
+      import('../../ui/screens/parentTransportEnroll/transportHome/transportHomeScreen').then(
+        (m) => m.TransportHomeScreen.routeInstance,
+      ),
+  },
+  {
+    name: Routes.transportRequestDetails,
+    load: () =>
+      import('../../ui/screens/parentTransportEnroll/transportRequestDetails/transportRequestDetailsScreen').then(
+        (m) => m.TransportRequestDetailsScreen.routeInstance,
+      ),
+  },
+  {
+    name: Routes.transportAttendance,
+    load: () =>
+      import('../../ui/screens/transportAttendance/transportAttendanceScreen').then(
+        (m) => m.TransportAttendanceScreen.routeInstance,
+      ),
+  },
+];
+
+export const feature: Feature = {
+  ...enrolmentRows,
+  name: 'transport',
+  routes: [...homeRoutes, ...(enrolmentRows.routes ?? [])],
 };
-
-export const feature = joinFeatureRows('transport', homeRows, enrolmentRows);
