@@ -1,55 +1,33 @@
 // The result document dialog: fetches and stores the document while it shows its progress, then
-// closes itself and opens the PDF in the system's viewer; on a failure it tells so and closes. Closing
-// it early stops it from reporting or opening anything.
-import { useEffect } from 'react';
-import { CubitProviders, provide, useCubit, useCubitListener } from '../../../platform/cubitProvider';
-import { openFile } from '../../../platform/externalOpen';
+// closes itself and opens the PDF in the system's viewer; on a failure it tells so and closes.
+import { CubitProviders, provide, useCubit } from '../../../platform/cubitProvider';
 import { appNavigator } from '../../../platform/navigator';
-import { useRouteEntry } from '../../../platform/navigatorHost';
 import {
   DownloadStudentResultCubit,
   DownloadStudentResultFailure,
   DownloadStudentResultSuccess,
+  type DownloadStudentResultState,
 } from '../../../cubits/results/downloadStudentResultCubit';
 import { ResultRepository } from '../../../data/repositories/results/resultRepository';
-import { Utils, useT } from '../../../utils/utils';
-import { redColor } from '../../styles/colors';
-import { CustomCircularProgressIndicator } from '../../widgets/customCircularProgressIndicator';
-import '../fees/widgets/feeDialogs.css';
+import { Utils } from '../../../utils/utils';
+import { DocumentDownloadDialog, type DownloadOutcome } from '../../widgets/documentDownloadDialog';
+
+function outcome(state: DownloadStudentResultState): DownloadOutcome {
+  if (state instanceof DownloadStudentResultSuccess) return { filePath: state.downloadedFilePath };
+  if (state instanceof DownloadStudentResultFailure) return { errorMessage: state.errorMessage };
+  return null;
+}
 
 export function DownloadStudentResultDialog({ studentId, examId }: { studentId: number; examId: number }) {
-  const t = useT();
-  const entry = useRouteEntry();
   const cubit = useCubit(DownloadStudentResultCubit);
-
-  useEffect(() => {
-    const start = setTimeout(() => void cubit.downloadStudentResult(studentId, examId), 0);
-    return () => clearTimeout(start);
-  }, [cubit, studentId, examId]);
-
-  useCubitListener(cubit, (state) => {
-    if (state instanceof DownloadStudentResultSuccess) {
-      appNavigator.popEntry(entry);
-      openFile(state.downloadedFilePath).catch((error: unknown) =>
-        console.debug(`Opening the result failed: ${String(error)}`),
-      );
-    } else if (state instanceof DownloadStudentResultFailure) {
-      void Utils.showCustomSnackBar(Utils.getErrorMessageFromErrorCode(state.errorMessage), redColor);
-      appNavigator.popEntry(entry);
-    }
-  });
-
   return (
-    <div className="fee-dialog">
-      <p className="fee-dialog-title">
-        <CustomCircularProgressIndicator
-          indicatorColor="var(--color-primary)"
-          strokeWidth={2}
-          widthAndHeight={15}
-        />
-        <span>{t('downloadingResult')}</span>
-      </p>
-    </div>
+    <DocumentDownloadDialog
+      cubit={cubit}
+      start={() => void cubit.downloadStudentResult(studentId, examId)}
+      outcome={outcome}
+      titleKey="downloadingResult"
+      documentName="result"
+    />
   );
 }
 

@@ -24,12 +24,11 @@ import { Responsive, scaledFontSize, useScreenSize } from '../../../utils/respon
 import { Utils, useT } from '../../../utils/utils';
 import { redColor } from '../../styles/colors';
 import { CustomBackButton } from '../../widgets/customBackButton';
-import { CustomCircularProgressIndicator } from '../../widgets/customCircularProgressIndicator';
-import { CustomRoundedButton } from '../../widgets/customRoundedButton';
 import { ScreenTopBackgroundContainer } from '../../widgets/screenTopBackgroundContainer';
 import {
   PaymentInfoBackgroundContainer,
   PaymentInfoRow,
+  PayNowButton,
   getPaymentInfoAmountValueStyle,
   getPaymentInfoTitleStyle,
   useCurrencySymbol,
@@ -128,27 +127,7 @@ export function TransportationPaymentScreen({
         <div className="transportation-pay-box-host">
           <PaymentInfoBackgroundContainer>
             <PaymentInfoRow title={t('totalAmount')} amount={amount} testId="pay-box-total" />
-            <div className="pay-now-row">
-              <CustomRoundedButton
-                widthPercentage={0.9}
-                height={35}
-                radius={5}
-                textSize={16}
-                onTap={onTapPayNow}
-                buttonTitle="payNow"
-                child={
-                  isBusy ? (
-                    <span className="pay-now-spinner" role="status" aria-label={t('payNow')}>
-                      <CustomCircularProgressIndicator
-                        indicatorColor="var(--color-background)"
-                        widthAndHeight={20}
-                        strokeWidth={2}
-                      />
-                    </span>
-                  ) : undefined
-                }
-              />
-            </div>
+            <PayNowButton isBusy={isBusy} onTap={onTapPayNow} />
           </PaymentInfoBackgroundContainer>
         </div>
       )}

@@ -27,8 +27,6 @@ import { Responsive, scaledFontSize, useScreenSize } from '../../../../utils/res
 import { Utils, useT, type TranslationKey } from '../../../../utils/utils';
 import { redColor } from '../../../styles/colors';
 import { CustomBackButton } from '../../../widgets/customBackButton';
-import { CustomCircularProgressIndicator } from '../../../widgets/customCircularProgressIndicator';
-import { CustomRoundedButton } from '../../../widgets/customRoundedButton';
 import { CustomTabBarContainer } from '../../../widgets/customTabBarContainer';
 import {
   ScreenTopBackgroundContainer,
@@ -41,6 +39,7 @@ import { DownloadReceiptDialog } from '../widgets/downloadReceiptDialog';
 import {
   PaymentInfoBackgroundContainer,
   PaymentInfoRow,
+  PayNowButton,
   formatAmount,
   getPaidOnTextStyle,
   useCurrencySymbol,
@@ -213,27 +212,7 @@ export function ChildFeeDetailsScreen({
   };
 
   const payNowButton = (values?: { installmentIds?: readonly number[]; advance?: number }) => (
-    <div className="pay-now-row">
-      <CustomRoundedButton
-        widthPercentage={0.9}
-        height={35}
-        radius={5}
-        textSize={16}
-        onTap={() => onTapPayNow(values)}
-        buttonTitle="payNow"
-        child={
-          isBusy ? (
-            <span className="pay-now-spinner" role="status" aria-label={t('payNow')}>
-              <CustomCircularProgressIndicator
-                indicatorColor="var(--color-background)"
-                widthAndHeight={20}
-                strokeWidth={2}
-              />
-            </span>
-          ) : undefined
-        }
-      />
-    </div>
+    <PayNowButton isBusy={isBusy} onTap={() => onTapPayNow(values)} />
   );
 
   const onTapSelectOptionalFee = (id: number) =>

@@ -1,23 +1,24 @@
 // The receipt dialog of a fee set: fetches and stores the receipt while it shows its progress, then
-// closes itself and opens the PDF in the system's viewer; on a failure it tells so and closes. Closing
-// it early stops it from reporting or opening anything.
-import { useEffect } from 'react';
-import { CubitProviders, provide, useCubit, useCubitListener } from '../../../../platform/cubitProvider';
-import { openFile } from '../../../../platform/externalOpen';
+// closes itself and opens the PDF in the system's viewer; on a failure it tells so and closes.
+import { CubitProviders, provide, useCubit } from '../../../../platform/cubitProvider';
 import { appNavigator } from '../../../../platform/navigator';
-import { useRouteEntry } from '../../../../platform/navigatorHost';
 import {
   DownloadFeeReceiptCubit,
   DownloadFeeReceiptFailure,
   DownloadFeeReceiptSuccess,
+  type DownloadFeeReceiptState,
 } from '../../../../cubits/fees/downloadFeeReceiptCubit';
 import type { ChildFeeDetails } from '../../../../data/models/fees/childFeeDetails';
 import type { Student } from '../../../../data/models/student';
 import { FeeRepository } from '../../../../data/repositories/fees/feeRepository';
-import { redColor } from '../../../styles/colors';
-import { Utils, useT } from '../../../../utils/utils';
-import { CustomCircularProgressIndicator } from '../../../widgets/customCircularProgressIndicator';
-import './feeDialogs.css';
+import { Utils } from '../../../../utils/utils';
+import { DocumentDownloadDialog, type DownloadOutcome } from '../../../widgets/documentDownloadDialog';
+
+function outcome(state: DownloadFeeReceiptState): DownloadOutcome {
+  if (state instanceof DownloadFeeReceiptSuccess) return { filePath: state.filePath };
+  if (state instanceof DownloadFeeReceiptFailure) return { errorMessage: state.errorMessage };
+  return null;
+}
 
 export function DownloadReceiptDialog({
   childFeeDetails,
@@ -26,40 +27,17 @@ export function DownloadReceiptDialog({
   childFeeDetails: ChildFeeDetails;
   child: Student;
 }) {
-  const t = useT();
-  const entry = useRouteEntry();
   const cubit = useCubit(DownloadFeeReceiptCubit);
   const childId = child.id ?? 0;
   const feesId = childFeeDetails.id ?? 0;
-
-  useEffect(() => {
-    const start = setTimeout(() => void cubit.downloadFeeReceipt(childId, feesId), 0);
-    return () => clearTimeout(start);
-  }, [cubit, childId, feesId]);
-
-  useCubitListener(cubit, (state) => {
-    if (state instanceof DownloadFeeReceiptSuccess) {
-      appNavigator.popEntry(entry);
-      openFile(state.filePath).catch((error: unknown) =>
-        console.debug(`Opening the receipt failed: ${String(error)}`),
-      );
-    } else if (state instanceof DownloadFeeReceiptFailure) {
-      void Utils.showCustomSnackBar(Utils.getErrorMessageFromErrorCode(state.errorMessage), redColor);
-      appNavigator.popEntry(entry);
-    }
-  });
-
   return (
-    <div className="fee-dialog">
-      <p className="fee-dialog-title">
-        <CustomCircularProgressIndicator
-          indicatorColor="var(--color-primary)"
-          strokeWidth={2}
-          widthAndHeight={15}
-        />
-        <span>{t('downloadingFeeReceipt')}</span>
-      </p>
-    </div>
+    <DocumentDownloadDialog
+      cubit={cubit}
+      start={() => void cubit.downloadFeeReceipt(childId, feesId)}
+      outcome={outcome}
+      titleKey="downloadingFeeReceipt"
+      documentName="receipt"
+    />
   );
 }
 

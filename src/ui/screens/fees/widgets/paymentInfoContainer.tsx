@@ -4,6 +4,9 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useCubit, useCubitState } from '../../../../platform/cubitProvider';
 import { SchoolConfigurationCubit } from '../../../../cubits/appShell/schoolConfigurationCubit';
 import { scaledFontSize } from '../../../../utils/responsive';
+import { useT } from '../../../../utils/utils';
+import { CustomCircularProgressIndicator } from '../../../widgets/customCircularProgressIndicator';
+import { CustomRoundedButton } from '../../../widgets/customRoundedButton';
 import './paymentInfo.css';
 
 /** The amount with exactly two decimals after the currency symbol ("$1500.00"). */
@@ -58,6 +61,34 @@ export function PaymentInfoRow({
       <span className="payment-info-amount" style={{ ...getPaymentInfoAmountValueStyle(), ...amountStyle }}>
         {amount}
       </span>
+    </div>
+  );
+}
+
+/** The pay box's "payNow" button; while a step runs it shows a spinner named by its action. */
+export function PayNowButton({ isBusy, onTap }: { isBusy: boolean; onTap: () => void }) {
+  const t = useT();
+  return (
+    <div className="pay-now-row">
+      <CustomRoundedButton
+        widthPercentage={0.9}
+        height={35}
+        radius={5}
+        textSize={16}
+        onTap={onTap}
+        buttonTitle="payNow"
+        child={
+          isBusy ? (
+            <span className="pay-now-spinner" role="status" aria-label={t('payNow')}>
+              <CustomCircularProgressIndicator
+                indicatorColor="var(--color-background)"
+                widthAndHeight={20}
+                strokeWidth={2}
+              />
+            </span>
+          ) : undefined
+        }
+      />
     </div>
   );
 }
