@@ -17,6 +17,8 @@ import { testSecondStudentToken, testStudentToken } from '../fakeSchoolServer/da
 import { schoolCode } from '../fakeSchoolServer/data/school.ts';
 import { test, expect, takeBlockedHandlers, type AppDriver } from './fixtures.ts';
 
+const onlineResultPath = '/api/student/get-online-exam-result';
+
 test.describe('the online exam', () => {
   test('answers with TeX, withdraws and replaces choices, submits once and goes home', async ({
     app,
@@ -140,6 +142,14 @@ test.describe('the online exam', () => {
     expect(submissions(server)).toEqual([
       { studentId: 1, examId: 5, answers: [{ questionId: 51, optionIds: [511] }] },
     ]);
+
+    // "Result" replaces the exam with the online result of this exam.
+    await p.getByRole('button', { name: await translate(app, 'result'), exact: true }).click();
+    await app.waitForRoute('/resultOnline');
+    expect(await app.bridge('routeStack')).toEqual(['/', '/resultOnline']);
+    await expect
+      .poll(() => server.requests({ path: onlineResultPath }).map((request) => request.rawQuery))
+      .toEqual([`online_exam_id=${sessionExam.id}`]);
     takeBlockedHandlers(app);
   });
 });
@@ -202,6 +212,14 @@ test.describe('answers left behind', () => {
     expect(
       server.requests({ path: submitPath, method: 'POST' }).map((post) => post.headers.authorization),
     ).toEqual([`Bearer ${testStudentToken}`]);
+
+    // The dialog's "result" opens the online result of the exam that was sent.
+    await app.page.getByRole('button', { name: await translate(app, 'result'), exact: true }).click();
+    await app.waitForRoute('/resultOnline');
+    expect(await app.bridge('routeStack')).toEqual(['/', '/resultOnline']);
+    await expect
+      .poll(() => server.requests({ path: onlineResultPath }).map((request) => request.rawQuery))
+      .toEqual([`online_exam_id=${sessionExam.id}`]);
   });
 
   test('stay while the server cannot be reached, and go when the server refuses them', async ({

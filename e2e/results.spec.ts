@@ -242,6 +242,27 @@ test.describe('one result', () => {
     await expect(shown(page).getByRole('button', { name: 'Download' })).toHaveCount(0);
   });
 
+  test('a tapped "exam result" or "result" push opens the result, or the fixed page without an id', async ({
+    app,
+    server,
+    page,
+  }) => {
+    await app.signIn('student', { language: 'en' });
+    // The home has registered its push listeners.
+    await expect.poll(() => app.bridge<number>('pushForeground', { type: 'probe' })).toBe(1);
+    await app.bridge('pushOpened', { type: 'exam result', result_id: '5' });
+    await app.waitForRoute('/result');
+    await expect(shown(page).locator('.result-exam-card')).toHaveText('Mid-term examination');
+    expect(rawQueries(server, resultPaths.marks.student)).toEqual(['result_id=5']);
+    await app.bridge('back');
+    await app.waitForRoute('/');
+
+    await app.bridge('pushOpened', { type: 'Result' });
+    await app.waitForRoute('/result');
+    await expect(shown(page).getByText('Result not found')).toBeVisible();
+    expect(rawQueries(server, resultPaths.marks.student)).toHaveLength(1);
+  });
+
   test('"/result" without arguments shows the fixed page, asks nothing, and "Go to Home" keeps a parent on "/parent"', async ({
     app,
     server,
