@@ -150,6 +150,15 @@ test.describe('one result', () => {
     await expect(rows.nth(1)).toContainText('Science (P)');
     await expect(rows.nth(1)).toContainText('37.5');
     await expect(result.locator('.result-obtained')).toContainText('171.0/200.0');
+    // The spaces after the colon keep their width before the marks.
+    const spaces = await result.locator('.result-obtained-label').evaluate((label) => {
+      const text = label.firstChild as Text;
+      const range = document.createRange();
+      range.setStart(text, text.length - 2);
+      range.setEnd(text, text.length);
+      return range.getBoundingClientRect().width;
+    });
+    expect(spaces).toBeGreaterThan(4);
     await expect(result.locator('.result-grade-card')).toContainText('85.50%');
     await expect(result.getByTestId('result-badge')).toHaveText(await translate(app, 'passed'));
     await expect(result.getByTestId('result-badge')).toHaveCSS('background-color', 'rgb(26, 125, 92)');

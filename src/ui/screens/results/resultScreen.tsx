@@ -76,7 +76,7 @@ function ResultTable({ result }: { result: Result }) {
         </div>
       </div>
       <div className="result-card result-obtained" style={card}>
-        {`${t('obtainedMarks')}  :  `}
+        <span className="result-obtained-label">{`${t('obtainedMarks')}  :  `}</span>
         <bdi dir="ltr">{`${decimalWithPoint(result.obtainedMark)}/${decimalWithPoint(result.totalMark)}`}</bdi>
       </div>
       <div className="result-card result-grade-card" style={card}>
