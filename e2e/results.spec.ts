@@ -241,6 +241,12 @@ test.describe('one result', () => {
     await expect(shown(page).locator('.result-exam-card')).toHaveText('Mid-term examination');
     await expect(shown(page).locator('.result-band-child')).toHaveText('Sara Haddad');
     expect(rawQueries(server, resultPaths.marks.parent)).toEqual(['child_id=1&result_id=5']);
+    // The document is the first child's too (user 11).
+    await shown(page).getByRole('button', { name: 'Download' }).click();
+    await expect
+      .poll(async () => (await app.bridge<string[]>('openedUrls')).at(-1))
+      .toMatch(/Results\/11-12\.pdf$/);
+    expect(rawQueries(server, resultPaths.pdf)).toEqual(['exam_id=12&student_id=11']);
     await app.bridge('back');
     await app.waitForRoute('/parent');
 
