@@ -126,12 +126,15 @@ export function EnrollStatusChip({
 export function LabelValue({
   label,
   value,
+  suffix,
   compactValue = false,
   topGap = false,
   bottomSpacing = false,
 }: {
   label: string;
   value: string;
+  /** Our own words after the value, outside its isolation, so they follow the page's direction. */
+  suffix?: string;
   compactValue?: boolean;
   topGap?: boolean;
   bottomSpacing?: boolean;
@@ -146,6 +149,7 @@ export function LabelValue({
       </span>
       <span className={compactValue ? 'label-value-value label-value-compact' : 'label-value-value'}>
         <Text value={value} />
+        {suffix}
       </span>
     </div>
   );
@@ -312,15 +316,21 @@ export function PickupTimeRow({
   estimatedTime?: string | null;
 }) {
   const t = useT();
-  const value =
-    estimatedTime?.includes('Reached') === true
-      ? estimatedTime
-      : `${estimatedTime ?? ''} (${t('estimated')})`;
+  // The server's time keeps its own direction; the "(estimated)" after it follows the page's.
+  const reached = estimatedTime?.includes('Reached') === true;
+  const suffix = reached ? undefined : ` (${t('estimated')})`;
   const mask = cssUrl('assets/images/directions.svg');
   return (
     <div className="pickup-time-row">
       <div className="pickup-time-value">
-        <LabelValue label={t('pickupTime')} value={value} compactValue topGap bottomSpacing />
+        <LabelValue
+          label={t('pickupTime')}
+          value={estimatedTime ?? ''}
+          suffix={suffix}
+          compactValue
+          topGap
+          bottomSpacing
+        />
       </div>
       <button
         type="button"
