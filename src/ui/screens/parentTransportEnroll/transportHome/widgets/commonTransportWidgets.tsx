@@ -148,8 +148,15 @@ export function LabelValue({
         <CustomTextContainer textKey={label} />
       </span>
       <span className={compactValue ? 'label-value-value label-value-compact' : 'label-value-value'}>
-        <Text value={value} />
-        {suffix}
+        {suffix === undefined ? (
+          <Text value={value} />
+        ) : (
+          // One line: the isolated value, then the words (a translated text box would break the line).
+          <>
+            <bdi>{Utils.translateIfKey(value)}</bdi>
+            {suffix}
+          </>
+        )}
       </span>
     </div>
   );
