@@ -61,6 +61,13 @@ test.describe('the transport home', () => {
     await expect(card(app.page, 'bus-card')).toContainText('Bus No : VLM-2041');
     await expect(card(app.page, 'live-tracking-card')).toContainText('Cedar Avenue');
     await expect(card(app.page, 'live-tracking-card')).toContainText('07:12 AM (estimated)');
+    // The time and "(estimated)" share one line.
+    const pickupTime = card(app.page, 'live-tracking-card').locator('.pickup-time-row .label-value-value');
+    expect(
+      await pickupTime.evaluate((box) =>
+        Math.round(box.getBoundingClientRect().height / parseFloat(getComputedStyle(box).lineHeight)),
+      ),
+    ).toBe(1);
     await expect(card(app.page, 'attendance-card').getByTestId('status-chip')).toHaveText('Present');
     await expect(card(app.page, 'attendance-card')).toContainText('07:11 AM');
     await expect(card(app.page, 'request-card')).toContainText('Change route');

@@ -17,11 +17,13 @@ beforeEach(() => {
 describe('the shared transport components', () => {
   it.each([
     ['Reached at 07:40', 'Reached at 07:40'],
-    ['07:40', '07:40 (estimated)'],
+    ['07:40 AM', '07:40 AM (estimated)'],
     [null, ' (estimated)'],
-  ])('show the pickup time %j as %j', (estimatedTime, shown) => {
+  ])('show the pickup time %j as %j, the time isolated from our words', (estimatedTime, shown) => {
     const { container } = render(<PickupTimeRow estimatedTime={estimatedTime} />);
     expect(container.querySelector('.label-value-value')?.textContent).toBe(shown);
+    // In Arabic an isolated "07:40 AM" then "(…)" reads time first; one LTR run would put it last.
+    expect(container.querySelector('.label-value-value bdi')?.textContent).toBe(estimatedTime ?? '');
   });
 
   it('show a card without its header when told so', () => {

@@ -126,12 +126,15 @@ export function EnrollStatusChip({
 export function LabelValue({
   label,
   value,
+  suffix,
   compactValue = false,
   topGap = false,
   bottomSpacing = false,
 }: {
   label: string;
   value: string;
+  /** Our own words after the value, outside its isolation, so they follow the page's direction. */
+  suffix?: string;
   compactValue?: boolean;
   topGap?: boolean;
   bottomSpacing?: boolean;
@@ -145,7 +148,15 @@ export function LabelValue({
         <CustomTextContainer textKey={label} />
       </span>
       <span className={compactValue ? 'label-value-value label-value-compact' : 'label-value-value'}>
-        <Text value={value} />
+        {suffix === undefined ? (
+          <Text value={value} />
+        ) : (
+          // One line: the isolated value, then the words (a translated text box would break the line).
+          <>
+            <bdi>{Utils.translateIfKey(value)}</bdi>
+            {suffix}
+          </>
+        )}
       </span>
     </div>
   );
@@ -312,15 +323,21 @@ export function PickupTimeRow({
   estimatedTime?: string | null;
 }) {
   const t = useT();
-  const value =
-    estimatedTime?.includes('Reached') === true
-      ? estimatedTime
-      : `${estimatedTime ?? ''} (${t('estimated')})`;
+  // The server's time keeps its own direction; the "(estimated)" after it follows the page's.
+  const reached = estimatedTime?.includes('Reached') === true;
+  const suffix = reached ? undefined : ` (${t('estimated')})`;
   const mask = cssUrl('assets/images/directions.svg');
   return (
     <div className="pickup-time-row">
       <div className="pickup-time-value">
-        <LabelValue label={t('pickupTime')} value={value} compactValue topGap bottomSpacing />
+        <LabelValue
+          label={t('pickupTime')}
+          value={estimatedTime ?? ''}
+          suffix={suffix}
+          compactValue
+          topGap
+          bottomSpacing
+        />
       </div>
       <button
         type="button"
