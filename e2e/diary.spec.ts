@@ -360,9 +360,12 @@ test.describe('the student diary', () => {
     app,
     server,
   }) => {
-    for (const [role, push, query] of [
-      ['student', { type: 'Diary', student_id: '0' }, 'student_id=1&page=1&sort=new'],
-      ['parent', { type: 'diary', studentId: '11' }, 'student_id=11&page=1&sort=new'],
+    // Sara's user account id is 11, her record id 1: a parent's push may name her by either, and the
+    // diary asks for her notes by the first and her categories by the second.
+    for (const [role, push, query, categories] of [
+      ['student', { type: 'Diary', student_id: '0' }, 'student_id=1&page=1&sort=new', null],
+      ['parent', { type: 'diary', studentId: '11' }, 'student_id=11&page=1&sort=new', 'child_id=1'],
+      ['parent', { type: 'diary', student_id: '1' }, 'student_id=11&page=1&sort=new', 'child_id=1'],
     ] as const) {
       await signIn(app, server, role, 'en');
       await expect.poll(() => app.bridge<number>('pushForeground', { type: 'probe' })).toBe(1);
@@ -371,6 +374,11 @@ test.describe('the student diary', () => {
       await app.waitForRoute('/studentDiary');
       await expect(cards(app.page).first()).toBeVisible();
       expect(diaryQueries(server)).toEqual([query]);
+      if (categories !== null) {
+        await expect
+          .poll(() => server.requests({ path: '/api/parent/diary-categories' }).map((r) => r.rawQuery))
+          .toEqual([categories]);
+      }
     }
   });
 });
