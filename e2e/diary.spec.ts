@@ -94,6 +94,17 @@ test.describe('the student diary', () => {
     expect(server.requests({ path: '/api/parent/diary-categories' }).map((r) => r.rawQuery)).toEqual([
       'child_id=1',
     ]);
+    // An Arabic note on the English screen: its title and its description end on the same edge, the
+    // description's indent staying on the side of the dot.
+    const arabic = cards(page).filter({ has: page.locator('.diary-title', { hasText: /[\u0600-\u06FF]/ }) });
+    const textEnds = await arabic.first().evaluate((card) =>
+      ['.diary-title .custom-text', '.diary-description .custom-text'].map((selector) => {
+        const range = document.createRange();
+        range.selectNodeContents(card.querySelector(selector)!);
+        return Math.round(range.getBoundingClientRect().right);
+      }),
+    );
+    expect(Math.abs(textEnds[0]! - textEnds[1]!)).toBeLessThanOrEqual(1);
     await lookAt(app, 'diary-parent-en');
   });
 
