@@ -104,7 +104,7 @@ test.describe('the student diary', () => {
         return Math.round(range.getBoundingClientRect().right);
       }),
     );
-    expect(Math.abs(textEnds[0]! - textEnds[1]!)).toBeLessThanOrEqual(1);
+    expect(Math.abs(textEnds[0] - textEnds[1])).toBeLessThanOrEqual(1);
     await lookAt(app, 'diary-parent-en');
   });
 
