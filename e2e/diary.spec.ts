@@ -94,6 +94,17 @@ test.describe('the student diary', () => {
     expect(server.requests({ path: '/api/parent/diary-categories' }).map((r) => r.rawQuery)).toEqual([
       'child_id=1',
     ]);
+    // An Arabic note on the English screen: its title and its description end on the same edge, the
+    // description's indent staying on the side of the dot.
+    const arabic = cards(page).filter({ has: page.locator('.diary-title', { hasText: /[\u0600-\u06FF]/ }) });
+    const textEnds = await arabic.first().evaluate((card) =>
+      ['.diary-title .custom-text', '.diary-description .custom-text'].map((selector) => {
+        const range = document.createRange();
+        range.selectNodeContents(card.querySelector(selector)!);
+        return Math.round(range.getBoundingClientRect().right);
+      }),
+    );
+    expect(Math.abs(textEnds[0] - textEnds[1])).toBeLessThanOrEqual(1);
     await lookAt(app, 'diary-parent-en');
   });
 
@@ -360,9 +371,12 @@ test.describe('the student diary', () => {
     app,
     server,
   }) => {
-    for (const [role, push, query] of [
-      ['student', { type: 'Diary', student_id: '0' }, 'student_id=1&page=1&sort=new'],
-      ['parent', { type: 'diary', studentId: '11' }, 'student_id=11&page=1&sort=new'],
+    // Sara's user account id is 11, her record id 1: a parent's push may name her by either, and the
+    // diary asks for her notes by the first and her categories by the second.
+    for (const [role, push, query, categories] of [
+      ['student', { type: 'Diary', student_id: '0' }, 'student_id=1&page=1&sort=new', null],
+      ['parent', { type: 'diary', studentId: '11' }, 'student_id=11&page=1&sort=new', 'child_id=1'],
+      ['parent', { type: 'diary', student_id: '1' }, 'student_id=11&page=1&sort=new', 'child_id=1'],
     ] as const) {
       await signIn(app, server, role, 'en');
       await expect.poll(() => app.bridge<number>('pushForeground', { type: 'probe' })).toBe(1);
@@ -371,6 +385,11 @@ test.describe('the student diary', () => {
       await app.waitForRoute('/studentDiary');
       await expect(cards(app.page).first()).toBeVisible();
       expect(diaryQueries(server)).toEqual([query]);
+      if (categories !== null) {
+        await expect
+          .poll(() => server.requests({ path: '/api/parent/diary-categories' }).map((r) => r.rawQuery))
+          .toEqual([categories]);
+      }
     }
   });
 });

@@ -196,4 +196,44 @@ test.describe('the school gallery', () => {
     await app.expectAccessible();
     await page.screenshot({ path: test.info().outputPath('viewer-en.png') });
   });
+
+  test('a drag turns the page; a zoomed photo stops at 5 times and a drag no longer turns it', async ({
+    app,
+    page,
+  }) => {
+    await app.signIn('student', { language: 'en' });
+    const album = await openAlbum(app, albumTitles.b);
+    await album.locator('.gallery-details-photo').first().click();
+    await app.waitForRoute('/galleryImages');
+    const viewer = shown(page).locator('.gallery-images-screen');
+    const photo = (n: number) => viewer.getByRole('group', { name: `Photo ${n}` });
+    // A drag over the page's free band above the photo, outside the photo's own pan and zoom.
+    const dragAcross = async (from: number, to: number) => {
+      const box = (await viewer.locator('.gallery-images-viewport').boundingBox())!;
+      const y = (await viewer.locator('.gallery-images-photo').first().boundingBox())!.y - 30;
+      await page.mouse.move(box.x + box.width * from, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * ((from + to) / 2), y, { steps: 5 });
+      await page.mouse.move(box.x + box.width * to, y, { steps: 5 });
+      await page.mouse.up();
+    };
+    await expect(photo(1)).toBeInViewport({ ratio: 0.9 });
+    await dragAcross(0.9, 0.1);
+    await expect(photo(2)).toBeInViewport({ ratio: 0.9 });
+
+    const scale = () =>
+      photo(2)
+        .locator('.gallery-images-zoom-content')
+        .evaluate((content) => new DOMMatrix(getComputedStyle(content).transform).a);
+    // Each double tap doubles the zoom once the one before has settled; the third and fourth stop at 5.
+    for (const reached of [2.01, 4.04, 5, 5]) {
+      await photo(2).locator('.gallery-images-zoom').dblclick();
+      await expect.poll(scale).toBeCloseTo(reached, 1);
+    }
+    expect(await scale()).toBeCloseTo(5, 2);
+    await dragAcross(0.1, 0.9);
+    await app.settleAnimations();
+    await expect(photo(2)).toBeInViewport({ ratio: 0.9 });
+    expect(await scale()).toBeCloseTo(5, 2);
+  });
 });

@@ -3,6 +3,7 @@
 // cuts its text holds the whole glyphs of its lines (the dots below an Arabic letter included). Each
 // stop leaves a screenshot in the test's output folder.
 import type { Page } from '@playwright/test';
+import { albumTitles } from '../fakeSchoolServer/areas/gallery/data.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
 import {
   choose,
@@ -327,6 +328,38 @@ for (const language of languages) {
       expect(tour.found).toEqual({});
       expect(tour.cut).toEqual({});
       expect([...tour.measured]).toEqual(expect.arrayContaining(examBoxes));
+    });
+
+    test("a student's notice board, gallery, album pages and photo viewer", async ({ app, page, server }) => {
+      const tour: Tour = { app, page, language, found: {}, cut: {}, measured: new Set() };
+      await openSignedIn(app, server, 'student', language);
+      const openMenuPage = async (key: string) => {
+        await tap(tour, 'menu', page.locator('nav.home-bottom-nav'));
+        await tap(tour, key, page.locator('.home-sheet-layer'));
+      };
+      await openMenuPage('noticeBoard');
+      await expect(visibleScreen(page).locator('.notice-board-list li').first()).toBeVisible();
+      await stop(tour, 'notice-board');
+
+      await openMenuPage('gallery');
+      const gallery = visibleScreen(page).locator('.gallery-page');
+      await expect(gallery.locator('.gallery-album-title')).toHaveCount(3);
+      await stop(tour, 'gallery');
+      await gallery.getByRole('button', { name: albumTitles.a }).click();
+      await app.waitForRoute('/galleryDetails');
+      await expect(visibleScreen(page).locator('.gallery-details-photo')).toHaveCount(1);
+      await stop(tour, 'album-photos');
+      await tapTab(tour, 'videos');
+      await expect(visibleScreen(page).locator('.gallery-video-card')).toHaveCount(3);
+      await stop(tour, 'album-videos');
+      await tapTab(tour, 'photos');
+      await visibleScreen(page).locator('.gallery-details-photo').first().click();
+      await app.waitForRoute('/galleryImages');
+      await expect(visibleScreen(page).locator('.gallery-images-page').first()).toBeVisible();
+      await stop(tour, 'photo-viewer');
+
+      expect(tour.found).toEqual({});
+      expect(tour.cut).toEqual({});
     });
 
     test("a parent's home, a child's home, menu, teachers, attendance, holidays and diary, and the parent's profile", async ({

@@ -372,12 +372,13 @@ describe('child-scoped notifications', () => {
     ['parent', 'attendance', { childId: '12' }, '/childAttendance', { childId: 12 }],
     ['parent', 'attendance', { child_id: '77' }, '/childAttendance', { childId: 11 }],
     ['parent', 'attendance', { child_id: 'x' }, '/childAttendance', { childId: 11 }],
-    // diary: a student always their own record; a parent one of their children
+    // diary: a student always their own record; a parent one of their children, named by user
+    // account id or record id, as the child's user account id and record id
     ['student', 'diary', { student_id: '77' }, '/studentDiary', { studentId: 31, id: 31 }],
-    ['parent', 'diary', {}, '/studentDiary', { studentId: 11, id: 11 }],
-    ['parent', 'diary', { studentId: '112' }, '/studentDiary', { studentId: 112, id: 112 }],
-    ['parent', 'diary', { id: '12' }, '/studentDiary', { studentId: 12, id: 12 }],
-    ['parent', 'diary', { student_id: '77' }, '/studentDiary', { studentId: 11, id: 11 }],
+    ['parent', 'diary', {}, '/studentDiary', { studentId: 111, id: 11 }],
+    ['parent', 'diary', { studentId: '112' }, '/studentDiary', { studentId: 112, id: 12 }],
+    ['parent', 'diary', { id: '12' }, '/studentDiary', { studentId: 112, id: 12 }],
+    ['parent', 'diary', { student_id: '77' }, '/studentDiary', { studentId: 111, id: 11 }],
     // transportation: the number alone
     ['student', 'transportation', { user_id: '77' }, '/transportEnrollHome', 31],
     ['parent', 'transportation', { user_id: '112', student_id: '11' }, '/transportEnrollHome', 112],
@@ -406,6 +407,7 @@ describe('child-scoped notifications', () => {
     ['a parent without children', () => signInParent([]), ['diary', 'transportation', 'fees']],
     ['a student record without id', () => signInStudent({ status: 1 }), ['diary', 'transportation', 'fees']],
     ['a first child without id', () => signInParent([{ user_id: 111, status: 1 }]), ['diary', 'fees']],
+    ['a first child without user account id', () => signInParent([{ id: 11, status: 1 }]), ['diary']],
   ])('%s: nothing opens', async (_case, signIn, types) => {
     signIn();
     await showHome();

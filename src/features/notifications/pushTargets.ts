@@ -15,6 +15,7 @@ import { ParentRepository } from '../../data/repositories/parentRepository';
 import { AuthRepository } from '../../data/repositories/signIn/authRepository';
 import {
   childIdFor,
+  diaryTargetFor,
   isStudentSignedIn,
   ownChildId,
   parseId,
@@ -164,8 +165,8 @@ function handleAttendanceNotification(data: NotificationData, routing: Notificat
 
 async function handleDiaryNotification(data: NotificationData, routing: NotificationRouting): Promise<void> {
   try {
-    const id = studentIdFor(parseId(readText(data, Keys.diaryStudentId)));
-    if (id > 0) await routing.open(Routes.studentDiary, { studentId: id, id });
+    const target = diaryTargetFor(parseId(readText(data, Keys.diaryStudentId)));
+    if (target !== null) await routing.open(Routes.studentDiary, target);
   } catch (error) {
     logRoutingError(error);
   }

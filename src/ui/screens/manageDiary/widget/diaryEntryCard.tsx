@@ -109,11 +109,14 @@ export function DiaryEntryCard({ entry }: { entry: DiaryEntry }) {
           />
         </div>
       </div>
-      <div className="diary-description" ref={description} dir="auto">
-        <CustomTextContainer
-          textKey={entry.description}
-          {...(isExpanded ? {} : { maxLines: 3, overflow: 'ellipsis' as const })}
-        />
+      {/* The indent stays on the side of the dot; only the text inside takes its own direction. */}
+      <div className="diary-description" ref={description}>
+        <div dir="auto">
+          <CustomTextContainer
+            textKey={entry.description}
+            {...(isExpanded ? {} : { maxLines: 3, overflow: 'ellipsis' as const })}
+          />
+        </div>
       </div>
       <hr className="diary-card-divider" />
       {subject !== '' && (
