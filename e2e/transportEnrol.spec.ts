@@ -400,4 +400,24 @@ test.describe('the enrolment form and its payment', () => {
     await expect(visibleScreen(page).getByTestId('row-feeAmountLabel')).toContainText('$1200');
     await expect(visibleScreen(page).locator('.transportation-pay-box-host')).toHaveCount(0);
   });
+
+  test("a refused payment's message stands above the pay box", async ({ app, server, page }) => {
+    await app.signIn('parent', { language: 'en' });
+    await app.bridge('pushNamed', '/staffTransportEnroll', 11);
+    await app.waitForRoute('/staffTransportEnroll');
+    await choose(page, 'pickup-selector', 'North Gate');
+    await choose(page, 'shift-selector', 'Morning : 07:00 to 08:30');
+    await choose(page, 'duration-selector', '45 days : 1,500.00');
+    await tapContinue(app);
+    await app.waitForRoute('/transportationPayment');
+    server.failNext({ kind: 'status', status: 500, path: payPath });
+    await visibleScreen(page).getByRole('button', { name: 'Pay now', exact: true }).click();
+    const message = page.locator('.snack-bar');
+    await expect(message).toHaveCount(1);
+    await app.settleAnimations();
+    const payBox = (await visibleScreen(page).locator('.transportation-pay-box-host').boundingBox())!;
+    const box = (await message.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(payBox.y);
+    expect(await app.bridge('currentRoute')).toBe('/transportationPayment');
+  });
 });
