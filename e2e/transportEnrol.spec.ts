@@ -414,10 +414,14 @@ test.describe('the enrolment form and its payment', () => {
     await visibleScreen(page).getByRole('button', { name: 'Pay now', exact: true }).click();
     const message = page.locator('.snack-bar');
     await expect(message).toHaveCount(1);
-    await app.settleAnimations();
     const payBox = (await visibleScreen(page).locator('.transportation-pay-box-host').boundingBox())!;
-    const box = (await message.boundingBox())!;
-    expect(box.y + box.height).toBeLessThanOrEqual(payBox.y);
+    // Where the message comes to rest once it has slid in.
+    await expect
+      .poll(async () => {
+        const box = await message.boundingBox();
+        return box === null ? Number.POSITIVE_INFINITY : box.y + box.height;
+      })
+      .toBeLessThanOrEqual(payBox.y);
     expect(await app.bridge('currentRoute')).toBe('/transportationPayment');
   });
 });
