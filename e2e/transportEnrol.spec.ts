@@ -1,6 +1,6 @@
 // The transport entries, the enrolment form and its payment, the plan details, the bus route, the plan
-// renewal and the change of route, driven as a student and a parent would. The transport home and the
-// request details belong to another part: a test follows an entry to them by the route it opened.
+// renewal and the change of route, driven as a student and a parent would. An entry's test checks both
+// the screen it reached and the arguments it gave it.
 import type { Locator, Page } from '@playwright/test';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
@@ -79,9 +79,12 @@ test.describe('the transport entries', () => {
     setStatus(server, '11', 'Assigned', 'Vehicle assigned');
     await app.signIn('student', { language: 'en' });
     await openHomeMenuEntry(app, 'transportation');
-    await expect.poll(async () => (await lastPush(app))?.name).toBe('/transportEnrollHome');
+    await app.waitForRoute('/transportEnrollHome');
     expect((await lastPush(app))?.args).toBe(1);
     expect(formOf(server, statusPath)).toEqual([['user_id', '1']]);
+    // The home asks for the same id's dashboard and shows its plan.
+    await expect(visibleScreen(app.page).getByTestId('plan-card')).toBeVisible();
+    expect(formOf(server, '/api/transport/dashboard')).toEqual([['user_id', '1']]);
   });
 
   for (const { data, message } of [
@@ -154,7 +157,7 @@ test.describe('the transport entries', () => {
     await openChildMenu(app);
     await expect.poll(() => server.requests({ path: statusPath }).length).toBe(1);
     await tapTransportTile(app);
-    await expect.poll(async () => (await lastPush(app))?.name).toBe('/transportRequestDetails');
+    await app.waitForRoute('/transportRequestDetails');
     expect((await lastPush(app))?.args).toMatchObject({
       title: 'Transportation request',
       requestedOn: '2026-12-01',
@@ -170,8 +173,18 @@ test.describe('the transport entries', () => {
       ],
     });
 
+    const details = visibleScreen(page);
+    await expect(details.getByTestId('status-tag')).toHaveText('Rejected');
+    await expect(details.getByTestId('status-tag')).toHaveCSS('background-color', 'rgb(255, 232, 232)');
+    await expect(details.locator('.request-details-note')).toHaveText(
+      'Your transportation request was rejected.',
+    );
+    await expect(details).toContainText('North Gate');
+    // The child's id comes with it, so a rejected request offers a new one.
+    await expect(details.getByRole('button', { name: await translate(app, 'newRequest') })).toBeVisible();
+
     server.state.transportRequests['1'] = [];
-    if ((await app.bridge('currentRoute')) === '/transportRequestDetails') await app.bridge('back');
+    await app.bridge('back');
     await app.waitForRoute('/parent/studentDetailsMenu');
     await tapTransportTile(app);
     await expect(snackBar(page, 'No pending requests found')).toBeVisible();
@@ -386,5 +399,29 @@ test.describe('the enrolment form and its payment', () => {
     await app.waitForRoute('/transportationPayment');
     await expect(visibleScreen(page).getByTestId('row-feeAmountLabel')).toContainText('$1200');
     await expect(visibleScreen(page).locator('.transportation-pay-box-host')).toHaveCount(0);
+  });
+
+  test("a refused payment's message stands above the pay box", async ({ app, server, page }) => {
+    await app.signIn('parent', { language: 'en' });
+    await app.bridge('pushNamed', '/staffTransportEnroll', 11);
+    await app.waitForRoute('/staffTransportEnroll');
+    await choose(page, 'pickup-selector', 'North Gate');
+    await choose(page, 'shift-selector', 'Morning : 07:00 to 08:30');
+    await choose(page, 'duration-selector', '45 days : 1,500.00');
+    await tapContinue(app);
+    await app.waitForRoute('/transportationPayment');
+    server.failNext({ kind: 'status', status: 500, path: payPath });
+    await visibleScreen(page).getByRole('button', { name: 'Pay now', exact: true }).click();
+    const message = page.locator('.snack-bar');
+    await expect(message).toHaveCount(1);
+    const payBox = (await visibleScreen(page).locator('.transportation-pay-box-host').boundingBox())!;
+    // Where the message comes to rest once it has slid in.
+    await expect
+      .poll(async () => {
+        const box = await message.boundingBox();
+        return box === null ? Number.POSITIVE_INFINITY : box.y + box.height;
+      })
+      .toBeLessThanOrEqual(payBox.y);
+    expect(await app.bridge('currentRoute')).toBe('/transportationPayment');
   });
 });

@@ -43,6 +43,16 @@ function wideButton(app: AppDriver, text: string): Locator {
     .getByRole('button', { name: text, exact: true });
 }
 
+/** How far the text of `locator` lies from its box's left and right edges, in px. */
+function textInset(locator: Locator): Promise<{ left: number; right: number }> {
+  return locator.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const [text, box] = [range.getBoundingClientRect(), element.getBoundingClientRect()];
+    return { left: Math.round(text.left - box.left), right: Math.round(box.right - text.right) };
+  });
+}
+
 async function look(app: AppDriver, name: string): Promise<void> {
   await app.settleAnimations();
   await app.page.screenshot({ path: test.info().outputPath(`${name}.png`) });
@@ -102,6 +112,8 @@ test.describe('the plan details and the bus route', () => {
     expect((await stops.first().boundingBox())!.height).toBe(56);
     expect((await route.getByTestId('timeline-column').boundingBox())!.height).toBe(6 * 56);
     expect(formOf(server, '/api/transport/routes/stops')).toEqual([['user_id', '11']]);
+    // An Arabic name keeps its direction but starts next to the column, as the others do.
+    expect((await textInset(stops.nth(2).locator('.bus-route-stop-name'))).left).toBe(0);
     await look(app, 'bus-route-en');
 
     await wideButton(app, await translate(app, 'changeRoute')).click();
@@ -143,6 +155,9 @@ test.describe('the plan details and the bus route', () => {
       (await visibleScreen(page).locator('.bus-route-stop').first().boundingBox())!.height;
     expect((await timeline.boundingBox())!.width).toBe(459);
     expect(await rowHeight()).toBe(56);
+    // An English name in the Arabic layout starts at the right, next to the column.
+    const name = visibleScreen(page).locator('.bus-route-stop-name', { hasText: 'North Gate' });
+    expect((await textInset(name)).right).toBe(0);
     await page.setViewportSize({ width: 490, height: 844 });
     await expect.poll(rowHeight).toBe(60);
     await look(app, 'bus-route-ar');
@@ -192,6 +207,18 @@ test.describe('the plan renewal', () => {
     await app.signIn('parent', { language: 'ar' });
     await open(app, '/planRenewal', { userId: 11 });
     await choose(page, 'renewal-duration-selector', 'Yearly : 15,000.00');
+    // The English heading, note and choice line up at the right of the Arabic layout.
+    const screen = visibleScreen(page);
+    for (const text of [
+      screen.locator('.renewal-heading'),
+      screen.locator('.renewal-note'),
+      screen.getByTestId('renewal-duration-selector').locator('.inline-selector-value'),
+    ]) {
+      expect((await textInset(text)).right).toBe(0);
+    }
+    await screen.getByTestId('renewal-duration-selector').locator('.inline-selector-header').click();
+    expect((await textInset(screen.locator('.inline-selector-item .custom-text').first())).right).toBe(0);
+    await screen.getByTestId('renewal-duration-selector').locator('.inline-selector-header').click();
     await look(app, 'plan-renewal-ar');
     await wideButton(app, 'Continue').click();
     await expect(snackBar(page, 'Shift information not available. Please contact support.')).toBeVisible();

@@ -1,6 +1,5 @@
 // The transport enrolment's members of the end-to-end test bridge: the routes the transport entries
-// opened, with their arguments as JSON, so a test can follow an entry to a screen of another part. A
-// push of a route this build does not have yet is recorded and goes nowhere.
+// opened, with their arguments as JSON, so a test can check what an entry gave the screen it opened.
 import { appNavigator } from '../../platform/navigator';
 
 const pushes: { name: string; args: unknown }[] = [];
@@ -18,7 +17,6 @@ function asJson(value: unknown): unknown {
 
 appNavigator.pushNamed = ((name: string, args?: unknown) => {
   pushes.push({ name, args: asJson(args) });
-  if (!appNavigator.hasRoute(name)) return Promise.resolve(undefined);
   return (pushNamed as (name: string, args?: unknown) => Promise<unknown>)(name, args);
 }) as typeof appNavigator.pushNamed;
 

@@ -1,7 +1,7 @@
 // Transport: the transport home ("/transportEnrollHome") with the plan, the bus and its crew, the live
 // route of the running trip, today's attendance and a parent's latest request; the request details,
-// the monthly bus attendance and trip issue reports. The "transportation" push opens the home by
-// itself once its route is here. The enrolment's rows come from enrolment.ts.
+// the monthly bus attendance and trip issue reports. The "transportation" push opens the home. The
+// enrolment's rows (entries, plans, renewal, change of route, payments) come from enrolment.ts.
 import type { Feature, FeatureRoute } from '../../app/feature';
 import { Routes } from '../../app/routeNames';
 import { enrolmentRows } from './enrolment';

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { CubitProviders, provide, useCubit, useCubitState } from '../../../platform/cubitProvider';
 import { appNavigator } from '../../../platform/navigator';
 import { useWillPop } from '../../../platform/navigatorHost';
+import { snackBarClearanceProps } from '../../../platform/snackBar';
 import type { RouteArgs } from '../../../app/routeNames';
 import { SchoolConfigurationCubit } from '../../../cubits/appShell/schoolConfigurationCubit';
 import {
@@ -124,7 +125,7 @@ export function TransportationPaymentScreen({
         </section>
       </div>
       {configuration.isOnlineFeePaymentEnable() && (
-        <div className="transportation-pay-box-host">
+        <div className="transportation-pay-box-host" {...snackBarClearanceProps}>
           <PaymentInfoBackgroundContainer>
             <PaymentInfoRow title={t('totalAmount')} amount={amount} testId="pay-box-total" />
             <PayNowButton isBusy={isBusy} onTap={onTapPayNow} />

@@ -63,7 +63,7 @@ export function TransportRequestDetailsScreen({ args }: { args: RequestDetailsAr
           <CustomTextContainer textKey={args.footerNote} />
         </p>
         <div className="request-details-buttons">
-          {args.isRejected && userId !== undefined && appNavigator.hasRoute(Routes.staffTransportEnroll) && (
+          {args.isRejected && userId !== undefined && (
             <button
               type="button"
               className="request-details-button request-details-button-outlined"

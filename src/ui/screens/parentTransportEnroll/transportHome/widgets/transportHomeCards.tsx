@@ -99,11 +99,7 @@ export function TransportPlanCard({
       trailing={
         <Chip label={status === null ? 'active' : titleCaseWords(status)} tone={planStatusTone(status)} />
       }
-      onTap={
-        isParent && appNavigator.hasRoute(Routes.transportPlanDetails)
-          ? () => void appNavigator.pushNamed(Routes.transportPlanDetails, userId)
-          : undefined
-      }
+      onTap={isParent ? () => void appNavigator.pushNamed(Routes.transportPlanDetails, userId) : undefined}
     >
       <LabelValue label="plan" value={plan?.duration ?? 'monthly'} topGap bottomSpacing />
       <LabelValue label="validity" value={validity} topGap bottomSpacing />
@@ -111,7 +107,7 @@ export function TransportPlanCard({
       {banner && (
         <>
           <hr className="plan-expiry-divider" />
-          {isParent && appNavigator.hasRoute(Routes.planRenewal) ? (
+          {isParent ? (
             <button
               type="button"
               className="plan-expiry-banner plan-expiry-action"
