@@ -379,11 +379,13 @@ describe('child-scoped notifications', () => {
     ['parent', 'diary', { studentId: '112' }, '/studentDiary', { studentId: 112, id: 12 }],
     ['parent', 'diary', { id: '12' }, '/studentDiary', { studentId: 112, id: 12 }],
     ['parent', 'diary', { student_id: '77' }, '/studentDiary', { studentId: 111, id: 11 }],
-    // transportation: the number alone
+    // transportation: a student's own record id; for a parent the named child (by user account id or
+    // record id, else the first) as its user account id
     ['student', 'transportation', { user_id: '77' }, '/transportEnrollHome', 31],
     ['parent', 'transportation', { user_id: '112', student_id: '11' }, '/transportEnrollHome', 112],
-    ['parent', 'transportation', { studentId: '12' }, '/transportEnrollHome', 12],
-    ['parent', 'transportation', { userId: '999' }, '/transportEnrollHome', 11],
+    ['parent', 'transportation', { studentId: '12' }, '/transportEnrollHome', 112],
+    ['parent', 'transportation', { userId: '999' }, '/transportEnrollHome', 111],
+    ['parent', 'transportation', {}, '/transportEnrollHome', 111],
     // fees: the child's whole record
     [
       'student',

@@ -44,13 +44,24 @@ function firstChildId(parent: Guardian): number {
 /**
  * The child of the signed-in parent that a push names: one of the parent's own children only, so that
  * a crafted push cannot open another family's data; else (also for no id) the first child's id, 0
- * without children. `alsoByUserId` accepts a child's user account id as well (diary and transport
- * pushes may name the child that way).
+ * without children.
  */
-export function ownChildId(parent: Guardian, asked: number, alsoByUserId = false): number {
-  const isOwn = (child: Student) => child.id === asked || (alsoByUserId && child.userId === asked);
-  if (asked >= 1 && parent.children.some(isOwn)) return asked;
+export function ownChildId(parent: Guardian, asked: number): number {
+  if (asked >= 1 && parent.children.some((child: Student) => child.id === asked)) return asked;
   return firstChildId(parent);
+}
+
+/**
+ * The signed-in parent's own child whose user account id, else whose record id, is `asked` (diary and
+ * transport pushes name a child either way); else the first child.
+ */
+function namedChild(asked: number): Student | undefined {
+  const { children } = AuthRepository.getParentDetails();
+  const named =
+    asked >= 1
+      ? (children.find((child) => child.userId === asked) ?? children.find((child) => child.id === asked))
+      : undefined;
+  return named ?? children[0];
 }
 
 /** Whether a student (not a parent) is signed in. */
@@ -78,19 +89,19 @@ export function diaryTargetFor(asked: number): { studentId: number; id: number }
     const id = AuthRepository.getStudentDetails().id ?? 0;
     return id > 0 ? { studentId: id, id } : null;
   }
-  const { children } = AuthRepository.getParentDetails();
-  const child =
-    (asked >= 1
-      ? (children.find((candidate) => candidate.userId === asked) ??
-        children.find((candidate) => candidate.id === asked))
-      : undefined) ?? children[0];
+  const child = namedChild(asked);
   const studentId = child?.userId ?? 0;
   const id = child?.id ?? 0;
   return studentId > 0 && id > 0 ? { studentId, id } : null;
 }
 
-/** The student's own id for a student; for a parent one of their children (by record or user id). */
+/**
+ * The transport user a push names: the student's own id for a student; for a parent the child whose user
+ * account id, else whose record id, is the asked number (else the first child), as the child menu sends
+ * it: the child's user account id, else its record id; 0 without children.
+ */
 export function studentIdFor(asked: number): number {
   if (isStudentSignedIn()) return AuthRepository.getStudentDetails().id ?? 0;
-  return ownChildId(AuthRepository.getParentDetails(), asked, true);
+  const child = namedChild(asked);
+  return child?.userId ?? child?.id ?? 0;
 }
