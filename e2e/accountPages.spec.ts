@@ -163,7 +163,7 @@ test.describe('sign-out', () => {
     });
     await openSettings(app);
     await expect(page.getByRole('button', { name: await translate(app, 'back'), exact: true })).toBeVisible();
-    server.failNext({ kind: 'drop', path: '/api/logout', times: 10 });
+    server.failNext({ kind: 'drop', path: '/api/logout', times: 1000 });
     await signOut(app);
     expect(await app.bridge('routeStack')).toEqual(['/auth']);
     expect(await app.bridge('boxGet', 'authBox', 'isStudentLogIn')).toBe(false);

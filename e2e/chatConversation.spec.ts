@@ -261,7 +261,7 @@ test.describe('the conversation screen', () => {
     expect(stored).toHaveLength(1);
 
     // A browser resends a request whose reused connection drops before any answer: every attempt drops.
-    server.failNext({ kind: 'drop', method: 'POST', path: '/api/message', times: 10 });
+    server.failNext({ kind: 'drop', method: 'POST', path: '/api/message', times: 1000 });
     await send(page, 'Still there?');
     await expect(snackBar(page).filter({ hasText: noInternet }).last()).toBeVisible();
     await expect(messageField(page)).toHaveValue('Still there?');

@@ -115,8 +115,9 @@ test.describe('the subject screen', () => {
     page,
   }) => {
     await signIn(app, server, 'student');
-    // The request and its retries (the browser's own and the app's) all lose the connection.
-    server.failNext({ kind: 'drop', path: '/api/student/lessons', times: 10 });
+    // The request and its retries all lose the connection until the reset: the app retries once, and the
+    // browser resends a request on each reused connection that drops, as many times as it has some.
+    server.failNext({ kind: 'drop', path: '/api/student/lessons', times: 1000 });
     await openSubject(app, 'student', 'Mathematics');
     const screen = shown(page);
     await expect(screen.getByText(await translate(app, 'noInternet'))).toBeVisible();

@@ -3,6 +3,7 @@ import { paymentGateway } from '../fakeSchoolServer/areas/school/data.ts';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
 import { openChildFees, openHome, translate, visibleScreen } from './feesDriver.ts';
+import { messageAtRest } from './session.ts';
 
 const compulsoryPay = '/api/parent/fees/compulsory/pay';
 const optionalPay = '/api/parent/fees/optional/pay';
@@ -398,7 +399,11 @@ test.describe('the fee details and paying', () => {
       body: { error: false, message: 'ok', code: 200, data: { payment_link: '' } },
     });
     await tapPayNow(app);
-    await expect(snackBar(page, 'Unable to get payment link. Please try again.')).toBeVisible();
+    // The message stands above the pay box, whose total stays in sight.
+    const message = await messageAtRest(page, 'Unable to get payment link. Please try again.');
+    const box = (await message.boundingBox())!;
+    const payBox = (await visibleScreen(page).locator('.fee-pay-box-host').boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(payBox.y);
     expect(await app.bridge('currentRoute')).toBe('/childFeeDetails');
   });
 

@@ -148,3 +148,13 @@ export async function pullToRefresh(page: Page, area: string | Locator): Promise
     element.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }));
   });
 }
+
+/** The overlay message with the text, once it has slid in and stands still. */
+export async function messageAtRest(page: Page, text: string | RegExp): Promise<Locator> {
+  const message = page.locator('.snack-bar[data-phase="shown"]').filter({ hasText: text });
+  await expect(message).toBeVisible();
+  await message.evaluate((element) =>
+    Promise.all(element.getAnimations().map((animation) => animation.finished)),
+  );
+  return message;
+}

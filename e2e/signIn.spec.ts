@@ -195,7 +195,7 @@ test.describe('student sign-in', () => {
   test('a dropped connection shows the no-internet message', async ({ app, page, server }) => {
     await openSignIn(app, 'student');
     // Every attempt is dropped: the client's own retry and the browser's retry of a dropped connection.
-    server.failNext({ kind: 'drop', path: '/api/student/login', times: 10 });
+    server.failNext({ kind: 'drop', path: '/api/student/login', times: 1000 });
     await fillAndSubmit(app, 'grNumber', demoStudentSignIn.grNumber, demoStudentSignIn.password);
     await expect(
       page.getByRole('status').filter({ hasText: await translate(app, 'noInternet') }),

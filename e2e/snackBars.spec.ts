@@ -5,16 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { demoStudentSignIn } from '../fakeSchoolServer/data/accounts.ts';
 import { test, expect } from './fixtures.ts';
 import { openSignedIn, translate, type Language } from './screens.ts';
-
-/** The message with the text, once it has slid in and stands still. */
-async function messageAtRest(page: Page, text: string): Promise<Locator> {
-  const message = page.locator('.snack-bar[data-phase="shown"]').filter({ hasText: text });
-  await expect(message).toBeVisible();
-  await message.evaluate((element) =>
-    Promise.all(element.getAnimations().map((animation) => animation.finished)),
-  );
-  return message;
-}
+import { messageAtRest } from './session.ts';
 
 async function box(locator: Locator) {
   const rect = await locator.boundingBox();

@@ -6,6 +6,7 @@ import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
 import { openHomeMenuEntry } from './coursesHelpers.ts';
 import { translate, visibleScreen } from './screens.ts';
+import { messageAtRest } from './session.ts';
 
 const statusPath = '/api/get-vehicle-assignment-status';
 const payPath = '/api/transportation-payments';
@@ -412,16 +413,10 @@ test.describe('the enrolment form and its payment', () => {
     await app.waitForRoute('/transportationPayment');
     server.failNext({ kind: 'status', status: 500, path: payPath });
     await visibleScreen(page).getByRole('button', { name: 'Pay now', exact: true }).click();
-    const message = page.locator('.snack-bar');
-    await expect(message).toHaveCount(1);
+    const message = await messageAtRest(page, /./);
+    const box = (await message.boundingBox())!;
     const payBox = (await visibleScreen(page).locator('.transportation-pay-box-host').boundingBox())!;
-    // Where the message comes to rest once it has slid in.
-    await expect
-      .poll(async () => {
-        const box = await message.boundingBox();
-        return box === null ? Number.POSITIVE_INFINITY : box.y + box.height;
-      })
-      .toBeLessThanOrEqual(payBox.y);
+    expect(box.y + box.height).toBeLessThanOrEqual(payBox.y);
     expect(await app.bridge('currentRoute')).toBe('/transportationPayment');
   });
 });

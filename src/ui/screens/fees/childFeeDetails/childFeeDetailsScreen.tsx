@@ -5,6 +5,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CubitProviders, provide, useCubit, useCubitState } from '../../../../platform/cubitProvider';
 import { appNavigator } from '../../../../platform/navigator';
 import { useWillPop } from '../../../../platform/navigatorHost';
+import { snackBarClearanceProps } from '../../../../platform/snackBar';
 import { SchoolConfigurationCubit } from '../../../../cubits/appShell/schoolConfigurationCubit';
 import {
   LatestPaymentTransactionCubit,
@@ -471,7 +472,7 @@ export function ChildFeeDetailsScreen({
           </section>
         </div>
       </div>
-      <div ref={payBoxHost} className="fee-pay-box-host">
+      <div ref={payBoxHost} className="fee-pay-box-host" {...snackBarClearanceProps}>
         {payBox}
       </div>
       <div className="fees-app-bar">
