@@ -459,9 +459,10 @@ test.describe("a child's video progress", () => {
     await expect(tabInView(page).getByText(await translate(app, 'noVideosPublished'))).toBeVisible();
   });
 
+  // Past the middle of the tabs, so that the swipe turns them at any pace the machine allows.
   for (const [language, toAlerts] of [
-    ['ar', 160],
-    ['en', -160],
+    ['ar', 260],
+    ['en', -260],
   ] as const) {
     test(`a sideways swipe turns the tabs, the way ${language} lays them out`, async ({
       app,

@@ -1,7 +1,8 @@
 // The load-more trigger of a paged list: the next page is asked for when the list is scrolled to its
 // end, and also when the loaded pages do not fill the list (such a list never scrolls).
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { isAtScrollEnd } from '../../utils/pagination';
+import { useLatest } from './useLatest';
 
 export interface LoadMoreOptions {
   /** Whether the holder has pages beyond the last one loaded. */
@@ -25,10 +26,8 @@ export function useLoadMoreOnScroll<E extends HTMLElement>(
   options: LoadMoreOptions,
 ): (element: E | null) => void {
   const [element, setElement] = useState<E | null>(null);
-  const latest = useRef(options);
-  useEffect(() => {
-    latest.current = options;
-  });
+  // Set before the browser can deliver a scroll of the new content.
+  const latest = useLatest(options);
 
   useEffect(() => {
     if (!element) return;
@@ -39,7 +38,7 @@ export function useLoadMoreOnScroll<E extends HTMLElement>(
     };
     element.addEventListener('scroll', check, { passive: true });
     return () => element.removeEventListener('scroll', check);
-  }, [element]);
+  }, [element, latest]);
 
   const { hasMore, fetchingMore, fetchMoreFailed, contentKey } = options;
   useEffect(() => {
@@ -47,7 +46,7 @@ export function useLoadMoreOnScroll<E extends HTMLElement>(
     // A list that is not laid out (on a page hidden under another) fills nothing and asks nothing.
     if (element.clientHeight === 0) return;
     if (isAtScrollEnd(element)) latest.current.onLoadMore();
-  }, [element, hasMore, fetchingMore, fetchMoreFailed, contentKey]);
+  }, [element, latest, hasMore, fetchingMore, fetchMoreFailed, contentKey]);
 
   return setElement;
 }
