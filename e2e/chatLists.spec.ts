@@ -294,6 +294,8 @@ test.describe('the new-chat list', () => {
     await expect(shown(page).getByRole('combobox')).toHaveCount(0);
     const scroll = shown(page).locator('.chat-users-scroll');
     await expect(userRows(page)).toHaveCount(10);
+    // The rows come in with an entrance effect that grows the list; the end is where it stands after.
+    await settle(page);
     server.failNext({ kind: 'delay', ms: 600, path: '/api/users', query: 'page=2' });
     await scroll.evaluate((element) => element.scrollTo(0, element.scrollHeight));
     await expect(shown(page).getByTestId('chat-users-more')).toBeVisible();
