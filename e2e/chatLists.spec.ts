@@ -294,10 +294,15 @@ test.describe('the new-chat list', () => {
     await expect(shown(page).getByRole('combobox')).toHaveCount(0);
     const scroll = shown(page).locator('.chat-users-scroll');
     await expect(userRows(page)).toHaveCount(10);
-    // The rows come in with an entrance effect that grows the list; the end is where it stands after.
     await settle(page);
     server.failNext({ kind: 'delay', ms: 600, path: '/api/users', query: 'page=2' });
-    await scroll.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    // Scrolled to the end as a user does, again while the rows' pictures still lengthen the list.
+    await expect
+      .poll(async () => {
+        await scroll.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+        return server.requests({ path: '/api/users' }).filter((asked) => asked.query.page === '2').length;
+      })
+      .toBe(1);
     await expect(shown(page).getByTestId('chat-users-more')).toBeVisible();
     await expect(userRows(page)).toHaveCount(20);
     server.failNext({ kind: 'status', status: 500, path: '/api/users', query: 'page=3' });
