@@ -115,6 +115,11 @@ test.describe('the online exams', () => {
     server,
     page,
   }) => {
+    // The running quiz ends today whatever the hour the test runs at (the seed says "in 50 minutes").
+    const quiz = server.state.onlineExams['1'].find((seed) => seed.exam.id === 1)!;
+    const endOfDay = new Date();
+    endOfDay.setHours(23, 59, 0, 0);
+    quiz.endsInMinutes = Math.max(1, Math.min(50, Math.floor((endOfDay.getTime() - Date.now()) / 60_000)));
     await openOnline(app, server, { language: 'en' });
     await expect(onlineRows(page)).toHaveCount(10);
     const fractions = onlineRows(page).filter({ hasText: 'Fractions quiz' });
