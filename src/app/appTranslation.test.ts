@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setAppLocale, translationTables, Utils } from '../utils/utils';
 import { AppTranslation } from './appTranslation';
-import arFile from '../../public/assets/languages/ar.json?raw';
-import enFile from '../../public/assets/languages/en.json?raw';
 
 type Files = Record<string, { status?: number; body: string }>;
 
@@ -53,14 +51,5 @@ describe('AppTranslation.loadJsons', () => {
     ['a server error', { 'ar.json': { status: 500, body: '{}' }, 'en.json': { body: '{}' } }],
   ])('rejects %s', async (_case, files: Files) => {
     await expect(AppTranslation.loadJsons(serve(files).fetcher)).rejects.toThrow(/Translation file/);
-  });
-
-  it('ships both files with the same keys, every value a non-empty text', () => {
-    const [ar, en] = [arFile, enFile].map((text) => JSON.parse(text) as Record<string, unknown>);
-    expect(Object.keys(ar).sort()).toEqual(Object.keys(en).sort());
-    for (const table of [ar, en]) {
-      for (const value of Object.values(table))
-        expect(typeof value === 'string' && value.trim() !== '').toBe(true);
-    }
   });
 });

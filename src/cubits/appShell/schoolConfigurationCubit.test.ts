@@ -11,17 +11,7 @@ import {
   SchoolConfigurationInitial,
   type SchoolConfigurationState,
 } from './schoolConfigurationCubit';
-import { fakeRepository, cancellable } from '../../testing/fakeRepositories';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { fakeRepository, cancellable, pending } from '../../testing/fakeRepositories';
 
 /** Each call takes the next answer; answers are made only when asked for. */
 function repositoryWith(...answers: (() => Promise<SchoolConfiguration>)[]) {
@@ -39,10 +29,10 @@ const withModules = (...ids: string[]) =>
 
 describe('SchoolConfigurationCubit', () => {
   it('gives the empty configuration until a fetch succeeds, and again while a refetch runs', async () => {
-    const refetch = deferred<SchoolConfiguration>();
+    const refetch = pending<SchoolConfiguration>();
     const { repository, getSchoolSchoolSettingDetails } = repositoryWith(
       () => Promise.resolve(withModules('11')),
-      () => refetch.promise,
+      refetch.next,
     );
     const cubit = new SchoolConfigurationCubit(repository);
     expect(cubit.state).toBeInstanceOf(SchoolConfigurationInitial);
@@ -56,7 +46,7 @@ describe('SchoolConfigurationCubit', () => {
     expect(getSchoolSchoolSettingDetails).toHaveBeenLastCalledWith(undefined, false, cancellable);
     expect(cubit.state).toBeInstanceOf(SchoolConfigurationFetchInProgress);
     expect(cubit.getSchoolConfiguration().isAssignmentModuleEnabled()).toBe(false);
-    refetch.resolve(withModules('11'));
+    await refetch.answer(0, withModules('11'));
     await again;
     expect(cubit.getSchoolConfiguration().isAssignmentModuleEnabled()).toBe(true);
   });
@@ -88,15 +78,12 @@ describe('SchoolConfigurationCubit', () => {
   });
 
   it('keeps the configuration of the child opened last when an earlier answer comes late', async () => {
-    const firstChild = deferred<SchoolConfiguration>();
-    const { repository } = repositoryWith(
-      () => firstChild.promise,
-      () => Promise.resolve(withModules('12')),
-    );
+    const firstChild = pending<SchoolConfiguration>();
+    const { repository } = repositoryWith(firstChild.next, () => Promise.resolve(withModules('12')));
     const cubit = new SchoolConfigurationCubit(repository);
     const first = cubit.fetchSchoolConfiguration(true, { childId: 1 });
     await cubit.fetchSchoolConfiguration(true, { childId: 2 });
-    firstChild.resolve(withModules('11'));
+    await firstChild.answer(0, withModules('11'));
     await first;
     expect(Object.keys(cubit.getSchoolConfiguration().features)).toEqual(['12']);
   });

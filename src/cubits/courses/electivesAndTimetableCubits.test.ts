@@ -4,6 +4,7 @@ import { ElectiveSubjectGroup } from '../../data/models/courses/electiveSubjectG
 import { TimeTableSlot } from '../../data/models/courses/timeTableSlot';
 import type { StudentRepository } from '../../data/repositories/studentRepository';
 import { ApiException } from '../../utils/apiException';
+import { pending } from '../../testing/fakeRepositories';
 import {
   ClassElectiveSubjectsCubit,
   ClassElectiveSubjectsFetchFailure,
@@ -23,51 +24,34 @@ import {
   TimeTableFetchSuccess,
 } from './timeTableCubit';
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
-
 describe('ClassElectiveSubjectsCubit', () => {
   it('shows the groups, and gives them only while it shows them', async () => {
     const groups = [new ElectiveSubjectGroup({ id: 7 })];
-    const answer = deferred<ElectiveSubjectGroup[]>();
-    const cubit = new ClassElectiveSubjectsCubit({
-      getElectiveSubjects: () => answer.promise,
-    });
+    const answer = pending<ElectiveSubjectGroup[]>();
+    const cubit = new ClassElectiveSubjectsCubit({ getElectiveSubjects: answer.next });
     const done = cubit.fetchElectiveSubjects();
     expect(cubit.state).toBeInstanceOf(ClassElectiveSubjectsFetchInProgress);
     expect(cubit.getElectiveSubjectGroups()).toEqual([]);
-    answer.resolve(groups);
+    await answer.answer(0, groups);
     await done;
     expect((cubit.state as ClassElectiveSubjectsFetchSuccess).electiveSubjectGroups).toBe(groups);
     expect(cubit.getElectiveSubjectGroups()).toBe(groups);
   });
 
   it('lets the latest fetch win, shows a failure with its text, and emits nothing once closed', async () => {
-    const answers = [deferred<ElectiveSubjectGroup[]>(), deferred<ElectiveSubjectGroup[]>()];
-    let call = 0;
-    const cubit = new ClassElectiveSubjectsCubit({
-      getElectiveSubjects: () => answers[call++].promise,
-    });
+    const answers = pending<ElectiveSubjectGroup[]>();
+    const cubit = new ClassElectiveSubjectsCubit({ getElectiveSubjects: answers.next });
     const first = cubit.fetchElectiveSubjects();
     const second = cubit.fetchElectiveSubjects();
-    answers[1].reject(new ApiException('500'));
+    await answers.fail(1, '500');
     await second;
-    answers[0].resolve([new ElectiveSubjectGroup({ id: 7 })]);
+    await answers.answer(0, [new ElectiveSubjectGroup({ id: 7 })]);
     await first;
     expect((cubit.state as ClassElectiveSubjectsFetchFailure).errorMessage).toBe('500');
 
-    const late = deferred<ElectiveSubjectGroup[]>();
-    answers.push(late);
     const third = cubit.fetchElectiveSubjects();
     cubit.close();
-    late.resolve([]);
+    await answers.answer(2, []);
     await third;
     expect(cubit.state).toBeInstanceOf(ClassElectiveSubjectsFetchInProgress);
   });
@@ -75,8 +59,10 @@ describe('ClassElectiveSubjectsCubit', () => {
 
 describe('SelectElectiveSubjectsCubit', () => {
   it('sends the choice once while it runs, then gives the elected ids group after group', async () => {
-    const answer = deferred<void>();
-    const selectElectiveSubjects = vi.fn((_: ReadonlyMap<number, readonly number[]>) => answer.promise);
+    const answer = pending<void>();
+    const selectElectiveSubjects = vi.fn((choice: ReadonlyMap<number, readonly number[]>) =>
+      answer.next(choice),
+    );
     const cubit = new SelectElectiveSubjectsCubit({ selectElectiveSubjects } as unknown as StudentRepository);
     const choice = new Map([
       [9, [40]],
@@ -87,7 +73,7 @@ describe('SelectElectiveSubjectsCubit', () => {
     // A second tap while the first runs sends nothing; a later change of the screen's map is not sent.
     await cubit.selectElectiveSubjects(new Map([[9, [41]]]));
     choice.get(9)!.push(41);
-    answer.resolve();
+    await answer.answer(0, undefined);
     await done;
     expect(selectElectiveSubjects).toHaveBeenCalledTimes(1);
     expect(selectElectiveSubjects.mock.calls[0][0]).toEqual(
@@ -125,28 +111,23 @@ describe('TimeTableCubit', () => {
   });
 
   it('lets the latest fetch win and emits nothing once closed', async () => {
-    const answers = [deferred<TimeTableSlot[]>(), deferred<TimeTableSlot[]>(), deferred<TimeTableSlot[]>()];
-    let call = 0;
-    const cubit = new TimeTableCubit({
-      fetchTimeTable: () => answers[call++].promise,
-    } as unknown as StudentRepository);
+    const answers = pending<TimeTableSlot[]>();
+    const cubit = new TimeTableCubit({ fetchTimeTable: answers.next } as unknown as StudentRepository);
     const first = cubit.fetchStudentTimeTable({ childId: 2, useParentApi: true });
     const second = cubit.fetchStudentTimeTable({ childId: 2, useParentApi: true });
-    answers[1].resolve([]);
+    await answers.answer(1, []);
     await second;
-    answers[0].reject(new ApiException('301'));
+    await answers.fail(0, '301');
     await first;
     expect((cubit.state as TimeTableFetchSuccess).timeTableSlots).toEqual([]);
 
     const third = cubit.fetchStudentTimeTable({ childId: 2, useParentApi: true });
-    answers[2].reject(new ApiException('301'));
+    await answers.fail(2, '301');
     await third;
     expect((cubit.state as TimeTableFetchFailure).errorMessage).toBe('301');
-    const late = deferred<TimeTableSlot[]>();
-    answers.push(late);
     const fourth = cubit.fetchStudentTimeTable({ childId: 2, useParentApi: true });
     cubit.close();
-    late.resolve([new TimeTableSlot()]);
+    await answers.answer(3, [new TimeTableSlot()]);
     await fourth;
     expect(cubit.state).toBeInstanceOf(TimeTableFetchInProgress);
   });

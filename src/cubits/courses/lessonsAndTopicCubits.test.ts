@@ -4,7 +4,7 @@ import { Lesson } from '../../data/models/courses/lesson';
 import { StudyMaterial, StudyMaterialWatchProgress } from '../../data/models/courses/studyMaterial';
 import { TopicStudyContent, TopicWatchSummary } from '../../data/models/courses/topic';
 import type { SubjectRepository } from '../../data/repositories/courses/subjectRepository';
-import { ApiException } from '../../utils/apiException';
+import { pending } from '../../testing/fakeRepositories';
 import {
   SubjectLessonsCubit,
   SubjectLessonsFetchFailure,
@@ -16,16 +16,6 @@ import {
   TopicStudyMaterialFetchInProgress,
   TopicStudyMaterialFetchSuccess,
 } from './topicStudyMaterialCubit';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('SubjectLessonsCubit', () => {
   it('asks for the lessons with child 0 for none, and shows them', async () => {
@@ -39,29 +29,24 @@ describe('SubjectLessonsCubit', () => {
   });
 
   it('lets the latest fetch win, joins the same one while it runs, and emits nothing once closed', async () => {
-    const answers = [deferred<Lesson[]>(), deferred<Lesson[]>()];
-    let call = 0;
-    const cubit = new SubjectLessonsCubit({
-      getLessons: () => answers[call++].promise,
-    } as unknown as SubjectRepository);
+    const answers = pending<Lesson[]>();
+    const cubit = new SubjectLessonsCubit({ getLessons: answers.next } as unknown as SubjectRepository);
     const first = cubit.fetchSubjectLessons(2, 7, true);
     const second = cubit.fetchSubjectLessons(2, 8, true);
     void cubit.fetchSubjectLessons(2, 8, true);
-    expect(call).toBe(2);
-    answers[1].reject(new ApiException('301'));
+    expect(answers.count).toBe(2);
+    await answers.fail(1, '301');
     await second;
-    answers[0].resolve([new Lesson({ id: 1 })]);
+    await answers.answer(0, [new Lesson({ id: 1 })]);
     await first;
     expect(cubit.state).toEqual(new SubjectLessonsFetchFailure('301'));
 
-    const late = deferred<Lesson[]>();
-    const closing = new SubjectLessonsCubit({
-      getLessons: () => late.promise,
-    } as unknown as SubjectRepository);
-    const pending = closing.fetchSubjectLessons(2, 7, true);
+    const late = pending<Lesson[]>();
+    const closing = new SubjectLessonsCubit({ getLessons: late.next } as unknown as SubjectRepository);
+    const fetching = closing.fetchSubjectLessons(2, 7, true);
     closing.close();
-    late.resolve([]);
-    await pending;
+    await late.answer(0, []);
+    await fetching;
     expect(closing.state).toBeInstanceOf(SubjectLessonsFetchInProgress);
   });
 });

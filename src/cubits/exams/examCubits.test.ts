@@ -9,7 +9,7 @@ import type {
   OnlineExamRepository,
 } from '../../data/repositories/exams/onlineExamRepository';
 import type { StudentRepository } from '../../data/repositories/studentRepository';
-import { ApiException } from '../../utils/apiException';
+import { pending } from '../../testing/fakeRepositories';
 import { ExamDetailsCubit, ExamDetailsFetchFailure, ExamDetailsFetchSuccess } from './examDetailsCubit';
 import {
   ExamsOnlineCubit,
@@ -33,16 +33,11 @@ import {
   SubmitOnlineExamAnswersSuccess,
 } from './submitOnlineExamAnswersCubit';
 
-/** Answers the test gives one by one, to the requests in the order they were made. */
+/** A repository method whose answers the test gives later (`answers.answer(index, value)`). */
 function controlled<T>() {
-  const pending: { args: unknown[]; resolve: (value: T) => void; reject: (error: Error) => void }[] = [];
-  const call = vi.fn(
-    (...args: unknown[]) => new Promise<T>((resolve, reject) => pending.push({ args, resolve, reject })),
-  );
-  return { call, pending };
+  const answers = pending<T>();
+  return { call: vi.fn(answers.next), answers };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const page = (ids: number[], currentPage: number, totalPage: number): ExamsOnlinePage => ({
   examList: ids.map((id) => new ExamOnline({ id })),
@@ -54,19 +49,18 @@ const examIds = (state: ExamsOnlineState) =>
   state instanceof ExamsOnlineFetchSuccess ? state.examList.map((exam) => exam.id) : state.constructor.name;
 
 function onlineList() {
-  const { call, pending } = controlled<ExamsOnlinePage>();
+  const { call, answers } = controlled<ExamsOnlinePage>();
   const cubit = new ExamsOnlineCubit({ getExamsOnline: call } as unknown as OnlineExamRepository);
-  return { cubit, call, pending };
+  return { cubit, call, answers };
 }
 
 describe('ExamsOnlineCubit', () => {
   it('loads the first page for a subject, then the next one with that subject', async () => {
-    const { cubit, call, pending } = onlineList();
+    const { cubit, call, answers } = onlineList();
     void cubit.getExamsOnline(0, 101, false);
     expect(cubit.state).toBeInstanceOf(ExamsOnlineFetchInProgress);
     expect(call).toHaveBeenLastCalledWith({ childId: 0, classSubjectId: 101, useParentApi: false });
-    pending.shift()!.resolve(page([1, 2], 1, 2));
-    await settle();
+    await answers.answer(0, page([1, 2], 1, 2));
     expect(examIds(cubit.state)).toEqual([1, 2]);
     expect(cubit.hasMore()).toBe(true);
 
@@ -75,21 +69,18 @@ describe('ExamsOnlineCubit', () => {
     expect(call).toHaveBeenCalledTimes(2);
     expect(call).toHaveBeenLastCalledWith({ childId: 0, classSubjectId: 101, page: 2, useParentApi: false });
     expect((cubit.state as ExamsOnlineFetchSuccess).fetchMoreExamsInProgress).toBe(true);
-    pending.shift()!.resolve(page([3], 2, 2));
-    await settle();
+    await answers.answer(1, page([3], 2, 2));
     expect(examIds(cubit.state)).toEqual([1, 2, 3]);
     expect(cubit.hasMore()).toBe(false);
     expect((cubit.state as ExamsOnlineFetchSuccess).classSubjectId).toBe(101);
   });
 
   it('keeps the list on a failed further page and asks for the same page the next time', async () => {
-    const { cubit, call, pending } = onlineList();
+    const { cubit, call, answers } = onlineList();
     void cubit.getExamsOnline(2, 0, true);
-    pending.shift()!.resolve(page([1], 1, 3));
-    await settle();
+    await answers.answer(0, page([1], 1, 3));
     void cubit.getMoreExamsOnline(2, true);
-    pending.shift()!.reject(new ApiException('500'));
-    await settle();
+    await answers.fail(1, '500');
     const failed = cubit.state as ExamsOnlineFetchSuccess;
     expect([failed.moreExamsFetchError, failed.fetchMoreExamsInProgress, examIds(failed)]).toEqual([
       true,
@@ -99,37 +90,28 @@ describe('ExamsOnlineCubit', () => {
     expect(cubit.hasMore()).toBe(true);
     void cubit.getMoreExamsOnline(2, true);
     expect(call).toHaveBeenLastCalledWith({ childId: 2, classSubjectId: 0, page: 2, useParentApi: true });
-    pending.shift()!.resolve(page([2], 2, 3));
-    await settle();
+    await answers.answer(2, page([2], 2, 3));
     expect((cubit.state as ExamsOnlineFetchSuccess).moreExamsFetchError).toBe(false);
   });
 
   it('never appends a page of the earlier subject to the list of a chip tapped meanwhile', async () => {
-    const { cubit, pending } = onlineList();
+    const { cubit, answers } = onlineList();
     void cubit.getExamsOnline(0, 0, false);
-    pending.shift()!.resolve(page([1, 2], 1, 2));
-    await settle();
-    void cubit.getMoreExamsOnline(0, false);
-    const pageTwo = pending.shift()!;
-    void cubit.getExamsOnline(0, 102, false);
-    const otherSubject = pending.shift()!;
-    pageTwo.resolve(page([3], 2, 2));
-    await settle();
+    await answers.answer(0, page([1, 2], 1, 2));
+    void cubit.getMoreExamsOnline(0, false); // call 1: page two
+    void cubit.getExamsOnline(0, 102, false); // call 2: the other subject
+    await answers.answer(1, page([3], 2, 2));
     expect(cubit.state).toBeInstanceOf(ExamsOnlineFetchInProgress);
-    otherSubject.resolve(page([20], 1, 1));
-    await settle();
+    await answers.answer(2, page([20], 1, 1));
     expect(examIds(cubit.state)).toEqual([20]);
   });
 
   it('drops a slower first page that a later one overtook, and shows a failure as its text', async () => {
-    const { cubit, pending } = onlineList();
+    const { cubit, answers } = onlineList();
     void cubit.getExamsOnline(0, 0, false);
     void cubit.getExamsOnline(0, 101, false);
-    const [first, second] = pending.splice(0);
-    second.reject(new ApiException('301'));
-    await settle();
-    first.resolve(page([1], 1, 1));
-    await settle();
+    await answers.fail(1, '301');
+    await answers.answer(0, page([1], 1, 1));
     expect(cubit.state).toBeInstanceOf(ExamsOnlineFetchFailure);
     expect((cubit.state as ExamsOnlineFetchFailure).errorMessage).toBe('301');
   });
@@ -160,21 +142,20 @@ describe('OnlineExamQuestionsCubit', () => {
   });
 
   function holder() {
-    const { call, pending } = controlled<OnlineExamQuestions>();
+    const { call, answers } = controlled<OnlineExamQuestions>();
     const cubit = new OnlineExamQuestionsCubit({
       getOnlineExamQuestions: call,
     } as unknown as OnlineExamRepository);
-    return { cubit, call, pending };
+    return { cubit, call, answers };
   }
 
   it('starts with the exam id and key and reads the arranged questions', async () => {
-    const { cubit, call, pending } = holder();
+    const { cubit, call, answers } = holder();
     expect([cubit.getQuestions(), cubit.getTotalMarks(), cubit.getQuetionIndexById(1)]).toEqual([[], 0, 0]);
     void cubit.startExam(exam);
     expect(cubit.state).toBeInstanceOf(OnlineExamQuestionsFetchInProgress);
     expect(call).toHaveBeenCalledWith(3, 4321);
-    pending.shift()!.resolve(answer());
-    await settle();
+    await answers.answer(0, answer());
     expect(cubit.state).toBeInstanceOf(OnlineExamQuestionsFetchSuccess);
     expect(cubit.getQuestions().map((question) => question.id)).toEqual([3, 2, 1, 4]);
     expect(cubit.getUniqueQuestionMark()).toEqual(['1', '10', '2']);
@@ -194,56 +175,49 @@ describe('OnlineExamQuestionsCubit', () => {
     ['a "total_marks" as text', { totalMarks: '40' }],
     ['a missing "total_questions"', { totalQuestions: null }],
   ])('fails the start on %s', async (_, extra) => {
-    const { cubit, pending } = holder();
+    const { cubit, answers } = holder();
     void cubit.startExam(exam);
-    pending.shift()!.resolve(answer(extra));
-    await settle();
+    await answers.answer(0, answer(extra));
     expect(cubit.state).toBeInstanceOf(OnlineExamQuestionsFetchFailure);
   });
 
   it('fails with the server code, and lets the latest start win', async () => {
-    const { cubit, pending } = holder();
+    const { cubit, answers } = holder();
     void cubit.startExam(exam);
     void cubit.startExam(exam);
-    const [first, second] = pending.splice(0);
-    second.reject(new ApiException('105'));
-    await settle();
-    first.resolve(answer());
-    await settle();
+    await answers.fail(1, '105');
+    await answers.answer(0, answer());
     expect((cubit.state as OnlineExamQuestionsFetchFailure).errorMessage).toBe('105');
   });
 });
 
 describe('SubmitOnlineExamAnswersCubit', () => {
   function holder() {
-    const { call, pending } = controlled<string>();
+    const { call, answers } = controlled<string>();
     const cubit = new SubmitOnlineExamAnswersCubit({
       setExamOnlineAnswers: call,
     } as unknown as OnlineExamRepository);
-    return { cubit, call, pending };
+    return { cubit, call, answers };
   }
 
   it('posts the answers and gives the message or the failure text', async () => {
-    const { cubit, call, pending } = holder();
-    const answers = new Map([[5, [12]]]);
-    void cubit.submitAnswers(answers, 3);
+    const { cubit, call, answers } = holder();
+    const chosen = new Map([[5, [12]]]);
+    void cubit.submitAnswers(chosen, 3);
     expect(cubit.state).toBeInstanceOf(SubmitOnlineExamAnswersInProgress);
-    expect(call).toHaveBeenCalledWith(answers, 3);
-    pending.shift()!.resolve('Submitted');
-    await settle();
+    expect(call).toHaveBeenCalledWith(chosen, 3);
+    await answers.answer(0, 'Submitted');
     expect((cubit.state as SubmitOnlineExamAnswersSuccess).message).toBe('Submitted');
-    void cubit.submitAnswers(answers, 3);
-    pending.shift()!.reject(new ApiException('301'));
-    await settle();
+    void cubit.submitAnswers(chosen, 3);
+    await answers.fail(1, '301');
     expect((cubit.state as SubmitOnlineExamAnswersFailure).errorMessage).toBe('301');
   });
 
   it('does nothing once closed, and emits nothing after closing during the request', async () => {
-    const { cubit, call, pending } = holder();
+    const { cubit, call, answers } = holder();
     void cubit.submitAnswers(new Map(), 3);
     cubit.close();
-    pending.shift()!.resolve('Submitted');
-    await settle();
+    await answers.answer(0, 'Submitted');
     expect(cubit.state).toBeInstanceOf(SubmitOnlineExamAnswersInProgress);
     void cubit.submitAnswers(new Map(), 3);
     expect(call).toHaveBeenCalledTimes(1);
@@ -266,7 +240,7 @@ describe('ExamTabSelectionCubit', () => {
 
 describe('ExamDetailsCubit', () => {
   it('fetches by status with child 0 for none, and drops an answer a later filter overtook', async () => {
-    const { call, pending } = controlled<Exam[]>();
+    const { call, answers } = controlled<Exam[]>();
     const cubit = new ExamDetailsCubit({ fetchExamsList: call } as unknown as StudentRepository);
     void cubit.fetchStudentExamsList({ childId: null, examStatus: 3, useParentApi: false });
     void cubit.fetchStudentExamsList({ childId: null, examStatus: 2, useParentApi: false });
@@ -274,15 +248,11 @@ describe('ExamDetailsCubit', () => {
       { childId: 0, examStatus: 3, useParentApi: false },
       { childId: 0, examStatus: 2, useParentApi: false },
     ]);
-    const [all, completed] = pending.splice(0);
-    completed.resolve([new Exam({ id: 2 })]);
-    await settle();
-    all.resolve([new Exam({ id: 1 })]);
-    await settle();
+    await answers.answer(1, [new Exam({ id: 2 })]); // the completed ones
+    await answers.answer(0, [new Exam({ id: 1 })]); // all
     expect((cubit.state as ExamDetailsFetchSuccess).examList.map((exam) => exam.id)).toEqual([2]);
     void cubit.fetchStudentExamsList({ childId: 2, examStatus: 1, useParentApi: true });
-    pending.shift()!.reject(new ApiException('500'));
-    await settle();
+    await answers.fail(2, '500');
     expect((cubit.state as ExamDetailsFetchFailure).errorMessage).toBe('500');
   });
 });

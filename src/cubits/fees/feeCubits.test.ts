@@ -5,6 +5,7 @@ import { PaymentTransaction } from '../../data/models/fees/paymentTransaction';
 import type { FeeRepository } from '../../data/repositories/fees/feeRepository';
 import { createMemoryFileBackend, setFileBackend, type MemoryFileBackend } from '../../platform/files';
 import { ApiException } from '../../utils/apiException';
+import { pending } from '../../testing/fakeRepositories';
 import {
   ChildFeeDetailsCubit,
   ChildFeeDetailsFetchFailure,
@@ -31,17 +32,6 @@ import {
   PaymentTransactionsFetchInProgress,
   PaymentTransactionsFetchSuccess,
 } from './paymentTransactionsCubit';
-
-/** An answer the test settles when it wants. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function recording<S>(cubit: { subscribe(listener: (state: S) => void): () => void }): S[] {
   const states: S[] = [];
@@ -79,15 +69,14 @@ describe('ChildFeeDetailsCubit', () => {
     ['the earlier fetch fails last', 'earlier fails'],
   ])('keeps the later child when %s', async (_, order) => {
     const { cubit, fetchChildFeeDetails, states } = harness();
-    const first = deferred<ChildFeeDetails[]>();
-    const second = deferred<ChildFeeDetails[]>();
-    fetchChildFeeDetails.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const answers = pending<ChildFeeDetails[]>();
+    fetchChildFeeDetails.mockImplementation(answers.next);
     const one = cubit.fetchChildFeeDetails(1);
     const two = cubit.fetchChildFeeDetails(2);
-    second.resolve([feeSetOf(20)]);
+    await answers.answer(1, [feeSetOf(20)]);
     await two;
-    if (order === 'earlier fails') first.reject(new ApiException('500'));
-    else first.resolve([feeSetOf(10)]);
+    if (order === 'earlier fails') await answers.fail(0, '500');
+    else await answers.answer(0, [feeSetOf(10)]);
     await one;
     expect(cubit.state).toBeInstanceOf(ChildFeeDetailsFetchSuccess);
     expect(cubit.state).toMatchObject({ childId: 2 });
@@ -98,13 +87,13 @@ describe('ChildFeeDetailsCubit', () => {
     const { cubit, fetchChildFeeDetails } = harness();
     fetchChildFeeDetails.mockResolvedValueOnce([feeSetOf(1)]);
     await cubit.fetchChildFeeDetails(2);
-    const refreshed = deferred<ChildFeeDetails[]>();
-    fetchChildFeeDetails.mockReturnValueOnce(refreshed.promise);
+    const refreshed = pending<ChildFeeDetails[]>();
+    fetchChildFeeDetails.mockImplementationOnce(refreshed.next);
     expect(cubit.refreshFees()).toBeUndefined();
     expect(cubit.state).toBeInstanceOf(ChildFeeDetailsFetchInProgress);
     expect(fetchChildFeeDetails).toHaveBeenLastCalledWith(2);
-    refreshed.resolve([feeSetOf(3)]);
-    await vi.waitFor(() => expect(cubit.state).toBeInstanceOf(ChildFeeDetailsFetchSuccess));
+    await refreshed.answer(0, [feeSetOf(3)]);
+    expect(cubit.state).toBeInstanceOf(ChildFeeDetailsFetchSuccess);
   });
 
   it.each([
@@ -199,11 +188,11 @@ describe('DownloadFeeReceiptCubit', () => {
   });
 
   it('emits nothing once closed, while the file is still written', async () => {
-    const answer = deferred<string>();
-    const { cubit, states } = harness(() => answer.promise);
+    const answer = pending<string>();
+    const { cubit, states } = harness(answer.next);
     const download = cubit.downloadFeeReceipt(1, 7);
     cubit.close();
-    answer.resolve(pdfBase64);
+    await answer.answer(0, pdfBase64);
     await download;
     expect(states.map((state) => state.constructor)).toEqual([DownloadFeeReceiptInProgress]);
   });
@@ -256,26 +245,26 @@ describe('the transaction holders', () => {
   });
 
   it('the latest check started last wins', async () => {
-    const first = deferred<PaymentTransaction[]>();
-    const answers = [first.promise, Promise.resolve([transaction('succeed')])];
-    const { cubit } = latestHarness(() => answers.shift() ?? Promise.resolve([]));
+    const answers = pending<PaymentTransaction[]>();
+    const { cubit } = latestHarness(answers.next);
     const one = cubit.fetchLatestPaymentTransactions();
-    await cubit.fetchLatestPaymentTransactions();
-    first.resolve([transaction('pending')]);
+    const two = cubit.fetchLatestPaymentTransactions();
+    await answers.answer(1, [transaction('succeed')]);
+    await two;
+    await answers.answer(0, [transaction('pending')]);
     await one;
     expect(cubit.doesUserHaveLatestPendingTransactions()).toBe(false);
   });
 
   it('the list asks for every transaction, once for a retry while it loads', async () => {
-    const first = deferred<PaymentTransaction[]>();
+    const answers = pending<PaymentTransaction[]>();
     const list = [transaction('failed')];
-    const answers = [first.promise];
-    const getTransactions = vi.fn(() => answers.shift() ?? Promise.resolve([]));
+    const getTransactions = vi.fn(answers.next);
     const cubit = new PaymentTransactionsCubit({ getTransactions });
     const states = recording(cubit);
     const one = cubit.fetchPaymentTransactions();
     const retry = cubit.fetchPaymentTransactions();
-    first.resolve(list);
+    await answers.answer(0, list);
     await Promise.all([one, retry]);
     expect(getTransactions).toHaveBeenCalledExactlyOnceWith();
     expect(states.map((state) => state.constructor)).toEqual([
@@ -283,8 +272,9 @@ describe('the transaction holders', () => {
       PaymentTransactionsFetchSuccess,
     ]);
     expect(cubit.state).toEqual(new PaymentTransactionsFetchSuccess(list));
-    answers.push(Promise.reject(new ApiException('301')));
-    await cubit.fetchPaymentTransactions();
+    const again = cubit.fetchPaymentTransactions();
+    await answers.fail(1, '301');
+    await again;
     expect(cubit.state).toEqual(new PaymentTransactionsFetchFailure('301'));
   });
 });

@@ -16,6 +16,7 @@ import {
 import { StudentRepository } from '../../data/repositories/studentRepository';
 import { SchoolRepository } from '../../data/repositories/schoolRepository';
 import { ParentRepository } from '../../data/repositories/parentRepository';
+import { pending } from '../../testing/fakeRepositories';
 
 const core = (id: number) => ({ id, name: `Core ${id}`, class_subject_id: 100 + id, pivot: { class_id: 1 } });
 const elective = (id: number) => ({
@@ -48,12 +49,6 @@ function serve(answers: Partial<Record<string, Handler>> = {}) {
 
 const requested = () => get.mock.calls.map(([options]) => [options.url, options.queryParameters]);
 const ids = (subjects: Subject[]) => subjects.map((subject) => subject.id);
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 beforeEach(async () => {
   globalThis.indexedDB = new IDBFactory();
@@ -178,22 +173,22 @@ describe('fetchSubjectsAndSliders', () => {
       new ParentRepository(),
     );
     await cubit.fetchSubjectsAndSliders(false, false);
-    const slow = deferred<ApiAnswer>();
-    serve({ [Api.studentSubjects]: () => slow.promise });
+    const slow = pending<ApiAnswer>();
+    serve({ [Api.studentSubjects]: slow.next });
     const refetch = cubit.fetchSubjectsAndSliders(false, false);
     expect(cubit.state).toBeInstanceOf(StudentSubjectsAndSlidersFetchInProgress);
     expect(cubit.getSubjects()).toEqual([]);
-    slow.resolve(subjectsAnswer({ core_subject: [core(9)] }));
+    await slow.answer(0, subjectsAnswer({ core_subject: [core(9)] }));
     await refetch;
     expect(ids(cubit.getSubjects())).toEqual([9]);
   });
 
   it('keeps the subjects of the child opened last when an earlier answer comes late', async () => {
-    const firstChild = deferred<ApiAnswer>();
+    const firstChild = pending<ApiAnswer>();
     serve({
       [Api.subjectsByChildId]: (options) =>
         options.queryParameters?.child_id === 1
-          ? firstChild.promise
+          ? firstChild.next()
           : Promise.resolve(subjectsAnswer({ core_subject: [core(2)] })),
     });
     const cubit = new StudentSubjectsAndSlidersCubit(
@@ -203,7 +198,7 @@ describe('fetchSubjectsAndSliders', () => {
     );
     const first = cubit.fetchSubjectsAndSliders(false, true, { childId: 1 });
     await cubit.fetchSubjectsAndSliders(false, true, { childId: 2 });
-    firstChild.resolve(subjectsAnswer({ core_subject: [core(1)] }));
+    await firstChild.answer(0, subjectsAnswer({ core_subject: [core(1)] }));
     await first;
     expect(ids(cubit.getSubjects())).toEqual([2]);
   });
@@ -286,8 +281,8 @@ describe('clearSubjects', () => {
   });
 
   it('drops the answer of a fetch that was running when the user signed out', async () => {
-    const slow = deferred<ApiAnswer>();
-    serve({ [Api.studentSubjects]: () => slow.promise });
+    const slow = pending<ApiAnswer>();
+    serve({ [Api.studentSubjects]: slow.next });
     const cubit = new StudentSubjectsAndSlidersCubit(
       new StudentRepository(),
       new SchoolRepository(),
@@ -295,7 +290,7 @@ describe('clearSubjects', () => {
     );
     const fetch = cubit.fetchSubjectsAndSliders(false, false);
     cubit.clearSubjects();
-    slow.resolve(subjectsAnswer({ core_subject: [core(1)] }));
+    await slow.answer(0, subjectsAnswer({ core_subject: [core(1)] }));
     await fetch;
     expect(cubit.state).toBeInstanceOf(StudentSubjectsAndSlidersInitial);
   });

@@ -11,10 +11,9 @@ import { Student } from '../../../data/models/student';
 import { CoreSubject, ElectiveSubject, type SubjectsMap } from '../../../data/models/subject';
 import { ParentRepository } from '../../../data/repositories/parentRepository';
 import { SchoolRepository } from '../../../data/repositories/schoolRepository';
-import { ApiException } from '../../../utils/apiException';
 import { ChildDetailsScreen } from './childDetailsScreen';
 import { StudentRepository } from '../../../data/repositories/studentRepository';
-import { cancellable } from '../../../testing/fakeRepositories';
+import { cancellable, pending } from '../../../testing/fakeRepositories';
 import { setTexts } from '../../../testing/render';
 
 vi.mock('../../../platform/boxes', () => import('../../../testing/memoryStorage'));
@@ -25,19 +24,6 @@ vi.mock('../../widgets/sliders', () => ({
     <div data-testid="sliders">{sliders.length}</div>
   ),
 }));
-
-interface Pending<T> {
-  childId: number | undefined;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-
-function deferredCalls<T>() {
-  const pending: Pending<T>[] = [];
-  const call = (childId: number | undefined) =>
-    new Promise<T>((resolve, reject) => pending.push({ childId, resolve, reject }));
-  return { pending, call };
-}
 
 const sara = new Student({ id: 1, userId: 11, firstName: 'Sara', lastName: 'Haddad' });
 const yusuf = new Student({ id: 2, userId: 12, firstName: 'Yusuf', lastName: 'Haddad' });
@@ -59,15 +45,17 @@ function configurationWith(modules: string[]): SchoolConfiguration {
 }
 
 function harness() {
-  const configurations = deferredCalls<SchoolConfiguration>();
-  const subjects = deferredCalls<SubjectsMap>();
-  const loadConfiguration = vi.fn((childId: number | undefined) => configurations.call(childId));
+  const configurations = pending<SchoolConfiguration>();
+  const subjects = pending<SubjectsMap>();
+  // The requests are answered in the order they were made.
+  const answered = { configurations: 0, subjects: 0 };
+  const loadConfiguration = vi.fn((childId: number | undefined) => configurations.next(childId));
   const schoolConfiguration = new SchoolConfigurationCubit({
     getSchoolSchoolSettingDetails: loadConfiguration,
   } as unknown as SchoolRepository);
   const fetchChildSubjects = vi
     .spyOn(ParentRepository.prototype, 'fetchChildSubjects')
-    .mockImplementation((childId) => subjects.call(childId));
+    .mockImplementation((childId) => subjects.next(childId));
   const fetchSliders = vi
     .spyOn(SchoolRepository.prototype, 'fetchSliders')
     .mockResolvedValue([new SliderDetails({ id: 1, image: '' })]);
@@ -105,19 +93,21 @@ function harness() {
       else rendered = render(tree);
     },
     flush,
-    async answerConfiguration(modules: string[] | ApiException) {
-      const request = configurations.pending.shift()!;
-      if (modules instanceof ApiException) request.reject(modules);
-      else request.resolve(configurationWith(modules));
+    /** Answers the oldest configuration request not answered yet; gives the child it was for. */
+    async answerConfiguration(modules: string[] | '500') {
+      const index = answered.configurations++;
+      if (modules === '500') await configurations.fail(index, modules);
+      else await configurations.answer(index, configurationWith(modules));
       await flush();
-      return request.childId;
+      return loadConfiguration.mock.calls[index][0];
     },
-    async answerSubjects(map: SubjectsMap | ApiException) {
-      const request = subjects.pending.shift()!;
-      if (map instanceof ApiException) request.reject(map);
-      else request.resolve(map);
+    /** Answers the oldest subjects request not answered yet; gives the child it was for. */
+    async answerSubjects(map: SubjectsMap | '500') {
+      const index = answered.subjects++;
+      if (map === '500') await subjects.fail(index, map);
+      else await subjects.answer(index, map);
       await flush();
-      return request.childId;
+      return fetchChildSubjects.mock.calls[index][0];
     },
   };
 }
@@ -243,13 +233,13 @@ describe("a child's home", () => {
     const home = harness();
     home.open(sara);
     await home.flush();
-    await home.answerConfiguration(new ApiException('500'));
+    await home.answerConfiguration('500');
     expect(home.fetchChildSubjects).not.toHaveBeenCalled();
     act(() => screen.getByRole('button', { name: 'Retry' }).click());
     expect(home.loadConfiguration).toHaveBeenCalledTimes(2);
 
     await home.answerConfiguration([]);
-    await home.answerSubjects(new ApiException('500'));
+    await home.answerSubjects('500');
     expect(moreButton()).toBeNull();
     act(() => screen.getByRole('button', { name: 'Retry' }).click());
     expect(home.loadConfiguration).toHaveBeenCalledTimes(2);
