@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
+import { clearSnackBars } from './platform/snackBar';
 import { resetTestPlatform } from './testing/capacitor';
 import { resetMemoryStorage } from './testing/memoryStorage';
 
@@ -17,4 +18,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  // The overlay's messages are the module's own; a message of one test never reaches the next.
+  clearSnackBars();
 });

@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  clearSnackBars,
+  currentSnackBars,
   showSnackBar,
   snackBarClearance,
   snackBarClearanceAttribute,
@@ -69,6 +71,18 @@ describe('snack bars', () => {
     expect(screen.getAllByRole('status').map((el) => el.textContent)).toEqual(['second']);
     await act(async () => vi.advanceTimersByTimeAsync(1000));
     expect(screen.queryAllByRole('status')).toEqual([]);
+  });
+
+  it('are all removed at once by a clear, which completes their calls and leaves no timer behind', async () => {
+    const done: string[] = [];
+    for (const message of ['first', 'second']) {
+      void showSnackBar(message, 'red').then(() => done.push(message));
+    }
+    clearSnackBars();
+    expect(currentSnackBars()).toEqual([]);
+    await Promise.resolve();
+    expect(done).toEqual(['first', 'second']);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 

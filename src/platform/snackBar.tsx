@@ -100,6 +100,8 @@ export function snackBarTextColor(backgroundColor: string): string {
 let entries: readonly SnackBarEntry[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
+/** What removes each entry at once, with its timers, and completes its call. */
+const endings = new Map<number, () => void>();
 
 function update(next: readonly SnackBarEntry[]): void {
   entries = next;
@@ -125,15 +127,28 @@ export function showSnackBar(
   // The entry is first drawn at its start position; the move to 'shown' on a later frame is what the
   // CSS transition animates. What it stays above is measured again then: a sheet that closed just
   // before the message came is gone by that frame.
-  setTimeout(() => setPhase(id, 'shown', { clearance: snackBarClearance() }), 16);
+  const shown = setTimeout(() => setPhase(id, 'shown', { clearance: snackBarClearance() }), 16);
   const slideOut = setTimeout(() => setPhase(id, 'leaving'), snackBarSlideOutAfterMs);
   return new Promise<void>((resolve) => {
-    setTimeout(() => {
+    const end = () => {
+      clearTimeout(shown);
       clearTimeout(slideOut);
+      clearTimeout(gone);
+      endings.delete(id);
       update(entries.filter((entry) => entry.id !== id));
       resolve();
-    }, durationMs);
+    };
+    const gone = setTimeout(end, durationMs);
+    endings.set(id, end);
   });
+}
+
+/**
+ * Removes every entry at once and completes their calls (tests start each case with an empty
+ * overlay, whatever an earlier case left showing).
+ */
+export function clearSnackBars(): void {
+  for (const end of [...endings.values()]) end();
 }
 
 function subscribe(listener: () => void): () => void {

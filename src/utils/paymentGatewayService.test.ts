@@ -39,6 +39,8 @@ function stripe(apiKey = 'pk_test_1'): State {
 }
 
 beforeEach(async () => {
+  // A message stays until the test moves the clock, however slow the machine.
+  vi.useFakeTimers();
   translationTables.en = { defaultErrorMessage: 'Something went wrong', noInternet: 'No internet' };
   setAppLocale({ languageCode: 'en' });
   sheet = new FakePaymentSheet();
@@ -75,6 +77,7 @@ afterEach(() => {
   appNavigator.reset();
   setPaymentSheet(undefined);
   translationTables.en = {};
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -104,20 +107,18 @@ describe('the Stripe sheet', () => {
     { outcome: 'configurationFailure', message: 'Something went wrong' },
   ])('stays on the payer after $outcome', async ({ outcome, message }) => {
     sheet.outcome = outcome;
-    const before = snackTexts().length;
     await service.handlePrePaymentTasksListener(stripe(), readers);
     await appNavigator.settled();
     expect(routes()).toEqual(['/', '/childFeeDetails']);
-    expect(snackTexts().slice(before)).toEqual(message === undefined ? [] : [message]);
+    expect(snackTexts()).toEqual(message === undefined ? [] : [message]);
     expect(completed).toBe(0);
   });
 
   it('shows no sheet without a client secret', async () => {
     data.clientSecret = '';
-    const before = snackTexts().length;
     await service.handlePrePaymentTasksListener(stripe(), readers);
     expect(sheet.calls).toEqual([]);
-    expect(snackTexts().slice(before)).toEqual(['Something went wrong']);
+    expect(snackTexts()).toEqual(['Something went wrong']);
   });
 
   it('does nothing after the pay request for a method of another spelling', async () => {
@@ -148,12 +149,11 @@ describe('the hosted pages', () => {
 
   it('tells when there is no link, and opens nothing', async () => {
     data.link = '';
-    const before = snackTexts().length;
     await service.handlePrePaymentTasksListener(
       { kind: 'success', method: 'Flutterwave', apiKey: '' },
       readers,
     );
-    expect(snackTexts().slice(before)).toEqual(['Unable to get payment link. Please try again.']);
+    expect(snackTexts()).toEqual(['Unable to get payment link. Please try again.']);
     expect(routes()).toEqual(['/', '/childFeeDetails']);
   });
 });
@@ -202,28 +202,25 @@ describe('runPaySteps', () => {
   it('ends on a failed check with its message, and on "wait" or no gateway without one', async () => {
     const failed = steps();
     failed.latest.error = '301';
-    let before = snackTexts().length;
     await service.runPaySteps(failed.paySteps);
-    expect(snackTexts().slice(before)).toEqual(['No internet']);
+    expect(snackTexts()).toEqual(['No internet']);
 
     const waiting = steps({ confirmPendingPayment: () => Promise.resolve(false) });
     waiting.latest.pending = true;
     const noGateway = steps({ chooseGateway: () => Promise.resolve(undefined) });
-    before = snackTexts().length;
     await service.runPaySteps(waiting.paySteps);
     await service.runPaySteps(noGateway.paySteps);
-    expect(snackTexts().slice(before)).toEqual([]);
+    expect(snackTexts()).toEqual(['No internet']);
     expect([waiting.prePay.mock.calls.length, noGateway.prePay.mock.calls.length]).toEqual([0, 0]);
   });
 
   it("turns a failed pay request's code into its message and a server's words into the default one", async () => {
-    const before = snackTexts().length;
     await service.runPaySteps(steps().paySteps);
     await service.runPaySteps(
       steps({ prePay: () => Promise.resolve<State>({ kind: 'failure', error: 'The fees are paid.' }) })
         .paySteps,
     );
-    expect(snackTexts().slice(before)).toEqual(['No internet', 'Something went wrong']);
+    expect(snackTexts()).toEqual(['No internet', 'Something went wrong']);
   });
 
   it('asks about a pending payment before it goes on to the gateway and the payment', async () => {

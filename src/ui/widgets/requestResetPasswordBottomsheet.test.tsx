@@ -36,6 +36,7 @@ beforeEach(async () => {
 afterEach(() => {
   act(() => appNavigator.reset());
   translationTables.en = {};
+  vi.useRealTimers();
 });
 
 async function tap(element: HTMLElement) {
@@ -82,6 +83,8 @@ describe('dateOfBirthRange', () => {
 
 describe('RequestResetPasswordBottomsheet', () => {
   it('asks for the GR number, then the date; sends the trimmed values and the chosen day', async () => {
+    // Both messages stay until the clock moves, however slow the machine.
+    vi.useFakeTimers();
     const send = vi.spyOn(AuthRepository.prototype, 'resetPasswordRequest').mockResolvedValue();
     let result: unknown = 'pending';
     await act(async () => {

@@ -74,10 +74,13 @@ async function tap(element: HTMLElement) {
 }
 
 beforeEach(() => {
+  // The messages stay until the test moves the clock, however slow the machine.
+  vi.useFakeTimers();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -132,7 +135,7 @@ describe('the assignment screen', () => {
     await show(inReview);
     await tap(screen.getByRole('button', { name: 'Undo submission' }));
     await tap(screen.getByRole('button', { name: 'Undo' }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await act(() => vi.advanceTimersByTimeAsync(0));
     expect(currentSnackBars().map((bar) => bar.message)).toContain(shown);
     expect(screen.getByText('My work')).toBeInTheDocument();
   });
@@ -141,10 +144,9 @@ describe('the assignment screen', () => {
     vi.spyOn(AssignmentRepository.prototype, 'deleteAssignment').mockResolvedValue();
     await show(inReview);
     const update = vi.spyOn(assignments, 'updateAssignments');
-    const bars = currentSnackBars().length;
     await tap(screen.getByRole('button', { name: 'Undo submission' }));
     await tap(screen.getByRole('button', { name: 'Undo' }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await act(() => vi.advanceTimersByTimeAsync(0));
     expect(screen.getByRole('heading', { name: 'Hand in assignment' })).toBeInTheDocument();
     expect(update).toHaveBeenCalledOnce();
     expect(update.mock.calls[0][0].assignmentSubmission.id).toBe(0);
@@ -152,6 +154,6 @@ describe('the assignment screen', () => {
     expect(screen.queryByText('My work')).toBeNull();
     expect(screen.getByRole('button', { name: 'Hand in assignment' })).toBeInTheDocument();
     // No message confirms the undo itself.
-    expect(currentSnackBars()).toHaveLength(bars);
+    expect(currentSnackBars()).toEqual([]);
   });
 });

@@ -129,6 +129,7 @@ afterEach(() => {
   act(() => appNavigator.reset());
   translationTables.en = {};
   translationTables.ar = {};
+  vi.useRealTimers();
 });
 
 describe('settingsEntries', () => {
@@ -156,6 +157,8 @@ describe('settingsEntries', () => {
 
 describe('SettingsContainer', () => {
   it('shows a student the entries without a back button, and the version line without a configuration', async () => {
+    // Both messages stay until the clock moves, however slow the machine.
+    vi.useFakeTimers();
     signIn(true);
     await showSettings();
     expect(entryTitles()).toEqual([

@@ -87,6 +87,14 @@ describe('PendingTransactionWarningDialog', () => {
 });
 
 describe('DownloadReceiptDialog', () => {
+  // A message stays until the test moves the clock, however slow the machine.
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   const child = new Student({ id: 1 });
   const feeSet = ChildFeeDetails.fromJson({ id: 7, fees_paid: [{ is_fully_paid: 1 }] });
   const pdf = '%PDF-1.4 receipt';
@@ -141,7 +149,6 @@ describe('DownloadReceiptDialog', () => {
   it('opens nothing when it is closed before the receipt has come', async () => {
     let answer!: (value: Record<string, unknown>) => void;
     get.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
-    const snackBars = currentSnackBars().length;
     await opened(() => DownloadReceiptDialog.show(feeSet, child));
     await act(async () => {
       await vi.waitFor(() => expect(get).toHaveBeenCalled());
@@ -150,9 +157,11 @@ describe('DownloadReceiptDialog', () => {
     });
     await act(async () => {
       answer({ error: false, pdf: btoa(pdf) });
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await vi.advanceTimersByTimeAsync(0);
     });
+    // The receipt is still stored; nothing opens it and no message comes.
+    expect(await stored()).toEqual({ 'documents/Fees-Receipts/1-7.pdf': pdf });
     expect(openFile).not.toHaveBeenCalled();
-    expect(currentSnackBars()).toHaveLength(snackBars);
+    expect(currentSnackBars()).toEqual([]);
   });
 });
