@@ -26,6 +26,7 @@ const scriptTests = [
   'scripts/staticServer.test.mjs',
   'scripts/buildSettings.test.mjs',
   'scripts/dependencies.test.mjs',
+  'scripts/layerRules.test.mjs',
 ];
 
 function readJson(file) {

@@ -1,0 +1,6 @@
+import '../cubits/signIn/authCubit'; // refused
+import '../utils/utils'; // refused
+import '../data/boxes'; // refused
+import '../app/app'; // refused
+import '../app/routeNames';
+import './boxes';
