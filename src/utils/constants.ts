@@ -42,13 +42,11 @@ export const socketUrl =
   testOverrides.socketUrl ?? (import.meta.env.VITE_SOCKET_URL || 'ws://127.0.0.1:4010/socket');
 
 /**
- * The hosts a plain ws:// chat socket may reach: in a build on the default development socket this
- * device and the Android emulator's view of it; none in a build given its own socket address, which
- * then must be wss://.
+ * The hosts a plain ws:// chat socket may reach: this device and the Android emulator's view of it,
+ * also in a development or test build given its own socket address; every other host takes wss://.
+ * A release build never points at them: scripts/buildSettings.ts refuses a plain or loopback address.
  */
-export const plainSocketHosts: readonly string[] = import.meta.env.VITE_SOCKET_URL
-  ? []
-  : ['127.0.0.1', 'localhost', '10.0.2.2'];
+export const plainSocketHosts: readonly string[] = ['127.0.0.1', 'localhost', '10.0.2.2'];
 
 /** The viewer that shows documents other than pictures; the percent-encoded file address is appended. */
 export const documentViewerUrl =

@@ -1,4 +1,6 @@
 // @vitest-environment node
+import type { AddressInfo } from 'node:net';
+import { WebSocketServer } from 'ws';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { FakeSocketConnector, setSocketConnector } from '../../platform/chatSocket';
 import { ChatMessage } from '../../data/models/chat/chatMessage';
@@ -277,5 +279,59 @@ describe('sending', () => {
     expect(() => open.sendMessage({ message: stored(), to: 7, from: 15 })).not.toThrow();
     expect(connection.sent).toHaveLength(1);
     expect(logged()).not.toMatch(/secret words/);
+  });
+});
+
+describe("a build given its own socket address (the build's setting, the real connection)", () => {
+  /** The holder and the address check as a build made with this `VITE_SOCKET_URL` has them. */
+  async function builtWith(socketAddress: string) {
+    vi.stubEnv('VITE_SOCKET_URL', socketAddress);
+    vi.resetModules();
+    const constants = await import('../../utils/constants');
+    const socket = await import('../../platform/chatSocket');
+    const holder = await import('./socketSettingCubit');
+    return { constants, socket, holder };
+  }
+
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
+  it('connects plainly to a loopback socket and registers', async () => {
+    const server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+    await new Promise((resolve) => server.once('listening', resolve));
+    try {
+      const registered = new Promise<string>((resolve) =>
+        server.once('connection', (peer) =>
+          peer.once('message', (data) => resolve(Buffer.from(data as Buffer).toString('utf8'))),
+        ),
+      );
+      const port = (server.address() as AddressInfo).port;
+      const { holder } = await builtWith(`ws://127.0.0.1:${port}/socket`);
+      const cubit = new holder.SocketSettingCubit({ token: () => 'token-15' });
+      const first = new Promise<SocketSettingState>((resolve) => cubit.subscribe(resolve));
+      cubit.init(15);
+      expect(await first).toBeInstanceOf(holder.SocketConnectSuccess);
+      expect(JSON.parse(await registered)).toEqual({ command: 'register', userId: 15, token: 'token-15' });
+      cubit.disconnect();
+    } finally {
+      for (const peer of server.clients) peer.terminate();
+      await new Promise((resolve) => server.close(resolve));
+    }
+  });
+
+  it.each([
+    ['ws://127.0.0.1:4999/socket', true],
+    ['ws://localhost:4999/socket', true],
+    ['ws://10.0.2.2:4010/socket', true],
+    ['wss://chat.school.example/socket', true],
+    ['ws://chat.school.example/socket', false],
+    ['ws://192.168.1.20:4010/socket', false],
+  ])('takes %s: %s', async (socketAddress, opened) => {
+    const { constants, socket } = await builtWith(socketAddress);
+    expect(constants.socketUrl).toBe(socketAddress);
+    const check = () => socket.checkSocketAddress(constants.socketUrl, constants.plainSocketHosts);
+    if (opened) expect(check).not.toThrow();
+    else expect(check).toThrow(socket.SocketAddressError);
   });
 });
