@@ -92,14 +92,18 @@ test.describe('the online exam', () => {
     await startExam(app, server);
     const { page: p } = app;
     await choose(app, 0, 'ج');
-    // A server message naming the network is the server's refusal: a snack bar, no waiting view.
+    // A server message naming the network is the server's refusal: a snack bar with the shared
+    // message (the server's own words are not shown), no waiting view.
     server.failNext({
       kind: 'envelopeError',
       message: 'The network of the school is busy',
       path: submitPath,
     });
     await openStatusSheetAndSubmit(app);
-    await expect(p.getByText('The network of the school is busy')).toBeVisible();
+    await expect(
+      p.getByRole('status').filter({ hasText: await translate(app, 'defaultErrorMessage') }),
+    ).toBeVisible();
+    await expect(p.getByText('The network of the school is busy')).toHaveCount(0);
     await expect(p.locator('.exam-waiting-dialog')).toHaveCount(0);
     // A transport failure ("302"): a snack bar on red, no probe.
     server.failNext({ kind: 'status', status: 422, path: submitPath });

@@ -6,6 +6,8 @@ import { ExamOnline } from '../../../../data/models/exams/examOnline';
 import { Question } from '../../../../data/models/exams/question';
 import type { OnlineExamRepository } from '../../../../data/repositories/exams/onlineExamRepository';
 import { ApiException } from '../../../../utils/apiException';
+import { translationTables } from '../../../../utils/utils';
+import { setTexts } from '../../../../testing/render';
 import { answersAfterTap, ExamOnlineController, type ExamOnlineView } from './examOnlineController';
 import { formatTimeLeft } from './examCountdown';
 
@@ -81,7 +83,10 @@ const flush = async () => {
 };
 
 beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  translationTables.en = {};
+});
 
 describe('answering', () => {
   it('withdraws a chosen single answer, and a third choice of two replaces the oldest', () => {
@@ -197,15 +202,24 @@ describe('submitting', () => {
   });
 
   it.each([
-    ['a server message naming the network', 'network is busy'],
-    ['a transport failure', '302'],
-  ])('%s shows its message and starts no probe', async (_what, text) => {
+    ["the server's own words", 'The exam is closed.', 'Something went wrong'],
+    ['a server message naming the network', 'network is busy', 'Something went wrong'],
+    ['a server message that is a translation key', 'examOnlineAttended', 'Something went wrong'],
+    ['a code of the shared table', '105', 'You have taken this exam'],
+    ['a server error', '500', 'The server failed'],
+    ['a transport failure', '302', 'Something went wrong'],
+  ])('%s shows the shared message of its code and starts no probe', async (_what, text, shown) => {
+    setTexts({
+      defaultErrorMessage: 'Something went wrong',
+      examOnlineAttended: 'You have taken this exam',
+      internetServerError: 'The server failed',
+    });
     const { controller, calls, view, probe } = setUp();
     await controller.start();
     controller.submitExamAnswers();
     calls[0].reject(new ApiException(text));
     await flush();
-    expect(view.showFailure).toHaveBeenCalledWith(text);
+    expect(view.showFailure).toHaveBeenCalledExactlyOnceWith(shown);
     expect(controller.isWaitingForConnection).toBe(false);
     vi.advanceTimersByTime(10_000);
     expect(probe).not.toHaveBeenCalled();

@@ -28,6 +28,7 @@ import type { AppLifecycleState } from '../../../../platform/appLifecycle';
 import type { ConnectivityProbe } from '../../../../platform/connectivityProbe';
 import { selectionClick } from '../../../../platform/haptics';
 import { ErrorCodes } from '../../../../utils/errorMessageKeysAndCodes';
+import { Utils } from '../../../../utils/utils';
 import { ExamCountdown } from './examCountdown';
 
 export const probeIntervalMs = 3000;
@@ -38,8 +39,8 @@ export interface ExamOnlineView {
   closeExitConfirmation(): void;
   closeStatusSheet(): void;
   closeScreen(): void;
-  /** A failure that is not for want of a network: a snack bar with its message. */
-  showFailure(text: string): void;
+  /** A failure that is not for want of a network: a snack bar with this (translated) message. */
+  showFailure(message: string): void;
 }
 
 export interface ExamOnlineControllerOptions {
@@ -237,7 +238,10 @@ export class ExamOnlineController {
         this.canLeave = false;
       }
       this.handleNetworkSubmissionFailure(state.errorMessage);
-      if (!this.isWaitingForConnection) this.options.view.showFailure(state.errorMessage);
+      // A code shows its message; a server's own words show the default message.
+      if (!this.isWaitingForConnection) {
+        this.options.view.showFailure(Utils.getErrorMessageFromErrorCode(state.errorMessage));
+      }
       this.changed();
     } else if (state instanceof SubmitOnlineExamAnswersSuccess) {
       this.isCompleted = true;

@@ -317,7 +317,7 @@ export function ExamOnlineScreen({ exam }: { exam: ExamOnline }) {
         closeExitConfirmation: () => modals.close('exit', false),
         closeStatusSheet: () => modals.close('status'),
         closeScreen: () => appNavigator.popEntry(entry),
-        showFailure: (text) => void Utils.showCustomSnackBar(Utils.getFailureMessage(text), redColor),
+        showFailure: (message) => void Utils.showCustomSnackBar(message, redColor),
       },
     });
     return created;
