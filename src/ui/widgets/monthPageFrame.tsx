@@ -26,7 +26,7 @@ export function MonthPageFrame({
   bandHeightPercentage: bandHeight = bandHeightPercentage,
   bandContent,
 }: {
-  /** The page's title, already translated. */
+  /** The page's title, already translated (or a fixed text); it reads in its own direction. */
   title: string;
   showBackButton: boolean;
   monthTitle: string;
@@ -59,7 +59,7 @@ export function MonthPageFrame({
         <ScreenTopBackgroundContainer heightPercentage={bandHeight}>
           <div className="month-page-band">
             {showBackButton && <CustomBackButton />}
-            <h1 id={titleId} className="month-page-title" style={{ fontSize: scaledFontSize(18) }}>
+            <h1 id={titleId} className="month-page-title" dir="auto" style={{ fontSize: scaledFontSize(18) }}>
               {title}
             </h1>
             {bandContent}

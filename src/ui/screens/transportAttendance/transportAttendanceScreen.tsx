@@ -1,6 +1,7 @@
 // "/transportAttendance": a student's bus attendance month by month, for the pickup or the drop trip,
 // with the month's totals as the server counts them. Months reach back a year; the month is sent
-// without a year (the server decides which year it means).
+// without a year (the server decides which year it means). The title and the counters' labels are
+// fixed English texts in every language (each in its own direction); the tabs are translated.
 import { useEffect, useState } from 'react';
 import { CubitProviders, provide, useCubit, useCubitState } from '../../../platform/cubitProvider';
 import { Authenticated, AuthCubit } from '../../../cubits/signIn/authCubit';
@@ -58,7 +59,9 @@ function monthNumber(day: Date): string {
 function Counter({ label, value, color }: { label: string; value: number; color: string }) {
   return (
     <div className="attendance-counter transport-attendance-counter" style={{ background: color }}>
-      <p className="attendance-counter-label">{label}</p>
+      <p className="attendance-counter-label" dir="auto">
+        {label}
+      </p>
       <span className="attendance-counter-value" style={{ color }} data-testid="attendance-count">
         {value}
       </span>
@@ -123,7 +126,7 @@ export function TransportAttendanceScreen({ userId }: { userId?: number }) {
   return (
     <MonthPageFrame
       className="transport-attendance-page"
-      title={t('Transportation Attendance')}
+      title="Transportation Attendance"
       showBackButton
       monthTitle={paging.title}
       onPreviousMonth={() => paging.page(-1, !loading)}
@@ -172,8 +175,8 @@ export function TransportAttendanceScreen({ userId }: { userId?: number }) {
             />
           </div>
           <div className="attendance-counters">
-            <Counter label={t('totalPresent')} value={summary?.present ?? 0} color="var(--month-present)" />
-            <Counter label={t('totalAbsent')} value={summary?.absent ?? 0} color="var(--month-absent)" />
+            <Counter label="Total Present" value={summary?.present ?? 0} color="var(--month-present)" />
+            <Counter label="Total Absent" value={summary?.absent ?? 0} color="var(--month-absent)" />
           </div>
         </>
       )}
