@@ -47,7 +47,21 @@ export function parseIsoDate(text: string): Date | null {
   return utc;
 }
 
-/** "15-03-2024 14:30": day, month and year, and an optional hour and minute, local time. */
+/**
+ * The hour of a twelve-hour time: "PM" (any case) adds 12 unless the hour is 12, "AM" turns 12 into 0,
+ * anything else (or no marker) leaves it.
+ */
+function withPeriod(hour: number, marker: string | undefined): number {
+  const period = marker?.toUpperCase();
+  if (period === 'PM' && hour !== 12) return hour + 12;
+  if (period === 'AM' && hour === 12) return 0;
+  return hour;
+}
+
+/**
+ * "15-03-2024 14:30" or "15-03-2024 02:30 PM": day, month and year, and an optional hour and minute
+ * (with an optional "AM" or "PM"), local time.
+ */
 function parseDayMonthYear(text: string): Date | null {
   if (!text.includes('-') || text.split('-').length !== 3) return null;
   const pieces = text.split(' ');
@@ -55,7 +69,7 @@ function parseDayMonthYear(text: string): Date | null {
   if (date.length !== 3) return null;
   const [day, month, year] = date.map(integer);
   const time = (pieces[1] ?? '00:00').split(':');
-  const hour = integer(time[0]);
+  const hour = withPeriod(integer(time[0]), pieces[2]);
   const minute = time.length > 1 ? integer(time[1]) : 0;
   const local = new Date(2000, 0, 1);
   local.setFullYear(year, month - 1, day);
@@ -68,11 +82,8 @@ function parseTwelveHour(text: string): Date {
   const pieces = text.split(' ');
   if (pieces.length < 3) return new Date();
   const time = pieces[1].split(':');
-  let hour = integer(time[0]);
+  const hour = withPeriod(integer(time[0]), pieces[2]);
   const minute = integer(time[1]);
-  const period = pieces[2].toUpperCase();
-  if (period === 'PM' && hour !== 12) hour += 12;
-  if (period === 'AM' && hour === 12) hour = 0;
   const pad = (value: number) => String(value).padStart(2, '0');
   return parseIsoDate(`${pieces[0]}T${pad(hour)}:${pad(minute)}:00`) ?? new Date();
 }
