@@ -19,8 +19,10 @@ const logoutIcon = 'assets/images/logout_icon.svg';
 /**
  * Empties the cached subjects and the user's video stores, signs out, and leaves "/auth" as the only
  * route, wherever the sign-out started (the home's settings, "/settings" over a home, or "/settings"
- * opened by a home's error view). "/auth" comes once the reset is on the device's storage: leaving the
- * app from there never finds the sign-in still stored.
+ * opened by a home's error view). The sign-out starts once the video stores are emptied on the
+ * device's storage, and "/auth" comes once the sign-in's reset is stored: an app killed at any moment
+ * never finds the user signed out with the previous user's video positions left, nor the sign-in
+ * still stored after "/auth" showed.
  */
 export async function signOutAndLeave(
   subjects: StudentSubjectsAndSlidersCubit,
@@ -28,7 +30,7 @@ export async function signOutAndLeave(
 ): Promise<unknown> {
   subjects.clearSubjects();
   // The video stores belong to the user who leaves: resume positions, completions, review sweeps.
-  void forgetSignedInUserVideoData();
+  await forgetSignedInUserVideoData();
   await auth.signOut();
   return appNavigator.clearStackAndPush(Routes.auth);
 }

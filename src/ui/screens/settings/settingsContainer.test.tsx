@@ -14,12 +14,14 @@ import { SettingsRepository } from '../../../data/repositories/appShell/settings
 import { SystemRepository } from '../../../data/repositories/appShell/systemRepository';
 import { Api } from '../../../utils/api';
 import { ExamReminderScheduler } from '../../../utils/examReminderScheduler';
+import { WatchPositionStore } from '../../../utils/video/watchPositionStore';
 import { setAppLocale, translationTables } from '../../../utils/utils';
 import { settingsEntries } from './settingsContainer';
 import { SettingsScreen } from './settingsScreen';
 import { StudentRepository } from '../../../data/repositories/studentRepository';
 import { SchoolRepository } from '../../../data/repositories/schoolRepository';
 import { ParentRepository } from '../../../data/repositories/parentRepository';
+import { pending } from '../../../testing/fakeRepositories';
 import { memoryBoxes } from '../../../testing/memoryStorage';
 import { renderRoutes } from '../../../testing/render';
 
@@ -279,5 +281,31 @@ describe('LogoutButton', () => {
     expect(authBox.get('isStudentLogIn')).toBe(asStudent);
     expect(authBox.get('schoolCode')).toBe('SCH1');
     expect(authBox.containsKey('studentProfileData')).toBe(false);
+  });
+
+  it("signs out only once the user's video positions are forgotten on the device", async () => {
+    const authBox = signIn(true);
+    const logout = vi.spyOn(Api, 'post').mockResolvedValue({ error: false });
+    vi.spyOn(ExamReminderScheduler, 'cancelAllExamReminders').mockResolvedValue();
+    const forgotten = pending<void>();
+    vi.spyOn(WatchPositionStore, 'clearAll').mockImplementation(forgotten.next);
+    await showSettings([Routes.home]);
+
+    await tap(screen.getByRole('button', { name: 'Sign out' }));
+    await tap(screen.getByRole('button', { name: 'Yes' }));
+    // Killed now, the app starts signed in as before, its positions still the user's own.
+    expect(forgotten.count).toBe(1);
+    expect(authBox.get('isLogIn')).toBe(true);
+    expect(logout).not.toHaveBeenCalled();
+    expect(appNavigator.entries.map((entry) => entry.name)).toEqual(['/', '/settings']);
+
+    await act(async () => {
+      await forgotten.answer(0, undefined);
+      await appNavigator.settled();
+    });
+    await act(() => appNavigator.settled());
+    expect(authBox.get('isLogIn')).toBe(false);
+    expect(logout).toHaveBeenCalledOnce();
+    expect(appNavigator.entries.map((entry) => entry.name)).toEqual(['/auth']);
   });
 });
