@@ -59,7 +59,14 @@ export default defineConfig({
     setupFiles: ['src/testSetup.ts'],
     restoreMocks: true,
     // A test that renders a whole screen or reads hundreds of answers takes a few seconds on a busy
-    // machine; the limit is there to end a test that hangs, not to time one.
+    // machine; the limit is there to end a test or a hook that hangs, not to time one.
     testTimeout: 15_000,
+    hookTimeout: 15_000,
+    // Each test file runs in a fresh child process, which must report itself started within the
+    // runner's fixed minute (Vitest offers no setting for it). npm test runs the lint (four threads),
+    // the type check and two builds beside the unit tests, so the runner takes half the processors,
+    // not all but one: on a busy 8-core machine its workers then still start in time.
+    pool: 'forks',
+    maxWorkers: '50%',
   },
 });
