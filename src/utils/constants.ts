@@ -37,16 +37,22 @@ export const mediaHost = withoutTrailingSlash(
 /** The one school this build serves; shown pre-filled and read-only in both sign-in forms. */
 export const schoolCode = setting(import.meta.env.VITE_SCHOOL_CODE, 'SCH20240001');
 
+const socketSetting = import.meta.env.VITE_SOCKET_URL;
+
 /** The chat socket. */
-export const socketUrl =
-  testOverrides.socketUrl ?? (import.meta.env.VITE_SOCKET_URL || 'ws://127.0.0.1:4010/socket');
+export const socketUrl = testOverrides.socketUrl ?? (socketSetting || 'ws://127.0.0.1:4010/socket');
 
 /**
  * The hosts a plain ws:// chat socket may reach: this device and the Android emulator's view of it,
- * also in a development or test build given its own socket address; every other host takes wss://.
- * A release build never points at them: scripts/buildSettings.ts refuses a plain or loopback address.
+ * in an end-to-end test build and in a build on the development socket or given a plain ws:// one of
+ * its own; every other host takes wss://. A build given a wss:// socket has none: the minifier drops
+ * the list, so a release bundle (whose socket scripts/buildSettings.ts requires to be wss://, and
+ * never a loopback host) names no address of the development machine.
  */
-export const plainSocketHosts: readonly string[] = ['127.0.0.1', 'localhost', '10.0.2.2'];
+export const plainSocketHosts: readonly string[] =
+  import.meta.env.VITE_TEST_BRIDGE === '1' || !socketSetting || socketSetting.startsWith('ws://')
+    ? ['127.0.0.1', 'localhost', '10.0.2.2']
+    : [];
 
 /** The viewer that shows documents other than pictures; the percent-encoded file address is appended. */
 export const documentViewerUrl =

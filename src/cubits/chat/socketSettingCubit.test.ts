@@ -334,4 +334,14 @@ describe("a build given its own socket address (the build's setting, the real co
     if (opened) expect(check).not.toThrow();
     else expect(check).toThrow(socket.SocketAddressError);
   });
+
+  it('given a wss:// socket (as a release is), names no plain host, except in an end-to-end test build', async () => {
+    expect((await builtWith('wss://chat.school.example/socket')).constants.plainSocketHosts).toEqual([]);
+    vi.stubEnv('VITE_TEST_BRIDGE', '1');
+    expect((await builtWith('wss://chat.school.example/socket')).constants.plainSocketHosts).toEqual([
+      '127.0.0.1',
+      'localhost',
+      '10.0.2.2',
+    ]);
+  });
 });
