@@ -37,10 +37,9 @@ export const mediaHost = withoutTrailingSlash(
 /** The one school this build serves; shown pre-filled and read-only in both sign-in forms. */
 export const schoolCode = setting(import.meta.env.VITE_SCHOOL_CODE, 'SCH20240001');
 
-const socketSetting = import.meta.env.VITE_SOCKET_URL;
-
 /** The chat socket. */
-export const socketUrl = testOverrides.socketUrl ?? (socketSetting || 'ws://127.0.0.1:4010/socket');
+export const socketUrl =
+  testOverrides.socketUrl ?? (import.meta.env.VITE_SOCKET_URL || 'ws://127.0.0.1:4010/socket');
 
 /**
  * The hosts a plain ws:// chat socket may reach: this device and the Android emulator's view of it,
@@ -49,8 +48,12 @@ export const socketUrl = testOverrides.socketUrl ?? (socketSetting || 'ws://127.
  * the list, so a release bundle (whose socket scripts/buildSettings.ts requires to be wss://, and
  * never a loopback host) names no address of the development machine.
  */
+// The setting is read where it is tested (not through a variable), so that the build puts the text
+// itself there and the minifier can decide the test.
 export const plainSocketHosts: readonly string[] =
-  import.meta.env.VITE_TEST_BRIDGE === '1' || !socketSetting || socketSetting.startsWith('ws://')
+  import.meta.env.VITE_TEST_BRIDGE === '1' ||
+  !import.meta.env.VITE_SOCKET_URL ||
+  import.meta.env.VITE_SOCKET_URL.startsWith('ws://')
     ? ['127.0.0.1', 'localhost', '10.0.2.2']
     : [];
 
