@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 
 import {
   contentSecurityPolicy,
@@ -68,5 +69,8 @@ export default defineConfig({
     // not all but one: on a busy 8-core machine its workers then still start in time.
     pool: 'forks',
     maxWorkers: '50%',
+    // Every worker loads the runner, jsdom and React afresh; Node's compile cache on disk lets it skip
+    // compiling them again (a third less time for each test file), so a worker starts sooner.
+    env: { NODE_COMPILE_CACHE: fileURLToPath(new URL('node_modules/.cache/node-compile', import.meta.url)) },
   },
 });
