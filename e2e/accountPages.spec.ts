@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { demoParentSignIn, demoStudentSignIn } from '../fakeSchoolServer/data/accounts.ts';
 import { schoolCode } from '../fakeSchoolServer/data/school.ts';
-import { test, expect, takeBlockedHandlers, type AppDriver } from './fixtures.ts';
+import { test, expect, type AppDriver } from './fixtures.ts';
 
 type Role = 'student' | 'parent';
 
@@ -408,8 +408,23 @@ test.describe('the information pages', () => {
     expect(await page.locator('.route-page script, .route-page iframe').count()).toBe(0);
     expect(await app.bridge('openedUrls')).toEqual([]);
     expect(dialogs).toEqual([]);
-    // The text's two handlers were never set up: the policy refused them at parse time.
-    expect(takeBlockedHandlers(app)).toBeGreaterThan(0);
+    // Nothing of the text reached the page as markup, so the policy had nothing to refuse.
+    expect(app.policyViolations).toEqual([]);
+
+    // Behind the sanitizer the policy holds too: a handler and a script put straight into the page
+    // are refused, and neither runs.
+    await page.evaluate(() => {
+      const host = document.createElement('div');
+      host.innerHTML = '<img src="x" onerror="window.__hostile = \'handler\'">';
+      const script = document.createElement('script');
+      script.textContent = "window.__hostile = 'script'";
+      document.body.append(host, script);
+    });
+    await expect
+      .poll(() => app.policyViolations.map(({ directive, element }) => `${directive} ${element}`).sort())
+      .toEqual(['script-src-attr img', 'script-src-elem script']);
+    expect(await page.evaluate(() => (window as { __hostile?: unknown }).__hostile)).toBeUndefined();
+    app.policyViolations.length = 0;
   });
 });
 

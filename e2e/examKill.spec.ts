@@ -15,7 +15,7 @@ import {
   submissions,
   submitPath,
 } from './examOnlineHelpers.ts';
-import { createAppDriver, expect, takeBlockedHandlers, test, type AppDriver } from './fixtures.ts';
+import { createAppDriver, expect, test, type AppDriver } from './fixtures.ts';
 import {
   closeBrowser,
   killBrowser,
@@ -81,14 +81,14 @@ function killTest(name: string, body: (steps: Steps, server: FakeSchoolServer) =
       async kill() {
         const run = runs.at(-1)!;
         await killBrowser(run.launched, 'SIGKILL');
-        // The policy blocked the handlers of the exam's hostile markup; nothing else is an error.
-        takeBlockedHandlers(run.app);
         expect(run.app.errors, 'nothing was logged as an error before the kill').toEqual([]);
+        expect(run.app.policyViolations, 'the content policy refused nothing before the kill').toEqual([]);
       },
     };
     try {
       await body(steps, server);
       expect(runs.at(-1)!.app.errors, 'nothing is logged as an error').toEqual([]);
+      expect(runs.at(-1)!.app.policyViolations, 'the content policy refused nothing').toEqual([]);
     } finally {
       for (const { launched } of runs) await closeBrowser(launched);
       await removeProfile(profile);

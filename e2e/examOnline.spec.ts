@@ -15,7 +15,7 @@ import {
 } from './examOnlineHelpers.ts';
 import { testSecondStudentToken, testStudentToken } from '../fakeSchoolServer/data/accounts.ts';
 import { schoolCode } from '../fakeSchoolServer/data/school.ts';
-import { test, expect, takeBlockedHandlers, type AppDriver } from './fixtures.ts';
+import { test, expect, type AppDriver } from './fixtures.ts';
 
 const onlineResultPath = '/api/student/get-online-exam-result';
 
@@ -34,8 +34,8 @@ test.describe('the online exam', () => {
     );
     await app.settleAnimations();
     await p.screenshot({ path: test.info().outputPath('exam-online-ar.png') });
-    // The policy blocked the handlers of the hostile markup as the text was parsed, and they are gone.
-    expect(takeBlockedHandlers(app)).toBeGreaterThan(0);
+    // The hostile markup reached the page without its handlers and links.
+    await expect(page(app, 0).locator('[onerror], [onclick], a[href^="javascript:"], script')).toHaveCount(0);
     await app.expectAccessible();
 
     // A single answer: the second tap on the chosen option withdraws it.
@@ -81,7 +81,6 @@ test.describe('the online exam', () => {
     await p.getByRole('button', { name: await translate(app, 'home'), exact: true }).click();
     await app.waitForRoute('/');
     expect(await app.bridge('routeStack')).toEqual(['/']);
-    takeBlockedHandlers(app);
   });
 
   test('offline it waits for the network and sends again by itself; other failures show a message', async ({
@@ -120,7 +119,6 @@ test.describe('the online exam', () => {
     });
     expect(submissions(server)).toHaveLength(1);
     expect(server.requests({ path: submitPath, method: 'POST' })).toHaveLength(3);
-    takeBlockedHandlers(app);
   });
 
   test('going to the background and back submits once, with the submission held', async ({ app, server }) => {
@@ -150,7 +148,6 @@ test.describe('the online exam', () => {
     await expect
       .poll(() => server.requests({ path: onlineResultPath }).map((request) => request.rawQuery))
       .toEqual([`online_exam_id=${sessionExam.id}`]);
-    takeBlockedHandlers(app);
   });
 });
 

@@ -3,7 +3,7 @@ import { examKeys } from '../fakeSchoolServer/areas/exams/data.ts';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import { translate } from './coursesHelpers.ts';
 import { examPaths, examTab, onlineRows, openExams, queries } from './examsHelpers.ts';
-import { test, expect, takeBlockedHandlers, type AppDriver } from './fixtures.ts';
+import { test, expect, type AppDriver } from './fixtures.ts';
 
 function keySheet(page: Page): Locator {
   return page.locator('.exam-key-sheet');
@@ -38,7 +38,6 @@ test.describe('the exam-key sheet', () => {
     await expect(keySheet(page)).toContainText(await translate(app, 'examRules'));
     await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('exam-key-sheet-ar.png') });
-    expect(takeBlockedHandlers(app)).toBeGreaterThan(0);
     await app.expectAccessible();
     const key = String(examKeys.fractions);
     for (const [agree, typed, message] of [
@@ -68,7 +67,6 @@ test.describe('the exam-key sheet', () => {
     await expect(keySheet(page)).toBeVisible();
     await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('exam-key-sheet-attended-en.png') });
-    takeBlockedHandlers(app);
     await app.expectAccessible();
     // The student may submit again.
     await submitKey(app, { agree: true, key: String(examKeys.cells) });
@@ -86,7 +84,6 @@ test.describe('the exam-key sheet', () => {
       await submitKey(app, { agree: true, key: String(key) });
       await expect(errorLine(page)).toHaveText(await translate(app, message));
     }
-    takeBlockedHandlers(app);
   });
 
   test('closes only by its close button or the back action, and neither while the questions load', async ({
@@ -118,7 +115,6 @@ test.describe('the exam-key sheet', () => {
     await expect(keySheet(page)).toBeVisible();
     await expect(keySheet(page)).toHaveCount(0, { timeout: 8000 });
     expect(queries(server, examPaths.questions)).toHaveLength(1);
-    takeBlockedHandlers(app);
   });
 
   test('runs nothing of the hostile rules and opens no link of them', async ({ app, server, page }) => {
@@ -140,12 +136,14 @@ test.describe('the exam-key sheet', () => {
     expect(await keySheet(page).locator('script, iframe, form').count()).toBe(0);
     expect(await app.bridge('openedUrls')).toEqual([]);
     expect(dialogs).toEqual([]);
-    // The policy refused the handler when the text was parsed, and only then: typing draws no new copy.
-    const blocked = takeBlockedHandlers(app);
-    expect(blocked).toBeGreaterThan(0);
+    await expect(rules.locator('[onerror], [onclick], a[href^="javascript:"]')).toHaveCount(0);
+    // Typing leaves the rules as they were drawn: the failed picture is not drawn (and loaded) again.
+    await rules
+      .locator('.network-image-error-icon')
+      .evaluate((icon) => icon.setAttribute('data-drawn', 'once'));
     await keySheet(page)
       .getByLabel(await translate(app, 'enterExamKey'))
       .fill('12');
-    expect(takeBlockedHandlers(app)).toBe(0);
+    await expect(rules.locator('.network-image-error-icon[data-drawn="once"]')).toHaveCount(1);
   });
 });

@@ -1,5 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
 import { testParentToken, testStudentToken } from '../fakeSchoolServer/data/accounts.ts';
 import { schoolCode } from '../fakeSchoolServer/data/school.ts';
 import { createFakeSchoolServer, type FakeSchoolServer } from '../fakeSchoolServer/server.ts';
@@ -29,10 +31,35 @@ export interface SignInOptions {
   config?: TestConfig;
 }
 
+/** What the page's content policy refused, as the page's own `securitypolicyviolation` event tells it. */
+export interface PolicyViolation {
+  /** The directive that refused it ("script-src-attr" for an inline handler). */
+  directive: string;
+  /** The address refused, or "inline" / "eval". */
+  blockedURI: string;
+  /** The tag of the element refused (a script, a picture, one with an inline handler), or null. */
+  element: string | null;
+}
+
+/** A request of the app to the fake server, as the fake server's failure rules name one. */
+export interface RequestMatch {
+  path: string;
+  /** When given, the query must contain this text. */
+  query?: string;
+  /** Any method but the preflight's when absent. */
+  method?: string;
+}
+
 export interface AppDriver {
   page: Page;
-  /** Console errors and uncaught page errors seen so far. */
+  /** What the app's code logged as an error (console errors) and uncaught page errors, so far. */
   errors: string[];
+  /**
+   * What the content policy refused in the app's pages so far (every page load), oldest first. A test
+   * that expects a refusal polls for it and then empties the list; the fixture fails a test that
+   * leaves one.
+   */
+  policyViolations: PolicyViolation[];
   /** Opens the app (at any address it starts at "/splash") and waits for the first route. */
   open(options?: { config?: TestConfig; hash?: string }): Promise<void>;
   /** Waits until the named route is the top page. */
@@ -52,22 +79,39 @@ export interface AppDriver {
    */
   signIn(role: Role, options?: SignInOptions): Promise<void>;
   /**
+   * Signs the role in (`signIn`) and waits for its home; with `modules`, the school of the demo student
+   * (the parent's first child) offers those modules ("3", "11", ...) and no others.
+   */
+  openHome(role: Role, options?: SignInOptions & { modules?: string[] }): Promise<void>;
+  /** The app's text of the key in the language shown. */
+  translate(key: string): Promise<string>;
+  /** The page on top of the stack (sheets and dialogs lie outside it). */
+  visibleScreen(): Locator;
+  /** The overlay messages (snack bars) shown, or those with the text. */
+  snackBar(text?: string | RegExp): Locator;
+  /**
    * Waits until no finite animation or transition runs (entrance effects, list items one by one,
    * fades), so that what is checked or photographed is at rest.
    */
   settleAnimations(): Promise<void>;
+  /**
+   * Resolves once the browser has had the whole answer to the next request that matches (or the
+   * request has failed or been cancelled), and the page has run what it does with it. Call it before
+   * the request can be answered; await it where a test rules out what a late answer might do.
+   */
+  answered(match: RequestMatch): Promise<void>;
+  /** Lets the page run the tasks it has queued (renders, answers already received), also while the clock is held. */
+  idle(): Promise<void>;
   /** Calls a method of `window.testBridge` in the page. */
   bridge<T = unknown>(method: string, ...args: unknown[]): Promise<T>;
   /**
    * Fails the test on any serious or critical accessibility violation of what is shown, once the
    * running animations (entrance effects, fades) have ended, so colours are checked as they stay.
+   * With `clockHeld` (the test has paused `page.clock`), the check runs in a script world of its own,
+   * on the browser's real timers, and leaves the page's held time alone.
    */
-  expectAccessible(): Promise<void>;
+  expectAccessible(options?: { clockHeld?: boolean }): Promise<void>;
 }
-
-// Failed requests are part of several tests (the fake server is told to fail them); the browser logs
-// each as an error line that says nothing about the app.
-const ignoredConsoleErrors = [/Failed to load resource/];
 
 /**
  * Waits until no finite animation or transition runs: each round waits for the running ones to end
@@ -99,6 +143,98 @@ async function settleAnimations(page: Page): Promise<void> {
 }
 
 /**
+ * Lets the page run what it has queued: a few rounds of its task queue, each after the tasks queued
+ * before it (the handlers of answers it has received, the renders they schedule). The rounds go
+ * through a message channel, which Playwright's clock leaves alone.
+ */
+async function idle(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (let round = 0; round < 5; round += 1) {
+      await new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(undefined);
+      });
+      await Promise.resolve();
+    }
+  });
+}
+
+/** The name under which the page reports a refusal of its content policy to the test. */
+const policyBinding = '__reportPolicyViolation';
+
+/**
+ * In every page load: reports each refusal of the content policy in the page (the page's own event)
+ * to the test. A refused inline handler names the element that carries it; one that names none was in
+ * a copy of a text parsed apart from the page (the sanitizer's, which some browser versions report and
+ * others do not) and never reached the page, so it is left out.
+ */
+function reportPolicyViolations(binding: string): void {
+  document.addEventListener(
+    'securitypolicyviolation',
+    (event) => {
+      const element = event.target instanceof Element ? event.target.localName : null;
+      if (event.effectiveDirective === 'script-src-attr' && element === null) return;
+      const report = (window as unknown as Record<string, (value: unknown) => unknown>)[binding];
+      void report?.({
+        directive: event.effectiveDirective,
+        blockedURI: event.blockedURI,
+        element,
+      });
+    },
+    true,
+  );
+}
+
+// axe-core as the Playwright integration loads it, for the checks that run in a world of their own.
+const axeSource = readFileSync(
+  createRequire(createRequire(import.meta.url).resolve('@axe-core/playwright')).resolve('axe-core'),
+  'utf8',
+);
+
+interface AxeViolation {
+  id: string;
+  impact?: string | null;
+  help: string;
+  nodes: { target: unknown[] }[];
+}
+
+/**
+ * Runs axe in an isolated script world of the page's main frame: the same document, but the world's
+ * own timers, so the check goes on while the page's clock is held (axe waits on timers between its
+ * rules). The page's frames are left out.
+ */
+async function axeInOwnWorld(page: Page): Promise<AxeViolation[]> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    const { frameTree } = (await session.send('Page.getFrameTree')) as {
+      frameTree: { frame: { id: string } };
+    };
+    const { executionContextId } = await session.send('Page.createIsolatedWorld', {
+      frameId: frameTree.frame.id,
+      worldName: 'accessibility-check',
+    });
+    const { result, exceptionDetails } = await session.send('Runtime.evaluate', {
+      contextId: executionContextId,
+      expression: `${axeSource}\n;axe.run(document, { iframes: false, resultTypes: ['violations'] }).then((r) => r.violations)`,
+      awaitPromise: true,
+      returnByValue: true,
+    });
+    if (exceptionDetails) throw new Error(`The accessibility check failed: ${exceptionDetails.text}`);
+    return result.value as AxeViolation[];
+  } finally {
+    await session.detach().catch(() => undefined);
+  }
+}
+
+function requestMatches(request: Request, { path, query, method }: RequestMatch): boolean {
+  const url = new URL(request.url());
+  if (url.pathname !== path) return false;
+  if (query !== undefined && !url.search.slice(1).includes(query)) return false;
+  return method === undefined ? request.method() !== 'OPTIONS' : request.method() === method.toUpperCase();
+}
+
+/**
  * The driver of the app in a page: the test's own page, or one of a browser the test started itself
  * (then `appUrl` is the address the app is served at).
  */
@@ -108,17 +244,27 @@ export function createAppDriver(
   { appUrl = '' }: { appUrl?: string } = {},
 ): AppDriver {
   const errors: string[] = [];
+  const policyViolations: PolicyViolation[] = [];
+  // What the page's code logs as an error: a console call always passes what it logs. The lines the
+  // browser adds by itself carry none (a failed request, which several tests ask the fake server for;
+  // a refusal of the content policy, which the page's own event reports instead).
   page.on('console', (message) => {
-    if (message.type() !== 'error') return;
-    const text = message.text();
-    if (!ignoredConsoleErrors.some((pattern) => pattern.test(text))) errors.push(text);
+    if (message.type() === 'error' && message.args().length > 0) errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  const watching = Promise.all([
+    page.exposeBinding(policyBinding, (_source, violation: PolicyViolation) => {
+      policyViolations.push(violation);
+    }),
+    page.addInitScript(reportPolicyViolations, policyBinding),
+  ]);
 
   const driver: AppDriver = {
     page,
     errors,
+    policyViolations,
     async open({ config = {}, hash = '' } = {}) {
+      await watching;
       const testConfig: TestConfig = {
         baseUrl: server.url,
         mediaHost: server.url,
@@ -176,7 +322,33 @@ export function createAppDriver(
       const home = route === undefined ? (role === 'student' ? '/' : '/parent') : route;
       if (home !== null) await driver.waitForRoute(home);
     },
+    async openHome(role, { modules, ...options } = {}) {
+      if (modules !== undefined) {
+        server.state.schoolConfigurations['1'].features = Object.fromEntries(
+          modules.map((id) => [id, `Module ${id}`]),
+        );
+      }
+      await driver.signIn(role, options);
+    },
+    translate: (key) => driver.bridge<string>('translate', key),
+    visibleScreen: () => visibleScreen(page),
+    snackBar: (text) =>
+      text === undefined ? page.locator('.snack-bar') : page.locator('.snack-bar').filter({ hasText: text }),
     settleAnimations: () => settleAnimations(page),
+    async answered(match) {
+      await new Promise<void>((resolve) => {
+        const settled = (request: Request) => {
+          if (!requestMatches(request, match)) return;
+          page.off('requestfinished', settled);
+          page.off('requestfailed', settled);
+          resolve();
+        };
+        page.on('requestfinished', settled);
+        page.on('requestfailed', settled);
+      });
+      await idle(page);
+    },
+    idle: () => idle(page),
     async restart() {
       for (const box of ['authBox', 'settings']) await driver.bridge('boxFlush', box);
       await page.reload();
@@ -194,10 +366,12 @@ export function createAppDriver(
         [method, args] as const,
       ) as Promise<T>;
     },
-    async expectAccessible() {
+    async expectAccessible({ clockHeld = false } = {}) {
       await settleAnimations(page);
-      const results = await new AxeBuilder({ page }).analyze();
-      const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+      const violations: AxeViolation[] = clockHeld
+        ? await axeInOwnWorld(page)
+        : (await new AxeBuilder({ page }).analyze()).violations;
+      const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
       expect(
         serious.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`),
       ).toEqual([]);
@@ -230,21 +404,18 @@ export const test = base.extend<{
     const driver = createAppDriver(page, server);
     await use(driver);
     expect(driver.errors, 'nothing is logged as an error').toEqual([]);
+    expect(driver.policyViolations, 'the content policy refused nothing').toEqual([]);
   },
 });
 
-/**
- * Takes the console lines in which the policy blocked an inline handler of the server's text (the
- * browser reports each handler attribute as soon as the text is parsed), and gives their number.
- */
-export function takeBlockedHandlers(app: AppDriver): number {
-  const blocked = app.errors.filter(
-    (line) =>
-      line.startsWith('Executing inline event handler violates') &&
-      line.includes('The action has been blocked'),
-  );
-  app.errors.splice(0, app.errors.length, ...app.errors.filter((line) => !blocked.includes(line)));
-  return blocked.length;
+/** The app's text of the key (`AppDriver.translate`); kept for the helpers that take the driver. */
+export function translate(app: AppDriver, key: string): Promise<string> {
+  return app.translate(key);
+}
+
+/** The page on top of the stack (`AppDriver.visibleScreen`), for helpers that have only the page. */
+export function visibleScreen(page: Page): Locator {
+  return page.locator('.route-page:not([hidden])').last();
 }
 
 export { expect };

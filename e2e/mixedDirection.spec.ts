@@ -4,7 +4,7 @@ import type { Locator } from '@playwright/test';
 import type { JsonObject } from '../fakeSchoolServer/core/json.ts';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
-import { openSignedIn, takeBlockedHandlers, visibleScreen, type Language } from './screens.ts';
+import { openSignedIn, visibleScreen, type Language } from './screens.ts';
 
 interface Layout {
   direction: string;
@@ -132,7 +132,6 @@ for (const language of languages) {
         for (const text of await texts.all()) {
           expect(await layoutOf(text)).toEqual(ownDirection[language]);
         }
-        takeBlockedHandlers(app);
       });
     }
   });

@@ -8,7 +8,6 @@ import {
   openSignedIn,
   openSignedOut,
   settleAnimations,
-  takeBlockedHandlers,
   translate,
   visibleScreen,
   type Language,
@@ -111,7 +110,6 @@ test.describe('the information pages', () => {
       const { left, right } = await rect(text);
       expect(left).toBeCloseTo(390 * 0.075, 0);
       expect(390 - right).toBeCloseTo(390 * 0.075, 0);
-      takeBlockedHandlers(app);
     });
   }
 });

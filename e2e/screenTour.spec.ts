@@ -19,7 +19,6 @@ import {
   openSignedOut,
   settleAnimations,
   smallTargets,
-  takeBlockedHandlers,
   translate,
   visibleScreen,
   type Language,
@@ -249,8 +248,6 @@ for (const language of languages) {
         await app.waitForRoute(route);
         await expect(visibleScreen(page).locator('.circular-progress')).toHaveCount(0);
         await stop(tour, name);
-        // The demo texts carry inline handlers, which the page's policy blocks.
-        takeBlockedHandlers(app);
         await back(tour, '/');
       }
 
@@ -266,7 +263,6 @@ for (const language of languages) {
       await app.waitForRoute('/examReview');
       await expect(visibleScreen(page).getByTestId('review-question')).toHaveCount(6);
       await stop(tour, 'exam-review');
-      takeBlockedHandlers(app);
 
       expect(tour.found).toEqual({});
       expect(tour.cut).toEqual({});
@@ -323,7 +319,6 @@ for (const language of languages) {
       });
       await stop(tour, 'exam-completed');
       // The exam's hostile markup carries inline handlers, which the page's policy blocks.
-      takeBlockedHandlers(app);
 
       expect(tour.found).toEqual({});
       expect(tour.cut).toEqual({});

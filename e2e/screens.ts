@@ -182,8 +182,6 @@ export function smallTargets(page: Page, minimum = 48): Promise<SmallTarget[]> {
   }, minimum);
 }
 
-export { takeBlockedHandlers } from './fixtures.ts';
-
 export interface ClippedText {
   /** The element's tag and classes. */
   box: string;
