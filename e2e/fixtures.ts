@@ -50,6 +50,11 @@ export interface RequestMatch {
   method?: string;
 }
 
+export interface AnswerMatch extends RequestMatch {
+  /** How many of the matching requests from now on (1 by default). */
+  count?: number;
+}
+
 export interface AppDriver {
   page: Page;
   /** What the app's code logged as an error (console errors) and uncaught page errors, so far. */
@@ -96,10 +101,11 @@ export interface AppDriver {
   settleAnimations(): Promise<void>;
   /**
    * Resolves once the browser has had the whole answer to the next request that matches (or the
-   * request has failed or been cancelled), and the page has run what it does with it. Call it before
-   * the request can be answered; await it where a test rules out what a late answer might do.
+   * request has failed or been cancelled), or to the next `count` of them, and the page has run what
+   * it does with it. Call it before the request can be answered; await it where a test rules out what
+   * a late answer might do.
    */
-  answered(match: RequestMatch): Promise<void>;
+  answered(match: AnswerMatch): Promise<void>;
   /** Lets the page run the tasks it has queued (renders, answers already received), also while the clock is held. */
   idle(): Promise<void>;
   /** Calls a method of `window.testBridge` in the page. */
@@ -192,36 +198,42 @@ const axeSource = readFileSync(
   'utf8',
 );
 
-interface AxeViolation {
+interface AxeRule {
   id: string;
   impact?: string | null;
   help: string;
-  nodes: { target: unknown[] }[];
+  nodes: { target: unknown[]; failureSummary?: string }[];
 }
 
 /**
  * Runs axe in an isolated script world of the page's main frame: the same document, but the world's
- * own timers, so the check goes on while the page's clock is held (axe waits on timers between its
- * rules). The page's frames are left out.
+ * own timers, so the check goes on while the test holds the page's clock (axe waits on timers between
+ * its rules, and Playwright's integration finishes its run in a new page of the same clock). The
+ * page's frames are left out. `context` and `options` are axe's own (`axe.run(context, options)`).
  */
-async function axeInOwnWorld(page: Page): Promise<AxeViolation[]> {
+export async function axeWhileClockHeld(
+  page: Page,
+  { context, options = {} }: { context?: { include: string[] }; options?: Record<string, unknown> } = {},
+): Promise<{ violations: AxeRule[]; passes: AxeRule[] }> {
   const session = await page.context().newCDPSession(page);
   try {
-    const { frameTree } = (await session.send('Page.getFrameTree')) as {
-      frameTree: { frame: { id: string } };
-    };
+    const { frameTree } = await session.send('Page.getFrameTree');
     const { executionContextId } = await session.send('Page.createIsolatedWorld', {
       frameId: frameTree.frame.id,
       worldName: 'accessibility-check',
     });
+    const run = `axe.run(${context === undefined ? 'document' : JSON.stringify(context)}, ${JSON.stringify({
+      iframes: false,
+      ...options,
+    })})`;
     const { result, exceptionDetails } = await session.send('Runtime.evaluate', {
       contextId: executionContextId,
-      expression: `${axeSource}\n;axe.run(document, { iframes: false, resultTypes: ['violations'] }).then((r) => r.violations)`,
+      expression: `${axeSource}\n;${run}.then(({ violations, passes }) => ({ violations, passes }))`,
       awaitPromise: true,
       returnByValue: true,
     });
     if (exceptionDetails) throw new Error(`The accessibility check failed: ${exceptionDetails.text}`);
-    return result.value as AxeViolation[];
+    return result.value as { violations: AxeRule[]; passes: AxeRule[] };
   } finally {
     await session.detach().catch(() => undefined);
   }
@@ -335,10 +347,13 @@ export function createAppDriver(
     snackBar: (text) =>
       text === undefined ? page.locator('.snack-bar') : page.locator('.snack-bar').filter({ hasText: text }),
     settleAnimations: () => settleAnimations(page),
-    async answered(match) {
+    async answered({ count = 1, ...match }) {
+      let left = count;
       await new Promise<void>((resolve) => {
         const settled = (request: Request) => {
           if (!requestMatches(request, match)) return;
+          left -= 1;
+          if (left > 0) return;
           page.off('requestfinished', settled);
           page.off('requestfailed', settled);
           resolve();
@@ -368,9 +383,9 @@ export function createAppDriver(
     },
     async expectAccessible({ clockHeld = false } = {}) {
       await settleAnimations(page);
-      const violations: AxeViolation[] = clockHeld
-        ? await axeInOwnWorld(page)
-        : (await new AxeBuilder({ page }).analyze()).violations;
+      const { violations }: { violations: AxeRule[] } = clockHeld
+        ? await axeWhileClockHeld(page, { options: { resultTypes: ['violations'] } })
+        : await new AxeBuilder({ page }).analyze();
       const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
       expect(
         serious.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`),

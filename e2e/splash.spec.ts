@@ -35,15 +35,10 @@ test.describe('the splash', () => {
     await app.open();
     await app.waitForRoute('/splash');
     await expect.poll(() => server.requests({ path: settingsPath }).length).toBe(1);
-    // From the request on, the splash's time passes only when the test says so: a millisecond at a
-    // time while the accessibility check (which waits on timers of its own) runs, then 7 s at once.
+    // From the request on, the splash's time passes only when the test says so; the accessibility
+    // check runs on timers of its own meanwhile.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
-    let checked = false;
-    const check = app.expectAccessible().finally(() => (checked = true));
-    // A failed check ends the loop and fails the test below with its own message.
-    check.catch(() => undefined);
-    while (!checked) await page.clock.runFor(1);
-    await check;
+    await app.expectAccessible({ clockHeld: true });
 
     await page.clock.runFor(7_000);
     expect(await app.bridge('currentRoute')).toBe('/splash');
