@@ -1,23 +1,14 @@
-import type { Locator, Page, Response } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { assignmentNames } from '../fakeSchoolServer/areas/assignments/data.ts';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import { setModules, shown, signIn, translate, type Role } from './coursesHelpers.ts';
-import { test, expect, type AppDriver } from './fixtures.ts';
+import { scrollAndSettle, test, expect, type AppDriver } from './fixtures.ts';
 
 const listPath = { student: '/api/student/assignments', parent: '/api/parent/assignments' };
 
 /** The queries the app sent for the role's list, as they arrived. */
 const sentQueries = (server: FakeSchoolServer, role: Role = 'student') =>
   server.requests({ path: listPath[role] }).map((request) => request.rawQuery);
-
-/** Counts the answers of the list requests that reached the page. */
-function countAnswers(page: Page, role: Role = 'student'): () => number {
-  let answers = 0;
-  page.on('response', (response: Response) => {
-    if (new URL(response.url()).pathname === listPath[role]) answers += 1;
-  });
-  return () => answers;
-}
 
 async function openStudentTab(app: AppDriver, server: FakeSchoolServer, language?: string): Promise<void> {
   await signIn(app, server, 'student', language);
@@ -62,10 +53,9 @@ const cards = (page: Page) => view(page).locator('.assignment-list > li .assignm
 const cardNames = (page: Page) => view(page).locator('.assignment-list .assignment-card-name');
 const scroller = (page: Page) => view(page).getByTestId('assignments-scroll');
 
+/** Scrolls the list to `fromEnd` px before its end and waits until the page has handled the scroll. */
 async function scrollTo(page: Page, fromEnd: number): Promise<void> {
-  await scroller(page).evaluate((list, short) => {
-    list.scrollTop = list.scrollHeight - list.clientHeight - short;
-  }, fromEnd);
+  await scrollAndSettle(scroller(page), { fromEnd });
 }
 
 /** Takes a screenshot of what is shown at rest, and checks its accessibility. */
@@ -96,13 +86,13 @@ async function chip(app: AppDriver, name: string): Promise<Locator> {
 
 test.describe("the student's assignments tab", () => {
   test('asks twice when the home opens and shows the later answer', async ({ app, server, page }) => {
-    const answers = countAnswers(page);
     // The first answer comes last, from data changed in between.
     server.failNext({ kind: 'delay', ms: 1500, path: listPath.student });
+    const bothAnswered = app.answered({ path: listPath.student, count: 2 });
     await openStudentTab(app, server);
     await expect.poll(() => sentQueries(server).length).toBe(2);
     server.state.assignments['1'][0].name = 'An answer that came too late';
-    await expect.poll(answers, { timeout: 5000 }).toBe(2);
+    await bothAnswered;
     await expect(cardNames(page).first()).toHaveText(assignmentNames.dueToday);
     await expect(view(page).getByText('An answer that came too late')).toHaveCount(0);
     expect(sentQueries(server)).toEqual(['is_submitted=0', 'is_submitted=0']);
@@ -193,7 +183,7 @@ test.describe("the student's assignments tab", () => {
     await expect(cards(page)).toHaveCount(10);
     await app.settleAnimations();
     await scrollTo(page, 1);
-    await page.waitForTimeout(300);
+    await expect(view(page).locator('.assignment-list-footer [role=progressbar]')).toHaveCount(0);
     expect(sentQueries(server)).toEqual(['is_submitted=0', 'is_submitted=0']);
 
     server.failNext({ kind: 'status', status: 500, path: listPath.student, query: 'page=2' });
@@ -233,7 +223,7 @@ test.describe("the student's assignments tab", () => {
       .toBeLessThan(1);
     await expect(cards(page)).toHaveCount(23);
     await scrollTo(page, 0);
-    await page.waitForTimeout(300);
+    await expect(placeholder).toHaveCount(0);
     expect(sentQueries(server).at(-1)).toBe('page=3&is_submitted=0');
   });
 
@@ -260,17 +250,17 @@ test.describe("the student's assignments tab", () => {
   });
 
   test('a tab change during a load-more never mixes the two tabs', async ({ app, server, page }) => {
-    const answers = countAnswers(page);
     await openStudentTab(app, server);
     await expect(cards(page)).toHaveCount(10);
     await app.settleAnimations();
     server.failNext({ kind: 'delay', ms: 1500, path: listPath.student, query: 'page=2' });
+    const late = app.answered({ path: listPath.student, query: 'page=2' });
     await scrollTo(page, 0);
     await expect.poll(() => sentQueries(server).length).toBe(3);
     await (await tab(app, 'submitted')).click();
     await expect(cards(page)).toHaveCount(5);
-    await expect.poll(answers, { timeout: 5000 }).toBe(4);
-    await page.waitForTimeout(200);
+    // The late page 2 of the other tab arrives and is dropped.
+    await late;
     await expect(cards(page)).toHaveCount(5);
     await (await tab(app, 'assigned')).click();
     await expect(cards(page)).toHaveCount(10);
@@ -340,9 +330,11 @@ test.describe("a child's assignments", () => {
   test('ignores chip taps while a first page loads', async ({ app, server, page }) => {
     await openChildAssignments(app, server);
     await expect(cards(page)).toHaveCount(10);
-    server.failNext({ kind: 'delay', ms: 1000, path: listPath.parent });
+    const history = await app.holdAnswer({ path: listPath.parent });
     await (await chip(app, 'History')).click();
+    await history.answeredByServer;
     await (await chip(app, 'Arabic')).click();
+    await history.release();
     await expect(cards(page)).toHaveCount(4);
     await expect(await chip(app, 'History')).toHaveAttribute('aria-pressed', 'true');
     expect(sentQueries(server, 'parent')).toEqual([

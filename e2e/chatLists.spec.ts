@@ -3,7 +3,7 @@ import { historyOf, otherParty, otherTimeForms } from '../fakeSchoolServer/areas
 import { chatControls } from '../fakeSchoolServer/areas/chat/socket.ts';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import { accounts, chatData, messageField, settle, shown, signIn, translate } from './chatHelpers.ts';
-import { test, expect, type AppDriver } from './fixtures.ts';
+import { scrollAndSettle, test, expect, type AppDriver } from './fixtures.ts';
 
 /** The user ids of a history, in the server's order. */
 function historyIds(server: FakeSchoolServer, userId: number, role: 'Teacher' | 'Staff'): number[] {
@@ -108,9 +108,10 @@ test.describe('the conversation list', () => {
     // The teacher whose newest message is a file shows "attachment".
     await expect(rowOf(page, 'Hind Saleh').locator('.chat-contact-subtitle')).toHaveText('Attachment');
 
-    server.failNext({ kind: 'delay', ms: 800, path: '/api/users/chat/history' });
+    const teachers = await app.holdAnswer({ path: '/api/users/chat/history' });
     await shown(page).getByRole('button', { name: 'Teachers' }).click();
     await expect(shown(page).locator('.circular-progress')).toBeVisible();
+    await teachers.release();
     await expect(rows(page).first()).toBeVisible();
     await shown(page).getByRole('button', { name: 'Staff' }).click();
     await expect(rows(page)).toHaveCount(historyIds(server, 41, 'Staff').length);
@@ -127,11 +128,13 @@ test.describe('the conversation list', () => {
     await signIn(app, server, 'parent', 'en');
     await openList(app, server);
     const page = app.page;
-    server.failNext({ kind: 'delay', ms: 1500, path: '/api/users/chat/history', query: 'role=Teacher' });
+    const teachers = await app.holdAnswer({ path: '/api/users/chat/history', query: 'role=Teacher' });
     await shown(page).getByRole('button', { name: 'Teachers' }).click();
+    await teachers.answeredByServer;
     await shown(page).getByRole('button', { name: 'Staff' }).click();
     await expect(rows(page)).toHaveCount(historyIds(server, 41, 'Staff').length);
-    await page.waitForTimeout(1800);
+    // The teachers' page 1 arrives after the staff's, and is dropped.
+    await teachers.release();
     await expect(rows(page)).toHaveCount(historyIds(server, 41, 'Staff').length);
     await expect(rowOf(page, 'Hind Saleh')).toHaveCount(0);
   });
@@ -150,10 +153,12 @@ test.describe('the conversation list', () => {
     const moved = historyIds(server, 11, 'Staff')[25];
     chatControls(server).moveToTop(accounts.student, moved);
 
-    // A push whose type is not exactly "Message" re-reads nothing.
+    // A push whose type is not exactly "Message" re-reads nothing (once the page has handled it).
+    const history = { path: '/api/users/chat/history' };
+    const reads = app.sentRequests(history).length;
     await app.bridge('pushForeground', { type: 'message' });
-    await page.waitForTimeout(600);
-    await expect(rows(page).first()).not.toContainText(nameOf(server, moved));
+    await app.idle();
+    expect(app.sentRequests(history)).toHaveLength(reads);
     await app.bridge('pushForeground', { type: 'Message' });
     await expect(rows(page).first()).toContainText(nameOf(server, moved));
     await expect(rowOf(page, nameOf(server, moved))).toHaveCount(1);
@@ -318,8 +323,9 @@ test.describe('the new-chat list', () => {
       await scroll.evaluate((element) => element.scrollTo(0, element.scrollHeight));
       await expect(userRows(page)).toHaveCount(count);
     }
-    await scroll.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-    await page.waitForTimeout(300);
+    // The last page is loaded: the end of the list asks for nothing more.
+    await scrollAndSettle(scroll, { fromEnd: 0 });
+    await expect(shown(page).getByTestId('chat-users-more')).toHaveCount(0);
     expect(usersQueries(server)).toEqual([
       'Staff 1 1',
       'Staff 2 1',

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type Request, type Route } from '@playwright/test';
 import { testParentToken, testStudentToken } from '../fakeSchoolServer/data/accounts.ts';
 import { schoolCode } from '../fakeSchoolServer/data/school.ts';
 import { createFakeSchoolServer, type FakeSchoolServer } from '../fakeSchoolServer/server.ts';
@@ -55,6 +55,14 @@ export interface AnswerMatch extends RequestMatch {
   count?: number;
 }
 
+/** An answer of the server that the page has not been given yet (`AppDriver.holdAnswer`). */
+export interface HeldAnswer {
+  /** Resolves once the server has answered the held request (its changes are made by then). */
+  answeredByServer: Promise<void>;
+  /** Gives the page the answer; resolves once the page has run what it does with it. */
+  release(): Promise<void>;
+}
+
 export interface AppDriver {
   page: Page;
   /** What the app's code logged as an error (console errors) and uncaught page errors, so far. */
@@ -106,6 +114,19 @@ export interface AppDriver {
    * a late answer might do.
    */
   answered(match: AnswerMatch): Promise<void>;
+  /**
+   * Holds back from the page the answer to the next request that matches: the request reaches the fake
+   * server and is answered there as usual (its failure rules apply), but the page gets the answer only
+   * when the test releases it, however long the test takes meanwhile. For what a screen does while a
+   * request is on its way, and for an answer that must come after another.
+   */
+  holdAnswer(match: RequestMatch): Promise<HeldAnswer>;
+  /**
+   * The requests the page has sent so far that match, as the browser reports them when it sends them:
+   * after `idle()`, a request the page made on what it handled is among them, whether or not it has
+   * reached the fake server yet. For checks that something asked for nothing.
+   */
+  sentRequests(match: RequestMatch): Request[];
   /** Lets the page run the tasks it has queued (renders, answers already received), also while the clock is held. */
   idle(): Promise<void>;
   /** Calls a method of `window.testBridge` in the page. */
@@ -264,6 +285,8 @@ export function createAppDriver(
     if (message.type() === 'error' && message.args().length > 0) errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  const sent: Request[] = [];
+  page.on('request', (request) => sent.push(request));
   const watching = Promise.all([
     page.exposeBinding(policyBinding, (_source, violation: PolicyViolation) => {
       policyViolations.push(violation);
@@ -364,6 +387,33 @@ export function createAppDriver(
       await idle(page);
     },
     idle: () => idle(page),
+    sentRequests: (match) => sent.filter((request) => requestMatches(request, match)),
+    async holdAnswer(match) {
+      let serverAnswered!: () => void;
+      const answeredByServer = new Promise<void>((resolve) => (serverAnswered = resolve));
+      let releaseAnswer!: () => void;
+      const released = new Promise<void>((resolve) => (releaseAnswer = resolve));
+      let taken = false;
+      const hold = async (route: Route) => {
+        if (taken || !requestMatches(route.request(), match)) return route.fallback();
+        taken = true;
+        const response = await route.fetch();
+        serverAnswered();
+        await released;
+        await route.fulfill({ response });
+      };
+      const addresses = (url: URL) => url.pathname === match.path;
+      await page.route(addresses, hold);
+      return {
+        answeredByServer,
+        async release() {
+          const given = driver.answered(match);
+          releaseAnswer();
+          await given;
+          await page.unroute(addresses, hold);
+        },
+      };
+    },
     async restart() {
       for (const box of ['authBox', 'settings']) await driver.bridge('boxFlush', box);
       await page.reload();
@@ -422,6 +472,27 @@ export const test = base.extend<{
     expect(driver.policyViolations, 'the content policy refused nothing').toEqual([]);
   },
 });
+
+/**
+ * Scrolls the scroll box to `top` px, or to `fromEnd` px short of its end, and waits until the page has
+ * handled the scroll: the box's scroll event has been delivered (to the page's own listeners first)
+ * and the tasks that follow have run. A scroll that leaves the box where it is fires no event, so
+ * nothing waits for one. An absence check ("that scroll asks for nothing") decides after this.
+ */
+export async function scrollAndSettle(
+  box: Locator,
+  to: { top: number } | { fromEnd: number },
+): Promise<void> {
+  await box.evaluate(async (element, to) => {
+    const before = element.scrollTop;
+    const handled = new Promise<void>((resolve) =>
+      element.addEventListener('scroll', () => resolve(), { once: true }),
+    );
+    element.scrollTop = 'top' in to ? to.top : element.scrollHeight - element.clientHeight - to.fromEnd;
+    if (element.scrollTop !== before) await handled;
+  }, to);
+  await idle(box.page());
+}
 
 /** The app's text of the key (`AppDriver.translate`); kept for the helpers that take the driver. */
 export function translate(app: AppDriver, key: string): Promise<string> {
