@@ -238,7 +238,9 @@ test.describe('chat attachments', () => {
     const helper = addressOf(server, 'homework-helper.apk');
     await fileDownload(page, 'homework-helper.apk').click();
     await expect.poll(() => app.bridge('readChatMedia', helper)).toContain('not a real package');
-    await page.waitForTimeout(300);
+    // Its download is over once its button is no longer busy: the package is kept, not opened.
+    await expect(fileDownload(page, 'homework-helper.apk')).toHaveAttribute('aria-busy', 'false');
+    await app.idle();
     // Opened so far: notes.pdf only.
     expect(await app.bridge<string[]>('openedUrls')).toHaveLength(opened);
   });

@@ -106,3 +106,47 @@ export async function settle(page: Page): Promise<void> {
     ),
   );
 }
+
+/** The page's chat socket as the browser sees it (`watchSocket`). */
+export interface SocketWatch {
+  /** Waits until the page's socket has received a frame with the text, and the page has handled it. */
+  received(text: string): Promise<void>;
+  /** Waits until the page's socket has closed, and the page has handled the close. */
+  closed(): Promise<void>;
+}
+
+/** Follows the chat sockets the page opens from now on (call it before the home opens). */
+export function watchSocket(app: AppDriver): SocketWatch {
+  const frames: string[] = [];
+  let closedCount = 0;
+  const changed = new Set<() => void>();
+  const tell = () => {
+    for (const listener of [...changed]) listener();
+  };
+  app.page.on('websocket', (socket) => {
+    socket.on('framereceived', ({ payload }) => {
+      frames.push(typeof payload === 'string' ? payload : payload.toString('utf8'));
+      tell();
+    });
+    socket.on('close', () => {
+      closedCount += 1;
+      tell();
+    });
+  });
+  const until = async (condition: () => boolean) => {
+    await new Promise<void>((resolve) => {
+      const check = () => {
+        if (!condition()) return;
+        changed.delete(check);
+        resolve();
+      };
+      changed.add(check);
+      check();
+    });
+    await app.idle();
+  };
+  return {
+    received: (text) => until(() => frames.some((frame) => frame.includes(text))),
+    closed: () => until(() => closedCount > 0),
+  };
+}

@@ -184,6 +184,7 @@ test.describe('downloading a file', () => {
       page,
     }) => {
       await openFractions(app, server);
+      const transfer = app.answered({ path: courseFilePaths.worksheet });
       await tapFile(page, 'Fractions worksheet.pdf');
       await expect(sheet(page).getByText(/^[1-9]\d\.\d{2} %$/)).toBeVisible();
       if (how === 'cancel') {
@@ -194,8 +195,8 @@ test.describe('downloading a file', () => {
         await dragSheetDown(page);
       }
       await expect(sheet(page)).toHaveCount(0);
-      // Longer than the transfer would have taken: nothing arrives late.
-      await page.waitForTimeout(2000);
+      // Once the transfer has ended (stopped, or its rest come): nothing arrives late.
+      await transfer;
       expect(await app.bridge('readAppFile', 'temporary/Fractions worksheet.pdf')).toBeNull();
       expect(await app.bridge('openedUrls')).toEqual([]);
       await expect(snackBars(page)).toHaveCount(0);

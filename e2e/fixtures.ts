@@ -59,7 +59,10 @@ export interface AnswerMatch extends RequestMatch {
 export interface HeldAnswer {
   /** Resolves once the server has answered the held request (its changes are made by then). */
   answeredByServer: Promise<void>;
-  /** Gives the page the answer; resolves once the page has run what it does with it. */
+  /**
+   * Gives the page the answer (once the request has been made); resolves once the page has run what
+   * it does with it, or at once when the page has given the request up.
+   */
   release(): Promise<void>;
 }
 
@@ -127,6 +130,12 @@ export interface AppDriver {
    * reached the fake server yet. For checks that something asked for nothing.
    */
   sentRequests(match: RequestMatch): Request[];
+  /**
+   * Waits until every request the page has sent that matches has had its whole answer (or failed),
+   * and the page, having run what it does with the answers, has sent no further one: the page's work
+   * on those requests is done.
+   */
+  requestsDone(match: RequestMatch): Promise<void>;
   /** Lets the page run the tasks it has queued (renders, answers already received), also while the clock is held. */
   idle(): Promise<void>;
   /** Calls a method of `window.testBridge` in the page. */
@@ -388,7 +397,22 @@ export function createAppDriver(
     },
     idle: () => idle(page),
     sentRequests: (match) => sent.filter((request) => requestMatches(request, match)),
+    async requestsDone(match) {
+      const answered = async (request: Request) => {
+        const response = await request.response();
+        await response?.finished();
+      };
+      for (let seen = -1; ;) {
+        const matching = driver.sentRequests(match);
+        if (matching.length === seen) return;
+        seen = matching.length;
+        await Promise.all(matching.map(answered));
+        await idle(page);
+      }
+    },
     async holdAnswer(match) {
+      let heldRequest!: (request: Request) => void;
+      const held = new Promise<Request>((resolve) => (heldRequest = resolve));
       let serverAnswered!: () => void;
       const answeredByServer = new Promise<void>((resolve) => (serverAnswered = resolve));
       let releaseAnswer!: () => void;
@@ -397,19 +421,22 @@ export function createAppDriver(
       const hold = async (route: Route) => {
         if (taken || !requestMatches(route.request(), match)) return route.fallback();
         taken = true;
+        heldRequest(route.request());
         const response = await route.fetch();
         serverAnswered();
         await released;
-        await route.fulfill({ response });
+        // The page may have given up the request meanwhile; then there is nobody to answer.
+        await route.fulfill({ response }).catch(() => undefined);
       };
       const addresses = (url: URL) => url.pathname === match.path;
       await page.route(addresses, hold);
       return {
         answeredByServer,
         async release() {
-          const given = driver.answered(match);
           releaseAnswer();
-          await given;
+          const response = await (await held).response();
+          await response?.finished();
+          await idle(page);
           await page.unroute(addresses, hold);
         },
       };

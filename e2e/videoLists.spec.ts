@@ -238,9 +238,11 @@ test.describe('review mode', () => {
 
     await cards.nth(0).click();
     await app.waitForRoute('/playVideo');
-    await page.waitForTimeout(1_500);
-    expect(server.requests({ path: progressPath })).toHaveLength(0);
+    await waitForScreen(app, (state) => state.initialized);
+    // Played untracked: no report, not even the last one a tracked viewing sends as the player closes.
     await closePlayer(app, '/subjectDetails');
+    await app.idle();
+    expect(app.sentRequests({ path: progressPath })).toEqual([]);
 
     // Within 24 h another opening does not backfill again.
     await app.bridge('back');
@@ -365,11 +367,8 @@ async function swipeTabs(page: Page, dx: number) {
   const x = box.x + box.width / 2 - dx / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  // A finger's pace, a move per frame: the pager reads the swipe's speed from the moves' times.
-  for (let step = 1; step <= 10; step += 1) {
-    await page.mouse.move(x + (dx * step) / 10, y);
-    await page.waitForTimeout(16);
-  }
+  // The finger ends past the middle of the tabs, so the turn does not hang on the swipe's speed.
+  await page.mouse.move(x + dx, y, { steps: 10 });
   await page.mouse.up();
 }
 
@@ -424,13 +423,15 @@ test.describe("a child's video progress", () => {
     server,
     page,
   }) => {
-    server.failNext({ kind: 'delay', ms: 2_500, path: reportPath, query: 'class_subject_id=101' });
+    const first = await app.holdAnswer({ path: reportPath, query: 'class_subject_id=101' });
     await openReport(app, server, 'en');
     await shown(page).locator('select').selectOption({ index: 3 });
     await expect(tiles(page)).toHaveCount(1);
     await expect(tiles(page)).toContainText('النيل والزراعة');
-    await page.waitForTimeout(3_000);
+    // The first subject's answer comes after the chosen one's, and is dropped.
+    await first.release();
     await expect(tiles(page)).toHaveCount(1);
+    await expect(tiles(page)).toContainText('النيل والزراعة');
     await shown(page)
       .getByRole('tab', { name: /Alerts/ })
       .click();
