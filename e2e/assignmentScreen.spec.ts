@@ -221,6 +221,7 @@ test.describe('the assignment screen', () => {
         .click();
       await pickFiles(app, [await diskFile('big.pdf', 4_000_000)]);
       server.failNext({ kind: 'slowBody', path: submitPath, bytesPerSecond: 300_000 });
+      const upload = app.answered({ path: submitPath });
       await sheet(page)
         .getByRole('button', { name: await translate(app, 'submit') })
         .click();
@@ -242,8 +243,8 @@ test.describe('the assignment screen', () => {
         await page.mouse.up();
       }
       await expect(sheet(page)).toHaveCount(0);
-      // The server stops reading once the connection is gone.
-      await page.waitForTimeout(1000);
+      // The upload has ended (the page gave it up, so the server stops reading at its next bytes).
+      await upload;
       expect(server.state.assignmentSubmissions).toEqual([]);
       await expect(page.locator('.snack-bar')).toHaveCount(0);
       await expect(card(page, await translate(app, 'myWork'))).toHaveCount(0);

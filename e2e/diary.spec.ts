@@ -258,14 +258,14 @@ test.describe('the student diary', () => {
   }) => {
     await openStudentDiary(app, server, 'en');
     await expect(cards(page)).toHaveCount(10);
-    server.failNext({ kind: 'delay', ms: 1500, path: diariesPath, query: 'page=2' });
+    const late = await app.holdAnswer({ path: diariesPath, query: 'page=2' });
     await scrollToEnd(page);
     await expect(shown(page).locator('.diary-more')).toBeVisible();
     const band = shown(page).locator('.diary-filter-band');
     await choose(app, band.getByRole('button', { name: /^Categories/ }), /تأخر/);
     await expect(cards(page)).toHaveCount(8);
     // The late page 2 of the earlier list arrives and is dropped.
-    await page.waitForTimeout(1800);
+    await late.release();
     await expect(cards(page)).toHaveCount(8);
     await expect(count(page, 'negative')).toHaveText('8');
     await expect(count(page, 'positive')).toHaveText('0');

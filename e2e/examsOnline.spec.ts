@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import { shown, translate } from './coursesHelpers.ts';
 import { chips, examPaths, examScreen, examTab, onlineRows, openExams, queries } from './examsHelpers.ts';
-import { test, expect, type AppDriver } from './fixtures.ts';
+import { scrollAndSettle, test, expect, type AppDriver, type HeldAnswer } from './fixtures.ts';
 
 async function openOnline(
   app: AppDriver,
@@ -11,18 +11,17 @@ async function openOnline(
     role = 'student',
     language,
     beforeTab,
-  }: { role?: 'student' | 'parent'; language?: string; beforeTab?: () => void } = {},
+  }: { role?: 'student' | 'parent'; language?: string; beforeTab?: () => unknown } = {},
 ) {
   await openExams(app, server, role, language);
   // The list's own requests only (the student home's card asked before).
-  beforeTab?.();
+  await beforeTab?.();
   await (await examTab(app, 'online')).click();
 }
 
+/** Scrolls the list to its end and waits until the page has handled the scroll. */
 async function scrollToEnd(page: Page): Promise<void> {
-  await examScreen(page)
-    .getByTestId('online-exam-list')
-    .evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+  await scrollAndSettle(examScreen(page).getByTestId('online-exam-list'), { fromEnd: 0 });
 }
 
 /** Ten more Mathematics exams after Sara's own, so that the subject has two pages as well. */
@@ -61,8 +60,10 @@ test.describe('the online exams', () => {
     await expect(onlineRows(page).locator('.online-exam-row-subject')).toHaveCount(0);
     await scrollToEnd(page);
     await expect(onlineRows(page)).toHaveCount(14);
+    // The subject's last page is loaded: the end asks for nothing more.
+    const sent = app.sentRequests({ path: examPaths.online.student }).length;
     await scrollToEnd(page);
-    await page.waitForTimeout(300);
+    expect(app.sentRequests({ path: examPaths.online.student })).toHaveLength(sent);
     expect(queries(server, examPaths.online.student)).toEqual([
       { page: '1' },
       { page: '2' },
@@ -77,12 +78,15 @@ test.describe('the online exams', () => {
     server,
     page,
   }) => {
+    let firstPage: HeldAnswer | undefined;
     await openOnline(app, server, {
-      beforeTab: () =>
-        server.failNext({ kind: 'delay', ms: 3000, path: examPaths.online.student, query: 'page=1' }),
+      beforeTab: async () => {
+        firstPage = await app.holdAnswer({ path: examPaths.online.student, query: 'page=1' });
+      },
     });
-    await expect.poll(() => queries(server, examPaths.online.student).length).toBe(1);
+    await firstPage!.answeredByServer;
     await chips(page).filter({ hasText: 'Science' }).click();
+    await firstPage!.release();
     await expect(onlineRows(page)).toHaveCount(10);
     expect(queries(server, examPaths.online.student)).toEqual([{ page: '1' }]);
     await expect(chips(page).filter({ hasText: await translate(app, 'allSubjects') })).toHaveAttribute(
@@ -90,13 +94,13 @@ test.describe('the online exams', () => {
       'true',
     );
 
-    server.failNext({ kind: 'delay', ms: 3000, path: examPaths.online.student, query: 'page=2' });
+    const secondPage = await app.holdAnswer({ path: examPaths.online.student, query: 'page=2' });
     await scrollToEnd(page);
-    await expect.poll(() => queries(server, examPaths.online.student).length).toBe(2);
+    await secondPage.answeredByServer;
     await chips(page).filter({ hasText: 'Science' }).click();
     await expect(onlineRows(page)).toHaveCount(3);
-    // The second page of all subjects has answered by now, and was dropped.
-    await page.waitForTimeout(3200);
+    // The second page of all subjects comes after the subject's first, and is dropped.
+    await secondPage.release();
     await expect(onlineRows(page)).toHaveCount(3);
     expect(await rowTitles(page)).toEqual([
       'Cells and tissues',
@@ -140,8 +144,11 @@ test.describe('the online exams', () => {
   });
 
   test('say when a tapped exam has not started or has ended', async ({ app, server, page }) => {
+    await page.clock.install();
     await openOnline(app, server);
     await expect(onlineRows(page)).toHaveCount(10);
+    // A message stays its 3 s of the page's clock.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     for (const [title, key] of [
       ['Algebra basics', 'noExamToday'],
       ['Geometry test', 'noExamNow'],
@@ -149,7 +156,8 @@ test.describe('the online exams', () => {
       await onlineRows(page).filter({ hasText: title }).click();
       await expect(page.getByRole('status').filter({ hasText: await translate(app, key) })).toBeVisible();
       await expect(page.getByRole('dialog')).toHaveCount(0);
-      await expect(page.getByRole('status')).toHaveCount(0, { timeout: 5000 });
+      await page.clock.runFor(3000);
+      await expect(page.getByRole('status')).toHaveCount(0);
     }
   });
 
@@ -162,7 +170,7 @@ test.describe('the online exams', () => {
     await expect(onlineRows(page)).toHaveCount(10);
     expect(queries(server, examPaths.online.parent)).toEqual([{ page: '1', child_id: '1' }]);
     await onlineRows(page).filter({ hasText: 'Fractions quiz' }).click();
-    await page.waitForTimeout(400);
+    await app.idle();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByRole('status')).toHaveCount(0);
   });
@@ -182,9 +190,10 @@ test.describe('the online exams', () => {
     await expect(onlineRows(page)).toHaveCount(10);
 
     server.failNext({ kind: 'status', status: 500, path: examPaths.online.student, query: 'page=2' });
+    const failed = app.answered({ path: examPaths.online.student, query: 'page=2' });
     await scrollToEnd(page);
-    await expect.poll(() => queries(server, examPaths.online.student).length).toBe(3);
-    await page.waitForTimeout(300);
+    await failed;
+    expect(queries(server, examPaths.online.student)).toHaveLength(3);
     await expect(onlineRows(page)).toHaveCount(10);
     await expect(retry).toHaveCount(0);
     await examScreen(page)

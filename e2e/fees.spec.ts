@@ -130,7 +130,7 @@ test.describe("a child's fees", () => {
     page,
   }) => {
     await openHome(app, server, 'parent');
-    server.failNext({ kind: 'delay', ms: 1500, path: '/api/parent/fees', query: 'child_id=1' });
+    const first = await app.holdAnswer({ path: '/api/parent/fees', query: 'child_id=1' });
     await openChildFees(app, 'Sara Haddad');
     await expect(visibleScreen(page).getByRole('progressbar')).toBeVisible();
     for (let i = 0; i < 3; i += 1) await app.bridge('back');
@@ -138,8 +138,8 @@ test.describe("a child's fees", () => {
     await openChildFees(app, 'Yusuf Haddad');
     await expect(visibleScreen(page).getByText(await translate(app, 'noFeesFound'))).toBeVisible();
     // The first child's answer comes after the second child's, and is dropped.
-    await expect.poll(() => server.requests({ path: '/api/parent/fees' }).length).toBe(2);
-    await page.waitForTimeout(1700);
+    expect(server.requests({ path: '/api/parent/fees' })).toHaveLength(2);
+    await first.release();
     await expect(visibleScreen(page).getByText(await translate(app, 'noFeesFound'))).toBeVisible();
     await expect(feeCards(page)).toHaveCount(0);
   });
@@ -265,7 +265,7 @@ test.describe('the payment transactions', () => {
     await app.waitForRoute('/transactions');
     await expect(transactionCards(page)).toHaveCount(5);
     await app.bridge('pushOpened', { type: 'Payment' });
-    await page.waitForTimeout(300);
+    await app.idle();
     expect(await app.bridge('routeStack')).toEqual(['/parent', '/transactions']);
   });
 });

@@ -521,6 +521,22 @@ export async function scrollAndSettle(
   await idle(box.page());
 }
 
+/**
+ * Waits until the scroll box stands still: its position has not moved for five frames in a row (a
+ * glide the page runs, a list that lengthens as its pictures load). Frames run on the page's clock.
+ */
+export async function scrollAtRest(box: Locator): Promise<void> {
+  await box.evaluate(async (element) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    let last = element.scrollTop;
+    for (let still = 0; still < 5;) {
+      await frame();
+      still = element.scrollTop === last ? still + 1 : 0;
+      last = element.scrollTop;
+    }
+  });
+}
+
 /** The app's text of the key (`AppDriver.translate`); kept for the helpers that take the driver. */
 export function translate(app: AppDriver, key: string): Promise<string> {
   return app.translate(key);

@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { noticeTitle } from '../fakeSchoolServer/areas/gallery/data.ts';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import { shown, translate } from './coursesHelpers.ts';
-import { test, expect, type AppDriver } from './fixtures.ts';
+import { scrollAndSettle, scrollAtRest, test, expect, type AppDriver } from './fixtures.ts';
 import { pullToRefresh } from './session.ts';
 
 const studentPath = '/api/student/announcements';
@@ -18,10 +18,9 @@ function boardCards(page: Page): Locator {
   return board(page).locator('.announcement-card');
 }
 
+/** Scrolls the board to its end and waits until the page has handled the scroll. */
 async function scrollBoardToEnd(page: Page): Promise<void> {
-  await board(page)
-    .locator('.notice-board-scroll')
-    .evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+  await scrollAndSettle(board(page).locator('.notice-board-scroll'), { fromEnd: 0 });
 }
 
 const rawQueries = (server: FakeSchoolServer, path = studentPath) =>
@@ -60,7 +59,7 @@ test.describe('the latest notices and the board', () => {
 
     // The last page is loaded: the end asks for nothing more and shows no placeholder or retry.
     await scrollBoardToEnd(page);
-    await page.waitForTimeout(300);
+    await expect(board(page).locator('.notice-board-more')).toHaveCount(0);
     expect(rawQueries(server)).toHaveLength(4);
     await expect(board(page).getByRole('button', { name: await translate(app, 'retry') })).toHaveCount(0);
     await expect(board(page).locator('.notice-board-more')).toHaveCount(0);
@@ -79,18 +78,18 @@ test.describe('the latest notices and the board', () => {
     expect(rawQueries(server).slice(-2)).toEqual(['page=2&type=class', 'page=2&type=class']);
   });
 
-  test('a reload during a load-more never mixes the two lists', async ({ app, server, page }) => {
+  test('a reload during a load-more never mixes the two lists', async ({ app, page }) => {
     await app.signIn('student');
     await openBoardFromFeed(app);
-    server.failNext({ kind: 'delay', ms: 1500, path: studentPath, query: 'page=2' });
+    const late = await app.holdAnswer({ path: studentPath, query: 'page=2' });
     await scrollBoardToEnd(page);
     await expect(board(page).locator('.notice-board-more')).toBeVisible();
     // The glide to the placeholder is over before the pull.
-    await page.waitForTimeout(600);
+    await scrollAtRest(board(page).locator('.notice-board-scroll'));
     await pullToRefresh(page, board(page).locator('.notice-board-scroll'));
     await expect(boardCards(page)).toHaveCount(10);
-    // The delayed second page of the replaced list comes and is dropped.
-    await page.waitForTimeout(1800);
+    // The late second page of the replaced list comes and is dropped.
+    await late.release();
     await expect(boardCards(page)).toHaveCount(10);
     await expect(boardCards(page).first()).toContainText(noticeTitle('1', 1));
   });
@@ -127,10 +126,10 @@ test.describe('the latest notices and the board', () => {
     await app.waitForRoute('/noticeBoard');
     const retry = board(page).getByRole('button', { name: await translate(app, 'retry') });
     await expect(retry).toBeVisible();
-    const before = rawQueries(server).length;
+    const before = app.sentRequests({ path: studentPath }).length;
     await pullToRefresh(page, board(page).locator('.notice-board-scroll'));
-    await page.waitForTimeout(300);
-    expect(rawQueries(server)).toHaveLength(before);
+    await app.idle();
+    expect(app.sentRequests({ path: studentPath })).toHaveLength(before);
     await retry.click();
     await expect(boardCards(page)).toHaveCount(10);
   });
