@@ -202,7 +202,7 @@ test.describe('integrity rules', () => {
     const dialog = app.page.getByRole('dialog', { name: 'هل ما زلت تشاهد؟' });
     await expect(dialog).toBeVisible();
     await expect(dialog).toContainText('اضغط "متابعة" لإكمال الفيديو.');
-    await app.page.screenshot({ path: '/tmp/vshots/still-watching.png' });
+    await app.page.screenshot({ path: test.info().outputPath('still-watching.png') });
     // A tap beside it does not close it.
     await app.page.getByTestId('modal-barrier').click({ position: { x: 10, y: 10 }, force: true });
     await expect(dialog).toBeVisible();
@@ -330,7 +330,7 @@ test.describe('address refresh and recovery', () => {
     }
     await expect(retry).toBeVisible();
     await expect(shown(app.page)).toContainText('تعذر تحميل الفيديو');
-    await app.page.screenshot({ path: '/tmp/vshots/error.png' });
+    await app.page.screenshot({ path: test.info().outputPath('error.png') });
     await app.bridge('fakeVideo', 'setupError', null);
     await retry.click();
     const state = await waitForScreen(app, (s) => s.initialized);
