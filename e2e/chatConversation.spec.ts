@@ -13,7 +13,7 @@ import {
   shown,
   signIn,
   storedMessages,
-  translate,
+  watchSocket,
 } from './chatHelpers.ts';
 import { scrollAndSettle, test, expect, type AppDriver } from './fixtures.ts';
 
@@ -45,10 +45,6 @@ function serverUnread(server: FakeSchoolServer): number {
 }
 
 const unreadCount = (app: AppDriver) => app.bridge<number>('chatUnreadCount');
-
-function snackBar(page: Page) {
-  return page.locator('.snack-bar');
-}
 
 /** Types the text into the message field and presses send. */
 async function send(page: Page, text: string): Promise<void> {
@@ -148,6 +144,7 @@ test.describe('the conversation screen', () => {
     page,
   }) => {
     await page.clock.install();
+    const socket = watchSocket(app);
     await signIn(app, server, 'parent');
     await openConversation(app, teacher);
     await expect(bubbleOf(page, 'شكراً لك، وإلى اللقاء.')).toBeVisible();
@@ -169,10 +166,8 @@ test.describe('the conversation screen', () => {
       JSON.stringify({ command: 'message', from: teacher, to: 1, message: live.message }),
     );
     controls.teacherSends(502, accounts.parent, 'From another teacher');
-    // The socket's frames are handled in order: once the teacher's next one shows, the two before it
-    // have been handled.
-    controls.teacherSends(teacher, accounts.parent, 'Next from the teacher');
-    await expect(bubbleOf(page, 'Next from the teacher')).toBeVisible();
+    // The socket's frames come in order: once the last has come and been handled, so has the copy.
+    await socket.received('From another teacher');
     await expect(bubbleOf(page, 'Live from the teacher')).toHaveCount(1);
     await expect(bubbleOf(page, 'From another teacher')).toHaveCount(0);
     expect(firstPageReads(server)).toBe(reads + 2);
@@ -252,7 +247,7 @@ test.describe('the conversation screen', () => {
 
     // Blanks are sent as they are; this server refuses them with its message.
     await send(page, '   ');
-    await expect(snackBar(page)).toHaveText('The message field is required when files is not present.');
+    await expect(app.snackBar()).toHaveText('The message field is required when files is not present.');
     expect(posts()[0].form).toEqual([
       { name: 'to', value: '501' },
       { name: 'message', value: '   ' },
@@ -261,14 +256,14 @@ test.describe('the conversation screen', () => {
 
     server.failNext({ kind: 'envelopeError', method: 'POST', path: '/api/message', message: 'Too large' });
     await send(page, 'A very long essay');
-    await expect(snackBar(page).filter({ hasText: 'Too large' })).toBeVisible();
+    await expect(app.snackBar().filter({ hasText: 'Too large' })).toBeVisible();
     await expect(messageField(page)).toHaveValue('A very long essay');
 
     // Stored, then the connection dropped: not tried again by itself, and the re-read shows it once.
-    const noInternet = await translate(app, 'noInternet');
+    const noInternet = await app.translate('noInternet');
     server.failNext({ kind: 'handleThenDrop', method: 'POST', path: '/api/message' });
     await send(page, 'Are you there?');
-    await expect(snackBar(page).filter({ hasText: noInternet })).toBeVisible();
+    await expect(app.snackBar().filter({ hasText: noInternet })).toBeVisible();
     expect(posts()).toHaveLength(3);
     await expect(bubbleOf(page, 'Are you there?')).toHaveCount(1, { timeout: 8000 });
     await expect(messageField(page)).toHaveValue('Are you there?');
@@ -280,7 +275,7 @@ test.describe('the conversation screen', () => {
     // A browser resends a request whose reused connection drops before any answer: every attempt drops.
     server.failNext({ kind: 'drop', method: 'POST', path: '/api/message', times: 1000 });
     await send(page, 'Still there?');
-    await expect(snackBar(page).filter({ hasText: noInternet }).last()).toBeVisible();
+    await expect(app.snackBar().filter({ hasText: noInternet }).last()).toBeVisible();
     await expect(messageField(page)).toHaveValue('Still there?');
     expect(
       storedMessages(server, parentUser, teacher).filter((message) => message.message === 'Still there?'),
@@ -305,7 +300,7 @@ test.describe('the conversation screen', () => {
     const lineOf = (text: string) =>
       shown(page).locator('.chat-line', { has: page.locator('.chat-bubble', { hasText: text }) });
     await expect(
-      lineOf(own[1]).getByRole('checkbox', { name: await translate(app, 'selectMessage') }),
+      lineOf(own[1]).getByRole('checkbox', { name: await app.translate('selectMessage') }),
     ).toBeVisible();
     await expect(lineOf('صباح الخير! تفضّل بسؤالك.').getByRole('checkbox')).toHaveCount(0);
     await expect(shown(page).getByRole('button', { name: 'حذف' })).toHaveCount(0);
@@ -314,7 +309,7 @@ test.describe('the conversation screen', () => {
       .locator('.chat-list')
       .evaluate((element) => element.scrollTo({ top: 0 }));
     await lineOf(own[0]).getByRole('checkbox').check();
-    await expect(shown(page).getByRole('status')).toHaveText(`2 ${await translate(app, 'selected')}`);
+    await expect(shown(page).getByRole('status')).toHaveText(`2 ${await app.translate('selected')}`);
     await settle(page);
     await page.screenshot({ path: test.info().outputPath('selection-ar.png') });
     await app.expectAccessible();

@@ -1,7 +1,7 @@
 // The results page, one result with its document, and "/result" without arguments, as a student or a
 // parent reaches them.
 import type { JsonObject } from '../fakeSchoolServer/core/json.ts';
-import { setModules, shown, translate } from './coursesHelpers.ts';
+import { setModules, shown } from './coursesHelpers.ts';
 import { expect, test } from './fixtures.ts';
 import { openResults, rawQueries, resultPaths, resultsPage, resultsTab } from './resultsHelpers.ts';
 import { pullToRefresh } from './session.ts';
@@ -160,9 +160,9 @@ test.describe('one result', () => {
     });
     expect(spaces).toBeGreaterThan(4);
     await expect(result.locator('.result-grade-card')).toContainText('85.50%');
-    await expect(result.getByTestId('result-badge')).toHaveText(await translate(app, 'passed'));
+    await expect(result.getByTestId('result-badge')).toHaveText(await app.translate('passed'));
     await expect(result.getByTestId('result-badge')).toHaveCSS('background-color', 'rgb(26, 125, 92)');
-    await expect(result.getByRole('button', { name: await translate(app, 'download') })).toBeVisible();
+    await expect(result.getByRole('button', { name: await app.translate('download') })).toBeVisible();
     await app.expectAccessible();
     await page.screenshot({ path: test.info().outputPath('result-ar.png') });
   });
@@ -172,6 +172,7 @@ test.describe('one result', () => {
     server,
     page,
   }) => {
+    await page.clock.install();
     await app.signIn('parent', { language: 'en' });
     await openResults(app, 'parent');
     await resultsPage(page).locator('.exam-row').first().click();
@@ -206,7 +207,9 @@ test.describe('one result', () => {
         page.locator('.snack-bar', { hasText: 'Something went wrong. Please try again.' }),
       ).toBeVisible();
       await expect(page.getByRole('dialog')).toHaveCount(0);
-      await expect(page.locator('.snack-bar')).toHaveCount(0, { timeout: 10_000 });
+      // The message goes after its time, run on the page's clock.
+      await page.clock.runFor(3000);
+      await expect(page.locator('.snack-bar')).toHaveCount(0);
     }
     expect(await app.bridge<string[]>('openedUrls')).toHaveLength(opened + 1);
     expect(await app.bridge('readResultDocument', 11, 12)).toBe(first);
