@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { assignmentNames } from '../fakeSchoolServer/areas/assignments/data.ts';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
-import { setModules, shown, signIn, translate, type Role } from './coursesHelpers.ts';
+import { setModules, shown, signIn, type Role } from './coursesHelpers.ts';
 import { scrollAndSettle, test, expect, type AppDriver } from './fixtures.ts';
 
 const listPath = { student: '/api/student/assignments', parent: '/api/parent/assignments' };
@@ -16,7 +16,7 @@ async function openStudentTab(app: AppDriver, server: FakeSchoolServer, language
   await app.settleAnimations();
   await app.page
     .locator('.home-bottom-nav')
-    .getByRole('button', { name: await translate(app, 'assignments') })
+    .getByRole('button', { name: await app.translate('assignments') })
     .click();
   await expect(shown(app.page).locator('.home-tab:not([hidden])')).toHaveAttribute('data-tab', 'assignments');
 }
@@ -34,12 +34,12 @@ async function openChildAssignments(
     .click();
   await app.waitForRoute('/parent/studentDetails');
   await shown(page)
-    .getByRole('button', { name: await translate(app, 'menu') })
+    .getByRole('button', { name: await app.translate('menu') })
     .first()
     .click();
   await app.waitForRoute('/parent/studentDetailsMenu');
   await shown(page)
-    .getByRole('button', { name: await translate(app, 'assignments') })
+    .getByRole('button', { name: await app.translate('assignments') })
     .click();
   await app.waitForRoute('/childAssignments');
 }
@@ -73,14 +73,14 @@ async function expectAtEnd(page: Page): Promise<void> {
 }
 
 async function tab(app: AppDriver, key: 'assigned' | 'submitted'): Promise<Locator> {
-  return view(app.page).getByRole('button', { name: await translate(app, key), exact: true });
+  return view(app.page).getByRole('button', { name: await app.translate(key), exact: true });
 }
 
 async function chip(app: AppDriver, name: string): Promise<Locator> {
   return view(app.page)
     .locator('.subject-chip-row')
     .getByRole('button', {
-      name: name === 'all' ? await translate(app, 'allSubjects') : new RegExp(`\\(${name} - `),
+      name: name === 'all' ? await app.translate('allSubjects') : new RegExp(`\\(${name} - `),
     });
 }
 
@@ -146,18 +146,18 @@ test.describe("the student's assignments tab", () => {
     // The newest first by default: the odd marker of 2025 reads as a date, the empty one is on page 2.
     await expect(cardNames(page).last()).toHaveText(assignmentNames.oddMarker);
     await view(page)
-      .getByRole('button', { name: await translate(app, 'sortBy') })
+      .getByRole('button', { name: await app.translate('sortBy') })
       .click();
-    const sheet = page.getByRole('dialog', { name: await translate(app, 'sortBy') });
-    await sheet.getByRole('radio', { name: await translate(app, 'dueDateOldest') }).click();
-    await expect(sheet.getByRole('radio', { name: await translate(app, 'dueDateOldest') })).toHaveAttribute(
+    const sheet = page.getByRole('dialog', { name: await app.translate('sortBy') });
+    await sheet.getByRole('radio', { name: await app.translate('dueDateOldest') }).click();
+    await expect(sheet.getByRole('radio', { name: await app.translate('dueDateOldest') })).toHaveAttribute(
       'aria-checked',
       'true',
     );
     await expect(cardNames(page).first()).toHaveText(assignmentNames.overdueElevenDays);
     await expect(cardNames(page).last()).toHaveText(assignmentNames.unreadableDue);
     await lookAt(app, 'assignments-sort-ar');
-    await sheet.getByRole('radio', { name: await translate(app, 'dueDateLatest') }).click();
+    await sheet.getByRole('radio', { name: await app.translate('dueDateLatest') }).click();
     await expect(cardNames(page).first()).toHaveText(assignmentNames.inSixteenDays);
     await expect(cardNames(page).last()).toHaveText(assignmentNames.unreadableDue);
     await app.bridge('back');
@@ -188,7 +188,7 @@ test.describe("the student's assignments tab", () => {
 
     server.failNext({ kind: 'status', status: 500, path: listPath.student, query: 'page=2' });
     await scrollTo(page, 0);
-    const retry = view(page).getByRole('button', { name: await translate(app, 'retry'), exact: true });
+    const retry = view(page).getByRole('button', { name: await app.translate('retry'), exact: true });
     await expect(retry).toBeVisible();
     await expect(
       view(page).locator('.assignment-list > li').last().locator('.assignment-list-retry'),
@@ -289,7 +289,7 @@ test.describe("a child's assignments", () => {
     await expect(await chip(app, 'all')).toHaveAttribute('aria-pressed', 'true');
     await lookAt(app, 'child-assignments-ar');
     await view(page)
-      .getByRole('button', { name: await translate(app, 'back') })
+      .getByRole('button', { name: await app.translate('back') })
       .click();
     await app.waitForRoute('/parent/studentDetailsMenu');
   });
@@ -315,9 +315,9 @@ test.describe("a child's assignments", () => {
     await (await chip(app, 'History')).click();
     const retry = view(page)
       .locator('.error-view')
-      .getByRole('button', { name: await translate(app, 'retry') });
+      .getByRole('button', { name: await app.translate('retry') });
     await expect(retry).toBeVisible();
-    await expect(view(page).getByText(await translate(app, 'internetServerError'))).toBeVisible();
+    await expect(view(page).getByText(await app.translate('internetServerError'))).toBeVisible();
     await lookAt(app, 'child-assignments-error-ar');
     await retry.click();
     await expect(cards(page)).toHaveCount(4);
@@ -348,9 +348,9 @@ test.describe("a child's assignments", () => {
     await expect(cards(page)).toHaveCount(10);
     server.failNext({ kind: 'envelopeError', code: 102, path: listPath.parent });
     await view(page)
-      .getByRole('button', { name: await translate(app, 'submitted'), exact: true })
+      .getByRole('button', { name: await app.translate('submitted'), exact: true })
       .click();
     await expect(view(page).locator('.error-view')).toBeVisible();
-    await expect(view(page).getByText(await translate(app, 'defaultErrorMessage'))).toBeVisible();
+    await expect(view(page).getByText(await app.translate('defaultErrorMessage'))).toBeVisible();
   });
 });

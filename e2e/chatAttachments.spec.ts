@@ -10,7 +10,6 @@ import {
   shown,
   signIn,
   storedMessages,
-  translate,
 } from './chatHelpers.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
 
@@ -231,7 +230,7 @@ test.describe('chat attachments', () => {
       .toMatchObject({
         action: 'show',
         title: 'فشل التنزيل ❌',
-        body: `${await translate(app, 'failedToDownloadFile')} old-timetable.pdf`,
+        body: `${await app.translate('failedToDownloadFile')} old-timetable.pdf`,
       });
     expect(await app.bridge('readChatMedia', addressOf(server, 'old-timetable.pdf'))).toBeNull();
 

@@ -5,7 +5,7 @@ import { testParentToken, testStudentToken } from '../fakeSchoolServer/areas/acc
 import type { ChatData, StoredMessage } from '../fakeSchoolServer/areas/chat/data.ts';
 import { schoolCode } from '../fakeSchoolServer/areas/school/data.ts';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
-import { expect, type AppDriver } from './fixtures.ts';
+import { expect, visibleScreen, type AppDriver } from './fixtures.ts';
 
 export type Role = 'student' | 'parent';
 
@@ -58,9 +58,8 @@ export async function openConversation(
   await app.waitForRoute('/chat');
 }
 
-export function shown(page: Page): Locator {
-  return page.locator('.route-page:not([hidden])').last();
-}
+/** The page on top of the stack, for helpers that have the page only (`AppDriver.visibleScreen`). */
+export const shown = visibleScreen;
 
 /** The bubbles of the shown conversation (the rows in the page), top to bottom. */
 export function bubbles(page: Page): Locator {
@@ -91,9 +90,8 @@ export function storedMessages(server: FakeSchoolServer, userId: number, otherId
 
 export const chatUserIds = { student: 11, parent: 41 } as const;
 
-export function translate(app: AppDriver, key: string): Promise<string> {
-  return app.bridge<string>('translate', key);
-}
+// Kept for tests written against this module; the driver's own members are the ones to use.
+export { translate } from './fixtures.ts';
 
 /** Waits for the entrance effects of what is shown, so that it is looked at at rest. */
 export async function settle(page: Page): Promise<void> {

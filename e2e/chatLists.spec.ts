@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { historyOf, otherParty, otherTimeForms } from '../fakeSchoolServer/areas/chat/data.ts';
 import { chatControls } from '../fakeSchoolServer/areas/chat/socket.ts';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
-import { accounts, chatData, messageField, settle, shown, signIn, translate } from './chatHelpers.ts';
+import { accounts, chatData, messageField, settle, shown, signIn } from './chatHelpers.ts';
 import { scrollAndSettle, test, expect, type AppDriver } from './fixtures.ts';
 
 /** The user ids of a history, in the server's order. */
@@ -38,7 +38,7 @@ async function openList(app: AppDriver, server: FakeSchoolServer): Promise<numbe
   await expect.poll(() => app.bridge<number>('chatUnreadCount')).toBeGreaterThan(0);
   const before = historyRequests(server).length;
   await shown(app.page)
-    .getByRole('button', { name: await translate(app, 'chats'), exact: true })
+    .getByRole('button', { name: await app.translate('chats'), exact: true })
     .click();
   await app.waitForRoute('/chatContacts');
   await expect(rows(app.page).first()).toBeVisible();
@@ -61,7 +61,7 @@ test.describe('the conversation list', () => {
     const before = await openList(app, server);
     const page = app.page;
     expect(listReadsSince(server, before)).toEqual(['Staff 1']);
-    await expect(shown(page).getByRole('button', { name: await translate(app, 'teachers') })).toHaveCount(0);
+    await expect(shown(page).getByRole('button', { name: await app.translate('teachers') })).toHaveCount(0);
     await expect(rows(page)).toHaveCount(20);
 
     const ids = historyIds(server, 11, 'Staff');
@@ -220,16 +220,16 @@ test.describe('the conversation list', () => {
     await app.bridge('pushNamed', '/chatContacts');
     await app.waitForRoute('/chatContacts');
     const page = app.page;
-    await expect(shown(page).getByText(await translate(app, 'connectWithTeachers'))).toBeVisible();
+    await expect(shown(page).getByText(await app.translate('connectWithTeachers'))).toBeVisible();
     await shown(page)
-      .getByRole('button', { name: await translate(app, 'staff') })
+      .getByRole('button', { name: await app.translate('staff') })
       .click();
-    await expect(shown(page).getByText(await translate(app, 'connectWithStaff'))).toBeVisible();
+    await expect(shown(page).getByText(await app.translate('connectWithStaff'))).toBeVisible();
     await settle(page);
     await page.screenshot({ path: test.info().outputPath('chat-contacts-empty-ar.png') });
     const before = historyRequests(server).length;
     await shown(page)
-      .getByRole('button', { name: await translate(app, 'letsStartChat') })
+      .getByRole('button', { name: await app.translate('letsStartChat') })
       .click();
     await app.waitForRoute('/newChatContacts');
     await app.bridge('back');
@@ -312,11 +312,11 @@ test.describe('the new-chat list', () => {
     await expect(userRows(page)).toHaveCount(20);
     server.failNext({ kind: 'status', status: 500, path: '/api/users', query: 'page=3' });
     await scroll.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-    await expect(shown(page).getByRole('button', { name: await translate(app, 'retry') })).toBeVisible();
+    await expect(shown(page).getByRole('button', { name: await app.translate('retry') })).toBeVisible();
     await settle(page);
     await page.screenshot({ path: test.info().outputPath('new-chat-student-error-ar.png') });
     await shown(page)
-      .getByRole('button', { name: await translate(app, 'retry') })
+      .getByRole('button', { name: await app.translate('retry') })
       .click();
     await expect(userRows(page)).toHaveCount(10);
     for (const count of [20, 26]) {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { descriptionOf100, descriptionOf101 } from '../fakeSchoolServer/areas/courses/data.ts';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
-import { bandTabs, openSubject, shown, signIn, translate, type Role } from './coursesHelpers.ts';
+import { bandTabs, openSubject, shown, signIn, type Role } from './coursesHelpers.ts';
 import { scrollAndSettle, scrollAtRest, test, expect, type AppDriver } from './fixtures.ts';
 import { pullToRefresh } from './session.ts';
 
@@ -19,7 +19,7 @@ async function openAnnouncements(
   await signIn(app, server, role, language);
   await openSubject(app, role, subject, role === 'parent' ? 'Yusuf' : 'Sara');
   await bandTabs(app.page)
-    .filter({ hasText: await translate(app, 'announcement') })
+    .filter({ hasText: await app.translate('announcement') })
     .click();
 }
 
@@ -75,14 +75,14 @@ test.describe('subject announcements', () => {
     await expect(cards(page)).toHaveCount(10);
     server.failNext({ kind: 'status', status: 500, path: announcementsPath.student, query: 'page=2' });
     await scrollToEnd(page);
-    const retry = shown(page).getByRole('button', { name: await translate(app, 'retry'), exact: true });
+    const retry = shown(page).getByRole('button', { name: await app.translate('retry'), exact: true });
     await expect(retry).toBeVisible();
     await expect(cards(page)).toHaveCount(10);
     await expect(
       shown(page)
         .locator('.announcement-list > li')
         .last()
-        .getByRole('button', { name: await translate(app, 'retry') }),
+        .getByRole('button', { name: await app.translate('retry') }),
     ).toBeVisible();
     await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('announcements-retry-ar.png') });
@@ -101,12 +101,12 @@ test.describe('subject announcements', () => {
     const whole = cards(page).nth(0);
     const cut = cards(page).nth(1);
     await expect(whole.getByText(descriptionOf100, { exact: true })).toBeVisible();
-    await expect(whole.getByText(await translate(app, 'readMore'))).toHaveCount(0);
+    await expect(whole.getByText(await app.translate('readMore'))).toHaveCount(0);
     await expect(cut.getByText(`${descriptionOf100}...`, { exact: true })).toBeVisible();
-    await expect(cut.getByText(await translate(app, 'readMore'))).toBeVisible();
-    await cut.getByText(await translate(app, 'readMore')).click();
+    await expect(cut.getByText(await app.translate('readMore'))).toBeVisible();
+    await cut.getByText(await app.translate('readMore')).click();
     await expect(cut.getByText(descriptionOf101, { exact: true })).toBeVisible();
-    await expect(cut.getByText(await translate(app, 'readLess'))).toBeVisible();
+    await expect(cut.getByText(await app.translate('readLess'))).toBeVisible();
   });
 
   test("an announcement's files: a link opens outside, a file downloads and opens", async ({
@@ -122,7 +122,7 @@ test.describe('subject announcements', () => {
     await expect
       .poll(async () => (await app.bridge<string[]>('openedUrls')).at(-1))
       .toBe('opfs:///temporary/homework.pdf');
-    await expect(withFiles.getByRole('button', { name: await translate(app, 'openFile') })).toHaveCount(0);
+    await expect(withFiles.getByRole('button', { name: await app.translate('openFile') })).toHaveCount(0);
     await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('announcements-en.png') });
     await app.expectAccessible();
@@ -130,7 +130,7 @@ test.describe('subject announcements', () => {
 
   test('a subject without announcements shows "noAnnouncement"', async ({ app, server, page }) => {
     await openAnnouncements(app, server, { subject: 'Science' });
-    await expect(shown(page).getByText(await translate(app, 'noAnnouncement'))).toBeVisible();
+    await expect(shown(page).getByText(await app.translate('noAnnouncement'))).toBeVisible();
     await app.expectAccessible();
   });
 

@@ -5,7 +5,6 @@
 // student home's next start leaves no record behind.
 import type { Page } from '@playwright/test';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
-import { translate } from './coursesHelpers.ts';
 import {
   choose,
   next,
@@ -140,7 +139,7 @@ async function restartAndExpectResendTaken(
   const app = await steps.start();
   await app.open();
   await app.waitForRoute('/');
-  const dialog = app.page.getByRole('alertdialog', { name: await translate(app, 'examCompleted') });
+  const dialog = app.page.getByRole('alertdialog', { name: await app.translate('examCompleted') });
   await expect(dialog).toBeVisible();
   const shownAt = Date.now();
   const resend = acceptedPosts(server)[postsBefore];
@@ -149,7 +148,7 @@ async function restartAndExpectResendTaken(
   expect(submissions(server)).toEqual([{ studentId: 1, examId: sessionExam.id, answers }]);
   expect(await app.bridge('boxGet', 'pendingExamBox', 'pendingExamId')).toBeUndefined();
   expect(await storedRecord(app.page)).toEqual({ examId: undefined, answers: undefined });
-  await app.page.getByRole('button', { name: await translate(app, 'home'), exact: true }).click();
+  await app.page.getByRole('button', { name: await app.translate('home'), exact: true }).click();
   await expect(dialog).toHaveCount(0);
   expect(await app.bridge('routeStack')).toEqual(['/']);
 }

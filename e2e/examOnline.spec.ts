@@ -1,7 +1,6 @@
 // The online exam as a student takes it: from the exam list's key sheet to the submission, with the
 // network failing, the app going to the background, and the resend of answers left behind.
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
-import { translate } from './coursesHelpers.ts';
 import {
   choose,
   next,
@@ -60,7 +59,7 @@ test.describe('the online exam', () => {
     expect(await p.evaluate(() => (window as { __examHacked?: boolean }).__examHacked)).toBeUndefined();
 
     await openStatusSheetAndSubmit(app);
-    await expect(p.getByRole('alertdialog', { name: await translate(app, 'examCompleted') })).toBeVisible();
+    await expect(p.getByRole('alertdialog', { name: await app.translate('examCompleted') })).toBeVisible();
     expect(submissions(server)).toEqual([
       {
         studentId: 1,
@@ -78,7 +77,7 @@ test.describe('the online exam', () => {
     await app.settleAnimations();
     await p.screenshot({ path: test.info().outputPath('exam-online-completed-ar.png') });
 
-    await p.getByRole('button', { name: await translate(app, 'home'), exact: true }).click();
+    await p.getByRole('button', { name: await app.translate('home'), exact: true }).click();
     await app.waitForRoute('/');
     expect(await app.bridge('routeStack')).toEqual(['/']);
   });
@@ -109,12 +108,12 @@ test.describe('the online exam', () => {
     await context.setOffline(true);
     await openStatusSheetAndSubmit(app);
     const waiting = p.locator('.exam-waiting-dialog');
-    await expect(waiting).toContainText(await translate(app, 'noInternet'));
-    await expect(waiting).toContainText(await translate(app, 'waitingForConnection'));
+    await expect(waiting).toContainText(await app.translate('noInternet'));
+    await expect(waiting).toContainText(await app.translate('waitingForConnection'));
     await app.settleAnimations();
     await p.screenshot({ path: test.info().outputPath('exam-online-waiting-ar.png') });
     await context.setOffline(false);
-    await expect(p.getByRole('alertdialog', { name: await translate(app, 'examCompleted') })).toBeVisible({
+    await expect(p.getByRole('alertdialog', { name: await app.translate('examCompleted') })).toBeVisible({
       timeout: 10_000,
     });
     expect(submissions(server)).toHaveLength(1);
@@ -133,7 +132,7 @@ test.describe('the online exam', () => {
     await p.goBack().catch(() => undefined);
     await app.bridge('appPause');
     await app.bridge('appResume');
-    await expect(p.getByRole('alertdialog', { name: await translate(app, 'examCompleted') })).toBeVisible();
+    await expect(p.getByRole('alertdialog', { name: await app.translate('examCompleted') })).toBeVisible();
     await app.settleAnimations();
     await p.screenshot({ path: test.info().outputPath('exam-online-completed-en.png') });
     expect(server.requests({ path: submitPath, method: 'POST' })).toHaveLength(1);
@@ -142,7 +141,7 @@ test.describe('the online exam', () => {
     ]);
 
     // "Result" replaces the exam with the online result of this exam.
-    await p.getByRole('button', { name: await translate(app, 'result'), exact: true }).click();
+    await p.getByRole('button', { name: await app.translate('result'), exact: true }).click();
     await app.waitForRoute('/resultOnline');
     expect(await app.bridge('routeStack')).toEqual(['/', '/resultOnline']);
     await expect
@@ -182,7 +181,7 @@ async function restartUntilNotSent(app: AppDriver): Promise<string> {
 
 async function expectResendTaken(app: AppDriver, server: FakeSchoolServer): Promise<void> {
   await expect(
-    app.page.getByRole('alertdialog', { name: await translate(app, 'examCompleted') }),
+    app.page.getByRole('alertdialog', { name: await app.translate('examCompleted') }),
   ).toBeVisible();
   expect(submissions(server)).toEqual([{ studentId: 1, examId: sessionExam.id, answers: leftAnswers }]);
   expect(await app.bridge('boxGet', 'pendingExamBox', 'pendingExamId')).toBeUndefined();
@@ -211,7 +210,7 @@ test.describe('answers left behind', () => {
     ).toEqual([`Bearer ${testStudentToken}`]);
 
     // The dialog's "result" opens the online result of the exam that was sent.
-    await app.page.getByRole('button', { name: await translate(app, 'result'), exact: true }).click();
+    await app.page.getByRole('button', { name: await app.translate('result'), exact: true }).click();
     await app.waitForRoute('/resultOnline');
     expect(await app.bridge('routeStack')).toEqual(['/', '/resultOnline']);
     await expect

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
-import { shown, translate } from './coursesHelpers.ts';
+import { shown } from './coursesHelpers.ts';
 import { chips, examPaths, examScreen, examTab, onlineRows, openExams, queries } from './examsHelpers.ts';
 import { scrollAndSettle, test, expect, type AppDriver, type HeldAnswer } from './fixtures.ts';
 
@@ -44,10 +44,10 @@ test.describe('the online exams', () => {
     moreMathematicsExams(server);
     await openOnline(app, server);
     await expect(onlineRows(page)).toHaveCount(10);
-    const allSubjects = chips(page).filter({ hasText: await translate(app, 'allSubjects') });
+    const allSubjects = chips(page).filter({ hasText: await app.translate('allSubjects') });
     await expect(allSubjects).toHaveAttribute('aria-pressed', 'true');
     await expect(onlineRows(page).first().locator('.online-exam-row-subject')).toHaveText(
-      `(Mathematics - ${await translate(app, 'theory')})`,
+      `(Mathematics - ${await app.translate('theory')})`,
     );
     await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('exams-online-ar.png') });
@@ -89,7 +89,7 @@ test.describe('the online exams', () => {
     await firstPage!.release();
     await expect(onlineRows(page)).toHaveCount(10);
     expect(queries(server, examPaths.online.student)).toEqual([{ page: '1' }]);
-    await expect(chips(page).filter({ hasText: await translate(app, 'allSubjects') })).toHaveAttribute(
+    await expect(chips(page).filter({ hasText: await app.translate('allSubjects') })).toHaveAttribute(
       'aria-pressed',
       'true',
     );
@@ -128,18 +128,18 @@ test.describe('the online exams', () => {
     await expect(onlineRows(page)).toHaveCount(10);
     const fractions = onlineRows(page).filter({ hasText: 'Fractions quiz' });
     await expect(fractions).toContainText(
-      `${await translate(app, 'examEnds')} ${await translate(app, 'today')}, `,
+      `${await app.translate('examEnds')} ${await app.translate('today')}, `,
     );
-    await expect(fractions).toContainText(`${await translate(app, 'totalMarks')} : 15`);
+    await expect(fractions).toContainText(`${await app.translate('totalMarks')} : 15`);
     await expect(onlineRows(page).filter({ hasText: 'Algebra basics' })).toContainText(
-      await translate(app, 'examStarts'),
+      await app.translate('examStarts'),
     );
     await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('exams-online-en.png') });
     await app.expectAccessible();
     await scrollToEnd(page);
     await expect(onlineRows(page).filter({ hasText: 'Science fair project' })).toContainText(
-      `${await translate(app, 'examStarts')} To be announced`,
+      `${await app.translate('examStarts')} To be announced`,
     );
   });
 
@@ -154,7 +154,7 @@ test.describe('the online exams', () => {
       ['Geometry test', 'noExamNow'],
     ] as const) {
       await onlineRows(page).filter({ hasText: title }).click();
-      await expect(page.getByRole('status').filter({ hasText: await translate(app, key) })).toBeVisible();
+      await expect(page.getByRole('status').filter({ hasText: await app.translate(key) })).toBeVisible();
       await expect(page.getByRole('dialog')).toHaveCount(0);
       await page.clock.runFor(3000);
       await expect(page.getByRole('status')).toHaveCount(0);
@@ -183,9 +183,9 @@ test.describe('the online exams', () => {
     await openOnline(app, server, {
       beforeTab: () => server.failNext({ kind: 'status', status: 503, path: examPaths.online.student }),
     });
-    const retry = examScreen(page).getByRole('button', { name: await translate(app, 'retry') });
+    const retry = examScreen(page).getByRole('button', { name: await app.translate('retry') });
     await expect(retry).toBeVisible();
-    await expect(examScreen(page).getByText(await translate(app, 'internetServerError'))).toBeVisible();
+    await expect(examScreen(page).getByText(await app.translate('internetServerError'))).toBeVisible();
     await retry.click();
     await expect(onlineRows(page)).toHaveCount(10);
 
@@ -218,7 +218,7 @@ test.describe('an "exam" push', () => {
   }) => {
     await openExams(app, server);
     await chips(page)
-      .filter({ hasText: await translate(app, 'completed') })
+      .filter({ hasText: await app.translate('completed') })
       .click();
     await expect.poll(() => app.bridge<number>('pushForeground', { type: 'probe' })).toBe(1);
     await app.bridge('pushOpened', { type: 'exam', exam_type: 'Online' });
@@ -227,10 +227,10 @@ test.describe('an "exam" push', () => {
     await expect(
       shown(page)
         .locator('.subject-chip')
-        .filter({ hasText: await translate(app, 'allSubjects') }),
+        .filter({ hasText: await app.translate('allSubjects') }),
     ).toHaveAttribute('aria-pressed', 'true');
     await expect(onlineRows(page)).toHaveCount(10);
-    await expect(examScreen(page).getByRole('button', { name: await translate(app, 'back') })).toHaveCount(0);
+    await expect(examScreen(page).getByRole('button', { name: await app.translate('back') })).toHaveCount(0);
     expect(queries(server, examPaths.online.student).at(-1)).toEqual({ page: '1' });
   });
 });

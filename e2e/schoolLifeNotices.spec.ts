@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { noticeTitle } from '../fakeSchoolServer/areas/gallery/data.ts';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
-import { shown, translate } from './coursesHelpers.ts';
+import { shown } from './coursesHelpers.ts';
 import { scrollAndSettle, scrollAtRest, test, expect, type AppDriver } from './fixtures.ts';
 import { pullToRefresh } from './session.ts';
 
@@ -28,7 +28,7 @@ const rawQueries = (server: FakeSchoolServer, path = studentPath) =>
 
 async function openBoardFromFeed(app: AppDriver): Promise<void> {
   const feed = shown(app.page).locator('.latest-notices');
-  await feed.getByRole('button', { name: await translate(app, 'viewAll') }).click();
+  await feed.getByRole('button', { name: await app.translate('viewAll') }).click();
   await app.waitForRoute('/noticeBoard');
   await expect(boardCards(app.page)).toHaveCount(10);
 }
@@ -48,7 +48,7 @@ test.describe('the latest notices and the board', () => {
     await openBoardFromFeed(app);
     // Each opening reloads from the first page.
     expect(rawQueries(server)).toEqual(['type=class', 'type=class']);
-    await expect(board(page).getByRole('button', { name: await translate(app, 'back') })).toBeVisible();
+    await expect(board(page).getByRole('button', { name: await app.translate('back') })).toBeVisible();
     await app.expectAccessible();
 
     await scrollBoardToEnd(page);
@@ -61,7 +61,7 @@ test.describe('the latest notices and the board', () => {
     await scrollBoardToEnd(page);
     await expect(board(page).locator('.notice-board-more')).toHaveCount(0);
     expect(rawQueries(server)).toHaveLength(4);
-    await expect(board(page).getByRole('button', { name: await translate(app, 'retry') })).toHaveCount(0);
+    await expect(board(page).getByRole('button', { name: await app.translate('retry') })).toHaveCount(0);
     await expect(board(page).locator('.notice-board-more')).toHaveCount(0);
   });
 
@@ -70,7 +70,7 @@ test.describe('the latest notices and the board', () => {
     await openBoardFromFeed(app);
     server.failNext({ kind: 'status', status: 500, path: studentPath, query: 'page=2' });
     await scrollBoardToEnd(page);
-    const retry = board(page).getByRole('button', { name: await translate(app, 'retry') });
+    const retry = board(page).getByRole('button', { name: await app.translate('retry') });
     await expect(retry).toBeVisible();
     await expect(boardCards(page)).toHaveCount(10);
     await retry.click();
@@ -105,14 +105,14 @@ test.describe('the latest notices and the board', () => {
     await expect(shown(page).locator('.latest-notices')).toHaveCount(0);
     await shown(page)
       .locator('nav.home-bottom-nav')
-      .getByRole('button', { name: await translate(app, 'menu'), exact: true })
+      .getByRole('button', { name: await app.translate('menu'), exact: true })
       .click();
     await shown(page)
       .locator('.home-sheet-layer')
-      .getByRole('button', { name: await translate(app, 'noticeBoard') })
+      .getByRole('button', { name: await app.translate('noticeBoard') })
       .click();
-    await expect(board(page)).toContainText(await translate(app, 'noticeBoardEmpty'));
-    await expect(board(page).getByRole('button', { name: await translate(app, 'back') })).toHaveCount(0);
+    await expect(board(page)).toContainText(await app.translate('noticeBoardEmpty'));
+    await expect(board(page).getByRole('button', { name: await app.translate('back') })).toHaveCount(0);
   });
 
   test('a pull on the error view does nothing; its retry reloads', async ({ app, server, page }) => {
@@ -121,10 +121,10 @@ test.describe('the latest notices and the board', () => {
     server.failNext({ kind: 'status', status: 500, path: studentPath });
     await shown(page)
       .locator('.latest-notices')
-      .getByRole('button', { name: await translate(app, 'viewAll') })
+      .getByRole('button', { name: await app.translate('viewAll') })
       .click();
     await app.waitForRoute('/noticeBoard');
-    const retry = board(page).getByRole('button', { name: await translate(app, 'retry') });
+    const retry = board(page).getByRole('button', { name: await app.translate('retry') });
     await expect(retry).toBeVisible();
     const before = app.sentRequests({ path: studentPath }).length;
     await pullToRefresh(page, board(page).locator('.notice-board-scroll'));

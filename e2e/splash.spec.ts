@@ -3,24 +3,20 @@ import { test, expect, type AppDriver } from './fixtures.ts';
 
 const settingsPath = '/api/settings';
 
-function translate(app: AppDriver, key: string): Promise<string> {
-  return app.bridge<string>('translate', key);
-}
-
 /** Signs in through the forms, so that the app itself stores the sign-in and the settings it fetched. */
 async function signIn(app: AppDriver, role: 'student' | 'parent'): Promise<void> {
   const { page } = app;
   await app.open();
   await app.waitForRoute('/auth');
-  await page.getByRole('button', { name: await translate(app, role) }).click();
+  await page.getByRole('button', { name: await app.translate(role) }).click();
   await app.waitForRoute(role === 'student' ? '/studentLogin' : '/parentLogin');
   const [identifierKey, identifier, password] =
     role === 'student'
       ? ['grNumber', demoStudentSignIn.grNumber, demoStudentSignIn.password]
       : ['email', demoParentSignIn.email, demoParentSignIn.password];
-  await page.getByLabel(await translate(app, identifierKey), { exact: true }).fill(identifier);
-  await page.getByLabel(await translate(app, 'password'), { exact: true }).fill(password);
-  await page.getByRole('button', { name: await translate(app, 'signIn'), exact: true }).click();
+  await page.getByLabel(await app.translate(identifierKey), { exact: true }).fill(identifier);
+  await page.getByLabel(await app.translate('password'), { exact: true }).fill(password);
+  await page.getByRole('button', { name: await app.translate('signIn'), exact: true }).click();
   await app.waitForRoute(role === 'student' ? '/studentOnbording' : '/parentOnbording');
 }
 
