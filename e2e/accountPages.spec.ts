@@ -214,7 +214,7 @@ test.describe('the password sheets', () => {
 
     // While the request runs, back and a tap beside the sheet leave it open.
     await current.fill(demoStudentSignIn.password);
-    server.failNext({ kind: 'delay', ms: 1500, path: '/api/change-password' });
+    const change = await app.holdAnswer({ path: '/api/change-password' });
     await submit.click();
     await expect(
       sheet.getByRole('button', { name: await app.translate('submitting'), exact: true }),
@@ -222,6 +222,7 @@ test.describe('the password sheets', () => {
     await app.bridge('back');
     await page.mouse.click(195, 60);
     await expect(sheet).toBeVisible();
+    await change.release();
 
     await expect(sheet).toBeHidden();
     await expect(notice(page, await app.translate('passwordChangedSuccessfully'))).toBeVisible();

@@ -372,7 +372,7 @@ test.describe('the assignment screen', () => {
       .getByRole('button', { name: await app.translate('undo'), exact: true })
       .click();
     await expect(page.locator('.snack-bar', { hasText: 'لا يمكن التراجع الآن' })).toBeVisible();
-    server.failNext({ kind: 'delay', path: undoPath, ms: 2500 });
+    const undoing = await app.holdAnswer({ path: undoPath });
     await undo.click();
     await sheet(page)
       .getByRole('button', { name: await app.translate('undo'), exact: true })
@@ -387,11 +387,10 @@ test.describe('the assignment screen', () => {
       sheet(page).getByRole('heading', { name: await app.translate('undoSubmission') }),
     ).toBeVisible();
 
+    await undoing.release();
     await expect(
       sheet(page).getByRole('heading', { name: await app.translate('uploadAssignment') }),
-    ).toBeVisible({
-      timeout: 5000,
-    });
+    ).toBeVisible();
     expect(server.requests({ path: undoPath }).at(-1)?.form).toEqual([
       { name: 'assignment_submission_id', value: '524' },
     ]);

@@ -87,12 +87,13 @@ async function chip(app: AppDriver, name: string): Promise<Locator> {
 test.describe("the student's assignments tab", () => {
   test('asks twice when the home opens and shows the later answer', async ({ app, server, page }) => {
     // The first answer comes last, from data changed in between.
-    server.failNext({ kind: 'delay', ms: 1500, path: listPath.student });
-    const bothAnswered = app.answered({ path: listPath.student, count: 2 });
+    const first = await app.holdAnswer({ path: listPath.student });
+    const second = app.answered({ path: listPath.student });
     await openStudentTab(app, server);
-    await expect.poll(() => sentQueries(server).length).toBe(2);
+    await first.answeredByServer;
     server.state.assignments['1'][0].name = 'An answer that came too late';
-    await bothAnswered;
+    await second;
+    await first.release();
     await expect(cardNames(page).first()).toHaveText(assignmentNames.dueToday);
     await expect(view(page).getByText('An answer that came too late')).toHaveCount(0);
     expect(sentQueries(server)).toEqual(['is_submitted=0', 'is_submitted=0']);
@@ -199,11 +200,12 @@ test.describe("the student's assignments tab", () => {
     await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('assignments-retry-ar.png') });
 
-    server.failNext({ kind: 'delay', ms: 1500, path: listPath.student, query: 'page=2' });
+    const retried = await app.holdAnswer({ path: listPath.student, query: 'page=2' });
     await retry.click();
     const placeholder = view(page).locator('.assignment-list-footer [role=progressbar]');
     await expect(placeholder).toBeVisible();
     await expect(placeholder).toBeInViewport();
+    await retried.release();
     await expect(cards(page)).toHaveCount(20);
     await expect(retry).toHaveCount(0);
     expect(sentQueries(server)).toEqual([
@@ -214,13 +216,14 @@ test.describe("the student's assignments tab", () => {
     ]);
 
     // The next page: the list glides to the placeholder under the last card by itself.
-    server.failNext({ kind: 'delay', ms: 1500, path: listPath.student, query: 'page=3' });
+    const third = await app.holdAnswer({ path: listPath.student, query: 'page=3' });
     await app.settleAnimations();
     await scrollTo(page, 0);
     await expect(placeholder).toBeInViewport();
     await expect
       .poll(() => scroller(page).evaluate((list) => list.scrollHeight - list.clientHeight - list.scrollTop))
       .toBeLessThan(1);
+    await third.release();
     await expect(cards(page)).toHaveCount(23);
     await scrollTo(page, 0);
     await expect(placeholder).toHaveCount(0);
@@ -253,17 +256,19 @@ test.describe("the student's assignments tab", () => {
     await openStudentTab(app, server);
     await expect(cards(page)).toHaveCount(10);
     await app.settleAnimations();
-    server.failNext({ kind: 'delay', ms: 1500, path: listPath.student, query: 'page=2' });
-    const late = app.answered({ path: listPath.student, query: 'page=2' });
+    const late = await app.holdAnswer({ path: listPath.student, query: 'page=2' });
     await scrollTo(page, 0);
-    await expect.poll(() => sentQueries(server).length).toBe(3);
+    await late.answeredByServer;
     await (await tab(app, 'submitted')).click();
     await expect(cards(page)).toHaveCount(5);
     // The late page 2 of the other tab arrives and is dropped.
-    await late;
+    await late.release();
     await expect(cards(page)).toHaveCount(5);
+    // Back on the first tab, its list is read again from its first page (and, as it stands scrolled to
+    // its end, goes on to the next pages by itself).
     await (await tab(app, 'assigned')).click();
-    await expect(cards(page)).toHaveCount(10);
+    await expect.poll(() => sentQueries(server).slice(3, 5)).toEqual(['is_submitted=1', 'is_submitted=0']);
+    await expect(cardNames(page).first()).toHaveText(assignmentNames.dueToday);
   });
 
   test('shows the empty views of both tabs', async ({ app, server, page }) => {

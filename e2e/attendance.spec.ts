@@ -173,11 +173,12 @@ test.describe("the student's attendance", () => {
   }) => {
     await openStudentAttendance(app, server, 'en');
     await expect(counters(page)).toHaveText(['3', '3']);
-    server.failNext({ kind: 'delay', path: '/api/student/attendance', ms: 1500 });
+    const month = await app.holdAnswer({ path: '/api/student/attendance' });
     await (await arrow(app, 'previousMonth')).click();
     await expect(attendancePage(page).getByTestId('calendar-shimmer')).toBeVisible();
     await (await arrow(app, 'previousMonth')).click();
     await (await arrow(app, 'nextMonth')).click();
+    await month.release();
     await expect(counters(page)).toHaveText(['4', '1']);
     await expectTitle(app, 'march', 2025);
 

@@ -104,11 +104,12 @@ test.describe('chat attachments', () => {
     await expect(page.locator('.snack-bar', { hasText: 'File too large' })).toBeVisible();
     await expect(strip(page).getByRole('listitem')).toHaveCount(1);
 
-    server.failNext({ kind: 'delay', method: 'POST', path: '/api/message', ms: 800 });
+    const sending = await app.holdAnswer({ method: 'POST', path: '/api/message' });
     await messageField(page).fill('My homework');
     await shown(page).getByRole('button', { name: 'إرسال' }).click();
     await expect(shown(page).locator('.chat-sending')).toBeVisible();
     await expect(strip(page)).toBeVisible();
+    await sending.release();
     await expect(strip(page)).toHaveCount(0);
     await expect(bubbleOf(page, 'My homework').getByText('homework.pdf')).toBeVisible();
     const sent = server.requests({ path: '/api/message', method: 'POST' }).at(-1)!;

@@ -42,19 +42,23 @@ export async function signIn(
   await expect.poll(() => app.bridge<number>('pushForeground', { type: 'probe' })).toBe(1);
 }
 
-/** A tapped chat push of the teacher: "/chat" opens with the conversation. */
+/**
+ * A tapped chat push of the teacher: "/chat" opens with the conversation. The home registers its
+ * push listeners after its first frame; the tap is the first one to reach a listener.
+ */
 export async function openConversation(
   app: AppDriver,
   receiverId: number,
   name = 'Amal Haddad',
   subject = 'Science - Theory',
 ): Promise<void> {
-  await app.bridge('pushOpened', {
+  const push = {
     type: 'message',
     receiver_id: String(receiverId),
     teacher_name: name,
     subject_name: subject,
-  });
+  };
+  await expect.poll(() => app.bridge<number>('pushOpened', push)).toBe(1);
   await app.waitForRoute('/chat');
 }
 

@@ -300,7 +300,7 @@ test.describe('the new-chat list', () => {
     const scroll = shown(page).locator('.chat-users-scroll');
     await expect(userRows(page)).toHaveCount(10);
     await settle(page);
-    server.failNext({ kind: 'delay', ms: 600, path: '/api/users', query: 'page=2' });
+    const second = await app.holdAnswer({ path: '/api/users', query: 'page=2' });
     // Scrolled to the end as a user does, again while the rows' pictures still lengthen the list.
     await expect
       .poll(async () => {
@@ -309,6 +309,7 @@ test.describe('the new-chat list', () => {
       })
       .toBe(1);
     await expect(shown(page).getByTestId('chat-users-more')).toBeVisible();
+    await second.release();
     await expect(userRows(page)).toHaveCount(20);
     server.failNext({ kind: 'status', status: 500, path: '/api/users', query: 'page=3' });
     await scroll.evaluate((element) => element.scrollTo(0, element.scrollHeight));

@@ -114,12 +114,13 @@ test.describe('the elective choice', () => {
     await square(page, 'Music').click();
     await square(page, 'French').click();
 
-    server.failNext({ kind: 'delay', path: selectPath, ms: 1500 });
+    const choice = await app.holdAnswer({ path: selectPath, method: 'POST' });
     await submitButton(page).click();
     await expect(
       submitButton(page).getByRole('status', { name: await app.translate('submit') }),
     ).toBeVisible();
     await submitButton(page).click();
+    await choice.release();
 
     await app.waitForRoute('/');
     const sent = server.requests({ path: selectPath, method: 'POST' });

@@ -124,7 +124,7 @@ test.describe('the online exam', () => {
     await startExam(app, server, 'en');
     const { page: p } = app;
     await choose(app, 0, 'أ');
-    server.failNext({ kind: 'delay', ms: 1500, path: submitPath });
+    const submission = await app.holdAnswer({ path: submitPath, method: 'POST' });
     await app.bridge('appPause');
     await app.bridge('appResume');
     await expect(screen(p).locator('.exam-layer[aria-busy="true"]')).toBeVisible();
@@ -132,6 +132,7 @@ test.describe('the online exam', () => {
     await p.goBack().catch(() => undefined);
     await app.bridge('appPause');
     await app.bridge('appResume');
+    await submission.release();
     await expect(p.getByRole('alertdialog', { name: await app.translate('examCompleted') })).toBeVisible();
     await app.settleAnimations();
     await p.screenshot({ path: test.info().outputPath('exam-online-completed-en.png') });

@@ -101,7 +101,7 @@ test.describe('the exam-key sheet', () => {
     // A new sheet starts afresh.
     await expect(keySheet(page).getByRole('checkbox')).not.toBeChecked();
     await expect(keySheet(page).getByLabel(await app.translate('enterExamKey'))).toHaveValue('');
-    server.failNext({ kind: 'delay', ms: 4000, path: examPaths.questions });
+    const questions = await app.holdAnswer({ path: examPaths.questions });
     await submitKey(app, { agree: true, key: String(examKeys.fractions) });
     const submitting = keySheet(page).getByRole('button', { name: await app.translate('submitting') });
     await expect(submitting).toBeVisible();
@@ -112,7 +112,8 @@ test.describe('the exam-key sheet', () => {
     await barrier.click({ position: { x: 195, y: 40 } });
     await submitting.click();
     await expect(keySheet(page)).toBeVisible();
-    await expect(keySheet(page)).toHaveCount(0, { timeout: 8000 });
+    await questions.release();
+    await expect(keySheet(page)).toHaveCount(0);
     expect(queries(server, examPaths.questions)).toHaveLength(1);
   });
 

@@ -462,7 +462,7 @@ test.describe('the fee details and paying', () => {
   }) => {
     await openDetails(app, server, FeeSet.unpaid, 'en');
     await app.bridge('setPaymentSheetOutcome', 'card_declined');
-    server.failNext({ kind: 'delay', ms: 1500, path: transactionsPath });
+    const transactions = await app.holdAnswer({ path: transactionsPath });
     await tapPayNow(app);
     const screen = app.visibleScreen();
     await expect(screen.getByRole('status', { name: 'Pay now' })).toBeVisible();
@@ -471,6 +471,7 @@ test.describe('the fee details and paying', () => {
     await app.bridge('back');
     expect(await app.bridge('currentRoute')).toBe('/childFeeDetails');
     await expect(screen.getByTestId('tab-compulsoryTitle')).toBeVisible();
+    await transactions.release();
     await expect.poll(async () => (await sheetCalls(app)).length).toBe(1);
     await expect(screen.getByRole('status', { name: 'Pay now' })).toHaveCount(0);
     await screen.getByRole('button', { name: await app.translate('back') }).click();

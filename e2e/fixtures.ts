@@ -284,7 +284,7 @@ export function createAppDriver(
   page: Page,
   server: FakeSchoolServer,
   { appUrl = '' }: { appUrl?: string } = {},
-): AppDriver {
+): AppDriver & { releaseHeld(): void } {
   const errors: string[] = [];
   const policyViolations: PolicyViolation[] = [];
   // What the page's code logs as an error: a console call always passes what it logs. The lines the
@@ -296,6 +296,8 @@ export function createAppDriver(
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
   const sent: Request[] = [];
   page.on('request', (request) => sent.push(request));
+  /** The releases of the answers still held (`holdAnswer`), for the end of the test. */
+  const holding = new Set<() => void>();
   const watching = Promise.all([
     page.exposeBinding(policyBinding, (_source, violation: PolicyViolation) => {
       policyViolations.push(violation);
@@ -417,6 +419,7 @@ export function createAppDriver(
       const answeredByServer = new Promise<void>((resolve) => (serverAnswered = resolve));
       let releaseAnswer!: () => void;
       const released = new Promise<void>((resolve) => (releaseAnswer = resolve));
+      holding.add(releaseAnswer);
       let taken = false;
       const hold = async (route: Route) => {
         if (taken || !requestMatches(route.request(), match)) return route.fallback();
@@ -433,6 +436,7 @@ export function createAppDriver(
       return {
         answeredByServer,
         async release() {
+          holding.delete(releaseAnswer);
           releaseAnswer();
           const response = await (await held).response();
           await response?.finished();
@@ -469,7 +473,13 @@ export function createAppDriver(
       ).toEqual([]);
     },
   };
-  return driver;
+  return Object.assign(driver, {
+    /** Lets go of the answers a test left held, so that their handlers end with the page. */
+    releaseHeld() {
+      for (const release of holding) release();
+      holding.clear();
+    },
+  });
 }
 
 export const test = base.extend<{
@@ -495,6 +505,7 @@ export const test = base.extend<{
   app: async ({ page, server }, use) => {
     const driver = createAppDriver(page, server);
     await use(driver);
+    driver.releaseHeld();
     expect(driver.errors, 'nothing is logged as an error').toEqual([]);
     expect(driver.policyViolations, 'the content policy refused nothing').toEqual([]);
   },

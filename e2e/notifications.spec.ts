@@ -95,8 +95,7 @@ test('a failing page 3 shows the retry row; retry asks for page 3 again', async 
 });
 
 test('a refresh while the next page loads never mixes the two lists', async ({ app, page, server }) => {
-  server.failNext({ kind: 'delay', ms: 1500, path: '/api/notifications', query: 'page=2' });
-  const late = app.answered({ path: '/api/notifications', query: 'page=2' });
+  const late = await app.holdAnswer({ path: '/api/notifications', query: 'page=2' });
   await openNotifications(app, page);
   await expect(tiles(page)).toHaveCount(15);
   await scrollToEnd(list(page));
@@ -124,7 +123,7 @@ test('a refresh while the next page loads never mixes the two lists', async ({ a
   await expect(tiles(page)).toHaveCount(15);
 
   // The late page 2 arrives and is dropped.
-  await late;
+  await late.release();
   expect(await tileIds(page)).toEqual(range(41, 27));
   await expect(list(page).getByRole('progressbar')).toHaveCount(0);
 

@@ -129,18 +129,14 @@ test.describe("a child's home", () => {
     );
   });
 
-  test("never shows the first child's subjects under the second child's header", async ({
-    app,
-    server,
-    page,
-  }) => {
+  test("never shows the first child's subjects under the second child's header", async ({ app, page }) => {
     await openParentHome(app);
     await childCard(app, 'Sara Haddad').click();
     await expect(app.visibleScreen().getByText(/Science/)).toBeVisible();
     await app.bridge('back');
     await app.waitForRoute('/parent');
 
-    server.failNext({ kind: 'delay', ms: 1500, path: '/api/parent/subjects', query: 'child_id=2' });
+    const subjects = await app.holdAnswer({ path: '/api/parent/subjects', query: 'child_id=2' });
     await childCard(app, 'Yusuf Haddad').click();
     await app.waitForRoute('/parent/studentDetails');
     const shown = app.visibleScreen();
@@ -151,6 +147,7 @@ test.describe("a child's home", () => {
     await expect(more).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('child-home-loading-ar.png') });
 
+    await subjects.release();
     await expect(shown.getByText(/Arabic/)).toBeVisible();
     await expect(shown.getByText(/Science/)).toHaveCount(0);
     await expect(more).toBeVisible();

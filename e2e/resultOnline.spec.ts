@@ -153,11 +153,12 @@ test.describe('the online result', () => {
     server.failNext({ kind: 'status', status: 500, path: resultPath });
     await openResult(app, { examId: 57, examName: 'Fractions', subjectName: 'Mathematics' });
     await expect(top(page).getByRole('button', { name: 'Back' })).toHaveCount(0);
-    server.failNext({ kind: 'delay', ms: 600, path: resultPath });
+    const result = await app.holdAnswer({ path: resultPath });
     await top(page)
       .getByRole('button', { name: await app.translate('retry') })
       .click();
     await expect(top(page).getByTestId('result-online-placeholder')).toBeVisible();
+    await result.release();
     await expect(top(page).locator('.result-online-pill')).toHaveText('Obtained marks :  5 / 7');
     await app.bridge('back');
     await openResult(app, { examId: 61, examName: 'Half marks', subjectName: 'Mathematics' });

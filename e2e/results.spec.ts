@@ -92,10 +92,11 @@ test.describe('the results page', () => {
     await expect(rows).toHaveCount(11);
 
     // While the retried page loads, the placeholder stands there.
-    server.failNext({ kind: 'delay', ms: 1500, path: resultPaths.online.student, query: 'page=2' });
+    const retried = await app.holdAnswer({ path: resultPaths.online.student, query: 'page=2' });
     await retry.click();
     await expect(results.getByTestId('results-more-placeholder')).toBeVisible();
     await expect(rows).toHaveCount(11);
+    await retried.release();
     await expect(rows).toHaveCount(14);
     expect(rawQueries(server, resultPaths.online.student)).toEqual(['page=1', 'page=2', 'page=2']);
     await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
@@ -109,11 +110,13 @@ test.describe('the results page', () => {
 
   test('a chip tap while the online list loads is ignored', async ({ app, server, page }) => {
     await app.signIn('student', { language: 'en' });
-    server.failNext({ kind: 'delay', ms: 2000, path: resultPaths.online.student });
+    const firstPage = await app.holdAnswer({ path: resultPaths.online.student });
     await openResults(app, 'student');
     await (await resultsTab(app, 'online')).click();
     const results = resultsPage(page);
+    await firstPage.answeredByServer;
     await results.locator('.subject-chip', { hasText: 'Science' }).click();
+    await firstPage.release();
     await expect(results.locator('.online-exam-row')).toHaveCount(12);
     await expect(results.locator('.subject-chip-selected')).toHaveText(/All/);
     expect(rawQueries(server, resultPaths.online.student)).toEqual(['page=1']);

@@ -57,10 +57,7 @@ test.describe('the splash', () => {
     );
 
     server.state.settingsByType.app_settings.app_version = '9.9.9';
-    server.failNext({ kind: 'delay', ms: 3_000, path: settingsPath });
-    const answered = app.page.waitForResponse((response) => response.url().includes(settingsPath), {
-      timeout: 10_000,
-    });
+    const fresh = await app.holdAnswer({ path: settingsPath });
     await app.restart();
     await app.waitForRoute('/');
     expect(await app.bridge('routeStack')).toEqual(['/']);
@@ -72,7 +69,7 @@ test.describe('the splash', () => {
       element.setAttribute('data-first-page', 'kept');
     });
 
-    await answered;
+    await fresh.release();
     await expect
       .poll(() => app.bridge('boxGet', 'settings', 'appConfigurationCache'))
       .toMatchObject({ app_version: '9.9.9' });

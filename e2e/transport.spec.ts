@@ -26,7 +26,10 @@ function card(page: Page, testId: string): Locator {
 /** Signs in (English) and opens the home as a "transportation" push for the user id would. */
 async function openByPush(app: AppDriver, role: Role, userId = '11'): Promise<void> {
   await app.signIn(role, { language: 'en' });
-  await app.bridge('pushOpened', { type: 'transportation', user_id: userId });
+  // The home registers its push listeners after its first frame: the tap reaches the first one there.
+  await expect
+    .poll(() => app.bridge<number>('pushOpened', { type: 'transportation', user_id: userId }))
+    .toBe(1);
   await app.waitForRoute('/transportEnrollHome');
 }
 
@@ -44,9 +47,10 @@ test.describe('the transport home', () => {
     app,
     server,
   }) => {
-    server.failNext({ kind: 'delay', path: '/api/transport/dashboard', ms: 800 });
+    const dashboard = await app.holdAnswer({ path: '/api/transport/dashboard' });
     await openByPush(app, 'parent');
     await expect(shown(app.page).getByTestId('transport-home-loading')).toBeVisible();
+    await dashboard.release();
     const plan = card(app.page, 'plan-card');
     await expect(plan).toBeVisible();
     expect(posted(server, '/api/transport/dashboard')).toEqual([{ user_id: '11' }]);
@@ -134,7 +138,7 @@ test.describe('the transport home', () => {
     await retry.click();
     await expect(card(app.page, 'plan-card')).toBeVisible();
 
-    server.failNext({ kind: 'delay', path: '/api/transport/dashboard', ms: 800 });
+    const dashboard = await app.holdAnswer({ path: '/api/transport/dashboard' });
     await app.page.evaluate(() => {
       const host = document.querySelector('.route-page:not([hidden]) [data-testid="transport-home-scroll"]')!;
       const at = (y: number) => new Touch({ identifier: 1, target: host, clientX: 195, clientY: y });
@@ -143,6 +147,7 @@ test.describe('the transport home', () => {
       host.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }));
     });
     await expect(shown(app.page).getByTestId('transport-home-loading')).toBeVisible();
+    await dashboard.release();
     await expect(card(app.page, 'plan-card')).toBeVisible();
     expect(posted(server, '/api/transport/dashboard')).toEqual([
       { user_id: '12' },

@@ -210,13 +210,16 @@ test.describe('the transport entries', () => {
 
     // A slow check: the tap does not wait for it.
     setStatus(server, '11', 'assigned', 'Vehicle assigned');
-    server.failNext({ kind: 'delay', ms: 3000, path: statusPath });
+    const check = await app.holdAnswer({ path: statusPath });
     await app
       .visibleScreen()
       .getByRole('button', { name: await app.translate('menu') })
       .click();
     await app.waitForRoute('/parent/studentDetailsMenu');
     await tapTransportTile(app);
+    await app.waitForRoute('/staffTransportEnroll');
+    // The answer that comes after the tap leaves the form where it is.
+    await check.release();
     await app.waitForRoute('/staffTransportEnroll');
   });
 });
@@ -371,7 +374,7 @@ test.describe('the enrolment form and its payment', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(server.requests({ path: payPath })).toHaveLength(0);
 
-    server.failNext({ kind: 'delay', ms: 1500, path: transactionsPath });
+    const transactions = await app.holdAnswer({ path: transactionsPath });
     await payNow.click();
     await expect(
       app.visibleScreen().getByRole('status', { name: await app.translate('payNow') }),
@@ -387,6 +390,7 @@ test.describe('the enrolment form and its payment', () => {
       .getByRole('button', { name: await app.translate('wait') })
       .click();
 
+    await transactions.release();
     await expect(app.visibleScreen().getByRole('status')).toHaveCount(0);
   });
 

@@ -278,12 +278,9 @@ test.describe('the "topic" push', () => {
     page,
   }) => {
     await signIn(app, server, 'student');
-    await app.bridge('pushOpened', {
-      type: 'topic',
-      class_subject_id: '104',
-      topic_id: '612',
-      files: 'VIDEO_UPLOAD',
-    });
+    // The home registers its push listeners after its first frame: the tap reaches the first one there.
+    const push = { type: 'topic', class_subject_id: '104', topic_id: '612', files: 'VIDEO_UPLOAD' };
+    await expect.poll(() => app.bridge<number>('pushOpened', push)).toBe(1);
     await app.waitForRoute('/topicDetails');
     await expect(shown(page).getByRole('heading', { level: 1 })).toHaveText('بلاد الرافدين');
     await expect(shown(page).getByRole('tab', { selected: true })).toHaveText(await app.translate('videos'));
@@ -317,7 +314,8 @@ test.describe('the "topic" push', () => {
     server,
   }) => {
     await signIn(app, server, 'student');
-    await app.bridge('pushOpened', { type: 'topic', topic_id: '612' });
+    // The home registers its push listeners after its first frame: the tap reaches the first one there.
+    await expect.poll(() => app.bridge<number>('pushOpened', { type: 'topic', topic_id: '612' })).toBe(1);
     await app.waitForRoute('/noticeBoard');
     await app.bridge('back');
     await app.waitForRoute('/');

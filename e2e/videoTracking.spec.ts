@@ -149,13 +149,14 @@ test.describe('progress reports', () => {
     await startTracked(app, server, { duration: 600 });
     await reportsReach(app, server, 1);
     await run(app.page, 4_000);
-    server.failNext({ kind: 'delay', ms: 1_500, path: progressPath });
+    const pauseReport = await app.holdAnswer({ path: progressPath });
     await app.bridge('appPause');
-    await expect.poll(() => server.requests({ path: progressPath }).length).toBe(2);
+    await pauseReport.answeredByServer;
     await app.bridge('appResume');
     await app.bridge('back');
     await app.waitForRoute('/');
-    await expect.poll(() => server.state.video.reports.length, { timeout: 8_000 }).toBe(3);
+    await pauseReport.release();
+    await expect.poll(() => server.state.video.reports.length).toBe(3);
     const last = (server.state.video.reports[2].attendance?.events as Json[]).map((event) => event.type);
     // The report of the pause was on its way; the background, the return and the end come after it.
     expect(last).toEqual(['background', 'foreground', 'session_end']);
