@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { demoParentSignIn, demoStudentSignIn } from '../fakeSchoolServer/data/accounts.ts';
 import { schoolCode } from '../fakeSchoolServer/data/school.ts';
-import { test, expect, type AppDriver } from './fixtures.ts';
+import { runClockUntilRoute, test, expect, type AppDriver } from './fixtures.ts';
 
 type Role = 'student' | 'parent';
 
@@ -76,8 +76,7 @@ test.describe('the onboarding', () => {
     await page.screenshot({ path: test.info().outputPath('onboarding-ar.png') });
     await page.clock.runFor(firstTimeWaitMs - 100);
     expect(await app.bridge('routeStack')).toEqual(['/studentOnbording']);
-    await page.clock.runFor(200);
-    await app.waitForRoute('/');
+    await runClockUntilRoute(app, '/', firstTimeWaitMs);
     expect(await app.bridge('routeStack')).toEqual(['/']);
     expect(await app.bridge('boxGet', 'studentBox', 'isFirstTimestudent')).toBe(false);
 
@@ -94,8 +93,7 @@ test.describe('the onboarding', () => {
     await expect(page.getByRole('heading', { name: 'Velmora International School' })).toBeVisible();
     await page.clock.runFor(firstTimeWaitMs - 100);
     expect(await app.bridge('routeStack')).toEqual(['/parentOnbording']);
-    await page.clock.runFor(200);
-    await app.waitForRoute('/parent');
+    await runClockUntilRoute(app, '/parent', firstTimeWaitMs);
     expect(await app.bridge('routeStack')).toEqual(['/parent']);
   });
 

@@ -137,8 +137,10 @@ async function restartAndExpectResendTaken(
 ): Promise<void> {
   const postsBefore = acceptedPosts(server).length;
   const app = await steps.start();
+  const resent = app.answered({ path: submitPath, method: 'POST' });
   await app.open();
   await app.waitForRoute('/');
+  await resent;
   const dialog = app.page.getByRole('alertdialog', { name: await app.translate('examCompleted') });
   await expect(dialog).toBeVisible();
   const shownAt = Date.now();
@@ -164,16 +166,15 @@ async function restartAndExpectResendRefused(
 ): Promise<void> {
   const postsBefore = acceptedPosts(server).length;
   const app = await steps.start();
-  const notSent = app.page.waitForEvent('console', (message) =>
-    message.text().startsWith('The pending exam was not sent'),
-  );
+  const refused = app.answered({ path: submitPath, method: 'POST' });
   await app.open();
   await app.waitForRoute('/');
-  expect((await notSent).text()).toBe('The pending exam was not sent: You have already attended this exam.');
+  await refused;
   expect(acceptedPosts(server)).toHaveLength(postsBefore + 1);
   expect(submissions(server)).toEqual([{ studentId: 1, examId: sessionExam.id, answers }]);
-  expect(await app.bridge('boxGet', 'pendingExamBox', 'pendingExamId')).toBeUndefined();
-  expect(await storedRecord(app.page)).toEqual({ examId: undefined, answers: undefined });
+  // The refusal drops the record.
+  await expect.poll(() => app.bridge('boxGet', 'pendingExamBox', 'pendingExamId')).toBeUndefined();
+  await expect.poll(() => storedRecord(app.page)).toEqual({ examId: undefined, answers: undefined });
   await expect(app.page.getByRole('alertdialog')).toHaveCount(0);
 }
 
@@ -222,6 +223,7 @@ test.describe('an online exam killed on its way to the server', () => {
       const held = await steps.start();
       await held.open();
       await held.waitForRoute('/');
+      await held.requested({ path: submitPath, method: 'POST' });
       await expect.poll(() => acceptedPosts(server).length).toBe(1);
       if (taken) await expect.poll(() => submissions(server).length).toBe(1);
       await steps.kill();

@@ -170,14 +170,15 @@ const leftAnswers = [
   { questionId: 51, optionIds: [511] },
 ];
 
-/** Restarts the app and waits for the home's resend to have failed, with its failure's text. */
-async function restartUntilNotSent(app: AppDriver): Promise<string> {
-  const notSent = app.page.waitForEvent('console', (message) =>
-    message.text().startsWith('The pending exam was not sent: '),
-  );
+const resendPost = { path: submitPath, method: 'POST' };
+
+/** Restarts the app and waits until the home's resend has been tried and its answer (or failure) handled. */
+async function restartUntilResendDone(app: AppDriver): Promise<void> {
+  const sentBefore = app.sentRequests(resendPost).length;
   await app.restart();
   await app.waitForRoute('/');
-  return (await notSent).text().slice('The pending exam was not sent: '.length);
+  await app.requested({ ...resendPost, count: sentBefore + 1 });
+  await app.requestsDone(resendPost);
 }
 
 async function expectResendTaken(app: AppDriver, server: FakeSchoolServer): Promise<void> {
@@ -227,17 +228,16 @@ test.describe('answers left behind', () => {
     await leaveRecord(app, 1);
     // No network (the client's one retry fails too): nothing reaches the server.
     await app.page.route(`**${submitPath}`, (route) => route.abort('internetdisconnected'));
-    expect(await restartUntilNotSent(app)).toBe('301');
+    await restartUntilResendDone(app);
+    expect(server.requests(resendPost)).toEqual([]);
     expect(await app.bridge('boxGet', 'pendingExamBox', 'pendingExamId')).toBe(sessionExam.id);
     await app.page.unrouteAll();
     // The server fails, the sign-in is refused.
-    const kept: [Parameters<FakeSchoolServer['failNext']>[0], string][] = [
-      [{ kind: 'status', status: 500, path: submitPath }, '500'],
-      [{ kind: 'status', status: 401, path: submitPath }, '401'],
-    ];
-    for (const [failure, text] of kept) {
-      server.failNext(failure);
-      expect(await restartUntilNotSent(app)).toBe(text);
+    for (const status of [500, 401]) {
+      const posts = server.requests(resendPost).length;
+      server.failNext({ kind: 'status', status, path: submitPath });
+      await restartUntilResendDone(app);
+      expect(server.requests(resendPost)).toHaveLength(posts + 1);
       expect(await app.bridge('boxGet', 'pendingExamBox', 'pendingExamId')).toBe(sessionExam.id);
     }
     await expect(app.page.getByRole('alertdialog')).toHaveCount(0);
@@ -245,10 +245,11 @@ test.describe('answers left behind', () => {
     await app.restart();
     await expectResendTaken(app, server);
 
-    // A record the server refuses is dropped.
+    // A record the server refuses ("You have already attended this exam.") is dropped.
     await leaveRecord(app, 1);
-    expect(await restartUntilNotSent(app)).toBe('You have already attended this exam.');
-    expect(await app.bridge('boxGet', 'pendingExamBox', 'pendingExamId')).toBeUndefined();
+    await restartUntilResendDone(app);
+    expect(submissions(server)).toHaveLength(1);
+    await expect.poll(() => app.bridge('boxGet', 'pendingExamBox', 'pendingExamId')).toBeUndefined();
     await app.restart();
     await app.waitForRoute('/');
     expect(await app.bridge('boxGet', 'pendingExamBox', 'pendingExamId')).toBeUndefined();

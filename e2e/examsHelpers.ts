@@ -29,7 +29,9 @@ export async function openExams(
   const { page } = app;
   if (role === 'student') {
     // The home's upcoming-exam card asks for the first page of the list first.
-    await expect.poll(() => server.requests({ path: examPaths.online.student }).length).toBe(1);
+    await app.requested({ path: examPaths.online.student });
+    await app.requestsDone({ path: examPaths.online.student });
+    expect(server.requests({ path: examPaths.online.student })).toHaveLength(1);
     homeListRequests.set(server, 1);
     const bar = page.locator('nav.home-bottom-nav');
     await bar.getByRole('button', { name: await app.translate('menu'), exact: true }).click();

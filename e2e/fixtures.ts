@@ -131,6 +131,12 @@ export interface AppDriver {
    */
   sentRequests(match: RequestMatch): Request[];
   /**
+   * Resolves once the page has sent `count` (1) requests that match since the driver started, at once
+   * when it has. Bound by the test's time only: for a request that comes after a long start (a new
+   * browser, a home that loads first).
+   */
+  requested(match: AnswerMatch): Promise<void>;
+  /**
    * Waits until every request the page has sent that matches has had its whole answer (or failed),
    * and the page, having run what it does with the answers, has sent no further one: the page's work
    * on those requests is done.
@@ -399,6 +405,17 @@ export function createAppDriver(
     },
     idle: () => idle(page),
     sentRequests: (match) => sent.filter((request) => requestMatches(request, match)),
+    async requested({ count = 1, ...match }) {
+      await new Promise<void>((resolve) => {
+        const check = () => {
+          if (driver.sentRequests(match).length < count) return;
+          page.off('request', check);
+          resolve();
+        };
+        page.on('request', check);
+        check();
+      });
+    },
     async requestsDone(match) {
       const answered = async (request: Request) => {
         const response = await request.response();
@@ -546,6 +563,18 @@ export async function scrollAtRest(box: Locator): Promise<void> {
       last = element.scrollTop;
     }
   });
+}
+
+/**
+ * With the page's clock held: runs it on a tenth of a second at a time until the route is on top, for
+ * at most `limitMs`. For a wait that starts a moment after what the test sees (once a stored flag or
+ * an answer has been read), so that its end is run whenever it started.
+ */
+export async function runClockUntilRoute(app: AppDriver, route: string, limitMs: number): Promise<void> {
+  for (let ran = 0; (await app.bridge('currentRoute')) !== route; ran += 100) {
+    if (ran >= limitMs) throw new Error(`Still not on ${route} after ${limitMs} ms of the clock`);
+    await app.page.clock.runFor(100);
+  }
 }
 
 /** The app's text of the key (`AppDriver.translate`); kept for the helpers that take the driver. */

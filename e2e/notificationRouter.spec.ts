@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
-import { test, expect, type AppDriver } from './fixtures.ts';
+import { runClockUntilRoute, test, expect, type AppDriver } from './fixtures.ts';
 import { pullToRefresh } from './session.ts';
 
 /** How long after its configuration has come the parent home routes the launching push. */
@@ -98,8 +98,7 @@ test.describe('the notification that launched the app', () => {
     await configuration.release();
     await page.clock.runFor(routeAfterConfigurationMs - 1);
     expect(await app.bridge('routeStack')).toEqual(['/parent']);
-    await page.clock.runFor(1);
-    await app.waitForRoute('/notifications');
+    await runClockUntilRoute(app, '/notifications', routeAfterConfigurationMs);
     expect(await app.bridge('routeStack')).toEqual(['/parent', '/notifications']);
     await page.clock.resume();
 
