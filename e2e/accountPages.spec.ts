@@ -1,13 +1,12 @@
 import type { Page } from '@playwright/test';
 import { demoParentSignIn, demoStudentSignIn } from '../fakeSchoolServer/data/accounts.ts';
 import { schoolCode } from '../fakeSchoolServer/data/school.ts';
-import { test, expect, takeBlockedHandlers, type AppDriver } from './fixtures.ts';
+import { runClockUntilRoute, test, expect, type AppDriver } from './fixtures.ts';
 
 type Role = 'student' | 'parent';
 
-function translate(app: AppDriver, key: string): Promise<string> {
-  return app.bridge<string>('translate', key);
-}
+/** How long the first sign-in of a role stays on the onboarding (src/ui/screens/onboarding). */
+const firstTimeWaitMs = 5000;
 
 const formValue = (form: { name: string; value?: string }[], name: string) =>
   form.find((entry) => entry.name === name)?.value;
@@ -15,7 +14,7 @@ const formValue = (form: { name: string; value?: string }[], name: string) =>
 async function openSignInForm(app: AppDriver, role: Role): Promise<void> {
   await app.waitForRoute('/auth');
   // The option's name holds its title and its subtitle.
-  await app.page.getByRole('button', { name: await translate(app, role) }).click();
+  await app.page.getByRole('button', { name: await app.translate(role) }).click();
   await app.waitForRoute(role === 'student' ? '/studentLogin' : '/parentLogin');
 }
 
@@ -27,9 +26,9 @@ async function signInWithForm(app: AppDriver, role: Role, route?: string): Promi
     role === 'student'
       ? ['grNumber', demoStudentSignIn.grNumber, demoStudentSignIn.password]
       : ['email', demoParentSignIn.email, demoParentSignIn.password];
-  await page.getByLabel(await translate(app, identifierKey), { exact: true }).fill(identifier);
-  await page.getByLabel(await translate(app, 'password'), { exact: true }).fill(password);
-  await page.getByRole('button', { name: await translate(app, 'signIn'), exact: true }).click();
+  await page.getByLabel(await app.translate(identifierKey), { exact: true }).fill(identifier);
+  await page.getByLabel(await app.translate('password'), { exact: true }).fill(password);
+  await page.getByRole('button', { name: await app.translate('signIn'), exact: true }).click();
   await app.waitForRoute(route ?? (role === 'student' ? '/studentOnbording' : '/parentOnbording'));
 }
 
@@ -38,16 +37,16 @@ async function openSettings(app: AppDriver): Promise<void> {
   await app.bridge('pushNamed', '/settings');
   await app.waitForRoute('/settings');
   await expect(
-    app.page.getByRole('button', { name: await translate(app, 'logout'), exact: true }),
+    app.page.getByRole('button', { name: await app.translate('logout'), exact: true }),
   ).toBeVisible();
 }
 
 async function signOut(app: AppDriver): Promise<void> {
   const { page } = app;
-  await page.getByRole('button', { name: await translate(app, 'logout'), exact: true }).click();
+  await page.getByRole('button', { name: await app.translate('logout'), exact: true }).click();
   const dialog = page.getByRole('dialog');
-  await expect(dialog).toContainText(await translate(app, 'sureToLogout'));
-  await dialog.getByRole('button', { name: await translate(app, 'yes'), exact: true }).click();
+  await expect(dialog).toContainText(await app.translate('sureToLogout'));
+  await dialog.getByRole('button', { name: await app.translate('yes'), exact: true }).click();
   await app.waitForRoute('/auth');
 }
 
@@ -64,37 +63,37 @@ test.describe('the onboarding', () => {
     app,
     page,
   }) => {
-    test.setTimeout(90_000);
+    await page.clock.install();
     await app.open();
+    // From here the onboarding's wait passes only as the test runs the clock.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await signInWithForm(app, 'student');
-    const shownAt = Date.now();
     await expect(page.getByRole('heading', { name: 'Velmora International School' })).toBeVisible();
     await expect(page.getByText('Learning for life')).toBeVisible();
     await expect(page.getByText('جاري تجهيز تجربتك التعليمية')).toBeVisible();
     await expect(page.locator('.onbording-logo img')).toHaveJSProperty('complete', true);
-    await app.expectAccessible();
+    await app.expectAccessible({ clockHeld: true });
     await page.screenshot({ path: test.info().outputPath('onboarding-ar.png') });
+    await page.clock.runFor(firstTimeWaitMs - 100);
     expect(await app.bridge('routeStack')).toEqual(['/studentOnbording']);
-    await app.waitForRoute('/');
-    expect(Date.now() - shownAt).toBeGreaterThan(4500);
+    await runClockUntilRoute(app, '/', firstTimeWaitMs);
     expect(await app.bridge('routeStack')).toEqual(['/']);
     expect(await app.bridge('boxGet', 'studentBox', 'isFirstTimestudent')).toBe(false);
 
-    // Signing out does not bring the wait back.
+    // Signing out does not bring the wait back: the home comes with the clock held.
     await openSettings(app);
     await signOut(app);
-    const again = Date.now();
     await signInWithForm(app, 'student', '/');
-    expect(Date.now() - again).toBeLessThan(4000);
     expect(await app.bridge('routeStack')).toEqual(['/']);
 
     // The flags are per role: the parent's first sign-in still waits.
     await openSettings(app);
     await signOut(app);
     await signInWithForm(app, 'parent');
-    const parentAt = Date.now();
-    await app.waitForRoute('/parent');
-    expect(Date.now() - parentAt).toBeGreaterThan(4500);
+    await expect(page.getByRole('heading', { name: 'Velmora International School' })).toBeVisible();
+    await page.clock.runFor(firstTimeWaitMs - 100);
+    expect(await app.bridge('routeStack')).toEqual(['/parentOnbording']);
+    await runClockUntilRoute(app, '/parent', firstTimeWaitMs);
     expect(await app.bridge('routeStack')).toEqual(['/parent']);
   });
 
@@ -123,13 +122,11 @@ test.describe('sign-out', () => {
       authBox: { fcmToken: 'push-token-1', studentProfileData: server.state.students['1'] },
     });
     await openSettings(app);
-    await expect(page.getByRole('button', { name: await translate(app, 'back'), exact: true })).toHaveCount(
-      0,
-    );
+    await expect(page.getByRole('button', { name: await app.translate('back'), exact: true })).toHaveCount(0);
 
     // "no" changes nothing.
-    await page.getByRole('button', { name: await translate(app, 'logout'), exact: true }).click();
-    await page.getByRole('button', { name: await translate(app, 'no'), exact: true }).click();
+    await page.getByRole('button', { name: await app.translate('logout'), exact: true }).click();
+    await page.getByRole('button', { name: await app.translate('no'), exact: true }).click();
     expect(await app.bridge('routeStack')).toEqual(['/', '/settings']);
     expect(await app.bridge('boxGet', 'authBox', 'isLogIn')).toBe(true);
 
@@ -162,7 +159,7 @@ test.describe('sign-out', () => {
       authBox: { fcmToken: 'push-token-1', studentProfileData: {} },
     });
     await openSettings(app);
-    await expect(page.getByRole('button', { name: await translate(app, 'back'), exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: await app.translate('back'), exact: true })).toBeVisible();
     server.failNext({ kind: 'drop', path: '/api/logout', times: 1000 });
     await signOut(app);
     expect(await app.bridge('routeStack')).toEqual(['/auth']);
@@ -184,25 +181,25 @@ test.describe('the password sheets', () => {
       authBox: { fcmToken: 'push-token-1', studentProfileData: server.state.students['1'] },
     });
     await openSettings(app);
-    await page.getByRole('button', { name: await translate(app, 'changePassword'), exact: true }).click();
-    const sheet = page.getByRole('dialog', { name: await translate(app, 'changePassword') });
+    await page.getByRole('button', { name: await app.translate('changePassword'), exact: true }).click();
+    const sheet = page.getByRole('dialog', { name: await app.translate('changePassword') });
     await expect(sheet).toBeVisible();
     await app.expectAccessible();
-    const submit = sheet.getByRole('button', { name: await translate(app, 'submit'), exact: true });
-    const current = sheet.getByLabel(await translate(app, 'currentPassword'), { exact: true });
-    const next = sheet.getByLabel(await translate(app, 'newPassword'), { exact: true });
-    const confirmation = sheet.getByLabel(await translate(app, 'confirmNewPassword'), { exact: true });
+    const submit = sheet.getByRole('button', { name: await app.translate('submit'), exact: true });
+    const current = sheet.getByLabel(await app.translate('currentPassword'), { exact: true });
+    const next = sheet.getByLabel(await app.translate('newPassword'), { exact: true });
+    const confirmation = sheet.getByLabel(await app.translate('confirmNewPassword'), { exact: true });
 
     await submit.click();
-    await expect(notice(page, await translate(app, 'pleaseEnterAllField'))).toBeVisible();
+    await expect(notice(page, await app.translate('pleaseEnterAllField'))).toBeVisible();
     await current.fill(demoStudentSignIn.password);
     await next.fill('abcde');
     await confirmation.fill('abcdf');
     await submit.click();
-    await expect(notice(page, await translate(app, 'newPasswordAndConfirmSame'))).toBeVisible();
+    await expect(notice(page, await app.translate('newPasswordAndConfirmSame'))).toBeVisible();
     await confirmation.fill('abcde');
     await submit.click();
-    await expect(notice(page, await translate(app, 'minimumPasswordLenghtIs6Characters'))).toBeVisible();
+    await expect(notice(page, await app.translate('minimumPasswordLenghtIs6Characters'))).toBeVisible();
     expect(server.requests({ path: '/api/change-password' })).toEqual([]);
 
     // A refused current password: the server's message, and the inputs stay.
@@ -215,17 +212,18 @@ test.describe('the password sheets', () => {
 
     // While the request runs, back and a tap beside the sheet leave it open.
     await current.fill(demoStudentSignIn.password);
-    server.failNext({ kind: 'delay', ms: 1500, path: '/api/change-password' });
+    const change = await app.holdAnswer({ path: '/api/change-password' });
     await submit.click();
     await expect(
-      sheet.getByRole('button', { name: await translate(app, 'submitting'), exact: true }),
+      sheet.getByRole('button', { name: await app.translate('submitting'), exact: true }),
     ).toBeVisible();
     await app.bridge('back');
     await page.mouse.click(195, 60);
     await expect(sheet).toBeVisible();
+    await change.release();
 
     await expect(sheet).toBeHidden();
-    await expect(notice(page, await translate(app, 'passwordChangedSuccessfully'))).toBeVisible();
+    await expect(notice(page, await app.translate('passwordChangedSuccessfully'))).toBeVisible();
     const sent = server.requests({ path: '/api/change-password' }).at(-1)!;
     expect(sent.headers.authorization).toBe('Bearer test-student-token');
     expect(formValue(sent.form, 'current_password')).toBe(demoStudentSignIn.password);
@@ -241,38 +239,36 @@ test.describe('the password sheets', () => {
   }) => {
     await app.open();
     await openSignInForm(app, 'student');
-    await page
-      .getByRole('button', { name: `${await translate(app, 'resetPassword')}؟`, exact: true })
-      .click();
-    const sheet = page.getByRole('dialog', { name: await translate(app, 'resetPassword') });
+    await page.getByRole('button', { name: `${await app.translate('resetPassword')}؟`, exact: true }).click();
+    const sheet = page.getByRole('dialog', { name: await app.translate('resetPassword') });
     await expect(sheet).toBeVisible();
     await app.expectAccessible();
-    const submit = sheet.getByRole('button', { name: await translate(app, 'submit'), exact: true });
+    const submit = sheet.getByRole('button', { name: await app.translate('submit'), exact: true });
 
     await submit.click();
-    await expect(notice(page, await translate(app, 'enterGrNumber'))).toBeVisible();
+    await expect(notice(page, await app.translate('enterGrNumber'))).toBeVisible();
     await sheet
-      .getByLabel(await translate(app, 'grNumber'), { exact: true })
+      .getByLabel(await app.translate('grNumber'), { exact: true })
       .fill(` ${demoStudentSignIn.grNumber} `);
     await submit.click();
-    await expect(notice(page, await translate(app, 'selectDateOfBirth'))).toBeVisible();
+    await expect(notice(page, await app.translate('selectDateOfBirth'))).toBeVisible();
 
-    const dateOfBirth = await translate(app, 'dateOfBirth');
+    const dateOfBirth = await app.translate('dateOfBirth');
     await sheet.getByRole('button', { name: dateOfBirth, exact: true }).click();
     const picker = page.getByRole('dialog', { name: dateOfBirth });
     await picker.getByLabel(dateOfBirth).fill('2014-05-03');
     await app.expectAccessible();
     await page.screenshot({ path: test.info().outputPath('date-picker-ar.png') });
-    await picker.getByRole('button', { name: await translate(app, 'ok'), exact: true }).click();
+    await picker.getByRole('button', { name: await app.translate('ok'), exact: true }).click();
     await expect(sheet.getByRole('button', { name: `${dateOfBirth} 03-05-2014` })).toBeVisible();
 
     await submit.click();
-    await expect(notice(page, await translate(app, 'pleaseEnterSchoolCode'))).toBeVisible();
-    await sheet.getByLabel(await translate(app, 'schoolCode'), { exact: true }).fill(schoolCode);
+    await expect(notice(page, await app.translate('pleaseEnterSchoolCode'))).toBeVisible();
+    await sheet.getByLabel(await app.translate('schoolCode'), { exact: true }).fill(schoolCode);
     await page.screenshot({ path: test.info().outputPath('reset-sheet-ar.png') });
     await submit.click();
     await expect(sheet).toBeHidden();
-    await expect(notice(page, await translate(app, 'passwordResetRequest'))).toBeVisible();
+    await expect(notice(page, await app.translate('passwordResetRequest'))).toBeVisible();
 
     const [request] = server.requests({ path: '/api/student/forgot-password', method: 'POST' });
     expect(request.form.map((entry) => entry.name)).toEqual(['school_code', 'gr_no', 'dob']);
@@ -289,25 +285,23 @@ test.describe('the password sheets', () => {
     await app.open();
     await openSignInForm(app, 'parent');
     await page
-      .getByRole('button', { name: `${await translate(app, 'forgotPassword')}؟`, exact: true })
+      .getByRole('button', { name: `${await app.translate('forgotPassword')}؟`, exact: true })
       .click();
-    const sheet = page.getByRole('dialog', { name: await translate(app, 'forgotPassword') });
-    const submit = sheet.getByRole('button', { name: await translate(app, 'submit'), exact: true });
+    const sheet = page.getByRole('dialog', { name: await app.translate('forgotPassword') });
+    const submit = sheet.getByRole('button', { name: await app.translate('submit'), exact: true });
     await submit.click();
-    await expect(notice(page, await translate(app, 'pleaseEnterEmail'))).toBeVisible();
+    await expect(notice(page, await app.translate('pleaseEnterEmail'))).toBeVisible();
 
-    await sheet.getByLabel(await translate(app, 'schoolCode'), { exact: true }).fill(schoolCode);
-    await sheet.getByLabel(await translate(app, 'email'), { exact: true }).fill('nobody@velmora.test');
+    await sheet.getByLabel(await app.translate('schoolCode'), { exact: true }).fill(schoolCode);
+    await sheet.getByLabel(await app.translate('email'), { exact: true }).fill('nobody@velmora.test');
     await submit.click();
     await expect(notice(page, "We can't find a user with that email address.")).toBeVisible();
 
-    await sheet
-      .getByLabel(await translate(app, 'email'), { exact: true })
-      .fill(` ${demoParentSignIn.email} `);
+    await sheet.getByLabel(await app.translate('email'), { exact: true }).fill(` ${demoParentSignIn.email} `);
     await submit.click();
     await expect(sheet).toBeHidden();
     await expect(
-      notice(page, `${await translate(app, 'passwordUpdateLinkSent')} ${demoParentSignIn.email}`),
+      notice(page, `${await app.translate('passwordUpdateLinkSent')} ${demoParentSignIn.email}`),
     ).toBeVisible();
     const request = server.requests({ path: '/api/forgot-password' }).at(-1)!;
     expect(formValue(request.form, 'email')).toBe(demoParentSignIn.email);
@@ -323,7 +317,7 @@ test.describe('the information pages', () => {
   }) => {
     await app.open();
     await openSignInForm(app, 'student');
-    await page.getByRole('button', { name: await translate(app, 'privacyPolicy'), exact: true }).click();
+    await page.getByRole('button', { name: await app.translate('privacyPolicy'), exact: true }).click();
     await app.waitForRoute('/privacyPolicy');
     await expect(page.getByRole('heading', { name: 'Privacy policy of the app' })).toBeVisible();
     await app.expectAccessible();
@@ -337,7 +331,7 @@ test.describe('the information pages', () => {
 
     await app.bridge('back');
     await app.waitForRoute('/studentLogin');
-    await page.getByRole('button', { name: await translate(app, 'termsAndCondition'), exact: true }).click();
+    await page.getByRole('button', { name: await app.translate('termsAndCondition'), exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Terms of the app' })).toBeVisible();
   });
 
@@ -353,7 +347,7 @@ test.describe('the information pages', () => {
       authBox: { fcmToken: 'push-token-1', studentProfileData: {} },
     });
     await openSettings(app);
-    await page.getByRole('button', { name: await translate(app, 'privacyPolicy'), exact: true }).click();
+    await page.getByRole('button', { name: await app.translate('privacyPolicy'), exact: true }).click();
     await app.waitForRoute('/privacyPolicy');
     await expect(page.getByRole('heading', { name: 'Privacy policy', level: 2 })).toBeVisible();
     const [request] = server.requests({ path: '/api/school-settings' });
@@ -364,8 +358,8 @@ test.describe('the information pages', () => {
     for (const key of ['termsAndCondition', 'contactUs']) {
       await app.bridge('back');
       await app.waitForRoute('/settings');
-      await page.getByRole('button', { name: await translate(app, key), exact: true }).click();
-      await expect(page.getByText(await translate(app, 'noDataFound'))).toBeVisible();
+      await page.getByRole('button', { name: await app.translate(key), exact: true }).click();
+      await expect(page.getByText(await app.translate('noDataFound'))).toBeVisible();
     }
     await app.expectAccessible();
   });
@@ -389,7 +383,7 @@ test.describe('the information pages', () => {
     expect(policy).toContain("object-src 'none'");
 
     await openSettings(app);
-    await page.getByRole('button', { name: await translate(app, 'aboutUs'), exact: true }).click();
+    await page.getByRole('button', { name: await app.translate('aboutUs'), exact: true }).click();
     await app.waitForRoute('/aboutUs');
     await expect(page.getByRole('heading', { name: 'About Velmora' })).toBeVisible();
     await expect(page.getByRole('link', { name: 'our website' })).toHaveAttribute(
@@ -408,8 +402,23 @@ test.describe('the information pages', () => {
     expect(await page.locator('.route-page script, .route-page iframe').count()).toBe(0);
     expect(await app.bridge('openedUrls')).toEqual([]);
     expect(dialogs).toEqual([]);
-    // The text's two handlers were never set up: the policy refused them at parse time.
-    expect(takeBlockedHandlers(app)).toBeGreaterThan(0);
+    // Nothing of the text reached the page as markup, so the policy had nothing to refuse.
+    expect(app.policyViolations).toEqual([]);
+
+    // Behind the sanitizer the policy holds too: a handler and a script put straight into the page
+    // are refused, and neither runs.
+    await page.evaluate(() => {
+      const host = document.createElement('div');
+      host.innerHTML = '<img src="x" onerror="window.__hostile = \'handler\'">';
+      const script = document.createElement('script');
+      script.textContent = "window.__hostile = 'script'";
+      document.body.append(host, script);
+    });
+    await expect
+      .poll(() => app.policyViolations.map(({ directive, element }) => `${directive} ${element}`).sort())
+      .toEqual(['script-src-attr img', 'script-src-elem script']);
+    expect(await page.evaluate(() => (window as { __hostile?: unknown }).__hostile)).toBeUndefined();
+    app.policyViolations.length = 0;
   });
 });
 
@@ -435,10 +444,10 @@ test.describe('the settings page', () => {
         'rateUs',
         'share',
       ];
-      const titles = await Promise.all(keys.map((key) => translate(app, key)));
+      const titles = await Promise.all(keys.map((key) => app.translate(key)));
       const languageName = language === 'ar' ? 'العربية' : 'English';
       expect(await entryTitles(page)).toEqual([languageName, ...titles]);
-      await expect(page.getByText(`${await translate(app, 'appVersion')}  1.0.0`)).toBeVisible();
+      await expect(page.getByText(`${await app.translate('appVersion')}  1.0.0`)).toBeVisible();
       await app.expectAccessible();
       await page.screenshot({ path: test.info().outputPath(`w3-settings-student-${language}.png`) });
 
@@ -455,18 +464,14 @@ test.describe('the settings page', () => {
         authBox: { fcmToken: 'push-token-1', studentProfileData: {} },
       });
       await openSettings(app);
-      expect(await entryTitles(page)).toEqual([
-        languageName,
-        await translate(app, 'transactions'),
-        ...titles,
-      ]);
+      expect(await entryTitles(page)).toEqual([languageName, await app.translate('transactions'), ...titles]);
       await expect(
-        page.getByRole('button', { name: await translate(app, 'back'), exact: true }),
+        page.getByRole('button', { name: await app.translate('back'), exact: true }),
       ).toBeVisible();
       await page.screenshot({ path: test.info().outputPath(`w3-settings-parent-${language}.png`) });
       // The store page opens outside the app; nothing of it is fetched here.
       await page.context().route(/velmora\.test/, (route) => route.abort());
-      await page.getByRole('button', { name: await translate(app, 'rateUs'), exact: true }).click();
+      await page.getByRole('button', { name: await app.translate('rateUs'), exact: true }).click();
       expect(await app.bridge('openedUrls')).toEqual(['https://store.velmora.test/apps/velmora-school']);
     });
   }

@@ -1,14 +1,21 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { test, expect } from './fixtures.ts';
+import { test, expect, type AppDriver } from './fixtures.ts';
 
-// The splash stays while the application configuration is on its way; these tests hold that answer.
-const holdConfiguration = { kind: 'delay', ms: 6_000, path: '/api/settings' } as const;
+/**
+ * Opens the app and keeps it on the splash: the application configuration's answer is held, and the
+ * page's clock stands still, so the splash's own 8 s without an answer never run out.
+ */
+async function openOnSplash(app: AppDriver, options?: { hash?: string }): Promise<void> {
+  await app.page.clock.install();
+  await app.holdAnswer({ path: '/api/settings' });
+  await app.open(options);
+  await app.waitForRoute('/splash');
+  await app.page.clock.pauseAt((await app.page.evaluate(() => Date.now())) + 100);
+}
 
 test.describe('start-up', () => {
-  test('starts in Arabic, right to left, in Cairo, with the boxes open', async ({ app, page, server }) => {
-    server.failNext(holdConfiguration);
-    await app.open();
-    await app.waitForRoute('/splash');
+  test('starts in Arabic, right to left, in Cairo, with the boxes open', async ({ app, page }) => {
+    await openOnSplash(app);
     await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     expect(await app.bridge('boxGet', 'settings', 'currentLanguageCode')).toBeUndefined();
@@ -30,29 +37,23 @@ test.describe('start-up', () => {
       return [...document.fonts].some((face) => face.family.includes('Cairo') && face.status === 'loaded');
     });
     expect(cairoLoaded).toBe(true);
-    await app.expectAccessible();
+    await app.expectAccessible({ clockHeld: true });
   });
 
-  test('opening the app at any address starts at the splash', async ({ app, page, server }) => {
-    server.failNext(holdConfiguration);
-    await app.open({ hash: '#/notifications' });
-    await app.waitForRoute('/splash');
+  test('opening the app at any address starts at the splash', async ({ app, page }) => {
+    await openOnSplash(app, { hash: '#/notifications' });
     await expect(page).toHaveURL(/#\/splash$/);
   });
 
-  test('back on the only route asks the system to leave the app', async ({ app, server }) => {
-    server.failNext(holdConfiguration);
-    await app.open();
-    await app.waitForRoute('/splash');
+  test('back on the only route asks the system to leave the app', async ({ app }) => {
+    await openOnSplash(app);
     expect(await app.bridge('hasExited')).toBe(false);
     await app.bridge('back');
     expect(await app.bridge('hasExited')).toBe(true);
   });
 
-  test('opening the route that is on top does nothing', async ({ app, server }) => {
-    server.failNext(holdConfiguration);
-    await app.open();
-    await app.waitForRoute('/splash');
+  test('opening the route that is on top does nothing', async ({ app }) => {
+    await openOnSplash(app);
     await app.bridge('pushNamed', '/splash');
     expect(await app.bridge('routeStack')).toEqual(['/splash']);
   });
@@ -84,10 +85,8 @@ test.describe('language', () => {
   });
 });
 
-test('the system text scale is kept between 0.85 and 1.15', async ({ app, page, server }) => {
-  server.failNext(holdConfiguration);
-  await app.open();
-  await app.waitForRoute('/splash');
+test('the system text scale is kept between 0.85 and 1.15', async ({ app, page }) => {
+  await openOnSplash(app);
   const title = page.getByRole('heading', { level: 1 });
   const size = () => title.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
   const base = await size();

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { assignmentNames } from '../fakeSchoolServer/areas/assignments/data.ts';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
-import { shown, signIn, translate } from './coursesHelpers.ts';
+import { shown, signIn } from './coursesHelpers.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
 
 const submitPath = '/api/student/submit-assignment';
@@ -17,7 +17,7 @@ async function openTab(app: AppDriver, server: FakeSchoolServer, language?: stri
   await app.settleAnimations();
   await app.page
     .locator('.home-bottom-nav')
-    .getByRole('button', { name: await translate(app, 'assignments') })
+    .getByRole('button', { name: await app.translate('assignments') })
     .click();
   await expect(shown(app.page).locator('.home-tab:not([hidden])')).toHaveAttribute('data-tab', 'assignments');
 }
@@ -41,7 +41,7 @@ async function tab(app: AppDriver, key: 'assigned' | 'submitted') {
   return shown(app.page)
     .locator('.assignments-page')
     .filter({ visible: true })
-    .getByRole('button', { name: await translate(app, key), exact: true });
+    .getByRole('button', { name: await app.translate(key), exact: true });
 }
 
 const screen = (page: Page) => shown(page).locator('.assignment-screen');
@@ -52,7 +52,7 @@ const card = (page: Page, label: string) =>
   });
 
 async function roundButton(app: AppDriver, key: string) {
-  return screen(app.page).getByRole('button', { name: await translate(app, key), exact: true });
+  return screen(app.page).getByRole('button', { name: await app.translate(key), exact: true });
 }
 
 /** A file of that size on the disk, for the picker (read from the disk as it is sent, not held in memory). */
@@ -75,7 +75,7 @@ async function pickFiles(
 ): Promise<void> {
   const chooser = app.page.waitForEvent('filechooser');
   await sheet(app.page)
-    .getByRole('button', { name: await translate(app, 'addFiles') })
+    .getByRole('button', { name: await app.translate('addFiles') })
     .click();
   await (
     await chooser
@@ -96,19 +96,19 @@ test.describe('the assignment screen', () => {
     page,
   }) => {
     await openAssignment(app, server, assignmentNames.dueToday);
-    await expect(card(page, await translate(app, 'assignmentName'))).toContainText(assignmentNames.dueToday);
-    await expect(card(page, await translate(app, 'possiblePoints'))).toContainText('20');
+    await expect(card(page, await app.translate('assignmentName'))).toContainText(assignmentNames.dueToday);
+    await expect(card(page, await app.translate('possiblePoints'))).toContainText('20');
     await lookAt(app, 'assignment-ar');
 
     await (await roundButton(app, 'uploadAssignment')).click();
     await expect(sheet(page)).toBeVisible();
-    const submit = sheet(page).getByRole('button', { name: await translate(app, 'submit') });
+    const submit = sheet(page).getByRole('button', { name: await app.translate('submit') });
     await expect(sheet(page).getByRole('textbox')).toHaveCount(0);
     await expect(submit).toHaveCount(0);
     await lookAt(app, 'upload-sheet-ar');
 
     await sheet(page)
-      .getByRole('radio', { name: await translate(app, 'addLink') })
+      .getByRole('radio', { name: await app.translate('addLink') })
       .click();
     const field = sheet(page).getByRole('textbox');
     await field.fill('   ');
@@ -125,16 +125,14 @@ test.describe('the assignment screen', () => {
       { name: 'assignment_id', value: '1' },
       { name: 'add_url', value: 'https://x.y' },
     ]);
-    await expect(card(page, await translate(app, 'myWork'))).toContainText('https://x.y');
-    await expect(card(page, await translate(app, 'points'))).toContainText('0/20');
-    await expect(shown(page).locator('.custom-app-bar-subtitle')).toHaveText(
-      await translate(app, 'inReview'),
-    );
+    await expect(card(page, await app.translate('myWork'))).toContainText('https://x.y');
+    await expect(card(page, await app.translate('points'))).toContainText('0/20');
+    await expect(shown(page).locator('.custom-app-bar-subtitle')).toHaveText(await app.translate('inReview'));
     await expect(await roundButton(app, 'undoSubmission')).toBeVisible();
     await lookAt(app, 'assignment-handed-in-ar');
 
     await shown(page)
-      .getByRole('button', { name: await translate(app, 'back') })
+      .getByRole('button', { name: await app.translate('back') })
       .click();
     await app.waitForRoute('/');
     // The home's list learnt of it without asking: it has left the "assigned" tab.
@@ -156,7 +154,7 @@ test.describe('the assignment screen', () => {
     await lookAt(app, 'assignment-en');
     await (await roundButton(app, 'uploadAssignment')).click();
     await sheet(page)
-      .getByRole('radio', { name: await translate(app, 'uploadFile') })
+      .getByRole('radio', { name: await app.translate('uploadFile') })
       .click();
     const file = await diskFile('report.pdf', 4_000_000);
     await pickFiles(app, [file]);
@@ -166,7 +164,7 @@ test.describe('the assignment screen', () => {
 
     server.failNext({ kind: 'slowBody', path: submitPath, bytesPerSecond: 2_000_000 });
     await sheet(page)
-      .getByRole('button', { name: await translate(app, 'submit') })
+      .getByRole('button', { name: await app.translate('submit') })
       .click();
     const button = sheet(page).locator('.hand-in-submit button');
     const percentages: number[] = [];
@@ -182,15 +180,15 @@ test.describe('the assignment screen', () => {
       .toBeGreaterThanOrEqual(2);
     expect(percentages).toEqual([...percentages].sort((a, b) => a - b));
     await expect(button).toHaveText(
-      new RegExp(`^${await translate(app, 'submitting')} \\(\\d+\\.\\d\\d\\)%$`),
+      new RegExp(`^${await app.translate('submitting')} \\(\\d+\\.\\d\\d\\)%$`),
     );
     // Locked: removing a file, changing the type and submitting again change nothing.
     await sheet(page)
-      .getByRole('button', { name: await translate(app, 'remove') })
+      .getByRole('button', { name: await app.translate('remove') })
       .first()
       .click({ force: true });
     await sheet(page)
-      .getByRole('radio', { name: await translate(app, 'addLink') })
+      .getByRole('radio', { name: await app.translate('addLink') })
       .click({ force: true });
     await button.click();
     await expect(sheet(page).locator('.hand-in-file')).toHaveCount(2);
@@ -204,7 +202,7 @@ test.describe('the assignment screen', () => {
       { name: 'files[]', filename: 'report.pdf', type: 'application/octet-stream', size: 4_000_000 },
       { name: 'files[]', filename: 'report.pdf', type: 'application/octet-stream', size: 4_000_000 },
     ]);
-    await expect(card(page, await translate(app, 'myWork')).locator('.study-material-row')).toHaveCount(2);
+    await expect(card(page, await app.translate('myWork')).locator('.study-material-row')).toHaveCount(2);
   });
 
   for (const way of ['the close button', 'the back action', 'a tap outside', 'a drag down'] as const) {
@@ -217,18 +215,19 @@ test.describe('the assignment screen', () => {
       await openAssignment(app, server, assignmentNames.dueToday);
       await (await roundButton(app, 'uploadAssignment')).click();
       await sheet(page)
-        .getByRole('radio', { name: await translate(app, 'uploadFile') })
+        .getByRole('radio', { name: await app.translate('uploadFile') })
         .click();
       await pickFiles(app, [await diskFile('big.pdf', 4_000_000)]);
       server.failNext({ kind: 'slowBody', path: submitPath, bytesPerSecond: 300_000 });
+      const upload = app.answered({ path: submitPath });
       await sheet(page)
-        .getByRole('button', { name: await translate(app, 'submit') })
+        .getByRole('button', { name: await app.translate('submit') })
         .click();
       await expect(sheet(page).locator('.hand-in-submit button')).toContainText(')%');
 
       if (way === 'the close button') {
         await sheet(page)
-          .getByRole('button', { name: await translate(app, 'close') })
+          .getByRole('button', { name: await app.translate('close') })
           .click();
       } else if (way === 'the back action') {
         await page.goBack();
@@ -242,11 +241,11 @@ test.describe('the assignment screen', () => {
         await page.mouse.up();
       }
       await expect(sheet(page)).toHaveCount(0);
-      // The server stops reading once the connection is gone.
-      await page.waitForTimeout(1000);
+      // The upload has ended (the page gave it up, so the server stops reading at its next bytes).
+      await upload;
       expect(server.state.assignmentSubmissions).toEqual([]);
       await expect(page.locator('.snack-bar')).toHaveCount(0);
-      await expect(card(page, await translate(app, 'myWork'))).toHaveCount(0);
+      await expect(card(page, await app.translate('myWork'))).toHaveCount(0);
       await expect(await roundButton(app, 'uploadAssignment')).toBeVisible();
     });
   }
@@ -263,25 +262,26 @@ test.describe('the assignment screen', () => {
     };
     await upload();
     await sheet(page)
-      .getByRole('radio', { name: await translate(app, 'uploadFile') })
+      .getByRole('radio', { name: await app.translate('uploadFile') })
       .click();
     await pickFiles(app, [{ name: 'notes.pdf', buffer: Buffer.alloc(300_000, 2) }]);
     server.failNext({ kind: 'dropAfterBytes', path: submitPath, bytes: 100_000, times: 2 });
     await sheet(page)
-      .getByRole('button', { name: await translate(app, 'submit') })
+      .getByRole('button', { name: await app.translate('submit') })
       .click();
-    await expect(page.locator('.snack-bar', { hasText: await translate(app, 'noInternet') })).toBeVisible();
+    await expect(page.locator('.snack-bar', { hasText: await app.translate('noInternet') })).toBeVisible();
     expect(server.state.assignmentSubmissions).toEqual([]);
 
     await upload();
-    await expect(
-      sheet(page).getByRole('radio', { name: await translate(app, 'uploadFile') }),
-    ).toHaveAttribute('aria-checked', 'true');
+    await expect(sheet(page).getByRole('radio', { name: await app.translate('uploadFile') })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
     await expect(sheet(page).locator('.hand-in-file')).toHaveText(['notes.pdf']);
     server.failNext({ kind: 'dropAfterBytes', path: submitPath, bytes: 100_000 });
     const before = server.requests({ path: submitPath }).length;
     await sheet(page)
-      .getByRole('button', { name: await translate(app, 'submit') })
+      .getByRole('button', { name: await app.translate('submit') })
       .click();
     await expect(page.locator('.snack-bar', { hasText: 'Assignment submitted successfully' })).toBeVisible();
     expect(server.requests({ path: submitPath }).length - before).toBeGreaterThanOrEqual(2);
@@ -293,15 +293,15 @@ test.describe('the assignment screen', () => {
     await openAssignment(app, server, assignmentNames.dueToday);
     await (await roundButton(app, 'uploadAssignment')).click();
     await sheet(page)
-      .getByRole('radio', { name: await translate(app, 'addLink') })
+      .getByRole('radio', { name: await app.translate('addLink') })
       .click();
     await sheet(page).getByRole('textbox').fill('https://my.work/essay');
     server.failNext({ kind: 'dropAfterStore', path: submitPath });
     await sheet(page)
-      .getByRole('button', { name: await translate(app, 'submit') })
+      .getByRole('button', { name: await app.translate('submit') })
       .click();
     await expect(page.locator('.snack-bar', { hasText: 'Assignment submitted successfully' })).toBeVisible();
-    await expect(card(page, await translate(app, 'myWork'))).toContainText('https://my.work/essay');
+    await expect(card(page, await app.translate('myWork'))).toContainText('https://my.work/essay');
     expect(server.state.assignmentSubmissions).toHaveLength(1);
   });
 
@@ -314,11 +314,11 @@ test.describe('the assignment screen', () => {
     await openAssignment(app, server, assignmentNames.dueToday);
     await (await roundButton(app, 'uploadAssignment')).click();
     await sheet(page)
-      .getByRole('radio', { name: await translate(app, 'uploadFile') })
+      .getByRole('radio', { name: await app.translate('uploadFile') })
       .click();
     await pickFiles(app, [{ name: 'scan.pdf', buffer: Buffer.alloc(200_000, 3) }]);
     await sheet(page)
-      .getByRole('button', { name: await translate(app, 'submit') })
+      .getByRole('button', { name: await app.translate('submit') })
       .click();
     await expect(
       page.locator('.snack-bar', { hasText: 'The file "scan.pdf" may not be greater than 0.1 MB.' }),
@@ -326,7 +326,7 @@ test.describe('the assignment screen', () => {
     await (await roundButton(app, 'uploadAssignment')).click();
     await expect(sheet(page).locator('.hand-in-file')).toHaveText(['scan.pdf']);
     await sheet(page)
-      .getByRole('button', { name: await translate(app, 'close') })
+      .getByRole('button', { name: await app.translate('close') })
       .click();
     await expect(sheet(page)).toHaveCount(0);
 
@@ -336,17 +336,17 @@ test.describe('the assignment screen', () => {
       await writeFile(path, 'soon gone');
       await (await roundButton(app, 'uploadAssignment')).click();
       await sheet(page)
-        .getByRole('radio', { name: await translate(app, 'addLink') })
+        .getByRole('radio', { name: await app.translate('addLink') })
         .click();
       await sheet(page)
-        .getByRole('radio', { name: await translate(app, 'uploadFile') })
+        .getByRole('radio', { name: await app.translate('uploadFile') })
         .click();
       await expect(sheet(page).locator('.hand-in-file')).toHaveCount(0);
       await pickFiles(app, [path]);
       await rm(path);
       const sent = server.requests({ path: submitPath }).length;
       await sheet(page)
-        .getByRole('button', { name: await translate(app, 'submit') })
+        .getByRole('button', { name: await app.translate('submit') })
         .click();
       await expect(page.locator('.snack-bar', { hasText: 'gone.pdf' })).toBeVisible();
       expect(server.requests({ path: submitPath })).toHaveLength(sent);
@@ -361,7 +361,7 @@ test.describe('the assignment screen', () => {
     page,
   }) => {
     await openAssignment(app, server, assignmentNames.inReview, { onTab: 'submitted' });
-    await expect(card(page, await translate(app, 'myWork'))).toBeVisible();
+    await expect(card(page, await app.translate('myWork'))).toBeVisible();
     const undo = await roundButton(app, 'undoSubmission');
 
     // A server's text as it was sent.
@@ -369,36 +369,35 @@ test.describe('the assignment screen', () => {
     await undo.click();
     await lookAt(app, 'undo-sheet-ar');
     await sheet(page)
-      .getByRole('button', { name: await translate(app, 'undo'), exact: true })
+      .getByRole('button', { name: await app.translate('undo'), exact: true })
       .click();
     await expect(page.locator('.snack-bar', { hasText: 'لا يمكن التراجع الآن' })).toBeVisible();
-    server.failNext({ kind: 'delay', path: undoPath, ms: 2500 });
+    const undoing = await app.holdAnswer({ path: undoPath });
     await undo.click();
     await sheet(page)
-      .getByRole('button', { name: await translate(app, 'undo'), exact: true })
+      .getByRole('button', { name: await app.translate('undo'), exact: true })
       .click();
-    await expect(sheet(page).getByRole('button', { name: await translate(app, 'undoing') })).toBeVisible();
+    await expect(sheet(page).getByRole('button', { name: await app.translate('undoing') })).toBeVisible();
     await page.goBack();
     await page.getByTestId('modal-barrier').click({ position: { x: 195, y: 40 } });
     await sheet(page)
-      .getByRole('button', { name: await translate(app, 'close') })
+      .getByRole('button', { name: await app.translate('close') })
       .click();
     await expect(
-      sheet(page).getByRole('heading', { name: await translate(app, 'undoSubmission') }),
+      sheet(page).getByRole('heading', { name: await app.translate('undoSubmission') }),
     ).toBeVisible();
 
+    await undoing.release();
     await expect(
-      sheet(page).getByRole('heading', { name: await translate(app, 'uploadAssignment') }),
-    ).toBeVisible({
-      timeout: 5000,
-    });
+      sheet(page).getByRole('heading', { name: await app.translate('uploadAssignment') }),
+    ).toBeVisible();
     expect(server.requests({ path: undoPath }).at(-1)?.form).toEqual([
       { name: 'assignment_submission_id', value: '524' },
     ]);
     await sheet(page)
-      .getByRole('button', { name: await translate(app, 'close') })
+      .getByRole('button', { name: await app.translate('close') })
       .click();
-    await expect(card(page, await translate(app, 'myWork'))).toHaveCount(0);
+    await expect(card(page, await app.translate('myWork'))).toHaveCount(0);
     await expect(await roundButton(app, 'uploadAssignment')).toBeVisible();
     await expect(shown(page).locator('.custom-app-bar-subtitle')).toHaveCount(0);
   });
@@ -418,12 +417,12 @@ test.describe('the assignment screen', () => {
       'data-icon',
       'undo_assignment_submission.svg',
     );
-    await expect(card(page, await translate(app, 'dueDate'))).toContainText('(+0 days for resubmission)');
+    await expect(card(page, await app.translate('dueDate'))).toContainText('(+0 days for resubmission)');
     await button.click();
     await expect(
-      sheet(page).getByRole('heading', { name: await translate(app, 'resubmitAssignment') }),
+      sheet(page).getByRole('heading', { name: await app.translate('resubmitAssignment') }),
     ).toBeVisible();
-    await expect(sheet(page)).toContainText(await translate(app, 'resubmissionInfo'));
+    await expect(sheet(page)).toContainText(await app.translate('resubmissionInfo'));
     await lookAt(app, 'resubmit-sheet-en');
   });
 });
@@ -445,7 +444,7 @@ test.describe('the "assignment" push', () => {
     await app.bridge('pushOpened', { type: 'assignment', assignment_id: '5' });
     await app.waitForRoute('/assignment');
     expect(server.requests({ path: listPath }).at(-1)?.rawQuery).toBe('assignment_id=5&is_submitted=0');
-    await expect(card(page, await translate(app, 'assignmentName'))).toContainText(
+    await expect(card(page, await app.translate('assignmentName'))).toContainText(
       assignmentNames.inSixteenDays,
     );
     await app.bridge('back');

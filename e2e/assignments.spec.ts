@@ -1,8 +1,8 @@
-import type { Locator, Page, Response } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { assignmentNames } from '../fakeSchoolServer/areas/assignments/data.ts';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
-import { setModules, shown, signIn, translate, type Role } from './coursesHelpers.ts';
-import { test, expect, type AppDriver } from './fixtures.ts';
+import { setModules, shown, signIn, type Role } from './coursesHelpers.ts';
+import { scrollAndSettle, test, expect, type AppDriver } from './fixtures.ts';
 
 const listPath = { student: '/api/student/assignments', parent: '/api/parent/assignments' };
 
@@ -10,22 +10,13 @@ const listPath = { student: '/api/student/assignments', parent: '/api/parent/ass
 const sentQueries = (server: FakeSchoolServer, role: Role = 'student') =>
   server.requests({ path: listPath[role] }).map((request) => request.rawQuery);
 
-/** Counts the answers of the list requests that reached the page. */
-function countAnswers(page: Page, role: Role = 'student'): () => number {
-  let answers = 0;
-  page.on('response', (response: Response) => {
-    if (new URL(response.url()).pathname === listPath[role]) answers += 1;
-  });
-  return () => answers;
-}
-
 async function openStudentTab(app: AppDriver, server: FakeSchoolServer, language?: string): Promise<void> {
   await signIn(app, server, 'student', language);
   // The bottom bar comes up with an entrance; tapping it while it moves would scroll the home.
   await app.settleAnimations();
   await app.page
     .locator('.home-bottom-nav')
-    .getByRole('button', { name: await translate(app, 'assignments') })
+    .getByRole('button', { name: await app.translate('assignments') })
     .click();
   await expect(shown(app.page).locator('.home-tab:not([hidden])')).toHaveAttribute('data-tab', 'assignments');
 }
@@ -43,12 +34,12 @@ async function openChildAssignments(
     .click();
   await app.waitForRoute('/parent/studentDetails');
   await shown(page)
-    .getByRole('button', { name: await translate(app, 'menu') })
+    .getByRole('button', { name: await app.translate('menu') })
     .first()
     .click();
   await app.waitForRoute('/parent/studentDetailsMenu');
   await shown(page)
-    .getByRole('button', { name: await translate(app, 'assignments') })
+    .getByRole('button', { name: await app.translate('assignments') })
     .click();
   await app.waitForRoute('/childAssignments');
 }
@@ -62,10 +53,9 @@ const cards = (page: Page) => view(page).locator('.assignment-list > li .assignm
 const cardNames = (page: Page) => view(page).locator('.assignment-list .assignment-card-name');
 const scroller = (page: Page) => view(page).getByTestId('assignments-scroll');
 
+/** Scrolls the list to `fromEnd` px before its end and waits until the page has handled the scroll. */
 async function scrollTo(page: Page, fromEnd: number): Promise<void> {
-  await scroller(page).evaluate((list, short) => {
-    list.scrollTop = list.scrollHeight - list.clientHeight - short;
-  }, fromEnd);
+  await scrollAndSettle(scroller(page), { fromEnd });
 }
 
 /** Takes a screenshot of what is shown at rest, and checks its accessibility. */
@@ -83,26 +73,27 @@ async function expectAtEnd(page: Page): Promise<void> {
 }
 
 async function tab(app: AppDriver, key: 'assigned' | 'submitted'): Promise<Locator> {
-  return view(app.page).getByRole('button', { name: await translate(app, key), exact: true });
+  return view(app.page).getByRole('button', { name: await app.translate(key), exact: true });
 }
 
 async function chip(app: AppDriver, name: string): Promise<Locator> {
   return view(app.page)
     .locator('.subject-chip-row')
     .getByRole('button', {
-      name: name === 'all' ? await translate(app, 'allSubjects') : new RegExp(`\\(${name} - `),
+      name: name === 'all' ? await app.translate('allSubjects') : new RegExp(`\\(${name} - `),
     });
 }
 
 test.describe("the student's assignments tab", () => {
   test('asks twice when the home opens and shows the later answer', async ({ app, server, page }) => {
-    const answers = countAnswers(page);
     // The first answer comes last, from data changed in between.
-    server.failNext({ kind: 'delay', ms: 1500, path: listPath.student });
+    const first = await app.holdAnswer({ path: listPath.student });
+    const second = app.answered({ path: listPath.student });
     await openStudentTab(app, server);
-    await expect.poll(() => sentQueries(server).length).toBe(2);
+    await first.answeredByServer;
     server.state.assignments['1'][0].name = 'An answer that came too late';
-    await expect.poll(answers, { timeout: 5000 }).toBe(2);
+    await second;
+    await first.release();
     await expect(cardNames(page).first()).toHaveText(assignmentNames.dueToday);
     await expect(view(page).getByText('An answer that came too late')).toHaveCount(0);
     expect(sentQueries(server)).toEqual(['is_submitted=0', 'is_submitted=0']);
@@ -156,18 +147,18 @@ test.describe("the student's assignments tab", () => {
     // The newest first by default: the odd marker of 2025 reads as a date, the empty one is on page 2.
     await expect(cardNames(page).last()).toHaveText(assignmentNames.oddMarker);
     await view(page)
-      .getByRole('button', { name: await translate(app, 'sortBy') })
+      .getByRole('button', { name: await app.translate('sortBy') })
       .click();
-    const sheet = page.getByRole('dialog', { name: await translate(app, 'sortBy') });
-    await sheet.getByRole('radio', { name: await translate(app, 'dueDateOldest') }).click();
-    await expect(sheet.getByRole('radio', { name: await translate(app, 'dueDateOldest') })).toHaveAttribute(
+    const sheet = page.getByRole('dialog', { name: await app.translate('sortBy') });
+    await sheet.getByRole('radio', { name: await app.translate('dueDateOldest') }).click();
+    await expect(sheet.getByRole('radio', { name: await app.translate('dueDateOldest') })).toHaveAttribute(
       'aria-checked',
       'true',
     );
     await expect(cardNames(page).first()).toHaveText(assignmentNames.overdueElevenDays);
     await expect(cardNames(page).last()).toHaveText(assignmentNames.unreadableDue);
     await lookAt(app, 'assignments-sort-ar');
-    await sheet.getByRole('radio', { name: await translate(app, 'dueDateLatest') }).click();
+    await sheet.getByRole('radio', { name: await app.translate('dueDateLatest') }).click();
     await expect(cardNames(page).first()).toHaveText(assignmentNames.inSixteenDays);
     await expect(cardNames(page).last()).toHaveText(assignmentNames.unreadableDue);
     await app.bridge('back');
@@ -193,12 +184,12 @@ test.describe("the student's assignments tab", () => {
     await expect(cards(page)).toHaveCount(10);
     await app.settleAnimations();
     await scrollTo(page, 1);
-    await page.waitForTimeout(300);
+    await expect(view(page).locator('.assignment-list-footer [role=progressbar]')).toHaveCount(0);
     expect(sentQueries(server)).toEqual(['is_submitted=0', 'is_submitted=0']);
 
     server.failNext({ kind: 'status', status: 500, path: listPath.student, query: 'page=2' });
     await scrollTo(page, 0);
-    const retry = view(page).getByRole('button', { name: await translate(app, 'retry'), exact: true });
+    const retry = view(page).getByRole('button', { name: await app.translate('retry'), exact: true });
     await expect(retry).toBeVisible();
     await expect(
       view(page).locator('.assignment-list > li').last().locator('.assignment-list-retry'),
@@ -209,11 +200,12 @@ test.describe("the student's assignments tab", () => {
     await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('assignments-retry-ar.png') });
 
-    server.failNext({ kind: 'delay', ms: 1500, path: listPath.student, query: 'page=2' });
+    const retried = await app.holdAnswer({ path: listPath.student, query: 'page=2' });
     await retry.click();
     const placeholder = view(page).locator('.assignment-list-footer [role=progressbar]');
     await expect(placeholder).toBeVisible();
     await expect(placeholder).toBeInViewport();
+    await retried.release();
     await expect(cards(page)).toHaveCount(20);
     await expect(retry).toHaveCount(0);
     expect(sentQueries(server)).toEqual([
@@ -224,16 +216,17 @@ test.describe("the student's assignments tab", () => {
     ]);
 
     // The next page: the list glides to the placeholder under the last card by itself.
-    server.failNext({ kind: 'delay', ms: 1500, path: listPath.student, query: 'page=3' });
+    const third = await app.holdAnswer({ path: listPath.student, query: 'page=3' });
     await app.settleAnimations();
     await scrollTo(page, 0);
     await expect(placeholder).toBeInViewport();
     await expect
       .poll(() => scroller(page).evaluate((list) => list.scrollHeight - list.clientHeight - list.scrollTop))
       .toBeLessThan(1);
+    await third.release();
     await expect(cards(page)).toHaveCount(23);
     await scrollTo(page, 0);
-    await page.waitForTimeout(300);
+    await expect(placeholder).toHaveCount(0);
     expect(sentQueries(server).at(-1)).toBe('page=3&is_submitted=0');
   });
 
@@ -260,20 +253,22 @@ test.describe("the student's assignments tab", () => {
   });
 
   test('a tab change during a load-more never mixes the two tabs', async ({ app, server, page }) => {
-    const answers = countAnswers(page);
     await openStudentTab(app, server);
     await expect(cards(page)).toHaveCount(10);
     await app.settleAnimations();
-    server.failNext({ kind: 'delay', ms: 1500, path: listPath.student, query: 'page=2' });
+    const late = await app.holdAnswer({ path: listPath.student, query: 'page=2' });
     await scrollTo(page, 0);
-    await expect.poll(() => sentQueries(server).length).toBe(3);
+    await late.answeredByServer;
     await (await tab(app, 'submitted')).click();
     await expect(cards(page)).toHaveCount(5);
-    await expect.poll(answers, { timeout: 5000 }).toBe(4);
-    await page.waitForTimeout(200);
+    // The late page 2 of the other tab arrives and is dropped.
+    await late.release();
     await expect(cards(page)).toHaveCount(5);
+    // Back on the first tab, its list is read again from its first page (and, as it stands scrolled to
+    // its end, goes on to the next pages by itself).
     await (await tab(app, 'assigned')).click();
-    await expect(cards(page)).toHaveCount(10);
+    await expect.poll(() => sentQueries(server).slice(3, 5)).toEqual(['is_submitted=1', 'is_submitted=0']);
+    await expect(cardNames(page).first()).toHaveText(assignmentNames.dueToday);
   });
 
   test('shows the empty views of both tabs', async ({ app, server, page }) => {
@@ -299,7 +294,7 @@ test.describe("a child's assignments", () => {
     await expect(await chip(app, 'all')).toHaveAttribute('aria-pressed', 'true');
     await lookAt(app, 'child-assignments-ar');
     await view(page)
-      .getByRole('button', { name: await translate(app, 'back') })
+      .getByRole('button', { name: await app.translate('back') })
       .click();
     await app.waitForRoute('/parent/studentDetailsMenu');
   });
@@ -325,9 +320,9 @@ test.describe("a child's assignments", () => {
     await (await chip(app, 'History')).click();
     const retry = view(page)
       .locator('.error-view')
-      .getByRole('button', { name: await translate(app, 'retry') });
+      .getByRole('button', { name: await app.translate('retry') });
     await expect(retry).toBeVisible();
-    await expect(view(page).getByText(await translate(app, 'internetServerError'))).toBeVisible();
+    await expect(view(page).getByText(await app.translate('internetServerError'))).toBeVisible();
     await lookAt(app, 'child-assignments-error-ar');
     await retry.click();
     await expect(cards(page)).toHaveCount(4);
@@ -340,9 +335,11 @@ test.describe("a child's assignments", () => {
   test('ignores chip taps while a first page loads', async ({ app, server, page }) => {
     await openChildAssignments(app, server);
     await expect(cards(page)).toHaveCount(10);
-    server.failNext({ kind: 'delay', ms: 1000, path: listPath.parent });
+    const history = await app.holdAnswer({ path: listPath.parent });
     await (await chip(app, 'History')).click();
+    await history.answeredByServer;
     await (await chip(app, 'Arabic')).click();
+    await history.release();
     await expect(cards(page)).toHaveCount(4);
     await expect(await chip(app, 'History')).toHaveAttribute('aria-pressed', 'true');
     expect(sentQueries(server, 'parent')).toEqual([
@@ -356,9 +353,9 @@ test.describe("a child's assignments", () => {
     await expect(cards(page)).toHaveCount(10);
     server.failNext({ kind: 'envelopeError', code: 102, path: listPath.parent });
     await view(page)
-      .getByRole('button', { name: await translate(app, 'submitted'), exact: true })
+      .getByRole('button', { name: await app.translate('submitted'), exact: true })
       .click();
     await expect(view(page).locator('.error-view')).toBeVisible();
-    await expect(view(page).getByText(await translate(app, 'defaultErrorMessage'))).toBeVisible();
+    await expect(view(page).getByText(await app.translate('defaultErrorMessage'))).toBeVisible();
   });
 });

@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import { attendanceRecords, attendanceSessionYear } from '../fakeSchoolServer/areas/schoolLife/data.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
-import { setModules, shown, signIn, translate, openHomeMenuEntry } from './coursesHelpers.ts';
+import { setModules, shown, signIn, openHomeMenuEntry } from './coursesHelpers.ts';
 
 // The app's clock: 15 April 2025, so the month before is March 2025.
 const today = new Date(2025, 3, 15, 10, 30);
@@ -18,7 +18,7 @@ function day(page: Page, date: string): Locator {
 }
 
 async function arrow(app: AppDriver, key: 'previousMonth' | 'nextMonth'): Promise<Locator> {
-  return attendancePage(app.page).getByRole('button', { name: await translate(app, key), exact: true });
+  return attendancePage(app.page).getByRole('button', { name: await app.translate(key), exact: true });
 }
 
 function counters(page: Page): Locator {
@@ -30,7 +30,7 @@ function monthTitle(page: Page): Locator {
 }
 
 async function expectTitle(app: AppDriver, key: string, year: number): Promise<void> {
-  await expect(monthTitle(app.page)).toHaveText(`${await translate(app, key)} ${year}`);
+  await expect(monthTitle(app.page)).toHaveText(`${await app.translate(key)} ${year}`);
 }
 
 /** The raw queries the app sent to the attendance endpoint of the role. */
@@ -71,11 +71,11 @@ async function openChildAttendance(
     .click();
   await app.waitForRoute('/parent/studentDetails');
   await shown(page)
-    .getByRole('button', { name: await translate(app, 'menu') })
+    .getByRole('button', { name: await app.translate('menu') })
     .click();
   await app.waitForRoute('/parent/studentDetailsMenu');
   await shown(page)
-    .getByRole('button', { name: await translate(app, 'attendance') })
+    .getByRole('button', { name: await app.translate('attendance') })
     .click();
   await app.waitForRoute('/childAttendance');
 }
@@ -128,9 +128,9 @@ test.describe("the student's attendance", () => {
     const firstCell = attendancePage(page).locator('.month-calendar-grid td').first();
     await expect(firstCell).toHaveAttribute('data-date', '2025-03-30');
     await expect(firstCell).toHaveClass(/month-calendar-day-outside/);
-    await expect(
-      attendancePage(page).getByRole('button', { name: await translate(app, 'back') }),
-    ).toHaveCount(0);
+    await expect(attendancePage(page).getByRole('button', { name: await app.translate('back') })).toHaveCount(
+      0,
+    );
     await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('attendance-student-ar.png') });
     await app.expectAccessible();
@@ -173,17 +173,18 @@ test.describe("the student's attendance", () => {
   }) => {
     await openStudentAttendance(app, server, 'en');
     await expect(counters(page)).toHaveText(['3', '3']);
-    server.failNext({ kind: 'delay', path: '/api/student/attendance', ms: 1500 });
+    const month = await app.holdAnswer({ path: '/api/student/attendance' });
     await (await arrow(app, 'previousMonth')).click();
     await expect(attendancePage(page).getByTestId('calendar-shimmer')).toBeVisible();
     await (await arrow(app, 'previousMonth')).click();
     await (await arrow(app, 'nextMonth')).click();
+    await month.release();
     await expect(counters(page)).toHaveText(['4', '1']);
     await expectTitle(app, 'march', 2025);
 
     server.failNext({ kind: 'status', path: '/api/student/attendance', status: 500 });
     await (await arrow(app, 'previousMonth')).click();
-    const retry = attendancePage(page).getByRole('button', { name: await translate(app, 'retry') });
+    const retry = attendancePage(page).getByRole('button', { name: await app.translate('retry') });
     await expect(retry).toBeVisible();
     await expect(attendancePage(page).getByTestId('error-picture')).toHaveCount(0);
     await expectTitle(app, 'february', 2025);
@@ -256,7 +257,7 @@ test.describe("the student's attendance", () => {
     await expect(counters(page)).toHaveText(['3', '3']);
     expect(queries(server, 'student')).toEqual(['month=4&year=2025']);
     await attendancePage(page)
-      .getByRole('button', { name: await translate(app, 'back') })
+      .getByRole('button', { name: await app.translate('back') })
       .click();
     await app.waitForRoute('/');
   });
@@ -282,7 +283,7 @@ test.describe("a child's attendance", () => {
     await page.screenshot({ path: test.info().outputPath('attendance-child-en.png') });
     await app.expectAccessible();
     await attendancePage(page)
-      .getByRole('button', { name: await translate(app, 'back') })
+      .getByRole('button', { name: await app.translate('back') })
       .click();
     await app.waitForRoute('/parent/studentDetailsMenu');
   });
@@ -304,7 +305,7 @@ test.describe("a child's attendance", () => {
     await app.bridge('pushNamed', '/childAttendance');
     await app.waitForRoute('/childAttendance');
     await expect(
-      attendancePage(page).getByRole('button', { name: await translate(app, 'retry') }),
+      attendancePage(page).getByRole('button', { name: await app.translate('retry') }),
     ).toBeVisible();
     expect(queries(server, 'parent')).toEqual([
       'child_id=2&month=4&year=2025',

@@ -10,7 +10,6 @@ import {
   shown,
   signIn,
   storedMessages,
-  translate,
 } from './chatHelpers.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
 
@@ -105,11 +104,12 @@ test.describe('chat attachments', () => {
     await expect(page.locator('.snack-bar', { hasText: 'File too large' })).toBeVisible();
     await expect(strip(page).getByRole('listitem')).toHaveCount(1);
 
-    server.failNext({ kind: 'delay', method: 'POST', path: '/api/message', ms: 800 });
+    const sending = await app.holdAnswer({ method: 'POST', path: '/api/message' });
     await messageField(page).fill('My homework');
     await shown(page).getByRole('button', { name: 'إرسال' }).click();
     await expect(shown(page).locator('.chat-sending')).toBeVisible();
     await expect(strip(page)).toBeVisible();
+    await sending.release();
     await expect(strip(page)).toHaveCount(0);
     await expect(bubbleOf(page, 'My homework').getByText('homework.pdf')).toBeVisible();
     const sent = server.requests({ path: '/api/message', method: 'POST' }).at(-1)!;
@@ -231,14 +231,16 @@ test.describe('chat attachments', () => {
       .toMatchObject({
         action: 'show',
         title: 'فشل التنزيل ❌',
-        body: `${await translate(app, 'failedToDownloadFile')} old-timetable.pdf`,
+        body: `${await app.translate('failedToDownloadFile')} old-timetable.pdf`,
       });
     expect(await app.bridge('readChatMedia', addressOf(server, 'old-timetable.pdf'))).toBeNull();
 
     const helper = addressOf(server, 'homework-helper.apk');
     await fileDownload(page, 'homework-helper.apk').click();
     await expect.poll(() => app.bridge('readChatMedia', helper)).toContain('not a real package');
-    await page.waitForTimeout(300);
+    // Its download is over once its button is no longer busy: the package is kept, not opened.
+    await expect(fileDownload(page, 'homework-helper.apk')).toHaveAttribute('aria-busy', 'false');
+    await app.idle();
     // Opened so far: notes.pdf only.
     expect(await app.bridge<string[]>('openedUrls')).toHaveLength(opened);
   });

@@ -13,11 +13,13 @@ import {
   shown,
   signIn,
   storedMessages,
-  translate,
+  watchSocket,
 } from './chatHelpers.ts';
-import { test, expect, type AppDriver } from './fixtures.ts';
+import { scrollAndSettle, test, expect, type AppDriver } from './fixtures.ts';
 
 const teacher = 501;
+/** How long after its last move the message list takes a scroll as ended (its virtualizer's reset). */
+const listScrollEndMs = 200;
 const parentUser = chatUserIds.parent;
 
 const chatArgs = (receiverId: number, teacherName = 'Amal Haddad') => ({
@@ -44,32 +46,32 @@ function serverUnread(server: FakeSchoolServer): number {
 
 const unreadCount = (app: AppDriver) => app.bridge<number>('chatUnreadCount');
 
-function snackBar(page: Page) {
-  return page.locator('.snack-bar');
-}
-
 /** Types the text into the message field and presses send. */
 async function send(page: Page, text: string): Promise<void> {
   await messageField(page).fill(text);
   await shown(page).getByRole('button', { name: 'إرسال' }).click();
 }
 
-/** A press held on the element for 700 ms. */
-async function longPress(page: Page, element: ReturnType<typeof bubbleOf>): Promise<void> {
+/** A press held on the element for 700 ms of the page's clock (installed by the test). */
+async function longPress(app: AppDriver, element: ReturnType<typeof bubbleOf>): Promise<void> {
+  const { page } = app;
   // In the middle of the list, clear of the band over its top, once the rows around it are measured.
   await element.evaluate((node) => node.scrollIntoView({ block: 'center' }));
   let box = await element.boundingBox();
-  for (;;) {
-    await page.waitForTimeout(100);
-    const now = await element.boundingBox();
-    if (now?.y === box?.y) break;
-    box = now;
-  }
+  await expect
+    .poll(async () => {
+      const now = await element.boundingBox();
+      const still = now !== null && now.y === box?.y;
+      box = now;
+      return still;
+    })
+    .toBe(true);
   if (!box) throw new Error('the element is not shown');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  await page.clock.runFor(700);
   await page.mouse.up();
+  await app.idle();
 }
 
 test.describe('the conversation screen', () => {
@@ -78,6 +80,7 @@ test.describe('the conversation screen', () => {
     server,
     page,
   }) => {
+    await page.clock.install();
     await signIn(app, server, 'parent');
     const unreadBefore = serverUnread(server);
     await expect.poll(() => unreadCount(app)).toBe(unreadBefore);
@@ -99,9 +102,14 @@ test.describe('the conversation screen', () => {
     expect(reads[0].form.map((entry) => [entry.name, 'value' in entry ? entry.value : null])).toEqual(
       unreadIds.reverse().map((id) => ['message_id[]', id]),
     );
-    // The re-reads that follow find nothing unread: no second report.
-    await page.waitForTimeout(5500);
-    expect(server.requests({ path: '/api/message/read', method: 'POST' })).toHaveLength(1);
+    // The re-read that follows, 5 s later, finds nothing unread: no second report.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    const reRead = app.answered({ path: '/api/message', method: 'GET', query: 'receiver_id=501&page=1' });
+    await page.clock.runFor(5000);
+    await reRead;
+    expect(firstPageReads(server)).toBe(2);
+    expect(app.sentRequests({ path: '/api/message/read', method: 'POST' })).toHaveLength(1);
+    await page.clock.resume();
     await settle(page);
     await page.screenshot({ path: test.info().outputPath('conversation-ar.png') });
     await app.expectAccessible();
@@ -136,6 +144,7 @@ test.describe('the conversation screen', () => {
     page,
   }) => {
     await page.clock.install();
+    const socket = watchSocket(app);
     await signIn(app, server, 'parent');
     await openConversation(app, teacher);
     await expect(bubbleOf(page, 'شكراً لك، وإلى اللقاء.')).toBeVisible();
@@ -157,24 +166,27 @@ test.describe('the conversation screen', () => {
       JSON.stringify({ command: 'message', from: teacher, to: 1, message: live.message }),
     );
     controls.teacherSends(502, accounts.parent, 'From another teacher');
-    await page.waitForTimeout(400);
+    // The socket's frames come in order: once the last has come and been handled, so has the copy.
+    await socket.received('From another teacher');
     await expect(bubbleOf(page, 'Live from the teacher')).toHaveCount(1);
     await expect(bubbleOf(page, 'From another teacher')).toHaveCount(0);
     expect(firstPageReads(server)).toBe(reads + 2);
 
     await app.bridge('pushForeground', { type: 'Message', sender_id: String(teacher) });
     await expect.poll(() => firstPageReads(server)).toBe(reads + 3);
+    const pageOne = { path: '/api/message', method: 'GET', query: `receiver_id=${teacher}&page=1` };
+    const sent = app.sentRequests(pageOne).length;
     await app.bridge('pushForeground', { type: 'message', sender_id: String(teacher) });
     await app.bridge('pushForeground', { type: 'Message', sender_id: '502' });
-    await page.waitForTimeout(400);
-    expect(firstPageReads(server)).toBe(reads + 3);
+    await app.idle();
+    expect(app.sentRequests(pageOne)).toHaveLength(sent);
 
     // With the socket gone, a stored message shows with the next tick.
     controls.dropAll();
     expect(controls.teacherSends(teacher, accounts.parent, 'Sent while the socket was down').delivered).toBe(
       0,
     );
-    await page.waitForTimeout(300);
+    await app.idle();
     await expect(bubbleOf(page, 'Sent while the socket was down')).toHaveCount(0);
     await page.clock.runFor(5000);
     await expect(bubbleOf(page, 'Sent while the socket was down')).toBeVisible();
@@ -219,8 +231,8 @@ test.describe('the conversation screen', () => {
 
     // An empty field with no file sends nothing.
     await shown(page).getByRole('button', { name: 'إرسال' }).click();
-    await page.waitForTimeout(300);
-    expect(server.requests({ path: '/api/message', method: 'POST' })).toHaveLength(1);
+    await app.idle();
+    expect(app.sentRequests({ path: '/api/message', method: 'POST' })).toHaveLength(1);
   });
 
   test('a failed send shows its reason and keeps the text; a send whose answer was lost shows once', async ({
@@ -235,7 +247,7 @@ test.describe('the conversation screen', () => {
 
     // Blanks are sent as they are; this server refuses them with its message.
     await send(page, '   ');
-    await expect(snackBar(page)).toHaveText('The message field is required when files is not present.');
+    await expect(app.snackBar()).toHaveText('The message field is required when files is not present.');
     expect(posts()[0].form).toEqual([
       { name: 'to', value: '501' },
       { name: 'message', value: '   ' },
@@ -244,14 +256,14 @@ test.describe('the conversation screen', () => {
 
     server.failNext({ kind: 'envelopeError', method: 'POST', path: '/api/message', message: 'Too large' });
     await send(page, 'A very long essay');
-    await expect(snackBar(page).filter({ hasText: 'Too large' })).toBeVisible();
+    await expect(app.snackBar().filter({ hasText: 'Too large' })).toBeVisible();
     await expect(messageField(page)).toHaveValue('A very long essay');
 
     // Stored, then the connection dropped: not tried again by itself, and the re-read shows it once.
-    const noInternet = await translate(app, 'noInternet');
+    const noInternet = await app.translate('noInternet');
     server.failNext({ kind: 'handleThenDrop', method: 'POST', path: '/api/message' });
     await send(page, 'Are you there?');
-    await expect(snackBar(page).filter({ hasText: noInternet })).toBeVisible();
+    await expect(app.snackBar().filter({ hasText: noInternet })).toBeVisible();
     expect(posts()).toHaveLength(3);
     await expect(bubbleOf(page, 'Are you there?')).toHaveCount(1, { timeout: 8000 });
     await expect(messageField(page)).toHaveValue('Are you there?');
@@ -263,7 +275,7 @@ test.describe('the conversation screen', () => {
     // A browser resends a request whose reused connection drops before any answer: every attempt drops.
     server.failNext({ kind: 'drop', method: 'POST', path: '/api/message', times: 1000 });
     await send(page, 'Still there?');
-    await expect(snackBar(page).filter({ hasText: noInternet }).last()).toBeVisible();
+    await expect(app.snackBar().filter({ hasText: noInternet }).last()).toBeVisible();
     await expect(messageField(page)).toHaveValue('Still there?');
     expect(
       storedMessages(server, parentUser, teacher).filter((message) => message.message === 'Still there?'),
@@ -275,19 +287,20 @@ test.describe('the conversation screen', () => {
     server,
     page,
   }) => {
+    await page.clock.install();
     await signIn(app, server, 'parent');
     await openConversation(app, teacher);
     const own = ['Good morning, I have a question about the homework.', 'Thank you!'];
     await expect(bubbleOf(page, own[1])).toBeVisible();
 
-    await longPress(page, bubbleOf(page, 'صباح الخير! تفضّل بسؤالك.'));
+    await longPress(app, bubbleOf(page, 'صباح الخير! تفضّل بسؤالك.'));
     await expect(shown(page).getByRole('checkbox')).toHaveCount(0);
 
-    await longPress(page, bubbleOf(page, own[1]));
+    await longPress(app, bubbleOf(page, own[1]));
     const lineOf = (text: string) =>
       shown(page).locator('.chat-line', { has: page.locator('.chat-bubble', { hasText: text }) });
     await expect(
-      lineOf(own[1]).getByRole('checkbox', { name: await translate(app, 'selectMessage') }),
+      lineOf(own[1]).getByRole('checkbox', { name: await app.translate('selectMessage') }),
     ).toBeVisible();
     await expect(lineOf('صباح الخير! تفضّل بسؤالك.').getByRole('checkbox')).toHaveCount(0);
     await expect(shown(page).getByRole('button', { name: 'حذف' })).toHaveCount(0);
@@ -296,7 +309,7 @@ test.describe('the conversation screen', () => {
       .locator('.chat-list')
       .evaluate((element) => element.scrollTo({ top: 0 }));
     await lineOf(own[0]).getByRole('checkbox').check();
-    await expect(shown(page).getByRole('status')).toHaveText(`2 ${await translate(app, 'selected')}`);
+    await expect(shown(page).getByRole('status')).toHaveText(`2 ${await app.translate('selected')}`);
     await settle(page);
     await page.screenshot({ path: test.info().outputPath('selection-ar.png') });
     await app.expectAccessible();
@@ -363,6 +376,7 @@ test.describe('the conversation screen', () => {
     chatData(server).conversations.find(
       (entry) => entry.receiverId === 502 && entry.senderId === parentUser,
     )!.perPage = 600;
+    await page.clock.install();
     await signIn(app, server, 'parent', 'en');
     await openConversation(app, 502, 'سامي رحال', 'التاريخ - نظري');
     const list = shown(page).locator('.chat-list');
@@ -373,10 +387,11 @@ test.describe('the conversation screen', () => {
         .filter((request) => request.query.receiver_id === '502' && request.query.page === '2').length;
 
     // One pixel short of the top asks for nothing.
-    await list.evaluate((element) => element.scrollTo({ top: 1 }));
+    await scrollAndSettle(list, { top: 1 });
     await expect(bubbleOf(page, '(401)')).toBeVisible();
-    await page.waitForTimeout(400);
-    expect(pages()).toBe(0);
+    expect(app.sentRequests({ path: '/api/message', query: 'page=2' })).toEqual([]);
+    // The list takes a scroll as ended 150 ms after its last move; the next scroll is a new one.
+    await page.clock.runFor(listScrollEndMs);
     const before = await bubbleOf(page, '(401)').boundingBox();
     await list.evaluate((element) => element.scrollTo({ top: 0 }));
     await expect.poll(pages).toBe(1);
@@ -388,9 +403,10 @@ test.describe('the conversation screen', () => {
 
     await list.evaluate((element) => element.scrollTo({ top: 0 }));
     await expect(bubbleOf(page, '(1)')).toBeVisible();
-    await list.evaluate((element) => element.scrollTo({ top: 0 }));
-    await page.waitForTimeout(400);
+    // The last page is loaded: the top asks for nothing more.
+    await scrollAndSettle(list, { top: 0 });
     expect(pages()).toBe(1);
+    expect(app.sentRequests({ path: '/api/message', query: 'page=3' })).toEqual([]);
     expect(
       server
         .requests({ path: '/api/message', method: 'GET' })
@@ -406,10 +422,8 @@ test.describe('the conversation screen', () => {
     await expect(messageField(page)).toHaveAttribute('placeholder', 'Type your message here');
     await settle(page);
     await page.screenshot({ path: test.info().outputPath('conversation-en.png') });
-    await shown(page)
-      .locator('.chat-list')
-      .evaluate((element) => element.scrollTo({ top: 0 }));
-    await page.waitForTimeout(300);
+    await scrollAndSettle(shown(page).locator('.chat-list'), { top: 0 });
+    await settle(page);
     await page.screenshot({ path: test.info().outputPath('conversation-top-en.png') });
   });
 });

@@ -5,7 +5,7 @@ import { testParentToken, testStudentToken } from '../fakeSchoolServer/areas/acc
 import type { ChatData, StoredMessage } from '../fakeSchoolServer/areas/chat/data.ts';
 import { schoolCode } from '../fakeSchoolServer/areas/school/data.ts';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
-import { expect, type AppDriver } from './fixtures.ts';
+import { expect, visibleScreen, type AppDriver } from './fixtures.ts';
 
 export type Role = 'student' | 'parent';
 
@@ -42,25 +42,28 @@ export async function signIn(
   await expect.poll(() => app.bridge<number>('pushForeground', { type: 'probe' })).toBe(1);
 }
 
-/** A tapped chat push of the teacher: "/chat" opens with the conversation. */
+/**
+ * A tapped chat push of the teacher: "/chat" opens with the conversation. The home registers its
+ * push listeners after its first frame; the tap is the first one to reach a listener.
+ */
 export async function openConversation(
   app: AppDriver,
   receiverId: number,
   name = 'Amal Haddad',
   subject = 'Science - Theory',
 ): Promise<void> {
-  await app.bridge('pushOpened', {
+  const push = {
     type: 'message',
     receiver_id: String(receiverId),
     teacher_name: name,
     subject_name: subject,
-  });
+  };
+  await expect.poll(() => app.bridge<number>('pushOpened', push)).toBe(1);
   await app.waitForRoute('/chat');
 }
 
-export function shown(page: Page): Locator {
-  return page.locator('.route-page:not([hidden])').last();
-}
+/** The page on top of the stack, for helpers that have the page only (`AppDriver.visibleScreen`). */
+export const shown = visibleScreen;
 
 /** The bubbles of the shown conversation (the rows in the page), top to bottom. */
 export function bubbles(page: Page): Locator {
@@ -91,9 +94,8 @@ export function storedMessages(server: FakeSchoolServer, userId: number, otherId
 
 export const chatUserIds = { student: 11, parent: 41 } as const;
 
-export function translate(app: AppDriver, key: string): Promise<string> {
-  return app.bridge<string>('translate', key);
-}
+// Kept for tests written against this module; the driver's own members are the ones to use.
+export { translate } from './fixtures.ts';
 
 /** Waits for the entrance effects of what is shown, so that it is looked at at rest. */
 export async function settle(page: Page): Promise<void> {
@@ -105,4 +107,48 @@ export async function settle(page: Page): Promise<void> {
         .map((animation) => animation.finished.catch(() => undefined)),
     ),
   );
+}
+
+/** The page's chat socket as the browser sees it (`watchSocket`). */
+export interface SocketWatch {
+  /** Waits until the page's socket has received a frame with the text, and the page has handled it. */
+  received(text: string): Promise<void>;
+  /** Waits until the page's socket has closed, and the page has handled the close. */
+  closed(): Promise<void>;
+}
+
+/** Follows the chat sockets the page opens from now on (call it before the home opens). */
+export function watchSocket(app: AppDriver): SocketWatch {
+  const frames: string[] = [];
+  let closedCount = 0;
+  const changed = new Set<() => void>();
+  const tell = () => {
+    for (const listener of [...changed]) listener();
+  };
+  app.page.on('websocket', (socket) => {
+    socket.on('framereceived', ({ payload }) => {
+      frames.push(typeof payload === 'string' ? payload : payload.toString('utf8'));
+      tell();
+    });
+    socket.on('close', () => {
+      closedCount += 1;
+      tell();
+    });
+  });
+  const until = async (condition: () => boolean) => {
+    await new Promise<void>((resolve) => {
+      const check = () => {
+        if (!condition()) return;
+        changed.delete(check);
+        resolve();
+      };
+      changed.add(check);
+      check();
+    });
+    await app.idle();
+  };
+  return {
+    received: (text) => until(() => frames.some((frame) => frame.includes(text))),
+    closed: () => until(() => closedCount > 0),
+  };
 }

@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 import { historyOf, otherParty, otherTimeForms } from '../fakeSchoolServer/areas/chat/data.ts';
 import { chatControls } from '../fakeSchoolServer/areas/chat/socket.ts';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
-import { accounts, chatData, messageField, settle, shown, signIn, translate } from './chatHelpers.ts';
-import { test, expect, type AppDriver } from './fixtures.ts';
+import { accounts, chatData, messageField, settle, shown, signIn } from './chatHelpers.ts';
+import { scrollAndSettle, test, expect, type AppDriver } from './fixtures.ts';
 
 /** The user ids of a history, in the server's order. */
 function historyIds(server: FakeSchoolServer, userId: number, role: 'Teacher' | 'Staff'): number[] {
@@ -38,7 +38,7 @@ async function openList(app: AppDriver, server: FakeSchoolServer): Promise<numbe
   await expect.poll(() => app.bridge<number>('chatUnreadCount')).toBeGreaterThan(0);
   const before = historyRequests(server).length;
   await shown(app.page)
-    .getByRole('button', { name: await translate(app, 'chats'), exact: true })
+    .getByRole('button', { name: await app.translate('chats'), exact: true })
     .click();
   await app.waitForRoute('/chatContacts');
   await expect(rows(app.page).first()).toBeVisible();
@@ -61,7 +61,7 @@ test.describe('the conversation list', () => {
     const before = await openList(app, server);
     const page = app.page;
     expect(listReadsSince(server, before)).toEqual(['Staff 1']);
-    await expect(shown(page).getByRole('button', { name: await translate(app, 'teachers') })).toHaveCount(0);
+    await expect(shown(page).getByRole('button', { name: await app.translate('teachers') })).toHaveCount(0);
     await expect(rows(page)).toHaveCount(20);
 
     const ids = historyIds(server, 11, 'Staff');
@@ -108,9 +108,10 @@ test.describe('the conversation list', () => {
     // The teacher whose newest message is a file shows "attachment".
     await expect(rowOf(page, 'Hind Saleh').locator('.chat-contact-subtitle')).toHaveText('Attachment');
 
-    server.failNext({ kind: 'delay', ms: 800, path: '/api/users/chat/history' });
+    const teachers = await app.holdAnswer({ path: '/api/users/chat/history' });
     await shown(page).getByRole('button', { name: 'Teachers' }).click();
     await expect(shown(page).locator('.circular-progress')).toBeVisible();
+    await teachers.release();
     await expect(rows(page).first()).toBeVisible();
     await shown(page).getByRole('button', { name: 'Staff' }).click();
     await expect(rows(page)).toHaveCount(historyIds(server, 41, 'Staff').length);
@@ -127,11 +128,13 @@ test.describe('the conversation list', () => {
     await signIn(app, server, 'parent', 'en');
     await openList(app, server);
     const page = app.page;
-    server.failNext({ kind: 'delay', ms: 1500, path: '/api/users/chat/history', query: 'role=Teacher' });
+    const teachers = await app.holdAnswer({ path: '/api/users/chat/history', query: 'role=Teacher' });
     await shown(page).getByRole('button', { name: 'Teachers' }).click();
+    await teachers.answeredByServer;
     await shown(page).getByRole('button', { name: 'Staff' }).click();
     await expect(rows(page)).toHaveCount(historyIds(server, 41, 'Staff').length);
-    await page.waitForTimeout(1800);
+    // The teachers' page 1 arrives after the staff's, and is dropped.
+    await teachers.release();
     await expect(rows(page)).toHaveCount(historyIds(server, 41, 'Staff').length);
     await expect(rowOf(page, 'Hind Saleh')).toHaveCount(0);
   });
@@ -150,10 +153,12 @@ test.describe('the conversation list', () => {
     const moved = historyIds(server, 11, 'Staff')[25];
     chatControls(server).moveToTop(accounts.student, moved);
 
-    // A push whose type is not exactly "Message" re-reads nothing.
+    // A push whose type is not exactly "Message" re-reads nothing (once the page has handled it).
+    const history = { path: '/api/users/chat/history' };
+    const reads = app.sentRequests(history).length;
     await app.bridge('pushForeground', { type: 'message' });
-    await page.waitForTimeout(600);
-    await expect(rows(page).first()).not.toContainText(nameOf(server, moved));
+    await app.idle();
+    expect(app.sentRequests(history)).toHaveLength(reads);
     await app.bridge('pushForeground', { type: 'Message' });
     await expect(rows(page).first()).toContainText(nameOf(server, moved));
     await expect(rowOf(page, nameOf(server, moved))).toHaveCount(1);
@@ -215,16 +220,16 @@ test.describe('the conversation list', () => {
     await app.bridge('pushNamed', '/chatContacts');
     await app.waitForRoute('/chatContacts');
     const page = app.page;
-    await expect(shown(page).getByText(await translate(app, 'connectWithTeachers'))).toBeVisible();
+    await expect(shown(page).getByText(await app.translate('connectWithTeachers'))).toBeVisible();
     await shown(page)
-      .getByRole('button', { name: await translate(app, 'staff') })
+      .getByRole('button', { name: await app.translate('staff') })
       .click();
-    await expect(shown(page).getByText(await translate(app, 'connectWithStaff'))).toBeVisible();
+    await expect(shown(page).getByText(await app.translate('connectWithStaff'))).toBeVisible();
     await settle(page);
     await page.screenshot({ path: test.info().outputPath('chat-contacts-empty-ar.png') });
     const before = historyRequests(server).length;
     await shown(page)
-      .getByRole('button', { name: await translate(app, 'letsStartChat') })
+      .getByRole('button', { name: await app.translate('letsStartChat') })
       .click();
     await app.waitForRoute('/newChatContacts');
     await app.bridge('back');
@@ -295,7 +300,7 @@ test.describe('the new-chat list', () => {
     const scroll = shown(page).locator('.chat-users-scroll');
     await expect(userRows(page)).toHaveCount(10);
     await settle(page);
-    server.failNext({ kind: 'delay', ms: 600, path: '/api/users', query: 'page=2' });
+    const second = await app.holdAnswer({ path: '/api/users', query: 'page=2' });
     // Scrolled to the end as a user does, again while the rows' pictures still lengthen the list.
     await expect
       .poll(async () => {
@@ -304,22 +309,24 @@ test.describe('the new-chat list', () => {
       })
       .toBe(1);
     await expect(shown(page).getByTestId('chat-users-more')).toBeVisible();
+    await second.release();
     await expect(userRows(page)).toHaveCount(20);
     server.failNext({ kind: 'status', status: 500, path: '/api/users', query: 'page=3' });
     await scroll.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-    await expect(shown(page).getByRole('button', { name: await translate(app, 'retry') })).toBeVisible();
+    await expect(shown(page).getByRole('button', { name: await app.translate('retry') })).toBeVisible();
     await settle(page);
     await page.screenshot({ path: test.info().outputPath('new-chat-student-error-ar.png') });
     await shown(page)
-      .getByRole('button', { name: await translate(app, 'retry') })
+      .getByRole('button', { name: await app.translate('retry') })
       .click();
     await expect(userRows(page)).toHaveCount(10);
     for (const count of [20, 26]) {
       await scroll.evaluate((element) => element.scrollTo(0, element.scrollHeight));
       await expect(userRows(page)).toHaveCount(count);
     }
-    await scroll.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-    await page.waitForTimeout(300);
+    // The last page is loaded: the end of the list asks for nothing more.
+    await scrollAndSettle(scroll, { fromEnd: 0 });
+    await expect(shown(page).getByTestId('chat-users-more')).toHaveCount(0);
     expect(usersQueries(server)).toEqual([
       'Staff 1 1',
       'Staff 2 1',

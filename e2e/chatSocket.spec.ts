@@ -1,10 +1,10 @@
-import type { Page } from '@playwright/test';
 import { testParentToken, testStudentToken } from '../fakeSchoolServer/areas/accounts/data.ts';
 import { chatControls } from '../fakeSchoolServer/areas/chat/socket.ts';
 import { schoolCode } from '../fakeSchoolServer/areas/school/data.ts';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
 import { pullToRefresh } from './session.ts';
+import { watchSocket } from './chatHelpers.ts';
 
 const sara = { role: 'student', accountId: 1 } as const;
 const parentAccount = { role: 'parent', accountId: 1 } as const;
@@ -61,19 +61,12 @@ async function serverUnread(server: FakeSchoolServer, token: string, roles: stri
 
 const unreadCount = (app: AppDriver) => app.bridge<number>('chatUnreadCount');
 
-/** Waits until nothing has been asked of the history for 600 ms. */
-async function settledFetches(server: FakeSchoolServer): Promise<number> {
-  let last = -1;
-  for (;;) {
-    const now = server.requests({ path: '/api/users/chat/history' }).length;
-    if (now === last) return now;
-    last = now;
-    await new Promise((resolve) => setTimeout(resolve, 600));
-  }
-}
+const history = { path: '/api/users/chat/history' };
 
-function visibleScreen(page: Page) {
-  return page.locator('.route-page:not([hidden])');
+/** Waits until the page's history requests have all been answered and handled; gives their number. */
+async function settledFetches(app: AppDriver, server: FakeSchoolServer): Promise<number> {
+  await app.requestsDone(history);
+  return server.requests(history).length;
 }
 
 test.describe('the chat socket and the unread count', () => {
@@ -81,6 +74,7 @@ test.describe('the chat socket and the unread count', () => {
     app,
     server,
   }) => {
+    const socket = watchSocket(app);
     await openStudentHome(app);
     await expect.poll(() => chatControls(server).registrations().length).toBe(1);
     expect(registerFrames(server)).toEqual([{ command: 'register', userId: 1, token: testStudentToken }]);
@@ -90,7 +84,7 @@ test.describe('the chat socket and the unread count', () => {
     const before = await serverUnread(server, testStudentToken, ['Staff']);
     expect(before).toBeGreaterThan(0);
     await expect.poll(() => unreadCount(app)).toBe(before);
-    const fetches = await settledFetches(server);
+    const fetches = await settledFetches(app, server);
 
     expect(
       chatControls(server).teacherSends(officeStaffId, sara, 'Your form is ready at the office.').delivered,
@@ -98,8 +92,10 @@ test.describe('the chat socket and the unread count', () => {
     await expect.poll(() => unreadCount(app)).toBe(before + 1);
     expect(server.requests({ path: '/api/users/chat/history' }).length).toBeGreaterThan(fetches);
     // A teacher's message does not count for a student, who chats with staff only.
+    await settledFetches(app, server);
     chatControls(server).teacherSends(102, sara, 'مرحبا');
-    await settledFetches(server);
+    await socket.received('مرحبا');
+    await settledFetches(app, server);
     expect(await unreadCount(app)).toBe(before + 1);
     expect(registerFrames(server)).toHaveLength(1);
   });
@@ -110,20 +106,21 @@ test.describe('the chat socket and the unread count', () => {
   }) => {
     await openStudentHome(app);
     await expect.poll(() => unreadCount(app)).toBeGreaterThan(0);
-    await settledFetches(server);
+    await settledFetches(app, server);
     const before = countFetches(server);
     await app.bridge('pushForeground', { type: 'message' });
-    await settledFetches(server);
+    await app.idle();
+    expect(app.sentRequests(history)).toHaveLength(server.requests(history).length);
     expect(countFetches(server)).toBe(before);
     await app.bridge('pushForeground', { type: 'Message' });
     await expect.poll(() => countFetches(server)).toBe(before + 1);
   });
 
-  test('a failed page of the count keeps the count and shows nothing', async ({ app, server, page }) => {
+  test('a failed page of the count keeps the count and shows nothing', async ({ app, server }) => {
     await openStudentHome(app);
     const before = await serverUnread(server, testStudentToken, ['Staff']);
     await expect.poll(() => unreadCount(app)).toBe(before);
-    await settledFetches(server);
+    await settledFetches(app, server);
     server.failNext({
       kind: 'status',
       status: 500,
@@ -133,9 +130,9 @@ test.describe('the chat socket and the unread count', () => {
     });
     chatControls(server).teacherSends(officeStaffId, sara, 'A new message the failed count misses');
     await app.bridge('pushForeground', { type: 'Message' });
-    await settledFetches(server);
+    await settledFetches(app, server);
     expect(await unreadCount(app)).toBe(before);
-    await expect(visibleScreen(page).locator('.error-view')).toHaveCount(0);
+    await expect(app.visibleScreen().locator('.error-view')).toHaveCount(0);
   });
 
   test('without the chat module no socket opens and nothing is counted', async ({ app, server }) => {
@@ -146,7 +143,8 @@ test.describe('the chat socket and the unread count', () => {
       .toBeGreaterThan(0);
     await expect.poll(() => server.requests({ path: '/api/notifications' }).length).toBeGreaterThan(0);
     await app.bridge('pushForeground', { type: 'Message' });
-    await settledFetches(server);
+    await app.idle();
+    expect(app.sentRequests(history)).toEqual([]);
     expect(server.socket.connections()).toEqual([]);
     expect(server.requests({ path: '/api/users/chat/history' })).toEqual([]);
     expect(await unreadCount(app)).toBe(0);
@@ -167,13 +165,14 @@ test.describe('the chat socket and the unread count', () => {
     server,
     page,
   }) => {
+    const socket = watchSocket(app);
     await openStudentHome(app);
     await expect.poll(() => chatControls(server).registrations().length).toBe(1);
     const count = await serverUnread(server, testStudentToken, ['Staff']);
     await expect.poll(() => unreadCount(app)).toBe(count);
     expect(chatControls(server).dropAll()).toBe(1);
-    await page.waitForTimeout(500);
-    await expect(visibleScreen(page).locator('.error-view')).toHaveCount(0);
+    await socket.closed();
+    await expect(app.visibleScreen().locator('.error-view')).toHaveCount(0);
     expect(server.socket.connections().filter((connection) => connection.open)).toEqual([]);
 
     const configurations = server.requests({ path: '/api/student/school-settings' }).length;

@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { descriptionOf100, descriptionOf101 } from '../fakeSchoolServer/areas/courses/data.ts';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
-import { bandTabs, openSubject, shown, signIn, translate, type Role } from './coursesHelpers.ts';
-import { test, expect, type AppDriver } from './fixtures.ts';
+import { bandTabs, openSubject, shown, signIn, type Role } from './coursesHelpers.ts';
+import { scrollAndSettle, scrollAtRest, test, expect, type AppDriver } from './fixtures.ts';
 import { pullToRefresh } from './session.ts';
 
 const announcementsPath = { student: '/api/student/announcements', parent: '/api/parent/announcements' };
@@ -19,7 +19,7 @@ async function openAnnouncements(
   await signIn(app, server, role, language);
   await openSubject(app, role, subject, role === 'parent' ? 'Yusuf' : 'Sara');
   await bandTabs(app.page)
-    .filter({ hasText: await translate(app, 'announcement') })
+    .filter({ hasText: await app.translate('announcement') })
     .click();
 }
 
@@ -27,10 +27,11 @@ function cards(page: Page): Locator {
   return shown(page).locator('.announcement-card');
 }
 
+const scroller = (page: Page) => shown(page).locator('.subject-details-scroll');
+
+/** Scrolls the list to its end and waits until the page has handled the scroll. */
 async function scrollToEnd(page: Page): Promise<void> {
-  await shown(page)
-    .locator('.subject-details-scroll')
-    .evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+  await scrollAndSettle(scroller(page), { fromEnd: 0 });
 }
 
 // The homes ask for the class's notices on the same path; these tests count the subject's requests.
@@ -61,7 +62,7 @@ test.describe('subject announcements', () => {
     await scrollToEnd(page);
     await expect(cards(page)).toHaveCount(23);
     await scrollToEnd(page);
-    await page.waitForTimeout(300);
+    await expect(shown(page).locator('.announcement-list-more')).toHaveCount(0);
     expect(pageQueries(server)).toEqual([null, '2', '3']);
   });
 
@@ -74,14 +75,14 @@ test.describe('subject announcements', () => {
     await expect(cards(page)).toHaveCount(10);
     server.failNext({ kind: 'status', status: 500, path: announcementsPath.student, query: 'page=2' });
     await scrollToEnd(page);
-    const retry = shown(page).getByRole('button', { name: await translate(app, 'retry'), exact: true });
+    const retry = shown(page).getByRole('button', { name: await app.translate('retry'), exact: true });
     await expect(retry).toBeVisible();
     await expect(cards(page)).toHaveCount(10);
     await expect(
       shown(page)
         .locator('.announcement-list > li')
         .last()
-        .getByRole('button', { name: await translate(app, 'retry') }),
+        .getByRole('button', { name: await app.translate('retry') }),
     ).toBeVisible();
     await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('announcements-retry-ar.png') });
@@ -100,12 +101,12 @@ test.describe('subject announcements', () => {
     const whole = cards(page).nth(0);
     const cut = cards(page).nth(1);
     await expect(whole.getByText(descriptionOf100, { exact: true })).toBeVisible();
-    await expect(whole.getByText(await translate(app, 'readMore'))).toHaveCount(0);
+    await expect(whole.getByText(await app.translate('readMore'))).toHaveCount(0);
     await expect(cut.getByText(`${descriptionOf100}...`, { exact: true })).toBeVisible();
-    await expect(cut.getByText(await translate(app, 'readMore'))).toBeVisible();
-    await cut.getByText(await translate(app, 'readMore')).click();
+    await expect(cut.getByText(await app.translate('readMore'))).toBeVisible();
+    await cut.getByText(await app.translate('readMore')).click();
     await expect(cut.getByText(descriptionOf101, { exact: true })).toBeVisible();
-    await expect(cut.getByText(await translate(app, 'readLess'))).toBeVisible();
+    await expect(cut.getByText(await app.translate('readLess'))).toBeVisible();
   });
 
   test("an announcement's files: a link opens outside, a file downloads and opens", async ({
@@ -121,7 +122,7 @@ test.describe('subject announcements', () => {
     await expect
       .poll(async () => (await app.bridge<string[]>('openedUrls')).at(-1))
       .toBe('opfs:///temporary/homework.pdf');
-    await expect(withFiles.getByRole('button', { name: await translate(app, 'openFile') })).toHaveCount(0);
+    await expect(withFiles.getByRole('button', { name: await app.translate('openFile') })).toHaveCount(0);
     await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('announcements-en.png') });
     await app.expectAccessible();
@@ -129,7 +130,7 @@ test.describe('subject announcements', () => {
 
   test('a subject without announcements shows "noAnnouncement"', async ({ app, server, page }) => {
     await openAnnouncements(app, server, { subject: 'Science' });
-    await expect(shown(page).getByText(await translate(app, 'noAnnouncement'))).toBeVisible();
+    await expect(shown(page).getByText(await app.translate('noAnnouncement'))).toBeVisible();
     await app.expectAccessible();
   });
 
@@ -144,11 +145,11 @@ test.describe('subject announcements', () => {
   test('a refresh during a next-page load never mixes the two lists', async ({ app, server, page }) => {
     await openAnnouncements(app, server);
     await expect(cards(page)).toHaveCount(10);
-    server.failNext({ kind: 'delay', ms: 4000, path: announcementsPath.student, query: 'page=2' });
+    const late = await app.holdAnswer({ path: announcementsPath.student, query: 'page=2' });
     await scrollToEnd(page);
     await expect(shown(page).locator('.announcement-list-more')).toBeVisible();
     // The view glides to the placeholder first; the pull starts once it rests.
-    await page.waitForTimeout(800);
+    await scrollAtRest(scroller(page));
     server.state.subjectAnnouncements['101'].unshift({
       id: 500,
       title: 'Fresh news',
@@ -160,8 +161,8 @@ test.describe('subject announcements', () => {
     await expect(cards(page).first()).toContainText('Fresh news');
     // The late second page of the list before the refresh arrives, and is dropped: what is shown is
     // the server's new list from its start, with nothing of the old one.
-    await expect.poll(() => pageQueries(server).filter((query) => query === '2').length).toBeGreaterThan(0);
-    await page.waitForTimeout(4000);
+    await late.answeredByServer;
+    await late.release();
     const titles = await cards(page).locator('.announcement-card-title').allTextContents();
     const fresh = server.state.subjectAnnouncements['101'].map((announcement) => announcement.title);
     expect(titles).toEqual(fresh.slice(0, titles.length));

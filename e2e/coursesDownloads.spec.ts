@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { courseFilePaths, homeworkTexts } from '../fakeSchoolServer/areas/courses/data.ts';
-import { openLesson, openSubject, shown, signIn, translate } from './coursesHelpers.ts';
+import { openLesson, openSubject, shown, signIn } from './coursesHelpers.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
 
 /** The file card of the shown chapter's files tab, by the name it shows. */
@@ -17,10 +17,6 @@ async function tapFile(page: Page, shownName: string): Promise<void> {
 
 function sheet(page: Page): Locator {
   return page.locator('.bottom-sheet');
-}
-
-function snackBars(page: Page): Locator {
-  return page.locator('.snack-bar');
 }
 
 /** A finger drags the sheet down by its top edge (a touch sends every move to where it started). */
@@ -63,16 +59,16 @@ test.describe('the chapter screen', () => {
     await openFractions(app, server);
     const tabs = shown(page).getByRole('tab');
     await expect(tabs).toHaveText(
-      await Promise.all(['topics', 'videos', 'files', 'otherLink'].map((key) => translate(app, key))),
+      await Promise.all(['topics', 'videos', 'files', 'otherLink'].map((key) => app.translate(key))),
     );
-    await expect(shown(page).getByRole('tab', { selected: true })).toHaveText(await translate(app, 'files'));
+    await expect(shown(page).getByRole('tab', { selected: true })).toHaveText(await app.translate('files'));
     await expect(shown(page).getByRole('heading', { level: 1 })).toHaveText('الكسور');
     for (const name of ['Fractions worksheet.pdf', 'homework.pdf', '../evil.txt', 'ملاحظات الدرس.pdf']) {
       await expect(fileCard(page, name)).toBeVisible();
     }
     await expect(
       shown(page)
-        .getByRole('button', { name: await translate(app, 'download') })
+        .getByRole('button', { name: await app.translate('download') })
         .first(),
     ).toBeVisible();
     await app.settleAnimations();
@@ -104,7 +100,7 @@ test.describe('the chapter screen', () => {
   }) => {
     await openFractions(app, server);
     await shown(page)
-      .getByRole('tab', { name: await translate(app, 'otherLink') })
+      .getByRole('tab', { name: await app.translate('otherLink') })
       .click();
     await shown(page).locator('.link-card', { hasText: 'Fractions game' }).click();
     await expect.poll(() => app.bridge('openedUrls')).toEqual(['https://games.velmora.test/fractions']);
@@ -125,7 +121,7 @@ test.describe('downloading a file', () => {
     await openFractions(app, server);
     await tapFile(page, 'Fractions worksheet.pdf');
     await expect(
-      sheet(page).getByRole('heading', { name: await translate(app, 'downloadingFile') }),
+      sheet(page).getByRole('heading', { name: await app.translate('downloadingFile') }),
     ).toBeVisible();
     await expect(sheet(page).getByText('Fractions worksheet', { exact: true })).toBeVisible();
     await expect(sheet(page).getByText(/^[1-9]\d\.\d{2} %$/)).toBeVisible();
@@ -134,7 +130,7 @@ test.describe('downloading a file', () => {
     await expect(sheet(page)).toHaveCount(0);
     expect(await lastOpened(app)).toBe('opfs:///temporary/Fractions%20worksheet.pdf');
     expect(await app.bridge<string>('readAppFile', 'temporary/Fractions worksheet.pdf')).toContain('%PDF');
-    await expect(snackBars(page)).toHaveCount(0);
+    await expect(app.snackBar()).toHaveCount(0);
     const download = server.requests({ path: courseFilePaths.worksheet });
     expect(download).toHaveLength(1);
     expect(download[0].headers.authorization).toBeUndefined();
@@ -159,8 +155,8 @@ test.describe('downloading a file', () => {
   }) => {
     await openFractions(app, server);
     const card = fileCard(page, 'homework.pdf');
-    await card.getByRole('button', { name: await translate(app, 'download') }).click();
-    await expect(card.getByRole('button', { name: await translate(app, 'openFile') })).toBeVisible();
+    await card.getByRole('button', { name: await app.translate('download') }).click();
+    await expect(card.getByRole('button', { name: await app.translate('openFile') })).toBeVisible();
     expect(await lastOpened(app)).toBe('opfs:///external/homework.pdf');
     expect(await app.bridge<string>('readAppFile', 'temporary/homework.pdf')).toContain(
       homeworkTexts.fractions,
@@ -184,21 +180,22 @@ test.describe('downloading a file', () => {
       page,
     }) => {
       await openFractions(app, server);
+      const transfer = app.answered({ path: courseFilePaths.worksheet });
       await tapFile(page, 'Fractions worksheet.pdf');
       await expect(sheet(page).getByText(/^[1-9]\d\.\d{2} %$/)).toBeVisible();
       if (how === 'cancel') {
         await sheet(page)
-          .getByRole('button', { name: await translate(app, 'cancel') })
+          .getByRole('button', { name: await app.translate('cancel') })
           .click();
       } else {
         await dragSheetDown(page);
       }
       await expect(sheet(page)).toHaveCount(0);
-      // Longer than the transfer would have taken: nothing arrives late.
-      await page.waitForTimeout(2000);
+      // Once the transfer has ended (stopped, or its rest come): nothing arrives late.
+      await transfer;
       expect(await app.bridge('readAppFile', 'temporary/Fractions worksheet.pdf')).toBeNull();
       expect(await app.bridge('openedUrls')).toEqual([]);
-      await expect(snackBars(page)).toHaveCount(0);
+      await expect(app.snackBar()).toHaveCount(0);
     });
   }
 
@@ -206,7 +203,7 @@ test.describe('downloading a file', () => {
     await openFractions(app, server);
     await tapFile(page, 'Answers.pdf');
     await expect(
-      snackBars(page).filter({ hasText: await translate(app, 'fileDownloadingFailed') }),
+      app.snackBar().filter({ hasText: await app.translate('fileDownloadingFailed') }),
     ).toBeVisible();
     await expect(sheet(page)).toHaveCount(0);
     expect(await app.bridge('openedUrls')).toEqual([]);
@@ -220,10 +217,10 @@ test.describe('downloading a file', () => {
     await openFractions(app, server);
     await app.bridge('setStoragePermission', 'denied');
     await fileCard(page, 'homework.pdf')
-      .getByRole('button', { name: await translate(app, 'download') })
+      .getByRole('button', { name: await app.translate('download') })
       .click();
     await expect(
-      snackBars(page).filter({ hasText: await translate(app, 'permissionsNotGiven') }),
+      app.snackBar().filter({ hasText: await app.translate('permissionsNotGiven') }),
     ).toBeVisible();
     expect(await app.bridge('openedAppSettings')).toBe(1);
     expect(server.requests({ path: courseFilePaths.fractionsHomework })).toEqual([]);
@@ -237,10 +234,10 @@ test.describe('downloading a file', () => {
     await openFractions(app, server);
     await app.bridge('setExternalStorageAvailable', false);
     await fileCard(page, 'homework.pdf')
-      .getByRole('button', { name: await translate(app, 'download') })
+      .getByRole('button', { name: await app.translate('download') })
       .click();
     await expect(
-      snackBars(page).filter({ hasText: await translate(app, 'defaultErrorMessage') }),
+      app.snackBar().filter({ hasText: await app.translate('defaultErrorMessage') }),
     ).toBeVisible();
     expect(await app.bridge<string>('readAppFile', 'temporary/homework.pdf')).toContain(
       homeworkTexts.fractions,

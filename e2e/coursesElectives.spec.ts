@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
-import { shown, signIn, translate } from './coursesHelpers.ts';
+import { shown, signIn } from './coursesHelpers.ts';
 
 const selectPath = '/api/student/select-subjects';
 
@@ -23,10 +23,6 @@ function groups(page: Page): Locator {
 /** The square of the subject whose label holds `name`. */
 function square(page: Page, name: string): Locator {
   return shown(page).getByRole('checkbox', { name: new RegExp(`\\(${name}`) });
-}
-
-function snackBar(page: Page, text: string): Locator {
-  return page.locator('.snack-bar').filter({ hasText: text });
 }
 
 function submitButton(page: Page): Locator {
@@ -50,19 +46,19 @@ test.describe('the elective choice', () => {
     expect(await app.bridge('routeStack')).toEqual(['/', '/selectSubjects']);
     const [request] = server.requests({ path: '/api/student/class-subjects' });
     expect(request.rawQuery).toBe('');
-    const selectAny = await translate(app, 'selectAny');
+    const selectAny = await app.translate('selectAny');
     await expect(groups(page).locator('.elective-group-title')).toHaveText([
       `${selectAny} 2`,
       `${selectAny} 1`,
       `${selectAny} 0`,
     ]);
     await expect(
-      shown(page).getByRole('heading', { name: await translate(app, 'electiveSubjects') }),
+      shown(page).getByRole('heading', { name: await app.translate('electiveSubjects') }),
     ).toBeVisible();
     await expect(shown(page).locator('.custom-app-bar-subtitle')).toHaveText(
-      `${await translate(app, 'class')} Grade 5 - A`,
+      `${await app.translate('class')} Grade 5 - A`,
     );
-    await expect(shown(page).getByRole('button', { name: await translate(app, 'back') })).toHaveCount(0);
+    await expect(shown(page).getByRole('button', { name: await app.translate('back') })).toHaveCount(0);
     // Latin comes without its class subject: it cannot be chosen.
     await expect(square(page, 'Latin')).toBeDisabled();
     await expect(square(page, 'French')).toBeEnabled();
@@ -81,11 +77,11 @@ test.describe('the elective choice', () => {
     page,
   }) => {
     await openChoice(app, server, 'en');
-    const cannot = await translate(app, 'canNotSelectMoreSubject');
+    const cannot = await app.translate('canNotSelectMoreSubject');
     await square(page, 'Art').click();
     await square(page, 'Music').click();
     await square(page, 'المسرح').click();
-    await expect(snackBar(page, cannot)).toBeVisible();
+    await expect(app.snackBar(cannot)).toBeVisible();
     await expect(square(page, 'المسرح')).not.toBeChecked();
     await expect(square(page, 'Art')).toBeChecked();
     await expect(square(page, 'Music')).toBeChecked();
@@ -101,7 +97,7 @@ test.describe('the elective choice', () => {
 
     // Group 9 is still short of its one subject.
     await submitButton(page).click();
-    await expect(snackBar(page, await translate(app, 'pleaseSelectAllElectiveSubjects'))).toBeVisible();
+    await expect(app.snackBar(await app.translate('pleaseSelectAllElectiveSubjects'))).toBeVisible();
     expect(server.requests({ path: selectPath })).toEqual([]);
     await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('select-subjects-en.png'), fullPage: true });
@@ -118,12 +114,13 @@ test.describe('the elective choice', () => {
     await square(page, 'Music').click();
     await square(page, 'French').click();
 
-    server.failNext({ kind: 'delay', path: selectPath, ms: 1500 });
+    const choice = await app.holdAnswer({ path: selectPath, method: 'POST' });
     await submitButton(page).click();
     await expect(
-      submitButton(page).getByRole('status', { name: await translate(app, 'submit') }),
+      submitButton(page).getByRole('status', { name: await app.translate('submit') }),
     ).toBeVisible();
     await submitButton(page).click();
+    await choice.release();
 
     await app.waitForRoute('/');
     const sent = server.requests({ path: selectPath, method: 'POST' });
@@ -164,10 +161,10 @@ test.describe('the elective choice', () => {
     await square(page, 'الألمانية').click();
     server.failNext({ kind: 'envelopeError', path: selectPath, message: 'The subject group is closed.' });
     await submitButton(page).click();
-    await expect(snackBar(page, await translate(app, 'defaultErrorMessage'))).toBeVisible();
+    await expect(app.snackBar(await app.translate('defaultErrorMessage'))).toBeVisible();
     expect(await app.bridge('currentRoute')).toBe('/selectSubjects');
     for (const name of ['Art', 'Music', 'الألمانية']) await expect(square(page, name)).toBeChecked();
-    await expect(submitButton(page)).toHaveText(await translate(app, 'submit'));
+    await expect(submitButton(page)).toHaveText(await app.translate('submit'));
 
     // The same choice goes through once the server takes it.
     await submitButton(page).click();
@@ -187,9 +184,9 @@ test.describe('the elective choice', () => {
     });
     await signIn(app, server, 'student', 'en');
     await app.waitForRoute('/selectSubjects');
-    const retry = shown(page).getByRole('button', { name: await translate(app, 'retry') });
+    const retry = shown(page).getByRole('button', { name: await app.translate('retry') });
     await expect(retry).toBeVisible();
-    await expect(shown(page).getByText(await translate(app, 'defaultErrorMessage'))).toBeVisible();
+    await expect(shown(page).getByText(await app.translate('defaultErrorMessage'))).toBeVisible();
     await app.expectAccessible();
     await page.screenshot({ path: test.info().outputPath('select-subjects-error-en.png') });
     await retry.click();

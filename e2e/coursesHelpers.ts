@@ -1,13 +1,12 @@
 // What the course end-to-end tests share: signing in, opening a subject, and waiting for the screen.
 import type { Locator, Page } from '@playwright/test';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
-import type { AppDriver } from './fixtures.ts';
+import { visibleScreen, type AppDriver } from './fixtures.ts';
 
 export type Role = 'student' | 'parent';
 
-export function translate(app: AppDriver, key: string): Promise<string> {
-  return app.bridge<string>('translate', key);
-}
+// Kept for tests written against this module; the driver's own members are the ones to use.
+export { translate } from './fixtures.ts';
 
 /** The modules of a student's school (the parent's children included). */
 export function setModules(server: FakeSchoolServer, studentId: string, ids: string[]): void {
@@ -26,9 +25,8 @@ export async function signIn(
   await app.signIn(role, { language });
 }
 
-export function shown(page: Page): Locator {
-  return page.locator('.route-page:not([hidden])').last();
-}
+/** The page on top of the stack, for helpers that have the page only (`AppDriver.visibleScreen`). */
+export const shown = visibleScreen;
 
 /** Opens a subject from the grid of the student home, or of the child's page for a parent. */
 export async function openSubject(
@@ -68,7 +66,7 @@ export async function openLesson(app: AppDriver, name: string | RegExp, tabKey?:
   await app.waitForRoute('/chapterDetails');
   if (tabKey !== undefined) {
     await shown(app.page)
-      .getByRole('tab', { name: await translate(app, tabKey), exact: true })
+      .getByRole('tab', { name: await app.translate(tabKey), exact: true })
       .click();
   }
 }
@@ -77,10 +75,10 @@ export async function openLesson(app: AppDriver, name: string | RegExp, tabKey?:
 export async function openHomeMenuEntry(app: AppDriver, key: string): Promise<void> {
   await shown(app.page)
     .locator('nav.home-bottom-nav')
-    .getByRole('button', { name: await translate(app, 'menu'), exact: true })
+    .getByRole('button', { name: await app.translate('menu'), exact: true })
     .click();
   await shown(app.page)
     .locator('.home-sheet-layer')
-    .getByRole('button', { name: await translate(app, key) })
+    .getByRole('button', { name: await app.translate(key) })
     .click();
 }

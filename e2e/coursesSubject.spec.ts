@@ -1,12 +1,4 @@
-import {
-  bandTabs,
-  openSubject,
-  selectedBandTab,
-  setModules,
-  shown,
-  signIn,
-  translate,
-} from './coursesHelpers.ts';
+import { bandTabs, openSubject, selectedBandTab, setModules, shown, signIn } from './coursesHelpers.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
 
 /** The home has registered the push listeners and shows the subjects a push is looked up among. */
@@ -21,11 +13,11 @@ test.describe('the subject screen', () => {
     await openSubject(app, 'student', 'Mathematics');
     const screen = shown(page);
     await expect(bandTabs(page)).toHaveText([
-      await translate(app, 'chapters'),
-      await translate(app, 'review'),
-      await translate(app, 'announcement'),
+      await app.translate('chapters'),
+      await app.translate('review'),
+      await app.translate('announcement'),
     ]);
-    await expect(selectedBandTab(page)).toHaveText(await translate(app, 'chapters'));
+    await expect(selectedBandTab(page)).toHaveText(await app.translate('chapters'));
     await expect(screen.getByRole('button', { name: /الكسور/ })).toBeVisible();
     expect(server.requests({ path: '/api/student/lessons' }).map((r) => r.rawQuery)).toEqual([
       'class_subject_id=101',
@@ -73,13 +65,13 @@ test.describe('the subject screen', () => {
       setModules(server, '1', ['3', ...modules]);
       await signIn(app, server, 'student');
       await openSubject(app, 'student', 'Mathematics');
-      const texts = await Promise.all(tabs.map((key) => translate(app, key)));
+      const texts = await Promise.all(tabs.map((key) => app.translate(key)));
       await expect(bandTabs(page)).toHaveText(texts);
       const content = shown(page).locator('.subject-details-content');
       if (shownTab === 'chapters') {
-        await expect(content.getByRole('list', { name: await translate(app, 'chapters') })).toBeVisible();
+        await expect(content.getByRole('list', { name: await app.translate('chapters') })).toBeVisible();
       } else {
-        await expect(content.getByRole('list', { name: await translate(app, 'announcement') })).toBeVisible();
+        await expect(content.getByRole('list', { name: await app.translate('announcement') })).toBeVisible();
       }
       expect(server.requests({ path: '/api/student/lessons' })).toHaveLength(modules.includes('10') ? 1 : 0);
       // The home's notices go to the same path with "type=class".
@@ -105,7 +97,7 @@ test.describe('the subject screen', () => {
   test('a subject without lessons shows "noChapters"', async ({ app, server, page }) => {
     await signIn(app, server, 'student');
     await openSubject(app, 'student', 'Science');
-    await expect(shown(page).getByText(await translate(app, 'noChapters'))).toBeVisible();
+    await expect(shown(page).getByText(await app.translate('noChapters'))).toBeVisible();
     await app.expectAccessible();
   });
 
@@ -120,10 +112,10 @@ test.describe('the subject screen', () => {
     server.failNext({ kind: 'drop', path: '/api/student/lessons', times: 1000 });
     await openSubject(app, 'student', 'Mathematics');
     const screen = shown(page);
-    await expect(screen.getByText(await translate(app, 'noInternet'))).toBeVisible();
+    await expect(screen.getByText(await app.translate('noInternet'))).toBeVisible();
     await app.expectAccessible();
     server.reset();
-    await screen.getByRole('button', { name: await translate(app, 'retry') }).click();
+    await screen.getByRole('button', { name: await app.translate('retry') }).click();
     await expect(screen.getByRole('button', { name: /الكسور/ })).toBeVisible();
   });
 });
@@ -134,7 +126,7 @@ test.describe('notifications about a subject', () => {
     await readyForPushes(app);
     await app.bridge('pushOpened', { type: 'LESSON', subject_id: '1', class_subject_id: '101' });
     await app.waitForRoute('/subjectDetails');
-    await expect(selectedBandTab(page)).toHaveText(await translate(app, 'chapters'));
+    await expect(selectedBandTab(page)).toHaveText(await app.translate('chapters'));
     await expect(shown(page).getByRole('button', { name: /الكسور/ })).toBeVisible();
   });
 
@@ -143,7 +135,7 @@ test.describe('notifications about a subject', () => {
     await readyForPushes(app);
     await app.bridge('pushOpened', { type: 'class section', subject_id: '1', class_subject_id: '101' });
     await app.waitForRoute('/subjectDetails');
-    await expect(selectedBandTab(page)).toHaveText(await translate(app, 'announcement'));
+    await expect(selectedBandTab(page)).toHaveText(await app.translate('announcement'));
     await expect(shown(page).getByText('Homework for Sunday')).toBeVisible();
   });
 });

@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
-import { setModules, shown, signIn, translate, openHomeMenuEntry } from './coursesHelpers.ts';
+import { setModules, shown, signIn, openHomeMenuEntry } from './coursesHelpers.ts';
 
 // Local dates of one week: Sunday 7 and Monday 8 September 2025.
 const sunday = new Date(2025, 8, 7, 10, 30);
@@ -43,11 +43,11 @@ test.describe("the student's timetable", () => {
     expect(requests.map((request) => request.rawQuery)).toEqual(['']);
     const chips = timetable(page).locator('.day-chip');
     await expect(chips).toHaveText(
-      await Promise.all(['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'].map((key) => translate(app, key))),
+      await Promise.all(['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'].map((key) => app.translate(key))),
     );
     await expect(chips.last()).toHaveAttribute('aria-pressed', 'true');
     await expect(timetable(page).locator('.day-chip[aria-pressed="true"]')).toHaveCount(1);
-    await expect(timetable(page).getByRole('button', { name: await translate(app, 'back') })).toHaveCount(0);
+    await expect(timetable(page).getByRole('button', { name: await app.translate('back') })).toHaveCount(0);
     await expect(timetable(page).locator('.timetable-class-label')).toHaveText('Grade 5 - A');
     await expect(periods(page).first()).toContainText('08:00 - 08:45');
     await expect(periods(page).first()).toContainText('Lina Nasser');
@@ -77,7 +77,7 @@ test.describe("the student's timetable", () => {
     await app.expectAccessible();
 
     await dayChip(page, 'sat').click();
-    await expect(timetable(page).getByText(await translate(app, 'noLectures'))).toBeVisible();
+    await expect(timetable(page).getByText(await app.translate('noLectures'))).toBeVisible();
     await expect(periods(page)).toHaveCount(0);
     await dayChip(page, 'mon').click();
     await expect(periods(page)).toHaveCount(4);
@@ -108,9 +108,9 @@ test.describe("the student's timetable", () => {
   }) => {
     server.failNext({ kind: 'status', path: '/api/student/timetable', status: 500 });
     await openStudentTimetable(app, server, monday, 'en');
-    const retry = timetable(page).getByRole('button', { name: await translate(app, 'retry') });
+    const retry = timetable(page).getByRole('button', { name: await app.translate('retry') });
     await expect(retry).toBeVisible();
-    await expect(timetable(page).getByText(await translate(app, 'internetServerError'))).toBeVisible();
+    await expect(timetable(page).getByText(await app.translate('internetServerError'))).toBeVisible();
     await retry.click();
     await expect(periods(page)).toHaveCount(4);
   });
@@ -134,11 +134,11 @@ test.describe("a child's timetable", () => {
       .click();
     await app.waitForRoute('/parent/studentDetails');
     await shown(page)
-      .getByRole('button', { name: await translate(app, 'menu') })
+      .getByRole('button', { name: await app.translate('menu') })
       .click();
     await app.waitForRoute('/parent/studentDetailsMenu');
     await shown(page)
-      .getByRole('button', { name: await translate(app, 'timeTable') })
+      .getByRole('button', { name: await app.translate('timeTable') })
       .click();
     await app.waitForRoute('/childTimeTable');
     await expect(periods(page)).not.toHaveCount(0);
@@ -159,7 +159,7 @@ test.describe("a child's timetable", () => {
     await app.expectAccessible();
 
     await timetable(page)
-      .getByRole('button', { name: await translate(app, 'back') })
+      .getByRole('button', { name: await app.translate('back') })
       .click();
     await app.waitForRoute('/parent/studentDetailsMenu');
   });

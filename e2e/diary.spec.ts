@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { diarySubjectLabels, longDiaryTitle } from '../fakeSchoolServer/areas/diary/data.ts';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
-import { shown, signIn, translate } from './coursesHelpers.ts';
+import { shown, signIn } from './coursesHelpers.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
 
 const diariesPath = '/api/diaries';
@@ -15,11 +15,11 @@ async function openStudentDiary(app: AppDriver, server: FakeSchoolServer, langua
   await app.settleAnimations();
   await app.page
     .locator('.home-bottom-nav')
-    .getByRole('button', { name: await translate(app, 'menu') })
+    .getByRole('button', { name: await app.translate('menu') })
     .click();
   await app.page
     .locator('.home-sheet-layer')
-    .getByRole('button', { name: await translate(app, 'myDiary') })
+    .getByRole('button', { name: await app.translate('myDiary') })
     .click();
   await app.waitForRoute('/studentDiary');
 }
@@ -30,12 +30,12 @@ async function openChildDiary(app: AppDriver, server: FakeSchoolServer, language
   await page.getByRole('region').getByRole('button', { name: /Sara/ }).click();
   await app.waitForRoute('/parent/studentDetails');
   await shown(page)
-    .getByRole('button', { name: await translate(app, 'menu') })
+    .getByRole('button', { name: await app.translate('menu') })
     .first()
     .click();
   await app.waitForRoute('/parent/studentDetailsMenu');
   await shown(page)
-    .getByRole('button', { name: await translate(app, 'studentDiary') })
+    .getByRole('button', { name: await app.translate('studentDiary') })
     .click();
   await app.waitForRoute('/studentDiary');
 }
@@ -73,7 +73,7 @@ test.describe('the student diary', () => {
     page,
   }) => {
     await openStudentDiary(app, server);
-    await expect(shown(page).getByRole('heading', { name: await translate(app, 'myDiary') })).toBeVisible();
+    await expect(shown(page).getByRole('heading', { name: await app.translate('myDiary') })).toBeVisible();
     await expect(cards(page).first()).toBeVisible();
     expect(diaryQueries(server)[0]).toBe('student_id=1&page=1&sort=new');
     expect(server.requests({ path: '/api/student/diary-categories' }).map((r) => r.rawQuery)).toEqual(['']);
@@ -222,7 +222,7 @@ test.describe('the student diary', () => {
     );
     // The sort sheet's close button closes it without a request.
     await sortButton.click();
-    await page.getByRole('button', { name: await translate(app, 'close') }).click();
+    await page.getByRole('button', { name: await app.translate('close') }).click();
     await expect(page.getByRole('radiogroup')).toHaveCount(0);
     expect(diaryQueries(server)).toHaveLength(5);
   });
@@ -258,14 +258,14 @@ test.describe('the student diary', () => {
   }) => {
     await openStudentDiary(app, server, 'en');
     await expect(cards(page)).toHaveCount(10);
-    server.failNext({ kind: 'delay', ms: 1500, path: diariesPath, query: 'page=2' });
+    const late = await app.holdAnswer({ path: diariesPath, query: 'page=2' });
     await scrollToEnd(page);
     await expect(shown(page).locator('.diary-more')).toBeVisible();
     const band = shown(page).locator('.diary-filter-band');
     await choose(app, band.getByRole('button', { name: /^Categories/ }), /تأخر/);
     await expect(cards(page)).toHaveCount(8);
     // The late page 2 of the earlier list arrives and is dropped.
-    await page.waitForTimeout(1800);
+    await late.release();
     await expect(cards(page)).toHaveCount(8);
     await expect(count(page, 'negative')).toHaveText('8');
     await expect(count(page, 'positive')).toHaveText('0');
@@ -283,7 +283,7 @@ test.describe('the student diary', () => {
     const band = shown(page).locator('.diary-filter-band');
     await band.getByRole('button').first().click();
     await page.getByRole('radio', { name: 'Reading club' }).click();
-    await expect(shown(page).getByText(await translate(app, 'noDiaryEntriesFound'))).toBeVisible();
+    await expect(shown(page).getByText(await app.translate('noDiaryEntriesFound'))).toBeVisible();
     await expect(count(page, 'positive')).toHaveText('0');
     await expect(count(page, 'negative')).toHaveText('0');
     // Nothing fills the list, so the further page is asked for at once; it is filtered out too.
@@ -328,7 +328,7 @@ test.describe('the student diary', () => {
       },
     });
     await openStudentDiary(app, server, 'en');
-    await expect(shown(page).getByText(await translate(app, 'defaultErrorMessage'))).toBeVisible();
+    await expect(shown(page).getByText(await app.translate('defaultErrorMessage'))).toBeVisible();
     await shown(page).getByRole('button', { name: 'Retry' }).click();
     await expect(cards(page)).toHaveCount(10);
   });
@@ -342,7 +342,7 @@ test.describe('the student diary', () => {
     const long = cards(page)
       .filter({ hasText: longDiaryTitle.slice(0, 20) })
       .first();
-    const toggle = long.getByRole('button', { name: await translate(app, 'expand') });
+    const toggle = long.getByRole('button', { name: await app.translate('expand') });
     await expect(toggle).toBeVisible();
     await expect(cards(page).nth(1).getByRole('button')).toHaveCount(0);
     const title = long.locator('.diary-title .custom-text');
@@ -351,7 +351,7 @@ test.describe('the student diary', () => {
     const collapsed = { title: await height(title), description: await height(description) };
 
     await toggle.click();
-    const collapse = long.getByRole('button', { name: await translate(app, 'collapse') });
+    const collapse = long.getByRole('button', { name: await app.translate('collapse') });
     await expect(collapse).toHaveAttribute('aria-expanded', 'true');
     await expect(collapse).toHaveClass(/diary-toggle-expanded/);
     // The whole texts: the title takes more than its one line, the description more than three.
@@ -361,7 +361,7 @@ test.describe('the student diary', () => {
     await lookAt(app, 'diary-expanded-ar');
 
     await collapse.click();
-    await expect(long.getByRole('button', { name: await translate(app, 'expand') })).toHaveAttribute(
+    await expect(long.getByRole('button', { name: await app.translate('expand') })).toHaveAttribute(
       'aria-expanded',
       'false',
     );

@@ -13,7 +13,6 @@ import {
   notice,
   openSettings,
   restartSignedIn,
-  translate,
 } from './session.ts';
 
 test.describe('ten clicks in one task', () => {
@@ -21,7 +20,7 @@ test.describe('ten clicks in one task', () => {
     await restartSignedIn(app, server, 'student');
     await openSettings(app);
     const dialog = await askToSignOut(app);
-    await clickInOneTask(dialog.getByRole('button', { name: await translate(app, 'yes'), exact: true }));
+    await clickInOneTask(dialog.getByRole('button', { name: await app.translate('yes'), exact: true }));
     await app.waitForRoute('/auth');
     await expect.poll(() => server.requests({ path: '/api/logout' }).length).toBe(1);
     expect(server.requests({ path: '/api/logout' })[0].headers.authorization).toBe(
@@ -46,12 +45,12 @@ test.describe('ten clicks in one task', () => {
     await app.open();
     await fillSignInForm(app, 'parent');
     await page
-      .getByRole('button', { name: `${await translate(app, 'forgotPassword')}؟`, exact: true })
+      .getByRole('button', { name: `${await app.translate('forgotPassword')}؟`, exact: true })
       .click();
-    const forgot = page.getByRole('dialog', { name: await translate(app, 'forgotPassword') });
-    await forgot.getByLabel(await translate(app, 'schoolCode'), { exact: true }).fill(schoolCode);
-    await forgot.getByLabel(await translate(app, 'email'), { exact: true }).fill(demoParentSignIn.email);
-    await clickInOneTask(forgot.getByRole('button', { name: await translate(app, 'submit'), exact: true }));
+    const forgot = page.getByRole('dialog', { name: await app.translate('forgotPassword') });
+    await forgot.getByLabel(await app.translate('schoolCode'), { exact: true }).fill(schoolCode);
+    await forgot.getByLabel(await app.translate('email'), { exact: true }).fill(demoParentSignIn.email);
+    await clickInOneTask(forgot.getByRole('button', { name: await app.translate('submit'), exact: true }));
     await expect(forgot).toBeHidden();
     expect(server.requests({ path: '/api/forgot-password' })).toHaveLength(1);
 
@@ -60,7 +59,7 @@ test.describe('ten clicks in one task', () => {
     const change = await fillChangePasswordSheet(app);
     await clickInOneTask(change.submit);
     await expect(change.sheet).toBeHidden();
-    await expect(notice(page, await translate(app, 'passwordChangedSuccessfully'))).toBeVisible();
+    await expect(notice(page, await app.translate('passwordChangedSuccessfully'))).toBeVisible();
     expect(server.requests({ path: '/api/change-password' })).toHaveLength(1);
   });
 
@@ -69,7 +68,7 @@ test.describe('ten clicks in one task', () => {
     await restartSignedIn(app, server, 'parent');
     await app.bridge('pushNamed', '/studentProfile', 1);
     await app.waitForRoute('/studentProfile');
-    const retry = page.getByRole('button', { name: await translate(app, 'retry') });
+    const retry = page.getByRole('button', { name: await app.translate('retry') });
     await expect(retry).toBeVisible();
     expect(server.requests({ path: '/api/parent/get-child-profile-data' })).toHaveLength(1);
 

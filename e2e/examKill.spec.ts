@@ -5,7 +5,6 @@
 // student home's next start leaves no record behind.
 import type { Page } from '@playwright/test';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
-import { translate } from './coursesHelpers.ts';
 import {
   choose,
   next,
@@ -15,7 +14,7 @@ import {
   submissions,
   submitPath,
 } from './examOnlineHelpers.ts';
-import { createAppDriver, expect, takeBlockedHandlers, test, type AppDriver } from './fixtures.ts';
+import { createAppDriver, expect, test, type AppDriver } from './fixtures.ts';
 import {
   closeBrowser,
   killBrowser,
@@ -81,14 +80,14 @@ function killTest(name: string, body: (steps: Steps, server: FakeSchoolServer) =
       async kill() {
         const run = runs.at(-1)!;
         await killBrowser(run.launched, 'SIGKILL');
-        // The policy blocked the handlers of the exam's hostile markup; nothing else is an error.
-        takeBlockedHandlers(run.app);
         expect(run.app.errors, 'nothing was logged as an error before the kill').toEqual([]);
+        expect(run.app.policyViolations, 'the content policy refused nothing before the kill').toEqual([]);
       },
     };
     try {
       await body(steps, server);
       expect(runs.at(-1)!.app.errors, 'nothing is logged as an error').toEqual([]);
+      expect(runs.at(-1)!.app.policyViolations, 'the content policy refused nothing').toEqual([]);
     } finally {
       for (const { launched } of runs) await closeBrowser(launched);
       await removeProfile(profile);
@@ -138,9 +137,11 @@ async function restartAndExpectResendTaken(
 ): Promise<void> {
   const postsBefore = acceptedPosts(server).length;
   const app = await steps.start();
+  const resent = app.answered({ path: submitPath, method: 'POST' });
   await app.open();
   await app.waitForRoute('/');
-  const dialog = app.page.getByRole('alertdialog', { name: await translate(app, 'examCompleted') });
+  await resent;
+  const dialog = app.page.getByRole('alertdialog', { name: await app.translate('examCompleted') });
   await expect(dialog).toBeVisible();
   const shownAt = Date.now();
   const resend = acceptedPosts(server)[postsBefore];
@@ -149,7 +150,7 @@ async function restartAndExpectResendTaken(
   expect(submissions(server)).toEqual([{ studentId: 1, examId: sessionExam.id, answers }]);
   expect(await app.bridge('boxGet', 'pendingExamBox', 'pendingExamId')).toBeUndefined();
   expect(await storedRecord(app.page)).toEqual({ examId: undefined, answers: undefined });
-  await app.page.getByRole('button', { name: await translate(app, 'home'), exact: true }).click();
+  await app.page.getByRole('button', { name: await app.translate('home'), exact: true }).click();
   await expect(dialog).toHaveCount(0);
   expect(await app.bridge('routeStack')).toEqual(['/']);
 }
@@ -165,16 +166,15 @@ async function restartAndExpectResendRefused(
 ): Promise<void> {
   const postsBefore = acceptedPosts(server).length;
   const app = await steps.start();
-  const notSent = app.page.waitForEvent('console', (message) =>
-    message.text().startsWith('The pending exam was not sent'),
-  );
+  const refused = app.answered({ path: submitPath, method: 'POST' });
   await app.open();
   await app.waitForRoute('/');
-  expect((await notSent).text()).toBe('The pending exam was not sent: You have already attended this exam.');
+  await refused;
   expect(acceptedPosts(server)).toHaveLength(postsBefore + 1);
   expect(submissions(server)).toEqual([{ studentId: 1, examId: sessionExam.id, answers }]);
-  expect(await app.bridge('boxGet', 'pendingExamBox', 'pendingExamId')).toBeUndefined();
-  expect(await storedRecord(app.page)).toEqual({ examId: undefined, answers: undefined });
+  // The refusal drops the record.
+  await expect.poll(() => app.bridge('boxGet', 'pendingExamBox', 'pendingExamId')).toBeUndefined();
+  await expect.poll(() => storedRecord(app.page)).toEqual({ examId: undefined, answers: undefined });
   await expect(app.page.getByRole('alertdialog')).toHaveCount(0);
 }
 
@@ -223,6 +223,7 @@ test.describe('an online exam killed on its way to the server', () => {
       const held = await steps.start();
       await held.open();
       await held.waitForRoute('/');
+      await held.requested({ path: submitPath, method: 'POST' });
       await expect.poll(() => acceptedPosts(server).length).toBe(1);
       if (taken) await expect.poll(() => submissions(server).length).toBe(1);
       await steps.kill();

@@ -1,7 +1,6 @@
 // The online exam as a student takes it: from the exam list's key sheet to the submission, with the
 // network failing, the app going to the background, and the resend of answers left behind.
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
-import { translate } from './coursesHelpers.ts';
 import {
   choose,
   next,
@@ -15,7 +14,7 @@ import {
 } from './examOnlineHelpers.ts';
 import { testSecondStudentToken, testStudentToken } from '../fakeSchoolServer/data/accounts.ts';
 import { schoolCode } from '../fakeSchoolServer/data/school.ts';
-import { test, expect, takeBlockedHandlers, type AppDriver } from './fixtures.ts';
+import { test, expect, type AppDriver } from './fixtures.ts';
 
 const onlineResultPath = '/api/student/get-online-exam-result';
 
@@ -34,8 +33,8 @@ test.describe('the online exam', () => {
     );
     await app.settleAnimations();
     await p.screenshot({ path: test.info().outputPath('exam-online-ar.png') });
-    // The policy blocked the handlers of the hostile markup as the text was parsed, and they are gone.
-    expect(takeBlockedHandlers(app)).toBeGreaterThan(0);
+    // The hostile markup reached the page without its handlers and links.
+    await expect(page(app, 0).locator('[onerror], [onclick], a[href^="javascript:"], script')).toHaveCount(0);
     await app.expectAccessible();
 
     // A single answer: the second tap on the chosen option withdraws it.
@@ -60,7 +59,7 @@ test.describe('the online exam', () => {
     expect(await p.evaluate(() => (window as { __examHacked?: boolean }).__examHacked)).toBeUndefined();
 
     await openStatusSheetAndSubmit(app);
-    await expect(p.getByRole('alertdialog', { name: await translate(app, 'examCompleted') })).toBeVisible();
+    await expect(p.getByRole('alertdialog', { name: await app.translate('examCompleted') })).toBeVisible();
     expect(submissions(server)).toEqual([
       {
         studentId: 1,
@@ -78,10 +77,9 @@ test.describe('the online exam', () => {
     await app.settleAnimations();
     await p.screenshot({ path: test.info().outputPath('exam-online-completed-ar.png') });
 
-    await p.getByRole('button', { name: await translate(app, 'home'), exact: true }).click();
+    await p.getByRole('button', { name: await app.translate('home'), exact: true }).click();
     await app.waitForRoute('/');
     expect(await app.bridge('routeStack')).toEqual(['/']);
-    takeBlockedHandlers(app);
   });
 
   test('offline it waits for the network and sends again by itself; other failures show a message', async ({
@@ -114,24 +112,23 @@ test.describe('the online exam', () => {
     await context.setOffline(true);
     await openStatusSheetAndSubmit(app);
     const waiting = p.locator('.exam-waiting-dialog');
-    await expect(waiting).toContainText(await translate(app, 'noInternet'));
-    await expect(waiting).toContainText(await translate(app, 'waitingForConnection'));
+    await expect(waiting).toContainText(await app.translate('noInternet'));
+    await expect(waiting).toContainText(await app.translate('waitingForConnection'));
     await app.settleAnimations();
     await p.screenshot({ path: test.info().outputPath('exam-online-waiting-ar.png') });
     await context.setOffline(false);
-    await expect(p.getByRole('alertdialog', { name: await translate(app, 'examCompleted') })).toBeVisible({
+    await expect(p.getByRole('alertdialog', { name: await app.translate('examCompleted') })).toBeVisible({
       timeout: 10_000,
     });
     expect(submissions(server)).toHaveLength(1);
     expect(server.requests({ path: submitPath, method: 'POST' })).toHaveLength(3);
-    takeBlockedHandlers(app);
   });
 
   test('going to the background and back submits once, with the submission held', async ({ app, server }) => {
     await startExam(app, server, 'en');
     const { page: p } = app;
     await choose(app, 0, 'أ');
-    server.failNext({ kind: 'delay', ms: 1500, path: submitPath });
+    const submission = await app.holdAnswer({ path: submitPath, method: 'POST' });
     await app.bridge('appPause');
     await app.bridge('appResume');
     await expect(screen(p).locator('.exam-layer[aria-busy="true"]')).toBeVisible();
@@ -139,7 +136,8 @@ test.describe('the online exam', () => {
     await p.goBack().catch(() => undefined);
     await app.bridge('appPause');
     await app.bridge('appResume');
-    await expect(p.getByRole('alertdialog', { name: await translate(app, 'examCompleted') })).toBeVisible();
+    await submission.release();
+    await expect(p.getByRole('alertdialog', { name: await app.translate('examCompleted') })).toBeVisible();
     await app.settleAnimations();
     await p.screenshot({ path: test.info().outputPath('exam-online-completed-en.png') });
     expect(server.requests({ path: submitPath, method: 'POST' })).toHaveLength(1);
@@ -148,13 +146,12 @@ test.describe('the online exam', () => {
     ]);
 
     // "Result" replaces the exam with the online result of this exam.
-    await p.getByRole('button', { name: await translate(app, 'result'), exact: true }).click();
+    await p.getByRole('button', { name: await app.translate('result'), exact: true }).click();
     await app.waitForRoute('/resultOnline');
     expect(await app.bridge('routeStack')).toEqual(['/', '/resultOnline']);
     await expect
       .poll(() => server.requests({ path: onlineResultPath }).map((request) => request.rawQuery))
       .toEqual([`online_exam_id=${sessionExam.id}`]);
-    takeBlockedHandlers(app);
   });
 });
 
@@ -177,19 +174,20 @@ const leftAnswers = [
   { questionId: 51, optionIds: [511] },
 ];
 
-/** Restarts the app and waits for the home's resend to have failed, with its failure's text. */
-async function restartUntilNotSent(app: AppDriver): Promise<string> {
-  const notSent = app.page.waitForEvent('console', (message) =>
-    message.text().startsWith('The pending exam was not sent: '),
-  );
+const resendPost = { path: submitPath, method: 'POST' };
+
+/** Restarts the app and waits until the home's resend has been tried and its answer (or failure) handled. */
+async function restartUntilResendDone(app: AppDriver): Promise<void> {
+  const sentBefore = app.sentRequests(resendPost).length;
   await app.restart();
   await app.waitForRoute('/');
-  return (await notSent).text().slice('The pending exam was not sent: '.length);
+  await app.requested({ ...resendPost, count: sentBefore + 1 });
+  await app.requestsDone(resendPost);
 }
 
 async function expectResendTaken(app: AppDriver, server: FakeSchoolServer): Promise<void> {
   await expect(
-    app.page.getByRole('alertdialog', { name: await translate(app, 'examCompleted') }),
+    app.page.getByRole('alertdialog', { name: await app.translate('examCompleted') }),
   ).toBeVisible();
   expect(submissions(server)).toEqual([{ studentId: 1, examId: sessionExam.id, answers: leftAnswers }]);
   expect(await app.bridge('boxGet', 'pendingExamBox', 'pendingExamId')).toBeUndefined();
@@ -218,7 +216,7 @@ test.describe('answers left behind', () => {
     ).toEqual([`Bearer ${testStudentToken}`]);
 
     // The dialog's "result" opens the online result of the exam that was sent.
-    await app.page.getByRole('button', { name: await translate(app, 'result'), exact: true }).click();
+    await app.page.getByRole('button', { name: await app.translate('result'), exact: true }).click();
     await app.waitForRoute('/resultOnline');
     expect(await app.bridge('routeStack')).toEqual(['/', '/resultOnline']);
     await expect
@@ -234,17 +232,16 @@ test.describe('answers left behind', () => {
     await leaveRecord(app, 1);
     // No network (the client's one retry fails too): nothing reaches the server.
     await app.page.route(`**${submitPath}`, (route) => route.abort('internetdisconnected'));
-    expect(await restartUntilNotSent(app)).toBe('301');
+    await restartUntilResendDone(app);
+    expect(server.requests(resendPost)).toEqual([]);
     expect(await app.bridge('boxGet', 'pendingExamBox', 'pendingExamId')).toBe(sessionExam.id);
     await app.page.unrouteAll();
     // The server fails, the sign-in is refused.
-    const kept: [Parameters<FakeSchoolServer['failNext']>[0], string][] = [
-      [{ kind: 'status', status: 500, path: submitPath }, '500'],
-      [{ kind: 'status', status: 401, path: submitPath }, '401'],
-    ];
-    for (const [failure, text] of kept) {
-      server.failNext(failure);
-      expect(await restartUntilNotSent(app)).toBe(text);
+    for (const status of [500, 401]) {
+      const posts = server.requests(resendPost).length;
+      server.failNext({ kind: 'status', status, path: submitPath });
+      await restartUntilResendDone(app);
+      expect(server.requests(resendPost)).toHaveLength(posts + 1);
       expect(await app.bridge('boxGet', 'pendingExamBox', 'pendingExamId')).toBe(sessionExam.id);
     }
     await expect(app.page.getByRole('alertdialog')).toHaveCount(0);
@@ -252,10 +249,11 @@ test.describe('answers left behind', () => {
     await app.restart();
     await expectResendTaken(app, server);
 
-    // A record the server refuses is dropped.
+    // A record the server refuses ("You have already attended this exam.") is dropped.
     await leaveRecord(app, 1);
-    expect(await restartUntilNotSent(app)).toBe('You have already attended this exam.');
-    expect(await app.bridge('boxGet', 'pendingExamBox', 'pendingExamId')).toBeUndefined();
+    await restartUntilResendDone(app);
+    expect(submissions(server)).toHaveLength(1);
+    await expect.poll(() => app.bridge('boxGet', 'pendingExamBox', 'pendingExamId')).toBeUndefined();
     await app.restart();
     await app.waitForRoute('/');
     expect(await app.bridge('boxGet', 'pendingExamBox', 'pendingExamId')).toBeUndefined();

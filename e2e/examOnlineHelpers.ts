@@ -2,7 +2,7 @@
 // the exam screen, and the submissions the fake server took.
 import type { Locator, Page } from '@playwright/test';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
-import { shown, translate } from './coursesHelpers.ts';
+import { shown } from './coursesHelpers.ts';
 import { examTab, onlineRows, openExams } from './examsHelpers.ts';
 import { expect, type AppDriver } from './fixtures.ts';
 
@@ -23,9 +23,9 @@ export async function startExam(app: AppDriver, server: FakeSchoolServer, langua
   await (await examTab(app, 'online')).click();
   await onlineRows(app.page).filter({ hasText: sessionExam.title }).click();
   const sheet = app.page.locator('.exam-key-sheet');
-  await sheet.getByRole('checkbox', { name: await translate(app, 'iAgreeWithExamRules') }).click();
-  await sheet.getByLabel(await translate(app, 'enterExamKey')).fill(sessionExam.key);
-  await sheet.getByRole('button', { name: await translate(app, 'submit'), exact: true }).click();
+  await sheet.getByRole('checkbox', { name: await app.translate('iAgreeWithExamRules') }).click();
+  await sheet.getByLabel(await app.translate('enterExamKey')).fill(sessionExam.key);
+  await sheet.getByRole('button', { name: await app.translate('submit'), exact: true }).click();
   await app.waitForRoute('/examOnline');
   await expect(screen(app.page).locator('.exam-page').first()).toBeVisible();
 }
@@ -44,16 +44,16 @@ export async function choose(app: AppDriver, index: number, letter: string): Pro
 
 export async function next(app: AppDriver): Promise<void> {
   await screen(app.page)
-    .getByRole('button', { name: await translate(app, 'nextQuestion') })
+    .getByRole('button', { name: await app.translate('nextQuestion') })
     .click();
 }
 
 export async function openStatusSheetAndSubmit(app: AppDriver): Promise<void> {
   await screen(app.page)
-    .getByRole('button', { name: await translate(app, 'reviewQuestions') })
+    .getByRole('button', { name: await app.translate('reviewQuestions') })
     .click();
   const sheet = app.page.locator('.exam-status-sheet');
-  await sheet.getByRole('button', { name: await translate(app, 'submit'), exact: true }).click();
+  await sheet.getByRole('button', { name: await app.translate('submit'), exact: true }).click();
 }
 
 /** Waits until the question page of that index has slid into view and stands still. */

@@ -2,8 +2,8 @@
 // parts of the screen, and the requests of its lists.
 import type { Locator, Page } from '@playwright/test';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
-import { shown, signIn, translate, type Role } from './coursesHelpers.ts';
-import { expect, type AppDriver } from './fixtures.ts';
+import { shown, signIn, type Role } from './coursesHelpers.ts';
+import { expect, test, type AppDriver } from './fixtures.ts';
 
 export const examPaths = {
   online: { student: '/api/student/get-online-exam-list', parent: '/api/parent/get-online-exam-list' },
@@ -29,24 +29,26 @@ export async function openExams(
   const { page } = app;
   if (role === 'student') {
     // The home's upcoming-exam card asks for the first page of the list first.
-    await expect.poll(() => server.requests({ path: examPaths.online.student }).length).toBe(1);
+    await app.requested({ path: examPaths.online.student });
+    await app.requestsDone({ path: examPaths.online.student });
+    expect(server.requests({ path: examPaths.online.student })).toHaveLength(1);
     homeListRequests.set(server, 1);
     const bar = page.locator('nav.home-bottom-nav');
-    await bar.getByRole('button', { name: await translate(app, 'menu'), exact: true }).click();
+    await bar.getByRole('button', { name: await app.translate('menu'), exact: true }).click();
     await page
       .locator('.home-sheet-layer')
-      .getByRole('button', { name: await translate(app, 'exams') })
+      .getByRole('button', { name: await app.translate('exams') })
       .click();
     await expect(page.locator('.home-sheet-layer')).toHaveAttribute('data-sheet', 'dismissed');
   } else {
     await page.getByRole('region').getByRole('button', { name: /Sara/ }).click();
     await app.waitForRoute('/parent/studentDetails');
     await shown(page)
-      .getByRole('button', { name: await translate(app, 'menu') })
+      .getByRole('button', { name: await app.translate('menu') })
       .click();
     await app.waitForRoute('/parent/studentDetailsMenu');
     await shown(page)
-      .getByRole('button', { name: await translate(app, 'exams') })
+      .getByRole('button', { name: await app.translate('exams') })
       .click();
     await app.waitForRoute('/exam');
   }
@@ -60,7 +62,7 @@ export function examScreen(page: Page): Locator {
 
 /** The band's tab of that key ("offline", "online"). */
 export async function examTab(app: AppDriver, key: 'offline' | 'online'): Promise<Locator> {
-  return examScreen(app.page).getByRole('button', { name: await translate(app, key), exact: true });
+  return examScreen(app.page).getByRole('button', { name: await app.translate(key), exact: true });
 }
 
 export function onlineRows(page: Page): Locator {
@@ -86,5 +88,5 @@ export function queries(server: FakeSchoolServer, path: string): Record<string, 
 
 export async function screenshot(app: AppDriver, name: string): Promise<void> {
   await app.settleAnimations();
-  await app.page.screenshot({ path: `/tmp/examshots/${name}.png` });
+  await app.page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }

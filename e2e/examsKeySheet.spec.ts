@@ -1,9 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { examKeys } from '../fakeSchoolServer/areas/exams/data.ts';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
-import { translate } from './coursesHelpers.ts';
 import { examPaths, examTab, onlineRows, openExams, queries } from './examsHelpers.ts';
-import { test, expect, takeBlockedHandlers, type AppDriver } from './fixtures.ts';
+import { test, expect, type AppDriver } from './fixtures.ts';
 
 function keySheet(page: Page): Locator {
   return page.locator('.exam-key-sheet');
@@ -19,10 +18,10 @@ async function openSheet(app: AppDriver, server: FakeSchoolServer, title: string
 
 async function submitKey(app: AppDriver, { agree, key }: { agree: boolean; key: string }): Promise<void> {
   const sheet = keySheet(app.page);
-  const agreement = sheet.getByRole('checkbox', { name: await translate(app, 'iAgreeWithExamRules') });
+  const agreement = sheet.getByRole('checkbox', { name: await app.translate('iAgreeWithExamRules') });
   if ((await agreement.isChecked()) !== agree) await agreement.click();
-  await sheet.getByLabel(await translate(app, 'enterExamKey')).fill(key);
-  await sheet.getByRole('button', { name: await translate(app, 'submit'), exact: true }).click();
+  await sheet.getByLabel(await app.translate('enterExamKey')).fill(key);
+  await sheet.getByRole('button', { name: await app.translate('submit'), exact: true }).click();
 }
 
 const errorLine = (page: Page) => keySheet(page).locator('.exam-key-sheet-error');
@@ -35,10 +34,9 @@ test.describe('the exam-key sheet', () => {
   }) => {
     await openSheet(app, server, 'Fractions quiz');
     await expect(keySheet(page)).toContainText('Fractions quiz');
-    await expect(keySheet(page)).toContainText(await translate(app, 'examRules'));
+    await expect(keySheet(page)).toContainText(await app.translate('examRules'));
     await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('exam-key-sheet-ar.png') });
-    expect(takeBlockedHandlers(app)).toBeGreaterThan(0);
     await app.expectAccessible();
     const key = String(examKeys.fractions);
     for (const [agree, typed, message] of [
@@ -47,11 +45,11 @@ test.describe('the exam-key sheet', () => {
       [true, `0${key}`, 'enterValidExamKey'],
     ] as const) {
       await submitKey(app, { agree, key: typed });
-      await expect(errorLine(page)).toHaveText(await translate(app, message));
+      await expect(errorLine(page)).toHaveText(await app.translate(message));
     }
     expect(queries(server, examPaths.questions)).toEqual([]);
     // A wrong key stays in the field.
-    await expect(keySheet(page).getByLabel(await translate(app, 'enterExamKey'))).toHaveValue(`0${key}`);
+    await expect(keySheet(page).getByLabel(await app.translate('enterExamKey'))).toHaveValue(`0${key}`);
 
     await submitKey(app, { agree: true, key: `  ${key}  ` });
     await expect(keySheet(page)).toHaveCount(0);
@@ -64,11 +62,10 @@ test.describe('the exam-key sheet', () => {
   test('shows the message of a refused start and stays open', async ({ app, server, page }) => {
     await openSheet(app, server, 'Cells and tissues', 'en');
     await submitKey(app, { agree: true, key: String(examKeys.cells) });
-    await expect(errorLine(page)).toHaveText(await translate(app, 'examOnlineAttended'));
+    await expect(errorLine(page)).toHaveText(await app.translate('examOnlineAttended'));
     await expect(keySheet(page)).toBeVisible();
     await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('exam-key-sheet-attended-en.png') });
-    takeBlockedHandlers(app);
     await app.expectAccessible();
     // The student may submit again.
     await submitKey(app, { agree: true, key: String(examKeys.cells) });
@@ -79,14 +76,13 @@ test.describe('the exam-key sheet', () => {
       ['Grammar check', examKeys.grammar, 'defaultErrorMessage'],
     ] as const) {
       await keySheet(page)
-        .getByRole('button', { name: await translate(app, 'close') })
+        .getByRole('button', { name: await app.translate('close') })
         .click();
       await expect(keySheet(page)).toHaveCount(0);
       await onlineRows(page).filter({ hasText: title }).click();
       await submitKey(app, { agree: true, key: String(key) });
-      await expect(errorLine(page)).toHaveText(await translate(app, message));
+      await expect(errorLine(page)).toHaveText(await app.translate(message));
     }
-    takeBlockedHandlers(app);
   });
 
   test('closes only by its close button or the back action, and neither while the questions load', async ({
@@ -104,21 +100,21 @@ test.describe('the exam-key sheet', () => {
     await onlineRows(page).filter({ hasText: 'Fractions quiz' }).click();
     // A new sheet starts afresh.
     await expect(keySheet(page).getByRole('checkbox')).not.toBeChecked();
-    await expect(keySheet(page).getByLabel(await translate(app, 'enterExamKey'))).toHaveValue('');
-    server.failNext({ kind: 'delay', ms: 4000, path: examPaths.questions });
+    await expect(keySheet(page).getByLabel(await app.translate('enterExamKey'))).toHaveValue('');
+    const questions = await app.holdAnswer({ path: examPaths.questions });
     await submitKey(app, { agree: true, key: String(examKeys.fractions) });
-    const submitting = keySheet(page).getByRole('button', { name: await translate(app, 'submitting') });
+    const submitting = keySheet(page).getByRole('button', { name: await app.translate('submitting') });
     await expect(submitting).toBeVisible();
     await keySheet(page)
-      .getByRole('button', { name: await translate(app, 'close') })
+      .getByRole('button', { name: await app.translate('close') })
       .click();
     await app.bridge('back');
     await barrier.click({ position: { x: 195, y: 40 } });
     await submitting.click();
     await expect(keySheet(page)).toBeVisible();
-    await expect(keySheet(page)).toHaveCount(0, { timeout: 8000 });
+    await questions.release();
+    await expect(keySheet(page)).toHaveCount(0);
     expect(queries(server, examPaths.questions)).toHaveLength(1);
-    takeBlockedHandlers(app);
   });
 
   test('runs nothing of the hostile rules and opens no link of them', async ({ app, server, page }) => {
@@ -140,12 +136,14 @@ test.describe('the exam-key sheet', () => {
     expect(await keySheet(page).locator('script, iframe, form').count()).toBe(0);
     expect(await app.bridge('openedUrls')).toEqual([]);
     expect(dialogs).toEqual([]);
-    // The policy refused the handler when the text was parsed, and only then: typing draws no new copy.
-    const blocked = takeBlockedHandlers(app);
-    expect(blocked).toBeGreaterThan(0);
+    await expect(rules.locator('[onerror], [onclick], a[href^="javascript:"]')).toHaveCount(0);
+    // Typing leaves the rules as they were drawn: the failed picture is not drawn (and loaded) again.
+    await rules
+      .locator('.network-image-error-icon')
+      .evaluate((icon) => icon.setAttribute('data-drawn', 'once'));
     await keySheet(page)
-      .getByLabel(await translate(app, 'enterExamKey'))
+      .getByLabel(await app.translate('enterExamKey'))
       .fill('12');
-    expect(takeBlockedHandlers(app)).toBe(0);
+    await expect(rules.locator('.network-image-error-icon[data-drawn="once"]')).toHaveCount(1);
   });
 });

@@ -1,4 +1,4 @@
-import { shown, translate } from './coursesHelpers.ts';
+import { shown } from './coursesHelpers.ts';
 import { chips, examPaths, examScreen, examTab, offlineRows, openExams, queries } from './examsHelpers.ts';
 import { test, expect } from './fixtures.ts';
 
@@ -12,17 +12,17 @@ test.describe('the exam screen', () => {
     const offline = await examTab(app, 'offline');
     await expect(offline).toHaveAttribute('aria-pressed', 'true');
     await expect(offlineRows(page)).toHaveCount(6);
-    await expect(examScreen(page).getByRole('button', { name: await translate(app, 'back') })).toHaveCount(0);
+    await expect(examScreen(page).getByRole('button', { name: await app.translate('back') })).toHaveCount(0);
     await (await examTab(app, 'online')).click();
     await expect(await examTab(app, 'online')).toHaveAttribute('aria-pressed', 'true');
 
     const bar = page.locator('nav.home-bottom-nav');
-    await bar.getByRole('button', { name: await translate(app, 'home'), exact: true }).click();
+    await bar.getByRole('button', { name: await app.translate('home'), exact: true }).click();
     await expect(examScreen(page)).toHaveCount(0);
-    await bar.getByRole('button', { name: await translate(app, 'menu'), exact: true }).click();
+    await bar.getByRole('button', { name: await app.translate('menu'), exact: true }).click();
     await page
       .locator('.home-sheet-layer')
-      .getByRole('button', { name: await translate(app, 'exams') })
+      .getByRole('button', { name: await app.translate('exams') })
       .click();
     await expect(await examTab(app, 'online')).toHaveAttribute('aria-pressed', 'true');
     await expect(examScreen(page).locator('.online-exam-row')).toHaveCount(10);
@@ -35,7 +35,7 @@ test.describe('the exam screen', () => {
     await page.screenshot({ path: test.info().outputPath('exams-offline-parent-ar.png') });
     await app.expectAccessible();
     await examScreen(page)
-      .getByRole('button', { name: await translate(app, 'back') })
+      .getByRole('button', { name: await app.translate('back') })
       .click();
     await app.waitForRoute('/parent/studentDetailsMenu');
   });
@@ -50,7 +50,7 @@ test.describe('the offline exams', () => {
     await openExams(app, server, 'student', 'en');
     await expect(offlineRows(page)).toHaveCount(6);
     await expect(chips(page)).toHaveText(
-      await Promise.all(['allExams', 'upComing', 'onGoing', 'completed'].map((key) => translate(app, key))),
+      await Promise.all(['allExams', 'upComing', 'onGoing', 'completed'].map((key) => app.translate(key))),
     );
     await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('exams-offline-en.png') });
@@ -61,10 +61,10 @@ test.describe('the offline exams', () => {
       ['completed', 3],
     ] as const) {
       await chips(page)
-        .filter({ hasText: await translate(app, key) })
+        .filter({ hasText: await app.translate(key) })
         .click();
       await expect(offlineRows(page)).toHaveCount(count);
-      await expect(chips(page).filter({ hasText: await translate(app, key) })).toHaveAttribute(
+      await expect(chips(page).filter({ hasText: await app.translate(key) })).toHaveAttribute(
         'aria-pressed',
         'true',
       );
@@ -72,11 +72,11 @@ test.describe('the offline exams', () => {
     server.failNext({ kind: 'status', status: 500, path: examPaths.offline.student });
     // The selected chip fetches again too.
     await chips(page)
-      .filter({ hasText: await translate(app, 'completed') })
+      .filter({ hasText: await app.translate('completed') })
       .click();
-    const retry = examScreen(page).getByRole('button', { name: await translate(app, 'retry') });
+    const retry = examScreen(page).getByRole('button', { name: await app.translate('retry') });
     await expect(retry).toBeVisible();
-    await expect(examScreen(page).getByText(await translate(app, 'internetServerError'))).toBeVisible();
+    await expect(examScreen(page).getByText(await app.translate('internetServerError'))).toBeVisible();
     await retry.click();
     await expect(offlineRows(page)).toHaveCount(3);
     expect(queries(server, examPaths.offline.student)).toEqual(
@@ -91,12 +91,12 @@ test.describe('the offline exams', () => {
   }) => {
     server.state.offlineExams['1'] = [];
     await openExams(app, server);
-    await expect(examScreen(page).getByText(await translate(app, 'noExamsFound'))).toBeVisible();
+    await expect(examScreen(page).getByText(await app.translate('noExamsFound'))).toBeVisible();
     server.state.offlineExams['1'] = [{ id: 1, name: 5, exam_starting_date: '2026-01-01' }];
     await chips(page)
-      .filter({ hasText: await translate(app, 'allExams') })
+      .filter({ hasText: await app.translate('allExams') })
       .click();
-    await expect(examScreen(page).getByText(await translate(app, 'defaultErrorMessage'))).toBeVisible();
+    await expect(examScreen(page).getByText(await app.translate('defaultErrorMessage'))).toBeVisible();
     await expect(offlineRows(page)).toHaveCount(0);
   });
 
@@ -105,26 +105,29 @@ test.describe('the offline exams', () => {
     server,
     page,
   }) => {
+    await page.clock.install();
     await openExams(app, server);
     const unitTest = offlineRows(page).filter({ hasText: 'Unit test' });
-    await expect(unitTest).toContainText(`${await translate(app, 'date')}: --`);
+    await expect(unitTest).toContainText(`${await app.translate('date')}: --`);
     await unitTest.click();
     await expect(
-      page.getByRole('status').filter({ hasText: await translate(app, 'noExamTimeTableFound') }),
+      page.getByRole('status').filter({ hasText: await app.translate('noExamTimeTableFound') }),
     ).toBeVisible();
     expect(await app.bridge('currentRoute')).toBe('/');
-    await expect(page.getByRole('status')).toHaveCount(0, { timeout: 5000 });
+    // The message goes after its 3 s, run on the page's clock.
+    await page.clock.runFor(3000);
+    await expect(page.getByRole('status')).toHaveCount(0);
 
     await offlineRows(page).filter({ hasText: 'Midterm examination' }).click();
     await app.waitForRoute('/examTimeTable');
     const slots = shown(page).locator('.exam-slot');
     await expect(slots).toHaveCount(4);
     expect(queries(server, examPaths.details.student)).toEqual([{ exam_id: '31' }]);
-    const marks = await translate(app, 'marks');
+    const marks = await app.translate('marks');
     await expect(slots.nth(0)).toContainText(`100 ${marks}`);
-    await expect(slots.nth(0)).toContainText(await translate(app, 'theory'));
+    await expect(slots.nth(0)).toContainText(await app.translate('theory'));
     await expect(slots.nth(0).locator('.exam-slot-time')).toHaveText('09:00 AM - 11:00 AM');
-    await expect(slots.nth(1)).toContainText(await translate(app, 'practical'));
+    await expect(slots.nth(1)).toContainText(await app.translate('practical'));
     await expect(slots.nth(2).locator('.exam-slot-time')).toHaveText('09:00:00 -');
     // An absent total reads 0; a slot without date or times shows neither line.
     await expect(slots.nth(2)).toContainText(`0 ${marks}`);
@@ -155,12 +158,12 @@ test.describe('the offline exams', () => {
 
     server.state.examTimetables['31'][1].passing_marks = '17.5';
     await shown(page)
-      .getByRole('button', { name: await translate(app, 'back') })
+      .getByRole('button', { name: await app.translate('back') })
       .click();
     await app.waitForRoute('/exam');
     await offlineRows(page).filter({ hasText: 'Midterm examination' }).click();
     await app.waitForRoute('/examTimeTable');
-    await expect(shown(page).getByText(await translate(app, 'defaultErrorMessage'))).toBeVisible();
+    await expect(shown(page).getByText(await app.translate('defaultErrorMessage'))).toBeVisible();
     await expect(shown(page).locator('.exam-slot')).toHaveCount(0);
   });
 
@@ -168,6 +171,6 @@ test.describe('the offline exams', () => {
     await openExams(app, server);
     await offlineRows(page).filter({ hasText: 'First term examination' }).click();
     await app.waitForRoute('/examTimeTable');
-    await expect(shown(page).getByText(await translate(app, 'noExamTimeTableFound'))).toBeVisible();
+    await expect(shown(page).getByText(await app.translate('noExamTimeTableFound'))).toBeVisible();
   });
 });

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
-import { shown, translate } from './coursesHelpers.ts';
+import { shown } from './coursesHelpers.ts';
 import { chips, examPaths, examScreen, examTab, onlineRows, openExams, queries } from './examsHelpers.ts';
-import { test, expect, type AppDriver } from './fixtures.ts';
+import { scrollAndSettle, test, expect, type AppDriver, type HeldAnswer } from './fixtures.ts';
 
 async function openOnline(
   app: AppDriver,
@@ -11,18 +11,17 @@ async function openOnline(
     role = 'student',
     language,
     beforeTab,
-  }: { role?: 'student' | 'parent'; language?: string; beforeTab?: () => void } = {},
+  }: { role?: 'student' | 'parent'; language?: string; beforeTab?: () => unknown } = {},
 ) {
   await openExams(app, server, role, language);
   // The list's own requests only (the student home's card asked before).
-  beforeTab?.();
+  await beforeTab?.();
   await (await examTab(app, 'online')).click();
 }
 
+/** Scrolls the list to its end and waits until the page has handled the scroll. */
 async function scrollToEnd(page: Page): Promise<void> {
-  await examScreen(page)
-    .getByTestId('online-exam-list')
-    .evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+  await scrollAndSettle(examScreen(page).getByTestId('online-exam-list'), { fromEnd: 0 });
 }
 
 /** Ten more Mathematics exams after Sara's own, so that the subject has two pages as well. */
@@ -45,10 +44,10 @@ test.describe('the online exams', () => {
     moreMathematicsExams(server);
     await openOnline(app, server);
     await expect(onlineRows(page)).toHaveCount(10);
-    const allSubjects = chips(page).filter({ hasText: await translate(app, 'allSubjects') });
+    const allSubjects = chips(page).filter({ hasText: await app.translate('allSubjects') });
     await expect(allSubjects).toHaveAttribute('aria-pressed', 'true');
     await expect(onlineRows(page).first().locator('.online-exam-row-subject')).toHaveText(
-      `(Mathematics - ${await translate(app, 'theory')})`,
+      `(Mathematics - ${await app.translate('theory')})`,
     );
     await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('exams-online-ar.png') });
@@ -61,8 +60,10 @@ test.describe('the online exams', () => {
     await expect(onlineRows(page).locator('.online-exam-row-subject')).toHaveCount(0);
     await scrollToEnd(page);
     await expect(onlineRows(page)).toHaveCount(14);
+    // The subject's last page is loaded: the end asks for nothing more.
+    const sent = app.sentRequests({ path: examPaths.online.student }).length;
     await scrollToEnd(page);
-    await page.waitForTimeout(300);
+    expect(app.sentRequests({ path: examPaths.online.student })).toHaveLength(sent);
     expect(queries(server, examPaths.online.student)).toEqual([
       { page: '1' },
       { page: '2' },
@@ -77,26 +78,29 @@ test.describe('the online exams', () => {
     server,
     page,
   }) => {
+    let firstPage: HeldAnswer | undefined;
     await openOnline(app, server, {
-      beforeTab: () =>
-        server.failNext({ kind: 'delay', ms: 3000, path: examPaths.online.student, query: 'page=1' }),
+      beforeTab: async () => {
+        firstPage = await app.holdAnswer({ path: examPaths.online.student, query: 'page=1' });
+      },
     });
-    await expect.poll(() => queries(server, examPaths.online.student).length).toBe(1);
+    await firstPage!.answeredByServer;
     await chips(page).filter({ hasText: 'Science' }).click();
+    await firstPage!.release();
     await expect(onlineRows(page)).toHaveCount(10);
     expect(queries(server, examPaths.online.student)).toEqual([{ page: '1' }]);
-    await expect(chips(page).filter({ hasText: await translate(app, 'allSubjects') })).toHaveAttribute(
+    await expect(chips(page).filter({ hasText: await app.translate('allSubjects') })).toHaveAttribute(
       'aria-pressed',
       'true',
     );
 
-    server.failNext({ kind: 'delay', ms: 3000, path: examPaths.online.student, query: 'page=2' });
+    const secondPage = await app.holdAnswer({ path: examPaths.online.student, query: 'page=2' });
     await scrollToEnd(page);
-    await expect.poll(() => queries(server, examPaths.online.student).length).toBe(2);
+    await secondPage.answeredByServer;
     await chips(page).filter({ hasText: 'Science' }).click();
     await expect(onlineRows(page)).toHaveCount(3);
-    // The second page of all subjects has answered by now, and was dropped.
-    await page.waitForTimeout(3200);
+    // The second page of all subjects comes after the subject's first, and is dropped.
+    await secondPage.release();
     await expect(onlineRows(page)).toHaveCount(3);
     expect(await rowTitles(page)).toEqual([
       'Cells and tissues',
@@ -124,32 +128,36 @@ test.describe('the online exams', () => {
     await expect(onlineRows(page)).toHaveCount(10);
     const fractions = onlineRows(page).filter({ hasText: 'Fractions quiz' });
     await expect(fractions).toContainText(
-      `${await translate(app, 'examEnds')} ${await translate(app, 'today')}, `,
+      `${await app.translate('examEnds')} ${await app.translate('today')}, `,
     );
-    await expect(fractions).toContainText(`${await translate(app, 'totalMarks')} : 15`);
+    await expect(fractions).toContainText(`${await app.translate('totalMarks')} : 15`);
     await expect(onlineRows(page).filter({ hasText: 'Algebra basics' })).toContainText(
-      await translate(app, 'examStarts'),
+      await app.translate('examStarts'),
     );
     await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('exams-online-en.png') });
     await app.expectAccessible();
     await scrollToEnd(page);
     await expect(onlineRows(page).filter({ hasText: 'Science fair project' })).toContainText(
-      `${await translate(app, 'examStarts')} To be announced`,
+      `${await app.translate('examStarts')} To be announced`,
     );
   });
 
   test('say when a tapped exam has not started or has ended', async ({ app, server, page }) => {
+    await page.clock.install();
     await openOnline(app, server);
     await expect(onlineRows(page)).toHaveCount(10);
+    // A message stays its 3 s of the page's clock.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     for (const [title, key] of [
       ['Algebra basics', 'noExamToday'],
       ['Geometry test', 'noExamNow'],
     ] as const) {
       await onlineRows(page).filter({ hasText: title }).click();
-      await expect(page.getByRole('status').filter({ hasText: await translate(app, key) })).toBeVisible();
+      await expect(page.getByRole('status').filter({ hasText: await app.translate(key) })).toBeVisible();
       await expect(page.getByRole('dialog')).toHaveCount(0);
-      await expect(page.getByRole('status')).toHaveCount(0, { timeout: 5000 });
+      await page.clock.runFor(3000);
+      await expect(page.getByRole('status')).toHaveCount(0);
     }
   });
 
@@ -162,7 +170,7 @@ test.describe('the online exams', () => {
     await expect(onlineRows(page)).toHaveCount(10);
     expect(queries(server, examPaths.online.parent)).toEqual([{ page: '1', child_id: '1' }]);
     await onlineRows(page).filter({ hasText: 'Fractions quiz' }).click();
-    await page.waitForTimeout(400);
+    await app.idle();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByRole('status')).toHaveCount(0);
   });
@@ -175,16 +183,17 @@ test.describe('the online exams', () => {
     await openOnline(app, server, {
       beforeTab: () => server.failNext({ kind: 'status', status: 503, path: examPaths.online.student }),
     });
-    const retry = examScreen(page).getByRole('button', { name: await translate(app, 'retry') });
+    const retry = examScreen(page).getByRole('button', { name: await app.translate('retry') });
     await expect(retry).toBeVisible();
-    await expect(examScreen(page).getByText(await translate(app, 'internetServerError'))).toBeVisible();
+    await expect(examScreen(page).getByText(await app.translate('internetServerError'))).toBeVisible();
     await retry.click();
     await expect(onlineRows(page)).toHaveCount(10);
 
     server.failNext({ kind: 'status', status: 500, path: examPaths.online.student, query: 'page=2' });
+    const failed = app.answered({ path: examPaths.online.student, query: 'page=2' });
     await scrollToEnd(page);
-    await expect.poll(() => queries(server, examPaths.online.student).length).toBe(3);
-    await page.waitForTimeout(300);
+    await failed;
+    expect(queries(server, examPaths.online.student)).toHaveLength(3);
     await expect(onlineRows(page)).toHaveCount(10);
     await expect(retry).toHaveCount(0);
     await examScreen(page)
@@ -209,7 +218,7 @@ test.describe('an "exam" push', () => {
   }) => {
     await openExams(app, server);
     await chips(page)
-      .filter({ hasText: await translate(app, 'completed') })
+      .filter({ hasText: await app.translate('completed') })
       .click();
     await expect.poll(() => app.bridge<number>('pushForeground', { type: 'probe' })).toBe(1);
     await app.bridge('pushOpened', { type: 'exam', exam_type: 'Online' });
@@ -218,10 +227,10 @@ test.describe('an "exam" push', () => {
     await expect(
       shown(page)
         .locator('.subject-chip')
-        .filter({ hasText: await translate(app, 'allSubjects') }),
+        .filter({ hasText: await app.translate('allSubjects') }),
     ).toHaveAttribute('aria-pressed', 'true');
     await expect(onlineRows(page)).toHaveCount(10);
-    await expect(examScreen(page).getByRole('button', { name: await translate(app, 'back') })).toHaveCount(0);
+    await expect(examScreen(page).getByRole('button', { name: await app.translate('back') })).toHaveCount(0);
     expect(queries(server, examPaths.online.student).at(-1)).toEqual({ page: '1' });
   });
 });

@@ -12,7 +12,6 @@ import {
   recordNotices,
   restartSignedIn,
   shownNotices,
-  translate,
 } from './session.ts';
 
 test.describe('a failed request in a notice', () => {
@@ -23,7 +22,7 @@ test.describe('a failed request in a notice', () => {
   }) => {
     await app.open();
     const signIn = await fillSignInForm(app, 'parent');
-    const failure = await translate(app, 'defaultErrorMessage');
+    const failure = await app.translate('defaultErrorMessage');
     const unreadable: [string, JsonObject][] = [
       ['a token that is not a text', { error: false, token: 5, data: { id: 1 } }],
       ['"data" that is a list', { error: false, token: 'jwt', data: [] }],
@@ -52,7 +51,7 @@ test.describe('a failed request in a notice', () => {
     page,
   }) => {
     await restartSignedIn(app, server, 'student');
-    const text = await translate(app, 'unauthenticatedAccess');
+    const text = await app.translate('unauthenticatedAccess');
     await openSettings(app);
     const change = await fillChangePasswordSheet(app);
     server.failNext({ kind: 'status', status: 401, path: '/api/change-password' });

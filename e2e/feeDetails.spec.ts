@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { paymentGateway } from '../fakeSchoolServer/areas/school/data.ts';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
-import { openChildFees, openHome, translate, visibleScreen } from './feesDriver.ts';
+import { openChildFees, openHome, visibleScreen } from './feesDriver.ts';
 import { messageAtRest } from './session.ts';
 
 const compulsoryPay = '/api/parent/fees/compulsory/pay';
@@ -27,20 +27,16 @@ async function openDetails(
 ): Promise<void> {
   await openHome(app, server, 'parent', language);
   await openChildFees(app, 'Sara Haddad');
-  await visibleScreen(app.page).locator('.fee-card-button').nth(feeSet).click();
+  await app.visibleScreen().locator('.fee-card-button').nth(feeSet).click();
   await app.waitForRoute('/childFeeDetails');
 }
 
 async function button(app: AppDriver, key: string): Promise<Locator> {
-  return visibleScreen(app.page).getByRole('button', { name: await translate(app, key), exact: true });
+  return app.visibleScreen().getByRole('button', { name: await app.translate(key), exact: true });
 }
 
 async function tapPayNow(app: AppDriver): Promise<void> {
   await (await button(app, 'payNow')).click();
-}
-
-function snackBar(page: Page, text: string): Locator {
-  return page.locator('.snack-bar', { hasText: text });
 }
 
 function dialog(page: Page): Locator {
@@ -129,7 +125,7 @@ test.describe('the fee details and paying', () => {
     ]);
     await expect.poll(() => server.requests({ path: '/api/parent/fees' }).length).toBeGreaterThan(0);
     expect(feeFetches).toBeGreaterThan(0);
-    await expect(visibleScreen(page).locator('.verify-animation svg')).toBeVisible();
+    await expect(app.visibleScreen().locator('.verify-animation svg')).toBeVisible();
     await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('confirm-payment-ar.png') });
     await app.expectAccessible();
@@ -137,20 +133,18 @@ test.describe('the fee details and paying', () => {
     // Nothing is paid until the provider tells the server.
     await (await button(app, 'goBack')).click();
     await app.waitForRoute('/childFees');
-    const [pending, paid] = await Promise.all([translate(app, 'pending'), translate(app, 'paid')]);
-    await expect
-      .poll(() => feeStatuses(page))
-      .toEqual([paid, await translate(app, 'partiallyPaid'), pending]);
+    const [pending, paid] = await Promise.all([app.translate('pending'), app.translate('paid')]);
+    await expect.poll(() => feeStatuses(page)).toEqual([paid, await app.translate('partiallyPaid'), pending]);
 
     await callback(server, 601, 'succeed');
-    await visibleScreen(page).locator('.fee-card-button').nth(FeeSet.unpaid).click();
+    await app.visibleScreen().locator('.fee-card-button').nth(FeeSet.unpaid).click();
     await app.waitForRoute('/childFeeDetails');
     await app.bridge('back');
     await app.waitForRoute('/childFees');
     await expect.poll(async () => (await feeStatuses(page))[FeeSet.unpaid]).toBe(paid);
     await app.bridge('pushNamed', '/transactions');
-    await expect(visibleScreen(page).locator('.fees-list > li').first()).toContainText(
-      await translate(app, 'succeed'),
+    await expect(app.visibleScreen().locator('.fees-list > li').first()).toContainText(
+      await app.translate('succeed'),
     );
   });
 
@@ -169,17 +163,17 @@ test.describe('the fee details and paying', () => {
     // The first attempt left a pending transaction: the next one warns first.
     await app.bridge('setPaymentSheetOutcome', 'configurationFailure');
     await tapPayNow(app);
-    await expect(dialog(page)).toContainText(await translate(app, 'pendingPaymentTransactionWarning'));
+    await expect(dialog(page)).toContainText(await app.translate('pendingPaymentTransactionWarning'));
     await (
-      await translate(app, 'continuePayment').then((name) => dialog(page).getByRole('button', { name }))
+      await app.translate('continuePayment').then((name) => dialog(page).getByRole('button', { name }))
     ).click();
-    await expect(snackBar(page, await translate(app, 'defaultErrorMessage'))).toBeVisible();
+    await expect(app.snackBar(await app.translate('defaultErrorMessage'))).toBeVisible();
     expect(await app.bridge('currentRoute')).toBe('/childFeeDetails');
 
     await app.bridge('setPaymentSheetOutcome', 'Canceled');
     await tapPayNow(app);
     await dialog(page)
-      .getByRole('button', { name: await translate(app, 'continuePayment') })
+      .getByRole('button', { name: await app.translate('continuePayment') })
       .click();
     await app.waitForRoute('/confirmPayment');
     expect(server.requests({ path: compulsoryPay, method: 'POST' })).toHaveLength(3);
@@ -193,16 +187,16 @@ test.describe('the fee details and paying', () => {
     pendingLatest(server);
     await openDetails(app, server, FeeSet.unpaid);
     await tapPayNow(app);
-    await expect(dialog(page)).toContainText(await translate(app, 'pendingPaymentTransactionWarning'));
+    await expect(dialog(page)).toContainText(await app.translate('pendingPaymentTransactionWarning'));
     await dialog(page)
-      .getByRole('button', { name: await translate(app, 'wait') })
+      .getByRole('button', { name: await app.translate('wait') })
       .click();
     await expect(dialog(page)).toHaveCount(0);
     expect(server.requests({ path: compulsoryPay })).toHaveLength(0);
 
     await tapPayNow(app);
     await dialog(page)
-      .getByRole('button', { name: await translate(app, 'continuePayment') })
+      .getByRole('button', { name: await app.translate('continuePayment') })
       .click();
     await app.waitForRoute('/confirmPayment');
     expect(server.requests({ path: compulsoryPay })).toHaveLength(1);
@@ -214,7 +208,7 @@ test.describe('the fee details and paying', () => {
     page,
   }) => {
     await openDetails(app, server, FeeSet.onInstallments, 'en');
-    const screen = visibleScreen(page);
+    const screen = app.visibleScreen();
     await expect(screen.getByRole('switch')).toHaveCount(0);
     await expect(screen.getByTestId('installment-amount')).toHaveText(['$1000.00', '$500.00', '$500.00']);
     await expect(screen.getByTestId('fee-remaining-row')).toContainText('$1500.00');
@@ -229,7 +223,7 @@ test.describe('the fee details and paying', () => {
     await expect(page.getByRole('dialog')).toContainText('05-10-2025');
     await page
       .getByRole('dialog')
-      .getByRole('button', { name: await translate(app, 'close') })
+      .getByRole('button', { name: await app.translate('close') })
       .click();
 
     await tapPayNow(app);
@@ -250,7 +244,7 @@ test.describe('the fee details and paying', () => {
     page,
   }) => {
     await openDetails(app, server, FeeSet.unpaid, 'en');
-    const screen = visibleScreen(page);
+    const screen = app.visibleScreen();
     await expect(screen.getByTestId('fee-due-date-row')).toBeVisible();
     await expect(screen.getByTestId('fee-due-charges-row')).toHaveText(/Late charges \(10\.0%\)\s*\$80\.0/);
     await screen.getByRole('switch', { name: 'Pay in installments' }).check();
@@ -272,7 +266,7 @@ test.describe('the fee details and paying', () => {
     ]) {
       await field.fill(typed);
       await submit.click();
-      await expect(snackBar(page, message).last()).toBeVisible();
+      await expect(app.snackBar(message).last()).toBeVisible();
       await expect(sheet).toBeVisible();
     }
     await field.fill('');
@@ -306,7 +300,7 @@ test.describe('the fee details and paying', () => {
   }) => {
     await openDetails(app, server, FeeSet.onInstallments, 'en');
     await (await button(app, 'optionalTitle')).click();
-    const screen = visibleScreen(page);
+    const screen = app.visibleScreen();
     // The paid one has its mark and date instead of a check box.
     await expect(screen.getByRole('checkbox')).toHaveCount(1);
     await expect(screen.locator('.fee-optional-row').first()).toContainText('Paid on 20-09-2025');
@@ -315,7 +309,7 @@ test.describe('the fee details and paying', () => {
     await page.screenshot({ path: test.info().outputPath('fee-details-optional-en.png') });
     await app.expectAccessible();
     await tapPayNow(app);
-    await expect(snackBar(page, 'Please select at least one optional fee')).toBeVisible();
+    await expect(app.snackBar('Please select at least one optional fee')).toBeVisible();
     expect(server.requests({ path: transactionsPath })).toHaveLength(0);
 
     const trip = screen.getByRole('checkbox', { name: 'School trip' });
@@ -347,7 +341,7 @@ test.describe('the fee details and paying', () => {
     ]);
     await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('choose-gateway-en.png') });
-    await sheet.getByRole('button', { name: await translate(app, 'close') }).click();
+    await sheet.getByRole('button', { name: await app.translate('close') }).click();
     await expect(sheet).toHaveCount(0);
     expect(server.requests({ path: compulsoryPay })).toHaveLength(0);
 
@@ -358,11 +352,11 @@ test.describe('the fee details and paying', () => {
     await app.waitForRoute('/parent/studentDetails');
     await app.bridge('back');
     await openChildFees(app, 'Sara Haddad');
-    await visibleScreen(page).locator('.fee-card-button').nth(FeeSet.onInstallments).click();
+    await app.visibleScreen().locator('.fee-card-button').nth(FeeSet.onInstallments).click();
     await app.waitForRoute('/childFeeDetails');
-    await expect(visibleScreen(page).locator('.payment-info-box')).toHaveCount(0);
+    await expect(app.visibleScreen().locator('.payment-info-box')).toHaveCount(0);
     await (await button(app, 'optionalTitle')).click();
-    await expect(visibleScreen(page).getByRole('checkbox')).toHaveCount(0);
+    await expect(app.visibleScreen().getByRole('checkbox')).toHaveCount(0);
   });
 
   test('Paystack: the hosted page in the web view, its success address closes it, then the confirmation', async ({
@@ -378,7 +372,7 @@ test.describe('the fee details and paying', () => {
     await app.waitForRoute('/payment-webview');
     const frame = page.frameLocator('.payment-webview-frame');
     await expect(frame.getByRole('heading')).toHaveText('paystack checkout');
-    await expect(visibleScreen(page).locator('.payment-webview-loading')).toHaveCount(0);
+    await expect(app.visibleScreen().locator('.payment-webview-loading')).toHaveCount(0);
     await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('payment-webview-ar.png') });
     await app.expectAccessible();
@@ -402,7 +396,7 @@ test.describe('the fee details and paying', () => {
     // The message stands above the pay box, whose total stays in sight.
     const message = await messageAtRest(page, 'Unable to get payment link. Please try again.');
     const box = (await message.boundingBox())!;
-    const payBox = (await visibleScreen(page).locator('.fee-pay-box-host').boundingBox())!;
+    const payBox = (await app.visibleScreen().locator('.fee-pay-box-host').boundingBox())!;
     expect(box.y + box.height).toBeLessThanOrEqual(payBox.y);
     expect(await app.bridge('currentRoute')).toBe('/childFeeDetails');
   });
@@ -415,7 +409,8 @@ test.describe('the fee details and paying', () => {
     await openDetails(app, server, FeeSet.unpaid, 'en');
     await app.bridge('setPaymentSheetOutcome', 'card_declined');
     server.clearRequests();
-    await visibleScreen(page)
+    await app
+      .visibleScreen()
       .getByRole('button', { name: 'Pay now', exact: true })
       .evaluate((element: HTMLElement) => {
         element.click();
@@ -454,32 +449,32 @@ test.describe('the fee details and paying', () => {
     await app.waitForRoute('/parent');
     await openChildFees(app, 'Sara Haddad');
     expect(server.requests({ path: compulsoryPay })).toHaveLength(1);
-    await visibleScreen(page).locator('.fee-card-button').nth(FeeSet.unpaid).click();
+    await app.visibleScreen().locator('.fee-card-button').nth(FeeSet.unpaid).click();
     await app.waitForRoute('/childFeeDetails');
     await tapPayNow(app);
-    await expect(dialog(page)).toContainText(await translate(app, 'pendingPaymentTransactionWarning'));
+    await expect(dialog(page)).toContainText(await app.translate('pendingPaymentTransactionWarning'));
     expect(server.requests({ path: compulsoryPay })).toHaveLength(1);
   });
 
   test('while a pay step runs, the tabs, the back button and the system back do nothing', async ({
     app,
     server,
-    page,
   }) => {
     await openDetails(app, server, FeeSet.unpaid, 'en');
     await app.bridge('setPaymentSheetOutcome', 'card_declined');
-    server.failNext({ kind: 'delay', ms: 1500, path: transactionsPath });
+    const transactions = await app.holdAnswer({ path: transactionsPath });
     await tapPayNow(app);
-    const screen = visibleScreen(page);
+    const screen = app.visibleScreen();
     await expect(screen.getByRole('status', { name: 'Pay now' })).toBeVisible();
     await (await button(app, 'optionalTitle')).click();
-    await screen.getByRole('button', { name: await translate(app, 'back') }).click();
+    await screen.getByRole('button', { name: await app.translate('back') }).click();
     await app.bridge('back');
     expect(await app.bridge('currentRoute')).toBe('/childFeeDetails');
     await expect(screen.getByTestId('tab-compulsoryTitle')).toBeVisible();
+    await transactions.release();
     await expect.poll(async () => (await sheetCalls(app)).length).toBe(1);
     await expect(screen.getByRole('status', { name: 'Pay now' })).toHaveCount(0);
-    await screen.getByRole('button', { name: await translate(app, 'back') }).click();
+    await screen.getByRole('button', { name: await app.translate('back') }).click();
     await app.waitForRoute('/childFees');
   });
 
@@ -489,7 +484,7 @@ test.describe('the fee details and paying', () => {
     page,
   }) => {
     await openDetails(app, server, FeeSet.paidInFull, 'en');
-    const screen = visibleScreen(page);
+    const screen = app.visibleScreen();
     await expect(screen.getByTestId('fee-paid-on-row')).toContainText('10-09-2025');
     await expect(screen.locator('.payment-info-box')).toHaveCount(0);
     await screen.getByRole('button', { name: 'Download receipt' }).click();
@@ -502,11 +497,11 @@ test.describe('the fee details and paying', () => {
 
     await app.bridge('back');
     await app.waitForRoute('/childFees');
-    await visibleScreen(page).locator('.fee-card-button').nth(FeeSet.unpaid).click();
+    await app.visibleScreen().locator('.fee-card-button').nth(FeeSet.unpaid).click();
     await app.waitForRoute('/childFeeDetails');
     await tapPayNow(app);
     await app.waitForRoute('/confirmPayment');
-    await expect(visibleScreen(page).locator('.verify-animation svg')).toBeVisible();
+    await expect(app.visibleScreen().locator('.verify-animation svg')).toBeVisible();
     await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('confirm-payment-en.png') });
     await (await button(app, 'home')).click();

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { testParentToken } from '../fakeSchoolServer/data/accounts.ts';
 import { schoolCode } from '../fakeSchoolServer/data/school.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
-import { openChildFees, openHome, translate, visibleScreen } from './feesDriver.ts';
+import { openChildFees, visibleScreen } from './feesDriver.ts';
 
 // The status colours as the browser computes them: the theme's roles, in the shade of their text.
 const colors = {
@@ -37,7 +37,7 @@ test.describe("a child's fees", () => {
     server,
     page,
   }) => {
-    await openHome(app, server, 'parent');
+    await app.openHome('parent');
     server.clearRequests();
     await openChildFees(app, 'Sara Haddad');
     await expect(feeCards(page)).toHaveCount(3);
@@ -48,7 +48,7 @@ test.describe("a child's fees", () => {
 
     const [paid, partly, pending] = await feeCards(page).all();
     const [paidText, partlyText, pendingText, dueDate, classText] = await Promise.all(
-      ['paid', 'partiallyPaid', 'pending', 'dueDate', 'class'].map((key) => translate(app, key)),
+      ['paid', 'partiallyPaid', 'pending', 'dueDate', 'class'].map((key) => app.translate(key)),
     );
     expect(await cardSummary(paid)).toEqual({ status: paidText, color: colors.onPrimary, dueDate: null });
     expect(await cardSummary(partly)).toEqual({ status: partlyText, color: colors.primary, dueDate: null });
@@ -62,14 +62,14 @@ test.describe("a child's fees", () => {
     await expect(pending).toContainText(`${classText} : -`);
     await expect(pending).toContainText('رسوم الأنشطة والرحلات المدرسية');
     // Each card opens the fee set's details.
-    await expect(visibleScreen(page).locator('.fee-card-button')).toHaveCount(3);
+    await expect(app.visibleScreen().locator('.fee-card-button')).toHaveCount(3);
     await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('child-fees-ar.png') });
     await app.expectAccessible();
   });
 
-  test('show in English, and "noFeesFound" for the child without fees', async ({ app, server, page }) => {
-    await openHome(app, server, 'parent', 'en');
+  test('show in English, and "noFeesFound" for the child without fees', async ({ app, page }) => {
+    await app.openHome('parent', { language: 'en' });
     await openChildFees(app, 'Sara Haddad');
     await expect(feeCards(page)).toHaveCount(3);
     await expect(feeCards(page).nth(2)).toContainText('Due date : 2025-11-30');
@@ -83,7 +83,7 @@ test.describe("a child's fees", () => {
     await app.bridge('back');
     await app.waitForRoute('/parent');
     await openChildFees(app, 'Yusuf Haddad');
-    await expect(visibleScreen(page).getByText('No fees found')).toBeVisible();
+    await expect(app.visibleScreen().getByText('No fees found')).toBeVisible();
     await expect(feeCards(page)).toHaveCount(0);
     await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('child-fees-empty-en.png') });
@@ -95,13 +95,13 @@ test.describe("a child's fees", () => {
     server,
     page,
   }) => {
-    await openHome(app, server, 'parent');
+    await app.openHome('parent');
     // Every connection is dropped: the app tries once more, and the browser itself may resend too.
     server.failNext({ kind: 'drop', path: '/api/parent/fees', times: 40 });
     await openChildFees(app, 'Sara Haddad');
-    const retry = visibleScreen(page).getByRole('button', { name: await translate(app, 'retry') });
+    const retry = app.visibleScreen().getByRole('button', { name: await app.translate('retry') });
     await expect(retry).toBeVisible();
-    await expect(visibleScreen(page).getByText(await translate(app, 'noInternet'))).toBeVisible();
+    await expect(app.visibleScreen().getByText(await app.translate('noInternet'))).toBeVisible();
     await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('child-fees-offline-ar.png') });
     await app.expectAccessible();
@@ -113,14 +113,14 @@ test.describe("a child's fees", () => {
   });
 
   test('show the error view for an answer with a flag sent as a number', async ({ app, server, page }) => {
-    await openHome(app, server, 'parent');
+    await app.openHome('parent');
     server.failNext({
       kind: 'malformed',
       path: '/api/parent/fees',
       body: { error: false, data: [{ id: 1, installments: [{ id: 2, is_paid: 1 }] }] },
     });
     await openChildFees(app, 'Sara Haddad');
-    await expect(visibleScreen(page).getByText(await translate(app, 'defaultErrorMessage'))).toBeVisible();
+    await expect(app.visibleScreen().getByText(await app.translate('defaultErrorMessage'))).toBeVisible();
     await expect(feeCards(page)).toHaveCount(0);
   });
 
@@ -129,32 +129,28 @@ test.describe("a child's fees", () => {
     server,
     page,
   }) => {
-    await openHome(app, server, 'parent');
-    server.failNext({ kind: 'delay', ms: 1500, path: '/api/parent/fees', query: 'child_id=1' });
+    await app.openHome('parent');
+    const first = await app.holdAnswer({ path: '/api/parent/fees', query: 'child_id=1' });
     await openChildFees(app, 'Sara Haddad');
-    await expect(visibleScreen(page).getByRole('progressbar')).toBeVisible();
+    await expect(app.visibleScreen().getByRole('progressbar')).toBeVisible();
     for (let i = 0; i < 3; i += 1) await app.bridge('back');
     await app.waitForRoute('/parent');
     await openChildFees(app, 'Yusuf Haddad');
-    await expect(visibleScreen(page).getByText(await translate(app, 'noFeesFound'))).toBeVisible();
+    await expect(app.visibleScreen().getByText(await app.translate('noFeesFound'))).toBeVisible();
     // The first child's answer comes after the second child's, and is dropped.
-    await expect.poll(() => server.requests({ path: '/api/parent/fees' }).length).toBe(2);
-    await page.waitForTimeout(1700);
-    await expect(visibleScreen(page).getByText(await translate(app, 'noFeesFound'))).toBeVisible();
+    expect(server.requests({ path: '/api/parent/fees' })).toHaveLength(2);
+    await first.release();
+    await expect(app.visibleScreen().getByText(await app.translate('noFeesFound'))).toBeVisible();
     await expect(feeCards(page)).toHaveCount(0);
   });
 
-  test("a parent's fees push naming the second child opens that child's fees", async ({
-    app,
-    server,
-    page,
-  }) => {
-    await openHome(app, server, 'parent');
+  test("a parent's fees push naming the second child opens that child's fees", async ({ app, server }) => {
+    await app.openHome('parent');
     await expect.poll(() => app.bridge<number>('pushForeground', { type: 'probe' })).toBe(1);
     server.clearRequests();
     await app.bridge('pushOpened', { type: 'Fees', child_id: '2' });
     await app.waitForRoute('/childFees');
-    await expect(visibleScreen(page).getByText(await translate(app, 'noFeesFound'))).toBeVisible();
+    await expect(app.visibleScreen().getByText(await app.translate('noFeesFound'))).toBeVisible();
     expect(server.requests({ path: '/api/parent/fees' }).map((request) => request.query.child_id)).toEqual([
       '2',
     ]);
@@ -169,12 +165,13 @@ test.describe('the payment transactions', () => {
   async function openTransactions(app: AppDriver): Promise<void> {
     const { page } = app;
     await page
-      .getByRole('button', { name: await translate(app, 'settings') })
+      .getByRole('button', { name: await app.translate('settings') })
       .first()
       .click();
     await app.waitForRoute('/settings');
-    await visibleScreen(page)
-      .getByRole('button', { name: await translate(app, 'transactions') })
+    await app
+      .visibleScreen()
+      .getByRole('button', { name: await app.translate('transactions') })
       .click();
     await app.waitForRoute('/transactions');
   }
@@ -184,7 +181,7 @@ test.describe('the payment transactions', () => {
     server,
     page,
   }) => {
-    await openHome(app, server, 'parent');
+    await app.openHome('parent');
     server.clearRequests();
     await openTransactions(app);
     await expect(transactionCards(page)).toHaveCount(5);
@@ -223,7 +220,7 @@ test.describe('the payment transactions', () => {
     server,
     page,
   }) => {
-    await openHome(app, server, 'parent', 'en');
+    await app.openHome('parent', { language: 'en' });
     await openTransactions(app);
     await expect(transactionCards(page)).toHaveCount(5);
     await expect(transactionCards(page).first().getByTestId('transaction-status')).toHaveText('Successful');
@@ -236,36 +233,32 @@ test.describe('the payment transactions', () => {
     await app.bridge('back');
     await app.waitForRoute('/settings');
     server.failNext({ kind: 'malformed', path: '/api/payment-transactions', body: { error: false } });
-    await visibleScreen(page).getByRole('button', { name: 'Transactions' }).click();
+    await app.visibleScreen().getByRole('button', { name: 'Transactions' }).click();
     await app.waitForRoute('/transactions');
-    await expect(visibleScreen(page).getByText('No transactions found')).toBeVisible();
+    await expect(app.visibleScreen().getByText('No transactions found')).toBeVisible();
     await app.expectAccessible();
   });
 
-  test("are not among a student's settings", async ({ app, server, page }) => {
-    await openHome(app, server, 'student');
+  test("are not among a student's settings", async ({ app }) => {
+    await app.openHome('student');
     await app.bridge('pushNamed', '/settings');
     await app.waitForRoute('/settings');
     await expect(
-      visibleScreen(page).getByRole('button', { name: await translate(app, 'changePassword') }),
+      app.visibleScreen().getByRole('button', { name: await app.translate('changePassword') }),
     ).toBeVisible();
     await expect(
-      visibleScreen(page).getByRole('button', { name: await translate(app, 'transactions') }),
+      app.visibleScreen().getByRole('button', { name: await app.translate('transactions') }),
     ).toHaveCount(0);
   });
 
-  test('a tapped payment push opens them, and nothing more while they are on top', async ({
-    app,
-    server,
-    page,
-  }) => {
-    await openHome(app, server, 'parent');
+  test('a tapped payment push opens them, and nothing more while they are on top', async ({ app, page }) => {
+    await app.openHome('parent');
     await expect.poll(() => app.bridge<number>('pushForeground', { type: 'probe' })).toBe(1);
     await app.bridge('pushOpened', { type: 'payment' });
     await app.waitForRoute('/transactions');
     await expect(transactionCards(page)).toHaveCount(5);
     await app.bridge('pushOpened', { type: 'Payment' });
-    await page.waitForTimeout(300);
+    await app.idle();
     expect(await app.bridge('routeStack')).toEqual(['/parent', '/transactions']);
   });
 });

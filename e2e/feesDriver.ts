@@ -1,22 +1,16 @@
 // What the fee and payment tests share: signing in by the stored sign-in, the way to a child's fees,
-// the visible screen and translations.
-import type { Locator, Page } from '@playwright/test';
+// for helpers that have the page only, the visible screen.
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
-import type { AppDriver } from './fixtures.ts';
+import { visibleScreen, type AppDriver } from './fixtures.ts';
 
 export type Role = 'student' | 'parent';
 
-export function translate(app: AppDriver, key: string): Promise<string> {
-  return app.bridge<string>('translate', key);
-}
+// Kept for tests written against this module; the driver's own members are the ones to use.
+export { translate, visibleScreen } from './fixtures.ts';
 
-/** Restarts into the home of the role with its stored sign-in (as the sign-in screen leaves it). */
-export async function openHome(app: AppDriver, _server: FakeSchoolServer, role: Role, language?: string) {
-  await app.signIn(role, { language });
-}
-
-export function visibleScreen(page: Page): Locator {
-  return page.locator('.route-page:not([hidden])');
+/** The role's home (`AppDriver.openHome`); kept for tests written against this module. */
+export function openHome(app: AppDriver, _server: FakeSchoolServer, role: Role, language?: string) {
+  return app.openHome(role, { language });
 }
 
 /** From the parent home: the child's home, its menu, then its fees tile. */
@@ -28,11 +22,11 @@ export async function openChildFees(app: AppDriver, childName: string): Promise<
     .click();
   await app.waitForRoute('/parent/studentDetails');
   await visibleScreen(page)
-    .getByRole('button', { name: await translate(app, 'menu') })
+    .getByRole('button', { name: await app.translate('menu') })
     .click();
   await app.waitForRoute('/parent/studentDetailsMenu');
   await visibleScreen(page)
-    .getByRole('button', { name: await translate(app, 'fees') })
+    .getByRole('button', { name: await app.translate('fees') })
     .click();
   await app.waitForRoute('/childFees');
 }

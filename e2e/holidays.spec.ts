@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import { attendanceSessionYear, holidayRecords } from '../fakeSchoolServer/areas/schoolLife/data.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
-import { setModules, shown, signIn, translate, openHomeMenuEntry } from './coursesHelpers.ts';
+import { setModules, shown, signIn, openHomeMenuEntry } from './coursesHelpers.ts';
 
 // The app's clock: 10 December 2025.
 const today = new Date(2025, 11, 10, 9, 0);
@@ -22,12 +22,12 @@ function markedDays(page: Page): Locator {
 }
 
 async function arrow(app: AppDriver, key: 'previousMonth' | 'nextMonth'): Promise<Locator> {
-  return holidaysPage(app.page).getByRole('button', { name: await translate(app, key), exact: true });
+  return holidaysPage(app.page).getByRole('button', { name: await app.translate(key), exact: true });
 }
 
 async function expectTitle(app: AppDriver, key: string, year: number): Promise<void> {
   await expect(holidaysPage(app.page).locator('.calendar-navigation-title-text')).toHaveText(
-    `${await translate(app, key)} ${year}`,
+    `${await app.translate(key)} ${year}`,
   );
 }
 
@@ -83,7 +83,7 @@ test.describe('the holidays', () => {
     // The unreadable "31-02-2025" and the holiday without a date fall on no day and in no month.
     await expect(holidaysPage(page).getByText('Unreadable date')).toHaveCount(0);
     await expect(holidaysPage(page).getByText('Date to be announced')).toHaveCount(0);
-    await expect(holidaysPage(page).getByRole('button', { name: await translate(app, 'back') })).toHaveCount(
+    await expect(holidaysPage(page).getByRole('button', { name: await app.translate('back') })).toHaveCount(
       0,
     );
     await app.settleAnimations();
@@ -125,7 +125,7 @@ test.describe('the holidays', () => {
   }) => {
     server.failNext({ kind: 'envelopeError', path: '/api/holidays', code: 500 });
     await openStudentHolidays(app, server, 'en');
-    const retry = holidaysPage(page).getByRole('button', { name: await translate(app, 'retry') });
+    const retry = holidaysPage(page).getByRole('button', { name: await app.translate('retry') });
     await expect(retry).toBeVisible();
     await expect(holidaysPage(page).getByTestId('error-picture')).toBeVisible();
     await (await arrow(app, 'nextMonth')).click();
@@ -156,11 +156,11 @@ test.describe('the holidays', () => {
     await page.getByRole('region').getByRole('button', { name: /Sara/ }).click();
     await app.waitForRoute('/parent/studentDetails');
     await shown(page)
-      .getByRole('button', { name: await translate(app, 'menu') })
+      .getByRole('button', { name: await app.translate('menu') })
       .click();
     await app.waitForRoute('/parent/studentDetailsMenu');
     await shown(page)
-      .getByRole('button', { name: await translate(app, 'holidays') })
+      .getByRole('button', { name: await app.translate('holidays') })
       .click();
     await app.waitForRoute('/holidays');
     await expect(cards(page)).toHaveCount(3);
@@ -169,7 +169,7 @@ test.describe('the holidays', () => {
     await page.screenshot({ path: test.info().outputPath('holidays-child-en.png') });
     await app.expectAccessible();
     await holidaysPage(page)
-      .getByRole('button', { name: await translate(app, 'back') })
+      .getByRole('button', { name: await app.translate('back') })
       .click();
     await app.waitForRoute('/parent/studentDetailsMenu');
   });

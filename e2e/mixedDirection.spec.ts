@@ -4,7 +4,7 @@ import type { Locator } from '@playwright/test';
 import type { JsonObject } from '../fakeSchoolServer/core/json.ts';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
-import { openSignedIn, takeBlockedHandlers, visibleScreen, type Language } from './screens.ts';
+import { openSignedIn, type Language } from './screens.ts';
 
 interface Layout {
   direction: string;
@@ -89,7 +89,8 @@ const places: Place[] = [
     async open(app) {
       await app.bridge('pushNamed', '/notifications');
       await app.waitForRoute('/notifications');
-      return visibleScreen(app.page)
+      return app
+        .visibleScreen()
         .locator('.notification-tile')
         .first()
         .locator('.notification-tile-title, .notification-tile-message');
@@ -103,7 +104,7 @@ const places: Place[] = [
     async open(app) {
       await app.bridge('pushNamed', '/aboutUs');
       await app.waitForRoute('/aboutUs');
-      return visibleScreen(app.page).locator('.info-html p');
+      return app.visibleScreen().locator('.info-html p');
     },
   },
   {
@@ -114,7 +115,7 @@ const places: Place[] = [
     async open(app) {
       await app.page.reload();
       await app.waitForRoute('/');
-      return visibleScreen(app.page).locator('.home-header-name bdi');
+      return app.visibleScreen().locator('.home-header-name bdi');
     },
   },
 ];
@@ -132,7 +133,6 @@ for (const language of languages) {
         for (const text of await texts.all()) {
           expect(await layoutOf(text)).toEqual(ownDirection[language]);
         }
-        takeBlockedHandlers(app);
       });
     }
   });
@@ -145,15 +145,15 @@ test('office hours in an English table of the Arabic app read from the opening t
   await openSignedIn(app, server, 'student', 'ar');
   await app.bridge('pushNamed', '/contactUs');
   await app.waitForRoute('/contactUs');
-  const hours = visibleScreen(app.page).locator('.info-html td', { hasText: '08:00' });
+  const hours = app.visibleScreen().locator('.info-html td', { hasText: '08:00' });
   const [opens, closes] = await centresOf(hours, ['08:00', '14:00']);
   expect(opens).toBeLessThan(closes);
 });
 
 test.describe('a subject label joins the server name with our kind, in order', () => {
-  test('in Arabic: "(", the English name, then the kind, from the right', async ({ app, page, server }) => {
+  test('in Arabic: "(", the English name, then the kind, from the right', async ({ app, server }) => {
     await openSignedIn(app, server, 'student', 'ar');
-    const label = visibleScreen(page).locator('.student-subjects-label', { hasText: 'English' });
+    const label = app.visibleScreen().locator('.student-subjects-label', { hasText: 'English' });
     await expect(label).toHaveText('(English - نظري)');
     const [open, name, kind, close] = await centresOf(label, ['(', 'English', 'نظري', ')']);
     expect(open).toBeGreaterThan(name);
@@ -162,14 +162,14 @@ test.describe('a subject label joins the server name with our kind, in order', (
     await expect(label.locator('bdi')).toHaveCSS('direction', 'ltr');
   });
 
-  test('in English: "(", the Arabic name, then the kind, from the left', async ({ app, page, server }) => {
+  test('in English: "(", the Arabic name, then the kind, from the left', async ({ app, server }) => {
     const subjects = server.state.subjects['1'] as { core_subject: JsonObject[] };
     for (const entry of subjects.core_subject) {
       const subject = (entry.subject ?? entry) as JsonObject;
       if (subject.name === 'English') subject.name = 'اللغة العربية';
     }
     await openSignedIn(app, server, 'student', 'en');
-    const label = visibleScreen(page).locator('.student-subjects-label', { hasText: 'اللغة العربية' });
+    const label = app.visibleScreen().locator('.student-subjects-label', { hasText: 'اللغة العربية' });
     await expect(label).toHaveText('(اللغة العربية - Theory)');
     const [open, name, kind, close] = await centresOf(label, ['(', 'اللغة العربية', 'Theory', ')']);
     expect(open).toBeLessThan(name);

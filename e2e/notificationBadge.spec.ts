@@ -1,9 +1,8 @@
-import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
 
-/** Restarts into the student home with the stored sign-in and the last notification seen here. */
-async function openHome(app: AppDriver, _server: FakeSchoolServer, lastSeen: number | undefined) {
-  await app.signIn('student', {
+/** The student home, with the last notification seen here (none when undefined). */
+function openHomeHavingSeen(app: AppDriver, lastSeen: number | undefined) {
+  return app.openHome('student', {
     settings: lastSeen === undefined ? {} : { lastSeenNotificationId: lastSeen },
   });
 }
@@ -13,9 +12,8 @@ const bell = (app: AppDriver) =>
 
 test('the badge dot shows while a newer notification than the last seen one exists, and opening the list clears it', async ({
   app,
-  server,
 }) => {
-  await openHome(app, server, 40);
+  await openHomeHavingSeen(app, 40);
   await expect(bell(app).getByTestId('unread-dot')).toBeVisible();
   await app.expectAccessible();
 
@@ -28,7 +26,7 @@ test('the badge dot shows while a newer notification than the last seen one exis
 });
 
 test('no dot when the newest notification was seen already', async ({ app, server }) => {
-  await openHome(app, server, 41);
+  await openHomeHavingSeen(app, 41);
   await expect(bell(app)).toBeVisible();
   await expect.poll(() => server.requests({ path: '/api/notifications' }).length).toBeGreaterThan(0);
   await expect(bell(app).getByTestId('unread-dot')).toHaveCount(0);

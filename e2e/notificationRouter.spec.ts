@@ -1,17 +1,10 @@
 import type { Page } from '@playwright/test';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
-import { test, expect, type AppDriver } from './fixtures.ts';
+import { runClockUntilRoute, test, expect, type AppDriver } from './fixtures.ts';
 import { pullToRefresh } from './session.ts';
 
-type Role = 'student' | 'parent';
-
-/**
- * Stores the sign-in of the role as the sign-in screen leaves it and restarts into its home, launched
- * by `launchMessage` when one is given.
- */
-async function openHome(app: AppDriver, _server: FakeSchoolServer, role: Role, launchMessage?: unknown) {
-  await app.signIn(role, { launchMessage });
-}
+/** How long after its configuration has come the parent home routes the launching push. */
+const routeAfterConfigurationMs = 500;
 
 /** The home has registered the push listeners (after its first frame). */
 async function listenersReady(app: AppDriver): Promise<void> {
@@ -27,11 +20,8 @@ function firstPageFetches(server: FakeSchoolServer): number {
 const tiles = (page: Page) => page.locator('.notifications-list').getByRole('article');
 
 test.describe('a tapped notification', () => {
-  test('of a type without its own screen yet, in any case, opens the notification list', async ({
-    app,
-    server,
-  }) => {
-    await openHome(app, server, 'student');
+  test('of a type without its own screen yet, in any case, opens the notification list', async ({ app }) => {
+    await app.openHome('student');
     await listenersReady(app);
     for (const data of [{ type: 'news' }, {}]) {
       await app.bridge('pushOpened', data);
@@ -47,7 +37,7 @@ test.describe('a tapped notification', () => {
     server,
     page,
   }) => {
-    await openHome(app, server, 'parent');
+    await app.openHome('parent');
     await listenersReady(app);
     await app.bridge('pushOpened', { type: 'general' });
     await app.waitForRoute('/notifications');
@@ -68,25 +58,26 @@ test.describe('a tapped notification', () => {
 test.describe('the notification that launched the app', () => {
   test('is routed by the student home once the subjects have loaded, and not after a refresh', async ({
     app,
-    server,
     page,
   }) => {
-    server.failNext({ kind: 'delay', ms: 1500, path: '/api/student/subjects' });
     await page.clock.install();
-    await openHome(app, server, 'student', { data: { type: 'general' }, notification: { title: 'Hello' } });
-    await expect.poll(() => server.requests({ path: '/api/student/subjects' }).length).toBe(1);
-    const [subjects] = server.requests({ path: '/api/student/subjects' });
+    const subjects = await app.holdAnswer({ path: '/api/student/subjects' });
+    await app.openHome('student', {
+      launchMessage: { data: { type: 'general' }, notification: { title: 'Hello' } },
+    });
+    await subjects.answeredByServer;
     // Still waiting for the subjects: nothing is opened yet.
+    await app.idle();
     expect(await app.bridge('routeStack')).toEqual(['/']);
 
+    await subjects.release();
     await app.waitForRoute('/notifications');
-    expect(Date.now() - subjects.receivedAt).toBeGreaterThanOrEqual(1500);
     expect(await app.bridge('routeStack')).toEqual(['/', '/notifications']);
     await app.expectAccessible();
 
     await app.bridge('back');
     await app.waitForRoute('/');
-    const reloaded = page.waitForResponse((response) => response.url().includes('/api/student/subjects'));
+    const reloaded = app.answered({ path: '/api/student/subjects' });
     await pullToRefresh(page, '.home-tab:not([hidden]) .refresh-host');
     await reloaded;
     await page.clock.fastForward(1000);
@@ -96,26 +87,25 @@ test.describe('the notification that launched the app', () => {
 
   test('is routed by the parent home 500 ms after its configuration has loaded, and only once', async ({
     app,
-    server,
     page,
   }) => {
-    const configurationDelay = 1000;
-    server.failNext({ kind: 'delay', ms: configurationDelay, path: '/api/parent/school-settings' });
     await page.clock.install();
-    await openHome(app, server, 'parent', { data: { type: 'unknown kind' } });
-    await expect.poll(() => server.requests({ path: '/api/parent/school-settings' }).length).toBe(1);
-    const [configuration] = server.requests({ path: '/api/parent/school-settings' });
-
-    await app.waitForRoute('/notifications');
-    expect(Date.now() - configuration.receivedAt).toBeGreaterThanOrEqual(configurationDelay + 500);
+    const configuration = await app.holdAnswer({ path: '/api/parent/school-settings' });
+    await app.openHome('parent', { launchMessage: { data: { type: 'unknown kind' } } });
+    await configuration.answeredByServer;
+    // From here the half second after the configuration passes only as the test runs the clock.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await configuration.release();
+    await page.clock.runFor(routeAfterConfigurationMs - 1);
+    expect(await app.bridge('routeStack')).toEqual(['/parent']);
+    await runClockUntilRoute(app, '/notifications', routeAfterConfigurationMs);
     expect(await app.bridge('routeStack')).toEqual(['/parent', '/notifications']);
+    await page.clock.resume();
 
     await app.bridge('back');
     await app.waitForRoute('/parent');
     await app.expectAccessible();
-    const reloaded = page.waitForResponse((response) =>
-      response.url().includes('/api/parent/school-settings'),
-    );
+    const reloaded = app.answered({ path: '/api/parent/school-settings' });
     await pullToRefresh(page, '[data-testid="parent-home-scroll"]');
     await reloaded;
     await page.clock.fastForward(1000);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
-import { test, expect, type AppDriver } from './fixtures.ts';
+import { scrollAndSettle, test, expect, type AppDriver } from './fixtures.ts';
 
 const session: [string, unknown][] = [
   ['isLogIn', true],
@@ -35,10 +35,9 @@ function listPages(server: FakeSchoolServer): string[] {
     .filter((page) => page !== '1');
 }
 
+/** Scrolls the list to `short` px before its end and waits until the page has handled the scroll. */
 async function scrollToEnd(locator: Locator, short = 0) {
-  await locator.evaluate((element, by) => {
-    element.scrollTop = element.scrollHeight - element.clientHeight - by;
-  }, short);
+  await scrollAndSettle(locator, { fromEnd: short });
 }
 
 async function tileIds(page: Page): Promise<number[]> {
@@ -58,7 +57,7 @@ test('scrolling to the very end asks for the next page, one pixel short does not
   await app.expectAccessible();
 
   await scrollToEnd(list(page), 1);
-  await page.waitForTimeout(300);
+  await expect(list(page).getByRole('progressbar')).toHaveCount(0);
   expect(listPages(server)).toEqual(['first']);
 
   await scrollToEnd(list(page));
@@ -75,12 +74,12 @@ test('a failing page 3 shows the retry row; retry asks for page 3 again', async 
   await expect(tiles(page)).toHaveCount(30);
   await scrollToEnd(list(page));
 
-  const retry = page.getByRole('button', { name: await app.bridge<string>('translate', 'retryKey') });
-  await expect(
-    page.getByText(await app.bridge<string>('translate', 'errorLoadingMoreDataKey')),
-  ).toBeVisible();
+  const retry = page.getByRole('button', { name: await app.translate('retryKey') });
+  await expect(page.getByText(await app.translate('errorLoadingMoreDataKey'))).toBeVisible();
   await expect(tiles(page)).toHaveCount(30);
-  await page.waitForTimeout(300);
+  // Not asked again by itself: once the failure is drawn, the row stays.
+  await app.idle();
+  await expect(page.getByText(await app.translate('errorLoadingMoreDataKey'))).toBeVisible();
   expect(listPages(server)).toEqual(['first', '2', '3']);
   await app.expectAccessible();
 
@@ -91,12 +90,12 @@ test('a failing page 3 shows the retry row; retry asks for page 3 again', async 
 
   // The last page is loaded: the end of the list asks for nothing more.
   await scrollToEnd(list(page));
-  await page.waitForTimeout(300);
+  await expect(list(page).getByRole('progressbar')).toHaveCount(0);
   expect(listPages(server)).toEqual(['first', '2', '3', '3']);
 });
 
 test('a refresh while the next page loads never mixes the two lists', async ({ app, page, server }) => {
-  server.failNext({ kind: 'delay', ms: 1500, path: '/api/notifications', query: 'page=2' });
+  const late = await app.holdAnswer({ path: '/api/notifications', query: 'page=2' });
   await openNotifications(app, page);
   await expect(tiles(page)).toHaveCount(15);
   await scrollToEnd(list(page));
@@ -123,8 +122,8 @@ test('a refresh while the next page loads never mixes the two lists', async ({ a
   await expect.poll(() => listPages(server)).toEqual(['first', '2', 'first']);
   await expect(tiles(page)).toHaveCount(15);
 
-  // The late page 2 has arrived by now and was dropped.
-  await page.waitForTimeout(1800);
+  // The late page 2 arrives and is dropped.
+  await late.release();
   expect(await tileIds(page)).toEqual(range(41, 27));
   await expect(list(page).getByRole('progressbar')).toHaveCount(0);
 
@@ -148,10 +147,10 @@ test.describe('the error view of a failed first page', () => {
     // The list and the badge both ask for the first page.
     server.failNext({ kind: 'envelopeError', code: 115, path: '/api/notifications', times: 2 });
     await openNotifications(app, page);
-    await expect(page.getByText(await app.bridge<string>('translate', 'inactiveChild'))).toBeVisible();
+    await expect(page.getByText(await app.translate('inactiveChild'))).toBeVisible();
     await app.expectAccessible();
 
-    await page.getByRole('button', { name: await app.bridge<string>('translate', 'retry') }).click();
+    await page.getByRole('button', { name: await app.translate('retry') }).click();
     await expect(tiles(page)).toHaveCount(15);
   });
 
@@ -160,7 +159,7 @@ test.describe('the error view of a failed first page', () => {
     // drops, so the server may see more requests than the app's two attempts.
     server.failNext({ kind: 'drop', path: '/api/notifications', times: 40 });
     await openNotifications(app, page);
-    await expect(page.getByText(await app.bridge<string>('translate', 'noInternet'))).toBeVisible();
+    await expect(page.getByText(await app.translate('noInternet'))).toBeVisible();
     await expect(page.getByText('يمكنك أيضًا مراجعة إعدادات الشبكة من الجهاز.')).toBeVisible();
     const attempts = server
       .requests({ path: '/api/notifications' })
@@ -174,6 +173,6 @@ test.describe('the error view of a failed first page', () => {
 test('an empty list shows the empty view', async ({ app, page, server }) => {
   server.state.notifications = [];
   await openNotifications(app, page);
-  await expect(page.getByText(await app.bridge<string>('translate', 'noNotifications'))).toBeVisible();
+  await expect(page.getByText(await app.translate('noNotifications'))).toBeVisible();
   await app.expectAccessible();
 });

@@ -1,11 +1,6 @@
-import type { Page } from '@playwright/test';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
 import { pullToRefresh } from './session.ts';
-
-function translate(app: AppDriver, key: string): Promise<string> {
-  return app.bridge<string>('translate', key);
-}
 
 /** The modules of the school of the student record `studentId`. */
 function setModules(server: FakeSchoolServer, studentId: string, ids: string[]): void {
@@ -22,10 +17,6 @@ function childCard(app: AppDriver, name: string) {
   return app.page.getByRole('region').getByRole('button', { name: new RegExp(name) });
 }
 
-function visibleScreen(page: Page) {
-  return page.locator('.route-page:not([hidden])');
-}
-
 test.describe('the parent home', () => {
   test("loads the first child's configuration and shows the children; a pull-to-refresh reloads both", async ({
     app,
@@ -33,7 +24,7 @@ test.describe('the parent home', () => {
     page,
   }) => {
     await openParentHome(app);
-    await expect(page.getByRole('heading', { name: await translate(app, 'myChildren') })).toBeVisible();
+    await expect(page.getByRole('heading', { name: await app.translate('myChildren') })).toBeVisible();
     await expect(childCard(app, 'Sara Haddad')).toContainText('Grade 5 - A');
     await expect(childCard(app, 'Yusuf Haddad')).toContainText('Grade 2 - B');
     await expect(page.getByRole('heading', { level: 1, name: 'Omar Haddad' })).toBeVisible();
@@ -59,8 +50,8 @@ test.describe('the parent home', () => {
   }) => {
     server.state.guardians['1'].children = [];
     await openParentHome(app, 'en');
-    await expect(page.getByRole('heading', { name: await translate(app, 'myChildren') })).toBeVisible();
-    await expect(page.getByText(await translate(app, 'noDataFound'))).toBeVisible();
+    await expect(page.getByRole('heading', { name: await app.translate('myChildren') })).toBeVisible();
+    await expect(page.getByText(await app.translate('noDataFound'))).toBeVisible();
     const [configuration] = server.requests({ path: '/api/parent/school-settings' });
     expect(configuration.query.child_id).toBe('0');
     await app.expectAccessible();
@@ -73,10 +64,10 @@ test.describe('the parent home', () => {
   }) => {
     server.failNext({ kind: 'status', status: 500, path: '/api/parent/school-settings' });
     await openParentHome(app, 'en');
-    const retry = page.getByRole('button', { name: await translate(app, 'retry') });
+    const retry = page.getByRole('button', { name: await app.translate('retry') });
     await expect(retry).toBeVisible();
     await expect(page.getByRole('heading', { level: 1, name: 'Omar Haddad' })).toBeVisible();
-    const settings = page.getByRole('button', { name: await translate(app, 'settings') });
+    const settings = page.getByRole('button', { name: await app.translate('settings') });
     // The gear of the header and the button under the error.
     await expect(settings).toHaveCount(2);
     await expect(settings.last()).toBeInViewport();
@@ -94,7 +85,7 @@ test.describe('the parent home', () => {
     await openParentHome(app);
     await expect(childCard(app, 'Sara Haddad')).toBeVisible();
     await app.bridge('back');
-    await expect(page.getByText(await translate(app, 'pressbackagaintoexit'))).toBeVisible();
+    await expect(page.getByText(await app.translate('pressbackagaintoexit'))).toBeVisible();
     expect(await app.bridge('hasExited')).toBe(false);
     await app.bridge('back');
     expect(await app.bridge('hasExited')).toBe(true);
@@ -112,9 +103,9 @@ test.describe("a child's home", () => {
     server.clearRequests();
     await childCard(app, 'Yusuf Haddad').click();
     await app.waitForRoute('/parent/studentDetails');
-    const shown = visibleScreen(page);
+    const shown = app.visibleScreen();
     await expect(shown.getByRole('heading', { level: 1, name: 'Yusuf Haddad' })).toBeVisible();
-    await expect(shown.getByRole('heading', { name: await translate(app, 'subjects') })).toBeVisible();
+    await expect(shown.getByRole('heading', { name: await app.translate('subjects') })).toBeVisible();
     await expect(shown.getByText(/Arabic/)).toBeVisible();
 
     const configuration = server.requests({ path: '/api/parent/school-settings' });
@@ -132,34 +123,31 @@ test.describe("a child's home", () => {
     await app.waitForRoute('/parent');
     server.clearRequests();
     await childCard(app, 'Sara Haddad').click();
-    await expect(visibleScreen(page).getByTestId('slider-dots')).toBeVisible();
+    await expect(app.visibleScreen().getByTestId('slider-dots')).toBeVisible();
     expect(server.requests({ path: '/api/parent/sliders' }).map((request) => request.query.child_id)).toEqual(
       ['1'],
     );
   });
 
-  test("never shows the first child's subjects under the second child's header", async ({
-    app,
-    server,
-    page,
-  }) => {
+  test("never shows the first child's subjects under the second child's header", async ({ app, page }) => {
     await openParentHome(app);
     await childCard(app, 'Sara Haddad').click();
-    await expect(visibleScreen(page).getByText(/Science/)).toBeVisible();
+    await expect(app.visibleScreen().getByText(/Science/)).toBeVisible();
     await app.bridge('back');
     await app.waitForRoute('/parent');
 
-    server.failNext({ kind: 'delay', ms: 1500, path: '/api/parent/subjects', query: 'child_id=2' });
+    const subjects = await app.holdAnswer({ path: '/api/parent/subjects', query: 'child_id=2' });
     await childCard(app, 'Yusuf Haddad').click();
     await app.waitForRoute('/parent/studentDetails');
-    const shown = visibleScreen(page);
-    const more = shown.getByRole('button', { name: await translate(app, 'menu') });
+    const shown = app.visibleScreen();
+    const more = shown.getByRole('button', { name: await app.translate('menu') });
     await expect(shown.getByRole('heading', { level: 1, name: 'Yusuf Haddad' })).toBeVisible();
     await expect(shown.getByTestId('child-details-loading')).toBeVisible();
     await expect(shown.getByText(/Science/)).toHaveCount(0);
     await expect(more).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('child-home-loading-ar.png') });
 
+    await subjects.release();
     await expect(shown.getByText(/Arabic/)).toBeVisible();
     await expect(shown.getByText(/Science/)).toHaveCount(0);
     await expect(more).toBeVisible();
@@ -178,11 +166,12 @@ test.describe("a child's menu and teachers", () => {
     await childCard(app, 'Sara Haddad').click();
     await app.waitForRoute('/parent/studentDetails');
     server.clearRequests();
-    await visibleScreen(page)
-      .getByRole('button', { name: await translate(app, 'menu') })
+    await app
+      .visibleScreen()
+      .getByRole('button', { name: await app.translate('menu') })
       .click();
     await app.waitForRoute('/parent/studentDetailsMenu');
-    const teachersTile = visibleScreen(page).getByRole('button', { name: await translate(app, 'teachers') });
+    const teachersTile = app.visibleScreen().getByRole('button', { name: await app.translate('teachers') });
     await expect(teachersTile).toBeVisible();
     await expect.poll(() => server.requests({ path: '/api/get-vehicle-assignment-status' }).length).toBe(1);
     const [status] = server.requests({ path: '/api/get-vehicle-assignment-status' });
@@ -193,9 +182,9 @@ test.describe("a child's menu and teachers", () => {
 
     await teachersTile.click();
     await app.waitForRoute('/childTeachers');
-    const phones = visibleScreen(page).getByTestId('teacher-mobile');
+    const phones = app.visibleScreen().getByTestId('teacher-mobile');
     await expect(phones).toHaveText(['15550199', '15550199', '15550199']);
-    await expect(visibleScreen(page).getByText('Lina Nasser')).toBeVisible();
+    await expect(app.visibleScreen().getByText('Lina Nasser')).toBeVisible();
     const [teachers] = server.requests({ path: '/api/teachers' });
     expect(teachers.query.student_id).toBe('11');
     await app.settleAnimations();
@@ -210,7 +199,7 @@ test.describe("a child's menu and teachers", () => {
   }) => {
     await openParentHome(app, 'en');
     await childCard(app, 'Yusuf Haddad').click();
-    const more = visibleScreen(page).getByRole('button', { name: await translate(app, 'menu') });
+    const more = app.visibleScreen().getByRole('button', { name: await app.translate('menu') });
     for (let opening = 1; opening <= 2; opening += 1) {
       await more.click();
       await app.waitForRoute('/parent/studentDetailsMenu');
@@ -232,7 +221,7 @@ test.describe("a child's menu and teachers", () => {
     server.state.teachers['2'] = [];
     await openParentHome(app, 'en');
     await app.bridge('pushNamed', '/childTeachers', 12);
-    await expect(visibleScreen(page).getByText(await translate(app, 'noTeachersFound'))).toBeVisible();
+    await expect(app.visibleScreen().getByText(await app.translate('noTeachersFound'))).toBeVisible();
     await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('child-teachers-empty-en.png') });
     await app.expectAccessible();
@@ -249,19 +238,19 @@ test.describe("the student's more-menu", () => {
     await app.signIn('student');
     const menu = page
       .locator('nav.home-bottom-nav')
-      .getByRole('button', { name: await translate(app, 'menu'), exact: true });
+      .getByRole('button', { name: await app.translate('menu'), exact: true });
     await menu.click();
     const sheet = page.locator('.home-sheet-layer');
     await expect(sheet).toHaveAttribute('data-sheet', 'completed');
     const titles = await Promise.all(
-      ['guardianDetails', 'teachers', 'settings'].map((key) => translate(app, key)),
+      ['guardianDetails', 'teachers', 'settings'].map((key) => app.translate(key)),
     );
     await expect(sheet.locator('.more-menu-tiles').getByRole('button')).toHaveText(titles);
 
     await sheet.getByRole('button', { name: titles[1] }).click();
     await app.waitForRoute('/childTeachers');
-    await expect(visibleScreen(page).getByText('Lina Nasser')).toBeVisible();
-    await expect(visibleScreen(page).getByTestId('teacher-mobile')).toHaveCount(0);
+    await expect(app.visibleScreen().getByText('Lina Nasser')).toBeVisible();
+    await expect(app.visibleScreen().getByTestId('teacher-mobile')).toHaveCount(0);
     const [teachers] = server.requests({ path: '/api/teachers' });
     expect(teachers.query.student_id).toBe('1');
   });

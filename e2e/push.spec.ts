@@ -14,14 +14,10 @@ function badgeFetches(server: FakeSchoolServer): number {
     .length;
 }
 
-/** The badge fetches once the home's own start-up fetches are over (none for 500 ms). */
-async function settledBadgeFetches(server: FakeSchoolServer): Promise<number> {
-  let count = -1;
-  while (count !== badgeFetches(server)) {
-    count = badgeFetches(server);
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
-  return count;
+/** The badge fetches once the home's own start-up fetches are done. */
+async function settledBadgeFetches(app: AppDriver, server: FakeSchoolServer): Promise<number> {
+  await app.requestsDone({ path: '/api/notifications' });
+  return badgeFetches(server);
 }
 
 test('a foreground push refetches the badge and is shown again as notification 1 on "basic_channel"', async ({
@@ -29,7 +25,7 @@ test('a foreground push refetches the badge and is shown again as notification 1
   server,
 }) => {
   await openStudentHome(app);
-  const before = await settledBadgeFetches(server);
+  const before = await settledBadgeFetches(app, server);
 
   await app.bridge('pushForeground', { type: 'general' }, { title: 'School trip', body: 'Bring a hat' });
   await expect.poll(() => badgeFetches(server)).toBe(before + 1);
@@ -80,5 +76,6 @@ test('the push that launched the app is replayed once the home has loaded, and o
   await app.bridge('back');
   await app.waitForRoute('/');
   await page.clock.fastForward(1_000);
+  await app.idle();
   expect(await app.bridge('routeStack')).toEqual(['/']);
 });

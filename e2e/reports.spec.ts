@@ -122,26 +122,22 @@ test.describe('the subject-wise reports', () => {
     expect(rawQueries(server, assignmentReport.student).at(-1)).toBe('class_subject_id=103&page');
   });
 
-  test("a quick switch never shows one subject's report under another's title", async ({
-    app,
-    server,
-    page,
-  }) => {
+  test("a quick switch never shows one subject's report under another's title", async ({ app, page }) => {
     await app.signIn('student', { language: 'en' });
-    server.failNext({
-      kind: 'delay',
-      ms: 1500,
+    const mathematics = await app.holdAnswer({
       path: assignmentReport.student,
       query: 'class_subject_id=101',
     });
     await openReports(app, 'student');
     await openReport(app, 'Mathematics');
+    await mathematics.answeredByServer;
     await app.bridge('back');
     await openReport(app, 'Science');
     const report = reportScreen(page);
     await expect(report.locator('h1')).toHaveText('(Science - Practical)');
     await expect(report.locator('.report-section h2').first()).toHaveText('Total Assignments -> 2');
-    await page.waitForTimeout(1800);
+    // The first subject's answer comes after the second's, and is dropped.
+    await mathematics.release();
     await expect(report.locator('.report-section h2').first()).toHaveText('Total Assignments -> 2');
     await expect(report.getByTestId('report-points-card')).toHaveCount(1);
   });

@@ -1,7 +1,6 @@
 // The online result of a submitted exam and its answer review, as a student or a parent opens them.
 import type { Page } from '@playwright/test';
-import { translate } from './coursesHelpers.ts';
-import { takeBlockedHandlers, test, expect, type AppDriver } from './fixtures.ts';
+import { test, expect, type AppDriver } from './fixtures.ts';
 
 const resultPath = '/api/student/get-online-exam-result';
 const reviewPath = '/api/student/get-online-exam-review';
@@ -20,7 +19,7 @@ const verdicts = (page: Page) =>
 
 async function openReview(app: AppDriver, page: Page) {
   await top(page)
-    .getByRole('button', { name: await translate(app, 'reviewAnswers') })
+    .getByRole('button', { name: await app.translate('reviewAnswers') })
     .click();
   await app.waitForRoute('/examReview');
 }
@@ -54,7 +53,7 @@ test.describe('the online result', () => {
     await openResult(app, { examId: 57, examName: 'الكسور', subjectName: 'الرياضيات (نظري)' });
     const screen = top(page);
     await expect(screen.locator('.result-online-pill')).toHaveText(
-      `${await translate(app, 'obtainedMarks')} :  5 / 7`,
+      `${await app.translate('obtainedMarks')} :  5 / 7`,
     );
     await expect(screen.getByTestId('marks-group')).toHaveCount(2);
     await expect(screen.getByTestId('marks-group').first()).toContainText('[ 2 ]');
@@ -86,9 +85,6 @@ test.describe('the online result', () => {
     await page.screenshot({ path: test.info().outputPath('exam-review-ar.png'), fullPage: true });
     await app.expectAccessible();
     expect(dialogs).toBe(0);
-    // The browser reports the hostile texts' handler attributes as it parses them for the sanitizer.
-    expect(takeBlockedHandlers(app)).toBeGreaterThan(0);
-    expect(app.errors).toEqual([]);
   });
 
   test('shows the stored snapshot when the server gives no review, in English', async ({ app, page }) => {
@@ -117,7 +113,7 @@ test.describe('the online result', () => {
     await expect(
       cards(page)
         .nth(1)
-        .getByText(await translate(app, 'correctAnswerUnknown')),
+        .getByText(await app.translate('correctAnswerUnknown')),
     ).toBeVisible();
     await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('exam-review-snapshot-en.png') });
@@ -133,7 +129,7 @@ test.describe('the online result', () => {
     await expect(top(page).getByTestId('marks-group')).toHaveCount(0);
     await openReview(app, page);
     await expect(
-      page.getByRole('heading', { name: await translate(app, 'reviewUnavailableTitle') }),
+      page.getByRole('heading', { name: await app.translate('reviewUnavailableTitle') }),
     ).toBeVisible();
     await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('exam-review-unavailable-ar.png') });
@@ -141,10 +137,10 @@ test.describe('the online result', () => {
     await app.waitForRoute('/resultOnline');
     await app.bridge('boxPut', 'examReviewBox', 'exam_59', snapshot(59, [], {}));
     await openReview(app, page);
-    await expect(page.getByRole('list', { name: await translate(app, 'reviewAnswersTitle') })).toBeAttached();
+    await expect(page.getByRole('list', { name: await app.translate('reviewAnswersTitle') })).toBeAttached();
     await expect(cards(page)).toHaveCount(0);
     await expect(
-      page.getByRole('heading', { name: await translate(app, 'reviewUnavailableTitle') }),
+      page.getByRole('heading', { name: await app.translate('reviewUnavailableTitle') }),
     ).toHaveCount(0);
   });
 
@@ -157,15 +153,16 @@ test.describe('the online result', () => {
     server.failNext({ kind: 'status', status: 500, path: resultPath });
     await openResult(app, { examId: 57, examName: 'Fractions', subjectName: 'Mathematics' });
     await expect(top(page).getByRole('button', { name: 'Back' })).toHaveCount(0);
-    server.failNext({ kind: 'delay', ms: 600, path: resultPath });
+    const result = await app.holdAnswer({ path: resultPath });
     await top(page)
-      .getByRole('button', { name: await translate(app, 'retry') })
+      .getByRole('button', { name: await app.translate('retry') })
       .click();
     await expect(top(page).getByTestId('result-online-placeholder')).toBeVisible();
+    await result.release();
     await expect(top(page).locator('.result-online-pill')).toHaveText('Obtained marks :  5 / 7');
     await app.bridge('back');
     await openResult(app, { examId: 61, examName: 'Half marks', subjectName: 'Mathematics' });
-    await expect(top(page).getByText(await translate(app, 'defaultErrorMessage'))).toBeVisible();
+    await expect(top(page).getByText(await app.translate('defaultErrorMessage'))).toBeVisible();
   });
 
   test("opens a parent's child's result and review with the child's id", async ({ app, server, page }) => {
@@ -177,7 +174,7 @@ test.describe('the online result', () => {
     ).toEqual([{ child_id: '2', online_exam_id: '52' }]);
     await openReview(app, page);
     await expect(
-      page.getByRole('heading', { name: await translate(app, 'reviewUnavailableTitle') }),
+      page.getByRole('heading', { name: await app.translate('reviewUnavailableTitle') }),
     ).toBeVisible();
     expect(
       server.requests({ path: '/api/parent/get-online-exam-review' }).map((request) => request.query),

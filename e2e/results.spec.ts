@@ -1,7 +1,7 @@
 // The results page, one result with its document, and "/result" without arguments, as a student or a
 // parent reaches them.
 import type { JsonObject } from '../fakeSchoolServer/core/json.ts';
-import { setModules, shown, translate } from './coursesHelpers.ts';
+import { setModules, shown } from './coursesHelpers.ts';
 import { expect, test } from './fixtures.ts';
 import { openResults, rawQueries, resultPaths, resultsPage, resultsTab } from './resultsHelpers.ts';
 import { pullToRefresh } from './session.ts';
@@ -92,10 +92,11 @@ test.describe('the results page', () => {
     await expect(rows).toHaveCount(11);
 
     // While the retried page loads, the placeholder stands there.
-    server.failNext({ kind: 'delay', ms: 1500, path: resultPaths.online.student, query: 'page=2' });
+    const retried = await app.holdAnswer({ path: resultPaths.online.student, query: 'page=2' });
     await retry.click();
     await expect(results.getByTestId('results-more-placeholder')).toBeVisible();
     await expect(rows).toHaveCount(11);
+    await retried.release();
     await expect(rows).toHaveCount(14);
     expect(rawQueries(server, resultPaths.online.student)).toEqual(['page=1', 'page=2', 'page=2']);
     await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
@@ -109,11 +110,13 @@ test.describe('the results page', () => {
 
   test('a chip tap while the online list loads is ignored', async ({ app, server, page }) => {
     await app.signIn('student', { language: 'en' });
-    server.failNext({ kind: 'delay', ms: 2000, path: resultPaths.online.student });
+    const firstPage = await app.holdAnswer({ path: resultPaths.online.student });
     await openResults(app, 'student');
     await (await resultsTab(app, 'online')).click();
     const results = resultsPage(page);
+    await firstPage.answeredByServer;
     await results.locator('.subject-chip', { hasText: 'Science' }).click();
+    await firstPage.release();
     await expect(results.locator('.online-exam-row')).toHaveCount(12);
     await expect(results.locator('.subject-chip-selected')).toHaveText(/All/);
     expect(rawQueries(server, resultPaths.online.student)).toEqual(['page=1']);
@@ -160,9 +163,9 @@ test.describe('one result', () => {
     });
     expect(spaces).toBeGreaterThan(4);
     await expect(result.locator('.result-grade-card')).toContainText('85.50%');
-    await expect(result.getByTestId('result-badge')).toHaveText(await translate(app, 'passed'));
+    await expect(result.getByTestId('result-badge')).toHaveText(await app.translate('passed'));
     await expect(result.getByTestId('result-badge')).toHaveCSS('background-color', 'rgb(26, 125, 92)');
-    await expect(result.getByRole('button', { name: await translate(app, 'download') })).toBeVisible();
+    await expect(result.getByRole('button', { name: await app.translate('download') })).toBeVisible();
     await app.expectAccessible();
     await page.screenshot({ path: test.info().outputPath('result-ar.png') });
   });
@@ -172,6 +175,7 @@ test.describe('one result', () => {
     server,
     page,
   }) => {
+    await page.clock.install();
     await app.signIn('parent', { language: 'en' });
     await openResults(app, 'parent');
     await resultsPage(page).locator('.exam-row').first().click();
@@ -206,7 +210,9 @@ test.describe('one result', () => {
         page.locator('.snack-bar', { hasText: 'Something went wrong. Please try again.' }),
       ).toBeVisible();
       await expect(page.getByRole('dialog')).toHaveCount(0);
-      await expect(page.locator('.snack-bar')).toHaveCount(0, { timeout: 10_000 });
+      // The message goes after its time, run on the page's clock.
+      await page.clock.runFor(3000);
+      await expect(page.locator('.snack-bar')).toHaveCount(0);
     }
     expect(await app.bridge<string[]>('openedUrls')).toHaveLength(opened + 1);
     expect(await app.bridge('readResultDocument', 11, 12)).toBe(first);

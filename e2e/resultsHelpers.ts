@@ -2,7 +2,7 @@
 // them, and the queries of their requests.
 import type { Locator, Page } from '@playwright/test';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
-import { openHomeMenuEntry, shown, translate, type Role } from './coursesHelpers.ts';
+import { openHomeMenuEntry, shown, type Role } from './coursesHelpers.ts';
 import { expect, type AppDriver } from './fixtures.ts';
 
 export const resultPaths = {
@@ -36,7 +36,7 @@ export async function openChildMenu(app: AppDriver, childName = 'Sara'): Promise
     .click();
   await app.waitForRoute('/parent/studentDetails');
   await shown(page)
-    .getByRole('button', { name: await translate(app, 'menu') })
+    .getByRole('button', { name: await app.translate('menu') })
     .click();
   await app.waitForRoute('/parent/studentDetailsMenu');
 }
@@ -49,7 +49,7 @@ export async function openResults(app: AppDriver, role: Role, childName = 'Sara'
   } else {
     await openChildMenu(app, childName);
     await shown(app.page)
-      .getByRole('button', { name: await translate(app, 'result'), exact: true })
+      .getByRole('button', { name: await app.translate('result'), exact: true })
       .click();
     await app.waitForRoute('/childResults');
   }
@@ -64,7 +64,7 @@ export async function openReports(app: AppDriver, role: Role, childName = 'Sara'
   } else {
     await openChildMenu(app, childName);
     await shown(app.page)
-      .getByRole('button', { name: await translate(app, 'reports'), exact: true })
+      .getByRole('button', { name: await app.translate('reports'), exact: true })
       .click();
     await app.waitForRoute('/reportSubjectsContainer');
   }
@@ -85,7 +85,7 @@ export function resultsPage(page: Page): Locator {
 }
 
 export async function resultsTab(app: AppDriver, key: 'offline' | 'online'): Promise<Locator> {
-  return resultsPage(app.page).getByRole('button', { name: await translate(app, key), exact: true });
+  return resultsPage(app.page).getByRole('button', { name: await app.translate(key), exact: true });
 }
 
 export function reportScreen(page: Page): Locator {

@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { albumTitles, albumVideoIds, sessionYearIds } from '../fakeSchoolServer/areas/gallery/data.ts';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
-import { shown, translate } from './coursesHelpers.ts';
+import { shown } from './coursesHelpers.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
 
 const b = sessionYearIds.b;
@@ -18,11 +18,11 @@ function albumTitlesOf(list: Locator): Locator {
 async function openMenuPage(app: AppDriver, key: string): Promise<void> {
   await shown(app.page)
     .locator('nav.home-bottom-nav')
-    .getByRole('button', { name: await translate(app, 'menu'), exact: true })
+    .getByRole('button', { name: await app.translate('menu'), exact: true })
     .click();
   await shown(app.page)
     .locator('.home-sheet-layer')
-    .getByRole('button', { name: await translate(app, key) })
+    .getByRole('button', { name: await app.translate(key) })
     .click();
 }
 
@@ -55,9 +55,9 @@ test.describe('the school gallery', () => {
     await expect(albumTitlesOf(strip)).toHaveText([albumTitles.a, albumTitles.b, albumTitles.c]);
     expect(queries(server, '/api/gallery')).toEqual([`session_year_id=${b}&child_id&gallery_id`]);
     await expect(summary(page, albumTitles.a)).toHaveText(
-      `1 ${await translate(app, 'photo')} | 3 ${await translate(app, 'videos')}`,
+      `1 ${await app.translate('photo')} | 3 ${await app.translate('videos')}`,
     );
-    await expect(summary(page, albumTitles.b)).toHaveText(`2 ${await translate(app, 'photos')}`);
+    await expect(summary(page, albumTitles.b)).toHaveText(`2 ${await app.translate('photos')}`);
     await expect(summary(page, albumTitles.c)).toHaveText('');
   });
 
@@ -71,7 +71,7 @@ test.describe('the school gallery', () => {
     await expect(albumTitlesOf(gallery)).toHaveText([albumTitles.c, albumTitles.b, albumTitles.a]);
     expect(queries(server, '/api/session-years')).toEqual(['child_id']);
     expect(queries(server, '/api/gallery').at(-1)).toBe(`session_year_id=${b}&child_id&gallery_id`);
-    await expect(gallery.getByRole('combobox', { name: await translate(app, 'sessionYear') })).toHaveValue(
+    await expect(gallery.getByRole('combobox', { name: await app.translate('sessionYear') })).toHaveValue(
       '1',
     );
     await app.expectAccessible();
@@ -79,7 +79,7 @@ test.describe('the school gallery', () => {
 
     // A year without albums.
     await gallery.getByRole('combobox').selectOption('0');
-    await expect(gallery).toContainText(await translate(app, 'noGalleryDataAvailableForThisSession'));
+    await expect(gallery).toContainText(await app.translate('noGalleryDataAvailableForThisSession'));
     expect(queries(server, '/api/gallery').at(-1)).toBe(
       `session_year_id=${sessionYearIds.a}&child_id&gallery_id`,
     );
@@ -95,7 +95,7 @@ test.describe('the school gallery', () => {
     await openMenuPage(app, 'gallery');
     let gallery = shown(page).locator('.gallery-page');
     await expect(gallery.getByRole('combobox')).toHaveValue('0');
-    await expect(gallery).toContainText(await translate(app, 'noGalleryDataAvailableForThisSession'));
+    await expect(gallery).toContainText(await app.translate('noGalleryDataAvailableForThisSession'));
     expect(queries(server, '/api/gallery').at(-1)).toBe(
       `session_year_id=${sessionYearIds.a}&child_id&gallery_id`,
     );
@@ -105,7 +105,7 @@ test.describe('the school gallery', () => {
     const before = queries(server, '/api/gallery').length;
     await openMenuPage(app, 'gallery');
     gallery = shown(page).locator('.gallery-page');
-    await expect(gallery).toContainText(await translate(app, 'noGalleryDataAvailableForThisSession'));
+    await expect(gallery).toContainText(await app.translate('noGalleryDataAvailableForThisSession'));
     expect(queries(server, '/api/gallery')).toHaveLength(before);
   });
 
@@ -118,8 +118,8 @@ test.describe('the school gallery', () => {
     await app.signIn('student');
     await openMenuPage(app, 'gallery');
     const gallery = shown(page).locator('.gallery-page');
-    await expect(gallery).toContainText(await translate(app, 'failedToGetSessionYears'));
-    await gallery.getByRole('button', { name: await translate(app, 'refresh') }).click();
+    await expect(gallery).toContainText(await app.translate('failedToGetSessionYears'));
+    await gallery.getByRole('button', { name: await app.translate('refresh') }).click();
     await expect(albumTitlesOf(gallery)).toHaveCount(3);
   });
 
@@ -135,7 +135,7 @@ test.describe('the school gallery', () => {
     expect(queries(server, '/api/gallery')).toEqual([`session_year_id=${b}&child_id=1&gallery_id`]);
     await shown(page)
       .locator('.school-gallery-strip')
-      .getByRole('button', { name: await translate(app, 'viewAll') })
+      .getByRole('button', { name: await app.translate('viewAll') })
       .click();
     await app.waitForRoute('/schoolGallery');
     await expect(albumTitlesOf(shown(page).locator('.gallery-page'))).toHaveCount(3);
@@ -192,7 +192,7 @@ test.describe('the school gallery', () => {
     const second = viewer.getByRole('group', { name: 'Photo 2' });
     await expect(second).toBeInViewport({ ratio: 0.9 });
     await expect(second).toContainText('Sculpture');
-    await expect(second.getByRole('button', { name: await translate(app, 'download') })).toBeVisible();
+    await expect(second.getByRole('button', { name: await app.translate('download') })).toBeVisible();
     await app.expectAccessible();
     await page.screenshot({ path: test.info().outputPath('viewer-en.png') });
   });

@@ -3,8 +3,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { noticeTitle } from '../fakeSchoolServer/areas/gallery/data.ts';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
-import { shown, translate } from './coursesHelpers.ts';
-import { test, expect, type AppDriver } from './fixtures.ts';
+import { shown } from './coursesHelpers.ts';
+import { scrollAndSettle, scrollAtRest, test, expect, type AppDriver } from './fixtures.ts';
 import { pullToRefresh } from './session.ts';
 
 const studentPath = '/api/student/announcements';
@@ -18,10 +18,9 @@ function boardCards(page: Page): Locator {
   return board(page).locator('.announcement-card');
 }
 
+/** Scrolls the board to its end and waits until the page has handled the scroll. */
 async function scrollBoardToEnd(page: Page): Promise<void> {
-  await board(page)
-    .locator('.notice-board-scroll')
-    .evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+  await scrollAndSettle(board(page).locator('.notice-board-scroll'), { fromEnd: 0 });
 }
 
 const rawQueries = (server: FakeSchoolServer, path = studentPath) =>
@@ -29,7 +28,7 @@ const rawQueries = (server: FakeSchoolServer, path = studentPath) =>
 
 async function openBoardFromFeed(app: AppDriver): Promise<void> {
   const feed = shown(app.page).locator('.latest-notices');
-  await feed.getByRole('button', { name: await translate(app, 'viewAll') }).click();
+  await feed.getByRole('button', { name: await app.translate('viewAll') }).click();
   await app.waitForRoute('/noticeBoard');
   await expect(boardCards(app.page)).toHaveCount(10);
 }
@@ -49,7 +48,7 @@ test.describe('the latest notices and the board', () => {
     await openBoardFromFeed(app);
     // Each opening reloads from the first page.
     expect(rawQueries(server)).toEqual(['type=class', 'type=class']);
-    await expect(board(page).getByRole('button', { name: await translate(app, 'back') })).toBeVisible();
+    await expect(board(page).getByRole('button', { name: await app.translate('back') })).toBeVisible();
     await app.expectAccessible();
 
     await scrollBoardToEnd(page);
@@ -60,9 +59,9 @@ test.describe('the latest notices and the board', () => {
 
     // The last page is loaded: the end asks for nothing more and shows no placeholder or retry.
     await scrollBoardToEnd(page);
-    await page.waitForTimeout(300);
+    await expect(board(page).locator('.notice-board-more')).toHaveCount(0);
     expect(rawQueries(server)).toHaveLength(4);
-    await expect(board(page).getByRole('button', { name: await translate(app, 'retry') })).toHaveCount(0);
+    await expect(board(page).getByRole('button', { name: await app.translate('retry') })).toHaveCount(0);
     await expect(board(page).locator('.notice-board-more')).toHaveCount(0);
   });
 
@@ -71,7 +70,7 @@ test.describe('the latest notices and the board', () => {
     await openBoardFromFeed(app);
     server.failNext({ kind: 'status', status: 500, path: studentPath, query: 'page=2' });
     await scrollBoardToEnd(page);
-    const retry = board(page).getByRole('button', { name: await translate(app, 'retry') });
+    const retry = board(page).getByRole('button', { name: await app.translate('retry') });
     await expect(retry).toBeVisible();
     await expect(boardCards(page)).toHaveCount(10);
     await retry.click();
@@ -79,18 +78,18 @@ test.describe('the latest notices and the board', () => {
     expect(rawQueries(server).slice(-2)).toEqual(['page=2&type=class', 'page=2&type=class']);
   });
 
-  test('a reload during a load-more never mixes the two lists', async ({ app, server, page }) => {
+  test('a reload during a load-more never mixes the two lists', async ({ app, page }) => {
     await app.signIn('student');
     await openBoardFromFeed(app);
-    server.failNext({ kind: 'delay', ms: 1500, path: studentPath, query: 'page=2' });
+    const late = await app.holdAnswer({ path: studentPath, query: 'page=2' });
     await scrollBoardToEnd(page);
     await expect(board(page).locator('.notice-board-more')).toBeVisible();
     // The glide to the placeholder is over before the pull.
-    await page.waitForTimeout(600);
+    await scrollAtRest(board(page).locator('.notice-board-scroll'));
     await pullToRefresh(page, board(page).locator('.notice-board-scroll'));
     await expect(boardCards(page)).toHaveCount(10);
-    // The delayed second page of the replaced list comes and is dropped.
-    await page.waitForTimeout(1800);
+    // The late second page of the replaced list comes and is dropped.
+    await late.release();
     await expect(boardCards(page)).toHaveCount(10);
     await expect(boardCards(page).first()).toContainText(noticeTitle('1', 1));
   });
@@ -106,14 +105,14 @@ test.describe('the latest notices and the board', () => {
     await expect(shown(page).locator('.latest-notices')).toHaveCount(0);
     await shown(page)
       .locator('nav.home-bottom-nav')
-      .getByRole('button', { name: await translate(app, 'menu'), exact: true })
+      .getByRole('button', { name: await app.translate('menu'), exact: true })
       .click();
     await shown(page)
       .locator('.home-sheet-layer')
-      .getByRole('button', { name: await translate(app, 'noticeBoard') })
+      .getByRole('button', { name: await app.translate('noticeBoard') })
       .click();
-    await expect(board(page)).toContainText(await translate(app, 'noticeBoardEmpty'));
-    await expect(board(page).getByRole('button', { name: await translate(app, 'back') })).toHaveCount(0);
+    await expect(board(page)).toContainText(await app.translate('noticeBoardEmpty'));
+    await expect(board(page).getByRole('button', { name: await app.translate('back') })).toHaveCount(0);
   });
 
   test('a pull on the error view does nothing; its retry reloads', async ({ app, server, page }) => {
@@ -122,15 +121,15 @@ test.describe('the latest notices and the board', () => {
     server.failNext({ kind: 'status', status: 500, path: studentPath });
     await shown(page)
       .locator('.latest-notices')
-      .getByRole('button', { name: await translate(app, 'viewAll') })
+      .getByRole('button', { name: await app.translate('viewAll') })
       .click();
     await app.waitForRoute('/noticeBoard');
-    const retry = board(page).getByRole('button', { name: await translate(app, 'retry') });
+    const retry = board(page).getByRole('button', { name: await app.translate('retry') });
     await expect(retry).toBeVisible();
-    const before = rawQueries(server).length;
+    const before = app.sentRequests({ path: studentPath }).length;
     await pullToRefresh(page, board(page).locator('.notice-board-scroll'));
-    await page.waitForTimeout(300);
-    expect(rawQueries(server)).toHaveLength(before);
+    await app.idle();
+    expect(app.sentRequests({ path: studentPath })).toHaveLength(before);
     await retry.click();
     await expect(boardCards(page)).toHaveCount(10);
   });

@@ -4,15 +4,7 @@
 // header it comes out from.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
-import {
-  openSignedIn,
-  openSignedOut,
-  settleAnimations,
-  takeBlockedHandlers,
-  translate,
-  visibleScreen,
-  type Language,
-} from './screens.ts';
+import { openSignedIn, openSignedOut, settleAnimations, type Language } from './screens.ts';
 
 /** The colours (r, g, b) of the screenshot's pixels at the points, in CSS px of the page. */
 async function pixels(page: Page, points: [number, number][]): Promise<number[][]> {
@@ -81,7 +73,7 @@ test.describe("what scrolls under a home's bottom bar", () => {
         await scroll.evaluate((element) => element.scrollTo(0, element.scrollHeight));
         expect((await rect(last)).bottom).toBeLessThanOrEqual((await rect(bar)).top);
       };
-      const screen = visibleScreen(page);
+      const screen = app.visibleScreen();
       // The feed at its full height, with the card of the running online exam.
       await expect(screen.locator('.upcoming-exam')).toBeVisible();
       await endsAboveBar(
@@ -89,12 +81,12 @@ test.describe("what scrolls under a home's bottom bar", () => {
         screen.locator('.student-subjects-label').last(),
       );
 
-      await bar.getByRole('button', { name: await translate(app, 'menu'), exact: true }).click();
-      await page.getByRole('button', { name: await translate(app, 'settings'), exact: true }).click();
+      await bar.getByRole('button', { name: await app.translate('menu'), exact: true }).click();
+      await page.getByRole('button', { name: await app.translate('settings'), exact: true }).click();
       await endsAboveBar(screen.locator('.settings-scroll'), screen.locator('.settings-version'));
 
-      await bar.getByRole('button', { name: await translate(app, 'menu'), exact: true }).click();
-      await page.getByRole('button', { name: await translate(app, 'guardianDetails'), exact: true }).click();
+      await bar.getByRole('button', { name: await app.translate('menu'), exact: true }).click();
+      await page.getByRole('button', { name: await app.translate('guardianDetails'), exact: true }).click();
       await endsAboveBar(screen.locator('.profile-scroll'), screen.locator('.guardian-card').last());
     });
   }
@@ -102,16 +94,15 @@ test.describe("what scrolls under a home's bottom bar", () => {
 
 test.describe('the information pages', () => {
   for (const language of languages) {
-    test(`keep a side margin of 7.5 % of the width (${language})`, async ({ app, page, server }) => {
+    test(`keep a side margin of 7.5 % of the width (${language})`, async ({ app, server }) => {
       await openSignedIn(app, server, 'student', language);
       await app.bridge('pushNamed', '/aboutUs');
       await app.waitForRoute('/aboutUs');
-      const text = visibleScreen(page).locator('.info-html');
+      const text = app.visibleScreen().locator('.info-html');
       await expect(text).toBeVisible();
       const { left, right } = await rect(text);
       expect(left).toBeCloseTo(390 * 0.075, 0);
       expect(390 - right).toBeCloseTo(390 * 0.075, 0);
-      takeBlockedHandlers(app);
     });
   }
 });
@@ -149,11 +140,11 @@ test.describe('the pull-to-refresh indicator', () => {
   for (const { name, open, scroll, header } of screens) {
     test(`on ${name} comes out from under the header and rests below it`, async ({ app, page, server }) => {
       await open(app, server);
-      const list = visibleScreen(page).locator(scroll);
+      const list = app.visibleScreen().locator(scroll);
       await expect(list).toBeVisible();
       await settleAnimations(page);
-      const band = await rect(visibleScreen(page).locator(header));
-      const indicator = visibleScreen(page).getByTestId('refresh-indicator');
+      const band = await rect(app.visibleScreen().locator(header));
+      const indicator = app.visibleScreen().getByTestId('refresh-indicator');
 
       // A short pull: the indicator is still beneath the header, which stays in front of it.
       await pullAndHold(list, 20);

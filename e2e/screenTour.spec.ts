@@ -19,8 +19,6 @@ import {
   openSignedOut,
   settleAnimations,
   smallTargets,
-  takeBlockedHandlers,
-  translate,
   visibleScreen,
   type Language,
   type ClippedText,
@@ -48,14 +46,14 @@ async function stop(tour: Tour, name: string): Promise<void> {
 
 async function tap(tour: Tour, key: string, within = tour.page.locator('body')): Promise<void> {
   await within
-    .getByRole('button', { name: await translate(tour.app, key), exact: true })
+    .getByRole('button', { name: await tour.app.translate(key), exact: true })
     .first()
     .click();
 }
 
 async function tapTab(tour: Tour, key: string): Promise<void> {
   await visibleScreen(tour.page)
-    .getByRole('tab', { name: await translate(tour.app, key), exact: true })
+    .getByRole('tab', { name: await tour.app.translate(key), exact: true })
     .click();
 }
 
@@ -128,19 +126,19 @@ for (const language of languages) {
       await openSignedOut(app, language);
       await stop(tour, 'auth');
 
-      await page.getByRole('button', { name: await translate(app, 'student') }).click();
+      await page.getByRole('button', { name: await app.translate('student') }).click();
       await app.waitForRoute('/studentLogin');
       await stop(tour, 'student-login');
-      await page.getByRole('button', { name: new RegExp(await translate(app, 'resetPassword')) }).click();
+      await page.getByRole('button', { name: new RegExp(await app.translate('resetPassword')) }).click();
       await expect(page.getByRole('dialog')).toBeVisible();
       await stop(tour, 'reset-sheet');
       await back(tour, '/studentLogin');
       await back(tour, '/auth');
 
-      await page.getByRole('button', { name: await translate(app, 'parent') }).click();
+      await page.getByRole('button', { name: await app.translate('parent') }).click();
       await app.waitForRoute('/parentLogin');
       await stop(tour, 'parent-login');
-      await page.getByRole('button', { name: new RegExp(await translate(app, 'forgotPassword')) }).click();
+      await page.getByRole('button', { name: new RegExp(await app.translate('forgotPassword')) }).click();
       await expect(page.getByRole('dialog')).toBeVisible();
       await stop(tour, 'forgot-sheet');
 
@@ -158,47 +156,51 @@ for (const language of languages) {
       await openSignedIn(app, server, 'student', language);
       await expect(page.locator('nav.home-bottom-nav')).toBeVisible();
       await stop(tour, 'student-home');
-      await visibleScreen(page)
+      await app
+        .visibleScreen()
         .locator('.home-feed-scroll')
         .first()
         .evaluate((element) => element.scrollTo(0, element.scrollHeight));
       await stop(tour, 'student-home-end');
 
-      await visibleScreen(page).locator('button.student-subjects-tile').first().click();
+      await app.visibleScreen().locator('button.student-subjects-tile').first().click();
       await app.waitForRoute('/subjectDetails');
-      await expect(visibleScreen(page).locator('.circular-progress')).toHaveCount(0);
+      await expect(app.visibleScreen().locator('.circular-progress')).toHaveCount(0);
       await stop(tour, 'subject-details');
       await back(tour, '/');
 
       // History's video lessons: the review tab, a lesson's topics and one topic's videos.
-      await visibleScreen(page)
+      await app
+        .visibleScreen()
         .getByRole('button', { name: /\(History - / })
         .click();
       await app.waitForRoute('/subjectDetails');
       await tapTab(tour, 'review');
-      await expect(visibleScreen(page).locator('.review-card')).toHaveCount(3);
-      await expect(visibleScreen(page).locator('.review-searching')).toHaveCount(0);
+      await expect(app.visibleScreen().locator('.review-card')).toHaveCount(3);
+      await expect(app.visibleScreen().locator('.review-searching')).toHaveCount(0);
       await stop(tour, 'subject-review');
       await tapTab(tour, 'chapters');
-      await visibleScreen(page)
+      await app
+        .visibleScreen()
         .getByRole('button', { name: /الحضارات القديمة/ })
         .click();
       await app.waitForRoute('/chapterDetails');
-      await visibleScreen(page)
+      await app
+        .visibleScreen()
         .getByRole('button', { name: /مصر القديمة/ })
         .click();
       await app.waitForRoute('/topicDetails');
-      await expect(visibleScreen(page).locator('.video-card').first()).toBeVisible();
+      await expect(app.visibleScreen().locator('.video-card').first()).toBeVisible();
       await stop(tour, 'topic-details');
       await back(tour, '/chapterDetails');
       await back(tour, '/subjectDetails');
       await back(tour, '/');
 
       await tap(tour, 'assignments', page.locator('nav.home-bottom-nav'));
-      await visibleScreen(page).locator('.assignment-card').first().click();
+      await app.visibleScreen().locator('.assignment-card').first().click();
       await app.waitForRoute('/assignment');
       await stop(tour, 'assignment');
-      await tap(tour, 'uploadAssignment', visibleScreen(page));
+      await tap(tour, 'uploadAssignment', app.visibleScreen());
       await page.locator('.bottom-sheet').getByRole('radio').first().click();
       await stop(tour, 'upload-sheet');
       await app.bridge('back');
@@ -207,10 +209,10 @@ for (const language of languages) {
       await tap(tour, 'home', page.locator('nav.home-bottom-nav'));
 
       await tap(tour, 'menu', page.locator('nav.home-bottom-nav'));
-      await expect(page.getByRole('button', { name: await translate(app, 'settings') })).toBeVisible();
+      await expect(page.getByRole('button', { name: await app.translate('settings') })).toBeVisible();
       await stop(tour, 'more-menu');
       await tap(tour, 'settings');
-      await expect(page.getByRole('button', { name: await translate(app, 'logout') })).toBeVisible();
+      await expect(page.getByRole('button', { name: await app.translate('logout') })).toBeVisible();
       await stop(tour, 'settings-tab');
       await page
         .locator('.settings-scroll')
@@ -247,10 +249,8 @@ for (const language of languages) {
       ]) {
         await app.bridge('pushNamed', route);
         await app.waitForRoute(route);
-        await expect(visibleScreen(page).locator('.circular-progress')).toHaveCount(0);
+        await expect(app.visibleScreen().locator('.circular-progress')).toHaveCount(0);
         await stop(tour, name);
-        // The demo texts carry inline handlers, which the page's policy blocks.
-        takeBlockedHandlers(app);
         await back(tour, '/');
       }
 
@@ -260,13 +260,12 @@ for (const language of languages) {
         subjectName: 'Mathematics',
       });
       await app.waitForRoute('/resultOnline');
-      await expect(visibleScreen(page).getByTestId('marks-group')).toHaveCount(2);
+      await expect(app.visibleScreen().getByTestId('marks-group')).toHaveCount(2);
       await stop(tour, 'result-online');
-      await tap(tour, 'reviewAnswers', visibleScreen(page));
+      await tap(tour, 'reviewAnswers', app.visibleScreen());
       await app.waitForRoute('/examReview');
-      await expect(visibleScreen(page).getByTestId('review-question')).toHaveCount(6);
+      await expect(app.visibleScreen().getByTestId('review-question')).toHaveCount(6);
       await stop(tour, 'exam-review');
-      takeBlockedHandlers(app);
 
       expect(tour.found).toEqual({});
       expect(tour.cut).toEqual({});
@@ -304,7 +303,7 @@ for (const language of languages) {
       await expect(page.locator('.exam-status-sheet')).toHaveCount(0);
 
       await app.bridge('back');
-      const exit = page.getByRole('alertdialog', { name: await translate(app, 'quitExam') });
+      const exit = page.getByRole('alertdialog', { name: await app.translate('quitExam') });
       await expect(exit).toBeVisible();
       await stop(tour, 'exam-exit-confirmation');
       await tap(tour, 'no', exit);
@@ -316,14 +315,12 @@ for (const language of languages) {
       await expect(page.locator('.exam-waiting-dialog')).toBeVisible();
       await stop(tour, 'exam-waiting');
       await context.setOffline(false);
-      await expect(
-        page.getByRole('alertdialog', { name: await translate(app, 'examCompleted') }),
-      ).toBeVisible({
-        timeout: 10_000,
-      });
+      await expect(page.getByRole('alertdialog', { name: await app.translate('examCompleted') })).toBeVisible(
+        {
+          timeout: 10_000,
+        },
+      );
       await stop(tour, 'exam-completed');
-      // The exam's hostile markup carries inline handlers, which the page's policy blocks.
-      takeBlockedHandlers(app);
 
       expect(tour.found).toEqual({});
       expect(tour.cut).toEqual({});
@@ -338,24 +335,24 @@ for (const language of languages) {
         await tap(tour, key, page.locator('.home-sheet-layer'));
       };
       await openMenuPage('noticeBoard');
-      await expect(visibleScreen(page).locator('.notice-board-list li').first()).toBeVisible();
+      await expect(app.visibleScreen().locator('.notice-board-list li').first()).toBeVisible();
       await stop(tour, 'notice-board');
 
       await openMenuPage('gallery');
-      const gallery = visibleScreen(page).locator('.gallery-page');
+      const gallery = app.visibleScreen().locator('.gallery-page');
       await expect(gallery.locator('.gallery-album-title')).toHaveCount(3);
       await stop(tour, 'gallery');
       await gallery.getByRole('button', { name: albumTitles.a }).click();
       await app.waitForRoute('/galleryDetails');
-      await expect(visibleScreen(page).locator('.gallery-details-photo')).toHaveCount(1);
+      await expect(app.visibleScreen().locator('.gallery-details-photo')).toHaveCount(1);
       await stop(tour, 'album-photos');
       await tapTab(tour, 'videos');
-      await expect(visibleScreen(page).locator('.gallery-video-card')).toHaveCount(3);
+      await expect(app.visibleScreen().locator('.gallery-video-card')).toHaveCount(3);
       await stop(tour, 'album-videos');
       await tapTab(tour, 'photos');
-      await visibleScreen(page).locator('.gallery-details-photo').first().click();
+      await app.visibleScreen().locator('.gallery-details-photo').first().click();
       await app.waitForRoute('/galleryImages');
-      await expect(visibleScreen(page).locator('.gallery-images-page').first()).toBeVisible();
+      await expect(app.visibleScreen().locator('.gallery-images-page').first()).toBeVisible();
       await stop(tour, 'photo-viewer');
 
       expect(tour.found).toEqual({});
@@ -377,90 +374,92 @@ for (const language of languages) {
         .getByRole('button', { name: /Sara Haddad/ })
         .click();
       await app.waitForRoute('/parent/studentDetails');
-      await expect(visibleScreen(page).getByText(/Science/)).toBeVisible();
+      await expect(app.visibleScreen().getByText(/Science/)).toBeVisible();
       await stop(tour, 'child-home');
-      await tap(tour, 'menu', visibleScreen(page));
+      await tap(tour, 'menu', app.visibleScreen());
       await app.waitForRoute('/parent/studentDetailsMenu');
       await stop(tour, 'child-menu');
-      const fees = visibleScreen(page).getByRole('button', {
-        name: await translate(app, 'fees'),
+      const fees = app.visibleScreen().getByRole('button', {
+        name: await app.translate('fees'),
         exact: true,
       });
       if ((await fees.count()) > 0) {
         await fees.click();
         await app.waitForRoute('/childFees');
-        await expect(visibleScreen(page).locator('.circular-progress')).toHaveCount(0);
+        await expect(app.visibleScreen().locator('.circular-progress')).toHaveCount(0);
         await stop(tour, 'child-fees');
         await back(tour, '/parent/studentDetailsMenu');
       }
-      await tap(tour, 'teachers', visibleScreen(page));
+      await tap(tour, 'teachers', app.visibleScreen());
       await app.waitForRoute('/childTeachers');
-      await expect(visibleScreen(page).getByText('Lina Nasser')).toBeVisible();
+      await expect(app.visibleScreen().getByText('Lina Nasser')).toBeVisible();
       await stop(tour, 'child-teachers');
       await back(tour, '/parent/studentDetailsMenu');
       for (const [key, route, name] of [
         ['attendance', '/childAttendance', 'child-attendance'],
         ['holidays', '/holidays', 'child-holidays'],
       ]) {
-        await tap(tour, key, visibleScreen(page));
+        await tap(tour, key, app.visibleScreen());
         await app.waitForRoute(route);
-        await expect(visibleScreen(page).locator('.month-calendar-grid')).toBeVisible();
+        await expect(app.visibleScreen().locator('.month-calendar-grid')).toBeVisible();
         await stop(tour, name);
         await back(tour, '/parent/studentDetailsMenu');
       }
-      await tap(tour, 'studentDiary', visibleScreen(page));
+      await tap(tour, 'studentDiary', app.visibleScreen());
       await app.waitForRoute('/studentDiary');
-      await expect(visibleScreen(page).locator('.diary-card').first()).toBeVisible();
+      await expect(app.visibleScreen().locator('.diary-card').first()).toBeVisible();
       await stop(tour, 'child-diary');
-      await tap(tour, 'sortBy', visibleScreen(page));
+      await tap(tour, 'sortBy', app.visibleScreen());
       await expect(page.getByRole('radiogroup')).toBeVisible();
       await stop(tour, 'diary-sort-sheet');
       await tour.app.bridge('back');
       await expect(page.getByRole('radiogroup')).toHaveCount(0);
-      await visibleScreen(page).locator('.filter-button').first().click();
+      await app.visibleScreen().locator('.filter-button').first().click();
       await expect(page.getByRole('radiogroup')).toBeVisible();
       await stop(tour, 'diary-category-sheet');
       await tour.app.bridge('back');
       await back(tour, '/parent/studentDetailsMenu');
-      await tap(tour, 'childVideoProgress', visibleScreen(page));
+      await tap(tour, 'childVideoProgress', app.visibleScreen());
       await app.waitForRoute('/childVideoProgress');
-      await expect(visibleScreen(page).locator('.video-progress-tile').first()).toBeVisible();
+      await expect(app.visibleScreen().locator('.video-progress-tile').first()).toBeVisible();
       await stop(tour, 'child-video-progress');
-      await visibleScreen(page)
-        .getByRole('tab', { name: new RegExp(await translate(app, 'alertsTab')) })
+      await app
+        .visibleScreen()
+        .getByRole('tab', { name: new RegExp(await app.translate('alertsTab')) })
         .click();
-      const alertsPage = visibleScreen(page).locator('.progress-page:not([inert])');
+      const alertsPage = app.visibleScreen().locator('.progress-page:not([inert])');
       await expect(alertsPage.locator('.cheat-alert-card').first()).toBeVisible();
       // The tabs slide; the stop waits until the alerts stand in place.
-      const tabsStart = (await visibleScreen(page).locator('.progress-tab-content').boundingBox())?.x ?? 0;
+      const tabsStart = (await app.visibleScreen().locator('.progress-tab-content').boundingBox())?.x ?? 0;
       await expect
         .poll(async () => Math.abs(((await alertsPage.boundingBox())?.x ?? -99) - tabsStart))
         .toBeLessThan(1);
       await stop(tour, 'child-video-alerts');
       await back(tour, '/parent/studentDetailsMenu');
-      await tap(tour, 'result', visibleScreen(page));
+      await tap(tour, 'result', app.visibleScreen());
       await app.waitForRoute('/childResults');
-      await expect(visibleScreen(page).locator('.exam-row').first()).toBeVisible();
+      await expect(app.visibleScreen().locator('.exam-row').first()).toBeVisible();
       await stop(tour, 'child-results');
-      await visibleScreen(page).locator('.exam-row').first().click();
+      await app.visibleScreen().locator('.exam-row').first().click();
       await app.waitForRoute('/result');
       await stop(tour, 'result');
       await back(tour, '/childResults');
-      await tap(tour, 'online', visibleScreen(page));
-      await expect(visibleScreen(page).locator('.online-exam-row').first()).toBeVisible();
+      await tap(tour, 'online', app.visibleScreen());
+      await expect(app.visibleScreen().locator('.online-exam-row').first()).toBeVisible();
       await stop(tour, 'child-online-results');
       await back(tour, '/parent/studentDetailsMenu');
-      await tap(tour, 'reports', visibleScreen(page));
+      await tap(tour, 'reports', app.visibleScreen());
       await app.waitForRoute('/reportSubjectsContainer');
       await stop(tour, 'report-subjects');
-      await visibleScreen(page)
+      await app
+        .visibleScreen()
         .getByRole('button', { name: /\(Mathematics - / })
         .click();
       await app.waitForRoute('/subjectWiseDetailedReport');
-      await expect(visibleScreen(page).locator('.report-ring')).toBeVisible();
+      await expect(app.visibleScreen().locator('.report-ring')).toBeVisible();
       await stop(tour, 'assignment-report');
-      await tap(tour, 'onlineExam', visibleScreen(page));
-      await expect(visibleScreen(page).locator('.report-ring')).toBeVisible();
+      await tap(tour, 'onlineExam', app.visibleScreen());
+      await expect(app.visibleScreen().locator('.report-ring')).toBeVisible();
       await stop(tour, 'online-exam-report');
       await back(tour, '/reportSubjectsContainer');
       await back(tour, '/parent/studentDetailsMenu');
@@ -474,20 +473,20 @@ for (const language of languages) {
 
       await app.bridge('pushNamed', '/chatContacts');
       await app.waitForRoute('/chatContacts');
-      await expect(visibleScreen(page).locator('.chat-contact-time').first()).toBeVisible();
+      await expect(app.visibleScreen().locator('.chat-contact-time').first()).toBeVisible();
       await stop(tour, 'chat-contacts');
       await app.bridge('pushNamed', '/newChatContacts');
       await app.waitForRoute('/newChatContacts');
-      await expect(visibleScreen(page).locator('.chat-user-row').first()).toBeVisible();
+      await expect(app.visibleScreen().locator('.chat-user-row').first()).toBeVisible();
       await stop(tour, 'new-chat-contacts');
       await back(tour, '/chatContacts');
       await back(tour, '/parent');
 
       await app.bridge('pushNamed', '/transportEnrollHome', 11);
       await app.waitForRoute('/transportEnrollHome');
-      await expect(visibleScreen(page).getByTestId('plan-card')).toBeVisible();
+      await expect(app.visibleScreen().getByTestId('plan-card')).toBeVisible();
       await stop(tour, 'transport-home');
-      await tap(tour, 'viewLiveRoute', visibleScreen(page));
+      await tap(tour, 'viewLiveRoute', app.visibleScreen());
       await expect(page.getByTestId('currently-at')).toBeVisible();
       await stop(tour, 'live-route');
       await tap(tour, 'reportIssue', page.getByTestId('live-route-sheet'));
@@ -496,18 +495,18 @@ for (const language of languages) {
       await app.bridge('back');
       await app.bridge('back');
       await expect(page.getByTestId('live-route-sheet')).toHaveCount(0);
-      await tap(tour, 'viewAttendance', visibleScreen(page));
+      await tap(tour, 'viewAttendance', app.visibleScreen());
       await app.waitForRoute('/transportAttendance');
-      await expect(visibleScreen(page).locator('.month-calendar-grid')).toBeVisible();
+      await expect(app.visibleScreen().locator('.month-calendar-grid')).toBeVisible();
       await stop(tour, 'transport-attendance');
       await back(tour, '/transportEnrollHome');
-      await tap(tour, 'changeRoute', visibleScreen(page));
+      await tap(tour, 'changeRoute', app.visibleScreen());
       await app.waitForRoute('/transportRequestDetails');
       await stop(tour, 'transport-request-details');
       await back(tour, '/transportEnrollHome');
       await back(tour, '/parent');
 
-      await tap(tour, 'settings', visibleScreen(page));
+      await tap(tour, 'settings', app.visibleScreen());
       await app.waitForRoute('/settings');
       await stop(tour, 'parent-settings');
 
@@ -525,14 +524,14 @@ for (const language of languages) {
       await openSignedIn(app, server, 'parent', language);
       await app.bridge('pushNamed', '/staffTransportEnroll', 11);
       await app.waitForRoute('/staffTransportEnroll');
-      await visibleScreen(page).getByTestId('pickup-selector').locator('.inline-selector-header').click();
-      await expect(visibleScreen(page).locator('.inline-selector-item').first()).toBeVisible();
+      await app.visibleScreen().getByTestId('pickup-selector').locator('.inline-selector-header').click();
+      await expect(app.visibleScreen().locator('.inline-selector-item').first()).toBeVisible();
       await stop(tour, 'transport-enrol');
-      await visibleScreen(page).getByRole('button', { name: 'North Gate', exact: true }).click();
+      await app.visibleScreen().getByRole('button', { name: 'North Gate', exact: true }).click();
       await chooseItem(tour, 'shift-selector', 'Morning : 07:00 to 08:30');
       await chooseItem(tour, 'duration-selector', 'Term : 1,500.00');
       await stop(tour, 'transport-enrol-chosen');
-      await tap(tour, 'continue', visibleScreen(page));
+      await tap(tour, 'continue', app.visibleScreen());
       await app.waitForRoute('/transportationPayment');
       await stop(tour, 'transportation-payment');
       await back(tour, '/staffTransportEnroll');
@@ -540,19 +539,19 @@ for (const language of languages) {
 
       await app.bridge('pushNamed', '/transportPlanDetails', 11);
       await app.waitForRoute('/transportPlanDetails');
-      await expect(visibleScreen(page).getByTestId('plan-sections')).toBeVisible();
+      await expect(app.visibleScreen().getByTestId('plan-sections')).toBeVisible();
       await stop(tour, 'transport-plan');
-      await tap(tour, 'busRoute', visibleScreen(page));
+      await tap(tour, 'busRoute', app.visibleScreen());
       await app.waitForRoute('/busRoute');
-      await expect(visibleScreen(page).getByTestId('bus-route-card')).toBeVisible();
+      await expect(app.visibleScreen().getByTestId('bus-route-card')).toBeVisible();
       await stop(tour, 'bus-route');
-      await tap(tour, 'changeRoute', visibleScreen(page).locator('.transport-page-bottom-bar'));
+      await tap(tour, 'changeRoute', app.visibleScreen().locator('.transport-page-bottom-bar'));
       await app.waitForRoute('/changeRoute');
       await chooseItem(tour, 'pickup-selector', 'North Gate');
       await chooseItem(tour, 'shift-selector', 'Evening');
       await chooseItem(tour, 'duration-selector', 'Term : 1,500.00');
       await stop(tour, 'change-route');
-      await tap(tour, 'continue', visibleScreen(page));
+      await tap(tour, 'continue', app.visibleScreen());
       await expect(page.getByTestId('route-review-card')).toBeVisible();
       await stop(tour, 'change-route-review');
       await back(tour, '/changeRoute');
@@ -562,7 +561,7 @@ for (const language of languages) {
 
       await app.bridge('pushNamed', '/planRenewal', { userId: 11 });
       await app.waitForRoute('/planRenewal');
-      await expect(visibleScreen(page).getByTestId('renewal-duration-selector')).toBeVisible();
+      await expect(app.visibleScreen().getByTestId('renewal-duration-selector')).toBeVisible();
       await stop(tour, 'plan-renewal');
       await back(tour, '/parent');
       await app.bridge('pushNamed', '/transportEnrollSubmitted');

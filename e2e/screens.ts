@@ -1,6 +1,6 @@
 // Helpers of the tests that walk over the built screens: a stored sign-in, the visible page, waiting
 // for what moves, and the measures a phone user meets (tap targets, clipped text).
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { testParentToken, testStudentToken } from '../fakeSchoolServer/data/accounts.ts';
 import { schoolCode } from '../fakeSchoolServer/data/school.ts';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
@@ -9,14 +9,8 @@ import type { AppDriver } from './fixtures.ts';
 export type Role = 'student' | 'parent';
 export type Language = 'ar' | 'en';
 
-export function translate(app: AppDriver, key: string): Promise<string> {
-  return app.bridge<string>('translate', key);
-}
-
-/** The page on top of the stack (sheets and dialogs lie outside it). */
-export function visibleScreen(page: Page): Locator {
-  return page.locator('.route-page:not([hidden])').last();
-}
+// Kept for tests written against this module; the driver's own members are the ones to use.
+export { translate, visibleScreen } from './fixtures.ts';
 
 /** Waits for the entrance effects and motions of what is shown, so that it is checked at rest. */
 export async function settleAnimations(page: Page): Promise<void> {
@@ -181,8 +175,6 @@ export function smallTargets(page: Page, minimum = 48): Promise<SmallTarget[]> {
     return found;
   }, minimum);
 }
-
-export { takeBlockedHandlers } from './fixtures.ts';
 
 export interface ClippedText {
   /** The element's tag and classes. */

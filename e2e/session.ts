@@ -13,9 +13,8 @@ import { expect, type AppDriver } from './fixtures.ts';
 
 export type Role = 'student' | 'parent';
 
-export function translate(app: AppDriver, key: string): Promise<string> {
-  return app.bridge<string>('translate', key);
-}
+// Kept for tests written against this module; the driver's own members are the ones to use.
+export { translate } from './fixtures.ts';
 
 export function waitUntilReady(page: Page): Promise<unknown> {
   return page.waitForFunction(() =>
@@ -54,22 +53,22 @@ export async function restartSignedIn(
 export async function fillSignInForm(app: AppDriver, role: Role): Promise<Locator> {
   const { page } = app;
   await app.waitForRoute('/auth');
-  await page.getByRole('button', { name: await translate(app, role) }).click();
+  await page.getByRole('button', { name: await app.translate(role) }).click();
   await app.waitForRoute(role === 'student' ? '/studentLogin' : '/parentLogin');
   const [identifierKey, identifier, password] =
     role === 'student'
       ? ['grNumber', demoStudentSignIn.grNumber, demoStudentSignIn.password]
       : ['email', demoParentSignIn.email, demoParentSignIn.password];
-  await page.getByLabel(await translate(app, identifierKey), { exact: true }).fill(identifier);
-  await page.getByLabel(await translate(app, 'password'), { exact: true }).fill(password);
-  return page.getByRole('button', { name: await translate(app, 'signIn'), exact: true });
+  await page.getByLabel(await app.translate(identifierKey), { exact: true }).fill(identifier);
+  await page.getByLabel(await app.translate('password'), { exact: true }).fill(password);
+  return page.getByRole('button', { name: await app.translate('signIn'), exact: true });
 }
 
 /** "/settings" over the home, as the homes' error views open it. */
 export async function openSettings(app: AppDriver): Promise<void> {
   await app.bridge('pushNamed', '/settings');
   await app.waitForRoute('/settings');
-  await expect(logoutButton(app, await translate(app, 'logout'))).toBeVisible();
+  await expect(logoutButton(app, await app.translate('logout'))).toBeVisible();
 }
 
 function logoutButton(app: AppDriver, name: string): Locator {
@@ -82,21 +81,21 @@ function logoutButton(app: AppDriver, name: string): Locator {
  */
 export async function fillChangePasswordSheet(app: AppDriver): Promise<{ sheet: Locator; submit: Locator }> {
   const { page } = app;
-  await page.getByRole('button', { name: await translate(app, 'changePassword'), exact: true }).click();
-  const sheet = page.getByRole('dialog', { name: await translate(app, 'changePassword') });
+  await page.getByRole('button', { name: await app.translate('changePassword'), exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: await app.translate('changePassword') });
   await sheet
-    .getByLabel(await translate(app, 'currentPassword'), { exact: true })
+    .getByLabel(await app.translate('currentPassword'), { exact: true })
     .fill(demoStudentSignIn.password);
-  await sheet.getByLabel(await translate(app, 'newPassword'), { exact: true }).fill('abcdef');
-  await sheet.getByLabel(await translate(app, 'confirmNewPassword'), { exact: true }).fill('abcdef');
-  return { sheet, submit: sheet.getByRole('button', { name: await translate(app, 'submit'), exact: true }) };
+  await sheet.getByLabel(await app.translate('newPassword'), { exact: true }).fill('abcdef');
+  await sheet.getByLabel(await app.translate('confirmNewPassword'), { exact: true }).fill('abcdef');
+  return { sheet, submit: sheet.getByRole('button', { name: await app.translate('submit'), exact: true }) };
 }
 
 /** Opens the sign-out confirmation of the settings; returns its dialog. */
 export async function askToSignOut(app: AppDriver): Promise<Locator> {
-  await logoutButton(app, await translate(app, 'logout')).click();
+  await logoutButton(app, await app.translate('logout')).click();
   const dialog = app.page.getByRole('dialog');
-  await expect(dialog).toContainText(await translate(app, 'sureToLogout'));
+  await expect(dialog).toContainText(await app.translate('sureToLogout'));
   return dialog;
 }
 

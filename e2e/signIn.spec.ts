@@ -8,22 +8,18 @@ const formNames = (form: { name: string }[]) => form.map((entry) => entry.name);
 const formValue = (form: { name: string; value?: string }[], name: string) =>
   form.find((entry) => entry.name === name)?.value;
 
-function translate(app: AppDriver, key: string): Promise<string> {
-  return app.bridge<string>('translate', key);
-}
-
 async function openSignIn(app: AppDriver, role: 'student' | 'parent'): Promise<void> {
   await app.open();
   await app.waitForRoute('/auth');
-  await app.page.getByRole('button', { name: await translate(app, role) }).click();
+  await app.page.getByRole('button', { name: await app.translate(role) }).click();
   await app.waitForRoute(role === 'student' ? '/studentLogin' : '/parentLogin');
 }
 
 async function fillAndSubmit(app: AppDriver, identifierKey: string, identifier: string, password: string) {
   const { page } = app;
-  await page.getByLabel(await translate(app, identifierKey), { exact: true }).fill(identifier);
-  await page.getByLabel(await translate(app, 'password'), { exact: true }).fill(password);
-  await page.getByRole('button', { name: await translate(app, 'signIn'), exact: true }).click();
+  await page.getByLabel(await app.translate(identifierKey), { exact: true }).fill(identifier);
+  await page.getByLabel(await app.translate('password'), { exact: true }).fill(password);
+  await page.getByRole('button', { name: await app.translate('signIn'), exact: true }).click();
 }
 
 /** Every entry of the "authBox" records in IndexedDB, keys and stored values, as text. */
@@ -66,19 +62,21 @@ test.describe('the sign-in choice', () => {
     await page.clock.install();
     await app.open();
     await app.waitForRoute('/auth');
-    await expect(page.getByRole('heading', { name: await translate(app, 'loginAs') })).toBeVisible();
+    await expect(page.getByRole('heading', { name: await app.translate('loginAs') })).toBeVisible();
     await app.expectAccessible();
 
-    const message = await translate(app, 'pressbackagaintoexit');
+    const message = await app.translate('pressbackagaintoexit');
     const snackBars = page.locator('.snack-bar', { hasText: message });
 
+    // From here the window and the messages' time pass only as the test runs the clock.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await app.bridge('back');
     await expect(page.getByRole('status').filter({ hasText: message })).toBeVisible();
     expect(await app.bridge('hasExited')).toBe(false);
     expect(await app.bridge('routeStack')).toEqual(['/auth']);
 
     // After the window the next back is refused again and shows the message once more.
-    await page.clock.fastForward(2300);
+    await page.clock.runFor(2300);
     await app.bridge('back');
     expect(await app.bridge('hasExited')).toBe(false);
     await expect(snackBars).toHaveCount(2);
@@ -92,7 +90,7 @@ test.describe('the sign-in choice', () => {
     page,
   }) => {
     await openSignIn(app, 'student');
-    const toParent = `${await translate(app, 'loginAs')} ${await translate(app, 'parent')}؟`;
+    const toParent = `${await app.translate('loginAs')} ${await app.translate('parent')}؟`;
     await page.getByRole('button', { name: toParent, exact: true }).click();
     await app.waitForRoute('/parentLogin');
     expect(await app.bridge('routeStack')).toEqual(['/auth', '/parentLogin']);
@@ -109,7 +107,7 @@ test.describe('student sign-in', () => {
     server,
   }) => {
     await openSignIn(app, 'student');
-    const schoolCodeField = page.getByLabel(await translate(app, 'schoolCode'), { exact: true });
+    const schoolCodeField = page.getByLabel(await app.translate('schoolCode'), { exact: true });
     await expect(schoolCodeField).toHaveValue(schoolCode);
     await expect(schoolCodeField).toHaveAttribute('readonly');
     await app.expectAccessible();
@@ -172,7 +170,7 @@ test.describe('student sign-in', () => {
     await openSignIn(app, 'student');
     await fillAndSubmit(app, 'grNumber', '   ', demoStudentSignIn.password);
     await expect(
-      page.getByRole('status').filter({ hasText: await translate(app, 'pleaseEnterGRNumber') }),
+      page.getByRole('status').filter({ hasText: await app.translate('pleaseEnterGRNumber') }),
     ).toBeVisible();
     expect(server.requests({ path: '/api/student/login' })).toEqual([]);
     expect(await app.bridge('currentRoute')).toBe('/studentLogin');
@@ -186,7 +184,7 @@ test.describe('student sign-in', () => {
     await fillAndSubmit(app, 'grNumber', demoStudentSignIn.grNumber, 'not-the-password');
     await expect(page.getByRole('status').filter({ hasText: 'Invalid Login Credentials' })).toBeVisible();
     expect(await app.bridge('currentRoute')).toBe('/studentLogin');
-    await expect(page.getByLabel(await translate(app, 'grNumber'), { exact: true })).toHaveValue(
+    await expect(page.getByLabel(await app.translate('grNumber'), { exact: true })).toHaveValue(
       demoStudentSignIn.grNumber,
     );
     expect(await app.bridge('boxGet', 'authBox', 'isLogIn')).toBeUndefined();
@@ -198,7 +196,7 @@ test.describe('student sign-in', () => {
     server.failNext({ kind: 'drop', path: '/api/student/login', times: 1000 });
     await fillAndSubmit(app, 'grNumber', demoStudentSignIn.grNumber, demoStudentSignIn.password);
     await expect(
-      page.getByRole('status').filter({ hasText: await translate(app, 'noInternet') }),
+      page.getByRole('status').filter({ hasText: await app.translate('noInternet') }),
     ).toBeVisible();
     expect(await app.bridge('currentRoute')).toBe('/studentLogin');
   });

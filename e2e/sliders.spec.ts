@@ -1,32 +1,35 @@
 import type { Locator } from '@playwright/test';
-import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
 
-const studentId = '1';
 /** The carousel's turn (src/ui/widgets/sliders.tsx). */
 const sliderTurnIntervalMs = 5000;
-
-/** Signs the demo student in and restarts into the home, the school offering the modules. */
-async function openHome(
-  app: AppDriver,
-  server: FakeSchoolServer,
-  { modules, language }: { modules: string[]; language?: 'ar' | 'en' },
-) {
-  server.state.schoolConfigurations[studentId].features = Object.fromEntries(
-    modules.map((id) => [id, `Module ${id}`]),
-  );
-  await app.signIn('student', { language });
-}
 
 /** The carousel of the home tab (the copy behind the menu sheet is hidden). */
 function carousel(app: AppDriver): Locator {
   return app.page.locator('.route-page:not([hidden]) .sliders').first();
 }
 
+/** The dot of the slide chosen, once the page has drawn what it last chose. */
 async function currentDot(app: AppDriver): Promise<number> {
+  await app.idle();
   return carousel(app)
     .locator('.slider-dot')
     .evaluateAll((dots) => dots.findIndex((dot) => dot.classList.contains('slider-dot-current')));
+}
+
+/** How long a turn's motion takes at most, well within a turn's time. */
+const turnMotionMs = 2_000;
+
+/**
+ * With the clock held, runs it on a tenth of a second at a time until the carousel has turned from the
+ * slide `from`, at most one turn's time, so that the motion of the turn is then run from its start.
+ */
+async function runToNextTurn(app: AppDriver, from: number): Promise<void> {
+  for (let waited = 0; waited < sliderTurnIntervalMs; waited += 100) {
+    await app.page.clock.runFor(100);
+    if ((await currentDot(app)) !== from) return;
+  }
+  throw new Error(`The carousel stayed on slide ${from} for a whole turn`);
 }
 
 /** Waits until every picture in the carousel has loaded, and gives their natural widths. */
@@ -53,7 +56,7 @@ test.describe('the home sliders', () => {
     page,
   }) => {
     server.state.sliders[2].link = 'javascript:alert(1)';
-    await openHome(app, server, { modules: ['3', '10'], language: 'en' });
+    await app.openHome('student', { modules: ['3', '10'], language: 'en' });
     await expect(carousel(app)).toBeVisible();
 
     expect((await loadedPictureWidths(app)).every((width) => width > 0)).toBe(true);
@@ -69,9 +72,9 @@ test.describe('the home sliders', () => {
     await expect(page).toHaveURL(/#\/$/);
   });
 
-  test('turn by themselves in Arabic, and hold while touched', async ({ app, server, page }) => {
+  test('turn by themselves in Arabic, and hold while touched', async ({ app, page }) => {
     await page.clock.install();
-    await openHome(app, server, { modules: ['3', '10'], language: 'ar' });
+    await app.openHome('student', { modules: ['3', '10'], language: 'ar' });
     await expect(carousel(app)).toBeVisible();
     await loadedPictureWidths(app);
     await app.expectAccessible();
@@ -80,10 +83,12 @@ test.describe('the home sliders', () => {
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
     const first = await currentDot(app);
 
-    // The next slide comes into view after one turn (and its motion) and its dot becomes the current one.
-    await page.clock.runFor(sliderTurnIntervalMs + 1_000);
+    // The next slide is chosen within one turn's time, its dot becomes the current one, and its motion
+    // brings it into view.
+    await runToNextTurn(app, first);
     const turned = (first + 1) % 3;
-    await expect.poll(() => currentDot(app)).toBe(turned);
+    expect(await currentDot(app)).toBe(turned);
+    await page.clock.runFor(turnMotionMs);
     const viewport = carousel(app).locator('.sliders-viewport');
     const inView = async () => {
       const box = (await viewport.boundingBox())!;
@@ -95,32 +100,37 @@ test.describe('the home sliders', () => {
     await expect.poll(inView).toBe(turned);
     await page.screenshot({ path: test.info().outputPath('sliders-turned-ar.png') });
 
-    // Holding a finger on the carousel stops the turning; letting go starts it again.
+    // Holding a finger on the carousel stops the turning; letting go starts a new turn's time.
     const area = (await viewport.boundingBox())!;
     await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
     await page.mouse.down();
+    await app.idle();
     await page.clock.runFor(sliderTurnIntervalMs + 2_000);
     expect(await currentDot(app)).toBe(turned);
     await page.mouse.up();
-    await page.clock.runFor(sliderTurnIntervalMs);
-    await expect.poll(() => currentDot(app)).toBe((turned + 1) % 3);
+    await app.idle();
+    await page.clock.runFor(sliderTurnIntervalMs - 100);
+    expect(await currentDot(app)).toBe(turned);
+    await page.clock.runFor(100);
+    expect(await currentDot(app)).toBe((turned + 1) % 3);
   });
 
-  test('follow a swipe towards the start edge in Arabic', async ({ app, server, page }) => {
-    await openHome(app, server, { modules: ['3', '10'], language: 'ar' });
+  test('follow a swipe towards the start edge in Arabic', async ({ app, page }) => {
+    await page.clock.install();
+    await app.openHome('student', { modules: ['3', '10'], language: 'ar' });
     await expect(carousel(app)).toBeVisible();
     await loadedPictureWidths(app);
+    // The carousel's own turns wait while the test holds the clock.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
     const area = (await carousel(app).locator('.sliders-viewport').boundingBox())!;
-    // The finger on the carousel holds the turning, so the slide shown when it lands is the one that
-    // the swipe (to the right in Arabic) leaves for the next; after the last there is none.
+    // The swipe (to the right in Arabic) leaves the slide shown for the next; after the last there is
+    // none.
+    const before = await currentDot(app);
     await page.mouse.move(area.x + area.width * 0.2, area.y + area.height / 2);
     await page.mouse.down();
-    const before = await currentDot(app);
-    for (let step = 1; step <= 12; step += 1) {
-      await page.mouse.move(area.x + area.width * (0.2 + 0.05 * step), area.y + area.height / 2);
-      await page.waitForTimeout(16);
-    }
+    await page.mouse.move(area.x + area.width * 0.8, area.y + area.height / 2, { steps: 12 });
     await page.mouse.up();
-    await expect.poll(() => currentDot(app), { timeout: 4_000 }).toBe(Math.min(before + 1, 2));
+    await page.clock.runFor(turnMotionMs);
+    expect(await currentDot(app)).toBe(Math.min(before + 1, 2));
   });
 });

@@ -3,24 +3,20 @@ import { test, expect, type AppDriver } from './fixtures.ts';
 
 const settingsPath = '/api/settings';
 
-function translate(app: AppDriver, key: string): Promise<string> {
-  return app.bridge<string>('translate', key);
-}
-
 /** Signs in through the forms, so that the app itself stores the sign-in and the settings it fetched. */
 async function signIn(app: AppDriver, role: 'student' | 'parent'): Promise<void> {
   const { page } = app;
   await app.open();
   await app.waitForRoute('/auth');
-  await page.getByRole('button', { name: await translate(app, role) }).click();
+  await page.getByRole('button', { name: await app.translate(role) }).click();
   await app.waitForRoute(role === 'student' ? '/studentLogin' : '/parentLogin');
   const [identifierKey, identifier, password] =
     role === 'student'
       ? ['grNumber', demoStudentSignIn.grNumber, demoStudentSignIn.password]
       : ['email', demoParentSignIn.email, demoParentSignIn.password];
-  await page.getByLabel(await translate(app, identifierKey), { exact: true }).fill(identifier);
-  await page.getByLabel(await translate(app, 'password'), { exact: true }).fill(password);
-  await page.getByRole('button', { name: await translate(app, 'signIn'), exact: true }).click();
+  await page.getByLabel(await app.translate(identifierKey), { exact: true }).fill(identifier);
+  await page.getByLabel(await app.translate('password'), { exact: true }).fill(password);
+  await page.getByRole('button', { name: await app.translate('signIn'), exact: true }).click();
   await app.waitForRoute(role === 'student' ? '/studentOnbording' : '/parentOnbording');
 }
 
@@ -35,15 +31,10 @@ test.describe('the splash', () => {
     await app.open();
     await app.waitForRoute('/splash');
     await expect.poll(() => server.requests({ path: settingsPath }).length).toBe(1);
-    // From the request on, the splash's time passes only when the test says so: a millisecond at a
-    // time while the accessibility check (which waits on timers of its own) runs, then 7 s at once.
+    // From the request on, the splash's time passes only when the test says so; the accessibility
+    // check runs on timers of its own meanwhile.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
-    let checked = false;
-    const check = app.expectAccessible().finally(() => (checked = true));
-    // A failed check ends the loop and fails the test below with its own message.
-    check.catch(() => undefined);
-    while (!checked) await page.clock.runFor(1);
-    await check;
+    await app.expectAccessible({ clockHeld: true });
 
     await page.clock.runFor(7_000);
     expect(await app.bridge('currentRoute')).toBe('/splash');
@@ -66,10 +57,7 @@ test.describe('the splash', () => {
     );
 
     server.state.settingsByType.app_settings.app_version = '9.9.9';
-    server.failNext({ kind: 'delay', ms: 3_000, path: settingsPath });
-    const answered = app.page.waitForResponse((response) => response.url().includes(settingsPath), {
-      timeout: 10_000,
-    });
+    const fresh = await app.holdAnswer({ path: settingsPath });
     await app.restart();
     await app.waitForRoute('/');
     expect(await app.bridge('routeStack')).toEqual(['/']);
@@ -81,7 +69,7 @@ test.describe('the splash', () => {
       element.setAttribute('data-first-page', 'kept');
     });
 
-    await answered;
+    await fresh.release();
     await expect
       .poll(() => app.bridge('boxGet', 'settings', 'appConfigurationCache'))
       .toMatchObject({ app_version: '9.9.9' });

@@ -7,7 +7,6 @@ import {
   recordNotices,
   restartSignedIn,
   shownNotices,
-  translate,
   waitUntilReady,
 } from './session.ts';
 
@@ -38,7 +37,7 @@ test.describe('an empty success answer', () => {
     page,
   }) => {
     await restartSignedIn(app, server, 'parent', 'en');
-    const failure = await translate(app, 'defaultErrorMessage');
+    const failure = await app.translate('defaultErrorMessage');
     const children = page.getByRole('region').getByRole('button', { name: /Haddad/ });
     await expect(children).toHaveCount(2);
 
@@ -96,13 +95,13 @@ test.describe('an empty success answer', () => {
     page,
   }) => {
     await restartSignedIn(app, server, 'parent', 'en');
-    const failure = await translate(app, 'defaultErrorMessage');
+    const failure = await app.translate('defaultErrorMessage');
     for (const [name, body] of emptyAnswers) {
       server.failNext({ kind: 'malformed', body, path: '/api/parent/get-child-profile-data' });
       await app.bridge('pushNamed', '/studentProfile', 2);
       await app.waitForRoute('/studentProfile');
       await expect(page.getByText(failure), name).toBeVisible();
-      await expect(page.getByRole('button', { name: await translate(app, 'retry') })).toBeVisible();
+      await expect(page.getByRole('button', { name: await app.translate('retry') })).toBeVisible();
       await app.bridge('back');
       await app.waitForRoute('/parent');
     }
@@ -138,7 +137,7 @@ test.describe('sign-out', () => {
 
     await openSettings(app);
     const dialog = await askToSignOut(app);
-    await dialog.getByRole('button', { name: await translate(app, 'yes'), exact: true }).click();
+    await dialog.getByRole('button', { name: await app.translate('yes'), exact: true }).click();
     await app.waitForRoute('/auth');
     expect(await cachedPictures()).toEqual([]);
 

@@ -6,33 +6,19 @@ import { pullToRefresh } from './session.ts';
 
 const studentId = '1';
 const sliderTurnMs = 5000;
-
-function translate(app: AppDriver, key: string): Promise<string> {
-  return app.bridge<string>('translate', key);
-}
-
-/** The modules of the signed-in student's school. */
-function setModules(server: FakeSchoolServer, ids: string[]): void {
-  server.state.schoolConfigurations[studentId].features = Object.fromEntries(
-    ids.map((id) => [id, `Module ${id}`]),
-  );
-}
+/** The more-menu sheet's motion (src/ui/screens/home/homeScreenState.ts). */
+const moreMenuSheetDurationMs = 300;
+/** How long after a first back action a second one leaves the app (src/ui/hooks/exitWindow.ts). */
+const exitWindowMs = 2000;
 
 function setAppSettings(server: FakeSchoolServer, settings: JsonObject): void {
   Object.assign(server.state.settingsByType.app_settings, settings);
 }
 
-/**
- * Stores the demo student's sign-in as the sign-in screen would, then restarts into the home. The
- * class's elective group is taken away, so that the home is not left for the elective choice.
- */
-async function openHome(
-  app: AppDriver,
-  _server: FakeSchoolServer,
-  options: { language?: 'ar' | 'en'; withContent?: boolean } = {},
-) {
-  await app.signIn('student', { language: options.language });
-  if (options.withContent !== false) await expect(bottomBar(app)).toBeVisible();
+/** Opens the student home (`AppDriver.openHome`) and waits for its bottom bar, which comes with the content. */
+async function openFeed(app: AppDriver, options: { language?: 'ar' | 'en'; modules?: string[] } = {}) {
+  await app.openHome('student', options);
+  await expect(bottomBar(app)).toBeVisible();
 }
 
 function bottomBar(app: AppDriver): Locator {
@@ -40,7 +26,7 @@ function bottomBar(app: AppDriver): Locator {
 }
 
 async function navItem(app: AppDriver, key: string): Promise<Locator> {
-  return bottomBar(app).getByRole('button', { name: await translate(app, key), exact: true });
+  return bottomBar(app).getByRole('button', { name: await app.translate(key), exact: true });
 }
 
 function sheet(app: AppDriver): Locator {
@@ -51,8 +37,9 @@ function shownTab(app: AppDriver): Locator {
   return app.page.locator('.home-tab:not([hidden])');
 }
 
-/** The index of the slide in view, read from the dots of the shown feed. */
-function currentSlide(app: AppDriver): Promise<number> {
+/** The index of the slide in view, read from the dots of the shown feed once the page has drawn them. */
+async function currentSlide(app: AppDriver): Promise<number> {
+  await app.idle();
   return shownTab(app)
     .getByTestId('slider-dots')
     .evaluate((dots) => [...dots.children].findIndex((dot) => dot.classList.contains('slider-dot-current')));
@@ -61,41 +48,35 @@ function currentSlide(app: AppDriver): Promise<number> {
 test.describe('the bottom bar', () => {
   test('shows home and menu, home selected, over the feed with its header and subjects', async ({
     app,
-    server,
     page,
   }) => {
-    setModules(server, ['3', '12']);
-    await openHome(app, server);
+    await openFeed(app, { modules: ['3', '12'] });
     await expect(page.getByRole('heading', { level: 1, name: 'Sara Haddad' })).toBeVisible();
     await expect(
-      shownTab(app).getByRole('heading', { name: await translate(app, 'mySubjects') }),
+      shownTab(app).getByRole('heading', { name: await app.translate('mySubjects') }),
     ).toBeVisible();
     await expect(shownTab(app).getByTestId('slider-dots')).toBeVisible();
     const items = bottomBar(app).getByRole('button');
     await expect(items).toHaveCount(2);
-    await expect(items.nth(0)).toHaveAccessibleName(await translate(app, 'home'));
-    await expect(items.nth(1)).toHaveAccessibleName(await translate(app, 'menu'));
+    await expect(items.nth(0)).toHaveAccessibleName(await app.translate('home'));
+    await expect(items.nth(1)).toHaveAccessibleName(await app.translate('menu'));
     await expect(items.nth(0)).toHaveAttribute('aria-current', 'page');
     await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('home-feed-ar.png') });
     await app.expectAccessible();
   });
 
-  test('shows assignments between home and menu only when the school has module "11"', async ({
-    app,
-    server,
-  }) => {
-    setModules(server, ['11']);
-    await openHome(app, server);
+  test('shows assignments between home and menu only when the school has module "11"', async ({ app }) => {
+    await openFeed(app, { modules: ['11'] });
     const items = bottomBar(app).getByRole('button');
     await expect(items).toHaveCount(3);
-    await expect(items.nth(1)).toHaveAccessibleName(await translate(app, 'assignments'));
+    await expect(items.nth(1)).toHaveAccessibleName(await app.translate('assignments'));
 
     await items.nth(1).click();
     await expect(items.nth(1)).toHaveAttribute('aria-current', 'page');
     await expect(shownTab(app)).toHaveAttribute('data-tab', 'assignments');
     await expect(
-      shownTab(app).getByRole('heading', { level: 1, name: await translate(app, 'assignments') }),
+      shownTab(app).getByRole('heading', { level: 1, name: await app.translate('assignments') }),
     ).toBeVisible();
     await app.expectAccessible();
   });
@@ -104,11 +85,9 @@ test.describe('the bottom bar', () => {
 test.describe('the more-menu sheet', () => {
   test('comes up with the first tap on menu and goes down with the second, the earlier tab selected again', async ({
     app,
-    server,
     page,
   }) => {
-    setModules(server, ['11']);
-    await openHome(app, server);
+    await openFeed(app, { modules: ['11'] });
     await (await navItem(app, 'assignments')).click();
 
     const menu = await navItem(app, 'menu');
@@ -118,7 +97,7 @@ test.describe('the more-menu sheet', () => {
     await expect(menu).toHaveAttribute('aria-current', 'page');
     await expect(sheet(app).getByText('Sara Haddad')).toBeVisible();
     await expect(
-      sheet(app).getByRole('button', { name: await translate(app, 'guardianDetails') }),
+      sheet(app).getByRole('button', { name: await app.translate('guardianDetails') }),
     ).toBeVisible();
     await app.expectAccessible();
     await page.screenshot({ path: test.info().outputPath('home-menu-ar.png') });
@@ -129,8 +108,8 @@ test.describe('the more-menu sheet', () => {
     await expect(await navItem(app, 'assignments')).toHaveAttribute('aria-current', 'page');
   });
 
-  test('goes down when the dimmed background is tapped', async ({ app, server, page }) => {
-    await openHome(app, server);
+  test('goes down when the dimmed background is tapped', async ({ app, page }) => {
+    await openFeed(app);
     await (await navItem(app, 'menu')).click();
     await expect(sheet(app)).toHaveAttribute('data-sheet', 'completed');
     await page.mouse.click(195, 120);
@@ -138,14 +117,19 @@ test.describe('the more-menu sheet', () => {
     await expect(await navItem(app, 'home')).toHaveAttribute('aria-current', 'page');
   });
 
-  test('ignores a tap on the bar while it is still moving', async ({ app, server }) => {
-    await openHome(app, server);
+  test('ignores a tap on the bar while it is still moving', async ({ app, page }) => {
+    await page.clock.install();
+    await openFeed(app);
     const menu = await navItem(app, 'menu');
     const home = await navItem(app, 'home');
-    // Both taps land within the sheet's 300 ms motion.
+    // The sheet's motion takes its time only as the test runs the clock: both taps land within it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await menu.dispatchEvent('click');
     await expect(sheet(app)).toHaveAttribute('data-sheet', 'forward');
     await home.dispatchEvent('click');
+    await page.clock.runFor(moreMenuSheetDurationMs - 1);
+    await expect(sheet(app)).toHaveAttribute('data-sheet', 'forward');
+    await page.clock.runFor(1);
     await expect(sheet(app)).toHaveAttribute('data-sheet', 'completed');
     await expect(menu).toHaveAttribute('aria-current', 'page');
     await expect(home).not.toHaveAttribute('aria-current', 'page');
@@ -153,38 +137,34 @@ test.describe('the more-menu sheet', () => {
 
   test('shows the settings page in the menu tab, under the bar with the menu selected', async ({
     app,
-    server,
     page,
   }) => {
-    await openHome(app, server);
+    await openFeed(app);
     const menu = await navItem(app, 'menu');
     await menu.click();
     await sheet(app)
-      .getByRole('button', { name: await translate(app, 'settings') })
+      .getByRole('button', { name: await app.translate('settings') })
       .click();
     await expect(sheet(app)).toHaveAttribute('data-sheet', 'dismissed');
     await expect(menu).toHaveAttribute('aria-current', 'page');
     await expect(
-      shownTab(app).getByRole('button', { name: await translate(app, 'changePassword') }),
+      shownTab(app).getByRole('button', { name: await app.translate('changePassword') }),
     ).toBeVisible();
     await app.expectAccessible();
     await page.screenshot({ path: test.info().outputPath('home-settings-ar.png') });
   });
 
-  test('shows the guardian page in the menu tab, and back returns to the home tab', async ({
-    app,
-    server,
-  }) => {
-    await openHome(app, server);
+  test('shows the guardian page in the menu tab, and back returns to the home tab', async ({ app }) => {
+    await openFeed(app);
     const menu = await navItem(app, 'menu');
     await menu.click();
     await sheet(app)
-      .getByRole('button', { name: await translate(app, 'guardianDetails') })
+      .getByRole('button', { name: await app.translate('guardianDetails') })
       .click();
     await expect(sheet(app)).toHaveAttribute('data-sheet', 'dismissed');
     await expect(menu).toHaveAttribute('aria-current', 'page');
     await expect(
-      shownTab(app).getByRole('heading', { name: await translate(app, 'guardianDetails') }),
+      shownTab(app).getByRole('heading', { name: await app.translate('guardianDetails') }),
     ).toBeVisible();
     await app.expectAccessible();
 
@@ -195,9 +175,8 @@ test.describe('the more-menu sheet', () => {
 });
 
 test.describe('the back action', () => {
-  test('on another tab returns to the home tab, and with the sheet up lowers it', async ({ app, server }) => {
-    setModules(server, ['11']);
-    await openHome(app, server);
+  test('on another tab returns to the home tab, and with the sheet up lowers it', async ({ app }) => {
+    await openFeed(app, { modules: ['11'] });
     await (await navItem(app, 'assignments')).click();
     await app.bridge('back');
     await expect(await navItem(app, 'home')).toHaveAttribute('aria-current', 'page');
@@ -210,17 +189,17 @@ test.describe('the back action', () => {
     expect(await app.bridge('hasExited')).toBe(false);
   });
 
-  test('on the home tab leaves the app only when repeated within 2 s', async ({ app, server, page }) => {
+  test('on the home tab leaves the app only when repeated within 2 s', async ({ app, page }) => {
     await page.clock.install();
-    await openHome(app, server);
+    await openFeed(app);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await app.bridge('back');
-    await expect(
-      page.getByRole('status').filter({ hasText: await translate(app, 'pressbackagaintoexit') }),
-    ).toBeVisible();
+    await expect(app.snackBar(await app.translate('pressbackagaintoexit'))).toBeVisible();
     expect(await app.bridge('hasExited')).toBe(false);
-    await page.clock.fastForward(2300);
+    await page.clock.runFor(exitWindowMs + 300);
     await app.bridge('back');
     expect(await app.bridge('hasExited')).toBe(false);
+    await page.clock.runFor(exitWindowMs - 100);
     await app.bridge('back');
     expect(await app.bridge('hasExited')).toBe(true);
   });
@@ -228,10 +207,9 @@ test.describe('the back action', () => {
 
 test.describe('the feed', () => {
   test('without subjects and without sliders shows "nohomescreendatafound"', async ({ app, server }) => {
-    setModules(server, ['12']);
     server.state.subjects[studentId] = { core_subject: [] };
-    await openHome(app, server);
-    const empty = shownTab(app).getByText(await translate(app, 'nohomescreendatafound'));
+    await openFeed(app, { modules: ['12'] });
+    const empty = shownTab(app).getByText(await app.translate('nohomescreendatafound'));
     await expect(empty).toBeVisible();
     await expect(shownTab(app).getByTestId('slider-dots')).toHaveCount(0);
     await app.expectAccessible();
@@ -243,7 +221,7 @@ test.describe('the feed', () => {
     server,
     page,
   }) => {
-    await openHome(app, server);
+    await openFeed(app);
     await expect(shownTab(app).getByTestId('home-feed')).toBeVisible();
     const count = (path: string) => server.requests({ path }).length;
     const before = {
@@ -259,28 +237,25 @@ test.describe('the feed', () => {
     await expect(shownTab(app).getByTestId('home-feed')).toBeVisible();
   });
 
-  test('turns the sliders every 5 s, and not while another screen covers the home', async ({
-    app,
-    server,
-    page,
-  }) => {
-    setModules(server, ['3']);
+  test('turns the sliders every 5 s, and not while another screen covers the home', async ({ app, page }) => {
     await page.clock.install();
-    await openHome(app, server);
+    await openFeed(app, { modules: ['3'] });
     await expect(shownTab(app).getByTestId('slider-dots')).toBeVisible();
+    // From here the carousel's time passes only when the test says so.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
     const first = await currentSlide(app);
-    await page.clock.fastForward(sliderTurnMs);
-    await expect.poll(() => currentSlide(app)).not.toBe(first);
+    await page.clock.runFor(sliderTurnMs);
+    expect(await currentSlide(app)).not.toBe(first);
     const turned = await currentSlide(app);
 
     await app.bridge('pushNamed', '/notifications');
     await app.waitForRoute('/notifications');
-    await page.clock.fastForward(sliderTurnMs + 1500);
+    await page.clock.runFor(sliderTurnMs + 1500);
     await app.bridge('back');
     await app.waitForRoute('/');
     expect(await currentSlide(app)).toBe(turned);
-    await page.clock.fastForward(sliderTurnMs);
-    await expect.poll(() => currentSlide(app)).not.toBe(turned);
+    await page.clock.runFor(sliderTurnMs);
+    expect(await currentSlide(app)).not.toBe(turned);
   });
 });
 
@@ -291,14 +266,14 @@ test.describe('failures', () => {
     page,
   }) => {
     server.failNext({ kind: 'status', status: 500, path: '/api/student/school-settings' });
-    await openHome(app, server, { withContent: false });
-    const retry = page.getByRole('button', { name: await translate(app, 'retry') });
+    await app.openHome('student');
+    const retry = page.getByRole('button', { name: await app.translate('retry') });
     await expect(retry).toBeVisible();
     await expect(page.getByRole('heading', { level: 1, name: 'Sara Haddad' })).toBeVisible();
     await expect(bottomBar(app)).toHaveCount(0);
     await app.expectAccessible();
     await page.screenshot({ path: test.info().outputPath('home-failure-ar.png') });
-    await page.getByRole('button', { name: await translate(app, 'settings'), exact: true }).click();
+    await page.getByRole('button', { name: await app.translate('settings'), exact: true }).click();
     await app.waitForRoute('/settings');
     await app.bridge('back');
     await app.waitForRoute('/');
@@ -311,13 +286,13 @@ test.describe('failures', () => {
     server,
   }) => {
     server.failNext({ kind: 'envelopeError', code: 500, path: '/api/student/subjects' });
-    await openHome(app, server);
-    const retry = shownTab(app).getByRole('button', { name: await translate(app, 'retry') });
+    await openFeed(app);
+    const retry = shownTab(app).getByRole('button', { name: await app.translate('retry') });
     await expect(retry).toBeVisible();
     await app.expectAccessible();
     await retry.click();
     await expect(
-      shownTab(app).getByRole('heading', { name: await translate(app, 'mySubjects') }),
+      shownTab(app).getByRole('heading', { name: await app.translate('mySubjects') }),
     ).toBeVisible();
   });
 });
@@ -329,9 +304,9 @@ test.describe('the application configuration', () => {
     page,
   }) => {
     setAppSettings(server, { force_app_update: '1', app_version: '9.0.0' });
-    await openHome(app, server);
+    await openFeed(app);
     const dialog = page.getByRole('alertdialog');
-    await expect(dialog).toHaveText(new RegExp(await translate(app, 'newUpdateAvailable')));
+    await expect(dialog).toHaveText(new RegExp(await app.translate('newUpdateAvailable')));
     await expect(page.getByRole('heading', { level: 1, name: 'Sara Haddad' })).toBeAttached();
     await app.expectAccessible();
     await page.screenshot({ path: test.info().outputPath('home-update-ar.png') });
@@ -339,26 +314,29 @@ test.describe('the application configuration', () => {
 
   test('with the switch off shows no update dialog, whatever the version', async ({ app, server, page }) => {
     setAppSettings(server, { force_app_update: '0', app_version: '9.0.0' });
-    await openHome(app, server);
+    // The configuration the home goes by: the copy stored at the first start, then the fresh answer
+    // to the start that follows the sign-in.
+    const fresh = app.answered({ path: '/api/settings', count: 2 });
+    await openFeed(app);
     await expect(
-      shownTab(app).getByRole('heading', { name: await translate(app, 'mySubjects') }),
+      shownTab(app).getByRole('heading', { name: await app.translate('mySubjects') }),
     ).toBeVisible();
-    await page.waitForTimeout(500);
+    await fresh;
+    expect(server.requests({ path: '/api/settings' })).toHaveLength(2);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 
   test('under maintenance shows the maintenance view instead of the home', async ({ app, server, page }) => {
     setAppSettings(server, { app_maintenance: '1' });
-    await openHome(app, server, { withContent: false });
-    await expect(page.getByText(await translate(app, 'appUnderMaintenance'))).toBeVisible();
+    await app.openHome('student');
+    await expect(page.getByText(await app.translate('appUnderMaintenance'))).toBeVisible();
     await expect(bottomBar(app)).toHaveCount(0);
     await app.expectAccessible();
   });
 });
 
-test('the home in English runs left to right', async ({ app, server, page }) => {
-  setModules(server, ['3', '12']);
-  await openHome(app, server, { language: 'en' });
+test('the home in English runs left to right', async ({ app, page }) => {
+  await openFeed(app, { modules: ['3', '12'], language: 'en' });
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   await expect(await navItem(app, 'home')).toHaveText('Home');
   await app.settleAnimations();

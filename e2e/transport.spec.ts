@@ -5,7 +5,7 @@ import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import type { RecordedRequest } from '../fakeSchoolServer/core/requests.ts';
 import { saraTrip } from '../fakeSchoolServer/areas/transport/data.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
-import { shown, translate } from './coursesHelpers.ts';
+import { shown } from './coursesHelpers.ts';
 
 type Role = 'student' | 'parent';
 
@@ -26,21 +26,20 @@ function card(page: Page, testId: string): Locator {
 /** Signs in (English) and opens the home as a "transportation" push for the user id would. */
 async function openByPush(app: AppDriver, role: Role, userId = '11'): Promise<void> {
   await app.signIn(role, { language: 'en' });
-  await app.bridge('pushOpened', { type: 'transportation', user_id: userId });
+  // The home registers its push listeners after its first frame: the tap reaches the first one there.
+  await expect
+    .poll(() => app.bridge<number>('pushOpened', { type: 'transportation', user_id: userId }))
+    .toBe(1);
   await app.waitForRoute('/transportEnrollHome');
 }
 
 async function openSheet(app: AppDriver): Promise<Locator> {
   await card(app.page, 'live-tracking-card')
-    .getByRole('button', { name: await translate(app, 'viewLiveRoute'), exact: true })
+    .getByRole('button', { name: await app.translate('viewLiveRoute'), exact: true })
     .click();
   const sheet = app.page.getByTestId('live-route-sheet');
   await expect(sheet.getByTestId('currently-at')).toBeVisible();
   return sheet;
-}
-
-function snackBar(page: Page, text: string | RegExp): Locator {
-  return page.locator('.snack-bar').filter({ hasText: text });
 }
 
 test.describe('the transport home', () => {
@@ -48,9 +47,10 @@ test.describe('the transport home', () => {
     app,
     server,
   }) => {
-    server.failNext({ kind: 'delay', path: '/api/transport/dashboard', ms: 800 });
+    const dashboard = await app.holdAnswer({ path: '/api/transport/dashboard' });
     await openByPush(app, 'parent');
     await expect(shown(app.page).getByTestId('transport-home-loading')).toBeVisible();
+    await dashboard.release();
     const plan = card(app.page, 'plan-card');
     await expect(plan).toBeVisible();
     expect(posted(server, '/api/transport/dashboard')).toEqual([{ user_id: '11' }]);
@@ -133,12 +133,12 @@ test.describe('the transport home', () => {
     server.failNext({ kind: 'status', path: '/api/transport/dashboard', status: 500 });
     await app.bridge('pushOpened', { type: 'transportation', user_id: '11' });
     await app.waitForRoute('/transportEnrollHome');
-    const retry = shown(app.page).getByRole('button', { name: await translate(app, 'retry'), exact: true });
+    const retry = shown(app.page).getByRole('button', { name: await app.translate('retry'), exact: true });
     await expect(retry).toBeVisible();
     await retry.click();
     await expect(card(app.page, 'plan-card')).toBeVisible();
 
-    server.failNext({ kind: 'delay', path: '/api/transport/dashboard', ms: 800 });
+    const dashboard = await app.holdAnswer({ path: '/api/transport/dashboard' });
     await app.page.evaluate(() => {
       const host = document.querySelector('.route-page:not([hidden]) [data-testid="transport-home-scroll"]')!;
       const at = (y: number) => new Touch({ identifier: 1, target: host, clientX: 195, clientY: y });
@@ -147,6 +147,7 @@ test.describe('the transport home', () => {
       host.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }));
     });
     await expect(shown(app.page).getByTestId('transport-home-loading')).toBeVisible();
+    await dashboard.release();
     await expect(card(app.page, 'plan-card')).toBeVisible();
     expect(posted(server, '/api/transport/dashboard')).toEqual([
       { user_id: '12' },
@@ -168,7 +169,7 @@ test.describe('the transport home', () => {
     await expect(card(app.page, 'plan-card').getByRole('button')).toHaveCount(0);
     await expect(shown(app.page).getByTestId('request-card')).toHaveCount(0);
     await card(app.page, 'attendance-card')
-      .getByRole('button', { name: await translate(app, 'viewAttendance'), exact: true })
+      .getByRole('button', { name: await app.translate('viewAttendance'), exact: true })
       .click();
     await app.waitForRoute('/transportAttendance');
     await expect.poll(() => posted(server, '/api/transport/user/attendance-list').length).toBe(1);
@@ -252,7 +253,7 @@ test.describe("the home's ways into the plans", () => {
     await app.waitForRoute('/planRenewal');
     // While its fee plans load the system back stays; the title bar's back button leaves.
     await shown(app.page)
-      .getByRole('button', { name: await translate(app, 'back'), exact: true })
+      .getByRole('button', { name: await app.translate('back'), exact: true })
       .click();
     await app.waitForRoute('/transportEnrollHome');
 
@@ -263,7 +264,7 @@ test.describe("the home's ways into the plans", () => {
     await card(app.page, 'request-card').getByRole('button').first().click();
     await app.waitForRoute('/transportRequestDetails');
     await shown(app.page)
-      .getByRole('button', { name: await translate(app, 'newRequest'), exact: true })
+      .getByRole('button', { name: await app.translate('newRequest'), exact: true })
       .click();
     await app.waitForRoute('/staffTransportEnroll');
     expect(await app.bridge('routeStack')).toContain('/staffTransportEnroll');
@@ -276,7 +277,7 @@ test.describe('the live route', () => {
     dashboard.live_summary = 'not running';
     await openByPush(app, 'parent');
     const live = card(app.page, 'live-tracking-card');
-    await expect(live).toContainText(await translate(app, 'noOngoingTrip'));
+    await expect(live).toContainText(await app.translate('noOngoingTrip'));
     await expect(live.getByRole('button')).toHaveCount(0);
   });
 
@@ -301,11 +302,11 @@ test.describe('the live route', () => {
     await app.page.screenshot({ path: test.info().outputPath('live-route-en.png') });
 
     await sheet.getByRole('button', { name: 'Refresh', exact: true }).click();
-    await expect(snackBar(app.page, 'Live route data refreshed successfully')).toBeVisible();
+    await expect(app.snackBar('Live route data refreshed successfully')).toBeVisible();
 
     server.failNext({ kind: 'status', path: '/api/transportation/live-route', status: 500 });
     await sheet.getByRole('button', { name: 'Refresh', exact: true }).click();
-    await expect(snackBar(app.page, '500')).toBeVisible();
+    await expect(app.snackBar('500')).toBeVisible();
     await expect(sheet.getByTestId('currently-at')).toBeVisible();
   });
 
@@ -345,7 +346,7 @@ test.describe('the live route', () => {
       exact: true,
     });
     await open.click();
-    await expect(snackBar(app.page, 'The bus has not left yet.')).toBeVisible();
+    await expect(app.snackBar('The bus has not left yet.')).toBeVisible();
     await expect(app.page.getByTestId('live-route-sheet')).toHaveCount(0);
 
     server.failNext({
@@ -354,12 +355,12 @@ test.describe('the live route', () => {
       message: 'Trip closed',
     });
     await open.click();
-    await expect(snackBar(app.page, 'Trip closed')).toBeVisible();
+    await expect(app.snackBar('Trip closed')).toBeVisible();
     await expect(app.page.getByTestId('live-route-sheet')).toHaveCount(0);
 
     server.state.liveRoutes['1'] = { ...saraTrip(), stops: 'none' };
     await open.click();
-    await expect(snackBar(app.page, 'Something went wrong. Please try again.')).toBeVisible();
+    await expect(app.snackBar('Something went wrong. Please try again.')).toBeVisible();
     await expect(app.page.getByTestId('live-route-sheet')).toHaveCount(0);
     await expect.poll(() => app.errors).toEqual([]);
   });
@@ -378,14 +379,14 @@ test.describe('the report sheet', () => {
     const submit = report.getByRole('button', { name: 'Submit', exact: true });
 
     await submit.click();
-    await expect(snackBar(app.page, 'Choose the type of issue')).toBeVisible();
+    await expect(app.snackBar('Choose the type of issue')).toBeVisible();
     await report.getByRole('button', { name: 'Missed pickup' }).click();
     await expect(field).toHaveValue('Missed pickup');
     await report.getByRole('button', { name: 'Bus breakdown' }).click();
     await expect(field).toHaveValue('Bus breakdown');
     await field.fill('   ');
     await submit.click();
-    await expect(snackBar(app.page, 'Describe the issue')).toBeVisible();
+    await expect(app.snackBar('Describe the issue')).toBeVisible();
     await field.fill('  The bus came 20 minutes late.  ');
     await report.getByRole('button', { name: 'Unsafe driving' }).click();
     await expect(field).toHaveValue('  The bus came 20 minutes late.  ');
@@ -397,11 +398,11 @@ test.describe('the report sheet', () => {
       message: 'Try later',
     });
     await submit.click();
-    await expect(snackBar(app.page, 'Try later')).toBeVisible();
+    await expect(app.snackBar('Try later')).toBeVisible();
     await expect(field).toHaveValue('  The bus came 20 minutes late.  ');
 
     await submit.click();
-    await expect(snackBar(app.page, 'Your report has been sent to the school.')).toBeVisible();
+    await expect(app.snackBar('Your report has been sent to the school.')).toBeVisible();
     await expect(report).toHaveCount(0);
     await expect(sheet).toBeVisible();
     expect(posted(server, '/api/transport/store-trip-reports').at(-1)).toEqual({
@@ -413,7 +414,7 @@ test.describe('the report sheet', () => {
     await sheet.getByRole('button', { name: 'Report an issue', exact: true }).click();
     await report.getByRole('button', { name: 'Unclean bus interior' }).click();
     await report.getByRole('button', { name: 'Submit', exact: true }).click();
-    await expect(snackBar(app.page, 'Report submitted successfully')).toBeVisible();
+    await expect(app.snackBar('Report submitted successfully')).toBeVisible();
   });
 });
 
@@ -455,14 +456,14 @@ test.describe('the bus attendance', () => {
     await expect(grid.locator('td[data-date="2025-03-04"]')).toHaveAttribute('data-mark', /holiday|present/);
     await expect(grid.locator('td[data-date="2025-03-05"]')).toHaveAttribute('data-mark', /selected|absent/);
     await expect(grid.locator('td[data-date="2025-03-06"]')).not.toHaveAttribute('data-mark', /.+/);
-    const next = page.getByRole('button', { name: await translate(app, 'nextMonth'), exact: true });
+    const next = page.getByRole('button', { name: await app.translate('nextMonth'), exact: true });
     await expect(next).toHaveAttribute('aria-disabled', 'true');
     await app.expectAccessible();
     await app.page.screenshot({ path: test.info().outputPath('transport-attendance-en.png') });
 
     await page.getByRole('button', { name: 'Drop Trip', exact: true }).click();
     await expect(counts).toHaveText(['1', '0']);
-    await page.getByRole('button', { name: await translate(app, 'previousMonth'), exact: true }).click();
+    await page.getByRole('button', { name: await app.translate('previousMonth'), exact: true }).click();
     await expect(page.locator('.calendar-navigation-title-text')).toContainText('2025');
     await expect(counts).toHaveText(['0', '0']);
     await expect(next).not.toHaveAttribute('aria-disabled', 'true');

@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
 import { openHomeMenuEntry } from './coursesHelpers.ts';
-import { translate, visibleScreen } from './screens.ts';
+import { visibleScreen } from './screens.ts';
 import { messageAtRest } from './session.ts';
 
 const statusPath = '/api/get-vehicle-assignment-status';
@@ -25,10 +25,6 @@ async function lastPush(app: AppDriver): Promise<Pushed | undefined> {
 function formOf(server: FakeSchoolServer, path: string, index = 0): [string, string][] {
   const request = server.requests({ path, method: 'POST' })[index];
   return request.form.map((entry) => [entry.name, 'value' in entry ? entry.value : '']);
-}
-
-function snackBar(page: Page, text: string | RegExp): Locator {
-  return page.locator('.snack-bar', { hasText: text });
 }
 
 function setStatus(server: FakeSchoolServer, userId: string, data: string | null, message = ''): void {
@@ -57,21 +53,24 @@ async function openChildMenu(app: AppDriver, child = 'Sara Haddad'): Promise<voi
     .getByRole('button', { name: new RegExp(child) })
     .click();
   await app.waitForRoute('/parent/studentDetails');
-  await visibleScreen(page)
-    .getByRole('button', { name: await translate(app, 'menu') })
+  await app
+    .visibleScreen()
+    .getByRole('button', { name: await app.translate('menu') })
     .click();
   await app.waitForRoute('/parent/studentDetailsMenu');
 }
 
 async function tapTransportTile(app: AppDriver): Promise<void> {
-  await visibleScreen(app.page)
-    .getByRole('button', { name: await translate(app, 'transportation') })
+  await app
+    .visibleScreen()
+    .getByRole('button', { name: await app.translate('transportation') })
     .click();
 }
 
 async function tapContinue(app: AppDriver): Promise<void> {
-  await visibleScreen(app.page)
-    .getByRole('button', { name: await translate(app, 'continue'), exact: true })
+  await app
+    .visibleScreen()
+    .getByRole('button', { name: await app.translate('continue'), exact: true })
     .click();
 }
 
@@ -84,7 +83,7 @@ test.describe('the transport entries', () => {
     expect((await lastPush(app))?.args).toBe(1);
     expect(formOf(server, statusPath)).toEqual([['user_id', '1']]);
     // The home asks for the same id's dashboard and shows its plan.
-    await expect(visibleScreen(app.page).getByTestId('plan-card')).toBeVisible();
+    await expect(app.visibleScreen().getByTestId('plan-card')).toBeVisible();
     expect(formOf(server, '/api/transport/dashboard')).toEqual([['user_id', '1']]);
   });
 
@@ -98,12 +97,15 @@ test.describe('the transport entries', () => {
       page,
     }) => {
       setStatus(server, '11', data, message);
+      await page.clock.install();
       await app.signIn('student', { language: 'en' });
       await openHomeMenuEntry(app, 'transportation');
-      await expect(snackBar(page, message)).toBeVisible();
-      await expect(snackBar(page, message)).toHaveCount(0, { timeout: 8000 });
+      await expect(app.snackBar(message)).toBeVisible();
+      // The message goes after its time, run on the page's clock.
+      await page.clock.runFor(3000);
+      await expect(app.snackBar(message)).toHaveCount(0);
       await openHomeMenuEntry(app, 'transportation');
-      await expect(snackBar(page, message)).toBeVisible();
+      await expect(app.snackBar(message)).toBeVisible();
       expect(server.requests({ path: statusPath })).toHaveLength(1);
       expect((await pushedRoutes(app)).map((push) => push.name)).toEqual([]);
     });
@@ -112,12 +114,11 @@ test.describe('the transport entries', () => {
   test('a student whose check fails is told "Transportation not assigned", and the next tap asks again', async ({
     app,
     server,
-    page,
   }) => {
     server.failNext({ kind: 'status', status: 500, path: statusPath });
     await app.signIn('student', { language: 'ar' });
     await openHomeMenuEntry(app, 'transportation');
-    await expect(snackBar(page, 'Transportation not assigned')).toBeVisible();
+    await expect(app.snackBar('Transportation not assigned')).toBeVisible();
     await openHomeMenuEntry(app, 'transportation');
     await expect.poll(() => server.requests({ path: statusPath }).length).toBe(2);
     await expect.poll(async () => (await lastPush(app))?.name).toBe('/transportEnrollHome');
@@ -140,7 +141,6 @@ test.describe('the transport entries', () => {
   test('a parent with a pending request: its details; without one: the message, then the enrolment form', async ({
     app,
     server,
-    page,
   }) => {
     setStatus(server, '11', 'pending', 'Pending');
     // Sara (record id 1, user 11) has one request, rejected.
@@ -174,7 +174,7 @@ test.describe('the transport entries', () => {
       ],
     });
 
-    const details = visibleScreen(page);
+    const details = app.visibleScreen();
     await expect(details.getByTestId('status-tag')).toHaveText('Rejected');
     await expect(details.getByTestId('status-tag')).toHaveCSS('background-color', 'rgb(255, 232, 232)');
     await expect(details.locator('.request-details-note')).toHaveText(
@@ -182,13 +182,13 @@ test.describe('the transport entries', () => {
     );
     await expect(details).toContainText('North Gate');
     // The child's id comes with it, so a rejected request offers a new one.
-    await expect(details.getByRole('button', { name: await translate(app, 'newRequest') })).toBeVisible();
+    await expect(details.getByRole('button', { name: await app.translate('newRequest') })).toBeVisible();
 
     server.state.transportRequests['1'] = [];
     await app.bridge('back');
     await app.waitForRoute('/parent/studentDetailsMenu');
     await tapTransportTile(app);
-    await expect(snackBar(page, 'No pending requests found')).toBeVisible();
+    await expect(app.snackBar('No pending requests found')).toBeVisible();
     await app.waitForRoute('/staffTransportEnroll');
     expect(await lastPush(app)).toEqual({ name: '/staffTransportEnroll', args: 11 });
   });
@@ -210,12 +210,16 @@ test.describe('the transport entries', () => {
 
     // A slow check: the tap does not wait for it.
     setStatus(server, '11', 'assigned', 'Vehicle assigned');
-    server.failNext({ kind: 'delay', ms: 3000, path: statusPath });
-    await visibleScreen(app.page)
-      .getByRole('button', { name: await translate(app, 'menu') })
+    const check = await app.holdAnswer({ path: statusPath });
+    await app
+      .visibleScreen()
+      .getByRole('button', { name: await app.translate('menu') })
       .click();
     await app.waitForRoute('/parent/studentDetailsMenu');
     await tapTransportTile(app);
+    await app.waitForRoute('/staffTransportEnroll');
+    // The answer that comes after the tap leaves the form where it is.
+    await check.release();
     await app.waitForRoute('/staffTransportEnroll');
   });
 });
@@ -233,7 +237,7 @@ test.describe('the enrolment form and its payment', () => {
     await tapTransportTile(app);
     await app.waitForRoute('/staffTransportEnroll');
     await expect.poll(() => server.requests({ path: '/api/pickup-points' }).length).toBe(1);
-    const noData = await translate(app, 'noDataFound');
+    const noData = await app.translate('noDataFound');
     await expect(selector(page, 'shift-selector')).toContainText(noData);
 
     await selector(page, 'pickup-selector').locator('.inline-selector-header').click();
@@ -241,7 +245,7 @@ test.describe('the enrolment form and its payment', () => {
     expect(await items(page, 'pickup-selector')).toEqual([
       'North Gate',
       'بوابة الحديقة',
-      await translate(app, 'home'),
+      await app.translate('home'),
       'Stop without id',
       expect.stringContaining('The pickup point at the far end'),
       'Closed Stop',
@@ -251,7 +255,7 @@ test.describe('the enrolment form and its payment', () => {
     await app.expectAccessible();
 
     await tapContinue(app);
-    await expect(snackBar(page, 'Please select a pick/drop point')).toBeVisible();
+    await expect(app.snackBar('Please select a pick/drop point')).toBeVisible();
     await selector(page, 'pickup-selector').getByRole('button', { name: 'North Gate' }).click();
     await expect.poll(() => server.requests({ path: '/api/transportation-fees' }).length).toBe(1);
     expect(server.requests({ path: '/api/transportation-shifts' })[0].query).toEqual({
@@ -278,7 +282,7 @@ test.describe('the enrolment form and its payment', () => {
     ]);
     await selector(page, 'shift-selector').getByRole('button', { name: 'Morning : 07:00 to 08:30' }).click();
     await tapContinue(app);
-    await expect(snackBar(page, 'Please select a duration')).toBeVisible();
+    await expect(app.snackBar('Please select a duration')).toBeVisible();
     await choose(page, 'duration-selector', '45 days : 1,500.00');
     // A new shift clears the duration; a new point clears both.
     await choose(page, 'shift-selector', 'Evening');
@@ -298,7 +302,7 @@ test.describe('the enrolment form and its payment', () => {
     await choose(page, 'pickup-selector', 'Stop without id');
     await expect(selector(page, 'duration-selector')).toContainText(noData);
     await tapContinue(app);
-    await expect(snackBar(page, 'Invalid pickup point')).toBeVisible();
+    await expect(app.snackBar('Invalid pickup point')).toBeVisible();
     expect(server.requests({ path: '/api/transportation-fees' })).toHaveLength(fetched);
 
     await choose(page, 'pickup-selector', 'North Gate');
@@ -316,7 +320,7 @@ test.describe('the enrolment form and its payment', () => {
         shiftId: 1,
       },
     });
-    const screen = visibleScreen(page);
+    const screen = app.visibleScreen();
     await expect(screen.getByTestId('row-pickupPoint')).toContainText('North Gate');
     await expect(screen.getByTestId('row-planDuration')).toContainText('45 days : 1,500.00');
     await expect(screen.getByTestId('row-feeAmountLabel')).toContainText('$1500');
@@ -358,34 +362,36 @@ test.describe('the enrolment form and its payment', () => {
     await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('transportation-payment-ar.png') });
 
-    const payNow = visibleScreen(page).getByRole('button', {
-      name: await translate(app, 'payNow'),
+    const payNow = app.visibleScreen().getByRole('button', {
+      name: await app.translate('payNow'),
       exact: true,
     });
     await payNow.click();
     await page
       .getByRole('dialog')
-      .getByRole('button', { name: await translate(app, 'wait') })
+      .getByRole('button', { name: await app.translate('wait') })
       .click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(server.requests({ path: payPath })).toHaveLength(0);
 
-    server.failNext({ kind: 'delay', ms: 1500, path: transactionsPath });
+    const transactions = await app.holdAnswer({ path: transactionsPath });
     await payNow.click();
     await expect(
-      visibleScreen(page).getByRole('status', { name: await translate(app, 'payNow') }),
+      app.visibleScreen().getByRole('status', { name: await app.translate('payNow') }),
     ).toBeVisible();
     await app.bridge('back');
-    await visibleScreen(page)
-      .getByRole('button', { name: await translate(app, 'back') })
+    await app
+      .visibleScreen()
+      .getByRole('button', { name: await app.translate('back') })
       .click();
     expect(await app.bridge('currentRoute')).toBe('/transportationPayment');
     await page
       .getByRole('dialog')
-      .getByRole('button', { name: await translate(app, 'wait') })
+      .getByRole('button', { name: await app.translate('wait') })
       .click();
 
-    await expect(visibleScreen(page).getByRole('status')).toHaveCount(0);
+    await transactions.release();
+    await expect(app.visibleScreen().getByRole('status')).toHaveCount(0);
   });
 
   test('a school without a payment gateway: the details without a pay box', async ({ app, server, page }) => {
@@ -393,13 +399,13 @@ test.describe('the enrolment form and its payment', () => {
     await app.signIn('parent', { language: 'en' });
     await app.bridge('pushNamed', '/staffTransportEnroll', 11);
     await app.waitForRoute('/staffTransportEnroll');
-    await choose(page, 'pickup-selector', await translate(app, 'home'));
+    await choose(page, 'pickup-selector', await app.translate('home'));
     await choose(page, 'shift-selector', 'Morning : 07:10 to 08:40');
     await choose(page, 'duration-selector', 'Monthly : 1,200.00');
     await tapContinue(app);
     await app.waitForRoute('/transportationPayment');
-    await expect(visibleScreen(page).getByTestId('row-feeAmountLabel')).toContainText('$1200');
-    await expect(visibleScreen(page).locator('.transportation-pay-box-host')).toHaveCount(0);
+    await expect(app.visibleScreen().getByTestId('row-feeAmountLabel')).toContainText('$1200');
+    await expect(app.visibleScreen().locator('.transportation-pay-box-host')).toHaveCount(0);
   });
 
   test("a refused payment's message stands above the pay box", async ({ app, server, page }) => {
@@ -412,10 +418,10 @@ test.describe('the enrolment form and its payment', () => {
     await tapContinue(app);
     await app.waitForRoute('/transportationPayment');
     server.failNext({ kind: 'status', status: 500, path: payPath });
-    await visibleScreen(page).getByRole('button', { name: 'Pay now', exact: true }).click();
+    await app.visibleScreen().getByRole('button', { name: 'Pay now', exact: true }).click();
     const message = await messageAtRest(page, /./);
     const box = (await message.boundingBox())!;
-    const payBox = (await visibleScreen(page).locator('.transportation-pay-box-host').boundingBox())!;
+    const payBox = (await app.visibleScreen().locator('.transportation-pay-box-host').boundingBox())!;
     expect(box.y + box.height).toBeLessThanOrEqual(payBox.y);
     expect(await app.bridge('currentRoute')).toBe('/transportationPayment');
   });

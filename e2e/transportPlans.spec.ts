@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { paymentGateway } from '../fakeSchoolServer/areas/school/data.ts';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
-import { translate, visibleScreen } from './screens.ts';
+import { visibleScreen } from './screens.ts';
 
 const payPath = '/api/transportation-payments';
 const transactionsPath = '/api/payment-transactions';
@@ -12,10 +12,6 @@ const planPath = '/api/transport/plans/current';
 function formOf(server: FakeSchoolServer, path: string, index = 0): [string, string][] {
   const request = server.requests({ path, method: 'POST' })[index];
   return request.form.map((entry) => [entry.name, 'value' in entry ? entry.value : '']);
-}
-
-function snackBar(page: Page, text: string | RegExp): Locator {
-  return page.locator('.snack-bar', { hasText: text });
 }
 
 function setGateways(server: FakeSchoolServer, ...methods: string[]): void {
@@ -38,7 +34,8 @@ async function open(app: AppDriver, route: string, args?: unknown): Promise<void
 }
 
 function wideButton(app: AppDriver, text: string): Locator {
-  return visibleScreen(app.page)
+  return app
+    .visibleScreen()
     .locator('.transport-page-bottom-bar')
     .getByRole('button', { name: text, exact: true });
 }
@@ -67,7 +64,7 @@ test.describe('the plan details and the bus route', () => {
   }) => {
     await app.signIn('parent', { language: 'en' });
     await open(app, '/transportPlanDetails', 11);
-    const screen = visibleScreen(page);
+    const screen = app.visibleScreen();
     await expect(screen.locator('.plan-section').first()).toContainText('Route A');
     await expect(screen.locator('.plan-section-title').first()).toHaveText(' Route & Pickup Details');
     await expect(screen.locator('.plan-section-title').nth(1)).toHaveText(' Plan Details');
@@ -96,9 +93,9 @@ test.describe('the plan details and the bus route', () => {
     expect(wideSecond!.y).toBe(wideFirst!.y);
     await page.setViewportSize({ width: 390, height: 844 });
 
-    await wideButton(app, await translate(app, 'busRoute')).click();
+    await wideButton(app, await app.translate('busRoute')).click();
     await app.waitForRoute('/busRoute');
-    const route = visibleScreen(page);
+    const route = app.visibleScreen();
     await expect(route.getByTestId('bus-route-card')).toContainText('Route : Route A | KA-01-1234');
     await expect(route.getByTestId('bus-route-card')).toContainText('Your Pickup : North Gate | 07:15');
     const stops = route.locator('.bus-route-stop');
@@ -116,9 +113,9 @@ test.describe('the plan details and the bus route', () => {
     expect((await textInset(stops.nth(2).locator('.bus-route-stop-name'))).left).toBe(0);
     await look(app, 'bus-route-en');
 
-    await wideButton(app, await translate(app, 'changeRoute')).click();
+    await wideButton(app, await app.translate('changeRoute')).click();
     await app.waitForRoute('/changeRoute');
-    const change = visibleScreen(page);
+    const change = app.visibleScreen();
     await expect(change.getByTestId('change-route-header')).toContainText('Route : Route A | KA-01-1234');
     await expect(change.getByTestId('change-route-header')).toContainText('Your Pickup : North Gate | 07:15');
     await look(app, 'change-route-en');
@@ -127,36 +124,36 @@ test.describe('the plan details and the bus route', () => {
   test('no plan: "noTransportAssigned" and no bus route; a failed route shows the error view', async ({
     app,
     server,
-    page,
   }) => {
     await app.signIn('parent', { language: 'ar' });
     await open(app, '/transportPlanDetails', 12);
-    await expect(visibleScreen(page)).toContainText(await translate(app, 'noTransportAssigned'));
-    await expect(visibleScreen(page).locator('.transport-page-bottom-bar')).toHaveCount(0);
+    await expect(app.visibleScreen()).toContainText(await app.translate('noTransportAssigned'));
+    await expect(app.visibleScreen().locator('.transport-page-bottom-bar')).toHaveCount(0);
     await look(app, 'plan-details-none-ar');
 
     server.state.routeStops['11'] = [];
     await open(app, '/busRoute', { studentId: 11 });
-    await expect(visibleScreen(page).locator('.error-view')).toBeVisible();
+    await expect(app.visibleScreen().locator('.error-view')).toBeVisible();
     server.state.routeStops['11'] = { route: { name: 'R' }, stops: [] };
-    await visibleScreen(page)
-      .getByRole('button', { name: await translate(app, 'retry') })
+    await app
+      .visibleScreen()
+      .getByRole('button', { name: await app.translate('retry') })
       .click();
-    await expect(visibleScreen(page)).toContainText(await translate(app, 'noTransportAssigned'));
+    await expect(app.visibleScreen()).toContainText(await app.translate('noTransportAssigned'));
   });
 
   test('rows are 56 high below a timeline width of 460 and 60 from it', async ({ app, page }) => {
     await app.signIn('parent', { language: 'ar' });
     await page.setViewportSize({ width: 489, height: 844 });
     await open(app, '/busRoute', { studentId: 11 });
-    const timeline = visibleScreen(page).getByTestId('bus-route-timeline');
+    const timeline = app.visibleScreen().getByTestId('bus-route-timeline');
     await expect(timeline).toBeVisible();
     const rowHeight = async () =>
-      (await visibleScreen(page).locator('.bus-route-stop').first().boundingBox())!.height;
+      (await app.visibleScreen().locator('.bus-route-stop').first().boundingBox())!.height;
     expect((await timeline.boundingBox())!.width).toBe(459);
     expect(await rowHeight()).toBe(56);
     // An English name in the Arabic layout starts at the right, next to the column.
-    const name = visibleScreen(page).locator('.bus-route-stop-name', { hasText: 'North Gate' });
+    const name = app.visibleScreen().locator('.bus-route-stop-name', { hasText: 'North Gate' });
     expect((await textInset(name)).right).toBe(0);
     await page.setViewportSize({ width: 490, height: 844 });
     await expect.poll(rowHeight).toBe(60);
@@ -178,13 +175,13 @@ test.describe('the plan renewal', () => {
       expect(server.requests({ path: '/api/transportation-fees' })[0].query).toEqual({
         pickup_point_id: '1',
       });
-      const screen = visibleScreen(page);
+      const screen = app.visibleScreen();
       await expect(screen.getByTestId('renewal-duration-selector')).toContainText('Select Duration');
       await look(app, 'plan-renewal-en');
 
       const continueButton = wideButton(app, 'Continue');
       await continueButton.click();
-      await expect(snackBar(page, 'Please select a duration')).toBeVisible();
+      await expect(app.snackBar('Please select a duration')).toBeVisible();
       expect(server.requests({ path: transactionsPath })[0].query).toEqual({ latest_only: '1' });
       expect(server.requests({ path: payPath })).toHaveLength(0);
 
@@ -208,7 +205,7 @@ test.describe('the plan renewal', () => {
     await open(app, '/planRenewal', { userId: 11 });
     await choose(page, 'renewal-duration-selector', 'Yearly : 15,000.00');
     // The English heading, note and choice line up at the right of the Arabic layout.
-    const screen = visibleScreen(page);
+    const screen = app.visibleScreen();
     for (const text of [
       screen.locator('.renewal-heading'),
       screen.locator('.renewal-note'),
@@ -221,7 +218,7 @@ test.describe('the plan renewal', () => {
     await screen.getByTestId('renewal-duration-selector').locator('.inline-selector-header').click();
     await look(app, 'plan-renewal-ar');
     await wideButton(app, 'Continue').click();
-    await expect(snackBar(page, 'Shift information not available. Please contact support.')).toBeVisible();
+    await expect(app.snackBar('Shift information not available. Please contact support.')).toBeVisible();
     expect(server.requests({ path: payPath })).toHaveLength(0);
   });
 });
@@ -235,17 +232,17 @@ test.describe('the change of route', () => {
     server.state.paymentTransactions['1'][0].payment_status = 'pending';
     await app.signIn('parent', { language: 'en' });
     await open(app, '/planRenewal', { userId: 11 });
-    await expect(visibleScreen(page).getByTestId('renewal-duration-selector')).toBeVisible();
+    await expect(app.visibleScreen().getByTestId('renewal-duration-selector')).toBeVisible();
     await wideButton(app, 'Change Route').click();
     await app.waitForRoute('/changeRoute');
-    const header = visibleScreen(page).getByTestId('change-route-header');
+    const header = app.visibleScreen().getByTestId('change-route-header');
     await expect(header).toContainText('Route : Route A | KA-01-1234');
     await expect(header).toContainText('Your Pickup : North Gate | 07:15');
 
     await choose(page, 'pickup-selector', 'بوابة الحديقة');
     await choose(page, 'shift-selector', 'الفترة الصباحية : 06:45 to 08:00');
     await choose(page, 'duration-selector', 'Quarterly : 4,000.00');
-    await visibleScreen(page).getByRole('button', { name: 'Continue', exact: true }).click();
+    await app.visibleScreen().getByRole('button', { name: 'Continue', exact: true }).click();
     const review = page.getByTestId('route-review-card');
     await expect(review).toContainText('Route : Route A');
     await expect(review).toContainText('Pick/Drop Point : North Gate');
@@ -276,30 +273,30 @@ test.describe('the change of route', () => {
     setGateways(server);
     await app.signIn('parent', { language: 'en' });
     await open(app, '/changeRoute');
-    const header = visibleScreen(page).getByTestId('change-route-header');
+    const header = app.visibleScreen().getByTestId('change-route-header');
     await expect(header).toContainText('Route information not available');
     await expect(header).toContainText('Pickup information not available');
     server.failNext({ kind: 'status', status: 500, path: '/api/transportation-fees' });
     await choose(page, 'pickup-selector', 'North Gate');
     await choose(page, 'shift-selector', 'Evening');
-    await visibleScreen(page).getByRole('button', { name: 'Continue', exact: true }).click();
+    await app.visibleScreen().getByRole('button', { name: 'Continue', exact: true }).click();
     const review = page.getByTestId('route-review-card');
     await expect(review).toContainText('Note: You need to pay 0.');
     await expect(review.locator('.route-review-fee')).toHaveText(['0', '0']);
     await expect(review).toContainText('Pick/Drop Point : -');
     await page.getByTestId('confirm-change-route').click();
-    await expect(snackBar(page, 'Invalid fee plan')).toBeVisible();
+    await expect(app.snackBar('Invalid fee plan')).toBeVisible();
 
     await page
       .getByRole('dialog')
-      .getByRole('button', { name: await translate(app, 'close') })
+      .getByRole('button', { name: await app.translate('close') })
       .click();
     await choose(page, 'pickup-selector', 'North Gate');
     await choose(page, 'shift-selector', 'Evening');
     await choose(page, 'duration-selector', 'Term : 1,500.00');
-    await visibleScreen(page).getByRole('button', { name: 'Continue', exact: true }).click();
+    await app.visibleScreen().getByRole('button', { name: 'Continue', exact: true }).click();
     await page.getByTestId('confirm-change-route').click();
-    await expect(snackBar(page, 'No payment methods available. Contact support.')).toBeVisible();
+    await expect(app.snackBar('No payment methods available. Contact support.')).toBeVisible();
     expect(server.requests({ path: payPath })).toHaveLength(0);
   });
 
@@ -313,9 +310,9 @@ test.describe('the change of route', () => {
     await choose(page, 'pickup-selector', 'North Gate');
     await choose(page, 'shift-selector', 'Evening');
     await choose(page, 'duration-selector', 'Term : 1,500.00');
-    await visibleScreen(page).getByRole('button', { name: 'Continue', exact: true }).click();
+    await app.visibleScreen().getByRole('button', { name: 'Continue', exact: true }).click();
     await page.getByTestId('confirm-change-route').click();
-    await expect(snackBar(page, 'User not authenticated. Please login again.')).toBeVisible();
+    await expect(app.snackBar('User not authenticated. Please login again.')).toBeVisible();
     expect(server.requests({ path: payPath })).toHaveLength(0);
   });
 });

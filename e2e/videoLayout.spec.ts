@@ -16,8 +16,6 @@ import {
   type Json,
 } from './videoHelpers.ts';
 
-const shots = '/tmp/vshots';
-
 function lessonVideo(server: FakeSchoolServer, id = 312, name = 'Adding fractions', extra: Json = {}): Json {
   return videoJson(id, name, {
     file_thumbnail: `${server.url}${courseFilePaths.linkThumbnail}`,
@@ -71,7 +69,7 @@ test('the controls fade out after 3 s of playing, and the slider cannot be touch
   await expect(slider).toBeDisabled();
   // The adaptive stream plays 250 lines: the nearest quality names it.
   await expect(shown(app.page).locator('.quality-badge')).toHaveText(/^تلقائي · 240p$/);
-  await app.page.screenshot({ path: `${shots}/portrait-ar.png` });
+  await app.page.screenshot({ path: test.info().outputPath('portrait-ar.png') });
   await app.expectAccessible();
 });
 
@@ -88,10 +86,10 @@ test('in English the player keeps its texts, the server text its own direction, 
     const box = await shown(page).getByRole('button', { name, exact: true }).boundingBox();
     expect(box?.height, name).toBeGreaterThanOrEqual(32);
   }
-  await page.screenshot({ path: `${shots}/portrait-en.png` });
+  await page.screenshot({ path: test.info().outputPath('portrait-en.png') });
   await shown(page).locator('.quality-badge').click();
   await expect(page.getByRole('dialog', { name: 'دقة الفيديو' })).toBeVisible();
-  await page.screenshot({ path: `${shots}/quality-sheet-en.png` });
+  await page.screenshot({ path: test.info().outputPath('quality-sheet-en.png') });
 });
 
 test('landscape: locking shows its hint and keeps the controls away; a pinch stops at 3.0x', async ({
@@ -105,7 +103,7 @@ test('landscape: locking shows its hint and keeps the controls away; a pinch sto
   await lock.click();
   await expect(page.getByRole('status').filter({ hasText: 'تم قفل عناصر التحكم' })).toBeVisible();
   await expect(controlsLayer(page)).toHaveCount(0);
-  await page.screenshot({ path: `${shots}/landscape-locked.png` });
+  await page.screenshot({ path: test.info().outputPath('landscape-locked.png') });
   // Two fingers spreading to 3.4 times their distance.
   const area = await page.getByTestId('video-gesture-layer').boundingBox();
   if (area === null) throw new Error('no video area');
@@ -131,7 +129,7 @@ test('landscape: locking shows its hint and keeps the controls away; a pinch sto
   );
   await expect(page.locator('.zoom-indicator')).toHaveText('3.0x');
   expect((await screenState(app)).zoom).toBe(3);
-  await page.screenshot({ path: `${shots}/landscape-zoom.png` });
+  await page.screenshot({ path: test.info().outputPath('landscape-zoom.png') });
   await page.getByRole('button', { name: 'فتح عناصر التحكم' }).click();
   await expect(lock).toBeVisible();
   await expect(page.getByRole('status').filter({ hasText: 'تم فتح عناصر التحكم' })).toBeVisible();

@@ -2,7 +2,7 @@
 // parent's report of a child's video progress, on History's video lessons of the fake server.
 import type { Page } from '@playwright/test';
 import { expect, test, type AppDriver } from './fixtures.ts';
-import { openLesson, openSubject, shown, signIn, translate, type Role } from './coursesHelpers.ts';
+import { openLesson, openSubject, shown, signIn, type Role } from './coursesHelpers.ts';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import { showControls, waitForScreen } from './videoHelpers.ts';
 
@@ -37,7 +37,7 @@ test.describe("a lesson's videos", () => {
     page,
   }) => {
     await openHistoryLesson(app, server, 'student', 'videos');
-    await expect(shown(page).getByRole('tab', { selected: true })).toHaveText(await translate(app, 'videos'));
+    await expect(shown(page).getByRole('tab', { selected: true })).toHaveText(await app.translate('videos'));
     await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('lesson-videos-ar.png') });
     await app.expectAccessible();
@@ -116,7 +116,7 @@ test.describe('the topic screen', () => {
       .getByRole('button', { name: /مصر القديمة/ })
       .click();
     await app.waitForRoute('/topicDetails');
-    await expect(shown(page).getByRole('tab', { selected: true })).toHaveText(await translate(app, 'videos'));
+    await expect(shown(page).getByRole('tab', { selected: true })).toHaveText(await app.translate('videos'));
     await expect(videoCard(page, 'How the pyramids')).toBeVisible();
     const [asked] = server.requests({ path: topicsPath('student') });
     expect(asked.query).toEqual({ topic_id: '611', lesson_id: '61' });
@@ -146,16 +146,16 @@ test.describe('the topic screen', () => {
     const lessons = server.state.lessons['104'];
     await app.bridge('openTopic', (lessons[1].topic as unknown[])[0], undefined, 'files');
     await app.waitForRoute('/topicDetails');
-    await expect(shown(page).getByRole('tab', { selected: true })).toHaveText(await translate(app, 'files'));
-    await expect(shown(page).getByText(await translate(app, 'noFilesUploaded'))).toBeVisible();
+    await expect(shown(page).getByRole('tab', { selected: true })).toHaveText(await app.translate('files'));
+    await expect(shown(page).getByText(await app.translate('noFilesUploaded'))).toBeVisible();
     await shown(page)
-      .getByRole('tab', { name: await translate(app, 'videos') })
+      .getByRole('tab', { name: await app.translate('videos') })
       .click();
-    await expect(shown(page).getByText(await translate(app, 'noVideosUploaded'))).toBeVisible();
+    await expect(shown(page).getByText(await app.translate('noVideosUploaded'))).toBeVisible();
     await shown(page)
-      .getByRole('tab', { name: await translate(app, 'otherLink') })
+      .getByRole('tab', { name: await app.translate('otherLink') })
       .click();
-    await expect(shown(page).getByText(await translate(app, 'noOtherLinksUploaded'))).toBeVisible();
+    await expect(shown(page).getByText(await app.translate('noOtherLinksUploaded'))).toBeVisible();
     await app.expectAccessible();
   });
 
@@ -217,7 +217,7 @@ test.describe('review mode', () => {
     await app.bridge('useFakeVideoPlayer', true);
     await openSubject(app, 'student', 'History');
     await shown(page)
-      .getByRole('tab', { name: await translate(app, 'review') })
+      .getByRole('tab', { name: await app.translate('review') })
       .click();
     await expect(shown(page).getByText('دروس المراجعة')).toBeVisible();
     const cards = shown(page).locator('.review-card');
@@ -238,16 +238,18 @@ test.describe('review mode', () => {
 
     await cards.nth(0).click();
     await app.waitForRoute('/playVideo');
-    await page.waitForTimeout(1_500);
-    expect(server.requests({ path: progressPath })).toHaveLength(0);
+    await waitForScreen(app, (state) => state.initialized);
+    // Played untracked: no report, not even the last one a tracked viewing sends as the player closes.
     await closePlayer(app, '/subjectDetails');
+    await app.idle();
+    expect(app.sentRequests({ path: progressPath })).toEqual([]);
 
     // Within 24 h another opening does not backfill again.
     await app.bridge('back');
     await app.waitForRoute('/');
     await openSubject(app, 'student', 'History');
     await shown(page)
-      .getByRole('tab', { name: await translate(app, 'review') })
+      .getByRole('tab', { name: await app.translate('review') })
       .click();
     await expect(shown(page).locator('.review-card')).toHaveCount(3);
     expect(server.requests({ path: topicsPath('student') })).toHaveLength(17);
@@ -257,7 +259,7 @@ test.describe('review mode', () => {
     await signIn(app, server, 'student', 'en');
     await openSubject(app, 'student', 'Science');
     await shown(page).getByRole('tab', { name: 'Review' }).click();
-    await expect(shown(page).getByText(await translate(app, 'reviewEmpty'))).toBeVisible();
+    await expect(shown(page).getByText(await app.translate('reviewEmpty'))).toBeVisible();
     await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('review-empty-en.png') });
   });
@@ -265,7 +267,7 @@ test.describe('review mode', () => {
   test('a parent has no review tab', async ({ app, server, page }) => {
     await signIn(app, server, 'parent');
     await openSubject(app, 'parent', 'History');
-    await expect(shown(page).getByRole('tab', { name: await translate(app, 'review') })).toHaveCount(0);
+    await expect(shown(page).getByRole('tab', { name: await app.translate('review') })).toHaveCount(0);
   });
 });
 
@@ -276,15 +278,12 @@ test.describe('the "topic" push', () => {
     page,
   }) => {
     await signIn(app, server, 'student');
-    await app.bridge('pushOpened', {
-      type: 'topic',
-      class_subject_id: '104',
-      topic_id: '612',
-      files: 'VIDEO_UPLOAD',
-    });
+    // The home registers its push listeners after its first frame: the tap reaches the first one there.
+    const push = { type: 'topic', class_subject_id: '104', topic_id: '612', files: 'VIDEO_UPLOAD' };
+    await expect.poll(() => app.bridge<number>('pushOpened', push)).toBe(1);
     await app.waitForRoute('/topicDetails');
     await expect(shown(page).getByRole('heading', { level: 1 })).toHaveText('بلاد الرافدين');
-    await expect(shown(page).getByRole('tab', { selected: true })).toHaveText(await translate(app, 'videos'));
+    await expect(shown(page).getByRole('tab', { selected: true })).toHaveText(await app.translate('videos'));
     await app.bridge('back');
     await app.waitForRoute('/');
 
@@ -307,7 +306,7 @@ test.describe('the "topic" push', () => {
     });
     await app.waitForRoute('/topicDetails');
     await expect(shown(page).getByRole('heading', { level: 1 })).toHaveText('مصر القديمة');
-    await expect(shown(page).getByRole('tab', { selected: true })).toHaveText(await translate(app, 'files'));
+    await expect(shown(page).getByRole('tab', { selected: true })).toHaveText(await app.translate('files'));
   });
 
   test('without its class subject, or when the lessons fail, opens the notice board', async ({
@@ -315,7 +314,8 @@ test.describe('the "topic" push', () => {
     server,
   }) => {
     await signIn(app, server, 'student');
-    await app.bridge('pushOpened', { type: 'topic', topic_id: '612' });
+    // The home registers its push listeners after its first frame: the tap reaches the first one there.
+    await expect.poll(() => app.bridge<number>('pushOpened', { type: 'topic', topic_id: '612' })).toBe(1);
     await app.waitForRoute('/noticeBoard');
     await app.bridge('back');
     await app.waitForRoute('/');
@@ -333,11 +333,11 @@ async function openReport(app: AppDriver, server: FakeSchoolServer, language?: s
   await page.getByRole('region').getByRole('button', { name: /Sara/ }).click();
   await app.waitForRoute('/parent/studentDetails');
   await shown(page)
-    .getByRole('button', { name: await translate(app, 'menu') })
+    .getByRole('button', { name: await app.translate('menu') })
     .click();
   await app.waitForRoute('/parent/studentDetailsMenu');
   await shown(page)
-    .getByRole('button', { name: await translate(app, 'childVideoProgress') })
+    .getByRole('button', { name: await app.translate('childVideoProgress') })
     .click();
   await app.waitForRoute('/childVideoProgress');
 }
@@ -365,11 +365,8 @@ async function swipeTabs(page: Page, dx: number) {
   const x = box.x + box.width / 2 - dx / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  // A finger's pace, a move per frame: the pager reads the swipe's speed from the moves' times.
-  for (let step = 1; step <= 10; step += 1) {
-    await page.mouse.move(x + (dx * step) / 10, y);
-    await page.waitForTimeout(16);
-  }
+  // The finger ends past the middle of the tabs, so the turn does not hang on the swipe's speed.
+  await page.mouse.move(x + dx, y, { steps: 10 });
   await page.mouse.up();
 }
 
@@ -385,7 +382,7 @@ test.describe("a child's video progress", () => {
       'data-comparison',
       'childAheadOfClass',
     );
-    await expect(fractions).toContainText(await translate(app, 'cheatFlagLowCoverage'));
+    await expect(fractions).toContainText(await app.translate('cheatFlagLowCoverage'));
     await expect(fractions).toContainText('Watched with the sound off');
     await expect(fractions).toContainText('2024-03-06 00:07');
     const examples = tiles(page).filter({ hasText: 'جمع الكسور: أمثلة' });
@@ -397,13 +394,13 @@ test.describe("a child's video progress", () => {
     await expect(tiles(page).filter({ hasText: 'number line' })).toContainText('100%');
     // No cell for Sara: not started.
     await expect(tiles(page).filter({ hasText: 'Fractions explained' })).toContainText(
-      await translate(app, 'statusNotStarted'),
+      await app.translate('statusNotStarted'),
     );
     await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('video-progress-ar.png') });
     await app.expectAccessible();
 
-    const alertsTab = shown(page).getByRole('tab', { name: new RegExp(await translate(app, 'alertsTab')) });
+    const alertsTab = shown(page).getByRole('tab', { name: new RegExp(await app.translate('alertsTab')) });
     await expect(alertsTab.locator('.progress-tab-pill')).toHaveText('2');
     await alertsTab.click();
     const alerts = tabInView(page).locator('.cheat-alert-card');
@@ -424,17 +421,19 @@ test.describe("a child's video progress", () => {
     server,
     page,
   }) => {
-    server.failNext({ kind: 'delay', ms: 2_500, path: reportPath, query: 'class_subject_id=101' });
+    const first = await app.holdAnswer({ path: reportPath, query: 'class_subject_id=101' });
     await openReport(app, server, 'en');
     await shown(page).locator('select').selectOption({ index: 3 });
     await expect(tiles(page)).toHaveCount(1);
     await expect(tiles(page)).toContainText('النيل والزراعة');
-    await page.waitForTimeout(3_000);
+    // The first subject's answer comes after the chosen one's, and is dropped.
+    await first.release();
     await expect(tiles(page)).toHaveCount(1);
+    await expect(tiles(page)).toContainText('النيل والزراعة');
     await shown(page)
       .getByRole('tab', { name: /Alerts/ })
       .click();
-    await expect(tabInView(page).getByText(await translate(app, 'childWatchesWithIntegrity'))).toBeVisible();
+    await expect(tabInView(page).getByText(await app.translate('childWatchesWithIntegrity'))).toBeVisible();
     await tabInPlace(page);
     await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('video-progress-clean-en.png') });
@@ -452,11 +451,11 @@ test.describe("a child's video progress", () => {
     server.state.videoProgressReports.matrixAsList = false;
     server.state.videoProgressReports.classSectionAsList = true;
     await shown(page).locator('select').selectOption({ index: 1 });
-    const retry = tabInView(page).getByRole('button', { name: await translate(app, 'retry') });
+    const retry = tabInView(page).getByRole('button', { name: await app.translate('retry') });
     await expect(retry).toBeVisible();
     server.state.videoProgressReports.classSectionAsList = false;
     await retry.click();
-    await expect(tabInView(page).getByText(await translate(app, 'noVideosPublished'))).toBeVisible();
+    await expect(tabInView(page).getByText(await app.translate('noVideosPublished'))).toBeVisible();
   });
 
   // Past the middle of the tabs, so that the swipe turns them at any pace the machine allows.
@@ -472,21 +471,21 @@ test.describe("a child's video progress", () => {
       await openReport(app, server, language);
       await expect(tiles(page)).toHaveCount(4);
       const selectedTab = shown(page).getByRole('tab', { selected: true });
-      await expect(selectedTab).toHaveText(await translate(app, 'videosTab'));
+      await expect(selectedTab).toHaveText(await app.translate('videosTab'));
       // Arabic lays the alerts out on the left, so the finger moves right to bring them in.
       await swipeTabs(page, toAlerts);
-      await expect(selectedTab).toContainText(await translate(app, 'alertsTab'));
+      await expect(selectedTab).toContainText(await app.translate('alertsTab'));
       await expect(tabInView(page).locator('.cheat-alert-card')).toHaveCount(2);
       await tabInPlace(page);
       await app.settleAnimations();
       await page.screenshot({ path: test.info().outputPath(`video-progress-swiped-${language}.png`) });
       await swipeTabs(page, -toAlerts);
-      await expect(selectedTab).toHaveText(await translate(app, 'videosTab'));
+      await expect(selectedTab).toHaveText(await app.translate('videosTab'));
       await expect(tiles(page)).toHaveCount(4);
       // A swipe the wrong way at the first tab stays there.
       await swipeTabs(page, -toAlerts);
       await tabInPlace(page);
-      await expect(selectedTab).toHaveText(await translate(app, 'videosTab'));
+      await expect(selectedTab).toHaveText(await app.translate('videosTab'));
     });
   }
 });

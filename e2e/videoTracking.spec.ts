@@ -149,13 +149,14 @@ test.describe('progress reports', () => {
     await startTracked(app, server, { duration: 600 });
     await reportsReach(app, server, 1);
     await run(app.page, 4_000);
-    server.failNext({ kind: 'delay', ms: 1_500, path: progressPath });
+    const pauseReport = await app.holdAnswer({ path: progressPath });
     await app.bridge('appPause');
-    await expect.poll(() => server.requests({ path: progressPath }).length).toBe(2);
+    await pauseReport.answeredByServer;
     await app.bridge('appResume');
     await app.bridge('back');
     await app.waitForRoute('/');
-    await expect.poll(() => server.state.video.reports.length, { timeout: 8_000 }).toBe(3);
+    await pauseReport.release();
+    await expect.poll(() => server.state.video.reports.length).toBe(3);
     const last = (server.state.video.reports[2].attendance?.events as Json[]).map((event) => event.type);
     // The report of the pause was on its way; the background, the return and the end come after it.
     expect(last).toEqual(['background', 'foreground', 'session_end']);
@@ -202,7 +203,7 @@ test.describe('integrity rules', () => {
     const dialog = app.page.getByRole('dialog', { name: 'هل ما زلت تشاهد؟' });
     await expect(dialog).toBeVisible();
     await expect(dialog).toContainText('اضغط "متابعة" لإكمال الفيديو.');
-    await app.page.screenshot({ path: '/tmp/vshots/still-watching.png' });
+    await app.page.screenshot({ path: test.info().outputPath('still-watching.png') });
     // A tap beside it does not close it.
     await app.page.getByTestId('modal-barrier').click({ position: { x: 10, y: 10 }, force: true });
     await expect(dialog).toBeVisible();
@@ -330,7 +331,7 @@ test.describe('address refresh and recovery', () => {
     }
     await expect(retry).toBeVisible();
     await expect(shown(app.page)).toContainText('تعذر تحميل الفيديو');
-    await app.page.screenshot({ path: '/tmp/vshots/error.png' });
+    await app.page.screenshot({ path: test.info().outputPath('error.png') });
     await app.bridge('fakeVideo', 'setupError', null);
     await retry.click();
     const state = await waitForScreen(app, (s) => s.initialized);
