@@ -201,16 +201,27 @@ describe('OnlineExamQuestionsCubit', () => {
     expect(cubit.state).toBeInstanceOf(OnlineExamQuestionsFetchFailure);
   });
 
-  it('fails with the server code, and lets the latest start win', async () => {
+  it('fails with the server code, and lets the start of another exam win', async () => {
     const { cubit, pending } = holder();
     void cubit.startExam(exam);
-    void cubit.startExam(exam);
+    void cubit.startExam(new ExamOnline({ id: 4, examKey: 1234 }));
     const [first, second] = pending.splice(0);
     second.reject(new ApiException('105'));
     await settle();
     first.resolve(answer());
     await settle();
     expect((cubit.state as OnlineExamQuestionsFetchFailure).errorMessage).toBe('105');
+  });
+
+  it('asks once for starts of the same exam while its request runs, and again after it failed', async () => {
+    const { cubit, call, pending } = holder();
+    void cubit.startExam(exam);
+    void cubit.startExam(exam);
+    expect(call).toHaveBeenCalledTimes(1);
+    pending.shift()!.reject(new ApiException('105'));
+    await settle();
+    void cubit.startExam(exam);
+    expect(call).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -41,7 +41,7 @@ import { redColor } from '../../styles/colors';
 import { CustomCircularProgressIndicator } from '../../widgets/customCircularProgressIndicator';
 import { ErrorContainer } from '../../widgets/errorContainer';
 import type { RouteResults } from '../../../app/routeNames';
-import { downloadAttachment, openAttachment } from './attachmentDownloads';
+import { downloadAttachmentOnce, openAttachment } from './attachmentDownloads';
 import {
   buildChatScreenArguments,
   readChatScreenArguments,
@@ -231,7 +231,7 @@ export function ChatScreen({ receiverId, image, teacherName, appbarSubtitle }: C
         else next.delete(address);
         return next;
       });
-    void downloadAttachment(address, { onDownloadStart: () => mounted.current && mark(true) }).then(
+    void downloadAttachmentOnce(address, { onDownloadStart: () => mounted.current && mark(true) })?.then(
       (outcome) => {
         if (mounted.current) mark(false);
         if ('path' in outcome) {
