@@ -6,6 +6,7 @@ import { isSvgUrl } from '../../utils/stringExtensions';
 import { SvgNetworkImage, type BoxFit } from '../../utils/svgNetworkImage';
 import { CustomCircularProgressIndicator } from './customCircularProgressIndicator';
 import './widgets.css';
+import { isWebAddress } from '../../utils/webAddress';
 
 type LoadState =
   { status: 'loading' } | { status: 'ready'; src: string } | { status: 'plain' } | { status: 'failed' };
@@ -118,7 +119,8 @@ export function NetworkImageHandler({
   alt?: string;
   className?: string;
 }) {
-  if (imageUrl === '') return <>{errorWidget ?? null}</>;
+  // Nothing is loaded of an address that is no web address (data:, file:, ...).
+  if (imageUrl === '' || !isWebAddress(imageUrl)) return <>{errorWidget ?? null}</>;
   const image = isSvgUrl(imageUrl) ? (
     <SvgNetworkImage url={imageUrl} fit={boxFit} alt={alt} />
   ) : (
