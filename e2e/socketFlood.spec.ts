@@ -1,7 +1,8 @@
 // A flood on the chat socket: the fake server sends 1,000 message frames a second for 3 s to the signed-in
 // student, on the home, on the conversation list and in the sender's conversation. The page keeps
 // answering (each round trip into it comes back within 1 s), and the frames update the screen through
-// coalesced refetches: the chat history is asked a few times, not once per frame.
+// coalesced refetches: the chat history is asked a few times, not once per frame. A single frame of
+// 5 MB is dropped unread, with the page answering meanwhile.
 import { historyOf } from '../fakeSchoolServer/areas/chat/data.ts';
 import { chatControls } from '../fakeSchoolServer/areas/chat/socket.ts';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
@@ -117,4 +118,29 @@ test.describe('a flood of socket frames', () => {
       expect(server.requests({ path: historyPath }).length).toBeLessThanOrEqual(5);
     });
   }
+});
+
+test('a frame of 5 MB is dropped unread: the page answers meanwhile, and the frame after it shows', async ({
+  app,
+  server,
+}) => {
+  await app.signIn('student');
+  await registered(server);
+  await screens["the sender's conversation"](app);
+  const bubbles = app.page.locator('.route-page:not([hidden]) .chat-bubble');
+  const template = chatControls(server).teacherSends(officeStaffId, sara, 'Before the big one')
+    .message as Record<string, unknown>;
+  await expect(bubbles.filter({ hasText: 'Before the big one' })).toHaveCount(1);
+  const id = Number(template.id);
+  const big = { ...template, id: id + 1, message: 'x'.repeat(5 * 1024 * 1024) };
+  const after = { ...template, id: id + 2, message: 'After the big one' };
+  for (const message of [big, after]) {
+    server.socket.pushToAccount(sara, (to) => ({ command: 'message', from: officeStaffId, to, message }));
+  }
+  const shown = expect(bubbles.filter({ hasText: 'After the big one' })).toHaveCount(1);
+  expect(await longestRoundTrip(app, shown), 'the longest round trip into the page, in ms').toBeLessThan(
+    1000,
+  );
+  await shown;
+  await expect(bubbles.filter({ hasText: 'xxxxxxxxxx' })).toHaveCount(0);
 });

@@ -1,6 +1,7 @@
 // The device's cache of network pictures (Cache Storage): a picture is downloaded once and read from
 // the cache afterwards. It holds the pictures of the signed-in user and the children, so sign-out
 // deletes it with the user's records.
+
 /** Name of the Cache Storage cache that holds the downloaded pictures. */
 export const networkImageCacheName = 'network-images-v1';
 
