@@ -119,9 +119,11 @@ export function NetworkImageHandler({
   alt?: string;
   className?: string;
 }) {
-  // Nothing is loaded of an address that is no web address (data:, file:, ...).
-  if (imageUrl === '' || !isWebAddress(imageUrl)) return <>{errorWidget ?? null}</>;
-  const image = isSvgUrl(imageUrl) ? (
+  if (imageUrl === '') return <>{errorWidget ?? null}</>;
+  // Nothing is loaded of an address that is no web address (data:, file:, ...): it shows as failed.
+  const image = !isWebAddress(imageUrl) ? (
+    (errorWidget ?? <ErrorIcon alt={alt} />)
+  ) : isSvgUrl(imageUrl) ? (
     <SvgNetworkImage url={imageUrl} fit={boxFit} alt={alt} />
   ) : (
     <CachedNetworkImage key={imageUrl} url={imageUrl} fit={boxFit} alt={alt} errorWidget={errorWidget} />
