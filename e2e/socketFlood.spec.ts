@@ -1,6 +1,6 @@
 // A flood on the chat socket: the fake server sends 1,000 message frames a second for 3 s to the signed-in
 // student, on the home, on the conversation list and in the sender's conversation. The page keeps
-// answering (each round trip into it comes back within 1 s), and the frames update the screen through
+// answering (it takes up each call into it within 1 s), and the frames update the screen through
 // coalesced refetches: the chat history is asked a few times, not once per frame. A single frame of
 // 5 MB is dropped unread, with the page answering meanwhile.
 import { historyOf } from '../fakeSchoolServer/areas/chat/data.ts';
@@ -33,7 +33,12 @@ function flood(server: FakeSchoolServer): Promise<number> {
   let sent = 0;
   return new Promise((resolve) => {
     const timer = setInterval(() => {
-      const due = Math.min(total, Math.ceil(((performance.now() - start) * framesPerSecond) / 1000));
+      // At most a tenth of a second's frames at once, so that this process keeps serving the page.
+      const due = Math.min(
+        total,
+        sent + framesPerSecond / 10,
+        Math.ceil(((performance.now() - start) * framesPerSecond) / 1000),
+      );
       for (; sent < due; sent += 1) {
         const message = { ...template, id: firstId + sent + 1, message: `Flood ${sent + 1}` };
         server.socket.pushToAccount(sara, (to) => ({ command: 'message', from: officeStaffId, to, message }));
@@ -47,20 +52,21 @@ function flood(server: FakeSchoolServer): Promise<number> {
 }
 
 /**
- * Asks the page for a trivial answer again and again until `until` settles; gives the longest round
- * trip in ms. A page whose main thread is blocked answers late, whatever the machine's speed, so the
- * figure tells a frozen page from a busy one.
+ * Asks the page for its clock again and again until `until` settles; gives the longest time a call
+ * waited before the page ran it, in ms. A page whose main thread is blocked takes the call up late,
+ * whatever the machine's speed; the way back, which only this test process handles (and which the
+ * fake server's sending in the same process holds up), is left out.
  */
-async function longestRoundTrip(app: AppDriver, until: Promise<unknown>): Promise<number> {
+async function longestWait(app: AppDriver, until: Promise<unknown>): Promise<number> {
   let done = false;
   void until.finally(() => {
     done = true;
   });
   let longest = 0;
   while (!done) {
-    const start = performance.now();
-    await app.page.evaluate(() => document.readyState);
-    longest = Math.max(longest, performance.now() - start);
+    const sent = Date.now();
+    const ran = await app.page.evaluate(() => Date.now());
+    longest = Math.max(longest, ran - sent);
   }
   return longest;
 }
@@ -101,7 +107,7 @@ test.describe('a flood of socket frames', () => {
       server.clearRequests();
 
       const sending = flood(server);
-      const longest = await longestRoundTrip(app, sending);
+      const longest = await longestWait(app, sending);
       expect(await sending).toBe(3000);
       const floodEnd = Date.now();
       // The walk that follows the flood reads every page of the history, once.
@@ -114,7 +120,7 @@ test.describe('a flood of socket frames', () => {
             .map((request) => request.query.page),
         )
         .toEqual(Array.from({ length: pages }, (_, index) => String(index + 1)));
-      expect(longest, 'the longest round trip into the page, in ms').toBeLessThan(1000);
+      expect(longest, 'the longest wait of a call into the page, in ms').toBeLessThan(1000);
       expect(server.requests({ path: historyPath }).length).toBeLessThanOrEqual(5);
     });
   }
@@ -138,9 +144,7 @@ test('a frame of 5 MB is dropped unread: the page answers meanwhile, and the fra
     server.socket.pushToAccount(sara, (to) => ({ command: 'message', from: officeStaffId, to, message }));
   }
   const shown = expect(bubbles.filter({ hasText: 'After the big one' })).toHaveCount(1);
-  expect(await longestRoundTrip(app, shown), 'the longest round trip into the page, in ms').toBeLessThan(
-    1000,
-  );
+  expect(await longestWait(app, shown), 'the longest wait of a call into the page, in ms').toBeLessThan(1000);
   await shown;
   await expect(bubbles.filter({ hasText: 'xxxxxxxxxx' })).toHaveCount(0);
 });
