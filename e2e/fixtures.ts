@@ -483,7 +483,9 @@ export function createAppDriver(
       await settleAnimations(page);
       const { violations }: { violations: AxeRule[] } = clockHeld
         ? await axeWhileClockHeld(page, { options: { resultTypes: ['violations'] } })
-        : await new AxeBuilder({ page }).analyze();
+        : // The app's own document only: its frames show other sites' pages (a payment provider's, the
+          // video player's, the document viewer's), and a frame sandboxed without scripts runs no checker.
+          await new AxeBuilder({ page }).options({ iframes: false }).analyze();
       const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
       expect(
         serious.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`),

@@ -58,6 +58,18 @@ describe('the release settings', () => {
     ['VITE_PROBE_HOST', 'LOCALHOST', /is a loopback host/],
     ['VITE_PROBE_HOST', 'https://school.example', /is no host name: give the bare host/],
     ['VITE_PROBE_HOST', 'school.example:443', /is no host name/],
+    [
+      'VITE_BASE_URL',
+      'https://user:secret@school.example',
+      /^VITE_BASE_URL .* carries a user name or password/,
+    ],
+    ['VITE_BASE_URL', 'https://user@school.example', /carries a user name or password/],
+    ['VITE_BASE_URL', 'http://:secret@127.0.0.1:4010', /carries a user name or password/],
+    ['VITE_MEDIA_HOST', 'https://user:secret@media.example', /^VITE_MEDIA_HOST .* carries a user name/],
+    ['VITE_SOCKET_URL', 'wss://user:secret@school.example/socket', /^VITE_SOCKET_URL .* carries a user name/],
+    ['VITE_DOCUMENT_VIEWER_URL', 'https://u:secret@viewer.example/g?url=', /carries a user name/],
+    ['VITE_PROBE_HOST', 'user:secret@school.example', /^VITE_PROBE_HOST .* carries a user name/],
+    ['VITE_STREAM_HOSTS', 'https://user:secret@media.example', /^VITE_STREAM_HOSTS .* carries a user name/],
     ['VITE_TEST_BRIDGE', '1', /^VITE_TEST_BRIDGE is 1: the test bridge belongs in the end-to-end test build/],
   ];
   for (const [name, value, problem] of unsafe) {
@@ -67,6 +79,7 @@ describe('the release settings', () => {
       const problems = releaseProblems(env);
       assert.equal(problems.length, 1, JSON.stringify(problems));
       assert.match(problems[0], problem);
+      assert.doesNotMatch(problems[0], /secret/, 'a message never shows the password');
     });
   }
 

@@ -106,8 +106,32 @@ function parse(address: string): URL | undefined {
   }
 }
 
+/**
+ * The address with its user name and password masked, for a message: a message never shows the secret
+ * that a mistaken setting carries.
+ */
+function withoutCredentials(url: URL): string {
+  const masked = new URL(url.href);
+  masked.username = '';
+  masked.password = '';
+  return masked.href.replace('://', '://***@');
+}
+
+/** A user name or password in an address would be compiled into the bundle, readable by anyone. */
+function credentialsProblem(name: string, url: URL | undefined): string | undefined {
+  if (!url || (url.username === '' && url.password === '')) return undefined;
+  return `${name} "${withoutCredentials(url)}" carries a user name or password, which the build would put into the bundle for anyone to read: give the address without them`;
+}
+
 function addressProblem(entry: AddressSetting, value: string): string | undefined {
   const { name } = entry;
+  // A probe host is a bare host name: "user:secret@host" carries credentials too.
+  const trimmed = value.trim();
+  const credentials = credentialsProblem(
+    name,
+    parse(entry.kind === 'host' ? probeAddress(trimmed) : trimmed),
+  );
+  if (credentials) return credentials;
   if (entry.kind === 'host') {
     const url = /[/:@?#\s]/.test(value) ? undefined : parse(`https://${value}`);
     if (!url || url.hostname === '') {
@@ -142,6 +166,8 @@ export function streamHosts(env: BuildEnv): string[] {
 function streamHostProblems(env: BuildEnv): string[] {
   return streamHosts(env).flatMap((entry) => {
     const url = parse(entry);
+    const credentials = credentialsProblem('VITE_STREAM_HOSTS', url);
+    if (credentials) return [credentials];
     if (!url || url.hostname === '' || url.origin !== entry.replace(/\/+$/, '')) {
       return [
         `VITE_STREAM_HOSTS "${entry}" is no origin: give scheme and host only, e.g. https://media.example`,

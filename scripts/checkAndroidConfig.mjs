@@ -226,10 +226,45 @@ function checkProviderPaths(resource, text, at, problems) {
   const rules = providerFolders[resource];
   for (const entry of parseXml(text).children) {
     const shared = `<${entry.name} path="${entry.attributes.path ?? ''}">`;
-    if (wholeStorage[entry.name]) {
+    // "../" leaves the folder the entry names: from the external folder it reaches the external storage
+    // of every app, from the private one the app's whole data (its boxes, their key).
+    if ((entry.attributes.path ?? '').split(/[\\/]+/).includes('..')) {
+      problems.push(`res/xml/${resource}.xml: ${shared} climbs out of its folder ("..")`);
+    } else if (wholeStorage[entry.name]) {
       problems.push(`res/xml/${resource}.xml: ${shared} shares ${wholeStorage[entry.name]}`);
     } else if (rules && !rules.allowed.includes(entry.name)) {
       problems.push(`res/xml/${resource}.xml: ${shared} shares more than ${rules.what}`);
+    }
+  }
+}
+
+/**
+ * The component's links that open it from outside (intent filters with the VIEW action and a scheme):
+ * an https link only when Android verifies that the school's site names the app (autoVerify), since
+ * any other app may declare the same link; a scheme of its own (velmora://) never, since any app can
+ * claim it and receive what is sent to it.
+ */
+function checkDeepLinks(component, at, problems) {
+  const name = component.attributes['android:name'];
+  for (const filter of descendants(component, 'intent-filter')) {
+    const actions = descendants(filter, 'action').map((a) => a.attributes['android:name']);
+    if (!actions.includes('android.intent.action.VIEW')) continue;
+    const schemes = descendants(filter, 'data')
+      .map((d) => d.attributes['android:scheme'])
+      .filter((scheme) => scheme !== undefined)
+      .map((scheme) => scheme.toLowerCase());
+    for (const scheme of new Set(schemes)) {
+      if (scheme === 'http' || scheme === 'https') {
+        if (filter.attributes['android:autoVerify'] !== 'true') {
+          problems.push(
+            `${at}: the ${component.name} ${name} opens ${scheme} links without android:autoVerify="true" (any app may claim the same links)`,
+          );
+        }
+      } else {
+        problems.push(
+          `${at}: the ${component.name} ${name} opens links of its own scheme "${scheme}:", which any app can claim (use verified https links)`,
+        );
+      }
     }
   }
 }
@@ -248,6 +283,11 @@ function checkManifest({ manifest: manifestText, plugins = [], resXml = {} }, pr
     problems.push(`${at}: networkSecurityConfig is not @xml/network_security_config`);
   }
   if (a['android:debuggable'] === 'true') problems.push(`${at}: the application is debuggable`);
+  if (a['android:requestLegacyExternalStorage'] === 'true') {
+    problems.push(
+      `${at}: requestLegacyExternalStorage is on (the app would read and write the whole shared storage, as before Android 10's scoped storage)`,
+    );
+  }
   const backups = a['android:allowBackup'] !== 'false';
   if (backups && a['android:fullBackupContent'] !== '@xml/backup_rules') {
     problems.push(`${at}: backups are on without fullBackupContent="@xml/backup_rules"`);
@@ -319,6 +359,7 @@ function checkManifest({ manifest: manifestText, plugins = [], resXml = {} }, pr
           `${source.at}: the ${component.name} ${name} is exported (only the launcher activity may be)`,
         );
       }
+      checkDeepLinks(component, source.at, problems);
       if (component.name !== 'provider') continue;
       const paths = descendants(component, 'meta-data').find(
         (m) => m.attributes['android:name'] === 'android.support.FILE_PROVIDER_PATHS',
@@ -434,8 +475,16 @@ export function loopbackAddresses(text) {
   return [...new Set(found)];
 }
 
+// What only the end-to-end test build carries: the page's test bridge (window.testBridge).
+const testBridgeMark = /\btestBridge\b/;
+
 function checkWebBundle(files, problems) {
   for (const { path, text } of files) {
+    if (testBridgeMark.test(text)) {
+      problems.push(
+        `${path}: the synced web bundle carries the test bridge (a build with VITE_TEST_BRIDGE=1): sync a build of npm run build:release`,
+      );
+    }
     const found = loopbackAddresses(text);
     if (found.length > 0) {
       problems.push(

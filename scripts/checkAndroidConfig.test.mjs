@@ -50,6 +50,9 @@ const templateFilePaths = `<?xml version="1.0" encoding="utf-8"?>
     <external-path name="my_images" path="." />
     <cache-path name="my_cache_images" path="." />
 </paths>`;
+/** A VIEW intent filter for the school's https links, with the filter's extra attributes. */
+const httpsDeepLink = (attributes) =>
+  `<intent-filter${attributes}><action android:name="android.intent.action.VIEW" /><category android:name="android.intent.category.DEFAULT" /><category android:name="android.intent.category.BROWSABLE" /><data android:scheme="https" android:host="school.example" /></intent-filter>`;
 const debugHosts = '<domain includeSubdomains="false">10.0.2.2</domain>';
 
 // Each row: what is broken, the broken project, a pattern of the problem it must be rejected with.
@@ -199,6 +202,36 @@ const broken = [
     "the file opener's own paths (the whole external storage)",
     withXml('file_opener_paths', undefined),
     /file_opener_paths\.xml: <external-path path="\."> shares the whole external storage/,
+  ],
+  [
+    'a provider path that climbs out of the external folder',
+    withXml(
+      'file_paths',
+      project.resXml.file_paths.replace(
+        '<external-files-path name="app_files" path="."',
+        '<external-files-path name="app_files" path="../"',
+      ),
+    ),
+    /file_paths\.xml: <external-files-path path="\.\.\/"> climbs out of its folder/,
+  ],
+  [
+    'the legacy (unscoped) external storage',
+    withText('manifest', '<application', '<application android:requestLegacyExternalStorage="true"'),
+    /AndroidManifest\.xml: requestLegacyExternalStorage is on/,
+  ],
+  [
+    'an https deep link that Android does not verify',
+    withText('manifest', launcherEnd, `${httpsDeepLink('')}${launcherEnd}`),
+    /activity \.MainActivity opens https links without android:autoVerify/,
+  ],
+  [
+    'a deep link of a scheme of its own',
+    withText(
+      'manifest',
+      launcherEnd,
+      `<intent-filter><action android:name="android.intent.action.VIEW" /><category android:name="android.intent.category.BROWSABLE" /><data android:scheme="velmora" android:host="pay" /></intent-filter>${launcherEnd}`,
+    ),
+    /activity \.MainActivity opens links of its own scheme "velmora:"/,
   ],
   [
     'cleartext in the manifest',
@@ -389,6 +422,15 @@ describe('the Android release configuration check', () => {
     for (const variant of variants) assert.deepEqual(checkAndroidConfig(variant), []);
   });
 
+  it('accepts a verified https deep link', () => {
+    const verified = withText(
+      'manifest',
+      launcherEnd,
+      `${httpsDeepLink(' android:autoVerify="true"')}${launcherEnd}`,
+    );
+    assert.deepEqual(checkAndroidConfig(verified), []);
+  });
+
   it('needs no backup rules when backups are off, and allows user certificates for debugging only', () => {
     const noBackups = withText('manifest', 'android:allowBackup="true"', 'android:allowBackup="false"');
     assert.deepEqual(checkAndroidConfig({ ...noBackups, backupRules: '', dataExtractionRules: '' }), []);
@@ -438,5 +480,18 @@ describe('the scan of the synced web bundle', () => {
     const problems = checkAndroidConfig({ ...project, webBundle });
     assert.equal(problems.length, 1);
     assert.match(problems[0], /^public\/assets\/index\.js: .*http:\/\/127\.0\.0\.1:4010.*build:release/);
+  });
+
+  it('finds the test bridge of the end-to-end build', () => {
+    const webBundle = [
+      { path: 'public/assets/index.js', text: 'const h={isReady:()=>!0};' },
+      {
+        path: 'public/assets/testBridge-x.js',
+        text: 'function g(){window.testBridge=h}export{g as installTestBridge}',
+      },
+    ];
+    const problems = checkAndroidConfig({ ...project, webBundle });
+    assert.equal(problems.length, 1, JSON.stringify(problems));
+    assert.match(problems[0], /^public\/assets\/testBridge-x\.js: .*carries the test bridge.*build:release/);
   });
 });

@@ -151,10 +151,17 @@ class RefusedConnection extends ConnectionBase {
 /** A closing handshake the other side never answers is given up after this long. */
 const closeWaitMs = 3000;
 
-/** The browser's (and the WebView's) WebSocket. */
+/**
+ * The browser's (and the WebView's) WebSocket. Frames are handed on in batches: each frame waits in
+ * an inbox that is emptied in a task of its own, after the frames that had arrived by then, so a flood
+ * of frames reaches the listeners (and the screens drawn from them) a batch at a time rather than a
+ * frame at a time. The slower the page, the larger the batches.
+ */
 class BrowserSocketConnection extends ConnectionBase {
   readonly ready: Promise<void>;
   private readonly socket: WebSocket;
+  private readonly inbox: SocketFrame[] = [];
+  private readonly flusher = new MessageChannel();
 
   constructor(readonly url: string) {
     super();
@@ -170,12 +177,27 @@ class BrowserSocketConnection extends ConnectionBase {
       );
     });
     this.ready.catch(() => undefined);
+    this.flusher.port1.onmessage = () => this.flush();
     this.socket.addEventListener('message', (event: MessageEvent<unknown>) => {
       const data = event.data;
-      if (typeof data === 'string') this.dispatch({ kind: 'text', text: data });
-      else if (data instanceof ArrayBuffer) this.dispatch({ kind: 'binary', bytes: new Uint8Array(data) });
+      if (typeof data === 'string') this.take({ kind: 'text', text: data });
+      else if (data instanceof ArrayBuffer) this.take({ kind: 'binary', bytes: new Uint8Array(data) });
     });
-    this.socket.addEventListener('close', (event) => this.finish({ code: event.code, reason: event.reason }));
+    this.socket.addEventListener('close', (event) => {
+      // The frames that came before the close are still handed on.
+      this.flush();
+      this.flusher.port1.close();
+      this.finish({ code: event.code, reason: event.reason });
+    });
+  }
+
+  private take(frame: SocketFrame): void {
+    this.inbox.push(frame);
+    if (this.inbox.length === 1) this.flusher.port2.postMessage(null);
+  }
+
+  private flush(): void {
+    for (const frame of this.inbox.splice(0)) this.dispatch(frame);
   }
 
   send(text: string): void {

@@ -15,8 +15,19 @@ export function hasImageCache(): boolean {
   return typeof caches !== 'undefined';
 }
 
+function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 /** The picture at `url`, from the cache, else downloaded (and kept in the cache). */
 export async function loadThroughCache(url: string, signal: AbortSignal): Promise<Blob> {
+  // A server's picture address that is no web address (data:, file:, ...) is never fetched.
+  if (!isWebAddress(url)) throw new ImageHttpFailure('Not a web address');
   const startedIn = generation;
   const cache = await caches.open(networkImageCacheName);
   const cached = await cache.match(url);

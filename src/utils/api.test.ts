@@ -656,6 +656,28 @@ describe('download', () => {
     expect(files.writeFile).not.toHaveBeenCalled();
   });
 
+  it.each([
+    'data:text/html,<script>parent.alert(1)</script>',
+    'file:///etc/passwd',
+    'javascript:alert(1)',
+    'blob:http://127.0.0.1/4b1d',
+  ])('never fetches %s: it fails as a download, nothing asked, nothing written', async (address) => {
+    const get = vi.spyOn(axios.Axios.prototype, 'get');
+    try {
+      const download = Api.download({
+        cancelToken: new AbortController().signal,
+        savePath: joinAppPath('documents', 'x.pdf'),
+        updateDownloadedPercentage: () => undefined,
+        url: address,
+      });
+      expect(await codeOf(download)).toBe(ErrorCodes.downloadFailed);
+      expect(get).not.toHaveBeenCalled();
+      expect(files.writeFile).not.toHaveBeenCalled();
+    } finally {
+      get.mockRestore();
+    }
+  });
+
   it('gives "defaultErrorMessage" when the file cannot be written, and keeps an ApiException', async () => {
     files.writeFile.mockRejectedValueOnce(new Error('disk full'));
     expect(await codeOf(downloadTo('a.pdf', () => undefined))).toBe('defaultErrorMessage');

@@ -4,6 +4,7 @@ import { getBox } from '../platform/boxes';
 import { AuthBoxKeys, Boxes } from '../data/boxes';
 import type { AppPath } from '../platform/files';
 import { webViewRequestAdapter } from '../platform/webViewRequest';
+import { isWebAddress } from './webAddress';
 import { ApiException } from './apiException';
 import { baseUrl, isDevelopment, userAgent } from './constants';
 import { CurlLoggerInterceptor } from './curlLoggerInterceptor';
@@ -393,7 +394,7 @@ export class Api {
 
   /**
    * Fetches a file address into `savePath`, through a plain client: no shared headers, no token, no
-   * log, no retry and no time limit. The body is held in memory and then written in one go.
+   * log, no retry and no time limit. Only http(s) addresses are fetched; any other fails as a download. The body is held in memory and then written in one go.
    */
   static async download({
     cancelToken,
@@ -402,6 +403,8 @@ export class Api {
     url,
   }: DownloadOptions): Promise<void> {
     try {
+      // A server's address that is no web address (data:, file:, ...) is never fetched.
+      if (!isWebAddress(url)) throw new ApiException(ErrorCodes.downloadFailed);
       const response = await axios.create().get<ArrayBuffer>(url, {
         // On a device the native HTTP layer answers an XMLHttpRequest with text, which garbles a binary
         // file; its fetch path hands the bytes over as they came.

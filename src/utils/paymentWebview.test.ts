@@ -67,8 +67,29 @@ describe('isAllowedPaymentAddress', () => {
     ['upi://pay?pa=someone', true, false],
     ['not an address', true, false],
   ])('%s (loopback http %s) may load: %s', (address, allowLoopbackHttp, expected) => {
-    expect(isAllowedPaymentAddress(address, { allowLoopbackHttp })).toBe(expected);
+    expect(isAllowedPaymentAddress(address, { allowLoopbackHttp, ownOrigin: 'https://localhost' })).toBe(
+      expected,
+    );
   });
+
+  it.each([
+    // The app's own origin (the Android app's and a browser's) is refused unless the build allows it.
+    ['https://localhost/fake-pay/paystack/1', 'https://localhost', false, false],
+    ['https://localhost:443/pay', 'https://localhost', false, false],
+    ['https://LOCALHOST/pay', 'https://localhost', false, false],
+    ['http://127.0.0.1:4203/fake-pay/paystack/1', 'http://127.0.0.1:4203', false, false],
+    ['http://127.0.0.1:4203/fake-pay/paystack/1', 'http://127.0.0.1:4203', true, true],
+    // Another port or host is another origin.
+    ['http://127.0.0.1:4010/fake-pay/paystack/1', 'http://127.0.0.1:4203', false, true],
+    ['https://localhost:8443/pay', 'https://localhost', false, true],
+  ])(
+    '%s from the app at %s (own origin allowed %s) may load: %s',
+    (address, ownOrigin, allowOwnOrigin, expected) => {
+      expect(isAllowedPaymentAddress(address, { allowLoopbackHttp: true, ownOrigin, allowOwnOrigin })).toBe(
+        expected,
+      );
+    },
+  );
 });
 
 describe('the patterns', () => {

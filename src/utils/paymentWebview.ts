@@ -155,14 +155,22 @@ const loopbackHosts = /^(127(\.\d{1,3}){3}|localhost|\[::1\])$/;
 /**
  * Whether the page may load the address: https only, and plain http only to a loopback host when
  * `allowLoopbackHttp` (the test and development builds, whose hosted pages the fake server serves).
- * Every other scheme (intent:, file:, javascript:, data:, about:, a custom app scheme) is refused.
+ * Every other scheme (intent:, file:, javascript:, data:, about:, a custom app scheme) is refused. An
+ * address on the app's own origin (`ownOrigin`) is refused unless `allowOwnOrigin` (the test build,
+ * which routes hosted pages there to read their addresses): a provider's page is never one of the
+ * app's, and a page of the app's origin could reach into the app.
  */
 export function isAllowedPaymentAddress(
   address: string,
-  { allowLoopbackHttp }: { allowLoopbackHttp: boolean },
+  {
+    allowLoopbackHttp,
+    ownOrigin,
+    allowOwnOrigin = false,
+  }: { allowLoopbackHttp: boolean; ownOrigin: string; allowOwnOrigin?: boolean },
 ) {
   const url = parse(address);
   if (url === null) return false;
+  if (url.origin === ownOrigin && !allowOwnOrigin) return false;
   if (url.protocol === 'https:') return url.hostname !== '';
   return url.protocol === 'http:' && allowLoopbackHttp && loopbackHosts.test(url.hostname);
 }
@@ -170,6 +178,9 @@ export function isAllowedPaymentAddress(
 /** Test and development builds load the fake server's pages over plain http on the loopback address. */
 export const allowsLoopbackPaymentPages: boolean =
   import.meta.env.DEV || import.meta.env.VITE_TEST_BRIDGE === '1';
+
+/** Only the end-to-end test build loads hosted pages on the app's own origin. */
+export const allowsOwnOriginPaymentPages: boolean = import.meta.env.VITE_TEST_BRIDGE === '1';
 
 /**
  * Run in the page after each finished page: fits the provider's page to the phone's width. It only

@@ -44,8 +44,11 @@ export class SendMessageCubit extends Cubit<SendMessageState> {
     super(new SendMessageState());
   }
 
-  /** One POST with the files (none when empty) and the text exactly as typed. Never rejects. */
-  async sendMessage({
+  /**
+   * One POST with the files (none when empty) and the text exactly as typed. Never rejects. A call
+   * while a send runs starts nothing (taps before the screen shows the send in progress).
+   */
+  sendMessage({
     files,
     message,
     to,
@@ -54,12 +57,16 @@ export class SendMessageCubit extends Cubit<SendMessageState> {
     message: string;
     to: number;
   }): Promise<void> {
-    this.emit(this.state.copyWith({ status: SendMessageStatus.sending }));
-    try {
-      const stored = await this.chatRepository.sendMessage({ files, message, to });
-      this.emit(this.state.copyWith({ status: SendMessageStatus.success, message: stored }));
-    } catch (error) {
-      this.emit(this.state.copyWith({ status: SendMessageStatus.failure, errorMessage: failureText(error) }));
-    }
+    return this.exclusive('send', async () => {
+      this.emit(this.state.copyWith({ status: SendMessageStatus.sending }));
+      try {
+        const stored = await this.chatRepository.sendMessage({ files, message, to });
+        this.emit(this.state.copyWith({ status: SendMessageStatus.success, message: stored }));
+      } catch (error) {
+        this.emit(
+          this.state.copyWith({ status: SendMessageStatus.failure, errorMessage: failureText(error) }),
+        );
+      }
+    });
   }
 }

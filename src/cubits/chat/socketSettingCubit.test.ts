@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { FakeSocketConnector, setSocketConnector } from '../../platform/chatSocket';
 import { ChatMessage } from '../../data/models/chat/chatMessage';
 import {
+  maxSocketFrameBytes,
   SocketConnectFailure,
   SocketConnectSuccess,
   SocketMessageReceived,
@@ -230,6 +231,33 @@ describe('incoming frames', () => {
     expect(logged()).toContain('Error processing socket message: ');
     connection.receive(frame());
     expect(received(states)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a message of 5 MB', 'a'.repeat(5 * 1024 * 1024), true],
+    ['a message of the limit (the frame is over it)', 'a'.repeat(maxSocketFrameBytes), true],
+    ['two-byte letters, fewer than the limit, of more bytes', 'م'.repeat(maxSocketFrameBytes / 2), true],
+    ['a message a little under the limit', 'a'.repeat(maxSocketFrameBytes - 1000), false],
+  ])('%s: a frame over the size limit is dropped unread with a log line', async (_, text, dropped) => {
+    const { states, connection } = await connected();
+    connection.receive(frame({ message: messageJson({ message: text }) }));
+    expect(received(states)).toHaveLength(dropped ? 0 : 1);
+    expect(logged()).toMatch(
+      dropped
+        ? /^Socket frame dropped: a text frame of \d+ characters, over 262144 bytes$/
+        : /^Socket message frame from 7 to 15$/,
+    );
+    connection.receive(frame());
+    expect(received(states)).toHaveLength(dropped ? 1 : 2);
+  });
+
+  it('a binary frame over the size limit is dropped before it is read', async () => {
+    const { states, connection } = await connected();
+    connection.receiveBinary(new Uint8Array(maxSocketFrameBytes + 1));
+    expect(states).toEqual([]);
+    expect(logged()).toBe(
+      `Socket frame dropped: a binary frame of ${maxSocketFrameBytes + 1} bytes, over 262144 bytes`,
+    );
   });
 
   it('the same frame twice emits twice', async () => {

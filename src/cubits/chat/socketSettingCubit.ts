@@ -70,6 +70,27 @@ function describeFrame(frame: SocketFrame): string {
 
 class SocketFrameError extends Error {}
 
+/** The largest frame taken, in bytes: a message frame is a few KiB; a larger one is dropped unread. */
+export const maxSocketFrameBytes = 256 * 1024;
+
+/** Whether the text takes more than `limit` bytes as UTF-8, counted without encoding it. */
+function textOver(text: string, limit: number): boolean {
+  // Each UTF-16 unit is 1 to 3 bytes of UTF-8.
+  if (text.length > limit) return true;
+  if (text.length * 3 <= limit) return false;
+  let bytes = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const unit = text.charCodeAt(i);
+    bytes += unit < 0x80 ? 1 : unit < 0x800 || (unit >= 0xd800 && unit < 0xe000) ? 2 : 3;
+    if (bytes > limit) return true;
+  }
+  return false;
+}
+
+function frameOver(frame: SocketFrame, limit: number): boolean {
+  return frame.kind === 'text' ? textOver(frame.text, limit) : frame.bytes.length > limit;
+}
+
 export class SocketSettingCubit extends Cubit<SocketSettingState> {
   private readonly address: string;
   private readonly token: () => string;
@@ -170,6 +191,11 @@ export class SocketSettingCubit extends Cubit<SocketSettingState> {
   }
 
   private handleFrame(frame: SocketFrame): void {
+    if (frameOver(frame, maxSocketFrameBytes)) {
+      // Read as JSON and drawn, a frame of megabytes holds the page for seconds.
+      console.debug(`Socket frame dropped: ${describeFrame(frame)}, over ${maxSocketFrameBytes} bytes`);
+      return;
+    }
     try {
       if (frame.kind !== 'text') throw new SocketFrameError('Socket frame is not text');
       let decoded: unknown;

@@ -7,6 +7,7 @@ import type { ChatRepository } from '../../data/repositories/chat/chatRepository
 import { historyPage, newestMessagePage, row } from '../../testing/chatLists';
 import { fakeRepository, pending } from '../../testing/fakeRepositories';
 import {
+  movedRowsCheckGapMs,
   UserChatHistoryCubit,
   UserChatHistoryFetchFailure,
   UserChatHistoryFetchInProgress,
@@ -179,6 +180,31 @@ describe('UserChatHistoryCubit updates of one row', () => {
     const before = cubit.state;
     cubit.messageReceived('999', true, 'stranger', '01-12-2026 10:02 AM');
     expect(cubit.state).toBe(before);
+  });
+
+  it('checks the rows a flood of socket messages moved one check at a time, a few times, not per message', async () => {
+    vi.useFakeTimers();
+    try {
+      const { cubit, messages } = await loadedWith(range(201, 6));
+      const asked = messages.count;
+      for (let n = 0; n < 200; n += 1) {
+        cubit.messageReceived(String(201 + (n % 3)), true, `m${n}`, '01-12-2026 10:00 AM');
+      }
+      expect(userIds(cubit).slice(0, 3)).toEqual([202, 201, 203]);
+      // The first message's check is under way; the others wait for it.
+      expect(messages.count).toBe(asked + 1);
+      await messages.answer(asked, newestMessagePage());
+      await vi.advanceTimersByTimeAsync(movedRowsCheckGapMs);
+      // One more check follows, of every row moved meanwhile, one request after another.
+      expect(messages.count).toBe(asked + 2);
+      for (let index = asked + 1; index < asked + 4; index += 1) {
+        await messages.answer(index, newestMessagePage());
+      }
+      await vi.advanceTimersByTimeAsync(movedRowsCheckGapMs * 5);
+      expect(messages.count).toBe(asked + 4);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('lowers the unread count by what the conversation read, not below 0', async () => {

@@ -13,6 +13,7 @@ import type { ChatUserRole } from '../../data/models/chat/chatUserRole';
 import type { UserChatHistory } from '../../data/models/chat/userChatHistory';
 import type { ChatRepository } from '../../data/repositories/chat/chatRepository';
 import { failureDescription, failureText } from '../../utils/apiException';
+import { CoalescedRun } from '../../utils/coalescedRun';
 import { ListLoadTags } from '../../utils/pagination';
 import { localIsoText, parseDayFirstRowTime } from './chatContactTimes';
 
@@ -69,11 +70,33 @@ function movedToTop(rows: readonly ChatContact[], row: ChatContact): ChatContact
   return [row, ...rows.filter((other) => other.user.id !== row.user.id)];
 }
 
+/** The least time between two checks of the rows that socket messages moved. */
+export const movedRowsCheckGapMs = 1000;
+
 export class UserChatHistoryCubit extends Cubit<UserChatHistoryState> {
   private readonly tags = new ListLoadTags();
+  /** The users whose rows socket messages moved since the last check of them started. */
+  private readonly movedUsers = new Set<number>();
+  /** One check of the moved rows at a time; messages meanwhile make one more follow. */
+  private readonly movedRowsCheck: CoalescedRun;
 
-  constructor(private readonly chatRepository: ChatRepository) {
+  constructor(
+    private readonly chatRepository: ChatRepository,
+    { movedRowsGapMs = movedRowsCheckGapMs }: { movedRowsGapMs?: number } = {},
+  ) {
     super(new UserChatHistoryInitial());
+    this.movedRowsCheck = new CoalescedRun(
+      async () => {
+        const userIds = [...this.movedUsers];
+        this.movedUsers.clear();
+        await this.syncAccurateLatestTimes(userIds, this.tags.latest);
+      },
+      { minGapMs: movedRowsGapMs },
+    );
+  }
+
+  protected override onClose(): void {
+    this.movedRowsCheck.stop();
   }
 
   hasMore(): boolean {
@@ -156,7 +179,7 @@ export class UserChatHistoryCubit extends Cubit<UserChatHistoryState> {
   /**
    * A message of the socket from `from` (a user id as text): that user's row goes first with the
    * message, and one more unread while the list is the screen on top. A sender without a row
-   * changes nothing.
+   * changes nothing. The rows moved are checked against their conversations one check at a time.
    */
   messageReceived(from: string, isListOnTop: boolean, message: string, createdAt: string): void {
     const state = this.state;
@@ -170,7 +193,9 @@ export class UserChatHistoryCubit extends Cubit<UserChatHistoryState> {
       unreadCount: isListOnTop ? row.unreadCount + 1 : null,
     });
     this.replaceRows(state, movedToTop(state.rows, updated));
-    void this.syncAccurateLatestTimes([row.user.id], this.tags.latest);
+    // A flood of messages checks its senders' rows a few times, not once per message.
+    this.movedUsers.add(row.user.id);
+    void this.movedRowsCheck.request();
   }
 
   /**

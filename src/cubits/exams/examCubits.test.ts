@@ -181,13 +181,23 @@ describe('OnlineExamQuestionsCubit', () => {
     expect(cubit.state).toBeInstanceOf(OnlineExamQuestionsFetchFailure);
   });
 
-  it('fails with the server code, and lets the latest start win', async () => {
+  it('fails with the server code, and lets the start of another exam win', async () => {
     const { cubit, answers } = holder();
     void cubit.startExam(exam);
-    void cubit.startExam(exam);
+    void cubit.startExam(new ExamOnline({ id: 4, examKey: 1234 }));
     await answers.fail(1, '105');
     await answers.answer(0, answer());
     expect((cubit.state as OnlineExamQuestionsFetchFailure).errorMessage).toBe('105');
+  });
+
+  it('asks once for starts of the same exam while its request runs, and again after it failed', async () => {
+    const { cubit, call, answers } = holder();
+    void cubit.startExam(exam);
+    void cubit.startExam(exam);
+    expect(call).toHaveBeenCalledTimes(1);
+    await answers.fail(0, '105');
+    void cubit.startExam(exam);
+    expect(call).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -73,19 +73,24 @@ export class OnlineExamQuestionsCubit extends Cubit<OnlineExamQuestionsState> {
    * Asks for the exam's questions with its id and key (a missing one is sent as 0). The latest start
    * wins: the answer of an earlier start that comes late is dropped.
    */
-  async startExam(exam: ExamOnline): Promise<void> {
-    const request = this.startRequest();
-    this.emit(new OnlineExamQuestionsFetchInProgress());
-    try {
-      const result = await this.onlineExamRepository.getOnlineExamQuestions(exam.id ?? 0, exam.examKey ?? 0);
-      const totalQuestions = wholeNumber(result.totalQuestions, 'total_questions');
-      const totalMarks = wholeNumber(result.totalMarks, 'total_marks');
-      const questions = this.arrangeQuestions(result.question);
-      if (request.isLatest)
-        this.emit(new OnlineExamQuestionsFetchSuccess(questions, totalQuestions, totalMarks));
-    } catch (error) {
-      if (request.isLatest) this.emit(new OnlineExamQuestionsFetchFailure(failureText(error)));
-    }
+  /** Asks the exam's questions; a call while the same exam's request runs starts nothing. */
+  startExam(exam: ExamOnline): Promise<void> {
+    return this.requestOnce(`${exam.id ?? 0}:${exam.examKey ?? 0}`, async (request) => {
+      this.emit(new OnlineExamQuestionsFetchInProgress());
+      try {
+        const result = await this.onlineExamRepository.getOnlineExamQuestions(
+          exam.id ?? 0,
+          exam.examKey ?? 0,
+        );
+        const totalQuestions = wholeNumber(result.totalQuestions, 'total_questions');
+        const totalMarks = wholeNumber(result.totalMarks, 'total_marks');
+        const questions = this.arrangeQuestions(result.question);
+        if (request.isLatest)
+          this.emit(new OnlineExamQuestionsFetchSuccess(questions, totalQuestions, totalMarks));
+      } catch (error) {
+        if (request.isLatest) this.emit(new OnlineExamQuestionsFetchFailure(failureText(error)));
+      }
+    });
   }
 
   arrangeQuestions(questions: readonly Question[]): Question[] {

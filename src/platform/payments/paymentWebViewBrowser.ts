@@ -1,5 +1,6 @@
-// The payment web view of a browser build: a sandboxed frame inside the screen. The page may run its
-// scripts and send its forms, but it cannot reach the app's page, open windows or navigate the app.
+// The payment web view of a browser build: a sandboxed frame inside the screen. The page may send its
+// forms and, on its own origin, run its scripts, but it cannot reach the app's page, open windows or
+// navigate the app.
 //
 // What a browser lets the app see of a frame differs from a native web view:
 // - A page's address can be read only while the page has the app's origin (the fake server's pages in
@@ -14,6 +15,26 @@ import type {
   PaymentWebViewEvents,
   PaymentWebViewLoad,
 } from './paymentWebView';
+
+/**
+ * The frame's sandbox for the page at `address`. Scripts together with the page's own origin are safe
+ * only for a page of another origin, which the browser keeps apart from the app's page by its origin
+ * (and a hosted payment page needs its origin for its cookies and storage). A page of the app's own
+ * origin (only the test build loads one) with both could take its sandbox off and reach into the app,
+ * so it gets its origin without scripts. No allow-top-navigation, allow-popups or allow-modals: the
+ * page stays inside its frame.
+ */
+export function paymentFrameSandbox(address: string, ownOrigin: string): string {
+  let origin: string | null = null;
+  try {
+    origin = new URL(address).origin;
+  } catch {
+    // No address: treated as the app's own, the stricter case.
+  }
+  return origin !== null && origin !== ownOrigin
+    ? 'allow-scripts allow-forms allow-same-origin'
+    : 'allow-forms allow-same-origin';
+}
 
 /** The frame's window when its page has the app's origin; null for another origin's page. */
 function sameOriginWindow(frame: HTMLIFrameElement): Window | null {
@@ -35,8 +56,7 @@ export function createBrowserPaymentWebView(): PaymentWebView {
       const frame = document.createElement('iframe');
       frame.className = 'payment-webview-frame';
       frame.title = 'payment';
-      // No allow-top-navigation, allow-popups or allow-modals: the page stays inside its frame.
-      frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin');
+      frame.setAttribute('sandbox', paymentFrameSandbox(address, window.location.origin));
       frame.referrerPolicy = 'no-referrer';
 
       const onNavigate = (event: NavigateEvent) => {
@@ -61,8 +81,8 @@ export function createBrowserPaymentWebView(): PaymentWebView {
       const controller: PaymentWebViewController = {
         runScript(source) {
           const view = sameOriginWindow(frame);
-          // Another origin's page cannot be reached from the app's page.
-          if (closed || view === null) return;
+          // Another origin's page cannot be reached from the app's page; a page without scripts runs none.
+          if (closed || view === null || !frame.sandbox.contains('allow-scripts')) return;
           const script = view.document.createElement('script');
           script.textContent = source;
           view.document.head.append(script);

@@ -6,6 +6,7 @@ import { isSvgUrl } from '../../utils/stringExtensions';
 import { NetworkImageHandler } from './networkImageHandler';
 import { cssUrl } from './svgButton';
 import './customUserProfileImageWidget.css';
+import { isWebAddress } from '../../utils/webAddress';
 
 export const defaultProfilePicturePath = 'assets/images/default_profile.svg';
 
@@ -97,7 +98,7 @@ export function CustomUserProfileImageWidget({
   const style: CSSProperties = { borderRadius: radius ?? '50%' };
   return (
     <span className={className ? `profile-picture ${className}` : 'profile-picture'} style={style}>
-      {isSvgUrl(profileUrl) ? (
+      {isSvgUrl(profileUrl) && isWebAddress(profileUrl) ? (
         <SvgProfilePicture key={profileUrl} url={profileUrl} color={color} alt={alt} />
       ) : (
         <NetworkImageHandler

@@ -6,13 +6,15 @@ import { appNavigator } from '../../platform/navigator';
 import { useRouteEntry } from '../../platform/navigatorHost';
 import { useT } from '../../utils/utils';
 import './imagePreviewDialog.css';
+import { isWebAddress } from '../../utils/webAddress';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
 export function ImagePreviewDialog({ imageUrl, heroTag }: { imageUrl: string; heroTag: string }) {
   const t = useT();
   const entry = useRouteEntry();
-  const [loadState, setLoadState] = useState<LoadState>('loading');
+  // Nothing is loaded of an address that is no web address (data:, file:, ...).
+  const [loadState, setLoadState] = useState<LoadState>(isWebAddress(imageUrl) ? 'loading' : 'failed');
 
   return (
     <div className="image-preview">
@@ -20,7 +22,7 @@ export function ImagePreviewDialog({ imageUrl, heroTag }: { imageUrl: string; he
         <TransformComponent wrapperClass="image-preview-zoom" contentClass="image-preview-zoom-content">
           <img
             className="image-preview-image"
-            src={imageUrl}
+            src={isWebAddress(imageUrl) ? imageUrl : undefined}
             alt=""
             data-hero-tag={heroTag === '' ? undefined : heroTag}
             hidden={loadState === 'failed'}

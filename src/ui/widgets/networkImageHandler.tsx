@@ -6,6 +6,7 @@ import { isSvgUrl } from '../../utils/stringExtensions';
 import { SvgNetworkImage, type BoxFit } from '../../utils/svgNetworkImage';
 import { CustomCircularProgressIndicator } from './customCircularProgressIndicator';
 import './widgets.css';
+import { isWebAddress } from '../../utils/webAddress';
 
 type LoadState =
   { status: 'loading' } | { status: 'ready'; src: string } | { status: 'plain' } | { status: 'failed' };
@@ -119,7 +120,10 @@ export function NetworkImageHandler({
   className?: string;
 }) {
   if (imageUrl === '') return <>{errorWidget ?? null}</>;
-  const image = isSvgUrl(imageUrl) ? (
+  // Nothing is loaded of an address that is no web address (data:, file:, ...): it shows as failed.
+  const image = !isWebAddress(imageUrl) ? (
+    (errorWidget ?? <ErrorIcon alt={alt} />)
+  ) : isSvgUrl(imageUrl) ? (
     <SvgNetworkImage url={imageUrl} fit={boxFit} alt={alt} />
   ) : (
     <CachedNetworkImage key={imageUrl} url={imageUrl} fit={boxFit} alt={alt} errorWidget={errorWidget} />

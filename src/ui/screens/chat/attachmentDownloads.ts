@@ -99,6 +99,22 @@ export async function downloadAttachment(
   }
 }
 
+const runningDownloads = new Set<string>();
+
+/**
+ * `downloadAttachment`, unless a download of the same address runs already (taps on the tile before it
+ * shows the download, the tile of another open conversation): then nothing starts and the answer is
+ * undefined. The address is taken before anything is awaited.
+ */
+export function downloadAttachmentOnce(
+  address: string,
+  options?: { onDownloadStart?: () => void },
+): Promise<AttachmentDownload> | undefined {
+  if (runningDownloads.has(address)) return undefined;
+  runningDownloads.add(address);
+  return downloadAttachment(address, options).finally(() => runningDownloads.delete(address));
+}
+
 /** Opens the stored file with the device's default application, unless it is a package or executable. */
 export async function openAttachment(path: AppPath): Promise<boolean> {
   if (isNeverOpened(path)) {

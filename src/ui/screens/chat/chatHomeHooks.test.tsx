@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { FakeSocketConnector, setSocketConnector } from '../../../platform/chatSocket';
 import { CubitProviders, CubitScope, provide, useCubitScope } from '../../../platform/cubitProvider';
 import { AuthCubit } from '../../../cubits/signIn/authCubit';
-import { ChatUnreadCubit } from '../../../cubits/chat/chatUnreadCubit';
+import { ChatUnreadCubit, messageMaxWaitMs, messageQuietMs } from '../../../cubits/chat/chatUnreadCubit';
 import { SocketSettingCubit } from '../../../cubits/chat/socketSettingCubit';
 import { AuthRepository } from '../../../data/repositories/signIn/authRepository';
 import { Api } from '../../../utils/api';
@@ -90,7 +90,7 @@ describe('the homes’ chat calls', () => {
 });
 
 describe('ChatHomeListener', () => {
-  it('fetches on each message the socket delivers and closes the socket at sign-out', async () => {
+  it('fetches after the messages the socket delivers pause and closes the socket at sign-out', async () => {
     const providers = holders();
     let scope: CubitScope | undefined;
     render(
@@ -112,8 +112,25 @@ describe('ChatHomeListener', () => {
       created_at: '01-12-2026 09:30 AM',
       updated_at: '01-12-2026 09:30 AM',
     };
-    act(() => connector.latest.receive({ command: 'message', from: 7, to: 1, message }));
-    expect(fetchCount.mock.calls).toEqual([[false]]);
+    vi.useFakeTimers();
+    try {
+      // A burst of messages fetches once, when the messages pause.
+      for (let n = 0; n < 8; n += 1) {
+        act(() => connector.latest.receive({ command: 'message', from: 7, to: 1, message }));
+        act(() => void vi.advanceTimersByTime(messageQuietMs / 2));
+      }
+      expect(fetchCount).not.toHaveBeenCalled();
+      act(() => void vi.advanceTimersByTime(messageQuietMs));
+      expect(fetchCount.mock.calls).toEqual([[false]]);
+      // A flood that goes on fetches at the latest some time after its first message.
+      for (let n = 0; n < (2 * messageMaxWaitMs + 500) / 100; n += 1) {
+        act(() => connector.latest.receive({ command: 'message', from: 7, to: 1, message }));
+        act(() => void vi.advanceTimersByTime(100));
+      }
+      expect(fetchCount.mock.calls).toEqual([[false], [false], [false]]);
+    } finally {
+      vi.useRealTimers();
+    }
     act(() => void scope!.lookup(AuthCubit).signOut());
     expect(connector.latest.isClosed).toBe(true);
     expect(socket.hasConnection).toBe(false);

@@ -1,7 +1,7 @@
 // What the two homes do for chat: on each school configuration with the chat module on they open the
 // chat socket with the signed-in user's id and fetch the unread count; they fetch it again when the
-// app comes back to the foreground, on each foreground push of type "Message" and on each message the
-// socket delivers. At sign-out the socket is closed, so no connection stays open for an account that
+// app comes back to the foreground, on each foreground push of type "Message" and after the messages the
+// socket delivers (once they pause: a flood makes one fetch). At sign-out the socket is closed, so no connection stays open for an account that
 // has left.
 import { useCubit, useCubitListener } from '../../../platform/cubitProvider';
 import { AuthCubit, Authenticated } from '../../../cubits/signIn/authCubit';
@@ -31,8 +31,8 @@ function isChatOn(context: HomeContext): boolean {
 }
 
 /**
- * Mounted for the home's whole life: each message the socket delivers fetches the count for the
- * signed-in role (no module check: the socket only runs with the module on), and sign-out closes the
+ * Mounted for the home's whole life: the messages the socket delivers fetch the count for the
+ * signed-in role once they pause (no module check: the socket only runs with the module on), and sign-out closes the
  * socket.
  */
 export function ChatHomeListener() {
@@ -42,7 +42,7 @@ export function ChatHomeListener() {
   useCubitListener(socket, (state) => {
     const signIn = auth.state;
     if (state instanceof SocketMessageReceived && signIn instanceof Authenticated) {
-      void unread.fetchUnreadCount(signIn.isStudentLogIn);
+      unread.messageArrived(signIn.isStudentLogIn);
     }
   });
   useCubitListener(auth, (state) => {

@@ -41,7 +41,7 @@ import { redColor } from '../../styles/colors';
 import { CustomCircularProgressIndicator } from '../../widgets/customCircularProgressIndicator';
 import { ErrorContainer } from '../../widgets/errorContainer';
 import type { RouteResults } from '../../../app/routeNames';
-import { downloadAttachment, openAttachment } from './attachmentDownloads';
+import { downloadAttachmentOnce, openAttachment } from './attachmentDownloads';
 import {
   buildChatScreenArguments,
   readChatScreenArguments,
@@ -139,24 +139,38 @@ export function ChatScreen({ receiverId, image, teacherName, appbarSubtitle }: C
 
   // Read reports: every new list reports the incoming messages not reported yet; a success marks
   // exactly that report's messages read and lowers the app-wide count by their number.
+  // One report at a time: the lists that come while one is on its way (a flood of socket messages)
+  // are reported together once it has its answer.
+  const reporting = useRef(false);
+  const reportWaiting = useRef(false);
   const reportRead = useCallback(
-    (messagesState: ChatMessagesState) => {
+    function report(messagesState: ChatMessagesState) {
       if (!(messagesState instanceof ChatMessagesFetchSuccess)) return;
+      if (reporting.current) {
+        reportWaiting.current = true;
+        return;
+      }
       const batch = unreadIncoming(messagesState.messages, receiverId).filter(
         (message) => !reported.current.has(message.id),
       );
       if (batch.length === 0) return;
       const ids = batch.map((message) => message.id);
       for (const id of ids) reported.current.add(id);
+      reporting.current = true;
       void readCubit.readMessage(ids).then((taken) => {
+        reporting.current = false;
         if (!taken) {
           // Sent again with the next list.
           for (const id of ids) reported.current.delete(id);
-          return;
+        } else {
+          messagesCubit.readMessages(batch);
+          unread.decrementUnreadCount(ids.length);
+          result.current = { ...result.current, unreadCount: result.current.unreadCount + ids.length };
         }
-        messagesCubit.readMessages(batch);
-        unread.decrementUnreadCount(ids.length);
-        result.current = { ...result.current, unreadCount: result.current.unreadCount + ids.length };
+        if (reportWaiting.current && !readCubit.isClosed) {
+          reportWaiting.current = false;
+          report(messagesCubit.state);
+        }
       });
     },
     [messagesCubit, readCubit, receiverId, unread],
@@ -231,7 +245,7 @@ export function ChatScreen({ receiverId, image, teacherName, appbarSubtitle }: C
         else next.delete(address);
         return next;
       });
-    void downloadAttachment(address, { onDownloadStart: () => mounted.current && mark(true) }).then(
+    void downloadAttachmentOnce(address, { onDownloadStart: () => mounted.current && mark(true) })?.then(
       (outcome) => {
         if (mounted.current) mark(false);
         if ('path' in outcome) {

@@ -12,6 +12,7 @@ import { CustomCircularProgressIndicator } from '../../widgets/customCircularPro
 import { NetworkImageHandler } from '../../widgets/networkImageHandler';
 import { SvgButton } from '../../widgets/svgButton';
 import './fileViewerScreen.css';
+import { isWebAddress } from '../../../utils/webAddress';
 
 export const FileType = { image: 'image', pdf: 'pdf', other: 'other' } as const;
 export type FileType = (typeof FileType)[keyof typeof FileType];
@@ -128,7 +129,9 @@ export function FileViewerScreen({ fileUrl, fileName }: { fileUrl: string; fileN
   // Decided once for the page's life.
   const [fileType] = useState(() => getFileType(fileUrl));
   const name = displayFileName(fileName);
-  return fileType === FileType.image ? (
+  // An address that is no web address (data:, file:, ...) is not handed to the viewer: the picture view
+  // shows that it cannot be loaded.
+  return fileType === FileType.image || !isWebAddress(fileUrl) ? (
     <ImageView fileUrl={fileUrl} fileName={name} />
   ) : (
     <DocumentView fileUrl={fileUrl} fileName={name} />

@@ -25,6 +25,7 @@ import {
 import { SvgButton } from '../../widgets/svgButton';
 import { routeMap, type ArgumentMap } from '../resultOnline/routeArguments';
 import { DownloadStudentResultDialog } from './downloadStudentResultDialog';
+import { useSingleRun } from '../../hooks/useSingleRun';
 import './results.css';
 
 const bandHeightPercentage = 0.18;
@@ -115,6 +116,7 @@ export function ResultScreen({
   const auth = useCubit(AuthCubit);
   const cubit = useCubit(ResultsCubit);
   const state = useCubitState(cubit);
+  const runDownload = useSingleRun();
   const isParent = auth.isParent();
   const child = isParent ? childOfParent(auth.getParentDetails().children, childId) : undefined;
   // A parent's page opened without a child (a notification) shows the first child's result.
@@ -149,7 +151,7 @@ export function ResultScreen({
   const download = () => {
     if (shown === undefined) return;
     const studentId = isParent ? (child?.userId ?? 0) : (auth.getStudentDetails().id ?? 0);
-    void DownloadStudentResultDialog.show(studentId, shown.examId);
+    runDownload(() => DownloadStudentResultDialog.show(studentId, shown.examId));
   };
   const bandHeight = screenTopBackgroundHeight(size, bandHeightPercentage);
   return (

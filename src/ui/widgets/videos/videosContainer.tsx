@@ -23,6 +23,7 @@ import { resolveLessonTopicId } from './lessonTopicLookup';
 import { completionFraction, formatWatchSeconds } from './videoProgressFigures';
 import { VideoListIcon, type VideoListIconName } from './videoListIcons';
 import './videoLists.css';
+import { isWebAddress } from '../../../utils/webAddress';
 
 /** The one repository of every video list, for the authorisations and the topic look-ups. */
 let sharedRepository: SubjectRepository | undefined;
@@ -130,7 +131,9 @@ function TopicSummaryCard({ summary }: { summary: TopicWatchSummary }) {
 }
 
 export function VideoThumbnail({ url, width, height }: { url: string; width: number; height: number }) {
-  const [status, setStatus] = useState<'loading' | 'shown' | 'failed'>(url === '' ? 'failed' : 'loading');
+  const [status, setStatus] = useState<'loading' | 'shown' | 'failed'>(
+    isWebAddress(url) ? 'loading' : 'failed',
+  );
   return (
     <span className="video-card-thumbnail" style={{ width, height }}>
       {status !== 'failed' && (

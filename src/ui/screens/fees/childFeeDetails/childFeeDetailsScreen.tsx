@@ -37,6 +37,7 @@ import {
 import { SvgButton } from '../../../widgets/svgButton';
 import { TabBarBackgroundContainer } from '../../../widgets/tabBarBackgroundContainer';
 import { DownloadReceiptDialog } from '../widgets/downloadReceiptDialog';
+import { useSingleRun } from '../../../hooks/useSingleRun';
 import {
   PaymentInfoBackgroundContainer,
   PaymentInfoRow,
@@ -117,6 +118,7 @@ export function ChildFeeDetailsScreen({
   child: Student;
 }) {
   const t = useT();
+  const runDownload = useSingleRun();
   const size = useScreenSize();
   const currencySymbol = useCurrencySymbol();
   const amount = (value: number) => formatAmount(currencySymbol, value);
@@ -488,7 +490,7 @@ export function ChildFeeDetailsScreen({
               <SvgButton
                 svgIconUrl={Utils.getImagePath('printer.svg')}
                 label={t('downloadReceipt')}
-                onTap={() => void DownloadReceiptDialog.show(fees, child)}
+                onTap={() => runDownload(() => DownloadReceiptDialog.show(fees, child))}
               />
             </div>
           )}

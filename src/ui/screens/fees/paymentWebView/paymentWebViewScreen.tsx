@@ -14,6 +14,7 @@ import {
 import type { RouteArgs } from '../../../../app/routeNames';
 import {
   allowsLoopbackPaymentPages,
+  allowsOwnOriginPaymentPages,
   backWindowMs,
   firstLoadLimitMs,
   isAllowedPaymentAddress,
@@ -36,7 +37,11 @@ import './paymentWebView.css';
 type Args = RouteArgs['/payment-webview'];
 
 const mayLoad = (address: string) =>
-  isAllowedPaymentAddress(address, { allowLoopbackHttp: allowsLoopbackPaymentPages });
+  isAllowedPaymentAddress(address, {
+    allowLoopbackHttp: allowsLoopbackPaymentPages,
+    ownOrigin: window.location.origin,
+    allowOwnOrigin: allowsOwnOriginPaymentPages,
+  });
 
 /**
  * One opening of the page: whether the screen is still open, whether the page has closed (it closes

@@ -98,24 +98,26 @@ describe('the quality badge and sheet', () => {
 });
 
 describe('thumbnail requests', () => {
-  it("carry the sign-in headers on the server's own origin only", () => {
+  it("carry the sign-in headers on the server's and the media host's origins only", () => {
     vi.spyOn(Api, 'headers').mockReturnValue({
       Authorization: 'Bearer t',
       'school-code': 'S',
       Accept: 'application/json',
     });
-    const server = 'http://127.0.0.1:4010';
-    expect(thumbnailRequestHeaders('http://127.0.0.1:4010/storage/a.jpg', server)).toMatchObject({
-      Authorization: 'Bearer t',
-    });
+    const origins = ['http://127.0.0.1:4010', 'https://media.school.example'];
+    for (const own of ['http://127.0.0.1:4010/storage/a.jpg', 'https://media.school.example/t/a.jpg']) {
+      expect(thumbnailRequestHeaders(own, origins)).toMatchObject({ Authorization: 'Bearer t' });
+    }
     for (const other of [
       'http://localhost:4010/storage/a.jpg',
       'http://127.0.0.1:4011/storage/a.jpg',
       'https://127.0.0.1:4010/a.jpg',
       'https://i.ytimg.com/vi/x/0.jpg',
+      'http://media.school.example/t/a.jpg',
+      'data:image/png;base64,AAAA',
       'not an address',
     ]) {
-      expect(thumbnailRequestHeaders(other, server)).toBeNull();
+      expect(thumbnailRequestHeaders(other, origins)).toBeNull();
     }
   });
 });

@@ -1,21 +1,22 @@
-// A video's thumbnail. A picture on the school server's own origin is asked for with the signed-in
-// user's headers (the server may keep its thumbnails behind the sign-in); any other host gets a plain
-// request, so the token never leaves for another host.
+// A video's thumbnail. A picture on the school server's origin or the media host's is asked for with the
+// signed-in user's headers (the server may keep its thumbnails behind the sign-in); any other host gets
+// a plain request, so the token never leaves for another host; an address that is no web address
+// (data:, file:, ...) is not loaded at all.
 import { useEffect, useState, type ReactNode } from 'react';
 import { Api } from '../../../../utils/api';
-import { baseUrl } from '../../../../utils/constants';
+import { baseUrl, mediaHost } from '../../../../utils/constants';
+import { maySendSignIn } from '../../../../utils/webAddress';
+import { isWebAddress } from '../../../../utils/webAddress';
 
-/** The headers of a thumbnail request: the sign-in headers on the server's origin only, else none. */
+/**
+ * The headers of a thumbnail request: the sign-in headers on the server's origin and the media host's
+ * only, else none.
+ */
 export function thumbnailRequestHeaders(
   address: string,
-  server: string = baseUrl,
+  origins: readonly string[] = [baseUrl, mediaHost],
 ): Record<string, string> | null {
-  try {
-    if (new URL(address).origin === new URL(server).origin) return Api.headers();
-  } catch {
-    // Not an address: nothing is asked for with the headers.
-  }
-  return null;
+  return maySendSignIn(address, origins) ? Api.headers() : null;
 }
 
 type Loaded = { address: string; src: string | null };
@@ -45,7 +46,7 @@ function useThumbnail(address: string): [string | null | undefined, () => void] 
     };
   }, [address, signedIn]);
   const onError = () => setFailedAddress(address);
-  if (address === '' || failedAddress === address) return [null, onError];
+  if (!isWebAddress(address) || failedAddress === address) return [null, onError];
   if (!signedIn) return [address, onError];
   // undefined while the signed-in request runs.
   return [loaded?.address === address ? loaded.src : undefined, onError];

@@ -6,10 +6,14 @@ import { useScreenSize } from '../../../../../utils/responsive';
 import { useT } from '../../../../../utils/utils';
 import { CustomCircularProgressIndicator } from '../../../../widgets/customCircularProgressIndicator';
 import { MathOrText } from '../../../../widgets/mathOrText';
+import { isWebAddress } from '../../../../../utils/webAddress';
 
 function QuestionImage({ address }: { address: string }) {
   const { height } = useScreenSize();
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // Nothing is loaded of an address that is no web address (data:, file:, ...).
+  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(
+    isWebAddress(address) ? 'loading' : 'failed',
+  );
   const boxHeight = height * 0.22;
   if (status === 'failed') {
     return (
