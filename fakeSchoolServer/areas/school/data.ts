@@ -1,4 +1,5 @@
 // The one school: its record, the application settings and the school configuration per student.
+import { isoDay, schoolYearAround, schoolYearName } from '../../core/demoDates.ts';
 import type { JsonObject } from '../../core/json.ts';
 
 export const schoolCode = 'SCH20240001';
@@ -22,13 +23,15 @@ export function schoolRecord(baseUrl: string): JsonObject {
   };
 }
 
-function sessionYear(): JsonObject {
+/** The current session year: the school year around the day the seed is made. */
+function sessionYear(today: Date): JsonObject {
+  const year = schoolYearAround(today);
   return {
     id: 3,
-    name: '2025-26',
+    name: schoolYearName(year),
     default: 1,
-    original_start_date: '2025-09-01',
-    original_end_date: '2026-06-30',
+    original_start_date: isoDay(year.start),
+    original_end_date: isoDay(year.end),
     school_id: 1,
     created_at: stamp,
     updated_at: stamp,
@@ -140,10 +143,11 @@ export type SchoolData = {
 };
 
 export function createSchoolSeed(baseUrl: string): SchoolData {
+  const today = new Date();
   const schoolConfigurations: Record<string, JsonObject> = {};
   for (const [studentId, modules] of Object.entries(modulesByStudent)) {
     schoolConfigurations[studentId] = {
-      session_year: sessionYear(),
+      session_year: sessionYear(today),
       settings: schoolSettings(baseUrl),
       semester: semester(),
       features: features(modules),

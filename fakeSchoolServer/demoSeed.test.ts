@@ -1,0 +1,47 @@
+// @vitest-environment node
+// The demo data is written around the day the seed is made, whatever day that is, and what several
+// screens show of one thing agrees.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createSeed, type FakeState } from './areas/index.ts';
+
+/** Days the demo may be started on: a year's first and last day, the middle of one, a leap day. */
+const startDays = [
+  new Date(2027, 0, 1, 0, 5),
+  new Date(2026, 6, 15, 12, 0),
+  new Date(2026, 11, 31, 23, 50),
+  new Date(2028, 1, 29, 8, 0),
+];
+
+function seedOn(day: Date): FakeState {
+  vi.useFakeTimers({ now: day, toFake: ['Date'] });
+  return createSeed('http://demo.test');
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const pad = (value: number) => String(value).padStart(2, '0');
+const iso = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+
+describe.each(startDays.map((day) => [iso(day), day] as const))('the demo started on %s', (today, day) => {
+  it('has a school year of every configuration that spans the day, and holidays this month and the next inside it', () => {
+    const state = seedOn(day);
+    const thisMonth = today.slice(0, 7);
+    const next = new Date(day.getFullYear(), day.getMonth() + 1, 1);
+    const nextMonth = iso(next).slice(0, 7);
+    for (const configuration of Object.values(state.schoolConfigurations)) {
+      const year = configuration.session_year as Record<string, string>;
+      expect(year.original_start_date <= today && today <= year.original_end_date).toBe(true);
+      const holidayDays = state.holidays
+        .map((holiday) => holiday.date)
+        .filter((date): date is string => typeof date === 'string' && /^\d{4}-\d{2}-\d{2}/.test(date))
+        .map((date) => date.slice(0, 10));
+      expect(holidayDays.some((date) => date.startsWith(thisMonth))).toBe(true);
+      expect(holidayDays.some((date) => date.startsWith(nextMonth))).toBe(true);
+      for (const date of holidayDays) {
+        expect(year.original_start_date <= date && date <= year.original_end_date).toBe(true);
+      }
+    }
+  });
+});
