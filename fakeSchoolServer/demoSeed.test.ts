@@ -2,6 +2,7 @@
 // The demo data is written around the day the seed is made, whatever day that is, and what several
 // screens show of one thing agrees.
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { examKeys } from './areas/exams/data.ts';
 import { createSeed, type FakeState } from './areas/index.ts';
 
 /** Days the demo may be started on: a year's first and last day, the middle of one, a leap day. */
@@ -43,5 +44,45 @@ describe.each(startDays.map((day) => [iso(day), day] as const))('the demo starte
         expect(year.original_start_date <= date && date <= year.original_end_date).toBe(true);
       }
     }
+  });
+
+  it('has offline exams that run now or come next, and results only of days gone by', () => {
+    const state = seedOn(day);
+    for (const exams of Object.values(state.offlineExams)) {
+      for (const exam of exams) {
+        const {
+          exam_status: status,
+          exam_starting_date: start,
+          exam_ending_date: end,
+        } = exam as Record<string, string>;
+        if (start === '') continue;
+        if (status === 'On Going') expect(start <= today && today <= end).toBe(true);
+        if (status === 'Upcoming') expect(start > today).toBe(true);
+        if (status === 'Completed') expect(end < today).toBe(true);
+      }
+    }
+    for (const results of Object.values(state.onlineResultsList)) {
+      for (const result of results) expect(result.submitted < today).toBe(true);
+    }
+    for (const marks of Object.values(state.examMarks)) {
+      for (const entry of marks) {
+        const [d, m, y] = String((entry.result as Record<string, unknown>).exam_date).split('-');
+        expect(`${y}-${m}-${d}` < today).toBe(true);
+      }
+    }
+  });
+});
+
+describe("the home's exam card", () => {
+  it('shows a running exam whose key opens it, and an upcoming one follows', () => {
+    const state = createSeed('http://demo.test');
+    const exams = state.onlineExams['1'].filter((seed) => seed.withIsoTimes);
+    // The card's choice: of the running exams the one that started last.
+    const running = exams
+      .filter((seed) => seed.startsInMinutes <= 0 && seed.endsInMinutes > 0)
+      .sort((a, b) => b.startsInMinutes - a.startsInMinutes);
+    expect(running[0].exam.exam_key).toBe(examKeys.fractions);
+    expect(running[0].questions).toBe('questions');
+    expect(exams.some((seed) => seed.startsInMinutes > 0)).toBe(true);
   });
 });
