@@ -72,7 +72,10 @@ async function serveHostedPages(page: Page, server: FakeSchoolServer, appOrigin:
   server.state.paymentPageBase = appOrigin;
   await page.route('**/fake-pay/**', async (route) => {
     const url = new URL(route.request().url());
-    const answer = await fetch(`${server.url}${url.pathname}${url.search}`);
+    const answer = await fetch(`${server.url}${url.pathname}${url.search}`, {
+      method: route.request().method(),
+      body: route.request().postData() ?? undefined,
+    });
     await route.fulfill({
       status: answer.status,
       contentType: answer.headers.get('content-type') ?? 'text/html',
@@ -90,6 +93,9 @@ async function feeStatuses(page: Page): Promise<(string | null)[]> {
 }
 
 test.describe('the fee details and paying', () => {
+  // The Stripe sheet of the test build; a test of other gateways sets its own.
+  test.beforeEach(({ server }) => setGateways(server, 'Stripe'));
+
   test('Stripe on an unpaid fee set: the pending check, the pay request, the sheet, then the confirmation', async ({
     app,
     server,
@@ -382,11 +388,11 @@ test.describe('the fee details and paying', () => {
     await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('payment-webview-ar.png') });
     await app.expectAccessible();
-    await frame.getByRole('link', { name: 'Pay' }).click();
+    await frame.getByRole('button', { name: 'Pay' }).click();
     await app.waitForRoute('/confirmPayment');
-    // The success address closed the page before it loaded; the page itself changed nothing.
+    // The success address closed the page before it loaded; the provider had settled the payment.
     expect(server.requests({ path: '/fake-pay/paystack/return/payment/success' })).toHaveLength(0);
-    expect(server.state.paymentTransactions['1'][0].payment_status).toBe('pending');
+    expect(server.state.paymentTransactions['1'][0].payment_status).toBe('succeed');
   });
 
   test('a hosted gateway without a payment link tells so and stays', async ({ app, server, page }) => {

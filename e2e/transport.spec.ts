@@ -126,6 +126,7 @@ test.describe('the transport home', () => {
     app,
     server,
   }) => {
+    server.state.transportDashboards['2'] = { status: 'No Plan Assigned' };
     await openByPush(app, 'parent', '12');
     await expect(shown(app.page).getByText('No Plan Assigned')).toBeVisible();
     await app.bridge('back');

@@ -59,6 +59,12 @@ async function look(app: AppDriver, name: string): Promise<void> {
   await app.expectAccessible();
 }
 
+/** Sara's plan's days as the plan details show them: "<from> - <to>". */
+function validityOf(server: FakeSchoolServer, account: string): string {
+  const { validity } = server.state.currentPlans[account] as { validity: string };
+  return validity.replace(' to ', ' - ');
+}
+
 test.describe('the plan details and the bus route', () => {
   test('the two sections, then the route with the user stop, then the change of route from it', async ({
     app,
@@ -76,7 +82,7 @@ test.describe('the plan details and the bus route', () => {
       'Morning : 07:00 - 08:30',
       '07:15 (Estimated)',
       'Monthly',
-      '2026-12-01 - 2026-12-31',
+      validityOf(server, '11'),
       '1,500.00',
       'Online',
     ]) {
@@ -99,7 +105,7 @@ test.describe('the plan details and the bus route', () => {
     await wideButton(app, await translate(app, 'busRoute')).click();
     await app.waitForRoute('/busRoute');
     const route = visibleScreen(page);
-    await expect(route.getByTestId('bus-route-card')).toContainText('Route : Route A | KA-01-1234');
+    await expect(route.getByTestId('bus-route-card')).toContainText('Route : Route A | VLM-2041');
     await expect(route.getByTestId('bus-route-card')).toContainText('Your Pickup : North Gate | 07:15');
     const stops = route.locator('.bus-route-stop');
     await expect(stops).toHaveCount(6);
@@ -119,7 +125,7 @@ test.describe('the plan details and the bus route', () => {
     await wideButton(app, await translate(app, 'changeRoute')).click();
     await app.waitForRoute('/changeRoute');
     const change = visibleScreen(page);
-    await expect(change.getByTestId('change-route-header')).toContainText('Route : Route A | KA-01-1234');
+    await expect(change.getByTestId('change-route-header')).toContainText('Route : Route A | VLM-2041');
     await expect(change.getByTestId('change-route-header')).toContainText('Your Pickup : North Gate | 07:15');
     await look(app, 'change-route-en');
   });
@@ -129,6 +135,7 @@ test.describe('the plan details and the bus route', () => {
     server,
     page,
   }) => {
+    delete server.state.currentPlans['12'];
     await app.signIn('parent', { language: 'ar' });
     await open(app, '/transportPlanDetails', 12);
     await expect(visibleScreen(page)).toContainText(await translate(app, 'noTransportAssigned'));
@@ -165,6 +172,9 @@ test.describe('the plan details and the bus route', () => {
 });
 
 test.describe('the plan renewal', () => {
+  // The Stripe sheet of the test build; a test of other gateways sets its own.
+  test.beforeEach(({ server }) => setGateways(server, 'Stripe'));
+
   for (const args of [{ userId: 11, plan: { id: 1 } }, 11]) {
     test(`opened with ${JSON.stringify(args)}: the checks after the pending one, then the current stop and shift are paid`, async ({
       app,
@@ -227,6 +237,9 @@ test.describe('the plan renewal', () => {
 });
 
 test.describe('the change of route', () => {
+  // The Stripe sheet of the test build; a test of other gateways sets its own.
+  test.beforeEach(({ server }) => setGateways(server, 'Stripe'));
+
   test('the review and its note; confirm pays with "change_route" and the parent id, without a pending check', async ({
     app,
     server,
@@ -239,7 +252,7 @@ test.describe('the change of route', () => {
     await wideButton(app, 'Change Route').click();
     await app.waitForRoute('/changeRoute');
     const header = visibleScreen(page).getByTestId('change-route-header');
-    await expect(header).toContainText('Route : Route A | KA-01-1234');
+    await expect(header).toContainText('Route : Route A | VLM-2041');
     await expect(header).toContainText('Your Pickup : North Gate | 07:15');
 
     await choose(page, 'pickup-selector', 'بوابة الحديقة');

@@ -71,6 +71,38 @@ describe.each(startDays.map((day) => [iso(day), day] as const))('the demo starte
       }
     }
   });
+  it("has each child's plan alike on the transport home, the plan details and the renewal", () => {
+    const state = seedOn(day);
+    const days = (from: string, to: string) =>
+      Math.round((Date.parse(`${to}T00:00Z`) - Date.parse(`${from}T00:00Z`)) / 86_400_000);
+    const seen: string[] = [];
+    for (const child of Object.values(state.students)) {
+      const account = `${Number(child.user_id)}`;
+      const student = `${Number(child.id)}`;
+      const current = state.currentPlans[account] as Record<string, Record<string, unknown> & string>;
+      const home = (state.transportDashboards[student] as Record<string, Record<string, unknown>>).plan;
+      const [from, to] = current.validity.split(' to ');
+      expect(home).toMatchObject({
+        valid_from: from,
+        valid_to: to,
+        duration: current.fees.duration,
+        route: current.route,
+        pickup_stop: current.pickup_stop,
+        shift_id: current.shift_id,
+        expires_in_days: days(today, to),
+        status: to < today ? 'expired' : 'active',
+      });
+      const bus = (state.transportDashboards[student] as Record<string, Record<string, unknown>>).bus_info;
+      expect(bus.registration).toBe(current.vehicle.vehicle_registration);
+      expect((state.routeStops[account] as Record<string, Record<string, unknown>>).route.name).toBe(
+        current.route.name,
+      );
+      // The child menu's transport entry goes by the status word: the home, or the renewal.
+      expect(state.vehicleStatuses[account]?.data).toBe(to < today ? 'expired' : 'assigned');
+      seen.push(String(home.status));
+    }
+    expect(seen.sort()).toEqual(['active', 'expired']);
+  });
 });
 
 describe("the home's exam card", () => {
