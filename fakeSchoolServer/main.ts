@@ -22,9 +22,7 @@ console.log(
   `  Student sign-in: GR number ${demoStudentSignIn.grNumber}, password ${demoStudentSignIn.password}`,
 );
 console.log(`  Parent sign-in:  e-mail ${demoParentSignIn.email}, password ${demoParentSignIn.password}`);
-console.log(
-  `  Payments: the fake server's Flutterwave and Paystack pages${stripe ? ', and Stripe' : ''}`,
-);
+console.log(`  Payments: the fake server's Flutterwave and Paystack pages${stripe ? ', and Stripe' : ''}`);
 // `npm start` (scripts/start.mjs) waits for this before it starts the app.
 process.send?.('ready');
 
