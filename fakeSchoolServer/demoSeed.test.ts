@@ -71,6 +71,25 @@ describe.each(startDays.map((day) => [iso(day), day] as const))('the demo starte
       }
     }
   });
+  it('has fee sets of the school year around the day, due and paid on days inside it', () => {
+    const state = seedOn(day);
+    const year = state.schoolConfigurations['1'].session_year as Record<string, string>;
+    const dates: string[] = [];
+    const walk = (value: unknown): void => {
+      if (typeof value === 'string' && /^\d{4}-\d{2}-\d{2}/.test(value)) dates.push(value.slice(0, 10));
+      else if (typeof value === 'object' && value !== null) Object.values(value).forEach(walk);
+    };
+    for (const set of state.feeSets['1'] ?? []) {
+      const setYear = set.session_year as Record<string, string> | null;
+      if (setYear !== null) expect(setYear.name).toBe(year.name);
+      walk({ ...set, created_at: undefined, updated_at: undefined });
+    }
+    expect(dates.length).toBeGreaterThan(10);
+    for (const date of dates) {
+      expect(year.original_start_date <= date && date <= year.original_end_date).toBe(true);
+    }
+  });
+
   it("has each child's plan alike on the transport home, the plan details and the renewal", () => {
     const state = seedOn(day);
     const days = (from: string, to: string) =>

@@ -53,3 +53,20 @@ export function schoolYearName({ start, end }: { start: Date; end: Date }): stri
     ? String(start.getFullYear())
     : `${start.getFullYear()}-${end.getFullYear()}`;
 }
+
+/** Whole months from the month of `from` to the month of `to`. */
+export function monthsBetween(from: Date, to: Date): number {
+  return (to.getFullYear() - from.getFullYear()) * 12 + (to.getMonth() - from.getMonth());
+}
+
+/**
+ * The text with its leading "yyyy-MM-dd" moved `months` months on (the day kept, or the month's last
+ * day when the month is shorter); any other text as it is.
+ */
+export function shiftDateText(text: string, months: number): string {
+  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
+  if (match === null || months === 0) return text;
+  const month = new Date(Number(match[1]), Number(match[2]) - 1 + months, 1);
+  const day = Math.min(Number(match[3]), dayOf(monthFrom(month, 1), 0).getDate());
+  return `${isoDay(dayOf(month, day))}${text.slice(10)}`;
+}
