@@ -76,7 +76,8 @@ for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => void stop(0
 // The school offers Stripe only where the app can run its sheet: the fake server reads the app's
 // setting, from the environment or the .env files as Vite reads it.
 const { createServer, loadEnv } = await import('vite');
-const stripeIntegrity = loadEnv('development', root, 'VITE_STRIPE_JS_INTEGRITY').VITE_STRIPE_JS_INTEGRITY ?? '';
+const stripeIntegrity =
+  loadEnv('development', root, 'VITE_STRIPE_JS_INTEGRITY').VITE_STRIPE_JS_INTEGRITY ?? '';
 
 // The fake server prints its address and the demo sign-ins, then says "ready" over the IPC channel.
 api = spawn(process.execPath, [join(root, 'fakeSchoolServer', 'main.ts')], {
