@@ -23,10 +23,16 @@ function card(page: Page, testId: string): Locator {
   return shown(page).getByTestId(testId);
 }
 
-/** Signs in (English) and opens the home as a "transportation" push for the user id would. */
+/**
+ * Signs in (English) and opens the home as a "transportation" push for the user id would. The tap on
+ * the push counts once the home listens for opened pushes (it starts to as it sets notifications up):
+ * until then a delivery reaches no one, and it is given again.
+ */
 async function openByPush(app: AppDriver, role: Role, userId = '11'): Promise<void> {
   await app.signIn(role, { language: 'en' });
-  await app.bridge('pushOpened', { type: 'transportation', user_id: userId });
+  await expect
+    .poll(() => app.bridge<number>('pushOpened', { type: 'transportation', user_id: userId }))
+    .toBeGreaterThan(0);
   await app.waitForRoute('/transportEnrollHome');
 }
 
