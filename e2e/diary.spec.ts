@@ -108,17 +108,24 @@ test.describe('the student diary', () => {
     await lookAt(app, 'diary-parent-en');
   });
 
-  test('no arguments ask for "student_id" 0, which the server refuses: the error view with a retry', async ({
-    app,
-    server,
-    page,
-  }) => {
-    await signIn(app, server, 'student', 'en');
-    await app.bridge('pushNamed', '/studentDiary');
-    await app.waitForRoute('/studentDiary');
-    await expect(shown(page).getByRole('button', { name: 'Retry' })).toBeVisible();
-    expect(diaryQueries(server)).toEqual(['student_id=0&page=1&sort=new']);
-  });
+  for (const [role, asked, categories] of [
+    ['student', 'student_id=1', ['/api/student/diary-categories', '']],
+    ['parent', 'student_id=11', ['/api/parent/diary-categories', 'child_id=1']],
+  ] as const) {
+    test(`opened without arguments by a ${role}: the signed-in student's or the first child's diary`, async ({
+      app,
+      server,
+      page,
+    }) => {
+      await signIn(app, server, role, 'en');
+      await app.bridge('pushNamed', '/studentDiary');
+      await app.waitForRoute('/studentDiary');
+      await expect(cards(page).first()).toBeVisible();
+      expect(diaryQueries(server)).toEqual([`${asked}&page=1&sort=new`]);
+      expect(server.requests({ path: '/api/student-details' }).map((r) => r.rawQuery)).toEqual([asked]);
+      expect(server.requests({ path: categories[0] }).map((r) => r.rawQuery)).toEqual([categories[1]]);
+    });
+  }
 
   test('the filters go as ids in the request and again by name on the device; page 2 keeps them', async ({
     app,

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { demoFeeDate } from '../fakeSchoolServer/areas/fees/data.ts';
 import { paymentGateway } from '../fakeSchoolServer/areas/school/data.ts';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
@@ -8,6 +9,11 @@ import { messageAtRest } from './session.ts';
 const compulsoryPay = '/api/parent/fees/compulsory/pay';
 const optionalPay = '/api/parent/fees/optional/pay';
 const transactionsPath = '/api/payment-transactions';
+
+/** A date of the demo's fee records ("yyyy-MM-dd" as written) as the app shows it: "dd-MM-yyyy". */
+function shownDate(written: string): string {
+  return demoFeeDate(written).split('-').reverse().join('-');
+}
 
 /** The fee sets of the first child, in the order of the list. */
 const FeeSet = { paidInFull: 0, onInstallments: 1, unpaid: 2 } as const;
@@ -68,7 +74,10 @@ async function serveHostedPages(page: Page, server: FakeSchoolServer, appOrigin:
   server.state.paymentPageBase = appOrigin;
   await page.route('**/fake-pay/**', async (route) => {
     const url = new URL(route.request().url());
-    const answer = await fetch(`${server.url}${url.pathname}${url.search}`);
+    const answer = await fetch(`${server.url}${url.pathname}${url.search}`, {
+      method: route.request().method(),
+      body: route.request().postData() ?? undefined,
+    });
     await route.fulfill({
       status: answer.status,
       contentType: answer.headers.get('content-type') ?? 'text/html',
@@ -86,6 +95,9 @@ async function feeStatuses(page: Page): Promise<(string | null)[]> {
 }
 
 test.describe('the fee details and paying', () => {
+  // The Stripe sheet of the test build; a test of other gateways sets its own.
+  test.beforeEach(({ server }) => setGateways(server, 'Stripe'));
+
   test('Stripe on an unpaid fee set: the pending check, the pay request, the sheet, then the confirmation', async ({
     app,
     server,
@@ -220,7 +232,7 @@ test.describe('the fee details and paying', () => {
     // The advances paid with the second installment.
     await screen.getByRole('button', { name: 'Advance payments' }).click();
     await expect(page.getByRole('dialog')).toContainText('$500.00');
-    await expect(page.getByRole('dialog')).toContainText('05-10-2025');
+    await expect(page.getByRole('dialog')).toContainText(shownDate('2025-10-05'));
     await page
       .getByRole('dialog')
       .getByRole('button', { name: await app.translate('close') })
@@ -303,7 +315,9 @@ test.describe('the fee details and paying', () => {
     const screen = app.visibleScreen();
     // The paid one has its mark and date instead of a check box.
     await expect(screen.getByRole('checkbox')).toHaveCount(1);
-    await expect(screen.locator('.fee-optional-row').first()).toContainText('Paid on 20-09-2025');
+    await expect(screen.locator('.fee-optional-row').first()).toContainText(
+      `Paid on ${shownDate('2025-09-20')}`,
+    );
     await expect(screen.getByTestId('pay-box-total')).toContainText('$0.00');
     await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('fee-details-optional-en.png') });
@@ -376,11 +390,11 @@ test.describe('the fee details and paying', () => {
     await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('payment-webview-ar.png') });
     await app.expectAccessible();
-    await frame.getByRole('link', { name: 'Pay' }).click();
+    await frame.getByRole('button', { name: 'Pay' }).click();
     await app.waitForRoute('/confirmPayment');
-    // The success address closed the page before it loaded; the page itself changed nothing.
+    // The success address closed the page before it loaded; the provider had settled the payment.
     expect(server.requests({ path: '/fake-pay/paystack/return/payment/success' })).toHaveLength(0);
-    expect(server.state.paymentTransactions['1'][0].payment_status).toBe('pending');
+    expect(server.state.paymentTransactions['1'][0].payment_status).toBe('succeed');
   });
 
   test('a hosted gateway without a payment link tells so and stays', async ({ app, server, page }) => {
@@ -485,7 +499,7 @@ test.describe('the fee details and paying', () => {
   }) => {
     await openDetails(app, server, FeeSet.paidInFull, 'en');
     const screen = app.visibleScreen();
-    await expect(screen.getByTestId('fee-paid-on-row')).toContainText('10-09-2025');
+    await expect(screen.getByTestId('fee-paid-on-row')).toContainText(shownDate('2025-09-10'));
     await expect(screen.locator('.payment-info-box')).toHaveCount(0);
     await screen.getByRole('button', { name: 'Download receipt' }).click();
     await expect.poll(() => server.requests({ path: '/api/parent/fees/receipt' }).length).toBe(1);

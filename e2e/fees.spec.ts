@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { demoFeeDate } from '../fakeSchoolServer/areas/fees/data.ts';
 import { testParentToken } from '../fakeSchoolServer/data/accounts.ts';
 import { schoolCode } from '../fakeSchoolServer/data/school.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
@@ -55,10 +56,12 @@ test.describe("a child's fees", () => {
     expect(await cardSummary(pending)).toEqual({
       status: pendingText,
       color: colors.error,
-      dueDate: `${dueDate} : 2025-11-30`,
+      dueDate: `${dueDate} : ${demoFeeDate('2025-11-30')}`,
     });
     await expect(paid).toContainText(`${classText} : Grade 5`);
-    await expect(paid).toContainText('2025-26');
+    // The school year of the configuration.
+    const year = server.state.schoolConfigurations['1'].session_year as { name: string };
+    await expect(paid).toContainText(year.name);
     await expect(pending).toContainText(`${classText} : -`);
     await expect(pending).toContainText('رسوم الأنشطة والرحلات المدرسية');
     // Each card opens the fee set's details.
@@ -72,7 +75,7 @@ test.describe("a child's fees", () => {
     await app.openHome('parent', { language: 'en' });
     await openChildFees(app, 'Sara Haddad');
     await expect(feeCards(page)).toHaveCount(3);
-    await expect(feeCards(page).nth(2)).toContainText('Due date : 2025-11-30');
+    await expect(feeCards(page).nth(2)).toContainText(`Due date : ${demoFeeDate('2025-11-30')}`);
     await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('child-fees-en.png') });
     await app.expectAccessible();
@@ -203,7 +206,8 @@ test.describe('the payment transactions', () => {
       colors.dimmedSecondary,
       colors.onSecondary,
     ]);
-    await expect(cards[0].locator('.transaction-time')).toContainText(/^\d{2}-10-2025/);
+    const [year, month] = demoFeeDate('2025-10-21').split('-');
+    await expect(cards[0].locator('.transaction-time')).toContainText(new RegExp(`^\\d{2}-${month}-${year}`));
     await expect(cards[0].locator('.transaction-clock')).toHaveCount(1);
     // Without "original_created_at": neither date nor time.
     await expect(cards[2].locator('.transaction-time')).toHaveCount(0);

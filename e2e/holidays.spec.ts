@@ -1,13 +1,26 @@
 // The holidays page: the student's page of the home's more-menu and a child's "/holidays" from the
-// child's menu. Every holiday comes in one request; the months only filter them.
+// child's menu. Every holiday comes in one request; the months only filter them. The demo's holidays
+// are written around the day the fake server starts, inside its school year: the page opens on that
+// month, and the tests read the days they expect from the demo data itself.
 import type { Locator, Page } from '@playwright/test';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
-import { attendanceSessionYear, holidayRecords } from '../fakeSchoolServer/areas/schoolLife/data.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
 import { setModules, shown, signIn, openHomeMenuEntry } from './coursesHelpers.ts';
 
-// The app's clock: 10 December 2025.
-const today = new Date(2025, 11, 10, 9, 0);
+const monthKeys = [
+  'january',
+  'february',
+  'march',
+  'april',
+  'may',
+  'june',
+  'july',
+  'august',
+  'september',
+  'october',
+  'november',
+  'december',
+] as const;
 
 function holidaysPage(page: Page): Locator {
   return shown(page).locator('section.holidays-page');
@@ -25,26 +38,34 @@ async function arrow(app: AppDriver, key: 'previousMonth' | 'nextMonth'): Promis
   return holidaysPage(app.page).getByRole('button', { name: await app.translate(key), exact: true });
 }
 
-async function expectTitle(app: AppDriver, key: string, year: number): Promise<void> {
+/** The first day of the month `step` months after `month`. */
+function monthAfter(month: Date, step: number): Date {
+  return new Date(month.getFullYear(), month.getMonth() + step, 1);
+}
+
+async function expectMonth(app: AppDriver, month: Date): Promise<void> {
   await expect(holidaysPage(app.page).locator('.calendar-navigation-title-text')).toHaveText(
-    `${await app.translate(key)} ${year}`,
+    `${await app.translate(monthKeys[month.getMonth()])} ${month.getFullYear()}`,
   );
+}
+
+const pad = (value: number) => String(value).padStart(2, '0');
+const isoOf = (month: Date, day: number) => `${month.getFullYear()}-${pad(month.getMonth() + 1)}-${pad(day)}`;
+const dmyOf = (month: Date, day: number) => `${pad(day)}-${pad(month.getMonth() + 1)}-${month.getFullYear()}`;
+
+/** The month the demo's holidays were written around: the month of its "Sports Day". */
+function demoMonth(server: FakeSchoolServer): Date {
+  const sportsDay = server.state.holidays.find((holiday) => holiday.title === 'Sports Day');
+  const date = typeof sportsDay?.date === 'string' ? sportsDay.date : '';
+  const [year, month] = date.split('-').map(Number);
+  return new Date(year, month - 1, 1);
 }
 
 function queries(server: FakeSchoolServer): string[] {
   return server.requests({ path: '/api/holidays' }).map((request) => request.rawQuery);
 }
 
-/** The holidays around the pinned day, and a school year (of the configuration) that spans it. */
-function seed(server: FakeSchoolServer): void {
-  server.state.holidays = holidayRecords(today);
-  for (const id of ['1', '2']) {
-    server.state.schoolConfigurations[id].session_year = attendanceSessionYear(today);
-  }
-}
-
 async function openStudentHolidays(app: AppDriver, server: FakeSchoolServer, language?: string) {
-  await app.page.clock.setFixedTime(today);
   setModules(server, '1', ['6']);
   await signIn(app, server, 'student', language);
   await openHomeMenuEntry(app, 'holidays');
@@ -52,17 +73,17 @@ async function openStudentHolidays(app: AppDriver, server: FakeSchoolServer, lan
 }
 
 test.describe('the holidays', () => {
-  test.beforeEach(({ server }) => seed(server));
-
   test('are asked for once with a bare "child_id", listed by date and marked in the shown month', async ({
     app,
     server,
     page,
   }) => {
+    const month = demoMonth(server);
     await openStudentHolidays(app, server);
     await expect(cards(page)).toHaveCount(3);
     expect(queries(server)).toEqual(['child_id']);
-    await expectTitle(app, 'december', 2025);
+    // The page opens on the month of today, which the demo's school year spans.
+    await expectMonth(app, month);
     // Sorted by date: the 5th first, then the two of the 25th in the server's order.
     await expect(cards(page).locator('.holiday-card-title')).toHaveText([
       'Sports Day',
@@ -70,14 +91,14 @@ test.describe('the holidays', () => {
       'اليوم الوطني',
     ]);
     await expect(cards(page).locator('.holiday-card-date')).toHaveText([
-      '05-12-2025',
-      '25-12-2025',
-      '25-12-2025',
+      dmyOf(month, 5),
+      dmyOf(month, 25),
+      dmyOf(month, 25),
     ]);
-    // "25-12-2025" and "2025-12-25" are one day: one mark for the two cards.
+    // The 25th written "dd-MM-yyyy" and "yyyy-MM-dd" is one day: one mark for the two cards.
     await expect(markedDays(page)).toHaveCount(2);
-    await expect(markedDays(page).nth(0)).toHaveAttribute('data-date', '2025-12-05');
-    await expect(markedDays(page).nth(1)).toHaveAttribute('data-date', '2025-12-25');
+    await expect(markedDays(page).nth(0)).toHaveAttribute('data-date', isoOf(month, 5));
+    await expect(markedDays(page).nth(1)).toHaveAttribute('data-date', isoOf(month, 25));
     // An empty description shows nothing under the title.
     await expect(cards(page).nth(0).locator('.holiday-card-description')).toHaveCount(0);
     // The unreadable "31-02-2025" and the holiday without a date fall on no day and in no month.
@@ -96,23 +117,24 @@ test.describe('the holidays', () => {
     server,
     page,
   }) => {
+    const month = demoMonth(server);
     await openStudentHolidays(app, server, 'en');
     await expect(cards(page)).toHaveCount(3);
     await (await arrow(app, 'nextMonth')).click();
-    await expectTitle(app, 'january', 2026);
+    await expectMonth(app, monthAfter(month, 1));
     await expect(cards(page).locator('.holiday-card-title')).toHaveText(['عطلة منتصف الفصل']);
     await expect(markedDays(page)).toHaveCount(1);
-    await expect(markedDays(page)).toHaveAttribute('data-date', '2026-01-10');
+    await expect(markedDays(page)).toHaveAttribute('data-date', isoOf(monthAfter(month, 1), 10));
     await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('holidays-january-en.png') });
     await app.expectAccessible();
 
     await (await arrow(app, 'previousMonth')).click();
     await (await arrow(app, 'previousMonth')).click();
-    await expectTitle(app, 'november', 2025);
+    await expectMonth(app, monthAfter(month, -1));
     await expect(cards(page).locator('.holiday-card-title')).toHaveText(['Teachers’ training day']);
     await (await arrow(app, 'previousMonth')).click();
-    await expectTitle(app, 'october', 2025);
+    await expectMonth(app, monthAfter(month, -2));
     await expect(cards(page)).toHaveCount(0);
     await expect(markedDays(page)).toHaveCount(0);
     expect(queries(server)).toHaveLength(1);
@@ -129,7 +151,7 @@ test.describe('the holidays', () => {
     await expect(retry).toBeVisible();
     await expect(holidaysPage(page).getByTestId('error-picture')).toBeVisible();
     await (await arrow(app, 'nextMonth')).click();
-    await expectTitle(app, 'december', 2025);
+    await expectMonth(app, demoMonth(server));
     await app.settleAnimations();
     await app.expectAccessible();
     await retry.click();
@@ -150,7 +172,6 @@ test.describe('the holidays', () => {
     server,
     page,
   }) => {
-    await page.clock.setFixedTime(today);
     setModules(server, '1', ['6']);
     await signIn(app, server, 'parent', 'en');
     await page.getByRole('region').getByRole('button', { name: /Sara/ }).click();

@@ -100,6 +100,10 @@ test.describe("a child's home", () => {
   }) => {
     setModules(server, '2', ['6', '7', '8']);
     await openParentHome(app, 'en');
+    // The parent home's own request for the first child's configuration has come before the count starts.
+    await expect
+      .poll(() => server.requests({ path: '/api/parent/school-settings' }).map((r) => r.query.child_id))
+      .toContain('1');
     server.clearRequests();
     await childCard(app, 'Yusuf Haddad').click();
     await app.waitForRoute('/parent/studentDetails');

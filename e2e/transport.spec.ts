@@ -23,13 +23,16 @@ function card(page: Page, testId: string): Locator {
   return shown(page).getByTestId(testId);
 }
 
-/** Signs in (English) and opens the home as a "transportation" push for the user id would. */
+/**
+ * Signs in (English) and opens the home as a "transportation" push for the user id would. The tap on
+ * the push counts once the home listens for opened pushes (it starts to as it sets notifications up):
+ * until then a delivery reaches no one, and it is given again.
+ */
 async function openByPush(app: AppDriver, role: Role, userId = '11'): Promise<void> {
   await app.signIn(role, { language: 'en' });
-  // The home registers its push listeners after its first frame: the tap reaches the first one there.
   await expect
     .poll(() => app.bridge<number>('pushOpened', { type: 'transportation', user_id: userId }))
-    .toBe(1);
+    .toBeGreaterThan(0);
   await app.waitForRoute('/transportEnrollHome');
 }
 
@@ -126,6 +129,7 @@ test.describe('the transport home', () => {
     app,
     server,
   }) => {
+    server.state.transportDashboards['2'] = { status: 'No Plan Assigned' };
     await openByPush(app, 'parent', '12');
     await expect(shown(app.page).getByText('No Plan Assigned')).toBeVisible();
     await app.bridge('back');

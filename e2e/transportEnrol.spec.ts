@@ -2,6 +2,7 @@
 // renewal and the change of route, driven as a student and a parent would. An entry's test checks both
 // the screen it reached and the arguments it gave it.
 import type { Locator, Page } from '@playwright/test';
+import { paymentGateway } from '../fakeSchoolServer/areas/school/data.ts';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
 import { openHomeMenuEntry } from './coursesHelpers.ts';
@@ -225,6 +226,12 @@ test.describe('the transport entries', () => {
 });
 
 test.describe('the enrolment form and its payment', () => {
+  // The Stripe sheet of the test build, the one gateway of these schools.
+  test.beforeEach(({ server }) => {
+    for (const id of ['1', '2'])
+      server.state.schoolConfigurations[id].payment_gateway = [paymentGateway('Stripe')];
+  });
+
   test('the lists, their labels and the order of the checks, then the payment screen with its five keys', async ({
     app,
     server,

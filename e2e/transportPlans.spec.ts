@@ -56,6 +56,12 @@ async function look(app: AppDriver, name: string): Promise<void> {
   await app.expectAccessible();
 }
 
+/** Sara's plan's days as the plan details show them: "<from> - <to>". */
+function validityOf(server: FakeSchoolServer, account: string): string {
+  const { validity } = server.state.currentPlans[account] as { validity: string };
+  return validity.replace(' to ', ' - ');
+}
+
 test.describe('the plan details and the bus route', () => {
   test('the two sections, then the route with the user stop, then the change of route from it', async ({
     app,
@@ -73,7 +79,7 @@ test.describe('the plan details and the bus route', () => {
       'Morning : 07:00 - 08:30',
       '07:15 (Estimated)',
       'Monthly',
-      '2026-12-01 - 2026-12-31',
+      validityOf(server, '11'),
       '1,500.00',
       'Online',
     ]) {
@@ -96,7 +102,7 @@ test.describe('the plan details and the bus route', () => {
     await wideButton(app, await app.translate('busRoute')).click();
     await app.waitForRoute('/busRoute');
     const route = app.visibleScreen();
-    await expect(route.getByTestId('bus-route-card')).toContainText('Route : Route A | KA-01-1234');
+    await expect(route.getByTestId('bus-route-card')).toContainText('Route : Route A | VLM-2041');
     await expect(route.getByTestId('bus-route-card')).toContainText('Your Pickup : North Gate | 07:15');
     const stops = route.locator('.bus-route-stop');
     await expect(stops).toHaveCount(6);
@@ -116,7 +122,7 @@ test.describe('the plan details and the bus route', () => {
     await wideButton(app, await app.translate('changeRoute')).click();
     await app.waitForRoute('/changeRoute');
     const change = app.visibleScreen();
-    await expect(change.getByTestId('change-route-header')).toContainText('Route : Route A | KA-01-1234');
+    await expect(change.getByTestId('change-route-header')).toContainText('Route : Route A | VLM-2041');
     await expect(change.getByTestId('change-route-header')).toContainText('Your Pickup : North Gate | 07:15');
     await look(app, 'change-route-en');
   });
@@ -125,6 +131,7 @@ test.describe('the plan details and the bus route', () => {
     app,
     server,
   }) => {
+    delete server.state.currentPlans['12'];
     await app.signIn('parent', { language: 'ar' });
     await open(app, '/transportPlanDetails', 12);
     await expect(app.visibleScreen()).toContainText(await app.translate('noTransportAssigned'));
@@ -162,6 +169,9 @@ test.describe('the plan details and the bus route', () => {
 });
 
 test.describe('the plan renewal', () => {
+  // The Stripe sheet of the test build; a test of other gateways sets its own.
+  test.beforeEach(({ server }) => setGateways(server, 'Stripe'));
+
   for (const args of [{ userId: 11, plan: { id: 1 } }, 11]) {
     test(`opened with ${JSON.stringify(args)}: the checks after the pending one, then the current stop and shift are paid`, async ({
       app,
@@ -224,6 +234,9 @@ test.describe('the plan renewal', () => {
 });
 
 test.describe('the change of route', () => {
+  // The Stripe sheet of the test build; a test of other gateways sets its own.
+  test.beforeEach(({ server }) => setGateways(server, 'Stripe'));
+
   test('the review and its note; confirm pays with "change_route" and the parent id, without a pending check', async ({
     app,
     server,
@@ -236,7 +249,7 @@ test.describe('the change of route', () => {
     await wideButton(app, 'Change Route').click();
     await app.waitForRoute('/changeRoute');
     const header = app.visibleScreen().getByTestId('change-route-header');
-    await expect(header).toContainText('Route : Route A | KA-01-1234');
+    await expect(header).toContainText('Route : Route A | VLM-2041');
     await expect(header).toContainText('Your Pickup : North Gate | 07:15');
 
     await choose(page, 'pickup-selector', 'بوابة الحديقة');

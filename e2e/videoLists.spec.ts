@@ -173,9 +173,9 @@ test.describe('the topic screen', () => {
     const pyramids = videoCard(page, 'How the pyramids');
     await expect(nile.getByText('مكتمل', { exact: true })).toBeVisible();
     await expect(pyramids.getByText('غير مكتمل', { exact: true })).toBeVisible();
-    await expect(pyramids.getByText('شاهد 00:30 من 02:00')).toBeVisible();
+    await expect(pyramids.getByText('شاهد 08:00 من 32:00')).toBeVisible();
     await expect(pyramids.getByText('25.00%')).toBeVisible();
-    // Completed with a percentage of 0: a full bar; 30 s of 120 s at 25 %: a quarter.
+    // Completed with a percentage of 0: a full bar; 8 of 32 minutes at 25 %: a quarter.
     await expect(nile.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '100');
     await expect(pyramids.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '25');
     const [asked] = server.requests({ path: topicsPath('parent') });

@@ -1,5 +1,7 @@
 // The player with the real stream player: the video element with hls.js on the fake server's HLS
 // fixture (signed, expiring addresses), the quality sheet, and an expired signature on the way.
+import { repeatedLessons } from '../fakeSchoolServer/areas/media/data.ts';
+import { historyTopics, historyVideos } from '../fakeSchoolServer/areas/video/lessons.ts';
 import { expect, test } from './fixtures.ts';
 import { shown, signIn } from './coursesHelpers.ts';
 import { authorisedVideo, openPlayer, screenState, showControls, waitForScreen } from './videoHelpers.ts';
@@ -94,4 +96,21 @@ test('a signature that expires under the segments is authorised again, and the v
   } finally {
     release();
   }
+});
+
+test('a longer lesson plays as one video of its whole length, on across the end of a round', async ({
+  app,
+  server,
+}) => {
+  await signIn(app, server, 'student');
+  const video = await authorisedVideo(server, historyVideos.firstCities);
+  await openPlayer(app, { currentlyPlayingVideo: video, lessonTopicId: historyTopics.mesopotamia });
+  const state = await waitForScreen(app, (s) => s.initialized && s.position > 0, 15_000);
+  expect([state.source, state.failed, state.duration]).toEqual(['adaptive', false, repeatedLessons.medium]);
+  // Near the end of the first round of the lesson's segments, whose times start again at 0 after it.
+  await app.page.locator('video').evaluate((element: HTMLVideoElement) => {
+    element.currentTime = 10.5;
+  });
+  const after = await waitForScreen(app, (s) => s.position >= 13, 15_000);
+  expect([after.failed, after.duration]).toEqual([false, repeatedLessons.medium]);
 });

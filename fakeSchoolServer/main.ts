@@ -1,10 +1,13 @@
-// `npm start` runs this: the fake school server on PORT (default 4010) at 127.0.0.1.
+// `npm start` runs this: the fake school server on PORT (default 4010) at 127.0.0.1. The school offers
+// Stripe beside its hosted payment pages only when the app can run Stripe's sheet: when
+// VITE_STRIPE_JS_INTEGRITY is given (npm start passes it on from the app's settings).
 import { demoParentSignIn, demoStudentSignIn } from './areas/accounts/data.ts';
 import { schoolCode } from './areas/school/data.ts';
 import { createFakeSchoolServer } from './server.ts';
 
 const port = Number(process.env.PORT ?? 4010);
-const server = await createFakeSchoolServer({ port, host: '127.0.0.1' }).catch((error: unknown) => {
+const stripe = (process.env.VITE_STRIPE_JS_INTEGRITY ?? '').trim() !== '';
+const server = await createFakeSchoolServer({ port, host: '127.0.0.1', stripe }).catch((error: unknown) => {
   const taken = (error as { code?: unknown }).code === 'EADDRINUSE';
   console.error(
     taken
@@ -19,6 +22,7 @@ console.log(
   `  Student sign-in: GR number ${demoStudentSignIn.grNumber}, password ${demoStudentSignIn.password}`,
 );
 console.log(`  Parent sign-in:  e-mail ${demoParentSignIn.email}, password ${demoParentSignIn.password}`);
+console.log(`  Payments: the fake server's Flutterwave and Paystack pages${stripe ? ', and Stripe' : ''}`);
 // `npm start` (scripts/start.mjs) waits for this before it starts the app.
 process.send?.('ready');
 

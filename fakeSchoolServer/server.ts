@@ -114,15 +114,21 @@ function matches(record: RecordedRequest, filter: RequestFilter | undefined): bo
 }
 
 export async function createFakeSchoolServer(
-  options: { port?: number; host?: string } = {},
+  options: {
+    port?: number;
+    host?: string;
+    /** Whether the school offers Stripe beside its hosted payment pages (`SeedOptions`). */
+    stripe?: boolean;
+  } = {},
 ): Promise<FakeSchoolServer> {
   const host = options.host ?? '127.0.0.1';
+  const seedOptions = { stripe: options.stripe ?? false };
   const router = new Router(routes);
   const failures = new FailureRules();
   const pendingTimers = new Set<NodeJS.Timeout>();
   let recorded: RecordedRequest[] = [];
   let baseUrl = '';
-  let state = createSeed(baseUrl);
+  let state = createSeed(baseUrl, seedOptions);
   const chatSocket = new ChatSocket(
     (req) => authorizeSocket(req),
     (token) => state.sessions.get(token),
@@ -139,7 +145,7 @@ export async function createFakeSchoolServer(
     });
 
   function reset(): void {
-    state = createSeed(baseUrl);
+    state = createSeed(baseUrl, seedOptions);
     failures.clear();
     recorded = [];
     chatSocket.clearReceived();

@@ -73,11 +73,17 @@ async function stop(code) {
 }
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => void stop(0));
 
+// The school offers Stripe only where the app can run its sheet: the fake server reads the app's
+// setting, from the environment or the .env files as Vite reads it.
+const { createServer, loadEnv } = await import('vite');
+const stripeIntegrity =
+  loadEnv('development', root, 'VITE_STRIPE_JS_INTEGRITY').VITE_STRIPE_JS_INTEGRITY ?? '';
+
 // The fake server prints its address and the demo sign-ins, then says "ready" over the IPC channel.
 api = spawn(process.execPath, [join(root, 'fakeSchoolServer', 'main.ts')], {
   cwd: root,
   stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-  env: { ...process.env, PORT: String(apiPort) },
+  env: { ...process.env, PORT: String(apiPort), VITE_STRIPE_JS_INTEGRITY: stripeIntegrity },
 });
 await new Promise((resolve) => {
   api.on('message', (message) => {
@@ -89,7 +95,6 @@ await new Promise((resolve) => {
   });
 });
 
-const { createServer } = await import('vite');
 try {
   app = await createServer({
     root,

@@ -1,6 +1,6 @@
 // The areas of the fake server. Each brings its data and its routes; the server's state is the data
 // of all of them. A new area is one more module in this list.
-import type { Area } from '../core/routing.ts';
+import type { Area, SeedOptions } from '../core/routing.ts';
 import { accountPagesArea } from './accountPages/routes.ts';
 import { accountsArea } from './accounts/routes.ts';
 import { assignmentsArea } from './assignments/routes.ts';
@@ -57,11 +57,11 @@ export type FakeState = Intersection<AreaData<(typeof areas)[number]>>;
 export const routes = areas.flatMap((area) => area.routes);
 
 /** A fresh copy of the demo data; image and page addresses point at `baseUrl`. Two areas never share a key. */
-export function createSeed(baseUrl: string): FakeState {
+export function createSeed(baseUrl: string, options: SeedOptions = { stripe: false }): FakeState {
   const state: Record<string, unknown> = {};
   const owner: Record<string, string> = {};
   for (const area of areas) {
-    for (const [key, value] of Object.entries(area.seed(baseUrl))) {
+    for (const [key, value] of Object.entries(area.seed(baseUrl, options))) {
       if (Object.hasOwn(owner, key)) {
         throw new Error(`The areas ${owner[key]} and ${area.name} both keep "${key}"`);
       }

@@ -67,6 +67,15 @@ export type Route = {
   handle(context: RouteContext): RouteAnswer | Promise<RouteAnswer>;
 };
 
+/** How the demo data is made besides its addresses. */
+export type SeedOptions = {
+  /**
+   * Whether the school offers Stripe beside its hosted payment pages: only where the app can run
+   * Stripe's payment sheet (a browser build given `VITE_STRIPE_JS_INTEGRITY`, or a test of it).
+   */
+  stripe: boolean;
+};
+
 /**
  * One area of the school server (accounts, subjects, ...): the part of the demo data it owns and the
  * routes that serve it. The server's state is the data of every area of the list in areas/index.ts.
@@ -74,7 +83,7 @@ export type Route = {
 export type Area<Data extends object> = {
   name: string;
   /** A fresh copy of the area's demo data; addresses in it point at `baseUrl`. */
-  seed(baseUrl: string): Data;
+  seed(baseUrl: string, options: SeedOptions): Data;
   routes: readonly Route[];
 };
 

@@ -9,7 +9,8 @@ import { SnackBarHost } from '../platform/snackBar';
 import { clampTextScale, getSystemTextScale, subscribeSystemTextScale } from '../platform/textScale';
 import { AppLocalizationCubit } from '../cubits/appShell/appLocalizationCubit';
 import { installScreenContributions } from '../ui/screenContributions';
-import { useLanguageCode } from '../utils/utils';
+import { redColor } from '../ui/styles/colors';
+import { useLanguageCode, Utils } from '../utils/utils';
 import { wireFeatures } from './featureWiring';
 import { features } from './features';
 import { NotificationNavigationHandler } from './notificationNavigationHandler';
@@ -18,6 +19,11 @@ import { Routes } from './routeNames';
 const wiring = wireFeatures(features);
 
 appNavigator.configure(wiring.routes, { exitApp: () => void exitApp() });
+// A screen whose code did not load (in a browser, the connection is gone) says so; the next tap
+// loads it again.
+appNavigator.onLoadFailure(() => {
+  void Utils.showCustomSnackBar(Utils.getTranslatedLabel('noInternet'), redColor);
+});
 installScreenContributions(wiring.screens);
 NotificationNavigationHandler.configure(wiring.notificationTargets);
 

@@ -234,6 +234,44 @@ describe('AppNavigator', () => {
     },
   );
 
+  it('tells a screen module that did not load, keeps nothing of it, and loads it again at the next push', async () => {
+    const navigator = new AppNavigator();
+    let connected = false;
+    const load = vi.fn(() =>
+      connected
+        ? Promise.resolve(() => <h1>offline screen</h1>)
+        : Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    );
+    navigator.configure([...routes(), { name: '/late', load }]);
+    render(
+      <CubitProviders providers={[provide(Holder, () => new Holder())]}>
+        <NavigatorHost navigator={navigator} initialRoute="/a" />
+      </CubitProviders>,
+    );
+    await settle(navigator);
+    const failures: string[] = [];
+    const stop = navigator.onLoadFailure((name, error) => failures.push(`${name}: ${error.message}`));
+
+    await expect(navigator.pushNamed('/late')).rejects.toThrow('Failed to fetch');
+    await expect(navigator.pushNamed('/late')).rejects.toThrow('Failed to fetch');
+    expect(failures).toEqual([
+      '/late: Failed to fetch dynamically imported module',
+      '/late: Failed to fetch dynamically imported module',
+    ]);
+    expect(names(navigator)).toEqual(['/a']);
+    // A preload that fails tells nothing: no one asked for the screen.
+    await navigator.preload('/late');
+    expect(failures).toHaveLength(2);
+
+    connected = true;
+    void navigator.pushNamed('/late');
+    await settle(navigator);
+    expect(screen.getByRole('heading', { name: 'offline screen' })).toBeInTheDocument();
+    expect(names(navigator)).toEqual(['/a', '/late']);
+    expect(load).toHaveBeenCalledTimes(4);
+    stop();
+  });
+
   it("runs the browser's back as the app's back action", async () => {
     const { navigator } = setup();
     await settle(navigator);

@@ -54,6 +54,9 @@ export interface PlatformExit {
   exitApp(): void;
 }
 
+/** Told when a push cannot show its route because the route's screen module did not load. */
+export type LoadFailureListener = (name: string, error: Error) => void;
+
 /** The arguments of a push: optional where the route's arguments may be left out. */
 export type ArgsOf<A> = undefined extends A ? [args?: A] : [args: A];
 
@@ -72,6 +75,7 @@ export class AppNavigator<
   private readonly routes = new Map<string, RouteDefinition>();
   private readonly factories = new Map<string, RouteFactory>();
   private readonly listeners = new Set<() => void>();
+  private readonly loadFailureListeners = new Set<LoadFailureListener>();
   private queue: Promise<void> = Promise.resolve();
   private nextKey = 1;
   private ready = false;
@@ -145,6 +149,18 @@ export class AppNavigator<
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
+    };
+  }
+
+  /**
+   * Listens for pushes whose screen module could not be loaded (a lost connection in a browser), so
+   * that the app can say so; the push itself rejects. A failed load is never kept: the next push of
+   * the route loads its module again. Returns the removal.
+   */
+  onLoadFailure(listener: LoadFailureListener): () => void {
+    this.loadFailureListeners.add(listener);
+    return () => {
+      this.loadFailureListeners.delete(listener);
     };
   }
 
@@ -341,7 +357,9 @@ export class AppNavigator<
         try {
           factory = await this.factoryOf(name);
         } catch (error) {
-          reject(error instanceof Error ? error : new Error(String(error)));
+          const failure = error instanceof Error ? error : new Error(String(error));
+          for (const listener of [...this.loadFailureListeners]) listener(name, failure);
+          reject(failure);
           return;
         }
         if (skipWhenOnTop && this.currentRouteName === name) {

@@ -1,6 +1,8 @@
 // The exams of each student: online exams with their questions and the submitted answers, and the
 // offline exams with their timetables. Online exam times are kept relative to the server clock, so an
-// exam that runs keeps running however long ago the server started.
+// exam that runs keeps running however long ago the server started; the offline exams' days are
+// written around the day the seed is made.
+import { addDays, isoDay, schoolYearAround, schoolYearName } from '../../core/demoDates.ts';
 import type { JsonObject } from '../../core/json.ts';
 import { subjectRecord, subjectSeeds } from '../subjects/data.ts';
 
@@ -106,12 +108,15 @@ type ExamLine = [
 
 const day = 24 * 60;
 
-/** Sara's (student 1) exams: running, upcoming and ended ones over two pages. */
+/**
+ * Sara's (student 1) exams: running, upcoming and ended ones over two pages. The fractions quiz started
+ * last of the running ones, so the home's exam card shows it, and its key opens it.
+ */
 const saraExams: ExamLine[] = [
-  [1, 'Fractions quiz', ['mathematics', 101], -10, 50, 'questions', examKeys.fractions],
+  [1, 'Fractions quiz', ['mathematics', 101], -2, 58, 'questions', examKeys.fractions],
   [2, 'Cells and tissues', ['science', 102], -20, 40, 'attended', examKeys.cells],
   [3, 'Grammar check', ['english', 103], -5, 55, 'noData', examKeys.grammar],
-  [4, 'Reading comprehension', ['english', 103], -1, 59, 'notStarted', examKeys.reading],
+  [4, 'Reading comprehension', ['english', 103], -12, 48, 'notStarted', examKeys.reading],
   [
     5,
     'اختبار القواعد: الجملة الاسمية والجملة الفعلية وأنواع الخبر وعلامات الإعراب الأصلية والفرعية',
@@ -282,17 +287,30 @@ function labSafetyQuestions(): OnlineExamQuestions {
   };
 }
 
-function offlineExam(id: number, name: string, status: (typeof offlineExamStatuses)[number], start: string) {
+/** An offline exam from `start` to `end` (days from today; null: no dates yet). */
+function offlineExam(
+  today: Date,
+  id: number,
+  name: string,
+  status: (typeof offlineExamStatuses)[number],
+  days: [start: number, end: number] | null,
+) {
   return {
     id,
     name,
     description: `${name} of the second semester`,
     publish: 1,
-    session_year: '2025-26',
-    exam_starting_date: start,
-    exam_ending_date: start === '' ? '' : '2026-06-20',
+    session_year: schoolYearName(schoolYearAround(today)),
+    exam_starting_date: days === null ? '' : isoDay(addDays(today, days[0])),
+    exam_ending_date: days === null ? '' : isoDay(addDays(today, days[1])),
     exam_status: status,
   };
+}
+
+/** "dd/MM/yyyy hh:mm AM" of the day `days` from today: the form some slots give their times in. */
+function slotTime(today: Date, days: number, time: string): string {
+  const [year, month, day] = isoDay(addDays(today, days)).split('-');
+  return `${day}/${month}/${year} ${time}`;
 }
 
 function slot(
@@ -319,6 +337,8 @@ function slot(
 }
 
 export function createExamsSeed(baseUrl: string): ExamsData {
+  const today = new Date();
+  const on = (days: number) => isoDay(addDays(today, days));
   const yusufExams: ExamLine[] = [
     [51, 'Counting to one hundred', ['mathematics', 201], -10, 50],
     [52, 'Spelling bee', ['english', 202], day, day + 30],
@@ -362,42 +382,43 @@ export function createExamsSeed(baseUrl: string): ExamsData {
       '5': sessionQuestions(baseUrl),
     },
     onlineExamSubmissions: [],
+    // The midterm runs now (it began yesterday), the final comes next month, three ended before.
     offlineExams: {
       '1': [
-        offlineExam(31, 'Midterm examination', 'On Going', '2026-03-02'),
-        offlineExam(32, 'Final examination', 'Upcoming', '2026-06-08'),
-        offlineExam(33, 'First term examination', 'Completed', '2025-11-10'),
-        offlineExam(34, 'Unit test', 'Upcoming', ''),
-        offlineExam(35, 'اختبار نهاية الوحدة الثالثة في مادة اللغة العربية', 'Completed', '2025-12-14'),
-        offlineExam(36, 'Oral examination', 'Completed', '2025-10-05'),
+        offlineExam(today, 31, 'Midterm examination', 'On Going', [-1, 2]),
+        offlineExam(today, 32, 'Final examination', 'Upcoming', [30, 34]),
+        offlineExam(today, 33, 'First term examination', 'Completed', [-60, -55]),
+        offlineExam(today, 34, 'Unit test', 'Upcoming', null),
+        offlineExam(today, 35, 'اختبار نهاية الوحدة الثالثة في مادة اللغة العربية', 'Completed', [-14, -14]),
+        offlineExam(today, 36, 'Oral examination', 'Completed', [-80, -80]),
       ],
       '2': [
-        offlineExam(41, 'Midterm examination', 'On Going', '2026-03-03'),
-        offlineExam(42, 'Final examination', 'Upcoming', '2026-06-09'),
+        offlineExam(today, 41, 'Midterm examination', 'On Going', [0, 2]),
+        offlineExam(today, 42, 'Final examination', 'Upcoming', [31, 34]),
       ],
     },
     examTimetables: {
       '31': [
         slot(baseUrl, 301, ['mathematics', 101], {
-          date: '2026-03-02',
-          from: '02/03/2026 09:00 AM',
-          to: '02/03/2026 11:00 AM',
+          date: on(-1),
+          from: slotTime(today, -1, '09:00 AM'),
+          to: slotTime(today, -1, '11:00 AM'),
           total: 100,
           passing: 35,
         }),
         slot(baseUrl, 302, ['science', 102], {
-          date: '2026-03-03',
+          date: on(0),
           from: '09:00:00',
           to: '10:30:00',
           total: 50,
           passing: 17.5,
         }),
-        slot(baseUrl, 303, ['english', 103], { date: '2026-03-04', from: '09:00:00', to: '' }),
+        slot(baseUrl, 303, ['english', 103], { date: on(1), from: '09:00:00', to: '' }),
         slot(baseUrl, 304, ['arabic', 105], { date: '', from: '', to: '', total: 80 }),
       ],
       '32': [
         slot(baseUrl, 305, ['history', 104], {
-          date: '2026-06-08',
+          date: on(30),
           from: '10:00:00',
           to: '11:00:00',
           total: 40,
@@ -406,7 +427,7 @@ export function createExamsSeed(baseUrl: string): ExamsData {
       '33': [],
       '35': [
         slot(baseUrl, 306, ['arabic', 105], {
-          date: '2025-12-14',
+          date: on(-14),
           from: '08:00:00',
           to: '09:00:00',
           total: 30,
@@ -414,7 +435,7 @@ export function createExamsSeed(baseUrl: string): ExamsData {
       ],
       '36': [
         slot(baseUrl, 307, ['english', 103], {
-          date: '2025-10-05',
+          date: on(-80),
           from: '12:00:00',
           to: '12:20:00',
           total: 10,
@@ -422,7 +443,7 @@ export function createExamsSeed(baseUrl: string): ExamsData {
       ],
       '41': [
         slot(baseUrl, 401, ['mathematics', 201], {
-          date: '2026-03-03',
+          date: on(0),
           from: '09:00:00',
           to: '10:00:00',
           total: 25,

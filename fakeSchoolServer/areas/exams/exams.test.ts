@@ -60,7 +60,7 @@ describe('the online exam list', () => {
   it('keeps the exam without ISO times "On Going", and gives ISO times relative to the clock', async () => {
     const [fractions] = page(await answer('/api/student/get-online-exam-list')).data;
     const start = Date.parse(fractions.start_date_iso as string);
-    expect(Math.round((Date.now() - start) / 60_000)).toBe(10);
+    expect(Math.round((Date.now() - start) / 60_000)).toBe(2);
     const lab = page(await answer('/api/student/get-online-exam-list?page=2')).data[2];
     expect([lab.start_date_iso, lab.end_date_iso, lab.exam_status_name]).toEqual([null, null, 'On Going']);
     expect(ExamOnline.fromJson(lab).canTakeExam).toBe(true);

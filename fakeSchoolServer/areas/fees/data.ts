@@ -2,8 +2,11 @@
 // between them reach every fee screen rule: one paid in full at once; one on installments with an
 // overdue, a paid (with advances) and a current installment and two optional fees; one on installments
 // with nothing paid, overdue. Amounts come as numbers and as texts, as the school's server sends them.
-// Child 2 has no fees ("data" null).
-import type { JsonObject } from '../../core/json.ts';
+// Child 2 has no fees ("data" null). The records are written as of 10 December 2025 and moved to the
+// month the seed is made (every date as many months on), so that they keep their distance to today and
+// lie in the school year around it.
+import { monthsBetween, schoolYearAround, schoolYearName, shiftDateText } from '../../core/demoDates.ts';
+import type { JsonObject, JsonValue } from '../../core/json.ts';
 import type { FeePayment } from './payments.ts';
 
 export type FeesData = {
@@ -24,7 +27,12 @@ export type FeesData = {
 const stamp = '2025-08-20 09:00:00';
 const schoolId = 1;
 
-const session = { id: 3, name: '2025-26', default: 1, school_id: schoolId };
+/** The day the fee records are written as of. */
+const writtenOn = new Date(2025, 11, 10);
+/** The school year's name in the records as written. */
+const writtenYear = '2025-26';
+
+const session = { id: 3, name: writtenYear, default: 1, school_id: schoolId };
 const grade5 = { id: 5, name: 'Grade 5', school_id: schoolId };
 
 function feeType(
@@ -372,10 +380,34 @@ function transactions(baseUrl: string): JsonObject[] {
   ];
 }
 
+/** A date of the records as written, as the seed of `today` gives it. */
+export function demoFeeDate(written: string, today = new Date()): string {
+  return shiftDateText(written, monthsBetween(writtenOn, today));
+}
+
+/** The records as written, moved to the month of `today`: dates, and the school year's name. */
+function movedTo<T extends JsonValue>(value: T, today: Date): T {
+  const months = monthsBetween(writtenOn, today);
+  const year = schoolYearName(schoolYearAround(today));
+  const move = (entry: JsonValue): JsonValue => {
+    if (typeof entry === 'string') return shiftDateText(entry, months).replaceAll(writtenYear, year);
+    if (Array.isArray(entry)) return entry.map(move);
+    if (entry !== null && typeof entry === 'object') {
+      return Object.fromEntries(Object.entries(entry).map(([key, field]) => [key, move(field)]));
+    }
+    return entry;
+  };
+  return move(value) as T;
+}
+
 export function createFeesSeed(baseUrl: string): FeesData {
+  const today = new Date();
   return {
-    feeSets: { '1': [termOneTuition(), annualFees(), activitiesFees()], '2': null },
-    paymentTransactions: { '1': transactions(baseUrl) },
+    feeSets: {
+      '1': movedTo([termOneTuition(), annualFees(), activitiesFees()], today),
+      '2': null,
+    },
+    paymentTransactions: { '1': movedTo(transactions(baseUrl), today) },
     feePayments: {},
     nextPaymentTransactionId: 601,
     paymentPageBase: null,

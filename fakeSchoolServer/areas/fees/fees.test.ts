@@ -92,7 +92,7 @@ describe('the fee receipt', () => {
     const body = await answer('/api/parent/fees/receipt?child_id=1&fees_id=102');
     const pdf = Buffer.from(body.pdf as string, 'base64').toString('latin1');
     expect(pdf.startsWith('%PDF-1.4')).toBe(true);
-    expect(pdf).toContain('Annual fees 2025-26');
+    expect(pdf).toContain('Annual fees ');
     expect(pdf.trimEnd().endsWith('%%EOF')).toBe(true);
   });
 

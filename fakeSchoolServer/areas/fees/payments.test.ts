@@ -6,7 +6,8 @@ import { paymentGateway } from '../school/data.ts';
 let server: FakeSchoolServer;
 
 beforeEach(async () => {
-  server = await createFakeSchoolServer();
+  // A school that offers Stripe beside its hosted pages.
+  server = await createFakeSchoolServer({ stripe: true });
 });
 
 afterEach(async () => {
@@ -98,7 +99,7 @@ describe('the pay endpoints', () => {
       'a gateway the school has not',
       'compulsory',
       [
-        ['payment_method', 'Paystack'],
+        ['payment_method', 'Razorpay'],
         ['child_id', '1'],
         ['fees_id', '103'],
       ],
@@ -187,5 +188,56 @@ describe('a request handled, then dropped', () => {
     server.failNext({ kind: 'handleThenDrop', method: 'POST', path: '/api/parent/fees/compulsory/pay' });
     await expect(pay('compulsory', [...base, ['fees_id', '103'], ['advance', '0.0']])).rejects.toThrow();
     expect(server.state.paymentTransactions['1'][0]).toMatchObject({ id: 601, payment_status: 'pending' });
+  });
+});
+
+describe("the provider's hosted page", () => {
+  async function hostedPay(): Promise<string> {
+    server.state.schoolConfigurations['1'].payment_gateway = [paymentGateway('Flutterwave')];
+    const body = await pay('compulsory', [
+      ['payment_method', 'Flutterwave'],
+      ['child_id', '1'],
+      ['fees_id', '103'],
+      ['advance', '0.0'],
+    ]);
+    return body.data?.payment_link as string;
+  }
+
+  /** Sends the page's form of that button as a browser would, and gives the address it leads on to. */
+  async function choose(link: string, button: string): Promise<{ status: number; next: string | null }> {
+    const page = await (await fetch(link)).text();
+    const action = new RegExp(`<form method="post" action="([^"]+)"><button id="${button}"`).exec(page)?.[1];
+    const response = await fetch(action ?? `${link}/${button}`, { method: 'POST' });
+    const html = await response.text();
+    const next = /http-equiv="refresh" content="0;url=([^"]+)"/.exec(html)?.[1] ?? null;
+    return { status: response.status, next: next?.replace(/&#38;|&amp;/g, '&') ?? null };
+  }
+
+  it.each([
+    ['pay', 'succeed', '/fake-pay/flutterwave/return/payment/success?status=successful&tx_ref=601'],
+    ['fail', 'failed', '/fake-pay/flutterwave/return/payment/failed?status=failed&tx_ref=601'],
+    ['cancel', 'failed', '/fake-pay/flutterwave/return/payment/cancel?status=cancelled&tx_ref=601'],
+  ])(
+    'settles the payment on "%s" as the provider would, then leads to its outcome address',
+    async (button, status, next) => {
+      const link = await hostedPay();
+      expect(link).toBe(`${server.url}/fake-pay/flutterwave/601`);
+      const chosen = await choose(link, button);
+      expect(chosen).toEqual({ status: 200, next: `${server.url}${next}` });
+      expect(server.state.paymentTransactions['1'][0].payment_status).toBe(status);
+      const paid = (await feeSets())[2].fees_paid as { is_fully_paid: number }[];
+      expect(paid.map((record) => record.is_fully_paid)).toEqual(status === 'succeed' ? [1] : []);
+      // The page settles once: a second choice changes nothing.
+      await choose(link, button === 'pay' ? 'fail' : 'pay');
+      expect(server.state.paymentTransactions['1'][0].payment_status).toBe(status);
+    },
+  );
+
+  it('refuses a choice for a payment it does not know, and changes nothing', async () => {
+    await hostedPay();
+    for (const path of ['/fake-pay/flutterwave/999/pay', '/fake-pay/flutterwave/601/refund']) {
+      expect((await fetch(`${server.url}${path}`, { method: 'POST' })).status).toBe(404);
+    }
+    expect(server.state.paymentTransactions['1'][0].payment_status).toBe('pending');
   });
 });

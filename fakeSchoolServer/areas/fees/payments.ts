@@ -1,8 +1,10 @@
 // Paying fees: the pay endpoints open a pending transaction and answer what the chosen gateway needs
-// (a payment intent for Stripe, a hosted page for Flutterwave and Paystack); the provider's pages
-// under "/fake-pay/" lead to the outcome addresses without changing anything; and the provider's
-// callback, POST "/fake-pay/callback", is the only thing that marks a transaction "succeed" (writing
-// the paid records) or "failed".
+// (a payment intent for Stripe, a hosted page for Flutterwave and Paystack). The provider tells the
+// school server the outcome, and that alone marks a transaction "succeed" (writing the paid records,
+// or the transport plan bought) or "failed": its callback, POST "/fake-pay/callback" (a test stands in
+// for the provider), or its hosted page under "/fake-pay/", whose pay, fail and cancel buttons settle
+// the payment as the provider would before they lead the payer to the outcome address. The return
+// page tells its frame's parent where it is (see `returnPage`).
 import type { JsonObject, JsonValue } from '../../core/json.ts';
 import {
   errorCodes,
@@ -14,6 +16,7 @@ import {
   type RouteContext,
 } from '../../core/routing.ts';
 import { requestedStudent } from '../accounts/children.ts';
+import { settleTransportPayment } from '../transportEnroll/routes.ts';
 
 /** One started payment, kept for the provider's callback. */
 export type FeePayment = {
@@ -28,6 +31,9 @@ export type FeePayment = {
 };
 
 const hostedPageGateways = ['Flutterwave', 'Paystack'];
+
+/** What the provider reports of a payment. */
+type SettledStatus = 'succeed' | 'failed';
 
 function objects(value: JsonValue | undefined): JsonObject[] {
   return Array.isArray(value)
@@ -355,14 +361,13 @@ function markPaid(context: RouteContext, payment: FeePayment): void {
   if (installments.every((each) => each.is_paid === true)) record.is_fully_paid = 1;
 }
 
-function callback(context: RouteContext): RouteAnswer {
-  const json = context.request.json as { transaction_id?: unknown; status?: unknown } | undefined;
-  const transactionId = typeof json?.transaction_id === 'number' ? json.transaction_id : Number.NaN;
-  const status = json?.status;
+/**
+ * What the provider's report of a fee payment does: a pending transaction becomes "succeed" (with its
+ * paid records) or "failed"; a settled one stays as it is. False for a transaction of no fee payment.
+ */
+function settleFeePayment(context: RouteContext, transactionId: number, status: SettledStatus): boolean {
   const payment = context.state.feePayments[String(transactionId)];
-  if (payment === undefined || (status !== 'succeed' && status !== 'failed')) {
-    return refuse(errorCodes.refused, 'Unknown transaction or status.');
-  }
+  if (payment === undefined) return false;
   for (const list of Object.values(context.state.paymentTransactions)) {
     for (const transaction of list) {
       if (transaction.id !== transactionId || transaction.payment_status !== 'pending') continue;
@@ -370,6 +375,16 @@ function callback(context: RouteContext): RouteAnswer {
       transaction.original_updated_at = new Date().toISOString();
       if (status === 'succeed') markPaid(context, payment);
     }
+  }
+  return true;
+}
+
+function callback(context: RouteContext): RouteAnswer {
+  const json = context.request.json as { transaction_id?: unknown; status?: unknown } | undefined;
+  const transactionId = typeof json?.transaction_id === 'number' ? json.transaction_id : Number.NaN;
+  const status = json?.status;
+  if ((status !== 'succeed' && status !== 'failed') || !settleFeePayment(context, transactionId, status)) {
+    return refuse(errorCodes.refused, 'Unknown transaction or status.');
   }
   return ok(null, 'Callback handled');
 }
@@ -380,35 +395,93 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }
 
-function page(title: string, body: string): RouteAnswer {
+function page(title: string, body: string, head = ''): RouteAnswer {
   return fileAnswer(
     'text/html; charset=utf-8',
     `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${escapeHtml(title)}</title>` +
-      '<style>body{font-family:sans-serif;margin:24px}a{display:block;margin:12px 0;padding:14px;border-radius:8px;' +
-      'background:#0d5c4a;color:#fff;text-align:center;text-decoration:none}a.secondary{background:#555}</style>' +
-      `</head><body>${body}</body></html>`,
+      '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+      '<style>body{font-family:sans-serif;margin:24px}form{margin:12px 0}' +
+      'a,button{display:block;box-sizing:border-box;width:100%;min-height:48px;padding:14px;border:0;' +
+      'border-radius:8px;background:#0d5c4a;color:#fff;font:inherit;text-align:center;text-decoration:none}' +
+      '.secondary{background:#555}</style>' +
+      `${head}</head><body>${body}</body></html>`,
   );
 }
 
-/** The provider's page of one payment: pay, fail or cancel, each going to its outcome address. */
+/** The payer's choices on the provider's page, the status the provider reports, the outcome address. */
+const outcomes = {
+  pay: { label: 'Pay', status: 'succeed', returnPath: 'payment/success?status=successful' },
+  fail: { label: 'Fail', status: 'failed', returnPath: 'payment/failed?status=failed' },
+  cancel: { label: 'Cancel', status: 'failed', returnPath: 'payment/cancel?status=cancelled' },
+} as const satisfies Record<string, { label: string; status: SettledStatus; returnPath: string }>;
+
+type Outcome = keyof typeof outcomes;
+
+function pageBase(context: RouteContext): string {
+  return context.state.paymentPageBase ?? context.baseUrl;
+}
+
+/** The provider's page of one payment: pay, fail or cancel, each a form sent to the provider. */
 function hostedPage(context: RouteContext): RouteAnswer {
   const provider = context.params.provider ?? '';
   const transactionId = context.params.transaction ?? '';
-  const base = context.state.paymentPageBase ?? context.baseUrl;
-  const returnTo = `${base}/fake-pay/${encodeURIComponent(provider)}/return`;
-  const reference = encodeURIComponent(transactionId);
+  const action = (outcome: Outcome) =>
+    `${pageBase(context)}/fake-pay/${encodeURIComponent(provider)}/${encodeURIComponent(transactionId)}/${outcome}`;
+  const button = (outcome: Outcome) =>
+    `<form method="post" action="${escapeHtml(action(outcome))}">` +
+    `<button id="${outcome}"${outcome === 'pay' ? '' : ' class="secondary"'}>${outcomes[outcome].label}</button></form>`;
   return page(
     `${provider} checkout`,
     `<h1>${escapeHtml(provider)} checkout</h1><p>Payment ${escapeHtml(transactionId)}</p>` +
-      `<a id="pay" href="${returnTo}/payment/success?status=successful&amp;tx_ref=${reference}">Pay</a>` +
-      `<a id="fail" class="secondary" href="${returnTo}/payment/failed?status=failed&amp;tx_ref=${reference}">Fail</a>` +
-      `<a id="cancel" class="secondary" href="${returnTo}/payment/cancel?status=cancelled&amp;tx_ref=${reference}">Cancel</a>`,
+      button('pay') +
+      button('fail') +
+      button('cancel'),
   );
 }
 
-/** Where the provider's page sends the payer back; it changes nothing (the callback does). */
+/**
+ * The payer's choice on the provider's page: the provider settles the payment with the school server,
+ * as its callback would, and sends the payer on to the outcome address.
+ */
+function hostedPageChoice(context: RouteContext): RouteAnswer {
+  const provider = context.params.provider ?? '';
+  const transactionId = context.params.transaction ?? '';
+  const outcome = outcomes[context.params.outcome as Outcome] as (typeof outcomes)[Outcome] | undefined;
+  const id = /^\d+$/.test(transactionId) ? Number(transactionId) : Number.NaN;
+  if (outcome === undefined || !settlePayment(context, id, outcome.status)) {
+    return refuse(404, 'Unknown payment.', 404);
+  }
+  const target =
+    `${pageBase(context)}/fake-pay/${encodeURIComponent(provider)}/return/${outcome.returnPath}` +
+    `&tx_ref=${encodeURIComponent(transactionId)}`;
+  return page(
+    'Redirecting',
+    `<p><a href="${escapeHtml(target)}">Continue</a></p>`,
+    `<meta http-equiv="refresh" content="0;url=${escapeHtml(target)}">`,
+  );
+}
+
+/** A fee payment or a transport payment: whichever the transaction belongs to. */
+function settlePayment(context: RouteContext, transactionId: number, status: SettledStatus): boolean {
+  return (
+    settleFeePayment(context, transactionId, status) ||
+    settleTransportPayment(context.state, transactionId, status)
+  );
+}
+
+/**
+ * Where the provider's page sends the payer back; it changes nothing (the provider has settled the
+ * payment already). A browser's app cannot read the address of a frame of another origin, so the page
+ * tells the window around it where it is: a message `{ type: "paymentReturn", address }`, which the
+ * app takes only from the payment page's own origin. It names nothing but the page's own address.
+ */
 function returnPage(): RouteAnswer {
-  return page('Returning', '<p>Returning to the app…</p>');
+  return page(
+    'Returning',
+    '<p>Returning to the app…</p>' +
+      '<script>if (window.parent !== window) ' +
+      "window.parent.postMessage({ type: 'paymentReturn', address: location.href }, '*');</script>",
+  );
 }
 
 export const paymentRoutes: Route[] = [
@@ -422,5 +495,11 @@ export const paymentRoutes: Route[] = [
   { method: 'POST', path: '/api/parent/fees/optional/pay', token: true, role: 'parent', handle: payOptional },
   { method: 'POST', path: '/fake-pay/callback', token: false, handle: callback },
   { method: 'GET', path: '/fake-pay/:provider/:transaction', token: false, handle: hostedPage },
+  {
+    method: 'POST',
+    path: '/fake-pay/:provider/:transaction/:outcome',
+    token: false,
+    handle: hostedPageChoice,
+  },
   { method: 'GET', path: '/fake-pay/:provider/return/*', token: false, handle: returnPage },
 ];

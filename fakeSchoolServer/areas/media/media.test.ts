@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createFakeSchoolServer, type FakeSchoolServer } from '../../server.ts';
-import { mediaPaths } from './data.ts';
+import { mediaPaths, repeatedLessonPaths, repeatedLessons, type RepeatedLesson } from './data.ts';
 
 let server: FakeSchoolServer;
 
@@ -120,4 +120,36 @@ describe('the lesson stream', () => {
     const exposed = (response.headers.get('access-control-expose-headers') ?? '').toLowerCase();
     expect(exposed.split(', ')).toEqual(expect.arrayContaining(['content-range', 'accept-ranges']));
   });
+});
+
+describe('the longer lessons', () => {
+  it.each(Object.entries(repeatedLessons) as [RepeatedLesson, number][])(
+    'the %s one plays the lesson for %i s in both qualities, each round after a discontinuity',
+    async (name, seconds) => {
+      const paths = repeatedLessonPaths(name);
+      const master = (await get(paths.master)).bytes.toString('utf8');
+      expect(master.split('\n').filter((line) => line.endsWith('.m3u8'))).toEqual([
+        `240p/${name}.m3u8`,
+        `360p/${name}.m3u8`,
+      ]);
+      for (const path of Object.values(paths.qualities)) {
+        const { response, bytes } = await get(path);
+        expect(response.headers.get('content-type')).toBe('application/vnd.apple.mpegurl');
+        const lines = bytes.toString('utf8').split('\n');
+        const length = lines
+          .filter((line) => line.startsWith('#EXTINF:'))
+          .reduce((sum, line) => sum + Number.parseFloat(line.slice('#EXTINF:'.length)), 0);
+        expect(length).toBe(seconds);
+        expect(lines.filter((line) => line === '#EXT-X-DISCONTINUITY')).toHaveLength(seconds / 12 - 1);
+        expect(lines.at(-2)).toBe('#EXT-X-ENDLIST');
+        // Every segment it names is one of the lesson's, served beside it.
+        const folder = path.slice(0, path.lastIndexOf('/') + 1);
+        const named = new Set(lines.filter((line) => line.endsWith('.m4s') || line.includes('init.mp4')));
+        for (const line of named) {
+          const file = line.startsWith('#') ? 'init.mp4' : line;
+          expect((await get(`${folder}${file}`)).response.status).toBe(200);
+        }
+      }
+    },
+  );
 });

@@ -22,6 +22,6 @@ const routes: Route[] = [
 
 export const notificationsArea: Area<NotificationsData> = {
   name: 'notifications',
-  seed: createNotificationsSeed,
+  seed: (baseUrl) => createNotificationsSeed(baseUrl),
   routes,
 };

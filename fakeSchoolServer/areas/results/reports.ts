@@ -2,6 +2,7 @@
 // student record id. The marks cover a passed result (a "Practical" subject, marks as numbers), a
 // failed one (32 against 33, marks as texts), one without passing marks and one in Arabic; the online
 // list has 14 results for the demo student (two pages of 12); the reports are keyed by class subject.
+import { addDays, dmyDay, isoDay, schoolYearAround, schoolYearName } from '../../core/demoDates.ts';
 import type { JsonObject } from '../../core/json.ts';
 
 export type OnlineResultSeed = {
@@ -54,18 +55,25 @@ const mark = (
   grade,
 });
 
-function examResult(result: JsonObject, marks: JsonObject[]): JsonObject {
-  return { result: { session_year: '2026-27', description: '', ...result }, exam_marks: marks };
+function examResult(today: Date, result: JsonObject, marks: JsonObject[]): JsonObject {
+  const sessionYear = schoolYearName(schoolYearAround(today));
+  return { result: { session_year: sessionYear, description: '', ...result }, exam_marks: marks };
 }
 
-function saraMarks(): JsonObject[] {
+/** "dd-MM-yyyy" of the day `days` before today: the results are of exams that have ended. */
+function daysAgo(today: Date, days: number): string {
+  return dmyDay(addDays(today, -days));
+}
+
+function saraMarks(today: Date): JsonObject[] {
   return [
     examResult(
+      today,
       {
         result_id: 5,
         exam_id: 12,
         exam_name: 'Mid-term examination',
-        exam_date: '15-10-2026',
+        exam_date: daysAgo(today, 70),
         total_marks: 200,
         obtained_marks: 171,
         percentage: 85.5,
@@ -79,11 +87,12 @@ function saraMarks(): JsonObject[] {
       ],
     ),
     examResult(
+      today,
       {
         result_id: 6,
         exam_id: 13,
         exam_name: 'Unit test 2',
-        exam_date: '02-11-2026',
+        exam_date: daysAgo(today, 52),
         total_marks: '100',
         obtained_marks: '72',
         percentage: '72',
@@ -95,11 +104,12 @@ function saraMarks(): JsonObject[] {
       ],
     ),
     examResult(
+      today,
       {
         result_id: 7,
         exam_id: 14,
         exam_name: 'اختبار الشهر الأول',
-        exam_date: '20-09-2026',
+        exam_date: daysAgo(today, 95),
         total_marks: 100,
         obtained_marks: 64,
         percentage: 64,
@@ -110,14 +120,15 @@ function saraMarks(): JsonObject[] {
   ];
 }
 
-function yusufMarks(): JsonObject[] {
+function yusufMarks(today: Date): JsonObject[] {
   return [
     examResult(
+      today,
       {
         result_id: 21,
         exam_id: 12,
         exam_name: 'Mid-term examination',
-        exam_date: '15-10-2026',
+        exam_date: daysAgo(today, 70),
         total_marks: 150,
         obtained_marks: 123,
         percentage: 82,
@@ -133,12 +144,13 @@ function yusufMarks(): JsonObject[] {
 }
 
 /** The demo student's 14 online results, newest first, over her five class subjects (101 to 105). */
-function saraOnlineResults(): OnlineResultSeed[] {
+function saraOnlineResults(today: Date): OnlineResultSeed[] {
+  const submitted = (days: number) => isoDay(addDays(today, -days));
   const named: OnlineResultSeed[] = [
     {
       onlineExamId: 57,
       title: 'Fractions quiz',
-      submitted: '2026-12-20',
+      submitted: submitted(7),
       classSubjectId: 101,
       totalMarks: 7,
       obtainedMarks: 5,
@@ -146,7 +158,7 @@ function saraOnlineResults(): OnlineResultSeed[] {
     {
       onlineExamId: 58,
       title: 'Plants and light',
-      submitted: '2026-12-18',
+      submitted: submitted(9),
       classSubjectId: 102,
       totalMarks: '10',
       obtainedMarks: '5',
@@ -154,7 +166,7 @@ function saraOnlineResults(): OnlineResultSeed[] {
     {
       onlineExamId: 59,
       title: 'Reading comprehension',
-      submitted: '2026-12-16',
+      submitted: submitted(11),
       classSubjectId: 103,
       totalMarks: 10,
       obtainedMarks: 0,
@@ -162,7 +174,7 @@ function saraOnlineResults(): OnlineResultSeed[] {
     {
       onlineExamId: 60,
       title: 'اختبار القواعد: المبتدأ والخبر',
-      submitted: '2026-12-14',
+      submitted: submitted(13),
       classSubjectId: 105,
       totalMarks: 6,
       obtainedMarks: 3,
@@ -170,7 +182,7 @@ function saraOnlineResults(): OnlineResultSeed[] {
     {
       onlineExamId: 61,
       title: 'Decimals check',
-      submitted: '2026-12-12',
+      submitted: submitted(15),
       classSubjectId: 101,
       totalMarks: 12.5,
     },
@@ -180,7 +192,7 @@ function saraOnlineResults(): OnlineResultSeed[] {
     return {
       onlineExamId: 62 + index,
       title: `Weekly practice ${9 - index}`,
-      submitted: `2026-11-${String(28 - index * 2).padStart(2, '0')}`,
+      submitted: submitted(29 + index * 2),
       classSubjectId,
       totalMarks: 20,
       obtainedMarks: 10 + index,
@@ -251,15 +263,16 @@ function mathematicsAssignmentReport(): AssignmentReportSeed {
 }
 
 export function createReportsSeed(): ReportsData {
+  const today = new Date();
   return {
-    examMarks: { '1': saraMarks(), '2': yusufMarks() },
+    examMarks: { '1': saraMarks(today), '2': yusufMarks(today) },
     onlineResultsList: {
-      '1': saraOnlineResults(),
+      '1': saraOnlineResults(today),
       '2': [
         {
           onlineExamId: 52,
           title: 'Counting to 100',
-          submitted: '2026-12-10',
+          submitted: isoDay(addDays(today, -17)),
           classSubjectId: 201,
           totalMarks: 5,
           obtainedMarks: 3,

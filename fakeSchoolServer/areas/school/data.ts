@@ -1,5 +1,7 @@
 // The one school: its record, the application settings and the school configuration per student.
+import { isoDay, schoolYearAround, schoolYearName } from '../../core/demoDates.ts';
 import type { JsonObject } from '../../core/json.ts';
+import type { SeedOptions } from '../../core/routing.ts';
 
 export const schoolCode = 'SCH20240001';
 
@@ -22,13 +24,15 @@ export function schoolRecord(baseUrl: string): JsonObject {
   };
 }
 
-function sessionYear(): JsonObject {
+/** The current session year: the school year around the day the seed is made. */
+function sessionYear(today: Date): JsonObject {
+  const year = schoolYearAround(today);
   return {
     id: 3,
-    name: '2025-26',
+    name: schoolYearName(year),
     default: 1,
-    original_start_date: '2025-09-01',
-    original_end_date: '2026-06-30',
+    original_start_date: isoDay(year.start),
+    original_end_date: isoDay(year.end),
     school_id: 1,
     created_at: stamp,
     updated_at: stamp,
@@ -97,8 +101,13 @@ export function paymentGateway(method: string, id = 1): JsonObject {
   };
 }
 
-function paymentGateways(): JsonObject[] {
-  return [paymentGateway('Stripe')];
+/**
+ * The school's gateways: the provider's hosted pages, which any build carries to the end (the fake
+ * server serves them), and Stripe only where the app can run its sheet.
+ */
+function paymentGateways({ stripe }: SeedOptions): JsonObject[] {
+  const hosted = [paymentGateway('Flutterwave', 1), paymentGateway('Paystack', 2)];
+  return stripe ? [...hosted, paymentGateway('Stripe', 3)] : hosted;
 }
 
 /** Every module the school has; a student's configuration lists some of them. */
@@ -124,10 +133,13 @@ function features(ids: string[]): JsonObject {
   return result;
 }
 
-/** The modules on for each student record id: everything for the elder child, fewer for the younger. */
+/**
+ * The modules on for each student record id: everything for the elder child, fewer for the younger
+ * (whose transport plan has expired, so that the child menu's transport entry opens the renewal).
+ */
 const modulesByStudent: Record<string, string[]> = {
   '1': Object.keys(moduleNames),
-  '2': ['3', '6', '7', '8', '10', '12', '16'],
+  '2': ['3', '6', '7', '8', '10', '12', '16', '21'],
 };
 
 export type SchoolData = {
@@ -139,15 +151,16 @@ export type SchoolData = {
   sliders: JsonObject[];
 };
 
-export function createSchoolSeed(baseUrl: string): SchoolData {
+export function createSchoolSeed(baseUrl: string, options: SeedOptions): SchoolData {
+  const today = new Date();
   const schoolConfigurations: Record<string, JsonObject> = {};
   for (const [studentId, modules] of Object.entries(modulesByStudent)) {
     schoolConfigurations[studentId] = {
-      session_year: sessionYear(),
+      session_year: sessionYear(today),
       settings: schoolSettings(baseUrl),
       semester: semester(),
       features: features(modules),
-      payment_gateway: paymentGateways(),
+      payment_gateway: paymentGateways(options),
     };
   }
   return {

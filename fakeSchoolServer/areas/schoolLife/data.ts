@@ -2,29 +2,12 @@
 // (six months before to five after), the current and the previous month have recorded days, and the
 // holidays fall in this month and its neighbours. Tests that pin the app's clock build the same data
 // around their own day with `attendanceRecords`, `attendanceSessionYear` and `holidayRecords`.
+import { dayOf, dmyDay, isoDay, monthFrom, schoolYearAround, schoolYearName } from '../../core/demoDates.ts';
 import type { JsonObject } from '../../core/json.ts';
 
 const stamp = '2025-08-20 09:00:00';
 
-const pad = (value: number) => String(value).padStart(2, '0');
-
-/** "yyyy-MM-dd" of a local date. */
-export function isoDay(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-/** "dd-MM-yyyy" of a local date. */
-export function dmyDay(date: Date): string {
-  return `${pad(date.getDate())}-${pad(date.getMonth() + 1)}-${date.getFullYear()}`;
-}
-
-function dayOf(month: Date, day: number): Date {
-  return new Date(month.getFullYear(), month.getMonth(), day);
-}
-
-function monthFrom(today: Date, step: number): Date {
-  return new Date(today.getFullYear(), today.getMonth() + step, 1);
-}
+export { dmyDay, isoDay };
 
 /**
  * The session year of the attendance answers: from the first day six months before `today` to the
@@ -32,14 +15,13 @@ function monthFrom(today: Date, step: number): Date {
  * previous month.
  */
 export function attendanceSessionYear(today: Date, { endedLastMonth = false } = {}): JsonObject {
-  const start = endedLastMonth ? monthFrom(today, -12) : monthFrom(today, -6);
-  const end = endedLastMonth ? dayOf(today, 0) : dayOf(monthFrom(today, 6), 0);
+  const year = schoolYearAround(today, { endedLastMonth });
   return {
     id: 3,
-    name: `${start.getFullYear()}-${end.getFullYear()}`,
+    name: schoolYearName(year),
     default: 1,
-    original_start_date: isoDay(start),
-    original_end_date: isoDay(end),
+    original_start_date: isoDay(year.start),
+    original_end_date: isoDay(year.end),
     school_id: 1,
     created_at: stamp,
     updated_at: stamp,

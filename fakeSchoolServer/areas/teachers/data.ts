@@ -139,7 +139,7 @@ export function createTeachersSeed(baseUrl: string): TeachersData {
     teachers,
     vehicleStatuses: {
       '11': { data: 'assigned', message: 'Vehicle assigned' },
-      '12': { data: 'pending', message: 'Your transport request is pending' },
+      '12': { data: 'expired', message: 'Your transport plan has expired' },
     },
   };
 }

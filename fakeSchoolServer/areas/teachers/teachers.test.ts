@@ -54,7 +54,7 @@ describe('the teachers and the transport status of a child', () => {
 
   it.each([
     { headers: parentHeaders, userId: '11', data: 'assigned' },
-    { headers: parentHeaders, userId: '12', data: 'pending' },
+    { headers: parentHeaders, userId: '12', data: 'expired' },
     { headers: studentHeaders, userId: '1', data: 'assigned' },
   ])('answer the status word of user $userId as "data"', async ({ headers, userId, data }) => {
     const body = await answer('/api/get-vehicle-assignment-status', headers, userId);

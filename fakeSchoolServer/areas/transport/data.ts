@@ -2,10 +2,13 @@
 // live route's "data" (a trip, a list of trips, or the text that says why there is none) and the bus
 // attendance by trip and month. Sara (id 1, user 11) has an active plan that expires in 3 days, a bus
 // with a driver (a chat user) and an attender without a phone, a trip under way, today's drop and
-// pickup marks and one pending request; Yusuf (id 2, user 12) has no plan. Tests replace any of these
+// pickup marks and one pending request; Yusuf (id 2, user 12) has a plan that has expired. The plans
+// are those of the enrolment's current plans (transportEnroll/data.ts). Tests replace any of these
 // values with their own (null, a text, a list...) to see how the app takes it.
+import { addDays, isoDay } from '../../core/demoDates.ts';
 import type { JsonObject, JsonValue } from '../../core/json.ts';
 import { chatUserPicturePath } from '../chat/data.ts';
+import { dashboardPlanRecord, saraDemoPlan, yusufDemoPlan } from '../transportEnroll/data.ts';
 
 export type TransportData = {
   /** The dashboard answer's "data", by student id. */
@@ -24,24 +27,10 @@ export type TransportData = {
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
-function isoDay(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-export function saraDashboard(baseUrl: string): JsonObject {
+export function saraDashboard(baseUrl: string, today = new Date()): JsonObject {
   return {
     status: 'active',
-    plan: {
-      plan_id: 3,
-      status: 'active',
-      duration: 'Quarterly',
-      valid_from: '2025-01-01',
-      valid_to: '2025-03-31',
-      route: { id: 4, name: 'North Loop — الحي الشمالي' },
-      pickup_stop: { id: 12, name: 'Olive Street Gate', pickup_time: '07:10 AM', drop_time: '02:40 PM' },
-      expires_in_days: 3,
-      shift_id: 1,
-    },
+    plan: dashboardPlanRecord(saraDemoPlan(today), today),
     bus_info: {
       vehicle_id: 9,
       vehicle_name: 'Bus 9',
@@ -59,7 +48,7 @@ export function saraDashboard(baseUrl: string): JsonObject {
       status: 'on_time',
       current_location: 'Cedar Avenue',
       eta_to_user_stop_min: 6,
-      next_location: 'Olive Street Gate',
+      next_location: 'North Gate',
       estimated_time: '07:12 AM',
     },
     today_attendance: [
@@ -70,18 +59,46 @@ export function saraDashboard(baseUrl: string): JsonObject {
   };
 }
 
-export function saraRequests(): JsonValue {
+/** Yusuf's transport home: the plan that has expired, the bus it had, nothing running today. */
+export function yusufDashboard(today = new Date()): JsonObject {
+  return {
+    status: 'expired',
+    plan: dashboardPlanRecord(yusufDemoPlan(today), today),
+    bus_info: {
+      vehicle_id: 12,
+      vehicle_name: 'Bus 12',
+      registration: 'VLM-3127',
+      driver: null,
+      attender: null,
+    },
+    live_summary: null,
+    today_attendance: [],
+    requests: null,
+  };
+}
+
+/** Sara's pending request: a quarterly plan from the day after her monthly plan ends. */
+export function saraRequests(today = new Date()): JsonValue {
+  const plan = saraDemoPlan(today);
   return [
     {
       id: 31,
       status: 'pending',
-      requested_on: '2025-02-20',
+      requested_on: isoDay(addDays(today, -5)),
       request_type: 'Quarterly',
       requested_by: { student_id: 1, name: 'Sara Haddad' },
       details: {
-        pickup_stop: { id: 12, name: 'Olive Street Gate', pickup_time: '07:10 AM', drop_time: '02:40 PM' },
-        plan: { duration: 'Quarterly', validity: '2025-04-01 - 2025-06-30' },
-        route: { id: 4, name: 'North Loop' },
+        pickup_stop: {
+          id: plan.stop.id,
+          name: plan.stop.name,
+          pickup_time: plan.stop.pickupTime,
+          drop_time: plan.stop.dropTime,
+        },
+        plan: {
+          duration: 'Quarterly',
+          validity: `${isoDay(addDays(plan.validTo, 1))} - ${isoDay(addDays(plan.validTo, 90))}`,
+        },
+        route: { ...plan.route },
       },
       review: null,
       mode: 'online',
@@ -98,7 +115,7 @@ export function saraTrip(): JsonObject {
     status: 'on_time',
     vehicle: { name: 'Bus 9', number: 'VLM-2041' },
     shift_time: { label: 'Morning', from: '06:45 AM', to: '08:00 AM' },
-    route: { id: 4, name: 'North Loop' },
+    route: { id: 1, name: 'Route A' },
     stops: [
       {
         id: 10,
@@ -122,7 +139,7 @@ export function saraTrip(): JsonObject {
       },
       {
         id: 12,
-        name: 'Olive Street Gate',
+        name: 'North Gate',
         scheduled_time: '7:10 AM',
         estimated_time: '7:12 AM',
         actual_time: 'Pending',
@@ -168,11 +185,12 @@ export function transportAttendanceMonths(today: Date): Record<string, JsonValue
 }
 
 export function createTransportSeed(baseUrl: string): TransportData {
+  const today = new Date();
   return {
-    transportDashboards: { '1': saraDashboard(baseUrl), '2': { status: 'No Plan Assigned' } },
-    transportRequests: { '1': saraRequests(), '2': [] },
+    transportDashboards: { '1': saraDashboard(baseUrl, today), '2': yusufDashboard(today) },
+    transportRequests: { '1': saraRequests(today), '2': [] },
     liveRoutes: { '1': saraTrip(), '2': 'No trip is running for this student.' },
-    transportAttendance: { '1': transportAttendanceMonths(new Date()), '2': {} },
+    transportAttendance: { '1': transportAttendanceMonths(today), '2': {} },
     tripReports: [],
     tripReportMessage: 'Your report has been sent to the school.',
   };

@@ -31,7 +31,7 @@ async function post(path: string, role: 'student' | 'parent', fields: Record<str
 describe('the transport endpoints', () => {
   it.each([
     { who: 'a parent naming the child by user id', role: 'parent', userId: '11', status: 'active' },
-    { who: 'a parent naming the child by id', role: 'parent', userId: '2', status: 'No Plan Assigned' },
+    { who: 'a parent naming the child by id', role: 'parent', userId: '2', status: 'expired' },
     { who: 'the student by id', role: 'student', userId: '1', status: 'active' },
     { who: 'the student by user id', role: 'student', userId: '11', status: 'active' },
   ] as const)('answer $who', async ({ role, userId, status }) => {

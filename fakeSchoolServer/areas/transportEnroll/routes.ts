@@ -2,7 +2,8 @@
 // route stops, and the transport payment. A request names the pupil by "user_id" (a signed-in
 // student's own id or user id, or one of the parent's children by user id or id); a change of route
 // names the parent's own id. The payment opens a pending transaction as the fee payments do; only the
-// provider's callback, POST "/fake-pay/transport-callback", marks it and assigns the plan.
+// provider marks it and assigns the plan: its callback, POST "/fake-pay/transport-callback", or its
+// hosted page (fees/payments.ts), both through `settleTransportPayment`.
 import { copyJson, type JsonObject, type JsonValue } from '../../core/json.ts';
 import {
   errorCodes,
@@ -14,8 +15,19 @@ import {
   type RouteAnswer,
   type RouteContext,
 } from '../../core/routing.ts';
+import { addDays, daysBetween } from '../../core/demoDates.ts';
+import type { FakeState } from '../index.ts';
 import { childrenOf } from '../accounts/data.ts';
-import { createTransportEnrollSeed, type TransportEnrollData } from './data.ts';
+import {
+  createTransportEnrollSeed,
+  currentPlanRecord,
+  dashboardPlanRecord,
+  durationLabel,
+  pointRoutes,
+  type DemoPlan,
+  type TransportEnrollData,
+  type TransportPayment,
+} from './data.ts';
 
 const hostedPageGateways = ['Flutterwave', 'Paystack'];
 
@@ -93,6 +105,7 @@ function pay(context: RouteContext): RouteAnswer {
   const changeRoute = context.field('change_route') === 'yes';
   const userId = whole(context.field('user_id'));
   let userAccount: number | null = null;
+  let studentId: number | null = null;
   let configurationOf: number | undefined;
   if (changeRoute) {
     // A change of route names the parent's own account.
@@ -105,6 +118,7 @@ function pay(context: RouteContext): RouteAnswer {
     const pupil = namedPupil(context);
     if ('refusal' in pupil) return pupil.refusal;
     userAccount = pupil.userAccount;
+    studentId = pupil.studentId;
     configurationOf = pupil.studentId;
   }
   const pointId = whole(context.field('pickup_point_id'));
@@ -148,6 +162,7 @@ function pay(context: RouteContext): RouteAnswer {
     transactionId,
     userId: userId ?? 0,
     userAccount,
+    studentId,
     pickupPointId: pointId,
     feeId,
     shiftId,
@@ -169,42 +184,128 @@ function pay(context: RouteContext): RouteAnswer {
   });
 }
 
-function callback(context: RouteContext): RouteAnswer {
-  const { state } = context;
-  const json = context.request.json as { transaction_id?: unknown; status?: unknown } | undefined;
-  const transactionId = typeof json?.transaction_id === 'number' ? json.transaction_id : Number.NaN;
-  const status = json?.status;
+/** The end of the plan in force, as a date; undefined when there is none or it cannot be read. */
+function currentPlanEnd(plan: JsonValue | undefined): Date | undefined {
+  const validity = typeof plan === 'object' && plan !== null && !Array.isArray(plan) ? plan.validity : null;
+  const end = typeof validity === 'string' ? /to (\d{4})-(\d{2})-(\d{2})$/.exec(validity) : null;
+  return end === null ? undefined : new Date(Number(end[1]), Number(end[2]) - 1, Number(end[3]));
+}
+
+/**
+ * The plan a paid transport payment buys: the chosen point, shift and fee plan on the point's route,
+ * from the day after the plan in force ends (a renewal before it runs out) or else from today, for
+ * the fee plan's days (a plan whose length is no number of days counts as 30).
+ */
+function boughtPlan(state: FakeState, payment: TransportPayment, today: Date): DemoPlan {
+  const point = objects(state.pickupPoints).find((each) => each.id === payment.pickupPointId);
+  const shift = objects(state.transportShifts[String(payment.pickupPointId)]).find(
+    (each) => each.id === payment.shiftId,
+  );
+  const fee = objects(state.transportFees[String(payment.pickupPointId)]).find(
+    (each) => each.id === payment.feeId,
+  );
+  const pointName = typeof point?.name === 'string' ? point.name : '';
+  const served = pointRoutes[String(payment.pickupPointId)] ?? {
+    route: { id: 100 + payment.pickupPointId, name: `${pointName} route` },
+    vehicle: { id: 100 + payment.pickupPointId, name: 'School bus', registration: 'VLM-1000' },
+  };
+  const text = (value: JsonValue | undefined) =>
+    typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  const duration = text(fee?.duration);
+  const days = /^\d+$/.test(duration) && Number(duration) > 0 ? Number(duration) : 30;
+  const label = /^\d+$/.test(duration) ? durationLabel(days) : duration || 'Duration';
+  const end = currentPlanEnd(state.currentPlans[String(payment.userAccount)]);
+  const validFrom = end !== undefined && daysBetween(today, end) >= 0 ? addDays(end, 1) : today;
+  const start = text(shift?.start_time);
+  const finish = text(shift?.end_time);
+  return {
+    paymentId: payment.transactionId,
+    planId: payment.transactionId,
+    ...served,
+    stop: { id: payment.pickupPointId, name: pointName, pickupTime: start, dropTime: '' },
+    shift: {
+      id: payment.shiftId,
+      name: text(shift?.name),
+      timeWindow: start !== '' && finish !== '' ? `${start} - ${finish}` : start || finish,
+    },
+    fee: {
+      id: payment.feeId,
+      days,
+      label,
+      totalFee: text(fee?.formatted_fee_amount) || text(fee?.fee_amount),
+    },
+    estimatedPickupTime: start,
+    paymentMode: 'online',
+    validFrom,
+    validTo: addDays(validFrom, days - 1),
+  };
+}
+
+/**
+ * What the provider's report of a transport payment does: a pending transaction becomes "succeed" or
+ * "failed"; a succeeded payment for a pupil makes the plan it bought the pupil's current plan and the
+ * plan of the transport home, and the pupil's vehicle assigned. False for a transaction of no transport
+ * payment; a transaction settled before stays as it is.
+ */
+export function settleTransportPayment(
+  state: FakeState,
+  transactionId: number,
+  status: 'succeed' | 'failed',
+): boolean {
   const payment = state.transportPayments[String(transactionId)];
-  if (payment === undefined || (status !== 'succeed' && status !== 'failed')) {
-    return refuse(errorCodes.refused, 'Unknown transaction or status.');
-  }
+  if (payment === undefined) return false;
+  let settled = false;
   for (const list of Object.values(state.paymentTransactions)) {
     for (const transaction of list) {
       if (transaction.id !== transactionId || transaction.payment_status !== 'pending') continue;
       transaction.payment_status = status;
       transaction.original_updated_at = new Date().toISOString();
+      settled = true;
     }
   }
-  if (status === 'succeed' && payment.userAccount !== null) {
-    const point = objects(state.pickupPoints).find((each) => each.id === payment.pickupPointId);
-    const shift = objects(state.transportShifts[String(payment.pickupPointId)]).find(
-      (each) => each.id === payment.shiftId,
-    );
-    const plan = objects(state.transportFees[String(payment.pickupPointId)]).find(
-      (each) => each.id === payment.feeId,
-    );
-    const account = String(payment.userAccount);
-    state.currentPlans[account] = {
-      payment_id: payment.transactionId,
-      duration: plan?.duration ?? null,
-      total_fee: plan?.formatted_fee_amount ?? null,
-      payment_mode: 'online',
-      pickup_stop: { id: payment.pickupPointId, name: point?.name ?? null },
-      shift: { name: shift?.name ?? null, time_window: null },
-      shift_id: payment.shiftId,
-      fees: { id: payment.feeId },
+  if (!settled || status !== 'succeed' || payment.userAccount === null) return true;
+  const today = new Date();
+  const plan = boughtPlan(state, payment, today);
+  const account = String(payment.userAccount);
+  state.currentPlans[account] = currentPlanRecord(plan);
+  state.vehicleStatuses[account] = { data: 'assigned', message: 'Vehicle assigned' };
+  if (payment.studentId !== null) {
+    const student = String(payment.studentId);
+    const dashboard = state.transportDashboards[student];
+    const before =
+      typeof dashboard === 'object' && dashboard !== null && !Array.isArray(dashboard) ? dashboard : {};
+    const busBefore = before.bus_info;
+    const sameBus =
+      typeof busBefore === 'object' && busBefore !== null && !Array.isArray(busBefore)
+        ? busBefore.vehicle_id === plan.vehicle.id
+        : false;
+    state.transportDashboards[student] = {
+      ...before,
+      status: 'active',
+      plan: dashboardPlanRecord(plan, today),
+      bus_info: sameBus
+        ? (busBefore ?? null)
+        : {
+            vehicle_id: plan.vehicle.id,
+            vehicle_name: plan.vehicle.name,
+            registration: plan.vehicle.registration,
+            driver: null,
+            attender: null,
+          },
     };
-    state.vehicleStatuses[account] = { data: 'assigned', message: 'Vehicle assigned' };
+  }
+  return true;
+}
+
+function callback(context: RouteContext): RouteAnswer {
+  const json = context.request.json as { transaction_id?: unknown; status?: unknown } | undefined;
+  const transactionId = typeof json?.transaction_id === 'number' ? json.transaction_id : Number.NaN;
+  const status = json?.status;
+  if (
+    (status !== 'succeed' && status !== 'failed') ||
+    !settleTransportPayment(context.state, transactionId, status)
+  ) {
+    return refuse(errorCodes.refused, 'Unknown transaction or status.');
   }
   return ok(null, 'Callback handled');
 }

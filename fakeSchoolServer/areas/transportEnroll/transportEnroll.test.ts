@@ -5,7 +5,8 @@ import { createFakeSchoolServer, type FakeSchoolServer } from '../../server.ts';
 let server: FakeSchoolServer;
 
 beforeEach(async () => {
-  server = await createFakeSchoolServer();
+  // A school that offers Stripe beside its hosted pages.
+  server = await createFakeSchoolServer({ stripe: true });
 });
 
 afterEach(async () => {
@@ -58,7 +59,12 @@ describe('the transport enrolment area', () => {
   it.each([
     { who: 'a parent by the child user id', headers: parentHeaders, userId: '11', name: 'Route A' },
     { who: 'a student by its own id', headers: studentHeaders, userId: '1', name: 'Route A' },
-    { who: 'a parent for a child without a plan', headers: parentHeaders, userId: '12', name: undefined },
+    {
+      who: 'a parent for the younger child',
+      headers: parentHeaders,
+      userId: '12',
+      name: 'Garden Route — طريق الحديقة',
+    },
   ])('answers the current plan of $who', async ({ headers, userId, name }) => {
     const body = await post('/api/transport/plans/current', { user_id: userId }, headers);
     expect((body.data as { route?: { name: string } } | null)?.route?.name).toBe(name);
@@ -82,7 +88,7 @@ describe('the transport enrolment area', () => {
       payment_status: string;
     }[];
     expect(latest[0]?.payment_status).toBe('pending');
-    expect(server.state.vehicleStatuses['12']?.data).toBe('pending');
+    expect(server.state.vehicleStatuses['12']?.data).toBe('expired');
 
     const yusuf = await post('/api/transportation-payments', { ...payment, user_id: '12' });
     const yusufId = (yusuf.data as { payment_transaction: { id: number } }).payment_transaction.id;
@@ -101,7 +107,7 @@ describe('the transport enrolment area', () => {
     { case: 'a fee of another point', fields: { transportation_fee_id: '21' } },
     { case: 'a shift of another point', fields: { shift_id: '3' } },
     { case: 'pickup point 0', fields: { pickup_point_id: '0' } },
-    { case: 'a gateway the school lacks', fields: { payment_method: 'Paystack' } },
+    { case: 'a gateway the school lacks', fields: { payment_method: 'Razorpay' } },
     { case: 'a change of route for a child id', fields: { change_route: 'yes' } },
     { case: 'another family', fields: { user_id: '99' } },
   ])('refuses a payment with $case', async ({ fields }) => {
@@ -122,5 +128,53 @@ describe('the transport enrolment area', () => {
       changeRoute: true,
       userAccount: null,
     });
+  });
+});
+
+describe('a renewal paid on the hosted page', () => {
+  const pad = (value: number) => String(value).padStart(2, '0');
+  const iso = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  const day = (days: number) => {
+    const today = new Date();
+    return iso(new Date(today.getFullYear(), today.getMonth(), today.getDate() + days));
+  };
+
+  async function payOnPage(fields: Record<string, string>): Promise<void> {
+    const answer = await post('/api/transportation-payments', { ...fields, payment_method: 'Paystack' });
+    const link = (answer.data as { payment_link: string }).payment_link;
+    expect((await fetch(`${link}/pay`, { method: 'POST' })).status).toBe(200);
+  }
+
+  it.each([
+    {
+      who: "Yusuf's plan that has ended: from today",
+      fields: { user_id: '12', pickup_point_id: '2', transportation_fee_id: '21', shift_id: '3' },
+      account: '12',
+      from: day(0),
+      to: day(89),
+      route: 'Garden Route — طريق الحديقة',
+    },
+    {
+      who: "Sara's plan that runs 3 more days: from the day after it ends",
+      fields: { user_id: '11', pickup_point_id: '1', transportation_fee_id: '11', shift_id: '1' },
+      account: '11',
+      from: day(4),
+      to: day(33),
+      route: 'Route A',
+    },
+  ])('makes $who the plan of the plan details and of the transport home', async (each) => {
+    await payOnPage(each.fields);
+    const current = (await post('/api/transport/plans/current', { user_id: each.account })).data as Body;
+    expect(current).toMatchObject({ validity: `${each.from} to ${each.to}`, route: { name: each.route } });
+    const dashboard = (await post('/api/transport/dashboard', { user_id: each.account })).data as Body;
+    expect(dashboard.plan).toMatchObject({
+      status: 'active',
+      valid_from: each.from,
+      valid_to: each.to,
+      route: { name: each.route },
+      pickup_stop: current.pickup_stop,
+      duration: (current.fees as Body).duration,
+    });
+    expect(server.state.vehicleStatuses[each.account]?.data).toBe('assigned');
   });
 });

@@ -1,9 +1,12 @@
 // The video lessons of History (class subject 104 of the demo class): videos that carry their lesson
 // topic, one that only the second of three topics' own answer lists, YouTube and uploaded videos,
 // review material, and watch times of several ages; 17 topics in all, so that review mode's backfill
-// asks for them in batches of 8, 8 and 1. The courses area serves them with the other lessons.
+// asks for them in batches of 8, 8 and 1. The uploaded videos play the 32-minute lesson, longer than
+// 30 minutes, so the player asks whether the student is still watching; "The first cities" plays the
+// 4-minute one, reported every 10 s and completed within minutes. The courses area serves them with
+// the other lessons.
 import type { JsonObject } from '../../core/json.ts';
-import { mediaPaths } from '../media/data.ts';
+import { mediaPaths, repeatedLessonPaths, repeatedLessons } from '../media/data.ts';
 
 export const historyClassSubjectId = 104;
 
@@ -11,13 +14,13 @@ export const historyClassSubjectId = 104;
 export const historyVideos = {
   /** Uploaded, carries topic 611, completed two hours ago. */
   nile: 6101,
-  /** Uploaded, no topic of its own: only topic 612's own answer lists it. */
+  /** Uploaded (4 minutes), no topic of its own: only topic 612's own answer lists it. */
   firstCities: 6102,
   /** YouTube review material of topic 613, watched 45 days ago, never completed. */
   greekMyths: 6103,
   /** Uploaded, completed according to topic 625's own answer only (the backfill finds it). */
   castles: 6104,
-  /** Uploaded, half watched: 30 s of 120 s, in topic 611. */
+  /** Uploaded, a quarter watched: 8 of its 32 minutes, in topic 611. */
   pyramids: 6105,
   /** A file, marked for review: never listed there. */
   mapSheet: 6106,
@@ -25,14 +28,22 @@ export const historyVideos = {
 
 export const historyTopics = { egypt: 611, mesopotamia: 612, greece: 613, castles: 625 } as const;
 
-const stream = {
+const longLesson = repeatedLessonPaths('long');
+/** The length of the uploaded videos, in seconds. */
+const videoSeconds = repeatedLessons.long;
+
+const mediumLesson = repeatedLessonPaths('medium');
+
+const streamOf = (lesson: typeof longLesson) => ({
   enabled: true,
   type: 'hls',
   status: 'ready',
-  master_url: mediaPaths.lessonStream,
-  fallback_url: mediaPaths.lessonVideo,
-  qualities: mediaPaths.lessonStreamQualities,
-};
+  master_url: lesson.master,
+  fallback_url: lesson.fallback,
+  qualities: lesson.qualities,
+});
+const stream = streamOf(longLesson);
+const mediumStream = streamOf(mediumLesson);
 
 function agoIso(milliseconds: number): string {
   return new Date(Date.now() - milliseconds).toISOString();
@@ -77,7 +88,7 @@ function uploaded(id: number, name: string, topicId: number, extra: JsonObject =
     type: '3',
     type_detail: 'Video',
     lesson_topic_id: topicId,
-    streaming: stream,
+    streaming: id === historyVideos.firstCities ? mediumStream : stream,
     ...extra,
   };
 }
@@ -86,8 +97,8 @@ function videos() {
   return {
     nile: uploaded(historyVideos.nile, 'النيل والزراعة في مصر القديمة', historyTopics.egypt, {
       watch_progress: progress(historyVideos.nile, historyTopics.egypt, {
-        watched: 120,
-        total: 120,
+        watched: videoSeconds,
+        total: videoSeconds,
         percentage: 0,
         completed: true,
         lastWatchedAt: agoIso(2 * hour),
@@ -95,8 +106,8 @@ function videos() {
     }),
     pyramids: uploaded(historyVideos.pyramids, 'How the pyramids were built', historyTopics.egypt, {
       watch_progress: progress(historyVideos.pyramids, historyTopics.egypt, {
-        watched: 30,
-        total: 120,
+        watched: videoSeconds / 4,
+        total: videoSeconds,
         percentage: 25,
         completed: false,
         lastWatchedAt: agoIso(3 * day),
@@ -178,7 +189,7 @@ export function historyLessons(): JsonObject[] {
         topic(historyTopics.egypt, 61, 'مصر القديمة', [v.nile, v.pyramids], {
           video_count: 2,
           completed_video_count: 1,
-          total_watched_seconds: 150,
+          total_watched_seconds: videoSeconds + videoSeconds / 4,
           completion_percentage: 50,
           last_watched_at: agoIso(2 * hour),
         }),
@@ -212,8 +223,8 @@ export function historyTopicOnlyFiles(): Record<string, JsonObject[]> {
         ...v.castles,
         lesson_topic_id: historyTopics.castles,
         watch_progress: progress(historyVideos.castles, historyTopics.castles, {
-          watched: 200,
-          total: 200,
+          watched: videoSeconds,
+          total: videoSeconds,
           percentage: 100,
           completed: true,
           lastWatchedAt: agoIso(400 * day),
@@ -225,11 +236,7 @@ export function historyTopicOnlyFiles(): Record<string, JsonObject[]> {
 
 /** The playable History videos for the playback authorisation, by file id. */
 export function historyPlayableVideos() {
-  const lesson = {
-    master: mediaPaths.lessonStream,
-    qualities: mediaPaths.lessonStreamQualities,
-    fallback: mediaPaths.lessonVideo,
-  };
+  const lesson = longLesson;
   return {
     [historyVideos.nile]: {
       fileId: historyVideos.nile,
@@ -247,7 +254,7 @@ export function historyPlayableVideos() {
       fileId: historyVideos.firstCities,
       lessonTopicId: historyTopics.mesopotamia,
       name: 'The first cities',
-      stream: lesson,
+      stream: mediumLesson,
     },
     [historyVideos.castles]: {
       fileId: historyVideos.castles,

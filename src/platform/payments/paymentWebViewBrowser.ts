@@ -4,7 +4,11 @@
 //
 // What a browser lets the app see of a frame differs from a native web view:
 // - A page's address can be read only while the page has the app's origin (the fake server's pages in
-//   the tests); the page of another origin reports its loads without an address.
+//   the tests); the page of another origin reports its loads without an address. Such a page may tell
+//   where it is with a message, `{ type: "paymentReturn", address }` (the fake server's return pages
+//   do): it is taken only from the frame's own window and the payment link's origin, for an address of
+//   that origin, and reported as a finished page at that address. It can only close the page as a
+//   recognised address does: whether the payment went through is still the school server's to say.
 // - Navigation requests come from the frame's Navigation API while its page has the app's origin,
 //   and can be blocked there.
 // - The request headers and the user agent of the first page cannot be set for a frame.
@@ -48,6 +52,33 @@ function sameOriginWindow(frame: HTMLIFrameElement): Window | null {
   }
 }
 
+function originOf(address: string): string | null {
+  try {
+    const origin = new URL(address).origin;
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The address a message of the page names, when the message comes from the frame's window and the
+ * payment link's origin, and names an address of that origin; otherwise null.
+ */
+export function reportedReturnAddress(
+  event: MessageEvent,
+  frame: HTMLIFrameElement,
+  linkOrigin: string | null,
+): string | null {
+  if (linkOrigin === null || event.origin !== linkOrigin) return null;
+  if (frame.contentWindow === null || event.source !== frame.contentWindow) return null;
+  const data: unknown = event.data;
+  if (typeof data !== 'object' || data === null) return null;
+  const { type, address } = data as { type?: unknown; address?: unknown };
+  if (type !== 'paymentReturn' || typeof address !== 'string') return null;
+  return originOf(address) === linkOrigin ? new URL(address).href : null;
+}
+
 export function createBrowserPaymentWebView(): PaymentWebView {
   return {
     inline: true,
@@ -58,6 +89,14 @@ export function createBrowserPaymentWebView(): PaymentWebView {
       frame.title = 'payment';
       frame.setAttribute('sandbox', paymentFrameSandbox(address, window.location.origin));
       frame.referrerPolicy = 'no-referrer';
+
+      const linkOrigin = originOf(address);
+      const onMessage = (event: MessageEvent) => {
+        if (closed) return;
+        const reported = reportedReturnAddress(event, frame, linkOrigin);
+        if (reported !== null) events.onPageFinished(reported);
+      };
+      window.addEventListener('message', onMessage);
 
       const onNavigate = (event: NavigateEvent) => {
         if (closed) return;
@@ -90,6 +129,7 @@ export function createBrowserPaymentWebView(): PaymentWebView {
         },
         close() {
           closed = true;
+          window.removeEventListener('message', onMessage);
           frame.remove();
         },
       };

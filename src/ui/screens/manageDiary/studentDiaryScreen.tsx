@@ -20,6 +20,7 @@ import {
 import { AuthCubit } from '../../../cubits/signIn/authCubit';
 import { CubitProviders, provide, useCubit, useCubitState } from '../../../platform/cubitProvider';
 import { appNavigator } from '../../../platform/navigator';
+import { diaryTargetFor } from '../../../utils/notificationData';
 import { Responsive, useScreenSize } from '../../../utils/responsive';
 import { Utils, useT } from '../../../utils/utils';
 import { useLoadMoreOnScroll } from '../../hooks/useLoadMoreOnScroll';
@@ -257,7 +258,6 @@ function idOf(map: Record<string, unknown>, key: string): number {
   return typeof value === 'number' && Number.isInteger(value) ? value : 0;
 }
 
-/** The route's map {"studentId", "id"}; a missing value (or no map) is 0. */
 StudentDiaryScreen.getRouteInstance = (id: number, studentId: number) => (
   <CubitProviders
     providers={[
@@ -270,7 +270,14 @@ StudentDiaryScreen.getRouteInstance = (id: number, studentId: number) => (
   </CubitProviders>
 );
 
+/**
+ * The route's map {"studentId", "id"}; a missing value is 0. Opened without either id (or without a
+ * map), it shows the signed-in student's own diary, or for a parent the first child's, as a diary
+ * push without a known child does, rather than asking for student 0.
+ */
 StudentDiaryScreen.routeInstance = (args: unknown) => {
   const map = (typeof args === 'object' && args !== null ? args : {}) as Record<string, unknown>;
-  return StudentDiaryScreen.getRouteInstance(idOf(map, 'id'), idOf(map, 'studentId'));
+  const given = { id: idOf(map, 'id'), studentId: idOf(map, 'studentId') };
+  const ids = given.id === 0 && given.studentId === 0 ? (diaryTargetFor(0) ?? given) : given;
+  return StudentDiaryScreen.getRouteInstance(ids.id, ids.studentId);
 };
