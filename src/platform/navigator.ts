@@ -86,7 +86,7 @@ export class AppNavigator<
     if (exit) this.exit = exit;
   }
 
-  /** Whether the route table has the route (the screens of a later subsystem may not exist yet). */
+  /** Whether the route table has the route (a feature left out of the features' list has none). */
   hasRoute(name: string): boolean {
     return this.routes.has(name);
   }

@@ -1,5 +1,5 @@
 // The header of the student home: the curved band with the student's picture, name, class and roll
-// number, and the notification button (with the chat button and others once they exist).
+// number, and the header's buttons: the notifications and those the features give (the chat).
 import { useCubit, useCubitState } from '../../../../platform/cubitProvider';
 import {
   StudentProfileCubit,
