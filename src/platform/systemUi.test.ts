@@ -52,7 +52,8 @@ describe("the navigation bar's native plugin", () => {
     const nativeName = /@CapacitorPlugin\(name = "(\w+)"\)/.exec(java)?.[1] ?? '';
     // A second registration under a taken name gets the first plugin back, without the app's calls.
     const core = await import('@capacitor/core');
-    const plugin: unknown = (Capacitor.Plugins as Record<string, unknown>)[nativeName];
+    const registered = (Capacitor as unknown as { Plugins: Record<string, unknown> }).Plugins;
+    const plugin = registered[nativeName];
     expect(plugin).toBeDefined();
     const capacitorsOwn: unknown[] = [
       core.SystemBars,
