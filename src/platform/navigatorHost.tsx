@@ -180,6 +180,22 @@ function useBrowserHistory(navigator: AppNavigator, stack: readonly RouteEntry[]
   }, [navigator, stack]);
 }
 
+/**
+ * The Escape key (a keyboard's back key) closes the dialog or sheet on top as the back action does,
+ * so one that refuses the back action refuses it too. Pages stay: Escape never leaves a screen.
+ */
+function useEscapeClosesModals(navigator: AppNavigator): void {
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || !navigator.isModalOpen) return;
+      event.preventDefault();
+      void navigator.back();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [navigator]);
+}
+
 export function NavigatorHost({
   navigator = appNavigator,
   initialRoute,
@@ -209,6 +225,7 @@ export function NavigatorHost({
   }, [navigator, stack]);
 
   useBrowserHistory(navigator, stack);
+  useEscapeClosesModals(navigator);
 
   let topPage = -1;
   for (let i = stack.length - 1; i >= 0; i -= 1) {
