@@ -426,7 +426,7 @@ export function ExamOnlineScreen({ exam }: { exam: ExamOnline }) {
 
   return (
     <div className="exam-online-screen">
-      <div className="exam-online-content" style={{ maxWidth: Responsive.maxContentWidth(size) }}>
+      <main className="exam-online-content" style={{ maxWidth: Responsive.maxContentWidth(size) }}>
         <header className="exam-top-bar">
           <SvgButton
             svgIconUrl={Utils.getBackButtonPath(direction)}
@@ -508,7 +508,7 @@ export function ExamOnlineScreen({ exam }: { exam: ExamOnline }) {
             </nav>
           </>
         )}
-      </div>
+      </main>
       {layer}
     </div>
   );

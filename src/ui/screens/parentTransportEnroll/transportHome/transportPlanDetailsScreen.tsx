@@ -54,7 +54,8 @@ export function planSections(plan: TransportPlanDetails): [title: string, lines:
 
 function SectionCard({ title, lines }: { title: string; lines: [string, string][] }) {
   return (
-    <section className="plan-section" aria-label={title.trim()}>
+    // The card is the section, named by the same title; this only stacks the heading over it.
+    <div className="plan-section">
       <h2 className="plan-section-title">
         <CustomTextContainer textKey={title} />
       </h2>
@@ -69,7 +70,7 @@ function SectionCard({ title, lines }: { title: string; lines: [string, string][
           />
         ))}
       </EnrollCard>
-    </section>
+    </div>
   );
 }
 
