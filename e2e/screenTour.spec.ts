@@ -131,7 +131,7 @@ const studentBoxes = [
   'label.text-field-hint',
   'span.rounded-button-title',
 ];
-const examBoxes = ['bdi.exam-top-subject', 'bdi.exam-top-title', 'span.exam-nav-label'];
+const examBoxes = ['span.exam-top-subject', 'bdi.exam-top-title', 'span.exam-nav-label'];
 const parentBoxes = [
   'h1.parent-header-name',
   'p.parent-header-email',

@@ -1,9 +1,25 @@
-// A subject's label as every screen shows it: "(" + the server's name + " - " + our kind + ")", the
-// name isolated, so in both languages the label's parts keep their order and the name its own
-// direction (the home's subject grid, the chips, the cards, the timetable, the subject's pages).
+// A subject's label as every screen shows it: "(" + the server's name + " - " + our kind + ")", with the
+// name isolated, so that in both languages the label's parts keep their order (from the right in
+// Arabic) and the name its own direction: the home's subject grid, the chips, the cards, the
+// timetable, the subject's and the exam's pages.
 import type { Subject } from '../../data/models/subject';
 import { withServerTexts } from './serverText';
 
 export function SubjectName({ subject }: { subject: Pick<Subject, 'getSubjectName' | 'name'> }) {
   return <>{withServerTexts(subject.getSubjectName(), [subject.name])}</>;
+}
+
+/** The server's name in a label of the form `Subject.getSubjectName` gives; null for another text. */
+export function subjectNameOfLabel(label: string): string | null {
+  const match = /^\((.+) - ([^-]+)\)$/s.exec(label);
+  return match === null ? null : match[1];
+}
+
+/**
+ * A subject's label that a screen was given as text (a route's "subjectName"): its name isolated when
+ * the text has the label's form, else the whole text, which is the server's.
+ */
+export function SubjectLabel({ label }: { label: string }) {
+  const name = subjectNameOfLabel(label);
+  return <>{name === null ? <bdi>{label}</bdi> : withServerTexts(label, [name])}</>;
 }

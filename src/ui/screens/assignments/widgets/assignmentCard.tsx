@@ -13,6 +13,7 @@ import {
 import { useT } from '../../../../utils/utils';
 import { SubjectImageContainer } from '../../../widgets/subjectImageContainer';
 import '../assignments.css';
+import { SubjectName } from '../../../widgets/subjectName';
 
 /** The label's colour: the error colour when the day is near or past, else the on-surface colour. */
 export type DueLabelTone = 'error' | 'onSurface';
@@ -116,7 +117,7 @@ export function AssignmentCard({
         )}
         {allSubjects && (
           <span className="assignment-card-subject">
-            <bdi>{assignment.subject.getSubjectName()}</bdi>
+            <SubjectName subject={assignment.subject} />
           </span>
         )}
         <span className="assignment-card-created" dir="auto">

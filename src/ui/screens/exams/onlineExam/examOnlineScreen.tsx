@@ -43,6 +43,7 @@ import { ExamTimerContainer } from './widgets/examTimerContainer';
 import { OptionContainer } from './widgets/optionContainer';
 import { QuestionContainer } from './widgets/questionContainer';
 import './examOnline.css';
+import { SubjectName } from '../../../widgets/subjectName';
 
 /** The route's argument: {"exam": an `ExamOnline`}. */
 export function examOnlineArgs(args: unknown): ExamOnline {
@@ -434,7 +435,9 @@ export function ExamOnlineScreen({ exam }: { exam: ExamOnline }) {
             onTap={() => void appNavigator.back()}
           />
           <div className="exam-top-titles">
-            <bdi className="exam-top-subject">{subjectName}</bdi>
+            <span className="exam-top-subject">
+              <SubjectName subject={exam.subject} />
+            </span>
             <bdi className="exam-top-title">{exam.title ?? ''}</bdi>
           </div>
           <ExamTimerContainer countdown={controller.countdown} />

@@ -45,7 +45,7 @@ import { chooseTransportGateway } from '../../transportationPayment/transportPay
 import { firstMatching, loadedFeePlans } from '../selectTransport/widgets/transportChoiceSelectors';
 import { InlineExpandableSelector } from '../selectTransport/widgets/inlineExpandableSelector';
 import { TransportPageFrame, TransportWideButton } from '../selectTransport/widgets/transportPageFrame';
-import { EnrollCard, LabelValue } from './widgets/commonTransportWidgets';
+import { EnrollCard, LabelValue, valueSpan, type LabelValueText } from './widgets/commonTransportWidgets';
 import './transportPlans.css';
 
 /** The user id of the route's argument: a bare number, or a map's "userId" (its "plan" is ignored). */
@@ -64,9 +64,8 @@ function showError(message: string): void {
 const notAvailable = 'N/A';
 
 function CurrentPlanCard({ plan }: { plan: TransportPlanDetails }) {
-  const validity =
-    plan.validFrom !== null && plan.validTo !== null ? `${plan.validFrom} - ${plan.validTo}` : notAvailable;
-  const lines: [string, string][] = [
+  const validity = valueSpan(plan.validFrom, plan.validTo, notAvailable);
+  const lines: [string, LabelValueText][] = [
     ['Route Name', plan.route?.name ?? notAvailable],
     ['Pickup Location', plan.pickupStop?.name ?? notAvailable],
     ['Plan', plan.duration ?? notAvailable],

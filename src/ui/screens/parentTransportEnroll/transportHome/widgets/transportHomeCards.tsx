@@ -11,6 +11,7 @@ import {
   LabelValue,
   PersonRow,
   statusTones,
+  valueSpan,
   type StatusTone,
 } from './commonTransportWidgets';
 import { TransportIcon } from './transportIcons';
@@ -74,10 +75,7 @@ export function TransportPlanCard({
 }) {
   const t = useT();
   const status = plan?.status ?? null;
-  const validity =
-    plan?.validFrom !== null && plan?.validFrom !== undefined && plan.validTo !== null
-      ? `${plan.validFrom} - ${plan.validTo}`
-      : 'N/A';
+  const validity = valueSpan(plan?.validFrom, plan?.validTo, 'N/A');
   const banner = showsExpiryBanner(plan);
   const bannerContent = (
     <>
