@@ -5,8 +5,10 @@
 import type { Subject } from '../../data/models/subject';
 import { withServerTexts } from './serverText';
 
+// One inline box around the label's parts, so that in a flex box they stay one line of text (and one
+// name for a screen reader) instead of becoming items of their own.
 export function SubjectName({ subject }: { subject: Pick<Subject, 'getSubjectName' | 'name'> }) {
-  return <>{withServerTexts(subject.getSubjectName(), [subject.name])}</>;
+  return <span className="subject-name">{withServerTexts(subject.getSubjectName(), [subject.name])}</span>;
 }
 
 /** The server's name in a label of the form `Subject.getSubjectName` gives; null for another text. */
@@ -21,5 +23,9 @@ export function subjectNameOfLabel(label: string): string | null {
  */
 export function SubjectLabel({ label }: { label: string }) {
   const name = subjectNameOfLabel(label);
-  return <>{name === null ? <bdi>{label}</bdi> : withServerTexts(label, [name])}</>;
+  return (
+    <span className="subject-name">
+      {name === null ? <bdi>{label}</bdi> : withServerTexts(label, [name])}
+    </span>
+  );
 }
