@@ -57,7 +57,12 @@ describe('AppTranslation.loadJsons', () => {
 
   it('ships both files with the same keys, every value a non-empty text', () => {
     const [ar, en] = [arFile, enFile].map((text) => JSON.parse(text) as Record<string, unknown>);
-    expect(Object.keys(ar).sort()).toEqual(Object.keys(en).sort());
+    // A count's plural forms are each language's own (see src/utils/translationKeys.test.ts).
+    const keys = (table: Record<string, unknown>) =>
+      [
+        ...new Set(Object.keys(table).map((key) => key.replace(/_(zero|one|two|few|many|other)$/, '_*'))),
+      ].sort();
+    expect(keys(ar)).toEqual(keys(en));
     for (const table of [ar, en]) {
       for (const value of Object.values(table))
         expect(typeof value === 'string' && value.trim() !== '').toBe(true);

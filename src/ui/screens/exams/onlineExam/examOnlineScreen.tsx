@@ -27,7 +27,7 @@ import { OnlineExamRepository } from '../../../../data/repositories/exams/online
 import { AuthRepository } from '../../../../data/repositories/signIn/authRepository';
 import { probeHost } from '../../../../utils/constants';
 import { Responsive, useScreenSize } from '../../../../utils/responsive';
-import { Utils, useT, useTextDirection } from '../../../../utils/utils';
+import { Utils, useCountText, useT, useTextDirection } from '../../../../utils/utils';
 import { redColor } from '../../../styles/colors';
 import { CustomCircularProgressIndicator } from '../../../widgets/customCircularProgressIndicator';
 import { CustomRoundedButton } from '../../../widgets/customRoundedButton';
@@ -175,8 +175,12 @@ function ReviewButton({ onTap }: { onTap: () => void }) {
 }
 
 function MultiAnswerNote({ correctAnswerCount }: { correctAnswerCount: number }) {
-  const t = useT();
-  const [before, after] = t('multiAnswerNote').split('{count}');
+  const countText = useCountText();
+  // The number stands out; a plural form that spells it out ("two") has none to mark.
+  const text = countText('correctAnswersToChoose', correctAnswerCount);
+  const number = String(correctAnswerCount);
+  const at = text.indexOf(number);
+  const [before, after] = at < 0 ? [text, undefined] : [text.slice(0, at), text.slice(at + number.length)];
   return (
     <p className="exam-multi-note">
       <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
@@ -185,7 +189,7 @@ function MultiAnswerNote({ correctAnswerCount }: { correctAnswerCount: number })
       </svg>
       <span>
         {before}
-        <strong>{correctAnswerCount}</strong>
+        {after !== undefined && <strong>{correctAnswerCount}</strong>}
         {after}
       </span>
     </p>

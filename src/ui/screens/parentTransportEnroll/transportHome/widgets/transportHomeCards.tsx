@@ -3,7 +3,7 @@
 import { Routes } from '../../../../../app/routeNames';
 import type { BusInfo, TodayAttendance, TransportPlan } from '../../../../../data/models/transportDashboard';
 import { appNavigator } from '../../../../../platform/navigator';
-import { useT } from '../../../../../utils/utils';
+import { useCountText, useT } from '../../../../../utils/utils';
 import {
   EnrollCard,
   EnrollStatusChip,
@@ -74,6 +74,7 @@ export function TransportPlanCard({
   isParent: boolean;
 }) {
   const t = useT();
+  const countText = useCountText();
   const status = plan?.status ?? null;
   const validity = valueSpan(plan?.validFrom, plan?.validTo, 'N/A');
   const banner = showsExpiryBanner(plan);
@@ -84,9 +85,7 @@ export function TransportPlanCard({
       </span>
       <span className="plan-expiry-texts">
         <span className="plan-expiry-title">{t('planExpiringTitle')}</span>
-        <span className="plan-expiry-text">
-          {`${t('yourPlanWillExpireIn')} ${plan?.expiresInDays ?? ''} ${t('days')}.`}
-        </span>
+        <span className="plan-expiry-text">{countText('planExpiresIn', plan?.expiresInDays ?? 0)}</span>
       </span>
     </>
   );
