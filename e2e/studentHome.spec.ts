@@ -368,3 +368,33 @@ test('the home in English runs left to right', async ({ app, server, page }) => 
   await app.expectAccessible();
   await page.screenshot({ path: test.info().outputPath('home-menu-en.png') });
 });
+
+test.describe("the header's class and roll number", () => {
+  for (const [language, texts] of [
+    ['ar', ['الصف : Grade 5 - A', 'الرقم التسلسلي : 7']],
+    ['en', ['Class : Grade 5 - A', 'Roll No : 7']],
+  ] as const) {
+    test(`in ${language === 'ar' ? 'Arabic' : 'English'} each read whole on one line`, async ({
+      app,
+      server,
+      page,
+    }) => {
+      await openHome(app, server, { language });
+      const details = page.locator('.home-header-detail');
+      await expect(details).toHaveText([...texts]);
+      for (const detail of await details.all()) {
+        const lines = await detail.evaluate((element) => {
+          const range = document.createRange();
+          range.selectNodeContents(element);
+          const tops = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+          return { lines: tops.size, cut: element.scrollWidth > element.clientWidth + 1 };
+        });
+        expect(lines, (await detail.textContent()) ?? '').toEqual({ lines: 1, cut: false });
+      }
+      await app.settleAnimations();
+      await page
+        .locator('header.home-header')
+        .screenshot({ path: test.info().outputPath(`header-${language}.png`) });
+    });
+  }
+});
