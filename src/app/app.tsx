@@ -10,6 +10,7 @@ import { clampTextScale, getSystemTextScale, subscribeSystemTextScale } from '..
 import { AppLocalizationCubit } from '../cubits/appShell/appLocalizationCubit';
 import { installScreenContributions } from '../ui/screenContributions';
 import { useLanguageCode } from '../utils/utils';
+import { CustomCircularProgressIndicator } from '../ui/widgets/customCircularProgressIndicator';
 import { wireFeatures } from './featureWiring';
 import { features } from './features';
 import { NotificationNavigationHandler } from './notificationNavigationHandler';
@@ -77,7 +78,11 @@ function AppShell() {
   useEffect(() => NotificationNavigationHandler.attachAppHolders(holders), [holders]);
   return (
     <div className="app-root" style={{ '--text-scale': textScale } as CSSProperties}>
-      <NavigatorHost initialRoute={Routes.splash} refreshKey={`${languageCode}:${textScale}`} />
+      <NavigatorHost
+        initialRoute={Routes.splash}
+        refreshKey={`${languageCode}:${textScale}`}
+        loadingIndicator={<CustomCircularProgressIndicator indicatorColor="var(--color-primary)" />}
+      />
       <SnackBarHost />
     </div>
   );

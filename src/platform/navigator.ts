@@ -75,6 +75,7 @@ export class AppNavigator<
   private queue: Promise<void> = Promise.resolve();
   private nextKey = 1;
   private ready = false;
+  private loadingName: string | null = null;
   private exit: PlatformExit = { exitApp: () => {} };
 
   /** Registers the route table; unknown names are a programming fault. */
@@ -130,6 +131,14 @@ export class AppNavigator<
       if (this.stack[i].kind === 'page') return this.stack[i].name;
     }
     return undefined;
+  }
+
+  /**
+   * The route whose screen module a navigation waits for, while it is not loaded yet (the host shows
+   * progress over the current screen meanwhile); null when none.
+   */
+  get loadingRoute(): string | null {
+    return this.loadingName;
   }
 
   /** True once the first route is shown. */
@@ -319,6 +328,7 @@ export class AppNavigator<
     this.finish(this.stack);
     this.stack = [];
     this.ready = false;
+    this.loadingName = null;
     this.queue = Promise.resolve();
     this.notify();
   }
@@ -338,11 +348,15 @@ export class AppNavigator<
           return;
         }
         let factory: RouteFactory;
+        const waits = !this.factories.has(name);
+        if (waits) this.setLoading(name);
         try {
           factory = await this.factoryOf(name);
         } catch (error) {
           reject(error instanceof Error ? error : new Error(String(error)));
           return;
+        } finally {
+          if (waits) this.setLoading(null);
         }
         if (skipWhenOnTop && this.currentRouteName === name) {
           resolve(undefined);
@@ -447,6 +461,11 @@ export class AppNavigator<
 
   private setStack(stack: RouteEntry[]): void {
     this.stack = stack;
+    this.notify();
+  }
+
+  private setLoading(name: string | null): void {
+    this.loadingName = name;
     this.notify();
   }
 

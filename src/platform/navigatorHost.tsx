@@ -196,17 +196,37 @@ function useEscapeClosesModals(navigator: AppNavigator): void {
   }, [navigator]);
 }
 
+/**
+ * While a navigation waits for its screen's code, a layer over the current screen shows `indicator`
+ * from the next frame on and takes the taps meant for the screen being left.
+ */
+function RouteLoadingLayer({ navigator, indicator }: { navigator: AppNavigator; indicator: ReactNode }) {
+  const loading = useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => navigator.loadingRoute,
+  );
+  if (loading === null) return null;
+  return (
+    <div className="route-loading" data-testid="route-loading" data-route={loading}>
+      {indicator}
+    </div>
+  );
+}
+
 export function NavigatorHost({
   navigator = appNavigator,
   initialRoute,
   initialArgs,
   refreshKey,
+  loadingIndicator = null,
 }: {
   navigator?: AppNavigator;
   initialRoute: string;
   initialArgs?: unknown;
   /** Changing it renders every mounted route again (language or text-size switches). */
   refreshKey?: unknown;
+  /** What shows while a screen's code loads (a progress indicator of the app's). */
+  loadingIndicator?: ReactNode;
 }) {
   // The first route is drawn by the first commit when its module is loaded (start-up waits for it);
   // otherwise it is pushed once the host is on screen.
@@ -270,6 +290,7 @@ export function NavigatorHost({
           </EntryContext.Provider>
         );
       })}
+      <RouteLoadingLayer navigator={navigator} indicator={loadingIndicator} />
     </>
   );
 }

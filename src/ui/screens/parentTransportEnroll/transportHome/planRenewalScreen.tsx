@@ -27,6 +27,7 @@ import {
   TransportPlanDetailsCubit,
   TransportPlanDetailsFetchFailure,
   TransportPlanDetailsFetchInProgress,
+  TransportPlanDetailsInitial,
   TransportPlanDetailsFetchSuccess,
   TransportPlanDetailsNoData,
 } from '../../../../cubits/transport/transportPlanDetailsCubit';
@@ -199,7 +200,11 @@ export function PlanRenewalScreen({ userId }: { userId: number | undefined }) {
   };
 
   let body = null;
-  if (planState instanceof TransportPlanDetailsFetchInProgress) {
+  // Before its first request has started, as while it runs.
+  if (
+    planState instanceof TransportPlanDetailsInitial ||
+    planState instanceof TransportPlanDetailsFetchInProgress
+  ) {
     body = (
       <div className="renewal-status" role="status">
         <CustomCircularProgressIndicator widthAndHeight={30} strokeWidth={3} />
