@@ -131,6 +131,30 @@ test.describe('a screen shows its placeholder or progress from its first frame',
     }
   });
 
+  test("a subject's page from the student home, and a child's home from the parent's", async ({
+    app,
+    page,
+    server,
+  }) => {
+    await recordFirstFrames(page);
+    await openSignedIn(app, server, 'student');
+    const tile = visibleScreen(page).locator('button.student-subjects-tile').first();
+    await expect(tile).toBeVisible();
+    let held = await holdServer(page, server);
+    await tile.click();
+    await app.waitForRoute('/subjectDetails');
+    await expectBusyFromFirstFrame(app, held, 0, '/subjectDetails');
+
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await openSignedIn(app, server, 'parent');
+    const child = page.getByRole('region').getByRole('button', { name: /Sara Haddad/ });
+    await expect(child).toBeVisible();
+    held = await holdServer(page, server);
+    await child.click();
+    await app.waitForRoute('/parent/studentDetails');
+    await expectBusyFromFirstFrame(app, held, 0, '/parent/studentDetails');
+  });
+
   test("the screens of a parent's child's menu", async ({ app, page, server }) => {
     await recordFirstFrames(page);
     await openSignedIn(app, server, 'parent');
