@@ -20,7 +20,6 @@ import {
   cutGlyphs,
   openSignedIn,
   openSignedOut,
-  settleAnimations,
   smallTargets,
   takeBlockedHandlers,
   translate,
@@ -58,7 +57,8 @@ function worstCuts(cut: ClippedText[]): ClippedText[] {
 }
 
 async function stop(tour: Tour, name: string): Promise<void> {
-  await settleAnimations(tour.page);
+  // Every round of entrance effects, those that start as the one before ends included.
+  await tour.app.settleAnimations();
   await tour.page.screenshot({ path: test.info().outputPath(`${name}-${tour.language}.png`) });
   const small = await smallTargets(tour.page);
   if (small.length > 0) tour.found[name] = small;
@@ -546,6 +546,10 @@ for (const language of languages) {
       await stop(tour, 'child-home');
       await tap(tour, 'menu', visibleScreen(page));
       await app.waitForRoute('/parent/studentDetailsMenu');
+      // The tiles of the child's modules come with the child's configuration; the diary's is the last.
+      await expect(
+        visibleScreen(page).getByRole('button', { name: await translate(app, 'studentDiary'), exact: true }),
+      ).toBeVisible();
       await stop(tour, 'child-menu');
       const fees = visibleScreen(page).getByRole('button', {
         name: await translate(app, 'fees'),
