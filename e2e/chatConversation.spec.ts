@@ -309,7 +309,8 @@ test.describe('the conversation screen', () => {
       .locator('.chat-list')
       .evaluate((element) => element.scrollTo({ top: 0 }));
     await lineOf(own[0]).getByRole('checkbox').check();
-    await expect(shown(page).getByRole('status')).toHaveText(`2 ${await app.translate('selected')}`);
+    // Two in Arabic's dual form.
+    await expect(shown(page).getByRole('status')).toHaveText('رسالتان محدّدتان');
     await settle(page);
     await page.screenshot({ path: test.info().outputPath('selection-ar.png') });
     await app.expectAccessible();

@@ -103,6 +103,32 @@ test.describe('the elective choice', () => {
     await page.screenshot({ path: test.info().outputPath('select-subjects-en.png'), fullPage: true });
   });
 
+  test("a tap anywhere on a subject's card ticks it and a second one clears it: the card is the checkbox", async ({
+    app,
+    server,
+    page,
+  }) => {
+    await openChoice(app, server);
+    const card = square(page, 'Art');
+    const cardBox = (await shown(page).locator('.elective-card', { hasText: 'Art' }).boundingBox())!;
+    const checkBox = (await card.boundingBox())!;
+    expect(checkBox).toEqual(cardBox);
+    // The name, the picture and the square, each tapped in turn.
+    const parts = [
+      card.locator('.elective-card-name'),
+      card.locator('.subject-image, .appear').first(),
+      card.locator('.elective-card-square'),
+    ];
+    for (const [index, part] of parts.entries()) {
+      await part.click();
+      if (index % 2 === 0) await expect(card).toBeChecked();
+      else await expect(card).not.toBeChecked();
+    }
+    await expect(square(page, 'Latin')).toBeDisabled();
+    await square(page, 'Latin').click({ force: true });
+    await expect(square(page, 'Latin')).not.toBeChecked();
+  });
+
   test('posts the choice in the order of the groups and of the taps, spins meanwhile, then shows it on the home', async ({
     app,
     server,

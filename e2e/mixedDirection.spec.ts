@@ -178,3 +178,118 @@ test.describe('a subject label joins the server name with our kind, in order', (
     await expect(label.locator('bdi')).toHaveCSS('direction', 'rtl');
   });
 });
+
+/** A subject label's parts: "(", the server's name, our kind, ")". */
+function labelParts(text: string): string[] {
+  const match = /^\((.+) - ([^-]+)\)$/.exec(text);
+  if (match === null) throw new Error(`not a subject label: ${text}`);
+  return ['(', match[1], match[2], ')'];
+}
+
+/** Opens the student home's menu and, in it, the page of that text key. */
+async function openMenuPage(app: AppDriver, key: string): Promise<void> {
+  const { page } = app;
+  const translated = (name: string) => app.bridge<string>('translate', name);
+  await page
+    .locator('nav.home-bottom-nav')
+    .getByRole('button', { name: await translated('menu'), exact: true })
+    .click();
+  await page
+    .locator('.home-sheet-layer')
+    .getByRole('button', { name: await translated(key) })
+    .click();
+}
+
+const labelPlaces: { name: string; open(app: AppDriver): Promise<Locator> }[] = [
+  {
+    name: "the home's subject grid",
+    open: (app) => Promise.resolve(visibleScreen(app.page).locator('.student-subjects-label').first()),
+  },
+  {
+    name: "a subject's page",
+    async open(app) {
+      await visibleScreen(app.page).locator('button.student-subjects-tile').first().click();
+      await app.waitForRoute('/subjectDetails');
+      return visibleScreen(app.page).locator('h1.subject-details-title');
+    },
+  },
+  {
+    name: 'the subject chips and an assignment card',
+    async open(app) {
+      await app.page
+        .locator('nav.home-bottom-nav')
+        .getByRole('button', { name: await app.bridge<string>('translate', 'assignments'), exact: true })
+        .click();
+      await expect(visibleScreen(app.page).locator('.assignment-card').first()).toBeVisible();
+      return visibleScreen(app.page).locator('.subject-chip-label:has(bdi), .assignment-card-subject');
+    },
+  },
+  {
+    name: 'the assignment page',
+    async open(app) {
+      await app.page
+        .locator('nav.home-bottom-nav')
+        .getByRole('button', { name: await app.bridge<string>('translate', 'assignments'), exact: true })
+        .click();
+      await visibleScreen(app.page).locator('.assignment-card').first().click();
+      await app.waitForRoute('/assignment');
+      return visibleScreen(app.page).locator('.assignment-detail-value', { hasText: /^\(/ });
+    },
+  },
+  {
+    name: 'the timetable',
+    async open(app) {
+      await openMenuPage(app, 'timeTable');
+      await expect(visibleScreen(app.page).locator('.period-card').first()).toBeVisible();
+      return visibleScreen(app.page).locator('.period-subject', { hasText: /^\(/ });
+    },
+  },
+];
+
+test.describe('in Arabic every subject label reads from the right: "(", the name, the kind, ")"', () => {
+  for (const place of labelPlaces) {
+    test(place.name, async ({ app, page, server }) => {
+      // Sunday 7 September 2025, a school day with periods.
+      await page.clock.setFixedTime(new Date(2025, 8, 7, 10, 30));
+      await openSignedIn(app, server, 'student', 'ar');
+      const labels = await place.open(app);
+      await expect(labels.first()).toBeVisible();
+      for (const label of await labels.all()) {
+        const parts = labelParts((await label.textContent()) ?? '');
+        const centres = await centresOf(label, parts);
+        expect(centres, parts.join(' ')).toEqual([...centres].sort((a, b) => b - a));
+        await expect(label.locator('bdi')).toHaveText(parts[1]);
+      }
+    });
+  }
+});
+
+test.describe("a span of two values reads from the layout's start, each value whole", () => {
+  for (const language of languages) {
+    test(`in ${language === 'ar' ? 'Arabic' : 'English'}: a period's times and a transport plan's validity`, async ({
+      app,
+      page,
+      server,
+    }) => {
+      await page.clock.setFixedTime(new Date(2025, 8, 7, 10, 30));
+      await openSignedIn(app, server, 'student', language);
+      await openMenuPage(app, 'timeTable');
+      const time = visibleScreen(page).locator('.period-time').first();
+      await expect(time).toHaveText(/^\d\d:\d\d - \d\d:\d\d$/);
+      const [start, end] = ((await time.textContent()) ?? '').split(' - ');
+      const inOrder = (first: number, second: number) =>
+        language === 'ar' ? first > second : first < second;
+      const [startAt, endAt] = await centresOf(time, [start, end]);
+      expect(inOrder(startAt, endAt), `${start} - ${end}`).toBe(true);
+
+      await app.bridge('pushNamed', '/transportEnrollHome', 11);
+      await app.waitForRoute('/transportEnrollHome');
+      const validity = visibleScreen(page)
+        .getByTestId('plan-card')
+        .locator('.label-value-value', { hasText: '2025-01-01' });
+      await expect(validity).toHaveText('2025-01-01 - 2025-03-31');
+      const [fromAt, toAt] = await centresOf(validity, ['2025-01-01', '2025-03-31']);
+      expect(inOrder(fromAt, toAt)).toBe(true);
+    });
+  }
+});

@@ -54,10 +54,9 @@ test.describe('the school gallery', () => {
     const strip = shown(page).locator('.school-gallery-strip');
     await expect(albumTitlesOf(strip)).toHaveText([albumTitles.a, albumTitles.b, albumTitles.c]);
     expect(queries(server, '/api/gallery')).toEqual([`session_year_id=${b}&child_id&gallery_id`]);
-    await expect(summary(page, albumTitles.a)).toHaveText(
-      `1 ${await app.translate('photo')} | 3 ${await app.translate('videos')}`,
-    );
-    await expect(summary(page, albumTitles.b)).toHaveText(`2 ${await app.translate('photos')}`);
+    // Each count in its Arabic plural form: one, two ("dual"), three to ten ("few").
+    await expect(summary(page, albumTitles.a)).toHaveText('1 صورة | 3 فيديوهات');
+    await expect(summary(page, albumTitles.b)).toHaveText('صورتان');
     await expect(summary(page, albumTitles.c)).toHaveText('');
   });
 

@@ -1,9 +1,12 @@
 // A walk over the built screens as a new student and a new parent would take it, in Arabic and in
-// English. On each stop every tappable control has a tap target of at least 48 px, and every box that
-// cuts its text holds the whole glyphs of its lines (the dots below an Arabic letter included). Each
-// stop leaves a screenshot in the test's output folder.
+// English. On each stop every tappable control has a tap target of at least 48 px, every box that
+// cuts its text holds the whole glyphs of its lines (the dots below an Arabic letter included), and
+// axe finds nothing, whatever its impact. Each stop leaves a screenshot in the test's output folder.
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { courseFilePaths } from '../fakeSchoolServer/areas/courses/data.ts';
 import { albumTitles } from '../fakeSchoolServer/areas/gallery/data.ts';
+import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
 import {
   choose,
@@ -17,31 +20,55 @@ import {
   cutGlyphs,
   openSignedIn,
   openSignedOut,
-  settleAnimations,
   smallTargets,
   visibleScreen,
   type Language,
   type ClippedText,
   type SmallTarget,
 } from './screens.ts';
+import { openPlayer, showControls, videoJson, waitForScreen } from './videoHelpers.ts';
 
 interface Tour {
   app: AppDriver;
   page: Page;
   language: Language;
   found: Record<string, SmallTarget[]>;
+  /** Per stop, each box that cuts glyphs once, with its worst cut. */
   cut: Record<string, ClippedText[]>;
   measured: Set<string>;
+  /** The accessibility violations of each stop, with the elements they are found on. */
+  violations: Record<string, string[]>;
+}
+
+/** One entry per box that cuts glyphs: its worst cut, with the text it was found on. */
+function worstCuts(cut: ClippedText[]): ClippedText[] {
+  const worst = new Map<string, ClippedText>();
+  for (const entry of cut) {
+    const known = worst.get(entry.box);
+    if (
+      known === undefined ||
+      Math.max(entry.cutAbove, entry.cutBelow) > Math.max(known.cutAbove, known.cutBelow)
+    )
+      worst.set(entry.box, entry);
+  }
+  return [...worst.values()];
 }
 
 async function stop(tour: Tour, name: string): Promise<void> {
-  await settleAnimations(tour.page);
+  // Every round of entrance effects, those that start as the one before ends included.
+  await tour.app.settleAnimations();
   await tour.page.screenshot({ path: test.info().outputPath(`${name}-${tour.language}.png`) });
   const small = await smallTargets(tour.page);
   if (small.length > 0) tour.found[name] = small;
   const { cut, measured } = await cutGlyphs(tour.page);
-  if (cut.length > 0) tour.cut[name] = cut;
+  if (cut.length > 0) tour.cut[name] = worstCuts(cut);
   for (const box of measured) tour.measured.add(box);
+  const { violations } = await new AxeBuilder({ page: tour.page }).analyze();
+  if (violations.length > 0) {
+    tour.violations[name] = violations.map(
+      (v) => `${v.id} (${v.impact ?? ''}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+    );
+  }
 }
 
 async function tap(tour: Tour, key: string, within = tour.page.locator('body')): Promise<void> {
@@ -64,15 +91,35 @@ async function back(tour: Tour, route: string): Promise<void> {
 
 const languages: Language[] = ['ar', 'en'];
 
+/** A lesson video of the fake server's stream in two qualities, with a thumbnail. */
+function playerVideo(server: FakeSchoolServer, id: number, name: string) {
+  return videoJson(id, name, {
+    file_thumbnail: `${server.url}${courseFilePaths.linkThumbnail}`,
+    streaming: {
+      enabled: true,
+      master_url: '/api/media/videos/lesson/master.m3u8',
+      fallback_url: '/api/media/videos/lesson.mp4',
+      qualities: {
+        '240p': '/api/media/videos/lesson/240p/index.m3u8',
+        '360p': '/api/media/videos/lesson/360p/index.m3u8',
+      },
+    },
+  });
+}
+
 // The boxes that cut their text (ellipsis or line clamp) which each walk measures, at the least: the
 // shared components and the screens' own.
 const signedOutBoxes = ['label.text-field-hint', 'span.rounded-button-title'];
-const studentBoxes = [
-  'h1.custom-app-bar-title',
+const studentHomeBoxes = [
   'h1.home-header-name',
   'span.home-header-detail',
   'span.home-nav-item-title',
   'span.student-subjects-label',
+  'span.topic-tab-label',
+  'bdi.video-card-name.server-text',
+];
+const studentPageBoxes = ['h1.custom-app-bar-title', 'p.exam-band-subject', 'p.exam-band-exam'];
+const studentBoxes = [
   'p.more-menu-profile-name',
   'p.more-menu-profile-class',
   'p.more-menu-profile-roll',
@@ -81,12 +128,8 @@ const studentBoxes = [
   'span.logout-button-title',
   'label.text-field-hint',
   'span.rounded-button-title',
-  'p.exam-band-subject',
-  'p.exam-band-exam',
-  'span.topic-tab-label',
-  'bdi.video-card-name.server-text',
 ];
-const examBoxes = ['bdi.exam-top-subject', 'bdi.exam-top-title', 'span.exam-nav-label'];
+const examBoxes = ['span.exam-top-subject', 'bdi.exam-top-title', 'span.exam-nav-label'];
 const parentBoxes = [
   'h1.parent-header-name',
   'p.parent-header-email',
@@ -99,6 +142,8 @@ const parentBoxes = [
   'p.teacher-card-subject',
   'span.calendar-navigation-title-text',
   'th.month-calendar-weekday',
+];
+const parentLaterBoxes = [
   'bdi.video-progress-tile-name.server-text',
   'span.result-cell-text',
   'bdi.result-band-child',
@@ -113,6 +158,17 @@ const transportBoxes = [
   'p.change-route-line',
 ];
 
+/** From the parent's home, Sara's home and then her menu. */
+async function openChildMenu(tour: Tour): Promise<void> {
+  await tour.page
+    .getByRole('region')
+    .getByRole('button', { name: /Sara Haddad/ })
+    .click();
+  await tour.app.waitForRoute('/parent/studentDetails');
+  await tap(tour, 'menu', visibleScreen(tour.page));
+  await tour.app.waitForRoute('/parent/studentDetailsMenu');
+}
+
 async function chooseItem(tour: Tour, testId: string, item: string): Promise<void> {
   const box = visibleScreen(tour.page).getByTestId(testId);
   await box.locator('.inline-selector-header').click();
@@ -122,7 +178,7 @@ async function chooseItem(tour: Tour, testId: string, item: string): Promise<voi
 for (const language of languages) {
   test.describe(`the screens in ${language === 'ar' ? 'Arabic' : 'English'}`, () => {
     test('signed out: the sign-in choice, both forms and their password sheets', async ({ app, page }) => {
-      const tour: Tour = { app, page, language, found: {}, cut: {}, measured: new Set() };
+      const tour: Tour = { app, page, language, found: {}, cut: {}, measured: new Set(), violations: {} };
       await openSignedOut(app, language);
       await stop(tour, 'auth');
 
@@ -144,15 +200,12 @@ for (const language of languages) {
 
       expect(tour.found).toEqual({});
       expect(tour.cut).toEqual({});
+      expect(tour.violations).toEqual({});
       expect([...tour.measured]).toEqual(expect.arrayContaining(signedOutBoxes));
     });
 
-    test("a student's home, menu, settings, sheets, profile and notifications", async ({
-      app,
-      page,
-      server,
-    }) => {
-      const tour: Tour = { app, page, language, found: {}, cut: {}, measured: new Set() };
+    test("a student's home, a subject, its review and a topic's videos", async ({ app, page, server }) => {
+      const tour: Tour = { app, page, language, found: {}, cut: {}, measured: new Set(), violations: {} };
       await openSignedIn(app, server, 'student', language);
       await expect(page.locator('nav.home-bottom-nav')).toBeVisible();
       await stop(tour, 'student-home');
@@ -196,7 +249,22 @@ for (const language of languages) {
       await back(tour, '/subjectDetails');
       await back(tour, '/');
 
+      expect(tour.found).toEqual({});
+      expect(tour.cut).toEqual({});
+      expect(tour.violations).toEqual({});
+      expect([...tour.measured]).toEqual(expect.arrayContaining(studentHomeBoxes));
+    });
+
+    test("a student's assignments, an assignment and its upload sheet", async ({ app, page, server }) => {
+      const tour: Tour = { app, page, language, found: {}, cut: {}, measured: new Set(), violations: {} };
+      await openSignedIn(app, server, 'student', language);
       await tap(tour, 'assignments', page.locator('nav.home-bottom-nav'));
+      await expect(app.visibleScreen().locator('.assignment-card').first()).toBeVisible();
+      await stop(tour, 'assignments');
+      await tap(tour, 'submitted', app.visibleScreen());
+      await expect(app.visibleScreen().locator('.assignment-card').first()).toBeVisible();
+      await stop(tour, 'assignments-submitted');
+      await tap(tour, 'assigned', app.visibleScreen());
       await app.visibleScreen().locator('.assignment-card').first().click();
       await app.waitForRoute('/assignment');
       await stop(tour, 'assignment');
@@ -206,8 +274,48 @@ for (const language of languages) {
       await app.bridge('back');
       await expect(page.getByRole('dialog')).toHaveCount(0);
       await back(tour, '/');
-      await tap(tour, 'home', page.locator('nav.home-bottom-nav'));
 
+      expect(tour.found).toEqual({});
+      expect(tour.cut).toEqual({});
+      expect(tour.violations).toEqual({});
+    });
+
+    test("a student's exams and timetable pages of the menu", async ({ app, page, server }) => {
+      const tour: Tour = { app, page, language, found: {}, cut: {}, measured: new Set(), violations: {} };
+      await openSignedIn(app, server, 'student', language);
+      await expect(page.locator('nav.home-bottom-nav')).toBeVisible();
+      const openMenuPage = async (key: string) => {
+        await tap(tour, 'menu', page.locator('nav.home-bottom-nav'));
+        await tap(tour, key, page.locator('.home-sheet-layer'));
+        await expect(page.locator('.home-sheet-layer')).toHaveAttribute('data-sheet', 'dismissed');
+      };
+
+      await openMenuPage('exams');
+      const exams = app.visibleScreen().locator('.exam-container');
+      await expect(exams.locator('.exam-row').first()).toBeVisible();
+      await stop(tour, 'exams-offline');
+      await exams.locator('.exam-row').first().click();
+      await app.waitForRoute('/examTimeTable');
+      await expect(app.visibleScreen().locator('.exam-slot').first()).toBeVisible();
+      await stop(tour, 'exam-timetable');
+      await back(tour, '/');
+      await tap(tour, 'online', exams);
+      await expect(exams.locator('.online-exam-row').first()).toBeVisible();
+      await stop(tour, 'exams-online');
+
+      await openMenuPage('timeTable');
+      await expect(app.visibleScreen().locator('section.timetable .period-card').first()).toBeVisible();
+      await stop(tour, 'timetable');
+
+      expect(tour.found).toEqual({});
+      expect(tour.cut).toEqual({});
+      expect(tour.violations).toEqual({});
+    });
+
+    test("a student's menu, the settings and their sheets", async ({ app, page, server }) => {
+      const tour: Tour = { app, page, language, found: {}, cut: {}, measured: new Set(), violations: {} };
+      await openSignedIn(app, server, 'student', language);
+      await expect(page.locator('nav.home-bottom-nav')).toBeVisible();
       await tap(tour, 'menu', page.locator('nav.home-bottom-nav'));
       await expect(page.getByRole('button', { name: await app.translate('settings') })).toBeVisible();
       await stop(tour, 'more-menu');
@@ -238,6 +346,19 @@ for (const language of languages) {
       await app.bridge('back');
       await expect(page.getByRole('dialog')).toHaveCount(0);
 
+      expect(tour.found).toEqual({});
+      expect(tour.cut).toEqual({});
+      expect(tour.violations).toEqual({});
+      expect([...tour.measured]).toEqual(expect.arrayContaining(studentBoxes));
+    });
+
+    test("a student's notifications, profile, the school's pages, an online result, its review and a conversation", async ({
+      app,
+      page,
+      server,
+    }) => {
+      const tour: Tour = { app, page, language, found: {}, cut: {}, measured: new Set(), violations: {} };
+      await openSignedIn(app, server, 'student', language);
       for (const [route, name] of [
         ['/notifications', 'notifications'],
         ['/studentProfile', 'student-profile'],
@@ -266,10 +387,52 @@ for (const language of languages) {
       await app.waitForRoute('/examReview');
       await expect(app.visibleScreen().getByTestId('review-question')).toHaveCount(6);
       await stop(tour, 'exam-review');
+      await back(tour, '/resultOnline');
+      await back(tour, '/');
+
+      await app.bridge('pushNamed', '/chatContacts');
+      await app.waitForRoute('/chatContacts');
+      await app.visibleScreen().locator('.chat-contacts-item button').first().click();
+      await app.waitForRoute('/chat');
+      await expect(app.visibleScreen().locator('.chat-bubble').first()).toBeVisible();
+      await stop(tour, 'chat');
 
       expect(tour.found).toEqual({});
       expect(tour.cut).toEqual({});
-      expect([...tour.measured]).toEqual(expect.arrayContaining(studentBoxes));
+      expect(tour.violations).toEqual({});
+      expect([...tour.measured]).toEqual(expect.arrayContaining(studentPageBoxes));
+    });
+
+    test("a student's video player with its quality sheet", async ({ app, page, server }) => {
+      const tour: Tour = { app, page, language, found: {}, cut: {}, measured: new Set(), violations: {} };
+      await openSignedIn(app, server, 'student', language);
+      await app.bridge('useFakeVideoPlayer', true);
+      await app.bridge('fakeVideo', 'duration', 600);
+      const video = playerVideo(server, 312, 'Adding fractions');
+      await openPlayer(app, {
+        currentlyPlayingVideo: video,
+        relatedVideos: [
+          video,
+          playerVideo(server, 313, 'جمع الكسور: أمثلة محلولة خطوة بخطوة مع تمارين للمراجعة'),
+        ],
+      });
+      await waitForScreen(app, (state) => state.initialized && state.playing);
+      // Paused, the player keeps its controls up for the stops.
+      await showControls(app);
+      await tap(tour, 'pause', app.visibleScreen());
+      await waitForScreen(app, (state) => !state.playing);
+      await showControls(app);
+      await stop(tour, 'video-player');
+      await app.visibleScreen().locator('.quality-badge').click();
+      await expect(page.locator('.quality-sheet')).toBeVisible();
+      await stop(tour, 'video-quality-sheet');
+      await app.bridge('back');
+      await expect(page.locator('.quality-sheet')).toHaveCount(0);
+      await back(tour, '/');
+
+      expect(tour.found).toEqual({});
+      expect(tour.cut).toEqual({});
+      expect(tour.violations).toEqual({});
     });
 
     test("a student's online exam: its pages, the status sheet, the exit confirmation, the waiting and the end", async ({
@@ -278,7 +441,7 @@ for (const language of languages) {
       server,
       context,
     }) => {
-      const tour: Tour = { app, page, language, found: {}, cut: {}, measured: new Set() };
+      const tour: Tour = { app, page, language, found: {}, cut: {}, measured: new Set(), violations: {} };
       await startExam(app, server, language);
       await expect(examPage(app, 0).locator('.exam-question-text .katex').first()).toBeVisible();
       await stop(tour, 'exam-online');
@@ -324,11 +487,12 @@ for (const language of languages) {
 
       expect(tour.found).toEqual({});
       expect(tour.cut).toEqual({});
+      expect(tour.violations).toEqual({});
       expect([...tour.measured]).toEqual(expect.arrayContaining(examBoxes));
     });
 
     test("a student's notice board, gallery, album pages and photo viewer", async ({ app, page, server }) => {
-      const tour: Tour = { app, page, language, found: {}, cut: {}, measured: new Set() };
+      const tour: Tour = { app, page, language, found: {}, cut: {}, measured: new Set(), violations: {} };
       await openSignedIn(app, server, 'student', language);
       const openMenuPage = async (key: string) => {
         await tap(tour, 'menu', page.locator('nav.home-bottom-nav'));
@@ -357,14 +521,15 @@ for (const language of languages) {
 
       expect(tour.found).toEqual({});
       expect(tour.cut).toEqual({});
+      expect(tour.violations).toEqual({});
     });
 
-    test("a parent's home, a child's home, menu, teachers, attendance, holidays and diary, and the parent's profile", async ({
+    test("a parent's home, a child's home and menu, fees, teachers, attendance and holidays", async ({
       app,
       page,
       server,
     }) => {
-      const tour: Tour = { app, page, language, found: {}, cut: {}, measured: new Set() };
+      const tour: Tour = { app, page, language, found: {}, cut: {}, measured: new Set(), violations: {} };
       await openSignedIn(app, server, 'parent', language);
       await expect(page.getByRole('region').getByRole('button', { name: /Sara Haddad/ })).toBeVisible();
       await stop(tour, 'parent-home');
@@ -378,6 +543,10 @@ for (const language of languages) {
       await stop(tour, 'child-home');
       await tap(tour, 'menu', app.visibleScreen());
       await app.waitForRoute('/parent/studentDetailsMenu');
+      // The tiles of the child's modules come with the child's configuration; the diary's is the last.
+      await expect(
+        app.visibleScreen().getByRole('button', { name: await app.translate('studentDiary'), exact: true }),
+      ).toBeVisible();
       await stop(tour, 'child-menu');
       const fees = app.visibleScreen().getByRole('button', {
         name: await app.translate('fees'),
@@ -405,6 +574,17 @@ for (const language of languages) {
         await stop(tour, name);
         await back(tour, '/parent/studentDetailsMenu');
       }
+
+      expect(tour.found).toEqual({});
+      expect(tour.cut).toEqual({});
+      expect(tour.violations).toEqual({});
+      expect([...tour.measured]).toEqual(expect.arrayContaining(parentBoxes));
+    });
+
+    test("a child's diary with its sheets, assignments and timetable", async ({ app, page, server }) => {
+      const tour: Tour = { app, page, language, found: {}, cut: {}, measured: new Set(), violations: {} };
+      await openSignedIn(app, server, 'parent', language);
+      await openChildMenu(tour);
       await tap(tour, 'studentDiary', app.visibleScreen());
       await app.waitForRoute('/studentDiary');
       await expect(app.visibleScreen().locator('.diary-card').first()).toBeVisible();
@@ -419,6 +599,26 @@ for (const language of languages) {
       await stop(tour, 'diary-category-sheet');
       await tour.app.bridge('back');
       await back(tour, '/parent/studentDetailsMenu');
+      await tap(tour, 'assignments', app.visibleScreen());
+      await app.waitForRoute('/childAssignments');
+      await expect(app.visibleScreen().locator('.assignment-card').first()).toBeVisible();
+      await stop(tour, 'child-assignments');
+      await back(tour, '/parent/studentDetailsMenu');
+      await tap(tour, 'timeTable', app.visibleScreen());
+      await app.waitForRoute('/childTimeTable');
+      await expect(app.visibleScreen().locator('section.timetable')).toBeVisible();
+      await stop(tour, 'child-timetable');
+      await back(tour, '/parent/studentDetailsMenu');
+
+      expect(tour.found).toEqual({});
+      expect(tour.cut).toEqual({});
+      expect(tour.violations).toEqual({});
+    });
+
+    test("a child's video progress, results and reports", async ({ app, page, server }) => {
+      const tour: Tour = { app, page, language, found: {}, cut: {}, measured: new Set(), violations: {} };
+      await openSignedIn(app, server, 'parent', language);
+      await openChildMenu(tour);
       await tap(tour, 'childVideoProgress', app.visibleScreen());
       await app.waitForRoute('/childVideoProgress');
       await expect(app.visibleScreen().locator('.video-progress-tile').first()).toBeVisible();
@@ -462,10 +662,16 @@ for (const language of languages) {
       await expect(app.visibleScreen().locator('.report-ring')).toBeVisible();
       await stop(tour, 'online-exam-report');
       await back(tour, '/reportSubjectsContainer');
-      await back(tour, '/parent/studentDetailsMenu');
-      await back(tour, '/parent/studentDetails');
-      await back(tour, '/parent');
 
+      expect(tour.found).toEqual({});
+      expect(tour.cut).toEqual({});
+      expect(tour.violations).toEqual({});
+      expect([...tour.measured]).toEqual(expect.arrayContaining(parentLaterBoxes));
+    });
+
+    test("a parent's profile, chats, transport home and settings", async ({ app, page, server }) => {
+      const tour: Tour = { app, page, language, found: {}, cut: {}, measured: new Set(), violations: {} };
+      await openSignedIn(app, server, 'parent', language);
       await app.bridge('pushNamed', '/parentProfile');
       await app.waitForRoute('/parentProfile');
       await stop(tour, 'parent-profile');
@@ -512,7 +718,7 @@ for (const language of languages) {
 
       expect(tour.found).toEqual({});
       expect(tour.cut).toEqual({});
-      expect([...tour.measured]).toEqual(expect.arrayContaining(parentBoxes));
+      expect(tour.violations).toEqual({});
     });
 
     test("a parent's transport screens: enrolment, payment, plan, bus route, change of route, renewal", async ({
@@ -520,7 +726,7 @@ for (const language of languages) {
       page,
       server,
     }) => {
-      const tour: Tour = { app, page, language, found: {}, cut: {}, measured: new Set() };
+      const tour: Tour = { app, page, language, found: {}, cut: {}, measured: new Set(), violations: {} };
       await openSignedIn(app, server, 'parent', language);
       await app.bridge('pushNamed', '/staffTransportEnroll', 11);
       await app.waitForRoute('/staffTransportEnroll');
@@ -570,7 +776,26 @@ for (const language of languages) {
 
       expect(tour.found).toEqual({});
       expect(tour.cut).toEqual({});
+      expect(tour.violations).toEqual({});
       expect([...tour.measured]).toEqual(expect.arrayContaining(transportBoxes));
+    });
+
+    test.describe('with no elective chosen yet', () => {
+      test.use({ electivesUnchosen: true });
+
+      test("a student's elective choice", async ({ app, page, server }) => {
+        const tour: Tour = { app, page, language, found: {}, cut: {}, measured: new Set(), violations: {} };
+        await openSignedIn(app, server, 'student', language);
+        await app.waitForRoute('/selectSubjects');
+        await expect(app.visibleScreen().locator('.elective-group').first()).toBeVisible();
+        await stop(tour, 'elective-choice');
+        await app.visibleScreen().getByRole('checkbox').first().click();
+        await stop(tour, 'elective-choice-ticked');
+
+        expect(tour.found).toEqual({});
+        expect(tour.cut).toEqual({});
+        expect(tour.violations).toEqual({});
+      });
     });
   });
 }

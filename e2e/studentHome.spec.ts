@@ -346,3 +346,73 @@ test('the home in English runs left to right', async ({ app, page }) => {
   await app.expectAccessible();
   await page.screenshot({ path: test.info().outputPath('home-menu-en.png') });
 });
+
+test.describe("the header's class and roll number", () => {
+  for (const [language, texts] of [
+    ['ar', ['الصف : Grade 5 - A', 'الرقم التسلسلي : 7']],
+    ['en', ['Class : Grade 5 - A', 'Roll No : 7']],
+  ] as const) {
+    test(`in ${language === 'ar' ? 'Arabic' : 'English'} each read whole on one line`, async ({
+      app,
+      server,
+      page,
+    }) => {
+      await openHome(app, server, { language });
+      const details = page.locator('.home-header-detail');
+      await expect(details).toHaveText([...texts]);
+      for (const detail of await details.all()) {
+        const lines = await detail.evaluate((element) => {
+          const range = document.createRange();
+          range.selectNodeContents(element);
+          const tops = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+          return { lines: tops.size, cut: element.scrollWidth > element.clientWidth + 1 };
+        });
+        expect(lines, (await detail.textContent()) ?? '').toEqual({ lines: 1, cut: false });
+      }
+      await app.settleAnimations();
+      await page
+        .locator('header.home-header')
+        .screenshot({ path: test.info().outputPath(`header-${language}.png`) });
+    });
+  }
+});
+
+test.describe("the home's frame", () => {
+  test('never scrolls: a tile brought into view at the end of a short feed leaves the bar at the bottom, and a tap opens it', async ({
+    app,
+    server,
+    page,
+  }) => {
+    // Subjects alone: the feed ends right under them, as it does while its later sections load.
+    setModules(server, ['10']);
+    await openHome(app, server);
+    const tile = shownTab(app).locator('button.student-subjects-tile').last();
+    await expect(tile).toBeVisible();
+    await app.settleAnimations();
+    const barBefore = await bottomBar(app).boundingBox();
+    // What a keyboard's or a screen reader's focus does, and a tap's scroll into view.
+    await tile.evaluate((element) => element.scrollIntoView({ block: 'start' }));
+    const frames = await page.evaluate(() =>
+      [...document.querySelectorAll('.route-page, .route-page *')]
+        .filter((element) => !element.classList.contains('home-feed-scroll'))
+        .filter((element) => element.scrollTop !== 0 || element.scrollLeft !== 0)
+        .map((element) => `${element.className}: ${element.scrollLeft}, ${element.scrollTop}`),
+    );
+    expect(frames).toEqual([]);
+    expect(await bottomBar(app).boundingBox()).toEqual(barBefore);
+    await page.screenshot({ path: test.info().outputPath('home-tile-in-view.png') });
+    await tile.click();
+    await app.waitForRoute('/subjectDetails');
+  });
+
+  test("takes a tap on a tile while the tiles' entrance still plays", async ({ app, server, page }) => {
+    setModules(server, ['10']);
+    await openHome(app, server);
+    const tile = shownTab(app).locator('button.student-subjects-tile').first();
+    await expect(tile).toBeAttached();
+    // Every entrance effect held where it stands, as on a slow phone.
+    await page.evaluate(() => document.getAnimations().forEach((animation) => animation.pause()));
+    await tile.click();
+    await app.waitForRoute('/subjectDetails');
+  });
+});

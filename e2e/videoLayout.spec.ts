@@ -135,6 +135,40 @@ test('landscape: locking shows its hint and keeps the controls away; a pinch sto
   await expect(page.getByRole('status').filter({ hasText: 'تم فتح عناصر التحكم' })).toBeVisible();
 });
 
+test.describe('the quality sheet', () => {
+  /** Pauses the video, whose controls then stay up, and opens the sheet with the badge. */
+  async function openSheet(app: AppDriver): Promise<void> {
+    await showControls(app);
+    if ((await screenState(app)).playing) {
+      await shown(app.page).getByRole('button', { name: 'إيقاف مؤقت', exact: true }).click();
+      await waitForScreen(app, (state) => !state.playing);
+      await showControls(app);
+    }
+    await shown(app.page).locator('.quality-badge').click();
+    await expect(app.page.getByRole('dialog', { name: 'دقة الفيديو' })).toBeVisible();
+  }
+
+  test('closes with Escape and when the player turns to its full-screen view, and the player stays', async ({
+    app,
+    server,
+  }) => {
+    await openFake(app, server, { track: false });
+    const page = app.page;
+    const sheet = page.getByRole('dialog', { name: 'دقة الفيديو' });
+    await openSheet(app);
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    expect(await app.bridge('routeStack')).toEqual(['/', '/playVideo']);
+
+    await openSheet(app);
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect(sheet).toHaveCount(0);
+    expect(await app.bridge('routeStack')).toEqual(['/', '/playVideo']);
+    await app.settleAnimations();
+    await page.screenshot({ path: test.info().outputPath('landscape-after-sheet.png') });
+  });
+});
+
 test('the back button in portrait returns the progress; the system back returns nothing', async ({
   app,
   server,

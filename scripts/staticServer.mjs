@@ -1,7 +1,10 @@
 // A static file server for a built app on 127.0.0.1. Unknown paths fall back to index.html, as any
 // static host configured for a single-page app does, and every answer is revalidated (no-cache), so
 // each start loads every file again. Paths outside the folder and malformed ones get index.html too.
+// A file that cannot be read fails its own answer (404 when it is missing, 500 otherwise), never the
+// server.
 import { createReadStream, existsSync, statSync } from 'node:fs';
+import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
@@ -37,11 +40,33 @@ export function serveStatic(dir, port = 0) {
   const root = resolve(dir);
   const server = createServer((req, res) => {
     const file = fileFor(root, req.url);
-    res.writeHead(200, {
-      'content-type': types[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-cache',
-    });
-    createReadStream(file).pipe(res);
+    const fail = (error) => {
+      if (res.headersSent) {
+        res.destroy(error);
+        return;
+      }
+      const missing = error.code === 'ENOENT';
+      res.writeHead(missing ? 404 : 500, {
+        'content-type': 'text/plain; charset=utf-8',
+        'cache-control': 'no-cache',
+      });
+      res.end(missing ? 'Not found\n' : 'The file could not be read\n');
+    };
+    stat(file).then((stats) => {
+      if (!stats.isFile()) {
+        fail(Object.assign(new Error(`${file} is not a file`), { code: 'EISDIR' }));
+        return;
+      }
+      const stream = createReadStream(file);
+      stream.once('error', fail);
+      stream.once('open', () => {
+        res.writeHead(200, {
+          'content-type': types[extname(file)] ?? 'application/octet-stream',
+          'cache-control': 'no-cache',
+        });
+        stream.pipe(res);
+      });
+    }, fail);
   });
   return new Promise((resolveStart, reject) => {
     server.once('error', reject);

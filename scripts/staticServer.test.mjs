@@ -1,5 +1,5 @@
-// `node --test scripts/staticServer.test.mjs` (npm test runs it): which file answers a path, and that
-// nothing outside the served folder is ever read.
+// `node --test scripts/staticServer.test.mjs` (npm test runs it): which file answers a path, that
+// nothing outside the served folder is ever read, and that a file it cannot read fails one answer only.
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -49,6 +49,33 @@ describe('serveStatic', () => {
       }
     } finally {
       await server.close();
+    }
+  });
+
+  it('answers 404 without the page and 500 for a page it cannot read, and goes on serving', async () => {
+    // "empty" has no index.html; in "broken" index.html is a folder, which cannot be read as a file.
+    const empty = join(base, 'empty');
+    const broken = join(base, 'broken');
+    mkdirSync(join(empty, 'assets'), { recursive: true });
+    mkdirSync(join(broken, 'index.html'), { recursive: true });
+    writeFileSync(join(empty, 'assets', 'logo.svg'), '<svg/>');
+    for (const [dir, status] of [
+      [empty, 404],
+      [broken, 500],
+    ]) {
+      const server = await serveStatic(dir);
+      try {
+        for (const path of ['/', '/students/3', '/assets/missing.js']) {
+          const answer = await fetch(`${server.url}${path}`);
+          assert.equal(answer.status, status, `${dir} ${path}`);
+          assert.match(answer.headers.get('content-type') ?? '', /^text\/plain/);
+          await answer.text();
+        }
+        if (dir === empty)
+          assert.equal(await (await fetch(`${server.url}/assets/logo.svg`)).text(), '<svg/>');
+      } finally {
+        await server.close();
+      }
     }
   });
 });

@@ -11,6 +11,7 @@ import { AppLocalizationCubit } from '../cubits/appShell/appLocalizationCubit';
 import { installScreenContributions } from '../ui/screenContributions';
 import { redColor } from '../ui/styles/colors';
 import { useLanguageCode, Utils } from '../utils/utils';
+import { CustomCircularProgressIndicator } from '../ui/widgets/customCircularProgressIndicator';
 import { wireFeatures } from './featureWiring';
 import { features } from './features';
 import { NotificationNavigationHandler } from './notificationNavigationHandler';
@@ -83,7 +84,11 @@ function AppShell() {
   useEffect(() => NotificationNavigationHandler.attachAppHolders(holders), [holders]);
   return (
     <div className="app-root" style={{ '--text-scale': textScale } as CSSProperties}>
-      <NavigatorHost initialRoute={Routes.splash} refreshKey={`${languageCode}:${textScale}`} />
+      <NavigatorHost
+        initialRoute={Routes.splash}
+        refreshKey={`${languageCode}:${textScale}`}
+        loadingIndicator={<CustomCircularProgressIndicator indicatorColor="var(--color-primary)" />}
+      />
       <SnackBarHost />
     </div>
   );

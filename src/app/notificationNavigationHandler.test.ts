@@ -324,7 +324,7 @@ describe('lesson and class-section notifications', () => {
     expect(opened()).toEqual([['/noticeBoard', undefined]]);
   });
 
-  it('opens the notification list in place of a notice board that does not exist yet', async () => {
+  it('opens the notification list in place of a notice board the route table does not have', async () => {
     withScreens('/subjectDetails');
     signInStudent();
     studentSubjects([maths]);

@@ -1,8 +1,8 @@
 // Opens the screen an opened notification is about: a tapped push, a tapped local notification, or the
 // launch notification a home replays. Each feature gives the targets of its push types
-// (`Feature.notificationTargets`); a target names the screen it opens, and while that screen is not in
-// the route table (its feature is not built yet) the notification list opens instead, as for a type
-// that no feature takes.
+// (`Feature.notificationTargets`); a target names the screen it opens. A type that no feature takes,
+// or whose screen is not in the route table (its feature is left out of the features' list), opens the
+// notification list instead.
 import type { CubitScope } from '../platform/cubitProvider';
 import { appNavigator, type ArgsOf } from '../platform/navigator';
 import type { NotificationData } from '../utils/notificationData';
@@ -16,7 +16,7 @@ const maxReadyWaits = 10;
 export interface NotificationRouting {
   /**
    * Opens the route unless it is the current one, and resolves once it is shown (not when it closes);
-   * a screen that fails to load rejects. A route the table does not have yet opens the list instead.
+   * a screen that fails to load rejects. A route the table does not have opens the list instead.
    */
   open<R extends RouteName>(route: R, ...args: ArgsOf<RouteArgs[R]>): Promise<void>;
   /** The list: reloads its first page when it is the current screen, else opens it. */
@@ -28,7 +28,7 @@ export interface NotificationRouting {
 export interface NotificationTarget {
   /** The types it takes, lower-cased. */
   readonly types: readonly string[];
-  /** The screen it opens; while the route table does not have it, the notification list opens. */
+  /** The screen it opens; when the route table does not have it, the notification list opens. */
   readonly route: RouteName;
   /** Opens it; a failure is logged and the notification list opens. */
   readonly handle: (data: NotificationData, routing: NotificationRouting) => Promise<void>;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, expectTypeOf, it } from 'vitest';
-import { notBuiltYet, routeNames, type RouteArgs, type RouteName } from './routeNames';
+import { routeNames, type RouteArgs, type RouteName } from './routeNames';
 import { features } from './features';
 import { wireFeatures } from './featureWiring';
 
@@ -23,11 +23,10 @@ describe('the route names', () => {
     expect(new Set(routeNames).size).toBe(routeNames.length);
   });
 
-  it('are each either in the route table or on the list of routes not built yet', () => {
+  it('are each in the route table, once', () => {
     const table = routeTable.map((route) => route.name);
     expect(new Set(table).size).toBe(table.length);
-    expect(table.filter((name) => notBuiltYet.includes(name))).toEqual([]);
-    expect([...table, ...notBuiltYet].sort()).toEqual([...routeNames].sort());
+    expect([...table].sort()).toEqual([...routeNames].sort());
   });
 
   it('cover every route the code names', () => {

@@ -1,7 +1,6 @@
-// Every route of the app, built or still to come: its name, the arguments its factory reads and the
-// result it closes with. Screens and widgets take route names from here, never from the route table.
-// The module imports types only (they vanish from the build), so any module may import it without
-// pulling anything in.
+// Every route of the app: its name, the arguments its factory reads and the result it closes with.
+// Screens and widgets take route names from here, never from the route table. The module imports
+// types only (they vanish from the build), so any module may import it without pulling anything in.
 import type { Assignment } from '../data/models/assignments/assignment';
 import type { Lesson } from '../data/models/courses/lesson';
 import type { StudyMaterial, StudyMaterialWatchProgress } from '../data/models/courses/studyMaterial';
@@ -93,20 +92,6 @@ export type RouteName = (typeof Routes)[keyof typeof Routes];
 
 /** Every route name, in the order of `Routes`. */
 export const routeNames: readonly RouteName[] = Object.values(Routes);
-
-/**
- * The routes whose screens are not built yet. Each later subsystem takes its routes off this list
- * when its feature adds them to the route table (a unit test keeps the two apart and complete).
- */
-export const notBuiltYet: readonly RouteName[] = [];
-
-/**
- * A record of a subsystem that is not built yet, passed whole to its route. The subsystem that builds
- * the record puts the record's own type in its place below.
- */
-export interface RecordToCome<Name extends string> {
-  readonly recordToCome: Name;
-}
 
 /**
  * The arguments of each route. `undefined` alone: the route takes none; a union with `undefined`: they

@@ -332,3 +332,53 @@ describe('the first route', () => {
     expect(names(navigator)).toEqual(['/a']);
   });
 });
+
+describe("a screen's code on its way", () => {
+  it.each([
+    ['loads', true],
+    ['fails to load', false],
+  ])('lays the indicator over the current screen until it %s, then takes it away', async (_, loads) => {
+    const navigator = new AppNavigator();
+    let finish: () => void = () => {};
+    const arrived = new Promise<void>((resolve, reject) => {
+      finish = () => (loads ? resolve() : reject(new Error('offline')));
+    });
+    navigator.configure([
+      ...routes(),
+      { name: '/slow', load: () => arrived.then(() => () => <h1>slow</h1>) },
+    ]);
+    render(
+      <CubitProviders providers={[provide(Holder, () => new Holder())]}>
+        <NavigatorHost navigator={navigator} initialRoute="/a" loadingIndicator={<p>loading</p>} />
+      </CubitProviders>,
+    );
+    await settle(navigator);
+    const push = navigator.pushNamed('/slow');
+    await act(() => Promise.resolve());
+    expect(screen.getByText('loading')).toBeInTheDocument();
+    expect(navigator.loadingRoute).toBe('/slow');
+    expect(names(navigator)).toEqual(['/a']);
+    finish();
+    if (!loads) await expect(push).rejects.toThrow('offline');
+    await settle(navigator);
+    expect(screen.queryByText('loading')).toBeNull();
+    expect(navigator.loadingRoute).toBeNull();
+    expect(names(navigator)).toEqual(loads ? ['/a', '/slow'] : ['/a']);
+  });
+
+  it('shows nothing for a screen whose code it has loaded before', async () => {
+    const { navigator } = setup();
+    await settle(navigator);
+    void navigator.pushNamed('/b');
+    await settle(navigator);
+    navigator.pop();
+    await settle(navigator);
+    const seen: (string | null)[] = [];
+    const stop = navigator.subscribe(() => seen.push(navigator.loadingRoute));
+    void navigator.pushNamed('/b');
+    await settle(navigator);
+    stop();
+    expect(names(navigator)).toEqual(['/a', '/b']);
+    expect(seen.filter((name) => name !== null)).toEqual([]);
+  });
+});

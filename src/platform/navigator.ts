@@ -79,6 +79,7 @@ export class AppNavigator<
   private queue: Promise<void> = Promise.resolve();
   private nextKey = 1;
   private ready = false;
+  private loadingName: string | null = null;
   private exit: PlatformExit = { exitApp: () => {} };
 
   /** Registers the route table; unknown names are a programming fault. */
@@ -90,7 +91,7 @@ export class AppNavigator<
     if (exit) this.exit = exit;
   }
 
-  /** Whether the route table has the route (the screens of a later subsystem may not exist yet). */
+  /** Whether the route table has the route (a feature left out of the features' list has none). */
   hasRoute(name: string): boolean {
     return this.routes.has(name);
   }
@@ -134,6 +135,14 @@ export class AppNavigator<
       if (this.stack[i].kind === 'page') return this.stack[i].name;
     }
     return undefined;
+  }
+
+  /**
+   * The route whose screen module a navigation waits for, while it is not loaded yet (the host shows
+   * progress over the current screen meanwhile); null when none.
+   */
+  get loadingRoute(): string | null {
+    return this.loadingName;
   }
 
   /** True once the first route is shown. */
@@ -335,6 +344,7 @@ export class AppNavigator<
     this.finish(this.stack);
     this.stack = [];
     this.ready = false;
+    this.loadingName = null;
     this.queue = Promise.resolve();
     this.notify();
   }
@@ -354,6 +364,8 @@ export class AppNavigator<
           return;
         }
         let factory: RouteFactory;
+        const waits = !this.factories.has(name);
+        if (waits) this.setLoading(name);
         try {
           factory = await this.factoryOf(name);
         } catch (error) {
@@ -361,6 +373,8 @@ export class AppNavigator<
           for (const listener of [...this.loadFailureListeners]) listener(name, failure);
           reject(failure);
           return;
+        } finally {
+          if (waits) this.setLoading(null);
         }
         if (skipWhenOnTop && this.currentRouteName === name) {
           resolve(undefined);
@@ -465,6 +479,11 @@ export class AppNavigator<
 
   private setStack(stack: RouteEntry[]): void {
     this.stack = stack;
+    this.notify();
+  }
+
+  private setLoading(name: string | null): void {
+    this.loadingName = name;
     this.notify();
   }
 

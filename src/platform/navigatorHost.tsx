@@ -180,17 +180,53 @@ function useBrowserHistory(navigator: AppNavigator, stack: readonly RouteEntry[]
   }, [navigator, stack]);
 }
 
+/**
+ * The Escape key (a keyboard's back key) closes the dialog or sheet on top as the back action does,
+ * so one that refuses the back action refuses it too. Pages stay: Escape never leaves a screen.
+ */
+function useEscapeClosesModals(navigator: AppNavigator): void {
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || !navigator.isModalOpen) return;
+      event.preventDefault();
+      void navigator.back();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [navigator]);
+}
+
+/**
+ * While a navigation waits for its screen's code, a layer over the current screen shows `indicator`
+ * from the next frame on and takes the taps meant for the screen being left.
+ */
+function RouteLoadingLayer({ navigator, indicator }: { navigator: AppNavigator; indicator: ReactNode }) {
+  const loading = useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => navigator.loadingRoute,
+  );
+  if (loading === null) return null;
+  return (
+    <div className="route-loading" data-testid="route-loading" data-route={loading}>
+      {indicator}
+    </div>
+  );
+}
+
 export function NavigatorHost({
   navigator = appNavigator,
   initialRoute,
   initialArgs,
   refreshKey,
+  loadingIndicator = null,
 }: {
   navigator?: AppNavigator;
   initialRoute: string;
   initialArgs?: unknown;
   /** Changing it renders every mounted route again (language or text-size switches). */
   refreshKey?: unknown;
+  /** What shows while a screen's code loads (a progress indicator of the app's). */
+  loadingIndicator?: ReactNode;
 }) {
   // The first route is drawn by the first commit when its module is loaded (start-up waits for it);
   // otherwise it is pushed once the host is on screen.
@@ -209,6 +245,7 @@ export function NavigatorHost({
   }, [navigator, stack]);
 
   useBrowserHistory(navigator, stack);
+  useEscapeClosesModals(navigator);
 
   let topPage = -1;
   for (let i = stack.length - 1; i >= 0; i -= 1) {
@@ -253,6 +290,7 @@ export function NavigatorHost({
           </EntryContext.Provider>
         );
       })}
+      <RouteLoadingLayer navigator={navigator} indicator={loadingIndicator} />
     </>
   );
 }

@@ -1,4 +1,6 @@
 import { Capacitor } from '@capacitor/core';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lockPortrait, setEdgeToEdge, setSystemBarsStyle, setSystemUiAdapter } from './systemUi';
 
@@ -38,5 +40,27 @@ describe('system UI', () => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(false);
     await Promise.all([setEdgeToEdge(), setSystemBarsStyle(), lockPortrait()]);
     Object.values(plugins).forEach((mock) => expect(mock).not.toHaveBeenCalled());
+  });
+});
+
+describe("the navigation bar's native plugin", () => {
+  it("is the Android app's own plugin, under a name that none of Capacitor's own plugins takes", async () => {
+    const java = readFileSync(
+      resolve(__dirname, '../../android/app/src/main/java/com/velmora/school/AppNavigationBarPlugin.java'),
+      'utf8',
+    );
+    const nativeName = /@CapacitorPlugin\(name = "(\w+)"\)/.exec(java)?.[1] ?? '';
+    // A second registration under a taken name gets the first plugin back, without the app's calls.
+    const core = await import('@capacitor/core');
+    const registered = (Capacitor as unknown as { Plugins: Record<string, unknown> }).Plugins;
+    const plugin = registered[nativeName];
+    expect(plugin).toBeDefined();
+    const capacitorsOwn: unknown[] = [
+      core.SystemBars,
+      core.CapacitorHttp,
+      core.CapacitorCookies,
+      core.WebView,
+    ];
+    expect(capacitorsOwn.includes(plugin)).toBe(false);
   });
 });

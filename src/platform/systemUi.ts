@@ -24,12 +24,16 @@ export interface SystemUi {
   lockOrientation(lock: OrientationLock): Promise<void>;
 }
 
-/** The app's own native call for the navigation bar, which the status bar plugin does not reach. */
-interface SystemBarsPlugin {
+/**
+ * The app's own native call for the navigation bar, which the status bar plugin does not reach
+ * (AppNavigationBarPlugin.java, registered by MainActivity). Its name is its own: Capacitor registers
+ * a "SystemBars" plugin of its own on both platforms.
+ */
+interface AppNavigationBarPlugin {
   setNavigationBar(options: { hidden: boolean; darkIcons: boolean }): Promise<void>;
 }
 
-const SystemBars = registerPlugin<SystemBarsPlugin>('SystemBars');
+const AppNavigationBar = registerPlugin<AppNavigationBarPlugin>('AppNavigationBar');
 
 const nativeOrientations: Record<OrientationLock, 'portrait-primary' | 'portrait' | 'landscape'> = {
   portraitUp: 'portrait-primary',
@@ -53,7 +57,7 @@ export function createNativeSystemUi(): SystemUi {
     },
     async enterImmersive() {
       await StatusBar.hide();
-      await SystemBars.setNavigationBar({ hidden: true, darkIcons: true });
+      await AppNavigationBar.setNavigationBar({ hidden: true, darkIcons: true });
     },
     async showBarsWithDarkIcons() {
       await StatusBar.show();
@@ -61,7 +65,7 @@ export function createNativeSystemUi(): SystemUi {
       // Style.Light: dark icons, for light backgrounds.
       await StatusBar.setStyle({ style: Style.Light });
       await StatusBar.setBackgroundColor({ color: '#00000000' });
-      await SystemBars.setNavigationBar({ hidden: false, darkIcons: true });
+      await AppNavigationBar.setNavigationBar({ hidden: false, darkIcons: true });
     },
     async lockOrientation(lock) {
       await ScreenOrientation.lock({ orientation: nativeOrientations[lock] });

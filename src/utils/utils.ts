@@ -110,6 +110,40 @@ export function useT(): (key: TranslationKey) => string {
   return useCallback((key: TranslationKey) => textIn(languageCode, key), [languageCode]);
 }
 
+// ---- Counts ----
+
+/**
+ * A text that holds a count: its key names one text per plural form of each language, `<key>_<form>`
+ * with the forms of `Intl.PluralRules` ("one" and "other" in English; "one", "two", "few", "many" and
+ * "other" in Arabic, whose "zero" takes "other"), each with "{count}" where the number stands.
+ */
+export type CountKey = {
+  [K in TranslationKey]: K extends `${infer Base}_other` ? Base : never;
+}[TranslationKey];
+
+/** Every plural form a language's rules name. */
+export function pluralFormsOf(languageCode: string): readonly Intl.LDMLPluralRule[] {
+  return new Intl.PluralRules(languageCode).resolvedOptions().pluralCategories;
+}
+
+/** The count's text in that language (in its plural form), else in English, with the number in it. */
+export function countTextIn(languageCode: string, key: CountKey, count: number): string {
+  const formIn = (code: string) => new Intl.PluralRules(code).select(count);
+  const text =
+    lookup(languageCode, `${key}_${formIn(languageCode)}`) ??
+    lookup(languageCode, `${key}_other`) ??
+    lookup(fallbackLanguageCode, `${key}_${formIn(fallbackLanguageCode)}`) ??
+    lookup(fallbackLanguageCode, `${key}_other`) ??
+    key;
+  return text.replaceAll('{count}', String(count)).trim();
+}
+
+/** `useT` for counts: `countText('photoCount', 3)`; renders again when the language changes. */
+export function useCountText(): (key: CountKey, count: number) => string {
+  const languageCode = useLanguageCode();
+  return useCallback((key: CountKey, count: number) => countTextIn(languageCode, key, count), [languageCode]);
+}
+
 // ---- Date symbols ----
 
 const dateLocales: Partial<Record<string, Locale>> = {};

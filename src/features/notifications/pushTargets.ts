@@ -1,7 +1,7 @@
-// The push types the notification router has known from the start, and the screens they open. Most of
-// those screens belong to later subsystems: until a screen is in the route table its pushes open the
-// notification list. The types whose routing needs a later subsystem's holders or arguments
-// ("assignment", "message", "topic", "exam") come with that subsystem's feature.
+// The push types of the notification feature and the screens they open (lessons, results, attendance,
+// the diary, transport, fees and payments); a push whose screen is not in the route table opens the
+// notification list. The types whose routing needs another feature's holders or arguments
+// ("assignment", "message", "topic", "exam") are given by that feature.
 import {
   logRoutingError,
   type NotificationRouting,

@@ -1,6 +1,7 @@
 // The "topic" push: the lessons of its class subject, then the topic's screen on the tab of the kind of
 // material it announces, or the lesson's screen when it names no topic. Without the class subject or
-// its lessons, or on any failure, the notice board opens (the notification list until it is built).
+// its lessons, or on any failure, the notice board opens (the notification list when the route table
+// has no notice board).
 import { type NotificationRouting } from '../../app/notificationNavigationHandler';
 import { Routes } from '../../app/routeNames';
 import { SubjectRepository } from '../../data/repositories/courses/subjectRepository';

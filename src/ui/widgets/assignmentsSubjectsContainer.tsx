@@ -18,6 +18,7 @@ import type { Subject } from '../../data/models/subject';
 import { useScreenSize } from '../../utils/responsive';
 import { useT } from '../../utils/utils';
 import './subjectChips.css';
+import { SubjectName } from './subjectName';
 
 /** Which list the row filters. */
 export type SubjectChipRowType = 'onlineExam' | 'onlineResult' | 'assignment';
@@ -129,7 +130,7 @@ export function AssignmentsSubjectContainer({
               onClick={() => onTap(position)}
             >
               <span className="subject-chip-label">
-                {subject.classSubjectId === 0 ? t('allSubjects') : <bdi>{subject.getSubjectName()}</bdi>}
+                {subject.classSubjectId === 0 ? t('allSubjects') : <SubjectName subject={subject} />}
               </span>
             </button>
           </li>

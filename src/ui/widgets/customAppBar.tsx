@@ -41,13 +41,16 @@ export function CustomAppBar({
         )}
         {/* A text shown as it is (a file name, a server's name) keeps its own direction and cannot
             reorder what stands around it. */}
-        <h1
-          className={
-            subTitle === '' ? 'custom-app-bar-title' : 'custom-app-bar-title custom-app-bar-title-raised'
-          }
-        >
-          {titleKey === undefined ? <bdi>{title ?? ''}</bdi> : t(titleKey)}
-        </h1>
+        {/* An empty title draws no heading (a screen without one names itself another way). */}
+        {(titleKey !== undefined || (title ?? '') !== '') && (
+          <h1
+            className={
+              subTitle === '' ? 'custom-app-bar-title' : 'custom-app-bar-title custom-app-bar-title-raised'
+            }
+          >
+            {titleKey === undefined ? <bdi>{title}</bdi> : t(titleKey)}
+          </h1>
+        )}
         {/* The subtitle is a text of the server's, shown as it stands, in its own direction. */}
         {subTitle !== '' && (
           <p className="custom-app-bar-subtitle">

@@ -27,6 +27,7 @@ import { CustomRoundedButton } from './customRoundedButton';
 import { CustomTextFieldContainer, useTextEditingController } from './customTextFieldContainer';
 import { HtmlContent } from './htmlContent';
 import './examOnlineKeyBottomsheet.css';
+import { SubjectName } from './subjectName';
 
 /** Whether the typed key is the exam's: the text without blanks around it, compared as decimal text. */
 export function isExamKeyRight(typed: string, examKey: number | null): boolean {
@@ -104,7 +105,9 @@ export function ExamOnlineKeyBottomsheetContainer({
             }}
           />
         </div>
-        <bdi className="exam-key-sheet-subject">{exam.subject.getSubjectName()}</bdi>
+        <span className="exam-key-sheet-subject">
+          <SubjectName subject={exam.subject} />
+        </span>
         <bdi className="exam-key-sheet-title server-text">{exam.title ?? ''}</bdi>
       </div>
       <hr className="exam-key-sheet-divider" />

@@ -3,19 +3,19 @@
 import type { CSSProperties } from 'react';
 import type { Gallery } from '../../data/models/schoolLife/gallery';
 import { SvgNetworkImage } from '../../utils/svgNetworkImage';
-import { useT } from '../../utils/utils';
+import { useCountText, useT } from '../../utils/utils';
 import { NetworkImageHandler } from './networkImageHandler';
 import './gallery.css';
 
-type T = ReturnType<typeof useT>;
+type CountText = ReturnType<typeof useCountText>;
 
-/** The count of photos and of videos, each with its translated word, joined by " | " when both show. */
-export function gallerySummary(gallery: Gallery, t: T): string {
+/** The count of photos and of videos, each in its language's plural form, joined by " | " when both show. */
+export function gallerySummary(gallery: Gallery, countText: CountText): string {
   const photos = gallery.getImages().length;
   const videos = gallery.getVideos().length;
   const parts: string[] = [];
-  if (photos > 0) parts.push(`${photos} ${t(photos === 1 ? 'photo' : 'photos')}`);
-  if (videos > 0) parts.push(`${videos} ${t(videos === 1 ? 'video' : 'videos')}`);
+  if (photos > 0) parts.push(countText('photoCount', photos));
+  if (videos > 0) parts.push(countText('videoCount', videos));
   return parts.join(' | ');
 }
 
@@ -40,6 +40,7 @@ export function GalleryAlbumCard({
   onOpen: () => void;
 }) {
   const t = useT();
+  const countText = useCountText();
   const title = gallery.title ?? '';
   return (
     <div className={`gallery-album-card ${className}`}>
@@ -55,7 +56,7 @@ export function GalleryAlbumCard({
       <p className="gallery-album-title" dir="auto">
         {title}
       </p>
-      <p className="gallery-album-summary">{gallerySummary(gallery, t)}</p>
+      <p className="gallery-album-summary">{gallerySummary(gallery, countText)}</p>
     </div>
   );
 }

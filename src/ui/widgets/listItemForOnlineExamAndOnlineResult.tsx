@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { parseIsoDateTime } from '../../utils/dateFormats';
 import { Utils, useT } from '../../utils/utils';
 import './examRows.css';
+import { SubjectLabel } from './subjectName';
 
 function wholeNumbers(parts: readonly string[]): number[] | null {
   if (!parts.every((part) => /^\d+$/.test(part.trim()))) return null;
@@ -118,7 +119,11 @@ export function ListItemForOnlineExamAndOnlineResult({
 
   return (
     <button type="button" className="exam-row online-exam-row bare-button" onClick={onTap}>
-      {!hideSubjectName && <bdi className="online-exam-row-subject">{subjectName}</bdi>}
+      {!hideSubjectName && (
+        <span className="online-exam-row-subject">
+          <SubjectLabel label={subjectName} />
+        </span>
+      )}
       {dateLine}
       <span className="online-exam-row-title">
         <bdi className="exam-row-name server-text">{title}</bdi>

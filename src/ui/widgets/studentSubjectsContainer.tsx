@@ -43,7 +43,7 @@ export function subjectGridLayout(size: ScreenSize): SubjectGridLayout {
   };
 }
 
-/** Where a tile's tap leads, or undefined when it leads nowhere (modules off, screen not built). */
+/** Where a tile's tap leads, or undefined when it leads nowhere (modules off, or no screen in the route table). */
 function tapTarget(
   subject: Subject,
   {

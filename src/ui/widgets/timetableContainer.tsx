@@ -26,6 +26,7 @@ import { ShimmerLoadingContainer } from './shimmerLoaders/shimmerLoadingContaine
 import { SubjectImageContainer } from './subjectImageContainer';
 import { cssUrl } from './svgButton';
 import './timetableContainer.css';
+import { SubjectName } from './subjectName';
 
 const bandHeightPercentage = 0.18;
 const lunchPicture = cssUrl('assets/images/lunch-time.svg');
@@ -97,7 +98,7 @@ function PeriodCard({ slot, size }: { slot: TimeTableSlot; size: ScreenSize }) {
           <bdi>{slot.endTime}</bdi>
         </p>
         <p className="period-subject" style={{ fontSize: scaledFontSize(12) }}>
-          {subjectName !== '' ? subjectName : <bdi>{slot.note}</bdi>}
+          {subjectName !== '' ? <SubjectName subject={slot.subject} /> : <bdi>{slot.note}</bdi>}
         </p>
         <p className="period-teacher" style={{ fontSize: scaledFontSize(12) }}>
           <bdi>{`${slot.teacherFirstName} ${slot.teacherLastName}`}</bdi>

@@ -29,6 +29,7 @@ import {
   type HandInDraft,
 } from './widgets/uploadAssignmentFilesBottomsheetContainer';
 import './assignmentScreen.css';
+import { SubjectName } from '../../widgets/subjectName';
 
 const appBarHeightPercentage = 0.15;
 
@@ -173,7 +174,7 @@ export function AssignmentScreen({ assignment }: { assignment: Assignment }) {
           </DetailCard>
           <DetailCard labelKey="subjectName">
             <p className="assignment-detail-value">
-              <bdi>{submittedAssignment.subject.getSubjectName()}</bdi>
+              <SubjectName subject={submittedAssignment.subject} />
             </p>
           </DetailCard>
           <DetailCard labelKey="dueDate">

@@ -29,10 +29,10 @@ const english: Record<string, string> = {
   submitted: 'Submitted',
   allSubjects: 'All subjects',
   dueToday: 'Due today',
-  dayLeft: 'day left',
-  daysLeft: 'days left',
-  dayOverdue: 'day overdue',
-  daysOverdue: 'days overdue',
+  daysLeft_one: '{count} day left',
+  daysLeft_other: '{count} days left',
+  daysOverdue_one: '{count} day overdue',
+  daysOverdue_other: '{count} days overdue',
   inReview: 'In review',
   accepted: 'Accepted',
   rejected: 'Rejected',
@@ -179,12 +179,15 @@ describe('the card', () => {
 
   it('names the subject and keeps one line of instructions with all subjects; two lines without a name for one', () => {
     const all = renderCard(assignment(1), true);
-    expect(screen.getByText('(Maths - Theory)')).toBeInTheDocument();
+    // The label of ours with the server's name isolated in it.
+    const label = all.container.querySelector('.assignment-card-subject');
+    expect(label).toHaveTextContent(/^\(Maths - Theory\)$/);
+    expect(label?.querySelector('bdi')).toHaveTextContent(/^Maths$/);
     expect(screen.getByText('Do the sums.')).toHaveAttribute('data-lines', '1');
     expect(screen.getByText('set 1')).toBeInTheDocument();
     all.unmount();
-    renderCard(assignment(2), false);
-    expect(screen.queryByText('(Maths - Theory)')).toBeNull();
+    const one = renderCard(assignment(2), false);
+    expect(one.container.querySelector('.assignment-card-subject')).toBeNull();
     expect(screen.getByText('Do the sums.')).toHaveAttribute('data-lines', '2');
   });
 

@@ -17,7 +17,7 @@ import { renderWithHolders, setTexts } from '../../../testing/render';
 
 vi.mock('../../../platform/boxes', () => import('../../../testing/memoryStorage'));
 
-// Screens of later subsystems: which routes exist is up to each test.
+// Which routes the table has is up to each test.
 const availableRoutes = vi.hoisted(() => new Set<string>());
 
 const subjects = [new Subject({ id: 0, classSubjectId: 0, name: '' })];

@@ -6,7 +6,7 @@ import { Subject } from '../../../data/models/subject';
 import { Utils } from '../../../utils/utils';
 import { childMenuRows, isMenuTargetAvailable, setMenuItems } from './childMenuItems';
 
-// Screens of later subsystems: which routes exist is up to each test.
+// Which routes the table has is up to each test.
 const availableRoutes = vi.hoisted(() => new Set<string>());
 
 const subjects = [new Subject({ id: 0, classSubjectId: 0 }), new Subject({ id: 9, classSubjectId: 31 })];

@@ -1,7 +1,7 @@
 // The tiles of a child's menu: one row per child-scoped feature, with the module that shows it, the
-// route it opens and the argument that route reads. A tile shows only once its target exists (a
-// screen of a later subsystem adds itself by its route, or a feature gives the tile's action), so no
-// tile ever opens an empty page.
+// route it opens and the argument that route reads. A tile shows only when its target exists (its
+// route is in the route table, or a feature gives the tile's action), so no tile ever opens an empty
+// page.
 import { Routes, type RouteArgs, type RouteName, type RouteTarget } from '../../../app/routeNames';
 import { appNavigator } from '../../../platform/navigator';
 import type { CubitScope } from '../../../platform/cubitProvider';
@@ -192,8 +192,8 @@ export const childMenuRows: readonly ChildMenuRow[] = [
 
 /**
  * What a tile does when a feature decides it on tap, such as the transport tile, whose screen depends
- * on the vehicle status. It gets the menu's holders (`scope`). Until the transport feature gives it,
- * the transport tile is not shown.
+ * on the vehicle status. It gets the menu's holders (`scope`). The transport tile shows only with the
+ * action the transport feature gives it.
  */
 export type ChildMenuAction = (student: Student, scope: CubitScope) => Promise<void>;
 

@@ -1,5 +1,5 @@
-// The shapes in which the sections of later subsystems (the latest notices, the gallery) plug into a
-// child's home. A section shows once a feature gives it (`screenContributions().childHome`) and its
+// The shapes in which the sections of other features (the latest notices, the gallery) plug into a
+// child's home. A section shows when a feature gives it (`screenContributions().childHome`) and its
 // module is on; it loads its data each time the child's school configuration has loaded.
 import type { ModuleSwitch } from '../../../utils/modules';
 import type { ComponentType } from 'react';

@@ -163,8 +163,8 @@ export function ChildVideoProgressScreen({
     if (state instanceof ChildVideoProgressFetchFailure) {
       return <ErrorView errorMessage={state.errorMessage} onRetry={fetch} />;
     }
-    if (state instanceof ChildVideoProgressFetchInProgress && state.previous === null) return <FullLoader />;
-    if (report === null) return <EmptyStateView messageKey="loading" icon="history" centered />;
+    // With a subject chosen and nothing shown yet, its report is on its way (or about to be asked for).
+    if (report === null) return <FullLoader />;
     if (key === 'videos') {
       const summary = <ChildSummaryCard child={report.students[0] ?? null} overall={report.overall} />;
       return pullable(

@@ -13,7 +13,7 @@ import { Subject } from '../../../data/models/subject';
 import { StudentRepository } from '../../../data/repositories/studentRepository';
 import { listItemAppearanceEffects } from '../../../utils/animationConfiguration';
 import { Responsive, useScreenSize } from '../../../utils/responsive';
-import { Utils, useT } from '../../../utils/utils';
+import { Utils, useCountText, useT } from '../../../utils/utils';
 import { Appear } from '../../widgets/appear';
 import { CustomBackButton } from '../../widgets/customBackButton';
 import { ErrorContainer } from '../../widgets/errorContainer';
@@ -25,6 +25,7 @@ import {
 import { CustomShimmerContainer } from '../../widgets/shimmerLoaders/customShimmerContainer';
 import { ShimmerLoadingContainer } from '../../widgets/shimmerLoaders/shimmerLoadingContainer';
 import { SubjectImageContainer } from '../../widgets/subjectImageContainer';
+import { withServerTexts } from '../../widgets/serverText';
 import './exams.css';
 
 const bandHeightPercentage = 0.18;
@@ -37,10 +38,12 @@ export function slotTimeRange(slot: Pick<ExamTimeTable, 'startingTime' | 'ending
 
 function SlotCard({ slot, index, count }: { slot: ExamTimeTable; index: number; count: number }) {
   const t = useT();
+  const countText = useCountText();
   const { width } = useScreenSize();
   const cardWidth = width * (1 - 0.15 - 0.075);
   const subject = slot.subject ?? new Subject();
   const timeRange = slotTimeRange(slot);
+  const [startTime, endTime] = timeRange.split(' - ');
   return (
     <li>
       <Appear
@@ -62,16 +65,16 @@ function SlotCard({ slot, index, count }: { slot: ExamTimeTable; index: number; 
             <bdi className="exam-slot-subject server-text" style={{ maxWidth: cardWidth * 0.51 }}>
               {subject.name ?? ''}
             </bdi>
-            <span className="exam-slot-marks">
-              <bdi>{slot.totalMarks}</bdi> {t('marks')}
-            </span>
+            <span className="exam-slot-marks">{countText('marksCount', slot.totalMarks)}</span>
           </div>
           {subject.type !== ' ' && (
             <span className="exam-slot-kind">{t(subject.type === 'Practical' ? 'practical' : 'theory')}</span>
           )}
           <span className="exam-slot-gap" />
           {slot.date !== '' && <bdi className="exam-slot-date">{slot.date}</bdi>}
-          {timeRange !== '' && <bdi className="exam-slot-time">{timeRange}</bdi>}
+          {timeRange !== '' && (
+            <span className="exam-slot-time">{withServerTexts(timeRange, [startTime, endTime])}</span>
+          )}
         </div>
       </Appear>
     </li>

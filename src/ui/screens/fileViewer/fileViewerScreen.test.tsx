@@ -115,8 +115,8 @@ describe('a document', () => {
     expect(heading.querySelector('bdi')).not.toBeNull();
   });
 
-  it('with an empty name shows an empty title', () => {
+  it('with an empty name shows no title, and no empty heading', () => {
     render(FileViewerScreen.routeInstance({ fileUrl: 'https://school.example/a.docx', fileName: '' }));
-    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(/^$/);
+    expect(screen.queryByRole('heading', { level: 1 })).toBeNull();
   });
 });

@@ -25,6 +25,7 @@ import { useLanguageCode, useT } from '../../../utils/utils';
 import { showExitMessage } from '../../hooks/useBackTwiceToExit';
 import { useForceUpdateCheck } from '../../hooks/useForceUpdateCheck';
 import { screenContributions } from '../../screenContributions';
+import { CustomCircularProgressIndicator } from '../../widgets/customCircularProgressIndicator';
 import { ForceUpdateDialogContainer } from '../../widgets/forceUpdateDialogContainer';
 import type { HomeContext } from '../homeShell/homeContext';
 import {
@@ -53,8 +54,19 @@ export class HomeScreenKey {
 /** What a first tap on the home opens: the bell's list and the settings of the menu. */
 const firstTapRoutes = [Routes.notifications, Routes.settings] as const;
 
+/** A tab's or a menu page's code on its way: progress in the page's place from the first frame. */
 function Lazy({ children }: { children: ReactNode }) {
-  return <Suspense fallback={null}>{children}</Suspense>;
+  return (
+    <Suspense
+      fallback={
+        <div className="home-menu-page-loading">
+          <CustomCircularProgressIndicator indicatorColor="var(--color-primary)" />
+        </div>
+      }
+    >
+      {children}
+    </Suspense>
+  );
 }
 
 function AssignmentsTab({ tab: Tab, background }: { tab: ComponentType<HomeTabProps>; background: boolean }) {
@@ -97,7 +109,7 @@ function TabContent({ state, title }: { state: HomeScreenState; title: string })
   const homeAssignmentsTab = screenContributions().home.assignmentsTab;
   if (title === 'home') return <HomeContainer isForBottomMenuBackground={false} />;
   if (title === menuNavItem.title) return <BottomSheetBackgroundContent state={state} />;
-  // The assignments tab's page comes with the assignments; until then the tab is empty.
+  // The assignments tab shows the page the assignments feature gives; without it, nothing.
   return homeAssignmentsTab ? <AssignmentsTab tab={homeAssignmentsTab} background={false} /> : null;
 }
 

@@ -1,4 +1,4 @@
-// "/faqs": a page with a fixed text; nothing opens it yet.
+// "/faqs": a page with a fixed text, which no screen of the app opens.
 import { useScreenSize } from '../../../utils/responsive';
 import { Utils, useLanguageCode } from '../../../utils/utils';
 import { CustomAppBar } from '../../widgets/customAppBar';

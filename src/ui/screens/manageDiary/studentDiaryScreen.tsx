@@ -8,6 +8,7 @@ import {
   DiariesFetchFailure,
   DiariesFetchInProgress,
   DiariesFetchSuccess,
+  DiariesInitial,
 } from '../../../cubits/schoolLife/diariesCubit';
 import {
   DiaryCategoriesCubit,
@@ -201,7 +202,8 @@ export function StudentDiaryScreen({ studentId, id }: { studentId: number; id: n
           />
         </div>
       </AppbarFilterBackgroundContainer>
-      {state instanceof DiariesFetchInProgress && (
+      {/* Before its first request has started, as while it runs. */}
+      {(state instanceof DiariesInitial || state instanceof DiariesFetchInProgress) && (
         <div className="diary-status">
           <CustomCircularProgressIndicator indicatorColor="var(--color-primary)" />
         </div>

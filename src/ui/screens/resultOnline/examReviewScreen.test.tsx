@@ -19,7 +19,8 @@ const texts = {
   yourAnswer: 'Your answer',
   correctAnswer: 'Correct answer',
   correctAnswerUnknown: 'Unknown',
-  marks: 'Marks',
+  marksCount_one: '{count} mark',
+  marksCount_other: '{count} marks',
   reviewAnswersTitle: 'Answer review',
   reviewUnavailableTitle: 'Not available',
   reviewUnavailableMessage: 'Later',
@@ -225,7 +226,7 @@ describe('the parts of a card', () => {
       server: snapshotOf([question(1, [7], 2), question(2, [7], 0), question(3, [7], null)], []),
     });
     expect(cards().map((card) => within(card).queryByTestId('review-marks')?.textContent ?? null)).toEqual([
-      '2 Marks',
+      '2 marks',
       null,
       null,
     ]);

@@ -12,7 +12,7 @@ import {
   type ExamReviewSnapshot,
 } from '../../../data/repositories/examReviewRepository';
 import { Responsive, useScreenSize } from '../../../utils/responsive';
-import { Utils, useT } from '../../../utils/utils';
+import { Utils, useCountText, useT } from '../../../utils/utils';
 import { CustomCircularProgressIndicator } from '../../widgets/customCircularProgressIndicator';
 import { MathOrText } from '../../widgets/mathOrText';
 import { ExamBand, useExamBandHeight } from './widgets/examBand';
@@ -166,13 +166,11 @@ function StatusPill({ verdict }: { verdict: QuestionVerdict }) {
 }
 
 function MarksRow({ marks }: { marks: number }) {
-  const t = useT();
+  const countText = useCountText();
   return (
     <p className="review-marks" data-testid="review-marks">
       <StarIcon />
-      <span>
-        <bdi>{marks}</bdi> {t('marks')}
-      </span>
+      <span>{countText('marksCount', marks)}</span>
     </p>
   );
 }

@@ -18,7 +18,8 @@ const texts = {
   totalQuestions: 'Total questions',
   correctAnswers: 'Correct answers',
   incorrectAnswers: 'Incorrect answers',
-  questionsByMarks: 'Questions of {marks} marks',
+  questionsOfMarks_one: 'Questions of {count} mark',
+  questionsOfMarks_other: 'Questions of {count} marks',
   reviewAnswers: 'Review answers',
   retry: 'Retry',
   defaultErrorMessage: 'Something went wrong',
@@ -76,7 +77,7 @@ describe('the online result', () => {
     expect(screen.getByRole('heading', { name: 'Exam result' })).toBeVisible();
     expect(groups()).toEqual([
       ['Questions of 2 marks[ 2 ]', ['2', '0']],
-      ['Questions of 1 marks[ 2 ]', ['1', '1']],
+      ['Questions of 1 mark[ 2 ]', ['1', '1']],
     ]);
   });
 
@@ -130,13 +131,13 @@ describe('the online result', () => {
 });
 
 describe('the marks titles and the arguments', () => {
-  const t = (key: string) => (key === 'questionsByMarks' ? '{marks} / {marks}' : key);
+  const countText = (key: string, count: number) => `${key}: ${count}`;
   it.each([
-    ['3', '3 / 3'],
+    ['3', 'questionsOfMarks: 3'],
     ['Total', 'Total'],
     ['2.5', '2.5'],
   ])('formats %s as %s', (title, formatted) => {
-    expect(formatMarksGroupTitle(t, title)).toBe(formatted);
+    expect(formatMarksGroupTitle(countText, title)).toBe(formatted);
   });
 
   it('reads missing names as "" and a missing child as 0', () => {

@@ -14,7 +14,7 @@ import { AuthCubit } from '../../../cubits/signIn/authCubit';
 import type { ResultAnswers, ResultOnlineDetails } from '../../../data/models/results/resultOnlineDetails';
 import { ResultRepository } from '../../../data/repositories/results/resultRepository';
 import { Responsive, useScreenSize } from '../../../utils/responsive';
-import { Utils, useT, type TranslationKey } from '../../../utils/utils';
+import { Utils, useCountText, useT, type CountKey } from '../../../utils/utils';
 import { ErrorContainer } from '../../widgets/errorContainer';
 import { CustomShimmerContainer } from '../../widgets/shimmerLoaders/customShimmerContainer';
 import { ShimmerLoadingContainer } from '../../widgets/shimmerLoaders/shimmerLoadingContainer';
@@ -23,8 +23,11 @@ import { optionalText, routeMap, wholeNumber } from './routeArguments';
 import './resultOnline.css';
 
 /** A title that is a whole number names a marks group; any other title stays as it is. */
-export function formatMarksGroupTitle(t: (key: TranslationKey) => string, title: string): string {
-  return /^[+-]?\d+$/.test(title.trim()) ? t('questionsByMarks').replaceAll('{marks}', title) : title;
+export function formatMarksGroupTitle(
+  countText: (key: CountKey, count: number) => string,
+  title: string,
+): string {
+  return /^[+-]?\d+$/.test(title.trim()) ? countText('questionsOfMarks', Number(title)) : title;
 }
 
 /** The question ids of a block in the server's order; entries without an id are left out. */
@@ -76,9 +79,13 @@ function Summary({
   onReview: () => void;
 }) {
   const t = useT();
+  const countText = useCountText();
   return (
     <>
-      <Heading title={formatMarksGroupTitle(t, t('totalQuestions'))} count={details.totalQuestions ?? 0} />
+      <Heading
+        title={formatMarksGroupTitle(countText, t('totalQuestions'))}
+        count={details.totalQuestions ?? 0}
+      />
       <div className="result-online-counts">
         <div className="result-online-count">
           <span className="result-online-count-number" style={{ color: 'var(--color-on-primary)' }}>
@@ -96,7 +103,7 @@ function Summary({
       {cubit.getUniqueCorrectAnswerMark().map((marks) => (
         <section key={marks} className="result-online-group-section" data-testid="marks-group">
           <Heading
-            title={formatMarksGroupTitle(t, String(marks))}
+            title={formatMarksGroupTitle(countText, String(marks))}
             count={cubit.getTotalQuestionsOfMark(marks)}
           />
           <div className="result-online-group">

@@ -55,6 +55,7 @@ export function GalleryImagesScreen({
   images: readonly GalleryFile[];
   currentImageIndex: number;
 }) {
+  const t = useT();
   const { height } = useScreenSize();
   const direction = useTextDirection();
   const [zoomedPages, setZoomedPages] = useState<ReadonlySet<number>>(new Set());
@@ -83,6 +84,8 @@ export function GalleryImagesScreen({
       <div className="gallery-images-app-bar">
         <CustomAppBar title="" />
       </div>
+      {/* The band shows no title; the screen's heading is read out only. */}
+      <h1 className="gallery-images-heading">{t('photos')}</h1>
       <div className="gallery-images-viewport" ref={viewportRef} style={{ top: height * 0.15 }}>
         <div className="gallery-images-track">
           {images.map((photo, index) => (

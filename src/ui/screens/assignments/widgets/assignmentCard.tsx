@@ -1,7 +1,7 @@
 // The card of one assignment in a list: the subject tile over its start edge; the name with the
 // due-date label (not handed in) or the review status (handed in); the instructions; the subject's
-// name while every subject is listed; the date it was set. A tap opens the assignment once its screen
-// exists.
+// name while every subject is listed; the date it was set. A tap opens the assignment (when the route
+// table has its screen).
 import type { ReactNode } from 'react';
 import { Routes } from '../../../../app/routeNames';
 import { appNavigator } from '../../../../platform/navigator';
@@ -10,39 +10,44 @@ import {
   type Assignment,
   type DueDateInfo,
 } from '../../../../data/models/assignments/assignment';
-import { useT } from '../../../../utils/utils';
+import { useCountText, useT, type CountKey } from '../../../../utils/utils';
 import { SubjectImageContainer } from '../../../widgets/subjectImageContainer';
+import { SubjectName } from '../../../widgets/subjectName';
 import '../assignments.css';
 
 /** The label's colour: the error colour when the day is near or past, else the on-surface colour. */
 export type DueLabelTone = 'error' | 'onSurface';
 
-/** The due-date label's text parts and colour. */
-export function dueDateLabel(info: DueDateInfo): {
-  value: string;
-  key: Exclude<DueDateInfo['type'], 'date'> | null;
-  tone: DueLabelTone;
-} {
+/** The due-date label's text and colour: the due date as sent, "dueToday", or a count of days. */
+export function dueDateLabel(
+  info: DueDateInfo,
+  t: (key: 'dueToday') => string,
+  countText: (key: CountKey, count: number) => string,
+): { text: string; isDate: boolean; tone: DueLabelTone } {
   switch (info.type) {
     case 'date':
-      return { value: info.value, key: null, tone: 'onSurface' };
+      return { text: info.value, isDate: true, tone: 'onSurface' };
     case 'dueToday':
-      return { value: '', key: 'dueToday', tone: 'error' };
+      return { text: t('dueToday'), isDate: false, tone: 'error' };
     case 'dayLeft':
     case 'daysLeft':
-      return { value: String(info.value), key: info.type, tone: info.value <= 7 ? 'error' : 'onSurface' };
+      return {
+        text: countText('daysLeft', info.value),
+        isDate: false,
+        tone: info.value <= 7 ? 'error' : 'onSurface',
+      };
     case 'dayOverdue':
     case 'daysOverdue':
-      return { value: String(info.value), key: info.type, tone: 'error' };
+      return { text: countText('daysOverdue', info.value), isDate: false, tone: 'error' };
   }
 }
 
 function DueDateLabel({ assignment }: { assignment: Assignment }) {
   const t = useT();
-  const { value, key, tone } = dueDateLabel(assignment.getFormattedDueDateInfo());
-  const text = key === null ? value : key === 'dueToday' ? t(key) : `${value} ${t(key)}`;
+  const countText = useCountText();
+  const { text, isDate, tone } = dueDateLabel(assignment.getFormattedDueDateInfo(), t, countText);
   return (
-    <span className="assignment-card-due" data-tone={tone} dir={key === null ? 'auto' : undefined}>
+    <span className="assignment-card-due" data-tone={tone} dir={isDate ? 'auto' : undefined}>
       {text}
     </span>
   );
@@ -116,7 +121,7 @@ export function AssignmentCard({
         )}
         {allSubjects && (
           <span className="assignment-card-subject">
-            <bdi>{assignment.subject.getSubjectName()}</bdi>
+            <SubjectName subject={assignment.subject} />
           </span>
         )}
         <span className="assignment-card-created" dir="auto">

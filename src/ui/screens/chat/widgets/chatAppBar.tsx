@@ -1,7 +1,7 @@
 // The band over the conversation: the back button, the other party's picture, name and subtitle; in
 // selection mode the selection bar instead (its back button ends the selection, and with at least one
 // message ticked, the count and the delete button).
-import { Utils, useTextDirection, useT } from '../../../../utils/utils';
+import { Utils, useCountText, useTextDirection, useT } from '../../../../utils/utils';
 import { CustomUserProfileImageWidget } from '../../../widgets/customUserProfileImageWidget';
 import { ScreenTopBackgroundContainer } from '../../../widgets/screenTopBackgroundContainer';
 import { MaskIcon } from './maskIcon';
@@ -29,6 +29,7 @@ export function ChatAppBar({
   selection?: { count: number; onEnd: () => void; onDelete: () => void };
 }) {
   const t = useT();
+  const countText = useCountText();
   const backIcon = Utils.getBackButtonPath(useTextDirection());
   return (
     <ScreenTopBackgroundContainer heightPercentage={0.15} padding="25px 0 0 0">
@@ -51,7 +52,7 @@ export function ChatAppBar({
           {selection.count > 0 && (
             <>
               <p className="chat-band-selected" role="status">
-                {selection.count} {t('selected')}
+                {countText('selectedCount', selection.count)}
               </p>
               <BandButton
                 icon="assets/images/chat_delete.svg"

@@ -41,6 +41,7 @@ import { ErrorContainer } from '../../../widgets/errorContainer';
 import { CustomShimmerContainer } from '../../../widgets/shimmerLoaders/customShimmerContainer';
 import { ShimmerLoadingContainer } from '../../../widgets/shimmerLoaders/shimmerLoadingContainer';
 import { SubjectImageContainer } from '../../../widgets/subjectImageContainer';
+import { SubjectName } from '../../../widgets/subjectName';
 import {
   electedSubjectsOf,
   emptyChoice,
@@ -79,23 +80,27 @@ function SubjectCard({
   elected: boolean;
   onToggle: () => void;
 }) {
-  const name = subject.getSubjectName();
   const selectable = isSelectable(subject);
+  // The whole card is the one checkbox, named by the subject: a tap on its picture, name or square.
   return (
-    <li className="elective-card">
-      <SubjectImageContainer subject={subject} height={50} width={50} radius={10} animate />
-      <p className="elective-card-name">{name}</p>
+    <li className="elective-card-item">
       <button
         type="button"
         role="checkbox"
-        className="elective-card-check"
+        className="elective-card"
         aria-checked={elected}
-        aria-label={name}
+        aria-label={subject.getSubjectName()}
         disabled={!selectable}
         onClick={onToggle}
       >
-        <span className={elected ? 'elective-card-square elective-card-square-on' : 'elective-card-square'}>
-          {elected && <CheckMark />}
+        <SubjectImageContainer subject={subject} height={50} width={50} radius={10} animate />
+        <span className="elective-card-name">
+          <SubjectName subject={subject} />
+        </span>
+        <span className="elective-card-check" aria-hidden="true">
+          <span className={elected ? 'elective-card-square elective-card-square-on' : 'elective-card-square'}>
+            {elected && <CheckMark />}
+          </span>
         </span>
       </button>
     </li>

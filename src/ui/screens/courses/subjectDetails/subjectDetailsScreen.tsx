@@ -39,6 +39,7 @@ import { ChaptersContainer } from './widgets/chaptersContainer';
 import { ReviewVideosContainer } from './widgets/reviewVideosContainer';
 import { CustomCircularProgressIndicator } from '../../../widgets/customCircularProgressIndicator';
 import '../courses.css';
+import { SubjectName } from '../../../widgets/subjectName';
 
 export type SubjectTab = 'chapters' | 'review' | 'announcement';
 
@@ -291,7 +292,7 @@ export function SubjectDetailsScreen({
           <div className="subject-details-band">
             <CustomBackButton />
             <h1 className="subject-details-title">
-              <bdi>{subject.getSubjectName()}</bdi>
+              <SubjectName subject={subject} />
             </h1>
             <TabBar
               bar={bar}

@@ -27,7 +27,7 @@ import { OnlineExamRepository } from '../../../../data/repositories/exams/online
 import { AuthRepository } from '../../../../data/repositories/signIn/authRepository';
 import { probeHost } from '../../../../utils/constants';
 import { Responsive, useScreenSize } from '../../../../utils/responsive';
-import { Utils, useT, useTextDirection } from '../../../../utils/utils';
+import { Utils, useCountText, useT, useTextDirection } from '../../../../utils/utils';
 import { redColor } from '../../../styles/colors';
 import { CustomCircularProgressIndicator } from '../../../widgets/customCircularProgressIndicator';
 import { CustomRoundedButton } from '../../../widgets/customRoundedButton';
@@ -43,6 +43,7 @@ import { ExamTimerContainer } from './widgets/examTimerContainer';
 import { OptionContainer } from './widgets/optionContainer';
 import { QuestionContainer } from './widgets/questionContainer';
 import './examOnline.css';
+import { SubjectName } from '../../../widgets/subjectName';
 
 /** The route's argument: {"exam": an `ExamOnline`}. */
 export function examOnlineArgs(args: unknown): ExamOnline {
@@ -174,8 +175,12 @@ function ReviewButton({ onTap }: { onTap: () => void }) {
 }
 
 function MultiAnswerNote({ correctAnswerCount }: { correctAnswerCount: number }) {
-  const t = useT();
-  const [before, after] = t('multiAnswerNote').split('{count}');
+  const countText = useCountText();
+  // The number stands out; a plural form that spells it out ("two") has none to mark.
+  const text = countText('correctAnswersToChoose', correctAnswerCount);
+  const number = String(correctAnswerCount);
+  const at = text.indexOf(number);
+  const [before, after] = at < 0 ? [text, undefined] : [text.slice(0, at), text.slice(at + number.length)];
   return (
     <p className="exam-multi-note">
       <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
@@ -184,7 +189,7 @@ function MultiAnswerNote({ correctAnswerCount }: { correctAnswerCount: number })
       </svg>
       <span>
         {before}
-        <strong>{correctAnswerCount}</strong>
+        {after !== undefined && <strong>{correctAnswerCount}</strong>}
         {after}
       </span>
     </p>
@@ -426,7 +431,7 @@ export function ExamOnlineScreen({ exam }: { exam: ExamOnline }) {
 
   return (
     <div className="exam-online-screen">
-      <div className="exam-online-content" style={{ maxWidth: Responsive.maxContentWidth(size) }}>
+      <main className="exam-online-content" style={{ maxWidth: Responsive.maxContentWidth(size) }}>
         <header className="exam-top-bar">
           <SvgButton
             svgIconUrl={Utils.getBackButtonPath(direction)}
@@ -434,7 +439,9 @@ export function ExamOnlineScreen({ exam }: { exam: ExamOnline }) {
             onTap={() => void appNavigator.back()}
           />
           <div className="exam-top-titles">
-            <bdi className="exam-top-subject">{subjectName}</bdi>
+            <span className="exam-top-subject">
+              <SubjectName subject={exam.subject} />
+            </span>
             <bdi className="exam-top-title">{exam.title ?? ''}</bdi>
           </div>
           <ExamTimerContainer countdown={controller.countdown} />
@@ -508,7 +515,7 @@ export function ExamOnlineScreen({ exam }: { exam: ExamOnline }) {
             </nav>
           </>
         )}
-      </div>
+      </main>
       {layer}
     </div>
   );

@@ -1,5 +1,5 @@
 // The header of the student home: the curved band with the student's picture, name, class and roll
-// number, and the notification button (with the chat button and others once they exist).
+// number, and the header's buttons: the notifications and those the features give (the chat).
 import { useCubit, useCubitState } from '../../../../platform/cubitProvider';
 import {
   StudentProfileCubit,
@@ -75,21 +75,23 @@ export function HomeContainerTopProfileContainer() {
               >
                 <bdi>{student.getFullName()}</bdi>
               </h1>
+              {/* Side by side when both fit, else one under the other: each on one line, whole. */}
               <div
                 className="home-header-details"
                 style={{ fontSize: scaledFontSize(Responsive.scaleFont(size, 12)) }}
               >
-                <span className="home-header-detail">
-                  {withServerTexts(`${t('class')} : ${student.classSection.fullName ?? ''}`, [
-                    student.classSection.fullName,
-                  ])}
-                </span>
-                <span className="home-header-bar" aria-hidden="true" />
-                <span className="home-header-detail">
-                  {withServerTexts(`${t('rollNo')} : ${student.rollNumber ?? ''}`, [
-                    student.rollNumber?.toString(),
-                  ])}
-                </span>
+                <div className="home-header-details-row">
+                  <span className="home-header-detail">
+                    {withServerTexts(`${t('class')} : ${student.classSection.fullName ?? ''}`, [
+                      student.classSection.fullName,
+                    ])}
+                  </span>
+                  <span className="home-header-detail">
+                    {withServerTexts(`${t('rollNo')} : ${student.rollNumber ?? ''}`, [
+                      student.rollNumber?.toString(),
+                    ])}
+                  </span>
+                </div>
               </div>
             </div>
             <HeaderActions

@@ -24,7 +24,7 @@ import { renderWithHolders, setTexts } from '../../../../testing/render';
 const authBox = memoryBoxes.box('authBox');
 vi.mock('../../../../platform/boxes', () => import('../../../../testing/memoryStorage'));
 
-// Screens of later subsystems: which routes exist is up to each test.
+// Which routes the table has is up to each test.
 const availableRoutes = vi.hoisted(() => new Set<string>());
 
 async function openSheet(modules: string[]) {

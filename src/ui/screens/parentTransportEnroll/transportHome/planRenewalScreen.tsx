@@ -27,6 +27,7 @@ import {
   TransportPlanDetailsCubit,
   TransportPlanDetailsFetchFailure,
   TransportPlanDetailsFetchInProgress,
+  TransportPlanDetailsInitial,
   TransportPlanDetailsFetchSuccess,
   TransportPlanDetailsNoData,
 } from '../../../../cubits/transport/transportPlanDetailsCubit';
@@ -45,7 +46,7 @@ import { chooseTransportGateway } from '../../transportationPayment/transportPay
 import { firstMatching, loadedFeePlans } from '../selectTransport/widgets/transportChoiceSelectors';
 import { InlineExpandableSelector } from '../selectTransport/widgets/inlineExpandableSelector';
 import { TransportPageFrame, TransportWideButton } from '../selectTransport/widgets/transportPageFrame';
-import { EnrollCard, LabelValue } from './widgets/commonTransportWidgets';
+import { EnrollCard, LabelValue, valueSpan, type LabelValueText } from './widgets/commonTransportWidgets';
 import './transportPlans.css';
 
 /** The user id of the route's argument: a bare number, or a map's "userId" (its "plan" is ignored). */
@@ -64,9 +65,8 @@ function showError(message: string): void {
 const notAvailable = 'N/A';
 
 function CurrentPlanCard({ plan }: { plan: TransportPlanDetails }) {
-  const validity =
-    plan.validFrom !== null && plan.validTo !== null ? `${plan.validFrom} - ${plan.validTo}` : notAvailable;
-  const lines: [string, string][] = [
+  const validity = valueSpan(plan.validFrom, plan.validTo, notAvailable);
+  const lines: [string, LabelValueText][] = [
     ['Route Name', plan.route?.name ?? notAvailable],
     ['Pickup Location', plan.pickupStop?.name ?? notAvailable],
     ['Plan', plan.duration ?? notAvailable],
@@ -200,7 +200,11 @@ export function PlanRenewalScreen({ userId }: { userId: number | undefined }) {
   };
 
   let body = null;
-  if (planState instanceof TransportPlanDetailsFetchInProgress) {
+  // Before its first request has started, as while it runs.
+  if (
+    planState instanceof TransportPlanDetailsInitial ||
+    planState instanceof TransportPlanDetailsFetchInProgress
+  ) {
     body = (
       <div className="renewal-status" role="status">
         <CustomCircularProgressIndicator widthAndHeight={30} strokeWidth={3} />

@@ -20,7 +20,7 @@ import { NoDataContainer } from '../../../widgets/noDataContainer';
 import { CustomShimmerContainer } from '../../../widgets/shimmerLoaders/customShimmerContainer';
 import { ShimmerLoadingContainer } from '../../../widgets/shimmerLoaders/shimmerLoadingContainer';
 import { TransportPageFrame, TransportWideButton } from '../selectTransport/widgets/transportPageFrame';
-import { EnrollCard, LabelValue } from './widgets/commonTransportWidgets';
+import { EnrollCard, LabelValue, valueSpan, type LabelValueText } from './widgets/commonTransportWidgets';
 import './transportPlans.css';
 
 /** At this available width and wider the two sections stand side by side. */
@@ -29,7 +29,9 @@ export const sideBySideWidth = 860;
 const notSpecified = 'Not specified';
 
 /** A section's lines: label and value, both through the translation lookup. */
-export function planSections(plan: TransportPlanDetails): [title: string, lines: [string, string][]][] {
+export function planSections(
+  plan: TransportPlanDetails,
+): [title: string, lines: [string, LabelValueText][]][] {
   return [
     [
       ' Route & Pickup Details',
@@ -44,7 +46,7 @@ export function planSections(plan: TransportPlanDetails): [title: string, lines:
       ' Plan Details',
       [
         ['Plan', plan.duration ?? notSpecified],
-        ['Validity', plan.validityPeriod],
+        ['Validity', valueSpan(plan.validFrom, plan.validTo, plan.validityPeriod)],
         ['Total Fee', plan.totalFee ?? notSpecified],
         ['Payment Mode', plan.paymentModeFormatted],
       ],
@@ -52,9 +54,10 @@ export function planSections(plan: TransportPlanDetails): [title: string, lines:
   ];
 }
 
-function SectionCard({ title, lines }: { title: string; lines: [string, string][] }) {
+function SectionCard({ title, lines }: { title: string; lines: [string, LabelValueText][] }) {
   return (
-    <section className="plan-section" aria-label={title.trim()}>
+    // The card is the section, named by the same title; this only stacks the heading over it.
+    <div className="plan-section">
       <h2 className="plan-section-title">
         <CustomTextContainer textKey={title} />
       </h2>
@@ -69,7 +72,7 @@ function SectionCard({ title, lines }: { title: string; lines: [string, string][
           />
         ))}
       </EnrollCard>
-    </section>
+    </div>
   );
 }
 

@@ -1,6 +1,7 @@
-// The bar at the bottom of the controls: the quality badge and the title, the time and the full-screen
-// toggle, and the seek slider. The badge opens the quality sheet.
-import { useRef, useState, type ChangeEvent } from 'react';
+// The bar at the bottom of the controls: one row with the quality badge, the title, the time and the
+// full-screen toggle, and the seek slider under it; each control has its own 48 px of the bar to be
+// tapped in. The badge opens the quality sheet.
+import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import type { StudyMaterialStreamingQuality } from '../../../../data/models/courses/studyMaterial';
 import { appNavigator } from '../../../../platform/navigator';
 import { useRouteEntry } from '../../../../platform/navigatorHost';
@@ -76,7 +77,13 @@ function QualitySheet({
   onSelectQuality: (quality: StudyMaterialStreamingQuality) => void;
 }) {
   const entry = useRouteEntry();
-  const { height } = useScreenSize();
+  const { width, height } = useScreenSize();
+  // The sheet belongs to the view it was opened over: turning to or from the full-screen view closes it.
+  const landscape = width > height;
+  const openedInLandscape = useRef(landscape);
+  useEffect(() => {
+    if (landscape !== openedInLandscape.current) appNavigator.popEntry(entry);
+  }, [entry, landscape]);
   const choose = (action: () => void) => {
     appNavigator.popEntry(entry);
     void appNavigator.settled().then(action);
@@ -189,17 +196,15 @@ export function VideoControlsContainer(props: VideoControlsProps) {
 
   return (
     <div className="video-controls">
-      <div className="video-controls-title-row">
+      <div className="video-controls-row">
         {showBadge && (
-          <button type="button" className="quality-badge" dir="rtl" onClick={showQualitySheet}>
+          <button type="button" className="quality-badge tap-target" dir="rtl" onClick={showQualitySheet}>
             {currentQualityBadgeLabel(state, abrLabel)}
           </button>
         )}
         <span className="video-controls-title" dir="auto">
           {videoTitle}
         </span>
-      </div>
-      <div className="video-controls-time-row">
         <span className="video-controls-time" dir="ltr">
           {formatDuration(positionSeconds)} / {formatDuration(lengthSeconds)}
         </span>

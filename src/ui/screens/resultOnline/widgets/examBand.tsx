@@ -7,6 +7,7 @@ import {
   ScreenTopBackgroundContainer,
   screenTopBackgroundHeight,
 } from '../../../widgets/screenTopBackgroundContainer';
+import { SubjectLabel } from '../../../widgets/subjectName';
 
 /** The band's share of the screen height: the result's holds the marks pill too. */
 export const examBandHeights = { result: 0.27, review: 0.21 } as const;
@@ -37,7 +38,7 @@ export function ExamBand({
           <h1 className="exam-band-title">{title}</h1>
           {subjectName !== '' && (
             <p className="exam-band-subject">
-              <bdi>{subjectName}</bdi>
+              <SubjectLabel label={subjectName} />
             </p>
           )}
           {examName !== '' && (

@@ -37,6 +37,7 @@ import { routeMap, wholeNumber } from '../../resultOnline/routeArguments';
 import { PointsCard, SectionTitle, TotalsSection } from './reportSections';
 import { ringArcColor, ringTrackColor } from './reportProgressRing';
 import '../results.css';
+import { SubjectName } from '../../../widgets/subjectName';
 
 const bandHeightPercentage = 0.215;
 
@@ -297,7 +298,7 @@ export function SubjectWiseDetailedReport({ subject, childId }: { subject: Subje
           <div className="exam-container-band">
             <CustomBackButton />
             <h1 className="exam-container-title">
-              <bdi>{subject.getSubjectName()}</bdi>
+              <SubjectName subject={subject} />
             </h1>
             <div className="exam-container-tabs">
               {both ? (

@@ -10,7 +10,7 @@ import {
 } from '../../../../../cubits/exams/submitOnlineExamAnswersCubit';
 import type { ExamAnswers, Question } from '../../../../../data/models/exams/question';
 import { useScreenSize } from '../../../../../utils/responsive';
-import { useT, type TranslationKey } from '../../../../../utils/utils';
+import { useCountText, useT, type TranslationKey } from '../../../../../utils/utils';
 import { CustomCircularProgressIndicator } from '../../../../widgets/customCircularProgressIndicator';
 import { CustomRoundedButton } from '../../../../widgets/customRoundedButton';
 
@@ -50,6 +50,7 @@ export function ExamQuestionStatusBottomSheetContainer({
   onClose: () => void;
 }) {
   const t = useT();
+  const countText = useCountText();
   const { width, height } = useScreenSize();
   const questions = useCubit(OnlineExamQuestionsCubit);
   const submitting = useCubitState(submitOnlineExamAnswersCubit) instanceof SubmitOnlineExamAnswersInProgress;
@@ -90,7 +91,7 @@ export function ExamQuestionStatusBottomSheetContainer({
           <div key={marks} className="exam-status-group">
             <hr className="exam-status-divider" />
             <div className="exam-status-group-title">
-              <span>{t('questionsByMarks').replace('{marks}', marks)}</span>
+              <span>{countText('questionsOfMarks', Number(marks))}</span>
               <bdi>[{group.length}]</bdi>
             </div>
             <div className="exam-status-tiles">{group.map(tile)}</div>

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import type { Question } from '../../../../../data/models/exams/question';
 import { useScreenSize } from '../../../../../utils/responsive';
-import { useT } from '../../../../../utils/utils';
+import { useCountText } from '../../../../../utils/utils';
 import { CustomCircularProgressIndicator } from '../../../../widgets/customCircularProgressIndicator';
 import { MathOrText } from '../../../../widgets/mathOrText';
 import { isWebAddress } from '../../../../../utils/webAddress';
@@ -59,7 +59,7 @@ export function QuestionContainer({
   question: Question;
   questionNumber: number;
 }) {
-  const t = useT();
+  const countText = useCountText();
   const marks = question.marks ?? 0;
   const image = question.image ?? '';
   const note = question.note ?? '';
@@ -83,7 +83,7 @@ export function QuestionContainer({
                 fill="currentColor"
               />
             </svg>
-            <bdi>{marks}</bdi> {t('marks')}
+            {countText('marksCount', marks)}
           </span>
         )}
       </div>

@@ -5,6 +5,7 @@
 import { useId } from 'react';
 import { useLanguageCode, Utils } from '../../../../../utils/utils';
 import { CustomTextContainer } from '../../../../widgets/customTextContainer';
+import { CustomCircularProgressIndicator } from '../../../../widgets/customCircularProgressIndicator';
 import './inlineExpandableSelector.css';
 
 export function InlineExpandableSelector({
@@ -14,6 +15,7 @@ export function InlineExpandableSelector({
   items,
   isOpen,
   isDisabled,
+  isLoading = false,
   onToggle,
   onSelect,
   testId,
@@ -26,6 +28,8 @@ export function InlineExpandableSelector({
   items: readonly string[];
   isOpen: boolean;
   isDisabled: boolean;
+  /** Its items are on their way: a progress indicator stands in the arrow's place. */
+  isLoading?: boolean;
   onToggle: () => void;
   onSelect: (item: string) => void;
   testId?: string;
@@ -56,22 +60,26 @@ export function InlineExpandableSelector({
           <bdi className="inline-selector-value" id={`${listId}-value`}>
             {Utils.translateIfKey(shown)}
           </bdi>
-          <svg
-            className="inline-selector-arrow"
-            viewBox="0 0 24 24"
-            width="22"
-            height="22"
-            aria-hidden="true"
-          >
-            <path
-              d="M6 9l6 6 6-6"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth="2.2"
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          </svg>
+          {isLoading ? (
+            <CustomCircularProgressIndicator indicatorColor="var(--color-primary)" widthAndHeight={22} />
+          ) : (
+            <svg
+              className="inline-selector-arrow"
+              viewBox="0 0 24 24"
+              width="22"
+              height="22"
+              aria-hidden="true"
+            >
+              <path
+                d="M6 9l6 6 6-6"
+                fill="none"
+                stroke="currentColor"
+                strokeWidth="2.2"
+                strokeLinecap="round"
+                strokeLinejoin="round"
+              />
+            </svg>
+          )}
         </button>
         {unfolded && (
           <ul className="inline-selector-items" id={listId} aria-labelledby={titleId}>

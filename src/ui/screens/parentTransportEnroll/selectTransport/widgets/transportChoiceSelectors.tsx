@@ -8,6 +8,7 @@ import {
   PickupPointsCubit,
   PickupPointsFetchInProgress,
   PickupPointsFetchSuccess,
+  PickupPointsInitial,
   ShiftsCubit,
   ShiftsFetchInProgress,
   ShiftsFetchSuccess,
@@ -90,6 +91,9 @@ export function TransportChoiceSelectors({ gap }: { gap: number }) {
         items={pointItems}
         isOpen={form.isPickupOpen}
         isDisabled={pickupState instanceof PickupPointsFetchInProgress || pointItems.length === 0}
+        isLoading={
+          pickupState instanceof PickupPointsInitial || pickupState instanceof PickupPointsFetchInProgress
+        }
         onToggle={() => formCubit.togglePickupOpen()}
         onSelect={onSelectPickup}
       />
@@ -101,6 +105,7 @@ export function TransportChoiceSelectors({ gap }: { gap: number }) {
         items={shiftItems}
         isOpen={form.isShiftOpen}
         isDisabled={!pickupChosen || shiftsState instanceof ShiftsFetchInProgress || shiftItems.length === 0}
+        isLoading={pickupChosen && shiftsState instanceof ShiftsFetchInProgress}
         onToggle={() => formCubit.toggleShiftOpen()}
         onSelect={onSelectShift}
       />
@@ -112,6 +117,7 @@ export function TransportChoiceSelectors({ gap }: { gap: number }) {
         items={planItems}
         isOpen={form.isDurationOpen}
         isDisabled={!pickupChosen || feesState instanceof FeesFetchInProgress || planItems.length === 0}
+        isLoading={pickupChosen && feesState instanceof FeesFetchInProgress}
         onToggle={() => formCubit.toggleDurationOpen()}
         onSelect={onSelectFee}
       />

@@ -12,6 +12,7 @@ import { NetworkImageHandler } from '../../../../widgets/networkImageHandler';
 import { cssUrl } from '../../../../widgets/svgButton';
 import { TransportIcon, type TransportIconName } from './transportIcons';
 import './commonTransportWidgets.css';
+import { withServerTexts } from '../../../../widgets/serverText';
 
 /**
  * The colour pairs of the status chips and tags. `text` is the status colour; small text is drawn in a
@@ -122,6 +123,19 @@ export function EnrollStatusChip({
   );
 }
 
+/**
+ * A label's value: a text, or a span of two of the server's values (from, to), which reads from the
+ * layout's start as any label of ours does, each value isolated.
+ */
+export type LabelValueText = string | readonly [from: string, to: string];
+
+/** The span of the two values, "from - to", or the text when one of them is missing. */
+export function valueSpan(from: string | null | undefined, to: string | null | undefined, missing: string) {
+  return from !== null && from !== undefined && to !== null && to !== undefined
+    ? ([from, to] as const)
+    : missing;
+}
+
 /** A grey label over its value; both through the translation lookup. */
 export function LabelValue({
   label,
@@ -132,7 +146,7 @@ export function LabelValue({
   bottomSpacing = false,
 }: {
   label: string;
-  value: string;
+  value: LabelValueText;
   /** Our own words after the value, outside its isolation, so they follow the page's direction. */
   suffix?: string;
   compactValue?: boolean;
@@ -148,7 +162,9 @@ export function LabelValue({
         <CustomTextContainer textKey={label} />
       </span>
       <span className={compactValue ? 'label-value-value label-value-compact' : 'label-value-value'}>
-        {suffix === undefined ? (
+        {typeof value !== 'string' ? (
+          withServerTexts(`${value[0]} - ${value[1]}`, value)
+        ) : suffix === undefined ? (
           <Text value={value} />
         ) : (
           // One line: the isolated value, then the words (a translated text box would break the line).

@@ -3,7 +3,7 @@
 import { Routes } from '../../../../../app/routeNames';
 import type { BusInfo, TodayAttendance, TransportPlan } from '../../../../../data/models/transportDashboard';
 import { appNavigator } from '../../../../../platform/navigator';
-import { useT } from '../../../../../utils/utils';
+import { useCountText, useT } from '../../../../../utils/utils';
 import {
   EnrollCard,
   EnrollStatusChip,
@@ -11,6 +11,7 @@ import {
   LabelValue,
   PersonRow,
   statusTones,
+  valueSpan,
   type StatusTone,
 } from './commonTransportWidgets';
 import { TransportIcon } from './transportIcons';
@@ -73,11 +74,9 @@ export function TransportPlanCard({
   isParent: boolean;
 }) {
   const t = useT();
+  const countText = useCountText();
   const status = plan?.status ?? null;
-  const validity =
-    plan?.validFrom !== null && plan?.validFrom !== undefined && plan.validTo !== null
-      ? `${plan.validFrom} - ${plan.validTo}`
-      : 'N/A';
+  const validity = valueSpan(plan?.validFrom, plan?.validTo, 'N/A');
   const banner = showsExpiryBanner(plan);
   const bannerContent = (
     <>
@@ -86,9 +85,7 @@ export function TransportPlanCard({
       </span>
       <span className="plan-expiry-texts">
         <span className="plan-expiry-title">{t('planExpiringTitle')}</span>
-        <span className="plan-expiry-text">
-          {`${t('yourPlanWillExpireIn')} ${plan?.expiresInDays ?? ''} ${t('days')}.`}
-        </span>
+        <span className="plan-expiry-text">{countText('planExpiresIn', plan?.expiresInDays ?? 0)}</span>
       </span>
     </>
   );

@@ -9,7 +9,7 @@ public class MainActivity extends BridgeActivity {
     @Override
     protected void onCreate(Bundle savedInstanceState) {
         // The app's own plugins are registered before the bridge starts.
-        registerPlugin(SystemBarsPlugin.class);
+        registerPlugin(AppNavigationBarPlugin.class);
         super.onCreate(savedInstanceState);
         EdgeToEdge.enable(this);
     }

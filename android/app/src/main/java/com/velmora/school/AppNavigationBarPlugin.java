@@ -13,8 +13,8 @@ import com.getcapacitor.annotation.CapacitorPlugin;
  * The navigation bar, which the status bar plugin does not reach: hidden for the video player's
  * full-screen view (a swipe shows it for a moment) and shown again with dark icons.
  */
-@CapacitorPlugin(name = "SystemBars")
-public class SystemBarsPlugin extends Plugin {
+@CapacitorPlugin(name = "AppNavigationBar")
+public class AppNavigationBarPlugin extends Plugin {
 
     @PluginMethod
     public void setNavigationBar(PluginCall call) {
