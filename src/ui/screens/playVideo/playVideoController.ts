@@ -215,6 +215,17 @@ interface ProgressSnapshot {
   readonly durationSeconds: number;
 }
 
+interface ReportRequest {
+  readonly snapshot: ProgressSnapshot;
+  readonly force: boolean;
+  readonly markCompleted: boolean;
+}
+
+interface QueuedReport {
+  request: ReportRequest;
+  done: Promise<void>;
+}
+
 export class PlayVideoController {
   // ---- Sources and players ----
   currentlyPlayingStudyMaterialVideo: StudyMaterial;
@@ -238,6 +249,7 @@ export class PlayVideoController {
   private progressRetryTimer: Timer;
   private progressRetryIndex = 0;
   private inFlightReport: Promise<void> | null = null;
+  private queuedReport: QueuedReport | null = null;
   private completionAcknowledged = false;
   /** A completion was seen and its report has not been acknowledged yet. */
   private completionPending = false;
@@ -385,7 +397,7 @@ export class PlayVideoController {
     if (this.shouldTrackWatchProgress && position > 0) {
       void WatchPositionStore.savePosition(this.currentlyPlayingStudyMaterialVideo.id, position);
     }
-    void this.sendWatchProgress({ force: true, final: true });
+    void this.sendWatchProgress({ force: true });
 
     for (const timer of [
       this.progressRetryTimer,
@@ -727,7 +739,9 @@ export class PlayVideoController {
   /** A tap on a tile of the related list. */
   async switchToRelatedVideo(video: StudyMaterial): Promise<void> {
     if (video.id === this.currentlyPlayingStudyMaterialVideo.id || this.isDisposed) return;
-    await this.sendWatchProgress({ force: true, final: true });
+    await this.sendWatchProgress({ force: true });
+    // Whatever the first video asked for meanwhile goes before its viewing is reset.
+    await this.reportsSettled();
     if (this.isDisposed) return;
     this.assignedVideoController = false;
     this.currentlyPlayingStudyMaterialVideo =
@@ -973,31 +987,59 @@ export class PlayVideoController {
   }
 
   /**
-   * One progress report. A report asked for while another is in flight is dropped, except a final one
-   * (a related-video switch, the screen's end): that one waits for the report in flight, then goes with
-   * the position and length of the moment it was asked for.
+   * One progress report. One report is in flight at a time: a periodic one asked for meanwhile is
+   * dropped (the next tick sends what it would have), while a forced one waits for it and then goes
+   * with every span and event recorded by then. Forced reports asked during the same wait go as one,
+   * with the position of the last asked for (the screen's end asks once the player is gone) and
+   * completing when any of them was.
    */
-  async sendWatchProgress({
+  sendWatchProgress({
     force = false,
     markCompleted = false,
-    final = false,
-  }: { force?: boolean; markCompleted?: boolean; final?: boolean } = {}): Promise<void> {
-    if (!this.shouldTrackWatchProgress) return;
-    const snapshot: ProgressSnapshot = {
-      positionSeconds: this.currentPositionSeconds,
-      durationSeconds: this.totalDurationSeconds,
+  }: { force?: boolean; markCompleted?: boolean } = {}): Promise<void> {
+    if (!this.shouldTrackWatchProgress) return Promise.resolve();
+    const request: ReportRequest = {
+      snapshot: { positionSeconds: this.currentPositionSeconds, durationSeconds: this.totalDurationSeconds },
+      force,
+      markCompleted,
     };
-    if (this.inFlightReport !== null) {
-      if (!final) return;
+    if (this.inFlightReport === null && this.queuedReport === null) return this.startReport(request);
+    if (!force) return Promise.resolve();
+    const queued = this.queuedReport;
+    if (queued !== null) {
+      queued.request = {
+        snapshot: request.snapshot,
+        force: true,
+        markCompleted: queued.request.markCompleted || markCompleted,
+      };
+      return queued.done;
+    }
+    const entry: QueuedReport = { request, done: Promise.resolve() };
+    entry.done = (async () => {
       while (this.inFlightReport !== null) await this.inFlightReport;
+      this.queuedReport = null;
+      await this.startReport(entry.request);
+    })();
+    this.queuedReport = entry;
+    return entry.done;
+  }
+
+  /** Resolves once no report is in flight or waiting. */
+  private async reportsSettled(): Promise<void> {
+    while (this.inFlightReport !== null || this.queuedReport !== null) {
+      await (this.queuedReport?.done ?? this.inFlightReport);
     }
-    const report = this.sendReport(snapshot, force, markCompleted || this.completionPending);
+  }
+
+  private async startReport(request: ReportRequest): Promise<void> {
+    const report = this.sendReport(
+      request.snapshot,
+      request.force,
+      request.markCompleted || this.completionPending,
+    ).catch(() => undefined);
     this.inFlightReport = report;
-    try {
-      await report;
-    } finally {
-      if (this.inFlightReport === report) this.inFlightReport = null;
-    }
+    await report;
+    if (this.inFlightReport === report) this.inFlightReport = null;
   }
 
   private async sendReport(
