@@ -751,6 +751,34 @@ describe('controls, lock and zoom', () => {
   });
 });
 
+describe('decorations', () => {
+  // The stream's setup takes 50 ms; the fake YouTube player is ready and plays at once.
+  it.each([
+    ['a stream, once it has drawn a frame', uploaded(), null, [false, true]],
+    [
+      'a stream whose setup fails, never',
+      uploaded({}, { fallback_url: '' }),
+      'media format not supported',
+      [false, false],
+    ],
+    [
+      'a YouTube video, as it plays',
+      { id: 9, type: '2', file_url: 'https://youtu.be/abcdefghijk' },
+      null,
+      [true, true],
+    ],
+  ])('may load for %s', async (_name, json, setupError, [during, after]) => {
+    driveFakeVideo('setupDelay', 50);
+    driveFakeVideo('setupError', setupError);
+    const controller = open(json, { track: false });
+    expect(controller.decorationsReady).toBe(false);
+    await vi.advanceTimersByTimeAsync(30);
+    expect(controller.decorationsReady).toBe(during);
+    await vi.advanceTimersByTimeAsync(30);
+    expect(controller.decorationsReady).toBe(after);
+  });
+});
+
 describe('YouTube and related videos', () => {
   const youtube = (id: number, extra: Json = {}) => ({
     id,

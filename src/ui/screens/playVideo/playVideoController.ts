@@ -87,6 +87,11 @@ export {
 
 export class PlayVideoController implements PlayerHost {
   isDisposed = false;
+  /**
+   * The video has drawn its first frame: what only decorates the screen (the related list's animation)
+   * may load now, and not before, so that nothing of it stands between the tap and the picture.
+   */
+  decorationsReady = false;
   private readonly source: PlaybackSource;
   private readonly tracking: WatchTracking;
   private readonly integrity: WatchIntegrity;
@@ -163,7 +168,7 @@ export class PlayVideoController implements PlayerHost {
   }
 
   private async bootstrap(): Promise<void> {
-    await this.source.readPreferredQuality();
+    await this.source.loadStoredChoices();
     if (this.isDisposed) return;
     this.source.chooseInitialQuality();
     this.loadCurrentVideo();
@@ -208,6 +213,10 @@ export class PlayVideoController implements PlayerHost {
   /** Every value notification of either player, and every buffering event. */
   handlePlaybackStateChanged(): void {
     if (this.isDisposed) return;
+    if (!this.decorationsReady && this.source.hasShownFrame) {
+      this.decorationsReady = true;
+      this.rebuild();
+    }
     this.controls.observe();
     this.tracking.observe();
   }

@@ -130,9 +130,10 @@ export class PlaybackSource {
 
   // ---- Addresses and quality ----
 
-  /** Reads the stored quality preference. */
-  async readPreferredQuality(): Promise<void> {
-    this.preferredQualityKey = await VideoQualityPreference.read();
+  /** Reads the stored quality preference, and the stored resume positions beside it. */
+  async loadStoredChoices(): Promise<void> {
+    const [preferred] = await Promise.all([VideoQualityPreference.read(), WatchPositionStore.ensureLoaded()]);
+    this.preferredQualityKey = preferred;
   }
 
   /** The first quality of the current video, from the stored preference; not the fallback. */
@@ -432,6 +433,15 @@ export class PlaybackSource {
   get isBufferingPlayback(): boolean {
     if (this.isYoutubeVideo) return this.youtubeController?.value.playerState === 'buffering';
     return this.streamPlayerController?.value.isBuffering ?? false;
+  }
+
+  /** The player on show has drawn a frame of the video (YouTube's draws as it plays). */
+  get hasShownFrame(): boolean {
+    if (this.isYoutubeVideo) {
+      const value = this.youtubeController?.value;
+      return value !== undefined && value.isReady && value.isPlaying;
+    }
+    return this.streamPlayerController?.value.hasShownFrame ?? false;
   }
 
   get isVideoInitialized(): boolean {
