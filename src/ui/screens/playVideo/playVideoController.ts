@@ -18,6 +18,7 @@ import type {
   StudyMaterialStreamingQuality,
 } from '../../../data/models/courses/studyMaterial';
 import type { TopicWatchSummary } from '../../../data/models/courses/topic';
+import type { AppLifecycleState } from '../../../platform/appLifecycle';
 import type { StreamPlayer, StreamPlayerEvent } from '../../../platform/streamPlayer';
 import { lockOrientation, showSystemBarsWithDarkIcons } from '../../../platform/systemUi';
 import type { YoutubePlayer } from '../../../platform/youtubePlayer';
@@ -27,6 +28,7 @@ import type {
   AttendanceEventType,
   SessionMetrics,
 } from '../../../utils/video/watchAttendance';
+import type { ControlsAnimation } from './controlsAnimation';
 import { PlaybackRecovery } from './playbackRecovery';
 import { PlaybackSource } from './playbackSource';
 import {
@@ -47,8 +49,6 @@ import {
 import { playVideoTexts } from './playVideoTexts';
 import { WatchIntegrity } from './watchIntegrity';
 import { WatchTracking } from './watchTracking';
-import type { ControlsAnimation } from './controlsAnimation';
-import type { AppLifecycleState } from '../../../platform/appLifecycle';
 
 export type {
   PlayVideoArgs,
