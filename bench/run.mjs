@@ -3,6 +3,7 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runChatScrollBenchmark } from './chatScroll.mjs';
+import { runHeapCyclesBenchmark } from './heapCycles.mjs';
 import { runStartupBenchmark } from './startup.mjs';
 import { runVideoPlayerBenchmark } from './videoPlayer.mjs';
 
@@ -11,13 +12,27 @@ for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exi
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-// `npm run bench -- chat` (or `startup`, `video`) runs one of them; without a name all run.
+// `npm run bench -- chat` (or `startup`, `video`, `heap`) runs one of them; without a name all run.
+// A benchmark that cannot finish says why, and the ones after it still run.
+const benchmarks = {
+  startup: runStartupBenchmark,
+  video: runVideoPlayerBenchmark,
+  chat: runChatScrollBenchmark,
+  heap: runHeapCyclesBenchmark,
+};
 const only = process.argv[2];
-try {
-  if (only === undefined || only === 'startup') await runStartupBenchmark(root);
-  if (only === undefined || only === 'video') await runVideoPlayerBenchmark(root);
-  if (only === undefined || only === 'chat') await runChatScrollBenchmark(root);
-} catch (error) {
-  console.error(`The benchmark could not run: ${error instanceof Error ? error.message : String(error)}`);
-  process.exitCode = 1;
+if (only !== undefined && !(only in benchmarks)) {
+  console.error(`No benchmark "${only}"; there are ${Object.keys(benchmarks).join(', ')}.`);
+  process.exit(1);
+}
+for (const [name, run] of Object.entries(benchmarks)) {
+  if (only !== undefined && only !== name) continue;
+  try {
+    await run(root);
+  } catch (error) {
+    console.error(
+      `The ${name} benchmark could not finish: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    process.exitCode = 1;
+  }
 }

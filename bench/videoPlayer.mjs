@@ -1,62 +1,50 @@
 // The video player benchmark, on the end-to-end test build (the test bridge opens the player) against
 // the fake school server, in Chromium at 4x CPU throttling, 7 runs each:
-// - from the tap on a video card of a lesson (History's "الحضارات القديمة", its videos tab) to the
-//   player's first frame (requestVideoFrameCallback), the authorisation included: a video that carries
-//   its lesson topic, and the first tap on one whose topic is looked up topic by topic;
+// - from the tap on a video card of a lesson (History's "الحضارات القديمة", its videos tab, shown for
+//   3 s) to the player's first frame (requestVideoFrameCallback), the authorisation included: a video
+//   that carries its lesson topic, and the first tap on one whose topic is looked up topic by topic;
+// - the same tap to first frame in a bare page (bench/videoReference) that plays the same stream with
+//   hls.js, its authorisation included, in the same run and on the same throttled phone;
 // - script time per minute of tracked and of untracked playback (10 s of the fixture, scaled);
 // - building the watch-attendance text of one report with 300 events.
-import { spawnSync } from 'node:child_process';
+// Each step has its own time limit; the figures of the runs done so far print when a later one fails.
 import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { serveStatic, startFakeSchoolServer } from './serving.mjs';
+import { bar, buildTestApp, chromiumPath, median, PHONE, signedInPage, step } from './steps.mjs';
 
 const RUNS = 7;
 const CPU_THROTTLING = 4;
 const PLAY_SECONDS = 10;
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'ar',
-};
-const studentToken = 'test-student-token';
+/** Tap to first frame in the app, at most this many times the bare page's. */
+const FIRST_FRAME_RATIO_BAR = 1.5;
+const SIGN_IN_LIMIT_MS = 60_000;
+/** How long a lesson's video list is shown before the tap: it is ready, and the phone is idle. */
+const SETTLE_MS = 3000;
+const FIRST_FRAME_LIMIT_MS = 60_000;
 const schoolCode = 'SCH20240001';
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const found = spawnSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).stdout.trim();
-  if (found) return found;
-  throw new Error('Chromium is needed: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
-}
-
-async function buildTestApp(root, outDir) {
+async function buildReference(root, outDir) {
   const { build } = await import('vite');
-  const saved = { ...process.env };
-  process.env.VITE_TEST_BRIDGE = '1';
-  try {
-    await build({ root, mode: 'production', logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  } finally {
-    process.env = saved;
-  }
+  await build({
+    root: join(root, 'bench', 'videoReference'),
+    mode: 'production',
+    logLevel: 'error',
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  });
 }
 
-async function authorisedVideo(schoolUrl) {
+async function authorisedVideo(schoolUrl, token) {
   const form = new FormData();
   form.append('file_id', '312');
   const response = await fetch(`${schoolUrl}/api/student/authorize-video-playback`, {
     method: 'POST',
-    headers: { authorization: `Bearer ${studentToken}`, 'school-code': schoolCode },
+    headers: { authorization: `Bearer ${token}`, 'school-code': schoolCode },
     body: form,
   });
+  if (!response.ok) throw new Error(`the playback authorisation answered ${response.status}`);
   return (await response.json()).data.file;
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 function summary(values, digits, unit) {
@@ -64,36 +52,23 @@ function summary(values, digits, unit) {
   return `${text(median(values))} (spread ${text(Math.min(...values))} to ${text(Math.max(...values))})`;
 }
 
-/** A new phone page of the app, signed in as the demo student, throttled, with the bridge ready. */
-async function signedInPage(browser, appUrl, schoolUrl) {
-  const context = await browser.newContext(PHONE);
-  const page = await context.newPage();
-  await page.addInitScript((url) => {
-    window.__testConfig = { baseUrl: url, mediaHost: url };
-  }, schoolUrl);
-  const ready = () => page.waitForFunction(() => window.testBridge?.isReady());
-  await page.goto(`${appUrl}/`);
-  await ready();
-  const student = await (
-    await fetch(`${schoolUrl}/api/student/get-profile-data`, {
-      headers: { authorization: `Bearer ${studentToken}`, 'school-code': schoolCode },
-    })
-  ).json();
-  const entries = [
-    ['isLogIn', true],
-    ['isStudentLogIn', true],
-    ['jwtToken', studentToken],
-    ['schoolCode', schoolCode],
-    ['studentDetails', student.data?.student ?? {}],
-  ];
-  for (const [key, value] of entries) {
-    await page.evaluate(([k, v]) => window.testBridge.boxPut('authBox', k, v), [key, value]);
-  }
-  await page.reload();
-  await ready();
+/** The throttled phone, with the CPU counters on. */
+async function throttle(context, page) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
   await cdp.send('Performance.enable');
+  return cdp;
+}
+
+/** A signed-in student's throttled page of the app. */
+async function studentPage(browser, root, appUrl, school) {
+  const { context, page } = await signedInPage(browser, root, {
+    appUrl,
+    school,
+    role: 'student',
+    limitMs: SIGN_IN_LIMIT_MS,
+  });
+  const cdp = await throttle(context, page);
   return { context, page, cdp };
 }
 
@@ -109,6 +84,8 @@ async function openLessonVideos(page) {
   const videosTab = await page.evaluate(() => window.testBridge.translate('videos'));
   await shown().getByRole('tab', { name: videosTab, exact: true }).click();
   await shown().locator('.video-card').first().waitFor();
+  // The list is left to itself for a moment, as a student reads it before the tap.
+  await page.waitForTimeout(SETTLE_MS);
 }
 
 /**
@@ -129,11 +106,22 @@ function toFirstFrame(page, { cardName, playerArgs }) {
         start = performance.now();
         void window.testBridge.openPlayer(args);
       }
+      // The first frame of whichever video element plays: a player set up again (an address that
+      // expires within a minute is authorised again at once) replaces the element.
       await new Promise((resolve) => {
+        const watched = new Set();
+        let done = false;
         const look = () => {
-          const video = document.querySelector('video.stream-player-video');
-          if (video) video.requestVideoFrameCallback(() => resolve());
-          else requestAnimationFrame(look);
+          if (done) return;
+          for (const video of document.querySelectorAll('video.stream-player-video')) {
+            if (watched.has(video)) continue;
+            watched.add(video);
+            video.requestVideoFrameCallback(() => {
+              done = true;
+              resolve();
+            });
+          }
+          requestAnimationFrame(look);
         };
         look();
       });
@@ -157,12 +145,79 @@ async function scriptPerMinute(page, cdp, args) {
   return ((after - before) * 1000 * 60) / PLAY_SECONDS;
 }
 
+/** The bare page's tap to first frame, on a new throttled phone page. */
+async function referenceFirstFrame(browser, referenceUrl, school, token) {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    await page.goto(`${referenceUrl}/`);
+    await page.waitForFunction(() => window.referenceReady === true);
+    await throttle(context, page);
+    return await page.evaluate((options) => window.playReference(options), {
+      schoolUrl: school.url,
+      token,
+      schoolCode,
+      fileId: 312,
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+const columns = [
+  ['bare', 'bare page', 0, 'ms'],
+  ['ownTopic', 'tap, own topic', 0, 'ms'],
+  ['lookedUp', 'tap, looked up', 0, 'ms'],
+  ['tracked', 'script/min tracked', 0, 'ms'],
+  ['untracked', 'script/min untracked', 0, 'ms'],
+  ['report', '300-event report', 2, 'ms'],
+];
+
+function printRow(run, row) {
+  const cells = columns.map(([key, title, digits, unit]) => {
+    const value = row[key] === undefined ? '-' : `${row[key].toFixed(digits)} ${unit}`;
+    return value.padStart(title.length);
+  });
+  console.log(`${String(run).padStart(3)}   ${cells.join('   ')}`);
+}
+
+function printMedians(rows) {
+  if (rows.length === 0) return;
+  console.log(`\nMedians of ${rows.length} run${rows.length === 1 ? '' : 's'}:`);
+  for (const [key, title, digits, unit] of columns) {
+    const values = rows.map((row) => row[key]).filter((value) => value !== undefined);
+    if (values.length > 0) console.log(`  ${`${title}:`.padEnd(24)} ${summary(values, digits, ` ${unit}`)}`);
+  }
+  const ratio = (key) => {
+    const pairs = rows.filter((row) => row[key] !== undefined && row.bare !== undefined);
+    return pairs.length === 0 ? null : median(pairs.map((row) => row[key] / row.bare));
+  };
+  const own = ratio('ownTopic');
+  const lookedUp = ratio('lookedUp');
+  if (lookedUp !== null) {
+    console.log(
+      `  tap with the topic looked up ÷ bare page: ${lookedUp.toFixed(2)}x (the look-up's requests included)`,
+    );
+  }
+  if (own !== null) {
+    bar(
+      `tap to first frame ≤ ${FIRST_FRAME_RATIO_BAR}x the bare page playing the same stream (median of the run ratios ${own.toFixed(2)}x)`,
+      own <= FIRST_FRAME_RATIO_BAR,
+    );
+  }
+}
+
 export async function runVideoPlayerBenchmark(root) {
   const out = join(root, 'bench', 'results', 'video-app');
+  const referenceOut = join(root, 'bench', 'results', 'video-reference');
   const stops = [];
   let browser;
-  const removeBuild = () => rmSync(out, { recursive: true, force: true });
-  process.once('exit', removeBuild);
+  const removeBuilds = () => {
+    rmSync(out, { recursive: true, force: true });
+    rmSync(referenceOut, { recursive: true, force: true });
+  };
+  process.once('exit', removeBuilds);
+  const rows = [];
   try {
     const executablePath = chromiumPath();
     if (!existsSync(executablePath)) throw new Error(`No Chromium at ${executablePath}`);
@@ -170,10 +225,14 @@ export async function runVideoPlayerBenchmark(root) {
     stops.push(school.close);
     // The demo student's class has elective groups; without them the home stays on its tabs.
     delete school.state.subjects['1'].elective_subject;
-    console.log('Building the end-to-end test build for the video player benchmark...');
-    await buildTestApp(root, out);
+    const { testStudentToken } = await import('../fakeSchoolServer/data/accounts.ts');
+    console.log('Building the end-to-end test build and the bare page for the video player benchmark...');
+    await step('building the test build', 300_000, () => buildTestApp(root, out));
+    await step('building the bare page', 120_000, () => buildReference(root, referenceOut));
     const app = await serveStatic(out);
     stops.push(app.close);
+    const reference = await serveStatic(referenceOut);
+    stops.push(reference.close);
     browser = await chromium.launch({
       executablePath,
       args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required'],
@@ -181,83 +240,70 @@ export async function runVideoPlayerBenchmark(root) {
     console.log(
       `Video player: ${RUNS} runs, ${CPU_THROTTLING}x CPU throttling, ${PHONE.viewport.width}x${PHONE.viewport.height}\n`,
     );
-    console.log(
-      'run   tap, own topic   tap, looked up   script/min tracked   script/min untracked   300-event report',
-    );
-    const rows = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      const video = await authorisedVideo(school.url);
-      const tracked = { currentlyPlayingVideo: video, lessonTopicId: 12, trackWatchProgress: true };
-      const untracked = { currentlyPlayingVideo: video };
+    console.log(`run   ${columns.map(([, title]) => title).join('   ')}`);
+    for (let run = 1; run <= RUNS; run += 1) {
       const row = {};
-      // Each tap on a new page: the look-up's cache lives as long as the page.
-      for (const [key, card] of [
-        ['ownTopic', 'النيل والزراعة'],
-        ['lookedUp', 'The first cities'],
-      ]) {
-        const { context, page } = await signedInPage(browser, app.url, school.url);
-        await openLessonVideos(page);
-        row[key] = await toFirstFrame(page, { cardName: card });
-        await context.close();
-      }
-      // Tracked and untracked alternate which goes first.
-      const order = run % 2 === 0 ? ['tracked', 'untracked'] : ['untracked', 'tracked'];
-      for (const kind of order) {
-        const { context, page, cdp } = await signedInPage(browser, app.url, school.url);
-        row[kind] = await scriptPerMinute(page, cdp, kind === 'tracked' ? tracked : untracked);
-        if (kind === order[0]) {
-          row.report = (await page.evaluate(() => window.testBridge.buildAttendanceReport(300, 50))).ms;
+      try {
+        // The bare page goes first or last by turns, so that neither has the quieter moment.
+        const bare = () =>
+          step(`run ${run}, the bare page's first frame`, FIRST_FRAME_LIMIT_MS, () =>
+            referenceFirstFrame(browser, reference.url, school, testStudentToken),
+          ).then((ms) => {
+            row.bare = ms;
+          });
+        if (run % 2 === 1) await bare();
+        // Each tap on a new page: the look-up's cache lives as long as the page.
+        for (const [key, card] of [
+          ['ownTopic', 'النيل والزراعة'],
+          ['lookedUp', 'The first cities'],
+        ]) {
+          const { context, page } = await studentPage(browser, root, app.url, school);
+          try {
+            await step(`run ${run}, opening the lesson's videos`, 60_000, () => openLessonVideos(page));
+            row[key] = await step(
+              `run ${run}, the tap on "${card}" to the first frame`,
+              FIRST_FRAME_LIMIT_MS,
+              () => toFirstFrame(page, { cardName: card }),
+            );
+          } finally {
+            await context.close();
+          }
         }
-        await context.close();
+        if (run % 2 === 0) await bare();
+        // Tracked and untracked alternate which goes first.
+        const order = run % 2 === 1 ? ['tracked', 'untracked'] : ['untracked', 'tracked'];
+        for (const kind of order) {
+          const { context, page, cdp } = await studentPage(browser, root, app.url, school);
+          try {
+            const video = await authorisedVideo(school.url, testStudentToken);
+            const tracked = { currentlyPlayingVideo: video, lessonTopicId: 12, trackWatchProgress: true };
+            const untracked = { currentlyPlayingVideo: video };
+            row[kind] = await step(
+              `run ${run}, ${kind} playback`,
+              FIRST_FRAME_LIMIT_MS + PLAY_SECONDS * 2000,
+              () => scriptPerMinute(page, cdp, kind === 'tracked' ? tracked : untracked),
+            );
+            if (kind === order[0]) {
+              row.report = (
+                await step(`run ${run}, a 300-event report`, 30_000, () =>
+                  page.evaluate(() => window.testBridge.buildAttendanceReport(300, 50)),
+                )
+              ).ms;
+            }
+          } finally {
+            await context.close();
+          }
+        }
+      } finally {
+        printRow(run, row);
+        if (Object.keys(row).length > 0) rows.push(row);
       }
-      rows.push(row);
-      console.log(
-        `${String(run + 1).padStart(3)}   ${row.ownTopic.toFixed(0).padStart(11)} ms` +
-          `   ${row.lookedUp.toFixed(0).padStart(11)} ms` +
-          `   ${row.tracked.toFixed(0).padStart(15)} ms   ${row.untracked.toFixed(0).padStart(17)} ms` +
-          `   ${row.report.toFixed(2).padStart(11)} ms`,
-      );
     }
-    console.log('\nMedians:');
-    console.log(
-      `  tap to first frame, own topic:       ${summary(
-        rows.map((r) => r.ownTopic),
-        0,
-        ' ms',
-      )}`,
-    );
-    console.log(
-      `  tap to first frame, topic looked up: ${summary(
-        rows.map((r) => r.lookedUp),
-        0,
-        ' ms',
-      )}`,
-    );
-    console.log(
-      `  script per minute, tracked:          ${summary(
-        rows.map((r) => r.tracked),
-        0,
-        ' ms',
-      )}`,
-    );
-    console.log(
-      `  script per minute, untracked:        ${summary(
-        rows.map((r) => r.untracked),
-        0,
-        ' ms',
-      )}`,
-    );
-    console.log(
-      `  building one 300-event report:       ${summary(
-        rows.map((r) => r.report),
-        2,
-        ' ms',
-      )}`,
-    );
   } finally {
+    printMedians(rows);
     if (browser) await browser.close();
     for (const stop of stops.reverse()) await stop();
-    removeBuild();
-    process.off('exit', removeBuild);
+    removeBuilds();
+    process.off('exit', removeBuilds);
   }
 }

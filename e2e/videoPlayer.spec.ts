@@ -114,3 +114,42 @@ test('a longer lesson plays as one video of its whole length, on across the end 
   const after = await waitForScreen(app, (s) => s.position >= 13, 15_000);
   expect([after.failed, after.duration]).toEqual([false, repeatedLessons.medium]);
 });
+
+test('the player asks for its stream first; the "now playing" animation loads only after the first frame', async ({
+  app,
+  server,
+}) => {
+  await signIn(app, server, 'student');
+  const video = await authorisedVideo(server, 312);
+  const page = app.page;
+  const requested: string[] = [];
+  page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+  const isDecoration = (path: string) => /lottie|music_playing\.json$/.test(path);
+  // Without its first segment the video can draw no frame.
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/api\/stream\/.*\/segment-0\.m4s$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  try {
+    await openPlayer(app, { currentlyPlayingVideo: video, lessonTopicId: 12, trackWatchProgress: true });
+    await expect.poll(() => requested.some((path) => path.endsWith('/segment-0.m4s'))).toBe(true);
+    // The page goes idle twice while it waits for the segment: anything put off until idle has started.
+    await page.evaluate(async () => {
+      for (let round = 0; round < 2; round += 1)
+        await new Promise((resolve) => requestIdleCallback(() => resolve(undefined)));
+    });
+    expect(requested.filter(isDecoration)).toEqual([]);
+    const playing = shown(page).locator('.related-video-playing');
+    await expect(playing).toBeAttached();
+    await expect(playing.locator('svg')).toHaveCount(0);
+    release();
+    await expect(playing.locator('svg')).toBeVisible();
+    const master = requested.findIndex((path) => streamPath(path) && path.endsWith('/master.m3u8'));
+    expect(master).toBeGreaterThanOrEqual(0);
+    expect(master).toBeLessThan(requested.findIndex(isDecoration));
+  } finally {
+    release();
+  }
+});

@@ -108,8 +108,8 @@ test.describe('progress reports', () => {
     await startTracked(app, server, { duration: 600 });
     await reportsReach(app, server, 1);
     server.failNext({ kind: 'status', status: 500, path: progressPath, times: 4 });
-    // Leaving the app pauses the video and forces a report, which fails.
-    await app.bridge('appPause');
+    // The pause (the controls are up as the player opens) forces a report, which fails.
+    await shown(app.page).getByRole('button', { name: 'إيقاف مؤقت' }).click();
     await reportsReach(app, server, 2);
     for (const [wait, count] of [
       [1_900, 2],
@@ -236,9 +236,12 @@ test.describe('integrity rules', () => {
     expect(state.playing).toBe(false);
     expect(state.events.find((event) => event.type === 'foreground')).toMatchObject({ bg_seconds: 7 });
     expect(state.metrics).toMatchObject({ background_count: 1, background_seconds_total: 7 });
-    // The pause's report was on its way, so the background waits for the next one.
-    expect(state.events.map((event) => event.type)).toContain('background');
-    expect(reportedEvents(server).map((event) => event.type)).toContain('pause');
+    // The pause's report was on its way: the background's went as soon as it was answered.
+    await reportsReach(app, server, 3);
+    const reported = server.state.video.reports.map((report) =>
+      ((report.attendance?.events ?? []) as Json[]).map((event) => event.type),
+    );
+    expect(reported.slice(1)).toEqual([['pause'], ['background']]);
   });
 });
 

@@ -135,7 +135,8 @@ export class FakeStreamPlayer extends FakeVideoBase<StreamPlayerValue> implement
     if (this.disposed || !this.initialized) return Promise.resolve();
     const value = this.notifier.value;
     if (value.durationMs > 0 && value.positionMs >= value.durationMs) return Promise.resolve();
-    this.notifier.update({ isPlaying: true });
+    // The fake has no picture: its first frame is "drawn" as it starts playing.
+    this.notifier.update({ isPlaying: true, hasShownFrame: true });
     this.startTicking();
     return Promise.resolve();
   }

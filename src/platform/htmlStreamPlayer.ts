@@ -80,6 +80,7 @@ class HtmlStreamPlayer implements StreamPlayer {
   private readonly notifier = new ValueNotifier<StreamPlayerValue>(initialStreamPlayerValue);
   private hls: Hls | null = null;
   private ready = false;
+  private frameShown = false;
   private disposed = false;
   private failSetup: ((error: Error) => void) | null = null;
   private readonly removers: (() => void)[] = [];
@@ -111,6 +112,7 @@ class HtmlStreamPlayer implements StreamPlayer {
         if (this.hls === null && startAtMs >= 1000) this.video.currentTime = startAtMs / 1000;
         this.failSetup = null;
         this.ready = true;
+        this.watchFirstFrame();
         this.sync();
         resolve();
         this.emit({ kind: 'initialized' });
@@ -208,10 +210,31 @@ class HtmlStreamPlayer implements StreamPlayer {
       isPlaying: !video.paused && !video.ended,
       isBuffering: this.notifier.value.isBuffering,
       isInitialized: this.ready,
+      hasShownFrame: this.frameShown,
       aspectRatio: video.videoWidth > 0 && video.videoHeight > 0 ? video.videoWidth / video.videoHeight : 0,
       videoHeight: video.videoHeight,
       playbackRate: video.playbackRate,
     };
+  }
+
+  /** Notes the first frame drawn: the element calls back once it has presented one. */
+  private watchFirstFrame(): void {
+    const shown = () => {
+      if (this.disposed || this.frameShown) return;
+      this.frameShown = true;
+      this.sync();
+    };
+    if (typeof this.video.requestVideoFrameCallback === 'function') {
+      const handle = this.video.requestVideoFrameCallback(shown);
+      this.removers.push(() => this.video.cancelVideoFrameCallback(handle));
+    } else {
+      const onData = () => {
+        this.video.removeEventListener('loadeddata', onData);
+        shown();
+      };
+      this.video.addEventListener('loadeddata', onData);
+      this.removers.push(() => this.video.removeEventListener('loadeddata', onData));
+    }
   }
 
   private setBuffering(buffering: boolean): void {

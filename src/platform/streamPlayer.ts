@@ -12,6 +12,8 @@ export interface StreamPlayerValue {
   readonly isBuffering: boolean;
   /** The data source is set up and the first frame is known. */
   readonly isInitialized: boolean;
+  /** A frame of the video has been drawn on the screen (and stays true). */
+  readonly hasShownFrame: boolean;
   /** Width over height of the picture; 0 until it is known. */
   readonly aspectRatio: number;
   /** The height of the picture now shown, in pixels; 0 until it is known. */
@@ -25,6 +27,7 @@ export const initialStreamPlayerValue: StreamPlayerValue = {
   isPlaying: false,
   isBuffering: false,
   isInitialized: false,
+  hasShownFrame: false,
   aspectRatio: 0,
   videoHeight: 0,
   playbackRate: 1,

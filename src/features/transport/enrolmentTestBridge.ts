@@ -23,4 +23,8 @@ appNavigator.pushNamed = ((name: string, args?: unknown) => {
 export const enrolmentTestBridge = {
   /** Every route pushed by name since the app started, oldest first. */
   pushedRoutes: () => pushes.map((push) => ({ ...push })),
+  /** Forgets the routes recorded so far (the heap benchmark measures what the app itself keeps). */
+  forgetPushedRoutes: () => {
+    pushes.length = 0;
+  },
 };

@@ -340,6 +340,120 @@ describe('watch tracking', () => {
     expect(reports[1].lastPositionSeconds).toBe(4);
   });
 
+  describe('a forced report asked while another is in flight', () => {
+    const carried = (report: VideoProgressReport) =>
+      (JSON.parse(report.attendanceData) as { events: Json[] }).events.map((event) => event.type);
+
+    /** Answers are held until the test lets them go; `inFlight` counts the unanswered ones. */
+    function heldAnswers() {
+      const pending: ((fail: boolean) => void)[] = [];
+      let inFlight = 0;
+      let mostAtOnce = 0;
+      progressReply = () =>
+        new Promise((resolve, reject) => {
+          inFlight += 1;
+          mostAtOnce = Math.max(mostAtOnce, inFlight);
+          pending.push((fail) => {
+            inFlight -= 1;
+            if (fail) reject(new Error('offline'));
+            else resolve(new TopicVideoProgressUpdate(null, null, null));
+          });
+        });
+      return {
+        answer: async (fail = false) => {
+          pending.shift()?.(fail);
+          await flush();
+        },
+        get mostAtOnce() {
+          return mostAtOnce;
+        },
+      };
+    }
+
+    it('sends the "play" of a viewing that starts with a seek report right after it', async () => {
+      // A resumed YouTube video: the player jumps from the server's position to the stored one before
+      // it plays, so the first report is the seek's and "play" is asked for while it is in flight.
+      await WatchPositionStore.savePosition(9, 40);
+      driveFakeVideo('duration', 300);
+      const controller = open({
+        id: 9,
+        type: '2',
+        file_name: 'Clip',
+        file_url: 'https://www.youtube.com/watch?v=abcdefghijk',
+        watch_progress: { last_position_seconds: 10 },
+      });
+      await flush();
+      await flush();
+      expect(reports.map(carried)).toEqual([['seek'], ['play']]);
+      expect(controller.attendanceEvents).toEqual([]);
+    });
+
+    it.each([
+      ['answered', false],
+      ['failed', true],
+    ])('waits until the one in flight is %s, then goes once with every event so far', async (_name, fail) => {
+      driveFakeVideo('duration', 300);
+      const held = heldAnswers();
+      const controller = open();
+      await vi.advanceTimersByTimeAsync(3_000);
+      expect(reports.map(carried)).toEqual([['play']]);
+      await stream().pause();
+      stream().moveTo(60_000);
+      await stream().play();
+      await flush();
+      // Pause, seek and play each asked for a report: none went while the first was unanswered.
+      expect(reports).toHaveLength(1);
+      await held.answer(fail);
+      // A failed report leaves what it carried for the next one.
+      const carriedAgain = fail ? ['play'] : [];
+      expect(reports.map(carried)).toEqual([['play'], [...carriedAgain, 'pause', 'seek', 'play']]);
+      expect(reports[1].lastPositionSeconds).toBe(60);
+      await held.answer();
+      expect(held.mostAtOnce).toBe(1);
+      expect(controller.attendanceEvents).toEqual([]);
+    });
+
+    it('sends what the first video asked for during its last report before a related video starts', async () => {
+      driveFakeVideo('duration', 300);
+      const held = heldAnswers();
+      const first = uploaded();
+      const controller = open(first, {
+        related: [first, { id: 9, type: '2', file_url: 'https://www.youtube.com/watch?v=abcdefghijk' }],
+      });
+      await vi.advanceTimersByTimeAsync(3_000);
+      await held.answer();
+      const switching = controller.switchToRelatedVideo(controller.relatedVideos[1]);
+      await stream().pause();
+      await held.answer();
+      await held.answer();
+      await vi.advanceTimersByTimeAsync(200);
+      await held.answer();
+      await switching;
+      expect(reports.map((report) => [report.fileId, carried(report)])).toEqual([
+        [312, ['play']],
+        [312, []],
+        [312, ['pause']],
+        [9, ['play']],
+      ]);
+    });
+
+    it('keeps the completion of a report asked for meanwhile', async () => {
+      driveFakeVideo('duration', 100);
+      const held = heldAnswers();
+      const controller = open();
+      await vi.advanceTimersByTimeAsync(3_000);
+      stream().moveTo(96_000);
+      await flush();
+      expect(reports).toHaveLength(1);
+      await held.answer();
+      expect(reports[1]).toMatchObject({ isCompleted: true, lastPositionSeconds: 100 });
+      expect(carried(reports[1])).toEqual(['seek', 'completion']);
+      await held.answer();
+      expect(WatchCompletionStore.isCompleted(312)).toBe(true);
+      expect(controller.attendanceEvents).toEqual([]);
+    });
+  });
+
   it('takes the report answer into the video and the related list, and returns it with the summary', async () => {
     driveFakeVideo('duration', 300);
     progressReply = () =>
@@ -634,6 +748,34 @@ describe('controls, lock and zoom', () => {
     expect(controller.handleSystemBack()).toBe(true);
     controller.handleBackButton();
     expect(closed).toEqual([expect.objectContaining({ fileId: 312, watchSummary: null })]);
+  });
+});
+
+describe('decorations', () => {
+  // The stream's setup takes 50 ms; the fake YouTube player is ready and plays at once.
+  it.each([
+    ['a stream, once it has drawn a frame', uploaded(), null, [false, true]],
+    [
+      'a stream whose setup fails, never',
+      uploaded({}, { fallback_url: '' }),
+      'media format not supported',
+      [false, false],
+    ],
+    [
+      'a YouTube video, as it plays',
+      { id: 9, type: '2', file_url: 'https://youtu.be/abcdefghijk' },
+      null,
+      [true, true],
+    ],
+  ])('may load for %s', async (_name, json, setupError, [during, after]) => {
+    driveFakeVideo('setupDelay', 50);
+    driveFakeVideo('setupError', setupError);
+    const controller = open(json, { track: false });
+    expect(controller.decorationsReady).toBe(false);
+    await vi.advanceTimersByTimeAsync(30);
+    expect(controller.decorationsReady).toBe(during);
+    await vi.advanceTimersByTimeAsync(30);
+    expect(controller.decorationsReady).toBe(after);
   });
 });
 

@@ -407,7 +407,7 @@ function RelatedVideos({ controller }: { controller: PlayVideoController }) {
               />
               {video.id === currentId && (
                 <span className="related-video-playing">
-                  <MusicPlayingAnimation />
+                  {controller.decorationsReady && <MusicPlayingAnimation />}
                 </span>
               )}
             </span>

@@ -2,7 +2,7 @@
 // and the topic's summary card above them. A tap finds the video's lesson topic, has the server
 // authorise the playback and opens the player; what the player reports when it closes goes to
 // `onProgressResult`.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Routes, type RouteResults } from '../../../app/routeNames';
 import { appNavigator } from '../../../platform/navigator';
 import { displayFileName } from '../../../platform/files';
@@ -14,6 +14,8 @@ import { customItemFadeAppearanceEffects } from '../../../utils/animationConfigu
 import { parseIsoDateTime } from '../../../utils/dateFormats';
 import { useScreenSize } from '../../../utils/responsive';
 import { Utils } from '../../../utils/utils';
+import { VideoQualityPreference } from '../../../utils/video/videoQualityPreference';
+import { WatchPositionStore } from '../../../utils/video/watchPositionStore';
 import { appTheme } from '../../styles/colors';
 import { useMounted } from '../../hooks/useMounted';
 import { Appear } from '../appear';
@@ -30,6 +32,26 @@ let sharedRepository: SubjectRepository | undefined;
 function subjectRepository(): SubjectRepository {
   sharedRepository ??= new SubjectRepository();
   return sharedRepository;
+}
+
+/** The player's screen and its stored choices, loaded ahead of a tap on a video. */
+function preparePlayer(): void {
+  void appNavigator.preload(Routes.playVideo);
+  void VideoQualityPreference.read();
+  void WatchPositionStore.ensureLoaded();
+}
+
+/** Once a list of videos is on screen and the phone is idle (3 s at the latest), the player gets ready. */
+function usePreparePlayerOnIdle(hasVideos: boolean): void {
+  useEffect(() => {
+    if (!hasVideos) return;
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(preparePlayer, { timeout: 3_000 });
+      return () => cancelIdleCallback(handle);
+    }
+    const timer = setTimeout(preparePlayer, 3_000);
+    return () => clearTimeout(timer);
+  }, [hasVideos]);
 }
 
 /** Orange, dark enough for a chip's text on its light tint. */
@@ -204,6 +226,7 @@ export function VideosContainer(props: VideosContainerProps) {
   const { videos, showWatchProgress, topicWatchSummary } = props;
   const mounted = useMounted();
   const opening = useRef(false);
+  usePreparePlayerOnIdle(videos.length > 0);
 
   const open = async (video: StudyMaterial) => {
     // One video at a time: a second tap while the first one authorises does nothing.
@@ -223,12 +246,15 @@ export function VideosContainer(props: VideosContainerProps) {
       console.debug(
         `Opening video ${video.id} (topic ${lessonTopicId}, parent ${props.useParentApi}, child ${props.childId}): ${video.fileName}`,
       );
-      const authorised = await repository.authorizeVideoPlayback({
+      const authorising = repository.authorizeVideoPlayback({
         childId: props.childId,
         lessonTopicId,
         studyMaterial: video,
         useParentApi: props.useParentApi,
       });
+      // Should the list have had no idle moment yet, the player gets ready while the server authorises.
+      preparePlayer();
+      const authorised = await authorising;
       const tracked = props.trackingAllowed && lessonTopicId >= 1;
       console.debug(`Authorised video ${authorised.id} (topic ${lessonTopicId}, tracked ${tracked})`);
       const result = await appNavigator.pushNamed(Routes.playVideo, {
