@@ -8,7 +8,7 @@ import {
   preprocessMath,
   sanitizedMathNodes,
   typesetMathNodes,
-  typesetTextsKept,
+  typesetStore,
 } from './mathOrText';
 
 afterEach(() => {
@@ -100,18 +100,16 @@ describe('rendering', () => {
 
   it('keeps the texts used last, up to its limit', () => {
     const sanitize = vi.spyOn(DOMPurify, 'sanitize');
-    const texts = Array.from({ length: typesetTextsKept + 1 }, (_, index) => `<b>kept ${index}</b>`);
-    typesetMathNodes(texts[0]);
-    typesetMathNodes(texts[1]);
-    for (const text of texts.slice(2, -1)) typesetMathNodes(text);
-    // The first is used again, so the second is now the oldest, and the next new text pushes it out.
-    typesetMathNodes(texts[0]);
-    typesetMathNodes(texts[typesetTextsKept]);
+    const typeset = typesetStore(3);
+    const texts = ['<b>one</b>', '<b>two</b>', '<b>three</b>', '<b>four</b>'];
+    for (const text of texts.slice(0, 3)) typeset(text);
+    // The first is used again, so the second is now the oldest, and the fourth pushes it out.
+    typeset(texts[0]);
+    typeset(texts[3]);
     sanitize.mockClear();
-    typesetMathNodes(texts[0]);
-    typesetMathNodes(texts[2]);
+    for (const text of [texts[0], texts[2], texts[3]]) typeset(text);
     expect(sanitize).not.toHaveBeenCalled();
-    expect(typesetMathNodes(texts[1]).textContent).toBe('kept 1');
+    expect(typeset(texts[1]).textContent).toBe('two');
     expect(sanitize).toHaveBeenCalledTimes(1);
   });
 });

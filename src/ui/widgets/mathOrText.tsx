@@ -74,32 +74,39 @@ export function sanitizedMathNodes(html: string): Node[] {
 /** How many typeset texts are kept: every text of an exam of a hundred questions, and more. */
 export const typesetTextsKept = 1000;
 
-const typesetTexts = new Map<string, DocumentFragment>();
-
-/** The sanitised text with its TeX typeset, as a new copy of the nodes kept for that text. */
-export function typesetMathNodes(html: string): DocumentFragment {
-  let kept = typesetTexts.get(html);
-  if (kept === undefined) {
-    const holder = document.createElement('div');
-    holder.replaceChildren(...sanitizedMathNodes(html).map((node) => document.importNode(node, true)));
-    renderMathInElement(holder, {
-      delimiters: [{ left: '$$', right: '$$', display: false }],
-      throwOnError: false,
-      trust: false,
-    });
-    kept = document.createDocumentFragment();
-    kept.append(...Array.from(holder.childNodes));
-    if (typesetTexts.size >= typesetTextsKept) {
-      // The one used least recently goes (a Map keeps its keys in the order they were set).
-      const oldest = typesetTexts.keys().next();
-      if (oldest.done !== true) typesetTexts.delete(oldest.value);
+/**
+ * A store of typeset texts that keeps the `limit` used last: `typeset(html)` gives the sanitised text
+ * with its TeX typeset, as a new copy of the nodes kept for that text.
+ */
+export function typesetStore(limit: number): (html: string) => DocumentFragment {
+  const kept = new Map<string, DocumentFragment>();
+  return (html) => {
+    let nodes = kept.get(html);
+    if (nodes === undefined) {
+      const holder = document.createElement('div');
+      holder.replaceChildren(...sanitizedMathNodes(html).map((node) => document.importNode(node, true)));
+      renderMathInElement(holder, {
+        delimiters: [{ left: '$$', right: '$$', display: false }],
+        throwOnError: false,
+        trust: false,
+      });
+      nodes = document.createDocumentFragment();
+      nodes.append(...Array.from(holder.childNodes));
+      if (kept.size >= limit) {
+        // The one used least recently goes (a Map keeps its keys in the order they were set).
+        const oldest = kept.keys().next();
+        if (oldest.done !== true) kept.delete(oldest.value);
+      }
+    } else {
+      kept.delete(html);
     }
-  } else {
-    typesetTexts.delete(html);
-  }
-  typesetTexts.set(html, kept);
-  return kept.cloneNode(true) as DocumentFragment;
+    kept.set(html, nodes);
+    return nodes.cloneNode(true) as DocumentFragment;
+  };
 }
+
+/** The app's store of typeset texts. */
+export const typesetMathNodes = typesetStore(typesetTextsKept);
 
 function MathHtml({ html, style }: { html: string; style: CSSProperties }) {
   const ref = useRef<HTMLDivElement>(null);
