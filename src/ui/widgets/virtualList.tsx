@@ -12,8 +12,10 @@ import {
   memo,
   useCallback,
   useContext,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -25,6 +27,7 @@ import {
   observeElementOffset,
   observeElementRect,
   useVirtualizer,
+  type Range,
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import { useLatest } from '../hooks/useLatest';
@@ -60,7 +63,7 @@ export interface VirtualListProps<T> {
   columnGap?: string;
   /** The columns of a grid. */
   columns?: number;
-  /** Rows drawn beyond each end of the view (per column). */
+  /** Lines drawn beyond each end of the view. */
   overscan?: number;
 }
 
@@ -132,6 +135,38 @@ function unobservableViewRect(): { width: number; height: number } | undefined {
     : undefined;
 }
 
+/**
+ * The rows drawn: those in view and `overscan` lines beyond each end, kept as they are while the view
+ * moves within them with a third of that to spare at each end. So a scroll draws a few rows now and
+ * then rather than a row at nearly every frame, and the same drawn rows come back as the same list.
+ */
+function useSteadyWindow(overscan: number, lanes: number): (range: Range) => number[] {
+  const kept = useRef<{ from: number; to: number; count: number; indexes: number[] } | null>(null);
+  return useCallback(
+    ({ startIndex, endIndex, count }: Range) => {
+      const spare = Math.max(1, Math.floor(overscan / 3)) * lanes;
+      const last = kept.current;
+      if (
+        last !== null &&
+        last.count === count &&
+        (last.from === 0 || startIndex - last.from >= spare) &&
+        (last.to === count - 1 || last.to - endIndex >= spare) &&
+        startIndex >= last.from &&
+        endIndex <= last.to
+      ) {
+        return last.indexes;
+      }
+      const from = Math.max(0, startIndex - overscan * lanes);
+      const to = Math.min(count - 1, endIndex + overscan * lanes);
+      if (last !== null && last.from === from && last.to === to && last.count === count) return last.indexes;
+      const indexes = Array.from({ length: to - from + 1 }, (_, index) => from + index);
+      kept.current = { from, to, count, indexes };
+      return indexes;
+    },
+    [overscan, lanes],
+  );
+}
+
 /** The offset of the list from the top of what its frame scrolls. */
 function offsetWithin(list: HTMLElement, scroller: HTMLElement): number {
   const listTop = list.getBoundingClientRect().top;
@@ -152,7 +187,7 @@ export function VirtualList<T>({
   gap = 0,
   columnGap = `${gap}px`,
   columns = 1,
-  overscan = 4,
+  overscan = 8,
 }: VirtualListProps<T>) {
   const frame = useContext(ListScrollFrame);
   const scrollElement = ownScrollElement === undefined ? frame : ownScrollElement;
@@ -166,9 +201,10 @@ export function VirtualList<T>({
     const next = offsetWithin(list, scrollElement);
     setOffset((current) => (current === next ? current : next));
   }, [scrollElement]);
-  // After every drawing (a row of chips above may have come in), and whenever what stands above the
-  // list, on the way up to the frame, changes its size.
-  useLayoutEffect(measureOffset);
+  // Once the list is in its frame, and whenever what stands above the list, on the way up to the
+  // frame, changes its size (a row of chips that came in, a picture that loaded). Never while it
+  // scrolls: that would make the browser lay the page out in the middle of a frame.
+  useLayoutEffect(measureOffset, [measureOffset]);
   useEffect(() => {
     const list = listRef.current;
     if (list === null || scrollElement === null || typeof ResizeObserver === 'undefined') return;
@@ -189,6 +225,7 @@ export function VirtualList<T>({
   const estimateSize = useCallback(() => estimatedRowHeight, [estimatedRowHeight]);
   // The same function while the rows are the same: a new one makes the virtualizer lay every row out again.
   const getItemKey = useCallback((index: number) => keyOf.current(items[index], index), [items, keyOf]);
+  const rangeExtractor = useSteadyWindow(overscan, columns);
   // The virtualizer's functions change with its state, so this component is drawn again as it scrolls;
   // the rows' contents are not (RowContent).
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -198,6 +235,7 @@ export function VirtualList<T>({
     estimateSize,
     getItemKey,
     overscan,
+    rangeExtractor,
     gap,
     lanes: columns,
     scrollMargin: offset,
@@ -209,14 +247,43 @@ export function VirtualList<T>({
     useFlushSync: false,
   });
 
-  const columnWidth = `((100% - ${columns - 1} * ${columnGap}) / ${columns})`;
-  const rowStyle = (lane: number, start: number): CSSProperties => ({
-    position: 'absolute',
-    top: 0,
-    insetInlineStart: columns === 1 ? 0 : `calc(${lane} * (${columnWidth} + ${columnGap}))`,
-    width: columns === 1 ? '100%' : `calc${columnWidth}`,
-    transform: `translateY(${start - offset}px)`,
-  });
+  // The same rows while the window stays: the list is drawn again as the view moves, its rows are not.
+  // The rows of a new window are drawn in the background, in slices between frames (the rows drawn
+  // beyond the view cover the view meanwhile), so that a scroll never waits for them.
+  const virtualItems = useDeferredValue(virtualizer.getVirtualItems());
+  const scrolling = virtualizer.isScrolling;
+  const rows = useMemo(() => {
+    const columnWidth = `((100% - ${columns - 1} * ${columnGap}) / ${columns})`;
+    // A window of the rows before they changed may still be the one drawn: what is gone is not drawn.
+    return virtualItems.flatMap((row) =>
+      row.index >= items.length
+        ? []
+        : [
+            <li
+              key={row.key}
+              data-index={row.index}
+              ref={virtualizer.measureElement}
+              className={itemClassName}
+              aria-setsize={items.length}
+              aria-posinset={row.index + 1}
+              style={{
+                position: 'absolute',
+                top: 0,
+                insetInlineStart: columns === 1 ? 0 : `calc(${row.lane} * (${columnWidth} + ${columnGap}))`,
+                width: columns === 1 ? '100%' : `calc${columnWidth}`,
+                transform: `translateY(${row.start - offset}px)`,
+              }}
+            >
+              <RowContent
+                item={items[row.index]}
+                index={row.index}
+                render={renderItem}
+                scrolledIn={scrolling}
+              />
+            </li>,
+          ],
+    );
+  }, [virtualItems, items, renderItem, scrolling, offset, columns, columnGap, itemClassName, virtualizer]);
 
   return (
     <ul
@@ -225,24 +292,7 @@ export function VirtualList<T>({
       aria-label={label}
       style={{ margin: 0, padding: 0, ...style, position: 'relative', height: virtualizer.getTotalSize() }}
     >
-      {virtualizer.getVirtualItems().map((row) => (
-        <li
-          key={row.key}
-          data-index={row.index}
-          ref={virtualizer.measureElement}
-          className={itemClassName}
-          aria-setsize={items.length}
-          aria-posinset={row.index + 1}
-          style={rowStyle(row.lane, row.start)}
-        >
-          <RowContent
-            item={items[row.index]}
-            index={row.index}
-            render={renderItem}
-            scrolledIn={virtualizer.isScrolling}
-          />
-        </li>
-      ))}
+      {rows}
     </ul>
   );
 }
