@@ -3,6 +3,8 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runChatScrollBenchmark } from './chatScroll.mjs';
+import { runExamBenchmark } from './exam.mjs';
+import { runListsBenchmark } from './lists.mjs';
 import { runStartupBenchmark } from './startup.mjs';
 import { runVideoPlayerBenchmark } from './videoPlayer.mjs';
 
@@ -11,7 +13,8 @@ for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exi
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-// `npm run bench -- chat` (or `startup`, `video`) runs one of them; without a name all run.
+// `npm run bench -- chat` (or `startup`, `video`, `exam`, `lists`) runs one of them; without a name all
+// run.
 const only = process.argv[2];
 try {
   if (only === undefined || only === 'startup') await runStartupBenchmark(root);
@@ -20,4 +23,20 @@ try {
 } catch (error) {
   console.error(`The benchmark could not run: ${error instanceof Error ? error.message : String(error)}`);
   process.exitCode = 1;
+}
+// The exam and the lists each print what they measured even when a later step of theirs fails, and
+// run whatever happened before them.
+for (const [name, run] of [
+  ['exam', runExamBenchmark],
+  ['lists', runListsBenchmark],
+]) {
+  if (only !== undefined && only !== name) continue;
+  try {
+    await run(root);
+  } catch (error) {
+    console.error(
+      `The ${name} benchmark could not finish: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    process.exitCode = 1;
+  }
 }
