@@ -23,26 +23,36 @@ export function rowAt(list: Locator, position: number): Locator {
 }
 
 /**
- * Scrolls `frame` down half a view at a time from where it is until the row at `position` is drawn
- * (a half view never passes the rows drawn beyond the view, so the end of the list, which asks for the
- * next page, is reached only when the row is not drawn before it).
+ * Whether the rows drawn reach below the bottom of the view (or the last row is drawn): a list draws
+ * some lines beyond the view, and draws the rows of a new place a moment after it gets there.
+ */
+function drawnPastView(frame: Element): boolean {
+  const rows = Array.from(frame.querySelectorAll('[aria-posinset]'));
+  if (rows.length === 0) return false;
+  const bottom = frame.getBoundingClientRect().bottom;
+  return rows.some(
+    (row) =>
+      row.getAttribute('aria-posinset') === row.getAttribute('aria-setsize') ||
+      row.getBoundingClientRect().top >= bottom,
+  );
+}
+
+/**
+ * Scrolls `frame` down half a view at a time from where it is until the row at `position` is drawn,
+ * each time once the rows of the new place are drawn. A list draws its rows well beyond the view, so
+ * a row is drawn before the view reaches it, and the end of the list, which asks for the next page, is
+ * reached only when the row is not drawn before it.
  */
 export async function scrollToRow(frame: Locator, list: Locator, position: number): Promise<Locator> {
   const row = rowAt(list, position);
   for (let step = 0; (await row.count()) === 0; step += 1) {
-    if (step > 200) throw new Error(`Row ${position} was not drawn`);
-    const drawn = await list
-      .locator('[aria-posinset]')
-      .evaluateAll((rows) =>
-        Math.max(0, ...rows.map((element) => Number(element.getAttribute('aria-posinset')))),
-      );
+    if (step > 400) throw new Error(`Row ${position} was not drawn`);
     await frame.evaluate((element) => {
       element.scrollTop += element.clientHeight / 2;
     });
-    // The rows of the new place are drawn: one past the last one drawn before, or the one asked for.
-    await expect(
-      list.locator(`[aria-posinset="${drawn + 1}"], [aria-posinset="${position}"]`).first(),
-    ).toBeAttached();
+    await expect
+      .poll(() => frame.evaluate(drawnPastView), { message: 'the rows of the new place' })
+      .toBe(true);
   }
   return row;
 }

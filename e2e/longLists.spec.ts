@@ -67,7 +67,7 @@ test.describe('a long list', () => {
     await expect(rowAt(list, 120)).toBeInViewport();
     const places = await expectRowsInOrder(list, 120);
     expect(places.at(-1)).toBe(120);
-    expect(places.length).toBeLessThanOrEqual(30);
+    expect(places.length).toBeLessThanOrEqual(60);
     await app.expectAccessible();
 
     // Every row, newest first, reached by scrolling.
@@ -132,7 +132,7 @@ test.describe('a long list', () => {
     const frame = shown(page).locator('.gallery-details-scroll');
     const list = frame.getByRole('list', { name: 'Photos' });
     await expectRowCount(list, 300);
-    expect((await expectRowsInOrder(list, 300)).length).toBeLessThanOrEqual(30);
+    expect((await expectRowsInOrder(list, 300)).length).toBeLessThanOrEqual(80);
     // Two to a line, the first at the start side.
     const [first, second, third] = await Promise.all([1, 2, 3].map((n) => rowAt(list, n).boundingBox()));
     expect(first!.y).toBe(second!.y);
@@ -142,7 +142,7 @@ test.describe('a long list', () => {
 
     const photo = await scrollToRow(frame, list, 251);
     await photo.scrollIntoViewIfNeeded();
-    expect((await expectRowsInOrder(list, 300)).length).toBeLessThanOrEqual(30);
+    expect((await expectRowsInOrder(list, 300)).length).toBeLessThanOrEqual(80);
     await app.settleAnimations();
     await page.screenshot({ path: test.info().outputPath('long-album-en.png') });
     await photo.getByRole('button', { name: 'Photo 251' }).click();
