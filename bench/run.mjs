@@ -4,6 +4,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runChatScrollBenchmark } from './chatScroll.mjs';
 import { runHeapCyclesBenchmark } from './heapCycles.mjs';
+import { runExamBenchmark } from './exam.mjs';
+import { runListsBenchmark } from './lists.mjs';
 import { runStartupBenchmark } from './startup.mjs';
 import { runVideoPlayerBenchmark } from './videoPlayer.mjs';
 
@@ -12,13 +14,15 @@ for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exi
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-// `npm run bench -- chat` (or `startup`, `video`, `heap`) runs one of them; without a name all run.
+// `npm run bench -- chat` (or `startup`, `video`, `heap`, `exam`, `lists`) runs one of them; without a name all run.
 // A benchmark that cannot finish says why, and the ones after it still run.
 const benchmarks = {
   startup: runStartupBenchmark,
   video: runVideoPlayerBenchmark,
   chat: runChatScrollBenchmark,
   heap: runHeapCyclesBenchmark,
+  exam: runExamBenchmark,
+  lists: runListsBenchmark,
 };
 const only = process.argv[2];
 if (only !== undefined && !(only in benchmarks)) {

@@ -298,9 +298,11 @@ async function scrollFrames(page, cdp, x, y) {
 }
 
 /**
- * On "/notifications" (open after the taps): loads pages until 500 rows are there, scrolls back to the
- * top and measures a scroll; then copies the screen as it stands into a static page (the same rows and
- * styles, no script) and measures the same scroll there.
+ * On "/notifications" (open after the taps): loads pages until the list holds 500 rows (its rows tell
+ * how many it holds: it draws those near the view only), scrolls back to the top and measures a
+ * scroll; then copies the screen as it stands into a static page (the drawn rows and the styles, no
+ * script) and measures the same scroll there. `npm run bench -- lists` compares it with a static copy
+ * of every row.
  */
 async function measureScrolling(session, app) {
   const { page, cdp, throttle } = session;
@@ -308,9 +310,10 @@ async function measureScrolling(session, app) {
   const list = visibleRoute(page, '/notifications').locator('.notifications-list');
   await list.waitFor();
   for (let guard = 0; guard < 100; guard += 1) {
-    const rows = await list
-      .locator(':scope > li.notifications-list-item:not(.notifications-list-footer)')
-      .count();
+    const rows = Number(
+      (await list.locator('li.notifications-list-item[aria-setsize]').first().getAttribute('aria-setsize')) ??
+        0,
+    );
     if (rows >= NOTIFICATIONS) break;
     await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
     await page.waitForTimeout(150);

@@ -3,6 +3,7 @@ import { assignmentNames } from '../fakeSchoolServer/areas/assignments/data.ts';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import { setModules, shown, signIn, type Role } from './coursesHelpers.ts';
 import { scrollAndSettle, test, expect, type AppDriver } from './fixtures.ts';
+import { everyRowFields, everyRowText, expectRowCount } from './listRows.ts';
 
 const listPath = { student: '/api/student/assignments', parent: '/api/parent/assignments' };
 
@@ -49,9 +50,14 @@ function view(page: Page): Locator {
   return shown(page).locator('.assignments-page').filter({ visible: true }).first();
 }
 
-const cards = (page: Page) => view(page).locator('.assignment-list > li .assignment-card');
+const list = (page: Page) => view(page).locator('ul.assignment-list');
 const cardNames = (page: Page) => view(page).locator('.assignment-list .assignment-card-name');
 const scroller = (page: Page) => view(page).getByTestId('assignments-scroll');
+
+/** The name on the last card of the list, scrolled to as a user does. */
+async function lastCardName(page: Page): Promise<string | undefined> {
+  return (await everyRowText(scroller(page), list(page), '.assignment-card-name')).at(-1);
+}
 
 /** Scrolls the list to `fromEnd` px before its end and waits until the page has handled the scroll. */
 async function scrollTo(page: Page, fromEnd: number): Promise<void> {
@@ -102,21 +108,29 @@ test.describe("the student's assignments tab", () => {
 
   test('shows the due-date labels and the review badges, in English too', async ({ app, server, page }) => {
     await openStudentTab(app, server, 'en');
-    await expect(cards(page)).toHaveCount(10);
+    await expectRowCount(list(page), 10);
     const card = (name: string) => view(page).locator('.assignment-card').filter({ hasText: name });
-    const label = (name: string) => card(name).locator('.assignment-card-due');
-    await expect(label(assignmentNames.dueToday)).toHaveText('Due today');
-    await expect(label(assignmentNames.dueToday)).toHaveAttribute('data-tone', 'error');
-    await expect(label(assignmentNames.dueTomorrow)).toHaveText('1 day left');
-    await expect(label(assignmentNames.inSevenDays)).toHaveText('7 days left');
-    await expect(label(assignmentNames.inSevenDays)).toHaveAttribute('data-tone', 'error');
-    await expect(label(assignmentNames.inEightDays)).toHaveText('8 days left');
-    await expect(label(assignmentNames.inEightDays)).toHaveAttribute('data-tone', 'onSurface');
-    await expect(label(assignmentNames.overdueOneDay)).toHaveText('1 day overdue');
-    await expect(label(assignmentNames.zonedDue)).toHaveText('4 days left');
-    await expect(label(assignmentNames.unreadableDue)).toHaveText('after the holidays');
-    await expect(label(assignmentNames.inSixteenDays)).toHaveText(/^\d{4}-\d{2}-\d{2} 23:59:00$/);
-    await expect(label(assignmentNames.overdueElevenDays)).toHaveText(/^\d{4}-\d{2}-\d{2} 23:59:00$/);
+    // Every card's label, down the list as a user scrolls it.
+    const rows = await everyRowFields(scroller(page), list(page), {
+      name: { selector: '.assignment-card-name' },
+      due: { selector: '.assignment-card-due' },
+      tone: { selector: '.assignment-card-due', attribute: 'data-tone' },
+    });
+    const rowOf = (name: string) => rows.find((row) => row.name === name);
+    const label = (name: string) => rowOf(name)?.due;
+    const tone = (name: string) => rowOf(name)?.tone;
+    expect(label(assignmentNames.dueToday)).toBe('Due today');
+    expect(tone(assignmentNames.dueToday)).toBe('error');
+    expect(label(assignmentNames.dueTomorrow)).toBe('1 day left');
+    expect(label(assignmentNames.inSevenDays)).toBe('7 days left');
+    expect(tone(assignmentNames.inSevenDays)).toBe('error');
+    expect(label(assignmentNames.inEightDays)).toBe('8 days left');
+    expect(tone(assignmentNames.inEightDays)).toBe('onSurface');
+    expect(label(assignmentNames.overdueOneDay)).toBe('1 day overdue');
+    expect(label(assignmentNames.zonedDue)).toBe('4 days left');
+    expect(label(assignmentNames.unreadableDue)).toBe('after the holidays');
+    expect(label(assignmentNames.inSixteenDays)).toMatch(/^\d{4}-\d{2}-\d{2} 23:59:00$/);
+    expect(label(assignmentNames.overdueElevenDays)).toMatch(/^\d{4}-\d{2}-\d{2} 23:59:00$/);
     // With every subject, a card names its subject and keeps one line of instructions.
     await expect(card(assignmentNames.dueToday).locator('.assignment-card-subject')).toHaveText(
       '(Mathematics - Theory)',
@@ -125,7 +139,7 @@ test.describe("the student's assignments tab", () => {
     await page.screenshot({ path: test.info().outputPath('assignments-tab-en.png') });
 
     await (await tab(app, 'submitted')).click();
-    await expect(cards(page)).toHaveCount(5);
+    await expectRowCount(list(page), 5);
     await expect(view(page).getByRole('button', { name: 'Sort by' })).toHaveCount(0);
     await expect(view(page).locator('.assignment-card-status')).toHaveText([
       'In review',
@@ -143,9 +157,9 @@ test.describe("the student's assignments tab", () => {
     page,
   }) => {
     await openStudentTab(app, server);
-    await expect(cards(page)).toHaveCount(10);
+    await expectRowCount(list(page), 10);
     // The newest first by default: the odd marker of 2025 reads as a date, the empty one is on page 2.
-    await expect(cardNames(page).last()).toHaveText(assignmentNames.oddMarker);
+    await expect.poll(() => lastCardName(page)).toBe(assignmentNames.oddMarker);
     await view(page)
       .getByRole('button', { name: await app.translate('sortBy') })
       .click();
@@ -156,11 +170,11 @@ test.describe("the student's assignments tab", () => {
       'true',
     );
     await expect(cardNames(page).first()).toHaveText(assignmentNames.overdueElevenDays);
-    await expect(cardNames(page).last()).toHaveText(assignmentNames.unreadableDue);
+    await expect.poll(() => lastCardName(page)).toBe(assignmentNames.unreadableDue);
     await lookAt(app, 'assignments-sort-ar');
     await sheet.getByRole('radio', { name: await app.translate('dueDateLatest') }).click();
     await expect(cardNames(page).first()).toHaveText(assignmentNames.inSixteenDays);
-    await expect(cardNames(page).last()).toHaveText(assignmentNames.unreadableDue);
+    await expect.poll(() => lastCardName(page)).toBe(assignmentNames.unreadableDue);
     await app.bridge('back');
     await expect(sheet).toHaveCount(0);
     // The order survives a visit to the other tab; no request was made for it.
@@ -181,7 +195,7 @@ test.describe("the student's assignments tab", () => {
     page,
   }) => {
     await openStudentTab(app, server);
-    await expect(cards(page)).toHaveCount(10);
+    await expectRowCount(list(page), 10);
     await app.settleAnimations();
     await scrollTo(page, 1);
     await expect(view(page).locator('.assignment-list-footer [role=progressbar]')).toHaveCount(0);
@@ -194,7 +208,7 @@ test.describe("the student's assignments tab", () => {
     await expect(
       view(page).locator('.assignment-list > li').last().locator('.assignment-list-retry'),
     ).toHaveCount(1);
-    await expect(cards(page)).toHaveCount(10);
+    await expectRowCount(list(page), 10);
     await expectAtEnd(page);
     await expect(retry).toBeInViewport();
     await app.settleAnimations();
@@ -206,7 +220,7 @@ test.describe("the student's assignments tab", () => {
     await expect(placeholder).toBeVisible();
     await expect(placeholder).toBeInViewport();
     await retried.release();
-    await expect(cards(page)).toHaveCount(20);
+    await expectRowCount(list(page), 20);
     await expect(retry).toHaveCount(0);
     expect(sentQueries(server)).toEqual([
       'is_submitted=0',
@@ -224,7 +238,7 @@ test.describe("the student's assignments tab", () => {
       .poll(() => scroller(page).evaluate((list) => list.scrollHeight - list.clientHeight - list.scrollTop))
       .toBeLessThan(1);
     await third.release();
-    await expect(cards(page)).toHaveCount(23);
+    await expectRowCount(list(page), 23);
     await scrollTo(page, 0);
     await expect(placeholder).toHaveCount(0);
     expect(sentQueries(server).at(-1)).toBe('page=3&is_submitted=0');
@@ -237,15 +251,15 @@ test.describe("the student's assignments tab", () => {
   }) => {
     for (const assignment of server.state.assignments['1']) assignment.class_subject_id = 103;
     await openStudentTab(app, server);
-    await expect(cards(page)).toHaveCount(10);
+    await expectRowCount(list(page), 10);
     await (await chip(app, 'English')).click();
     await expect(await chip(app, 'English')).toHaveAttribute('aria-pressed', 'true');
-    await expect(cards(page)).toHaveCount(10);
+    await expectRowCount(list(page), 10);
     // With one subject a card names no subject.
     await expect(view(page).locator('.assignment-card-subject')).toHaveCount(0);
     await app.settleAnimations();
     await scrollTo(page, 0);
-    await expect(cards(page)).toHaveCount(20);
+    await expectRowCount(list(page), 20);
     expect(sentQueries(server).slice(2)).toEqual([
       'class_subject_id=103&is_submitted=0',
       'class_subject_id=103&page=2&is_submitted=0',
@@ -254,16 +268,16 @@ test.describe("the student's assignments tab", () => {
 
   test('a tab change during a load-more never mixes the two tabs', async ({ app, server, page }) => {
     await openStudentTab(app, server);
-    await expect(cards(page)).toHaveCount(10);
+    await expectRowCount(list(page), 10);
     await app.settleAnimations();
     const late = await app.holdAnswer({ path: listPath.student, query: 'page=2' });
     await scrollTo(page, 0);
     await late.answeredByServer;
     await (await tab(app, 'submitted')).click();
-    await expect(cards(page)).toHaveCount(5);
+    await expectRowCount(list(page), 5);
     // The late page 2 of the other tab arrives and is dropped.
     await late.release();
-    await expect(cards(page)).toHaveCount(5);
+    await expectRowCount(list(page), 5);
     // Back on the first tab, its list is read again from its first page (and, as it stands scrolled to
     // its end, goes on to the next pages by itself).
     await (await tab(app, 'assigned')).click();
@@ -288,7 +302,7 @@ test.describe("a child's assignments", () => {
     page,
   }) => {
     await openChildAssignments(app, server);
-    await expect(cards(page)).toHaveCount(10);
+    await expectRowCount(list(page), 10);
     expect(sentQueries(server, 'parent')).toEqual(['is_submitted=0&child_id=1']);
     await expect(view(page).locator('.subject-chip-row').getByRole('button')).toHaveCount(6);
     await expect(await chip(app, 'all')).toHaveAttribute('aria-pressed', 'true');
@@ -302,7 +316,7 @@ test.describe("a child's assignments", () => {
   test("a younger child's handed-in list is empty, in English", async ({ app, server, page }) => {
     setModules(server, '2', ['11']);
     await openChildAssignments(app, server, { child: 'Yusuf', language: 'en' });
-    await expect(cards(page)).toHaveCount(3);
+    await expectRowCount(list(page), 3);
     await (await tab(app, 'submitted')).click();
     await expect(view(page).getByText('No assignment has been submitted yet')).toBeVisible();
     expect(sentQueries(server, 'parent')).toEqual(['is_submitted=0&child_id=2', 'is_submitted=1&child_id=2']);
@@ -315,7 +329,7 @@ test.describe("a child's assignments", () => {
     page,
   }) => {
     await openChildAssignments(app, server);
-    await expect(cards(page)).toHaveCount(10);
+    await expectRowCount(list(page), 10);
     server.failNext({ kind: 'status', status: 500, path: listPath.parent });
     await (await chip(app, 'History')).click();
     const retry = view(page)
@@ -325,7 +339,7 @@ test.describe("a child's assignments", () => {
     await expect(view(page).getByText(await app.translate('internetServerError'))).toBeVisible();
     await lookAt(app, 'child-assignments-error-ar');
     await retry.click();
-    await expect(cards(page)).toHaveCount(4);
+    await expectRowCount(list(page), 4);
     expect(sentQueries(server, 'parent').slice(1)).toEqual([
       'class_subject_id=104&is_submitted=0&child_id=1',
       'class_subject_id=104&is_submitted=0&child_id=1',
@@ -334,13 +348,13 @@ test.describe("a child's assignments", () => {
 
   test('ignores chip taps while a first page loads', async ({ app, server, page }) => {
     await openChildAssignments(app, server);
-    await expect(cards(page)).toHaveCount(10);
+    await expectRowCount(list(page), 10);
     const history = await app.holdAnswer({ path: listPath.parent });
     await (await chip(app, 'History')).click();
     await history.answeredByServer;
     await (await chip(app, 'Arabic')).click();
     await history.release();
-    await expect(cards(page)).toHaveCount(4);
+    await expectRowCount(list(page), 4);
     await expect(await chip(app, 'History')).toHaveAttribute('aria-pressed', 'true');
     expect(sentQueries(server, 'parent')).toEqual([
       'is_submitted=0&child_id=1',
@@ -350,7 +364,7 @@ test.describe("a child's assignments", () => {
 
   test("an error of the server's envelope shows the error view", async ({ app, server, page }) => {
     await openChildAssignments(app, server);
-    await expect(cards(page)).toHaveCount(10);
+    await expectRowCount(list(page), 10);
     server.failNext({ kind: 'envelopeError', code: 102, path: listPath.parent });
     await view(page)
       .getByRole('button', { name: await app.translate('submitted'), exact: true })

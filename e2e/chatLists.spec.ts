@@ -4,6 +4,7 @@ import { chatControls } from '../fakeSchoolServer/areas/chat/socket.ts';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import { accounts, chatData, messageField, settle, shown, signIn } from './chatHelpers.ts';
 import { scrollAndSettle, test, expect, type AppDriver } from './fixtures.ts';
+import { everyRowText, expectRowCount, scrollToRow } from './listRows.ts';
 
 /** The user ids of a history, in the server's order. */
 function historyIds(server: FakeSchoolServer, userId: number, role: 'Teacher' | 'Staff'): number[] {
@@ -20,6 +21,15 @@ function rows(page: Page) {
 
 function rowOf(page: Page, name: string) {
   return rows(page).filter({ hasText: name });
+}
+
+/** The list of conversations, and the frame that scrolls it. */
+function contactList(page: Page) {
+  return shown(page).locator('.chat-contacts-rows');
+}
+
+function contactFrame(page: Page) {
+  return shown(page).locator('.chat-contacts-list');
 }
 
 function nameOf(server: FakeSchoolServer, userId: number): string {
@@ -62,7 +72,7 @@ test.describe('the conversation list', () => {
     const page = app.page;
     expect(listReadsSince(server, before)).toEqual(['Staff 1']);
     await expect(shown(page).getByRole('button', { name: await app.translate('teachers') })).toHaveCount(0);
-    await expect(rows(page)).toHaveCount(20);
+    await expectRowCount(contactList(page), 20);
 
     const ids = historyIds(server, 11, 'Staff');
     await expect.poll(() => checkedIds(server)).toEqual(ids.slice(0, 12));
@@ -72,12 +82,10 @@ test.describe('the conversation list', () => {
     const isoShown = `${hour}:${String(local.getMinutes()).padStart(2, '0')} ${local.getHours() < 12 ? 'AM' : 'PM'}`;
     const times = [isoShown, '2:30 PM', '9:05 AM', '2:30 PM'];
     for (const [index, time] of times.entries()) {
-      await expect(
-        rows(page)
-          .nth(12 + index)
-          .locator('.chat-contact-time'),
-      ).toHaveText(time);
+      const row = await scrollToRow(contactFrame(page), contactList(page), 13 + index);
+      await expect(row.locator('.chat-contact-time')).toHaveText(time);
     }
+    await contactFrame(page).evaluate((list) => list.scrollTo(0, 0));
     await settle(page);
     await page.screenshot({ path: test.info().outputPath('chat-contacts-student-ar.png') });
     await app.expectAccessible();
@@ -86,11 +94,11 @@ test.describe('the conversation list', () => {
     await shown(page)
       .locator('.chat-contacts-list')
       .evaluate((list) => list.scrollTo(0, list.scrollHeight));
-    await expect(rows(page)).toHaveCount(40);
+    await expectRowCount(contactList(page), 40);
     await shown(page)
       .locator('.chat-contacts-list')
       .evaluate((list) => list.scrollTo(0, list.scrollHeight));
-    await expect(rows(page)).toHaveCount(44);
+    await expectRowCount(contactList(page), 44);
     expect(listReadsSince(server, before)).toEqual(['Staff 1', 'Staff 2', 'Staff 3']);
     // The check looked at the first page only.
     expect(checkedIds(server)).toHaveLength(12);
@@ -104,7 +112,7 @@ test.describe('the conversation list', () => {
     const page = app.page;
     await expect(shown(page).getByTestId('chat-unread-dot')).toBeVisible();
     const before = await openList(app, server);
-    await expect(rows(page)).toHaveCount(historyIds(server, 41, 'Teacher').length);
+    await expectRowCount(contactList(page), historyIds(server, 41, 'Teacher').length);
     // The teacher whose newest message is a file shows "attachment".
     await expect(rowOf(page, 'Hind Saleh').locator('.chat-contact-subtitle')).toHaveText('Attachment');
 
@@ -114,7 +122,7 @@ test.describe('the conversation list', () => {
     await teachers.release();
     await expect(rows(page).first()).toBeVisible();
     await shown(page).getByRole('button', { name: 'Staff' }).click();
-    await expect(rows(page)).toHaveCount(historyIds(server, 41, 'Staff').length);
+    await expectRowCount(contactList(page), historyIds(server, 41, 'Staff').length);
     expect(listReadsSince(server, before)).toEqual(['Teacher 1', 'Teacher 1', 'Staff 1']);
     await settle(page);
     await page.screenshot({ path: test.info().outputPath('chat-contacts-parent-en.png') });
@@ -132,10 +140,10 @@ test.describe('the conversation list', () => {
     await shown(page).getByRole('button', { name: 'Teachers' }).click();
     await teachers.answeredByServer;
     await shown(page).getByRole('button', { name: 'Staff' }).click();
-    await expect(rows(page)).toHaveCount(historyIds(server, 41, 'Staff').length);
+    await expectRowCount(contactList(page), historyIds(server, 41, 'Staff').length);
     // The teachers' page 1 arrives after the staff's, and is dropped.
     await teachers.release();
-    await expect(rows(page)).toHaveCount(historyIds(server, 41, 'Staff').length);
+    await expectRowCount(contactList(page), historyIds(server, 41, 'Staff').length);
     await expect(rowOf(page, 'Hind Saleh')).toHaveCount(0);
   });
 
@@ -149,7 +157,9 @@ test.describe('the conversation list', () => {
     await shown(page)
       .locator('.chat-contacts-list')
       .evaluate((list) => list.scrollTo(0, list.scrollHeight));
-    await expect(rows(page)).toHaveCount(40);
+    await expectRowCount(contactList(page), 40);
+    // Back at the top, where the first rows are.
+    await contactFrame(page).evaluate((list) => list.scrollTo(0, 0));
     const moved = historyIds(server, 11, 'Staff')[25];
     chatControls(server).moveToTop(accounts.student, moved);
 
@@ -161,13 +171,15 @@ test.describe('the conversation list', () => {
     expect(app.sentRequests(history)).toHaveLength(reads);
     await app.bridge('pushForeground', { type: 'Message' });
     await expect(rows(page).first()).toContainText(nameOf(server, moved));
-    await expect(rowOf(page, nameOf(server, moved))).toHaveCount(1);
-    await expect(rows(page)).toHaveCount(40);
+    const names = await everyRowText(contactFrame(page), contactList(page), '.chat-contact-name');
+    expect(names.filter((name) => name === nameOf(server, moved))).toHaveLength(1);
+    await expectRowCount(contactList(page), 40);
     // currentPage stayed 2: the end of the list asks for page 3.
     await shown(page)
       .locator('.chat-contacts-list')
       .evaluate((list) => list.scrollTo(0, list.scrollHeight));
-    await expect(rows(page)).toHaveCount(44);
+    await expectRowCount(contactList(page), 44);
+    await contactFrame(page).evaluate((list) => list.scrollTo(0, 0));
 
     await expect.poll(() => chatControls(server).registrations().length).toBe(1);
     const fifth = historyIds(server, 11, 'Staff')[4];
@@ -184,7 +196,7 @@ test.describe('the conversation list', () => {
     await openList(app, server);
     const page = app.page;
     // The row with the day-first time (row 16) takes the sent message to the top.
-    const row = rows(page).nth(15);
+    const row = await scrollToRow(contactFrame(page), contactList(page), 16);
     const name = (await row.locator('.chat-contact-name').textContent()) ?? '';
     await row.click();
     await app.waitForRoute('/chat');
@@ -193,6 +205,8 @@ test.describe('the conversation list', () => {
     await expect(shown(page).locator('.chat-bubble').filter({ hasText: 'see you on Monday' })).toBeVisible();
     await app.bridge('back');
     await app.waitForRoute('/chatContacts');
+    // The list stands where it was, down at row 16: back at the top, the first rows.
+    await contactFrame(page).evaluate((list) => list.scrollTo(0, 0));
     await expect(rows(page).first()).toContainText(name);
     await expect(rows(page).first()).toContainText('Thank you, see you on Monday');
 

@@ -3,6 +3,7 @@ import { diarySubjectLabels, longDiaryTitle } from '../fakeSchoolServer/areas/di
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import { shown, signIn } from './coursesHelpers.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
+import { everyRowValue, expectRowCount } from './listRows.ts';
 
 const diariesPath = '/api/diaries';
 
@@ -41,6 +42,7 @@ async function openChildDiary(app: AppDriver, server: FakeSchoolServer, language
 }
 
 const cards = (page: Page) => shown(page).locator('.diary-card');
+const diaryList = (page: Page) => shown(page).locator('.diary-list');
 const count = (page: Page, kind: 'positive' | 'negative') =>
   shown(page).getByTestId(`diary-${kind}-count`).locator('.diary-stat-number');
 const scroller = (page: Page) => shown(page).getByTestId('diary-scroll');
@@ -133,7 +135,7 @@ test.describe('the student diary', () => {
     page,
   }) => {
     await openChildDiary(app, server, 'en');
-    await expect(cards(page)).toHaveCount(10);
+    await expectRowCount(diaryList(page), 10);
     await expect(count(page, 'positive')).toHaveText('5');
     await expect(count(page, 'negative')).toHaveText('3');
 
@@ -141,27 +143,27 @@ test.describe('the student diary', () => {
     const band = shown(page).locator('.diary-filter-band');
     await choose(app, band.getByRole('button', { name: /^Categories/ }), 'Excellent participation');
     await expect(band.getByRole('button', { name: /^Categories/ })).toContainText('Excellent participation');
-    await expect(cards(page)).toHaveCount(10);
+    await expectRowCount(diaryList(page), 10);
     expect(diaryQueries(server).at(-1)).toBe('student_id=11&page=1&diary_category_id=1&sort=new');
     await expect(count(page, 'positive')).toHaveText('10');
     await expect(count(page, 'negative')).toHaveText('0');
 
     await scrollToEnd(page);
-    await expect(cards(page)).toHaveCount(12);
+    await expectRowCount(diaryList(page), 12);
     expect(diaryQueries(server).at(-1)).toBe('student_id=11&page=2&diary_category_id=1&sort=new');
 
     await choose(app, band.getByRole('button', { name: /^Subjects/ }), diarySubjectLabels.science);
     expect(diaryQueries(server).at(-1)).toBe(
       'student_id=11&page=1&diary_category_id=1&subject_id=32&sort=new',
     );
-    await expect(cards(page)).toHaveCount(3);
+    await expectRowCount(diaryList(page), 3);
     await expect(cards(page).locator('.diary-subject-name')).toHaveText(
       Array(3).fill(diarySubjectLabels.science),
     );
 
     // Back to every category: the subject stays; the server's science notes of both kinds.
     await choose(app, band.getByRole('button', { name: /^Categories/ }), 'All categories');
-    await expect(cards(page)).toHaveCount(5);
+    await expectRowCount(diaryList(page), 5);
     await expect(count(page, 'positive')).toHaveText('3');
     await expect(count(page, 'negative')).toHaveText('2');
   });
@@ -172,7 +174,7 @@ test.describe('the student diary', () => {
     page,
   }) => {
     await openStudentDiary(app, server, 'en');
-    await expect(cards(page)).toHaveCount(10);
+    await expectRowCount(diaryList(page), 10);
     await shown(page)
       .getByRole('button', { name: /^Subjects/ })
       .click();
@@ -206,7 +208,7 @@ test.describe('the student diary', () => {
     page,
   }) => {
     await openStudentDiary(app, server, 'en');
-    await expect(cards(page)).toHaveCount(10);
+    await expectRowCount(diaryList(page), 10);
     const sortButton = shown(page).getByRole('button', { name: 'Sort by' });
     await sortButton.click();
     await expect(page.getByRole('radio', { name: 'Newest first' })).toHaveAttribute('aria-checked', 'true');
@@ -219,14 +221,16 @@ test.describe('the student diary', () => {
       ['Positive notes first', 'positive'],
     ] as const) {
       await choose(app, sortButton, label);
-      await expect(cards(page)).toHaveCount(10);
+      await expectRowCount(diaryList(page), 10);
       expect(diaryQueries(server).at(-1)).toBe(`student_id=1&page=1&sort=${key}`);
     }
     expect(diaryQueries(server)).toHaveLength(5);
     // Positive first: every card of the first page has a green dot.
-    await expect(cards(page).getByTestId('diary-dot').and(page.locator('.diary-dot-positive'))).toHaveCount(
-      10,
-    );
+    const dots = await everyRowValue(scroller(page), diaryList(page), {
+      selector: '[data-testid="diary-dot"]',
+      attribute: 'class',
+    });
+    expect(dots).toEqual(Array(10).fill(expect.stringMatching(/\bdiary-dot-positive\b/)));
     // The sort sheet's close button closes it without a request.
     await sortButton.click();
     await page.getByRole('button', { name: await app.translate('close') }).click();
@@ -241,16 +245,16 @@ test.describe('the student diary', () => {
   }) => {
     server.state.diary.failingPage = 2;
     await openStudentDiary(app, server, 'en');
-    await expect(cards(page)).toHaveCount(10);
+    await expectRowCount(diaryList(page), 10);
     await scrollToEnd(page);
     const retry = shown(page).locator('.diary-more').getByRole('button', { name: 'Retry' });
     await expect(retry).toBeVisible();
-    await expect(cards(page)).toHaveCount(10);
+    await expectRowCount(diaryList(page), 10);
     await lookAt(app, 'diary-more-failed-en');
 
     server.state.diary.failingPage = null;
     await retry.click();
-    await expect(cards(page)).toHaveCount(20);
+    await expectRowCount(diaryList(page), 20);
     await expect(retry).toHaveCount(0);
     expect(diaryQueries(server).slice(1)).toEqual([
       'student_id=1&page=2&sort=new',
@@ -264,16 +268,16 @@ test.describe('the student diary', () => {
     page,
   }) => {
     await openStudentDiary(app, server, 'en');
-    await expect(cards(page)).toHaveCount(10);
+    await expectRowCount(diaryList(page), 10);
     const late = await app.holdAnswer({ path: diariesPath, query: 'page=2' });
     await scrollToEnd(page);
     await expect(shown(page).locator('.diary-more')).toBeVisible();
     const band = shown(page).locator('.diary-filter-band');
     await choose(app, band.getByRole('button', { name: /^Categories/ }), /تأخر/);
-    await expect(cards(page)).toHaveCount(8);
+    await expectRowCount(diaryList(page), 8);
     // The late page 2 of the earlier list arrives and is dropped.
     await late.release();
-    await expect(cards(page)).toHaveCount(8);
+    await expectRowCount(diaryList(page), 8);
     await expect(count(page, 'negative')).toHaveText('8');
     await expect(count(page, 'positive')).toHaveText('0');
   });
@@ -286,7 +290,7 @@ test.describe('the student diary', () => {
     // The category list names category 1 otherwise than its notes do.
     server.state.diary.categories = [{ id: 1, name: 'Reading club', type: 'positive' }];
     await openStudentDiary(app, server);
-    await expect(cards(page)).toHaveCount(10);
+    await expectRowCount(diaryList(page), 10);
     const band = shown(page).locator('.diary-filter-band');
     await band.getByRole('button').first().click();
     await page.getByRole('radio', { name: 'Reading club' }).click();
@@ -297,7 +301,7 @@ test.describe('the student diary', () => {
     await expect
       .poll(() => diaryQueries(server).at(-1))
       .toBe('student_id=1&page=2&diary_category_id=1&sort=new');
-    await expect(cards(page)).toHaveCount(0);
+    await expectRowCount(diaryList(page), 0);
     await lookAt(app, 'diary-filtered-empty-ar');
   });
 
@@ -309,7 +313,7 @@ test.describe('the student diary', () => {
     server.state.diary.detailsFail = true;
     server.state.diary.categoriesFail = true;
     await openStudentDiary(app, server, 'en');
-    await expect(cards(page)).toHaveCount(10);
+    await expectRowCount(diaryList(page), 10);
     const band = shown(page).locator('.diary-filter-band');
     await band.getByRole('button', { name: /^Subjects/ }).click();
     await expect(page.getByRole('radiogroup').getByRole('radio')).toHaveText(['All subjects']);
@@ -318,7 +322,7 @@ test.describe('the student diary', () => {
     await expect(page.getByRole('radiogroup').getByRole('radio')).toHaveText(['All categories']);
     await page.getByRole('radio', { name: 'All categories' }).click();
     await expect(page.getByRole('radiogroup')).toHaveCount(0);
-    await expect(cards(page)).toHaveCount(10);
+    await expectRowCount(diaryList(page), 10);
   });
 
   test('a note whose "title" is a number fails the page with the general message', async ({
@@ -337,7 +341,7 @@ test.describe('the student diary', () => {
     await openStudentDiary(app, server, 'en');
     await expect(shown(page).getByText(await app.translate('defaultErrorMessage'))).toBeVisible();
     await shown(page).getByRole('button', { name: 'Retry' }).click();
-    await expect(cards(page)).toHaveCount(10);
+    await expectRowCount(diaryList(page), 10);
   });
 
   test('only the cut card has the toggle; a tap shows the whole texts and turns the arrow up', async ({

@@ -99,7 +99,7 @@ test.describe('the online exam', () => {
     });
     await openStatusSheetAndSubmit(app);
     await expect(
-      p.getByRole('status').filter({ hasText: await translate(app, 'defaultErrorMessage') }),
+      p.getByRole('status').filter({ hasText: await app.translate('defaultErrorMessage') }),
     ).toBeVisible();
     await expect(p.getByText('The network of the school is busy')).toHaveCount(0);
     await expect(p.locator('.exam-waiting-dialog')).toHaveCount(0);

@@ -203,14 +203,14 @@ async function openMenuPage(app: AppDriver, key: string): Promise<void> {
 const labelPlaces: { name: string; open(app: AppDriver): Promise<Locator> }[] = [
   {
     name: "the home's subject grid",
-    open: (app) => Promise.resolve(visibleScreen(app.page).locator('.student-subjects-label').first()),
+    open: (app) => Promise.resolve(app.visibleScreen().locator('.student-subjects-label').first()),
   },
   {
     name: "a subject's page",
     async open(app) {
-      await visibleScreen(app.page).locator('button.student-subjects-tile').first().click();
+      await app.visibleScreen().locator('button.student-subjects-tile').first().click();
       await app.waitForRoute('/subjectDetails');
-      return visibleScreen(app.page).locator('h1.subject-details-title');
+      return app.visibleScreen().locator('h1.subject-details-title');
     },
   },
   {
@@ -220,8 +220,8 @@ const labelPlaces: { name: string; open(app: AppDriver): Promise<Locator> }[] = 
         .locator('nav.home-bottom-nav')
         .getByRole('button', { name: await app.bridge<string>('translate', 'assignments'), exact: true })
         .click();
-      await expect(visibleScreen(app.page).locator('.assignment-card').first()).toBeVisible();
-      return visibleScreen(app.page).locator('.subject-chip-label:has(bdi), .assignment-card-subject');
+      await expect(app.visibleScreen().locator('.assignment-card').first()).toBeVisible();
+      return app.visibleScreen().locator('.subject-chip-label:has(bdi), .assignment-card-subject');
     },
   },
   {
@@ -231,17 +231,17 @@ const labelPlaces: { name: string; open(app: AppDriver): Promise<Locator> }[] = 
         .locator('nav.home-bottom-nav')
         .getByRole('button', { name: await app.bridge<string>('translate', 'assignments'), exact: true })
         .click();
-      await visibleScreen(app.page).locator('.assignment-card').first().click();
+      await app.visibleScreen().locator('.assignment-card').first().click();
       await app.waitForRoute('/assignment');
-      return visibleScreen(app.page).locator('.assignment-detail-value', { hasText: /^\(/ });
+      return app.visibleScreen().locator('.assignment-detail-value', { hasText: /^\(/ });
     },
   },
   {
     name: 'the timetable',
     async open(app) {
       await openMenuPage(app, 'timeTable');
-      await expect(visibleScreen(app.page).locator('.period-card').first()).toBeVisible();
-      return visibleScreen(app.page).locator('.period-subject', { hasText: /^\(/ });
+      await expect(app.visibleScreen().locator('.period-card').first()).toBeVisible();
+      return app.visibleScreen().locator('.period-subject', { hasText: /^\(/ });
     },
   },
 ];
@@ -274,7 +274,7 @@ test.describe("a span of two values reads from the layout's start, each value wh
       await page.clock.setFixedTime(new Date(2025, 8, 7, 10, 30));
       await openSignedIn(app, server, 'student', language);
       await openMenuPage(app, 'timeTable');
-      const time = visibleScreen(page).locator('.period-time').first();
+      const time = app.visibleScreen().locator('.period-time').first();
       await expect(time).toHaveText(/^\d\d:\d\d - \d\d:\d\d$/);
       const [start, end] = ((await time.textContent()) ?? '').split(' - ');
       const inOrder = (first: number, second: number) =>
@@ -284,7 +284,8 @@ test.describe("a span of two values reads from the layout's start, each value wh
 
       await app.bridge('pushNamed', '/transportEnrollHome', 11);
       await app.waitForRoute('/transportEnrollHome');
-      const validity = visibleScreen(page)
+      const validity = app
+        .visibleScreen()
         .getByTestId('plan-card')
         .locator('.label-value-value', { hasText: '2025-01-01' });
       await expect(validity).toHaveText('2025-01-01 - 2025-03-31');

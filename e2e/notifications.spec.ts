@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import { scrollAndSettle, test, expect, type AppDriver } from './fixtures.ts';
+import { everyRowText, expectRowCount } from './listRows.ts';
 
 const session: [string, unknown][] = [
   ['isLogIn', true],
@@ -25,7 +26,7 @@ async function openNotifications(app: AppDriver, page: Page, settings: [string, 
 }
 
 const list = (page: Page) => page.locator('.notifications-list');
-const tiles = (page: Page) => list(page).getByRole('article');
+const rows = (page: Page) => list(page).getByRole('list');
 
 /** The pages the list asked for, in order ("first" for the request without a page). */
 function listPages(server: FakeSchoolServer): string[] {
@@ -41,7 +42,7 @@ async function scrollToEnd(locator: Locator, short = 0) {
 }
 
 async function tileIds(page: Page): Promise<number[]> {
-  const titles = await tiles(page).getByRole('heading').allTextContents();
+  const titles = await everyRowText(list(page), rows(page), '.notification-tile-title');
   return titles.map((title) => Number(/^Notice (\d+):/.exec(title)?.[1]));
 }
 
@@ -53,7 +54,7 @@ test('scrolling to the very end asks for the next page, one pixel short does not
   server,
 }) => {
   await openNotifications(app, page);
-  await expect(tiles(page)).toHaveCount(15);
+  await expectRowCount(rows(page), 15);
   await app.expectAccessible();
 
   await scrollToEnd(list(page), 1);
@@ -61,7 +62,7 @@ test('scrolling to the very end asks for the next page, one pixel short does not
   expect(listPages(server)).toEqual(['first']);
 
   await scrollToEnd(list(page));
-  await expect(tiles(page)).toHaveCount(30);
+  await expectRowCount(rows(page), 30);
   expect(listPages(server)).toEqual(['first', '2']);
   expect(await tileIds(page)).toEqual(range(41, 12));
 });
@@ -69,14 +70,14 @@ test('scrolling to the very end asks for the next page, one pixel short does not
 test('a failing page 3 shows the retry row; retry asks for page 3 again', async ({ app, page, server }) => {
   server.failNext({ kind: 'status', status: 500, path: '/api/notifications', query: 'page=3' });
   await openNotifications(app, page);
-  await expect(tiles(page)).toHaveCount(15);
+  await expectRowCount(rows(page), 15);
   await scrollToEnd(list(page));
-  await expect(tiles(page)).toHaveCount(30);
+  await expectRowCount(rows(page), 30);
   await scrollToEnd(list(page));
 
   const retry = page.getByRole('button', { name: await app.translate('retryKey') });
   await expect(page.getByText(await app.translate('errorLoadingMoreDataKey'))).toBeVisible();
-  await expect(tiles(page)).toHaveCount(30);
+  await expectRowCount(rows(page), 30);
   // Not asked again by itself: once the failure is drawn, the row stays.
   await app.idle();
   await expect(page.getByText(await app.translate('errorLoadingMoreDataKey'))).toBeVisible();
@@ -84,7 +85,7 @@ test('a failing page 3 shows the retry row; retry asks for page 3 again', async 
   await app.expectAccessible();
 
   await retry.click();
-  await expect(tiles(page)).toHaveCount(41);
+  await expectRowCount(rows(page), 41);
   expect(listPages(server)).toEqual(['first', '2', '3', '3']);
   await expect(retry).toHaveCount(0);
 
@@ -97,9 +98,9 @@ test('a failing page 3 shows the retry row; retry asks for page 3 again', async 
 test('a refresh while the next page loads never mixes the two lists', async ({ app, page, server }) => {
   const late = await app.holdAnswer({ path: '/api/notifications', query: 'page=2' });
   await openNotifications(app, page);
-  await expect(tiles(page)).toHaveCount(15);
+  await expectRowCount(rows(page), 15);
   await scrollToEnd(list(page));
-  await expect(list(page).getByRole('progressbar')).toBeVisible();
+  await expect(list(page).locator('.notifications-list-footer').getByRole('progressbar')).toBeVisible();
 
   // Pull down from the top of the list.
   await list(page).evaluate((element) => {
@@ -120,21 +121,21 @@ test('a refresh while the next page loads never mixes the two lists', async ({ a
     fire('touchend', 420);
   });
   await expect.poll(() => listPages(server)).toEqual(['first', '2', 'first']);
-  await expect(tiles(page)).toHaveCount(15);
+  await expectRowCount(rows(page), 15);
 
   // The late page 2 arrives and is dropped.
   await late.release();
   expect(await tileIds(page)).toEqual(range(41, 27));
-  await expect(list(page).getByRole('progressbar')).toHaveCount(0);
+  await expect(list(page).locator('.notifications-list-footer').getByRole('progressbar')).toHaveCount(0);
 
   await scrollToEnd(list(page));
-  await expect(tiles(page)).toHaveCount(30);
+  await expectRowCount(rows(page), 30);
   expect(await tileIds(page)).toEqual(range(41, 12));
 });
 
 test('opening the list marks the newest notification as seen', async ({ app, page }) => {
   await openNotifications(app, page, [['lastSeenNotificationId', 40]]);
-  await expect(tiles(page)).toHaveCount(15);
+  await expectRowCount(rows(page), 15);
   await expect.poll(() => app.bridge('boxGet', 'settings', 'lastSeenNotificationId')).toBe(41);
 });
 
@@ -151,7 +152,7 @@ test.describe('the error view of a failed first page', () => {
     await app.expectAccessible();
 
     await page.getByRole('button', { name: await app.translate('retry') }).click();
-    await expect(tiles(page)).toHaveCount(15);
+    await expectRowCount(rows(page), 15);
   });
 
   test('shows the no-internet view after a connection dropped twice', async ({ app, page, server }) => {

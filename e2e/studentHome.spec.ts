@@ -354,10 +354,9 @@ test.describe("the header's class and roll number", () => {
   ] as const) {
     test(`in ${language === 'ar' ? 'Arabic' : 'English'} each read whole on one line`, async ({
       app,
-      server,
       page,
     }) => {
-      await openHome(app, server, { language });
+      await openFeed(app, { language });
       const details = page.locator('.home-header-detail');
       await expect(details).toHaveText([...texts]);
       for (const detail of await details.all()) {
@@ -380,12 +379,10 @@ test.describe("the header's class and roll number", () => {
 test.describe("the home's frame", () => {
   test('never scrolls: a tile brought into view at the end of a short feed leaves the bar at the bottom, and a tap opens it', async ({
     app,
-    server,
     page,
   }) => {
     // Subjects alone: the feed ends right under them, as it does while its later sections load.
-    setModules(server, ['10']);
-    await openHome(app, server);
+    await openFeed(app, { modules: ['10'] });
     const tile = shownTab(app).locator('button.student-subjects-tile').last();
     await expect(tile).toBeVisible();
     await app.settleAnimations();
@@ -405,9 +402,8 @@ test.describe("the home's frame", () => {
     await app.waitForRoute('/subjectDetails');
   });
 
-  test("takes a tap on a tile while the tiles' entrance still plays", async ({ app, server, page }) => {
-    setModules(server, ['10']);
-    await openHome(app, server);
+  test("takes a tap on a tile while the tiles' entrance still plays", async ({ app, page }) => {
+    await openFeed(app, { modules: ['10'] });
     const tile = shownTab(app).locator('button.student-subjects-tile').first();
     await expect(tile).toBeAttached();
     // Every entrance effect held where it stands, as on a slow phone.

@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { clearImageCache, loadThroughCache, networkImageCacheName } from './imageCache';
+import {
+  clearImageCache,
+  loadPicture,
+  loadThroughCache,
+  networkImageCacheName,
+  recentPicture,
+} from './imageCache';
 
 const photo = 'https://school.example/media/child.png';
 
@@ -57,6 +63,24 @@ describe('the image cache', () => {
     answer(new Response('png'));
     expect(await (await loading).text()).toBe('png');
     expect(stored()).toEqual([]);
+  });
+
+  it('keeps no picture in memory whose download started before the clearing', async () => {
+    fakeCacheStorage();
+    URL.createObjectURL = vi.fn(() => 'blob:late');
+    URL.revokeObjectURL = vi.fn();
+    let answer!: (response: Response) => void;
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise<Response>((resolve) => (answer = resolve))),
+    );
+    const loading = loadPicture(photo, new AbortController().signal);
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalled());
+    await clearImageCache();
+    answer(new Response('png'));
+    // The caller's own address, to revoke when it is done with it; nothing stays behind.
+    expect(await loading).toEqual({ address: 'blob:late', kept: false });
+    expect(recentPicture(photo)).toBeUndefined();
   });
 
   it('clears without failing where the device has no Cache Storage, or it refuses', async () => {

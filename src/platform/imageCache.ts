@@ -1,6 +1,10 @@
 // The device's cache of network pictures (Cache Storage): a picture is downloaded once and read from
 // the cache afterwards. It holds the pictures of the signed-in user and the children, so sign-out
 // deletes it with the user's records.
+//
+// The pictures shown lately also stay in memory, each with an address of the page's own, so that a
+// picture shown again (a row of a long list scrolled back into view, which is drawn anew) shows at once,
+// without a spinner and without reading the cache again. Clearing the cache forgets them too.
 
 /** Name of the Cache Storage cache that holds the downloaded pictures. */
 export const networkImageCacheName = 'network-images-v1';
@@ -45,9 +49,51 @@ export async function loadThroughCache(url: string, signal: AbortSignal): Promis
   return response.blob();
 }
 
+/** How many pictures stay in memory (more than any screen shows at once). */
+export const recentPicturesKept = 200;
+
+const recentPictures = new Map<string, string>();
+
+/** The page's own address of the picture at `url` when it was shown lately, else undefined. */
+export function recentPicture(url: string): string | undefined {
+  const address = recentPictures.get(url);
+  if (address !== undefined) {
+    // Used now: the last to go.
+    recentPictures.delete(url);
+    recentPictures.set(url, address);
+  }
+  return address;
+}
+
+/**
+ * The picture at `url` through the cache, with an address of the page's own. `kept`: the address is
+ * the memory's (it outlives the caller, who must not revoke it); else it is the caller's to revoke (a
+ * clearing came while it loaded, so it is not kept).
+ */
+export async function loadPicture(
+  url: string,
+  signal: AbortSignal,
+): Promise<{ address: string; kept: boolean }> {
+  const startedIn = generation;
+  const blob = await loadThroughCache(url, signal);
+  if (startedIn !== generation) return { address: URL.createObjectURL(blob), kept: false };
+  const known = recentPicture(url);
+  if (known !== undefined) return { address: known, kept: true };
+  const address = URL.createObjectURL(blob);
+  recentPictures.set(url, address);
+  if (recentPictures.size > recentPicturesKept) {
+    const [oldest, oldAddress] = recentPictures.entries().next().value as [string, string];
+    recentPictures.delete(oldest);
+    URL.revokeObjectURL(oldAddress);
+  }
+  return { address, kept: true };
+}
+
 /** Deletes every cached picture. Never fails: a cache that cannot be deleted is only logged. */
 export async function clearImageCache(): Promise<void> {
   generation += 1;
+  for (const address of recentPictures.values()) URL.revokeObjectURL(address);
+  recentPictures.clear();
   if (!hasImageCache()) return;
   try {
     await caches.delete(networkImageCacheName);

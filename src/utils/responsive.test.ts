@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { Responsive, screenSizeOf, useScreenSize } from './responsive';
+import { describe, expect, it, vi } from 'vitest';
+import { Responsive, currentScreenSize, screenSizeOf, useScreenSize } from './responsive';
 
 describe('Responsive', () => {
   it.each([
@@ -101,17 +101,49 @@ describe('Responsive', () => {
 });
 
 describe('useScreenSize', () => {
+  const resize = (width: number, height: number) => {
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
+    window.dispatchEvent(new Event('resize'));
+  };
+
   it('follows the window when it is resized or turned', () => {
-    const resize = (width: number, height: number) => {
-      Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
-      Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
-      window.dispatchEvent(new Event('resize'));
-    };
     resize(390, 844);
     const { result } = renderHook(() => useScreenSize());
     expect(result.current).toEqual({ width: 390, height: 844, orientation: 'portrait' });
 
     act(() => resize(844, 390));
     expect(result.current).toEqual({ width: 844, height: 390, orientation: 'landscape' });
+  });
+
+  it('reads the window at its changes only, with one window listener for every component', () => {
+    resize(390, 844);
+    const added = vi.spyOn(window, 'addEventListener');
+    const removed = vi.spyOn(window, 'removeEventListener');
+    const { result, rerender, unmount } = renderHook(() => [
+      useScreenSize(),
+      useScreenSize(),
+      useScreenSize(),
+    ]);
+    expect(added.mock.calls.filter(([type]) => type === 'resize')).toHaveLength(1);
+
+    // Rendering again reads nothing of the window.
+    const widthReads = vi.fn(() => 390);
+    Object.defineProperty(window, 'innerWidth', { configurable: true, get: widthReads });
+    rerender();
+    rerender();
+    expect(widthReads).not.toHaveBeenCalled();
+    // An event that changes nothing keeps the same size (no component draws again for it).
+    const before = result.current[0];
+    act(() => resize(390, 844));
+    expect(result.current[0]).toBe(before);
+
+    act(() => resize(844, 390));
+    expect(result.current.map((size) => size.orientation)).toEqual(['landscape', 'landscape', 'landscape']);
+    unmount();
+    expect(removed.mock.calls.filter(([type]) => type === 'resize')).toHaveLength(1);
+    // With nobody listening, a size that changed without an event is read when asked for.
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 600 });
+    expect(currentScreenSize()).toEqual({ width: 600, height: 390, orientation: 'landscape' });
   });
 });

@@ -74,24 +74,45 @@ export const Responsive = {
   },
 };
 
-// One shared snapshot per window size, so useSyncExternalStore sees a stable value between resizes.
-let cachedSize: ScreenSize | undefined;
+// The window's size is kept here and read again only when the window says it changed (a resize or a
+// turn), never while a component renders: reading it in the middle of rendering makes the browser lay
+// the page out at that moment. While no component listens, nothing tells this store of a change, so
+// the window is read then (and kept, so that an unchanged size stays the same object).
+let keptSize: ScreenSize | undefined;
+const sizeListeners = new Set<() => void>();
 
-function currentScreenSize(): ScreenSize {
+function readWindowSize(): ScreenSize {
   const width = window.innerWidth;
   const height = window.innerHeight;
-  if (!cachedSize || cachedSize.width !== width || cachedSize.height !== height) {
-    cachedSize = screenSizeOf(width, height);
+  if (!keptSize || keptSize.width !== width || keptSize.height !== height) {
+    keptSize = screenSizeOf(width, height);
   }
-  return cachedSize;
+  return keptSize;
 }
 
-function subscribeToResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  window.addEventListener('orientationchange', onChange);
+function onWindowSizeChange(): void {
+  const before = keptSize;
+  if (readWindowSize() === before) return;
+  for (const listener of [...sizeListeners]) listener();
+}
+
+/** The window's logical size: the kept one while the store listens to the window, else read now. */
+export function currentScreenSize(): ScreenSize {
+  return sizeListeners.size > 0 && keptSize !== undefined ? keptSize : readWindowSize();
+}
+
+/** Calls `onChange` after each change of the window's size; one pair of window listeners serves all. */
+export function subscribeToScreenSize(onChange: () => void): () => void {
+  if (sizeListeners.size === 0) {
+    window.addEventListener('resize', onWindowSizeChange);
+    window.addEventListener('orientationchange', onWindowSizeChange);
+    readWindowSize();
+  }
+  sizeListeners.add(onChange);
   return () => {
-    window.removeEventListener('resize', onChange);
-    window.removeEventListener('orientationchange', onChange);
+    if (!sizeListeners.delete(onChange) || sizeListeners.size > 0) return;
+    window.removeEventListener('resize', onWindowSizeChange);
+    window.removeEventListener('orientationchange', onWindowSizeChange);
   };
 }
 
@@ -99,7 +120,7 @@ const serverSize = screenSizeOf(390, 844);
 
 /** The window's logical size and orientation; re-renders the component when the window changes. */
 export function useScreenSize(): ScreenSize {
-  return useSyncExternalStore(subscribeToResize, currentScreenSize, () => serverSize);
+  return useSyncExternalStore(subscribeToScreenSize, currentScreenSize, () => serverSize);
 }
 
 /** Where a child sits in its parent; start and end follow the text direction. */

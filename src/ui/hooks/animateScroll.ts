@@ -37,8 +37,11 @@ export const easeInOut = cubicBezier(0.42, 0, 0.58, 1);
 export interface ScrollMotion {
   /** "top" for a vertical list, "left" for a row. */
   readonly axis: 'top' | 'left';
-  /** The offset to reach (the browser keeps it within the element's range). */
-  readonly to: number;
+  /**
+   * The offset to reach (the browser keeps it within the element's range), or what gives it at each
+   * frame, for an end that moves while the motion runs (rows measured as they are drawn).
+   */
+  readonly to: number | (() => number);
   readonly durationMs: number;
   readonly easing: (t: number) => number;
 }
@@ -53,7 +56,8 @@ export function animateScroll(
   let frame = 0;
   const step = (now: number) => {
     const t = durationMs <= 0 ? 1 : Math.min(1, (now - start) / durationMs);
-    const offset = from + (to - from) * easing(t);
+    const target = typeof to === 'function' ? to() : to;
+    const offset = from + (target - from) * easing(t);
     if (axis === 'top') element.scrollTop = offset;
     else element.scrollLeft = offset;
     if (t < 1) frame = requestAnimationFrame(step);

@@ -1,6 +1,7 @@
 // The glide of a paged list to its new end after it asked for a further page: 10 ms later the list
-// scrolls to its then maximum offset over 500 ms (ease-in), which brings the placeholder of the page
-// being loaded, below the last card, into sight.
+// scrolls to its maximum offset over 500 ms (ease-in), which brings the placeholder of the page being
+// loaded, below the last card, into sight. The end is read at every frame: a list drawn as a window
+// learns the placeholder's height only once it has drawn it.
 import { useCallback, useEffect, useRef } from 'react';
 import { animateScroll, easeIn } from './animateScroll';
 
@@ -24,7 +25,7 @@ export function useGlideToEnd(): (scroller: HTMLElement | null) => void {
       glide.current.stop?.();
       glide.current.stop = animateScroll(scroller, {
         axis: 'top',
-        to: scroller.scrollHeight - scroller.clientHeight,
+        to: () => scroller.scrollHeight - scroller.clientHeight,
         durationMs: glideToEndDurationMs,
         easing: easeIn,
       });

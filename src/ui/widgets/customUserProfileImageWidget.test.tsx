@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BorderedProfilePictureContainer } from './borderedProfilePictureContainer';
 import { CustomUserProfileImageWidget, defaultProfilePicturePath } from './customUserProfileImageWidget';
-import { networkImageCacheName } from '../../platform/imageCache';
+import { clearImageCache, networkImageCacheName } from '../../platform/imageCache';
 
 const photo = 'https://school.example/storage/users/student-1.png';
 const svgPhoto = 'https://school.example/storage/users/guardian-1.SVG';
@@ -31,8 +31,10 @@ beforeEach(() => {
   URL.revokeObjectURL = vi.fn();
 });
 
-afterEach(() => {
+afterEach(async () => {
   vi.unstubAllGlobals();
+  // The pictures shown stay in memory; each test starts without them.
+  await clearImageCache();
 });
 
 describe('CustomUserProfileImageWidget', () => {

@@ -1,7 +1,15 @@
 // Question texts: which go to the TeX renderer, and that nothing in them runs.
 import { act, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { MathOrText, needsMathRenderer, preprocessMath, sanitizedMathNodes } from './mathOrText';
+import DOMPurify from 'dompurify';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  MathOrText,
+  needsMathRenderer,
+  preprocessMath,
+  sanitizedMathNodes,
+  typesetMathNodes,
+  typesetStore,
+} from './mathOrText';
 
 afterEach(() => {
   delete (window as { __pwned?: unknown }).__pwned;
@@ -66,5 +74,42 @@ describe('rendering', () => {
     const { container } = render(<MathOrText text="" color="#000" fontSize={14} bold={false} />);
     expect(container).toBeEmptyDOMElement();
     expect(sanitizedMathNodes('')).toEqual([]);
+  });
+
+  it('typesets a text once and gives each place its own copy', () => {
+    const sanitize = vi.spyOn(DOMPurify, 'sanitize');
+    const text = 'Once: \\(\\frac{1}{3}\\) <img src="https://school.example/once.png">';
+    const first = render(<MathOrText text={text} color="#000" fontSize={14} bold={false} />);
+    first.unmount();
+    const { container } = render(
+      <>
+        <MathOrText text={text} color="#000" fontSize={14} bold={false} />
+        <MathOrText text={text} color="#fff" fontSize={18} bold />
+      </>,
+    );
+    expect(sanitize).toHaveBeenCalledTimes(1);
+    const [a, b] = Array.from(container.querySelectorAll('.math-or-text-tex'));
+    expect(a.innerHTML).toBe(b.innerHTML);
+    expect(a.querySelector('.katex')).not.toBeNull();
+    // Copies: what happens to one place leaves the other and the kept nodes alone.
+    a.querySelector('.katex')!.remove();
+    expect(b.querySelector('.katex')).not.toBeNull();
+    expect(typesetMathNodes(preprocessMath(text)).querySelector('.katex')).not.toBeNull();
+    expect(sanitize).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the texts used last, up to its limit', () => {
+    const sanitize = vi.spyOn(DOMPurify, 'sanitize');
+    const typeset = typesetStore(3);
+    const texts = ['<b>one</b>', '<b>two</b>', '<b>three</b>', '<b>four</b>'];
+    for (const text of texts.slice(0, 3)) typeset(text);
+    // The first is used again, so the second is now the oldest, and the fourth pushes it out.
+    typeset(texts[0]);
+    typeset(texts[3]);
+    sanitize.mockClear();
+    for (const text of [texts[0], texts[2], texts[3]]) typeset(text);
+    expect(sanitize).not.toHaveBeenCalled();
+    expect(typeset(texts[1]).textContent).toBe('two');
+    expect(sanitize).toHaveBeenCalledTimes(1);
   });
 });

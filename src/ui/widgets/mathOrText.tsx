@@ -4,7 +4,11 @@
 // page as nodes, and only then does KaTeX typeset the "$$ ... $$" parts, with `trust: false` (no
 // \href, \url or \includegraphics) and without throwing on a bad formula. KaTeX comes with the screens
 // that import this module, never with the start of the app.
-import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+//
+// Each text is made safe and typeset once: the result is kept (the latest texts, up to
+// `typesetTextsKept`) and every place that shows the text gets its own copy of those nodes, so an
+// exam's page drawn again, or a question shown again in its review, costs a copy and no typesetting.
+import { memo, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import DOMPurify from 'dompurify';
 import renderMathInElement from 'katex/contrib/auto-render';
 import 'katex/dist/katex.min.css';
@@ -67,22 +71,53 @@ export function sanitizedMathNodes(html: string): Node[] {
   return Array.from(document.body.childNodes);
 }
 
+/** How many typeset texts are kept: every text of an exam of a hundred questions, and more. */
+export const typesetTextsKept = 1000;
+
+/**
+ * A store of typeset texts that keeps the `limit` used last: `typeset(html)` gives the sanitised text
+ * with its TeX typeset, as a new copy of the nodes kept for that text.
+ */
+export function typesetStore(limit: number): (html: string) => DocumentFragment {
+  const kept = new Map<string, DocumentFragment>();
+  return (html) => {
+    let nodes = kept.get(html);
+    if (nodes === undefined) {
+      const holder = document.createElement('div');
+      holder.replaceChildren(...sanitizedMathNodes(html).map((node) => document.importNode(node, true)));
+      renderMathInElement(holder, {
+        delimiters: [{ left: '$$', right: '$$', display: false }],
+        throwOnError: false,
+        trust: false,
+      });
+      nodes = document.createDocumentFragment();
+      nodes.append(...Array.from(holder.childNodes));
+      if (kept.size >= limit) {
+        // The one used least recently goes (a Map keeps its keys in the order they were set).
+        const oldest = kept.keys().next();
+        if (oldest.done !== true) kept.delete(oldest.value);
+      }
+    } else {
+      kept.delete(html);
+    }
+    kept.set(html, nodes);
+    return nodes.cloneNode(true) as DocumentFragment;
+  };
+}
+
+/** The app's store of typeset texts. */
+export const typesetMathNodes = typesetStore(typesetTextsKept);
+
 function MathHtml({ html, style }: { html: string; style: CSSProperties }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const container = ref.current;
-    if (container === null) return;
-    container.replaceChildren(...sanitizedMathNodes(html).map((node) => document.importNode(node, true)));
-    renderMathInElement(container, {
-      delimiters: [{ left: '$$', right: '$$', display: false }],
-      throwOnError: false,
-      trust: false,
-    });
+    ref.current?.replaceChildren(typesetMathNodes(html));
   }, [html]);
   return <div ref={ref} className="math-or-text math-or-text-tex" dir="auto" style={style} />;
 }
 
-export function MathOrText({
+/** Drawn again only when one of its values changes. */
+export const MathOrText = memo(function MathOrText({
   text,
   color,
   fontSize,
@@ -110,4 +145,4 @@ export function MathOrText({
       {prepared}
     </div>
   );
-}
+});

@@ -1,6 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { networkImageCacheName } from '../../platform/imageCache';
+import { clearImageCache, networkImageCacheName } from '../../platform/imageCache';
 import { NetworkImageHandler } from './networkImageHandler';
 
 const photo = 'https://school.example/media/photo.png';
@@ -25,8 +25,10 @@ beforeEach(() => {
   URL.revokeObjectURL = vi.fn();
 });
 
-afterEach(() => {
+afterEach(async () => {
   vi.unstubAllGlobals();
+  // The pictures shown stay in memory; each test starts without them.
+  await clearImageCache();
 });
 
 describe('NetworkImageHandler', () => {
@@ -84,6 +86,32 @@ describe('NetworkImageHandler', () => {
     vi.mocked(fetch).mockRejectedValue(new TypeError('Failed to fetch'));
     render(<NetworkImageHandler imageUrl={photo} alt="Photo" />);
     await waitFor(() => expect(screen.getByRole('img', { name: 'Photo' })).toHaveAttribute('src', photo));
+  });
+
+  it('shows a picture shown lately at once when it is drawn again, until the cache is cleared', async () => {
+    const { storage } = fakeCaches();
+    const revoke = vi.fn();
+    URL.revokeObjectURL = revoke;
+    vi.mocked(fetch).mockResolvedValue(new Response(new Blob(['png']), { status: 200 }));
+    const first = render(<NetworkImageHandler imageUrl={photo} alt="Photo" />);
+    expect(await screen.findByRole('img', { name: 'Photo' })).toHaveAttribute('src', 'blob:image-1');
+    first.unmount();
+    // Its address is the memory's: the row that goes does not take it along.
+    expect(revoke).not.toHaveBeenCalled();
+
+    const again = render(<NetworkImageHandler imageUrl={photo} alt="Photo" />);
+    expect(screen.getByRole('img', { name: 'Photo' })).toHaveAttribute('src', 'blob:image-1');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(storage.open).toHaveBeenCalledTimes(1);
+    again.unmount();
+
+    // A sign-out clears the cache: the picture is gone from memory too.
+    await clearImageCache();
+    expect(revoke).toHaveBeenCalledWith('blob:image-1');
+    render(<NetworkImageHandler imageUrl={photo} alt="Photo" />);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(await screen.findByRole('img', { name: 'Photo' })).toBeInTheDocument();
+    expect(storage.open).toHaveBeenCalledTimes(2);
   });
 
   it('uses a plain img where there is no Cache Storage', () => {

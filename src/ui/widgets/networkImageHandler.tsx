@@ -1,7 +1,7 @@
 // An image from the network: SVG addresses through SvgNetworkImage, any other through the device's
 // Cache Storage (fetched once, then read from the cache), or a plain img where that is not possible.
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { hasImageCache, ImageHttpFailure, loadThroughCache } from '../../platform/imageCache';
+import { hasImageCache, ImageHttpFailure, loadPicture, recentPicture } from '../../platform/imageCache';
 import { isSvgUrl } from '../../utils/stringExtensions';
 import { SvgNetworkImage, type BoxFit } from '../../utils/svgNetworkImage';
 import { CustomCircularProgressIndicator } from './customCircularProgressIndicator';
@@ -45,21 +45,31 @@ function CachedNetworkImage({
   alt: string;
   errorWidget: ReactNode;
 }) {
+  const usesCache = hasImageCache();
+  // A picture shown lately shows at once.
+  const [recent] = useState(() => (usesCache ? recentPicture(url) : undefined));
   const [state, setState] = useState<LoadState>(() =>
-    hasImageCache() ? { status: 'loading' } : { status: 'plain' },
+    !usesCache
+      ? { status: 'plain' }
+      : recent === undefined
+        ? { status: 'loading' }
+        : { status: 'ready', src: recent },
   );
   const [plainLoaded, setPlainLoaded] = useState(false);
-  const usesCache = hasImageCache();
 
   useEffect(() => {
-    if (!usesCache) return;
+    if (!usesCache || recent !== undefined) return;
     const controller = new AbortController();
     let objectUrl: string | undefined;
-    loadThroughCache(url, controller.signal).then(
-      (blob) => {
-        if (controller.signal.aborted) return;
-        objectUrl = URL.createObjectURL(blob);
-        setState({ status: 'ready', src: objectUrl });
+    loadPicture(url, controller.signal).then(
+      ({ address, kept }) => {
+        if (controller.signal.aborted) {
+          if (!kept) URL.revokeObjectURL(address);
+          return;
+        }
+        // The memory's address outlives this picture; one of its own goes with it.
+        if (!kept) objectUrl = address;
+        setState({ status: 'ready', src: address });
       },
       (error: unknown) => {
         if (controller.signal.aborted) return;
@@ -71,7 +81,7 @@ function CachedNetworkImage({
       controller.abort();
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [url, usesCache]);
+  }, [url, usesCache, recent]);
 
   if (state.status === 'failed') return <>{errorWidget ?? <ErrorIcon alt={alt} />}</>;
   const imageStyle: CSSProperties = { width: '100%', height: '100%', objectFit: fit };

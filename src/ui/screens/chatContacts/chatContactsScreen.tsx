@@ -28,6 +28,7 @@ import { CustomCircularProgressIndicator } from '../../widgets/customCircularPro
 import { CustomRefreshIndicator } from '../../widgets/customRefreshIndicator';
 import { CustomRoundedButton } from '../../widgets/customRoundedButton';
 import { ErrorContainer } from '../../widgets/errorContainer';
+import { VirtualList } from '../../widgets/virtualList';
 import { buildChatScreenArguments } from '../chat/chatScreenArguments';
 import { ChatContactRow } from './widgets/chatContactRow';
 import { ChatListBand, chatListBandPercentage } from './widgets/chatListBand';
@@ -69,6 +70,10 @@ function StartNewChat({ tab, onStart }: { tab: ChatListTab; onStart: () => void 
   );
 }
 
+/** The height of a row of one line of message (a row is never lower). */
+const estimatedRowHeight = 76;
+const rowGap = 12;
+
 function ContactList({
   state,
   topPadding,
@@ -85,40 +90,52 @@ function ContactList({
   const t = useT();
   const cubit = useCubit(UserChatHistoryCubit);
   const size = useScreenSize();
-  const listRef = useLoadMoreOnScroll<HTMLUListElement>({
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const loadMoreRef = useLoadMoreOnScroll<HTMLDivElement>({
     hasMore: cubit.hasMore(),
     fetchingMore: state.fetchMoreUserChatHistoryInProgress,
     fetchMoreFailed: false,
     contentKey: state.rows,
     onLoadMore,
   });
+  const scrollerRef = useCallback(
+    (element: HTMLDivElement | null) => {
+      loadMoreRef(element);
+      setScroller(element);
+    },
+    [loadMoreRef],
+  );
   return (
     <CustomRefreshIndicator onRefreshCallback={onRefresh} displacement={topPadding}>
-      <ul
-        ref={listRef}
+      <div
+        ref={scrollerRef}
         className="chat-contacts-list"
-        aria-label={t('chats')}
         style={{ paddingTop: topPadding, paddingBottom: 110, paddingInline: 25 }}
       >
-        {state.rows.map((contact) => (
-          <li
-            key={contact.user.id}
-            className="chat-contacts-item"
-            style={{ maxWidth: Responsive.maxContentWidth(size) }}
-          >
+        <VirtualList
+          items={state.rows}
+          scrollElement={scroller}
+          estimatedRowHeight={estimatedRowHeight}
+          gap={rowGap}
+          getKey={(contact) => contact.user.id}
+          renderItem={(contact) => (
             <ChatContactRow
               contact={contact}
               showTime={state.showLatestTimes}
               onTap={() => onOpen(contact)}
             />
-          </li>
-        ))}
+          )}
+          label={t('chats')}
+          className="chat-contacts-rows"
+          style={{ maxWidth: Responsive.maxContentWidth(size), marginInline: 'auto' }}
+          itemClassName="chat-contacts-item"
+        />
         {state.fetchMoreUserChatHistoryInProgress && (
-          <li className="chat-contacts-item chat-contacts-more" data-testid="chat-contacts-more">
+          <div className="chat-contacts-more" data-testid="chat-contacts-more">
             <CustomCircularProgressIndicator indicatorColor="var(--color-primary)" />
-          </li>
+          </div>
         )}
-      </ul>
+      </div>
     </CustomRefreshIndicator>
   );
 }

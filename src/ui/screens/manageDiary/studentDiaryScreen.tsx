@@ -35,6 +35,7 @@ import { FilterSelectionBottomsheet } from '../../widgets/filterSelectionBottoms
 import { NoDataContainer } from '../../widgets/noDataContainer';
 import { SortSelectionBottomsheet } from '../../widgets/sortSelectionBottomsheet';
 import { SvgButton } from '../../widgets/svgButton';
+import { VirtualList } from '../../widgets/virtualList';
 import {
   allCategories,
   allSubjects,
@@ -46,6 +47,10 @@ import {
 import { DiaryEntryCard } from './widget/diaryEntryCard';
 import { DiaryStatsContainer } from './widget/diaryStatsContainer';
 import './diary.css';
+
+/** A card of a one-line title and a one-line description is about this high, a long one higher. */
+const estimatedCardHeight = 110;
+const cardGap = 15;
 
 interface Selection {
   category: string;
@@ -174,6 +179,14 @@ export function StudentDiaryScreen({ studentId, id }: { studentId: number; id: n
     contentKey: loaded?.diaries,
     onLoadMore: () => void diaries.fetchMore(),
   });
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const scrollerRef = useCallback(
+    (element: HTMLDivElement | null) => {
+      loadMoreRef(element);
+      setScroller(element);
+    },
+    [loadMoreRef],
+  );
 
   const filterLabel = (key: 'categories' | 'subjects', value: string) =>
     `${t(key)}: ${Utils.translateIfKey(value)}`;
@@ -222,20 +235,23 @@ export function StudentDiaryScreen({ studentId, id }: { studentId: number; id: n
           <FixedContentWidget {...diaryCounts(entries)} />
           {/* A list of cards that are no buttons is reached from the keyboard as a whole, to scroll it. */}
           {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex */}
-          <div className="diary-scroll" ref={loadMoreRef} tabIndex={0} data-testid="diary-scroll">
+          <div className="diary-scroll" ref={scrollerRef} tabIndex={0} data-testid="diary-scroll">
             <div className="diary-column" style={{ maxWidth: Responsive.maxContentWidth(size) }}>
               {entries.length === 0 ? (
                 <div className="diary-empty">
                   <NoDataContainer titleKey="noDiaryEntriesFound" animate />
                 </div>
               ) : (
-                <ul className="diary-list" aria-label={t('diaryNotes')}>
-                  {entries.map((link, index) => (
-                    <li key={`${link.id}:${index}`}>
-                      <DiaryEntryCard entry={diaryEntryMap(link)} />
-                    </li>
-                  ))}
-                </ul>
+                <VirtualList
+                  items={entries}
+                  scrollElement={scroller}
+                  estimatedRowHeight={estimatedCardHeight}
+                  gap={cardGap}
+                  getKey={(link, index) => `${link.id}:${index}`}
+                  renderItem={(link) => <DiaryEntryCard entry={diaryEntryMap(link)} />}
+                  label={t('diaryNotes')}
+                  className="diary-list"
+                />
               )}
               {loaded.fetchMoreInProgress && (
                 <div className="diary-more">

@@ -1,5 +1,5 @@
 // "/notifications": the user's notifications, page by page. Opening it marks them as seen.
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { CubitProviders, provide, useCubit, useCubitState } from '../../../platform/cubitProvider';
 import { NotificationBadgeCubit } from '../../../cubits/notifications/notificationBadgeCubit';
 import {
@@ -18,29 +18,41 @@ import { ErrorContainer } from '../../widgets/errorContainer';
 import { NoDataContainer } from '../../widgets/noDataContainer';
 import { PagedListFooter } from '../../widgets/pagedListFooter';
 import { screenTopBackgroundHeight } from '../../widgets/screenTopBackgroundContainer';
+import { VirtualList } from '../../widgets/virtualList';
 import { onNotificationListReload } from './notificationListReload';
 import { NotificationTile } from './notificationTile';
 import './notificationsScreen.css';
 
 const appBarHeightPercentage = 0.15;
 
+/** About the height of a tile of two short lines with its space below, a little under most. */
+const estimatedTileHeight = 110;
+
 function NotificationList({ state }: { state: NotificationsFetchSuccess }) {
   const t = useT();
   const cubit = useCubit(NotificationsCubit);
   const badge = useCubit(NotificationBadgeCubit);
   const size = useScreenSize();
-  const listRef = useLoadMoreOnScroll<HTMLUListElement>({
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const loadMoreRef = useLoadMoreOnScroll<HTMLDivElement>({
     hasMore: cubit.hasMore(),
     fetchingMore: state.fetchMoreNotificationsInProgress,
     fetchMoreFailed: state.moreNotificationsFetchError,
     contentKey: state.notifications,
     onLoadMore: () => void cubit.fetchMoreNotifications(),
   });
+  const scrollerRef = useCallback(
+    (element: HTMLDivElement | null) => {
+      loadMoreRef(element);
+      setScroller(element);
+    },
+    [loadMoreRef],
+  );
   const tileWidth = Responsive.isTablet(size) ? Responsive.maxContentWidth(size) * 0.95 : size.width * 0.85;
   const showFooter = state.fetchMoreNotificationsInProgress || state.moreNotificationsFetchError;
 
   // The failure row is taller than the progress row it replaces: bring it fully into view.
-  const footerRef = useRef<HTMLLIElement>(null);
+  const footerRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (state.moreNotificationsFetchError) footerRef.current?.scrollIntoView?.({ block: 'nearest' });
   }, [state.moreNotificationsFetchError]);
@@ -52,32 +64,36 @@ function NotificationList({ state }: { state: NotificationsFetchSuccess }) {
         void cubit.fetchNotifications();
       }}
     >
-      <ul
-        ref={listRef}
+      <div
+        ref={scrollerRef}
         className="notifications-list"
-        aria-label={t('notifications')}
         style={{
           paddingTop: Utils.getScrollViewTopPadding(size.height, appBarHeightPercentage),
           paddingInline: size.width * 0.075,
           paddingBottom: 25,
         }}
       >
-        {state.notifications.map((notification, index) => (
-          <li key={`${index}-${notification.id}`} className="notifications-list-item">
-            <NotificationTile notification={notification} width={tileWidth} />
-          </li>
-        ))}
+        <VirtualList
+          items={state.notifications}
+          scrollElement={scroller}
+          estimatedRowHeight={estimatedTileHeight}
+          getKey={(notification, index) => `${index}-${notification.id}`}
+          renderItem={(notification) => <NotificationTile notification={notification} width={tileWidth} />}
+          label={t('notifications')}
+          className="notifications-rows"
+          itemClassName="notifications-list-item"
+        />
         {showFooter && (
-          <li ref={footerRef} className="notifications-list-item notifications-list-footer">
+          <div ref={footerRef} className="notifications-list-footer">
             <PagedListFooter
               form="extraItem"
               fetchingMore={state.fetchMoreNotificationsInProgress}
               fetchMoreFailed={state.moreNotificationsFetchError}
               onRetry={() => void cubit.retryFetchMore()}
             />
-          </li>
+          </div>
         )}
-      </ul>
+      </div>
     </CustomRefreshIndicator>
   );
 }

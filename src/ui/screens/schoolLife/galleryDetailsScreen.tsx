@@ -1,5 +1,6 @@
 // "/galleryDetails": one album, with its cover, title and description over two tabs, its photos (a
-// tap opens the viewer at that photo) and its videos (a tap opens the player).
+// tap opens the viewer at that photo; an album of hundreds is drawn as a window over its grid) and its
+// videos (a tap opens the player).
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Routes } from '../../../app/routeNames';
 import { appNavigator } from '../../../platform/navigator';
@@ -10,10 +11,16 @@ import { useScreenSize } from '../../../utils/responsive';
 import { Utils, useT } from '../../../utils/utils';
 import { CustomAppBar } from '../../widgets/customAppBar';
 import { NetworkImageHandler } from '../../widgets/networkImageHandler';
+import { VirtualList } from '../../widgets/virtualList';
 import { GalleryVideoPreview } from './galleryVideoPreview';
 import './schoolLifeScreens.css';
 
 type GalleryTab = 'photos' | 'videos';
+
+/** The photos' grid: two columns, 4 % of the width apart, lines 20 px apart. */
+const photoColumns = 2;
+const photoColumnGap = '4%';
+const photoRowGap = 20;
 const tabs: readonly GalleryTab[] = ['photos', 'videos'];
 
 /** The description cut to three lines with "… showMore"; the link shows it whole, for good. */
@@ -52,12 +59,14 @@ export function GalleryDetailsScreen({
   const t = useT();
   const size = useScreenSize();
   const [selectedTab, setSelectedTab] = useState<GalleryTab>('photos');
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const images = gallery.getImages();
   const videos = gallery.getVideos();
 
   return (
     <main className="gallery-details-screen">
       <div
+        ref={setScroller}
         className="gallery-details-scroll"
         style={{ paddingTop: Utils.getScrollViewTopPadding(size.height, 0.15) }}
       >
@@ -97,28 +106,36 @@ export function GalleryDetailsScreen({
           aria-label={t(selectedTab)}
         >
           {selectedTab === 'photos' ? (
-            <ul className="gallery-details-photos">
-              {images.map((photo, index) => (
-                <li key={`${photo.id}:${index}`}>
-                  <button
-                    type="button"
-                    className="gallery-details-photo"
-                    aria-label={`${t('photo')} ${index + 1}`}
-                    // The tapped tile's own place: two photos with one id still open each its own.
-                    onClick={() =>
-                      void appNavigator.pushNamed(Routes.galleryImages, { currentImageIndex: index, images })
-                    }
-                  >
-                    <NetworkImageHandler
-                      imageUrl={photo.fileUrl ?? ''}
-                      boxFit="cover"
-                      borderRadius={12}
-                      className="gallery-cover-image"
-                    />
-                  </button>
-                </li>
-              ))}
-            </ul>
+            <VirtualList
+              items={images}
+              scrollElement={scroller}
+              // Square tiles, two to a line of the 90 % wide column, a little under.
+              estimatedRowHeight={Math.floor(size.width * 0.9 * 0.48)}
+              gap={photoRowGap}
+              columnGap={photoColumnGap}
+              columns={photoColumns}
+              getKey={(photo, index) => `${photo.id}:${index}`}
+              renderItem={(photo, index) => (
+                <button
+                  type="button"
+                  className="gallery-details-photo"
+                  aria-label={`${t('photo')} ${index + 1}`}
+                  // The tapped tile's own place: two photos with one id still open each its own.
+                  onClick={() =>
+                    void appNavigator.pushNamed(Routes.galleryImages, { currentImageIndex: index, images })
+                  }
+                >
+                  <NetworkImageHandler
+                    imageUrl={photo.fileUrl ?? ''}
+                    boxFit="cover"
+                    borderRadius={12}
+                    className="gallery-cover-image"
+                  />
+                </button>
+              )}
+              label={t('photos')}
+              className="gallery-details-photos"
+            />
           ) : (
             <ul className="gallery-details-videos">
               {videos.map((video, index) => (

@@ -19,6 +19,7 @@ import {
   screenTopBackgroundHeight,
 } from '../../../widgets/screenTopBackgroundContainer';
 import { SvgButton } from '../../../widgets/svgButton';
+import { ListScrollFrame } from '../../../widgets/virtualList';
 import { TabBarBackgroundContainer } from '../../../widgets/tabBarBackgroundContainer';
 import type { AssignmentTabTitle } from '../../home/cubits/assignmentsTabSelectionCubit';
 import '../assignments.css';
@@ -170,7 +171,7 @@ export function AssignmentsPageFrame({
                 type="assignment"
               />
               <div style={{ height: size.height * 0.035 }} />
-              {children}
+              <ListScrollFrame value={scroller}>{children}</ListScrollFrame>
             </div>
           </div>
         </CustomRefreshIndicator>

@@ -99,6 +99,18 @@ describe('answering', () => {
     expect(answers.get(20)).toEqual([202, 203]);
   });
 
+  it('gives the tapped question a new list and leaves the others and the old answers as they were', () => {
+    const before = answersAfterTap(
+      answersAfterTap(new Map(), single, option(single, 0)),
+      double,
+      option(double, 0),
+    );
+    const after = answersAfterTap(before, double, option(double, 1));
+    expect(after.get(10)).toBe(before.get(10));
+    expect(after.get(20)).not.toBe(before.get(20));
+    expect([before.get(20), after.get(20)]).toEqual([[201], [201, 202]]);
+  });
+
   it('keeps the order of first answer in the record, and writes it after every change', async () => {
     const { controller } = setUp();
     await controller.start();

@@ -53,15 +53,19 @@ export interface ExamOnlineControllerOptions {
   view: ExamOnlineView;
 }
 
-/** The answers after a tap on an option (a copy; the map keeps the order of first answer). */
+/**
+ * The answers after a tap on an option: a new map (it keeps the order of first answer) with a new list
+ * for the tapped question; every other question keeps its list as it was, so that only what the tap
+ * changed is drawn again.
+ */
 export function answersAfterTap(
   answers: ExamAnswers,
   question: Question,
   option: AnswerOption,
-): Map<number, number[]> {
-  const next = new Map<number, number[]>([...answers].map(([id, list]) => [id, [...list]]));
+): Map<number, readonly number[]> {
+  const next = new Map<number, readonly number[]>(answers);
   const questionId = question.id ?? 0;
-  const list = next.get(questionId) ?? [];
+  const list = [...(answers.get(questionId) ?? [])];
   const optionId = option.id ?? 0;
   const allowed = question.totalCorrectAnswer;
   const index = list.indexOf(optionId);

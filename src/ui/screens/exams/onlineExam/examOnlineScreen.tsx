@@ -1,7 +1,11 @@
 // "/examOnline": the student takes an online exam, one question per page, under a countdown. The
 // rules (answers, leaving, submitting, waiting for the network, the pending record) live in
 // `ExamOnlineController`; this file draws them and wires the platform to it.
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+//
+// Every question has its page in the row, but only the page on screen and its two neighbours are
+// drawn; the others stand empty until the student comes near them. A page is drawn again only when
+// its own answers or whether it is drawn change, so a tap draws the one page it changed.
+import { memo, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { CubitProviders, provide, useCubit, useCubitState } from '../../../../platform/cubitProvider';
 import { onAppStateChange } from '../../../../platform/appLifecycle';
 import { connectivityProbe } from '../../../../platform/connectivityProbe';
@@ -22,6 +26,7 @@ import {
   SubmitOnlineExamAnswersSuccess,
 } from '../../../../cubits/exams/submitOnlineExamAnswersCubit';
 import { ExamOnline } from '../../../../data/models/exams/examOnline';
+import type { AnswerOption } from '../../../../data/models/exams/answerOption';
 import type { Question } from '../../../../data/models/exams/question';
 import { OnlineExamRepository } from '../../../../data/repositories/exams/onlineExamRepository';
 import { AuthRepository } from '../../../../data/repositories/signIn/authRepository';
@@ -70,6 +75,8 @@ class ModalEntries {
 /** The question pages: a row of pages that snap, turned by the buttons and the sheet's tiles. */
 class PageScroller implements QuestionPages {
   element: HTMLDivElement | null = null;
+  /** The page a glide is heading for: the pages it passes on its way are not the current one. */
+  private gliding: number | undefined;
 
   constructor(private readonly onPage: (index: number) => void) {}
 
@@ -77,13 +84,24 @@ class PageScroller implements QuestionPages {
     this.element = element;
   };
 
+  /** The page in view, by the scroll position. */
+  private pageInView(element: HTMLDivElement): number {
+    return Math.round(Math.abs(element.scrollLeft) / element.clientWidth);
+  }
+
+  /** The next or the previous page glides into view; a page farther away shows at once. */
   goTo(target: number): void {
-    const pages = this.element?.children;
-    if (pages === undefined || pages.length === 0) return;
+    const element = this.element;
+    const pages = element?.children;
+    if (element === null || pages === undefined || pages.length === 0) return;
     const index = Math.max(0, Math.min(target, pages.length - 1));
     const page = pages[index];
-    if (page instanceof HTMLElement)
-      page.scrollIntoView({ behavior: 'smooth', block: 'nearest', inline: 'start' });
+    const from = element.clientWidth === 0 ? index : this.pageInView(element);
+    const glide = Math.abs(index - from) === 1;
+    this.gliding = glide ? index : undefined;
+    if (page instanceof HTMLElement) {
+      page.scrollIntoView({ behavior: glide ? 'smooth' : 'instant', block: 'nearest', inline: 'start' });
+    }
     this.onPage(index);
   }
 
@@ -91,7 +109,18 @@ class PageScroller implements QuestionPages {
   readonly onScroll = () => {
     const element = this.element;
     if (element === null || element.clientWidth === 0) return;
-    this.onPage(Math.round(Math.abs(element.scrollLeft) / element.clientWidth));
+    const index = this.pageInView(element);
+    if (this.gliding !== undefined) {
+      if (index !== this.gliding) return;
+      this.gliding = undefined;
+    }
+    this.onPage(index);
+  };
+
+  /** A scroll came to rest, or the student took over a glide: the page in view is the current one. */
+  readonly onSettle = () => {
+    this.gliding = undefined;
+    this.onScroll();
   };
 }
 
@@ -253,17 +282,29 @@ export function goHomeFirstTab(): void {
   });
 }
 
-function QuestionPage({
+/** How many pages on each side of the current one are drawn. */
+export const drawnNeighbours = 1;
+
+/** The answers of a question without any. */
+const noAnswers: readonly number[] = [];
+
+type AnswerTap = (question: Question, option: AnswerOption) => void;
+
+const QuestionPage = memo(function QuestionPage({
   question,
   index,
   selected,
   onTap,
+  drawn,
 }: {
   question: Question;
   index: number;
   selected: readonly number[];
-  onTap: ExamOnlineController['submitQuestionAnswer'];
+  onTap: AnswerTap;
+  /** Off: the page keeps its place in the row and is empty. */
+  drawn: boolean;
 }) {
+  if (!drawn) return <div className="exam-page" data-index={index} />;
   const correct = question.totalCorrectAnswer;
   return (
     <div className="exam-page" data-index={index}>
@@ -277,13 +318,13 @@ function QuestionPage({
             answerOption={option}
             optionIndex={optionIndex}
             selectedOptionIds={selected}
-            submitAnswer={(q, o) => void onTap.call(undefined, q, o)}
+            submitAnswer={onTap}
           />
         ))}
       </div>
     </div>
   );
-}
+});
 
 export function ExamOnlineScreen({ exam }: { exam: ExamOnline }) {
   const t = useT();
@@ -328,6 +369,9 @@ export function ExamOnlineScreen({ exam }: { exam: ExamOnline }) {
     return created;
   });
   const [scroller] = useState(() => new PageScroller((index) => controller.setCurrentQuestionIndex(index)));
+  const [answerTap] = useState(
+    (): AnswerTap => (question, option) => void controller.submitQuestionAnswer(question, option),
+  );
   useSyncExternalStore(
     (listener) => controller.subscribe(listener),
     () => controller.revision,
@@ -477,14 +521,17 @@ export function ExamOnlineScreen({ exam }: { exam: ExamOnline }) {
               className="exam-pages"
               ref={(element) => scroller.attach(element)}
               onScroll={() => scroller.onScroll()}
+              onScrollEnd={() => scroller.onSettle()}
+              onTouchStart={() => scroller.onSettle()}
             >
               {questions.map((question, questionIndex) => (
                 <QuestionPage
                   key={`${question.id}-${questionIndex}`}
                   question={question}
                   index={questionIndex}
-                  selected={controller.answers.get(question.id ?? 0) ?? []}
-                  onTap={(q, o) => controller.submitQuestionAnswer(q, o)}
+                  selected={controller.answers.get(question.id ?? 0) ?? noAnswers}
+                  onTap={answerTap}
+                  drawn={Math.abs(questionIndex - index) <= drawnNeighbours}
                 />
               ))}
             </div>
