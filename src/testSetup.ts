@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
+import { forgetRecentPictures } from './platform/imageCache';
 import { clearSnackBars } from './platform/snackBar';
 import { resetTestPlatform } from './testing/capacitor';
 import { resetMemoryStorage } from './testing/memoryStorage';
@@ -20,4 +21,6 @@ afterEach(() => {
   cleanup();
   // The overlay's messages are the module's own; a message of one test never reaches the next.
   clearSnackBars();
+  // So are the pictures kept in memory: a picture one test loaded is not shown in the next.
+  forgetRecentPictures();
 });

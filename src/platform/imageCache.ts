@@ -89,11 +89,16 @@ export async function loadPicture(
   return { address, kept: true };
 }
 
-/** Deletes every cached picture. Never fails: a cache that cannot be deleted is only logged. */
-export async function clearImageCache(): Promise<void> {
+/** Forgets the pictures kept in memory (a download already on its way is not kept either). */
+export function forgetRecentPictures(): void {
   generation += 1;
   for (const address of recentPictures.values()) URL.revokeObjectURL(address);
   recentPictures.clear();
+}
+
+/** Deletes every cached picture. Never fails: a cache that cannot be deleted is only logged. */
+export async function clearImageCache(): Promise<void> {
+  forgetRecentPictures();
   if (!hasImageCache()) return;
   try {
     await caches.delete(networkImageCacheName);
