@@ -3,7 +3,7 @@ import { diarySubjectLabels, longDiaryTitle } from '../fakeSchoolServer/areas/di
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import { shown, signIn } from './coursesHelpers.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
-import { everyRowValue, expectRowCount } from './listRows.ts';
+import { everyRowFields, everyRowValue, expectRowCount } from './listRows.ts';
 
 const diariesPath = '/api/diaries';
 
@@ -189,14 +189,18 @@ test.describe('the student diary', () => {
     await expect(sheet.getByRole('radio', { name: 'All subjects' })).toHaveAttribute('aria-checked', 'true');
     await lookAt(app, 'diary-subjects-sheet-en');
     await page.keyboard.press('Escape');
-    await app.bridge('back');
     await expect(sheet).toHaveCount(0);
+    expect(await app.bridge('currentRoute')).toBe('/studentDiary');
 
     // The note without a title or description belongs to the neutral category: a red dot.
-    const untitled = cards(page).filter({ hasText: 'No Title' }).first();
-    await expect(untitled).toContainText('No description');
-    await expect(untitled).toContainText('23-09-2025');
-    await expect(untitled.getByTestId('diary-dot')).toHaveClass(/diary-dot-negative/);
+    const notes = await everyRowFields(scroller(page), diaryList(page), {
+      text: {},
+      dot: { selector: '[data-testid="diary-dot"]', attribute: 'class' },
+    });
+    const untitled = notes.find((note) => note.text.includes('No Title'));
+    expect(untitled?.text).toContain('No description');
+    expect(untitled?.text).toContain('23-09-2025');
+    expect(untitled?.dot).toMatch(/diary-dot-negative/);
     // Ten notes shown: five positive, three negative, two neutral.
     await expect(count(page, 'positive')).toHaveText('5');
     await expect(count(page, 'negative')).toHaveText('3');

@@ -282,14 +282,17 @@ test.describe("a span of two values reads from the layout's start, each value wh
       const [startAt, endAt] = await centresOf(time, [start, end]);
       expect(inOrder(startAt, endAt), `${start} - ${end}`).toBe(true);
 
+      // The demo plan's days, as the fake server holds them.
+      const plan = server.state.currentPlans['11'] as { validity: string };
+      const [from, to] = plan.validity.split(' to ');
       await app.bridge('pushNamed', '/transportEnrollHome', 11);
       await app.waitForRoute('/transportEnrollHome');
       const validity = app
         .visibleScreen()
         .getByTestId('plan-card')
-        .locator('.label-value-value', { hasText: '2025-01-01' });
-      await expect(validity).toHaveText('2025-01-01 - 2025-03-31');
-      const [fromAt, toAt] = await centresOf(validity, ['2025-01-01', '2025-03-31']);
+        .locator('.label-value-value', { hasText: from });
+      await expect(validity).toHaveText(`${from} - ${to}`);
+      const [fromAt, toAt] = await centresOf(validity, [from, to]);
       expect(inOrder(fromAt, toAt)).toBe(true);
     });
   }

@@ -3,6 +3,7 @@
 import type { Locator } from '@playwright/test';
 import { assignmentNames } from '../fakeSchoolServer/areas/assignments/data.ts';
 import { courseFilePaths, homeworkTexts } from '../fakeSchoolServer/areas/courses/data.ts';
+import { paymentGateway } from '../fakeSchoolServer/areas/school/data.ts';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import {
   chatUserIds,
@@ -302,6 +303,12 @@ const actions: Record<string, Action> = {
 };
 
 test.describe('ten taps in one task on an action that sends', () => {
+  // The payments go through the test build's Stripe sheet, which opens the confirmation at once.
+  test.beforeEach(({ server }) => {
+    for (const configuration of Object.values(server.state.schoolConfigurations))
+      configuration.payment_gateway = [paymentGateway('Stripe')];
+  });
+
   for (const [name, action] of Object.entries(actions)) {
     test(`${name} sends once`, async ({ app, server }) => {
       const button = await action.reach(app, server);

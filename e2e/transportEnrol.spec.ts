@@ -392,13 +392,14 @@ test.describe('the enrolment form and its payment', () => {
       .getByRole('button', { name: await app.translate('back') })
       .click();
     expect(await app.bridge('currentRoute')).toBe('/transportationPayment');
+    // The transactions come: the pending one asks again, and "wait" sends nothing.
+    await transactions.release();
     await page
       .getByRole('dialog')
       .getByRole('button', { name: await app.translate('wait') })
       .click();
-
-    await transactions.release();
     await expect(app.visibleScreen().getByRole('status')).toHaveCount(0);
+    expect(server.requests({ path: payPath })).toHaveLength(0);
   });
 
   test('a school without a payment gateway: the details without a pay box', async ({ app, server, page }) => {

@@ -424,7 +424,10 @@ export async function createFakeSchoolServer(
       dropWithHeadOnly(req, res, answer.status);
       return;
     }
-    if (answer.file !== undefined) sendFile(req, res, answer.status, answer.file);
+    if (answer.redirect !== undefined) {
+      res.writeHead(303, { Location: answer.redirect, 'Content-Length': 0 });
+      res.end();
+    } else if (answer.file !== undefined) sendFile(req, res, answer.status, answer.file);
     else sendJson(res, answer.status, answer.body);
   }
 

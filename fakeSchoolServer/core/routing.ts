@@ -39,7 +39,8 @@ export type FileDelivery = { firstPart: number; pauseMs: number; chunked?: boole
 /** A file the route answers with in place of a JSON body (pictures, documents, plain pages). */
 export type FileBody = { contentType: string; content: string | Uint8Array; delivery?: FileDelivery };
 
-export type RouteAnswer = { status: number; body: JsonValue; file?: FileBody };
+/** `redirect`: the address a "303 See Other" sends the browser on to (a form's answer), with no body. */
+export type RouteAnswer = { status: number; body: JsonValue; file?: FileBody; redirect?: string };
 
 /** Answers with a file instead of the JSON envelope. */
 export function fileAnswer(

@@ -207,10 +207,8 @@ describe("the provider's hosted page", () => {
   async function choose(link: string, button: string): Promise<{ status: number; next: string | null }> {
     const page = await (await fetch(link)).text();
     const action = new RegExp(`<form method="post" action="([^"]+)"><button id="${button}"`).exec(page)?.[1];
-    const response = await fetch(action ?? `${link}/${button}`, { method: 'POST' });
-    const html = await response.text();
-    const next = /http-equiv="refresh" content="0;url=([^"]+)"/.exec(html)?.[1] ?? null;
-    return { status: response.status, next: next?.replace(/&#38;|&amp;/g, '&') ?? null };
+    const response = await fetch(action ?? `${link}/${button}`, { method: 'POST', redirect: 'manual' });
+    return { status: response.status, next: response.headers.get('location') };
   }
 
   it.each([
@@ -223,7 +221,7 @@ describe("the provider's hosted page", () => {
       const link = await hostedPay();
       expect(link).toBe(`${server.url}/fake-pay/flutterwave/601`);
       const chosen = await choose(link, button);
-      expect(chosen).toEqual({ status: 200, next: `${server.url}${next}` });
+      expect(chosen).toEqual({ status: 303, next: `${server.url}${next}` });
       expect(server.state.paymentTransactions['1'][0].payment_status).toBe(status);
       const paid = (await feeSets())[2].fees_paid as { is_fully_paid: number }[];
       expect(paid.map((record) => record.is_fully_paid)).toEqual(status === 'succeed' ? [1] : []);

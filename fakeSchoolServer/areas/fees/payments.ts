@@ -441,7 +441,8 @@ function hostedPage(context: RouteContext): RouteAnswer {
 
 /**
  * The payer's choice on the provider's page: the provider settles the payment with the school server,
- * as its callback would, and sends the payer on to the outcome address.
+ * as its callback would, and sends the payer on to the outcome address (a redirect, which needs no
+ * script of the page: a payment frame may run none).
  */
 function hostedPageChoice(context: RouteContext): RouteAnswer {
   const provider = context.params.provider ?? '';
@@ -454,11 +455,7 @@ function hostedPageChoice(context: RouteContext): RouteAnswer {
   const target =
     `${pageBase(context)}/fake-pay/${encodeURIComponent(provider)}/return/${outcome.returnPath}` +
     `&tx_ref=${encodeURIComponent(transactionId)}`;
-  return page(
-    'Redirecting',
-    `<p><a href="${escapeHtml(target)}">Continue</a></p>`,
-    `<meta http-equiv="refresh" content="0;url=${escapeHtml(target)}">`,
-  );
+  return { status: 303, body: null, redirect: target };
 }
 
 /** A fee payment or a transport payment: whichever the transaction belongs to. */
