@@ -568,15 +568,26 @@ export async function scrollAtRest(box: Locator): Promise<void> {
 }
 
 /**
- * With the page's clock held: runs it on a tenth of a second at a time until the route is on top, for
- * at most `limitMs`. For a wait that starts a moment after what the test sees (once a stored flag or
- * an answer has been read), so that its end is run whenever it started.
+ * With the page's clock held: runs it on a tenth of a second at a time until `reached` holds, for at
+ * most `limitMs` of the clock. For a wait that starts a moment after what the test sees (once a stored
+ * flag or an answer has been read, once a tap has been told from a double tap), so that its end is run
+ * whenever it started.
  */
-export async function runClockUntilRoute(app: AppDriver, route: string, limitMs: number): Promise<void> {
-  for (let ran = 0; (await app.bridge('currentRoute')) !== route; ran += 100) {
-    if (ran >= limitMs) throw new Error(`Still not on ${route} after ${limitMs} ms of the clock`);
+export async function runClockUntil(
+  app: AppDriver,
+  reached: () => Promise<boolean>,
+  limitMs: number,
+  what: string,
+): Promise<void> {
+  for (let ran = 0; !(await reached()); ran += 100) {
+    if (ran >= limitMs) throw new Error(`${what}: not so after ${limitMs} ms of the clock`);
     await app.page.clock.runFor(100);
   }
+}
+
+/** With the page's clock held: runs it on until the route is on top (`runClockUntil`). */
+export function runClockUntilRoute(app: AppDriver, route: string, limitMs: number): Promise<void> {
+  return runClockUntil(app, async () => (await app.bridge('currentRoute')) === route, limitMs, route);
 }
 
 /** The app's text of the key (`AppDriver.translate`); kept for the helpers that take the driver. */

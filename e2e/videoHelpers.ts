@@ -3,7 +3,7 @@
 import { testParentToken, testStudentToken } from '../fakeSchoolServer/data/accounts.ts';
 import { schoolCode } from '../fakeSchoolServer/data/school.ts';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
-import { expect, type AppDriver } from './fixtures.ts';
+import { expect, runClockUntil, type AppDriver } from './fixtures.ts';
 
 export type Json = Record<string, unknown>;
 
@@ -107,17 +107,35 @@ export async function waitForScreen(
   }
 }
 
+/** How long the controls stay while the video plays, and how long they take to come or go. */
+export const controlsShownMs = 3_000;
+export const controlsFadeMs = 500;
+
 /**
  * Shows the controls with a tap on the picture and waits until they stand. While the video plays, it
- * first lets them fade out by themselves, so the tap gives them their full 3 s.
+ * first lets them fade out by themselves, so the tap gives them their full 3 s. With `clockHeld` (the
+ * test holds the page's clock), their time is run on the clock, and they then stay until the test
+ * runs it on.
  */
-export async function showControls(app: AppDriver, { playing = false } = {}): Promise<void> {
+export async function showControls(
+  app: AppDriver,
+  { playing = false, clockHeld = false } = {},
+): Promise<void> {
   const layer = app.page.locator('.video-controls-layer');
-  if (playing) await expect(layer).toHaveAttribute('data-status', 'dismissed', { timeout: 8_000 });
+  /** Waits for the status; with the clock held, runs the clock on until it is reached. */
+  const reach = async (status: string, limitMs: number, options: { timeout?: number } = {}) => {
+    if (clockHeld) {
+      const reached = async () => (await layer.getAttribute('data-status')) === status;
+      await runClockUntil(app, reached, limitMs, `the controls ${status}`);
+    }
+    await expect(layer).toHaveAttribute('data-status', status, clockHeld ? {} : options);
+  };
+  if (playing) await reach('dismissed', controlsShownMs + controlsFadeMs, { timeout: 8_000 });
   const status = await layer.getAttribute('data-status');
   if (status !== 'completed' && status !== 'forward') {
-    if (status === 'reverse') await expect(layer).toHaveAttribute('data-status', 'dismissed');
+    if (status === 'reverse') await reach('dismissed', controlsFadeMs);
     await app.page.getByTestId('video-gesture-layer').click({ position: { x: 40, y: 40 } });
   }
-  await expect(layer).toHaveAttribute('data-status', 'completed');
+  // A tap is told from a double tap before the controls come.
+  await reach('completed', 2 * controlsShownMs);
 }

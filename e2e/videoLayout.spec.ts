@@ -8,6 +8,8 @@ import { shown, signIn } from './coursesHelpers.ts';
 import type { AppDriver } from './fixtures.ts';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import {
+  controlsFadeMs,
+  controlsShownMs,
   openPlayer,
   screenState,
   showControls,
@@ -37,6 +39,7 @@ async function openFake(
   server: FakeSchoolServer,
   { track = true, language, related }: { track?: boolean; language?: string; related?: Json[] } = {},
 ): Promise<Json> {
+  await app.page.clock.install();
   await signIn(app, server, 'student', language);
   await app.bridge('useFakeVideoPlayer', true);
   await app.bridge('fakeVideo', 'duration', 600);
@@ -51,6 +54,8 @@ async function openFake(
     trackWatchProgress: track,
   });
   await waitForScreen(app, (s) => s.initialized && s.playing);
+  // From here the player's time (its controls' 3 s among it) passes only as the test runs the clock.
+  await app.page.clock.pauseAt((await app.page.evaluate(() => Date.now())) + 100);
   return video;
 }
 
@@ -62,15 +67,16 @@ test('the controls fade out after 3 s of playing, and the slider cannot be touch
 }) => {
   await openFake(app, server);
   await expect(controlsLayer(app.page)).toHaveAttribute('data-status', 'completed');
-  await expect(controlsLayer(app.page)).toHaveAttribute('data-status', 'dismissed', { timeout: 6_000 });
+  await app.page.clock.runFor(controlsShownMs + controlsFadeMs);
+  await expect(controlsLayer(app.page)).toHaveAttribute('data-status', 'dismissed');
   await app.bridge('fakeVideo', 'height', 250);
-  await showControls(app);
+  await showControls(app, { clockHeld: true });
   const slider = shown(app.page).getByRole('slider', { name: 'موضع الفيديو' });
   await expect(slider).toBeDisabled();
   // The adaptive stream plays 250 lines: the nearest quality names it.
   await expect(shown(app.page).locator('.quality-badge')).toHaveText(/^تلقائي · 240p$/);
   await app.page.screenshot({ path: test.info().outputPath('portrait-ar.png') });
-  await app.expectAccessible();
+  await app.expectAccessible({ clockHeld: true });
 });
 
 test('in English the player keeps its texts, the server text its own direction, touch targets 48 px', async ({
@@ -79,7 +85,7 @@ test('in English the player keeps its texts, the server text its own direction, 
 }) => {
   await openFake(app, server, { language: 'en' });
   await app.bridge('fakeVideo', 'height', 360);
-  await showControls(app, { playing: true });
+  await showControls(app, { playing: true, clockHeld: true });
   const page = app.page;
   await expect(shown(page).getByRole('button', { name: 'Back', exact: true })).toBeVisible();
   for (const name of ['Back', 'Pause', 'Back 10 seconds', 'Forward 10 seconds', 'Full screen']) {
@@ -102,6 +108,7 @@ test('landscape: locking shows its hint and keeps the controls away; a pinch sto
   const lock = page.getByRole('button', { name: 'قفل عناصر التحكم' });
   await lock.click();
   await expect(page.getByRole('status').filter({ hasText: 'تم قفل عناصر التحكم' })).toBeVisible();
+  await page.clock.runFor(controlsFadeMs);
   await expect(controlsLayer(page)).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('landscape-locked.png') });
   // Two fingers spreading to 3.4 times their distance.
@@ -138,11 +145,11 @@ test('landscape: locking shows its hint and keeps the controls away; a pinch sto
 test.describe('the quality sheet', () => {
   /** Pauses the video, whose controls then stay up, and opens the sheet with the badge. */
   async function openSheet(app: AppDriver): Promise<void> {
-    await showControls(app);
+    await showControls(app, { clockHeld: true });
     if ((await screenState(app)).playing) {
       await shown(app.page).getByRole('button', { name: 'إيقاف مؤقت', exact: true }).click();
       await waitForScreen(app, (state) => !state.playing);
-      await showControls(app);
+      await showControls(app, { clockHeld: true });
     }
     await shown(app.page).locator('.quality-badge').click();
     await expect(app.page.getByRole('dialog', { name: 'دقة الفيديو' })).toBeVisible();
@@ -174,7 +181,7 @@ test('the back button in portrait returns the progress; the system back returns 
   server,
 }) => {
   await openFake(app, server);
-  await showControls(app, { playing: true });
+  await showControls(app, { playing: true, clockHeld: true });
   await shown(app.page).getByRole('button', { name: 'رجوع', exact: true }).click();
   await app.waitForRoute('/');
   const { result } = await app.bridge<{ result: Json | null }>('playerResult');
