@@ -109,8 +109,8 @@ export function usePreloadOnIdle(routes: readonly RouteName[]): void {
 /**
  * The home's frame: the services' listeners, mounted for the home's whole life (during maintenance
  * too), and the body, or the maintenance view while the application configuration reports
- * maintenance. That is decided at each build: the home does not rebuild by itself when the
- * application configuration changes (it is final by the time the splash opens the home).
+ * maintenance. It follows the configuration: a refresh that arrives once the home is up (behind the
+ * stored copy the splash went on with) turns the maintenance view on or off.
  */
 export function HomeShell({
   className,
@@ -123,6 +123,7 @@ export function HomeShell({
   children: ReactNode;
 }) {
   const appConfigurationCubit = useCubit(AppConfigurationCubit);
+  useCubitState(appConfigurationCubit);
   return (
     <main className={className}>
       {services.map((service, index) => {
