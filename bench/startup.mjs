@@ -655,6 +655,9 @@ export async function runStartupBenchmark(root) {
       pathToFileURL(join(root, 'fakeSchoolServer', 'areas', 'notifications', 'data.ts')).href
     );
     school.state.notifications = createNotificationsSeed(school.url, NOTIFICATIONS).notifications;
+    // The demo student's electives come as chosen, so that the home stays (the elective choice would
+    // cover it, bell and all), as in the end-to-end tests.
+    delete school.state.subjects['1'].elective_subject;
     const accounts = await import(pathToFileURL(join(root, 'fakeSchoolServer', 'data', 'accounts.ts')).href);
     const texts = arabicTexts(root);
 
