@@ -8,6 +8,7 @@ import {
   insertedStyleBlocks,
   styleHash,
 } from './scripts/contentSecurityPolicy.ts';
+import { firstScreenPreloadPlugin } from './scripts/firstScreenPreload.ts';
 
 // The content policy (scripts/contentSecurityPolicy.ts, where its sources are listed) goes into
 // index.html at build time, with the hashes of index.html's own style blocks and of the styles that
@@ -44,7 +45,18 @@ function contentSecurityPolicyPlugin(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [react(), contentSecurityPolicyPlugin()],
+  plugins: [
+    react(),
+    contentSecurityPolicyPlugin(),
+    // The splash and the sign-in choice, and the Cairo files they draw with: the weights 400, 700
+    // and 800 of the Arabic and the Latin letters.
+    firstScreenPreloadPlugin({
+      modules: ['src/ui/screens/splash/splashScreen.tsx', 'src/ui/screens/auth/authScreen.tsx'],
+      fonts: ['arabic', 'latin'].flatMap((letters) =>
+        [400, 700, 800].map((weight) => `cairo-${letters}-${weight}-normal.woff2`),
+      ),
+    }),
+  ],
   build: {
     outDir: process.env.VITE_TEST_BRIDGE === '1' ? 'dist-test' : 'dist',
     emptyOutDir: true,

@@ -16,6 +16,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { installProbe } from './probe.mjs';
 import { serveStatic, startFakeSchoolServer } from './serving.mjs';
+import { step } from './steps.mjs';
 
 const PAIRS = 7;
 /** The scrolling figures need 500 rows loaded page by page: fewer pairs measure them. */
@@ -33,10 +34,15 @@ const BARS = {
   authRatio: 2.5,
   homeRatio: 3.5,
   firstTapMs: 120,
+  repeatedTapMs: 100,
   framesOnTime: 0.97,
 };
 const SHOWN_TIMEOUT_MS = 30_000;
 const CACHE_TIMEOUT_MS = 15_000;
+/** A click on a busy machine: Playwright waits this long for the control to take it. */
+const CLICK_TIMEOUT_MS = 15_000;
+/** A step that is neither a start nor a tap (signing in, going back, settling, loading rows). */
+const STEP_TIMEOUT_MS = 60_000;
 /** How long a home is left to itself before the first tap: it is ready, and the phone is idle. */
 const SETTLE_MS = 3000;
 const NOTIFICATIONS = 500;
@@ -189,18 +195,26 @@ async function measuredStart(session, url, label) {
  * configuration; the reference page starts twice as well).
  */
 async function measureStart(browser, target) {
-  const session = await openPage(browser, target.awaits);
-  try {
-    await session.throttle(true);
-    await start(session.page, target.url, target.label);
-    if (target.awaits.route) await waitForCachedConfiguration(session.page);
-    const result = await measuredStart(session, target.url, target.label);
-    if (session.errors.length > 0)
-      console.warn(`  ${target.label} page errors: ${session.errors.join('; ')}`);
-    return result;
-  } finally {
-    await session.context.close();
-  }
+  return measuredSteps(target.label, {}, async (result) => {
+    const session = await step(`${target.label}: opening a page`, STEP_TIMEOUT_MS, () =>
+      openPage(browser, target.awaits),
+    );
+    try {
+      await session.throttle(true);
+      await start(session.page, target.url, target.label);
+      if (target.awaits.route) await waitForCachedConfiguration(session.page);
+      Object.assign(
+        result,
+        await step(`${target.label}: the measured start`, SHOWN_TIMEOUT_MS + STEP_TIMEOUT_MS, () =>
+          measuredStart(session, target.url, target.label),
+        ),
+      );
+      if (session.errors.length > 0)
+        console.warn(`  ${target.label} page errors: ${session.errors.join('; ')}`);
+    } finally {
+      await session.context.close().catch(() => undefined);
+    }
+  });
 }
 
 /** The app's texts in its default language, by key. */
@@ -217,7 +231,11 @@ async function waitForRoute(page, route) {
 }
 
 /** Signs in through the role's form from "/auth" and waits for the home (past the first onboarding). */
-async function signIn(page, texts, role, accounts) {
+function signIn(page, texts, role, accounts) {
+  return step(`signing in as a ${role}`, STEP_TIMEOUT_MS, () => signInSteps(page, texts, role, accounts));
+}
+
+async function signInSteps(page, texts, role, accounts) {
   const account = role === 'student' ? accounts.demoStudentSignIn : accounts.demoParentSignIn;
   await page.getByRole('button', { name: texts[role] }).first().click();
   await page
@@ -229,18 +247,38 @@ async function signIn(page, texts, role, accounts) {
 }
 
 /** Taps the control and gives the ms from the press to the first frame that shows the target. */
-async function timedTap(page, control, target) {
-  const timing = page.evaluate((shown) => window.__bench.armTap(shown), target);
-  await control.click();
-  return withTimeout(timing, SHOWN_TIMEOUT_MS, `A tap did not open ${JSON.stringify(target)}`);
+function timedTap(page, control, target, name) {
+  return step(name, CLICK_TIMEOUT_MS + SHOWN_TIMEOUT_MS, async () => {
+    const timing = page.evaluate((shown) => window.__bench.armTap(shown), target);
+    // A click that fails leaves the timing waiting until the page closes: that is no second failure.
+    timing.catch(() => undefined);
+    await control.click({ timeout: CLICK_TIMEOUT_MS });
+    return withTimeout(timing, SHOWN_TIMEOUT_MS, `the tap did not open ${JSON.stringify(target)}`);
+  });
 }
 
-async function back(page, route) {
-  await page.evaluate(() => history.back());
-  await waitForRoute(page, route);
+function back(page, route) {
+  return step(`going back to "${route}"`, STEP_TIMEOUT_MS, async () => {
+    await page.evaluate(() => history.back());
+    await waitForRoute(page, route);
+  });
 }
 
-const settle = (page) => page.evaluate((ms) => window.__bench.settle(ms), SETTLE_MS);
+const settle = (page) =>
+  step('letting the page settle', SETTLE_MS + STEP_TIMEOUT_MS, () =>
+    page.evaluate((ms) => window.__bench.settle(ms), SETTLE_MS),
+  );
+
+/** Runs the steps of one side of a pair; a failure ends that side, and what it measured is kept. */
+async function measuredSteps(label, result, run) {
+  try {
+    await run(result);
+  } catch (error) {
+    result.failure = `${label}: ${error instanceof Error ? error.message : String(error)}`;
+    console.warn(`  ${result.failure}`);
+  }
+  return result;
+}
 
 /**
  * A student: signs in, starts again with the stored sign-in (measured until the home's first frame),
@@ -248,32 +286,42 @@ const settle = (page) => page.evaluate((ms) => window.__bench.settle(ms), SETTLE
  * notifications and measures the frames while the list scrolls, then the same on a static copy.
  */
 async function measureStudent(browser, app, texts, accounts, { scrolling }) {
-  const session = await openPage(browser, { route: '/auth' });
-  const { page, throttle } = session;
-  try {
-    await start(page, app.url, 'The app');
-    await signIn(page, texts, 'student', accounts);
-    await waitForCachedConfiguration(page);
-    // The stored sign-in's start: the probe of the next load waits for the home.
-    await page.addInitScript(installProbe, { route: '/' });
-    const home = await measuredStart(session, app.url, 'The stored sign-in');
+  return measuredSteps('student', { taps: { notifications: [] } }, async (result) => {
+    const session = await step('student: opening a page', STEP_TIMEOUT_MS, () =>
+      openPage(browser, { route: '/auth' }),
+    );
+    const { page, throttle } = session;
+    try {
+      await start(page, app.url, 'The app');
+      await signIn(page, texts, 'student', accounts);
+      await waitForCachedConfiguration(page);
+      // The stored sign-in's start: the probe of the next load waits for the home.
+      await page.addInitScript(installProbe, { route: '/' });
+      const home = await step('the stored sign-in', SHOWN_TIMEOUT_MS + STEP_TIMEOUT_MS, () =>
+        measuredStart(session, app.url, 'The stored sign-in'),
+      );
+      result.home = home.ms;
 
-    await settle(page);
-    const bell = visibleRoute(page, '/').getByRole('button', { name: texts.notifications, exact: true });
-    const notifications = { route: '/notifications' };
-    const firstBell = await timedTap(page, bell, notifications);
-    await back(page, '/');
-    await settle(page);
-    const repeatedBell = await timedTap(page, bell, notifications);
+      await settle(page);
+      const bell = visibleRoute(page, '/').getByRole('button', { name: texts.notifications, exact: true });
+      const notifications = { route: '/notifications' };
+      const taps = result.taps.notifications;
+      taps.push(await timedTap(page, bell, notifications, 'the first tap on the bell'));
+      await back(page, '/');
+      await settle(page);
+      taps.push(await timedTap(page, bell, notifications, 'the repeated tap on the bell'));
 
-    let frames;
-    if (scrolling) frames = await measureScrolling(session, app);
-    if (session.errors.length > 0) console.warn(`  student page errors: ${session.errors.join('; ')}`);
-    await throttle(false);
-    return { home: home.ms, taps: { notifications: [firstBell, repeatedBell] }, frames };
-  } finally {
-    await session.context.close();
-  }
+      if (scrolling) {
+        result.frames = await step('the scrolling of the notifications', 4 * STEP_TIMEOUT_MS, () =>
+          measureScrolling(session, app),
+        );
+      }
+      if (session.errors.length > 0) console.warn(`  student page errors: ${session.errors.join('; ')}`);
+      await throttle(false);
+    } finally {
+      await session.context.close().catch(() => undefined);
+    }
+  });
 }
 
 function onTime(intervals) {
@@ -369,53 +417,59 @@ async function measureScrolling(session, app) {
  * the settings again.
  */
 async function measureParent(browser, app, texts, accounts) {
-  const session = await openPage(browser, { route: '/auth' });
-  const { page, throttle } = session;
-  try {
-    await start(page, app.url, 'The app');
-    await signIn(page, texts, 'parent', accounts);
-    await throttle(true);
-    await settle(page);
+  const taps = { childHome: [], settings: [], languageSheet: [] };
+  return measuredSteps('parent', taps, async () => {
+    const session = await step('parent: opening a page', STEP_TIMEOUT_MS, () =>
+      openPage(browser, { route: '/auth' }),
+    );
+    const { page, throttle } = session;
+    const closeSheet = () =>
+      step('closing the language sheet', STEP_TIMEOUT_MS, async () => {
+        await page.evaluate(() => history.back());
+        await page.locator('.route-modal').waitFor({ state: 'detached', timeout: STEP_TIMEOUT_MS });
+      });
+    try {
+      await start(page, app.url, 'The app');
+      await signIn(page, texts, 'parent', accounts);
+      await throttle(true);
+      await settle(page);
 
-    const card = visibleRoute(page, '/parent').locator('.parent-child-card').first();
-    const childHome = { route: '/parent/studentDetails' };
-    const firstChild = await timedTap(page, card, childHome);
-    await back(page, '/parent');
-    await settle(page);
-    const repeatedChild = await timedTap(page, card, childHome);
-    await back(page, '/parent');
-    await settle(page);
+      const card = visibleRoute(page, '/parent').locator('.parent-child-card').first();
+      const childHome = { route: '/parent/studentDetails' };
+      taps.childHome.push(await timedTap(page, card, childHome, "the first tap on a child's card"));
+      await back(page, '/parent');
+      await settle(page);
+      taps.childHome.push(await timedTap(page, card, childHome, "the repeated tap on a child's card"));
+      await back(page, '/parent');
+      await settle(page);
 
-    const settingsButton = visibleRoute(page, '/parent').getByRole('button', {
-      name: texts.settings,
-      exact: true,
-    });
-    const settings = { route: '/settings' };
-    const firstSettings = await timedTap(page, settingsButton, settings);
-    await settle(page);
-    const language = visibleRoute(page, '/settings').locator('.settings-tile').first();
-    const sheet = { sheet: true };
-    const firstSheet = await timedTap(page, language, sheet);
-    await page.evaluate(() => history.back());
-    await page.locator('.route-modal').waitFor({ state: 'detached' });
-    await settle(page);
-    const repeatedSheet = await timedTap(page, language, sheet);
-    await page.evaluate(() => history.back());
-    await page.locator('.route-modal').waitFor({ state: 'detached' });
-    await back(page, '/parent');
-    await settle(page);
-    const repeatedSettings = await timedTap(page, settingsButton, settings);
+      const settingsButton = visibleRoute(page, '/parent').getByRole('button', {
+        name: texts.settings,
+        exact: true,
+      });
+      const settings = { route: '/settings' };
+      const firstSettings = await timedTap(page, settingsButton, settings, 'the first tap on the settings');
+      taps.settings.push(firstSettings);
+      await settle(page);
+      const language = visibleRoute(page, '/settings').locator('.settings-tile').first();
+      const sheet = { sheet: true };
+      taps.languageSheet.push(await timedTap(page, language, sheet, 'the first tap on the language entry'));
+      await closeSheet();
+      await settle(page);
+      taps.languageSheet.push(
+        await timedTap(page, language, sheet, 'the repeated tap on the language entry'),
+      );
+      await closeSheet();
+      await back(page, '/parent');
+      await settle(page);
+      taps.settings.push(await timedTap(page, settingsButton, settings, 'the repeated tap on the settings'));
 
-    if (session.errors.length > 0) console.warn(`  parent page errors: ${session.errors.join('; ')}`);
-    await throttle(false);
-    return {
-      childHome: [firstChild, repeatedChild],
-      settings: [firstSettings, repeatedSettings],
-      languageSheet: [firstSheet, repeatedSheet],
-    };
-  } finally {
-    await session.context.close();
-  }
+      if (session.errors.length > 0) console.warn(`  parent page errors: ${session.errors.join('; ')}`);
+      await throttle(false);
+    } finally {
+      await session.context.close().catch(() => undefined);
+    }
+  });
 }
 
 function median(values) {
@@ -424,16 +478,157 @@ function median(values) {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+/** The values that were measured (a step that failed left its value out). */
+const measured = (values) => values.filter((value) => typeof value === 'number' && Number.isFinite(value));
+
 function summary(values, digits, unit = '') {
+  const known = measured(values);
+  if (known.length === 0) return 'not measured';
   const text = (value) => `${value.toFixed(digits)}${unit}`;
-  return `${text(median(values))} (${text(Math.min(...values))}-${text(Math.max(...values))})`;
+  const missing = values.length - known.length;
+  const spread = `${text(median(known))} (${text(Math.min(...known))}-${text(Math.max(...known))})`;
+  return missing > 0 ? `${spread}, ${missing} of ${values.length} not measured` : spread;
 }
 
 const kib = (bytes) => bytes / 1024;
 const percent = (fraction) => fraction * 100;
+/** A figure of a row, "-" when it was not measured. */
+const cell = (value, format) => (typeof value === 'number' && Number.isFinite(value) ? format(value) : '-');
 
-function bar(name, met) {
-  console.log(`Bar: ${name}: ${met ? 'met' : 'NOT met'}`);
+/** A bar is met when its figures were measured and every median is within it. */
+function bar(name, columns, within) {
+  const medians = columns
+    .map((values) => measured(values))
+    .map((known) => (known.length ? median(known) : NaN));
+  const met = medians.length > 0 && medians.every((value) => Number.isFinite(value) && within(value));
+  const unmeasured = medians.some((value) => !Number.isFinite(value)) ? ' (not measured)' : '';
+  console.log(`Bar: ${name}: ${met ? 'met' : 'NOT met'}${unmeasured}`);
+}
+
+const tapNames = {
+  notifications: 'the bell (notifications)',
+  childHome: "a child's card (the child's home)",
+  settings: "the parent's settings",
+  languageSheet: 'the language entry (the sheet)',
+};
+
+function printPair(i, pair) {
+  const ms = (value) => value.toFixed(0);
+  const taps = Object.keys(tapNames)
+    .map((name) => [0, 1].map((index) => cell(pair.taps[name]?.[index], ms)).join('/'))
+    .map((text) => text.padStart(7))
+    .join(' ');
+  const frames = pair.frames
+    ? `${percent(pair.frames.app).toFixed(1)} % (${percent(pair.frames.reference).toFixed(1)} %)`
+    : '';
+  const ratio = (value) => value.toFixed(2);
+  const js = (value) => kib(value).toFixed(1);
+  console.log(
+    `${String(i + 1).padStart(4)}  ${cell(pair.reference.ms, ms).padStart(6)} ms` +
+      `  ${cell(pair.app.ms, ms).padStart(4)} ms  ${cell(pair.authRatio, ratio)}` +
+      `  ${cell(pair.home, ms).padStart(4)}  ${cell(pair.homeRatio, ratio)}` +
+      `  ${cell(pair.app.js, js)} (${cell(pair.push.js, js)}) KiB  ${taps}  ${frames}`,
+  );
+}
+
+function printFigures(pairs) {
+  const column = (pick) => pairs.map(pick);
+  const line = (label, values, digits, unit) =>
+    console.log(`  ${label.padEnd(42)} ${summary(values, digits, unit)}`);
+  const scrolled = pairs.filter((pair) => pair.frames);
+  const firstTaps = Object.keys(tapNames).map((name) => column((p) => p.taps[name]?.[0]));
+  const repeatedTaps = Object.keys(tapNames).map((name) => column((p) => p.taps[name]?.[1]));
+  console.log('\nMedians (spread):');
+  line(
+    'JavaScript to "/auth", gzipped:',
+    column((p) => p.app.js && kib(p.app.js)),
+    1,
+    ' KiB',
+  );
+  line(
+    'JavaScript to "/auth" with push, gzipped:',
+    column((p) => p.push.js && kib(p.push.js)),
+    1,
+    ' KiB',
+  );
+  line(
+    'CSS to "/auth", gzipped:',
+    column((p) => p.app.css && kib(p.app.css)),
+    1,
+    ' KiB',
+  );
+  line(
+    'reference first render:',
+    column((p) => p.reference.ms),
+    0,
+    ' ms',
+  );
+  line(
+    'app start to "/auth":',
+    column((p) => p.app.ms),
+    0,
+    ' ms',
+  );
+  line(
+    '"/auth" ratio:',
+    column((p) => p.authRatio),
+    2,
+  );
+  line(
+    "stored sign-in to the home's first frame:",
+    column((p) => p.home),
+    0,
+    ' ms',
+  );
+  line(
+    'home ratio:',
+    column((p) => p.homeRatio),
+    2,
+  );
+  Object.values(tapNames).forEach((label, index) => {
+    line(`first tap on ${label}:`, firstTaps[index], 0, ' ms');
+    line('  the same tap repeated:', repeatedTaps[index], 0, ' ms');
+  });
+  line(
+    `frames on time, ${NOTIFICATIONS} notifications:`,
+    scrolled.map((p) => percent(p.frames.app)),
+    1,
+    ' %',
+  );
+  line(
+    '  a static page of the same rows:',
+    scrolled.map((p) => percent(p.frames.reference)),
+    1,
+    ' %',
+  );
+  console.log('');
+  bar(
+    `JavaScript to "/auth" <= ${BARS.jsKib} KiB gzipped`,
+    [column((p) => p.app.js && kib(p.app.js))],
+    (v) => v <= BARS.jsKib,
+  );
+  bar(
+    `JavaScript to "/auth" with push <= ${BARS.jsKib} KiB gzipped`,
+    [column((p) => p.push.js && kib(p.push.js))],
+    (v) => v <= BARS.jsKib,
+  );
+  bar(
+    `"/auth" <= ${BARS.authRatio}x the empty page`,
+    [column((p) => p.authRatio)],
+    (v) => v <= BARS.authRatio,
+  );
+  bar(
+    `a stored sign-in's home <= ${BARS.homeRatio}x the empty page`,
+    [column((p) => p.homeRatio)],
+    (v) => v <= BARS.homeRatio,
+  );
+  bar(`first taps <= ${BARS.firstTapMs} ms`, firstTaps, (v) => v <= BARS.firstTapMs);
+  bar(`repeated taps <= ${BARS.repeatedTapMs} ms`, repeatedTaps, (v) => v <= BARS.repeatedTapMs);
+  bar(
+    `>= ${percent(BARS.framesOnTime)} % of frames on time at ${NOTIFICATIONS} rows`,
+    [scrolled.map((p) => p.frames.app)],
+    (v) => v >= BARS.framesOnTime,
+  );
 }
 
 export async function runStartupBenchmark(root) {
@@ -460,6 +655,9 @@ export async function runStartupBenchmark(root) {
       pathToFileURL(join(root, 'fakeSchoolServer', 'areas', 'notifications', 'data.ts')).href
     );
     school.state.notifications = createNotificationsSeed(school.url, NOTIFICATIONS).notifications;
+    // The demo student's electives come as chosen, so that the home stays (the elective choice would
+    // cover it, bell and all), as in the end-to-end tests.
+    delete school.state.subjects['1'].elective_subject;
     const accounts = await import(pathToFileURL(join(root, 'fakeSchoolServer', 'data', 'accounts.ts')).href);
     const texts = arabicTexts(root);
 
@@ -505,150 +703,33 @@ export async function runStartupBenchmark(root) {
         '     frames (static)',
     );
     const pairs = [];
-    for (let i = 0; i < PAIRS; i++) {
-      // The order alternates, so that a drift of the machine during the run favours neither side.
-      const order = i % 2 === 0 ? ['reference', 'app', 'push'] : ['push', 'app', 'reference'];
-      const starts = {};
-      for (const name of order) starts[name] = await measureStart(browser, targets[name]);
-      const student = await measureStudent(browser, served.app, texts, accounts, {
-        scrolling: i < SCROLL_PAIRS,
-      });
-      const parent = await measureParent(browser, served.app, texts, accounts);
-      const pair = {
-        ...starts,
-        authRatio: starts.app.ms / starts.reference.ms,
-        home: student.home,
-        homeRatio: student.home / starts.reference.ms,
-        taps: { ...student.taps, ...parent },
-        frames: student.frames,
-      };
-      pairs.push(pair);
-      const taps = ['notifications', 'childHome', 'settings', 'languageSheet']
-        .map((name) => pair.taps[name].map((ms) => ms.toFixed(0)).join('/'))
-        .map((text) => text.padStart(7))
-        .join(' ');
-      const frames = pair.frames
-        ? `${percent(pair.frames.app).toFixed(1)} % (${percent(pair.frames.reference).toFixed(1)} %)`
-        : '';
-      console.log(
-        `${String(i + 1).padStart(4)}  ${starts.reference.ms.toFixed(0).padStart(6)} ms` +
-          `  ${starts.app.ms.toFixed(0).padStart(4)} ms  ${pair.authRatio.toFixed(2)}` +
-          `  ${pair.home.toFixed(0).padStart(4)}  ${pair.homeRatio.toFixed(2)}` +
-          `  ${kib(starts.app.js).toFixed(1)} (${kib(starts.push.js).toFixed(1)}) KiB  ${taps}  ${frames}`,
-      );
+    try {
+      for (let i = 0; i < PAIRS; i++) {
+        // The order alternates, so that a drift of the machine during the run favours neither side.
+        const order = i % 2 === 0 ? ['reference', 'app', 'push'] : ['push', 'app', 'reference'];
+        const starts = {};
+        for (const name of order) starts[name] = await measureStart(browser, targets[name]);
+        const student = await measureStudent(browser, served.app, texts, accounts, {
+          scrolling: i < SCROLL_PAIRS,
+        });
+        const parent = await measureParent(browser, served.app, texts, accounts);
+        const pair = {
+          ...starts,
+          authRatio: starts.app.ms / starts.reference.ms,
+          home: student.home,
+          homeRatio: student.home / starts.reference.ms,
+          taps: { ...student.taps, ...parent },
+          frames: student.frames,
+        };
+        pairs.push(pair);
+        printPair(i, pair);
+      }
+    } catch (error) {
+      // The browser itself gave out: the pairs measured so far are still reported.
+      console.warn(`  The pairs stopped: ${error instanceof Error ? error.message : String(error)}`);
     }
-
-    const column = (pick) => pairs.map(pick);
-    const tapNames = {
-      notifications: 'the bell (notifications)',
-      childHome: "a child's card (the child's home)",
-      settings: "the parent's settings",
-      languageSheet: 'the language entry (the sheet)',
-    };
-    const scrolled = pairs.filter((pair) => pair.frames);
-    console.log('\nMedians (spread):');
-    console.log(
-      `  JavaScript to "/auth", gzipped:            ${summary(
-        column((p) => kib(p.app.js)),
-        1,
-        ' KiB',
-      )}`,
-    );
-    console.log(
-      `  JavaScript to "/auth" with push, gzipped:  ${summary(
-        column((p) => kib(p.push.js)),
-        1,
-        ' KiB',
-      )}`,
-    );
-    console.log(
-      `  CSS to "/auth", gzipped:                   ${summary(
-        column((p) => kib(p.app.css)),
-        1,
-        ' KiB',
-      )}`,
-    );
-    console.log(
-      `  reference first render:                    ${summary(
-        column((p) => p.reference.ms),
-        0,
-        ' ms',
-      )}`,
-    );
-    console.log(
-      `  app start to "/auth":                      ${summary(
-        column((p) => p.app.ms),
-        0,
-        ' ms',
-      )}`,
-    );
-    console.log(
-      `  "/auth" ratio:                             ${summary(
-        column((p) => p.authRatio),
-        2,
-      )}`,
-    );
-    console.log(
-      `  stored sign-in to the home's first frame:  ${summary(
-        column((p) => p.home),
-        0,
-        ' ms',
-      )}`,
-    );
-    console.log(
-      `  home ratio:                                ${summary(
-        column((p) => p.homeRatio),
-        2,
-      )}`,
-    );
-    for (const [name, label] of Object.entries(tapNames)) {
-      console.log(
-        `  first tap on ${label}: ${summary(
-          column((p) => p.taps[name][0]),
-          0,
-          ' ms',
-        )}`,
-      );
-      console.log(
-        `    the same tap repeated: ${summary(
-          column((p) => p.taps[name][1]),
-          0,
-          ' ms',
-        )}`,
-      );
-    }
-    console.log(
-      `  frames on time, ${NOTIFICATIONS} notifications:         ${summary(
-        scrolled.map((p) => percent(p.frames.app)),
-        1,
-        ' %',
-      )}`,
-    );
-    console.log(
-      `    a static page of the same rows:          ${summary(
-        scrolled.map((p) => percent(p.frames.reference)),
-        1,
-        ' %',
-      )}`,
-    );
-    console.log('');
-    bar(
-      `JavaScript to "/auth" with push <= ${BARS.jsKib} KiB gzipped`,
-      median(column((p) => kib(p.push.js))) <= BARS.jsKib,
-    );
-    bar(`"/auth" <= ${BARS.authRatio}x the empty page`, median(column((p) => p.authRatio)) <= BARS.authRatio);
-    bar(
-      `a stored sign-in's home <= ${BARS.homeRatio}x the empty page`,
-      median(column((p) => p.homeRatio)) <= BARS.homeRatio,
-    );
-    bar(
-      `first taps <= ${BARS.firstTapMs} ms`,
-      Object.keys(tapNames).every((name) => median(column((p) => p.taps[name][0])) <= BARS.firstTapMs),
-    );
-    bar(
-      `>= ${percent(BARS.framesOnTime)} % of frames on time at ${NOTIFICATIONS} rows`,
-      median(scrolled.map((p) => p.frames.app)) >= BARS.framesOnTime,
-    );
+    if (pairs.length === 0) throw new Error('No pair could be measured');
+    printFigures(pairs);
   } finally {
     if (browser) await browser.close();
     for (const stop of stops.reverse()) await stop();

@@ -64,8 +64,12 @@ test.describe('language', () => {
     app,
     page,
   }) => {
+    const english = { path: '/assets/languages/en.json' };
     await app.open();
     await app.waitForRoute('/auth');
+    // Only the current language's texts are loaded at start.
+    expect(app.sentRequests({ path: '/assets/languages/ar.json' })).toHaveLength(1);
+    expect(app.sentRequests(english)).toHaveLength(0);
     await app.bridge('openLanguageSheet');
     const sheet = page.getByRole('dialog');
     await expect(sheet.getByText('لغة التطبيق')).toBeVisible();
@@ -73,6 +77,7 @@ test.describe('language', () => {
 
     await sheet.getByRole('button', { name: 'English' }).click();
     await expect(sheet.getByText('App language')).toBeVisible();
+    expect(app.sentRequests(english)).toHaveLength(1);
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     await expect(sheet.getByRole('button', { name: 'English' })).toHaveAttribute('aria-pressed', 'true');

@@ -78,6 +78,25 @@ test.describe('the splash', () => {
     await app.expectAccessible();
   });
 
+  test('with a stored copy the home is up before the refresh answers, and follows a refresh that brings maintenance', async ({
+    app,
+    server,
+  }) => {
+    await signIn(app, 'student');
+    const home = app.page.locator('[data-route="/"]');
+    server.state.settingsByType.app_settings.app_maintenance = '1';
+    const fresh = await app.holdAnswer({ path: settingsPath });
+    await app.restart();
+    await app.waitForRoute('/');
+    // The stored copy says nothing of maintenance: the home is up before the refresh has answered.
+    await expect(home.getByRole('button', { name: await app.translate('notifications') })).toBeVisible();
+    await fresh.answeredByServer;
+    await fresh.release();
+    await expect(home.getByText(await app.translate('appUnderMaintenance'))).toBeVisible();
+    expect(await app.bridge('routeStack')).toEqual(['/']);
+    await app.expectAccessible();
+  });
+
   test('a stored parent sign-in goes on to the parent home', async ({ app }) => {
     await signIn(app, 'parent');
     await app.restart();

@@ -25,6 +25,7 @@ const scriptTests = [
   'scripts/checkAndroidConfig.test.mjs',
   'scripts/staticServer.test.mjs',
   'scripts/buildSettings.test.mjs',
+  'scripts/firstScreenPreload.test.mjs',
   'scripts/dependencies.test.mjs',
   'scripts/layerRules.test.mjs',
 ];

@@ -8,7 +8,7 @@ import { lockPortrait, setEdgeToEdge, setSystemBarsStyle } from '../platform/dev
 import { initializePushService } from '../platform/push';
 import { firebaseOptions } from '../utils/constants';
 import { createNotificationChannels } from '../utils/notificationChannels';
-import { Utils } from '../utils/utils';
+import { SettingsRepository } from '../data/repositories/appShell/settingsRepository';
 import { AppTranslation } from './appTranslation';
 
 /** A start task whose failure is only logged: the app runs without that facility. */
@@ -50,21 +50,17 @@ export async function initializeApp(afterBoxesOpen?: () => void): Promise<void> 
   await setSystemBarsStyle().catch(() => undefined);
   void lockPortrait().catch(() => undefined);
 
-  // The translation files and date symbols need no box: their loading starts while the boxes open,
-  // and is waited for with the other start tasks below.
-  const translations = AppTranslation.loadJsons();
-  const dateSymbols = Utils.loadDateSymbols();
-  translations.catch(() => undefined);
-  dateSymbols.catch(() => undefined);
-
   await openBoxes(startupBoxes);
   afterBoxesOpen?.();
+  // The stored language's texts and date symbols only; another language loads when the user picks it.
+  const language = AppTranslation.loadLanguage(new SettingsRepository().getCurrentLanguageCode());
+  language.catch(() => undefined);
   // A sign-out cut short after its reset was stored (the app was killed) deletes the pictures now.
   if (!new AuthRepository().getIsLogIn()) void clearImageCache();
 
-  // Push and local notifications may fail (the app then runs without them); translations and date
-  // symbols may not. All four run together; a fatal failure is raised once all have finished.
-  const results = await Promise.allSettled([...optionalTasks.map(runOptional), translations, dateSymbols]);
+  // Push and local notifications may fail (the app then runs without them); the language may not. All
+  // run together; a fatal failure is raised once all have finished.
+  const results = await Promise.allSettled([...optionalTasks.map(runOptional), language]);
   for (const result of results) {
     if (result.status === 'rejected') throw result.reason;
   }

@@ -146,7 +146,7 @@ export function useCountText(): (key: CountKey, count: number) => string {
 
 // ---- Date symbols ----
 
-const dateLocales: Partial<Record<string, Locale>> = {};
+const dateLocales: Partial<Record<string, Locale>> = { en: enUS };
 
 function dateLocaleFor(languageCode: string): Locale {
   const locale = dateLocales[languageCode] ?? dateLocales[fallbackLanguageCode];
@@ -339,11 +339,15 @@ export class Utils {
     return dates.formatApiDateTime(text);
   }
 
-  /** Loads the date-fns locales of the offered languages; start-up waits for it. */
-  static async loadDateSymbols(): Promise<void> {
-    const { ar } = await import('date-fns/locale/ar');
-    dateLocales.ar = ar;
-    dateLocales.en = enUS;
+  /**
+   * Loads the date-fns locale of the language (of every offered language when none is given): start-up
+   * loads the current language's, a switch the new one's. English's is always there.
+   */
+  static async loadDateSymbols(languageCode?: string): Promise<void> {
+    if ((languageCode === undefined || languageCode === 'ar') && !dateLocales.ar) {
+      const { ar } = await import('date-fns/locale/ar');
+      dateLocales.ar = ar;
+    }
   }
 
   // ---- Interaction ----

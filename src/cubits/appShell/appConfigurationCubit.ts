@@ -1,6 +1,7 @@
-// The app-wide holder of the application settings. It shows the stored copy at once, takes the
-// server's answer when it comes within 8 s, and otherwise keeps the copy or falls back to settings that
-// mean neither maintenance nor a forced update, so it never fails.
+// The app-wide holder of the application settings. It shows the stored copy at once (and asks the
+// server only behind it, once the next screen is up), takes the server's answer when it comes within
+// 8 s, and otherwise keeps the copy or falls back to settings that mean neither maintenance nor a
+// forced update, so it never fails. Screens that show what the settings say follow its state.
 import { getBox } from '../../platform/boxes';
 import { Boxes, SettingsBoxKeys } from '../../data/boxes';
 import { Cubit } from '../../platform/cubit';
@@ -50,14 +51,24 @@ export class AppConfigurationCubit extends Cubit<AppConfigurationState> {
     super(new AppConfigurationInitial());
   }
 
-  /** Runs once per start (the splash calls it). Always ends in a success state. */
-  async fetchAppConfiguration(): Promise<void> {
+  /**
+   * Runs once per start (the splash calls it). Always ends in a success state. With a stored copy the
+   * request waits for `refreshBehind` (the splash: until the next screen is shown), so that nothing
+   * stands between the stored copy and that screen.
+   */
+  async fetchAppConfiguration({
+    refreshBehind,
+  }: { refreshBehind?: () => Promise<void> } = {}): Promise<void> {
     const request = this.startRequest();
     const storedCopy = readStoredCopy();
     // Emitted before the first wait, so a listener that is already subscribed sees it at once.
     this.emit(
       storedCopy ? new AppConfigurationFetchSuccess(storedCopy) : new AppConfigurationFetchInProgress(),
     );
+    if (storedCopy && refreshBehind) {
+      await refreshBehind().catch(() => undefined);
+      if (!request.isLatest) return;
+    }
     try {
       const data = await withinTimeLimit(
         this.systemRepository.fetchSettings('app_settings'),

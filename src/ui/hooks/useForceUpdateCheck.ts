@@ -1,17 +1,23 @@
 // Whether the installed version is older than the latest one, checked only while the switch is on.
 import { useEffect, useState } from 'react';
-import { useCubit } from '../../platform/cubitProvider';
+import { useCubit, useCubitState } from '../../platform/cubitProvider';
 import { AppConfigurationCubit } from '../../cubits/appShell/appConfigurationCubit';
 import { Utils } from '../../utils/utils';
 
-/** The check runs each time the calling component mounts; a version that does not read as one asks for no update. */
+/**
+ * The check runs each time the calling component mounts and again when the application settings bring
+ * another latest version (the refresh behind a stored copy): the calling component renders again on
+ * each of their states. A version that does not read as one asks for no update.
+ */
 export function useForceUpdateCheck(enabled: boolean): boolean {
   const appConfigurationCubit = useCubit(AppConfigurationCubit);
+  useCubitState(appConfigurationCubit);
+  const latestVersion = appConfigurationCubit.getAppVersion();
   const [outdated, setOutdated] = useState(false);
   useEffect(() => {
     if (!enabled) return;
     let current = true;
-    Utils.forceUpdate(appConfigurationCubit.getAppVersion()).then(
+    Utils.forceUpdate(latestVersion).then(
       (older) => {
         if (current) setOutdated(older);
       },
@@ -20,6 +26,6 @@ export function useForceUpdateCheck(enabled: boolean): boolean {
     return () => {
       current = false;
     };
-  }, [appConfigurationCubit, enabled]);
+  }, [latestVersion, enabled]);
   return enabled && outdated;
 }

@@ -7,10 +7,15 @@ import { AppLocalizationCubit } from '../../cubits/appShell/appLocalizationCubit
 import { SettingsRepository } from '../../data/repositories/appShell/settingsRepository';
 import { closeAllBoxesForTests, getBox, openBox } from '../../platform/boxes';
 import { CubitProviders, provide } from '../../platform/cubitProvider';
+import { currentSnackBars } from '../../platform/snackBar';
+import type { LanguageLoader } from '../../utils/languageLoading';
 import { appNavigator } from '../../platform/navigator';
 import { NavigatorHost } from '../../platform/navigatorHost';
 import { translationTables, useLanguageCode, Utils } from '../../utils/utils';
 import { ChangeLanguageBottomsheetContainer } from './changeLanguageBottomsheetContainer';
+
+/** Both languages' texts are there (the tables below). */
+const loaded = { isLoaded: () => true, load: () => Promise.resolve() };
 
 function SettingsPage() {
   useLanguageCode();
@@ -20,7 +25,11 @@ function SettingsPage() {
 beforeEach(async () => {
   globalThis.indexedDB = new IDBFactory();
   await openBox('settings');
-  translationTables.ar = { appLanguage: 'لغة التطبيق', settings: 'الإعدادات' };
+  translationTables.ar = {
+    appLanguage: 'لغة التطبيق',
+    settings: 'الإعدادات',
+    defaultErrorMessage: 'حدث خطأ ما',
+  };
   translationTables.en = { appLanguage: 'App language', settings: 'Settings' };
   appNavigator.configure([{ name: '/settings', load: () => () => <SettingsPage /> }]);
 });
@@ -32,10 +41,12 @@ afterEach(async () => {
   await closeAllBoxesForTests();
 });
 
-async function openSheet() {
+async function openSheet(languages: LanguageLoader = loaded) {
   render(
     <CubitProviders
-      providers={[provide(AppLocalizationCubit, () => new AppLocalizationCubit(new SettingsRepository()))]}
+      providers={[
+        provide(AppLocalizationCubit, () => new AppLocalizationCubit(new SettingsRepository(), languages)),
+      ]}
     >
       <NavigatorHost initialRoute="/settings" />
     </CubitProviders>,
@@ -78,5 +89,19 @@ describe('ChangeLanguageBottomsheetContainer', () => {
     act(() => appNavigator.pop());
     await act(() => appNavigator.settled());
     expect(result).toBeUndefined();
+  });
+
+  it('stays in Arabic and says so when the English texts cannot be loaded', async () => {
+    const user = userEvent.setup();
+    await openSheet({ isLoaded: () => false, load: () => Promise.reject(new Error('offline')) });
+
+    await user.click(screen.getByRole('button', { name: 'English' }));
+
+    await act(() => Promise.resolve());
+    expect(currentSnackBars().map((entry) => entry.message)).toEqual(['حدث خطأ ما']);
+    expect(screen.getByRole('heading', { name: 'لغة التطبيق' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'العربية' })).toHaveAttribute('aria-pressed', 'true');
+    expect(document.documentElement.dir).toBe('rtl');
+    expect(getBox('settings').get('currentLanguageCode')).toBeUndefined();
   });
 });

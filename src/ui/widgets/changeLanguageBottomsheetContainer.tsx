@@ -1,8 +1,10 @@
-// The language sheet: one row per offered language; choosing one switches the app at once and keeps
-// the sheet open, now in the new language and direction.
+// The language sheet: one row per offered language; choosing one switches the app (as soon as its texts
+// are loaded) and keeps the sheet open, now in the new language and direction. When the texts cannot
+// be loaded the app stays in its language and says so.
 import { AppLocalizationCubit } from '../../cubits/appShell/appLocalizationCubit';
 import { useCubit, useCubitState } from '../../platform/cubitProvider';
-import { appLanguages, useT } from '../../utils/utils';
+import { appLanguages, useT, Utils } from '../../utils/utils';
+import { redColor } from '../styles/colors';
 import './changeLanguageBottomsheetContainer.css';
 
 export function ChangeLanguageBottomsheetContainer() {
@@ -24,7 +26,11 @@ export function ChangeLanguageBottomsheetContainer() {
                 className="change-language-sheet-row"
                 aria-pressed={chosen}
                 lang={appLanguage.languageCode}
-                onClick={() => cubit.changeLanguage(appLanguage.languageCode)}
+                onClick={() => {
+                  cubit
+                    .changeLanguage(appLanguage.languageCode)
+                    .catch(() => void Utils.showCustomSnackBar(t('defaultErrorMessage'), redColor));
+                }}
               >
                 <span
                   className={`change-language-sheet-mark${chosen ? ' change-language-sheet-mark-chosen' : ''}`}

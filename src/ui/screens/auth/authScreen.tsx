@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { appNavigator } from '../../../platform/navigator';
 import { Routes } from '../../../app/routeNames';
 import { useBackTwiceToExit } from '../../hooks/useBackTwiceToExit';
+import { usePreloadOnIdle } from '../../hooks/usePreloadOnIdle';
 import { useT, type TranslationKey } from '../../../utils/utils';
 import { ForwardArrowIcon, ParentsIcon, SchoolIcon } from './authIcons';
 import './authScreens.css';
@@ -41,9 +42,13 @@ function RoleOption({
   );
 }
 
+/** What the sign-in choice opens: the two forms. */
+const nextRoutes = [Routes.studentLogin, Routes.parentLogin] as const;
+
 export function AuthScreen() {
   const t = useT();
   useBackTwiceToExit();
+  usePreloadOnIdle(nextRoutes);
 
   return (
     <main className="auth-screen">

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 
 import { useCubit, useCubitListener, useCubitState } from '../../../platform/cubitProvider';
 import { setSystemBarsStyle } from '../../../platform/device';
 import { appNavigator } from '../../../platform/navigator';
-import type { RouteName } from '../../../app/routeNames';
+import { Routes, type RouteName } from '../../../app/routeNames';
 import { AuthCubit } from '../../../cubits/signIn/authCubit';
 import {
   SignInCubit,
@@ -29,6 +29,7 @@ import { cssUrl } from '../../widgets/svgButton';
 import { PasswordRequestLink } from '../../widgets/passwordRequestLink';
 import { TermsAndConditionAndPrivacyPolicyContainer } from '../infoPages/termsAndConditionAndPrivacyPolicyContainer';
 import { PasswordHideShowButton } from './passwordHideShowButton';
+import { usePreloadOnIdle } from '../../hooks/usePreloadOnIdle';
 import { bringFieldIntoView, useKeyboardInset } from './signInLayout';
 import './authScreens.css';
 
@@ -135,6 +136,8 @@ function FieldIcon({ path }: { path: string }) {
 
 export function SignInForm({ role }: { role: SignInFormRole }) {
   const t = useT();
+  // A sign-in goes on to the onboarding, then to the role's home.
+  usePreloadOnIdle([role.onboardingRoute, role.isStudentLogIn ? Routes.home : Routes.parentHome]);
   const direction = useTextDirection();
   const { height } = useScreenSize();
   const keyboardInset = useKeyboardInset();

@@ -3,7 +3,7 @@
 // configuration), the start steps, the maintenance view in place of the body, the body that follows
 // the school configuration, and the failure view with its settings button.
 import { useEffect, type ReactNode } from 'react';
-import { Routes, type RouteName } from '../../../app/routeNames';
+import { Routes } from '../../../app/routeNames';
 import { useCubit, useCubitListener, useCubitScope, useCubitState } from '../../../platform/cubitProvider';
 import { appNavigator } from '../../../platform/navigator';
 import type { PushMessage } from '../../../platform/push';
@@ -83,34 +83,14 @@ export function useHomeStartSteps(
   });
 }
 
-/** How long a home waits for the phone to be idle before it loads the screens of a first tap anyway. */
-const preloadIdleTimeoutMs = 3000;
-
-/**
- * Once the home is on screen and the phone is idle, loads the code of the screens that a first tap
- * on the home opens, so that the tap shows its screen as fast as a repeated one. Routes that are not
- * part of the app yet are skipped.
- */
-export function usePreloadOnIdle(routes: readonly RouteName[]): void {
-  const latest = useLatest(routes);
-  useEffect(() => {
-    const preload = () => {
-      for (const route of latest.current) if (appNavigator.hasRoute(route)) void appNavigator.preload(route);
-    };
-    if (typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback(preload, { timeout: preloadIdleTimeoutMs });
-      return () => cancelIdleCallback(handle);
-    }
-    const timer = setTimeout(preload, preloadIdleTimeoutMs);
-    return () => clearTimeout(timer);
-  }, [latest]);
-}
+// The homes load the screens of a first tap once they are up.
+export { usePreloadOnIdle } from '../../hooks/usePreloadOnIdle';
 
 /**
  * The home's frame: the services' listeners, mounted for the home's whole life (during maintenance
  * too), and the body, or the maintenance view while the application configuration reports
- * maintenance. That is decided at each build: the home does not rebuild by itself when the
- * application configuration changes (it is final by the time the splash opens the home).
+ * maintenance. It follows the configuration: a refresh that arrives once the home is up (behind the
+ * stored copy the splash went on with) turns the maintenance view on or off.
  */
 export function HomeShell({
   className,
@@ -123,6 +103,7 @@ export function HomeShell({
   children: ReactNode;
 }) {
   const appConfigurationCubit = useCubit(AppConfigurationCubit);
+  useCubitState(appConfigurationCubit);
   return (
     <main className={className}>
       {services.map((service, index) => {

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeAllBoxesForTests, getBox, openBox } from '../../../platform/boxes';
 import { CubitProviders, provide } from '../../../platform/cubitProvider';
 import { createWebKeyStore, setKeyStore } from '../../../platform/keyStore';
+import { afterQueuedTasks } from '../../../platform/idle';
 import { appNavigator } from '../../../platform/navigator';
 import { NavigatorHost } from '../../../platform/navigatorHost';
 import { AppConfigurationCubit } from '../../../cubits/appShell/appConfigurationCubit';
@@ -97,14 +98,18 @@ describe('SplashScreen', () => {
     ['parent', '/parent'],
     ['signed out', '/auth'],
   ])(
-    'with a stored copy and %s goes on to %s at once, without waiting for the server',
+    'with a stored copy and %s goes on to %s at once, and asks the server only once it is shown',
     async (signIn, route) => {
       getBox('settings').put('appConfigurationCache', settings);
       storeSignIn(signIn);
       start();
-      await advance(loadMs);
+      await advance(loadMs - 1);
+      expect(stack()).toEqual(['/splash']);
+      expect(fetchSettings).not.toHaveBeenCalled();
+      await advance(1);
       expect(stack()).toEqual([route]);
       expect(screen.getByRole('heading', { name: route })).toBeInTheDocument();
+      await act(() => afterQueuedTasks());
       expect(fetchSettings).toHaveBeenCalledExactlyOnceWith('app_settings');
     },
   );

@@ -1,7 +1,9 @@
 // The first route: the school's brand while the application settings are fetched; as soon as they are
-// there it replaces itself by the screen of the stored sign-in state.
+// there (a stored copy at once) it replaces itself by the screen of the stored sign-in state. A stored
+// copy is refreshed from the server once that screen is up.
 import { useEffect } from 'react';
 import { useCubit, useCubitListener, useCubitScope } from '../../../platform/cubitProvider';
+import { afterQueuedTasks } from '../../../platform/idle';
 import { appNavigator } from '../../../platform/navigator';
 import {
   AppConfigurationCubit,
@@ -19,6 +21,12 @@ export function nextScreenRoute(authCubit: AuthCubit): RouteName {
   const authState = authCubit.state;
   if (authState instanceof Authenticated) return authState.isStudentLogIn ? Routes.home : Routes.parentHome;
   return Routes.auth;
+}
+
+/** Resolves once the screen that replaces the splash is shown and has sent its own requests. */
+async function afterNextScreen(): Promise<void> {
+  await appNavigator.settled();
+  await afterQueuedTasks();
 }
 
 export function SplashScreen() {
@@ -39,7 +47,10 @@ export function SplashScreen() {
 
   useEffect(() => {
     // After the first frame, once the listener above is subscribed.
-    const task = setTimeout(() => void appConfigurationCubit.fetchAppConfiguration(), 0);
+    const task = setTimeout(
+      () => void appConfigurationCubit.fetchAppConfiguration({ refreshBehind: afterNextScreen }),
+      0,
+    );
     return () => clearTimeout(task);
   }, [appConfigurationCubit]);
 
