@@ -33,14 +33,8 @@ export interface FetchStates<S, T> {
   readonly failure: (errorMessage: string, error: unknown) => S;
 }
 
-export abstract class FetchCubit<S, T> extends Cubit<S> {
-  protected constructor(
-    initialState: S,
-    private readonly states: FetchStates<S, T>,
-  ) {
-    super(initialState);
-  }
-
+/** A holder that runs fetches, each saying how its states are made. */
+export abstract class FetchingCubit<S> extends Cubit<S> {
   /**
    * Emits the in-progress state, runs `load` with the request's cancel token (hand it to the
    * repository), then emits the success state with its data or the failure state with the failure's
@@ -51,16 +45,34 @@ export abstract class FetchCubit<S, T> extends Cubit<S> {
    * starts nothing and waits for it: a retry tapped ten times sends one request, while a fetch with
    * other arguments (another child) still replaces the running one.
    */
-  protected fetch(load: (cancelToken: CancelToken) => Promise<T>, key?: string): Promise<void> {
+  protected fetchWith<T>(
+    states: FetchStates<S, T>,
+    load: (cancelToken: CancelToken) => Promise<T>,
+    key?: string,
+  ): Promise<void> {
     const run = async (request: LatestRequest): Promise<void> => {
-      if (this.states.inProgress) this.emit(this.states.inProgress());
+      if (states.inProgress) this.emit(states.inProgress());
       try {
         const data = await load(request.signal);
-        if (request.isLatest) this.emit(this.states.success(data));
+        if (request.isLatest) this.emit(states.success(data));
       } catch (error) {
-        if (request.isLatest) this.emit(this.states.failure(failureText(error), error));
+        if (request.isLatest) this.emit(states.failure(failureText(error), error));
       }
     };
     return key === undefined ? run(this.startRequest()) : this.requestOnce(key, run);
+  }
+}
+
+export abstract class FetchCubit<S, T> extends FetchingCubit<S> {
+  protected constructor(
+    initialState: S,
+    private readonly states: FetchStates<S, T>,
+  ) {
+    super(initialState);
+  }
+
+  /** Runs one fetch with the holder's states (`fetchWith`). */
+  protected fetch(load: (cancelToken: CancelToken) => Promise<T>, key?: string): Promise<void> {
+    return this.fetchWith(this.states, load, key);
   }
 }

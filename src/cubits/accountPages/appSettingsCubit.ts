@@ -1,25 +1,23 @@
 // One text of an information page (about us, privacy policy, ...), fetched by its type name.
 import { FetchCubit } from '../fetchCubit';
+import { FetchFailure, FetchInProgress, FetchInitial, FetchSuccess } from '../fetchStates';
 import type { SystemRepository } from '../../data/repositories/appShell/systemRepository';
 
-export abstract class AppSettingsState {}
+export class AppSettingsInitial extends FetchInitial {}
 
-export class AppSettingsInitial extends AppSettingsState {}
+export class AppSettingsFetchInProgress extends FetchInProgress {}
 
-export class AppSettingsFetchInProgress extends AppSettingsState {}
-
-export class AppSettingsFetchSuccess extends AppSettingsState {
+export class AppSettingsFetchSuccess extends FetchSuccess<string> {
   /** The HTML text; empty when the server gave none. */
-  constructor(readonly settingText: string) {
-    super();
+  get settingText(): string {
+    return this.data;
   }
 }
 
-export class AppSettingsFetchFailure extends AppSettingsState {
-  constructor(readonly errorMessage: string) {
-    super();
-  }
-}
+export class AppSettingsFetchFailure extends FetchFailure {}
+
+export type AppSettingsState =
+  AppSettingsInitial | AppSettingsFetchInProgress | AppSettingsFetchSuccess | AppSettingsFetchFailure;
 
 /** A null "data" is no text; anything but a text (an object, a number) is a failure. */
 function settingTextOf(data: unknown): string {

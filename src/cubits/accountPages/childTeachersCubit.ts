@@ -1,26 +1,24 @@
 // The teachers of one student with the subject each teaches, for the teachers screen.
 import { FetchCubit } from '../fetchCubit';
+import { FetchFailure, FetchInProgress, FetchInitial, FetchSuccess } from '../fetchStates';
 import type { SubjectTeacher } from '../../data/models/accountPages/subjectTeacher';
 import type { ParentRepository } from '../../data/repositories/parentRepository';
 
-export abstract class ChildTeachersState {}
+export class ChildTeachersInitial extends FetchInitial {}
 
-export class ChildTeachersInitial extends ChildTeachersState {}
+export class ChildTeachersFetchInProgress extends FetchInProgress {}
 
-export class ChildTeachersFetchInProgress extends ChildTeachersState {}
-
-export class ChildTeachersFetchSuccess extends ChildTeachersState {
+export class ChildTeachersFetchSuccess extends FetchSuccess<readonly SubjectTeacher[]> {
   /** In the server's order. */
-  constructor(readonly teachers: readonly SubjectTeacher[]) {
-    super();
+  get teachers(): readonly SubjectTeacher[] {
+    return this.data;
   }
 }
 
-export class ChildTeachersFetchFailure extends ChildTeachersState {
-  constructor(readonly errorMessage: string) {
-    super();
-  }
-}
+export class ChildTeachersFetchFailure extends FetchFailure {}
+
+export type ChildTeachersState =
+  ChildTeachersInitial | ChildTeachersFetchInProgress | ChildTeachersFetchSuccess | ChildTeachersFetchFailure;
 
 export class ChildTeachersCubit extends FetchCubit<ChildTeachersState, readonly SubjectTeacher[]> {
   constructor(private readonly parentRepository: ParentRepository) {

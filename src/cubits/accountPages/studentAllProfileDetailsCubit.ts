@@ -1,25 +1,26 @@
 // The full profile of the profile page: the student's own, or one child of the signed-in parent.
 import { FetchCubit } from '../fetchCubit';
+import { FetchFailure, FetchInProgress, FetchInitial, FetchSuccess } from '../fetchStates';
 import type { Student } from '../../data/models/student';
 import type { StudentRepository } from '../../data/repositories/studentRepository';
 
-export abstract class StudentAllProfileDetailsState {}
+export class StudentAllProfileDetailsInitial extends FetchInitial {}
 
-export class StudentAllProfileDetailsInitial extends StudentAllProfileDetailsState {}
+export class StudentAllProfileDetailsFetchInProgress extends FetchInProgress {}
 
-export class StudentAllProfileDetailsFetchInProgress extends StudentAllProfileDetailsState {}
-
-export class StudentAllProfileDetailsFetchSuccess extends StudentAllProfileDetailsState {
-  constructor(readonly student: Student) {
-    super();
+export class StudentAllProfileDetailsFetchSuccess extends FetchSuccess<Student> {
+  get student(): Student {
+    return this.data;
   }
 }
 
-export class StudentAllProfileDetailsFetchFailure extends StudentAllProfileDetailsState {
-  constructor(readonly errorMessage: string) {
-    super();
-  }
-}
+export class StudentAllProfileDetailsFetchFailure extends FetchFailure {}
+
+export type StudentAllProfileDetailsState =
+  | StudentAllProfileDetailsInitial
+  | StudentAllProfileDetailsFetchInProgress
+  | StudentAllProfileDetailsFetchSuccess
+  | StudentAllProfileDetailsFetchFailure;
 
 /** Keeps no cache: each visit of the page fetches anew. */
 export class StudentAllProfileDetailsCubit extends FetchCubit<StudentAllProfileDetailsState, Student> {

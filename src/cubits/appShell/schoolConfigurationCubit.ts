@@ -1,27 +1,29 @@
 // The app-wide school configuration: session year, settings, semester, modules and payment gateways
 // of the signed-in student, or of the parent's child opened last.
 import { FetchCubit } from '../fetchCubit';
+import { FetchFailure, FetchInProgress, FetchInitial, FetchSuccess } from '../fetchStates';
 import { SchoolConfiguration } from '../../data/models/schoolConfiguration';
 import type { SchoolRepository } from '../../data/repositories/schoolRepository';
 
 // Plain classes without value equality: every fetch emits a new state that reaches every listener.
-export abstract class SchoolConfigurationState {}
 
-export class SchoolConfigurationInitial extends SchoolConfigurationState {}
+export class SchoolConfigurationInitial extends FetchInitial {}
 
-export class SchoolConfigurationFetchInProgress extends SchoolConfigurationState {}
+export class SchoolConfigurationFetchInProgress extends FetchInProgress {}
 
-export class SchoolConfigurationFetchSuccess extends SchoolConfigurationState {
-  constructor(readonly schoolConfiguration: SchoolConfiguration) {
-    super();
+export class SchoolConfigurationFetchSuccess extends FetchSuccess<SchoolConfiguration> {
+  get schoolConfiguration(): SchoolConfiguration {
+    return this.data;
   }
 }
 
-export class SchoolConfigurationFetchFailure extends SchoolConfigurationState {
-  constructor(readonly errorMessage: string) {
-    super();
-  }
-}
+export class SchoolConfigurationFetchFailure extends FetchFailure {}
+
+export type SchoolConfigurationState =
+  | SchoolConfigurationInitial
+  | SchoolConfigurationFetchInProgress
+  | SchoolConfigurationFetchSuccess
+  | SchoolConfigurationFetchFailure;
 
 export class SchoolConfigurationCubit extends FetchCubit<SchoolConfigurationState, SchoolConfiguration> {
   constructor(private readonly schoolRepository: SchoolRepository) {

@@ -6,68 +6,63 @@
 // Overlapping fetches: the latest first-page fetch wins. A slower earlier answer never replaces the
 // list of a later tab, subject or refresh, and a further page of a list that has been replaced since
 // is dropped.
-import { Cubit } from '../../platform/cubit';
 import type { Assignment } from '../../data/models/assignments/assignment';
 import type { AssignmentRepository } from '../../data/repositories/assignments/assignmentRepository';
-import { failureText } from '../../utils/apiException';
-import { hasMorePages } from '../../utils/pagination';
-
-export abstract class AssignmentsState {}
+import { FetchFailure, FetchInProgress, FetchInitial } from '../fetchStates';
+import { PagedListCubit, PagedListSuccess, type ListPage } from '../pagedListCubit';
 
 /** Before the first fetch. */
-export class AssignmentsInitial extends AssignmentsState {}
+export class AssignmentsInitial extends FetchInitial {}
 
 /** A first page is loading. */
-export class AssignmentsFetchInProgress extends AssignmentsState {}
+export class AssignmentsFetchInProgress extends FetchInProgress {}
 
-export class AssignmentsFetchSuccess extends AssignmentsState {
-  constructor(
-    /** The pages loaded so far, in the server's order. */
-    readonly assignments: readonly Assignment[],
-    /** "last_page" of the latest page. */
-    readonly totalPage: number,
-    /** "current_page" of the latest page. */
-    readonly currentPage: number,
-    /** The last load of a further page failed; kept until a further page arrives. */
-    readonly moreAssignmentsFetchError: boolean,
-    /** The subject filter of the first page (0 or null: every subject), reused by every further page. */
-    readonly classSubjectId: number | null,
-    /** A further page is loading. */
-    readonly fetchMoreAssignmentsInProgress: boolean,
-  ) {
-    super();
+/**
+ * The pages loaded so far, in the server's order; `query` is the subject filter of the first page (0
+ * or null: every subject), reused by every further page.
+ */
+export class AssignmentsFetchSuccess extends PagedListSuccess<Assignment, number | null> {
+  get assignments(): readonly Assignment[] {
+    return this.data;
   }
 
-  /** The same pages and filter with the given fields replaced. */
-  copyWith({
-    newAssignments = this.assignments,
-    newFetchMoreAssignmentsInProgress = this.fetchMoreAssignmentsInProgress,
-    newMoreAssignmentsFetchError = this.moreAssignmentsFetchError,
-  }: {
-    newAssignments?: readonly Assignment[];
-    newFetchMoreAssignmentsInProgress?: boolean;
-    newMoreAssignmentsFetchError?: boolean;
-  } = {}): AssignmentsFetchSuccess {
-    return new AssignmentsFetchSuccess(
-      newAssignments,
-      this.totalPage,
-      this.currentPage,
-      newMoreAssignmentsFetchError,
-      this.classSubjectId,
-      newFetchMoreAssignmentsInProgress,
-    );
+  get classSubjectId(): number | null {
+    return this.query;
+  }
+
+  get moreAssignmentsFetchError(): boolean {
+    return this.fetchMoreError;
+  }
+
+  get fetchMoreAssignmentsInProgress(): boolean {
+    return this.fetchMoreInProgress;
   }
 }
 
-export class AssignmentsFetchFailure extends AssignmentsState {
+export class AssignmentsFetchFailure extends FetchFailure {
   constructor(
-    /** The failure's text: an error code or a message. */
-    readonly errorMessage: string,
+    errorMessage: string,
     /** The subject filter of the failed fetch, which its retry repeats. */
     readonly classSubjectId: number | null,
   ) {
-    super();
+    super(errorMessage);
   }
+}
+
+export type AssignmentsState =
+  AssignmentsInitial | AssignmentsFetchInProgress | AssignmentsFetchSuccess | AssignmentsFetchFailure;
+
+function listPage(page: {
+  assignments: readonly Assignment[];
+  totalPage: number;
+  currentPage: number;
+}): ListPage<Assignment> {
+  return {
+    items: page.assignments,
+    currentPage: page.currentPage,
+    totalPage: page.totalPage,
+    meta: undefined,
+  };
 }
 
 export interface FetchAssignmentsRequest {
@@ -87,52 +82,41 @@ export interface FetchMoreAssignmentsRequest {
   useParentApi: boolean;
 }
 
-export class AssignmentsCubit extends Cubit<AssignmentsState> {
+export class AssignmentsCubit extends PagedListCubit<
+  AssignmentsState,
+  AssignmentsFetchSuccess,
+  Assignment,
+  number | null
+> {
   constructor(private readonly assignmentRepository: AssignmentRepository) {
-    super(new AssignmentsInitial());
+    super(new AssignmentsInitial(), AssignmentsFetchSuccess, {
+      inProgress: () => new AssignmentsFetchInProgress(),
+      failure: (errorMessage, classSubjectId) => new AssignmentsFetchFailure(errorMessage, classSubjectId),
+    });
   }
 
   /**
    * Loads the first page and starts a new list. The outcome arrives as states; the promise settles
    * once it has been handled (callers need not wait for it). Never rejects.
    */
-  async fetchAssignments({
+  fetchAssignments({
     childId,
     classSubjectId = null,
     isSubmitted,
     useParentApi,
     assignmentId = null,
   }: FetchAssignmentsRequest): Promise<void> {
-    const list = this.startRequest();
-    this.emit(new AssignmentsFetchInProgress());
-    try {
-      const page = await this.assignmentRepository.fetchAssignments({
-        childId,
-        classSubjectId,
-        isSubmitted,
-        useParentApi,
-        assignmentId,
-      });
-      if (!list.isLatest) return;
-      this.emit(
-        new AssignmentsFetchSuccess(
-          page.assignments,
-          page.totalPage,
-          page.currentPage,
-          false,
+    return this.fetchFirstPage(classSubjectId, async () =>
+      listPage(
+        await this.assignmentRepository.fetchAssignments({
+          childId,
           classSubjectId,
-          false,
-        ),
-      );
-    } catch (error) {
-      if (list.isLatest) this.emit(new AssignmentsFetchFailure(failureText(error), classSubjectId));
-    }
-  }
-
-  /** True only with a loaded list whose last page has not been loaded yet. */
-  hasMore(): boolean {
-    const state = this.state;
-    return state instanceof AssignmentsFetchSuccess && hasMorePages(state);
+          isSubmitted,
+          useParentApi,
+          assignmentId,
+        }),
+      ),
+    );
   }
 
   /**
@@ -140,42 +124,18 @@ export class AssignmentsCubit extends Cubit<AssignmentsState> {
    * before a list has loaded or while a further page loads; whether more pages exist is the caller's
    * test (`hasMore`). A failure keeps the list and sets the error flag. Never rejects.
    */
-  async fetchMoreAssignments({
-    childId,
-    isSubmitted,
-    useParentApi,
-  }: FetchMoreAssignmentsRequest): Promise<void> {
-    const state = this.state;
-    if (!(state instanceof AssignmentsFetchSuccess) || state.fetchMoreAssignmentsInProgress) return;
-    const list = this.latestRequest();
-    this.emit(state.copyWith({ newFetchMoreAssignmentsInProgress: true }));
-    try {
-      const page = await this.assignmentRepository.fetchAssignments({
-        childId,
-        classSubjectId: state.classSubjectId,
-        isSubmitted,
-        page: state.currentPage + 1,
-        useParentApi,
-      });
-      const current = this.state;
-      if (!list.isLatest || !(current instanceof AssignmentsFetchSuccess)) return;
-      this.emit(
-        new AssignmentsFetchSuccess(
-          [...current.assignments, ...page.assignments],
-          page.totalPage,
-          page.currentPage,
-          false,
-          current.classSubjectId,
-          false,
-        ),
-      );
-    } catch {
-      const current = this.state;
-      if (!list.isLatest || !(current instanceof AssignmentsFetchSuccess)) return;
-      this.emit(
-        current.copyWith({ newFetchMoreAssignmentsInProgress: false, newMoreAssignmentsFetchError: true }),
-      );
-    }
+  fetchMoreAssignments({ childId, isSubmitted, useParentApi }: FetchMoreAssignmentsRequest): Promise<void> {
+    return this.fetchNextPage(async (list, page) =>
+      listPage(
+        await this.assignmentRepository.fetchAssignments({
+          childId,
+          classSubjectId: list.classSubjectId,
+          isSubmitted,
+          page,
+          useParentApi,
+        }),
+      ),
+    );
   }
 
   /** The loaded assignments without a submission, in list order; none unless a list has loaded. */
@@ -203,6 +163,6 @@ export class AssignmentsCubit extends Cubit<AssignmentsState> {
     if (index === -1) return;
     const assignments = [...state.assignments];
     assignments[index] = assignment;
-    this.emit(state.copyWith({ newAssignments: assignments }));
+    this.emit(state.with({ data: assignments }));
   }
 }

@@ -1,59 +1,60 @@
 // The announcements of one subject, page by page, for the subject screen's announcement tab.
-import { Cubit } from '../../platform/cubit';
 import type { Announcement } from '../../data/models/courses/announcement';
 import type { AnnouncementRepository } from '../../data/repositories/courses/announcementRepository';
-import { failureText } from '../../utils/apiException';
-import { hasMorePages } from '../../utils/pagination';
+import { FetchFailure, FetchInProgress, FetchInitial } from '../fetchStates';
+import { PagedListCubit, PagedListSuccess, type ListPage } from '../pagedListCubit';
 
-export abstract class SubjectAnnouncementState {}
-
-export class SubjectAnnouncementInitial extends SubjectAnnouncementState {}
+export class SubjectAnnouncementInitial extends FetchInitial {}
 
 /** The first page is loading. */
-export class SubjectAnnouncementFetchInProgress extends SubjectAnnouncementState {}
+export class SubjectAnnouncementFetchInProgress extends FetchInProgress {}
 
-export class SubjectAnnouncementFetchSuccess extends SubjectAnnouncementState {
-  constructor(
-    /** Every page loaded so far, in the server's order. */
-    readonly announcements: readonly Announcement[],
-    /** The server's last page. */
-    readonly totalPage: number,
-    /** The page loaded last. */
-    readonly currentPage: number,
-    /** The last load of a further page failed. */
-    readonly newMoreAnnouncementsFetchError = false,
-    /** A further page is loading. */
-    readonly fetchMoreAnnouncementsInProgress = false,
-  ) {
-    super();
+export class SubjectAnnouncementFetchSuccess extends PagedListSuccess<Announcement> {
+  /** Every page loaded so far, in the server's order. */
+  get announcements(): readonly Announcement[] {
+    return this.data;
   }
 
-  /** The same pages with the in-progress flag set, and the error flag replaced only when given. */
-  copyWith(
-    fetchMoreAnnouncementsInProgress: boolean,
-    {
-      newMoreAnnouncementsFetchError = this.newMoreAnnouncementsFetchError,
-    }: { newMoreAnnouncementsFetchError?: boolean } = {},
-  ): SubjectAnnouncementFetchSuccess {
-    return new SubjectAnnouncementFetchSuccess(
-      this.announcements,
-      this.totalPage,
-      this.currentPage,
-      newMoreAnnouncementsFetchError,
-      fetchMoreAnnouncementsInProgress,
-    );
+  get newMoreAnnouncementsFetchError(): boolean {
+    return this.fetchMoreError;
+  }
+
+  get fetchMoreAnnouncementsInProgress(): boolean {
+    return this.fetchMoreInProgress;
   }
 }
 
-export class SubjectAnnouncementFetchFailure extends SubjectAnnouncementState {
-  constructor(readonly errorMessage: string) {
-    super();
-  }
+export class SubjectAnnouncementFetchFailure extends FetchFailure {}
+
+export type SubjectAnnouncementState =
+  | SubjectAnnouncementInitial
+  | SubjectAnnouncementFetchInProgress
+  | SubjectAnnouncementFetchSuccess
+  | SubjectAnnouncementFetchFailure;
+
+function listPage(page: {
+  announcements: readonly Announcement[];
+  totalPage: number;
+  currentPage: number;
+}): ListPage<Announcement> {
+  return {
+    items: page.announcements,
+    currentPage: page.currentPage,
+    totalPage: page.totalPage,
+    meta: undefined,
+  };
 }
 
-export class SubjectAnnouncementCubit extends Cubit<SubjectAnnouncementState> {
+export class SubjectAnnouncementCubit extends PagedListCubit<
+  SubjectAnnouncementState,
+  SubjectAnnouncementFetchSuccess,
+  Announcement
+> {
   constructor(private readonly announcementRepository: AnnouncementRepository) {
-    super(new SubjectAnnouncementInitial());
+    super(new SubjectAnnouncementInitial(), SubjectAnnouncementFetchSuccess, {
+      inProgress: () => new SubjectAnnouncementFetchInProgress(),
+      failure: (errorMessage) => new SubjectAnnouncementFetchFailure(errorMessage),
+    });
   }
 
   /**
@@ -65,56 +66,34 @@ export class SubjectAnnouncementCubit extends Cubit<SubjectAnnouncementState> {
     classSubjectId: number,
     useParentApi: boolean,
   ): Promise<void> {
-    return this.requestOnce(JSON.stringify([childId ?? 0, classSubjectId, useParentApi]), async (request) => {
-      this.emit(new SubjectAnnouncementFetchInProgress());
-      try {
-        const page = await this.announcementRepository.fetchAnnouncements(childId ?? 0, false, useParentApi, {
-          classSubjectId,
-        });
-        if (!request.isLatest) return;
-        this.emit(new SubjectAnnouncementFetchSuccess(page.announcements, page.totalPage, page.currentPage));
-      } catch (error) {
-        if (request.isLatest) this.emit(new SubjectAnnouncementFetchFailure(failureText(error)));
-      }
-    });
-  }
-
-  hasMore(): boolean {
-    const state = this.state;
-    return state instanceof SubjectAnnouncementFetchSuccess && hasMorePages(state);
+    return this.fetchFirstPage(
+      undefined,
+      async () =>
+        listPage(
+          await this.announcementRepository.fetchAnnouncements(childId ?? 0, false, useParentApi, {
+            classSubjectId,
+          }),
+        ),
+      JSON.stringify([childId ?? 0, classSubjectId, useParentApi]),
+    );
   }
 
   /**
    * Appends the page after the last one loaded; nothing while one loads or before the first page is
    * there. Whether more pages exist is the caller's test (`hasMore`). A failure keeps the list.
    */
-  async fetchMoreAnnouncements(
+  fetchMoreAnnouncements(
     childId: number | null | undefined,
     classSubjectId: number,
     useParentApi: boolean,
   ): Promise<void> {
-    const state = this.state;
-    if (!(state instanceof SubjectAnnouncementFetchSuccess) || state.fetchMoreAnnouncementsInProgress) return;
-    const list = this.latestRequest();
-    this.emit(state.copyWith(true));
-    try {
-      const page = await this.announcementRepository.fetchAnnouncements(childId ?? 0, false, useParentApi, {
-        classSubjectId,
-        page: state.currentPage + 1,
-      });
-      const current = this.state;
-      if (!list.isLatest || !(current instanceof SubjectAnnouncementFetchSuccess)) return;
-      this.emit(
-        new SubjectAnnouncementFetchSuccess(
-          [...current.announcements, ...page.announcements],
-          page.totalPage,
-          page.currentPage,
-        ),
-      );
-    } catch {
-      const current = this.state;
-      if (!list.isLatest || !(current instanceof SubjectAnnouncementFetchSuccess)) return;
-      this.emit(current.copyWith(false, { newMoreAnnouncementsFetchError: true }));
-    }
+    return this.fetchNextPage(async (_list, page) =>
+      listPage(
+        await this.announcementRepository.fetchAnnouncements(childId ?? 0, false, useParentApi, {
+          classSubjectId,
+          page,
+        }),
+      ),
+    );
   }
 }

@@ -1,57 +1,69 @@
 // The notification list of "/notifications", page by page.
-import { Cubit } from '../../platform/cubit';
 import type { Notification } from '../../data/models/notifications/notification';
 import type { NotificationRepository } from '../../data/repositories/notifications/notificationRepository';
-import { failureText } from '../../utils/apiException';
-import { hasMorePages } from '../../utils/pagination';
+import { FetchFailure, FetchInProgress, FetchInitial } from '../fetchStates';
+import { PagedListCubit, PagedListSuccess, type ListPage } from '../pagedListCubit';
 
-export abstract class NotificationsState {}
-
-export class NotificationsInitial extends NotificationsState {}
+export class NotificationsInitial extends FetchInitial {}
 
 /** The first page is loading. */
-export class NotificationsFetchInProgress extends NotificationsState {}
+export class NotificationsFetchInProgress extends FetchInProgress {}
 
-export class NotificationsFetchSuccess extends NotificationsState {
-  constructor(
-    /** Every entry loaded so far, in the server's order. */
-    readonly notifications: readonly Notification[],
-    readonly totalPage: number,
-    readonly currentPage: number,
-    readonly total: number,
-    readonly fetchMoreNotificationsInProgress = false,
-    readonly moreNotificationsFetchError = false,
-  ) {
-    super();
+/** Every entry loaded so far, in the server's order; `meta` is the latest page's total. */
+export class NotificationsFetchSuccess extends PagedListSuccess<Notification, undefined, number> {
+  get notifications(): readonly Notification[] {
+    return this.data;
   }
 
-  copyWith({
-    fetchMoreNotificationsInProgress = this.fetchMoreNotificationsInProgress,
-    moreNotificationsFetchError = this.moreNotificationsFetchError,
-  }: {
-    fetchMoreNotificationsInProgress?: boolean;
-    moreNotificationsFetchError?: boolean;
-  }): NotificationsFetchSuccess {
-    return new NotificationsFetchSuccess(
-      this.notifications,
-      this.totalPage,
-      this.currentPage,
-      this.total,
-      fetchMoreNotificationsInProgress,
-      moreNotificationsFetchError,
-    );
+  get total(): number {
+    return this.meta;
+  }
+
+  get fetchMoreNotificationsInProgress(): boolean {
+    return this.fetchMoreInProgress;
+  }
+
+  get moreNotificationsFetchError(): boolean {
+    return this.fetchMoreError;
   }
 }
 
-export class NotificationsFetchFailure extends NotificationsState {
-  constructor(readonly errorMessage: string) {
-    super();
-  }
+export class NotificationsFetchFailure extends FetchFailure {}
+
+export type NotificationsState =
+  NotificationsInitial | NotificationsFetchInProgress | NotificationsFetchSuccess | NotificationsFetchFailure;
+
+function listPage(page: {
+  notifications: readonly Notification[];
+  totalPage: number;
+  currentPage: number;
+  total: number;
+}): ListPage<Notification, number> {
+  return {
+    items: page.notifications,
+    currentPage: page.currentPage,
+    totalPage: page.totalPage,
+    meta: page.total,
+  };
 }
 
-export class NotificationsCubit extends Cubit<NotificationsState> {
+export class NotificationsCubit extends PagedListCubit<
+  NotificationsState,
+  NotificationsFetchSuccess,
+  Notification,
+  undefined,
+  number
+> {
   constructor(private readonly notificationRepository: NotificationRepository) {
-    super(new NotificationsInitial());
+    super(
+      new NotificationsInitial(),
+      NotificationsFetchSuccess,
+      {
+        inProgress: () => new NotificationsFetchInProgress(),
+        failure: (errorMessage) => new NotificationsFetchFailure(errorMessage),
+      },
+      { onlyWhenMore: true, clearErrorOnRetry: true },
+    );
   }
 
   /**
@@ -60,54 +72,18 @@ export class NotificationsCubit extends Cubit<NotificationsState> {
    * runs (a retry tapped again), it sends nothing more and waits for that load.
    */
   fetchNotifications(): Promise<void> {
-    return this.requestOnce('', async (request) => {
-      this.emit(new NotificationsFetchInProgress());
-      try {
-        const page = await this.notificationRepository.fetchNotifications({ cancelToken: request.signal });
-        if (!request.isLatest) return;
-        this.emit(
-          new NotificationsFetchSuccess(page.notifications, page.totalPage, page.currentPage, page.total),
-        );
-      } catch (error) {
-        if (!request.isLatest) return;
-        this.emit(new NotificationsFetchFailure(failureText(error)));
-      }
-    });
-  }
-
-  hasMore(): boolean {
-    const state = this.state;
-    return state instanceof NotificationsFetchSuccess && hasMorePages(state);
+    return this.fetchFirstPage(
+      undefined,
+      async (cancelToken) => listPage(await this.notificationRepository.fetchNotifications({ cancelToken })),
+      '',
+    );
   }
 
   /** Appends page `currentPage` + 1; does nothing while one is loading or when none is left. */
-  async fetchMoreNotifications(): Promise<void> {
-    const state = this.state;
-    if (!(state instanceof NotificationsFetchSuccess)) return;
-    if (state.fetchMoreNotificationsInProgress || !this.hasMore()) return;
-    // A next page belongs to the list now shown: a refresh started meanwhile drops it.
-    const request = this.latestRequest();
-    this.emit(state.copyWith({ fetchMoreNotificationsInProgress: true, moreNotificationsFetchError: false }));
-    try {
-      const page = await this.notificationRepository.fetchNotifications({
-        page: state.currentPage + 1,
-        cancelToken: request.signal,
-      });
-      if (!request.isLatest) return;
-      this.emit(
-        new NotificationsFetchSuccess(
-          [...state.notifications, ...page.notifications],
-          page.totalPage,
-          page.currentPage,
-          page.total,
-        ),
-      );
-    } catch {
-      if (!request.isLatest) return;
-      this.emit(
-        state.copyWith({ fetchMoreNotificationsInProgress: false, moreNotificationsFetchError: true }),
-      );
-    }
+  fetchMoreNotifications(): Promise<void> {
+    return this.fetchNextPage(async (_list, page, cancelToken) =>
+      listPage(await this.notificationRepository.fetchNotifications({ page, cancelToken })),
+    );
   }
 
   /** Loads the next page again after it failed. */

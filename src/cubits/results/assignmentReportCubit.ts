@@ -1,17 +1,15 @@
 // The assignment report of the subject opened last: its counts and points, and the per-assignment
 // points page by page. App-wide: the report stays until the next first fetch replaces it.
-import { Cubit } from '../../platform/cubit';
-import type { AssignmentList } from '../../data/models/results/assignmentList';
+import type { AssignmentList, assignmentData } from '../../data/models/results/assignmentList';
 import type { ReportRepository } from '../../data/repositories/results/reportRepository';
-import { failureText } from '../../utils/apiException';
+import { FetchFailure, FetchInProgress, FetchInitial } from '../fetchStates';
+import { PagedListCubit, PagedListSuccess } from '../pagedListCubit';
 import { JsonReadError } from '../../utils/jsonReaders';
 import { countOf, optionalInt, optionalText, textOf } from './reportValues';
 
-export abstract class AssignmentReportState {}
+export class AssignmentReportInitial extends FetchInitial {}
 
-export class AssignmentReportInitial extends AssignmentReportState {}
-
-export class AssignmentReportFetchInProgress extends AssignmentReportState {}
+export class AssignmentReportFetchInProgress extends FetchInProgress {}
 
 export interface AssignmentReportTotals {
   readonly assignments: number | null;
@@ -24,37 +22,38 @@ export interface AssignmentReportTotals {
   readonly percentage: string | null;
 }
 
-export class AssignmentReportFetchSuccess extends AssignmentReportState {
-  constructor(
-    readonly totals: AssignmentReportTotals,
-    /** The assignments loaded so far, with the page numbers of the latest page. */
-    readonly assignmentList: AssignmentList,
-    /** The subject of the first fetch; every further page is asked with it. */
-    readonly classSubjectId: number,
-    readonly fetchMoreInProgress: boolean,
-    readonly currentPage: number,
-    readonly lastPage: number,
-  ) {
-    super();
+/** What the report keeps from its latest page. */
+interface ReportPage {
+  readonly totals: AssignmentReportTotals;
+  /** The latest page's paginator. */
+  readonly list: AssignmentList;
+}
+
+/** `query` is the subject of the first fetch; every further page is asked with it. */
+export class AssignmentReportFetchSuccess extends PagedListSuccess<assignmentData, number, ReportPage> {
+  /** The assignments loaded so far, with the page numbers of the latest page. */
+  readonly assignmentList = this.meta.list.copyWith({ data: this.data });
+
+  get totals(): AssignmentReportTotals {
+    return this.meta.totals;
   }
 
-  copyWith({ fetchMoreInProgress = false }: { fetchMoreInProgress?: boolean } = {}) {
-    return new AssignmentReportFetchSuccess(
-      this.totals,
-      this.assignmentList,
-      this.classSubjectId,
-      fetchMoreInProgress,
-      this.currentPage,
-      this.lastPage,
-    );
+  get classSubjectId(): number {
+    return this.query;
+  }
+
+  get lastPage(): number {
+    return this.totalPage;
   }
 }
 
-export class AssignmentReportFetchFailure extends AssignmentReportState {
-  constructor(readonly errorMessage: string) {
-    super();
-  }
-}
+export class AssignmentReportFetchFailure extends FetchFailure {}
+
+export type AssignmentReportState =
+  | AssignmentReportInitial
+  | AssignmentReportFetchInProgress
+  | AssignmentReportFetchSuccess
+  | AssignmentReportFetchFailure;
 
 /** A page number that a further page needs. */
 function pageNumber(value: number | null, name: string): number {
@@ -62,22 +61,34 @@ function pageNumber(value: number | null, name: string): number {
   return value;
 }
 
-export class AssignmentReportCubit extends Cubit<AssignmentReportState> {
+export class AssignmentReportCubit extends PagedListCubit<
+  AssignmentReportState,
+  AssignmentReportFetchSuccess,
+  assignmentData,
+  number,
+  ReportPage
+> {
   constructor(private readonly reportRepository: ReportRepository) {
-    super(new AssignmentReportInitial());
+    super(
+      new AssignmentReportInitial(),
+      AssignmentReportFetchSuccess,
+      {
+        inProgress: () => new AssignmentReportFetchInProgress(),
+        failure: (errorMessage) => new AssignmentReportFetchFailure(errorMessage),
+      },
+      { flagFailure: false },
+    );
   }
 
   /**
    * The first page of a subject's report. The counts are read from their text form (null is 0), the
    * points and the percentage as texts. Only the latest first fetch emits.
    */
-  async getAssignmentReport(childId: number, classSubjectId: number, useParentApi: boolean): Promise<void> {
-    const report = this.startRequest();
-    this.emit(new AssignmentReportFetchInProgress());
-    try {
+  getAssignmentReport(childId: number, classSubjectId: number, useParentApi: boolean): Promise<void> {
+    return this.fetchFirstPage(classSubjectId, async (cancelToken) => {
       const answer = await this.reportRepository.getAssignmentReport(
         { childId, classSubjectId, useParentApi },
-        { cancelToken: report.signal },
+        { cancelToken },
       );
       const totals: AssignmentReportTotals = {
         assignments: countOf(answer.assignments, 'assignments'),
@@ -88,26 +99,13 @@ export class AssignmentReportCubit extends Cubit<AssignmentReportState> {
         totalPoints: textOf(answer.totalPoints, 'total_points'),
       };
       const list = answer.assignmentList;
-      if (report.isLatest) {
-        this.emit(
-          new AssignmentReportFetchSuccess(
-            totals,
-            list,
-            classSubjectId,
-            false,
-            list.currentPage ?? 0,
-            list.lastPage ?? 0,
-          ),
-        );
-      }
-    } catch (error) {
-      if (report.isLatest) this.emit(new AssignmentReportFetchFailure(failureText(error)));
-    }
-  }
-
-  hasMore(): boolean {
-    const state = this.state;
-    return state instanceof AssignmentReportFetchSuccess && state.currentPage < state.lastPage;
+      return {
+        items: list.data,
+        currentPage: list.currentPage ?? 0,
+        totalPage: list.lastPage ?? 0,
+        meta: { totals, list },
+      };
+    });
   }
 
   /**
@@ -115,20 +113,16 @@ export class AssignmentReportCubit extends Cubit<AssignmentReportState> {
    * one loads or outside a success; a failure only clears the load-more flag. The page of a report
    * that a newer first fetch has replaced is dropped.
    */
-  async getMoreAssignmentReport(childId: number, useParentApi: boolean): Promise<void> {
-    const state = this.state;
-    if (!(state instanceof AssignmentReportFetchSuccess) || state.fetchMoreInProgress) return;
-    const report = this.latestRequest();
-    this.emit(state.copyWith({ fetchMoreInProgress: true }));
-    try {
-      const page = pageNumber(state.assignmentList.currentPage, 'current_page') + 1;
+  getMoreAssignmentReport(childId: number, useParentApi: boolean): Promise<void> {
+    return this.fetchNextPage(async (report, _page, cancelToken) => {
+      const page = pageNumber(report.assignmentList.currentPage, 'current_page') + 1;
       const answer = await this.reportRepository.getAssignmentReport(
-        { childId, classSubjectId: state.classSubjectId, useParentApi, page },
-        { cancelToken: report.signal },
+        { childId, classSubjectId: report.classSubjectId, useParentApi, page },
+        { cancelToken },
       );
       const list = answer.assignmentList;
       const currentPage = pageNumber(list.currentPage, 'current_page');
-      const lastPage = pageNumber(list.lastPage, 'last_page');
+      const totalPage = pageNumber(list.lastPage, 'last_page');
       const totals: AssignmentReportTotals = {
         assignments: optionalInt(answer.assignments, 'assignments'),
         submittedAssignments: optionalInt(answer.submittedAssignments, 'submitted_assignments'),
@@ -137,23 +131,7 @@ export class AssignmentReportCubit extends Cubit<AssignmentReportState> {
         totalObtainedPoints: optionalText(answer.totalObtainedPoints, 'total_obtained_points'),
         totalPoints: optionalText(answer.totalPoints, 'total_points'),
       };
-      const current = this.state;
-      if (!report.isLatest || !(current instanceof AssignmentReportFetchSuccess)) return;
-      const assignmentList = list.copyWith({ data: [...current.assignmentList.data, ...list.data] });
-      this.emit(
-        new AssignmentReportFetchSuccess(
-          totals,
-          assignmentList,
-          current.classSubjectId,
-          false,
-          currentPage,
-          lastPage,
-        ),
-      );
-    } catch {
-      const current = this.state;
-      if (!report.isLatest || !(current instanceof AssignmentReportFetchSuccess)) return;
-      this.emit(current.copyWith());
-    }
+      return { items: list.data, currentPage, totalPage, meta: { totals, list } };
+    });
   }
 }

@@ -1,16 +1,14 @@
 // The online exam report of the subject opened last: its totals and its per-exam marks, page by page.
 // App-wide: the report stays until the next first fetch replaces it.
-import { Cubit } from '../../platform/cubit';
-import type { ExamList } from '../../data/models/results/examList';
+import type { Data as ExamReportEntry, ExamList } from '../../data/models/results/examList';
 import type { ReportRepository } from '../../data/repositories/results/reportRepository';
-import { failureText } from '../../utils/apiException';
+import { FetchFailure, FetchInProgress, FetchInitial } from '../fetchStates';
+import { PagedListCubit, PagedListSuccess, type ListPage } from '../pagedListCubit';
 import { optionalInt, optionalText, requiredInt, requiredText } from './reportValues';
 
-export abstract class OnlineExamReportState {}
+export class OnlineExamReportInitial extends FetchInitial {}
 
-export class OnlineExamReportInitial extends OnlineExamReportState {}
-
-export class OnlineExamReportFetchInProgress extends OnlineExamReportState {}
+export class OnlineExamReportFetchInProgress extends FetchInProgress {}
 
 export interface OnlineExamReportTotals {
   readonly totalExams: number | null;
@@ -23,81 +21,85 @@ export interface OnlineExamReportTotals {
   readonly percentage: string | null;
 }
 
-export class OnlineExamReportFetchSuccess extends OnlineExamReportState {
-  /** The page numbers of the latest page (those of `examList`). */
-  readonly currentPage: number;
-  readonly lastPage: number;
+/** What the report keeps from its latest page. */
+interface ReportPage {
+  readonly totals: OnlineExamReportTotals;
+  /** The latest page's paginator. */
+  readonly list: ExamList;
+}
 
-  constructor(
-    /** The exams loaded so far. */
-    readonly examList: ExamList,
-    readonly totals: OnlineExamReportTotals,
-    /** The subject of the first fetch; every further page is asked with it. */
-    readonly classSubjectId: number,
-    readonly fetchMoreInProgress: boolean,
-    readonly newMoreFetchError: boolean,
-  ) {
-    super();
-    this.currentPage = examList.currentPage;
-    this.lastPage = examList.lastPage;
+/** The exams loaded so far; `query` is the subject of the first fetch, which every further page asks. */
+export class OnlineExamReportFetchSuccess extends PagedListSuccess<ExamReportEntry, number, ReportPage> {
+  /** The exams loaded so far, with the page numbers of the latest page. */
+  readonly examList = this.meta.list.copyWith({ data: this.data });
+
+  get totals(): OnlineExamReportTotals {
+    return this.meta.totals;
   }
 
-  copyWith(fetchMoreInProgress: boolean, { newMoreFetchError }: { newMoreFetchError?: boolean } = {}) {
-    return new OnlineExamReportFetchSuccess(
-      this.examList,
-      this.totals,
-      this.classSubjectId,
-      fetchMoreInProgress,
-      newMoreFetchError ?? this.newMoreFetchError,
-    );
+  get classSubjectId(): number {
+    return this.query;
+  }
+
+  get lastPage(): number {
+    return this.totalPage;
+  }
+
+  get newMoreFetchError(): boolean {
+    return this.fetchMoreError;
   }
 }
 
-export class OnlineExamReportFetchFailure extends OnlineExamReportState {
-  constructor(
-    /** "303" when the subject has no report; another code or a message otherwise. */
-    readonly errorMessage: string,
-  ) {
-    super();
-  }
+export class OnlineExamReportFetchFailure extends FetchFailure {}
+
+export type OnlineExamReportState =
+  | OnlineExamReportInitial
+  | OnlineExamReportFetchInProgress
+  | OnlineExamReportFetchSuccess
+  | OnlineExamReportFetchFailure;
+
+function listPage(list: ExamList, totals: OnlineExamReportTotals): ListPage<ExamReportEntry, ReportPage> {
+  return {
+    items: list.data,
+    currentPage: list.currentPage,
+    totalPage: list.lastPage,
+    meta: { totals, list },
+  };
 }
 
-export class OnlineExamReportCubit extends Cubit<OnlineExamReportState> {
+export class OnlineExamReportCubit extends PagedListCubit<
+  OnlineExamReportState,
+  OnlineExamReportFetchSuccess,
+  ExamReportEntry,
+  number,
+  ReportPage
+> {
   constructor(private readonly reportRepository: ReportRepository) {
-    super(new OnlineExamReportInitial());
+    super(new OnlineExamReportInitial(), OnlineExamReportFetchSuccess, {
+      inProgress: () => new OnlineExamReportFetchInProgress(),
+      failure: (errorMessage) => new OnlineExamReportFetchFailure(errorMessage),
+    });
   }
 
   /**
    * The first page of a subject's report; its totals must all be there with their JSON types. Only the
    * latest first fetch emits, so one subject's report never shows under another's title.
    */
-  async getExamOnlineReport(childId: number, classSubjectId: number, useParentApi: boolean): Promise<void> {
-    const report = this.startRequest();
-    this.emit(new OnlineExamReportFetchInProgress());
-    try {
+  getExamOnlineReport(childId: number, classSubjectId: number, useParentApi: boolean): Promise<void> {
+    return this.fetchFirstPage(classSubjectId, async (cancelToken) => {
       const answer = await this.reportRepository.getExamOnlineReport(
         { childId, classSubjectId, useParentApi },
-        { cancelToken: report.signal },
+        { cancelToken },
       );
-      const totals: OnlineExamReportTotals = {
+      return listPage(answer.examList, {
         attempted: requiredInt(answer.attempted, 'attempted'),
         missedExams: requiredInt(answer.missedExams, 'missed_exams'),
         totalExams: requiredInt(answer.totalExams, 'total_exams'),
         percentage: requiredText(answer.percentage, 'percentage'),
         totalObtainedMarks: requiredText(answer.totalObtainedMarks, 'total_obtained_marks'),
         totalMarks: requiredText(answer.totalMarks, 'total_marks'),
-      };
-      if (report.isLatest) {
-        this.emit(new OnlineExamReportFetchSuccess(answer.examList, totals, classSubjectId, false, false));
-      }
-    } catch (error) {
-      if (report.isLatest) this.emit(new OnlineExamReportFetchFailure(failureText(error)));
-    }
-  }
-
-  hasMore(): boolean {
-    const state = this.state;
-    return state instanceof OnlineExamReportFetchSuccess && state.currentPage < state.lastPage;
+      });
+    });
   }
 
   /**
@@ -105,34 +107,20 @@ export class OnlineExamReportCubit extends Cubit<OnlineExamReportState> {
    * outside a success; a failure keeps the report and sets the error flag. The page of a report that
    * a newer first fetch has replaced is dropped.
    */
-  async getMoreExamOnlineReport(childId: number, useParentApi: boolean): Promise<void> {
-    const state = this.state;
-    if (!(state instanceof OnlineExamReportFetchSuccess) || state.fetchMoreInProgress) return;
-    const report = this.latestRequest();
-    this.emit(state.copyWith(true));
-    try {
+  getMoreExamOnlineReport(childId: number, useParentApi: boolean): Promise<void> {
+    return this.fetchNextPage(async (report, page, cancelToken) => {
       const answer = await this.reportRepository.getExamOnlineReport(
-        { childId, classSubjectId: state.classSubjectId, useParentApi, page: state.examList.currentPage + 1 },
-        { cancelToken: report.signal },
+        { childId, classSubjectId: report.classSubjectId, useParentApi, page },
+        { cancelToken },
       );
-      const totals: OnlineExamReportTotals = {
+      return listPage(answer.examList, {
         attempted: optionalInt(answer.attempted, 'attempted'),
         missedExams: optionalInt(answer.missedExams, 'missed_exams'),
         totalExams: optionalInt(answer.totalExams, 'total_exams'),
         percentage: optionalText(answer.percentage, 'percentage'),
         totalObtainedMarks: optionalText(answer.totalObtainedMarks, 'total_obtained_marks'),
         totalMarks: optionalText(answer.totalMarks, 'total_marks'),
-      };
-      const current = this.state;
-      if (!report.isLatest || !(current instanceof OnlineExamReportFetchSuccess)) return;
-      const examList = answer.examList.copyWith({
-        data: [...current.examList.data, ...answer.examList.data],
       });
-      this.emit(new OnlineExamReportFetchSuccess(examList, totals, current.classSubjectId, false, false));
-    } catch {
-      const current = this.state;
-      if (!report.isLatest || !(current instanceof OnlineExamReportFetchSuccess)) return;
-      this.emit(current.copyWith(false, { newMoreFetchError: true }));
-    }
+    });
   }
 }

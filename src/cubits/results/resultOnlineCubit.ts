@@ -1,29 +1,24 @@
 // The score of one online exam, held by "/resultOnline" for as long as the screen is shown, with the
 // grouping of the answered questions by the marks they carry that the screen's table is built from.
 import { FetchCubit } from '../fetchCubit';
+import { FetchFailure, FetchInProgress, FetchInitial, FetchSuccess } from '../fetchStates';
 import type { QuestionData, ResultOnlineDetails } from '../../data/models/results/resultOnlineDetails';
 import type { ResultRepository } from '../../data/repositories/results/resultRepository';
 
-export abstract class ResultOnlineState {}
+export class ResultOnlineInitial extends FetchInitial {}
 
-export class ResultOnlineInitial extends ResultOnlineState {}
+export class ResultOnlineFetchInProgress extends FetchInProgress {}
 
-export class ResultOnlineFetchInProgress extends ResultOnlineState {}
-
-export class ResultOnlineFetchSuccess extends ResultOnlineState {
-  constructor(readonly resultOnlineDetails: ResultOnlineDetails) {
-    super();
+export class ResultOnlineFetchSuccess extends FetchSuccess<ResultOnlineDetails> {
+  get resultOnlineDetails(): ResultOnlineDetails {
+    return this.data;
   }
 }
 
-export class ResultOnlineFetchFailure extends ResultOnlineState {
-  constructor(
-    /** A server code, a client code such as "301", or a message. */
-    readonly errorMessage: string,
-  ) {
-    super();
-  }
-}
+export class ResultOnlineFetchFailure extends FetchFailure {}
+
+export type ResultOnlineState =
+  ResultOnlineInitial | ResultOnlineFetchInProgress | ResultOnlineFetchSuccess | ResultOnlineFetchFailure;
 
 export class ResultOnlineCubit extends FetchCubit<ResultOnlineState, ResultOnlineDetails> {
   constructor(private readonly resultRepository: ResultRepository) {

@@ -1,110 +1,80 @@
 // The offline exam results of the student or of a parent's child. Not app-wide: the student home's
 // route, "/childResults" and "/result" each hold one. The exam-marks answer is always one page.
-import { Cubit } from '../../platform/cubit';
 import type { Result } from '../../data/models/results/result';
 import { AuthRepository } from '../../data/repositories/signIn/authRepository';
 import type { StudentRepository } from '../../data/repositories/studentRepository';
-import { failureText } from '../../utils/apiException';
-import { hasMorePages } from '../../utils/pagination';
+import { FetchFailure, FetchInProgress, FetchInitial } from '../fetchStates';
+import { PagedListCubit, PagedListSuccess, type ListPage } from '../pagedListCubit';
 
-export abstract class ResultsState {}
+export class ResultsInitial extends FetchInitial {}
 
-export class ResultsInitial extends ResultsState {}
+export class ResultsFetchInProgress extends FetchInProgress {}
 
-export class ResultsFetchInProgress extends ResultsState {}
-
-export class ResultsFetchSuccess extends ResultsState {
-  constructor(
-    /** In the server's order. */
-    readonly results: readonly Result[],
-    readonly currentPage: number,
-    readonly totalPage: number,
-    readonly moreResultsFetchError: boolean,
-    readonly fetchMoreResultsInProgress: boolean,
-  ) {
-    super();
+export class ResultsFetchSuccess extends PagedListSuccess<Result> {
+  /** In the server's order. */
+  get results(): readonly Result[] {
+    return this.data;
   }
 
-  /** The same results and pages with the load-more flag set, and the error flag replaced when given. */
-  copyWith(
-    newFetchMoreResultsInProgress: boolean,
-    { newMoreResultsFetchError }: { newMoreResultsFetchError?: boolean } = {},
-  ): ResultsFetchSuccess {
-    return new ResultsFetchSuccess(
-      this.results,
-      this.currentPage,
-      this.totalPage,
-      newMoreResultsFetchError ?? this.moreResultsFetchError,
-      newFetchMoreResultsInProgress,
-    );
+  get moreResultsFetchError(): boolean {
+    return this.fetchMoreError;
+  }
+
+  get fetchMoreResultsInProgress(): boolean {
+    return this.fetchMoreInProgress;
   }
 }
 
-export class ResultsFetchFailure extends ResultsState {
-  constructor(
-    /** A server code, a client code such as "301", or a message. */
-    readonly errorMessage: string,
-  ) {
-    super();
-  }
+export class ResultsFetchFailure extends FetchFailure {}
+
+export type ResultsState =
+  ResultsInitial | ResultsFetchInProgress | ResultsFetchSuccess | ResultsFetchFailure;
+
+/** The exam-marks answer is one page. */
+function onePage(results: readonly Result[]): ListPage<Result> {
+  return { items: results, currentPage: 1, totalPage: 1, meta: undefined };
 }
 
-export class ResultsCubit extends Cubit<ResultsState> {
+export class ResultsCubit extends PagedListCubit<ResultsState, ResultsFetchSuccess, Result> {
   constructor(private readonly studentRepository: StudentRepository) {
-    super(new ResultsInitial());
+    super(new ResultsInitial(), ResultsFetchSuccess, {
+      inProgress: () => new ResultsFetchInProgress(),
+      failure: (errorMessage) => new ResultsFetchFailure(errorMessage),
+    });
   }
 
   /**
    * Loads every result (or the one of `resultId`). Without a child id the stored student record's id
    * is used, else 0; it reaches the server only for a parent. The latest fetch wins.
    */
-  async fetchResults(
+  fetchResults(
     isParent: boolean,
     { childId, resultId }: { childId?: number | null; resultId?: number | null } = {},
   ): Promise<void> {
-    const request = this.startRequest();
-    this.emit(new ResultsFetchInProgress());
-    try {
+    return this.fetchFirstPage(undefined, async (cancelToken) => {
       const answer = await this.studentRepository.fetchExamResults(
         childId ?? AuthRepository.getStudentDetails().id ?? 0,
         isParent,
-        { ...(resultId !== undefined && resultId !== null && { resultId }), cancelToken: request.signal },
+        { ...(resultId !== undefined && resultId !== null && { resultId }), cancelToken },
       );
-      if (request.isLatest) this.emit(new ResultsFetchSuccess(answer.results, 1, 1, false, false));
-    } catch (error) {
-      if (request.isLatest) this.emit(new ResultsFetchFailure(failureText(error)));
-    }
+      return onePage(answer.results);
+    });
   }
 
   /** Shows a result the caller already holds, without a request. */
   emitResultData(result: Result): void {
     this.startRequest();
-    this.emit(new ResultsFetchSuccess([result], 1, 1, false, false));
-  }
-
-  hasMore(): boolean {
-    const state = this.state;
-    return state instanceof ResultsFetchSuccess && hasMorePages(state);
+    this.emit(new ResultsFetchSuccess([result], 1, 1, undefined, undefined));
   }
 
   /** The next page, appended; the exam-marks answer has one page only, so no screen asks for it. */
-  async fetchMoreResults(childId: number | null | undefined, isParent: boolean): Promise<void> {
-    const state = this.state;
-    if (!(state instanceof ResultsFetchSuccess) || state.fetchMoreResultsInProgress) return;
-    const request = this.latestRequest();
-    this.emit(state.copyWith(true));
-    try {
+  fetchMoreResults(childId: number | null | undefined, isParent: boolean): Promise<void> {
+    return this.fetchNextPage(async (_list, page, cancelToken) => {
       const answer = await this.studentRepository.fetchExamResults(childId ?? 0, isParent, {
-        page: state.currentPage + 1,
-        cancelToken: request.signal,
+        page,
+        cancelToken,
       });
-      const current = this.state;
-      if (!request.isLatest || !(current instanceof ResultsFetchSuccess)) return;
-      this.emit(new ResultsFetchSuccess([...current.results, ...answer.results], 1, 1, false, false));
-    } catch {
-      const current = this.state;
-      if (!request.isLatest || !(current instanceof ResultsFetchSuccess)) return;
-      this.emit(current.copyWith(false, { newMoreResultsFetchError: true }));
-    }
+      return onePage(answer.results);
+    });
   }
 }

@@ -6,56 +6,56 @@
 // a load never mixes two lists.
 import type { StudentDiaryDetails, StudentDiaryResponse } from '../../data/models/schoolLife/diary';
 import { DiaryRepository, type DiaryQuery } from '../../data/repositories/schoolLife/diaryRepository';
-import { Cubit } from '../../platform/cubit';
-import { failureText } from '../../utils/apiException';
+import { FetchFailure, FetchInProgress, FetchInitial } from '../fetchStates';
+import { PagedListCubit, PagedListSuccess, type ListPage } from '../pagedListCubit';
 
 export type DiaryListQuery = Omit<DiaryQuery, 'page'>;
 
-export abstract class DiariesState {}
+export class DiariesInitial extends FetchInitial {}
 
-export class DiariesInitial extends DiariesState {}
+export class DiariesFetchInProgress extends FetchInProgress {}
 
-export class DiariesFetchInProgress extends DiariesState {}
-
-export class DiariesFetchSuccess extends DiariesState {
-  constructor(
-    /** The latest page. */
-    readonly response: StudentDiaryResponse,
-    /** The students of every page loaded, in order. */
-    readonly diaries: readonly StudentDiaryDetails[],
-    readonly fetchMoreInProgress: boolean,
-    /** The last further page failed; kept until a further page arrives. */
-    readonly fetchMoreError: boolean,
-    readonly currentPage: number,
-    readonly lastPage: number,
-    /** What the first page was asked for; every further page asks the same. */
-    readonly query: DiaryListQuery,
-  ) {
-    super();
+/** The students of every page loaded, in order (`diaries`); `query` is what every further page asks. */
+export class DiariesFetchSuccess extends PagedListSuccess<
+  StudentDiaryDetails,
+  DiaryListQuery,
+  StudentDiaryResponse
+> {
+  get diaries(): readonly StudentDiaryDetails[] {
+    return this.data;
   }
 
-  copyWith(fetchMoreInProgress: boolean, fetchMoreError = this.fetchMoreError): DiariesFetchSuccess {
-    return new DiariesFetchSuccess(
-      this.response,
-      this.diaries,
-      fetchMoreInProgress,
-      fetchMoreError,
-      this.currentPage,
-      this.lastPage,
-      this.query,
-    );
+  /** The latest page. */
+  get response(): StudentDiaryResponse {
+    return this.meta;
+  }
+
+  get lastPage(): number {
+    return this.totalPage;
   }
 }
 
-export class DiariesFetchFailure extends DiariesState {
-  constructor(readonly errorMessage: string) {
-    super();
-  }
+export class DiariesFetchFailure extends FetchFailure {}
+
+export type DiariesState =
+  DiariesInitial | DiariesFetchInProgress | DiariesFetchSuccess | DiariesFetchFailure;
+
+function listPage(page: StudentDiaryResponse): ListPage<StudentDiaryDetails, StudentDiaryResponse> {
+  return { items: page.data, currentPage: page.currentPage, totalPage: page.lastPage, meta: page };
 }
 
-export class DiariesCubit extends Cubit<DiariesState> {
+export class DiariesCubit extends PagedListCubit<
+  DiariesState,
+  DiariesFetchSuccess,
+  StudentDiaryDetails,
+  DiaryListQuery,
+  StudentDiaryResponse
+> {
   constructor(private readonly repository = new DiaryRepository()) {
-    super(new DiariesInitial());
+    super(new DiariesInitial(), DiariesFetchSuccess, {
+      inProgress: () => new DiariesFetchInProgress(),
+      failure: (errorMessage) => new DiariesFetchFailure(errorMessage),
+    });
   }
 
   /** Loads page 1 and starts a new list. Never rejects. */
@@ -71,18 +71,12 @@ export class DiariesCubit extends Cubit<DiariesState> {
     subjectId?: number | null;
   }): Promise<void> {
     const query: DiaryListQuery = { diaryCategoryId, sort, subjectId, studentId };
-    return this.requestOnce(JSON.stringify(query), async (request) => {
-      this.emit(new DiariesFetchInProgress());
-      try {
-        const page = await this.repository.getDiaries({ ...query, page: 1 }, { cancelToken: request.signal });
-        if (!request.isLatest) return;
-        this.emit(
-          new DiariesFetchSuccess(page, page.data, false, false, page.currentPage, page.lastPage, query),
-        );
-      } catch (error) {
-        if (request.isLatest) this.emit(new DiariesFetchFailure(failureText(error)));
-      }
-    });
+    return this.fetchFirstPage(
+      query,
+      async (cancelToken) =>
+        listPage(await this.repository.getDiaries({ ...query, page: 1 }, { cancelToken })),
+      JSON.stringify(query),
+    );
   }
 
   /**
@@ -90,36 +84,9 @@ export class DiariesCubit extends Cubit<DiariesState> {
    * before a list has loaded or while a further page loads. A failure keeps the notes and sets the
    * error flag. Never rejects.
    */
-  async fetchMore(): Promise<void> {
-    const start = this.state;
-    if (!(start instanceof DiariesFetchSuccess) || start.fetchMoreInProgress) return;
-    const list = this.latestRequest();
-    this.emit(start.copyWith(true));
-    try {
-      const page = await this.repository.getDiaries(
-        { ...start.query, page: start.currentPage + 1 },
-        { cancelToken: list.signal },
-      );
-      if (!list.isLatest) return;
-      this.emit(
-        new DiariesFetchSuccess(
-          page,
-          [...start.diaries, ...page.data],
-          false,
-          false,
-          page.currentPage,
-          page.lastPage,
-          start.query,
-        ),
-      );
-    } catch {
-      if (list.isLatest) this.emit(start.copyWith(false, true));
-    }
-  }
-
-  /** True only with a loaded list whose last page has not been loaded yet. */
-  hasMore(): boolean {
-    const state = this.state;
-    return state instanceof DiariesFetchSuccess && state.currentPage < state.lastPage;
+  fetchMore(): Promise<void> {
+    return this.fetchNextPage(async (list, page, cancelToken) =>
+      listPage(await this.repository.getDiaries({ ...list.query, page }, { cancelToken })),
+    );
   }
 }

@@ -2,30 +2,23 @@
 import type { Holiday } from '../../data/models/schoolLife/holiday';
 import type { SystemRepository } from '../../data/repositories/appShell/systemRepository';
 import { FetchCubit } from '../fetchCubit';
+import { FetchFailure, FetchInProgress, FetchInitial, FetchSuccess } from '../fetchStates';
 
-export abstract class HolidaysState {}
+export class HolidaysInitial extends FetchInitial {}
 
-export class HolidaysInitial extends HolidaysState {}
+export class HolidaysFetchInProgress extends FetchInProgress {}
 
-export class HolidaysFetchInProgress extends HolidaysState {}
-
-export class HolidaysFetchSuccess extends HolidaysState {
-  constructor(
-    /** In the server's order. */
-    readonly holidays: readonly Holiday[],
-  ) {
-    super();
+export class HolidaysFetchSuccess extends FetchSuccess<readonly Holiday[]> {
+  /** In the server's order. */
+  get holidays(): readonly Holiday[] {
+    return this.data;
   }
 }
 
-export class HolidaysFetchFailure extends HolidaysState {
-  constructor(
-    /** An error code or a message. */
-    readonly errorMessage: string,
-  ) {
-    super();
-  }
-}
+export class HolidaysFetchFailure extends FetchFailure {}
+
+export type HolidaysState =
+  HolidaysInitial | HolidaysFetchInProgress | HolidaysFetchSuccess | HolidaysFetchFailure;
 
 export class HolidaysCubit extends FetchCubit<HolidaysState, readonly Holiday[]> {
   constructor(private readonly systemRepository: SystemRepository) {

@@ -1,61 +1,59 @@
 // The class's notices, page by page: the notice board and the latest-notices block of the student home
 // and of a parent's child page. One app-wide holder serves them all, so it always holds the notices of
 // whoever they were fetched for last.
-import { Cubit } from '../../platform/cubit';
 import type { Announcement } from '../../data/models/courses/announcement';
 import type { AnnouncementRepository } from '../../data/repositories/courses/announcementRepository';
-import { failureText } from '../../utils/apiException';
-import { hasMorePages } from '../../utils/pagination';
+import { FetchFailure, FetchInProgress, FetchInitial } from '../fetchStates';
+import { PagedListCubit, PagedListSuccess, type ListPage } from '../pagedListCubit';
 
-export abstract class NoticeBoardState {}
-
-export class NoticeBoardInitial extends NoticeBoardState {}
+export class NoticeBoardInitial extends FetchInitial {}
 
 /** The first page is loading. */
-export class NoticeBoardFetchInProgress extends NoticeBoardState {}
+export class NoticeBoardFetchInProgress extends FetchInProgress {}
 
-export class NoticeBoardFetchSuccess extends NoticeBoardState {
-  constructor(
-    /** Every page loaded so far, in the server's order. */
-    readonly announcements: readonly Announcement[],
-    /** The server's last page. */
-    readonly totalPage: number,
-    /** The page loaded last. */
-    readonly currentPage: number,
-    /** The last load of a further page failed. */
-    readonly moreAnnouncementsFetchError = false,
-    /** A further page is loading. */
-    readonly fetchMoreAnnouncementsInProgress = false,
-  ) {
-    super();
+export class NoticeBoardFetchSuccess extends PagedListSuccess<Announcement> {
+  /** Every page loaded so far, in the server's order. */
+  get announcements(): readonly Announcement[] {
+    return this.data;
   }
 
-  /** The same pages with the in-progress flag set, and the error flag replaced only when given. */
-  copyWith(
-    fetchMoreAnnouncementsInProgress: boolean,
-    {
-      newMoreAnnouncementsFetchError = this.moreAnnouncementsFetchError,
-    }: { newMoreAnnouncementsFetchError?: boolean } = {},
-  ): NoticeBoardFetchSuccess {
-    return new NoticeBoardFetchSuccess(
-      this.announcements,
-      this.totalPage,
-      this.currentPage,
-      newMoreAnnouncementsFetchError,
-      fetchMoreAnnouncementsInProgress,
-    );
+  get moreAnnouncementsFetchError(): boolean {
+    return this.fetchMoreError;
+  }
+
+  get fetchMoreAnnouncementsInProgress(): boolean {
+    return this.fetchMoreInProgress;
   }
 }
 
-export class NoticeBoardFetchFailure extends NoticeBoardState {
-  constructor(readonly errorMessage: string) {
-    super();
-  }
+export class NoticeBoardFetchFailure extends FetchFailure {}
+
+export type NoticeBoardState =
+  NoticeBoardInitial | NoticeBoardFetchInProgress | NoticeBoardFetchSuccess | NoticeBoardFetchFailure;
+
+function listPage(page: {
+  announcements: readonly Announcement[];
+  totalPage: number;
+  currentPage: number;
+}): ListPage<Announcement> {
+  return {
+    items: page.announcements,
+    currentPage: page.currentPage,
+    totalPage: page.totalPage,
+    meta: undefined,
+  };
 }
 
-export class NoticeBoardCubit extends Cubit<NoticeBoardState> {
+export class NoticeBoardCubit extends PagedListCubit<
+  NoticeBoardState,
+  NoticeBoardFetchSuccess,
+  Announcement
+> {
   constructor(private readonly announcementRepository: AnnouncementRepository) {
-    super(new NoticeBoardInitial());
+    super(new NoticeBoardInitial(), NoticeBoardFetchSuccess, {
+      inProgress: () => new NoticeBoardFetchInProgress(),
+      failure: (errorMessage) => new NoticeBoardFetchFailure(errorMessage),
+    });
   }
 
   /**
@@ -63,22 +61,12 @@ export class NoticeBoardCubit extends Cubit<NoticeBoardState> {
    * replaces is dropped when it comes. The same load asked for while it runs waits for it.
    */
   fetchNoticeBoardDetails(useParentApi: boolean, { childId }: { childId?: number } = {}): Promise<void> {
-    return this.requestOnce(JSON.stringify([useParentApi, childId ?? 0]), async (request) => {
-      this.emit(new NoticeBoardFetchInProgress());
-      try {
-        const page = await this.announcementRepository.fetchAnnouncements(childId ?? 0, true, useParentApi);
-        if (request.isLatest) {
-          this.emit(new NoticeBoardFetchSuccess(page.announcements, page.totalPage, page.currentPage));
-        }
-      } catch (error) {
-        if (request.isLatest) this.emit(new NoticeBoardFetchFailure(failureText(error)));
-      }
-    });
-  }
-
-  hasMore(): boolean {
-    const state = this.state;
-    return state instanceof NoticeBoardFetchSuccess && hasMorePages(state);
+    return this.fetchFirstPage(
+      undefined,
+      async () =>
+        listPage(await this.announcementRepository.fetchAnnouncements(childId ?? 0, true, useParentApi)),
+      JSON.stringify([useParentApi, childId ?? 0]),
+    );
   }
 
   /**
@@ -86,34 +74,17 @@ export class NoticeBoardCubit extends Cubit<NoticeBoardState> {
    * there. A failure keeps the list and sets its error flag. The page belongs to the list it was asked
    * for: after a reload it is dropped, so two lists never mix.
    */
-  async fetchMoreAnnouncements({
+  fetchMoreAnnouncements({
     childId,
     useParentApi,
   }: {
     childId?: number;
     useParentApi: boolean;
   }): Promise<void> {
-    const state = this.state;
-    if (!(state instanceof NoticeBoardFetchSuccess) || state.fetchMoreAnnouncementsInProgress) return;
-    const list = this.latestRequest();
-    this.emit(state.copyWith(true));
-    try {
-      const page = await this.announcementRepository.fetchAnnouncements(childId ?? 0, true, useParentApi, {
-        page: state.currentPage + 1,
-      });
-      const current = this.state;
-      if (!list.isLatest || !(current instanceof NoticeBoardFetchSuccess)) return;
-      this.emit(
-        new NoticeBoardFetchSuccess(
-          [...current.announcements, ...page.announcements],
-          page.totalPage,
-          page.currentPage,
-        ),
-      );
-    } catch {
-      const current = this.state;
-      if (!list.isLatest || !(current instanceof NoticeBoardFetchSuccess)) return;
-      this.emit(current.copyWith(false, { newMoreAnnouncementsFetchError: true }));
-    }
+    return this.fetchNextPage(async (_list, page) =>
+      listPage(
+        await this.announcementRepository.fetchAnnouncements(childId ?? 0, true, useParentApi, { page }),
+      ),
+    );
   }
 }

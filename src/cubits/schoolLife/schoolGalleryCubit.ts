@@ -1,28 +1,24 @@
 // The albums of one session year of the school gallery.
 import { FetchCubit } from '../fetchCubit';
+import { FetchFailure, FetchInProgress, FetchInitial, FetchSuccess } from '../fetchStates';
 import type { Gallery } from '../../data/models/schoolLife/gallery';
 import type { SchoolRepository } from '../../data/repositories/schoolRepository';
 
-export abstract class SchoolGalleryState {}
+export class SchoolGalleryInitial extends FetchInitial {}
 
-export class SchoolGalleryInitial extends SchoolGalleryState {}
+export class SchoolGalleryFetchInProgress extends FetchInProgress {}
 
-export class SchoolGalleryFetchInProgress extends SchoolGalleryState {}
-
-export class SchoolGalleryFetchSuccess extends SchoolGalleryState {
-  constructor(
-    /** In the answer's order. */
-    readonly gallery: readonly Gallery[],
-  ) {
-    super();
+export class SchoolGalleryFetchSuccess extends FetchSuccess<readonly Gallery[]> {
+  /** In the answer's order. */
+  get gallery(): readonly Gallery[] {
+    return this.data;
   }
 }
 
-export class SchoolGalleryFetchFailure extends SchoolGalleryState {
-  constructor(readonly errorMessage: string) {
-    super();
-  }
-}
+export class SchoolGalleryFetchFailure extends FetchFailure {}
+
+export type SchoolGalleryState =
+  SchoolGalleryInitial | SchoolGalleryFetchInProgress | SchoolGalleryFetchSuccess | SchoolGalleryFetchFailure;
 
 export class SchoolGalleryCubit extends FetchCubit<SchoolGalleryState, readonly Gallery[]> {
   constructor(private readonly schoolRepository: SchoolRepository) {

@@ -1,25 +1,23 @@
 // The school's details for the onboarding: app-wide, keeping its last state for the life of the process.
 import { FetchCubit } from '../fetchCubit';
+import { FetchFailure, FetchInProgress, FetchInitial, FetchSuccess } from '../fetchStates';
 import type { SchoolDetails } from '../../data/models/signIn/schoolDetails';
 import type { Schooldetailsfetch } from '../../data/repositories/signIn/schooldetailsfetch';
 
-export abstract class SchooldetailsState {}
+export class SchooldetailsInitial extends FetchInitial {}
 
-export class SchooldetailsInitial extends SchooldetailsState {}
+export class SchooldetailsFetchInProgress extends FetchInProgress {}
 
-export class SchooldetailsFetchInProgress extends SchooldetailsState {}
-
-export class SchooldetailsFetchSuccess extends SchooldetailsState {
-  constructor(readonly schoolDetails: SchoolDetails) {
-    super();
+export class SchooldetailsFetchSuccess extends FetchSuccess<SchoolDetails> {
+  get schoolDetails(): SchoolDetails {
+    return this.data;
   }
 }
 
-export class SchooldetailsFetchFailure extends SchooldetailsState {
-  constructor(readonly errorMessage: string) {
-    super();
-  }
-}
+export class SchooldetailsFetchFailure extends FetchFailure {}
+
+export type SchooldetailsState =
+  SchooldetailsInitial | SchooldetailsFetchInProgress | SchooldetailsFetchSuccess | SchooldetailsFetchFailure;
 
 /** Where the details come from: `Schooldetailsfetch` itself, whose fetch is a class-level one. */
 export type SchoolDetailsSource = Pick<typeof Schooldetailsfetch, 'fetchSchoolDetails'>;

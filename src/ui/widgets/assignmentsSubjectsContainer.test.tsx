@@ -116,7 +116,7 @@ describe('AssignmentsSubjectContainer', () => {
     fireEvent.click(chip(/Science/));
     expect(onTapSubject).not.toHaveBeenCalled();
     (cubit as unknown as { emit(state: ExamsOnlineState): void }).emit(
-      new ExamsOnlineFetchSuccess([], 2, 1, false, 0, true),
+      new ExamsOnlineFetchSuccess([], 1, 2, 0, undefined, true),
     );
     fireEvent.click(chip(/Science/));
     expect(onTapSubject).toHaveBeenCalledExactlyOnceWith(102);

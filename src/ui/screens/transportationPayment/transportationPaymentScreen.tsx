@@ -1,17 +1,12 @@
 // "/transportationPayment": the plan chosen in the enrolment form (pickup point, duration, fee) and,
 // when the school takes online payments, the pay box. Paying runs the payment layer's steps: the
 // pending check, the gateway, the transport pay request, the provider, "/confirmPayment".
-import { useState } from 'react';
 import { CubitProviders, provide, useCubit, useCubitState } from '../../../platform/cubitProvider';
 import { appNavigator } from '../../../platform/navigator';
-import { useWillPop } from '../../../platform/navigatorHost';
 import { snackBarClearanceProps } from '../../../platform/snackBar';
 import type { RouteArgs } from '../../../app/routeNames';
 import { SchoolConfigurationCubit } from '../../../cubits/appShell/schoolConfigurationCubit';
-import {
-  LatestPaymentTransactionCubit,
-  LatestPaymentTransactionFetchInProgress,
-} from '../../../cubits/fees/latestPaymentTransactionCubit';
+import { LatestPaymentTransactionCubit } from '../../../cubits/fees/latestPaymentTransactionCubit';
 import {
   TransportationPrePaymentTasksCubit,
   TransportationPrePaymentTasksInProgress,
@@ -20,10 +15,8 @@ import {
 import { PickupPoint } from '../../../data/models/transport/pickupPoint';
 import { TransportFeePlan } from '../../../data/models/transport/transportFee';
 import { PaymentRepository } from '../../../data/repositories/fees/paymentRepository';
-import { PaymentGatewayService } from '../../../utils/paymentGatewayService';
 import { Responsive, scaledFontSize, useScreenSize } from '../../../utils/responsive';
 import { Utils, useT } from '../../../utils/utils';
-import { redColor } from '../../styles/colors';
 import { CustomBackButton } from '../../widgets/customBackButton';
 import { ScreenTopBackgroundContainer } from '../../widgets/screenTopBackgroundContainer';
 import {
@@ -34,7 +27,7 @@ import {
   getPaymentInfoTitleStyle,
   useCurrencySymbol,
 } from '../fees/widgets/paymentInfoContainer';
-import { PendingTransactionWarningDialog } from '../fees/widgets/pendingTransactionWarningDialog';
+import { usePaymentFlow } from '../fees/usePaymentFlow';
 import { chooseTransportGateway } from './transportPaySteps';
 import '../fees/fees.css';
 import './transportationPayment.css';
@@ -53,33 +46,22 @@ export function TransportationPaymentScreen({
   const currencySymbol = useCurrencySymbol();
   const prePaymentCubit = useCubit(TransportationPrePaymentTasksCubit);
   const latestCubit = useCubit(LatestPaymentTransactionCubit);
-  const prePaymentState = useCubitState(prePaymentCubit);
-  const latestState = useCubitState(latestCubit);
   const schoolConfigurationCubit = useCubit(SchoolConfigurationCubit);
   useCubitState(schoolConfigurationCubit);
   const configuration = schoolConfigurationCubit.getSchoolConfiguration();
-  const [paymentGatewayService] = useState(
-    () =>
-      new PaymentGatewayService({
-        errorColor: redColor,
-        onPaymentCompleted: () => {},
-        paymentDataProvider: prePaymentCubit,
-        schoolConfigurationCubit,
-      }),
-  );
-
-  const isBusy =
-    prePaymentState instanceof TransportationPrePaymentTasksInProgress ||
-    latestState instanceof LatestPaymentTransactionFetchInProgress;
-  useWillPop(() => !isBusy);
+  const payment = usePaymentFlow({
+    prePayment: prePaymentCubit,
+    readers: transportationPrePaymentReaders,
+    isPaying: (state) => state instanceof TransportationPrePaymentTasksInProgress,
+    latestTransactions: latestCubit,
+    holdBack: true,
+  });
+  const isBusy = payment.isBusy;
 
   const amount = `${currencySymbol}${selectedPlan.feeAmount ?? ''}`;
 
-  const onTapPayNow = () => {
-    if (isBusy || paymentGatewayService.isAttemptRunning) return;
-    void paymentGatewayService.runPaySteps({
-      latestTransactions: latestCubit,
-      confirmPendingPayment: () => PendingTransactionWarningDialog.show(),
+  const onTapPayNow = () =>
+    payment.pay({
       chooseGateway: () => chooseTransportGateway(schoolConfigurationCubit.getSchoolConfiguration()),
       prePay: (gateway) =>
         prePaymentCubit.performPrePaymentTasks(
@@ -89,9 +71,7 @@ export function TransportationPaymentScreen({
           transportationFeeId,
           userId,
         ),
-      readers: transportationPrePaymentReaders,
     });
-  };
 
   const rows: [label: 'pickupPoint' | 'planDuration' | 'feeAmountLabel', value: string][] = [
     ['pickupPoint', pickupPoint.name ?? ''],

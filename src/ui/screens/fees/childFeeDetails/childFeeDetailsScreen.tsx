@@ -1,16 +1,12 @@
 // "/childFeeDetails": one fee set of one child, in a compulsory and an optional tab. The compulsory
 // fee is paid whole or, where the school offers it, by installments with an optional advance; optional
-// fees are picked and paid together. Paying runs the payment layer's steps (utils/paymentGatewayService).
+// fees are picked and paid together. Paying runs the payment layer's steps (usePaymentFlow).
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CubitProviders, provide, useCubit, useCubitState } from '../../../../platform/cubitProvider';
 import { appNavigator } from '../../../../platform/navigator';
-import { useWillPop } from '../../../../platform/navigatorHost';
 import { snackBarClearanceProps } from '../../../../platform/snackBar';
 import { SchoolConfigurationCubit } from '../../../../cubits/appShell/schoolConfigurationCubit';
-import {
-  LatestPaymentTransactionCubit,
-  LatestPaymentTransactionFetchInProgress,
-} from '../../../../cubits/fees/latestPaymentTransactionCubit';
+import { LatestPaymentTransactionCubit } from '../../../../cubits/fees/latestPaymentTransactionCubit';
 import {
   PrePaymentTasksCubit,
   PrePaymentTasksInProgress,
@@ -23,7 +19,6 @@ import { PaymentRepository } from '../../../../data/repositories/fees/paymentRep
 import type { RouteArgs } from '../../../../app/routeNames';
 import { parseApiDate } from '../../../../utils/dateFormats';
 import { decimalWithPoint } from '../../../../utils/numberFormats';
-import { PaymentGatewayService } from '../../../../utils/paymentGatewayService';
 import { Responsive, scaledFontSize, useScreenSize } from '../../../../utils/responsive';
 import { Utils, useT, type TranslationKey } from '../../../../utils/utils';
 import { redColor } from '../../../styles/colors';
@@ -46,7 +41,7 @@ import {
   getPaidOnTextStyle,
   useCurrencySymbol,
 } from '../widgets/paymentInfoContainer';
-import { PendingTransactionWarningDialog } from '../widgets/pendingTransactionWarningDialog';
+import { usePaymentFlow } from '../usePaymentFlow';
 import { SelectPaymentMethodBottomsheet } from '../widgets/selectPaymentMethodBottomsheet';
 import { AdvanceInstallmentAmountBottomsheet } from './widgets/advanceInstallmentAmountBottomsheet';
 import { CheckMark, EditMark, VerifiedMark } from './widgets/feeIcons';
@@ -125,8 +120,6 @@ export function ChildFeeDetailsScreen({
 
   const prePaymentTasksCubit = useCubit(PrePaymentTasksCubit);
   const latestTransactionsCubit = useCubit(LatestPaymentTransactionCubit);
-  const prePaymentState = useCubitState(prePaymentTasksCubit);
-  const latestState = useCubitState(latestTransactionsCubit);
   const schoolConfigurationCubit = useCubit(SchoolConfigurationCubit);
   useCubitState(schoolConfigurationCubit);
   const configuration = schoolConfigurationCubit.getSchoolConfiguration();
@@ -137,16 +130,6 @@ export function ChildFeeDetailsScreen({
   const [enablePayInInstallments, setEnablePayInInstallments] = useState(false);
   // The advance starts at nothing; the parent sets it in the advance sheet.
   const [advanceAmount, setAdvanceAmount] = useState(0);
-  const [paymentGatewayService] = useState(
-    () =>
-      new PaymentGatewayService({
-        errorColor: redColor,
-        onPaymentCompleted: () => {},
-        paymentDataProvider: prePaymentTasksCubit,
-        schoolConfigurationCubit,
-      }),
-  );
-
   // The end of the tab stays clear of the pay box, however tall the box is.
   const [payBoxHeight, setPayBoxHeight] = useState(0);
   const payBoxHost = useRef<HTMLDivElement>(null);
@@ -158,11 +141,15 @@ export function ChildFeeDetailsScreen({
     return () => observer.disconnect();
   }, []);
 
-  const isBusy =
-    prePaymentState instanceof PrePaymentTasksInProgress ||
-    latestState instanceof LatestPaymentTransactionFetchInProgress;
   // While a pay step runs the screen cannot be left: neither its back button nor the system back.
-  useWillPop(() => !isBusy);
+  const payment = usePaymentFlow({
+    prePayment: prePaymentTasksCubit,
+    readers: prePaymentTasksReaders,
+    isPaying: (state) => state instanceof PrePaymentTasksInProgress,
+    latestTransactions: latestTransactionsCubit,
+    holdBack: true,
+  });
+  const isBusy = payment.isBusy;
 
   const installmentMode = enablePayInInstallments || fees.didUserPaidPreviousCompulsoryFeeInInstallment();
   const fullyPaid = fees.isCompulsoryFeeFullyPaid();
@@ -180,7 +167,7 @@ export function ChildFeeDetailsScreen({
     installmentIds = [],
     advance = 0,
   }: { installmentIds?: readonly number[]; advance?: number } = {}) => {
-    if (isBusy || paymentGatewayService.isAttemptRunning) return;
+    if (isBusy || payment.isAttemptRunning()) return;
     const isCompulsory = selectedTab === 'compulsoryTitle';
     if (!isCompulsory && toPayOptionalFeeIds.length === 0) {
       void Utils.showCustomSnackBar(Utils.getTranslatedLabel('pleaseSelectAtLeastOneOptionalFee'), redColor);
@@ -196,9 +183,7 @@ export function ChildFeeDetailsScreen({
       return;
     }
     const optionalFeeIds = toPayOptionalFeeIds;
-    void paymentGatewayService.runPaySteps({
-      latestTransactions: latestTransactionsCubit,
-      confirmPendingPayment: () => PendingTransactionWarningDialog.show(),
+    payment.pay({
       chooseGateway,
       prePay: (paymentGateway) =>
         prePaymentTasksCubit.performPrePaymentTasks({
@@ -210,7 +195,6 @@ export function ChildFeeDetailsScreen({
           optionalFeeIds,
           paymentGateway,
         }),
-      readers: prePaymentTasksReaders,
     });
   };
 
@@ -372,7 +356,7 @@ export function ChildFeeDetailsScreen({
     const { outstandingAmount, current, target, targetAmount, installmentIds } = installmentPayment(fees);
     const maximumAmount = fees.maximumAdvanceInstallmentAmount();
     const openAdvanceSheet = () => {
-      if (isBusy || paymentGatewayService.isAttemptRunning) return;
+      if (isBusy || payment.isAttemptRunning()) return;
       void AdvanceInstallmentAmountBottomsheet.show(advanceAmount, maximumAmount).then((chosen) => {
         if (chosen !== undefined) setAdvanceAmount(chosen);
       });

@@ -2,8 +2,8 @@
 // shift and the duration; a review sheet compares the current route with the requested one and warns
 // that the new plan is paid in full; confirming pays it with the change-route flag (no pending check),
 // and the payment layer ends on "/confirmPayment". Its texts in English keep their own direction.
-import { useEffect, useRef } from 'react';
-import { CubitProviders, provide, useCubit, useCubitState } from '../../../../platform/cubitProvider';
+import { useEffect } from 'react';
+import { CubitProviders, provide, useCubit } from '../../../../platform/cubitProvider';
 import { appNavigator } from '../../../../platform/navigator';
 import { useRouteEntry } from '../../../../platform/navigatorHost';
 import { SchoolConfigurationCubit } from '../../../../cubits/appShell/schoolConfigurationCubit';
@@ -26,12 +26,13 @@ import {
 import { BusRouteStops } from '../../../../data/models/transport/busRouteStops';
 import { TransportPlanDetails } from '../../../../data/models/transport/transportPlanDetails';
 import { AuthRepository } from '../../../../data/repositories/signIn/authRepository';
-import { PaymentGatewayService } from '../../../../utils/paymentGatewayService';
 import { useScreenSize } from '../../../../utils/responsive';
 import { Utils, useT } from '../../../../utils/utils';
 import { redColor } from '../../../styles/colors';
 import { CustomCloseButton } from '../../../widgets/customCloseButton';
+import { usePaymentFlow } from '../../fees/usePaymentFlow';
 import { SelectPaymentMethodBottomsheet } from '../../fees/widgets/selectPaymentMethodBottomsheet';
+import { useSingleRun } from '../../../hooks/useSingleRun';
 import {
   loadedFeePlans,
   TransportChoiceSelectors,
@@ -130,14 +131,16 @@ function ReviewSheet({
   const t = useT();
   const entry = useRouteEntry();
   const cubit = useCubit(TransportationPrePaymentTasksCubit);
-  const state = useCubitState(cubit);
   const schoolConfigurationCubit = useCubit(SchoolConfigurationCubit);
+  const payment = usePaymentFlow({
+    prePayment: cubit,
+    readers: transportationPrePaymentReaders,
+    isPaying: (each) => each instanceof TransportationPrePaymentTasksInProgress,
+  });
   // One attempt at a time, guarded before anything is awaited.
-  const attempt = useRef(false);
+  const runOnce = useSingleRun();
 
-  const onConfirm = async () => {
-    if (attempt.current || cubit.isInProgress) return;
-    attempt.current = true;
+  const confirm = async () => {
     try {
       const parentId = AuthRepository.getParentDetails().id;
       if (parentId === null) return showError('User not authenticated. Please login again.');
@@ -162,23 +165,19 @@ function ReviewSheet({
         outcome instanceof TransportationPrePaymentTasksFailure
       ) {
         // The sheet goes first; the payment layer then reports a failure or runs the gateway.
-        const service = new PaymentGatewayService({
-          errorColor: redColor,
-          onPaymentCompleted: () => {},
-          paymentDataProvider: cubit,
-          schoolConfigurationCubit,
-        });
         appNavigator.popEntry(entry);
-        await service.handlePrePaymentTasksListener(outcome, transportationPrePaymentReaders);
+        await payment.present(outcome);
       }
     } catch (error) {
       showError(`An error occurred: ${error instanceof Error ? error.message : String(error)}`);
-    } finally {
-      attempt.current = false;
     }
   };
 
-  const processing = state instanceof TransportationPrePaymentTasksInProgress;
+  const onConfirm = () => {
+    if (!cubit.isInProgress) runOnce(confirm);
+  };
+
+  const processing = payment.isBusy;
   return (
     <div className="route-review-sheet">
       <div className="route-review-sheet-header">
@@ -189,7 +188,7 @@ function ReviewSheet({
       </div>
       <RouteReviewCard {...routeReviewOf(planDetails, form)} />
       <div style={{ height: 15 }} />
-      <TransportWideButton onTap={() => void onConfirm()} busy={processing} testId="confirm-change-route">
+      <TransportWideButton onTap={onConfirm} busy={processing} testId="confirm-change-route">
         {processing ? 'Processing...' : t('confirm')}
       </TransportWideButton>
     </div>

@@ -4,13 +4,9 @@
 import { useEffect, useState } from 'react';
 import { CubitProviders, provide, useCubit, useCubitState } from '../../../../platform/cubitProvider';
 import { appNavigator } from '../../../../platform/navigator';
-import { useWillPop } from '../../../../platform/navigatorHost';
 import { Routes } from '../../../../app/routeNames';
 import { SchoolConfigurationCubit } from '../../../../cubits/appShell/schoolConfigurationCubit';
-import {
-  LatestPaymentTransactionCubit,
-  LatestPaymentTransactionFetchInProgress,
-} from '../../../../cubits/fees/latestPaymentTransactionCubit';
+import { LatestPaymentTransactionCubit } from '../../../../cubits/fees/latestPaymentTransactionCubit';
 import {
   FeesCubit,
   FeesFetchFailure,
@@ -35,13 +31,12 @@ import type { PaymentGeteway } from '../../../../data/models/schoolConfiguration
 import type { TransportPlanDetails } from '../../../../data/models/transport/transportPlanDetails';
 import { PaymentRepository } from '../../../../data/repositories/fees/paymentRepository';
 import { AuthRepository } from '../../../../data/repositories/signIn/authRepository';
-import { PaymentGatewayService } from '../../../../utils/paymentGatewayService';
 import { useScreenSize } from '../../../../utils/responsive';
 import { Utils, useT } from '../../../../utils/utils';
 import { redColor } from '../../../styles/colors';
 import { CustomCircularProgressIndicator } from '../../../widgets/customCircularProgressIndicator';
 import { ErrorContainer } from '../../../widgets/errorContainer';
-import { PendingTransactionWarningDialog } from '../../fees/widgets/pendingTransactionWarningDialog';
+import { usePaymentFlow } from '../../fees/usePaymentFlow';
 import { chooseTransportGateway } from '../../transportationPayment/transportPaySteps';
 import { firstMatching, loadedFeePlans } from '../selectTransport/widgets/transportChoiceSelectors';
 import { InlineExpandableSelector } from '../selectTransport/widgets/inlineExpandableSelector';
@@ -96,22 +91,10 @@ export function PlanRenewalScreen({ userId }: { userId: number | undefined }) {
   const planCubit = useCubit(TransportPlanDetailsCubit);
   const schoolConfigurationCubit = useCubit(SchoolConfigurationCubit);
   const feesState = useCubitState(feesCubit);
-  const prePaymentState = useCubitState(prePaymentCubit);
-  const latestState = useCubitState(latestCubit);
   const planState = useCubitState(planCubit);
   const [resolvedUserId] = useState(() => userId ?? AuthRepository.getStudentDetails().id ?? undefined);
   const [selectedDuration, setSelectedDuration] = useState<string | undefined>();
   const [isDurationOpen, setIsDurationOpen] = useState(false);
-  const [paymentGatewayService] = useState(
-    () =>
-      new PaymentGatewayService({
-        errorColor: redColor,
-        onPaymentCompleted: () => {},
-        paymentDataProvider: prePaymentCubit,
-        schoolConfigurationCubit,
-      }),
-  );
-
   const fetchPlan = () => {
     if (resolvedUserId !== undefined) void planCubit.fetchPlanDetails(resolvedUserId);
   };
@@ -133,17 +116,21 @@ export function PlanRenewalScreen({ userId }: { userId: number | undefined }) {
     return () => clearTimeout(start);
   }, [feesCubit, stopId]);
 
-  const isBusy =
-    latestState instanceof LatestPaymentTransactionFetchInProgress ||
-    prePaymentState instanceof TransportationPrePaymentTasksInProgress ||
-    planState instanceof TransportPlanDetailsFetchInProgress ||
-    feesState instanceof FeesFetchInProgress;
+  // The system back waits while a step runs; the title bar's back button does not.
+  const flow = usePaymentFlow({
+    prePayment: prePaymentCubit,
+    readers: transportationPrePaymentReaders,
+    isPaying: (state) => state instanceof TransportationPrePaymentTasksInProgress,
+    latestTransactions: latestCubit,
+    alsoBusy:
+      planState instanceof TransportPlanDetailsFetchInProgress || feesState instanceof FeesFetchInProgress,
+    holdBack: true,
+  });
+  const isBusy = flow.isBusy;
   const isDisabled =
     isBusy ||
     !(planState instanceof TransportPlanDetailsFetchSuccess) ||
     !(feesState instanceof FeesFetchSuccess);
-  // The system back waits while a step runs; the title bar's back button does not.
-  useWillPop(() => !isBusy);
 
   const plans = loadedFeePlans(feesState);
   const options = plans.map((each) => each.displayLabel);
@@ -178,11 +165,9 @@ export function PlanRenewalScreen({ userId }: { userId: number | undefined }) {
   };
 
   const onContinue = () => {
-    if (isDisabled || paymentGatewayService.isAttemptRunning) return;
+    if (isDisabled) return;
     let payment: Awaited<ReturnType<typeof checksThenGateway>>;
-    void paymentGatewayService.runPaySteps({
-      latestTransactions: latestCubit,
-      confirmPendingPayment: () => PendingTransactionWarningDialog.show(),
+    flow.pay({
       chooseGateway: async () => {
         payment = await checksThenGateway();
         return payment?.gateway;
@@ -195,7 +180,6 @@ export function PlanRenewalScreen({ userId }: { userId: number | undefined }) {
           payment!.feeId,
           payment!.userId,
         ),
-      readers: transportationPrePaymentReaders,
     });
   };
 
