@@ -38,7 +38,7 @@ function useNotificationWiring(): void {
   useEffect(() => {
     let cancelled = false;
     const wire = () => {
-      void import('../utils/notificationUtility').then(({ NotificationUtility }) => {
+      void import('../cubits/notifications/notificationUtility').then(({ NotificationUtility }) => {
         if (cancelled) return;
         NotificationUtility.routeOpenedNotificationsTo((type, data) =>
           NotificationNavigationHandler.handleNotificationNavigation(type, data),

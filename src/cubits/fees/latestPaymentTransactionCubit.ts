@@ -10,7 +10,7 @@ import { Cubit } from '../../platform/cubit';
 import { PaymentStatus, type PaymentTransaction } from '../../data/models/fees/paymentTransaction';
 import type { PaymentRepository } from '../../data/repositories/fees/paymentRepository';
 import { failureText } from '../../utils/apiException';
-import type { LatestTransactionsCheck } from '../../utils/paymentGatewayService';
+import type { LatestTransactionsCheck } from './paymentGatewayService';
 
 export abstract class LatestPaymentTransactionState {}
 

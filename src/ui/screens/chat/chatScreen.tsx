@@ -34,7 +34,7 @@ import type { ChatMessage } from '../../../data/models/chat/chatMessage';
 import { ChatRepository } from '../../../data/repositories/chat/chatRepository';
 import { ErrorMessageKeysAndCode } from '../../../utils/errorMessageKeysAndCodes';
 import { readText } from '../../../utils/notificationData';
-import { NotificationUtility } from '../../../utils/notificationUtility';
+import { NotificationUtility } from '../../../cubits/notifications/notificationUtility';
 import { useScreenSize } from '../../../utils/responsive';
 import { Utils } from '../../../utils/utils';
 import { redColor } from '../../styles/colors';

@@ -20,7 +20,7 @@ import {
 } from '../../../cubits/chat/userChatHistoryCubit';
 import type { ChatContact } from '../../../data/models/chat/chatContact';
 import { ChatRepository } from '../../../data/repositories/chat/chatRepository';
-import { NotificationUtility } from '../../../utils/notificationUtility';
+import { NotificationUtility } from '../../../cubits/notifications/notificationUtility';
 import { Responsive, useScreenSize } from '../../../utils/responsive';
 import { Utils, useT } from '../../../utils/utils';
 import { useLoadMoreOnScroll } from '../../hooks/useLoadMoreOnScroll';

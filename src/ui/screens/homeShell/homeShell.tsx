@@ -15,8 +15,8 @@ import {
   type SchoolConfigurationState,
 } from '../../../cubits/appShell/schoolConfigurationCubit';
 import { NotificationBadgeCubit } from '../../../cubits/notifications/notificationBadgeCubit';
-import { ExamReminderScheduler } from '../../../utils/examReminderScheduler';
-import { NotificationUtility } from '../../../utils/notificationUtility';
+import { ExamReminderScheduler } from '../../../cubits/exams/examReminderScheduler';
+import { NotificationUtility } from '../../../cubits/notifications/notificationUtility';
 import { Utils } from '../../../utils/utils';
 import { AppUnderMaintenanceContainer } from '../../widgets/appUnderMaintenanceContainer';
 import { CustomRoundedButton } from '../../widgets/customRoundedButton';

@@ -13,8 +13,8 @@ import type { SchoolRepository } from '../../../data/repositories/schoolReposito
 import type { SystemRepository } from '../../../data/repositories/appShell/systemRepository';
 import { Api } from '../../../utils/api';
 import { ApiException } from '../../../utils/apiException';
-import { ExamReminderScheduler } from '../../../utils/examReminderScheduler';
-import { NotificationUtility } from '../../../utils/notificationUtility';
+import { ExamReminderScheduler } from '../../../cubits/exams/examReminderScheduler';
+import { NotificationUtility } from '../../../cubits/notifications/notificationUtility';
 import { Utils } from '../../../utils/utils';
 import { refreshPullThreshold } from '../../widgets/customRefreshIndicator';
 import { exitWindowMs } from '../../hooks/exitWindow';

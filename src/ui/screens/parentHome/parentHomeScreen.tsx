@@ -14,7 +14,7 @@ import type { Guardian } from '../../../data/models/guardian';
 import type { Student } from '../../../data/models/student';
 import { customItemZoomAppearanceEffects } from '../../../utils/animationConfiguration';
 import { failureText } from '../../../utils/apiException';
-import { NotificationUtility } from '../../../utils/notificationUtility';
+import { NotificationUtility } from '../../../cubits/notifications/notificationUtility';
 import { Responsive, scaledFontSize, useScreenSize, type ScreenSize } from '../../../utils/responsive';
 import { Utils, useLanguageCode, useT } from '../../../utils/utils';
 import { useBackTwiceToExit } from '../../hooks/useBackTwiceToExit';

@@ -8,7 +8,7 @@ import { appNavigator } from '../../../platform/navigator';
 import { AuthCubit } from '../../../cubits/signIn/authCubit';
 import { StudentSubjectsAndSlidersCubit } from '../../../cubits/home/studentSubjectsAndSlidersCubit';
 import { useScreenSize } from '../../../utils/responsive';
-import { forgetSignedInUserVideoData } from '../../../utils/video/videoStores';
+import { forgetSignedInUserVideoData } from '../../../cubits/video/videoStores';
 import { useT } from '../../../utils/utils';
 import { useFirstAnswer } from '../../widgets/firstAnswer';
 import { cssUrl } from '../../widgets/svgButton';

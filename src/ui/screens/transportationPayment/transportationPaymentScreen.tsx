@@ -20,7 +20,7 @@ import {
 import { PickupPoint } from '../../../data/models/transport/pickupPoint';
 import { TransportFeePlan } from '../../../data/models/transport/transportFee';
 import { PaymentRepository } from '../../../data/repositories/fees/paymentRepository';
-import { PaymentGatewayService } from '../../../utils/paymentGatewayService';
+import { PaymentGatewayService } from '../../../cubits/fees/paymentGatewayService';
 import { Responsive, scaledFontSize, useScreenSize } from '../../../utils/responsive';
 import { Utils, useT } from '../../../utils/utils';
 import { redColor } from '../../styles/colors';

@@ -14,8 +14,8 @@ import { customItemFadeAppearanceEffects } from '../../../utils/animationConfigu
 import { parseIsoDateTime } from '../../../utils/dateFormats';
 import { useScreenSize } from '../../../utils/responsive';
 import { Utils } from '../../../utils/utils';
-import { VideoQualityPreference } from '../../../utils/video/videoQualityPreference';
-import { WatchPositionStore } from '../../../utils/video/watchPositionStore';
+import { VideoQualityPreference } from '../../../cubits/video/videoQualityPreference';
+import { WatchPositionStore } from '../../../cubits/video/watchPositionStore';
 import { appTheme } from '../../styles/colors';
 import { useMounted } from '../../hooks/useMounted';
 import { Appear } from '../appear';

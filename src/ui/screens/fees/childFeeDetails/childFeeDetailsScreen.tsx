@@ -1,6 +1,6 @@
 // "/childFeeDetails": one fee set of one child, in a compulsory and an optional tab. The compulsory
 // fee is paid whole or, where the school offers it, by installments with an optional advance; optional
-// fees are picked and paid together. Paying runs the payment layer's steps (utils/paymentGatewayService).
+// fees are picked and paid together. Paying runs the payment layer's steps (cubits/fees/paymentGatewayService).
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CubitProviders, provide, useCubit, useCubitState } from '../../../../platform/cubitProvider';
 import { appNavigator } from '../../../../platform/navigator';
@@ -23,7 +23,7 @@ import { PaymentRepository } from '../../../../data/repositories/fees/paymentRep
 import type { RouteArgs } from '../../../../app/routeNames';
 import { parseApiDate } from '../../../../utils/dateFormats';
 import { decimalWithPoint } from '../../../../utils/numberFormats';
-import { PaymentGatewayService } from '../../../../utils/paymentGatewayService';
+import { PaymentGatewayService } from '../../../../cubits/fees/paymentGatewayService';
 import { Responsive, scaledFontSize, useScreenSize } from '../../../../utils/responsive';
 import { Utils, useT, type TranslationKey } from '../../../../utils/utils';
 import { redColor } from '../../../styles/colors';

@@ -4,7 +4,7 @@ import { appNavigator } from '../../../../platform/navigator';
 import { NavigatorHost } from '../../../../platform/navigatorHost';
 import { FakePaymentWebView, setPaymentWebView } from '../../../../platform/payments/paymentWebView';
 import { currentSnackBars } from '../../../../platform/snackBar';
-import { paymentPageFixScript } from '../../../../utils/paymentWebview';
+import { paymentPageFixScript } from '../../../../cubits/fees/paymentWebview';
 import { setAppLocale, translationTables } from '../../../../utils/utils';
 import { PaymentWebViewScreen } from './paymentWebViewScreen';
 

@@ -26,7 +26,7 @@ import {
   redirectStatusOf,
   resultOf,
   type PaymentWebViewResult,
-} from '../../../../utils/paymentWebview';
+} from '../../../../cubits/fees/paymentWebview';
 import { scaledFontSize } from '../../../../utils/responsive';
 import { Utils, useT } from '../../../../utils/utils';
 import { redColor } from '../../../styles/colors';

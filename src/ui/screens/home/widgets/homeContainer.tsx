@@ -13,7 +13,7 @@ import {
   StudentSubjectsAndSlidersFetchSuccess,
   type StudentSubjectsAndSlidersState,
 } from '../../../../cubits/home/studentSubjectsAndSlidersCubit';
-import { NotificationUtility } from '../../../../utils/notificationUtility';
+import { NotificationUtility } from '../../../../cubits/notifications/notificationUtility';
 import { Responsive, useScreenSize } from '../../../../utils/responsive';
 import { Modules, type ModuleSwitch } from '../../../../utils/modules';
 import { Utils } from '../../../../utils/utils';

@@ -26,7 +26,7 @@ import {
 import { BusRouteStops } from '../../../../data/models/transport/busRouteStops';
 import { TransportPlanDetails } from '../../../../data/models/transport/transportPlanDetails';
 import { AuthRepository } from '../../../../data/repositories/signIn/authRepository';
-import { PaymentGatewayService } from '../../../../utils/paymentGatewayService';
+import { PaymentGatewayService } from '../../../../cubits/fees/paymentGatewayService';
 import { useScreenSize } from '../../../../utils/responsive';
 import { Utils, useT } from '../../../../utils/utils';
 import { redColor } from '../../../styles/colors';

@@ -35,7 +35,7 @@ import type { PaymentGeteway } from '../../../../data/models/schoolConfiguration
 import type { TransportPlanDetails } from '../../../../data/models/transport/transportPlanDetails';
 import { PaymentRepository } from '../../../../data/repositories/fees/paymentRepository';
 import { AuthRepository } from '../../../../data/repositories/signIn/authRepository';
-import { PaymentGatewayService } from '../../../../utils/paymentGatewayService';
+import { PaymentGatewayService } from '../../../../cubits/fees/paymentGatewayService';
 import { useScreenSize } from '../../../../utils/responsive';
 import { Utils, useT } from '../../../../utils/utils';
 import { redColor } from '../../../styles/colors';

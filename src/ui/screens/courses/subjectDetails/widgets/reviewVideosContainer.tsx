@@ -16,8 +16,8 @@ import {
   formatRelativeWatchTime,
   isVideoCompleted,
   type ReviewVideoEntry,
-} from '../../../../../utils/video/reviewVideoFilter';
-import { WatchCompletionStore } from '../../../../../utils/video/watchCompletionStore';
+} from '../../../../../cubits/video/reviewVideoFilter';
+import { WatchCompletionStore } from '../../../../../cubits/video/watchCompletionStore';
 import { appTheme } from '../../../../styles/colors';
 import { useMounted } from '../../../../hooks/useMounted';
 import { Appear } from '../../../../widgets/appear';

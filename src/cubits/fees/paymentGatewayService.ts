@@ -22,12 +22,12 @@
 //   sent by itself, and the next attempt meets the pending warning.
 // - The client secret and the publishable key stay in memory for the presentation; they are never
 //   stored or logged.
-import { appNavigator } from '../platform/navigator';
-import { canceledCode, getPaymentSheet } from '../platform/payments/paymentSheet';
-import { Routes } from '../app/routeNames';
-import type { PaymentGeteway, SchoolConfiguration } from '../data/models/schoolConfiguration';
+import { appNavigator } from '../../platform/navigator';
+import { canceledCode, getPaymentSheet } from '../../platform/payments/paymentSheet';
+import { Routes } from '../../app/routeNames';
+import type { PaymentGeteway, SchoolConfiguration } from '../../data/models/schoolConfiguration';
 import { paymentMessages } from './paymentWebview';
-import { Utils } from './utils';
+import { Utils } from '../../utils/utils';
 
 /** The three gateways the app handles, by their exact payment method names. */
 export const PaymentMethods = {

@@ -7,24 +7,24 @@ import {
   type LocalNotification,
   type LocalNotificationLayer,
   type NotificationEvent,
-} from '../platform/localNotifications';
-import { appNavigator } from '../platform/navigator';
-import { Routes } from '../app/routeNames';
+} from '../../platform/localNotifications';
+import { appNavigator } from '../../platform/navigator';
+import { Routes } from '../../app/routeNames';
 import {
   getPushService,
   initializePushService,
   isPushPermissionGranted,
   textOf,
   type PushMessage,
-} from '../platform/push';
-import { firebaseOptions } from './constants';
+} from '../../platform/push';
+import { firebaseOptions } from '../../utils/constants';
 import {
   basicChannelId,
   createNotificationChannels,
   downloadChannelId,
   downloadCompleteChannelId,
 } from './notificationChannels';
-import { Utils } from './utils';
+import { Utils } from '../../utils/utils';
 
 export const notificationIcon = 'resource://drawable/ic_notification';
 
