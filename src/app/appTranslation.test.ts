@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setAppLocale, translationTables, Utils } from '../utils/utils';
+import { setAppLocale, translationTables, getTranslatedLabel, translateIfKey } from '../utils/texts';
 import { AppTranslation } from './appTranslation';
 
 type Files = Record<string, { status?: number; body: string }>;
@@ -36,11 +36,11 @@ describe('AppTranslation.loadJsons', () => {
       new URL('assets/languages/en.json', document.baseURI).href,
     ]);
     expect(AppTranslation.translationsKeys.ar).toEqual({ retry: 'إعادة' });
-    expect(Utils.getTranslatedLabel('retry')).toBe('إعادة');
-    expect(Utils.translateIfKey('count')).toBe('Count');
-    expect(Utils.translateIfKey('onlyEn')).toBe('Only English');
-    expect(Utils.translateIfKey('nested')).toBe('nested');
-    expect(Utils.translateIfKey('missingEverywhere')).toBe('missingEverywhere');
+    expect(getTranslatedLabel('retry')).toBe('إعادة');
+    expect(translateIfKey('count')).toBe('Count');
+    expect(translateIfKey('onlyEn')).toBe('Only English');
+    expect(translateIfKey('nested')).toBe('nested');
+    expect(translateIfKey('missingEverywhere')).toBe('missingEverywhere');
   });
 
   it.each([

@@ -1,6 +1,6 @@
 // The translation tables: one per offered language, read from "assets/languages/<code>.json" at
-// start-up. Lookups go through `Utils.getTranslatedLabel`.
-import { appLanguages, translationTables, type AppLanguage } from '../utils/utils';
+// start-up. Lookups go through `getTranslatedLabel`.
+import { appLanguages, translationTables, type AppLanguage } from '../utils/texts';
 
 export { appLanguages, type AppLanguage };
 

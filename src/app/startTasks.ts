@@ -8,7 +8,7 @@ import { lockPortrait, setEdgeToEdge, setSystemBarsStyle } from '../platform/dev
 import { initializePushService } from '../platform/push';
 import { firebaseOptions } from '../utils/constants';
 import { createNotificationChannels } from '../cubits/notifications/notificationChannels';
-import { Utils } from '../utils/utils';
+import { loadDateSymbols } from '../utils/dateTexts';
 import { AppTranslation } from './appTranslation';
 
 /** A start task whose failure is only logged: the app runs without that facility. */
@@ -53,7 +53,7 @@ export async function initializeApp(afterBoxesOpen?: () => void): Promise<void> 
   // The translation files and date symbols need no box: their loading starts while the boxes open,
   // and is waited for with the other start tasks below.
   const translations = AppTranslation.loadJsons();
-  const dateSymbols = Utils.loadDateSymbols();
+  const dateSymbols = loadDateSymbols();
   translations.catch(() => undefined);
   dateSymbols.catch(() => undefined);
 

@@ -2,7 +2,7 @@
 // new language and text direction at once.
 import { Cubit } from '../../platform/cubit';
 import type { SettingsRepository } from '../../data/repositories/appShell/settingsRepository';
-import { setAppLocale, Utils, type AppLocale } from '../../utils/utils';
+import { setAppLocale, type AppLocale, getLocaleFromLanguageCode } from '../../utils/texts';
 
 /** The current locale. No value equality: every emitted state is new. */
 export class AppLocalizationState {
@@ -11,16 +11,14 @@ export class AppLocalizationState {
 
 export class AppLocalizationCubit extends Cubit<AppLocalizationState> {
   constructor(private readonly settingsRepository: SettingsRepository) {
-    super(
-      new AppLocalizationState(Utils.getLocaleFromLanguageCode(settingsRepository.getCurrentLanguageCode())),
-    );
+    super(new AppLocalizationState(getLocaleFromLanguageCode(settingsRepository.getCurrentLanguageCode())));
     // The UI starts in the stored language.
     setAppLocale(this.state.language);
   }
 
   changeLanguage(code: string): void {
     this.settingsRepository.setCurrentLanguageCode(code);
-    const locale = Utils.getLocaleFromLanguageCode(code);
+    const locale = getLocaleFromLanguageCode(code);
     setAppLocale(locale);
     this.emit(new AppLocalizationState(locale));
   }

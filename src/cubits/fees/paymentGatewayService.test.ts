@@ -9,7 +9,7 @@ import {
   type PaySteps,
   type PrePaymentStateReaders,
 } from './paymentGatewayService';
-import { setAppLocale, translationTables } from '../../utils/utils';
+import { setAppLocale, translationTables } from '../../utils/texts';
 
 /** A pre-payment state of a payer: its outcome as the readers see it. */
 type State =

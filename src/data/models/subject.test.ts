@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { JsonReadError } from '../../utils/jsonReaders';
-import { setAppLocale, translationTables } from '../../utils/utils';
+import { setAppLocale, translationTables } from '../../utils/texts';
 import { CoreSubject, ElectiveSubject, Subject, subjectsMapFromAnswer } from './subject';
 
 const fullJson = {

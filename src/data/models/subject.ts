@@ -1,5 +1,5 @@
 import { asReader, JsonReader, reader } from '../../utils/jsonReaders';
-import { Utils } from '../../utils/utils';
+import { getTranslatedLabel } from '../../utils/texts';
 import { extendRecord, field, recordClass } from '../recordClass';
 
 /** A school subject as the server offers it to a class. Every field may be missing. */
@@ -28,7 +28,7 @@ export class Subject extends recordClass({
   /** "(name - practical)" or "(name - theory)" in the current language; "" without a name. */
   getSubjectName(): string {
     if (this.name === null || this.name === '') return '';
-    const kind = Utils.getTranslatedLabel(this.type === 'Practical' ? 'practical' : 'theory');
+    const kind = getTranslatedLabel(this.type === 'Practical' ? 'practical' : 'theory');
     return `(${this.name} - ${kind})`;
   }
 }

@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { useCubit } from '../../platform/cubitProvider';
 import { AppConfigurationCubit } from '../../cubits/appShell/appConfigurationCubit';
-import { Utils } from '../../utils/utils';
+import { forceUpdate } from '../../utils/appUpdate';
 
 /** The check runs each time the calling component mounts; a version that does not read as one asks for no update. */
 export function useForceUpdateCheck(enabled: boolean): boolean {
@@ -11,7 +11,7 @@ export function useForceUpdateCheck(enabled: boolean): boolean {
   useEffect(() => {
     if (!enabled) return;
     let current = true;
-    Utils.forceUpdate(appConfigurationCubit.getAppVersion()).then(
+    forceUpdate(appConfigurationCubit.getAppVersion()).then(
       (older) => {
         if (current) setOutdated(older);
       },

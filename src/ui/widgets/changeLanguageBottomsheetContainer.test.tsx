@@ -9,12 +9,13 @@ import { closeAllBoxesForTests, getBox, openBox } from '../../platform/boxes';
 import { CubitProviders, provide } from '../../platform/cubitProvider';
 import { appNavigator } from '../../platform/navigator';
 import { NavigatorHost } from '../../platform/navigatorHost';
-import { translationTables, useLanguageCode, Utils } from '../../utils/utils';
+import { translationTables, useLanguageCode, getTranslatedLabel } from '../../utils/texts';
+import { showBottomSheet } from '../../utils/overlays';
 import { ChangeLanguageBottomsheetContainer } from './changeLanguageBottomsheetContainer';
 
 function SettingsPage() {
   useLanguageCode();
-  return <h1>{Utils.getTranslatedLabel('settings')}</h1>;
+  return <h1>{getTranslatedLabel('settings')}</h1>;
 }
 
 beforeEach(async () => {
@@ -43,7 +44,7 @@ async function openSheet() {
   await act(() => appNavigator.settled());
   let result: Promise<unknown> = Promise.resolve();
   act(() => {
-    result = Utils.showBottomSheet(<ChangeLanguageBottomsheetContainer />, { label: 'language' });
+    result = showBottomSheet(<ChangeLanguageBottomsheetContainer />, { label: 'language' });
   });
   await act(() => appNavigator.settled());
   return { closed: result };

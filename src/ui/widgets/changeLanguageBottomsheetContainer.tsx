@@ -2,7 +2,7 @@
 // the sheet open, now in the new language and direction.
 import { AppLocalizationCubit } from '../../cubits/appShell/appLocalizationCubit';
 import { useCubit, useCubitState } from '../../platform/cubitProvider';
-import { appLanguages, useT } from '../../utils/utils';
+import { appLanguages, useT } from '../../utils/texts';
 import './changeLanguageBottomsheetContainer.css';
 
 export function ChangeLanguageBottomsheetContainer() {

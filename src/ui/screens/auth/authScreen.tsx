@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { appNavigator } from '../../../platform/navigator';
 import { Routes } from '../../../app/routeNames';
 import { useBackTwiceToExit } from '../../hooks/useBackTwiceToExit';
-import { useT, type TranslationKey } from '../../../utils/utils';
+import { useT, type TranslationKey } from '../../../utils/texts';
 import { ForwardArrowIcon, ParentsIcon, SchoolIcon } from './authIcons';
 import './authScreens.css';
 

@@ -9,7 +9,7 @@ import { AuthCubit } from '../../../cubits/signIn/authCubit';
 import { StudentSubjectsAndSlidersCubit } from '../../../cubits/home/studentSubjectsAndSlidersCubit';
 import { useScreenSize } from '../../../utils/responsive';
 import { forgetSignedInUserVideoData } from '../../../cubits/video/videoStores';
-import { useT } from '../../../utils/utils';
+import { useT } from '../../../utils/texts';
 import { useFirstAnswer } from '../../widgets/firstAnswer';
 import { cssUrl } from '../../widgets/svgButton';
 import './settings.css';

@@ -15,7 +15,7 @@ import { SystemRepository } from '../../../data/repositories/appShell/systemRepo
 import { Api } from '../../../utils/api';
 import { ExamReminderScheduler } from '../../../cubits/exams/examReminderScheduler';
 import { WatchPositionStore } from '../../../cubits/video/watchPositionStore';
-import { setAppLocale, translationTables } from '../../../utils/utils';
+import { setAppLocale, translationTables } from '../../../utils/texts';
 import { settingsEntries } from './settingsContainer';
 import { SettingsScreen } from './settingsScreen';
 import { StudentRepository } from '../../../data/repositories/studentRepository';

@@ -21,8 +21,13 @@ import { PickupPoint } from '../../../data/models/transport/pickupPoint';
 import { TransportFeePlan } from '../../../data/models/transport/transportFee';
 import { PaymentRepository } from '../../../data/repositories/fees/paymentRepository';
 import { PaymentGatewayService } from '../../../cubits/fees/paymentGatewayService';
-import { Responsive, scaledFontSize, useScreenSize } from '../../../utils/responsive';
-import { Utils, useT } from '../../../utils/utils';
+import {
+  Responsive,
+  scaledFontSize,
+  useScreenSize,
+  getScrollViewTopPadding,
+} from '../../../utils/responsive';
+import { useT } from '../../../utils/texts';
 import { redColor } from '../../styles/colors';
 import { CustomBackButton } from '../../widgets/customBackButton';
 import { ScreenTopBackgroundContainer } from '../../widgets/screenTopBackgroundContainer';
@@ -104,7 +109,7 @@ export function TransportationPaymentScreen({
       <div
         className="fees-scroll"
         style={{
-          paddingTop: Utils.getScrollViewTopPadding(size.height, 0.215),
+          paddingTop: getScrollViewTopPadding(size.height, 0.215),
           paddingBottom: size.height * 0.3,
         }}
       >

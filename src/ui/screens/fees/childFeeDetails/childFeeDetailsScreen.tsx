@@ -21,11 +21,18 @@ import type { PaymentGeteway } from '../../../../data/models/schoolConfiguration
 import { Student } from '../../../../data/models/student';
 import { PaymentRepository } from '../../../../data/repositories/fees/paymentRepository';
 import type { RouteArgs } from '../../../../app/routeNames';
-import { parseApiDate } from '../../../../utils/dateFormats';
+import { parseApiDate, formatDate } from '../../../../utils/dateFormats';
 import { decimalWithPoint } from '../../../../utils/numberFormats';
 import { PaymentGatewayService } from '../../../../cubits/fees/paymentGatewayService';
-import { Responsive, scaledFontSize, useScreenSize } from '../../../../utils/responsive';
-import { Utils, useT, type TranslationKey } from '../../../../utils/utils';
+import {
+  Responsive,
+  scaledFontSize,
+  useScreenSize,
+  getScrollViewTopPadding,
+} from '../../../../utils/responsive';
+import { useT, type TranslationKey, getTranslatedLabel } from '../../../../utils/texts';
+import { showCustomSnackBar } from '../../../../utils/overlays';
+import { getImagePath } from '../../../../utils/assetPaths';
 import { redColor } from '../../../styles/colors';
 import { CustomBackButton } from '../../../widgets/customBackButton';
 import { CustomTabBarContainer } from '../../../widgets/customTabBarContainer';
@@ -61,7 +68,7 @@ type TabKey = 'compulsoryTitle' | 'optionalTitle';
 export function formatOptionalPaidDate(text: string): string {
   if (text === '') return '';
   const date = parseApiDate(text);
-  return date === null ? text : Utils.formatDate(date);
+  return date === null ? text : formatDate(date);
 }
 
 /** What the installment pay box pays: the installment due now, the overdue ones and their sums. */
@@ -183,7 +190,7 @@ export function ChildFeeDetailsScreen({
     if (isBusy || paymentGatewayService.isAttemptRunning) return;
     const isCompulsory = selectedTab === 'compulsoryTitle';
     if (!isCompulsory && toPayOptionalFeeIds.length === 0) {
-      void Utils.showCustomSnackBar(Utils.getTranslatedLabel('pleaseSelectAtLeastOneOptionalFee'), redColor);
+      void showCustomSnackBar(getTranslatedLabel('pleaseSelectAtLeastOneOptionalFee'), redColor);
       return;
     }
     if (
@@ -192,7 +199,7 @@ export function ChildFeeDetailsScreen({
       fees.nextUnpaidInstallment().id === null &&
       advanceAmount <= 0
     ) {
-      void Utils.showCustomSnackBar(Utils.getTranslatedLabel('advanceAmountCanNotBeZero'), redColor);
+      void showCustomSnackBar(getTranslatedLabel('advanceAmountCanNotBeZero'), redColor);
       return;
     }
     const optionalFeeIds = toPayOptionalFeeIds;
@@ -460,7 +467,7 @@ export function ChildFeeDetailsScreen({
         // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- the tab content scrolls from the keyboard too
         tabIndex={0}
         style={{
-          paddingTop: Utils.getScrollViewTopPadding(size.height, defaultBandHeightPercentage),
+          paddingTop: getScrollViewTopPadding(size.height, defaultBandHeightPercentage),
           paddingBottom: Math.max(size.height * 0.3, payBoxHeight + 16),
         }}
       >
@@ -488,7 +495,7 @@ export function ChildFeeDetailsScreen({
           {fees.feesPaid.length > 0 && (
             <div className="fee-details-receipt">
               <SvgButton
-                svgIconUrl={Utils.getImagePath('printer.svg')}
+                svgIconUrl={getImagePath('printer.svg')}
                 label={t('downloadReceipt')}
                 onTap={() => runDownload(() => DownloadReceiptDialog.show(fees, child))}
               />

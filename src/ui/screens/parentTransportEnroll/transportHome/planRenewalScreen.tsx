@@ -37,7 +37,8 @@ import { PaymentRepository } from '../../../../data/repositories/fees/paymentRep
 import { AuthRepository } from '../../../../data/repositories/signIn/authRepository';
 import { PaymentGatewayService } from '../../../../cubits/fees/paymentGatewayService';
 import { useScreenSize } from '../../../../utils/responsive';
-import { Utils, useT } from '../../../../utils/utils';
+import { useT } from '../../../../utils/texts';
+import { showCustomSnackBar } from '../../../../utils/overlays';
 import { redColor } from '../../../styles/colors';
 import { CustomCircularProgressIndicator } from '../../../widgets/customCircularProgressIndicator';
 import { ErrorContainer } from '../../../widgets/errorContainer';
@@ -59,7 +60,7 @@ export function renewalUserId(args: unknown): number | undefined {
 }
 
 function showError(message: string): void {
-  void Utils.showCustomSnackBar(message, redColor);
+  void showCustomSnackBar(message, redColor);
 }
 
 const notAvailable = 'N/A';

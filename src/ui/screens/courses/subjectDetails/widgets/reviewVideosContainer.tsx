@@ -10,7 +10,8 @@ import { SubjectRepository } from '../../../../../data/repositories/courses/subj
 import { ApiException, failureDescription } from '../../../../../utils/apiException';
 import { customItemFadeAppearanceEffects } from '../../../../../utils/animationConfiguration';
 import { useScreenSize } from '../../../../../utils/responsive';
-import { Utils } from '../../../../../utils/utils';
+import { showCustomSnackBar } from '../../../../../utils/overlays';
+import { getFailureMessage } from '../../../../../utils/texts';
 import {
   flattenWatchedVideos,
   formatRelativeWatchTime,
@@ -179,7 +180,7 @@ export function ReviewVideosContainer({
     } catch (error) {
       if (error instanceof ApiException) {
         if (mounted.current) {
-          void Utils.showCustomSnackBar(Utils.getFailureMessage(error.errorMessage), appTheme.error);
+          void showCustomSnackBar(getFailureMessage(error.errorMessage), appTheme.error);
         }
       } else {
         console.debug(`Could not open the review video: ${failureDescription(error)}`);
