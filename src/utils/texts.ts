@@ -1,7 +1,6 @@
 // The texts of the app: the offered languages and the current locale, translation lookup (with the
-// English table behind every other), counts in each language's plural forms, and failure messages.
+// English table behind every other), and counts in each language's plural forms.
 import { useCallback, useSyncExternalStore } from 'react';
-import { ErrorMessageKeysAndCode } from './errorMessageKeysAndCodes';
 import type englishTexts from '../../public/assets/languages/en.json';
 
 /** A translation key: a key of the English table, which every language's table has too. */
@@ -148,26 +147,6 @@ export function getTranslatedLabel(key: TranslationKey): string {
  */
 export function translateIfKey(text: string): string {
   return textIn(currentLocale.languageCode, text);
-}
-
-export function getErrorMessageFromErrorCode(code: string): string {
-  return getTranslatedLabel(ErrorMessageKeysAndCode.getErrorMessageKeyFromCode(code));
-}
-
-/**
- * What a notice shows for a failure's text: a code (the client's own, such as "301" or
- * "defaultErrorMessage", or one of the error table) shows its translated message; any other text is
- * the server's own message and shows as sent, translated only when it is a key and `translateKeys`
- * is set.
- */
-export function getFailureMessage(
-  text: string,
-  { translateKeys = true }: { translateKeys?: boolean } = {},
-): string {
-  if (ErrorMessageKeysAndCode.isClientCode(text) || ErrorMessageKeysAndCode.hasKeyForCode(text)) {
-    return getErrorMessageFromErrorCode(text);
-  }
-  return translateKeys ? translateIfKey(text) : text;
 }
 
 /** "en-US" gives language "en" and country "US"; "ar" gives language "ar". */

@@ -27,7 +27,8 @@ import { canceledCode, getPaymentSheet } from '../../platform/payments/paymentSh
 import { Routes } from '../../app/routeNames';
 import type { PaymentGeteway, SchoolConfiguration } from '../../data/models/schoolConfiguration';
 import { paymentMessages } from './paymentWebview';
-import { getErrorMessageFromErrorCode, getTranslatedLabel } from '../../utils/texts';
+import { getTranslatedLabel } from '../../utils/texts';
+import { getErrorMessageFromErrorCode } from '../../utils/failureMessages';
 import { showCustomSnackBar } from '../../utils/overlays';
 
 /** The three gateways the app handles, by their exact payment method names. */

@@ -21,12 +21,8 @@ import {
 } from '../../cubits/exams/onlineExamQuestionsCubit';
 import type { ExamOnline } from '../../data/models/exams/examOnline';
 import { useScreenSize } from '../../utils/responsive';
-import {
-  useT,
-  type TranslationKey,
-  getErrorMessageFromErrorCode,
-  getTranslatedLabel,
-} from '../../utils/texts';
+import { useT, type TranslationKey, getTranslatedLabel } from '../../utils/texts';
+import { getErrorMessageFromErrorCode } from '../../utils/failureMessages';
 import { CustomCloseButton } from './customCloseButton';
 import { CustomRoundedButton } from './customRoundedButton';
 import { CustomTextFieldContainer, useTextEditingController } from './customTextFieldContainer';

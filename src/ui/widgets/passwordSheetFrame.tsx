@@ -14,12 +14,8 @@ import {
 import { appNavigator } from '../../platform/navigator';
 import { useRouteEntry, useWillPop } from '../../platform/navigatorHost';
 import { useScreenSize } from '../../utils/responsive';
-import {
-  useLanguageCode,
-  type TranslationKey,
-  getFailureMessage,
-  getTranslatedLabel,
-} from '../../utils/texts';
+import { useLanguageCode, type TranslationKey, getTranslatedLabel } from '../../utils/texts';
+import { getFailureMessage } from '../../utils/failureMessages';
 import { showCustomSnackBar, showBottomSheet } from '../../utils/overlays';
 import { appTheme } from '../styles/colors';
 import { BottomsheetTopTitleAndCloseButton } from './bottomsheetTopTitleAndCloseButton';

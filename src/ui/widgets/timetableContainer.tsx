@@ -22,7 +22,7 @@ import {
   getScrollViewTopPadding,
   getScrollViewBottomPadding,
 } from '../../utils/responsive';
-import { useT } from '../../utils/texts';
+import { useT, getTranslatedLabel } from '../../utils/texts';
 import { weekDays, weekDaysFullForm } from '../../utils/dateTexts';
 import { Appear } from './appear';
 import { CustomBackButton } from './customBackButton';
@@ -84,7 +84,7 @@ function cardWidthOf(size: ScreenSize): number {
 }
 
 function PeriodCard({ slot, size }: { slot: TimeTableSlot; size: ScreenSize }) {
-  const subjectName = slot.subject.getSubjectName();
+  const subjectName = slot.subject.getSubjectName(getTranslatedLabel);
   const tileWidth = size.width * 0.175;
   return (
     <div className="period-card" style={{ width: cardWidthOf(size) }}>

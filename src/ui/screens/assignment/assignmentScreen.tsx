@@ -17,7 +17,8 @@ import {
 } from '../../../data/models/assignments/assignment';
 import type { StudyMaterial } from '../../../data/models/courses/studyMaterial';
 import { Responsive, useScreenSize, getScrollViewTopPadding } from '../../../utils/responsive';
-import { useT, type TranslationKey, getFailureMessage } from '../../../utils/texts';
+import { useT, type TranslationKey } from '../../../utils/texts';
+import { getFailureMessage } from '../../../utils/failureMessages';
 import { showCustomSnackBar } from '../../../utils/overlays';
 import { getImagePath } from '../../../utils/assetPaths';
 import { appTheme } from '../../styles/colors';

@@ -19,8 +19,8 @@ import {
   useT,
   type TranslationKey,
   getTranslatedLabel,
-  getFailureMessage,
 } from '../../../utils/texts';
+import { getFailureMessage } from '../../../utils/failureMessages';
 import { showCustomSnackBar } from '../../../utils/overlays';
 import { useScreenSize } from '../../../utils/responsive';
 import { appTheme } from '../../styles/colors';

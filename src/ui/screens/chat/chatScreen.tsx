@@ -36,7 +36,8 @@ import { ErrorMessageKeysAndCode } from '../../../utils/errorMessageKeysAndCodes
 import { readText } from '../../../utils/notificationData';
 import { NotificationUtility } from '../../../cubits/notifications/notificationUtility';
 import { useScreenSize, getScrollViewTopPadding } from '../../../utils/responsive';
-import { getErrorMessageFromErrorCode, translateIfKey, getTranslatedLabel } from '../../../utils/texts';
+import { translateIfKey, getTranslatedLabel } from '../../../utils/texts';
+import { getErrorMessageFromErrorCode } from '../../../utils/failureMessages';
 import { parseApiDateWithFormat } from '../../../utils/dateFormats';
 import { showCustomSnackBar, showBottomSheet } from '../../../utils/overlays';
 import { redColor } from '../../styles/colors';

@@ -14,12 +14,8 @@ import type { ChildVideoProgress } from '../../../data/models/childVideoProgress
 import { Subject } from '../../../data/models/subject';
 import { ChildVideoProgressRepository } from '../../../data/repositories/childVideoProgress/childVideoProgressRepository';
 import { Responsive, useScreenSize, getScrollViewTopPadding } from '../../../utils/responsive';
-import {
-  useT,
-  useTextDirection,
-  type TranslationKey,
-  getErrorMessageFromErrorCode,
-} from '../../../utils/texts';
+import { useT, useTextDirection, type TranslationKey } from '../../../utils/texts';
+import { getErrorMessageFromErrorCode } from '../../../utils/failureMessages';
 import { CustomBackButton } from '../../widgets/customBackButton';
 import { CustomCircularProgressIndicator } from '../../widgets/customCircularProgressIndicator';
 import { CustomRefreshIndicator } from '../../widgets/customRefreshIndicator';

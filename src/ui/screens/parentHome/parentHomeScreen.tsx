@@ -22,7 +22,8 @@ import {
   type ScreenSize,
   getScrollViewTopPadding,
 } from '../../../utils/responsive';
-import { useLanguageCode, useT, getFailureMessage } from '../../../utils/texts';
+import { useLanguageCode, useT } from '../../../utils/texts';
+import { getFailureMessage } from '../../../utils/failureMessages';
 import { showCustomSnackBar } from '../../../utils/overlays';
 import { useBackTwiceToExit } from '../../hooks/useBackTwiceToExit';
 import { useForceUpdateCheck } from '../../hooks/useForceUpdateCheck';

@@ -14,7 +14,7 @@ import { customItemFadeAppearanceEffects } from '../../../utils/animationConfigu
 import { parseIsoDateTime, formatDateAndTime } from '../../../utils/dateFormats';
 import { useScreenSize } from '../../../utils/responsive';
 import { showCustomSnackBar } from '../../../utils/overlays';
-import { getFailureMessage } from '../../../utils/texts';
+import { getFailureMessage } from '../../../utils/failureMessages';
 import { VideoQualityPreference } from '../../../cubits/video/videoQualityPreference';
 import { WatchPositionStore } from '../../../cubits/video/watchPositionStore';
 import { appTheme } from '../../styles/colors';

@@ -37,7 +37,8 @@ import {
   getScrollViewTopPadding,
   getScrollViewBottomPadding,
 } from '../../../../utils/responsive';
-import { useT, getErrorMessageFromErrorCode, getTranslatedLabel } from '../../../../utils/texts';
+import { useT, getTranslatedLabel } from '../../../../utils/texts';
+import { getErrorMessageFromErrorCode } from '../../../../utils/failureMessages';
 import { showCustomSnackBar } from '../../../../utils/overlays';
 import { redColor } from '../../../styles/colors';
 import { CustomAppBar } from '../../../widgets/customAppBar';
@@ -95,7 +96,7 @@ function SubjectCard({
         role="checkbox"
         className="elective-card"
         aria-checked={elected}
-        aria-label={subject.getSubjectName()}
+        aria-label={subject.getSubjectName(getTranslatedLabel)}
         disabled={!selectable}
         onClick={onToggle}
       >

@@ -426,7 +426,7 @@ export function ExamOnlineScreen({ exam }: { exam: ExamOnline }) {
     action();
   };
 
-  const subjectName = exam.subject.getSubjectName();
+  const subjectName = exam.subject.getSubjectName(getTranslatedLabel);
   const progress = count === 0 ? 0 : Math.min(1, Math.max(0, (index + 1) / count));
   const resultRoute = appNavigator.hasRoute(Routes.resultOnline);
 

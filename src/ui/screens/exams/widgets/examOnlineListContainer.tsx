@@ -54,7 +54,7 @@ function OnlineExamRows({
           startDate={exam.startDateIso ?? exam.startDate ?? ''}
           endDate={exam.endDateIso ?? exam.endDate}
           title={exam.title ?? ''}
-          subjectName={exam.subject.getSubjectName()}
+          subjectName={exam.subject.getSubjectName(getTranslatedLabel)}
           totalMarks={exam.totalMarks}
           obtainedMarks=""
           isStarted={exam.isExamStarted}

@@ -11,7 +11,7 @@ import { ApiException, failureDescription } from '../../../../../utils/apiExcept
 import { customItemFadeAppearanceEffects } from '../../../../../utils/animationConfiguration';
 import { useScreenSize } from '../../../../../utils/responsive';
 import { showCustomSnackBar } from '../../../../../utils/overlays';
-import { getFailureMessage } from '../../../../../utils/texts';
+import { getFailureMessage } from '../../../../../utils/failureMessages';
 import {
   flattenWatchedVideos,
   formatRelativeWatchTime,
