@@ -10,7 +10,8 @@ import { clampTextScale, getSystemTextScale, subscribeSystemTextScale } from '..
 import { AppLocalizationCubit } from '../cubits/appShell/appLocalizationCubit';
 import { installScreenContributions } from '../ui/screenContributions';
 import { redColor } from '../ui/styles/colors';
-import { useLanguageCode, Utils } from '../utils/utils';
+import { useLanguageCode, getTranslatedLabel } from '../utils/texts';
+import { showCustomSnackBar } from '../utils/overlays';
 import { CustomCircularProgressIndicator } from '../ui/widgets/customCircularProgressIndicator';
 import { wireFeatures } from './featureWiring';
 import { features } from './features';
@@ -23,7 +24,7 @@ appNavigator.configure(wiring.routes, { exitApp: () => void exitApp() });
 // A screen whose code did not load (in a browser, the connection is gone) says so; the next tap
 // loads it again.
 appNavigator.onLoadFailure(() => {
-  void Utils.showCustomSnackBar(Utils.getTranslatedLabel('noInternet'), redColor);
+  void showCustomSnackBar(getTranslatedLabel('noInternet'), redColor);
 });
 installScreenContributions(wiring.screens);
 NotificationNavigationHandler.configure(wiring.notificationTargets);
@@ -38,7 +39,7 @@ function useNotificationWiring(): void {
   useEffect(() => {
     let cancelled = false;
     const wire = () => {
-      void import('../utils/notificationUtility').then(({ NotificationUtility }) => {
+      void import('../cubits/notifications/notificationUtility').then(({ NotificationUtility }) => {
         if (cancelled) return;
         NotificationUtility.routeOpenedNotificationsTo((type, data) =>
           NotificationNavigationHandler.handleNotificationNavigation(type, data),

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { forgetLoadedLanguagesForTests, isLanguageLoaded } from '../utils/languageLoading';
-import { setAppLocale, translationTables, Utils } from '../utils/utils';
+import { getTranslatedLabel, setAppLocale, translateIfKey, translationTables } from '../utils/texts';
+import { dateConverter } from '../utils/dateTexts';
 import { AppTranslation } from './appTranslation';
 
 type Files = Record<string, { status?: number; body: string }>;
@@ -39,13 +40,13 @@ describe('AppTranslation.loadLanguage', () => {
     expect(requested).toEqual([new URL('assets/languages/ar.json', document.baseURI).href]);
     expect(AppTranslation.translationsKeys.ar).toEqual({ retry: 'إعادة' });
     expect(AppTranslation.translationsKeys.en).toEqual({});
-    expect(Utils.getTranslatedLabel('retry')).toBe('إعادة');
-    expect(Utils.translateIfKey('nested')).toBe('nested');
+    expect(getTranslatedLabel('retry')).toBe('إعادة');
+    expect(translateIfKey('nested')).toBe('nested');
     expect(isLanguageLoaded('ar')).toBe(true);
     expect(isLanguageLoaded('en')).toBe(false);
     // The Arabic date symbols came with it.
     setAppLocale({ languageCode: 'ar' });
-    expect(Utils.dateConverter(new Date(2020, 2, 12, 21, 5))).toContain('مارس');
+    expect(dateConverter(new Date(2020, 2, 12, 21, 5))).toContain('مارس');
   });
 
   it.each([

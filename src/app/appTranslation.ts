@@ -1,7 +1,7 @@
 // The translation tables: one per offered language, read from "assets/languages/<code>.json". Start-up
 // reads the stored language's only (src/utils/languageLoading.ts); lookups go through
-// `Utils.getTranslatedLabel`.
-import { appLanguages, translationTables, type AppLanguage } from '../utils/utils';
+// `getTranslatedLabel`.
+import { appLanguages, translationTables, type AppLanguage } from '../utils/texts';
 import { loadLanguage, type Fetcher } from '../utils/languageLoading';
 
 export { appLanguages, type AppLanguage };

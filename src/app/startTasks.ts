@@ -7,7 +7,7 @@ import { LicenseRegistry } from '../platform/licenses';
 import { lockPortrait, setEdgeToEdge, setSystemBarsStyle } from '../platform/device';
 import { initializePushService } from '../platform/push';
 import { firebaseOptions } from '../utils/constants';
-import { createNotificationChannels } from '../utils/notificationChannels';
+import { createNotificationChannels } from '../cubits/notifications/notificationChannels';
 import { SettingsRepository } from '../data/repositories/appShell/settingsRepository';
 import { AppTranslation } from './appTranslation';
 

@@ -17,7 +17,7 @@ import type { ReactNode } from 'react';
 import { CubitProviders, type CubitProvision } from '../platform/cubitProvider';
 import { appNavigator, type PlatformExit, type RouteDefinition } from '../platform/navigator';
 import { NavigatorHost } from '../platform/navigatorHost';
-import { setAppLocale, translationTables } from '../utils/utils';
+import { setAppLocale, translationTables } from '../utils/texts';
 
 export interface RenderOptions {
   /** The holders above the screen, as the root and the routes provide them. */

@@ -65,3 +65,6 @@ export function effectsToCssAnimation(effects: readonly AppearanceEffect[]): str
     .map((effect) => `${effect.keyframes} ${effect.durationMs}ms ${effect.easing} ${effect.delayMs}ms both`)
     .join(', ');
 }
+
+/** The easing of the animated tab backgrounds (a CSS timing function). */
+export const tabBackgroundContainerAnimationCurve = 'ease-in-out';

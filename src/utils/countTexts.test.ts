@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import arabic from '../../public/assets/languages/ar.json';
 import english from '../../public/assets/languages/en.json';
-import { countTextIn, translationTables, type CountKey } from './utils';
+import { countTextIn, translationTables, type CountKey } from './texts';
 
 beforeAll(() => {
   translationTables.ar = arabic;

@@ -1,4 +1,4 @@
-import type { TranslationKey } from './utils';
+import type { TranslationKey } from './texts';
 /** The client's own error codes. */
 export const ErrorCodes = {
   storagePermissionRefused: '300',

@@ -1,7 +1,8 @@
 // Loading a language: its table of texts ("assets/languages/<code>.json") and its date symbols. Start-up
 // loads the stored language only; another one loads when the user switches to it, and the switch
 // waits for it, so no screen shows a key in place of a text.
-import { fallbackLanguageCode, translationTables, Utils } from './utils';
+import { fallbackLanguageCode, getLocaleFromLanguageCode, translationTables } from './texts';
+import { loadDateSymbols } from './dateTexts';
 
 export type Fetcher = (url: string) => Promise<Response>;
 
@@ -33,7 +34,7 @@ export async function readTranslationTable(code: string, fetcher: Fetcher): Prom
 
 /** The offered language whose files a language code ("en-US", "ar") reads; English for any other. */
 export function offeredLanguageOf(code: string): string {
-  const languageCode = Utils.getLocaleFromLanguageCode(code).languageCode;
+  const languageCode = getLocaleFromLanguageCode(code).languageCode;
   return Object.hasOwn(translationTables, languageCode) ? languageCode : fallbackLanguageCode;
 }
 
@@ -53,7 +54,7 @@ export function loadLanguage(code: string, fetcher: Fetcher = (url) => fetch(url
   const language = offeredLanguageOf(code);
   const pending = loads.get(language);
   if (pending) return pending;
-  const load = Promise.all([readTranslationTable(language, fetcher), Utils.loadDateSymbols(language)]).then(
+  const load = Promise.all([readTranslationTable(language, fetcher), loadDateSymbols(language)]).then(
     ([table]) => {
       translationTables[language] = table;
       loaded.add(language);

@@ -1,5 +1,5 @@
 // The module ids of the school's features: a feature shows only while the school configuration lists
-// its module (`Utils.isModuleEnabled`). The one place that names them.
+// its module (`isModuleEnabled`). The one place that names them.
 export const Modules = {
   /** Always on: a feature every school has. */
   always: '-1',
@@ -29,4 +29,15 @@ export type ModuleSwitch = ModuleId | `${ModuleId}#${ModuleId}`;
 /** The switch of a feature that either module shows. */
 export function eitherModule<A extends ModuleId, B extends ModuleId>(a: A, b: B): `${A}#${B}` {
   return `${a}#${b}`;
+}
+
+/**
+ * The module switch: whether a feature of the module ids ("11", or "11#9" for any of them) is shown,
+ * given the enabled modules (the keys of the school configuration's `features`). "-1" is always on.
+ * Screens use `useIsModuleEnabled`, which reads the app-wide school configuration.
+ */
+export function isModuleEnabled(features: Readonly<Record<string, string>>, moduleIds: string): boolean {
+  const ids = moduleIds.split('#');
+  if (ids.includes('-1')) return true;
+  return ids.some((id) => Object.hasOwn(features, id));
 }

@@ -146,3 +146,22 @@ export function alignmentFactors(alignment: AlignmentDirectional): { inline: num
 export function scaledFontSize(px: number): string {
   return `calc(${px}px * var(--text-scale, 1))`;
 }
+
+// ---- Scroll views under the curved header and the bottom bar ----
+
+/** Top padding of a scroll view that starts below a curved header of that height fraction. */
+export function getScrollViewTopPadding(screenHeight: number, appBarHeightPercentage: number): number {
+  return screenHeight * (appBarHeightPercentage + 0.0275);
+}
+
+export function getScrollViewBottomPadding(screenHeight: number): number {
+  return screenHeight * 0.08 + 37.5;
+}
+
+/**
+ * The bottom padding of a scroll view under a home's bottom bar, as CSS: the room for the bar and,
+ * on a screen whose system bar lies over the app's bottom edge, that bar's height as well.
+ */
+export function getScrollViewBottomInset(screenHeight: number): string {
+  return `calc(${getScrollViewBottomPadding(screenHeight)}px + var(--safe-area-bottom, 0px))`;
+}

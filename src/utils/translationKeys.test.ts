@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import arabic from '../../public/assets/languages/ar.json';
 import english from '../../public/assets/languages/en.json';
-import { pluralFormsOf } from './utils';
+import { pluralFormsOf } from './texts';
 
 const pluralForm = /^(.+)_(zero|one|two|few|many|other)$/;
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { memo } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setAppLocale, translationTables, useT, type TranslationKey } from './utils';
+import { setAppLocale, translationTables, useT, type TranslationKey } from './texts';
 
 // A memoised child that gets the translator as a prop renders again only when the translator changes.
 const Label = memo(function Label({

@@ -9,7 +9,7 @@ import { AuthRepository } from '../../data/repositories/signIn/authRepository';
 import type { StudentRepository } from '../../data/repositories/studentRepository';
 import { Api } from '../../utils/api';
 import { ApiException } from '../../utils/apiException';
-import { ExamReminderScheduler } from '../../utils/examReminderScheduler';
+import { ExamReminderScheduler } from '../exams/examReminderScheduler';
 import { AuthCubit } from '../signIn/authCubit';
 import {
   StudentProfileCubit,

@@ -111,7 +111,7 @@ export class AppConfigurationCubit extends Cubit<AppConfigurationState> {
     return state instanceof AppConfigurationFetchSuccess && state.appConfiguration.appMaintenance === '1';
   }
 
-  /** Whether the forced-update check is on; `Utils.forceUpdate` decides whether the app is older. */
+  /** Whether the forced-update check is on; `forceUpdate` decides whether the app is older. */
   forceUpdate(): boolean {
     const state = this.state;
     return state instanceof AppConfigurationFetchSuccess && state.appConfiguration.forceAppUpdate === '1';

@@ -3,7 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeAllBoxesForTests, getBox, openBox } from '../../platform/boxes';
 import { SettingsRepository } from '../../data/repositories/appShell/settingsRepository';
-import { getAppLocale } from '../../utils/utils';
+import { getAppLocale } from '../../utils/texts';
 import type { LanguageLoader } from '../../utils/languageLoading';
 import { AppLocalizationCubit, AppLocalizationState } from './appLocalizationCubit';
 

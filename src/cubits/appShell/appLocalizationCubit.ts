@@ -4,7 +4,7 @@
 import { Cubit } from '../../platform/cubit';
 import type { SettingsRepository } from '../../data/repositories/appShell/settingsRepository';
 import { languageFiles, type LanguageLoader } from '../../utils/languageLoading';
-import { setAppLocale, Utils, type AppLocale } from '../../utils/utils';
+import { getLocaleFromLanguageCode, setAppLocale, type AppLocale } from '../../utils/texts';
 
 /** The current locale. No value equality: every emitted state is new. */
 export class AppLocalizationState {
@@ -19,9 +19,7 @@ export class AppLocalizationCubit extends Cubit<AppLocalizationState> {
     private readonly settingsRepository: SettingsRepository,
     private readonly languages: LanguageLoader = languageFiles,
   ) {
-    super(
-      new AppLocalizationState(Utils.getLocaleFromLanguageCode(settingsRepository.getCurrentLanguageCode())),
-    );
+    super(new AppLocalizationState(getLocaleFromLanguageCode(settingsRepository.getCurrentLanguageCode())));
     // The UI starts in the stored language (start-up has loaded its texts).
     setAppLocale(this.state.language);
   }
@@ -35,7 +33,7 @@ export class AppLocalizationCubit extends Cubit<AppLocalizationState> {
     const apply = () => {
       if (choice !== this.chosen) return;
       this.settingsRepository.setCurrentLanguageCode(code);
-      const locale = Utils.getLocaleFromLanguageCode(code);
+      const locale = getLocaleFromLanguageCode(code);
       setAppLocale(locale);
       this.emit(new AppLocalizationState(locale));
     };

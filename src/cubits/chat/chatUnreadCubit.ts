@@ -8,7 +8,7 @@ import { Cubit, type LatestRequest } from '../../platform/cubit';
 import { ChatUserRole } from '../../data/models/chat/chatUserRole';
 import { ChatRepository } from '../../data/repositories/chat/chatRepository';
 import { failureDescription } from '../../utils/apiException';
-import { CoalescedRun } from '../../utils/coalescedRun';
+import { CoalescedRun } from './coalescedRun';
 
 export class ChatUnreadState {
   constructor(

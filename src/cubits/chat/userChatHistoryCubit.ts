@@ -13,7 +13,7 @@ import type { ChatUserRole } from '../../data/models/chat/chatUserRole';
 import type { UserChatHistory } from '../../data/models/chat/userChatHistory';
 import type { ChatRepository } from '../../data/repositories/chat/chatRepository';
 import { failureDescription, failureText } from '../../utils/apiException';
-import { CoalescedRun } from '../../utils/coalescedRun';
+import { CoalescedRun } from './coalescedRun';
 import { ListLoadTags } from '../../utils/pagination';
 import { localIsoText, parseDayFirstRowTime } from './chatContactTimes';
 

@@ -4,13 +4,13 @@
 // The payer's steps: call `fetchLatestPaymentTransactions()` and listen; on success, when
 // `doesUserHaveLatestPendingTransactions()` is true, open `PendingTransactionWarningDialog` and go on
 // only when it closes with true (false or no result ends the attempt silently); with nothing pending go
-// on at once. On failure show `Utils.getErrorMessageFromErrorCode(errorMessage)` in a snack bar of the
+// on at once. On failure show `getErrorMessageFromErrorCode(errorMessage)` in a snack bar of the
 // error colour and end the attempt.
 import { Cubit } from '../../platform/cubit';
 import { PaymentStatus, type PaymentTransaction } from '../../data/models/fees/paymentTransaction';
 import type { PaymentRepository } from '../../data/repositories/fees/paymentRepository';
 import { failureText } from '../../utils/apiException';
-import type { LatestTransactionsCheck } from '../../utils/paymentGatewayService';
+import type { LatestTransactionsCheck } from './paymentGatewayService';
 
 export abstract class LatestPaymentTransactionState {}
 

@@ -6,7 +6,7 @@ import type { PaymentGeteway } from '../../data/models/schoolConfiguration';
 import { FeeRepository } from '../../data/repositories/fees/feeRepository';
 import { failureText } from '../../utils/apiException';
 import type { JsonObject } from '../../utils/jsonReaders';
-import type { PaymentDataProvider, PrePaymentStateReaders } from '../../utils/paymentGatewayService';
+import type { PaymentDataProvider, PrePaymentStateReaders } from './paymentGatewayService';
 
 export abstract class PrePaymentTasksState {}
 

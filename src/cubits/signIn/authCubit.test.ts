@@ -8,7 +8,7 @@ import { Student } from '../../data/models/student';
 import { AuthRepository } from '../../data/repositories/signIn/authRepository';
 import { Api, type ApiAnswer } from '../../utils/api';
 import { ApiException } from '../../utils/apiException';
-import { ExamReminderScheduler } from '../../utils/examReminderScheduler';
+import { ExamReminderScheduler } from '../exams/examReminderScheduler';
 import {
   AuthCubit,
   Authenticated,

@@ -4,7 +4,7 @@ import { Cubit, type Equatable } from '../../platform/cubit';
 import { AuthRepository } from '../../data/repositories/signIn/authRepository';
 import { Guardian } from '../../data/models/guardian';
 import { Student } from '../../data/models/student';
-import { ExamReminderScheduler } from '../../utils/examReminderScheduler';
+import { ExamReminderScheduler } from '../exams/examReminderScheduler';
 
 export abstract class AuthState implements Equatable {
   abstract equals(other: unknown): boolean;

@@ -5,7 +5,7 @@ import type { PaymentGeteway } from '../../data/models/schoolConfiguration';
 import { TransportationPaymentRepository } from '../../data/repositories/transport/transportationPaymentRepository';
 import { failureText } from '../../utils/apiException';
 import type { JsonObject } from '../../utils/jsonReaders';
-import type { PaymentDataProvider, PrePaymentStateReaders } from '../../utils/paymentGatewayService';
+import type { PaymentDataProvider, PrePaymentStateReaders } from '../fees/paymentGatewayService';
 
 export abstract class TransportationPrePaymentTasksState {}
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { JsonReadError } from '../../utils/jsonReaders';
-import { setAppLocale, translationTables } from '../../utils/utils';
+import { setAppLocale, translationTables, getTranslatedLabel } from '../../utils/texts';
 import { CoreSubject, ElectiveSubject, Subject, subjectsMapFromAnswer } from './subject';
 
 const fullJson = {
@@ -80,16 +80,18 @@ describe('Subject.getSubjectName', () => {
     [null, '(Algebra - Theory)'],
   ])('labels type %j', (type, label) => {
     setAppLocale({ languageCode: 'en' });
-    expect(new Subject({ name: 'Algebra', type }).getSubjectName()).toBe(label);
+    expect(new Subject({ name: 'Algebra', type }).getSubjectName(getTranslatedLabel)).toBe(label);
   });
 
   it('follows the current language', () => {
     setAppLocale({ languageCode: 'ar' });
-    expect(new Subject({ name: 'جبر', type: 'Practical' }).getSubjectName()).toBe('(جبر - عملي)');
+    expect(new Subject({ name: 'جبر', type: 'Practical' }).getSubjectName(getTranslatedLabel)).toBe(
+      '(جبر - عملي)',
+    );
   });
 
   it.each([[''], [null]])('is empty for the name %j whatever the type', (name) => {
-    expect(new Subject({ name, type: 'Practical' }).getSubjectName()).toBe('');
+    expect(new Subject({ name, type: 'Practical' }).getSubjectName(getTranslatedLabel)).toBe('');
   });
 });
 

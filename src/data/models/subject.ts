@@ -1,6 +1,8 @@
 import { asReader, JsonReader, reader } from '../../utils/jsonReaders';
-import { Utils } from '../../utils/utils';
 import { extendRecord, field, recordClass } from '../recordClass';
+
+/** The translation keys of a subject's kind. */
+export type SubjectKindKey = 'practical' | 'theory';
 
 /** A school subject as the server offers it to a class. Every field may be missing. */
 export class Subject extends recordClass({
@@ -25,11 +27,20 @@ export class Subject extends recordClass({
   /** The server's label of name and type, shown as it comes. */
   nameWithType: field.lenientText('name_with_type'),
 }) {
-  /** "(name - practical)" or "(name - theory)" in the current language; "" without a name. */
-  getSubjectName(): string {
-    if (this.name === null || this.name === '') return '';
-    const kind = Utils.getTranslatedLabel(this.type === 'Practical' ? 'practical' : 'theory');
-    return `(${this.name} - ${kind})`;
+  /** Whether the subject has a name: a period without one is a break. */
+  get hasName(): boolean {
+    return this.name !== null && this.name !== '';
+  }
+
+  /** The translation key of the subject's kind: "practical" for the type "Practical", else "theory". */
+  get kindKey(): SubjectKindKey {
+    return this.type === 'Practical' ? 'practical' : 'theory';
+  }
+
+  /** "(name - practical)" or "(name - theory)", the kind in the caller's language; "" without a name. */
+  getSubjectName(translate: (key: SubjectKindKey) => string): string {
+    if (!this.hasName) return '';
+    return `(${this.name} - ${translate(this.kindKey)})`;
   }
 }
 

@@ -5,7 +5,7 @@ import type { HomeFeedSection, HomeFeedSectionProps } from '../../ui/screens/hom
 import type { HomeService } from '../../ui/screens/homeShell/homeContext';
 import { AuthRepository } from '../../data/repositories/signIn/authRepository';
 import { Modules } from '../../utils/modules';
-import { PendingExamSubmissionHandler } from '../../utils/pendingExamSubmissionHandler';
+import { PendingExamSubmissionHandler } from '../../cubits/exams/pendingExamSubmissionHandler';
 
 const Card = lazy(() =>
   import('../../ui/widgets/upcomingOnlineExamCard').then((m) => ({ default: m.UpcomingOnlineExamCard })),

@@ -1,7 +1,7 @@
 // Fees and payments: a child's fee sets and the user's payment transactions, with the app-wide holders
 // of the fee sets and of the payment layer. The child menu's "fees" tile and the "fees" and "payment"
 // push types open these screens by themselves once their routes are here. The fee details pay through
-// the payment layer (utils/paymentGatewayService.ts), which transport payments use as well.
+// the payment layer (cubits/fees/paymentGatewayService.ts), which transport payments use as well.
 import type { Feature } from '../../app/feature';
 import { Routes } from '../../app/routeNames';
 import { provide } from '../../platform/cubitProvider';

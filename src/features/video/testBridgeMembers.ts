@@ -17,15 +17,15 @@ import { getPreference } from '../../platform/preferences';
 import { setStreamPlayerFactory } from '../../platform/streamPlayer';
 import { setYoutubePlayerFactory } from '../../platform/youtubePlayer';
 import { activePlayVideoController } from '../../ui/screens/playVideo/activePlayVideo';
-import { completedVideoIdsKey, reviewSweepAtKey } from '../../utils/video/watchCompletionStore';
-import { watchPositionsKey } from '../../utils/video/watchPositionStore';
-import { preferredVideoQualityKey } from '../../utils/video/videoQualityPreference';
+import { completedVideoIdsKey, reviewSweepAtKey } from '../../cubits/video/watchCompletionStore';
+import { watchPositionsKey } from '../../cubits/video/watchPositionStore';
+import { preferredVideoQualityKey } from '../../cubits/video/videoQualityPreference';
 import {
   AttendanceEvent,
   buildAttendancePayload,
   SessionMetrics,
   WatchedSegment,
-} from '../../utils/video/watchAttendance';
+} from '../../cubits/video/watchAttendance';
 
 // YouTube cannot be reached from the test machine: test builds always play YouTube videos in the fake.
 setYoutubePlayerFactory(createFakeYoutubePlayer);

@@ -2,12 +2,13 @@
 // the window leaves.
 import { useEffect, useState } from 'react';
 import { useWillPop } from '../../platform/navigatorHost';
-import { Utils } from '../../utils/utils';
+import { showCustomSnackBar } from '../../utils/overlays';
+import { getTranslatedLabel } from '../../utils/texts';
 import { appTheme } from '../styles/colors';
 import { ExitWindow } from './exitWindow';
 
 export function showExitMessage(): void {
-  void Utils.showCustomSnackBar(Utils.getTranslatedLabel('pressbackagaintoexit'), appTheme.error);
+  void showCustomSnackBar(getTranslatedLabel('pressbackagaintoexit'), appTheme.error);
 }
 
 /** Makes the screen's back action follow the exit window. */

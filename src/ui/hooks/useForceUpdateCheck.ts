@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { useCubit, useCubitState } from '../../platform/cubitProvider';
 import { AppConfigurationCubit } from '../../cubits/appShell/appConfigurationCubit';
-import { Utils } from '../../utils/utils';
+import { forceUpdate } from '../../utils/appUpdate';
 
 /**
  * The check runs each time the calling component mounts and again when the application settings bring
@@ -17,7 +17,7 @@ export function useForceUpdateCheck(enabled: boolean): boolean {
   useEffect(() => {
     if (!enabled) return;
     let current = true;
-    Utils.forceUpdate(latestVersion).then(
+    forceUpdate(latestVersion).then(
       (older) => {
         if (current) setOutdated(older);
       },

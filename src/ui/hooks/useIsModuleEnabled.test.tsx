@@ -6,12 +6,12 @@ import { SchoolConfigurationCubit } from '../../cubits/appShell/schoolConfigurat
 import { SchoolConfiguration } from '../../data/models/schoolConfiguration';
 import type { SchoolRepository } from '../../data/repositories/schoolRepository';
 import { ApiException } from '../../utils/apiException';
-import { Utils } from '../../utils/utils';
+import { isModuleEnabled } from '../../utils/modules';
 import { useIsModuleEnabled } from './useIsModuleEnabled';
 import { fakeRepository } from '../../testing/fakeRepositories';
 import { renderWithHolders } from '../../testing/render';
 
-describe('Utils.isModuleEnabled', () => {
+describe('isModuleEnabled', () => {
   const features = { '9': 'Exams', '12': 'Announcements' };
   it.each([
     ['-1', {}, true],
@@ -25,7 +25,7 @@ describe('Utils.isModuleEnabled', () => {
     [' 9', features, false],
     ['toString', {}, false],
   ])('%j with %j is %s', (ids, enabled, expected) => {
-    expect(Utils.isModuleEnabled(enabled, ids)).toBe(expected);
+    expect(isModuleEnabled(enabled, ids)).toBe(expected);
   });
 });
 

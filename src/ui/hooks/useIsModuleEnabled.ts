@@ -3,11 +3,11 @@
 import { useCubit, useCubitState } from '../../platform/cubitProvider';
 import { SchoolConfigurationCubit } from '../../cubits/appShell/schoolConfigurationCubit';
 import type { ModuleSwitch } from '../../utils/modules';
-import { Utils } from '../../utils/utils';
+import { isModuleEnabled } from '../../utils/modules';
 
 /** Whether the feature of the module ids ("11", "11#9", "-1") is shown. */
 export function useIsModuleEnabled(moduleIds: ModuleSwitch): boolean {
   const cubit = useCubit(SchoolConfigurationCubit);
   useCubitState(cubit);
-  return Utils.isModuleEnabled(cubit.getSchoolConfiguration().features, moduleIds);
+  return isModuleEnabled(cubit.getSchoolConfiguration().features, moduleIds);
 }

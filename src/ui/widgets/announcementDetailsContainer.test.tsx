@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Announcement } from '../../data/models/courses/announcement';
 import { StudyMaterial } from '../../data/models/courses/studyMaterial';
-import { setAppLocale, translationTables } from '../../utils/utils';
+import { setAppLocale, translationTables } from '../../utils/texts';
 import { AnnouncementDetailsContainer, displayText } from './announcementDetailsContainer';
 
 const opened = vi.hoisted(() => vi.fn((url: string) => Promise.resolve(url.startsWith('http'))));

@@ -2,7 +2,7 @@
 // tapped), one row per file and the creation time as the server sent it.
 import { useRef, useState } from 'react';
 import type { Announcement } from '../../data/models/courses/announcement';
-import { useT } from '../../utils/utils';
+import { useT } from '../../utils/texts';
 import { useAnimatedHeight } from '../hooks/useAnimatedHeight';
 import { StudyMaterialWithDownloadButtonContainer } from './studyMaterialWithDownloadButtonContainer';
 import './studyMaterials.css';

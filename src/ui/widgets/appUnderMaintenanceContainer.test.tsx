@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { setAppLocale, translationTables } from '../../utils/utils';
+import { setAppLocale, translationTables } from '../../utils/texts';
 import { AppUnderMaintenanceContainer } from './appUnderMaintenanceContainer';
 
 beforeEach(() => {

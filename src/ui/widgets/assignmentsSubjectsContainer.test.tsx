@@ -13,7 +13,7 @@ import type {
 } from '../../data/repositories/assignments/assignmentRepository';
 import type { OnlineExamRepository } from '../../data/repositories/exams/onlineExamRepository';
 import { CubitProviders, provide } from '../../platform/cubitProvider';
-import { setAppLocale, translationTables } from '../../utils/utils';
+import { setAppLocale, translationTables } from '../../utils/texts';
 import { AssignmentsSubjectContainer, type SubjectChipRowType } from './assignmentsSubjectsContainer';
 
 const all = new Subject({ id: 0, name: '', classSubjectId: 0 });

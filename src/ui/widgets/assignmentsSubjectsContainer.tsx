@@ -16,7 +16,7 @@ import { ExamsOnlineCubit, ExamsOnlineFetchInProgress } from '../../cubits/exams
 import { ResultsOnlineCubit, ResultsOnlineFetchInProgress } from '../../cubits/results/resultsOnlineCubit';
 import type { Subject } from '../../data/models/subject';
 import { useScreenSize } from '../../utils/responsive';
-import { useT } from '../../utils/utils';
+import { useT } from '../../utils/texts';
 import './subjectChips.css';
 import { SubjectName } from './subjectName';
 

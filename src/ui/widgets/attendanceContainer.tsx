@@ -13,7 +13,7 @@ import {
 } from '../../cubits/schoolLife/attendanceCubit';
 import { AuthCubit } from '../../cubits/signIn/authCubit';
 import type { AttendanceDay } from '../../data/models/schoolLife/attendanceDay';
-import { useT } from '../../utils/utils';
+import { useT } from '../../utils/texts';
 import { useLatest } from '../hooks/useLatest';
 import { ErrorContainer } from './errorContainer';
 import { isSameMonth, MonthCalendar, type DayMark } from './monthCalendar';

@@ -1,5 +1,5 @@
 // A profile picture in a thin circular frame of a given diameter; tappable when given an action.
-import { useT } from '../../utils/utils';
+import { useT } from '../../utils/texts';
 import { CustomUserProfileImageWidget } from './customUserProfileImageWidget';
 import './customUserProfileImageWidget.css';
 

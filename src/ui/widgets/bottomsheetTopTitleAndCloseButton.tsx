@@ -1,6 +1,6 @@
 // The header of a sheet: its title at the start, a close button at the end, and a divider below.
 import { useScreenSize } from '../../utils/responsive';
-import { useT, type TranslationKey } from '../../utils/utils';
+import { useT, type TranslationKey } from '../../utils/texts';
 import { CustomCloseButton } from './customCloseButton';
 import './widgets.css';
 

@@ -1,7 +1,7 @@
 // The arrow button of a month header. Enabled: white arrow on the primary colour; disabled: a pale
 // button at 45 % opacity (faded over 180 ms) that ignores taps. The arrow points towards the button's
 // own edge, so it follows the layout direction.
-import { useTextDirection, useT } from '../../utils/utils';
+import { useTextDirection, useT } from '../../utils/texts';
 import './calendarNavigation.css';
 
 export function ChangeCalendarMonthButton({

@@ -11,7 +11,8 @@ import { currentSnackBars } from '../../platform/snackBar';
 import type { LanguageLoader } from '../../utils/languageLoading';
 import { appNavigator } from '../../platform/navigator';
 import { NavigatorHost } from '../../platform/navigatorHost';
-import { translationTables, useLanguageCode, Utils } from '../../utils/utils';
+import { translationTables, useLanguageCode, getTranslatedLabel } from '../../utils/texts';
+import { showBottomSheet } from '../../utils/overlays';
 import { ChangeLanguageBottomsheetContainer } from './changeLanguageBottomsheetContainer';
 
 /** Both languages' texts are there (the tables below). */
@@ -19,7 +20,7 @@ const loaded = { isLoaded: () => true, load: () => Promise.resolve() };
 
 function SettingsPage() {
   useLanguageCode();
-  return <h1>{Utils.getTranslatedLabel('settings')}</h1>;
+  return <h1>{getTranslatedLabel('settings')}</h1>;
 }
 
 beforeEach(async () => {
@@ -54,7 +55,7 @@ async function openSheet(languages: LanguageLoader = loaded) {
   await act(() => appNavigator.settled());
   let result: Promise<unknown> = Promise.resolve();
   act(() => {
-    result = Utils.showBottomSheet(<ChangeLanguageBottomsheetContainer />, { label: 'language' });
+    result = showBottomSheet(<ChangeLanguageBottomsheetContainer />, { label: 'language' });
   });
   await act(() => appNavigator.settled());
   return { closed: result };

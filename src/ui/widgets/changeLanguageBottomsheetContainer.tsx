@@ -3,7 +3,8 @@
 // be loaded the app stays in its language and says so.
 import { AppLocalizationCubit } from '../../cubits/appShell/appLocalizationCubit';
 import { useCubit, useCubitState } from '../../platform/cubitProvider';
-import { appLanguages, useT, Utils } from '../../utils/utils';
+import { appLanguages, useT } from '../../utils/texts';
+import { showCustomSnackBar } from '../../utils/overlays';
 import { redColor } from '../styles/colors';
 import './changeLanguageBottomsheetContainer.css';
 
@@ -29,7 +30,7 @@ export function ChangeLanguageBottomsheetContainer() {
                 onClick={() => {
                   cubit
                     .changeLanguage(appLanguage.languageCode)
-                    .catch(() => void Utils.showCustomSnackBar(t('defaultErrorMessage'), redColor));
+                    .catch(() => void showCustomSnackBar(t('defaultErrorMessage'), redColor));
                 }}
               >
                 <span

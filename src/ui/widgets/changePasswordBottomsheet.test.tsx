@@ -6,7 +6,7 @@ import { NavigatorHost } from '../../platform/navigatorHost';
 import { currentSnackBars } from '../../platform/snackBar';
 import { AuthRepository } from '../../data/repositories/signIn/authRepository';
 import { ApiException } from '../../utils/apiException';
-import { setAppLocale, translationTables } from '../../utils/utils';
+import { setAppLocale, translationTables } from '../../utils/texts';
 import { showChangePasswordBottomsheet, validateChangePassword } from './changePasswordBottomsheet';
 
 const texts = {

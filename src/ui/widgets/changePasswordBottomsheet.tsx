@@ -9,7 +9,7 @@ import {
 } from '../../cubits/accountPages/changePasswordCubit';
 import { AuthRepository } from '../../data/repositories/signIn/authRepository';
 import { useScreenSize } from '../../utils/responsive';
-import type { TranslationKey } from '../../utils/utils';
+import type { TranslationKey } from '../../utils/texts';
 import { PasswordHideShowButton } from '../screens/auth/passwordHideShowButton';
 import { CustomTextFieldContainer, useTextEditingController } from './customTextFieldContainer';
 import {

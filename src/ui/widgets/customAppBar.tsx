@@ -2,7 +2,8 @@
 // the title and subtitle in the centre and an optional widget at the end.
 import type { ReactNode } from 'react';
 import { appNavigator } from '../../platform/navigator';
-import { Utils, useTextDirection, useT, type TranslationKey } from '../../utils/utils';
+import { useTextDirection, useT, type TranslationKey } from '../../utils/texts';
+import { getBackButtonPath } from '../../utils/assetPaths';
 import { ScreenTopBackgroundContainer } from './screenTopBackgroundContainer';
 import { SvgButton } from './svgButton';
 import './widgets.css';
@@ -33,7 +34,7 @@ export function CustomAppBar({
         {showBackButton && (
           <div className="custom-app-bar-back">
             <SvgButton
-              svgIconUrl={Utils.getBackButtonPath(direction)}
+              svgIconUrl={getBackButtonPath(direction)}
               label={t('back')}
               onTap={onPressBackButton ?? (() => appNavigator.pop())}
             />

@@ -1,7 +1,8 @@
 // The back arrow of a page, 25 from the start edge, following the text direction.
 import { appNavigator } from '../../platform/navigator';
 import { alignmentFactors, type AlignmentDirectional } from '../../utils/responsive';
-import { Utils, useTextDirection, useT } from '../../utils/utils';
+import { useTextDirection, useT } from '../../utils/texts';
+import { getBackButtonPath } from '../../utils/assetPaths';
 import { SvgButton } from './svgButton';
 import './widgets.css';
 
@@ -30,7 +31,7 @@ export function CustomBackButton({
       }}
     >
       <SvgButton
-        svgIconUrl={Utils.getBackButtonPath(direction)}
+        svgIconUrl={getBackButtonPath(direction)}
         label={t('back')}
         onTap={onTap ?? (() => appNavigator.pop())}
       />

@@ -1,5 +1,5 @@
 // An endless circular progress indicator, centred in a square.
-import { useT } from '../../utils/utils';
+import { useT } from '../../utils/texts';
 import './widgets.css';
 
 export function CustomCircularProgressIndicator({

@@ -1,5 +1,5 @@
 // A small square button with a cross that closes a sheet.
-import { useT } from '../../utils/utils';
+import { useT } from '../../utils/texts';
 import './widgets.css';
 
 export function CustomCloseButton({ onTap }: { onTap: () => void }) {

@@ -2,7 +2,7 @@
 // such as a spinner while a request runs). Without `onTap` it does not react to taps.
 import type { CSSProperties, ReactNode } from 'react';
 import { scaledFontSize, useScreenSize } from '../../utils/responsive';
-import { useT, type TranslationKey } from '../../utils/utils';
+import { useT, type TranslationKey } from '../../utils/texts';
 import './widgets.css';
 
 export function CustomRoundedButton({

@@ -2,7 +2,7 @@
 // one TabBarBackgroundContainer behind the selected one.
 import type { CSSProperties } from 'react';
 import { alignmentFactors, type AlignmentDirectional } from '../../utils/responsive';
-import { useT, type TranslationKey } from '../../utils/utils';
+import { useT, type TranslationKey } from '../../utils/texts';
 import './widgets.css';
 
 /** The size of the band in which the tabs are laid out. */

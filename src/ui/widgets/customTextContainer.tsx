@@ -1,6 +1,6 @@
 // A translated text with the given style, alignment, overflow and line limit.
 import type { CSSProperties } from 'react';
-import { fallbackLanguageCode, translationTables, useLanguageCode } from '../../utils/utils';
+import { fallbackLanguageCode, translationTables, useLanguageCode } from '../../utils/texts';
 import './widgets.css';
 
 /** The key's text in the language, else in English, else the key; unlike getTranslatedLabel, untrimmed. */

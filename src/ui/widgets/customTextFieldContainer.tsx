@@ -1,7 +1,7 @@
 // A one-line text field in a white card. Its label is the translated hint, shown inside the field while
 // it is empty (and kept for screen readers once it has text).
 import { useId, useState, useSyncExternalStore, type ChangeEvent, type ReactNode } from 'react';
-import { useT, type TranslationKey } from '../../utils/utils';
+import { useT, type TranslationKey } from '../../utils/texts';
 import './widgets.css';
 
 /** Holds a field's text; the screen reads and sets `text`, the field re-renders on every change. */

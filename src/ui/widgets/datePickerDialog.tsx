@@ -4,7 +4,7 @@ import { useId, useState } from 'react';
 import { format } from 'date-fns';
 import { appNavigator } from '../../platform/navigator';
 import { useRouteEntry } from '../../platform/navigatorHost';
-import { Utils, useT, type TranslationKey } from '../../utils/utils';
+import { useT, type TranslationKey, getTranslatedLabel } from '../../utils/texts';
 import './passwordSheets.css';
 
 const dayFormat = 'yyyy-MM-dd';
@@ -80,6 +80,6 @@ export function showDatePickerDialog(options: {
   initialDate: Date;
 }): Promise<Date | undefined> {
   return appNavigator.showDialog<Date>(<DatePickerDialog {...options} />, {
-    label: Utils.getTranslatedLabel(options.titleKey),
+    label: getTranslatedLabel(options.titleKey),
   });
 }

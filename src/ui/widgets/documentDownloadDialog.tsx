@@ -8,7 +8,9 @@ import { openFile } from '../../platform/externalOpen';
 import type { AppPath } from '../../platform/files';
 import { appNavigator } from '../../platform/navigator';
 import { useRouteEntry } from '../../platform/navigatorHost';
-import { Utils, useT, type TranslationKey } from '../../utils/utils';
+import { useT, type TranslationKey } from '../../utils/texts';
+import { getErrorMessageFromErrorCode } from '../../utils/failureMessages';
+import { showCustomSnackBar } from '../../utils/overlays';
 import { redColor } from '../styles/colors';
 import { CustomCircularProgressIndicator } from './customCircularProgressIndicator';
 import '../screens/fees/widgets/feeDialogs.css';
@@ -50,7 +52,7 @@ export function DocumentDownloadDialog<S>({
         console.debug(`Opening the ${documentName} failed: ${String(error)}`),
       );
     } else {
-      void Utils.showCustomSnackBar(Utils.getErrorMessageFromErrorCode(result.errorMessage), redColor);
+      void showCustomSnackBar(getErrorMessageFromErrorCode(result.errorMessage), redColor);
     }
   });
 

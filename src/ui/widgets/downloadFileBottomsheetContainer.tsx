@@ -25,7 +25,9 @@ import type { StudyMaterial } from '../../data/models/courses/studyMaterial';
 import { DownloadedFiles } from '../../data/repositories/courses/downloadedFiles';
 import { SubjectRepository } from '../../data/repositories/courses/subjectRepository';
 import { useScreenSize } from '../../utils/responsive';
-import { Utils, useT } from '../../utils/utils';
+import { useT, getTranslatedLabel } from '../../utils/texts';
+import { getErrorMessageFromErrorCode } from '../../utils/failureMessages';
+import { showCustomSnackBar, showBottomSheet } from '../../utils/overlays';
 import { appTheme } from '../styles/colors';
 import { BottomsheetTopTitleAndCloseButton } from './bottomsheetTopTitleAndCloseButton';
 import { CustomCircularProgressIndicator } from './customCircularProgressIndicator';
@@ -145,7 +147,7 @@ async function openOrReport(path: AppPath, failureMessage: (error: unknown) => s
   try {
     await openFile(path);
   } catch (error) {
-    void Utils.showCustomSnackBar(failureMessage(error), appTheme.error);
+    void showCustomSnackBar(failureMessage(error), appTheme.error);
   }
 }
 
@@ -177,7 +179,7 @@ async function downloadFlow(storeInExternalStorage: boolean, studyMaterial: Stud
     await openOrReport(copy, (error) => `Could not open file: ${String(error)}`);
     return;
   }
-  const result = await Utils.showBottomSheet<DownloadSheetResult>(
+  const result = await showBottomSheet<DownloadSheetResult>(
     <CubitProviders
       providers={[provide(DownloadFileCubit, () => new DownloadFileCubit(new SubjectRepository()))]}
     >
@@ -186,15 +188,15 @@ async function downloadFlow(storeInExternalStorage: boolean, studyMaterial: Stud
         storeInExternalStorage={storeInExternalStorage}
       />
     </CubitProviders>,
-    { label: Utils.getTranslatedLabel('downloadingFile') },
+    { label: getTranslatedLabel('downloadingFile') },
   );
   if (result === undefined || result === null) return;
   if (result.error) {
-    void Utils.showCustomSnackBar(Utils.getErrorMessageFromErrorCode(result.message), appTheme.error);
+    void showCustomSnackBar(getErrorMessageFromErrorCode(result.message), appTheme.error);
     return;
   }
   if (!isAppPath(result.filePath)) return;
   await openOrReport(result.filePath, () =>
-    Utils.getTranslatedLabel(storeInExternalStorage ? 'fileDownloadedSuccessfully' : 'unableToOpen'),
+    getTranslatedLabel(storeInExternalStorage ? 'fileDownloadedSuccessfully' : 'unableToOpen'),
   );
 }

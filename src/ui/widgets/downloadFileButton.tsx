@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { StudyMaterial } from '../../data/models/courses/studyMaterial';
 import { DownloadedFiles } from '../../data/repositories/courses/downloadedFiles';
-import { useT } from '../../utils/utils';
+import { useT } from '../../utils/texts';
 import { CustomCircularProgressIndicator } from './customCircularProgressIndicator';
 import { cssUrl } from './svgButton';
 import { openDownloadBottomsheet } from './downloadFileBottomsheetContainer';

@@ -2,7 +2,8 @@
 // device is offline, a hint about the network settings.
 import { customItemBounceScaleAppearanceEffects } from '../../utils/animationConfiguration';
 import { ErrorCodes, ErrorMessageKeysAndCode } from '../../utils/errorMessageKeysAndCodes';
-import { Utils, useT } from '../../utils/utils';
+import { useT } from '../../utils/texts';
+import { getImagePath } from '../../utils/assetPaths';
 import { Appear } from './appear';
 import { CustomRoundedButton } from './customRoundedButton';
 import './widgets.css';
@@ -23,7 +24,7 @@ export function ErrorContainer({
 }) {
   const t = useT();
   const offline = errorMessageCode === ErrorCodes.noInternet;
-  const picture = Utils.getImagePath(offline ? 'noInternet.svg' : 'somethingWentWrong.svg');
+  const picture = getImagePath(offline ? 'noInternet.svg' : 'somethingWentWrong.svg');
   const view = (
     <div className="error-view">
       <div className="error-view-content">

@@ -8,7 +8,7 @@ import { ExamOnline } from '../../data/models/exams/examOnline';
 import type { OnlineExamRepository } from '../../data/repositories/exams/onlineExamRepository';
 import type { SchoolRepository } from '../../data/repositories/schoolRepository';
 import { ApiException } from '../../utils/apiException';
-import { translationTables } from '../../utils/utils';
+import { translationTables } from '../../utils/texts';
 import { fakeRepository } from '../../testing/fakeRepositories';
 import { renderRoutes } from '../../testing/render';
 import { showExamOnlineKeyBottomsheet } from './examOnlineKeyBottomsheetContainer';

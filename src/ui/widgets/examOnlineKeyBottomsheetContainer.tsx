@@ -21,7 +21,8 @@ import {
 } from '../../cubits/exams/onlineExamQuestionsCubit';
 import type { ExamOnline } from '../../data/models/exams/examOnline';
 import { useScreenSize } from '../../utils/responsive';
-import { Utils, useT, type TranslationKey } from '../../utils/utils';
+import { useT, type TranslationKey, getTranslatedLabel } from '../../utils/texts';
+import { getErrorMessageFromErrorCode } from '../../utils/failureMessages';
 import { CustomCloseButton } from './customCloseButton';
 import { CustomRoundedButton } from './customRoundedButton';
 import { CustomTextFieldContainer, useTextEditingController } from './customTextFieldContainer';
@@ -74,7 +75,7 @@ export function ExamOnlineKeyBottomsheetContainer({
   // Only what the questions request answers while the sheet is open counts.
   useCubitListener(questions, (state) => {
     if (state instanceof OnlineExamQuestionsFetchFailure) {
-      setErrorMessage(Utils.getErrorMessageFromErrorCode(state.errorMessage));
+      setErrorMessage(getErrorMessageFromErrorCode(state.errorMessage));
     } else if (state instanceof OnlineExamQuestionsFetchSuccess) {
       navigateToExamScreen();
     }
@@ -175,7 +176,7 @@ export function showExamOnlineKeyBottomsheet(
       {
         enableDrag: false,
         barrierDismissible: false,
-        label: Utils.getTranslatedLabel('examRules'),
+        label: getTranslatedLabel('examRules'),
       },
     )
     .then(() => undefined);

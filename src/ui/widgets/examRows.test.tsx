@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setAppLocale, translationTables, Utils } from '../../utils/utils';
+import { setAppLocale, translationTables } from '../../utils/texts';
+import { loadDateSymbols } from '../../utils/dateTexts';
 import { examKeyCheck } from './examOnlineKeyBottomsheetContainer';
 import { ListItemForExamAndResult } from './listItemForExamAndResult';
 import {
@@ -10,7 +11,7 @@ import {
 } from './listItemForOnlineExamAndOnlineResult';
 
 beforeAll(async () => {
-  await Utils.loadDateSymbols();
+  await loadDateSymbols();
 });
 
 beforeEach(() => {

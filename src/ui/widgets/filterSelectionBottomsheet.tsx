@@ -1,6 +1,6 @@
 // A single choice among a list of values, shown in a sheet. A tap reports the value to the owner,
 // which stores it, refreshes and closes the sheet; the sheet never closes itself.
-import { Utils } from '../../utils/utils';
+import { translateIfKey } from '../../utils/texts';
 import { CustomBottomsheet } from './customBottomsheet';
 import { FilterSelectionTile } from './filterSelectionTile';
 import './filterSheets.css';
@@ -20,7 +20,7 @@ export function FilterSelectionBottomsheet<T>({
 }) {
   return (
     <CustomBottomsheet titleLabelKey={titleKey}>
-      <div className="filter-sheet-list" role="radiogroup" aria-label={Utils.translateIfKey(titleKey)}>
+      <div className="filter-sheet-list" role="radiogroup" aria-label={translateIfKey(titleKey)}>
         {values.map((value, index) => (
           <FilterSelectionTile
             key={`${index}:${String(value)}`}

@@ -8,7 +8,7 @@ import { provide } from '../../platform/cubitProvider';
 import { setExternalOpenerAdapter, type ExternalOpener } from '../../platform/externalOpen';
 import { AppConfigurationCubit } from '../../cubits/appShell/appConfigurationCubit';
 import { SystemRepository } from '../../data/repositories/appShell/systemRepository';
-import { translationTables } from '../../utils/utils';
+import { translationTables } from '../../utils/texts';
 import { ForceUpdateDialogContainer } from './forceUpdateDialogContainer';
 import { renderWithHolders, setTexts } from '../../testing/render';
 

@@ -4,7 +4,7 @@ import { useEffect, useId, useRef } from 'react';
 import { useCubit } from '../../platform/cubitProvider';
 import { openUrl } from '../../platform/externalOpen';
 import { AppConfigurationCubit } from '../../cubits/appShell/appConfigurationCubit';
-import { useT } from '../../utils/utils';
+import { useT } from '../../utils/texts';
 import './forceUpdateDialogContainer.css';
 
 export function ForceUpdateDialogContainer() {

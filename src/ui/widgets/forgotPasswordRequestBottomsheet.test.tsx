@@ -5,7 +5,7 @@ import { NavigatorHost } from '../../platform/navigatorHost';
 import { currentSnackBars } from '../../platform/snackBar';
 import { AuthRepository } from '../../data/repositories/signIn/authRepository';
 import { ApiException } from '../../utils/apiException';
-import { translationTables } from '../../utils/utils';
+import { translationTables } from '../../utils/texts';
 import {
   showForgotPasswordRequestBottomsheet,
   validateForgotPassword,

@@ -8,7 +8,7 @@ import {
 } from '../../cubits/signIn/forgotPasswordRequestCubit';
 import { AuthRepository } from '../../data/repositories/signIn/authRepository';
 import { useScreenSize } from '../../utils/responsive';
-import type { TranslationKey } from '../../utils/utils';
+import type { TranslationKey } from '../../utils/texts';
 import { CustomTextFieldContainer, useTextEditingController } from './customTextFieldContainer';
 import {
   PasswordSheetFrame,

@@ -3,7 +3,7 @@
 import type { CSSProperties } from 'react';
 import type { Gallery } from '../../data/models/schoolLife/gallery';
 import { SvgNetworkImage } from '../../utils/svgNetworkImage';
-import { useCountText, useT } from '../../utils/utils';
+import { useCountText, useT } from '../../utils/texts';
 import { NetworkImageHandler } from './networkImageHandler';
 import './gallery.css';
 

@@ -11,7 +11,8 @@ import {
 } from '../../cubits/schoolLife/holidaysCubit';
 import type { Holiday } from '../../data/models/schoolLife/holiday';
 import { listItemAppearanceEffects } from '../../utils/animationConfiguration';
-import { Utils, useT } from '../../utils/utils';
+import { useT } from '../../utils/texts';
+import { formatDate } from '../../utils/dateFormats';
 import { Appear } from './appear';
 import { useLatest } from '../hooks/useLatest';
 import { ErrorContainer } from './errorContainer';
@@ -35,7 +36,7 @@ function HolidayCard({ holiday }: { holiday: DatedHoliday }) {
         <h2 className="holiday-card-title">
           <bdi>{holiday.title}</bdi>
         </h2>
-        <bdi className="holiday-card-date">{Utils.formatDate(holiday.date)}</bdi>
+        <bdi className="holiday-card-date">{formatDate(holiday.date)}</bdi>
       </div>
       {holiday.description !== '' && (
         <p className="holiday-card-description" dir="auto">
@@ -81,7 +82,7 @@ export function HolidaysContainer({
   if (state instanceof HolidaysFetchSuccess) {
     const shown = holidaysOfMonth(cubit.holidays(), paging.focusedDay);
     const mark: DayMark = {
-      isMarked: (day) => shown.some((holiday) => Utils.formatDate(holiday.date) === Utils.formatDate(day)),
+      isMarked: (day) => shown.some((holiday) => formatDate(holiday.date) === formatDate(day)),
       color: 'var(--color-primary)',
       textColor: 'var(--color-background)',
       label: t('holiday'),
@@ -92,7 +93,7 @@ export function HolidaysContainer({
           <MonthCalendar {...paging.calendar} holidayMark={mark} onPageChanged={paging.setFocusedDay} />
         </div>
         {shown.length > 0 && (
-          <ul className="holiday-list" key={Utils.formatDate(paging.focusedDay)}>
+          <ul className="holiday-list" key={formatDate(paging.focusedDay)}>
             {shown.map((holiday, index) => (
               <li key={index}>
                 <Appear effects={listItemAppearanceEffects(index, { totalLoadedItems: shown.length })}>

@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as externalOpen from '../../platform/externalOpen';
 import { baseUrl } from '../../utils/constants';
-import { Utils } from '../../utils/utils';
 import { HtmlContent, imageAddress, linkTarget } from './htmlContent';
+import * as deviceActions from '../../utils/deviceActions';
 
 const hostile =
   '<h2>About</h2>' +
@@ -67,7 +67,7 @@ describe('HtmlContent', () => {
   it('opens its links outside the app through the checked openers', () => {
     const openUrl = vi.spyOn(externalOpen, 'openUrl').mockResolvedValue(true);
     const mail = vi.spyOn(externalOpen, 'launchMailto').mockResolvedValue(true);
-    const dial = vi.spyOn(Utils, 'launchPhoneDialer').mockResolvedValue();
+    const dial = vi.spyOn(deviceActions, 'launchPhoneDialer').mockResolvedValue();
     show(
       '<p><a href="https://velmora.test/contact">page</a> <a href="mailto:office@velmora.test">mail</a> ' +
         '<a href="tel:+1 555 0101">call</a></p>',

@@ -7,7 +7,7 @@ import { createElement, type CSSProperties, type MouseEvent, type ReactNode } fr
 import DOMPurify from 'dompurify';
 import { launchMailto, openUrl } from '../../platform/externalOpen';
 import { baseUrl } from '../../utils/constants';
-import { Utils } from '../../utils/utils';
+import { launchPhoneDialer } from '../../utils/deviceActions';
 import { NetworkImageHandler } from './networkImageHandler';
 import './htmlContent.css';
 
@@ -179,7 +179,7 @@ function safeDecode(text: string): string {
 async function openLink(target: LinkTarget): Promise<void> {
   if (target.kind === 'web') await openUrl(target.url);
   else if (target.kind === 'mail') await launchMailto(target.address);
-  else await Utils.launchPhoneDialer(target.number);
+  else await launchPhoneDialer(target.number);
 }
 
 /** A picture's address on the server (a relative one is taken from the server's root); http(s) only. */

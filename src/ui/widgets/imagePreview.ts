@@ -2,7 +2,7 @@
 // use, not with the first screen.
 import { createElement } from 'react';
 import { appNavigator } from '../../platform/navigator';
-import { Utils } from '../../utils/utils';
+import { getTranslatedLabel } from '../../utils/texts';
 
 export class ImagePreview {
   private constructor() {}
@@ -12,7 +12,7 @@ export class ImagePreview {
     if (imageUrl.trim() === '') return;
     const { ImagePreviewDialog } = await import('./imagePreviewDialog');
     await appNavigator.showDialog(createElement(ImagePreviewDialog, { heroTag, imageUrl }), {
-      label: Utils.getTranslatedLabel('imagePreview'),
+      label: getTranslatedLabel('imagePreview'),
       className: 'image-preview-dialog',
     });
   }

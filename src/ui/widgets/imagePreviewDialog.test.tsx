@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../platform/navigator';
 import { NavigatorHost } from '../../platform/navigatorHost';
-import { translationTables } from '../../utils/utils';
+import { translationTables } from '../../utils/texts';
 import { ImagePreview } from './imagePreview';
 
 // jsdom has no layout; the zoom view only needs the observer to exist.

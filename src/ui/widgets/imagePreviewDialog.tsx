@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { appNavigator } from '../../platform/navigator';
 import { useRouteEntry } from '../../platform/navigatorHost';
-import { useT } from '../../utils/utils';
+import { useT } from '../../utils/texts';
 import './imagePreviewDialog.css';
 import { isWebAddress } from '../../utils/webAddress';
 

@@ -10,7 +10,7 @@ import {
   NoticeBoardFetchSuccess,
 } from '../../cubits/schoolLife/noticeBoardCubit';
 import { listItemAppearanceEffects } from '../../utils/animationConfiguration';
-import { useT } from '../../utils/utils';
+import { useT } from '../../utils/texts';
 import { AnnouncementDetailsContainer } from './announcementDetailsContainer';
 import { Appear } from './appear';
 import { AnnouncementShimmerLoadingContainer } from './shimmerLoaders/announcementShimmerLoadingContainer';

@@ -2,7 +2,7 @@
 // percentage). The online exam and result rows use the same two text styles.
 import { listItemAppearanceEffects } from '../../utils/animationConfiguration';
 import { useScreenSize } from '../../utils/responsive';
-import { useT } from '../../utils/utils';
+import { useT } from '../../utils/texts';
 import { Appear } from './appear';
 import './examRows.css';
 

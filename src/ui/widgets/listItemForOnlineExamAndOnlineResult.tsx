@@ -1,8 +1,9 @@
 // The row of an online exam (when it starts or ends, its total marks) or of an online result (when it
 // was submitted, the marks obtained). A row with obtained marks is a result row.
 import type { ReactNode } from 'react';
-import { parseIsoDateTime } from '../../utils/dateFormats';
-import { Utils, useT } from '../../utils/utils';
+import { parseIsoDateTime, parseApiDate, isSameDay } from '../../utils/dateFormats';
+import { useT } from '../../utils/texts';
+import { dateConverter } from '../../utils/dateTexts';
 import './examRows.css';
 import { SubjectLabel } from './subjectName';
 
@@ -45,18 +46,18 @@ export function parseExamDate(text: string): Date | null {
     const iso = parseIsoDateTime(text);
     if (iso !== null) return iso;
   } else if (!text.includes('-') && !text.includes('/')) {
-    return Utils.parseApiDate(text);
+    return parseApiDate(text);
   } else if (text.includes(' ')) {
     const local = dayFirstDateTime(text);
     if (local !== null) return local;
   }
-  return Utils.parseApiDate(text);
+  return parseApiDate(text);
 }
 
 /** The text a row shows for a date text: its date in words, or the server's text as it came. */
 export function examDateText(text: string): string {
   const date = parseExamDate(text);
-  return date === null ? text : Utils.dateConverter(date);
+  return date === null ? text : dateConverter(date);
 }
 
 function ClockIcon() {
@@ -111,7 +112,7 @@ export function ListItemForOnlineExamAndOnlineResult({
     if (submitted !== null) {
       dateLine = (
         <span className="exam-row-label">
-          {t('submitted')} : <bdi>{Utils.isSameDay(submitted) ? t('today') : startDate}</bdi>
+          {t('submitted')} : <bdi>{isSameDay(submitted) ? t('today') : startDate}</bdi>
         </span>
       );
     }

@@ -12,7 +12,7 @@ import { memo, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import DOMPurify from 'dompurify';
 import renderMathInElement from 'katex/contrib/auto-render';
 import 'katex/dist/katex.min.css';
-import { useTextDirection } from '../../utils/utils';
+import { useTextDirection } from '../../utils/texts';
 import './mathOrText.css';
 
 const mathTexSpan = /<span class="math-tex">(.*?)<\/span>/gs;

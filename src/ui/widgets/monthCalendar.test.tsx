@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setAppLocale, translationTables } from '../../utils/utils';
+import { setAppLocale, translationTables } from '../../utils/texts';
 import { CalendarNavigationHeader } from './calendarNavigationHeader';
 import {
   MonthCalendar,

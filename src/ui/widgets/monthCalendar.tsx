@@ -6,7 +6,7 @@
 // `lastDay` are shown disabled and never marked; today is not highlighted. The grid follows the
 // layout direction (right to left in Arabic).
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useTextDirection, useT } from '../../utils/utils';
+import { useTextDirection, useT } from '../../utils/texts';
 import { useLatest } from '../hooks/useLatest';
 import './monthCalendar.css';
 

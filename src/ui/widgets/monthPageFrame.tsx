@@ -1,8 +1,13 @@
 // The frame of a month page (attendance, holidays): the band with the back button (on a page that is
 // its own route), the title and, at the band's lower edge, the month header; below, the scrolling body.
 import { useId, type ReactNode } from 'react';
-import { Responsive, scaledFontSize, useScreenSize } from '../../utils/responsive';
-import { Utils } from '../../utils/utils';
+import {
+  Responsive,
+  scaledFontSize,
+  useScreenSize,
+  getScrollViewTopPadding,
+  getScrollViewBottomInset,
+} from '../../utils/responsive';
 import { CalendarNavigationHeader } from './calendarNavigationHeader';
 import { CustomBackButton } from './customBackButton';
 import { ScreenTopBackgroundContainer } from './screenTopBackgroundContainer';
@@ -47,8 +52,8 @@ export function MonthPageFrame({
       <div
         className="month-page-scroll"
         style={{
-          paddingTop: Utils.getScrollViewTopPadding(size.height, bandHeight) + headerOverhang,
-          paddingBottom: Utils.getScrollViewBottomInset(size.height),
+          paddingTop: getScrollViewTopPadding(size.height, bandHeight) + headerOverhang,
+          paddingBottom: getScrollViewBottomInset(size.height),
         }}
       >
         <div className="month-page-column" style={{ maxWidth: Responsive.maxContentWidth(size) }}>

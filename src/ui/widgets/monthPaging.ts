@@ -3,7 +3,8 @@
 // controller, and the header's title. The page says when paging is allowed and what a page change does.
 import { useRef, useState } from 'react';
 import type { SessionYear } from '../../data/models/sessionYear';
-import { Utils, type TranslationKey } from '../../utils/utils';
+import { type TranslationKey, getTranslatedLabel } from '../../utils/texts';
+import { getMonthName } from '../../utils/dateTexts';
 import { clampDay, type MonthCalendarController } from './monthCalendar';
 
 export interface MonthRange {
@@ -18,7 +19,7 @@ export function sessionYearRange(sessionYear: SessionYear): MonthRange {
 
 /** The translated month name, a blank and the year: "March 2025". */
 export function monthTitle(day: Date): string {
-  return `${Utils.getTranslatedLabel(Utils.getMonthName(day.getMonth() + 1) as TranslationKey)} ${day.getFullYear()}`;
+  return `${getTranslatedLabel(getMonthName(day.getMonth() + 1) as TranslationKey)} ${day.getFullYear()}`;
 }
 
 export function useMonthPaging() {

@@ -1,7 +1,8 @@
 // The empty-state view: a picture and the translated text of a key.
 import { customItemBounceScaleAppearanceEffects } from '../../utils/animationConfiguration';
 import { useScreenSize } from '../../utils/responsive';
-import { Utils, useT, type TranslationKey } from '../../utils/utils';
+import { useT, type TranslationKey } from '../../utils/texts';
+import { getImagePath } from '../../utils/assetPaths';
 import { Appear } from './appear';
 import './widgets.css';
 
@@ -19,7 +20,7 @@ export function NoDataContainer({
       <div style={{ height: height * 0.025 }} />
       <img
         className="no-data-view-picture"
-        src={Utils.getImagePath('fileNotFound.svg')}
+        src={getImagePath('fileNotFound.svg')}
         alt=""
         style={{ height: height * 0.35 }}
       />

@@ -10,8 +10,13 @@ import {
   NoticeBoardFetchSuccess,
 } from '../../cubits/schoolLife/noticeBoardCubit';
 import { listItemAppearanceEffects } from '../../utils/animationConfiguration';
-import { Responsive, useScreenSize } from '../../utils/responsive';
-import { Utils, useT } from '../../utils/utils';
+import {
+  Responsive,
+  useScreenSize,
+  getScrollViewTopPadding,
+  getScrollViewBottomInset,
+} from '../../utils/responsive';
+import { useT } from '../../utils/texts';
 import { useGlideToEnd } from '../hooks/useGlideToEnd';
 import { useLoadMoreOnScroll } from '../hooks/useLoadMoreOnScroll';
 import { AnnouncementDetailsContainer } from './announcementDetailsContainer';
@@ -121,7 +126,7 @@ export function NoticeBoardContainer({
     <div className="notice-board">
       <div className="notice-board-body">
         <CustomRefreshIndicator
-          displacement={Utils.getScrollViewTopPadding(size.height, appBarHeightPercentage)}
+          displacement={getScrollViewTopPadding(size.height, appBarHeightPercentage)}
           onRefreshCallback={() => {
             // Only a shown list reloads; the error view has its retry.
             if (cubit.state instanceof NoticeBoardFetchSuccess) fetchFirstPage();
@@ -132,8 +137,8 @@ export function NoticeBoardContainer({
             className="notice-board-scroll"
             data-testid="notice-board-scroll"
             style={{
-              paddingTop: Utils.getScrollViewTopPadding(size.height, appBarHeightPercentage),
-              paddingBottom: showBackButton ? 25 : Utils.getScrollViewBottomInset(size.height),
+              paddingTop: getScrollViewTopPadding(size.height, appBarHeightPercentage),
+              paddingBottom: showBackButton ? 25 : getScrollViewBottomInset(size.height),
             }}
           >
             <div className="notice-board-column" style={{ maxWidth: Responsive.maxContentWidth(size) }}>

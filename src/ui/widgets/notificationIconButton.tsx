@@ -4,7 +4,7 @@ import { useCubit, useCubitState } from '../../platform/cubitProvider';
 import { appNavigator } from '../../platform/navigator';
 import { Routes } from '../../app/routeNames';
 import { NotificationBadgeCubit } from '../../cubits/notifications/notificationBadgeCubit';
-import { useT } from '../../utils/utils';
+import { useT } from '../../utils/texts';
 import { useMounted } from '../hooks/useMounted';
 
 function BellIcon() {

@@ -1,6 +1,6 @@
 // The rows at the end of a paged list while a next page loads or after loading it failed.
 import type { ReactNode } from 'react';
-import { useT } from '../../utils/utils';
+import { useT } from '../../utils/texts';
 import { CustomCircularProgressIndicator } from './customCircularProgressIndicator';
 import { CustomTextButton } from './customTextButton';
 import './pagedListFooter.css';

@@ -1,6 +1,7 @@
 // The link under the password field of a sign-in form: a student asks for a reset, a parent for a
 // password link. A sheet that closes with a result whose "error" is false gives its notice here.
-import { Utils, useTextDirection, type TextDirection, useT } from '../../utils/utils';
+import { useTextDirection, type TextDirection, useT, getTranslatedLabel } from '../../utils/texts';
+import { showCustomSnackBar } from '../../utils/overlays';
 import { appTheme } from '../styles/colors';
 import { showForgotPasswordRequestBottomsheet } from './forgotPasswordRequestBottomsheet';
 import { showRequestResetPasswordBottomsheet } from './requestResetPasswordBottomsheet';
@@ -14,14 +15,14 @@ async function openSheet(isStudentLogIn: boolean): Promise<void> {
   if (isStudentLogIn) {
     const result = await showRequestResetPasswordBottomsheet();
     if (result?.error === false) {
-      void Utils.showCustomSnackBar(Utils.getTranslatedLabel('passwordResetRequest'), appTheme.onPrimary);
+      void showCustomSnackBar(getTranslatedLabel('passwordResetRequest'), appTheme.onPrimary);
     }
     return;
   }
   const result = await showForgotPasswordRequestBottomsheet();
   if (result?.error === false) {
-    void Utils.showCustomSnackBar(
-      `${Utils.getTranslatedLabel('passwordUpdateLinkSent')} ${result.email}`,
+    void showCustomSnackBar(
+      `${getTranslatedLabel('passwordUpdateLinkSent')} ${result.email}`,
       appTheme.onPrimary,
     );
   }

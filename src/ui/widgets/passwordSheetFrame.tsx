@@ -14,7 +14,9 @@ import {
 import { appNavigator } from '../../platform/navigator';
 import { useRouteEntry, useWillPop } from '../../platform/navigatorHost';
 import { useScreenSize } from '../../utils/responsive';
-import { Utils, useLanguageCode, type TranslationKey } from '../../utils/utils';
+import { useLanguageCode, type TranslationKey, getTranslatedLabel } from '../../utils/texts';
+import { getFailureMessage } from '../../utils/failureMessages';
+import { showCustomSnackBar, showBottomSheet } from '../../utils/overlays';
 import { appTheme } from '../styles/colors';
 import { BottomsheetTopTitleAndCloseButton } from './bottomsheetTopTitleAndCloseButton';
 import { CustomRoundedButton } from './customRoundedButton';
@@ -22,7 +24,7 @@ import './passwordSheets.css';
 
 /** A message of the error colour (a failed check or a failed request). */
 export function showSheetError(message: string): void {
-  void Utils.showCustomSnackBar(message, appTheme.error);
+  void showCustomSnackBar(message, appTheme.error);
 }
 
 /** Takes the keyboard focus away (the keyboard closes). */
@@ -61,7 +63,7 @@ export function usePasswordRequest<S>(
     if (changed instanceof states.success) {
       closeSheet(result());
     } else if (changed instanceof states.failure) {
-      showSheetError(Utils.getFailureMessage(changed.errorMessage, { translateKeys: translateFailure }));
+      showSheetError(getFailureMessage(changed.errorMessage, { translateKeys: translateFailure }));
     }
   });
   return state instanceof states.inProgress;
@@ -77,7 +79,7 @@ export function submitChecked<T extends object>(
 ): void {
   closeKeyboard();
   if ('messageKey' in checked) {
-    showSheetError(Utils.getTranslatedLabel(checked.messageKey));
+    showSheetError(getTranslatedLabel(checked.messageKey));
     return;
   }
   send(checked);
@@ -89,8 +91,8 @@ export function showPasswordSheet<R>(
   holder: CubitProvision,
   sheet: ReactNode,
 ): Promise<R | undefined> {
-  return Utils.showBottomSheet<R>(<CubitProviders providers={[holder]}>{sheet}</CubitProviders>, {
-    label: Utils.getTranslatedLabel(titleKey),
+  return showBottomSheet<R>(<CubitProviders providers={[holder]}>{sheet}</CubitProviders>, {
+    label: getTranslatedLabel(titleKey),
   });
 }
 

@@ -9,7 +9,8 @@ import {
 } from '../../cubits/signIn/requestResetPasswordCubit';
 import { AuthRepository } from '../../data/repositories/signIn/authRepository';
 import { useScreenSize } from '../../utils/responsive';
-import { Utils, useT, type TranslationKey } from '../../utils/utils';
+import { useT, type TranslationKey } from '../../utils/texts';
+import { formatDate } from '../../utils/dateFormats';
 import type { PasswordSheetResult } from './changePasswordBottomsheet';
 import { CustomTextFieldContainer, useTextEditingController } from './customTextFieldContainer';
 import { showDatePickerDialog } from './datePickerDialog';
@@ -43,7 +44,7 @@ export function dateOfBirthRange(today: Date): { firstDate: Date; lastDate: Date
 }
 
 function formatDateOfBirth(date: Date): string {
-  return Utils.formatDate(date);
+  return formatDate(date);
 }
 
 const states = {

@@ -7,7 +7,7 @@ import { appNavigator } from '../../platform/navigator';
 import { SchoolConfigurationCubit } from '../../cubits/appShell/schoolConfigurationCubit';
 import { SchoolGalleryCubit, SchoolGalleryFetchSuccess } from '../../cubits/schoolLife/schoolGalleryCubit';
 import type { Student } from '../../data/models/student';
-import { useT } from '../../utils/utils';
+import { useT } from '../../utils/texts';
 import { GalleryAlbumCard } from './galleryAlbumCard';
 import { SectionHeader } from './latestNoticesContainer';
 import './gallery.css';

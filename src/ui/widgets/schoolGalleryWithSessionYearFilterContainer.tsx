@@ -19,8 +19,13 @@ import {
 import { AuthCubit } from '../../cubits/signIn/authCubit';
 import { SessionYear } from '../../data/models/sessionYear';
 import type { Student } from '../../data/models/student';
-import { Responsive, useScreenSize } from '../../utils/responsive';
-import { Utils, useT } from '../../utils/utils';
+import {
+  Responsive,
+  useScreenSize,
+  getScrollViewTopPadding,
+  getScrollViewBottomInset,
+} from '../../utils/responsive';
+import { useT } from '../../utils/texts';
 import { CustomAppBar } from './customAppBar';
 import { CustomCircularProgressIndicator } from './customCircularProgressIndicator';
 import { ErrorContainer } from './errorContainer';
@@ -175,8 +180,8 @@ export function SchoolGalleryWithSessionYearFilterContainer({
       <div
         className="gallery-page-scroll"
         style={{
-          paddingTop: Utils.getScrollViewTopPadding(size.height, appBarHeightPercentage),
-          paddingBottom: showBackButton ? 25 : Utils.getScrollViewBottomInset(size.height),
+          paddingTop: getScrollViewTopPadding(size.height, appBarHeightPercentage),
+          paddingBottom: showBackButton ? 25 : getScrollViewBottomInset(size.height),
         }}
       >
         <div className="gallery-page-column" style={{ maxWidth: Responsive.maxContentWidth(size) }}>

@@ -4,7 +4,7 @@ import { SliderDetails } from '../../data/models/home/sliderDetails';
 import { setExternalOpenerAdapter, type ExternalOpener } from '../../platform/externalOpen';
 import { appNavigator } from '../../platform/navigator';
 import { NavigatorHost } from '../../platform/navigatorHost';
-import { translationTables } from '../../utils/utils';
+import { translationTables } from '../../utils/texts';
 import { SlidersContainer, sliderTurnIntervalMs } from './sliders';
 
 // The carousel library measures the layout, which jsdom does not have; this stand-in keeps the slide

@@ -6,7 +6,7 @@ import type { SliderDetails } from '../../data/models/home/sliderDetails';
 import { openUrl } from '../../platform/externalOpen';
 import { useIsTopRoute } from '../../platform/navigatorHost';
 import { useScreenSize } from '../../utils/responsive';
-import { useLanguageCode, useTextDirection, useT } from '../../utils/utils';
+import { useLanguageCode, useTextDirection, useT } from '../../utils/texts';
 import { NetworkImageHandler } from './networkImageHandler';
 import './sliders.css';
 

@@ -2,7 +2,7 @@
 // which refreshes and closes the sheet; the close button closes it without a choice.
 import { useState } from 'react';
 import { appNavigator } from '../../platform/navigator';
-import { useT } from '../../utils/utils';
+import { useT } from '../../utils/texts';
 import { CustomCloseButton } from './customCloseButton';
 import { CustomTextContainer } from './customTextContainer';
 import './filterSheets.css';

@@ -5,7 +5,7 @@ import { Routes, type RouteTarget } from '../../app/routeNames';
 import { useIsModuleEnabled } from '../hooks/useIsModuleEnabled';
 import { eitherModule, Modules } from '../../utils/modules';
 import { Responsive, scaledFontSize, useScreenSize, type ScreenSize } from '../../utils/responsive';
-import { useT, type TranslationKey } from '../../utils/utils';
+import { useT, type TranslationKey, getTranslatedLabel } from '../../utils/texts';
 import { SubjectImageContainer } from './subjectImageContainer';
 import './studentSubjectsContainer.css';
 import { withServerTexts } from './serverText';
@@ -118,7 +118,7 @@ export function StudentSubjectsContainer({
                 className="student-subjects-label"
                 style={{ fontSize: scaledFontSize(Responsive.scaleFont(size, 13.5)) }}
               >
-                {withServerTexts(subject.getSubjectName(), [subject.name])}
+                {withServerTexts(subject.getSubjectName(getTranslatedLabel), [subject.name])}
               </span>
             </>
           );

@@ -4,11 +4,16 @@
 // timetable, the subject's and the exam's pages.
 import type { Subject } from '../../data/models/subject';
 import { withServerTexts } from './serverText';
+import { getTranslatedLabel } from '../../utils/texts';
 
 // One inline box around the label's parts, so that in a flex box they stay one line of text (and one
 // name for a screen reader) instead of becoming items of their own.
 export function SubjectName({ subject }: { subject: Pick<Subject, 'getSubjectName' | 'name'> }) {
-  return <span className="subject-name">{withServerTexts(subject.getSubjectName(), [subject.name])}</span>;
+  return (
+    <span className="subject-name">
+      {withServerTexts(subject.getSubjectName(getTranslatedLabel), [subject.name])}
+    </span>
+  );
 }
 
 /** The server's name in a label of the form `Subject.getSubjectName` gives; null for another text. */

@@ -14,8 +14,16 @@ import { AuthCubit } from '../../cubits/signIn/authCubit';
 import type { TimeTableSlot } from '../../data/models/courses/timeTableSlot';
 import type { Guardian } from '../../data/models/guardian';
 import { listItemAppearanceEffects } from '../../utils/animationConfiguration';
-import { Responsive, scaledFontSize, useScreenSize, type ScreenSize } from '../../utils/responsive';
-import { Utils, useT } from '../../utils/utils';
+import {
+  Responsive,
+  scaledFontSize,
+  useScreenSize,
+  type ScreenSize,
+  getScrollViewTopPadding,
+  getScrollViewBottomPadding,
+} from '../../utils/responsive';
+import { useT, getTranslatedLabel } from '../../utils/texts';
+import { weekDays, weekDaysFullForm } from '../../utils/dateTexts';
 import { Appear } from './appear';
 import { CustomBackButton } from './customBackButton';
 import { ErrorContainer } from './errorContainer';
@@ -31,14 +39,14 @@ import { SubjectName } from './subjectName';
 const bandHeightPercentage = 0.18;
 const lunchPicture = cssUrl('assets/images/lunch-time.svg');
 
-/** Today's place in `Utils.weekDays` (Monday 0 ... Sunday 6); the date's own `getDay` counts from Sunday. */
+/** Today's place in `weekDays` (Monday 0 ... Sunday 6); the date's own `getDay` counts from Sunday. */
 export function weekDayIndex(date: Date): number {
   return (date.getDay() + 6) % 7;
 }
 
 /** The periods of the day at `dayIndex`: those whose day is its English name exactly, in the server's order. */
 export function periodsOfDay(slots: readonly TimeTableSlot[], dayIndex: number): TimeTableSlot[] {
-  const day = Utils.weekDaysFullForm[dayIndex];
+  const day = weekDaysFullForm[dayIndex];
   return slots.filter((slot) => slot.day === day);
 }
 
@@ -76,7 +84,7 @@ function cardWidthOf(size: ScreenSize): number {
 }
 
 function PeriodCard({ slot, size }: { slot: TimeTableSlot; size: ScreenSize }) {
-  const subjectName = slot.subject.getSubjectName();
+  const subjectName = slot.subject.getSubjectName(getTranslatedLabel);
   const tileWidth = size.width * 0.175;
   return (
     <div className="period-card" style={{ width: cardWidthOf(size) }}>
@@ -162,7 +170,7 @@ export function TimeTableContainer({
         <ul
           className="periods-list"
           key={`day-${selection.taps}`}
-          aria-label={t(Utils.weekDays[selection.dayIndex])}
+          aria-label={t(weekDays[selection.dayIndex])}
         >
           {day.map((slot, index) => (
             <li key={index}>
@@ -194,14 +202,14 @@ export function TimeTableContainer({
       <div
         className="timetable-scroll"
         style={{
-          paddingTop: Utils.getScrollViewTopPadding(size.height, bandHeightPercentage),
-          paddingBottom: Utils.getScrollViewBottomPadding(size.height),
+          paddingTop: getScrollViewTopPadding(size.height, bandHeightPercentage),
+          paddingBottom: getScrollViewBottomPadding(size.height),
         }}
       >
         <div className="timetable-column" style={{ maxWidth: Responsive.maxContentWidth(size) }}>
           {gap}
           <div ref={strip} className="timetable-days" role="group" aria-label={t('timeTable')}>
-            {Utils.weekDays.map((key, index) => (
+            {weekDays.map((key, index) => (
               <button
                 key={key}
                 type="button"

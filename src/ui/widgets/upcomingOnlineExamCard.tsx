@@ -8,7 +8,7 @@ import { appNavigator } from '../../platform/navigator';
 import type { ExamOnline } from '../../data/models/exams/examOnline';
 import { OnlineExamRepository } from '../../data/repositories/exams/onlineExamRepository';
 import { parseIsoDateTime } from '../../utils/dateFormats';
-import { useT, type TranslationKey } from '../../utils/utils';
+import { useT, type TranslationKey } from '../../utils/texts';
 import { showExamOnlineKeyBottomsheet } from './examOnlineKeyBottomsheetContainer';
 import './upcomingOnlineExamCard.css';
 

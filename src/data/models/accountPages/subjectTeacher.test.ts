@@ -114,12 +114,12 @@ describe('subjects', () => {
     ['practical', '(Algebra - theory)'],
     ['Theory', '(Algebra - theory)'],
     [null, '(Algebra - theory)'],
-  ])('labels a subject of type %j (translation keys shown as they are here)', (type, expected) => {
-    expect(new Subject({ name: 'Algebra', type }).getSubjectName()).toBe(expected);
+  ])('labels a subject of type %j (translation keys shown as they are)', (type, expected) => {
+    expect(new Subject({ name: 'Algebra', type }).getSubjectName((key) => key)).toBe(expected);
   });
 
   it.each([[''], [null]])('labels a subject without a name (%j) as empty', (name) => {
-    expect(new Subject({ name, type: 'Practical' }).getSubjectName()).toBe('');
+    expect(new Subject({ name, type: 'Practical' }).getSubjectName((key) => key)).toBe('');
   });
 
   it.each([

@@ -6,7 +6,7 @@
 // list for an object) fails the whole answer that carries the record. A missing key and a null read
 // alike, as the field's default.
 import { asText } from '../../../utils/jsonReaders';
-import type { TranslationKey } from '../../../utils/utils';
+import type { TranslationKey } from '../../../utils/texts';
 import { field, recordClass } from '../../recordClass';
 import { StudyMaterial } from '../courses/studyMaterial';
 import { Subject } from '../subject';

@@ -20,6 +20,6 @@ const timeTableSlotFields = {
 export class TimeTableSlot extends recordClass(timeTableSlotFields) {
   /** A period whose subject has no name: lunch and the like, shown with its note. */
   get isBreak(): boolean {
-    return this.subject.getSubjectName() === '';
+    return !this.subject.hasName;
   }
 }

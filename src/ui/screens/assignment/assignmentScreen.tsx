@@ -16,8 +16,11 @@ import {
   assignmentSubmissionStatusKey,
 } from '../../../data/models/assignments/assignment';
 import type { StudyMaterial } from '../../../data/models/courses/studyMaterial';
-import { Responsive, useScreenSize } from '../../../utils/responsive';
-import { Utils, useT, type TranslationKey } from '../../../utils/utils';
+import { Responsive, useScreenSize, getScrollViewTopPadding } from '../../../utils/responsive';
+import { useT, type TranslationKey } from '../../../utils/texts';
+import { getFailureMessage } from '../../../utils/failureMessages';
+import { showCustomSnackBar } from '../../../utils/overlays';
+import { getImagePath } from '../../../utils/assetPaths';
 import { appTheme } from '../../styles/colors';
 import { CustomAppBar } from '../../widgets/customAppBar';
 import { StudyMaterialWithDownloadButtonContainer } from '../../widgets/studyMaterialWithDownloadButtonContainer';
@@ -106,16 +109,13 @@ export function AssignmentScreen({ assignment }: { assignment: Assignment }) {
     if (result === undefined) return;
     if (result.error) {
       setDraft(result.draft);
-      void Utils.showCustomSnackBar(
-        Utils.getFailureMessage(result.message, { translateKeys: false }),
-        appTheme.error,
-      );
+      void showCustomSnackBar(getFailureMessage(result.message, { translateKeys: false }), appTheme.error);
       return;
     }
     setDraft(emptyHandInDraft);
     change(current.updateAssignmentSubmission(result.assignmentSubmission));
     setAssignmentSubmitted(true);
-    void Utils.showCustomSnackBar(result.message, appTheme.primary);
+    void showCustomSnackBar(result.message, appTheme.primary);
   };
 
   const undoAssignment = async (current: Assignment) => {
@@ -126,10 +126,7 @@ export function AssignmentScreen({ assignment }: { assignment: Assignment }) {
     const result = await showUndoAssignmentSheet(current.assignmentSubmission.id);
     if (result === undefined) return;
     if (result.error) {
-      void Utils.showCustomSnackBar(
-        Utils.getFailureMessage(result.message, { translateKeys: false }),
-        appTheme.error,
-      );
+      void showCustomSnackBar(getFailureMessage(result.message, { translateKeys: false }), appTheme.error);
       return;
     }
     const undone = current.updateAssignmentSubmission(new AssignmentSubmission());
@@ -158,13 +155,13 @@ export function AssignmentScreen({ assignment }: { assignment: Assignment }) {
         ? 'undoSubmission'
         : 'uploadAssignment';
   const icon = rule.showUndoButton ? 'undo_assignment_submission.svg' : 'file_upload_icon.svg';
-  const mask = `url(${JSON.stringify(Utils.getImagePath(icon))})`;
+  const mask = `url(${JSON.stringify(getImagePath(icon))})`;
 
   return (
     <main className="assignment-screen">
       <div
         className="assignment-scroll"
-        style={{ paddingTop: Utils.getScrollViewTopPadding(size.height, appBarHeightPercentage) }}
+        style={{ paddingTop: getScrollViewTopPadding(size.height, appBarHeightPercentage) }}
       >
         <div className="assignment-column" style={{ maxWidth: Responsive.maxContentWidth(size) }}>
           <DetailCard labelKey="assignmentName">

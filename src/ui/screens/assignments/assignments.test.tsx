@@ -14,7 +14,7 @@ import type { AuthRepository } from '../../../data/repositories/signIn/authRepos
 import { ApiException } from '../../../utils/apiException';
 import { CubitProviders, provide, type CubitProvision } from '../../../platform/cubitProvider';
 import { appNavigator } from '../../../platform/navigator';
-import { setAppLocale, translationTables } from '../../../utils/utils';
+import { setAppLocale, translationTables } from '../../../utils/texts';
 import { AssignmentsTabSelectionCubit } from '../home/cubits/assignmentsTabSelectionCubit';
 import { AssignmentFilters, sortAssignments } from './assignmentFilters';
 import { AssignmentsContainer } from './assignmentsContainer';

@@ -4,7 +4,7 @@ import { appNavigator } from '../../../platform/navigator';
 import { Routes } from '../../../app/routeNames';
 import { useBackTwiceToExit } from '../../hooks/useBackTwiceToExit';
 import { usePreloadOnIdle } from '../../hooks/usePreloadOnIdle';
-import { useT, type TranslationKey } from '../../../utils/utils';
+import { type TranslationKey, useT } from '../../../utils/texts';
 import { ForwardArrowIcon, ParentsIcon, SchoolIcon } from './authIcons';
 import './authScreens.css';
 

@@ -1,6 +1,7 @@
 // The eye at the end of a password field: shows whether the password is hidden and flips it on a tap.
 import { cssUrl } from '../../widgets/svgButton';
-import { Utils, useT } from '../../../utils/utils';
+import { useT } from '../../../utils/texts';
+import { getImagePath } from '../../../utils/assetPaths';
 import './authScreens.css';
 
 export function PasswordHideShowButton({
@@ -11,7 +12,7 @@ export function PasswordHideShowButton({
   onTap: () => void;
 }) {
   const t = useT();
-  const icon = Utils.getImagePath(hidePassword ? 'hide_password.svg' : 'show_password.svg');
+  const icon = getImagePath(hidePassword ? 'hide_password.svg' : 'show_password.svg');
   const mask = cssUrl(icon);
   return (
     <button

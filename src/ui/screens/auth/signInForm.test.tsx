@@ -15,7 +15,7 @@ import {
   type StudentSignInResult,
 } from '../../../data/repositories/signIn/authRepository';
 import { schoolCode } from '../../../utils/constants';
-import { setAppLocale, translationTables } from '../../../utils/utils';
+import { setAppLocale, translationTables } from '../../../utils/texts';
 import { ParentLoginScreen } from './parentLoginScreen';
 import { signInPresets, validateSignInForm, withQuestionMark } from './signInForm';
 import { StudentLoginScreen } from './studentLoginScreen';

@@ -13,7 +13,15 @@ import {
   SignInSuccess,
 } from '../../../cubits/signIn/signInCubit';
 import { schoolCode } from '../../../utils/constants';
-import { Utils, useTextDirection, type TextDirection, useT, type TranslationKey } from '../../../utils/utils';
+import {
+  useTextDirection,
+  type TextDirection,
+  useT,
+  type TranslationKey,
+  getTranslatedLabel,
+} from '../../../utils/texts';
+import { getFailureMessage } from '../../../utils/failureMessages';
+import { showCustomSnackBar } from '../../../utils/overlays';
 import { useScreenSize } from '../../../utils/responsive';
 import { appTheme } from '../../styles/colors';
 import { CustomCircularProgressIndicator } from '../../widgets/customCircularProgressIndicator';
@@ -104,7 +112,7 @@ export function clearForEditing(
 }
 
 function showError(key: TranslationKey): void {
-  void Utils.showCustomSnackBar(Utils.getTranslatedLabel(key), appTheme.error);
+  void showCustomSnackBar(getTranslatedLabel(key), appTheme.error);
 }
 
 function closeKeyboard(): void {
@@ -179,7 +187,7 @@ export function SignInForm({ role }: { role: SignInFormRole }) {
         })
         .then(() => appNavigator.clearStackAndPush(role.onboardingRoute));
     } else if (next instanceof SignInFailure) {
-      void Utils.showCustomSnackBar(Utils.getFailureMessage(next.errorMessage), appTheme.error);
+      void showCustomSnackBar(getFailureMessage(next.errorMessage), appTheme.error);
     }
   });
 

@@ -7,7 +7,7 @@ import { fileExists, joinAppPath, safeFileName, type AppPath } from '../../../pl
 import { openFile } from '../../../platform/externalOpen';
 import { Api } from '../../../utils/api';
 import { ApiException, failureDescription, failureText } from '../../../utils/apiException';
-import { NotificationUtility } from '../../../utils/notificationUtility';
+import { NotificationUtility } from '../../../cubits/notifications/notificationUtility';
 
 /** Types the app keeps but does not open by itself: installing or running them is the user's own act. */
 const notOpenedExtensions = ['apk', 'apks', 'xapk', 'aab', 'exe', 'msi', 'bat', 'cmd', 'sh', 'jar'];

@@ -1,7 +1,8 @@
 // The date headers of the conversation and the time under each bubble, read from the server's
 // "created_at" text: a date part, a blank, a time and, after another blank, "AM" or "PM".
 import type { ChatMessage } from '../../../data/models/chat/chatMessage';
-import { Utils } from '../../../utils/utils';
+import { getTranslatedLabel } from '../../../utils/texts';
+import { extractTimeFromDateString } from '../../../utils/dateFormats';
 
 /** The text before the first blank ("12-16-2026" of "12-16-2026 10:05 AM"). */
 export function datePartOf(createdAt: string): string {
@@ -44,11 +45,11 @@ export function dateHeaderLabel(datePart: string, now: Date = new Date()): strin
 /** The header's text in the current language. */
 export function dateHeaderText(createdAt: string, now?: Date): string {
   const label = dateHeaderLabel(datePartOf(createdAt), now);
-  if (label === 'today' || label === 'yesterday') return Utils.getTranslatedLabel(label);
+  if (label === 'today' || label === 'yesterday') return getTranslatedLabel(label);
   return label;
 }
 
 /** The time under a bubble: "10:05 AM" of "12-16-2026 10:05 AM". */
 export function bubbleTime(createdAt: string): string {
-  return Utils.extractTimeFromDateString(createdAt);
+  return extractTimeFromDateString(createdAt);
 }

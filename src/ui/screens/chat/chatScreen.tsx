@@ -34,9 +34,12 @@ import type { ChatMessage } from '../../../data/models/chat/chatMessage';
 import { ChatRepository } from '../../../data/repositories/chat/chatRepository';
 import { ErrorMessageKeysAndCode } from '../../../utils/errorMessageKeysAndCodes';
 import { readText } from '../../../utils/notificationData';
-import { NotificationUtility } from '../../../utils/notificationUtility';
-import { useScreenSize } from '../../../utils/responsive';
-import { Utils } from '../../../utils/utils';
+import { NotificationUtility } from '../../../cubits/notifications/notificationUtility';
+import { useScreenSize, getScrollViewTopPadding } from '../../../utils/responsive';
+import { translateIfKey, getTranslatedLabel } from '../../../utils/texts';
+import { getErrorMessageFromErrorCode } from '../../../utils/failureMessages';
+import { parseApiDateWithFormat } from '../../../utils/dateFormats';
+import { showCustomSnackBar, showBottomSheet } from '../../../utils/overlays';
 import { redColor } from '../../styles/colors';
 import { CustomCircularProgressIndicator } from '../../widgets/customCircularProgressIndicator';
 import { ErrorContainer } from '../../widgets/errorContainer';
@@ -68,8 +71,8 @@ type ChatResult = RouteResults['/chat'];
 export function sendFailureText(errorMessage: string | null): string {
   const text = errorMessage ?? '';
   return ErrorMessageKeysAndCode.hasKeyForCode(text)
-    ? Utils.getErrorMessageFromErrorCode(text)
-    : Utils.translateIfKey(text);
+    ? getErrorMessageFromErrorCode(text)
+    : translateIfKey(text);
 }
 
 /** Whether a foreground push is about this conversation: type "Message" and the first id it names. */
@@ -187,14 +190,14 @@ export function ChatScreen({ receiverId, image, teacherName, appbarSubtitle }: C
       result.current = {
         ...result.current,
         lastMessage: stored.message,
-        lastMessageTime: Utils.parseApiDateWithFormat(stored.createdAt) ?? new Date(),
+        lastMessageTime: parseApiDateWithFormat(stored.createdAt) ?? new Date(),
       };
     } else if (sent.status === SendMessageStatus.failure) {
       field.current?.blur();
       const message = sendFailureText(sent.errorMessage);
       setTimeout(() => {
         if (mounted.current)
-          void Utils.showCustomSnackBar(message, redColor, { delayDuration: sendFailureShownMs });
+          void showCustomSnackBar(message, redColor, { delayDuration: sendFailureShownMs });
       }, sendFailureDelayMs);
     }
   });
@@ -206,14 +209,14 @@ export function ChatScreen({ receiverId, image, teacherName, appbarSubtitle }: C
   };
 
   const openAttachments = () =>
-    void Utils.showBottomSheet(
+    void showBottomSheet(
       <SelectAttachmentBottomSheet
         onFilesPicked={(files) => {
           console.debug(`Picked ${files.length} file(s) for the message`);
           setPickedFiles((current) => [...current, ...files]);
         }}
       />,
-      { label: Utils.getTranslatedLabel('attachment') },
+      { label: getTranslatedLabel('attachment') },
     );
 
   const endSelection = useCallback(() => {
@@ -252,7 +255,7 @@ export function ChatScreen({ receiverId, image, teacherName, appbarSubtitle }: C
           // Opened even when the conversation has closed meanwhile.
           void openAttachment(outcome.path);
         } else if (mounted.current) {
-          void Utils.showCustomSnackBar(`Failed to download file: ${outcome.error}`, redColor);
+          void showCustomSnackBar(`Failed to download file: ${outcome.error}`, redColor);
         }
       },
     );
@@ -266,7 +269,7 @@ export function ChatScreen({ receiverId, image, teacherName, appbarSubtitle }: C
   const bubbleWidth = Math.min(listWidth * 0.78, 320);
   // A picture fills its bubble but for the bubble's 6 px padding and border.
   const pictureSize = Math.min(bubbleWidth - 14, 256);
-  const topPadding = Utils.getScrollViewTopPadding(size.height, appBarHeightPercentage);
+  const topPadding = getScrollViewTopPadding(size.height, appBarHeightPercentage);
   const selection = selectionMode
     ? { count: selectedIds.size, onEnd: endSelection, onDelete: deleteSelected }
     : undefined;

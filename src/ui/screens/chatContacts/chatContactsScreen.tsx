@@ -20,9 +20,10 @@ import {
 } from '../../../cubits/chat/userChatHistoryCubit';
 import type { ChatContact } from '../../../data/models/chat/chatContact';
 import { ChatRepository } from '../../../data/repositories/chat/chatRepository';
-import { NotificationUtility } from '../../../utils/notificationUtility';
-import { Responsive, useScreenSize } from '../../../utils/responsive';
-import { Utils, useT } from '../../../utils/utils';
+import { NotificationUtility } from '../../../cubits/notifications/notificationUtility';
+import { Responsive, useScreenSize, getScrollViewTopPadding } from '../../../utils/responsive';
+import { useT } from '../../../utils/texts';
+import { getImagePath } from '../../../utils/assetPaths';
 import { useLoadMoreOnScroll } from '../../hooks/useLoadMoreOnScroll';
 import { CustomCircularProgressIndicator } from '../../widgets/customCircularProgressIndicator';
 import { CustomRefreshIndicator } from '../../widgets/customRefreshIndicator';
@@ -52,7 +53,7 @@ function StartNewChat({ tab, onStart }: { tab: ChatListTab; onStart: () => void 
   const t = useT();
   return (
     <div className="chat-contacts-start">
-      <img src={Utils.getImagePath('new_chat_icon.svg')} alt="" width={132} height={132} />
+      <img src={getImagePath('new_chat_icon.svg')} alt="" width={132} height={132} />
       <h2 className="chat-contacts-start-title">
         {t(tab === 'teachers' ? 'connectWithTeachers' : 'connectWithStaff')}
       </h2>
@@ -207,7 +208,7 @@ export function ChatContactsScreen() {
       });
   };
 
-  const topPadding = Utils.getScrollViewTopPadding(size.height, chatListBandPercentage(isStudent));
+  const topPadding = getScrollViewTopPadding(size.height, chatListBandPercentage(isStudent));
   const hasRows = state instanceof UserChatHistoryFetchSuccess && state.rows.length > 0;
 
   let body;
@@ -243,7 +244,7 @@ export function ChatContactsScreen() {
     );
   }
 
-  const addChatIcon = cssUrl(Utils.getImagePath('add_chat.svg'));
+  const addChatIcon = cssUrl(getImagePath('add_chat.svg'));
   return (
     <main className="chat-contacts-screen">
       <div className="chat-contacts-body">{body}</div>

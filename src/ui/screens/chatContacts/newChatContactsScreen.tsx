@@ -11,8 +11,8 @@ import { ChatUsersCubit, ChatUsersFetchStatus } from '../../../cubits/chat/chatU
 import type { ChatUser } from '../../../data/models/chat/chatUser';
 import type { Student } from '../../../data/models/student';
 import { ChatRepository } from '../../../data/repositories/chat/chatRepository';
-import { useScreenSize } from '../../../utils/responsive';
-import { Utils, useT } from '../../../utils/utils';
+import { useScreenSize, getScrollViewTopPadding } from '../../../utils/responsive';
+import { useT } from '../../../utils/texts';
 import { useLoadMoreOnScroll } from '../../hooks/useLoadMoreOnScroll';
 import { CustomCircularProgressIndicator } from '../../widgets/customCircularProgressIndicator';
 import { ErrorContainer } from '../../widgets/errorContainer';
@@ -198,7 +198,7 @@ export function NewChatContactsScreen() {
       <div
         ref={loadMoreRef}
         className="chat-users-scroll"
-        style={{ paddingTop: Utils.getScrollViewTopPadding(size.height, isStudent ? 0.12 : percentage) }}
+        style={{ paddingTop: getScrollViewTopPadding(size.height, isStudent ? 0.12 : percentage) }}
       >
         {!isStudent && students.length > 0 && (
           <ChildChooser students={students} selectedIndex={selectedIndex} onChoose={chooseChild} />

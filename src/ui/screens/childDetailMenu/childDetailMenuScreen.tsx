@@ -20,8 +20,13 @@ import { Student } from '../../../data/models/student';
 import { Subject } from '../../../data/models/subject';
 import { TransportRepository } from '../../../data/repositories/transport/transportRepository';
 import { listItemAppearanceEffects } from '../../../utils/animationConfiguration';
-import { Responsive, scaledFontSize, useScreenSize } from '../../../utils/responsive';
-import { Utils, useT } from '../../../utils/utils';
+import {
+  Responsive,
+  scaledFontSize,
+  useScreenSize,
+  getScrollViewTopPadding,
+} from '../../../utils/responsive';
+import { useT } from '../../../utils/texts';
 import { useIsModuleEnabled } from '../../hooks/useIsModuleEnabled';
 import { Appear } from '../../widgets/appear';
 import { CustomBackButton } from '../../widgets/customBackButton';
@@ -133,7 +138,7 @@ export function ChildDetailMenuScreen({
       <div
         className="child-menu-scroll"
         style={{
-          paddingTop: Utils.getScrollViewTopPadding(size.height, 0.18),
+          paddingTop: getScrollViewTopPadding(size.height, 0.18),
           paddingInline: size.width * 0.075,
         }}
       >

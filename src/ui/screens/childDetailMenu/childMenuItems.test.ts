@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../../platform/navigator';
 import { Student } from '../../../data/models/student';
 import { Subject } from '../../../data/models/subject';
-import { Utils } from '../../../utils/utils';
 import { childMenuRows, isMenuTargetAvailable, setMenuItems } from './childMenuItems';
+import * as texts from '../../../utils/texts';
 
 // Which routes the table has is up to each test.
 const availableRoutes = vi.hoisted(() => new Set<string>());
@@ -76,7 +76,7 @@ describe('the entries of the child menu', () => {
   });
 
   it('are the 13 rows in order, only the transport one marked, with titles translated when made', () => {
-    const translate = vi.spyOn(Utils, 'getTranslatedLabel').mockImplementation((key) => `<${key}>`);
+    const translate = vi.spyOn(texts, 'getTranslatedLabel').mockImplementation((key) => `<${key}>`);
     const entries = setMenuItems(new Student({ id: 1, userId: 11 }), subjects);
     expect(entries.map((entry) => entry.title)).toEqual(childMenuRows.map((row) => `<${row.titleKey}>`));
     expect(entries.filter((entry) => entry.isTransport).map((entry) => entry.title)).toEqual([

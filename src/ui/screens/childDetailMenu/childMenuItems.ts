@@ -8,7 +8,7 @@ import type { CubitScope } from '../../../platform/cubitProvider';
 import type { Student } from '../../../data/models/student';
 import type { Subject } from '../../../data/models/subject';
 import { eitherModule, Modules, type ModuleSwitch } from '../../../utils/modules';
-import { Utils } from '../../../utils/utils';
+import { getTranslatedLabel } from '../../../utils/texts';
 import { screenContributions } from '../../screenContributions';
 
 /** One entry of the menu, as shown. */
@@ -224,7 +224,7 @@ export function setMenuItems(student: Student, subjects: readonly Subject[]): Me
       new MenuContainerDetails(
         row.titleKey,
         row.iconUrl,
-        Utils.getTranslatedLabel(row.titleKey),
+        getTranslatedLabel(row.titleKey),
         row.route,
         row.moduleId,
         row.argument(student, ids, subjects),

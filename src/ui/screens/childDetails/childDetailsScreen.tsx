@@ -24,9 +24,14 @@ import {
   StudentSubjectsAndSlidersFetchSuccess,
 } from '../../../cubits/home/studentSubjectsAndSlidersCubit';
 import { Student } from '../../../data/models/student';
-import { Responsive, scaledFontSize, useScreenSize } from '../../../utils/responsive';
-import { Modules, type ModuleSwitch } from '../../../utils/modules';
-import { Utils, useLanguageCode, useT } from '../../../utils/utils';
+import {
+  Responsive,
+  scaledFontSize,
+  useScreenSize,
+  getScrollViewTopPadding,
+} from '../../../utils/responsive';
+import { Modules, type ModuleSwitch, isModuleEnabled } from '../../../utils/modules';
+import { useLanguageCode, useT } from '../../../utils/texts';
 import { CustomBackButton } from '../../widgets/customBackButton';
 import { BorderedProfilePictureContainer } from '../../widgets/borderedProfilePictureContainer';
 import { ErrorContainer } from '../../widgets/errorContainer';
@@ -54,7 +59,7 @@ const headerHeightPercentage = 0.215;
 function useModuleSwitch(): (moduleIds: ModuleSwitch) => boolean {
   const cubit = useCubit(SchoolConfigurationCubit);
   useCubitState(cubit);
-  return (moduleIds) => Utils.isModuleEnabled(cubit.getSchoolConfiguration().features, moduleIds);
+  return (moduleIds) => isModuleEnabled(cubit.getSchoolConfiguration().features, moduleIds);
 }
 
 function useChildHomeContext(student: Student): HomeContext {
@@ -216,7 +221,7 @@ function SubjectsAndInformations({
     <div
       className="child-details-scroll"
       data-testid="child-details-content"
-      style={{ paddingTop: Utils.getScrollViewTopPadding(size.height, headerHeightPercentage) }}
+      style={{ paddingTop: getScrollViewTopPadding(size.height, headerHeightPercentage) }}
     >
       {content}
     </div>
@@ -247,7 +252,7 @@ export function ChildDetailsScreen({ student }: { student: Student }) {
 
   const fetchChildSubjectAndSliders = () => {
     setOwnSubjects(true);
-    const sliderModule = Utils.isModuleEnabled(
+    const sliderModule = isModuleEnabled(
       schoolConfigurationCubit.getSchoolConfiguration().features,
       Modules.sliders,
     );
@@ -267,7 +272,7 @@ export function ChildDetailsScreen({ student }: { student: Student }) {
     fetchChildSubjectAndSliders();
     const features = next.schoolConfiguration.features;
     for (const section of screenContributions().childHome.sections) {
-      if (section.onSchoolConfigurationLoaded && Utils.isModuleEnabled(features, section.moduleId)) {
+      if (section.onSchoolConfigurationLoaded && isModuleEnabled(features, section.moduleId)) {
         section.onSchoolConfigurationLoaded(context, next.schoolConfiguration);
       }
     }
@@ -287,7 +292,7 @@ export function ChildDetailsScreen({ student }: { student: Student }) {
     body = (
       <div
         className="child-details-status"
-        style={{ paddingTop: Utils.getScrollViewTopPadding(size.height, headerHeightPercentage) }}
+        style={{ paddingTop: getScrollViewTopPadding(size.height, headerHeightPercentage) }}
       >
         <ErrorContainer
           errorMessageCode={configurationState.errorMessage}
@@ -300,7 +305,7 @@ export function ChildDetailsScreen({ student }: { student: Student }) {
     body = (
       <div
         className="child-details-scroll"
-        style={{ paddingTop: Utils.getScrollViewTopPadding(size.height, headerHeightPercentage) }}
+        style={{ paddingTop: getScrollViewTopPadding(size.height, headerHeightPercentage) }}
       >
         <DataLoadingContainer />
       </div>

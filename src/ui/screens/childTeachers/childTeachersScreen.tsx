@@ -11,8 +11,13 @@ import {
 import type { SubjectTeacher } from '../../../data/models/accountPages/subjectTeacher';
 import { ParentRepository } from '../../../data/repositories/parentRepository';
 import { listItemAppearanceEffects } from '../../../utils/animationConfiguration';
-import { Responsive, scaledFontSize, useScreenSize } from '../../../utils/responsive';
-import { Utils, useT } from '../../../utils/utils';
+import {
+  Responsive,
+  scaledFontSize,
+  useScreenSize,
+  getScrollViewTopPadding,
+} from '../../../utils/responsive';
+import { useT } from '../../../utils/texts';
 import { Appear } from '../../widgets/appear';
 import { CustomAppBar } from '../../widgets/customAppBar';
 import { CustomUserProfileImageWidget } from '../../widgets/customUserProfileImageWidget';
@@ -145,7 +150,7 @@ export function ChildTeachersScreen({ studentId }: { studentId: number }) {
     <main className="teachers-screen">
       <div
         className="teachers-scroll"
-        style={{ paddingTop: Utils.getScrollViewTopPadding(size.height, appBarHeightPercentage) }}
+        style={{ paddingTop: getScrollViewTopPadding(size.height, appBarHeightPercentage) }}
       >
         <div className="teachers-column" style={{ maxWidth: Responsive.maxContentWidth(size) }}>
           {content}

@@ -8,7 +8,7 @@ import type { ChildVideoProgressRepository } from '../../../data/repositories/ch
 import { fakeRepository, pending } from '../../../testing/fakeRepositories';
 import { translateCheatFlagCode } from './widgets/cheatFlagMessages';
 import { compareWithClass, formatInUtcPlus3, formatPercentage } from './widgets/progressFormats';
-import { translationTables, setAppLocale } from '../../../utils/utils';
+import { translationTables, setAppLocale } from '../../../utils/texts';
 import { ChildVideoProgress } from '../../../data/models/childVideoProgress/childVideoProgress';
 
 describe('the report', () => {

@@ -13,8 +13,9 @@ import {
 import type { ChildVideoProgress } from '../../../data/models/childVideoProgress/childVideoProgress';
 import { Subject } from '../../../data/models/subject';
 import { ChildVideoProgressRepository } from '../../../data/repositories/childVideoProgress/childVideoProgressRepository';
-import { Responsive, useScreenSize } from '../../../utils/responsive';
-import { Utils, useT, useTextDirection, type TranslationKey } from '../../../utils/utils';
+import { Responsive, useScreenSize, getScrollViewTopPadding } from '../../../utils/responsive';
+import { useT, useTextDirection, type TranslationKey } from '../../../utils/texts';
+import { getErrorMessageFromErrorCode } from '../../../utils/failureMessages';
 import { CustomBackButton } from '../../widgets/customBackButton';
 import { CustomCircularProgressIndicator } from '../../widgets/customCircularProgressIndicator';
 import { CustomRefreshIndicator } from '../../widgets/customRefreshIndicator';
@@ -68,7 +69,7 @@ function ErrorView({ errorMessage, onRetry }: { errorMessage: string; onRetry: (
       <span style={{ color: progressColors.red }}>
         <VideoListIcon name="error" size={40} />
       </span>
-      <p className="progress-empty-message">{Utils.getErrorMessageFromErrorCode(errorMessage)}</p>
+      <p className="progress-empty-message">{getErrorMessageFromErrorCode(errorMessage)}</p>
       <button type="button" className="progress-retry" onClick={onRetry}>
         <VideoListIcon name="refresh" size={18} />
         {t('retry')}
@@ -225,7 +226,7 @@ export function ChildVideoProgressScreen({
       <div
         className="child-video-progress-body"
         style={{
-          paddingTop: Utils.getScrollViewTopPadding(size.height, bandHeightPercentage),
+          paddingTop: getScrollViewTopPadding(size.height, bandHeightPercentage),
           maxWidth: Responsive.maxContentWidth(size),
         }}
       >

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Lesson } from '../../../data/models/courses/lesson';
 import { Topic } from '../../../data/models/courses/topic';
 import { appNavigator } from '../../../platform/navigator';
-import { setAppLocale, translationTables } from '../../../utils/utils';
+import { setAppLocale, translationTables } from '../../../utils/texts';
 import { chapterContentTitles, visibleTopics } from './chapterDetails/chapterDetailsScreen';
 import { TopicsContainer } from './chapterDetails/widgets/topicsContainer';
 import { initialSubjectTab, subjectTabBar } from './subjectDetails/subjectDetailsScreen';

@@ -7,7 +7,7 @@ import { ExamTabSelectionCubit, type ExamTab } from '../../../cubits/exams/examT
 import { AuthCubit } from '../../../cubits/signIn/authCubit';
 import type { Subject } from '../../../data/models/subject';
 import { useScreenSize } from '../../../utils/responsive';
-import { useT } from '../../../utils/utils';
+import { useT } from '../../../utils/texts';
 import { CustomBackButton } from '../../widgets/customBackButton';
 import { CustomTabBarContainer, type BoxConstraints } from '../../widgets/customTabBarContainer';
 import {

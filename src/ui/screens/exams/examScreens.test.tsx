@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Subject } from '../../../data/models/subject';
 import { examFilters, getExamStatusBasedOnFilterKey } from '../../../utils/constants';
-import { setAppLocale, translationTables } from '../../../utils/utils';
+import { setAppLocale, translationTables } from '../../../utils/texts';
 import { examScreenArgs } from './examScreen';
 import { examTimeTableArgs, slotTimeRange } from './examTimeTableScreen';
 import { ExamFiltersContainer } from './widgets/examsFilterContainer';

@@ -12,8 +12,14 @@ import type { ExamTimeTable } from '../../../data/models/exams/exam';
 import { Subject } from '../../../data/models/subject';
 import { StudentRepository } from '../../../data/repositories/studentRepository';
 import { listItemAppearanceEffects } from '../../../utils/animationConfiguration';
-import { Responsive, useScreenSize } from '../../../utils/responsive';
-import { Utils, useCountText, useT } from '../../../utils/utils';
+import {
+  Responsive,
+  useScreenSize,
+  getScrollViewTopPadding,
+  getScrollViewBottomPadding,
+} from '../../../utils/responsive';
+import { useCountText, useT } from '../../../utils/texts';
+import { formatApiDateTime } from '../../../utils/dateFormats';
 import { Appear } from '../../widgets/appear';
 import { CustomBackButton } from '../../widgets/customBackButton';
 import { ErrorContainer } from '../../widgets/errorContainer';
@@ -33,7 +39,7 @@ const bandHeightPercentage = 0.18;
 /** A slot's time range, "" when it has neither time; a time with a date keeps only its time. */
 export function slotTimeRange(slot: Pick<ExamTimeTable, 'startingTime' | 'endingTime'>): string {
   if (slot.startingTime === '' && slot.endingTime === '') return '';
-  return `${Utils.formatApiDateTime(slot.startingTime)} - ${Utils.formatApiDateTime(slot.endingTime)}`;
+  return `${formatApiDateTime(slot.startingTime)} - ${formatApiDateTime(slot.endingTime)}`;
 }
 
 function SlotCard({ slot, index, count }: { slot: ExamTimeTable; index: number; count: number }) {
@@ -157,8 +163,8 @@ export function ExamTimeTableScreen({
       <div
         className="exam-timetable-scroll"
         style={{
-          paddingTop: Utils.getScrollViewTopPadding(size.height, 0.19),
-          paddingBottom: Utils.getScrollViewBottomPadding(size.height),
+          paddingTop: getScrollViewTopPadding(size.height, 0.19),
+          paddingBottom: getScrollViewBottomPadding(size.height),
         }}
       >
         <div className="exam-list-column" style={{ maxWidth: Responsive.maxContentWidth(size) }}>

@@ -8,7 +8,7 @@ import { FeeRepository } from '../../../data/repositories/fees/feeRepository';
 import { Student } from '../../../data/models/student';
 import { Api } from '../../../utils/api';
 import { ApiException } from '../../../utils/apiException';
-import { setAppLocale, translationTables } from '../../../utils/utils';
+import { setAppLocale, translationTables } from '../../../utils/texts';
 import { ChildFeesScreen, type ChildFeeDetailsArguments } from './childFeesScreen';
 
 let get: MockInstance<typeof Api.get>;

@@ -14,7 +14,7 @@ import {
 import type { ChildFeeDetails, FeePaymentStatus } from '../../../data/models/fees/childFeeDetails';
 import { Student } from '../../../data/models/student';
 import { scaledFontSize } from '../../../utils/responsive';
-import { useT } from '../../../utils/utils';
+import { useT } from '../../../utils/texts';
 import { CustomRefreshIndicator } from '../../widgets/customRefreshIndicator';
 import { ErrorContainer } from '../../widgets/errorContainer';
 import { NoDataContainer } from '../../widgets/noDataContainer';

@@ -4,7 +4,7 @@ import { appNavigator } from '../../../platform/navigator';
 import { NavigatorHost } from '../../../platform/navigatorHost';
 import { Api } from '../../../utils/api';
 import { ApiException } from '../../../utils/apiException';
-import { setAppLocale, translationTables } from '../../../utils/utils';
+import { setAppLocale, translationTables } from '../../../utils/texts';
 import { TransactionsScreen, transactionTime } from './transactionsScreen';
 
 let get: MockInstance<typeof Api.get>;

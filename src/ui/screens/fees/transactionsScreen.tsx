@@ -12,7 +12,8 @@ import { PaymentStatus, type PaymentTransaction } from '../../../data/models/fee
 import { PaymentRepository } from '../../../data/repositories/fees/paymentRepository';
 import { decimalWithPoint } from '../../../utils/numberFormats';
 import { scaledFontSize } from '../../../utils/responsive';
-import { Utils, useLanguageCode, useT } from '../../../utils/utils';
+import { useLanguageCode, useT, translateIfKey } from '../../../utils/texts';
+import { formatDate } from '../../../utils/dateFormats';
 import { ErrorContainer } from '../../widgets/errorContainer';
 import { NoDataContainer } from '../../widgets/noDataContainer';
 import { FeesScreenFrame, FeesScrollList, FeesStatusView } from './widgets/feesScreenFrame';
@@ -38,7 +39,7 @@ export function transactionTime(
     // The digits of the date beside it.
     numberingSystem: 'latn',
   }).format(date);
-  return { date: Utils.formatDate(date), time };
+  return { date: formatDate(date), time };
 }
 
 function statusColor(status: string | null): string {
@@ -83,7 +84,7 @@ function TransactionCard({
           data-testid="transaction-status"
           style={{ color: statusColor(transaction.paymentStatus), fontSize: scaledFontSize(12) }}
         >
-          {status === '' ? '' : Utils.translateIfKey(status)}
+          {status === '' ? '' : translateIfKey(status)}
         </span>
       </div>
       <hr className="transaction-divider" />

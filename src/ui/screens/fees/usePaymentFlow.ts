@@ -19,7 +19,7 @@ import {
   type PaymentDataProvider,
   type PaySteps,
   type PrePaymentStateReaders,
-} from '../../../utils/paymentGatewayService';
+} from '../../../cubits/fees/paymentGatewayService';
 import { redColor } from '../../styles/colors';
 import { PendingTransactionWarningDialog } from './widgets/pendingTransactionWarningDialog';
 

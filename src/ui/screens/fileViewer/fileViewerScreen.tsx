@@ -5,8 +5,9 @@ import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { displayFileName } from '../../../platform/files';
 import { appNavigator } from '../../../platform/navigator';
 import { documentViewerUrl } from '../../../utils/constants';
-import { useScreenSize } from '../../../utils/responsive';
-import { Utils, useLanguageCode, useTextDirection, useT } from '../../../utils/utils';
+import { useScreenSize, getScrollViewTopPadding } from '../../../utils/responsive';
+import { useLanguageCode, useTextDirection, useT } from '../../../utils/texts';
+import { getBackButtonPath } from '../../../utils/assetPaths';
 import { CustomAppBar } from '../../widgets/customAppBar';
 import { CustomCircularProgressIndicator } from '../../widgets/customCircularProgressIndicator';
 import { NetworkImageHandler } from '../../widgets/networkImageHandler';
@@ -59,7 +60,7 @@ function ImageView({ fileUrl, fileName }: { fileUrl: string; fileName: string })
     <main className="file-viewer file-viewer-image">
       <div
         className="file-viewer-content"
-        style={{ paddingTop: Utils.getScrollViewTopPadding(size.height, appBarHeightPercentage) }}
+        style={{ paddingTop: getScrollViewTopPadding(size.height, appBarHeightPercentage) }}
       >
         <TransformWrapper minScale={1} maxScale={maxImageZoom} centerOnInit>
           <TransformComponent wrapperClass="file-viewer-zoom" contentClass="file-viewer-zoom-content">
@@ -76,7 +77,7 @@ function ImageView({ fileUrl, fileName }: { fileUrl: string; fileName: string })
       <div className="file-viewer-top-row">
         <SvgButton
           className="file-viewer-back"
-          svgIconUrl={Utils.getBackButtonPath(direction)}
+          svgIconUrl={getBackButtonPath(direction)}
           label={t('back')}
           width={24}
           height={24}
@@ -99,7 +100,7 @@ function DocumentView({ fileUrl, fileName }: { fileUrl: string; fileName: string
     <main className="file-viewer file-viewer-document">
       <div
         className="file-viewer-content"
-        style={{ paddingTop: Utils.getScrollViewTopPadding(size.height, appBarHeightPercentage) }}
+        style={{ paddingTop: getScrollViewTopPadding(size.height, appBarHeightPercentage) }}
       >
         {/* A page of another origin: it may run its own scripts but cannot navigate the app away. */}
         <iframe

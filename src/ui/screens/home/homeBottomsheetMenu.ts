@@ -1,7 +1,7 @@
 // The fixed list of the student home's more-menu. A tile's position in this list is what the home keeps
 // as its open menu page, so the order never changes.
 import { eitherModule, Modules, type ModuleSwitch } from '../../../utils/modules';
-import type { TranslationKey } from '../../../utils/utils';
+import type { TranslationKey } from '../../../utils/texts';
 
 /** One entry of the more-menu. Its title is also its identity. */
 export class Menu {

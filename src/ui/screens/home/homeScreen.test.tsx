@@ -12,9 +12,8 @@ import { SchoolConfiguration } from '../../../data/models/schoolConfiguration';
 import { SchoolRepository } from '../../../data/repositories/schoolRepository';
 import type { SystemRepository } from '../../../data/repositories/appShell/systemRepository';
 import { ApiException } from '../../../utils/apiException';
-import { ExamReminderScheduler } from '../../../utils/examReminderScheduler';
-import { NotificationUtility } from '../../../utils/notificationUtility';
-import { Utils } from '../../../utils/utils';
+import { ExamReminderScheduler } from '../../../cubits/exams/examReminderScheduler';
+import { NotificationUtility } from '../../../cubits/notifications/notificationUtility';
 import { HomeScreen } from './homeScreen';
 import { moreMenuSheetDurationMs } from './homeScreenState';
 import { StudentRepository } from '../../../data/repositories/studentRepository';
@@ -22,6 +21,7 @@ import { ParentRepository } from '../../../data/repositories/parentRepository';
 import { NotificationRepository } from '../../../data/repositories/notifications/notificationRepository';
 import { cancellable } from '../../../testing/fakeRepositories';
 import { setTexts, renderRoutes } from '../../../testing/render';
+import * as appUpdate from '../../../utils/appUpdate';
 
 vi.mock('../../../platform/boxes', () => import('../../../testing/memoryStorage'));
 
@@ -45,7 +45,7 @@ function spyOnCalls(outdated: boolean) {
     setUp: vi.spyOn(NotificationUtility, 'setUpNotificationService').mockResolvedValue(),
     recheck: vi.spyOn(NotificationUtility, 'recheckNotificationPermissions').mockResolvedValue(),
     reminders: vi.spyOn(ExamReminderScheduler, 'cancelAllExamReminders').mockResolvedValue(),
-    forceUpdate: vi.spyOn(Utils, 'forceUpdate').mockResolvedValue(outdated),
+    forceUpdate: vi.spyOn(appUpdate, 'forceUpdate').mockResolvedValue(outdated),
   };
 }
 

@@ -21,7 +21,7 @@ import { StudentProfileCubit } from '../../../cubits/accountPages/studentProfile
 import { AuthRepository } from '../../../data/repositories/signIn/authRepository';
 import { StudentRepository } from '../../../data/repositories/studentRepository';
 import { Responsive, useScreenSize } from '../../../utils/responsive';
-import { useLanguageCode, useT } from '../../../utils/utils';
+import { useLanguageCode, useT } from '../../../utils/texts';
 import { showExitMessage } from '../../hooks/useBackTwiceToExit';
 import { useForceUpdateCheck } from '../../hooks/useForceUpdateCheck';
 import { screenContributions } from '../../screenContributions';

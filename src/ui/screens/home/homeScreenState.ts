@@ -1,6 +1,6 @@
 // The student home's tabs, more-menu sheet and back action, kept apart from the view so that the rules
 // hold whatever draws them. The view rebuilds on every change it is told about.
-import type { TranslationKey } from '../../../utils/utils';
+import type { TranslationKey } from '../../../utils/texts';
 import { ExitWindow } from '../../hooks/exitWindow';
 
 /** One item of the bottom bar. */

@@ -4,8 +4,8 @@ import { CubitProviders, provide, type CubitScope } from '../../../platform/cubi
 import { appNavigator } from '../../../platform/navigator';
 import type { PushMessage } from '../../../platform/push';
 import { NotificationBadgeCubit } from '../../../cubits/notifications/notificationBadgeCubit';
-import { ExamReminderScheduler } from '../../../utils/examReminderScheduler';
-import { NotificationUtility } from '../../../utils/notificationUtility';
+import { ExamReminderScheduler } from '../../../cubits/exams/examReminderScheduler';
+import { NotificationUtility } from '../../../cubits/notifications/notificationUtility';
 import type { HomeContext, HomeService } from './homeContext';
 import { useHomeStartSteps, usePreloadOnIdle } from './homeShell';
 import { NotificationRepository } from '../../../data/repositories/notifications/notificationRepository';

@@ -15,9 +15,9 @@ import {
   type SchoolConfigurationState,
 } from '../../../cubits/appShell/schoolConfigurationCubit';
 import { NotificationBadgeCubit } from '../../../cubits/notifications/notificationBadgeCubit';
-import { ExamReminderScheduler } from '../../../utils/examReminderScheduler';
-import { NotificationUtility } from '../../../utils/notificationUtility';
-import { Utils } from '../../../utils/utils';
+import { ExamReminderScheduler } from '../../../cubits/exams/examReminderScheduler';
+import { NotificationUtility } from '../../../cubits/notifications/notificationUtility';
+import { isModuleEnabled } from '../../../utils/modules';
 import { AppUnderMaintenanceContainer } from '../../widgets/appUnderMaintenanceContainer';
 import { CustomRoundedButton } from '../../widgets/customRoundedButton';
 import { ErrorContainer } from '../../widgets/errorContainer';
@@ -37,7 +37,7 @@ export function useHomeContext(
     home,
     scope,
     isModuleEnabled: (moduleIds) =>
-      Utils.isModuleEnabled(schoolConfigurationCubit.getSchoolConfiguration().features, moduleIds),
+      isModuleEnabled(schoolConfigurationCubit.getSchoolConfiguration().features, moduleIds),
     ...own,
   };
 }

@@ -7,7 +7,7 @@ import {
   AppSettingsFetchSuccess,
 } from '../../../cubits/accountPages/appSettingsCubit';
 import { Responsive, useScreenSize } from '../../../utils/responsive';
-import { useLanguageCode } from '../../../utils/utils';
+import { useLanguageCode } from '../../../utils/texts';
 import { CustomCircularProgressIndicator } from '../../widgets/customCircularProgressIndicator';
 import { ErrorContainer } from '../../widgets/errorContainer';
 import { NoDataContainer } from '../../widgets/noDataContainer';

@@ -1,6 +1,6 @@
 // "/faqs": a page with a fixed text, which no screen of the app opens.
-import { useScreenSize } from '../../../utils/responsive';
-import { Utils, useLanguageCode } from '../../../utils/utils';
+import { useScreenSize, getScrollViewTopPadding } from '../../../utils/responsive';
+import { useLanguageCode } from '../../../utils/texts';
 import { CustomAppBar } from '../../widgets/customAppBar';
 import './infoPages.css';
 
@@ -10,7 +10,7 @@ export function FaqsScreen() {
   return (
     <main className="info-page">
       <div className="info-page-body">
-        <div className="info-page-scroll" style={{ paddingTop: Utils.getScrollViewTopPadding(height, 0.15) }}>
+        <div className="info-page-scroll" style={{ paddingTop: getScrollViewTopPadding(height, 0.15) }}>
           <p className="info-page-faqs">About us data</p>
         </div>
       </div>

@@ -5,7 +5,7 @@ import { CubitProviders, provide, useCubit } from '../../../platform/cubitProvid
 import { AppSettingsCubit } from '../../../cubits/accountPages/appSettingsCubit';
 import { AuthRepository } from '../../../data/repositories/signIn/authRepository';
 import { SystemRepository } from '../../../data/repositories/appShell/systemRepository';
-import { useLanguageCode, type TranslationKey } from '../../../utils/utils';
+import { useLanguageCode, type TranslationKey } from '../../../utils/texts';
 import { CustomAppBar } from '../../widgets/customAppBar';
 import { AppSettingsBlocBuilder } from './appSettingsBlocBuilder';
 import './infoPages.css';

@@ -1,7 +1,7 @@
 // Under the sign-in forms: the agreement line and the links to the terms and the privacy policy.
 import { Routes } from '../../../app/routeNames';
 import { appNavigator } from '../../../platform/navigator';
-import { useT } from '../../../utils/utils';
+import { useT } from '../../../utils/texts';
 import './infoPages.css';
 
 export function TermsAndConditionAndPrivacyPolicyContainer() {

@@ -23,7 +23,8 @@ import { CubitProviders, provide, useCubit, useCubitState } from '../../../platf
 import { appNavigator } from '../../../platform/navigator';
 import { diaryTargetFor } from '../../../utils/notificationData';
 import { Responsive, useScreenSize } from '../../../utils/responsive';
-import { Utils, useT } from '../../../utils/utils';
+import { useT, translateIfKey } from '../../../utils/texts';
+import { showBottomSheet } from '../../../utils/overlays';
 import { useLoadMoreOnScroll } from '../../hooks/useLoadMoreOnScroll';
 import { AppbarFilterBackgroundContainer } from '../../widgets/appbarFilterBackgroundContainer';
 import { CustomAppBar } from '../../widgets/customAppBar';
@@ -133,7 +134,7 @@ export function StudentDiaryScreen({ studentId, id }: { studentId: number; id: n
       categoriesState instanceof DiaryCategoriesFetchSuccess
         ? categoriesState.categories.map((c) => c.name)
         : [];
-    void Utils.showBottomSheet(
+    void showBottomSheet(
       <FilterSelectionBottomsheet
         titleKey="categories"
         values={filterValues(allCategories, names, false)}
@@ -146,7 +147,7 @@ export function StudentDiaryScreen({ studentId, id }: { studentId: number; id: n
 
   const openSubjects = () => {
     const names = detailsState instanceof StudentDetailsFetchSuccess ? details.getSubjectNames() : [];
-    void Utils.showBottomSheet(
+    void showBottomSheet(
       <FilterSelectionBottomsheet
         titleKey="subjects"
         values={filterValues(allSubjects, names, true)}
@@ -158,7 +159,7 @@ export function StudentDiaryScreen({ studentId, id }: { studentId: number; id: n
   };
 
   const openSort = () => {
-    void Utils.showBottomSheet(
+    void showBottomSheet(
       <SortSelectionBottomsheet
         currentSort={selection.sort}
         onSortSelected={(key) => choose({ sort: key })}
@@ -189,7 +190,7 @@ export function StudentDiaryScreen({ studentId, id }: { studentId: number; id: n
   );
 
   const filterLabel = (key: 'categories' | 'subjects', value: string) =>
-    `${t(key)}: ${Utils.translateIfKey(value)}`;
+    `${t(key)}: ${translateIfKey(value)}`;
 
   return (
     <main className="diary-screen">

@@ -1,7 +1,7 @@
 // One notification: title, message and date, with a thumbnail at the end when it has a picture.
 import { memo } from 'react';
 import type { Notification } from '../../../data/models/notifications/notification';
-import { useT } from '../../../utils/utils';
+import { useT } from '../../../utils/texts';
 import { ImagePreview } from '../../widgets/imagePreview';
 import { NetworkImageHandler } from '../../widgets/networkImageHandler';
 

@@ -8,8 +8,8 @@ import {
   NotificationsFetchSuccess,
 } from '../../../cubits/notifications/notificationsCubit';
 import { NotificationRepository } from '../../../data/repositories/notifications/notificationRepository';
-import { Responsive, useScreenSize } from '../../../utils/responsive';
-import { Utils, useLanguageCode, useT } from '../../../utils/utils';
+import { Responsive, useScreenSize, getScrollViewTopPadding } from '../../../utils/responsive';
+import { useLanguageCode, useT } from '../../../utils/texts';
 import { useLoadMoreOnScroll } from '../../hooks/useLoadMoreOnScroll';
 import { CustomAppBar } from '../../widgets/customAppBar';
 import { CustomCircularProgressIndicator } from '../../widgets/customCircularProgressIndicator';
@@ -68,7 +68,7 @@ function NotificationList({ state }: { state: NotificationsFetchSuccess }) {
         ref={scrollerRef}
         className="notifications-list"
         style={{
-          paddingTop: Utils.getScrollViewTopPadding(size.height, appBarHeightPercentage),
+          paddingTop: getScrollViewTopPadding(size.height, appBarHeightPercentage),
           paddingInline: size.width * 0.075,
           paddingBottom: 25,
         }}

@@ -6,7 +6,7 @@ import { SchooldetailsCubit } from '../../../cubits/signIn/schooldetailsCubit';
 import { SchoolDetails } from '../../../data/models/signIn/schoolDetails';
 import { Schooldetailsfetch } from '../../../data/repositories/signIn/schooldetailsfetch';
 import { ApiException } from '../../../utils/apiException';
-import { translationTables } from '../../../utils/utils';
+import { translationTables } from '../../../utils/texts';
 import { checkFirstTimeUser, firstTimeWaitMs, preparingExperienceText } from './onbordingContainer';
 import { ParentOnbordingScreen } from './parentOnbordingScreen';
 import { StudentOnbordingScreen } from './studentOnbordingScreen';

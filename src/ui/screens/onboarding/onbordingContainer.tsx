@@ -12,7 +12,7 @@ import {
 import type { SchoolDetails } from '../../../data/models/signIn/schoolDetails';
 import type { Boxes, OnboardingBoxKeys } from '../../../data/boxes';
 import { Responsive, useScreenSize } from '../../../utils/responsive';
-import { useLanguageCode, useT } from '../../../utils/utils';
+import { useLanguageCode, useT } from '../../../utils/texts';
 import { CustomCircularProgressIndicator } from '../../widgets/customCircularProgressIndicator';
 import { NetworkImageHandler } from '../../widgets/networkImageHandler';
 import './onboarding.css';

@@ -1,8 +1,8 @@
 import type { Student } from '../../../data/models/student';
-import { Utils } from '../../../utils/utils';
+import { getTranslatedLabel } from '../../../utils/texts';
 
 /** "Class - 5 A" of a child card or header; the empty text when the server sent no class name. */
 export function classLine(student: Student): string {
   const name = student.classSection.fullName ?? '';
-  return name === '' ? '' : `${Utils.getTranslatedLabel('class')} - ${name}`;
+  return name === '' ? '' : `${getTranslatedLabel('class')} - ${name}`;
 }

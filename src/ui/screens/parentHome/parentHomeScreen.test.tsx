@@ -13,9 +13,8 @@ import type { SchoolRepository } from '../../../data/repositories/schoolReposito
 import type { SystemRepository } from '../../../data/repositories/appShell/systemRepository';
 import { Api } from '../../../utils/api';
 import { ApiException } from '../../../utils/apiException';
-import { ExamReminderScheduler } from '../../../utils/examReminderScheduler';
-import { NotificationUtility } from '../../../utils/notificationUtility';
-import { Utils } from '../../../utils/utils';
+import { ExamReminderScheduler } from '../../../cubits/exams/examReminderScheduler';
+import { NotificationUtility } from '../../../cubits/notifications/notificationUtility';
 import { refreshPullThreshold } from '../../widgets/customRefreshIndicator';
 import { exitWindowMs } from '../../hooks/exitWindow';
 import { launchNotificationDelayMs, ParentHomeScreen } from './parentHomeScreen';
@@ -23,6 +22,8 @@ import { NotificationRepository } from '../../../data/repositories/notifications
 import { cancellable } from '../../../testing/fakeRepositories';
 import { memoryBoxes } from '../../../testing/memoryStorage';
 import { setTexts, renderRoutes } from '../../../testing/render';
+import * as appUpdate from '../../../utils/appUpdate';
+import * as overlays from '../../../utils/overlays';
 
 const authBox = memoryBoxes.box('authBox');
 vi.mock('../../../platform/boxes', () => import('../../../testing/memoryStorage'));
@@ -86,8 +87,8 @@ function openParentHome({
       return Promise.resolve();
     }),
     reminders: vi.spyOn(ExamReminderScheduler, 'cancelAllExamReminders').mockResolvedValue(),
-    forceUpdate: vi.spyOn(Utils, 'forceUpdate').mockResolvedValue(outdated),
-    snackBar: vi.spyOn(Utils, 'showCustomSnackBar').mockResolvedValue(),
+    forceUpdate: vi.spyOn(appUpdate, 'forceUpdate').mockResolvedValue(outdated),
+    snackBar: vi.spyOn(overlays, 'showCustomSnackBar').mockResolvedValue(),
     exit: vi.fn(),
   };
   const authCubit = new AuthCubit(new AuthRepository());

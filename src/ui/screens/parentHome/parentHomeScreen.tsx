@@ -14,9 +14,17 @@ import type { Guardian } from '../../../data/models/guardian';
 import type { Student } from '../../../data/models/student';
 import { customItemZoomAppearanceEffects } from '../../../utils/animationConfiguration';
 import { failureText } from '../../../utils/apiException';
-import { NotificationUtility } from '../../../utils/notificationUtility';
-import { Responsive, scaledFontSize, useScreenSize, type ScreenSize } from '../../../utils/responsive';
-import { Utils, useLanguageCode, useT } from '../../../utils/utils';
+import { NotificationUtility } from '../../../cubits/notifications/notificationUtility';
+import {
+  Responsive,
+  scaledFontSize,
+  useScreenSize,
+  type ScreenSize,
+  getScrollViewTopPadding,
+} from '../../../utils/responsive';
+import { useLanguageCode, useT } from '../../../utils/texts';
+import { getFailureMessage } from '../../../utils/failureMessages';
+import { showCustomSnackBar } from '../../../utils/overlays';
 import { useBackTwiceToExit } from '../../hooks/useBackTwiceToExit';
 import { useForceUpdateCheck } from '../../hooks/useForceUpdateCheck';
 import { useMounted } from '../../hooks/useMounted';
@@ -266,8 +274,7 @@ function ParentHomeContent({ parent }: { parent: Guardian }) {
     try {
       await authCubit.updateParentDetails();
     } catch (error) {
-      if (mounted.current)
-        void Utils.showCustomSnackBar(Utils.getFailureMessage(failureText(error)), appTheme.error);
+      if (mounted.current) void showCustomSnackBar(getFailureMessage(failureText(error)), appTheme.error);
       return;
     }
     await schoolConfigurationCubit.fetchSchoolConfiguration(true, {
@@ -278,14 +285,14 @@ function ParentHomeContent({ parent }: { parent: Guardian }) {
   return (
     <div className="parent-home-content">
       <CustomRefreshIndicator
-        displacement={Utils.getScrollViewTopPadding(size.height, headerHeightPercentage)}
+        displacement={getScrollViewTopPadding(size.height, headerHeightPercentage)}
         onRefreshCallback={refreshParentData}
       >
         <div
           className="parent-home-scroll"
           data-testid="parent-home-scroll"
           style={{
-            paddingTop: Utils.getScrollViewTopPadding(size.height, headerHeightPercentage),
+            paddingTop: getScrollViewTopPadding(size.height, headerHeightPercentage),
             paddingBottom: 50,
           }}
         >

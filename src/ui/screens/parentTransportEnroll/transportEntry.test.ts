@@ -9,15 +9,15 @@ import { TransportRequest, TransportRequestsResponse } from '../../../data/model
 import { TransportRepository } from '../../../data/repositories/transport/transportRepository';
 import { ApiException } from '../../../utils/apiException';
 import { fakeRepository } from '../../../testing/fakeRepositories';
-import { Utils } from '../../../utils/utils';
 import { handleChildTransportNavigation, pendingRequestDetailsArgs, titleCase } from './transportEntry';
+import * as overlays from '../../../utils/overlays';
 
 let push: MockInstance<typeof appNavigator.pushNamed>;
-let snackBar: MockInstance<typeof Utils.showCustomSnackBar>;
+let snackBar: MockInstance<typeof overlays.showCustomSnackBar>;
 
 beforeEach(() => {
   push = vi.spyOn(appNavigator, 'pushNamed').mockResolvedValue(undefined);
-  snackBar = vi.spyOn(Utils, 'showCustomSnackBar').mockResolvedValue(undefined);
+  snackBar = vi.spyOn(overlays, 'showCustomSnackBar').mockResolvedValue(undefined);
 });
 
 /** A scope whose status check answered `data`, or failed (`failed`). */

@@ -10,13 +10,14 @@ import type { Student } from '../../../data/models/student';
 import type { TransportRequest } from '../../../data/models/transportDashboard';
 import { TransportRepository } from '../../../data/repositories/transport/transportRepository';
 import { failureDescription } from '../../../utils/apiException';
-import { Utils } from '../../../utils/utils';
+import { showCustomSnackBar } from '../../../utils/overlays';
+import { getTranslatedLabel } from '../../../utils/texts';
 import { redColor } from '../../styles/colors';
 import type { HomeContext } from '../homeShell/homeContext';
 import { buildDynamicSections, type RequestDetailsArgs } from './transportHome/widgets/transportRequest';
 
 function showError(message: string): void {
-  void Utils.showCustomSnackBar(message, redColor);
+  void showCustomSnackBar(message, redColor);
 }
 
 /** The student home's entry: checks the status (once per home), then opens the home or explains. */
@@ -64,13 +65,13 @@ export function pendingRequestDetailsArgs(request: TransportRequest, userId?: nu
   const isRejected = status?.toLowerCase() === 'rejected';
   const [statusBackgroundColor, statusTextColor] = getStatusColor(status);
   return {
-    title: Utils.getTranslatedLabel('transportationRequest'),
+    title: getTranslatedLabel('transportationRequest'),
     requestedOn: request.requestedOn ?? 'N/A',
     statusText: status === null ? 'Pending' : titleCase(status),
     statusBackgroundColor,
     statusTextColor,
     sections: buildDynamicSections(request),
-    footerNote: Utils.getTranslatedLabel(
+    footerNote: getTranslatedLabel(
       isRejected ? 'yourTransportationRequestWasRejected' : 'yourRequestIsBeingProcessed',
     ),
     isRejected,

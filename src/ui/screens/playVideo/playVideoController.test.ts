@@ -13,8 +13,8 @@ import {
 } from '../../../platform/fakeVideoPlayers';
 import { createMemoryPreferences, setPreferencesAdapter } from '../../../platform/preferences';
 import { setSystemUiAdapter, type SystemUi } from '../../../platform/systemUi';
-import { WatchCompletionStore } from '../../../utils/video/watchCompletionStore';
-import { WatchPositionStore } from '../../../utils/video/watchPositionStore';
+import { WatchCompletionStore } from '../../../cubits/video/watchCompletionStore';
+import { WatchPositionStore } from '../../../cubits/video/watchPositionStore';
 import {
   clampVideoZoomOffset,
   initialQualitySelection,

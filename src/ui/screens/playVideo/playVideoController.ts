@@ -27,7 +27,7 @@ import type {
   AttendanceEventData,
   AttendanceEventType,
   SessionMetrics,
-} from '../../../utils/video/watchAttendance';
+} from '../../../cubits/video/watchAttendance';
 import type { ControlsAnimation } from './controlsAnimation';
 import { PlaybackRecovery } from './playbackRecovery';
 import { PlaybackSource } from './playbackSource';

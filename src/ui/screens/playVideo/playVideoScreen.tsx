@@ -17,7 +17,8 @@ import { streamPlayerFactoryOverride, type StreamPlayer } from '../../../platfor
 import { createIframeYoutubePlayer } from '../../../platform/youtubeIframePlayer';
 import { youtubePlayerFactoryOverride, type YoutubePlayer } from '../../../platform/youtubePlayer';
 import { useScreenSize, type ScreenSize } from '../../../utils/responsive';
-import { Utils, useTextDirection, useT } from '../../../utils/utils';
+import { useTextDirection, useT } from '../../../utils/texts';
+import { getBackButtonPath } from '../../../utils/assetPaths';
 import { SvgButton } from '../../widgets/svgButton';
 import { setActivePlayVideoController } from './activePlayVideo';
 import {
@@ -249,7 +250,7 @@ function ControlsLayer({ controller, landscape }: { controller: PlayVideoControl
       />
       <div className={landscape ? 'video-back-button video-back-button-landscape' : 'video-back-button'}>
         <SvgButton
-          svgIconUrl={Utils.getBackButtonPath(direction)}
+          svgIconUrl={getBackButtonPath(direction)}
           label={t('back')}
           width={48}
           height={48}

@@ -9,8 +9,8 @@ import {
 } from '../../../data/models/courses/studyMaterial';
 import type { StreamPlayer, StreamPlayerEvent, StreamPlayerOptions } from '../../../platform/streamPlayer';
 import { youtubeVideoId, type YoutubePlayer } from '../../../platform/youtubePlayer';
-import { autoQuality, VideoQualityPreference } from '../../../utils/video/videoQualityPreference';
-import { WatchPositionStore } from '../../../utils/video/watchPositionStore';
+import { autoQuality, VideoQualityPreference } from '../../../cubits/video/videoQualityPreference';
+import { WatchPositionStore } from '../../../cubits/video/watchPositionStore';
 import { clamp, whole, type PlayerHost } from './playerHost';
 
 export const bufferingSettings = {

@@ -15,9 +15,9 @@ import {
   WatchedSegment,
   type AttendanceEventData,
   type AttendanceEventType,
-} from '../../../utils/video/watchAttendance';
-import { WatchCompletionStore } from '../../../utils/video/watchCompletionStore';
-import { WatchPositionStore } from '../../../utils/video/watchPositionStore';
+} from '../../../cubits/video/watchAttendance';
+import { WatchCompletionStore } from '../../../cubits/video/watchCompletionStore';
+import { WatchPositionStore } from '../../../cubits/video/watchPositionStore';
 import type { PlaybackSource } from './playbackSource';
 import { clamp, whole, type Interval, type PlayerHost, type Timer } from './playerHost';
 import { Stopwatch } from './stopwatch';

@@ -1,7 +1,7 @@
 // The card of a guardian: the picture over its top edge, then name, e-mail, phone and address.
 import type { Guardian } from '../../../data/models/guardian';
 import { useScreenSize } from '../../../utils/responsive';
-import { useLanguageCode, useT, type TranslationKey } from '../../../utils/utils';
+import { useLanguageCode, useT, type TranslationKey } from '../../../utils/texts';
 import { CustomUserProfileImageWidget } from '../../widgets/customUserProfileImageWidget';
 import './profile.css';
 

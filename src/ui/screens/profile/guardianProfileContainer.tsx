@@ -7,8 +7,8 @@ import {
   StudentGuardianDetailsFetchFailure,
   StudentGuardianDetailsFetchSuccess,
 } from '../../../cubits/accountPages/studentGuardianDetailsCubit';
-import { Responsive, useScreenSize } from '../../../utils/responsive';
-import { Utils, useT } from '../../../utils/utils';
+import { Responsive, useScreenSize, getScrollViewBottomInset } from '../../../utils/responsive';
+import { useT } from '../../../utils/texts';
 import { ErrorContainer } from '../../widgets/errorContainer';
 import {
   ScreenTopBackgroundContainer,
@@ -55,7 +55,7 @@ export function GuardianProfileContainer() {
         className="profile-scroll"
         style={{
           paddingTop: size.height * 0.225,
-          paddingBottom: Utils.getScrollViewBottomInset(size.height),
+          paddingBottom: getScrollViewBottomInset(size.height),
         }}
       >
         <div

@@ -2,7 +2,7 @@
 import { useCubit, useCubitState } from '../../../platform/cubitProvider';
 import { AuthCubit } from '../../../cubits/signIn/authCubit';
 import { Responsive, useScreenSize } from '../../../utils/responsive';
-import { useLanguageCode } from '../../../utils/utils';
+import { useLanguageCode } from '../../../utils/texts';
 import { CustomAppBar } from '../../widgets/customAppBar';
 import { screenTopBackgroundHeight } from '../../widgets/screenTopBackgroundContainer';
 import { GuardianDetailsContainer } from './guardianDetailsContainer';

@@ -1,7 +1,8 @@
 // What the student profile page shows for a student: its tiles, in order, and their values.
 import type { Student } from '../../../data/models/student';
 import type { StudentProfileExtraDetails } from '../../../data/models/studentProfileExtraDetails';
-import { Utils, type TranslationKey } from '../../../utils/utils';
+import { type TranslationKey, getTranslatedLabel } from '../../../utils/texts';
+import { getIconForFieldType } from '../../../utils/assetPaths';
 
 export interface ProfileTileData {
   iconPath: string;
@@ -39,12 +40,12 @@ export function formatFieldValue(data: string | null, type: string | null): stri
 
 export function customFieldTile(field: StudentProfileExtraDetails): ProfileTileData {
   const { name, type } = field.formField;
-  const tile = { iconPath: Utils.getIconForFieldType(type), label: name ?? '' };
+  const tile = { iconPath: getIconForFieldType(type), label: name ?? '' };
   const isFile = (type ?? '').toLowerCase() === 'file';
   if (isFile && field.fileUrl !== null && field.fileUrl !== '') {
     return {
       ...tile,
-      value: Utils.getTranslatedLabel('tapToViewFile'),
+      value: getTranslatedLabel('tapToViewFile'),
       file: { fileUrl: field.fileUrl, fileName: name ?? 'File' },
     };
   }
@@ -60,7 +61,7 @@ function schoolText(student: Student): string {
 /** The fixed tiles of the student, then one per custom field. `semesterName` is the loaded semester's. */
 export function studentProfileTiles(student: Student, semesterName: string | null): ProfileTileData[] {
   const classDetails = student.classSection.classDetails;
-  const label = (key: TranslationKey) => Utils.getTranslatedLabel(key);
+  const label = (key: TranslationKey) => getTranslatedLabel(key);
   const tiles: ProfileTileData[] = [
     { iconPath: 'assets/images/school.svg', label: label('school'), value: schoolText(student) },
     {

@@ -11,8 +11,8 @@ import {
 import { SchoolConfigurationCubit } from '../../../cubits/appShell/schoolConfigurationCubit';
 import type { Student } from '../../../data/models/student';
 import { StudentRepository } from '../../../data/repositories/studentRepository';
-import { Responsive, useScreenSize } from '../../../utils/responsive';
-import { Utils, useLanguageCode, useT } from '../../../utils/utils';
+import { Responsive, useScreenSize, getScrollViewTopPadding } from '../../../utils/responsive';
+import { useLanguageCode, useT } from '../../../utils/texts';
 import { CustomAppBar } from '../../widgets/customAppBar';
 import { CustomUserProfileImageWidget } from '../../widgets/customUserProfileImageWidget';
 import { ErrorContainer } from '../../widgets/errorContainer';
@@ -103,7 +103,7 @@ export function StudentProfileScreen({ childId }: { childId?: number }) {
     body = (
       <div
         className="profile-scroll"
-        style={{ paddingTop: Utils.getScrollViewTopPadding(size.height, appBarHeightPercentage) }}
+        style={{ paddingTop: getScrollViewTopPadding(size.height, appBarHeightPercentage) }}
       >
         <div className="profile-column" style={{ maxWidth: Responsive.maxContentWidth(size) }}>
           <StudentProfileDetails student={state.student} />

@@ -11,8 +11,8 @@ import {
   ExamReviewRepository,
   type ExamReviewSnapshot,
 } from '../../../data/repositories/examReviewRepository';
-import { Responsive, useScreenSize } from '../../../utils/responsive';
-import { Utils, useCountText, useT } from '../../../utils/utils';
+import { Responsive, useScreenSize, getScrollViewBottomPadding } from '../../../utils/responsive';
+import { useCountText, useT } from '../../../utils/texts';
 import { CustomCircularProgressIndicator } from '../../widgets/customCircularProgressIndicator';
 import { MathOrText } from '../../widgets/mathOrText';
 import { ExamBand, useExamBandHeight } from './widgets/examBand';
@@ -372,7 +372,7 @@ export function ExamReviewScreen({
         className="result-online-scroll"
         // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- nothing in the list takes the focus; the list scrolls from the keyboard
         tabIndex={0}
-        style={{ paddingTop: bandHeight + 12, paddingBottom: Utils.getScrollViewBottomPadding(size.height) }}
+        style={{ paddingTop: bandHeight + 12, paddingBottom: getScrollViewBottomPadding(size.height) }}
       >
         <div className="result-online-column" style={{ maxWidth: Responsive.maxContentWidth(size) }}>
           {body}

@@ -13,8 +13,8 @@ import {
 import { AuthCubit } from '../../../cubits/signIn/authCubit';
 import type { ResultAnswers, ResultOnlineDetails } from '../../../data/models/results/resultOnlineDetails';
 import { ResultRepository } from '../../../data/repositories/results/resultRepository';
-import { Responsive, useScreenSize } from '../../../utils/responsive';
-import { Utils, useCountText, useT, type CountKey } from '../../../utils/utils';
+import { Responsive, useScreenSize, getScrollViewBottomPadding } from '../../../utils/responsive';
+import { useCountText, useT, type CountKey } from '../../../utils/texts';
 import { ErrorContainer } from '../../widgets/errorContainer';
 import { CustomShimmerContainer } from '../../widgets/shimmerLoaders/customShimmerContainer';
 import { ShimmerLoadingContainer } from '../../widgets/shimmerLoaders/shimmerLoadingContainer';
@@ -194,7 +194,7 @@ export function ResultOnlineScreen({
         className="result-online-scroll"
         style={{
           paddingTop: bandHeight + 8,
-          paddingBottom: Utils.getScrollViewBottomPadding(size.height),
+          paddingBottom: getScrollViewBottomPadding(size.height),
         }}
       >
         <div className="result-online-column" style={column}>

@@ -9,7 +9,7 @@ import {
   type DownloadStudentResultState,
 } from '../../../cubits/results/downloadStudentResultCubit';
 import { ResultRepository } from '../../../data/repositories/results/resultRepository';
-import { Utils } from '../../../utils/utils';
+import { getTranslatedLabel } from '../../../utils/texts';
 import { DocumentDownloadDialog, type DownloadOutcome } from '../../widgets/documentDownloadDialog';
 
 function outcome(state: DownloadStudentResultState): DownloadOutcome {
@@ -41,5 +41,5 @@ DownloadStudentResultDialog.show = (studentId: number, examId: number): Promise<
     >
       <DownloadStudentResultDialog studentId={studentId} examId={examId} />
     </CubitProviders>,
-    { label: Utils.getTranslatedLabel('downloadingResult'), className: 'fee-dialog-frame' },
+    { label: getTranslatedLabel('downloadingResult'), className: 'fee-dialog-frame' },
   );

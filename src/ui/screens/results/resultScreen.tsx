@@ -12,8 +12,8 @@ import { Result } from '../../../data/models/results/result';
 import type { Student } from '../../../data/models/student';
 import { StudentRepository } from '../../../data/repositories/studentRepository';
 import { decimalWithPoint } from '../../../utils/numberFormats';
-import { Responsive, useScreenSize } from '../../../utils/responsive';
-import { Utils, useT } from '../../../utils/utils';
+import { Responsive, useScreenSize, getScrollViewBottomPadding } from '../../../utils/responsive';
+import { useT } from '../../../utils/texts';
 import { CustomBackButton } from '../../widgets/customBackButton';
 import { CustomCircularProgressIndicator } from '../../widgets/customCircularProgressIndicator';
 import { ErrorContainer } from '../../widgets/errorContainer';
@@ -158,7 +158,7 @@ export function ResultScreen({
     <main className="result-screen">
       <div
         className="result-scroll"
-        style={{ paddingTop: bandHeight + 45, paddingBottom: Utils.getScrollViewBottomPadding(size.height) }}
+        style={{ paddingTop: bandHeight + 45, paddingBottom: getScrollViewBottomPadding(size.height) }}
       >
         <div className="result-column" style={{ maxWidth: Responsive.maxContentWidth(size) }}>
           {shown === undefined ? (

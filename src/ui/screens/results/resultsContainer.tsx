@@ -10,8 +10,13 @@ import { ResultTabSelectionCubit, type ResultTab } from '../../../cubits/results
 import { StudentSubjectsAndSlidersCubit } from '../../../cubits/home/studentSubjectsAndSlidersCubit';
 import { AuthCubit } from '../../../cubits/signIn/authCubit';
 import type { Subject } from '../../../data/models/subject';
-import { Responsive, useScreenSize } from '../../../utils/responsive';
-import { Utils, useT } from '../../../utils/utils';
+import {
+  Responsive,
+  useScreenSize,
+  getScrollViewTopPadding,
+  getScrollViewBottomPadding,
+} from '../../../utils/responsive';
+import { useT } from '../../../utils/texts';
 import { animateScroll, easeIn } from '../../hooks/animateScroll';
 import { useLoadMoreOnScroll } from '../../hooks/useLoadMoreOnScroll';
 import { AssignmentsSubjectContainer } from '../../widgets/assignmentsSubjectsContainer';
@@ -142,7 +147,7 @@ export function ResultsContainer({
     maxWidth: size.width,
     maxHeight: screenTopBackgroundHeight(size, resultsBandHeightPercentage),
   };
-  const topPadding = Utils.getScrollViewTopPadding(size.height, resultsBandHeightPercentage);
+  const topPadding = getScrollViewTopPadding(size.height, resultsBandHeightPercentage);
 
   return (
     <div className="exam-container results-container">
@@ -153,7 +158,7 @@ export function ResultsContainer({
             key={resultFilterTabTitle}
             className="exam-list-scroll"
             data-testid={isOnline ? 'online-results-list' : 'offline-results-list'}
-            style={{ paddingTop: topPadding, paddingBottom: Utils.getScrollViewBottomPadding(size.height) }}
+            style={{ paddingTop: topPadding, paddingBottom: getScrollViewBottomPadding(size.height) }}
           >
             <div className="exam-list-column" style={{ maxWidth: Responsive.maxContentWidth(size) }}>
               {isOnline ? (

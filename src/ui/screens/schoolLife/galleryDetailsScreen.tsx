@@ -7,8 +7,8 @@ import { appNavigator } from '../../../platform/navigator';
 import { Gallery } from '../../../data/models/schoolLife/gallery';
 import { galleryVideoMaterial } from '../../../data/models/schoolLife/galleryMaterials';
 import { SessionYear } from '../../../data/models/sessionYear';
-import { useScreenSize } from '../../../utils/responsive';
-import { Utils, useT } from '../../../utils/utils';
+import { useScreenSize, getScrollViewTopPadding } from '../../../utils/responsive';
+import { useT } from '../../../utils/texts';
 import { CustomAppBar } from '../../widgets/customAppBar';
 import { NetworkImageHandler } from '../../widgets/networkImageHandler';
 import { VirtualList } from '../../widgets/virtualList';
@@ -68,7 +68,7 @@ export function GalleryDetailsScreen({
       <div
         ref={setScroller}
         className="gallery-details-scroll"
-        style={{ paddingTop: Utils.getScrollViewTopPadding(size.height, 0.15) }}
+        style={{ paddingTop: getScrollViewTopPadding(size.height, 0.15) }}
       >
         <div className="gallery-details-banner">
           <NetworkImageHandler

@@ -7,7 +7,7 @@ import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { GalleryFile } from '../../../data/models/schoolLife/galleryFile';
 import { galleryPhotoMaterial } from '../../../data/models/schoolLife/galleryMaterials';
 import { useScreenSize } from '../../../utils/responsive';
-import { useT, useTextDirection } from '../../../utils/utils';
+import { useT, useTextDirection } from '../../../utils/texts';
 import { CustomAppBar } from '../../widgets/customAppBar';
 import { NetworkImageHandler } from '../../widgets/networkImageHandler';
 import { StudyMaterialWithDownloadButtonContainer } from '../../widgets/studyMaterialWithDownloadButtonContainer';

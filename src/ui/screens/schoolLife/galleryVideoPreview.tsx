@@ -5,7 +5,7 @@ import { useEffect, useRef } from 'react';
 import { createIframeYoutubePlayer } from '../../../platform/youtubeIframePlayer';
 import { youtubePlayerFactoryOverride, youtubeVideoId } from '../../../platform/youtubePlayer';
 import type { GalleryFile } from '../../../data/models/schoolLife/galleryFile';
-import { useLanguageCode, useT } from '../../../utils/utils';
+import { useLanguageCode, useT } from '../../../utils/texts';
 
 export function GalleryVideoPreview({ video, onOpen }: { video: GalleryFile; onOpen: () => void }) {
   const t = useT();

@@ -13,9 +13,9 @@ import { AuthRepository } from '../../../data/repositories/signIn/authRepository
 import { SettingsRepository } from '../../../data/repositories/appShell/settingsRepository';
 import { SystemRepository } from '../../../data/repositories/appShell/systemRepository';
 import { Api } from '../../../utils/api';
-import { ExamReminderScheduler } from '../../../utils/examReminderScheduler';
-import { WatchPositionStore } from '../../../utils/video/watchPositionStore';
-import { setAppLocale, translationTables } from '../../../utils/utils';
+import { ExamReminderScheduler } from '../../../cubits/exams/examReminderScheduler';
+import { WatchPositionStore } from '../../../cubits/video/watchPositionStore';
+import { setAppLocale, translationTables } from '../../../utils/texts';
 import { settingsEntries } from './settingsContainer';
 import { SettingsScreen } from './settingsScreen';
 import { StudentRepository } from '../../../data/repositories/studentRepository';

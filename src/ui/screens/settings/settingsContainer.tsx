@@ -9,8 +9,14 @@ import { appNavigator } from '../../../platform/navigator';
 import { AppConfigurationCubit } from '../../../cubits/appShell/appConfigurationCubit';
 import { AppLocalizationCubit } from '../../../cubits/appShell/appLocalizationCubit';
 import { AuthCubit } from '../../../cubits/signIn/authCubit';
-import { Responsive, useScreenSize } from '../../../utils/responsive';
-import { appLanguages, Utils, useT } from '../../../utils/utils';
+import {
+  Responsive,
+  useScreenSize,
+  getScrollViewTopPadding,
+  getScrollViewBottomInset,
+} from '../../../utils/responsive';
+import { appLanguages, useT } from '../../../utils/texts';
+import { showCustomSnackBar, showBottomSheet } from '../../../utils/overlays';
 import { appTheme } from '../../styles/colors';
 import { ChangeLanguageBottomsheetContainer } from '../../widgets/changeLanguageBottomsheetContainer';
 import { showChangePasswordBottomsheet } from '../../widgets/changePasswordBottomsheet';
@@ -135,21 +141,21 @@ export function SettingsContainer() {
   const shareApp = async () => {
     const opened = await openUrl(appConfigurationCubit.getAppLink()).catch(() => false);
     if (!opened && mounted.current) {
-      void Utils.showCustomSnackBar(t('shareAppLink'), appTheme.error);
+      void showCustomSnackBar(t('shareAppLink'), appTheme.error);
     }
   };
 
   const changePassword = async () => {
     const result = await showChangePasswordBottomsheet();
     if (result?.error === false) {
-      void Utils.showCustomSnackBar(t('passwordChangedSuccessfully'), appTheme.onPrimary);
+      void showCustomSnackBar(t('passwordChangedSuccessfully'), appTheme.onPrimary);
     }
   };
 
   const onTap = (key: SettingsEntryKey) => {
     switch (key) {
       case 'language':
-        void Utils.showBottomSheet(<ChangeLanguageBottomsheetContainer />, {
+        void showBottomSheet(<ChangeLanguageBottomsheetContainer />, {
           label: t('appLanguage'),
         });
         return;
@@ -172,8 +178,8 @@ export function SettingsContainer() {
       <div
         className="settings-scroll"
         style={{
-          paddingTop: Utils.getScrollViewTopPadding(size.height, 0.15) - 10,
-          paddingBottom: Utils.getScrollViewBottomInset(size.height),
+          paddingTop: getScrollViewTopPadding(size.height, 0.15) - 10,
+          paddingBottom: getScrollViewBottomInset(size.height),
         }}
       >
         <div className="settings-column" style={{ maxWidth: Responsive.maxContentWidth(size) }}>

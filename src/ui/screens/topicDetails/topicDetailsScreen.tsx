@@ -11,8 +11,8 @@ import {
 import { StudyMaterialType, StudyMaterialWatchProgress } from '../../../data/models/courses/studyMaterial';
 import { Topic, TopicWatchSummary } from '../../../data/models/courses/topic';
 import { SubjectRepository } from '../../../data/repositories/courses/subjectRepository';
-import { Responsive, useScreenSize } from '../../../utils/responsive';
-import { Utils, useT } from '../../../utils/utils';
+import { Responsive, useScreenSize, getScrollViewTopPadding } from '../../../utils/responsive';
+import { useT } from '../../../utils/texts';
 import { CustomBackButton } from '../../widgets/customBackButton';
 import { CustomRefreshIndicator } from '../../widgets/customRefreshIndicator';
 import { ErrorContainer } from '../../widgets/errorContainer';
@@ -102,7 +102,7 @@ export function TopicDetailsScreen({
     return () => clearTimeout(timer);
   }, [auth, childId, cubit, topic]);
 
-  const topPadding = Utils.getScrollViewTopPadding(size.height, bandHeightPercentage);
+  const topPadding = getScrollViewTopPadding(size.height, bandHeightPercentage);
 
   let content;
   if (state instanceof TopicStudyMaterialFetchSuccess) {

@@ -6,7 +6,8 @@ import { AuthCubit } from '../../../cubits/signIn/authCubit';
 import { TransportAttendanceResponse } from '../../../data/models/transportAttendance';
 import { AuthRepository } from '../../../data/repositories/signIn/authRepository';
 import { TransportRepository } from '../../../data/repositories/transport/transportRepository';
-import { translationTables, Utils } from '../../../utils/utils';
+import { translationTables } from '../../../utils/texts';
+import { loadDateSymbols } from '../../../utils/dateTexts';
 import { renderRoutes } from '../../../testing/render';
 import { TransportAttendanceScreen } from './transportAttendanceScreen';
 
@@ -25,7 +26,7 @@ const arabic = {
 };
 
 beforeAll(async () => {
-  await Utils.loadDateSymbols();
+  await loadDateSymbols();
 });
 
 afterEach(() => {

@@ -12,7 +12,7 @@ import {
 } from '../../../cubits/transport/transportAttendanceCubit';
 import type { TransportAttendanceRecord } from '../../../data/models/transportAttendance';
 import { useScreenSize } from '../../../utils/responsive';
-import { useT, type TranslationKey } from '../../../utils/utils';
+import { useT, type TranslationKey } from '../../../utils/texts';
 import { useLatest } from '../../hooks/useLatest';
 import { CustomTabBarContainer } from '../../widgets/customTabBarContainer';
 import { isSameMonth, MonthCalendar, type DayMark } from '../../widgets/monthCalendar';

@@ -16,7 +16,7 @@ import { PickupPoint } from '../../../data/models/transport/pickupPoint';
 import { TransportFeePlan } from '../../../data/models/transport/transportFee';
 import { PaymentRepository } from '../../../data/repositories/fees/paymentRepository';
 import { Responsive, scaledFontSize, useScreenSize } from '../../../utils/responsive';
-import { Utils, useT } from '../../../utils/utils';
+import { useT } from '../../../utils/texts';
 import { CustomBackButton } from '../../widgets/customBackButton';
 import { ScreenTopBackgroundContainer } from '../../widgets/screenTopBackgroundContainer';
 import {
@@ -31,6 +31,7 @@ import { usePaymentFlow } from '../fees/usePaymentFlow';
 import { chooseTransportGateway } from './transportPaySteps';
 import '../fees/fees.css';
 import './transportationPayment.css';
+import { getScrollViewTopPadding } from '../../../utils/responsive';
 
 type Args = RouteArgs['/transportationPayment'];
 
@@ -84,7 +85,7 @@ export function TransportationPaymentScreen({
       <div
         className="fees-scroll"
         style={{
-          paddingTop: Utils.getScrollViewTopPadding(size.height, 0.215),
+          paddingTop: getScrollViewTopPadding(size.height, 0.215),
           paddingBottom: size.height * 0.3,
         }}
       >

@@ -1,6 +1,6 @@
 // Paints its placeholder blocks with a light sweep from left to right every 1.5 s while data loads.
 import type { ReactNode } from 'react';
-import { useT } from '../../../utils/utils';
+import { useT } from '../../../utils/texts';
 import '../widgets.css';
 
 export function ShimmerLoadingContainer({ child, children }: { child?: ReactNode; children?: ReactNode }) {

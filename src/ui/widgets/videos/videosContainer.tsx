@@ -11,11 +11,12 @@ import type { TopicWatchSummary } from '../../../data/models/courses/topic';
 import { SubjectRepository } from '../../../data/repositories/courses/subjectRepository';
 import { ApiException, failureDescription } from '../../../utils/apiException';
 import { customItemFadeAppearanceEffects } from '../../../utils/animationConfiguration';
-import { parseIsoDateTime } from '../../../utils/dateFormats';
+import { parseIsoDateTime, formatDateAndTime } from '../../../utils/dateFormats';
 import { useScreenSize } from '../../../utils/responsive';
-import { Utils } from '../../../utils/utils';
-import { VideoQualityPreference } from '../../../utils/video/videoQualityPreference';
-import { WatchPositionStore } from '../../../utils/video/watchPositionStore';
+import { showCustomSnackBar } from '../../../utils/overlays';
+import { getFailureMessage } from '../../../utils/failureMessages';
+import { VideoQualityPreference } from '../../../cubits/video/videoQualityPreference';
+import { WatchPositionStore } from '../../../cubits/video/watchPositionStore';
 import { appTheme } from '../../styles/colors';
 import { useMounted } from '../../hooks/useMounted';
 import { Appear } from '../appear';
@@ -139,7 +140,7 @@ function TopicSummaryCard({ summary }: { summary: TopicWatchSummary }) {
         </ProgressChip>
         {summary.lastWatchedAt !== '' && (
           <ProgressChip icon="history" color={pendingColor}>
-            {lastWatched === null ? 'آخر مشاهدة' : <bdi>{Utils.formatDateAndTime(lastWatched)}</bdi>}
+            {lastWatched === null ? 'آخر مشاهدة' : <bdi>{formatDateAndTime(lastWatched)}</bdi>}
           </ProgressChip>
         )}
       </div>
@@ -270,8 +271,7 @@ export function VideosContainer(props: VideosContainerProps) {
       }
     } catch (error) {
       if (error instanceof ApiException) {
-        if (mounted.current)
-          void Utils.showCustomSnackBar(Utils.getFailureMessage(error.errorMessage), appTheme.error);
+        if (mounted.current) void showCustomSnackBar(getFailureMessage(error.errorMessage), appTheme.error);
       } else {
         console.debug(`Could not open the video: ${failureDescription(error)}`);
       }

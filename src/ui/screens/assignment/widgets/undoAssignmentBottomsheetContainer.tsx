@@ -16,7 +16,8 @@ import {
   UndoAssignmentSubmissionSuccess,
 } from '../../../../cubits/assignments/undoAssignmentSubmissionCubit';
 import { AssignmentRepository } from '../../../../data/repositories/assignments/assignmentRepository';
-import { Utils, useT } from '../../../../utils/utils';
+import { useT, getTranslatedLabel } from '../../../../utils/texts';
+import { showBottomSheet } from '../../../../utils/overlays';
 import { BottomsheetTopTitleAndCloseButton } from '../../../widgets/bottomsheetTopTitleAndCloseButton';
 import { CustomRoundedButton } from '../../../widgets/customRoundedButton';
 import '../assignmentScreen.css';
@@ -75,7 +76,7 @@ export function UndoAssignmentBottomsheetContainer({
 export function showUndoAssignmentSheet(
   assignmentSubmissionId: number,
 ): Promise<UndoSheetResult | undefined> {
-  return Utils.showBottomSheet<UndoSheetResult>(
+  return showBottomSheet<UndoSheetResult>(
     <CubitProviders
       providers={[
         provide(
@@ -86,6 +87,6 @@ export function showUndoAssignmentSheet(
     >
       <UndoAssignmentBottomsheetContainer assignmentSubmissionId={assignmentSubmissionId} />
     </CubitProviders>,
-    { label: Utils.getTranslatedLabel('undoSubmission') },
+    { label: getTranslatedLabel('undoSubmission') },
   );
 }

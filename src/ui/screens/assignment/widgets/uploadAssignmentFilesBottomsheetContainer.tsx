@@ -21,7 +21,8 @@ import {
 } from '../../../../cubits/assignments/uploadAssignmentCubit';
 import type { Assignment, AssignmentSubmission } from '../../../../data/models/assignments/assignment';
 import { AssignmentRepository } from '../../../../data/repositories/assignments/assignmentRepository';
-import { Utils, useT } from '../../../../utils/utils';
+import { useT, getTranslatedLabel } from '../../../../utils/texts';
+import { showBottomSheet } from '../../../../utils/overlays';
 import { BottomsheetTopTitleAndCloseButton } from '../../../widgets/bottomsheetTopTitleAndCloseButton';
 import { CustomRoundedButton } from '../../../widgets/customRoundedButton';
 import { LinkIcon } from '../../../widgets/linkIcon';
@@ -278,7 +279,7 @@ export function showUploadAssignmentSheet({
   isResubmission: boolean;
   draft: HandInDraft;
 }): Promise<UploadSheetResult | undefined> {
-  return Utils.showBottomSheet<UploadSheetResult>(
+  return showBottomSheet<UploadSheetResult>(
     <CubitProviders
       providers={[
         provide(
@@ -293,6 +294,6 @@ export function showUploadAssignmentSheet({
         initialDraft={draft}
       />
     </CubitProviders>,
-    { label: Utils.getTranslatedLabel(isResubmission ? 'resubmitAssignment' : 'uploadAssignment') },
+    { label: getTranslatedLabel(isResubmission ? 'resubmitAssignment' : 'uploadAssignment') },
   );
 }

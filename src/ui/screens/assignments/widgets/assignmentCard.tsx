@@ -10,7 +10,7 @@ import {
   type Assignment,
   type DueDateInfo,
 } from '../../../../data/models/assignments/assignment';
-import { useCountText, useT, type CountKey } from '../../../../utils/utils';
+import { useCountText, useT, type CountKey } from '../../../../utils/texts';
 import { SubjectImageContainer } from '../../../widgets/subjectImageContainer';
 import { SubjectName } from '../../../widgets/subjectName';
 import '../assignments.css';

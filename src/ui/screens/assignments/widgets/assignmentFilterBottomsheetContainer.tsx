@@ -2,7 +2,8 @@
 // sheet's choice and reports it at once; the sheet stays open until it is dragged down or tapped
 // outside.
 import { useState } from 'react';
-import { Utils, useT } from '../../../../utils/utils';
+import { useT, getTranslatedLabel } from '../../../../utils/texts';
+import { showBottomSheet } from '../../../../utils/overlays';
 import { CustomBottomsheet } from '../../../widgets/customBottomsheet';
 import { assignmentFilterOrder, type AssignmentFilters } from '../assignmentFilters';
 import '../assignments.css';
@@ -52,11 +53,11 @@ export function openAssignmentFilterBottomsheet(
   current: AssignmentFilters,
   onTap: (filter: AssignmentFilters) => void,
 ): Promise<unknown> {
-  return Utils.showBottomSheet(
+  return showBottomSheet(
     <AssignmentFilterBottomsheetContainer
       initialAssignmentFilterValue={current}
       onTapAssignmentFilter={onTap}
     />,
-    { label: Utils.getTranslatedLabel('sortBy') },
+    { label: getTranslatedLabel('sortBy') },
   );
 }

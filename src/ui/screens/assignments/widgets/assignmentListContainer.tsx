@@ -11,7 +11,7 @@ import {
 } from '../../../../cubits/assignments/assignmentsCubit';
 import { AuthCubit } from '../../../../cubits/signIn/authCubit';
 import { listItemAppearanceEffects } from '../../../../utils/animationConfiguration';
-import { useT } from '../../../../utils/utils';
+import { useT } from '../../../../utils/texts';
 import { Appear } from '../../../widgets/appear';
 import { ErrorContainer } from '../../../widgets/errorContainer';
 import { NoDataContainer } from '../../../widgets/noDataContainer';

@@ -6,8 +6,13 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useCubit, useCubitState } from '../../../../platform/cubitProvider';
 import { AssignmentsCubit, AssignmentsFetchSuccess } from '../../../../cubits/assignments/assignmentsCubit';
 import type { Subject } from '../../../../data/models/subject';
-import { Responsive, useScreenSize } from '../../../../utils/responsive';
-import { Utils, useT } from '../../../../utils/utils';
+import {
+  Responsive,
+  useScreenSize,
+  getScrollViewTopPadding,
+  getScrollViewBottomPadding,
+} from '../../../../utils/responsive';
+import { useT } from '../../../../utils/texts';
 import { useGlideToEnd } from '../../../hooks/useGlideToEnd';
 import { useLoadMoreOnScroll } from '../../../hooks/useLoadMoreOnScroll';
 import { AssignmentsSubjectContainer } from '../../../widgets/assignmentsSubjectsContainer';
@@ -148,7 +153,7 @@ export function AssignmentsPageFrame({
 
   const bandHeight = screenTopBackgroundHeight(size, bandHeightPercentage);
   const constraints: BoxConstraints = { maxWidth: size.width, maxHeight: bandHeight };
-  const topPadding = Utils.getScrollViewTopPadding(size.height, bandHeightPercentage);
+  const topPadding = getScrollViewTopPadding(size.height, bandHeightPercentage);
 
   return (
     <div className="assignments-page">
@@ -160,7 +165,7 @@ export function AssignmentsPageFrame({
             data-testid="assignments-scroll"
             style={{
               paddingTop: topPadding,
-              paddingBottom: keepClearOfBottomNavigation ? Utils.getScrollViewBottomPadding(size.height) : 25,
+              paddingBottom: keepClearOfBottomNavigation ? getScrollViewBottomPadding(size.height) : 25,
             }}
           >
             <div className="assignments-column" style={{ maxWidth: Responsive.maxContentWidth(size) }}>

@@ -3,7 +3,7 @@
 // place of the download icon.
 import { useId } from 'react';
 import type { ChatMessageAttachment } from '../../../../data/models/chat/chatMessage';
-import { useT } from '../../../../utils/utils';
+import { useT } from '../../../../utils/texts';
 import { CustomCircularProgressIndicator } from '../../../widgets/customCircularProgressIndicator';
 import { NetworkImageHandler } from '../../../widgets/networkImageHandler';
 import { MaskIcon } from './maskIcon';

@@ -1,7 +1,8 @@
 // The band over the conversation: the back button, the other party's picture, name and subtitle; in
 // selection mode the selection bar instead (its back button ends the selection, and with at least one
 // message ticked, the count and the delete button).
-import { Utils, useCountText, useTextDirection, useT } from '../../../../utils/utils';
+import { useCountText, useTextDirection, useT } from '../../../../utils/texts';
+import { getBackButtonPath } from '../../../../utils/assetPaths';
 import { CustomUserProfileImageWidget } from '../../../widgets/customUserProfileImageWidget';
 import { ScreenTopBackgroundContainer } from '../../../widgets/screenTopBackgroundContainer';
 import { MaskIcon } from './maskIcon';
@@ -30,7 +31,7 @@ export function ChatAppBar({
 }) {
   const t = useT();
   const countText = useCountText();
-  const backIcon = Utils.getBackButtonPath(useTextDirection());
+  const backIcon = getBackButtonPath(useTextDirection());
   return (
     <ScreenTopBackgroundContainer heightPercentage={0.15} padding="25px 0 0 0">
       {selection === undefined ? (

@@ -11,7 +11,7 @@ import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import type { ChatMessage } from '../../../../data/models/chat/chatMessage';
 import { isAtScrollEnd } from '../../../../utils/pagination';
-import { useT } from '../../../../utils/utils';
+import { useT } from '../../../../utils/texts';
 import { CustomCircularProgressIndicator } from '../../../widgets/customCircularProgressIndicator';
 import { dateHeaderText, hasDateHeader } from '../chatDates';
 import { DateHeader, MessageBubble, dateHeaderHeight, type MessageBubbleProps } from './messageBubble';

@@ -1,7 +1,7 @@
 // The box at the bottom: the round attachment button, the text field (growing with its text up to
 // 100 high, then scrolling) and the send button, or a small spinner in its place while sending.
 import { forwardRef } from 'react';
-import { useT } from '../../../../utils/utils';
+import { useT } from '../../../../utils/texts';
 import { CustomCircularProgressIndicator } from '../../../widgets/customCircularProgressIndicator';
 import { MaskIcon } from './maskIcon';
 

@@ -4,7 +4,7 @@
 // checkbox before it.
 import { memo, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import type { ChatMessage } from '../../../../data/models/chat/chatMessage';
-import { useT } from '../../../../utils/utils';
+import { useT } from '../../../../utils/texts';
 import { bubbleTime } from '../chatDates';
 import { AttachmentTile } from './attachmentTile';
 

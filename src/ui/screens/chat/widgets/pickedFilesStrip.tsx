@@ -3,7 +3,7 @@
 // the name; each with a round button that takes it off the list.
 import { useEffect, useState } from 'react';
 import type { PickedFile } from '../../../../platform/filePicker';
-import { useT } from '../../../../utils/utils';
+import { useT } from '../../../../utils/texts';
 import { MaskIcon } from './maskIcon';
 
 const previewEndings = ['.jpg', '.jpeg', '.png'];

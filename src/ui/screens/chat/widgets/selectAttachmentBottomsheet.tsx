@@ -4,7 +4,7 @@
 import { appNavigator } from '../../../../platform/navigator';
 import { useRouteEntry } from '../../../../platform/navigatorHost';
 import { getFilePicker, type Dismissed, type PickedFile } from '../../../../platform/filePicker';
-import { useT, type TranslationKey } from '../../../../utils/utils';
+import { useT, type TranslationKey } from '../../../../utils/texts';
 import { useScreenSize } from '../../../../utils/responsive';
 import { MaskIcon } from './maskIcon';
 

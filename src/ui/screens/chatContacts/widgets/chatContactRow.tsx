@@ -2,7 +2,7 @@
 // (once the list shows times), the latest message or "attachment", and the unread count.
 import { formatChatContactTime } from '../../../../cubits/chat/chatContactTimes';
 import type { ChatContact } from '../../../../data/models/chat/chatContact';
-import { useT } from '../../../../utils/utils';
+import { useT } from '../../../../utils/texts';
 import { ChatPartnerPicture } from './chatPartnerPicture';
 
 export function ChatContactRow({

@@ -4,7 +4,8 @@ import { Routes } from '../../../../app/routeNames';
 import { useCubit, useCubitState } from '../../../../platform/cubitProvider';
 import { appNavigator } from '../../../../platform/navigator';
 import { ChatUnreadCubit } from '../../../../cubits/chat/chatUnreadCubit';
-import { Utils, useT } from '../../../../utils/utils';
+import { useT } from '../../../../utils/texts';
+import { getImagePath } from '../../../../utils/assetPaths';
 import { SvgButton } from '../../../widgets/svgButton';
 import './chatIconButton.css';
 
@@ -14,7 +15,7 @@ function ChatIconButton({ dotPlacement }: { dotPlacement: 'beyond' | 'onCorner' 
   return (
     <span className="chat-icon-button">
       <SvgButton
-        svgIconUrl={Utils.getImagePath('chat_icon.svg')}
+        svgIconUrl={getImagePath('chat_icon.svg')}
         width={28}
         height={28}
         label={t('chats')}

@@ -1,7 +1,7 @@
 // The band of the two chat lists: the back button, the title and, for a parent, the "teachers" and
 // "staff" tabs with the highlight sliding to the selected one.
 import { useScreenSize } from '../../../../utils/responsive';
-import { useT, type TranslationKey } from '../../../../utils/utils';
+import { useT, type TranslationKey } from '../../../../utils/texts';
 import { CustomBackButton } from '../../../widgets/customBackButton';
 import { CustomTabBarContainer, type BoxConstraints } from '../../../widgets/customTabBarContainer';
 import {

@@ -1,6 +1,6 @@
 // One integrity alert: its score, the video and the behaviour the server observed.
 import type { ProgressCheatAlert } from '../../../../data/models/childVideoProgress/childVideoProgress';
-import { useT } from '../../../../utils/utils';
+import { useT } from '../../../../utils/texts';
 import { VideoListIcon } from '../../../widgets/videos/videoListIcons';
 import { translateCheatFlagCode } from './cheatFlagMessages';
 import { formatInUtcPlus3, isHighSeverity, progressColors, textColor } from './progressFormats';

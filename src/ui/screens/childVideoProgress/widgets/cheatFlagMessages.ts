@@ -1,6 +1,6 @@
 // The text of an integrity flag shown to a parent: the translation of a known code (compared exactly),
 // else the server's message, else the code itself.
-import { Utils, type TranslationKey } from '../../../../utils/utils';
+import { type TranslationKey, getTranslatedLabel } from '../../../../utils/texts';
 
 const flagKeys: Readonly<Record<string, TranslationKey>> = {
   LOW_COVERAGE: 'cheatFlagLowCoverage',
@@ -15,6 +15,6 @@ const flagKeys: Readonly<Record<string, TranslationKey>> = {
 
 export function translateCheatFlagCode(code: string, message: string): string {
   const key = Object.hasOwn(flagKeys, code) ? flagKeys[code] : undefined;
-  if (key !== undefined) return Utils.getTranslatedLabel(key);
+  if (key !== undefined) return getTranslatedLabel(key);
   return message !== '' ? message : code;
 }

@@ -3,7 +3,7 @@ import type {
   ProgressChild,
   ProgressOverall,
 } from '../../../../data/models/childVideoProgress/childVideoProgress';
-import { useT, type TranslationKey } from '../../../../utils/utils';
+import { useT, type TranslationKey } from '../../../../utils/texts';
 import { VideoListIcon, type VideoListIconName } from '../../../widgets/videos/videoListIcons';
 import { progressColors, textColor } from './progressFormats';
 

@@ -1,6 +1,6 @@
 // The report's figures as the screen writes them: percentages, the class comparison, the colours of
 // the statuses and the alerts, and the server's times in UTC+3.
-import type { TranslationKey } from '../../../../utils/utils';
+import type { TranslationKey } from '../../../../utils/texts';
 import { parseIsoDateTime } from '../../../../utils/dateFormats';
 
 export const progressColors = {

@@ -1,7 +1,7 @@
 // The subject of the report: a caption above a drop-down of the subjects that can be chosen. While
 // none is chosen the bar is drawn in orange, to ask for a choice.
 import type { Subject } from '../../../../data/models/subject';
-import { useT } from '../../../../utils/utils';
+import { useT, getTranslatedLabel } from '../../../../utils/texts';
 import { VideoListIcon } from '../../../widgets/videos/videoListIcons';
 
 /** A subject that can be chosen: it has its class-subject id and a name. */
@@ -45,7 +45,7 @@ export function SubjectPickerBar({
         )}
         {selectable.map((subject, position) => (
           <option key={`${subject.classSubjectId}:${position}`} value={String(position)}>
-            {subject.getSubjectName()}
+            {subject.getSubjectName(getTranslatedLabel)}
           </option>
         ))}
       </select>

@@ -4,7 +4,7 @@ import type {
   ProgressMatrixCell,
   ProgressVideo,
 } from '../../../../data/models/childVideoProgress/childVideoProgress';
-import { useT } from '../../../../utils/utils';
+import { useT } from '../../../../utils/texts';
 import { ProgressBar } from '../../../widgets/videos/videosContainer';
 import { VideoListIcon } from '../../../widgets/videos/videoListIcons';
 import { translateCheatFlagCode } from './cheatFlagMessages';

@@ -7,8 +7,8 @@ import { appNavigator } from '../../../../platform/navigator';
 import { Lesson } from '../../../../data/models/courses/lesson';
 import { StudyMaterialType } from '../../../../data/models/courses/studyMaterial';
 import type { Topic } from '../../../../data/models/courses/topic';
-import { Responsive, useScreenSize } from '../../../../utils/responsive';
-import { Utils, useT } from '../../../../utils/utils';
+import { Responsive, useScreenSize, getScrollViewTopPadding } from '../../../../utils/responsive';
+import { useT, translateIfKey } from '../../../../utils/texts';
 import { CustomAppBar } from '../../../widgets/customAppBar';
 import { FilesContainer } from '../../../widgets/filesContainer';
 import { OtherLinksContainer } from '../../../widgets/otherLinksContainer';
@@ -81,7 +81,7 @@ export function ChapterDetailsScreen({ lesson, childId }: { lesson: Lesson; chil
     <main className="chapter-details-screen">
       <div
         className="chapter-details-scroll"
-        style={{ paddingTop: Utils.getScrollViewTopPadding(size.height, 0.15) }}
+        style={{ paddingTop: getScrollViewTopPadding(size.height, 0.15) }}
       >
         <div className="chapter-details-content" style={{ maxWidth: Responsive.maxContentWidth(size) }}>
           <div className="chapter-tabs" role="tablist" style={{ marginInline: size.width * 0.05 }}>
@@ -109,7 +109,7 @@ export function ChapterDetailsScreen({ lesson, childId }: { lesson: Lesson; chil
         </div>
       </div>
       <div className="chapter-details-app-bar">
-        <CustomAppBar title={Utils.translateIfKey(lesson.name)} />
+        <CustomAppBar title={translateIfKey(lesson.name)} />
       </div>
     </main>
   );

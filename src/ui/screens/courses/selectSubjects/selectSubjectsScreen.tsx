@@ -31,8 +31,15 @@ import type { ElectiveSubjectGroup } from '../../../../data/models/courses/elect
 import type { Subject } from '../../../../data/models/subject';
 import { ClassRepository } from '../../../../data/repositories/courses/classRepository';
 import { StudentRepository } from '../../../../data/repositories/studentRepository';
-import { Responsive, useScreenSize } from '../../../../utils/responsive';
-import { Utils, useT } from '../../../../utils/utils';
+import {
+  Responsive,
+  useScreenSize,
+  getScrollViewTopPadding,
+  getScrollViewBottomPadding,
+} from '../../../../utils/responsive';
+import { useT, getTranslatedLabel } from '../../../../utils/texts';
+import { getErrorMessageFromErrorCode } from '../../../../utils/failureMessages';
+import { showCustomSnackBar } from '../../../../utils/overlays';
 import { redColor } from '../../../styles/colors';
 import { CustomAppBar } from '../../../widgets/customAppBar';
 import { CustomCircularProgressIndicator } from '../../../widgets/customCircularProgressIndicator';
@@ -89,7 +96,7 @@ function SubjectCard({
         role="checkbox"
         className="elective-card"
         aria-checked={elected}
-        aria-label={subject.getSubjectName()}
+        aria-label={subject.getSubjectName(getTranslatedLabel)}
         disabled={!selectable}
         onClick={onToggle}
       >
@@ -188,7 +195,7 @@ export function SelectSubjectsScreen() {
 
   useCubitListener(selectCubit, (state) => {
     if (state instanceof SelectElectiveSubjectsFailure) {
-      void Utils.showCustomSnackBar(Utils.getErrorMessageFromErrorCode(state.errorMessage), redColor);
+      void showCustomSnackBar(getErrorMessageFromErrorCode(state.errorMessage), redColor);
     } else if (state instanceof SelectElectiveSubjectsSuccess) {
       const groups = groupsCubit.getElectiveSubjectGroups();
       subjectsCubit.updateElectiveSubjects(electedSubjectsOf(groups, state.electedClassSubjectIds));
@@ -210,7 +217,7 @@ export function SelectSubjectsScreen() {
       classSubjectId,
     );
     if (next === 'groupFull') {
-      void Utils.showCustomSnackBar(Utils.getTranslatedLabel('canNotSelectMoreSubject'), redColor);
+      void showCustomSnackBar(getTranslatedLabel('canNotSelectMoreSubject'), redColor);
     } else {
       setChoice(next);
     }
@@ -219,7 +226,7 @@ export function SelectSubjectsScreen() {
   const onSubmit = () => {
     if (submitting) return;
     if (!hasAllSubjectElected(choice, groupsCubit.getElectiveSubjectGroups())) {
-      void Utils.showCustomSnackBar(Utils.getTranslatedLabel('pleaseSelectAllElectiveSubjects'), redColor);
+      void showCustomSnackBar(getTranslatedLabel('pleaseSelectAllElectiveSubjects'), redColor);
       return;
     }
     void selectCubit.selectElectiveSubjects(choice);
@@ -280,8 +287,8 @@ export function SelectSubjectsScreen() {
       <div
         className="elective-scroll"
         style={{
-          paddingTop: Utils.getScrollViewTopPadding(size.height, appBarHeightPercentage),
-          paddingBottom: Utils.getScrollViewBottomPadding(size.height),
+          paddingTop: getScrollViewTopPadding(size.height, appBarHeightPercentage),
+          paddingBottom: getScrollViewBottomPadding(size.height),
         }}
       >
         <div className="elective-column" style={{ maxWidth: Responsive.maxContentWidth(size) }}>

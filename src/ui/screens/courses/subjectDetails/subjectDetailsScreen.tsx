@@ -17,8 +17,8 @@ import { AnnouncementRepository } from '../../../../data/repositories/courses/an
 import { SubjectRepository } from '../../../../data/repositories/courses/subjectRepository';
 import { Modules } from '../../../../utils/modules';
 import { isAtScrollEnd } from '../../../../utils/pagination';
-import { useScreenSize } from '../../../../utils/responsive';
-import { Utils, useT } from '../../../../utils/utils';
+import { useScreenSize, getScrollViewTopPadding } from '../../../../utils/responsive';
+import { useT } from '../../../../utils/texts';
 import { useIsModuleEnabled } from '../../../hooks/useIsModuleEnabled';
 import { useLoadMoreOnScroll } from '../../../hooks/useLoadMoreOnScroll';
 import { CustomBackButton } from '../../../widgets/customBackButton';
@@ -252,7 +252,7 @@ export function SubjectDetailsScreen({
   const bar = subjectTabBar({ lessonsOn, announcementsOn, isParent: auth.isParent() });
   const bandHeight = screenTopBackgroundHeight(size, bandHeightPercentage);
   const constraints: BoxConstraints = { maxWidth: size.width, maxHeight: bandHeight };
-  const topPadding = Utils.getScrollViewTopPadding(size.height, bandHeightPercentage);
+  const topPadding = getScrollViewTopPadding(size.height, bandHeightPercentage);
 
   return (
     <main className="subject-details-screen">

@@ -3,7 +3,7 @@
 import { Routes } from '../../../../app/routeNames';
 import { appNavigator } from '../../../../platform/navigator';
 import type { PendingExam } from '../../../../data/repositories/exams/pendingExamSubmissionRepository';
-import { Utils, useT } from '../../../../utils/utils';
+import { useT, getTranslatedLabel } from '../../../../utils/texts';
 import { useFirstAnswer } from '../../../widgets/firstAnswer';
 import { LottieAnimation } from '../../../widgets/lottieAnimation';
 import { goHomeFirstTab } from './examOnlineScreen';
@@ -40,7 +40,7 @@ export async function showExamCompletedDialog(exam: PendingExam): Promise<void> 
     <ExamCompletedDialog showResult={showResult} />,
     {
       barrierDismissible: false,
-      label: Utils.getTranslatedLabel('examCompleted'),
+      label: getTranslatedLabel('examCompleted'),
     },
   );
   if (choice === 'home') {

@@ -6,7 +6,7 @@ import { ExamOnline } from '../../../../data/models/exams/examOnline';
 import { Question } from '../../../../data/models/exams/question';
 import type { OnlineExamRepository } from '../../../../data/repositories/exams/onlineExamRepository';
 import { ApiException } from '../../../../utils/apiException';
-import { translationTables } from '../../../../utils/utils';
+import { translationTables } from '../../../../utils/texts';
 import { setTexts } from '../../../../testing/render';
 import { answersAfterTap, ExamOnlineController, type ExamOnlineView } from './examOnlineController';
 import { formatTimeLeft } from './examCountdown';

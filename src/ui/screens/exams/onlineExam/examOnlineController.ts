@@ -28,7 +28,8 @@ import type { AppLifecycleState } from '../../../../platform/appLifecycle';
 import type { ConnectivityProbe } from '../../../../platform/connectivityProbe';
 import { selectionClick } from '../../../../platform/haptics';
 import { ErrorCodes } from '../../../../utils/errorMessageKeysAndCodes';
-import { Utils } from '../../../../utils/utils';
+import { getTranslatedLabel } from '../../../../utils/texts';
+import { getErrorMessageFromErrorCode } from '../../../../utils/failureMessages';
 import { ExamCountdown } from './examCountdown';
 
 export const probeIntervalMs = 3000;
@@ -173,7 +174,7 @@ export class ExamOnlineController {
         classSubjectId: exam.classSubjectId ?? 0,
         examId: this.examId,
         examTitle: exam.title ?? '',
-        subjectName: exam.subject.getSubjectName(),
+        subjectName: exam.subject.getSubjectName(getTranslatedLabel),
         owner,
       }),
     );
@@ -244,7 +245,7 @@ export class ExamOnlineController {
       this.handleNetworkSubmissionFailure(state.errorMessage);
       // A code shows its message; a server's own words show the default message.
       if (!this.isWaitingForConnection) {
-        this.options.view.showFailure(Utils.getErrorMessageFromErrorCode(state.errorMessage));
+        this.options.view.showFailure(getErrorMessageFromErrorCode(state.errorMessage));
       }
       this.changed();
     } else if (state instanceof SubmitOnlineExamAnswersSuccess) {

@@ -32,7 +32,9 @@ import { OnlineExamRepository } from '../../../../data/repositories/exams/online
 import { AuthRepository } from '../../../../data/repositories/signIn/authRepository';
 import { probeHost } from '../../../../utils/constants';
 import { Responsive, useScreenSize } from '../../../../utils/responsive';
-import { Utils, useCountText, useT, useTextDirection } from '../../../../utils/utils';
+import { useCountText, useT, useTextDirection, getTranslatedLabel } from '../../../../utils/texts';
+import { showCustomSnackBar } from '../../../../utils/overlays';
+import { getBackButtonPath } from '../../../../utils/assetPaths';
 import { redColor } from '../../../styles/colors';
 import { CustomCircularProgressIndicator } from '../../../widgets/customCircularProgressIndicator';
 import { CustomRoundedButton } from '../../../widgets/customRoundedButton';
@@ -356,14 +358,14 @@ export function ExamOnlineScreen({ exam }: { exam: ExamOnline }) {
               <EntryHolder kind="exit" modals={modals}>
                 <ExitConfirmation />
               </EntryHolder>,
-              { barrierDismissible: false, label: Utils.getTranslatedLabel('quitExam') },
+              { barrierDismissible: false, label: getTranslatedLabel('quitExam') },
             )
             .then((confirmed) => created.onExitConfirmationClosed(confirmed === true));
         },
         closeExitConfirmation: () => modals.close('exit', false),
         closeStatusSheet: () => modals.close('status'),
         closeScreen: () => appNavigator.popEntry(entry),
-        showFailure: (message) => void Utils.showCustomSnackBar(message, redColor),
+        showFailure: (message) => void showCustomSnackBar(message, redColor),
       },
     });
     return created;
@@ -424,7 +426,7 @@ export function ExamOnlineScreen({ exam }: { exam: ExamOnline }) {
     action();
   };
 
-  const subjectName = exam.subject.getSubjectName();
+  const subjectName = exam.subject.getSubjectName(getTranslatedLabel);
   const progress = count === 0 ? 0 : Math.min(1, Math.max(0, (index + 1) / count));
   const resultRoute = appNavigator.hasRoute(Routes.resultOnline);
 
@@ -478,7 +480,7 @@ export function ExamOnlineScreen({ exam }: { exam: ExamOnline }) {
       <main className="exam-online-content" style={{ maxWidth: Responsive.maxContentWidth(size) }}>
         <header className="exam-top-bar">
           <SvgButton
-            svgIconUrl={Utils.getBackButtonPath(direction)}
+            svgIconUrl={getBackButtonPath(direction)}
             label={t('back')}
             onTap={() => void appNavigator.back()}
           />

@@ -13,8 +13,14 @@ import {
 import { AuthCubit } from '../../../../cubits/signIn/authCubit';
 import type { Exam } from '../../../../data/models/exams/exam';
 import { examFilters, getExamStatusBasedOnFilterKey, type ExamFilterKey } from '../../../../utils/constants';
-import { Responsive, useScreenSize } from '../../../../utils/responsive';
-import { Utils } from '../../../../utils/utils';
+import {
+  Responsive,
+  useScreenSize,
+  getScrollViewTopPadding,
+  getScrollViewBottomPadding,
+} from '../../../../utils/responsive';
+import { showCustomSnackBar } from '../../../../utils/overlays';
+import { getTranslatedLabel } from '../../../../utils/texts';
 import { appTheme } from '../../../styles/colors';
 import { CustomRefreshIndicator } from '../../../widgets/customRefreshIndicator';
 import { ErrorContainer } from '../../../widgets/errorContainer';
@@ -49,7 +55,7 @@ export function ExamOfflineListContainer({ childId }: { childId?: number }) {
 
   const openTimetable = (exam: Exam) => {
     if (exam.examStartingDate === '') {
-      void Utils.showCustomSnackBar(Utils.getTranslatedLabel('noExamTimeTableFound'), appTheme.error);
+      void showCustomSnackBar(getTranslatedLabel('noExamTimeTableFound'), appTheme.error);
       return;
     }
     void appNavigator
@@ -93,7 +99,7 @@ export function ExamOfflineListContainer({ childId }: { childId?: number }) {
     list = <ExamRowsShimmer />;
   }
 
-  const topPadding = Utils.getScrollViewTopPadding(size.height, examBandHeightPercentage);
+  const topPadding = getScrollViewTopPadding(size.height, examBandHeightPercentage);
   return (
     <CustomRefreshIndicator
       onRefreshCallback={() => fetchExamsList(selectedExamFilter)}
@@ -102,7 +108,7 @@ export function ExamOfflineListContainer({ childId }: { childId?: number }) {
       <div
         className="exam-list-scroll"
         data-testid="offline-exam-list"
-        style={{ paddingTop: topPadding, paddingBottom: Utils.getScrollViewBottomPadding(size.height) }}
+        style={{ paddingTop: topPadding, paddingBottom: getScrollViewBottomPadding(size.height) }}
       >
         <div className="exam-list-column" style={{ maxWidth: Responsive.maxContentWidth(size) }}>
           <ExamFiltersContainer

@@ -15,8 +15,14 @@ import { StudentSubjectsAndSlidersCubit } from '../../../../cubits/home/studentS
 import { AuthCubit } from '../../../../cubits/signIn/authCubit';
 import type { ExamOnline } from '../../../../data/models/exams/examOnline';
 import type { Subject } from '../../../../data/models/subject';
-import { Responsive, useScreenSize } from '../../../../utils/responsive';
-import { Utils } from '../../../../utils/utils';
+import {
+  Responsive,
+  useScreenSize,
+  getScrollViewTopPadding,
+  getScrollViewBottomPadding,
+} from '../../../../utils/responsive';
+import { showCustomSnackBar } from '../../../../utils/overlays';
+import { getTranslatedLabel } from '../../../../utils/texts';
 import { useLoadMoreOnScroll } from '../../../hooks/useLoadMoreOnScroll';
 import { appTheme } from '../../../styles/colors';
 import { AssignmentsSubjectContainer } from '../../../widgets/assignmentsSubjectsContainer';
@@ -48,7 +54,7 @@ function OnlineExamRows({
           startDate={exam.startDateIso ?? exam.startDate ?? ''}
           endDate={exam.endDateIso ?? exam.endDate}
           title={exam.title ?? ''}
-          subjectName={exam.subject.getSubjectName()}
+          subjectName={exam.subject.getSubjectName(getTranslatedLabel)}
           totalMarks={exam.totalMarks}
           obtainedMarks=""
           isStarted={exam.isExamStarted}
@@ -130,7 +136,7 @@ export function ExamOnlineListContainer({
       return;
     }
     const messageKey = exam.isExamStarted ? 'noExamNow' : 'noExamToday';
-    void Utils.showCustomSnackBar(Utils.getTranslatedLabel(messageKey), appTheme.error);
+    void showCustomSnackBar(getTranslatedLabel(messageKey), appTheme.error);
   };
 
   let list;
@@ -150,14 +156,14 @@ export function ExamOnlineListContainer({
     list = <ExamRowsShimmer />;
   }
 
-  const topPadding = Utils.getScrollViewTopPadding(size.height, examBandHeightPercentage);
+  const topPadding = getScrollViewTopPadding(size.height, examBandHeightPercentage);
   return (
     <CustomRefreshIndicator onRefreshCallback={fetchExamsList} displacement={topPadding}>
       <div
         ref={loadMoreRef}
         className="exam-list-scroll"
         data-testid="online-exam-list"
-        style={{ paddingTop: topPadding, paddingBottom: Utils.getScrollViewBottomPadding(size.height) }}
+        style={{ paddingTop: topPadding, paddingBottom: getScrollViewBottomPadding(size.height) }}
       >
         <div className="exam-list-column" style={{ maxWidth: Responsive.maxContentWidth(size) }}>
           <AssignmentsSubjectContainer

@@ -4,7 +4,7 @@
 import { useRef } from 'react';
 import { examFilters } from '../../../../utils/constants';
 import { useScreenSize } from '../../../../utils/responsive';
-import { useT } from '../../../../utils/utils';
+import { useT } from '../../../../utils/texts';
 import { chipScrollFraction, scrollRowTowardsEnd } from '../../../widgets/assignmentsSubjectsContainer';
 import '../../../widgets/subjectChips.css';
 

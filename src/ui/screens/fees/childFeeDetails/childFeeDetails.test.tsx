@@ -4,7 +4,7 @@ import { appNavigator } from '../../../../platform/navigator';
 import { NavigatorHost } from '../../../../platform/navigatorHost';
 import { currentSnackBars } from '../../../../platform/snackBar';
 import { ChildFeeDetails, Installment } from '../../../../data/models/fees/childFeeDetails';
-import { setAppLocale, translationTables } from '../../../../utils/utils';
+import { setAppLocale, translationTables } from '../../../../utils/texts';
 import { installmentPayment } from './childFeeDetailsScreen';
 import {
   AdvanceInstallmentAmountBottomsheet,

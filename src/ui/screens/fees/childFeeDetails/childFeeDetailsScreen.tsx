@@ -17,10 +17,10 @@ import type { PaymentGeteway } from '../../../../data/models/schoolConfiguration
 import { Student } from '../../../../data/models/student';
 import { PaymentRepository } from '../../../../data/repositories/fees/paymentRepository';
 import type { RouteArgs } from '../../../../app/routeNames';
-import { parseApiDate } from '../../../../utils/dateFormats';
+import { parseApiDate, formatDate } from '../../../../utils/dateFormats';
 import { decimalWithPoint } from '../../../../utils/numberFormats';
 import { Responsive, scaledFontSize, useScreenSize } from '../../../../utils/responsive';
-import { Utils, useT, type TranslationKey } from '../../../../utils/utils';
+import { type TranslationKey, useT } from '../../../../utils/texts';
 import { redColor } from '../../../styles/colors';
 import { CustomBackButton } from '../../../widgets/customBackButton';
 import { CustomTabBarContainer } from '../../../widgets/customTabBarContainer';
@@ -49,6 +49,10 @@ import { FeeInformationContainer } from './widgets/feeInformationContainer';
 import { Installments } from './widgets/installments';
 import '../fees.css';
 import './childFeeDetails.css';
+import { getImagePath } from '../../../../utils/assetPaths';
+import { showCustomSnackBar } from '../../../../utils/overlays';
+import { getScrollViewTopPadding } from '../../../../utils/responsive';
+import { getTranslatedLabel } from '../../../../utils/texts';
 
 type TabKey = 'compulsoryTitle' | 'optionalTitle';
 
@@ -56,7 +60,7 @@ type TabKey = 'compulsoryTitle' | 'optionalTitle';
 export function formatOptionalPaidDate(text: string): string {
   if (text === '') return '';
   const date = parseApiDate(text);
-  return date === null ? text : Utils.formatDate(date);
+  return date === null ? text : formatDate(date);
 }
 
 /** What the installment pay box pays: the installment due now, the overdue ones and their sums. */
@@ -170,7 +174,7 @@ export function ChildFeeDetailsScreen({
     if (isBusy || payment.isAttemptRunning()) return;
     const isCompulsory = selectedTab === 'compulsoryTitle';
     if (!isCompulsory && toPayOptionalFeeIds.length === 0) {
-      void Utils.showCustomSnackBar(Utils.getTranslatedLabel('pleaseSelectAtLeastOneOptionalFee'), redColor);
+      void showCustomSnackBar(getTranslatedLabel('pleaseSelectAtLeastOneOptionalFee'), redColor);
       return;
     }
     if (
@@ -179,7 +183,7 @@ export function ChildFeeDetailsScreen({
       fees.nextUnpaidInstallment().id === null &&
       advanceAmount <= 0
     ) {
-      void Utils.showCustomSnackBar(Utils.getTranslatedLabel('advanceAmountCanNotBeZero'), redColor);
+      void showCustomSnackBar(getTranslatedLabel('advanceAmountCanNotBeZero'), redColor);
       return;
     }
     const optionalFeeIds = toPayOptionalFeeIds;
@@ -444,7 +448,7 @@ export function ChildFeeDetailsScreen({
         // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- the tab content scrolls from the keyboard too
         tabIndex={0}
         style={{
-          paddingTop: Utils.getScrollViewTopPadding(size.height, defaultBandHeightPercentage),
+          paddingTop: getScrollViewTopPadding(size.height, defaultBandHeightPercentage),
           paddingBottom: Math.max(size.height * 0.3, payBoxHeight + 16),
         }}
       >
@@ -472,7 +476,7 @@ export function ChildFeeDetailsScreen({
           {fees.feesPaid.length > 0 && (
             <div className="fee-details-receipt">
               <SvgButton
-                svgIconUrl={Utils.getImagePath('printer.svg')}
+                svgIconUrl={getImagePath('printer.svg')}
                 label={t('downloadReceipt')}
                 onTap={() => runDownload(() => DownloadReceiptDialog.show(fees, child))}
               />

@@ -6,7 +6,7 @@ import { useCubit } from '../../../../platform/cubitProvider';
 import { appNavigator } from '../../../../platform/navigator';
 import { ChildFeeDetailsCubit } from '../../../../cubits/fees/childFeeDetailsCubit';
 import { Responsive, scaledFontSize, useScreenSize } from '../../../../utils/responsive';
-import { useT } from '../../../../utils/utils';
+import { useT } from '../../../../utils/texts';
 import { CustomAppBar } from '../../../widgets/customAppBar';
 import { CustomRoundedButton } from '../../../widgets/customRoundedButton';
 import { useFeesTopPadding } from '../widgets/feesScreenFrame';

@@ -4,8 +4,8 @@ import { appNavigator } from '../../../../platform/navigator';
 import { NavigatorHost } from '../../../../platform/navigatorHost';
 import { FakePaymentWebView, setPaymentWebView } from '../../../../platform/payments/paymentWebView';
 import { currentSnackBars } from '../../../../platform/snackBar';
-import { paymentPageFixScript } from '../../../../utils/paymentWebview';
-import { setAppLocale, translationTables } from '../../../../utils/utils';
+import { paymentPageFixScript } from '../../../../cubits/fees/paymentWebview';
+import { setAppLocale, translationTables } from '../../../../utils/texts';
 import { PaymentWebViewScreen } from './paymentWebViewScreen';
 
 const link = 'https://checkout.example/pay/601';

@@ -26,9 +26,10 @@ import {
   redirectStatusOf,
   resultOf,
   type PaymentWebViewResult,
-} from '../../../../utils/paymentWebview';
+} from '../../../../cubits/fees/paymentWebview';
 import { scaledFontSize } from '../../../../utils/responsive';
-import { Utils, useT } from '../../../../utils/utils';
+import { useT, getTranslatedLabel } from '../../../../utils/texts';
+import { showCustomSnackBar } from '../../../../utils/overlays';
 import { redColor } from '../../../styles/colors';
 import { CustomAppBar } from '../../../widgets/customAppBar';
 import { CustomCircularProgressIndicator } from '../../../widgets/customCircularProgressIndicator';
@@ -105,7 +106,7 @@ class PaymentPageSession {
   backAction(): boolean {
     if (this.backArmed) return true;
     this.backArmed = true;
-    void Utils.showCustomSnackBar(Utils.getTranslatedLabel('pressbackagaintoexit'), redColor);
+    void showCustomSnackBar(getTranslatedLabel('pressbackagaintoexit'), redColor);
     setTimeout(() => {
       if (this.open) this.backArmed = false;
     }, backWindowMs);
@@ -136,7 +137,7 @@ export function PaymentWebViewScreen({ args }: { args: Args }) {
 
   useEffect(() => {
     page.start(() => {
-      void Utils.showCustomSnackBar(Utils.getTranslatedLabel('paymentSessionExpired'), redColor);
+      void showCustomSnackBar(getTranslatedLabel('paymentSessionExpired'), redColor);
       page.closeWith(undefined);
     });
     const firstLoadLimit = setTimeout(() => {
@@ -163,7 +164,7 @@ export function PaymentWebViewScreen({ args }: { args: Args }) {
       },
       onResourceError(kind) {
         if (!page.isLive || kind === 'other') return;
-        void Utils.showCustomSnackBar(paymentMessages.pageUnreachable, redColor);
+        void showCustomSnackBar(paymentMessages.pageUnreachable, redColor);
       },
       onClosedByUser() {
         page.closeWith(undefined);
@@ -172,7 +173,7 @@ export function PaymentWebViewScreen({ args }: { args: Args }) {
 
     const link = args.paymentLink;
     if (!mayLoad(link)) {
-      void Utils.showCustomSnackBar(paymentMessages.pageUnreachable, redColor);
+      void showCustomSnackBar(paymentMessages.pageUnreachable, redColor);
     } else if (!page.handleRedirectUrl(link)) {
       void getPaymentWebView()
         .then(async (webView) => {
@@ -191,7 +192,7 @@ export function PaymentWebViewScreen({ args }: { args: Args }) {
           if (page.isLive) setHasController(true);
         })
         .catch(() => {
-          if (page.open) void Utils.showCustomSnackBar(paymentMessages.pageUnreachable, redColor);
+          if (page.open) void showCustomSnackBar(paymentMessages.pageUnreachable, redColor);
         });
     }
 

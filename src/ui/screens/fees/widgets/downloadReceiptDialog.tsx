@@ -11,7 +11,7 @@ import {
 import type { ChildFeeDetails } from '../../../../data/models/fees/childFeeDetails';
 import type { Student } from '../../../../data/models/student';
 import { FeeRepository } from '../../../../data/repositories/fees/feeRepository';
-import { Utils } from '../../../../utils/utils';
+import { getTranslatedLabel } from '../../../../utils/texts';
 import { DocumentDownloadDialog, type DownloadOutcome } from '../../../widgets/documentDownloadDialog';
 
 function outcome(state: DownloadFeeReceiptState): DownloadOutcome {
@@ -49,5 +49,5 @@ DownloadReceiptDialog.show = (childFeeDetails: ChildFeeDetails, child: Student):
     >
       <DownloadReceiptDialog childFeeDetails={childFeeDetails} child={child} />
     </CubitProviders>,
-    { label: Utils.getTranslatedLabel('downloadingFeeReceipt'), className: 'fee-dialog-frame' },
+    { label: getTranslatedLabel('downloadingFeeReceipt'), className: 'fee-dialog-frame' },
   );

@@ -8,7 +8,7 @@ import { currentSnackBars } from '../../../../platform/snackBar';
 import { ChildFeeDetails } from '../../../../data/models/fees/childFeeDetails';
 import { Student } from '../../../../data/models/student';
 import { Api } from '../../../../utils/api';
-import { setAppLocale, translationTables } from '../../../../utils/utils';
+import { setAppLocale, translationTables } from '../../../../utils/texts';
 import { DownloadReceiptDialog } from './downloadReceiptDialog';
 import { PendingTransactionWarningDialog } from './pendingTransactionWarningDialog';
 

@@ -1,8 +1,8 @@
 // The frame the fee list and the transactions list share: the title band over the content, the list
 // that scrolls below the band, and the centred views of loading, empty and failed states.
 import type { ReactNode } from 'react';
-import { Responsive, useScreenSize } from '../../../../utils/responsive';
-import { Utils, useT, type TranslationKey } from '../../../../utils/utils';
+import { Responsive, useScreenSize, getScrollViewTopPadding } from '../../../../utils/responsive';
+import { useT, type TranslationKey } from '../../../../utils/texts';
 import { CustomAppBar } from '../../../widgets/customAppBar';
 import { CustomCircularProgressIndicator } from '../../../widgets/customCircularProgressIndicator';
 import '../fees.css';
@@ -11,7 +11,7 @@ const appBarHeightPercentage = 0.15;
 
 /** Where the content starts: below the title band. */
 export function useFeesTopPadding(): number {
-  return Utils.getScrollViewTopPadding(useScreenSize().height, appBarHeightPercentage);
+  return getScrollViewTopPadding(useScreenSize().height, appBarHeightPercentage);
 }
 
 export function FeesScreenFrame({ titleKey, children }: { titleKey: TranslationKey; children: ReactNode }) {

@@ -4,7 +4,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useCubit, useCubitState } from '../../../../platform/cubitProvider';
 import { SchoolConfigurationCubit } from '../../../../cubits/appShell/schoolConfigurationCubit';
 import { scaledFontSize } from '../../../../utils/responsive';
-import { useT } from '../../../../utils/utils';
+import { useT } from '../../../../utils/texts';
 import { CustomCircularProgressIndicator } from '../../../widgets/customCircularProgressIndicator';
 import { CustomRoundedButton } from '../../../widgets/customRoundedButton';
 import './paymentInfo.css';

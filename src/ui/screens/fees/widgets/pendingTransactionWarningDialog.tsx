@@ -2,7 +2,7 @@
 // pending (see LatestPaymentTransactionCubit): wait, or pay anyway.
 import { appNavigator } from '../../../../platform/navigator';
 import { useRouteEntry } from '../../../../platform/navigatorHost';
-import { Utils, useT } from '../../../../utils/utils';
+import { useT, getTranslatedLabel } from '../../../../utils/texts';
 import './feeDialogs.css';
 
 /** Closes with false on "wait" and with true on "continuePayment". */
@@ -38,7 +38,7 @@ export function PendingTransactionWarningDialog() {
  */
 PendingTransactionWarningDialog.show = async (): Promise<boolean> => {
   const result = await appNavigator.showDialog<boolean>(<PendingTransactionWarningDialog />, {
-    label: Utils.getTranslatedLabel('pendingPaymentTransactionWarning'),
+    label: getTranslatedLabel('pendingPaymentTransactionWarning'),
     className: 'fee-dialog-frame',
   });
   return result === true;

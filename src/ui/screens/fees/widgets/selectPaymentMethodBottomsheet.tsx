@@ -2,7 +2,8 @@
 import { appNavigator } from '../../../../platform/navigator';
 import { useRouteEntry } from '../../../../platform/navigatorHost';
 import type { PaymentGeteway } from '../../../../data/models/schoolConfiguration';
-import { Utils, useT } from '../../../../utils/utils';
+import { useT, getTranslatedLabel } from '../../../../utils/texts';
+import { showBottomSheet } from '../../../../utils/overlays';
 import { BottomsheetTopTitleAndCloseButton } from '../../../widgets/bottomsheetTopTitleAndCloseButton';
 import './paymentInfo.css';
 
@@ -39,9 +40,6 @@ export function SelectPaymentMethodBottomsheet({
 
 /** Opens the choice; resolves with the tapped gateway, or undefined when it was closed. */
 SelectPaymentMethodBottomsheet.show = (paymentGateways: readonly PaymentGeteway[]) =>
-  Utils.showBottomSheet<PaymentGeteway>(
-    <SelectPaymentMethodBottomsheet paymentGateways={paymentGateways} />,
-    {
-      label: Utils.getTranslatedLabel('choosePayVia'),
-    },
-  );
+  showBottomSheet<PaymentGeteway>(<SelectPaymentMethodBottomsheet paymentGateways={paymentGateways} />, {
+    label: getTranslatedLabel('choosePayVia'),
+  });

@@ -1,7 +1,7 @@
 // One item of the home's bottom bar: the icon, raised while the item is selected, and the title, shown
 // only then.
 import { scaledFontSize } from '../../../../utils/responsive';
-import { useT } from '../../../../utils/utils';
+import { useT } from '../../../../utils/texts';
 import type { BottomNavItem } from '../homeScreenState';
 
 export function BottomNavItemContainer({

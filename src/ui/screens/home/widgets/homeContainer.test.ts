@@ -5,7 +5,7 @@ import {
   StudentSubjectsAndSlidersFetchSuccess,
 } from '../../../../cubits/home/studentSubjectsAndSlidersCubit';
 import { Subject } from '../../../../data/models/subject';
-import { NotificationUtility } from '../../../../utils/notificationUtility';
+import { NotificationUtility } from '../../../../cubits/notifications/notificationUtility';
 import { onSubjectsLoaded, selectSubjectsRoute } from './homeContainer';
 
 const availableRoutes = new Set<string>();

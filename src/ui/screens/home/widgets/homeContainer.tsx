@@ -13,10 +13,14 @@ import {
   StudentSubjectsAndSlidersFetchSuccess,
   type StudentSubjectsAndSlidersState,
 } from '../../../../cubits/home/studentSubjectsAndSlidersCubit';
-import { NotificationUtility } from '../../../../utils/notificationUtility';
-import { Responsive, useScreenSize } from '../../../../utils/responsive';
-import { Modules, type ModuleSwitch } from '../../../../utils/modules';
-import { Utils } from '../../../../utils/utils';
+import { NotificationUtility } from '../../../../cubits/notifications/notificationUtility';
+import {
+  Responsive,
+  useScreenSize,
+  getScrollViewTopPadding,
+  getScrollViewBottomInset,
+} from '../../../../utils/responsive';
+import { Modules, type ModuleSwitch, isModuleEnabled } from '../../../../utils/modules';
 import { CustomRefreshIndicator } from '../../../widgets/customRefreshIndicator';
 import { ErrorContainer } from '../../../widgets/errorContainer';
 import { NoDataContainer } from '../../../widgets/noDataContainer';
@@ -38,7 +42,7 @@ export const selectSubjectsRoute = Routes.selectSubjects;
 function useModuleSwitch(): (moduleIds: ModuleSwitch) => boolean {
   const cubit = useCubit(SchoolConfigurationCubit);
   useCubitState(cubit);
-  return (moduleIds) => Utils.isModuleEnabled(cubit.getSchoolConfiguration().features, moduleIds);
+  return (moduleIds) => isModuleEnabled(cubit.getSchoolConfiguration().features, moduleIds);
 }
 
 /** What the feed does when the subjects have loaded (both copies of the feed run it). */
@@ -93,7 +97,7 @@ function Feed({
   const sliders = subjectsCubit.getSliders();
   const animate = !isForBottomMenuBackground;
   const gap = <div style={{ height: size.height * 0.025 }} />;
-  const topPadding = Utils.getScrollViewTopPadding(size.height, headerHeightPercentage);
+  const topPadding = getScrollViewTopPadding(size.height, headerHeightPercentage);
 
   return (
     <CustomRefreshIndicator
@@ -107,7 +111,7 @@ function Feed({
       <div
         className="home-feed-scroll"
         data-testid="home-feed"
-        style={{ paddingTop: topPadding, paddingBottom: Utils.getScrollViewBottomInset(size.height) }}
+        style={{ paddingTop: topPadding, paddingBottom: getScrollViewBottomInset(size.height) }}
       >
         <div className="home-feed-column" style={{ maxWidth: Responsive.maxWideContentWidth(size) }}>
           {sliders.length > 0 && <SlidersContainer sliders={sliders} />}
@@ -164,7 +168,7 @@ export function HomeContainer({
     body = (
       <div
         className="home-feed-status"
-        style={{ paddingTop: Utils.getScrollViewTopPadding(size.height, headerHeightPercentage) }}
+        style={{ paddingTop: getScrollViewTopPadding(size.height, headerHeightPercentage) }}
       >
         <ErrorContainer
           errorMessageCode={state.errorMessage}
@@ -179,7 +183,7 @@ export function HomeContainer({
     body = (
       <div
         className="home-feed-status"
-        style={{ paddingTop: Utils.getScrollViewTopPadding(size.height, headerHeightPercentage) }}
+        style={{ paddingTop: getScrollViewTopPadding(size.height, headerHeightPercentage) }}
       >
         <NoDataContainer titleKey="nohomescreendatafound" animate={!isForBottomMenuBackground} />
       </div>

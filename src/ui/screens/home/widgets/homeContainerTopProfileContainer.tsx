@@ -7,7 +7,7 @@ import {
 } from '../../../../cubits/accountPages/studentProfileCubit';
 import type { Student } from '../../../../data/models/student';
 import { Responsive, scaledFontSize, useScreenSize } from '../../../../utils/responsive';
-import { useT } from '../../../../utils/utils';
+import { useT } from '../../../../utils/texts';
 import { BorderedProfilePictureContainer } from '../../../widgets/borderedProfilePictureContainer';
 import { HeaderActions } from '../../../widgets/headerActions';
 import {

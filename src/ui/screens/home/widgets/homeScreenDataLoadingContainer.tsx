@@ -1,7 +1,6 @@
 // The loading placeholder of the home and its feed: the banner block, the subject grid and three
 // announcement cards.
-import { useScreenSize } from '../../../../utils/responsive';
-import { Utils } from '../../../../utils/utils';
+import { useScreenSize, getScrollViewTopPadding } from '../../../../utils/responsive';
 import { CustomShimmerContainer } from '../../../widgets/shimmerLoaders/customShimmerContainer';
 import { ShimmerLoadingContainer } from '../../../widgets/shimmerLoaders/shimmerLoadingContainer';
 import { SubjectsShimmerLoadingContainer } from '../../../widgets/shimmerLoaders/subjectsShimmerLoadingContainer';
@@ -21,7 +20,7 @@ export function HomeScreenDataLoadingContainer({
       className="home-loading"
       data-testid="home-loading"
       style={{
-        paddingTop: addTopPadding ? Utils.getScrollViewTopPadding(size.height, headerHeightPercentage) : 25,
+        paddingTop: addTopPadding ? getScrollViewTopPadding(size.height, headerHeightPercentage) : 25,
       }}
     >
       <div style={{ paddingInline: size.width * 0.075 }}>

@@ -5,8 +5,15 @@ import { appNavigator } from '../../../../platform/navigator';
 import { snackBarClearanceProps } from '../../../../platform/snackBar';
 import { Routes } from '../../../../app/routeNames';
 import { SchoolConfigurationCubit } from '../../../../cubits/appShell/schoolConfigurationCubit';
-import { Responsive, scaledFontSize, useScreenSize } from '../../../../utils/responsive';
-import { Utils, useLanguageCode, useT } from '../../../../utils/utils';
+import {
+  Responsive,
+  scaledFontSize,
+  useScreenSize,
+  getScrollViewBottomInset,
+} from '../../../../utils/responsive';
+import { useLanguageCode, useT } from '../../../../utils/texts';
+import { getBackButtonPath } from '../../../../utils/assetPaths';
+import { isModuleEnabled } from '../../../../utils/modules';
 import { CustomUserProfileImageWidget } from '../../../widgets/customUserProfileImageWidget';
 import { cssUrl } from '../../../widgets/svgButton';
 import { homeBottomSheetMenu, menuPosition, type Menu } from '../homeBottomsheetMenu';
@@ -66,8 +73,8 @@ function ProfileRow({ innerWidth, closeBottomMenu }: { innerWidth: number; close
           className="more-menu-profile-arrow"
           aria-hidden="true"
           style={{
-            maskImage: cssUrl(Utils.getBackButtonPath()),
-            WebkitMaskImage: cssUrl(Utils.getBackButtonPath()),
+            maskImage: cssUrl(getBackButtonPath()),
+            WebkitMaskImage: cssUrl(getBackButtonPath()),
           }}
         />
       </button>
@@ -121,7 +128,7 @@ export function MoreMenuBottomsheetContainer({
   const width = moreMenuSheetWidth(size);
   const innerWidth = width - 2 * sheetPadding;
   const tiles = homeBottomSheetMenu.filter(
-    (menu) => Utils.isModuleEnabled(features, menu.moduleId) && isMenuEntryAvailable(menu.title),
+    (menu) => isModuleEnabled(features, menu.moduleId) && isMenuEntryAvailable(menu.title),
   );
 
   return (
@@ -143,7 +150,7 @@ export function MoreMenuBottomsheetContainer({
             />
           ))}
         </ul>
-        <div style={{ height: Utils.getScrollViewBottomInset(size.height) }} />
+        <div style={{ height: getScrollViewBottomInset(size.height) }} />
       </div>
     </div>
   );

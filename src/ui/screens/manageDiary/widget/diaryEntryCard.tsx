@@ -2,7 +2,7 @@
 // lines until expanded), and the subject. The expand toggle shows only on a card whose texts are cut,
 // as measured in the laid-out card, from the frame after the first.
 import { useLayoutEffect, useRef, useState } from 'react';
-import { useT } from '../../../../utils/utils';
+import { useT } from '../../../../utils/texts';
 import { CustomTextContainer } from '../../../widgets/customTextContainer';
 import '../diary.css';
 

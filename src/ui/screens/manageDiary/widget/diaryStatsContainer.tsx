@@ -1,5 +1,5 @@
 // The two counters of the diary: positive notes in green, negative notes in red.
-import { useT } from '../../../../utils/utils';
+import { useT } from '../../../../utils/texts';
 import '../diary.css';
 
 function StatTile({

@@ -10,14 +10,15 @@ import {
   ShiftsCubit,
 } from '../../../../cubits/transport/enrolmentOptionsCubits';
 import { TransportEnrollFormCubit } from '../../../../cubits/transport/transportEnrollFormCubit';
-import { Utils, useT, type TranslationKey } from '../../../../utils/utils';
+import { useT, type TranslationKey, getTranslatedLabel } from '../../../../utils/texts';
+import { showCustomSnackBar } from '../../../../utils/overlays';
 import { redColor } from '../../../styles/colors';
 import { loadedFeePlans, TransportChoiceSelectors } from './widgets/transportChoiceSelectors';
 import { TransportPageFrame, TransportWideButton } from './widgets/transportPageFrame';
 import './transportEnroll.css';
 
 function showError(key: TranslationKey): void {
-  void Utils.showCustomSnackBar(Utils.getTranslatedLabel(key), redColor);
+  void showCustomSnackBar(getTranslatedLabel(key), redColor);
 }
 
 export function StaffTransportEnrollScreen({ userId }: { userId: number | undefined }) {

@@ -3,7 +3,7 @@
 import { appNavigator } from '../../../../platform/navigator';
 import { Routes } from '../../../../app/routeNames';
 import { AuthRepository } from '../../../../data/repositories/signIn/authRepository';
-import { useT } from '../../../../utils/utils';
+import { useT } from '../../../../utils/texts';
 import './transportEnroll.css';
 
 /** A filled circle with a check mark, scaled in once with a slight overshoot. */

@@ -15,7 +15,7 @@ import type { BusRouteStops } from '../../../../data/models/transport/busRouteSt
 import { TransportPlanDetails } from '../../../../data/models/transport/transportPlanDetails';
 import { AuthRepository } from '../../../../data/repositories/signIn/authRepository';
 import { useScreenSize } from '../../../../utils/responsive';
-import { useT } from '../../../../utils/utils';
+import { useT } from '../../../../utils/texts';
 import { CustomRefreshIndicator } from '../../../widgets/customRefreshIndicator';
 import { ErrorContainer } from '../../../widgets/errorContainer';
 import { NoDataContainer } from '../../../widgets/noDataContainer';

@@ -27,7 +27,8 @@ import { BusRouteStops } from '../../../../data/models/transport/busRouteStops';
 import { TransportPlanDetails } from '../../../../data/models/transport/transportPlanDetails';
 import { AuthRepository } from '../../../../data/repositories/signIn/authRepository';
 import { useScreenSize } from '../../../../utils/responsive';
-import { Utils, useT } from '../../../../utils/utils';
+import { useT } from '../../../../utils/texts';
+import { showCustomSnackBar, showBottomSheet } from '../../../../utils/overlays';
 import { redColor } from '../../../styles/colors';
 import { CustomCloseButton } from '../../../widgets/customCloseButton';
 import { usePaymentFlow } from '../../fees/usePaymentFlow';
@@ -41,7 +42,7 @@ import { TransportPageFrame, TransportWideButton } from '../selectTransport/widg
 import './changeRoute.css';
 
 function showError(message: string): void {
-  void Utils.showCustomSnackBar(message, redColor);
+  void showCustomSnackBar(message, redColor);
 }
 
 /** The header's two lines: from the loaded route, else from the plan, else the fallbacks. */
@@ -196,7 +197,7 @@ function ReviewSheet({
 }
 
 function openReviewSheet(planDetails: TransportPlanDetails | null, form: TransportEnrollFormState) {
-  return Utils.showBottomSheet(
+  return showBottomSheet(
     <CubitProviders
       providers={[
         provide(TransportationPrePaymentTasksCubit, () => new TransportationPrePaymentTasksCubit()),

@@ -32,7 +32,8 @@ import type { TransportPlanDetails } from '../../../../data/models/transport/tra
 import { PaymentRepository } from '../../../../data/repositories/fees/paymentRepository';
 import { AuthRepository } from '../../../../data/repositories/signIn/authRepository';
 import { useScreenSize } from '../../../../utils/responsive';
-import { Utils, useT } from '../../../../utils/utils';
+import { useT } from '../../../../utils/texts';
+import { showCustomSnackBar } from '../../../../utils/overlays';
 import { redColor } from '../../../styles/colors';
 import { CustomCircularProgressIndicator } from '../../../widgets/customCircularProgressIndicator';
 import { ErrorContainer } from '../../../widgets/errorContainer';
@@ -54,7 +55,7 @@ export function renewalUserId(args: unknown): number | undefined {
 }
 
 function showError(message: string): void {
-  void Utils.showCustomSnackBar(message, redColor);
+  void showCustomSnackBar(message, redColor);
 }
 
 const notAvailable = 'N/A';

@@ -19,8 +19,8 @@ import {
 import type { TransportDashboard } from '../../../../data/models/transportDashboard';
 import { AuthRepository } from '../../../../data/repositories/signIn/authRepository';
 import { TransportRepository } from '../../../../data/repositories/transport/transportRepository';
-import { Responsive, useScreenSize } from '../../../../utils/responsive';
-import { Utils, type TranslationKey } from '../../../../utils/utils';
+import { Responsive, useScreenSize, getScrollViewTopPadding } from '../../../../utils/responsive';
+import type { TranslationKey } from '../../../../utils/texts';
 import { useLatest } from '../../../hooks/useLatest';
 import { CustomAppBar } from '../../../widgets/customAppBar';
 import { CustomRefreshIndicator } from '../../../widgets/customRefreshIndicator';
@@ -97,7 +97,7 @@ export function TransportHomeScreen({ userId }: { userId?: number }) {
     fetchRef.current();
   }, [fetchRef]);
 
-  const topPadding = Utils.getScrollViewTopPadding(size.height, appBarHeightPercentage);
+  const topPadding = getScrollViewTopPadding(size.height, appBarHeightPercentage);
   const gap = Responsive.maxContentWidth(size) > 460 ? 16 : 12;
   const column = (content: ReactNode) => (
     <div className="transport-home-column" style={{ maxWidth: Responsive.maxContentWidth(size), gap }}>

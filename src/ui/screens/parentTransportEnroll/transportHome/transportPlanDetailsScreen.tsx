@@ -12,7 +12,7 @@ import {
 } from '../../../../cubits/transport/transportPlanDetailsCubit';
 import type { TransportPlanDetails } from '../../../../data/models/transport/transportPlanDetails';
 import { useScreenSize } from '../../../../utils/responsive';
-import { useT } from '../../../../utils/utils';
+import { useT } from '../../../../utils/texts';
 import { CustomRefreshIndicator } from '../../../widgets/customRefreshIndicator';
 import { CustomTextContainer } from '../../../widgets/customTextContainer';
 import { ErrorContainer } from '../../../widgets/errorContainer';

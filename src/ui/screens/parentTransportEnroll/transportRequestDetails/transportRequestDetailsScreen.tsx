@@ -2,8 +2,9 @@
 // school and, for a rejected request of a known child, to ask again. It fetches nothing.
 import { Routes } from '../../../../app/routeNames';
 import { appNavigator } from '../../../../platform/navigator';
-import { Responsive, useScreenSize } from '../../../../utils/responsive';
-import { Utils, useT } from '../../../../utils/utils';
+import { Responsive, useScreenSize, getScrollViewTopPadding } from '../../../../utils/responsive';
+import { useT } from '../../../../utils/texts';
+import { launchPhoneDialer } from '../../../../utils/deviceActions';
 import { CustomAppBar } from '../../../widgets/customAppBar';
 import { CustomTextContainer } from '../../../widgets/customTextContainer';
 import { StatusTag } from '../transportHome/widgets/commonTransportWidgets';
@@ -35,7 +36,7 @@ export function TransportRequestDetailsScreen({ args }: { args: RequestDetailsAr
     <main className="request-details-screen">
       <div
         className="request-details-scroll"
-        style={{ paddingTop: Utils.getScrollViewTopPadding(size.height, appBarHeightPercentage) }}
+        style={{ paddingTop: getScrollViewTopPadding(size.height, appBarHeightPercentage) }}
       >
         <div className="request-details-column" style={{ maxWidth: Responsive.maxContentWidth(size) }}>
           <h2 className="request-details-title">
@@ -76,7 +77,7 @@ export function TransportRequestDetailsScreen({ args }: { args: RequestDetailsAr
             type="button"
             className="request-details-button"
             onClick={() => {
-              if (schoolPhone !== '') void Utils.launchPhoneDialer(schoolPhone);
+              if (schoolPhone !== '') void launchPhoneDialer(schoolPhone);
             }}
           >
             {t('contactSupport')}

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import type { StreamPlayer } from '../../../../platform/streamPlayer';
 import type { YoutubePlayer } from '../../../../platform/youtubePlayer';
-import { useT } from '../../../../utils/utils';
+import { useT } from '../../../../utils/texts';
 import type { ControlsAnimation } from '../controlsAnimation';
 import { PlayerIcon } from './playerIcons';
 import { usePlayerValue } from './usePlayerValue';

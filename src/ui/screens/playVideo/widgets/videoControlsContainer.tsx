@@ -8,7 +8,7 @@ import { useRouteEntry } from '../../../../platform/navigatorHost';
 import type { StreamPlayer } from '../../../../platform/streamPlayer';
 import type { YoutubePlayer } from '../../../../platform/youtubePlayer';
 import { useScreenSize } from '../../../../utils/responsive';
-import { useT } from '../../../../utils/utils';
+import { useT } from '../../../../utils/texts';
 import type { ControlsAnimation } from '../controlsAnimation';
 import { playVideoTexts } from '../playVideoTexts';
 import { PlayerIcon } from './playerIcons';

@@ -1,7 +1,7 @@
 // The parts of the report views: a totals section (its title with the count, a bordered box with the
 // ring and two lines of values), a value line and the card of one exam's or assignment's points.
 import type { ReactNode } from 'react';
-import { useT, type TranslationKey } from '../../../../utils/utils';
+import { useT, type TranslationKey } from '../../../../utils/texts';
 import { ReportProgressRing } from './reportProgressRing';
 
 /** The section's title, followed by " -> " and the count when the count is not 0. */

@@ -12,8 +12,12 @@ import {
 import { AuthCubit } from '../../../../cubits/signIn/authCubit';
 import type { Subject } from '../../../../data/models/subject';
 import { Modules } from '../../../../utils/modules';
-import { useScreenSize } from '../../../../utils/responsive';
-import { Utils, useT } from '../../../../utils/utils';
+import {
+  useScreenSize,
+  getScrollViewTopPadding,
+  getScrollViewBottomPadding,
+} from '../../../../utils/responsive';
+import { useT } from '../../../../utils/texts';
 import { useIsModuleEnabled } from '../../../hooks/useIsModuleEnabled';
 import { CustomBackButton } from '../../../widgets/customBackButton';
 import { ErrorContainer } from '../../../widgets/errorContainer';
@@ -102,8 +106,8 @@ export function ReportSubjectsContainer({
       <div
         className="report-subjects-scroll"
         style={{
-          paddingTop: Utils.getScrollViewTopPadding(size.height, bandHeightPercentage),
-          paddingBottom: Utils.getScrollViewBottomPadding(size.height),
+          paddingTop: getScrollViewTopPadding(size.height, bandHeightPercentage),
+          paddingBottom: getScrollViewBottomPadding(size.height),
         }}
       >
         {area}

@@ -19,8 +19,13 @@ import { AuthCubit } from '../../../../cubits/signIn/authCubit';
 import { Subject } from '../../../../data/models/subject';
 import { ErrorCodes, ErrorMessageKeysAndCode } from '../../../../utils/errorMessageKeysAndCodes';
 import { Modules } from '../../../../utils/modules';
-import { Responsive, useScreenSize } from '../../../../utils/responsive';
-import { Utils, useT } from '../../../../utils/utils';
+import {
+  Responsive,
+  useScreenSize,
+  getScrollViewTopPadding,
+  getScrollViewBottomPadding,
+} from '../../../../utils/responsive';
+import { useT } from '../../../../utils/texts';
 import { useIsModuleEnabled } from '../../../hooks/useIsModuleEnabled';
 import { useLoadMoreOnScroll } from '../../../hooks/useLoadMoreOnScroll';
 import { CustomBackButton } from '../../../widgets/customBackButton';
@@ -65,8 +70,8 @@ function ReportScroll({
       // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- nothing in the report takes the focus; it scrolls from the keyboard
       tabIndex={0}
       style={{
-        paddingTop: Utils.getScrollViewTopPadding(size.height, bandHeightPercentage),
-        paddingBottom: Utils.getScrollViewBottomPadding(size.height),
+        paddingTop: getScrollViewTopPadding(size.height, bandHeightPercentage),
+        paddingBottom: getScrollViewBottomPadding(size.height),
       }}
     >
       <div className="report-column" style={{ maxWidth: Responsive.maxContentWidth(size) }}>
@@ -89,7 +94,7 @@ function BelowBand({ children }: { children: ReactNode }) {
   return (
     <div
       className="report-below-band"
-      style={{ paddingTop: Utils.getScrollViewTopPadding(size.height, bandHeightPercentage) }}
+      style={{ paddingTop: getScrollViewTopPadding(size.height, bandHeightPercentage) }}
     >
       {children}
     </div>

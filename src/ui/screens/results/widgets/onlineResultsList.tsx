@@ -17,6 +17,7 @@ import { NoDataContainer } from '../../../widgets/noDataContainer';
 import { CustomShimmerContainer } from '../../../widgets/shimmerLoaders/customShimmerContainer';
 import { ShimmerLoadingContainer } from '../../../widgets/shimmerLoaders/shimmerLoadingContainer';
 import { ExamRowsShimmer } from '../../exams/widgets/examRowsShimmer';
+import { getTranslatedLabel } from '../../../../utils/texts';
 
 /** The row standing for the page being loaded. */
 function LoadingMoreRow() {
@@ -85,7 +86,7 @@ export function OnlineResultsList({
             </div>
           );
         }
-        const subjectName = result.subject.getSubjectName();
+        const subjectName = result.subject.getSubjectName(getTranslatedLabel);
         return (
           <ListItemForOnlineExamAndOnlineResult
             key={`${result.examId}:${index}`}

@@ -3,7 +3,7 @@ import { Routes } from '../../../../../app/routeNames';
 import { appNavigator } from '../../../../../platform/navigator';
 import type { Topic } from '../../../../../data/models/courses/topic';
 import { customItemFadeAppearanceEffects } from '../../../../../utils/animationConfiguration';
-import { useT } from '../../../../../utils/utils';
+import { useT } from '../../../../../utils/texts';
 import { Appear } from '../../../../widgets/appear';
 import { NoDataContainer } from '../../../../widgets/noDataContainer';
 import { LabelledValue, useCourseCardWidth } from '../../subjectDetails/widgets/chaptersContainer';

@@ -9,7 +9,7 @@ import {
   SubjectAnnouncementFetchSuccess,
 } from '../../../../../cubits/courses/subjectAnnouncementCubit';
 import { listItemAppearanceEffects } from '../../../../../utils/animationConfiguration';
-import { useT } from '../../../../../utils/utils';
+import { useT } from '../../../../../utils/texts';
 import { AnnouncementDetailsContainer } from '../../../../widgets/announcementDetailsContainer';
 import { Appear } from '../../../../widgets/appear';
 import { CustomTextButton } from '../../../../widgets/customTextButton';

@@ -12,7 +12,7 @@ import {
 import type { Lesson } from '../../../../../data/models/courses/lesson';
 import { listItemAppearanceEffects } from '../../../../../utils/animationConfiguration';
 import { Responsive, useScreenSize } from '../../../../../utils/responsive';
-import { useT, type TranslationKey } from '../../../../../utils/utils';
+import { useT, type TranslationKey } from '../../../../../utils/texts';
 import { Appear } from '../../../../widgets/appear';
 import { ErrorContainer } from '../../../../widgets/errorContainer';
 import { NoDataContainer } from '../../../../widgets/noDataContainer';

@@ -5,7 +5,7 @@ import { TopicStudyContent } from '../../../../../data/models/courses/topic';
 import { SubjectRepository } from '../../../../../data/repositories/courses/subjectRepository';
 import { createMemoryPreferences, setPreferencesAdapter } from '../../../../../platform/preferences';
 import { renderWithHolders } from '../../../../../testing/render';
-import { reviewSweepAtKey, WatchCompletionStore } from '../../../../../utils/video/watchCompletionStore';
+import { reviewSweepAtKey, WatchCompletionStore } from '../../../../../cubits/video/watchCompletionStore';
 import { ReviewVideosContainer } from './reviewVideosContainer';
 
 const searching = 'جارٍ البحث عن دروس أكملتها سابقًا…';

@@ -10,14 +10,15 @@ import { SubjectRepository } from '../../../../../data/repositories/courses/subj
 import { ApiException, failureDescription } from '../../../../../utils/apiException';
 import { customItemFadeAppearanceEffects } from '../../../../../utils/animationConfiguration';
 import { useScreenSize } from '../../../../../utils/responsive';
-import { Utils } from '../../../../../utils/utils';
+import { showCustomSnackBar } from '../../../../../utils/overlays';
+import { getFailureMessage } from '../../../../../utils/failureMessages';
 import {
   flattenWatchedVideos,
   formatRelativeWatchTime,
   isVideoCompleted,
   type ReviewVideoEntry,
-} from '../../../../../utils/video/reviewVideoFilter';
-import { WatchCompletionStore } from '../../../../../utils/video/watchCompletionStore';
+} from '../../../../../cubits/video/reviewVideoFilter';
+import { WatchCompletionStore } from '../../../../../cubits/video/watchCompletionStore';
 import { appTheme } from '../../../../styles/colors';
 import { useMounted } from '../../../../hooks/useMounted';
 import { Appear } from '../../../../widgets/appear';
@@ -179,7 +180,7 @@ export function ReviewVideosContainer({
     } catch (error) {
       if (error instanceof ApiException) {
         if (mounted.current) {
-          void Utils.showCustomSnackBar(Utils.getFailureMessage(error.errorMessage), appTheme.error);
+          void showCustomSnackBar(getFailureMessage(error.errorMessage), appTheme.error);
         }
       } else {
         console.debug(`Could not open the review video: ${failureDescription(error)}`);

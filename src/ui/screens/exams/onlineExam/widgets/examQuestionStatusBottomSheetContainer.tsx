@@ -10,7 +10,7 @@ import {
 } from '../../../../../cubits/exams/submitOnlineExamAnswersCubit';
 import type { ExamAnswers, Question } from '../../../../../data/models/exams/question';
 import { useScreenSize } from '../../../../../utils/responsive';
-import { useCountText, useT, type TranslationKey } from '../../../../../utils/utils';
+import { useCountText, useT, type TranslationKey } from '../../../../../utils/texts';
 import { CustomCircularProgressIndicator } from '../../../../widgets/customCircularProgressIndicator';
 import { CustomRoundedButton } from '../../../../widgets/customRoundedButton';
 

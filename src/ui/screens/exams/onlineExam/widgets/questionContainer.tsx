@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import type { Question } from '../../../../../data/models/exams/question';
 import { useScreenSize } from '../../../../../utils/responsive';
-import { useCountText } from '../../../../../utils/utils';
+import { useCountText } from '../../../../../utils/texts';
 import { CustomCircularProgressIndicator } from '../../../../widgets/customCircularProgressIndicator';
 import { MathOrText } from '../../../../widgets/mathOrText';
 import { isWebAddress } from '../../../../../utils/webAddress';

@@ -4,7 +4,8 @@ import { appNavigator } from '../../../../../platform/navigator';
 import { useRouteEntry } from '../../../../../platform/navigatorHost';
 import { decimalWithPoint } from '../../../../../utils/numberFormats';
 import { scaledFontSize } from '../../../../../utils/responsive';
-import { Utils, useT } from '../../../../../utils/utils';
+import { useT, getTranslatedLabel } from '../../../../../utils/texts';
+import { showCustomSnackBar, showBottomSheet } from '../../../../../utils/overlays';
 import { redColor } from '../../../../styles/colors';
 import { BottomsheetTopTitleAndCloseButton } from '../../../../widgets/bottomsheetTopTitleAndCloseButton';
 import { CustomRoundedButton } from '../../../../widgets/customRoundedButton';
@@ -48,8 +49,8 @@ export function AdvanceInstallmentAmountBottomsheet({
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     const checked = checkAdvanceAmount(controller.text, maximumAmount);
     if ('refusal' in checked) {
-      void Utils.showCustomSnackBar(
-        checked.refusal === 'maximumAmountIs' ? limit : Utils.getTranslatedLabel('pleaseEnterValidAmount'),
+      void showCustomSnackBar(
+        checked.refusal === 'maximumAmountIs' ? limit : getTranslatedLabel('pleaseEnterValidAmount'),
         redColor,
       );
       return;
@@ -87,7 +88,7 @@ export function AdvanceInstallmentAmountBottomsheet({
 
 /** Opens the sheet; resolves with the valid amount, or undefined when it was closed without one. */
 AdvanceInstallmentAmountBottomsheet.show = (currentAmount: number, maximumAmount: number) =>
-  Utils.showBottomSheet<number>(
+  showBottomSheet<number>(
     <AdvanceInstallmentAmountBottomsheet currentAmount={currentAmount} maximumAmount={maximumAmount} />,
-    { label: Utils.getTranslatedLabel('changeInstallmentAmount') },
+    { label: getTranslatedLabel('changeInstallmentAmount') },
   );

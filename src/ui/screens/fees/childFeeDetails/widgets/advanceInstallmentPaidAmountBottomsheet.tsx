@@ -4,7 +4,8 @@ import { appNavigator } from '../../../../../platform/navigator';
 import { useRouteEntry } from '../../../../../platform/navigatorHost';
 import type { AdvanceFee } from '../../../../../data/models/fees/childFeeDetails';
 import { scaledFontSize } from '../../../../../utils/responsive';
-import { Utils, useT } from '../../../../../utils/utils';
+import { useT } from '../../../../../utils/texts';
+import { formatDate } from '../../../../../utils/dateFormats';
 import { BottomsheetTopTitleAndCloseButton } from '../../../../widgets/bottomsheetTopTitleAndCloseButton';
 import { formatAmount, useCurrencySymbol } from '../../widgets/paymentInfoContainer';
 import { advanceSumOf } from './installments';
@@ -15,7 +16,7 @@ const isoDateTime = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/;
 export function advancePaidDate(createdAt: string | null): string {
   if (createdAt === null || createdAt === '') return '-';
   const date = isoDateTime.test(createdAt) ? parseISO(createdAt) : null;
-  return date !== null && isValid(date) ? Utils.formatDate(date) : createdAt;
+  return date !== null && isValid(date) ? formatDate(date) : createdAt;
 }
 
 export function AdvanceInstallmentPaidAmountBottomsheet({

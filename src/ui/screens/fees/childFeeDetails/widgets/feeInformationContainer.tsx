@@ -2,7 +2,7 @@
 import type { ChildFeeDetails } from '../../../../../data/models/fees/childFeeDetails';
 import type { Student } from '../../../../../data/models/student';
 import { scaledFontSize } from '../../../../../utils/responsive';
-import { useT } from '../../../../../utils/utils';
+import { useT } from '../../../../../utils/texts';
 
 export function FeeInformationContainer({
   childFeeDetails,

@@ -6,7 +6,8 @@ import type {
   Installment,
 } from '../../../../../data/models/fees/childFeeDetails';
 import { scaledFontSize } from '../../../../../utils/responsive';
-import { Utils, useT } from '../../../../../utils/utils';
+import { useT, getTranslatedLabel } from '../../../../../utils/texts';
+import { showBottomSheet } from '../../../../../utils/overlays';
 import { formatAmount, getPaidOnTextStyle, useCurrencySymbol } from '../../widgets/paymentInfoContainer';
 import { AdvanceInstallmentPaidAmountBottomsheet } from './advanceInstallmentPaidAmountBottomsheet';
 import { InfoMark, VerifiedMark } from './feeIcons';
@@ -108,8 +109,8 @@ function InstallmentRow({
             className="fee-icon-button"
             aria-label={t('advancePaidAmountDetails')}
             onClick={() =>
-              void Utils.showBottomSheet(<AdvanceInstallmentPaidAmountBottomsheet advanceFees={advances} />, {
-                label: Utils.getTranslatedLabel('advancePaidAmountDetails'),
+              void showBottomSheet(<AdvanceInstallmentPaidAmountBottomsheet advanceFees={advances} />, {
+                label: getTranslatedLabel('advancePaidAmountDetails'),
               })
             }
           >

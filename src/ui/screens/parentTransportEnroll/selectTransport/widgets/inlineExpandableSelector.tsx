@@ -3,7 +3,7 @@
 // translation lookup, so a key shows its translation and a server's text shows as it is. It does not
 // mark the chosen item; the screen's holder keeps the choice and which selector is open.
 import { useId } from 'react';
-import { useLanguageCode, Utils } from '../../../../../utils/utils';
+import { useLanguageCode, translateIfKey } from '../../../../../utils/texts';
 import { CustomTextContainer } from '../../../../widgets/customTextContainer';
 import { CustomCircularProgressIndicator } from '../../../../widgets/customCircularProgressIndicator';
 import './inlineExpandableSelector.css';
@@ -58,7 +58,7 @@ export function InlineExpandableSelector({
           }}
         >
           <bdi className="inline-selector-value" id={`${listId}-value`}>
-            {Utils.translateIfKey(shown)}
+            {translateIfKey(shown)}
           </bdi>
           {isLoading ? (
             <CustomCircularProgressIndicator indicatorColor="var(--color-primary)" widthAndHeight={22} />

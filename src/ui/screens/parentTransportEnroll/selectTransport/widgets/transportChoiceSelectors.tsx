@@ -15,7 +15,7 @@ import {
 } from '../../../../../cubits/transport/enrolmentOptionsCubits';
 import { TransportEnrollFormCubit } from '../../../../../cubits/transport/transportEnrollFormCubit';
 import type { TransportFeePlan } from '../../../../../data/models/transport/transportFee';
-import { Utils } from '../../../../../utils/utils';
+import { getTranslatedLabel } from '../../../../../utils/texts';
 import { InlineExpandableSelector } from './inlineExpandableSelector';
 
 /** The record whose text equals the tapped one, else the first of the list. */
@@ -39,7 +39,7 @@ export function TransportChoiceSelectors({ gap }: { gap: number }) {
   const shiftsState = useCubitState(shiftsCubit);
   const feesState = useCubitState(feesCubit);
   const form = useCubitState(formCubit);
-  const noDataFound = Utils.getTranslatedLabel('noDataFound');
+  const noDataFound = getTranslatedLabel('noDataFound');
   const pickupChosen = form.selectedPickup !== undefined;
 
   const points = pickupState instanceof PickupPointsFetchSuccess ? pickupState.pickupPoints : [];

@@ -2,8 +2,8 @@
 // bottom (kept above the system inset, and messages rise above it).
 import type { ReactNode } from 'react';
 import { snackBarClearanceProps } from '../../../../../platform/snackBar';
-import { Utils, type TranslationKey } from '../../../../../utils/utils';
-import { useScreenSize } from '../../../../../utils/responsive';
+import type { TranslationKey } from '../../../../../utils/texts';
+import { useScreenSize, getScrollViewTopPadding } from '../../../../../utils/responsive';
 import { CustomAppBar } from '../../../../widgets/customAppBar';
 import './transportPageFrame.css';
 
@@ -33,10 +33,7 @@ export function TransportPageFrame({
             {...(onPressBackButton && { onPressBackButton })}
           />
         </div>
-        <div
-          className="transport-page-scroll"
-          style={{ paddingTop: Utils.getScrollViewTopPadding(height, 0.15) }}
-        >
+        <div className="transport-page-scroll" style={{ paddingTop: getScrollViewTopPadding(height, 0.15) }}>
           {children}
         </div>
       </div>

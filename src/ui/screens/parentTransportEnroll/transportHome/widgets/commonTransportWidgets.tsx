@@ -5,7 +5,8 @@ import type { ReactNode } from 'react';
 import { Routes } from '../../../../../app/routeNames';
 import type { LiveSummary } from '../../../../../data/models/transportDashboard';
 import { appNavigator } from '../../../../../platform/navigator';
-import { Utils, useT, type TranslationKey } from '../../../../../utils/utils';
+import { useT, type TranslationKey, translateIfKey } from '../../../../../utils/texts';
+import { launchPhoneDialer } from '../../../../../utils/deviceActions';
 import { buildChatScreenArguments } from '../../../chat/chatScreenArguments';
 import { CustomTextContainer } from '../../../../widgets/customTextContainer';
 import { NetworkImageHandler } from '../../../../widgets/networkImageHandler';
@@ -169,7 +170,7 @@ export function LabelValue({
         ) : (
           // One line: the isolated value, then the words (a translated text box would break the line).
           <>
-            <bdi>{Utils.translateIfKey(value)}</bdi>
+            <bdi>{translateIfKey(value)}</bdi>
             {suffix}
           </>
         )}
@@ -260,7 +261,7 @@ export function PersonRow({
         backgroundColor={hasPhone ? pillBackground : disabledPillBackground}
         disabled={!hasPhone}
         onTap={() => {
-          if (hasPhone) void Utils.launchPhoneDialer(phone);
+          if (hasPhone) void launchPhoneDialer(phone);
         }}
       />
       <IconPill

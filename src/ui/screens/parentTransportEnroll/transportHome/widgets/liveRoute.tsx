@@ -16,7 +16,8 @@ import { AuthRepository } from '../../../../../data/repositories/signIn/authRepo
 import { appNavigator } from '../../../../../platform/navigator';
 import { useRouteEntry } from '../../../../../platform/navigatorHost';
 import { greenColor, redColor } from '../../../../styles/colors';
-import { Utils, useT } from '../../../../../utils/utils';
+import { useT, getTranslatedLabel, translateIfKey } from '../../../../../utils/texts';
+import { showCustomSnackBar, showBottomSheet } from '../../../../../utils/overlays';
 import { CustomCircularProgressIndicator } from '../../../../widgets/customCircularProgressIndicator';
 import { CustomCloseButton } from '../../../../widgets/customCloseButton';
 import { CustomTextContainer } from '../../../../widgets/customTextContainer';
@@ -210,7 +211,7 @@ export function LiveTimeline({
   currentStopIndex: number;
 }) {
   return (
-    <ol className="live-timeline" aria-label={Utils.getTranslatedLabel('busRoute')}>
+    <ol className="live-timeline" aria-label={getTranslatedLabel('busRoute')}>
       {stops.map((stop, index) => {
         const status = stopStatus(index, current);
         const last = index === stops.length - 1;
@@ -353,17 +354,17 @@ export function LiveRouteBottomSheet({ userId }: { userId: number }) {
       cubit.subscribe((next) => {
         if (next instanceof LiveRouteFetchSuccess) {
           if (next.isRefresh && cubit.hasActiveTrip()) {
-            void Utils.showCustomSnackBar('Live route data refreshed successfully', greenColor, {
+            void showCustomSnackBar('Live route data refreshed successfully', greenColor, {
               delayDuration: 2000,
             });
           }
           if (!cubit.hasActiveTrip()) {
-            void Utils.showCustomSnackBar(cubit.getNoTripMessage(), warningOrange);
+            void showCustomSnackBar(cubit.getNoTripMessage(), warningOrange);
             appNavigator.popEntry(entry);
           }
         } else if (next instanceof LiveRouteFetchFailure) {
           // The server's message or the error code as it is; a failure of our own by its text.
-          void Utils.showCustomSnackBar(Utils.translateIfKey(next.errorMessage), redColor);
+          void showCustomSnackBar(translateIfKey(next.errorMessage), redColor);
           if (!next.isRefresh) appNavigator.popEntry(entry);
         }
       }),
@@ -394,15 +395,15 @@ export function LiveRouteBottomSheet({ userId }: { userId: number }) {
 /** Opens the live route of the student `userId`; an id of 0 only says so. */
 LiveRouteBottomSheet.show = (userId: number): Promise<unknown> => {
   if (userId === 0) {
-    return Utils.showCustomSnackBar(
-      `${Utils.getTranslatedLabel('invalidUserId')}. ${Utils.getTranslatedLabel('pleaseLoginAgain')}.`,
+    return showCustomSnackBar(
+      `${getTranslatedLabel('invalidUserId')}. ${getTranslatedLabel('pleaseLoginAgain')}.`,
       redColor,
     );
   }
-  return Utils.showBottomSheet(
+  return showBottomSheet(
     <CubitProviders providers={[provide(LiveRouteCubit, () => new LiveRouteCubit())]}>
       <LiveRouteBottomSheet userId={userId} />
     </CubitProviders>,
-    { label: Utils.getTranslatedLabel('liveTracking') },
+    { label: getTranslatedLabel('liveTracking') },
   );
 };

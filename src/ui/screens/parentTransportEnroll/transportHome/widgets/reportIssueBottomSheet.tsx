@@ -11,7 +11,8 @@ import {
 import { appNavigator } from '../../../../../platform/navigator';
 import { useRouteEntry } from '../../../../../platform/navigatorHost';
 import { greenColor, redColor } from '../../../../styles/colors';
-import { Utils, useT, type TranslationKey } from '../../../../../utils/utils';
+import { useT, type TranslationKey, translateIfKey, getTranslatedLabel } from '../../../../../utils/texts';
+import { showCustomSnackBar, showBottomSheet } from '../../../../../utils/overlays';
 import { useKeyboardInset } from '../../../auth/signInLayout';
 import { warningOrange } from './commonTransportWidgets';
 import { CustomCircularProgressIndicator } from '../../../../widgets/customCircularProgressIndicator';
@@ -61,10 +62,10 @@ export function ReportIssueBottomSheet({ tripId }: { tripId: number }) {
     () =>
       cubit.subscribe((next) => {
         if (next instanceof TripReportSubmitSuccess) {
-          void Utils.showCustomSnackBar(next.message, greenColor);
+          void showCustomSnackBar(next.message, greenColor);
           appNavigator.popEntry(entry);
         } else if (next instanceof TripReportSubmitFailure) {
-          void Utils.showCustomSnackBar(Utils.translateIfKey(next.errorMessage), redColor);
+          void showCustomSnackBar(translateIfKey(next.errorMessage), redColor);
         }
       }),
     [cubit, entry],
@@ -80,12 +81,12 @@ export function ReportIssueBottomSheet({ tripId }: { tripId: number }) {
   const submit = () => {
     if (submitting) return;
     if (selectedIssue === null) {
-      void Utils.showCustomSnackBar(t('selectIssueType'), warningOrange);
+      void showCustomSnackBar(t('selectIssueType'), warningOrange);
       return;
     }
     const text = description.trim();
     if (text === '') {
-      void Utils.showCustomSnackBar(t('enterIssue'), warningOrange);
+      void showCustomSnackBar(t('enterIssue'), warningOrange);
       return;
     }
     void cubit.submitReport(text, tripId);
@@ -142,9 +143,9 @@ export function ReportIssueBottomSheet({ tripId }: { tripId: number }) {
 
 /** Opens the report sheet for the trip over the live route sheet. */
 ReportIssueBottomSheet.show = (tripId: number): Promise<unknown> =>
-  Utils.showBottomSheet(
+  showBottomSheet(
     <CubitProviders providers={[provide(TripReportCubit, () => new TripReportCubit())]}>
       <ReportIssueBottomSheet tripId={tripId} />
     </CubitProviders>,
-    { label: Utils.getTranslatedLabel('reportIssues') },
+    { label: getTranslatedLabel('reportIssues') },
   );

@@ -3,7 +3,7 @@
 import { Routes } from '../../../../../app/routeNames';
 import type { BusInfo, TodayAttendance, TransportPlan } from '../../../../../data/models/transportDashboard';
 import { appNavigator } from '../../../../../platform/navigator';
-import { useCountText, useT } from '../../../../../utils/utils';
+import { useCountText, useT } from '../../../../../utils/texts';
 import {
   EnrollCard,
   EnrollStatusChip,

@@ -2,7 +2,7 @@
 import { Routes } from '../../../../../app/routeNames';
 import type { TransportRequest as TransportRequestRecord } from '../../../../../data/models/transportDashboard';
 import { appNavigator } from '../../../../../platform/navigator';
-import { useT, type TranslationKey } from '../../../../../utils/utils';
+import { useT, type TranslationKey } from '../../../../../utils/texts';
 import { CustomTextContainer } from '../../../../widgets/customTextContainer';
 import { EnrollCard, LabelValue } from './commonTransportWidgets';
 import './transportRequest.css';

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '../platform/navigator';
-import { FakePaymentSheet, setPaymentSheet } from '../platform/payments/paymentSheet';
-import { currentSnackBars } from '../platform/snackBar';
-import { PaymentGeteway, SchoolConfiguration } from '../data/models/schoolConfiguration';
+import { appNavigator } from '../../platform/navigator';
+import { FakePaymentSheet, setPaymentSheet } from '../../platform/payments/paymentSheet';
+import { currentSnackBars } from '../../platform/snackBar';
+import { PaymentGeteway, SchoolConfiguration } from '../../data/models/schoolConfiguration';
 import {
   PaymentGatewayService,
   type LatestTransactionsCheck,
   type PaySteps,
   type PrePaymentStateReaders,
 } from './paymentGatewayService';
-import { setAppLocale, translationTables } from './utils';
+import { setAppLocale, translationTables } from '../../utils/texts';
 
 /** A pre-payment state of a payer: its outcome as the readers see it. */
 type State =

@@ -22,12 +22,14 @@
 //   sent by itself, and the next attempt meets the pending warning.
 // - The client secret and the publishable key stay in memory for the presentation; they are never
 //   stored or logged.
-import { appNavigator } from '../platform/navigator';
-import { canceledCode, getPaymentSheet } from '../platform/payments/paymentSheet';
-import { Routes } from '../app/routeNames';
-import type { PaymentGeteway, SchoolConfiguration } from '../data/models/schoolConfiguration';
+import { appNavigator } from '../../platform/navigator';
+import { canceledCode, getPaymentSheet } from '../../platform/payments/paymentSheet';
+import { Routes } from '../../app/routeNames';
+import type { PaymentGeteway, SchoolConfiguration } from '../../data/models/schoolConfiguration';
 import { paymentMessages } from './paymentWebview';
-import { Utils } from './utils';
+import { getTranslatedLabel } from '../../utils/texts';
+import { getErrorMessageFromErrorCode } from '../../utils/failureMessages';
+import { showCustomSnackBar } from '../../utils/overlays';
 
 /** The three gateways the app handles, by their exact payment method names. */
 export const PaymentMethods = {
@@ -106,7 +108,7 @@ export class PaymentGatewayService {
       await steps.latestTransactions.fetchLatestPaymentTransactions();
       const error = steps.latestTransactions.latestFetchError();
       if (error !== null) {
-        this.showErrorSnackBar(Utils.getErrorMessageFromErrorCode(error));
+        this.showErrorSnackBar(getErrorMessageFromErrorCode(error));
         return;
       }
       if (steps.latestTransactions.doesUserHaveLatestPendingTransactions()) {
@@ -118,7 +120,7 @@ export class PaymentGatewayService {
       await this.handlePrePaymentTasksListener(state, steps.readers);
     } catch (error) {
       console.debug(`Payment attempt failed: ${error instanceof Error ? error.name : 'error'}`);
-      this.showErrorSnackBar(Utils.getTranslatedLabel('defaultErrorMessage'));
+      this.showErrorSnackBar(getTranslatedLabel('defaultErrorMessage'));
     } finally {
       this.attemptRunning = false;
     }
@@ -131,7 +133,7 @@ export class PaymentGatewayService {
    */
   async handlePrePaymentTasksListener<S>(state: S, readers: PrePaymentStateReaders<S>): Promise<void> {
     if (readers.isFailure(state)) {
-      this.showErrorSnackBar(Utils.getErrorMessageFromErrorCode(readers.errorMessageOf(state)));
+      this.showErrorSnackBar(getErrorMessageFromErrorCode(readers.errorMessageOf(state)));
       return;
     }
     if (!readers.isSuccess(state)) return;
@@ -166,7 +168,7 @@ export class PaymentGatewayService {
         clientSecret,
         merchantDisplayName:
           this.options.schoolConfigurationCubit.getSchoolConfiguration().settings.schoolName ?? '',
-        labels: { pay: Utils.getTranslatedLabel('payNow'), close: Utils.getTranslatedLabel('close') },
+        labels: { pay: getTranslatedLabel('payNow'), close: getTranslatedLabel('close') },
       });
       if (result.kind === 'configurationFailure') throw new Error('Payment sheet configuration failed');
       if (result.kind === 'completed' || result.code === canceledCode) {
@@ -174,7 +176,7 @@ export class PaymentGatewayService {
         this.navigateToConfirmPaymentScreen();
       }
     } catch {
-      this.showErrorSnackBar(Utils.getTranslatedLabel('defaultErrorMessage'));
+      this.showErrorSnackBar(getTranslatedLabel('defaultErrorMessage'));
     }
   }
 
@@ -208,6 +210,6 @@ export class PaymentGatewayService {
   }
 
   private showErrorSnackBar(message: string): void {
-    void Utils.showCustomSnackBar(message, this.options.errorColor);
+    void showCustomSnackBar(message, this.options.errorColor);
   }
 }

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-vi.mock('../platform/boxes', () => import('../testing/memoryStorage'));
-import { memoryBoxes } from '../testing/memoryStorage';
+vi.mock('../../platform/boxes', () => import('../../testing/memoryStorage'));
+import { memoryBoxes } from '../../testing/memoryStorage';
 import {
   decodeAnswers,
   encodeAnswers,
   PendingExamSubmissionRepository,
-} from '../data/repositories/exams/pendingExamSubmissionRepository';
-import { ApiException } from './apiException';
+} from '../../data/repositories/exams/pendingExamSubmissionRepository';
+import { ApiException } from '../../utils/apiException';
 import { PendingExamSubmissionHandler } from './pendingExamSubmissionHandler';
 
 const studentA = { studentId: 1, schoolCode: 'SCH1' };

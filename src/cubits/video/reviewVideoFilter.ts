@@ -4,7 +4,7 @@
 import type { Lesson } from '../../data/models/courses/lesson';
 import { StudyMaterialType, type StudyMaterial } from '../../data/models/courses/studyMaterial';
 import type { Topic } from '../../data/models/courses/topic';
-import { parseIsoDateTime } from '../dateFormats';
+import { parseIsoDateTime } from '../../utils/dateFormats';
 import { WatchCompletionStore } from './watchCompletionStore';
 
 export interface ReviewVideoEntry {

@@ -1,7 +1,7 @@
 // The channels of the notifications the app shows itself, created at start-up. Kept apart from the
 // notification utility, which only the homes need: the start creates the channels and loads no more.
-import { getLocalNotifications, type NotificationChannel } from '../platform/localNotifications';
-import { examRemindersChannelId } from './examReminderScheduler';
+import { getLocalNotifications, type NotificationChannel } from '../../platform/localNotifications';
+import { examRemindersChannelId } from '../exams/examReminderScheduler';
 
 export const basicChannelId = 'basic_channel';
 export const downloadChannelId = 'download_channel';

@@ -4,15 +4,15 @@
 // nor removed. The server's refusal (it answered with an error: the exam was taken already, say)
 // drops the record, which would be refused again at every start; a failure to reach the server (no
 // network, a transport failure, a server fault) keeps it for the next start.
-import type { ExamAnswers } from '../data/models/exams/question';
-import { OnlineExamRepository } from '../data/repositories/exams/onlineExamRepository';
+import type { ExamAnswers } from '../../data/models/exams/question';
+import { OnlineExamRepository } from '../../data/repositories/exams/onlineExamRepository';
 import {
   PendingExamSubmissionRepository,
   type ExamOwner,
   type PendingExam,
-} from '../data/repositories/exams/pendingExamSubmissionRepository';
-import { failureText } from './apiException';
-import { ErrorMessageKeysAndCode } from './errorMessageKeysAndCodes';
+} from '../../data/repositories/exams/pendingExamSubmissionRepository';
+import { failureText } from '../../utils/apiException';
+import { ErrorMessageKeysAndCode } from '../../utils/errorMessageKeysAndCodes';
 
 /** The wait between an accepted resend and its completion dialog. */
 export const completionDialogDelayMs = 500;

@@ -1,6 +1,6 @@
 // Clears the exam reminders of the device. The app schedules none itself; sign-out and the homes clear
 // the channel so that no reminder of an earlier sign-in stays behind.
-import { getLocalNotifications } from '../platform/localNotifications';
+import { getLocalNotifications } from '../../platform/localNotifications';
 
 export const examRemindersChannelId = 'exam_reminders';
 

@@ -7,24 +7,24 @@ import {
   type LocalNotification,
   type LocalNotificationLayer,
   type NotificationEvent,
-} from '../platform/localNotifications';
-import { appNavigator } from '../platform/navigator';
-import { Routes } from '../app/routeNames';
+} from '../../platform/localNotifications';
+import { appNavigator } from '../../platform/navigator';
+import { Routes } from '../../app/routeNames';
 import {
   getPushService,
   initializePushService,
   isPushPermissionGranted,
   textOf,
   type PushMessage,
-} from '../platform/push';
-import { firebaseOptions } from './constants';
+} from '../../platform/push';
+import { firebaseOptions } from '../../utils/constants';
 import {
   basicChannelId,
   createNotificationChannels,
   downloadChannelId,
   downloadCompleteChannelId,
 } from './notificationChannels';
-import { Utils } from './utils';
+import { getTranslatedLabel } from '../../utils/texts';
 
 export const notificationIcon = 'resource://drawable/ic_notification';
 
@@ -333,11 +333,11 @@ export class NotificationUtility {
   }
 
   static showDownloadNotification(fileName: string, id: number): Promise<void> {
-    return NotificationUtility.updateProgress(fileName, id, Utils.getTranslatedLabel('downloadingFile'), 0);
+    return NotificationUtility.updateProgress(fileName, id, getTranslatedLabel('downloadingFile'), 0);
   }
 
   static updateDownloadNotification(fileName: string, id: number, percent: number): Promise<void> {
-    const title = `${Utils.getTranslatedLabel('downloadingFile')} (${percent}%)`;
+    const title = `${getTranslatedLabel('downloadingFile')} (${percent}%)`;
     return NotificationUtility.updateProgress(fileName, id, title, percent);
   }
 
@@ -367,8 +367,8 @@ export class NotificationUtility {
         NotificationUtility.downloadNotification({
           id: completeId,
           channelId: downloadCompleteChannelId,
-          title: `${Utils.getTranslatedLabel('downloadComplete')} ✅`,
-          body: `${fileName} ${Utils.getTranslatedLabel('fileDownloadedSuccessfully')}`,
+          title: `${getTranslatedLabel('downloadComplete')} ✅`,
+          body: `${fileName} ${getTranslatedLabel('fileDownloadedSuccessfully')}`,
           layout: 'default',
           category: 'status',
           autoDismissible: true,
@@ -384,8 +384,8 @@ export class NotificationUtility {
         NotificationUtility.downloadNotification({
           id,
           channelId: downloadChannelId,
-          title: `${Utils.getTranslatedLabel('downloadFailed')} ❌`,
-          body: `${Utils.getTranslatedLabel('failedToDownloadFile')} ${fileName}`,
+          title: `${getTranslatedLabel('downloadFailed')} ❌`,
+          body: `${getTranslatedLabel('failedToDownloadFile')} ${fileName}`,
           layout: 'default',
           category: 'error',
           autoDismissible: true,

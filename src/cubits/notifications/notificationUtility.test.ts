@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakeLocalNotifications as FakeLocalNotificationsType } from '../platform/localNotifications';
-import type { AppNavigator } from '../platform/navigator';
-import type { FakePushService as FakePushServiceType, PushPermissionStatus } from '../platform/push';
+import type { FakeLocalNotifications as FakeLocalNotificationsType } from '../../platform/localNotifications';
+import type { AppNavigator } from '../../platform/navigator';
+import type { FakePushService as FakePushServiceType, PushPermissionStatus } from '../../platform/push';
 import type { NotificationUtility as NotificationUtilityType } from './notificationUtility';
 
 // The utility keeps its state for the life of the process: every test starts from fresh modules.
@@ -15,9 +15,9 @@ let routed: ReturnType<typeof vi.fn<(type: string, data: Record<string, unknown>
 beforeEach(async () => {
   vi.resetModules();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  const pushModule = await import('../platform/push');
-  const localModule = await import('../platform/localNotifications');
-  ({ appNavigator: navigator } = await import('../platform/navigator'));
+  const pushModule = await import('../../platform/push');
+  const localModule = await import('../../platform/localNotifications');
+  ({ appNavigator: navigator } = await import('../../platform/navigator'));
   ({ NotificationUtility } = await import('./notificationUtility'));
   push = new pushModule.FakePushService();
   pushModule.setPushService(push);

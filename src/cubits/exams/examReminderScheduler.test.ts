@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, expect, it, vi } from 'vitest';
-import { FakeLocalNotifications, setLocalNotifications } from '../platform/localNotifications';
+import { FakeLocalNotifications, setLocalNotifications } from '../../platform/localNotifications';
 import { ExamReminderScheduler } from './examReminderScheduler';
 
 afterEach(() => {
