@@ -7,7 +7,6 @@ import { scaledFontSize } from '../../../../../utils/responsive';
 import { Utils, useT } from '../../../../../utils/utils';
 import { BottomsheetTopTitleAndCloseButton } from '../../../../widgets/bottomsheetTopTitleAndCloseButton';
 import { formatAmount, useCurrencySymbol } from '../../widgets/paymentInfoContainer';
-import { advanceSumOf } from './installments';
 
 const isoDateTime = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/;
 
@@ -16,6 +15,11 @@ export function advancePaidDate(createdAt: string | null): string {
   if (createdAt === null || createdAt === '') return '-';
   const date = isoDateTime.test(createdAt) ? parseISO(createdAt) : null;
   return date !== null && isValid(date) ? Utils.formatDate(date) : createdAt;
+}
+
+/** The total of the advances paid with an installment. */
+export function advanceSumOf(advanceFees: readonly AdvanceFee[]): number {
+  return advanceFees.reduce((sum, fee) => sum + fee.amount, 0);
 }
 
 export function AdvanceInstallmentPaidAmountBottomsheet({
