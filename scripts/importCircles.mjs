@@ -270,7 +270,11 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
       console.error(`No circle through ${from} -> ${to} any more (${reason}): drop its entry.`);
     }
     failed ||= refused.length > 0 || stale.length > 0;
-    console.log(`${folder}: ${circles.length - refused.length} allowed circles, ${refused.length} refused`);
+    const left = temporary.filter(inFolder).length;
+    console.log(
+      `${folder}: ${refused.length} refused circles, ${circles.length - refused.length} allowed, ` +
+        `${left} temporary imports left out`,
+    );
   }
   if (failed) process.exit(1);
 }
