@@ -1,6 +1,5 @@
 // The school's holidays, fetched once per page; the page filters them by month.
-import type { Holiday } from '../../data/models/schoolLife/holiday';
-import type { SystemRepository } from '../../data/repositories/appShell/systemRepository';
+import { type Holiday, type SystemRepository } from '../../features/appShell';
 import { FetchCubit } from '../fetchCubit';
 
 export abstract class HolidaysState {}

@@ -1,10 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { Announcement } from '../../data/models/courses/announcement';
-import type {
-  AnnouncementRepository,
-  AnnouncementsPage,
-} from '../../data/repositories/courses/announcementRepository';
+import { Announcement, type AnnouncementRepository, type AnnouncementsPage } from '../../features/courses';
 import type { SchoolRepository } from '../../data/repositories/schoolRepository';
 import { Gallery } from '../../data/models/schoolLife/gallery';
 import type { SessionYear } from '../../data/models/sessionYear';

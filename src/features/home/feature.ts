@@ -11,6 +11,7 @@ import { SchoolRepository } from '../../data/repositories/schoolRepository';
 import { StudentRepository } from '../../data/repositories/studentRepository';
 import { routeMenuEntry } from '../../ui/screens/home/homeRegistry';
 import type { HomeContext } from '../../ui/screens/homeShell/homeContext';
+import { loadGuardianProfileContainer, loadSettingsContainer } from '../accountPages';
 
 function studentId(context: HomeContext): number {
   return context.student()?.id ?? 0;
@@ -44,7 +45,7 @@ export const feature: Feature = {
       guardianDetails: {
         kind: 'page',
         component: lazy(() =>
-          import('../../ui/screens/profile/guardianProfileContainer').then((m) => ({
+          loadGuardianProfileContainer().then((m) => ({
             default: m.GuardianProfileContainer,
           })),
         ),
@@ -52,7 +53,7 @@ export const feature: Feature = {
       settings: {
         kind: 'page',
         component: lazy(() =>
-          import('../../ui/screens/settings/settingsContainer').then((m) => ({
+          loadSettingsContainer().then((m) => ({
             default: m.SettingsContainer,
           })),
         ),

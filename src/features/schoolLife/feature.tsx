@@ -15,13 +15,13 @@ import { AttendanceCubit } from '../../cubits/schoolLife/attendanceCubit';
 import { HolidaysCubit } from '../../cubits/schoolLife/holidaysCubit';
 import { NoticeBoardCubit } from '../../cubits/schoolLife/noticeBoardCubit';
 import { SchoolGalleryCubit } from '../../cubits/schoolLife/schoolGalleryCubit';
-import { AnnouncementRepository } from '../../data/repositories/courses/announcementRepository';
+import { AnnouncementRepository } from '../courses';
 import { SchoolRepository } from '../../data/repositories/schoolRepository';
-import { SystemRepository } from '../../data/repositories/appShell/systemRepository';
+import { SystemRepository } from '../appShell';
 import { StudentRepository } from '../../data/repositories/studentRepository';
 import type { SchoolConfiguration } from '../../data/models/schoolConfiguration';
 import type { Student } from '../../data/models/student';
-import type { HomeContext } from '../../ui/screens/homeShell/homeContext';
+import { type HomeContext } from '../home';
 import { Modules } from '../../utils/modules';
 
 const LatestNotices = lazy(() =>

@@ -11,18 +11,20 @@ import {
 } from '../../../platform/cubitProvider';
 import { appNavigator } from '../../../platform/navigator';
 import { Routes } from '../../../app/routeNames';
-import { AuthCubit } from '../../../cubits/signIn/authCubit';
+import { AuthCubit } from '../../../features/signIn';
 import {
   SchoolConfigurationCubit,
   SchoolConfigurationFetchFailure,
   SchoolConfigurationFetchSuccess,
   type SchoolConfigurationState,
-} from '../../../cubits/appShell/schoolConfigurationCubit';
+} from '../../../features/appShell';
 import {
   StudentSubjectsAndSlidersCubit,
   StudentSubjectsAndSlidersFetchFailure,
   StudentSubjectsAndSlidersFetchSuccess,
-} from '../../../cubits/home/studentSubjectsAndSlidersCubit';
+  type HomeContext,
+  useHomeContext,
+} from '../../../features/home';
 import { Student } from '../../../data/models/student';
 import { Responsive, scaledFontSize, useScreenSize } from '../../../utils/responsive';
 import { Modules, type ModuleSwitch } from '../../../utils/modules';
@@ -43,8 +45,6 @@ import { StudentSubjectsContainer } from '../../widgets/studentSubjectsContainer
 import { AnnouncementShimmerLoadingContainer } from '../../widgets/shimmerLoaders/announcementShimmerLoadingContainer';
 import { classLine } from '../parentHome/childClassLine';
 import { screenContributions } from '../../screenContributions';
-import type { HomeContext } from '../homeShell/homeContext';
-import { useHomeContext } from '../homeShell/homeShell';
 import './childDetailsScreen.css';
 import { withServerTexts } from '../../widgets/serverText';
 

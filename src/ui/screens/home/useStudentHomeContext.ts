@@ -1,6 +1,6 @@
 // The context the student home gives the features' entries.
 import { useCubit } from '../../../platform/cubitProvider';
-import { StudentProfileCubit } from '../../../cubits/accountPages/studentProfileCubit';
+import { StudentProfileCubit } from '../../../features/accountPages';
 import type { HomeContext } from '../homeShell/homeContext';
 import { useHomeContext } from '../homeShell/homeShell';
 

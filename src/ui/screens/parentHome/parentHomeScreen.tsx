@@ -6,9 +6,8 @@
 import { CubitProviders, provide, useCubit, useCubitState } from '../../../platform/cubitProvider';
 import { appNavigator } from '../../../platform/navigator';
 import { Routes } from '../../../app/routeNames';
-import { AppConfigurationCubit } from '../../../cubits/appShell/appConfigurationCubit';
-import { AuthCubit } from '../../../cubits/signIn/authCubit';
-import { SchoolConfigurationCubit } from '../../../cubits/appShell/schoolConfigurationCubit';
+import { AppConfigurationCubit, SchoolConfigurationCubit } from '../../../features/appShell';
+import { AuthCubit } from '../../../features/signIn';
 import { SlidersCubit } from '../../../cubits/parentHome/slidersCubit';
 import type { Guardian } from '../../../data/models/guardian';
 import type { Student } from '../../../data/models/student';
@@ -31,15 +30,15 @@ import { ScreenTopBackgroundContainer } from '../../widgets/screenTopBackgroundC
 import { CustomShimmerContainer } from '../../widgets/shimmerLoaders/customShimmerContainer';
 import { ShimmerLoadingContainer } from '../../widgets/shimmerLoaders/shimmerLoadingContainer';
 import { screenContributions } from '../../screenContributions';
-import type { HomeContext } from '../homeShell/homeContext';
 import {
+  type HomeContext,
   HomeConfigurationBody,
   HomeFailureView,
   HomeShell,
   useHomeContext,
   useHomeStartSteps,
   usePreloadOnIdle,
-} from '../homeShell/homeShell';
+} from '../../../features/home';
 import { classLine } from './childClassLine';
 import './parentHomeScreen.css';
 import { withServerTexts } from '../../widgets/serverText';

@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StudyMaterial } from '../../../data/models/courses/studyMaterial';
-import { TopicVideoProgressUpdate } from '../../../data/models/video/topicVideoProgressUpdate';
-import type { VideoProgressReport } from '../../../data/repositories/video/videoRequests';
+import { StudyMaterial, TopicVideoProgressUpdate, type VideoProgressReport } from '../../../features/courses';
 import { announceAppState } from '../../../platform/appLifecycle';
 import {
   createFakeStreamPlayer,

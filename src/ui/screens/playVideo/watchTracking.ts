@@ -3,9 +3,7 @@
 // periodic report while playing, the forced reports of events, completion, and the retries of a
 // failed report. One report is in flight at a time. Without tracking, events and counters are still
 // recorded, but nothing is reported or stored.
-import { StudyMaterial } from '../../../data/models/courses/studyMaterial';
-import { TopicWatchSummary } from '../../../data/models/courses/topic';
-import type { TopicVideoProgressUpdate } from '../../../data/models/video/topicVideoProgressUpdate';
+import { StudyMaterial, TopicWatchSummary, type TopicVideoProgressUpdate } from '../../../features/courses';
 import {
   AttendanceEvent,
   buildAttendancePayload,

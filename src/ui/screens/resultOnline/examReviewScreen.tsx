@@ -4,9 +4,8 @@
 // the snapshot the device stored at submission; they load once.
 import { useEffect, useState } from 'react';
 import { useCubit } from '../../../platform/cubitProvider';
-import { AuthCubit } from '../../../cubits/signIn/authCubit';
-import type { AnswerOption } from '../../../data/models/exams/answerOption';
-import type { Question } from '../../../data/models/exams/question';
+import { AuthCubit } from '../../../features/signIn';
+import { type AnswerOption, type Question } from '../../../features/exams';
 import {
   ExamReviewRepository,
   type ExamReviewSnapshot,

@@ -2,8 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { provide } from '../../../platform/cubitProvider';
-import { AuthCubit } from '../../../cubits/signIn/authCubit';
-import { AuthRepository } from '../../../data/repositories/signIn/authRepository';
+import { AuthCubit, AuthRepository } from '../../../features/signIn';
 import { appNavigator } from '../../../platform/navigator';
 import { memoryBoxes } from '../../../testing/memoryStorage';
 import { renderWithHolders } from '../../../testing/render';

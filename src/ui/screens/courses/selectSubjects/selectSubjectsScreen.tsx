@@ -11,10 +11,7 @@ import {
 } from '../../../../platform/cubitProvider';
 import { appNavigator } from '../../../../platform/navigator';
 import { useRouteEntry, useWillPop } from '../../../../platform/navigatorHost';
-import {
-  StudentProfileCubit,
-  StudentProfileFetchSuccess,
-} from '../../../../cubits/accountPages/studentProfileCubit';
+import { StudentProfileCubit, StudentProfileFetchSuccess } from '../../../../features/accountPages';
 import {
   ClassElectiveSubjectsCubit,
   ClassElectiveSubjectsFetchFailure,
@@ -26,7 +23,7 @@ import {
   SelectElectiveSubjectsInProgress,
   SelectElectiveSubjectsSuccess,
 } from '../../../../cubits/courses/selectElectiveSubjectsCubit';
-import { StudentSubjectsAndSlidersCubit } from '../../../../cubits/home/studentSubjectsAndSlidersCubit';
+import { StudentSubjectsAndSlidersCubit } from '../../../../features/home';
 import type { ElectiveSubjectGroup } from '../../../../data/models/courses/electiveSubjectGroup';
 import type { Subject } from '../../../../data/models/subject';
 import { ClassRepository } from '../../../../data/repositories/courses/classRepository';

@@ -1,0 +1,4 @@
+// What the exams offer the other subsystems: the question records and the list's loading rows.
+export type { AnswerOption } from '../../data/models/exams/answerOption';
+export { Question } from '../../data/models/exams/question';
+export { ExamRowsShimmer } from '../../ui/screens/exams/widgets/examRowsShimmer';

@@ -1,0 +1,5 @@
+// What the sign-in offers the other subsystems: the signed-in user's holder and repository, and the
+// keyboard inset of the forms.
+export { AuthCubit, Authenticated } from '../../cubits/signIn/authCubit';
+export { AuthRepository } from '../../data/repositories/signIn/authRepository';
+export { useKeyboardInset } from '../../ui/screens/auth/signInLayout';
