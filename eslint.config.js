@@ -5,10 +5,12 @@ import jsxA11y from 'eslint-plugin-jsx-a11y';
 import globals from 'globals';
 import { importRules } from './scripts/importRules.mjs';
 
-// The subsystems, each with every folder of src/ that is its own. A subsystem uses another's holders,
-// screens, records and repositories only through the other's index file, src/features/<name>/index.ts,
-// which exports what the subsystem offers the others; shared code (src/app, src/platform, src/utils,
-// src/ui/widgets, the records and repositories at the top of src/data) belongs to none.
+// The subsystems, each with every folder of src/ that is its own. A subsystem takes another's holders,
+// screens, records and repositories only as the other's index file, src/features/<name>/index.ts,
+// offers them: from the index, or from the module the index names, by the name it offers (which keeps
+// later-loaded screens out of the first chunk; see scripts/importRules.mjs). Shared code (src/app,
+// src/platform, src/utils, src/ui/widgets, the records and repositories at the top of src/data)
+// belongs to none and may use any subsystem.
 export const subsystems = {
   accountPages: [
     'cubits/accountPages',

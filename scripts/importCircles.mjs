@@ -45,8 +45,6 @@ export const temporary = [
     ['src/ui/screenContributions.ts', 'src/ui/screens/home/homeRegistry.ts'],
     ['src/ui/screenContributions.ts', 'src/ui/screens/childDetailMenu/childMenuItems.ts'],
     ['src/ui/screenContributions.ts', 'src/ui/screens/settings/settingsContainer.tsx'],
-    ['src/ui/screenContributions.ts', 'src/ui/screens/childDetails/childDetailsSections.ts'],
-    ['src/ui/screenContributions.ts', 'src/ui/screens/parentHome/parentHomeRegistry.ts'],
   ].map(([from, to]) => ({ reason: 'broken by the feature declarations', from, to })),
 ];
 

@@ -84,9 +84,13 @@ const layers = {
   },
 };
 
-/** The `export { a, b } from './x'` lines of an index file: each exported name to the path it comes from. */
+/**
+ * The `export { a, b } from './x'` lines of an index file: each name it offers, with the module it
+ * comes from (from the root, without extension) and its name there.
+ */
 const indexCache = new Map();
-function indexExports(file) {
+function indexExports(root, index) {
+  const file = join(root, index);
   if (!indexCache.has(file)) {
     const exports = new Map();
     let text = '';
@@ -96,13 +100,13 @@ function indexExports(file) {
       // No index yet: it offers nothing.
     }
     for (const [, list, from] of text.matchAll(/export\s+(?:type\s+)?\{([^}]*)\}\s+from\s+'([^']+)'/g)) {
+      const module = withoutExtension(posix.normalize(posix.join(posix.dirname(index), from)));
       for (const entry of list.split(',')) {
-        const name = entry
+        const [original, offered = original] = entry
           .trim()
           .replace(/^type\s+/, '')
-          .split(/\s+as\s+/)
-          .pop();
-        if (name) exports.set(name, from);
+          .split(/\s+as\s+/);
+        if (original) exports.set(offered, { module, original });
       }
     }
     indexCache.set(file, exports);
@@ -112,11 +116,14 @@ function indexExports(file) {
 
 /**
  * `subsystems`: options `{ owners, guarded, index, layered }`. `owners` gives each subsystem its
- * folders (from the root); a file of one subsystem may import a module of another that lies in a
- * `guarded` folder only through the other's index file (`index` with `<name>` in it). What a file
- * takes from an index is held to the file's own layer: `layered` is the same table as `layers` gives
- * (files and their forbidden folders), and the module an imported name comes from must be one the file
- * may import directly.
+ * folders (from the root). A file of one subsystem may take from a module of another that lies in a
+ * `guarded` folder only what the other's index file (`index`, with `<name>` in it) offers: the index
+ * itself, or the very module the index takes a name from, by that name (a module loaded with
+ * `import()` must be one the index offers something of). Taking it from the module keeps the bundle's
+ * chunks as they are: importing the index loads everything it offers, so a screen that is loaded
+ * later would join the first chunk. What a file takes from an index is held to the file's own layer:
+ * `layered` is the table `layers` gives, and the module a name comes from must be one the file may
+ * import directly.
  */
 const subsystems = {
   meta: {
@@ -124,7 +131,7 @@ const subsystems = {
     schema: [{ type: 'object', additionalProperties: true }],
     messages: {
       otherSubsystem:
-        'The {{from}} subsystem may use the {{to}} subsystem only through what it offers in {{index}}.',
+        'The {{from}} subsystem may take from the {{to}} subsystem only what {{index}} offers ({{what}}).',
       throughIndex: '{{name}}, taken from {{index}}, comes from {{layer}}, which {{files}} may not import.',
     },
   },
@@ -137,44 +144,59 @@ const subsystems = {
     const layer = [...layered]
       .reverse()
       .find(({ prefixes }) => prefixes.some((prefix) => inside(self, prefix)));
+    const indexOf = (name) => index.replace('<name>', name);
     return moduleReferences(context, (node, path, names) => {
       const target = resolved(context, path);
       if (target === undefined) return;
-      const to = ownerOf(target);
-      const indexOf = (name) => index.replace('<name>', name);
+      const bare = withoutExtension(target);
       // The index file, named as such or by its folder.
       const isIndexOf = (name) =>
-        [withoutExtension(indexOf(name)), posix.dirname(indexOf(name))].includes(withoutExtension(target));
+        [withoutExtension(indexOf(name)), posix.dirname(indexOf(name))].includes(bare);
+      const to = ownerOf(target);
       // Shared code and the wiring (src/app) may use any subsystem. A stylesheet is no module the rule
       // guards: two subsystems share page classes through one today.
       if (
         from !== undefined &&
         to !== undefined &&
-        !target.endsWith('.css') &&
         to !== from &&
+        !isIndexOf(to) &&
+        !target.endsWith('.css') &&
         guarded.some((folder) => inside(target, folder))
       ) {
-        if (!isIndexOf(to)) {
+        const offers = [...indexExports(context.cwd, indexOf(to)).values()].filter(
+          ({ module }) => module === bare || module === `${bare}/index`,
+        );
+        const dynamic = node.type === 'ImportExpression';
+        const missing =
+          names === undefined
+            ? dynamic && offers.length > 0
+              ? []
+              : ['* (the whole module)']
+            : names.filter((name) => !offers.some(({ original }) => original === name));
+        if (missing.length > 0 || (names !== undefined && names.length === 0)) {
           context.report({
             node,
             messageId: 'otherSubsystem',
-            data: { from, to, index: indexOf(to) },
+            data: {
+              from,
+              to,
+              index: indexOf(to),
+              what: `${missing.length > 0 ? missing.join(', ') : 'the module'} of ${target} is not offered`,
+            },
           });
-          return;
         }
+        return;
       }
       // Whatever reaches an index, the names it takes keep to the importer's layer.
       const owner = Object.keys(owners).find(isIndexOf);
       if (owner === undefined || layer === undefined) return;
-      const exports = indexExports(join(context.cwd, withoutExtension(indexOf(owner)) + '.ts'));
+      const exports = indexExports(context.cwd, indexOf(owner));
       for (const name of names ?? [...exports.keys()]) {
-        const source = exports.get(name);
-        if (source === undefined) continue;
-        const origin = posix.normalize(posix.join(posix.dirname(indexOf(owner)), source));
+        const origin = exports.get(name)?.module;
+        if (origin === undefined) continue;
         const refused = layer.forbidden.find(
           ({ path: folder, except = [] }) =>
-            inside(origin, folder) &&
-            !except.some((entry) => withoutExtension(origin) === `${folder}/${entry}`),
+            inside(origin, folder) && !except.some((entry) => origin === `${folder}/${entry}`),
         );
         if (refused) {
           context.report({

@@ -77,7 +77,7 @@ describe('the layer rules of the lint run', () => {
 
   it('keep each subsystem to what the others offer in their index files', () => {
     const messages = refusals.map(({ message }) => message);
-    assert.ok(messages.some((message) => message.includes('only through what it offers in src/features/')));
+    assert.ok(messages.some((message) => message.includes('only what src/features/')));
     assert.ok(
       messages.some((message) => /, taken from src\/features\/signIn\/index.ts, comes from /.test(message)),
     );

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { SystemRepository } from '../../features/appShell';
+import { SystemRepository } from '../../data/repositories/appShell/systemRepository';
 import { ApiException } from '../../utils/apiException';
 import {
   AppSettingsCubit,

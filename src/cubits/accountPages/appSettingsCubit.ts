@@ -1,6 +1,6 @@
 // One text of an information page (about us, privacy policy, ...), fetched by its type name.
 import { FetchCubit } from '../fetchCubit';
-import { type SystemRepository } from '../../features/appShell';
+import type { SystemRepository } from '../../data/repositories/appShell/systemRepository';
 
 export abstract class AppSettingsState {}
 

@@ -1,6 +1,6 @@
 // The signed-in user's password change.
 import { Cubit } from '../../platform/cubit';
-import { type AuthRepository } from '../../features/signIn';
+import type { AuthRepository } from '../../data/repositories/signIn/authRepository';
 import { failureText } from '../../utils/apiException';
 
 export abstract class ChangePasswordState {}

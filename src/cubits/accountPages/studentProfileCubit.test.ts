@@ -5,11 +5,12 @@ import { closeAllBoxesForTests, getBox, openBox } from '../../platform/boxes';
 import { createWebKeyStore, setKeyStore } from '../../platform/keyStore';
 import { Guardian } from '../../data/models/guardian';
 import { Student } from '../../data/models/student';
-import { AuthRepository, AuthCubit } from '../../features/signIn';
+import { AuthRepository } from '../../data/repositories/signIn/authRepository';
 import type { StudentRepository } from '../../data/repositories/studentRepository';
 import { Api } from '../../utils/api';
 import { ApiException } from '../../utils/apiException';
 import { ExamReminderScheduler } from '../../utils/examReminderScheduler';
+import { AuthCubit } from '../signIn/authCubit';
 import {
   StudentProfileCubit,
   StudentProfileFetchFailure,

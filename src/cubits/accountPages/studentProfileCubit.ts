@@ -1,7 +1,7 @@
 // The signed-in student's profile: the copy cached in "authBox" at once, then the server's answer.
 import { Cubit } from '../../platform/cubit';
 import { Student } from '../../data/models/student';
-import { type AuthRepository } from '../../features/signIn';
+import type { AuthRepository } from '../../data/repositories/signIn/authRepository';
 import type { StudentRepository } from '../../data/repositories/studentRepository';
 import { failureText } from '../../utils/apiException';
 

@@ -14,7 +14,7 @@
 import { openSocket, type SocketConnection, type SocketFrame } from '../../platform/chatSocket';
 import { Cubit } from '../../platform/cubit';
 import { ChatMessage } from '../../data/models/chat/chatMessage';
-import { AuthRepository } from '../../features/signIn';
+import { AuthRepository } from '../../data/repositories/signIn/authRepository';
 import { failureDescription } from '../../utils/apiException';
 import { plainSocketHosts, socketUrl } from '../../utils/constants';
 import { asReader, isJsonObject } from '../../utils/jsonReaders';

@@ -5,7 +5,7 @@ import { fakeRepository, pending } from '../../testing/fakeRepositories';
 import { AssignmentList } from '../../data/models/results/assignmentList';
 import { Result } from '../../data/models/results/result';
 import { Student } from '../../data/models/student';
-import { AuthRepository } from '../../features/signIn';
+import { AuthRepository } from '../../data/repositories/signIn/authRepository';
 import type { StudentRepository } from '../../data/repositories/studentRepository';
 import { ExamList } from '../../data/models/results/examList';
 import type { ResultOnline } from '../../data/models/results/resultOnline';

@@ -2,7 +2,7 @@
 // route, "/childResults" and "/result" each hold one. The exam-marks answer is always one page.
 import { Cubit } from '../../platform/cubit';
 import type { Result } from '../../data/models/results/result';
-import { AuthRepository } from '../../features/signIn';
+import { AuthRepository } from '../../data/repositories/signIn/authRepository';
 import type { StudentRepository } from '../../data/repositories/studentRepository';
 import { failureText } from '../../utils/apiException';
 import { hasMorePages } from '../../utils/pagination';

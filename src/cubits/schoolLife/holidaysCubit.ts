@@ -1,5 +1,6 @@
 // The school's holidays, fetched once per page; the page filters them by month.
-import { type Holiday, type SystemRepository } from '../../features/appShell';
+import type { Holiday } from '../../data/models/appShell/holiday';
+import type { SystemRepository } from '../../data/repositories/appShell/systemRepository';
 import { FetchCubit } from '../fetchCubit';
 
 export abstract class HolidaysState {}

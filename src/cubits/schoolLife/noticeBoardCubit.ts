@@ -2,7 +2,8 @@
 // and of a parent's child page. One app-wide holder serves them all, so it always holds the notices of
 // whoever they were fetched for last.
 import { Cubit } from '../../platform/cubit';
-import { type Announcement, type AnnouncementRepository } from '../../features/courses';
+import type { Announcement } from '../../data/models/courses/announcement';
+import type { AnnouncementRepository } from '../../data/repositories/courses/announcementRepository';
 import { failureText } from '../../utils/apiException';
 import { hasMorePages } from '../../utils/pagination';
 

@@ -1,6 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { Announcement, type AnnouncementRepository, type AnnouncementsPage } from '../../features/courses';
+import { Announcement } from '../../data/models/courses/announcement';
+import type {
+  AnnouncementRepository,
+  AnnouncementsPage,
+} from '../../data/repositories/courses/announcementRepository';
 import type { SchoolRepository } from '../../data/repositories/schoolRepository';
 import { Gallery } from '../../data/models/schoolLife/gallery';
 import type { SessionYear } from '../../data/models/sessionYear';

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { AttendanceDay } from '../../data/models/schoolLife/attendanceDay';
-import { Holiday, type SystemRepository } from '../../features/appShell';
+import { Holiday } from '../../data/models/appShell/holiday';
 import { SessionYear } from '../../data/models/sessionYear';
+import type { SystemRepository } from '../../data/repositories/appShell/systemRepository';
 import type { StudentRepository } from '../../data/repositories/studentRepository';
 import { cancellable, fakeRepository, pending } from '../../testing/fakeRepositories';
 import {

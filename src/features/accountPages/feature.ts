@@ -4,7 +4,7 @@ import type { Feature } from '../../app/feature';
 import { Routes } from '../../app/routeNames';
 import { provide } from '../../platform/cubitProvider';
 import { StudentProfileCubit } from '../../cubits/accountPages/studentProfileCubit';
-import { AuthRepository } from '../signIn';
+import { AuthRepository } from '../../data/repositories/signIn/authRepository';
 import { StudentRepository } from '../../data/repositories/studentRepository';
 
 export const feature: Feature = {

@@ -1,5 +1,7 @@
 // What the account pages offer the other subsystems: the student's profile and guardian holders, the
-// teacher record, the terms and privacy container, and the menu pages the home loads when opened.
+// teacher record, the terms and privacy container, and the guardian and settings pages of the home's
+// menu.
+// Another subsystem takes each from here, or from the module named here by the same name.
 export { StudentGuardianDetailsCubit } from '../../cubits/accountPages/studentGuardianDetailsCubit';
 export {
   StudentProfileCubit,
@@ -7,9 +9,5 @@ export {
 } from '../../cubits/accountPages/studentProfileCubit';
 export { SubjectTeacher } from '../../data/models/accountPages/subjectTeacher';
 export { TermsAndConditionAndPrivacyPolicyContainer } from '../../ui/screens/infoPages/termsAndConditionAndPrivacyPolicyContainer';
-
-/** The guardian's details page of the home's menu, loaded when it is first opened. */
-export const loadGuardianProfileContainer = () => import('../../ui/screens/profile/guardianProfileContainer');
-
-/** The settings page of the home's menu, loaded when it is first opened. */
-export const loadSettingsContainer = () => import('../../ui/screens/settings/settingsContainer');
+export { GuardianProfileContainer } from '../../ui/screens/profile/guardianProfileContainer';
+export { SettingsContainer } from '../../ui/screens/settings/settingsContainer';

@@ -1,5 +1,6 @@
 // What the app shell offers the other subsystems: the app's, the school's and the language's holders,
 // the holiday record and the settings and system repositories.
+// Another subsystem takes each from here, or from the module named here by the same name.
 export { AppConfigurationCubit } from '../../cubits/appShell/appConfigurationCubit';
 export { AppLocalizationCubit } from '../../cubits/appShell/appLocalizationCubit';
 export {

@@ -8,7 +8,7 @@ import { Routes } from '../../app/routeNames';
 import { provide } from '../../platform/cubitProvider';
 import { AssignmentsCubit } from '../../cubits/assignments/assignmentsCubit';
 import { AssignmentRepository } from '../../data/repositories/assignments/assignmentRepository';
-import { AssignmentsTabSelectionCubit } from '../home';
+import { AssignmentsTabSelectionCubit } from '../../ui/screens/home/cubits/assignmentsTabSelectionCubit';
 import { handleAssignmentNotification } from './assignmentPush';
 
 export const feature: Feature = {

@@ -1,5 +1,6 @@
 // What the courses offer the other subsystems: the study materials and topics with their watch
 // progress, the announcements, the subject repository and the topic's study material holder.
+// Another subsystem takes each from here, or from the module named here by the same name.
 export {
   TopicStudyMaterialCubit,
   TopicStudyMaterialFetchFailure,

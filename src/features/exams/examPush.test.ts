@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NotificationRouting } from '../../app/notificationNavigationHandler';
 import { ExamTabSelectionCubit } from '../../cubits/exams/examTabSelectionCubit';
-import { StudentSubjectsAndSlidersCubit } from '../home';
+import { StudentSubjectsAndSlidersCubit } from '../../cubits/home/studentSubjectsAndSlidersCubit';
 import { Subject } from '../../data/models/subject';
 import { ParentRepository } from '../../data/repositories/parentRepository';
 import { SchoolRepository } from '../../data/repositories/schoolRepository';

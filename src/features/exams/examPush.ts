@@ -3,9 +3,9 @@
 import { logRoutingError, type NotificationRouting } from '../../app/notificationNavigationHandler';
 import { Routes } from '../../app/routeNames';
 import { ExamTabSelectionCubit } from '../../cubits/exams/examTabSelectionCubit';
-import { StudentSubjectsAndSlidersCubit } from '../home';
+import { StudentSubjectsAndSlidersCubit } from '../../cubits/home/studentSubjectsAndSlidersCubit';
 import type { Subject } from '../../data/models/subject';
-import { AuthRepository } from '../signIn';
+import { AuthRepository } from '../../data/repositories/signIn/authRepository';
 import { isStudentSignedIn, readText, type NotificationData } from '../../utils/notificationData';
 
 /** The student's loaded subjects with the all-subjects chip in front; none when they cannot be reached. */

@@ -1,8 +1,9 @@
 // What the online exam brings to the student home: the card of the running or next exam, and the
 // resend, at the home's start, of answers that an exam screen left behind.
 import { lazy, Suspense } from 'react';
-import { type HomeFeedSection, type HomeFeedSectionProps, type HomeService } from '../home';
-import { AuthRepository } from '../signIn';
+import type { HomeFeedSection, HomeFeedSectionProps } from '../../ui/screens/home/homeRegistry';
+import type { HomeService } from '../../ui/screens/homeShell/homeContext';
+import { AuthRepository } from '../../data/repositories/signIn/authRepository';
 import { Modules } from '../../utils/modules';
 import { PendingExamSubmissionHandler } from '../../utils/pendingExamSubmissionHandler';
 

@@ -1,5 +1,6 @@
 // What the fees offer the other subsystems: the payment holders, repositories and records, and the
 // payment widgets that the transport payment shows.
+// Another subsystem takes each from here, or from the module named here by the same name.
 export {
   LatestPaymentTransactionCubit,
   LatestPaymentTransactionFetchInProgress,

@@ -11,7 +11,6 @@ import { SchoolRepository } from '../../data/repositories/schoolRepository';
 import { StudentRepository } from '../../data/repositories/studentRepository';
 import { routeMenuEntry } from '../../ui/screens/home/homeRegistry';
 import type { HomeContext } from '../../ui/screens/homeShell/homeContext';
-import { loadGuardianProfileContainer, loadSettingsContainer } from '../accountPages';
 
 function studentId(context: HomeContext): number {
   return context.student()?.id ?? 0;
@@ -45,7 +44,7 @@ export const feature: Feature = {
       guardianDetails: {
         kind: 'page',
         component: lazy(() =>
-          loadGuardianProfileContainer().then((m) => ({
+          import('../../ui/screens/profile/guardianProfileContainer').then((m) => ({
             default: m.GuardianProfileContainer,
           })),
         ),
@@ -53,7 +52,7 @@ export const feature: Feature = {
       settings: {
         kind: 'page',
         component: lazy(() =>
-          loadSettingsContainer().then((m) => ({
+          import('../../ui/screens/settings/settingsContainer').then((m) => ({
             default: m.SettingsContainer,
           })),
         ),

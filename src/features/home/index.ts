@@ -1,5 +1,6 @@
 // What the student home offers the other subsystems: the subjects and sliders holder, the home's
-// context, feed and tab types, the shell that both homes draw, and the home screen, loaded when needed.
+// context, feed and tab types, the shell that both homes draw, and the home screen.
+// Another subsystem takes each from here, or from the module named here by the same name.
 export {
   StudentSubjectsAndSlidersCubit,
   StudentSubjectsAndSlidersFetchFailure,
@@ -22,6 +23,4 @@ export {
   useHomeStartSteps,
   usePreloadOnIdle,
 } from '../../ui/screens/homeShell/homeShell';
-
-/** The student's home screen, loaded when needed (it is the first route, so it is loaded by then). */
-export const loadHomeScreen = () => import('../../ui/screens/home/homeScreen');
+export { HomeScreen } from '../../ui/screens/home/homeScreen';

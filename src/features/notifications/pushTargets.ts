@@ -8,11 +8,11 @@ import {
   type NotificationTarget,
 } from '../../app/notificationNavigationHandler';
 import { Routes } from '../../app/routeNames';
-import { StudentSubjectsAndSlidersCubit } from '../home';
+import { StudentSubjectsAndSlidersCubit } from '../../cubits/home/studentSubjectsAndSlidersCubit';
 import type { Student } from '../../data/models/student';
 import type { Subject } from '../../data/models/subject';
 import { ParentRepository } from '../../data/repositories/parentRepository';
-import { AuthRepository } from '../signIn';
+import { AuthRepository } from '../../data/repositories/signIn/authRepository';
 import {
   childIdFor,
   diaryTargetFor,

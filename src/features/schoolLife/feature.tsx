@@ -15,13 +15,13 @@ import { AttendanceCubit } from '../../cubits/schoolLife/attendanceCubit';
 import { HolidaysCubit } from '../../cubits/schoolLife/holidaysCubit';
 import { NoticeBoardCubit } from '../../cubits/schoolLife/noticeBoardCubit';
 import { SchoolGalleryCubit } from '../../cubits/schoolLife/schoolGalleryCubit';
-import { AnnouncementRepository } from '../courses';
+import { AnnouncementRepository } from '../../data/repositories/courses/announcementRepository';
 import { SchoolRepository } from '../../data/repositories/schoolRepository';
-import { SystemRepository } from '../appShell';
+import { SystemRepository } from '../../data/repositories/appShell/systemRepository';
 import { StudentRepository } from '../../data/repositories/studentRepository';
 import type { SchoolConfiguration } from '../../data/models/schoolConfiguration';
 import type { Student } from '../../data/models/student';
-import { type HomeContext } from '../home';
+import type { HomeContext } from '../../ui/screens/homeShell/homeContext';
 import { Modules } from '../../utils/modules';
 
 const LatestNotices = lazy(() =>

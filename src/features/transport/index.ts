@@ -1,4 +1,5 @@
 // What the transport offers the other subsystems: the vehicle assignment holder and its repository.
+// Another subsystem takes each from here, or from the module named here by the same name.
 export {
   VehicleAssignmentStatusCubit,
   VehicleAssignmentStatusFetchSuccess,

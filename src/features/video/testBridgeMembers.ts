@@ -2,7 +2,8 @@
 // server's JSON, the fake players (the YouTube one always, the stream one when asked for), the app's
 // pause and resume, and what the player screen holds.
 import { Routes, type RouteArgs, type RouteResults } from '../../app/routeNames';
-import { StudyMaterial, Topic } from '../courses';
+import { StudyMaterial } from '../../data/models/courses/studyMaterial';
+import { Topic } from '../../data/models/courses/topic';
 import { announceAppState } from '../../platform/appLifecycle';
 import {
   createFakeStreamPlayer,

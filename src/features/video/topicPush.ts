@@ -4,7 +4,7 @@
 // has no notice board).
 import { type NotificationRouting } from '../../app/notificationNavigationHandler';
 import { Routes } from '../../app/routeNames';
-import { SubjectRepository } from '../courses';
+import { SubjectRepository } from '../../data/repositories/courses/subjectRepository';
 import {
   childIdFor,
   isStudentSignedIn,

@@ -8,7 +8,7 @@
 import { asText } from '../../../utils/jsonReaders';
 import type { TranslationKey } from '../../../utils/utils';
 import { field, recordClass } from '../../recordClass';
-import { StudyMaterial } from '../../../features/courses';
+import { StudyMaterial } from '../courses/studyMaterial';
 import { Subject } from '../subject';
 import { calendarDaysUntil, endOfDayAfter, localTimestampText, readDueDate } from './assignmentDates';
 

@@ -2,7 +2,7 @@
 import { asText, JsonReadError } from '../../../utils/jsonReaders';
 import { field, recordClass } from '../../recordClass';
 import { ClassSection } from '../classSection';
-import { SubjectTeacher } from '../../../features/accountPages';
+import { SubjectTeacher } from '../accountPages/subjectTeacher';
 import { ChatUserRole } from './chatUserRole';
 
 /** A class section the user is class teacher of; every field is required. */

@@ -1,6 +1,6 @@
 // The readers of the video progress report: the server sends its numbers as JSON numbers or as text.
 import { isJsonObject, type JsonObject } from '../../../utils/jsonReaders';
-import { textForm } from '../../../features/courses';
+import { textForm } from '../courses/studyMaterial';
 import { field } from '../../recordClass';
 
 const wholeNumberText = /^\s*[+-]?\d+\s*$/;

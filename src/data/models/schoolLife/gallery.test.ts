@@ -3,7 +3,7 @@ import { JsonReadError } from '../../../utils/jsonReaders';
 import { Gallery } from './gallery';
 import { galleryPhotoMaterial, galleryVideoMaterial } from './galleryMaterials';
 import { GalleryFile } from './galleryFile';
-import { StudyMaterialType } from '../../../features/courses';
+import { StudyMaterialType } from '../courses/studyMaterial';
 
 const photo = (id: number) => ({ id, type: '1', file_name: `p${id}` });
 const video = (id: number) => ({ id, type: '2', file_name: `v${id}` });

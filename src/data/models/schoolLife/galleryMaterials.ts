@@ -1,6 +1,6 @@
 // The study materials the gallery hands to the shared rows and screens: a photo as a file to download,
 // a video as a YouTube video for the player.
-import { StudyMaterial, StudyMaterialType } from '../../../features/courses';
+import { StudyMaterial, StudyMaterialType } from '../courses/studyMaterial';
 import type { GalleryFile } from './galleryFile';
 
 /** A photo as a file material: always a download row, never a link. */

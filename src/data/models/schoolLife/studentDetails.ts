@@ -3,7 +3,7 @@
 // malformed one fails the whole diary page); a missing key or null leaves the field empty.
 import { asReader, JsonReadError, type JsonReader } from '../../../utils/jsonReaders';
 import { field, recordClass } from '../../recordClass';
-import { PaidFeeDetails } from '../../../features/fees';
+import { PaidFeeDetails } from '../fees/childFeeDetails';
 import { Student } from '../student';
 import { Subject } from '../subject';
 

@@ -1,5 +1,5 @@
 import { Api } from '../../../utils/api';
-import { payResultOf, type PayResult } from '../../../features/fees';
+import { payResultOf, type PayResult } from '../fees/feeRepository';
 import { request } from '../request';
 
 export interface TransportationPayment {

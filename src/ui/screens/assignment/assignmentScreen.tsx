@@ -9,13 +9,13 @@ import { displayFileName } from '../../../platform/files';
 import { appNavigator } from '../../../platform/navigator';
 import { snackBarClearanceProps } from '../../../platform/snackBar';
 import { AssignmentsCubit } from '../../../cubits/assignments/assignmentsCubit';
-import { AuthCubit } from '../../../features/signIn';
+import { AuthCubit } from '../../../cubits/signIn/authCubit';
 import {
   Assignment,
   AssignmentSubmission,
   assignmentSubmissionStatusKey,
 } from '../../../data/models/assignments/assignment';
-import { type StudyMaterial } from '../../../features/courses';
+import type { StudyMaterial } from '../../../data/models/courses/studyMaterial';
 import { Responsive, useScreenSize } from '../../../utils/responsive';
 import { Utils, useT, type TranslationKey } from '../../../utils/utils';
 import { appTheme } from '../../styles/colors';

@@ -5,12 +5,10 @@
 import { useEffect, useState } from 'react';
 import { useCubit, useCubitState } from '../../../platform/cubitProvider';
 import { AssignmentsCubit } from '../../../cubits/assignments/assignmentsCubit';
-import {
-  StudentSubjectsAndSlidersCubit,
-  AssignmentsTabSelectionCubit,
-  type HomeTabProps,
-} from '../../../features/home';
-import { AuthCubit } from '../../../features/signIn';
+import { StudentSubjectsAndSlidersCubit } from '../../../cubits/home/studentSubjectsAndSlidersCubit';
+import { AuthCubit } from '../../../cubits/signIn/authCubit';
+import { AssignmentsTabSelectionCubit } from '../home/cubits/assignmentsTabSelectionCubit';
+import type { HomeTabProps } from '../home/homeRegistry';
 import { AssignmentFilters } from './assignmentFilters';
 import { openAssignmentFilterBottomsheet } from './widgets/assignmentFilterBottomsheetContainer';
 import { AssignmentListContainer } from './widgets/assignmentListContainer';

@@ -3,10 +3,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { CubitProviders, provide, useCubit } from '../../../platform/cubitProvider';
 import { AssignmentsCubit } from '../../../cubits/assignments/assignmentsCubit';
-import { AuthCubit } from '../../../features/signIn';
+import { AuthCubit } from '../../../cubits/signIn/authCubit';
 import { Subject } from '../../../data/models/subject';
 import { AssignmentRepository } from '../../../data/repositories/assignments/assignmentRepository';
-import { isSubmittedOf, type AssignmentTabTitle } from '../../../features/home';
+import { isSubmittedOf, type AssignmentTabTitle } from '../home/cubits/assignmentsTabSelectionCubit';
 import { AssignmentFilters } from './assignmentFilters';
 import { openAssignmentFilterBottomsheet } from './widgets/assignmentFilterBottomsheetContainer';
 import { AssignmentListContainer } from './widgets/assignmentListContainer';

@@ -2,14 +2,15 @@ import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { FakeSocketConnector, setSocketConnector } from '../../../platform/chatSocket';
 import { CubitProviders, CubitScope, provide, useCubitScope } from '../../../platform/cubitProvider';
-import { AuthCubit, AuthRepository } from '../../../features/signIn';
+import { AuthCubit } from '../../../cubits/signIn/authCubit';
 import { ChatUnreadCubit, messageMaxWaitMs, messageQuietMs } from '../../../cubits/chat/chatUnreadCubit';
 import { SocketSettingCubit } from '../../../cubits/chat/socketSettingCubit';
+import { AuthRepository } from '../../../data/repositories/signIn/authRepository';
 import { Api } from '../../../utils/api';
 import { Guardian } from '../../../data/models/guardian';
 import { SchoolConfiguration } from '../../../data/models/schoolConfiguration';
 import { Student } from '../../../data/models/student';
-import { type HomeContext } from '../../../features/home';
+import type { HomeContext } from '../homeShell/homeContext';
 import { ChatHomeListener, chatHomeService } from './chatHomeHooks';
 import { memoryBoxes } from '../../../testing/memoryStorage';
 

@@ -4,11 +4,11 @@
 // socket delivers (once they pause: a flood makes one fetch). At sign-out the socket is closed, so no connection stays open for an account that
 // has left.
 import { useCubit, useCubitListener } from '../../../platform/cubitProvider';
-import { AuthCubit, Authenticated } from '../../../features/signIn';
+import { AuthCubit, Authenticated } from '../../../cubits/signIn/authCubit';
 import { ChatUnreadCubit } from '../../../cubits/chat/chatUnreadCubit';
 import { SocketMessageReceived, SocketSettingCubit } from '../../../cubits/chat/socketSettingCubit';
 import { Modules } from '../../../utils/modules';
-import { type HomeContext, type HomeService } from '../../../features/home';
+import type { HomeContext, HomeService } from '../homeShell/homeContext';
 
 /** The push type that refreshes the count, compared exactly (not lower-cased). */
 const chatPushType = 'Message';

@@ -11,7 +11,7 @@ import {
   useCubitState,
 } from '../../../platform/cubitProvider';
 import { appNavigator } from '../../../platform/navigator';
-import { AuthCubit, Authenticated } from '../../../features/signIn';
+import { AuthCubit, Authenticated } from '../../../cubits/signIn/authCubit';
 import { SocketMessageReceived, SocketSettingCubit } from '../../../cubits/chat/socketSettingCubit';
 import {
   UserChatHistoryCubit,

@@ -6,7 +6,7 @@ import { Routes } from '../../../app/routeNames';
 import { CubitProviders, provide, useCubit, useCubitState } from '../../../platform/cubitProvider';
 import { appNavigator } from '../../../platform/navigator';
 import { useRouteEntry, useWillPop } from '../../../platform/navigatorHost';
-import { AuthCubit, Authenticated } from '../../../features/signIn';
+import { AuthCubit, Authenticated } from '../../../cubits/signIn/authCubit';
 import { ChatUsersCubit, ChatUsersFetchStatus } from '../../../cubits/chat/chatUsersCubit';
 import type { ChatUser } from '../../../data/models/chat/chatUser';
 import type { Student } from '../../../data/models/student';

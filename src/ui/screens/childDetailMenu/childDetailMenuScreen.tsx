@@ -10,15 +10,15 @@ import {
   useCubitScope,
 } from '../../../platform/cubitProvider';
 import { appNavigator } from '../../../platform/navigator';
-import { AuthCubit } from '../../../features/signIn';
+import { AuthCubit } from '../../../cubits/signIn/authCubit';
 import {
   VehicleAssignmentStatusCubit,
   VehicleAssignmentStatusFetchSuccess,
   type VehicleAssignmentStatusState,
-  TransportRepository,
-} from '../../../features/transport';
+} from '../../../cubits/transport/vehicleAssignmentStatusCubit';
 import { Student } from '../../../data/models/student';
 import { Subject } from '../../../data/models/subject';
+import { TransportRepository } from '../../../data/repositories/transport/transportRepository';
 import { listItemAppearanceEffects } from '../../../utils/animationConfiguration';
 import { Responsive, scaledFontSize, useScreenSize } from '../../../utils/responsive';
 import { Utils, useT } from '../../../utils/utils';

@@ -11,20 +11,18 @@ import {
 } from '../../../platform/cubitProvider';
 import { appNavigator } from '../../../platform/navigator';
 import { Routes } from '../../../app/routeNames';
-import { AuthCubit } from '../../../features/signIn';
+import { AuthCubit } from '../../../cubits/signIn/authCubit';
 import {
   SchoolConfigurationCubit,
   SchoolConfigurationFetchFailure,
   SchoolConfigurationFetchSuccess,
   type SchoolConfigurationState,
-} from '../../../features/appShell';
+} from '../../../cubits/appShell/schoolConfigurationCubit';
 import {
   StudentSubjectsAndSlidersCubit,
   StudentSubjectsAndSlidersFetchFailure,
   StudentSubjectsAndSlidersFetchSuccess,
-  type HomeContext,
-  useHomeContext,
-} from '../../../features/home';
+} from '../../../cubits/home/studentSubjectsAndSlidersCubit';
 import { Student } from '../../../data/models/student';
 import { Responsive, scaledFontSize, useScreenSize } from '../../../utils/responsive';
 import { Modules, type ModuleSwitch } from '../../../utils/modules';
@@ -45,6 +43,8 @@ import { StudentSubjectsContainer } from '../../widgets/studentSubjectsContainer
 import { AnnouncementShimmerLoadingContainer } from '../../widgets/shimmerLoaders/announcementShimmerLoadingContainer';
 import { classLine } from '../parentHome/childClassLine';
 import { screenContributions } from '../../screenContributions';
+import type { HomeContext } from '../homeShell/homeContext';
+import { useHomeContext } from '../homeShell/homeShell';
 import './childDetailsScreen.css';
 import { withServerTexts } from '../../widgets/serverText';
 

@@ -6,7 +6,7 @@ import type { ComponentType } from 'react';
 import type { CubitProvision } from '../../../platform/cubitProvider';
 import type { SchoolConfiguration } from '../../../data/models/schoolConfiguration';
 import type { Student } from '../../../data/models/student';
-import { type HomeContext } from '../../../features/home';
+import type { HomeContext } from '../homeShell/homeContext';
 
 export interface ChildDetailsSectionProps {
   /** The child whose home this is. */

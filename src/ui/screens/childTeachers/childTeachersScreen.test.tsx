@@ -1,7 +1,8 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { provide } from '../../../platform/cubitProvider';
-import { AuthCubit, AuthRepository } from '../../../features/signIn';
+import { AuthCubit } from '../../../cubits/signIn/authCubit';
+import { AuthRepository } from '../../../data/repositories/signIn/authRepository';
 import { Api } from '../../../utils/api';
 import { ChildTeachersScreen } from './childTeachersScreen';
 import { cancellable } from '../../../testing/fakeRepositories';

@@ -2,7 +2,7 @@
 // teacher's phone number.
 import { useEffect } from 'react';
 import { CubitProviders, provide, useCubit, useCubitState } from '../../../platform/cubitProvider';
-import { AuthCubit } from '../../../features/signIn';
+import { AuthCubit } from '../../../cubits/signIn/authCubit';
 import {
   ChildTeachersCubit,
   ChildTeachersFetchFailure,

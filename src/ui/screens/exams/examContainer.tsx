@@ -4,7 +4,7 @@
 // outlive the screen.
 import { useCubit, useCubitState } from '../../../platform/cubitProvider';
 import { ExamTabSelectionCubit, type ExamTab } from '../../../cubits/exams/examTabSelectionCubit';
-import { AuthCubit } from '../../../features/signIn';
+import { AuthCubit } from '../../../cubits/signIn/authCubit';
 import type { Subject } from '../../../data/models/subject';
 import { useScreenSize } from '../../../utils/responsive';
 import { useT } from '../../../utils/utils';

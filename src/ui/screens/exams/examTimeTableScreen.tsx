@@ -7,7 +7,7 @@ import {
   ExamTimeTableFetchFailure,
   ExamTimeTableFetchSuccess,
 } from '../../../cubits/exams/examTimeTableCubit';
-import { AuthCubit } from '../../../features/signIn';
+import { AuthCubit } from '../../../cubits/signIn/authCubit';
 import type { ExamTimeTable } from '../../../data/models/exams/exam';
 import { Subject } from '../../../data/models/subject';
 import { StudentRepository } from '../../../data/repositories/studentRepository';

@@ -3,16 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provide } from '../../../platform/cubitProvider';
 import { appNavigator } from '../../../platform/navigator';
 import type { PushMessage } from '../../../platform/push';
-import {
-  AppConfigurationCubit,
-  SchoolConfigurationCubit,
-  type SystemRepository,
-} from '../../../features/appShell';
-import { NotificationBadgeCubit, NotificationRepository } from '../../../features/notifications';
-import { StudentProfileCubit } from '../../../features/accountPages';
+import { AppConfigurationCubit } from '../../../cubits/appShell/appConfigurationCubit';
+import { NotificationBadgeCubit } from '../../../cubits/notifications/notificationBadgeCubit';
+import { SchoolConfigurationCubit } from '../../../cubits/appShell/schoolConfigurationCubit';
+import { StudentProfileCubit } from '../../../cubits/accountPages/studentProfileCubit';
 import { StudentSubjectsAndSlidersCubit } from '../../../cubits/home/studentSubjectsAndSlidersCubit';
 import { SchoolConfiguration } from '../../../data/models/schoolConfiguration';
 import { SchoolRepository } from '../../../data/repositories/schoolRepository';
+import type { SystemRepository } from '../../../data/repositories/appShell/systemRepository';
 import { ApiException } from '../../../utils/apiException';
 import { ExamReminderScheduler } from '../../../utils/examReminderScheduler';
 import { NotificationUtility } from '../../../utils/notificationUtility';
@@ -21,6 +19,7 @@ import { HomeScreen } from './homeScreen';
 import { moreMenuSheetDurationMs } from './homeScreenState';
 import { StudentRepository } from '../../../data/repositories/studentRepository';
 import { ParentRepository } from '../../../data/repositories/parentRepository';
+import { NotificationRepository } from '../../../data/repositories/notifications/notificationRepository';
 import { cancellable } from '../../../testing/fakeRepositories';
 import { setTexts, renderRoutes } from '../../../testing/render';
 

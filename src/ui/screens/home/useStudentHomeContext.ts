@@ -1,6 +1,6 @@
 // The context the student home gives the features' entries.
 import { useCubit } from '../../../platform/cubitProvider';
-import { StudentProfileCubit } from '../../../features/accountPages';
+import { StudentProfileCubit } from '../../../cubits/accountPages/studentProfileCubit';
 import type { HomeContext } from '../homeShell/homeContext';
 import { useHomeContext } from '../homeShell/homeShell';
 

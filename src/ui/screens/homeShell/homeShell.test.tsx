@@ -3,11 +3,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CubitProviders, provide, type CubitScope } from '../../../platform/cubitProvider';
 import { appNavigator } from '../../../platform/navigator';
 import type { PushMessage } from '../../../platform/push';
-import { NotificationBadgeCubit, NotificationRepository } from '../../../features/notifications';
+import { NotificationBadgeCubit } from '../../../cubits/notifications/notificationBadgeCubit';
 import { ExamReminderScheduler } from '../../../utils/examReminderScheduler';
 import { NotificationUtility } from '../../../utils/notificationUtility';
 import type { HomeContext, HomeService } from './homeContext';
 import { useHomeStartSteps, usePreloadOnIdle } from './homeShell';
+import { NotificationRepository } from '../../../data/repositories/notifications/notificationRepository';
 
 type Listener = (message: PushMessage) => void;
 const listeners = new Set<Listener>();

@@ -7,14 +7,14 @@ import { Routes, type RouteName } from '../../../app/routeNames';
 import { useCubit, useCubitListener, useCubitScope, useCubitState } from '../../../platform/cubitProvider';
 import { appNavigator } from '../../../platform/navigator';
 import type { PushMessage } from '../../../platform/push';
+import { AppConfigurationCubit } from '../../../cubits/appShell/appConfigurationCubit';
 import {
-  AppConfigurationCubit,
   SchoolConfigurationCubit,
   SchoolConfigurationFetchFailure,
   SchoolConfigurationFetchSuccess,
   type SchoolConfigurationState,
-} from '../../../features/appShell';
-import { NotificationBadgeCubit } from '../../../features/notifications';
+} from '../../../cubits/appShell/schoolConfigurationCubit';
+import { NotificationBadgeCubit } from '../../../cubits/notifications/notificationBadgeCubit';
 import { ExamReminderScheduler } from '../../../utils/examReminderScheduler';
 import { NotificationUtility } from '../../../utils/notificationUtility';
 import { Utils } from '../../../utils/utils';

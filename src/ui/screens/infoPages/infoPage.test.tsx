@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { SystemRepository } from '../../../features/appShell';
+import { SystemRepository } from '../../../data/repositories/appShell/systemRepository';
 import { ApiException } from '../../../utils/apiException';
 import { AboutUsScreen } from './aboutUsScreen';
 import { PrivacyPolicyScreen } from './privacyPolicyScreen';

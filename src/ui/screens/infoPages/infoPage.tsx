@@ -3,8 +3,8 @@
 import { useEffect, useState } from 'react';
 import { CubitProviders, provide, useCubit } from '../../../platform/cubitProvider';
 import { AppSettingsCubit } from '../../../cubits/accountPages/appSettingsCubit';
-import { AuthRepository } from '../../../features/signIn';
-import { SystemRepository } from '../../../features/appShell';
+import { AuthRepository } from '../../../data/repositories/signIn/authRepository';
+import { SystemRepository } from '../../../data/repositories/appShell/systemRepository';
 import { useLanguageCode, type TranslationKey } from '../../../utils/utils';
 import { CustomAppBar } from '../../widgets/customAppBar';
 import { AppSettingsBlocBuilder } from './appSettingsBlocBuilder';

@@ -18,7 +18,7 @@ import {
   StudentDetailsCubit,
   StudentDetailsFetchSuccess,
 } from '../../../cubits/schoolLife/studentDetailsCubit';
-import { AuthCubit } from '../../../features/signIn';
+import { AuthCubit } from '../../../cubits/signIn/authCubit';
 import { CubitProviders, provide, useCubit, useCubitState } from '../../../platform/cubitProvider';
 import { appNavigator } from '../../../platform/navigator';
 import { diaryTargetFor } from '../../../utils/notificationData';

@@ -3,15 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provide } from '../../../platform/cubitProvider';
 import { appNavigator } from '../../../platform/navigator';
 import type { PushMessage } from '../../../platform/push';
-import {
-  AppConfigurationCubit,
-  SchoolConfigurationCubit,
-  type SystemRepository,
-} from '../../../features/appShell';
-import { AuthCubit, AuthRepository } from '../../../features/signIn';
-import { NotificationBadgeCubit, NotificationRepository } from '../../../features/notifications';
+import { AppConfigurationCubit } from '../../../cubits/appShell/appConfigurationCubit';
+import { AuthCubit } from '../../../cubits/signIn/authCubit';
+import { NotificationBadgeCubit } from '../../../cubits/notifications/notificationBadgeCubit';
+import { SchoolConfigurationCubit } from '../../../cubits/appShell/schoolConfigurationCubit';
 import { SchoolConfiguration } from '../../../data/models/schoolConfiguration';
+import { AuthRepository } from '../../../data/repositories/signIn/authRepository';
 import type { SchoolRepository } from '../../../data/repositories/schoolRepository';
+import type { SystemRepository } from '../../../data/repositories/appShell/systemRepository';
 import { Api } from '../../../utils/api';
 import { ApiException } from '../../../utils/apiException';
 import { ExamReminderScheduler } from '../../../utils/examReminderScheduler';
@@ -20,6 +19,7 @@ import { Utils } from '../../../utils/utils';
 import { refreshPullThreshold } from '../../widgets/customRefreshIndicator';
 import { exitWindowMs } from '../../hooks/exitWindow';
 import { launchNotificationDelayMs, ParentHomeScreen } from './parentHomeScreen';
+import { NotificationRepository } from '../../../data/repositories/notifications/notificationRepository';
 import { cancellable } from '../../../testing/fakeRepositories';
 import { memoryBoxes } from '../../../testing/memoryStorage';
 import { setTexts, renderRoutes } from '../../../testing/render';

@@ -6,8 +6,9 @@
 import { CubitProviders, provide, useCubit, useCubitState } from '../../../platform/cubitProvider';
 import { appNavigator } from '../../../platform/navigator';
 import { Routes } from '../../../app/routeNames';
-import { AppConfigurationCubit, SchoolConfigurationCubit } from '../../../features/appShell';
-import { AuthCubit } from '../../../features/signIn';
+import { AppConfigurationCubit } from '../../../cubits/appShell/appConfigurationCubit';
+import { AuthCubit } from '../../../cubits/signIn/authCubit';
+import { SchoolConfigurationCubit } from '../../../cubits/appShell/schoolConfigurationCubit';
 import { SlidersCubit } from '../../../cubits/parentHome/slidersCubit';
 import type { Guardian } from '../../../data/models/guardian';
 import type { Student } from '../../../data/models/student';
@@ -30,15 +31,15 @@ import { ScreenTopBackgroundContainer } from '../../widgets/screenTopBackgroundC
 import { CustomShimmerContainer } from '../../widgets/shimmerLoaders/customShimmerContainer';
 import { ShimmerLoadingContainer } from '../../widgets/shimmerLoaders/shimmerLoadingContainer';
 import { screenContributions } from '../../screenContributions';
+import type { HomeContext } from '../homeShell/homeContext';
 import {
-  type HomeContext,
   HomeConfigurationBody,
   HomeFailureView,
   HomeShell,
   useHomeContext,
   useHomeStartSteps,
   usePreloadOnIdle,
-} from '../../../features/home';
+} from '../homeShell/homeShell';
 import { classLine } from './childClassLine';
 import './parentHomeScreen.css';
 import { withServerTexts } from '../../widgets/serverText';

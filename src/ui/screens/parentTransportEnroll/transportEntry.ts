@@ -12,7 +12,7 @@ import { TransportRepository } from '../../../data/repositories/transport/transp
 import { failureDescription } from '../../../utils/apiException';
 import { Utils } from '../../../utils/utils';
 import { redColor } from '../../styles/colors';
-import { type HomeContext } from '../../../features/home';
+import type { HomeContext } from '../homeShell/homeContext';
 import { buildDynamicSections, type RequestDetailsArgs } from './transportHome/widgets/transportRequest';
 
 function showError(message: string): void {

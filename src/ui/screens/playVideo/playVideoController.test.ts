@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StudyMaterial, TopicVideoProgressUpdate, type VideoProgressReport } from '../../../features/courses';
+import { StudyMaterial } from '../../../data/models/courses/studyMaterial';
+import { TopicVideoProgressUpdate } from '../../../data/models/courses/topicVideoProgressUpdate';
+import type { VideoProgressReport } from '../../../data/repositories/courses/videoRequests';
 import { announceAppState } from '../../../platform/appLifecycle';
 import {
   createFakeStreamPlayer,

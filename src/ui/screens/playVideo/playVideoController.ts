@@ -13,11 +13,11 @@
 // and closes the screen; the view and the tests read each part's state through it.
 //
 // Everything runs on the page's timers and clock, so fake timers drive it whole.
-import {
-  type StudyMaterial,
-  type StudyMaterialStreamingQuality,
-  type TopicWatchSummary,
-} from '../../../features/courses';
+import type {
+  StudyMaterial,
+  StudyMaterialStreamingQuality,
+} from '../../../data/models/courses/studyMaterial';
+import type { TopicWatchSummary } from '../../../data/models/courses/topic';
 import type { AppLifecycleState } from '../../../platform/appLifecycle';
 import type { StreamPlayer, StreamPlayerEvent } from '../../../platform/streamPlayer';
 import { lockOrientation, showSystemBarsWithDarkIcons } from '../../../platform/systemUi';

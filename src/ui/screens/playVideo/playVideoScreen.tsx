@@ -8,7 +8,8 @@ import {
   useSyncExternalStore,
   type PointerEvent as ReactPointerEvent,
 } from 'react';
-import { StudyMaterial, SubjectRepository } from '../../../features/courses';
+import { StudyMaterial } from '../../../data/models/courses/studyMaterial';
+import { SubjectRepository } from '../../../data/repositories/courses/subjectRepository';
 import { createHtmlStreamPlayer } from '../../../platform/htmlStreamPlayer';
 import { appNavigator } from '../../../platform/navigator';
 import { useRouteEntry, useWillPop } from '../../../platform/navigatorHost';

@@ -6,7 +6,7 @@ import {
   StudyMaterial,
   StudyMaterialType,
   type StudyMaterialStreamingQuality,
-} from '../../../features/courses';
+} from '../../../data/models/courses/studyMaterial';
 import type { StreamPlayer, StreamPlayerEvent, StreamPlayerOptions } from '../../../platform/streamPlayer';
 import { youtubeVideoId, type YoutubePlayer } from '../../../platform/youtubePlayer';
 import { autoQuality, VideoQualityPreference } from '../../../utils/video/videoQualityPreference';

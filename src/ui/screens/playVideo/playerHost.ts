@@ -1,14 +1,13 @@
 // What the parts of the player screen share: the route's arguments, what the app around the screen
 // gives it, whether the screen has gone, and the call that asks the view to draw again.
 import type { RouteArgs } from '../../../app/routeNames';
-import {
-  type StudyMaterial,
-  type StudyMaterialWatchProgress,
-  type TopicWatchSummary,
-  type TopicVideoProgressUpdate,
-  type AuthorizeVideoPlaybackOptions,
-  type VideoProgressReport,
-} from '../../../features/courses';
+import type { StudyMaterial, StudyMaterialWatchProgress } from '../../../data/models/courses/studyMaterial';
+import type { TopicWatchSummary } from '../../../data/models/courses/topic';
+import type { TopicVideoProgressUpdate } from '../../../data/models/courses/topicVideoProgressUpdate';
+import type {
+  AuthorizeVideoPlaybackOptions,
+  VideoProgressReport,
+} from '../../../data/repositories/courses/videoRequests';
 import type { StreamPlayerFactory } from '../../../platform/streamPlayer';
 import type { YoutubePlayerFactory } from '../../../platform/youtubePlayer';
 

@@ -3,7 +3,9 @@
 // periodic report while playing, the forced reports of events, completion, and the retries of a
 // failed report. One report is in flight at a time. Without tracking, events and counters are still
 // recorded, but nothing is reported or stored.
-import { StudyMaterial, TopicWatchSummary, type TopicVideoProgressUpdate } from '../../../features/courses';
+import { StudyMaterial } from '../../../data/models/courses/studyMaterial';
+import { TopicWatchSummary } from '../../../data/models/courses/topic';
+import type { TopicVideoProgressUpdate } from '../../../data/models/courses/topicVideoProgressUpdate';
 import {
   AttendanceEvent,
   buildAttendancePayload,

@@ -1,6 +1,6 @@
 // "/parentProfile": the signed-in parent's own record, as the sign-in state holds it.
 import { useCubit, useCubitState } from '../../../platform/cubitProvider';
-import { AuthCubit } from '../../../features/signIn';
+import { AuthCubit } from '../../../cubits/signIn/authCubit';
 import { Responsive, useScreenSize } from '../../../utils/responsive';
 import { useLanguageCode } from '../../../utils/utils';
 import { CustomAppBar } from '../../widgets/customAppBar';

@@ -8,7 +8,7 @@ import {
   StudentAllProfileDetailsFetchFailure,
   StudentAllProfileDetailsFetchSuccess,
 } from '../../../cubits/accountPages/studentAllProfileDetailsCubit';
-import { SchoolConfigurationCubit } from '../../../features/appShell';
+import { SchoolConfigurationCubit } from '../../../cubits/appShell/schoolConfigurationCubit';
 import type { Student } from '../../../data/models/student';
 import { StudentRepository } from '../../../data/repositories/studentRepository';
 import { Responsive, useScreenSize } from '../../../utils/responsive';

@@ -2,9 +2,10 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provide } from '../../../platform/cubitProvider';
-import { AuthCubit, AuthRepository } from '../../../features/signIn';
-import { Question } from '../../../features/exams';
+import { AuthCubit } from '../../../cubits/signIn/authCubit';
+import { Question } from '../../../data/models/exams/question';
 import { ExamReviewRepository, ExamReviewSnapshot } from '../../../data/repositories/examReviewRepository';
+import { AuthRepository } from '../../../data/repositories/signIn/authRepository';
 import { memoryBoxes } from '../../../testing/memoryStorage';
 import { renderWithHolders } from '../../../testing/render';
 import { examReviewArgs, ExamReviewScreen, optionLetter } from './examReviewScreen';

@@ -4,8 +4,9 @@
 // the snapshot the device stored at submission; they load once.
 import { useEffect, useState } from 'react';
 import { useCubit } from '../../../platform/cubitProvider';
-import { AuthCubit } from '../../../features/signIn';
-import { type AnswerOption, type Question } from '../../../features/exams';
+import { AuthCubit } from '../../../cubits/signIn/authCubit';
+import type { AnswerOption } from '../../../data/models/exams/answerOption';
+import type { Question } from '../../../data/models/exams/question';
 import {
   ExamReviewRepository,
   type ExamReviewSnapshot,

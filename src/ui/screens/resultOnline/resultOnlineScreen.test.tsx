@@ -2,7 +2,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { provide } from '../../../platform/cubitProvider';
-import { AuthCubit, AuthRepository } from '../../../features/signIn';
+import { AuthCubit } from '../../../cubits/signIn/authCubit';
+import { AuthRepository } from '../../../data/repositories/signIn/authRepository';
 import { appNavigator } from '../../../platform/navigator';
 import { memoryBoxes } from '../../../testing/memoryStorage';
 import { renderWithHolders } from '../../../testing/render';

@@ -10,7 +10,7 @@ import {
   ResultOnlineFetchFailure,
   ResultOnlineFetchSuccess,
 } from '../../../cubits/results/resultOnlineCubit';
-import { AuthCubit } from '../../../features/signIn';
+import { AuthCubit } from '../../../cubits/signIn/authCubit';
 import type { ResultAnswers, ResultOnlineDetails } from '../../../data/models/results/resultOnlineDetails';
 import { ResultRepository } from '../../../data/repositories/results/resultRepository';
 import { Responsive, useScreenSize } from '../../../utils/responsive';

@@ -7,7 +7,7 @@ import { Routes } from '../../../app/routeNames';
 import { CubitProviders, provide, useCubit, useCubitState } from '../../../platform/cubitProvider';
 import { appNavigator } from '../../../platform/navigator';
 import { ResultsCubit, ResultsFetchFailure, ResultsFetchSuccess } from '../../../cubits/results/resultsCubit';
-import { AuthCubit } from '../../../features/signIn';
+import { AuthCubit } from '../../../cubits/signIn/authCubit';
 import { Result } from '../../../data/models/results/result';
 import type { Student } from '../../../data/models/student';
 import { StudentRepository } from '../../../data/repositories/studentRepository';

@@ -2,7 +2,7 @@
 // back button, inside its own album and session-year holders.
 import { CubitProviders } from '../../../platform/cubitProvider';
 import { SchoolGalleryWithSessionYearFilterContainer } from '../../widgets/schoolGalleryWithSessionYearFilterContainer';
-import { useHomeStudent } from '../../../features/home';
+import { useHomeStudent } from '../home/widgets/homeContainerTopProfileContainer';
 import { galleryPageHolders } from './schoolGalleryScreen';
 
 export function GalleryMenuPage() {

@@ -1,7 +1,7 @@
 // "/holidays": the school's holidays for a parent's child, from the child's menu.
 import { CubitProviders, provide } from '../../../platform/cubitProvider';
 import { HolidaysCubit } from '../../../cubits/schoolLife/holidaysCubit';
-import { SystemRepository } from '../../../features/appShell';
+import { SystemRepository } from '../../../data/repositories/appShell/systemRepository';
 import { HolidaysContainer } from '../../widgets/holidaysContainer';
 
 export function HolidaysScreen({ childId }: { childId?: number }) {

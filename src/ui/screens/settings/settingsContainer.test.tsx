@@ -5,14 +5,13 @@ import * as externalOpen from '../../../platform/externalOpen';
 import { appNavigator } from '../../../platform/navigator';
 import { Routes, type RouteName } from '../../../app/routeNames';
 import { currentSnackBars } from '../../../platform/snackBar';
-import {
-  AppConfigurationCubit,
-  AppLocalizationCubit,
-  SettingsRepository,
-  SystemRepository,
-} from '../../../features/appShell';
-import { AuthCubit, AuthRepository } from '../../../features/signIn';
-import { StudentSubjectsAndSlidersCubit } from '../../../features/home';
+import { AppConfigurationCubit } from '../../../cubits/appShell/appConfigurationCubit';
+import { AppLocalizationCubit } from '../../../cubits/appShell/appLocalizationCubit';
+import { AuthCubit } from '../../../cubits/signIn/authCubit';
+import { StudentSubjectsAndSlidersCubit } from '../../../cubits/home/studentSubjectsAndSlidersCubit';
+import { AuthRepository } from '../../../data/repositories/signIn/authRepository';
+import { SettingsRepository } from '../../../data/repositories/appShell/settingsRepository';
+import { SystemRepository } from '../../../data/repositories/appShell/systemRepository';
 import { Api } from '../../../utils/api';
 import { ExamReminderScheduler } from '../../../utils/examReminderScheduler';
 import { WatchPositionStore } from '../../../utils/video/watchPositionStore';

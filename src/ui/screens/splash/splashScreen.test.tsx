@@ -9,7 +9,8 @@ import { createWebKeyStore, setKeyStore } from '../../../platform/keyStore';
 import { appNavigator } from '../../../platform/navigator';
 import { NavigatorHost } from '../../../platform/navigatorHost';
 import { AppConfigurationCubit } from '../../../cubits/appShell/appConfigurationCubit';
-import { AuthCubit, AuthRepository } from '../../../features/signIn';
+import { AuthCubit } from '../../../cubits/signIn/authCubit';
+import { AuthRepository } from '../../../data/repositories/signIn/authRepository';
 import { SystemRepository } from '../../../data/repositories/appShell/systemRepository';
 import { SplashScreen } from './splashScreen';
 

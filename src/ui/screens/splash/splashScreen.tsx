@@ -7,7 +7,7 @@ import {
   AppConfigurationCubit,
   AppConfigurationFetchSuccess,
 } from '../../../cubits/appShell/appConfigurationCubit';
-import { AuthCubit, Authenticated } from '../../../features/signIn';
+import { AuthCubit, Authenticated } from '../../../cubits/signIn/authCubit';
 import { Routes, type RouteName } from '../../../app/routeNames';
 import { customItemZoomAppearanceEffects } from '../../../utils/animationConfiguration';
 import { brandSubtitle, brandTitle } from '../../../utils/constants';

@@ -2,17 +2,15 @@
 // player's report when it closes updates the video list in place, without a request.
 import { useEffect, useState } from 'react';
 import { CubitProviders, provide, useCubit, useCubitState } from '../../../platform/cubitProvider';
-import { AuthCubit } from '../../../features/signIn';
+import { AuthCubit } from '../../../cubits/signIn/authCubit';
 import {
   TopicStudyMaterialCubit,
   TopicStudyMaterialFetchFailure,
   TopicStudyMaterialFetchSuccess,
-  StudyMaterialType,
-  StudyMaterialWatchProgress,
-  Topic,
-  TopicWatchSummary,
-  SubjectRepository,
-} from '../../../features/courses';
+} from '../../../cubits/courses/topicStudyMaterialCubit';
+import { StudyMaterialType, StudyMaterialWatchProgress } from '../../../data/models/courses/studyMaterial';
+import { Topic, TopicWatchSummary } from '../../../data/models/courses/topic';
+import { SubjectRepository } from '../../../data/repositories/courses/subjectRepository';
 import { Responsive, useScreenSize } from '../../../utils/responsive';
 import { Utils, useT } from '../../../utils/utils';
 import { CustomBackButton } from '../../widgets/customBackButton';

@@ -4,7 +4,7 @@
 // fixed English texts in every language (each in its own direction); the tabs are translated.
 import { useEffect, useState } from 'react';
 import { CubitProviders, provide, useCubit, useCubitState } from '../../../platform/cubitProvider';
-import { Authenticated, AuthCubit } from '../../../features/signIn';
+import { Authenticated, AuthCubit } from '../../../cubits/signIn/authCubit';
 import {
   TransportAttendanceCubit,
   TransportAttendanceFetchInProgress,

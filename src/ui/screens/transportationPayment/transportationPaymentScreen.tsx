@@ -7,19 +7,11 @@ import { appNavigator } from '../../../platform/navigator';
 import { useWillPop } from '../../../platform/navigatorHost';
 import { snackBarClearanceProps } from '../../../platform/snackBar';
 import type { RouteArgs } from '../../../app/routeNames';
-import { SchoolConfigurationCubit } from '../../../features/appShell';
+import { SchoolConfigurationCubit } from '../../../cubits/appShell/schoolConfigurationCubit';
 import {
   LatestPaymentTransactionCubit,
   LatestPaymentTransactionFetchInProgress,
-  PaymentRepository,
-  PaymentInfoBackgroundContainer,
-  PaymentInfoRow,
-  PayNowButton,
-  getPaymentInfoAmountValueStyle,
-  getPaymentInfoTitleStyle,
-  useCurrencySymbol,
-  PendingTransactionWarningDialog,
-} from '../../../features/fees';
+} from '../../../cubits/fees/latestPaymentTransactionCubit';
 import {
   TransportationPrePaymentTasksCubit,
   TransportationPrePaymentTasksInProgress,
@@ -27,12 +19,22 @@ import {
 } from '../../../cubits/transport/transportationPrePaymentTasksCubit';
 import { PickupPoint } from '../../../data/models/transport/pickupPoint';
 import { TransportFeePlan } from '../../../data/models/transport/transportFee';
+import { PaymentRepository } from '../../../data/repositories/fees/paymentRepository';
 import { PaymentGatewayService } from '../../../utils/paymentGatewayService';
 import { Responsive, scaledFontSize, useScreenSize } from '../../../utils/responsive';
 import { Utils, useT } from '../../../utils/utils';
 import { redColor } from '../../styles/colors';
 import { CustomBackButton } from '../../widgets/customBackButton';
 import { ScreenTopBackgroundContainer } from '../../widgets/screenTopBackgroundContainer';
+import {
+  PaymentInfoBackgroundContainer,
+  PaymentInfoRow,
+  PayNowButton,
+  getPaymentInfoAmountValueStyle,
+  getPaymentInfoTitleStyle,
+  useCurrencySymbol,
+} from '../fees/widgets/paymentInfoContainer';
+import { PendingTransactionWarningDialog } from '../fees/widgets/pendingTransactionWarningDialog';
 import { chooseTransportGateway } from './transportPaySteps';
 import '../fees/fees.css';
 import './transportationPayment.css';

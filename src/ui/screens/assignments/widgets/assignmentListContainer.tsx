@@ -9,7 +9,7 @@ import {
   AssignmentsFetchFailure,
   AssignmentsFetchSuccess,
 } from '../../../../cubits/assignments/assignmentsCubit';
-import { AuthCubit } from '../../../../features/signIn';
+import { AuthCubit } from '../../../../cubits/signIn/authCubit';
 import { listItemAppearanceEffects } from '../../../../utils/animationConfiguration';
 import { useT } from '../../../../utils/utils';
 import { Appear } from '../../../widgets/appear';
@@ -19,7 +19,7 @@ import { CustomTextButton } from '../../../widgets/customTextButton';
 import { CustomShimmerContainer } from '../../../widgets/shimmerLoaders/customShimmerContainer';
 import { ShimmerLoadingContainer } from '../../../widgets/shimmerLoaders/shimmerLoadingContainer';
 import { VirtualList } from '../../../widgets/virtualList';
-import { type AssignmentTabTitle } from '../../../../features/home';
+import type { AssignmentTabTitle } from '../../home/cubits/assignmentsTabSelectionCubit';
 import { sortAssignments, type AssignmentFilters } from '../assignmentFilters';
 import { AssignmentCard } from './assignmentCard';
 import '../assignments.css';

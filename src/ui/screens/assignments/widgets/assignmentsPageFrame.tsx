@@ -21,7 +21,7 @@ import {
 import { SvgButton } from '../../../widgets/svgButton';
 import { ListScrollFrame } from '../../../widgets/virtualList';
 import { TabBarBackgroundContainer } from '../../../widgets/tabBarBackgroundContainer';
-import { type AssignmentTabTitle } from '../../../../features/home';
+import type { AssignmentTabTitle } from '../../home/cubits/assignmentsTabSelectionCubit';
 import '../assignments.css';
 
 const bandHeightPercentage = 0.215;

@@ -11,7 +11,10 @@ import {
 } from '../../../../platform/cubitProvider';
 import { appNavigator } from '../../../../platform/navigator';
 import { useRouteEntry, useWillPop } from '../../../../platform/navigatorHost';
-import { StudentProfileCubit, StudentProfileFetchSuccess } from '../../../../features/accountPages';
+import {
+  StudentProfileCubit,
+  StudentProfileFetchSuccess,
+} from '../../../../cubits/accountPages/studentProfileCubit';
 import {
   ClassElectiveSubjectsCubit,
   ClassElectiveSubjectsFetchFailure,
@@ -23,7 +26,7 @@ import {
   SelectElectiveSubjectsInProgress,
   SelectElectiveSubjectsSuccess,
 } from '../../../../cubits/courses/selectElectiveSubjectsCubit';
-import { StudentSubjectsAndSlidersCubit } from '../../../../features/home';
+import { StudentSubjectsAndSlidersCubit } from '../../../../cubits/home/studentSubjectsAndSlidersCubit';
 import type { ElectiveSubjectGroup } from '../../../../data/models/courses/electiveSubjectGroup';
 import type { Subject } from '../../../../data/models/subject';
 import { ClassRepository } from '../../../../data/repositories/courses/classRepository';

@@ -2,7 +2,7 @@
 // and the subject's announcements, as the school's modules offer them. A parent sees them for one child.
 import { useEffect, useRef, useState } from 'react';
 import { CubitProviders, provide, useCubit, useCubitState } from '../../../../platform/cubitProvider';
-import { AuthCubit } from '../../../../features/signIn';
+import { AuthCubit } from '../../../../cubits/signIn/authCubit';
 import {
   SubjectAnnouncementCubit,
   SubjectAnnouncementFetchSuccess,

@@ -29,7 +29,7 @@ import { ExamOnline } from '../../../../data/models/exams/examOnline';
 import type { AnswerOption } from '../../../../data/models/exams/answerOption';
 import type { Question } from '../../../../data/models/exams/question';
 import { OnlineExamRepository } from '../../../../data/repositories/exams/onlineExamRepository';
-import { AuthRepository } from '../../../../features/signIn';
+import { AuthRepository } from '../../../../data/repositories/signIn/authRepository';
 import { probeHost } from '../../../../utils/constants';
 import { Responsive, useScreenSize } from '../../../../utils/responsive';
 import { Utils, useCountText, useT, useTextDirection } from '../../../../utils/utils';
@@ -49,7 +49,6 @@ import { OptionContainer } from './widgets/optionContainer';
 import { QuestionContainer } from './widgets/questionContainer';
 import './examOnline.css';
 import { SubjectName } from '../../../widgets/subjectName';
-import { loadHomeScreen } from '../../../../features/home';
 
 /** The route's argument: {"exam": an `ExamOnline`}. */
 export function examOnlineArgs(args: unknown): ExamOnline {
@@ -278,7 +277,7 @@ function CompletionDialog({ onHome, onResult }: { onHome: () => void; onResult?:
 /** Back to the first route, on the student home's first tab. */
 export function goHomeFirstTab(): void {
   appNavigator.popUntil(() => false);
-  void loadHomeScreen().then(({ HomeScreen }) => {
+  void import('../../home/homeScreen').then(({ HomeScreen }) => {
     void HomeScreen.homeScreenKey.currentState?.changeBottomNavItem(0);
   });
 }

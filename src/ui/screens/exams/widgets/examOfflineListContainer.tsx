@@ -10,7 +10,7 @@ import {
   ExamDetailsFetchFailure,
   ExamDetailsFetchSuccess,
 } from '../../../../cubits/exams/examDetailsCubit';
-import { AuthCubit } from '../../../../features/signIn';
+import { AuthCubit } from '../../../../cubits/signIn/authCubit';
 import type { Exam } from '../../../../data/models/exams/exam';
 import { examFilters, getExamStatusBasedOnFilterKey, type ExamFilterKey } from '../../../../utils/constants';
 import { Responsive, useScreenSize } from '../../../../utils/responsive';

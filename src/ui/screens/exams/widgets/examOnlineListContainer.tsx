@@ -11,8 +11,8 @@ import {
   ExamsOnlineFetchSuccess,
 } from '../../../../cubits/exams/examsOnlineCubit';
 import { ExamTabSelectionCubit } from '../../../../cubits/exams/examTabSelectionCubit';
-import { StudentSubjectsAndSlidersCubit } from '../../../../features/home';
-import { AuthCubit } from '../../../../features/signIn';
+import { StudentSubjectsAndSlidersCubit } from '../../../../cubits/home/studentSubjectsAndSlidersCubit';
+import { AuthCubit } from '../../../../cubits/signIn/authCubit';
 import type { ExamOnline } from '../../../../data/models/exams/examOnline';
 import type { Subject } from '../../../../data/models/subject';
 import { Responsive, useScreenSize } from '../../../../utils/responsive';

@@ -6,7 +6,7 @@ import { CubitProviders, provide, useCubit, useCubitState } from '../../../../pl
 import { appNavigator } from '../../../../platform/navigator';
 import { useWillPop } from '../../../../platform/navigatorHost';
 import { snackBarClearanceProps } from '../../../../platform/snackBar';
-import { SchoolConfigurationCubit } from '../../../../features/appShell';
+import { SchoolConfigurationCubit } from '../../../../cubits/appShell/schoolConfigurationCubit';
 import {
   LatestPaymentTransactionCubit,
   LatestPaymentTransactionFetchInProgress,

@@ -2,7 +2,7 @@
 // its rows of a title and an amount, and the amounts as the school's currency shows them.
 import type { CSSProperties, ReactNode } from 'react';
 import { useCubit, useCubitState } from '../../../../platform/cubitProvider';
-import { SchoolConfigurationCubit } from '../../../../features/appShell';
+import { SchoolConfigurationCubit } from '../../../../cubits/appShell/schoolConfigurationCubit';
 import { scaledFontSize } from '../../../../utils/responsive';
 import { useT } from '../../../../utils/utils';
 import { CustomCircularProgressIndicator } from '../../../widgets/customCircularProgressIndicator';

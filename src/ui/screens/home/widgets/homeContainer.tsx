@@ -5,8 +5,8 @@ import { useEffect, type ReactNode } from 'react';
 import { useCubit, useCubitListener, useCubitState } from '../../../../platform/cubitProvider';
 import { appNavigator } from '../../../../platform/navigator';
 import { Routes } from '../../../../app/routeNames';
-import { SchoolConfigurationCubit } from '../../../../features/appShell';
-import { StudentProfileCubit } from '../../../../features/accountPages';
+import { SchoolConfigurationCubit } from '../../../../cubits/appShell/schoolConfigurationCubit';
+import { StudentProfileCubit } from '../../../../cubits/accountPages/studentProfileCubit';
 import {
   StudentSubjectsAndSlidersCubit,
   StudentSubjectsAndSlidersFetchFailure,

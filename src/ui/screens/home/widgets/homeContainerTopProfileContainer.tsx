@@ -1,7 +1,10 @@
 // The header of the student home: the curved band with the student's picture, name, class and roll
 // number, and the header's buttons: the notifications and those the features give (the chat).
 import { useCubit, useCubitState } from '../../../../platform/cubitProvider';
-import { StudentProfileCubit, StudentProfileFetchSuccess } from '../../../../features/accountPages';
+import {
+  StudentProfileCubit,
+  StudentProfileFetchSuccess,
+} from '../../../../cubits/accountPages/studentProfileCubit';
 import type { Student } from '../../../../data/models/student';
 import { Responsive, scaledFontSize, useScreenSize } from '../../../../utils/responsive';
 import { useT } from '../../../../utils/utils';

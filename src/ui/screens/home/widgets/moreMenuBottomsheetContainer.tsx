@@ -4,7 +4,7 @@ import { useCubit, useCubitState } from '../../../../platform/cubitProvider';
 import { appNavigator } from '../../../../platform/navigator';
 import { snackBarClearanceProps } from '../../../../platform/snackBar';
 import { Routes } from '../../../../app/routeNames';
-import { SchoolConfigurationCubit } from '../../../../features/appShell';
+import { SchoolConfigurationCubit } from '../../../../cubits/appShell/schoolConfigurationCubit';
 import { Responsive, scaledFontSize, useScreenSize } from '../../../../utils/responsive';
 import { Utils, useLanguageCode, useT } from '../../../../utils/utils';
 import { CustomUserProfileImageWidget } from '../../../widgets/customUserProfileImageWidget';

@@ -2,7 +2,7 @@
 // "viewRequest" (back to where the user was) and "home" (the transport home).
 import { appNavigator } from '../../../../platform/navigator';
 import { Routes } from '../../../../app/routeNames';
-import { AuthRepository } from '../../../../features/signIn';
+import { AuthRepository } from '../../../../data/repositories/signIn/authRepository';
 import { useT } from '../../../../utils/utils';
 import './transportEnroll.css';
 

@@ -13,7 +13,7 @@ import {
 } from '../../../../cubits/transport/busRouteStopsCubit';
 import type { BusRouteStops } from '../../../../data/models/transport/busRouteStops';
 import { TransportPlanDetails } from '../../../../data/models/transport/transportPlanDetails';
-import { AuthRepository } from '../../../../features/signIn';
+import { AuthRepository } from '../../../../data/repositories/signIn/authRepository';
 import { useScreenSize } from '../../../../utils/responsive';
 import { useT } from '../../../../utils/utils';
 import { CustomRefreshIndicator } from '../../../widgets/customRefreshIndicator';

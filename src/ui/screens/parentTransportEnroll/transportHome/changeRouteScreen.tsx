@@ -6,7 +6,7 @@ import { useEffect, useRef } from 'react';
 import { CubitProviders, provide, useCubit, useCubitState } from '../../../../platform/cubitProvider';
 import { appNavigator } from '../../../../platform/navigator';
 import { useRouteEntry } from '../../../../platform/navigatorHost';
-import { SchoolConfigurationCubit } from '../../../../features/appShell';
+import { SchoolConfigurationCubit } from '../../../../cubits/appShell/schoolConfigurationCubit';
 import {
   FeesCubit,
   PickupPointsCubit,
@@ -25,13 +25,13 @@ import {
 } from '../../../../cubits/transport/transportationPrePaymentTasksCubit';
 import { BusRouteStops } from '../../../../data/models/transport/busRouteStops';
 import { TransportPlanDetails } from '../../../../data/models/transport/transportPlanDetails';
-import { AuthRepository } from '../../../../features/signIn';
+import { AuthRepository } from '../../../../data/repositories/signIn/authRepository';
 import { PaymentGatewayService } from '../../../../utils/paymentGatewayService';
 import { useScreenSize } from '../../../../utils/responsive';
 import { Utils, useT } from '../../../../utils/utils';
 import { redColor } from '../../../styles/colors';
 import { CustomCloseButton } from '../../../widgets/customCloseButton';
-import { SelectPaymentMethodBottomsheet } from '../../../../features/fees';
+import { SelectPaymentMethodBottomsheet } from '../../fees/widgets/selectPaymentMethodBottomsheet';
 import {
   loadedFeePlans,
   TransportChoiceSelectors,

@@ -6,13 +6,11 @@ import { CubitProviders, provide, useCubit, useCubitState } from '../../../../pl
 import { appNavigator } from '../../../../platform/navigator';
 import { useWillPop } from '../../../../platform/navigatorHost';
 import { Routes } from '../../../../app/routeNames';
-import { SchoolConfigurationCubit } from '../../../../features/appShell';
+import { SchoolConfigurationCubit } from '../../../../cubits/appShell/schoolConfigurationCubit';
 import {
   LatestPaymentTransactionCubit,
   LatestPaymentTransactionFetchInProgress,
-  PaymentRepository,
-  PendingTransactionWarningDialog,
-} from '../../../../features/fees';
+} from '../../../../cubits/fees/latestPaymentTransactionCubit';
 import {
   FeesCubit,
   FeesFetchFailure,
@@ -35,13 +33,15 @@ import {
 } from '../../../../cubits/transport/transportPlanDetailsCubit';
 import type { PaymentGeteway } from '../../../../data/models/schoolConfiguration';
 import type { TransportPlanDetails } from '../../../../data/models/transport/transportPlanDetails';
-import { AuthRepository } from '../../../../features/signIn';
+import { PaymentRepository } from '../../../../data/repositories/fees/paymentRepository';
+import { AuthRepository } from '../../../../data/repositories/signIn/authRepository';
 import { PaymentGatewayService } from '../../../../utils/paymentGatewayService';
 import { useScreenSize } from '../../../../utils/responsive';
 import { Utils, useT } from '../../../../utils/utils';
 import { redColor } from '../../../styles/colors';
 import { CustomCircularProgressIndicator } from '../../../widgets/customCircularProgressIndicator';
 import { ErrorContainer } from '../../../widgets/errorContainer';
+import { PendingTransactionWarningDialog } from '../../fees/widgets/pendingTransactionWarningDialog';
 import { chooseTransportGateway } from '../../transportationPayment/transportPaySteps';
 import { firstMatching, loadedFeePlans } from '../selectTransport/widgets/transportChoiceSelectors';
 import { InlineExpandableSelector } from '../selectTransport/widgets/inlineExpandableSelector';

@@ -4,7 +4,7 @@
 // the cards keep the argument itself (none).
 import { useLayoutEffect, type ReactNode } from 'react';
 import { CubitProviders, provide, useCubit, useCubitState } from '../../../../platform/cubitProvider';
-import { AuthCubit, AuthRepository } from '../../../../features/signIn';
+import { AuthCubit } from '../../../../cubits/signIn/authCubit';
 import {
   TransportDashboardCubit,
   TransportDashboardFetchFailure,
@@ -17,6 +17,7 @@ import {
   TransportRequestDetailsFetchSuccess,
 } from '../../../../cubits/transport/transportRequestDetailsCubit';
 import type { TransportDashboard } from '../../../../data/models/transportDashboard';
+import { AuthRepository } from '../../../../data/repositories/signIn/authRepository';
 import { TransportRepository } from '../../../../data/repositories/transport/transportRepository';
 import { Responsive, useScreenSize } from '../../../../utils/responsive';
 import { Utils, type TranslationKey } from '../../../../utils/utils';

@@ -2,7 +2,7 @@
 // full-screen toggle, and the seek slider under it; each control has its own 48 px of the bar to be
 // tapped in. The badge opens the quality sheet.
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
-import { type StudyMaterialStreamingQuality } from '../../../../features/courses';
+import type { StudyMaterialStreamingQuality } from '../../../../data/models/courses/studyMaterial';
 import { appNavigator } from '../../../../platform/navigator';
 import { useRouteEntry } from '../../../../platform/navigatorHost';
 import type { StreamPlayer } from '../../../../platform/streamPlayer';

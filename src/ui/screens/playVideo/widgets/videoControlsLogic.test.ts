@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { StudyMaterialStreamingQuality } from '../../../../features/courses';
+import { StudyMaterialStreamingQuality } from '../../../../data/models/courses/studyMaterial';
 import { Api } from '../../../../utils/api';
 import {
   activeAbrResolutionLabel,

@@ -1,6 +1,6 @@
 // The rules of the control bar that need no drawing: the time text, the slider's range and value, the
 // quality badge and the marks of the quality sheet.
-import { type StudyMaterialStreamingQuality } from '../../../../features/courses';
+import type { StudyMaterialStreamingQuality } from '../../../../data/models/courses/studyMaterial';
 import { autoQuality } from '../../../../utils/video/videoQualityPreference';
 import { playVideoTexts } from '../playVideoTexts';
 

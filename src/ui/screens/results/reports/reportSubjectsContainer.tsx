@@ -3,13 +3,13 @@
 // child's subjects. A tap on a subject opens its report.
 import { useState } from 'react';
 import { useCubit, useCubitState } from '../../../../platform/cubitProvider';
-import { StudentProfileCubit } from '../../../../features/accountPages';
+import { StudentProfileCubit } from '../../../../cubits/accountPages/studentProfileCubit';
 import {
   StudentSubjectsAndSlidersCubit,
   StudentSubjectsAndSlidersFetchFailure,
   StudentSubjectsAndSlidersFetchSuccess,
-} from '../../../../features/home';
-import { AuthCubit } from '../../../../features/signIn';
+} from '../../../../cubits/home/studentSubjectsAndSlidersCubit';
+import { AuthCubit } from '../../../../cubits/signIn/authCubit';
 import type { Subject } from '../../../../data/models/subject';
 import { Modules } from '../../../../utils/modules';
 import { useScreenSize } from '../../../../utils/responsive';

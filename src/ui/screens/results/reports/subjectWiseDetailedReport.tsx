@@ -15,7 +15,7 @@ import {
   OnlineExamReportFetchSuccess,
 } from '../../../../cubits/results/onlineExamReportCubit';
 import { ReportTabSelectionCubit, type ReportTab } from '../../../../cubits/results/reportTabSelectionCubit';
-import { AuthCubit } from '../../../../features/signIn';
+import { AuthCubit } from '../../../../cubits/signIn/authCubit';
 import { Subject } from '../../../../data/models/subject';
 import { ErrorCodes, ErrorMessageKeysAndCode } from '../../../../utils/errorMessageKeysAndCodes';
 import { Modules } from '../../../../utils/modules';

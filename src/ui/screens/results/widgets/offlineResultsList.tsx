@@ -12,7 +12,7 @@ import { useScreenSize } from '../../../../utils/responsive';
 import { ErrorContainer } from '../../../widgets/errorContainer';
 import { ListItemForExamAndResult } from '../../../widgets/listItemForExamAndResult';
 import { NoDataContainer } from '../../../widgets/noDataContainer';
-import { ExamRowsShimmer } from '../../../../features/exams';
+import { ExamRowsShimmer } from '../../exams/widgets/examRowsShimmer';
 
 export function OfflineResultsList({ childId, onRetry }: { childId?: number; onRetry: () => void }) {
   const size = useScreenSize();

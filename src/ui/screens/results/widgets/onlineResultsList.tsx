@@ -16,7 +16,7 @@ import { ListItemForOnlineExamAndOnlineResult } from '../../../widgets/listItemF
 import { NoDataContainer } from '../../../widgets/noDataContainer';
 import { CustomShimmerContainer } from '../../../widgets/shimmerLoaders/customShimmerContainer';
 import { ShimmerLoadingContainer } from '../../../widgets/shimmerLoaders/shimmerLoadingContainer';
-import { ExamRowsShimmer } from '../../../../features/exams';
+import { ExamRowsShimmer } from '../../exams/widgets/examRowsShimmer';
 
 /** The row standing for the page being loaded. */
 function LoadingMoreRow() {

@@ -2,7 +2,7 @@
 // pages when its list is scrolled to the end; this tab shows the pages, the placeholder of a loading
 // page and the retry of a failed one.
 import { useCubit, useCubitState } from '../../../../../platform/cubitProvider';
-import { AuthCubit } from '../../../../../features/signIn';
+import { AuthCubit } from '../../../../../cubits/signIn/authCubit';
 import {
   SubjectAnnouncementCubit,
   SubjectAnnouncementFetchFailure,

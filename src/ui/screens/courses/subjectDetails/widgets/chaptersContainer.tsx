@@ -3,7 +3,7 @@
 import { useCubit, useCubitState } from '../../../../../platform/cubitProvider';
 import { Routes } from '../../../../../app/routeNames';
 import { appNavigator } from '../../../../../platform/navigator';
-import { AuthCubit } from '../../../../../features/signIn';
+import { AuthCubit } from '../../../../../cubits/signIn/authCubit';
 import {
   SubjectLessonsCubit,
   SubjectLessonsFetchFailure,

@@ -6,7 +6,7 @@ import { Routes } from '../../../../../app/routeNames';
 import type { LiveSummary } from '../../../../../data/models/transportDashboard';
 import { appNavigator } from '../../../../../platform/navigator';
 import { Utils, useT, type TranslationKey } from '../../../../../utils/utils';
-import { buildChatScreenArguments } from '../../../../../features/chat';
+import { buildChatScreenArguments } from '../../../chat/chatScreenArguments';
 import { CustomTextContainer } from '../../../../widgets/customTextContainer';
 import { NetworkImageHandler } from '../../../../widgets/networkImageHandler';
 import { cssUrl } from '../../../../widgets/svgButton';

@@ -12,7 +12,7 @@ import {
 } from '../../../../../cubits/transport/liveRouteCubit';
 import type { LiveTrip, TripStop } from '../../../../../data/models/liveRoute';
 import type { LiveSummary } from '../../../../../data/models/transportDashboard';
-import { AuthRepository } from '../../../../../features/signIn';
+import { AuthRepository } from '../../../../../data/repositories/signIn/authRepository';
 import { appNavigator } from '../../../../../platform/navigator';
 import { useRouteEntry } from '../../../../../platform/navigatorHost';
 import { greenColor, redColor } from '../../../../styles/colors';

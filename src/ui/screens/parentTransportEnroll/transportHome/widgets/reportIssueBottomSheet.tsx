@@ -12,7 +12,7 @@ import { appNavigator } from '../../../../../platform/navigator';
 import { useRouteEntry } from '../../../../../platform/navigatorHost';
 import { greenColor, redColor } from '../../../../styles/colors';
 import { Utils, useT, type TranslationKey } from '../../../../../utils/utils';
-import { useKeyboardInset } from '../../../../../features/signIn';
+import { useKeyboardInset } from '../../../auth/signInLayout';
 import { warningOrange } from './commonTransportWidgets';
 import { CustomCircularProgressIndicator } from '../../../../widgets/customCircularProgressIndicator';
 import { CustomCloseButton } from '../../../../widgets/customCloseButton';
