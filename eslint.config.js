@@ -3,6 +3,131 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
 import globals from 'globals';
+import { importRules } from './scripts/importRules.mjs';
+
+// The subsystems, each with every folder of src/ that is its own. A subsystem takes another's holders,
+// screens, records and repositories only as the other's index file, src/features/<name>/index.ts,
+// offers them: from the index, or from the module the index names, by the name it offers (which keeps
+// later-loaded screens out of the first chunk; see scripts/importRules.mjs). Shared code (src/app,
+// src/platform, src/utils, src/ui/widgets, the records and repositories at the top of src/data)
+// belongs to none and may use any subsystem.
+export const subsystems = {
+  accountPages: [
+    'cubits/accountPages',
+    'data/models/accountPages',
+    'features/accountPages',
+    'ui/screens/childTeachers',
+    'ui/screens/infoPages',
+    'ui/screens/profile',
+    'ui/screens/settings',
+  ],
+  appShell: [
+    'cubits/appShell',
+    'data/models/appShell',
+    'data/repositories/appShell',
+    'features/appShell',
+    'ui/screens/fileViewer',
+    'ui/screens/splash',
+  ],
+  assignments: [
+    'cubits/assignments',
+    'data/models/assignments',
+    'data/repositories/assignments',
+    'features/assignments',
+    'ui/screens/assignment',
+    'ui/screens/assignments',
+  ],
+  chat: [
+    'cubits/chat',
+    'data/models/chat',
+    'data/repositories/chat',
+    'features/chat',
+    'ui/screens/chat',
+    'ui/screens/chatContacts',
+  ],
+  courses: [
+    'cubits/courses',
+    'data/models/courses',
+    'data/repositories/courses',
+    'features/courses',
+    'ui/screens/courses',
+  ],
+  exams: [
+    'cubits/exams',
+    'data/models/exams',
+    'data/repositories/exams',
+    'features/exams',
+    'ui/screens/exams',
+  ],
+  fees: ['cubits/fees', 'data/models/fees', 'data/repositories/fees', 'features/fees', 'ui/screens/fees'],
+  home: ['cubits/home', 'data/models/home', 'features/home', 'ui/screens/home', 'ui/screens/homeShell'],
+  notifications: [
+    'cubits/notifications',
+    'data/models/notifications',
+    'data/repositories/notifications',
+    'features/notifications',
+    'ui/screens/notifications',
+  ],
+  parentHome: [
+    'cubits/parentHome',
+    'features/parentHome',
+    'ui/screens/childDetailMenu',
+    'ui/screens/childDetails',
+    'ui/screens/parentHome',
+  ],
+  results: [
+    'cubits/results',
+    'data/models/results',
+    'data/repositories/results',
+    'features/results',
+    'ui/screens/resultOnline',
+    'ui/screens/results',
+  ],
+  schoolLife: [
+    'cubits/schoolLife',
+    'data/models/schoolLife',
+    'data/repositories/schoolLife',
+    'features/schoolLife',
+    'ui/screens/manageDiary',
+    'ui/screens/schoolLife',
+  ],
+  signIn: [
+    'cubits/signIn',
+    'data/models/signIn',
+    'data/repositories/signIn',
+    'features/signIn',
+    'ui/screens/auth',
+    'ui/screens/onboarding',
+  ],
+  transport: [
+    'cubits/transport',
+    'data/models/transport',
+    'data/repositories/transport',
+    'features/transport',
+    'ui/screens/parentTransportEnroll',
+    'ui/screens/transportAttendance',
+    'ui/screens/transportationPayment',
+  ],
+  video: [
+    'cubits/childVideoProgress',
+    'data/models/childVideoProgress',
+    'data/repositories/childVideoProgress',
+    'features/video',
+    'ui/screens/childVideoProgress',
+    'ui/screens/playVideo',
+    'ui/screens/topicDetails',
+  ],
+};
+
+/** The folders whose modules a subsystem keeps to itself unless its index file offers them. */
+const subsystemGuarded = [
+  'src/cubits',
+  'src/ui/screens',
+  'src/data/models',
+  'src/data/repositories',
+  'src/features',
+];
+const subsystemIndex = 'src/features/<name>/index.ts';
 
 // Who may import whom. `folders` are the places an import may be refused, by path from the project
 // root; `except` names modules of a folder that every file may import. Each entry of `layers` gives
@@ -11,7 +136,15 @@ import globals from 'globals';
 // scripts/layerRules.test.mjs lints scripts/layerFixture/, where each entry has files that break it.
 const folders = {
   app: { path: 'src/app', name: 'src/app (except routeNames.ts)', except: ['routeNames'] },
-  features: { path: 'src/features', name: 'src/features' },
+  wholeApp: { path: 'src/app', name: 'src/app' },
+  // The subsystems' index files are open to every layer; what an importer takes from one keeps to
+  // the importer's layer (the `subsystems` rule checks where each name comes from).
+  features: {
+    path: 'src/features',
+    name: 'src/features (except the index files)',
+    except: Object.keys(subsystems).map((name) => `${name}/index`),
+  },
+  wholeFeatures: { path: 'src/features', name: 'src/features' },
   cubits: { path: 'src/cubits', name: 'the holders (src/cubits)' },
   ui: { path: 'src/ui', name: 'the screens and widgets (src/ui)' },
   data: { path: 'src/data', name: 'the records and repositories (src/data)' },
@@ -23,15 +156,17 @@ const folders = {
 // The layers of src/: the app (src/app, src/features) wires everything; screens and widgets (ui) may
 // use holders, records and helpers; holders may use records and helpers; records, repositories and
 // helpers use only the platform layer, and a record no repository; the platform layer uses nothing of
-// the app. Anyone may import src/app/routeNames.ts, a leaf of route names and types. Nothing in src/
-// imports the fake school server, which imports no holder, screen or widget.
+// the app. Anyone but the helpers may import src/app/routeNames.ts, a leaf of route names and types;
+// the helpers import nothing of src/app. Nothing in src/ imports the fake school server, which
+// imports no holder, screen or widget.
 export const layers = [
   { files: ['src/**'], forbidden: ['fakeServer'] },
   {
     files: ['src/platform/**'],
-    forbidden: ['app', 'features', 'cubits', 'ui', 'data', 'utils', 'fakeServer'],
+    forbidden: ['app', 'wholeFeatures', 'cubits', 'ui', 'data', 'utils', 'fakeServer'],
   },
-  { files: ['src/utils/**', 'src/data/**'], forbidden: ['app', 'features', 'cubits', 'ui', 'fakeServer'] },
+  { files: ['src/utils/**'], forbidden: ['wholeApp', 'features', 'cubits', 'ui', 'fakeServer'] },
+  { files: ['src/data/**'], forbidden: ['app', 'features', 'cubits', 'ui', 'fakeServer'] },
   {
     files: ['src/data/models/**'],
     forbidden: ['app', 'features', 'cubits', 'ui', 'repositories', 'fakeServer'],
@@ -41,43 +176,46 @@ export const layers = [
   { files: ['fakeSchoolServer/**'], forbidden: ['cubits', 'ui'] },
 ];
 
-const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** The folder a glob of `files` names (its fixed part). */
+const globBase = (glob) => glob.replace(/\/\*\*.*$/, '');
+
+/** An entry of `layers` with its folders and refusals spelt out, as the import rules read them. */
+const spelt = ({ files, forbidden }) => ({
+  files,
+  prefixes: files.map(globBase),
+  forbidden: forbidden.map((key) => folders[key]),
+});
 
 /**
- * The relative import paths by which a file under `from` (a glob's fixed part) reaches `to`: up to a
- * common folder, then down. Going up further and down again gives the longer tails too.
+ * One `layers` rule per entry (later entries replace earlier ones for the files both name), and the
+ * `subsystems` rule for all of src/.
  */
-function tailsFrom(from, to) {
-  const [a, b] = [from.split('/'), to.split('/')];
-  let common = 0;
-  while (common < a.length && common < b.length && a[common] === b[common]) common += 1;
-  return b.map((_, index) => b.slice(index).join('/')).slice(0, common + 1);
-}
-
-/** One `no-restricted-imports` rule per entry: a pattern per folder its files may not import. */
-function layerRules(entries) {
-  return entries.map(({ files, forbidden }) => {
-    const bases = files.map((glob) => glob.replace(/\/\*\*.*$/, ''));
-    return {
+function importRuleConfigs() {
+  const table = layers.map(spelt);
+  return [
+    ...table.map(({ files, forbidden }) => ({
       files,
+      plugins: { imports: importRules },
+      rules: { 'imports/layers': ['error', { files, forbidden }] },
+    })),
+    {
+      files: ['src/**'],
+      plugins: { imports: importRules },
       rules: {
-        'no-restricted-imports': [
+        'imports/subsystems': [
           'error',
           {
-            patterns: forbidden.map((key) => {
-              const { path, name, except = [] } = folders[key];
-              const tails = [...new Set(bases.flatMap((base) => tailsFrom(base, path)))].map(escape);
-              const rest = except.length > 0 ? `/(?!(?:${except.map(escape).join('|')})$)` : '/';
-              return {
-                regex: `^(\\.\\./)+(?:${tails.join('|')})(${rest}|$)`,
-                message: `${files.join(', ')} may not import ${name}.`,
-              };
-            }),
+            owners: Object.fromEntries(
+              Object.entries(subsystems).map(([name, list]) => [name, list.map((folder) => `src/${folder}`)]),
+            ),
+            guarded: subsystemGuarded,
+            index: subsystemIndex,
+            layered: table,
           },
         ],
       },
-    };
-  });
+    },
+  ];
 }
 
 export default tseslint.config(
@@ -117,7 +255,7 @@ export default tseslint.config(
     files: ['src/**/*.tsx'],
     ...jsxA11y.flatConfigs.recommended,
   },
-  ...layerRules(layers),
+  ...importRuleConfigs(),
   {
     // The test kit is for tests only, so it never reaches a bundle.
     files: ['src/**/*.{ts,tsx}'],

@@ -47,7 +47,10 @@ describe('the layer rules of the lint run', () => {
     const results = await eslint.lintFiles(['.']);
     refusals = results.flatMap((result) =>
       result.messages
-        .filter((message) => message.ruleId?.endsWith('no-restricted-imports'))
+        .filter(
+          (message) =>
+            message.ruleId?.endsWith('no-restricted-imports') || message.ruleId?.startsWith('imports/'),
+        )
         .map((message) => ({
           at: `${relative(fixture, result.filePath)}:${message.line}`,
           message: message.message,
@@ -58,7 +61,8 @@ describe('the layer rules of the lint run', () => {
   it('refuse exactly the imports marked in the fixture', () => {
     const marked = markedLines();
     assert.ok(marked.length > 0, 'the fixture marks refused imports');
-    assert.deepEqual(refusals.map(({ at }) => at).sort(), marked.sort());
+    // A line two rules refuse (a layer and a subsystem boundary) is marked once.
+    assert.deepEqual([...new Set(refusals.map(({ at }) => at))].sort(), marked.sort());
   });
 
   it('each refuse a case of the fixture, under its own message', () => {
@@ -69,6 +73,14 @@ describe('the layer rules of the lint run', () => {
         `no import of the fixture is refused by the entry for ${files.join(', ')}`,
       );
     }
+  });
+
+  it('keep each subsystem to what the others offer in their index files', () => {
+    const messages = refusals.map(({ message }) => message);
+    assert.ok(messages.some((message) => message.includes('only what src/features/')));
+    assert.ok(
+      messages.some((message) => /, taken from src\/features\/signIn\/index.ts, comes from /.test(message)),
+    );
   });
 
   it('keep the test kit to tests and the route names to type imports', () => {

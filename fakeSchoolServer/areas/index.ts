@@ -1,6 +1,6 @@
 // The areas of the fake server. Each brings its data and its routes; the server's state is the data
 // of all of them. A new area is one more module in this list.
-import type { Area, SeedOptions } from '../core/routing.ts';
+import type { Area, FakeState, SeedOptions } from '../core/routing.ts';
 import { accountPagesArea } from './accountPages/routes.ts';
 import { accountsArea } from './accounts/routes.ts';
 import { assignmentsArea } from './assignments/routes.ts';
@@ -50,8 +50,15 @@ type Intersection<U> = (U extends unknown ? (whole: U) => void : never) extends 
   ? I
   : never;
 
-/** The live data of the server: the data of every area together. */
-export type FakeState = Intersection<AreaData<(typeof areas)[number]>>;
+/** The data of every area together. */
+type AreasData = Intersection<AreaData<(typeof areas)[number]>>;
+
+declare module '../core/routing.ts' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the areas' data, merged in
+  interface FakeState extends AreasData {}
+}
+
+export type { FakeState };
 
 /** Every route of every area. */
 export const routes = areas.flatMap((area) => area.routes);

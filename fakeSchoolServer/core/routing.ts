@@ -1,9 +1,15 @@
 // The shape of a route, the answers it gives, and the area that registers it.
-import type { FakeState } from '../areas/index.ts';
 import type { JsonObject, JsonValue } from './json.ts';
 import type { RecordedRequest } from './requests.ts';
 
 export type Role = 'student' | 'parent';
+
+/**
+ * The live data of the server: the data of every area together. The areas fill it in
+ * (areas/index.ts), so that the core never imports them.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by areas/index.ts
+export interface FakeState {}
 
 /** A signed-in user behind a bearer token. */
 export type Session = {

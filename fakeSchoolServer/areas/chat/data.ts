@@ -8,7 +8,6 @@
 import type { JsonObject } from '../../core/json.ts';
 import type { FileDelivery } from '../../core/routing.ts';
 import { personPng, simplePdf } from '../profiles/data.ts';
-import { seedConversationScreens } from './conversations.ts';
 
 export type ChatRole = 'Teacher' | 'Staff';
 
@@ -396,9 +395,14 @@ export function historyOf(data: ChatData, userId: number, role: ChatRole): Conve
 /**
  * Sara (user 11) has a conversation with 44 of the staff (three pages of history), one of them long
  * (three pages of messages, with files); her parent (user 41) talks with four teachers and three staff;
- * Yusuf (user 12) has none. Some messages are unread.
+ * Yusuf (user 12) has none. Some messages are unread. `addScreens` adds the conversations that the
+ * conversation screens are shown with (conversations.ts, which builds on this file) for Sara and for
+ * her parent.
  */
-export function createChatSeed(baseUrl: string): ChatData {
+export function createChatSeed(
+  baseUrl: string,
+  addScreens: (data: ChatData, userId: number) => void,
+): ChatData {
   const data: ChatData = {
     chatUsers: {},
     chatUserIds: { 'student:1': 11, 'student:2': 12, 'parent:1': 41 },
@@ -487,7 +491,7 @@ export function createChatSeed(baseUrl: string): ChatData {
       index !== 2,
     );
   });
-  for (const userId of [sara, parent]) seedConversationScreens(data, userId);
+  for (const userId of [sara, parent]) addScreens(data, userId);
   historyOf(data, sara, 'Staff')
     .slice(12, 12 + otherTimeForms.length)
     .forEach((chat, index) => {

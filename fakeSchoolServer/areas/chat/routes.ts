@@ -36,6 +36,7 @@ import {
   type Conversation,
   type StoredMessage,
 } from './data.ts';
+import { seedConversationScreens } from './conversations.ts';
 
 const historyPerPage = 20;
 const usersPerPage = 10;
@@ -258,6 +259,6 @@ const routes: Route[] = [
 
 export const chatArea: Area<ChatData> = {
   name: 'chat',
-  seed: createChatSeed,
+  seed: (baseUrl) => createChatSeed(baseUrl, seedConversationScreens),
   routes: [...routes, ...attachmentRoutes()],
 };

@@ -5,7 +5,7 @@
 // the message inside names chat user ids, as on the school server.
 import type { JsonValue } from '../../core/json.ts';
 import type { ChatSocket, ClientMessage, SocketAccount, SocketConnection } from '../../core/socket.ts';
-import type { FakeState } from '../index.ts';
+import type { FakeState } from '../../core/routing.ts';
 import {
   conversationOf,
   messageJson,

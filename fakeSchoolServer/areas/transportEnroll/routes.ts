@@ -11,12 +11,12 @@ import {
   queryInt,
   refuse,
   type Area,
+  type FakeState,
   type Route,
   type RouteAnswer,
   type RouteContext,
 } from '../../core/routing.ts';
 import { addDays, daysBetween } from '../../core/demoDates.ts';
-import type { FakeState } from '../index.ts';
 import { childrenOf } from '../accounts/data.ts';
 import {
   createTransportEnrollSeed,

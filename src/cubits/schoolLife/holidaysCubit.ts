@@ -1,5 +1,5 @@
 // The school's holidays, fetched once per page; the page filters them by month.
-import type { Holiday } from '../../data/models/schoolLife/holiday';
+import type { Holiday } from '../../data/models/appShell/holiday';
 import type { SystemRepository } from '../../data/repositories/appShell/systemRepository';
 import { FetchCubit } from '../fetchCubit';
 import { FetchFailure, FetchInProgress, FetchInitial, FetchSuccess } from '../fetchStates';

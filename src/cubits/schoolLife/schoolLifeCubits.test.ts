@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { AttendanceDay } from '../../data/models/schoolLife/attendanceDay';
-import { Holiday } from '../../data/models/schoolLife/holiday';
+import { Holiday } from '../../data/models/appShell/holiday';
 import { SessionYear } from '../../data/models/sessionYear';
 import type { SystemRepository } from '../../data/repositories/appShell/systemRepository';
 import type { StudentRepository } from '../../data/repositories/studentRepository';

@@ -1,7 +1,7 @@
-import { field, recordClass } from '../recordClass';
+import { field, recordClass, type RecordType } from '../recordClass';
 import { ChildUserDetails } from './childUserDetails';
 import { ClassSection } from './classSection';
-import { Guardian } from './guardian';
+import { personFields } from './commonFields';
 import { School } from './school';
 import { StudentProfileExtraDetails } from './studentProfileExtraDetails';
 
@@ -58,5 +58,27 @@ export class Student extends recordClass(studentFields) {
     const sectionName = this.classSection.section.name ?? '';
     if (className === '' && sectionName === '') return this.getFullName();
     return `${this.getFullName()} - ${className}${sectionName}`;
+  }
+}
+
+/**
+ * A parent or guardian with the children; the empty guardian stands for "no parent". Strict like
+ * `Student`: "status" also takes the number as text; a null child is an empty student.
+ */
+export class Guardian extends recordClass({
+  // `id` is the parent id the chat socket is given.
+  ...personFields,
+  occupation: field.optText('occupation'),
+  /** Never missing: 0 when the server sends none. */
+  status: field.intLenient('status'),
+  createdAt: field.optText('created_at'),
+  updatedAt: field.optText('updated_at'),
+  fullName: field.optText('full_name'),
+  // Typed by hand: Student nests Guardian too, and the two types cannot both be inferred.
+  children: field.records('children', (): RecordType<Student> => Student),
+}) {
+  /** First name, one blank, last name, untrimmed; a missing part counts as the empty text. */
+  getFullName(): string {
+    return `${this.firstName ?? ''} ${this.lastName ?? ''}`;
   }
 }

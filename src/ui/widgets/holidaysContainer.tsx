@@ -9,7 +9,7 @@ import {
   HolidaysFetchSuccess,
   type HolidaysState,
 } from '../../cubits/schoolLife/holidaysCubit';
-import type { Holiday } from '../../data/models/schoolLife/holiday';
+import type { Holiday } from '../../data/models/appShell/holiday';
 import { listItemAppearanceEffects } from '../../utils/animationConfiguration';
 import { useT } from '../../utils/texts';
 import { formatDate } from '../../utils/dateFormats';

@@ -4,4 +4,5 @@ import '../features/home/feature'; // refused
 import '../../fakeSchoolServer/server'; // refused
 import '../data/models/student';
 import '../platform/device';
-import '../app/routeNames';
+import '../app/routeNames'; // refused
+import type {} from '../app/features'; // refused

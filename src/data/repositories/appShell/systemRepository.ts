@@ -2,7 +2,7 @@
 // holidays.
 import { Api } from '../../../utils/api';
 import { asList, asReader } from '../../../utils/jsonReaders';
-import { Holiday } from '../../models/schoolLife/holiday';
+import { Holiday } from '../../models/appShell/holiday';
 import { request, type Cancellable } from '../request';
 
 export class SystemRepository {

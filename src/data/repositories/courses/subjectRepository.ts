@@ -1,6 +1,6 @@
 // The course content of a subject: its lessons, the study content of one topic and the download of a
-// file; and the video requests (src/data/repositories/video/videoRequests.ts): the playback
-// authorisation, the progress report and the completed videos. Stateless; each holder gets its own.
+// file; and the video requests (videoRequests.ts): the playback authorisation, the progress report
+// and the completed videos. Stateless; each holder gets its own.
 import { Api, type CancelToken } from '../../../utils/api';
 import { ApiException, failureDescription, failureText } from '../../../utils/apiException';
 import { reader } from '../../../utils/jsonReaders';
@@ -9,14 +9,14 @@ import { readRecords } from '../../recordClass';
 import { Lesson } from '../../models/courses/lesson';
 import { TopicStudyContent } from '../../models/courses/topic';
 import type { StudyMaterial } from '../../models/courses/studyMaterial';
-import type { TopicVideoProgressUpdate } from '../../models/video/topicVideoProgressUpdate';
+import type { TopicVideoProgressUpdate } from '../../models/courses/topicVideoProgressUpdate';
 import {
   authorizeVideoPlayback,
   fetchCompletedVideoIds,
   updateLessonTopicVideoProgress,
   type AuthorizeVideoPlaybackOptions,
   type VideoProgressReport,
-} from '../video/videoRequests';
+} from './videoRequests';
 
 export class SubjectRepository {
   /**

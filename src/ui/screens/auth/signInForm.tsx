@@ -35,7 +35,7 @@ import {
 import { ScreenTopBackgroundContainer } from '../../widgets/screenTopBackgroundContainer';
 import { cssUrl } from '../../widgets/svgButton';
 import { PasswordRequestLink } from '../../widgets/passwordRequestLink';
-import { TermsAndConditionAndPrivacyPolicyContainer } from '../infoPages/termsAndConditionAndPrivacyPolicyContainer';
+import { TermsAndConditionAndPrivacyPolicyContainer } from './termsAndConditionAndPrivacyPolicyContainer';
 import { PasswordHideShowButton } from './passwordHideShowButton';
 import { usePreloadOnIdle } from '../../hooks/usePreloadOnIdle';
 import { bringFieldIntoView, useKeyboardInset } from './signInLayout';

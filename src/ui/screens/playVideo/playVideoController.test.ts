@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StudyMaterial } from '../../../data/models/courses/studyMaterial';
-import { TopicVideoProgressUpdate } from '../../../data/models/video/topicVideoProgressUpdate';
-import type { VideoProgressReport } from '../../../data/repositories/video/videoRequests';
+import { TopicVideoProgressUpdate } from '../../../data/models/courses/topicVideoProgressUpdate';
+import type { VideoProgressReport } from '../../../data/repositories/courses/videoRequests';
 import { announceAppState } from '../../../platform/appLifecycle';
 import {
   createFakeStreamPlayer,

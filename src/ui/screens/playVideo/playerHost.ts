@@ -3,11 +3,11 @@
 import type { RouteArgs } from '../../../app/routeNames';
 import type { StudyMaterial, StudyMaterialWatchProgress } from '../../../data/models/courses/studyMaterial';
 import type { TopicWatchSummary } from '../../../data/models/courses/topic';
-import type { TopicVideoProgressUpdate } from '../../../data/models/video/topicVideoProgressUpdate';
+import type { TopicVideoProgressUpdate } from '../../../data/models/courses/topicVideoProgressUpdate';
 import type {
   AuthorizeVideoPlaybackOptions,
   VideoProgressReport,
-} from '../../../data/repositories/video/videoRequests';
+} from '../../../data/repositories/courses/videoRequests';
 import type { StreamPlayerFactory } from '../../../platform/streamPlayer';
 import type { YoutubePlayerFactory } from '../../../platform/youtubePlayer';
 

@@ -5,7 +5,7 @@
 // recorded, but nothing is reported or stored.
 import { StudyMaterial } from '../../../data/models/courses/studyMaterial';
 import { TopicWatchSummary } from '../../../data/models/courses/topic';
-import type { TopicVideoProgressUpdate } from '../../../data/models/video/topicVideoProgressUpdate';
+import type { TopicVideoProgressUpdate } from '../../../data/models/courses/topicVideoProgressUpdate';
 import {
   AttendanceEvent,
   buildAttendancePayload,

@@ -5,3 +5,5 @@ import '../../app/routeNames';
 import '../../cubits/signIn/authCubit';
 import '../../data/models/student';
 import '../screens/home/homeScreen';
+import '../../features/signIn/index';
+export const later = () => import('../../app/features'); // refused

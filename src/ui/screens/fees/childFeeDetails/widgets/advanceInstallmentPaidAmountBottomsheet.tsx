@@ -8,7 +8,6 @@ import { useT } from '../../../../../utils/texts';
 import { formatDate } from '../../../../../utils/dateFormats';
 import { BottomsheetTopTitleAndCloseButton } from '../../../../widgets/bottomsheetTopTitleAndCloseButton';
 import { formatAmount, useCurrencySymbol } from '../../widgets/paymentInfoContainer';
-import { advanceSumOf } from './installments';
 
 const isoDateTime = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/;
 
@@ -17,6 +16,11 @@ export function advancePaidDate(createdAt: string | null): string {
   if (createdAt === null || createdAt === '') return '-';
   const date = isoDateTime.test(createdAt) ? parseISO(createdAt) : null;
   return date !== null && isValid(date) ? formatDate(date) : createdAt;
+}
+
+/** The total of the advances paid with an installment. */
+export function advanceSumOf(advanceFees: readonly AdvanceFee[]): number {
+  return advanceFees.reduce((sum, fee) => sum + fee.amount, 0);
 }
 
 export function AdvanceInstallmentPaidAmountBottomsheet({

@@ -1,20 +1,15 @@
 // The installment plan of a fee set: per installment what it costs now, when it is due or was paid,
 // its late charges, and the advances paid with it.
-import type {
-  AdvanceFee,
-  ChildFeeDetails,
-  Installment,
-} from '../../../../../data/models/fees/childFeeDetails';
+import type { ChildFeeDetails, Installment } from '../../../../../data/models/fees/childFeeDetails';
 import { scaledFontSize } from '../../../../../utils/responsive';
 import { useT, getTranslatedLabel } from '../../../../../utils/texts';
 import { showBottomSheet } from '../../../../../utils/overlays';
 import { formatAmount, getPaidOnTextStyle, useCurrencySymbol } from '../../widgets/paymentInfoContainer';
-import { AdvanceInstallmentPaidAmountBottomsheet } from './advanceInstallmentPaidAmountBottomsheet';
+import {
+  AdvanceInstallmentPaidAmountBottomsheet,
+  advanceSumOf,
+} from './advanceInstallmentPaidAmountBottomsheet';
 import { InfoMark, VerifiedMark } from './feeIcons';
-
-export function advanceSumOf(advanceFees: readonly AdvanceFee[]): number {
-  return advanceFees.reduce((sum, fee) => sum + fee.amount, 0);
-}
 
 /**
  * What is left to show of an installment: for a paid one its amount less the advances paid with it;

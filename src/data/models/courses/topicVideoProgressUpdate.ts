@@ -2,7 +2,7 @@
 // watch summary when the server sends them (left unread: the player reads them as a `StudyMaterial`
 // and a `TopicWatchSummary`).
 import { asReader, isJsonObject, type JsonObject } from '../../../utils/jsonReaders';
-import { StudyMaterialWatchProgress } from '../courses/studyMaterial';
+import { StudyMaterialWatchProgress } from './studyMaterial';
 
 export class TopicVideoProgressUpdate {
   constructor(

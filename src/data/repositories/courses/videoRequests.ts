@@ -14,7 +14,7 @@ import {
   textForm,
 } from '../../models/courses/studyMaterial';
 import type { TopicStudyContent } from '../../models/courses/topic';
-import { TopicVideoProgressUpdate } from '../../models/video/topicVideoProgressUpdate';
+import { TopicVideoProgressUpdate } from '../../models/courses/topicVideoProgressUpdate';
 
 export const authorizationFailedMessage = 'تعذر التحقق من تشغيل الفيديو الآن.';
 export const incompleteAuthorizationMessage =

@@ -1,0 +1,136 @@
+// `node --test scripts/importCircles.test.mjs` (npm test runs it): the import-circle check on a tiny
+// project written to a temporary folder.
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import ts from 'typescript';
+import { checkGraph, findCircles, importGraph } from './importCircles.mjs';
+
+const options = {
+  module: ts.ModuleKind.ESNext,
+  moduleResolution: ts.ModuleResolutionKind.Bundler,
+  jsx: ts.JsxEmit.ReactJSX,
+};
+
+// platform/push.ts and its adapter import each other (allowed below); ui/a.tsx and ui/b.ts through a
+// type import and a re-export; app/c.ts reaches ui/a.tsx by `import()` only, and app/main.ts gathers
+// features/*/feature.ts by an eager glob (app/sources.ts by a `?raw` glob, which loads no module).
+const files = {
+  'src/platform/push.ts': "import { adapter } from './pushAdapter';\nexport const push = adapter;",
+  'src/platform/pushAdapter.ts': "import type { push } from './push';\nexport const adapter = 1;",
+  'src/ui/a.tsx': "import { b } from './b';\nexport const a = b;\nexport type A = number;",
+  'src/ui/b.ts': "export type { A } from './a';\nexport const b = 2;",
+  'src/app/c.ts': "export const c = () => import('../ui/a');\nimport 'react';",
+  'src/app/main.ts':
+    "const features = import.meta.glob('../features/*/feature.ts', { eager: true });\nexport default features;",
+  'src/app/sources.ts':
+    "const texts = import.meta.glob('../**/*.ts', { eager: true, query: '?raw' });\nexport default texts;",
+  'src/features/home/feature.ts': "import main from '../../app/main';\nexport const feature = main;",
+};
+
+describe('the import-circle check', () => {
+  let folder;
+  let graph;
+
+  before(() => {
+    folder = mkdtempSync(join(tmpdir(), 'import-circles-'));
+    for (const [path, text] of Object.entries(files)) {
+      mkdirSync(dirname(join(folder, path)), { recursive: true });
+      writeFileSync(join(folder, path), text);
+    }
+    graph = importGraph(join(folder, 'src'), options, folder);
+  });
+
+  after(() => rmSync(folder, { recursive: true, force: true }));
+
+  it('reads static, type-only, re-exported and eagerly globbed imports, not import() or packages', () => {
+    assert.deepEqual(Object.fromEntries(graph), {
+      'src/app/c.ts': [],
+      'src/app/main.ts': ['src/features/home/feature.ts'],
+      'src/app/sources.ts': [],
+      'src/features/home/feature.ts': ['src/app/main.ts'],
+      'src/platform/push.ts': ['src/platform/pushAdapter.ts'],
+      'src/platform/pushAdapter.ts': ['src/platform/push.ts'],
+      'src/ui/a.tsx': ['src/ui/b.ts'],
+      'src/ui/b.ts': ['src/ui/a.tsx'],
+    });
+  });
+
+  it('finds each circle once, with a path round it', () => {
+    assert.deepEqual(findCircles(graph), [
+      {
+        files: ['src/app/main.ts', 'src/features/home/feature.ts'],
+        path: ['src/app/main.ts', 'src/features/home/feature.ts', 'src/app/main.ts'],
+      },
+      {
+        files: ['src/platform/push.ts', 'src/platform/pushAdapter.ts'],
+        path: ['src/platform/push.ts', 'src/platform/pushAdapter.ts', 'src/platform/push.ts'],
+      },
+      { files: ['src/ui/a.tsx', 'src/ui/b.ts'], path: ['src/ui/a.tsx', 'src/ui/b.ts', 'src/ui/a.tsx'] },
+    ]);
+  });
+
+  it('finds a knot of circles as one, and a file importing itself', () => {
+    const knot = new Map([
+      ['a', ['b']],
+      ['b', ['c', 'a']],
+      ['c', ['a']],
+      ['d', ['d', 'a']],
+      ['e', []],
+    ]);
+    assert.deepEqual(findCircles(knot), [
+      { files: ['a', 'b', 'c'], path: ['a', 'b', 'a'] },
+      { files: ['d'], path: ['d', 'd'] },
+    ]);
+  });
+
+  it('refuses what is not allowed, leaves out temporary imports, and reports stale entries', () => {
+    const facility = {
+      reason: 'the push facility',
+      files: ['src/platform/push.ts', 'src/platform/pushAdapter.ts'],
+    };
+    const wiring = { reason: 'elsewhere', from: 'src/features/home/feature.ts', to: 'src/app/main.ts' };
+    const cases = [
+      { lists: { allowed: [], temporary: [] }, refused: 3, stale: [] },
+      { lists: { allowed: [facility], temporary: [] }, refused: 2, stale: [] },
+      { lists: { allowed: [facility], temporary: [wiring] }, refused: 1, stale: [] },
+      {
+        // An adapter alone is not the facility's circle: the whole circle must be on the entry.
+        lists: { allowed: [{ reason: 'half', files: ['src/platform/push.ts'] }], temporary: [] },
+        refused: 3,
+        stale: [],
+      },
+      {
+        lists: {
+          allowed: [facility],
+          temporary: [wiring, { reason: 'gone', from: 'src/app/c.ts', to: 'src/ui/a.tsx' }],
+        },
+        refused: 1,
+        stale: ['gone'],
+      },
+    ];
+    for (const { lists, refused, stale } of cases) {
+      const result = checkGraph(graph, lists);
+      assert.equal(result.refused.length, refused, JSON.stringify(lists));
+      assert.deepEqual(
+        result.stale.map(({ reason }) => reason),
+        stale,
+      );
+    }
+  });
+
+  it('passes a graph without circles', () => {
+    const line = new Map([
+      ['a', ['b']],
+      ['b', ['c']],
+      ['c', []],
+    ]);
+    assert.deepEqual(checkGraph(line, { allowed: [], temporary: [] }), {
+      circles: [],
+      refused: [],
+      stale: [],
+    });
+  });
+});
