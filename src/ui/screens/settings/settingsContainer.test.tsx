@@ -7,6 +7,7 @@ import { Routes, type RouteName } from '../../../app/routeNames';
 import { currentSnackBars } from '../../../platform/snackBar';
 import { AppConfigurationCubit } from '../../../cubits/appShell/appConfigurationCubit';
 import { AppLocalizationCubit } from '../../../cubits/appShell/appLocalizationCubit';
+import type { LanguageLoader } from '../../../utils/languageLoading';
 import { AuthCubit } from '../../../cubits/signIn/authCubit';
 import { StudentSubjectsAndSlidersCubit } from '../../../cubits/home/studentSubjectsAndSlidersCubit';
 import { AuthRepository } from '../../../data/repositories/signIn/authRepository';
@@ -24,6 +25,9 @@ import { ParentRepository } from '../../../data/repositories/parentRepository';
 import { pending } from '../../../testing/fakeRepositories';
 import { memoryBoxes } from '../../../testing/memoryStorage';
 import { renderRoutes } from '../../../testing/render';
+
+/** Both languages' texts are there, as after start-up and an earlier switch. */
+const bothLanguages: LanguageLoader = { isLoaded: () => true, load: () => Promise.resolve() };
 
 vi.mock('../../../platform/boxes', () => import('../../../testing/memoryStorage'));
 
@@ -88,7 +92,10 @@ async function showSettings(below: RouteName[] = []) {
     {
       initialRoute: below[0] ?? '/settings',
       holders: [
-        provide(AppLocalizationCubit, () => new AppLocalizationCubit(new SettingsRepository())),
+        provide(
+          AppLocalizationCubit,
+          () => new AppLocalizationCubit(new SettingsRepository(), bothLanguages),
+        ),
         provide(AuthCubit, () => auth),
         provide(StudentSubjectsAndSlidersCubit, () => subjects),
         provide(AppConfigurationCubit, () => new AppConfigurationCubit(new SystemRepository())),
