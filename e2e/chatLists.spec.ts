@@ -326,7 +326,14 @@ test.describe('the new-chat list', () => {
     await second.release();
     await expect(userRows(page)).toHaveCount(20);
     server.failNext({ kind: 'status', status: 500, path: '/api/users', query: 'page=3' });
-    await scroll.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    const asked = (pageNumber: string) =>
+      server.requests({ path: '/api/users' }).filter((request) => request.query.page === pageNumber).length;
+    await expect
+      .poll(async () => {
+        await scroll.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+        return asked('3');
+      })
+      .toBe(1);
     await expect(shown(page).getByRole('button', { name: await app.translate('retry') })).toBeVisible();
     await settle(page);
     await page.screenshot({ path: test.info().outputPath('new-chat-student-error-ar.png') });
@@ -335,8 +342,12 @@ test.describe('the new-chat list', () => {
       .click();
     await expect(userRows(page)).toHaveCount(10);
     for (const count of [20, 26]) {
-      await scroll.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-      await expect(userRows(page)).toHaveCount(count);
+      await expect
+        .poll(async () => {
+          await scroll.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+          return userRows(page).count();
+        })
+        .toBe(count);
     }
     // The last page is loaded: the end of the list asks for nothing more.
     await scrollAndSettle(scroll, { fromEnd: 0 });

@@ -23,10 +23,15 @@ function drawnPlaces(list: Locator): Promise<number[]> {
 async function loadEveryPage(frame: Locator, list: Locator, count: number): Promise<void> {
   while ((await rowCount(list)) < count) {
     const before = await rowCount(list);
-    await frame.evaluate((element) => {
-      element.scrollTop = element.scrollHeight;
-    });
-    await expect.poll(() => rowCount(list)).toBeGreaterThan(before);
+    // Again while the list settles: rows measured as they are drawn can still lengthen it.
+    await expect
+      .poll(async () => {
+        await frame.evaluate((element) => {
+          element.scrollTop = element.scrollHeight;
+        });
+        return rowCount(list);
+      })
+      .toBeGreaterThan(before);
   }
 }
 
