@@ -1,0 +1,27 @@
+// Assignments: what the shared parts of the app take from this subsystem, declared here and merged from
+// the features' list: its route names with their arguments and results. Types and constants only,
+// so that reading it loads no screen and no holder.
+import type { Assignment } from '../../data/models/assignments/assignment';
+import type { Subject } from '../../data/models/subject';
+
+/** The route names, by the key the code uses (`Routes`). */
+export const routes = {
+  assignment: '/assignment',
+  childAssignments: '/childAssignments',
+} as const;
+
+declare module '../../app/routeNames' {
+  interface SubsystemRoutes {
+    assignments: typeof routes;
+  }
+
+  interface RouteArgs {
+    '/assignment': Assignment;
+    '/childAssignments': { childId: number; subjects: readonly Subject[] };
+  }
+
+  interface RouteResults {
+    /** The assignment as it stands after the student's changes (the title bar's back button). */
+    '/assignment': Assignment;
+  }
+}

@@ -1,0 +1,36 @@
+// Chat: what the shared parts of the app take from this subsystem, declared here and merged from
+// the features' list: its route names with their arguments and results. Types and constants only,
+// so that reading it loads no screen and no holder.
+
+/** The route names, by the key the code uses (`Routes`). */
+export const routes = {
+  chatContacts: '/chatContacts',
+  chat: '/chat',
+  newChatContacts: '/newChatContacts',
+} as const;
+
+declare module '../../app/routeNames' {
+  interface SubsystemRoutes {
+    chat: typeof routes;
+  }
+
+  interface RouteArgs {
+    '/chatContacts': undefined;
+    '/chat': {
+      receiverId: number;
+      image: string;
+      teacherName: string;
+      appbarSubtitle: string;
+      /** Set by a chat push's opener; nothing reads it. */
+      fromNotification?: boolean;
+    };
+    '/newChatContacts': undefined;
+  }
+
+  interface RouteResults {
+    /** The last message sent during the visit and what is left unread. */
+    '/chat': { lastMessage: string | null; lastMessageTime: Date | null; unreadCount: number };
+    /** Always false. */
+    '/newChatContacts': boolean;
+  }
+}

@@ -1,0 +1,39 @@
+// Fees and payments: what the shared parts of the app take from this subsystem, declared here and merged from
+// the features' list: its route names with their arguments and results. Types and constants only,
+// so that reading it loads no screen and no holder.
+import type { ChildFeeDetails } from '../../data/models/fees/childFeeDetails';
+import type { Student } from '../../data/models/student';
+
+/** The route names, by the key the code uses (`Routes`). */
+export const routes = {
+  childFees: '/childFees',
+  childFeeDetails: '/childFeeDetails',
+  confirmPayment: '/confirmPayment',
+  transactions: '/transactions',
+  paymentWebView: '/payment-webview',
+} as const;
+
+declare module '../../app/routeNames' {
+  interface SubsystemRoutes {
+    fees: typeof routes;
+  }
+
+  interface RouteArgs {
+    /** The child. */
+    '/childFees': Student;
+    '/childFeeDetails': { childFeeDetails: ChildFeeDetails; child: Student };
+    '/confirmPayment': undefined;
+    '/transactions': undefined;
+    '/payment-webview': {
+      paymentLink: string;
+      successRedirectUrl?: string;
+      failureRedirectUrl?: string;
+      cancelRedirectUrl?: string;
+    };
+  }
+
+  interface RouteResults {
+    /** The payment page's outcome. */
+    '/payment-webview': { status: string; message: string };
+  }
+}

@@ -1,0 +1,76 @@
+// Transport: what the shared parts of the app take from this subsystem, declared here and merged from
+// the features' list: its route names with their arguments and results. Types and constants only,
+// so that reading it loads no screen and no holder.
+import type { TransportPlan } from '../../data/models/transportDashboard';
+import type { BusRouteStops } from '../../data/models/transport/busRouteStops';
+import type { PickupPoint } from '../../data/models/transport/pickupPoint';
+import type { TransportFeePlan } from '../../data/models/transport/transportFee';
+import type { TransportPlanDetails } from '../../data/models/transport/transportPlanDetails';
+import type { TransportRequest as TransportRequestRecord } from '../../data/models/transportDashboard';
+import type { TranslationKey } from '../../utils/utils';
+
+/** One row of a request's details page: a label key and its value. */
+export interface DetailItem {
+  readonly label: TranslationKey;
+  readonly value: string;
+}
+
+/** What "/transportRequestDetails" shows. */
+export interface RequestDetailsArgs {
+  readonly title: string;
+  readonly requestedOn: string;
+  readonly statusText: string;
+  readonly statusBackgroundColor: string;
+  readonly statusTextColor: string;
+  readonly sections: readonly DetailItem[];
+  readonly footerNote: string;
+  readonly isRejected: boolean;
+  readonly request: TransportRequestRecord;
+  /** The child the request is for; with it a rejected request offers a new one. */
+  readonly userId?: number;
+}
+
+/** The route names, by the key the code uses (`Routes`). */
+export const routes = {
+  transportationPayment: '/transportationPayment',
+  staffTransportEnroll: '/staffTransportEnroll',
+  transportEnrollSubmitted: '/transportEnrollSubmitted',
+  transportEnrollHome: '/transportEnrollHome',
+  transportPlanDetails: '/transportPlanDetails',
+  busRoute: '/busRoute',
+  changeRoute: '/changeRoute',
+  transportAttendance: '/transportAttendance',
+  transportRequestDetails: '/transportRequestDetails',
+  planRenewal: '/planRenewal',
+} as const;
+
+declare module '../../app/routeNames' {
+  interface SubsystemRoutes {
+    transport: typeof routes;
+  }
+
+  interface RouteArgs {
+    '/transportationPayment': {
+      pickupPoint: PickupPoint;
+      selectedPlan: TransportFeePlan;
+      transportationFeeId: number;
+      userId: number;
+      shiftId: number;
+    };
+    /** The user id. */
+    '/staffTransportEnroll': number | undefined;
+    '/transportEnrollSubmitted': undefined;
+    /** The student id. */
+    '/transportEnrollHome': number | undefined;
+    /** The student id. */
+    '/transportPlanDetails': number | undefined;
+    '/busRoute': { studentId?: number; planDetails?: TransportPlanDetails | null } | undefined;
+    '/changeRoute':
+      { routeStops?: BusRouteStops | null; planDetails?: TransportPlanDetails | null } | undefined;
+    /** The student id. */
+    '/transportAttendance': number | undefined;
+    '/transportRequestDetails': RequestDetailsArgs;
+    /** The user id, alone or in a map (the transport home adds the plan, which the screen ignores). */
+    '/planRenewal': number | { userId?: number; plan?: TransportPlan };
+  }
+}

@@ -1,0 +1,44 @@
+// Videos: what the shared parts of the app take from this subsystem, declared here and merged from
+// the features' list: its route names with their arguments and results. Types and constants only,
+// so that reading it loads no screen and no holder.
+import type { StudyMaterial, StudyMaterialWatchProgress } from '../../data/models/courses/studyMaterial';
+import type { Topic, TopicWatchSummary } from '../../data/models/courses/topic';
+import type { Subject } from '../../data/models/subject';
+
+/** The route names, by the key the code uses (`Routes`). */
+export const routes = {
+  topicDetails: '/topicDetails',
+  playVideo: '/playVideo',
+  childVideoProgress: '/childVideoProgress',
+} as const;
+
+declare module '../../app/routeNames' {
+  interface SubsystemRoutes {
+    video: typeof routes;
+  }
+
+  interface RouteArgs {
+    '/topicDetails': { topic: Topic; childId?: number; initialTab?: string };
+    '/playVideo': {
+      currentlyPlayingVideo: StudyMaterial;
+      relatedVideos: readonly StudyMaterial[];
+      lessonTopicId?: number;
+      trackWatchProgress?: boolean;
+      useParentApi?: boolean;
+      childId?: number;
+    };
+    '/childVideoProgress': { childId: number; subjects: readonly Subject[] };
+  }
+
+  interface RouteResults {
+    /**
+     * The video played last and its watch progress, with the topic's summary of the latest progress
+     * report (null without one); only the screen's own back button in portrait closes with it.
+     */
+    '/playVideo': {
+      fileId: number;
+      watchProgress: StudyMaterialWatchProgress;
+      watchSummary: TopicWatchSummary | null;
+    };
+  }
+}
