@@ -52,10 +52,10 @@ export function ownChildId(parent: Guardian, asked: number): number {
 }
 
 /**
- * The signed-in parent's own child whose user account id, else whose record id, is `asked` (diary and
- * transport pushes name a child either way); else the first child.
+ * The signed-in parent's own child whose user account id, else whose record id, is `asked` (some pushes
+ * name a child either way); else the first child.
  */
-function namedChild(asked: number): Student | undefined {
+export function namedOwnChild(asked: number): Student | undefined {
   const { children } = AuthRepository.getParentDetails();
   const named =
     asked >= 1
@@ -89,19 +89,8 @@ export function diaryTargetFor(asked: number): { studentId: number; id: number }
     const id = AuthRepository.getStudentDetails().id ?? 0;
     return id > 0 ? { studentId: id, id } : null;
   }
-  const child = namedChild(asked);
+  const child = namedOwnChild(asked);
   const studentId = child?.userId ?? 0;
   const id = child?.id ?? 0;
   return studentId > 0 && id > 0 ? { studentId, id } : null;
-}
-
-/**
- * The transport user a push names: the student's own id for a student; for a parent the child whose user
- * account id, else whose record id, is the asked number (else the first child), as the child menu sends
- * it: the child's user account id, else its record id; 0 without children.
- */
-export function studentIdFor(asked: number): number {
-  if (isStudentSignedIn()) return AuthRepository.getStudentDetails().id ?? 0;
-  const child = namedChild(asked);
-  return child?.userId ?? child?.id ?? 0;
 }

@@ -1,7 +1,6 @@
 // The push types of the notification feature and the screens they open (lessons, results, attendance,
-// the diary, transport, fees and payments); a push whose screen is not in the route table opens the
-// notification list. The types whose routing needs another feature's holders or arguments
-// ("assignment", "message", "topic", "exam") are given by that feature.
+// the diary); a push whose screen is not in the route table opens the notification list. The other
+// subsystems give the targets of their own push types.
 import {
   logRoutingError,
   type NotificationRouting,
@@ -9,7 +8,6 @@ import {
 } from '../../app/notificationNavigationHandler';
 import { Routes } from '../../app/routeNames';
 import { StudentSubjectsAndSlidersCubit } from '../../cubits/home/studentSubjectsAndSlidersCubit';
-import type { Student } from '../../data/models/student';
 import type { Subject } from '../../data/models/subject';
 import { ParentRepository } from '../../data/repositories/parentRepository';
 import { AuthRepository } from '../../data/repositories/signIn/authRepository';
@@ -20,7 +18,6 @@ import {
   ownChildId,
   parseId,
   readText,
-  studentIdFor,
   type NotificationData,
 } from '../../utils/notificationData';
 
@@ -33,8 +30,6 @@ const Keys = {
   childId: ['child_id', 'childId'],
   resultId: ['result_id', 'exam_id', 'resultId', 'examId'],
   diaryStudentId: ['student_id', 'studentId', 'id'],
-  transportStudentId: ['user_id', 'userId', 'student_id', 'studentId'],
-  feesChildId: ['child_id', 'childId', 'student_id', 'studentId'],
 } as const satisfies Record<string, readonly string[]>;
 
 function navigateToNoticeBoard(routing: NotificationRouting, childId: number | undefined): Promise<void> {
@@ -172,42 +167,8 @@ async function handleDiaryNotification(data: NotificationData, routing: Notifica
   }
 }
 
-async function handleTransportationNotification(
-  data: NotificationData,
-  routing: NotificationRouting,
-): Promise<void> {
-  try {
-    const id = studentIdFor(parseId(readText(data, Keys.transportStudentId)));
-    if (id > 0) await routing.open(Routes.transportEnrollHome, id);
-  } catch (error) {
-    logRoutingError(error);
-  }
-}
-
-async function handleFeesNotification(data: NotificationData, routing: NotificationRouting): Promise<void> {
-  try {
-    const asked = parseId(readText(data, Keys.feesChildId));
-    let record: Student | undefined;
-    if (isStudentSignedIn()) {
-      record = AuthRepository.getStudentDetails();
-    } else {
-      const children = AuthRepository.getParentDetails().children;
-      record = (asked >= 1 ? children.find((child) => child.id === asked) : undefined) ?? children[0];
-    }
-    if (record === undefined || (record.id ?? 0) < 1) return;
-    await routing.open(Routes.childFees, record);
-  } catch (error) {
-    logRoutingError(error);
-  }
-}
-
 /** The targets, each with the types it takes after lower-casing. */
 export const pushTargets: readonly NotificationTarget[] = [
-  {
-    types: ['payment'],
-    route: Routes.transactions,
-    handle: (_, routing) => routing.open(Routes.transactions),
-  },
   { types: ['general'], route: Routes.notifications, handle: (_, routing) => routing.openNotificationList() },
   { types: ['lesson'], route: Routes.subjectDetails, handle: handleLessonNotification },
   { types: ['exam result', 'result'], route: Routes.result, handle: handleExamResultNotification },
@@ -218,6 +179,4 @@ export const pushTargets: readonly NotificationTarget[] = [
     handle: handleClassSectionNotification,
   },
   { types: ['diary'], route: Routes.studentDiary, handle: handleDiaryNotification },
-  { types: ['transportation'], route: Routes.transportEnrollHome, handle: handleTransportationNotification },
-  { types: ['fees'], route: Routes.childFees, handle: handleFeesNotification },
 ];
