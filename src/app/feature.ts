@@ -7,11 +7,11 @@
 import type { RouteName } from './routeNames';
 import type { CubitProvision } from '../platform/cubitProvider';
 import type { RouteDefinition } from '../platform/navigator';
-import type { HomeContributions } from '../ui/screens/home/homeRegistry';
+import type { HomeContributions } from '../ui/screens/home/homeContributions';
 import type { ParentHomeContributions } from '../ui/screens/parentHome/parentHomeRegistry';
 import type { ChildHomeContributions } from '../ui/screens/childDetails/childDetailsSections';
-import type { ChildMenuContributions } from '../ui/screens/childDetailMenu/childMenuItems';
-import type { SettingsContributions } from '../ui/screens/settings/settingsContainer';
+import type { ChildMenuContributions } from '../ui/screens/childDetailMenu/childMenuContributions';
+import type { SettingsContributions } from '../ui/screens/settings/settingsContributions';
 import type { AppHolderPlace } from './appHolders';
 import type { NotificationTarget } from './notificationNavigationHandler';
 

@@ -4,18 +4,20 @@
 // page.
 import { Routes, type RouteArgs, type RouteName, type RouteTarget } from '../../../app/routeNames';
 import { appNavigator } from '../../../platform/navigator';
-import type { CubitScope } from '../../../platform/cubitProvider';
 import type { Student } from '../../../data/models/student';
 import type { Subject } from '../../../data/models/subject';
 import { eitherModule, Modules, type ModuleSwitch } from '../../../utils/modules';
 import { Utils } from '../../../utils/utils';
 import { screenContributions } from '../../screenContributions';
+import type { ChildMenuAction, ChildMenuTitle } from './childMenuContributions';
+
+export type { ChildMenuAction, ChildMenuContributions, ChildMenuTitle } from './childMenuContributions';
 
 /** One entry of the menu, as shown. */
 export class MenuContainerDetails {
   /** What the route reads: a number, a map or the child's record. */
   readonly arguments: unknown;
-  /** The route with its argument; undefined for the transport entry. */
+  /** The route with its argument; undefined for an entry that opens by its action. */
   readonly target: RouteTarget | undefined;
 
   constructor(
@@ -25,12 +27,13 @@ export class MenuContainerDetails {
     readonly iconUrl: string,
     /** Already translated. */
     readonly title: string,
-    /** The route to open; empty for the transport entry, which decides its route on tap. */
+    /** The route to open; empty for an entry that opens by its action, which decides the screen on tap. */
     readonly route: RouteName | '',
     /** One module id, or several joined by "#" of which any enables the tile; "-1" is always on. */
     readonly moduleId: ModuleSwitch,
     routeArguments: unknown,
-    readonly isTransport: boolean,
+    /** Whether the tile has no route of its own and shows only with the action a feature gives it. */
+    readonly opensByAction: boolean,
   ) {
     this.arguments = routeArguments;
     // Each row's argument is typed by its route (`ChildMenuRow`), so the pair is one of the route's.
@@ -56,26 +59,10 @@ export function childIds(student: Student): ChildIds {
   };
 }
 
-/** The tiles' titles, in menu order. */
-export type ChildMenuTitle =
-  | 'assignments'
-  | 'teachers'
-  | 'attendance'
-  | 'transportation'
-  | 'timeTable'
-  | 'holidays'
-  | 'exams'
-  | 'result'
-  | 'reports'
-  | 'childVideoProgress'
-  | 'fees'
-  | 'gallery'
-  | 'studentDiary';
-
 interface RowOf<R extends RouteName | ''> {
   titleKey: ChildMenuTitle;
   iconUrl: string;
-  /** Empty for the transport entry. */
+  /** Empty for an entry that opens by its action. */
   route: R;
   moduleId: ModuleSwitch;
   argument(
@@ -83,7 +70,11 @@ interface RowOf<R extends RouteName | ''> {
     ids: ChildIds,
     subjects: readonly Subject[],
   ): R extends RouteName ? RouteArgs[R] : number;
-  isTransport?: boolean;
+  /**
+   * The tile has no route of its own: the action a feature gives it (`ChildMenuContributions.tiles`)
+   * decides the screen on tap, and without that action the tile is hidden.
+   */
+  opensByAction?: boolean;
 }
 
 /** One row; its argument is what its route reads. */
@@ -123,7 +114,7 @@ export const childMenuRows: readonly ChildMenuRow[] = [
     route: '',
     moduleId: Modules.transport,
     argument: (_, ids) => ids.transportUserId,
-    isTransport: true,
+    opensByAction: true,
   },
   {
     titleKey: 'timeTable',
@@ -190,18 +181,6 @@ export const childMenuRows: readonly ChildMenuRow[] = [
   },
 ];
 
-/**
- * What a tile does when a feature decides it on tap, such as the transport tile, whose screen depends
- * on the vehicle status. It gets the menu's holders (`scope`). The transport tile shows only with the
- * action the transport feature gives it.
- */
-export type ChildMenuAction = (student: Student, scope: CubitScope) => Promise<void>;
-
-export interface ChildMenuContributions {
-  /** Actions by tile title; a tile with one runs it instead of opening its route. */
-  readonly tiles: Readonly<Partial<Record<ChildMenuTitle, ChildMenuAction>>>;
-}
-
 /** The action a feature gives the tile, if any. */
 export function childMenuAction(entry: Pick<MenuContainerDetails, 'titleKey'>): ChildMenuAction | undefined {
   return screenContributions().childMenu.tiles[entry.titleKey];
@@ -209,11 +188,11 @@ export function childMenuAction(entry: Pick<MenuContainerDetails, 'titleKey'>): 
 
 /** Whether the tile's target exists (its module aside). */
 export function isMenuTargetAvailable(
-  entry: Pick<MenuContainerDetails, 'titleKey' | 'route' | 'isTransport'>,
+  entry: Pick<MenuContainerDetails, 'titleKey' | 'route' | 'opensByAction'>,
   action: ChildMenuAction | undefined = childMenuAction(entry),
 ): boolean {
   if (action !== undefined) return true;
-  return !entry.isTransport && entry.route !== '' && appNavigator.hasRoute(entry.route);
+  return !entry.opensByAction && entry.route !== '' && appNavigator.hasRoute(entry.route);
 }
 
 /** The entries of the menu for the child, with the titles translated now. */
@@ -228,7 +207,7 @@ export function setMenuItems(student: Student, subjects: readonly Subject[]): Me
         row.route,
         row.moduleId,
         row.argument(student, ids, subjects),
-        row.isTransport ?? false,
+        row.opensByAction ?? false,
       ),
   );
 }
