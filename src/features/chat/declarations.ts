@@ -1,6 +1,6 @@
 // Chat: what the shared parts of the app take from this subsystem, declared here and merged from
-// the features' list: its route names with their arguments and results. Types and constants only,
-// so that reading it loads no screen and no holder.
+// the features' list: its route names with their arguments and results, and its module ids. Types
+// and constants only, so that reading it loads no screen and no holder.
 
 /** The route names, by the key the code uses (`Routes`). */
 export const routes = {
@@ -8,6 +8,17 @@ export const routes = {
   chat: '/chat',
   newChatContacts: '/newChatContacts',
 } as const;
+
+/** The module ids of the school configuration that show this subsystem (`Modules`). */
+export const moduleIds = {
+  chat: '20',
+} as const;
+
+declare module '../../utils/modules' {
+  interface SubsystemModules {
+    chat: typeof moduleIds;
+  }
+}
 
 declare module '../../app/routeNames' {
   interface SubsystemRoutes {

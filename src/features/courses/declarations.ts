@@ -1,6 +1,6 @@
 // Courses: what the shared parts of the app take from this subsystem, declared here and merged from
-// the features' list: its route names with their arguments and results. Types and constants only,
-// so that reading it loads no screen and no holder.
+// the features' list: its route names with their arguments and results, and its module ids. Types
+// and constants only, so that reading it loads no screen and no holder.
 import type { Lesson } from '../../data/models/courses/lesson';
 import type { Subject } from '../../data/models/subject';
 
@@ -11,6 +11,17 @@ export const routes = {
   selectSubjects: '/selectSubjects',
   childTimeTable: '/childTimeTable',
 } as const;
+
+/** The module ids of the school configuration that show this subsystem (`Modules`). */
+export const moduleIds = {
+  timetable: '7',
+} as const;
+
+declare module '../../utils/modules' {
+  interface SubsystemModules {
+    courses: typeof moduleIds;
+  }
+}
 
 declare module '../../app/routeNames' {
   interface SubsystemRoutes {

@@ -1,6 +1,6 @@
 // Fees and payments: what the shared parts of the app take from this subsystem, declared here and merged from
-// the features' list: its route names with their arguments and results. Types and constants only,
-// so that reading it loads no screen and no holder.
+// the features' list: its route names with their arguments and results, and its module ids. Types
+// and constants only, so that reading it loads no screen and no holder.
 import type { ChildFeeDetails } from '../../data/models/fees/childFeeDetails';
 import type { Student } from '../../data/models/student';
 
@@ -12,6 +12,17 @@ export const routes = {
   transactions: '/transactions',
   paymentWebView: '/payment-webview',
 } as const;
+
+/** The module ids of the school configuration that show this subsystem (`Modules`). */
+export const moduleIds = {
+  fees: '16',
+} as const;
+
+declare module '../../utils/modules' {
+  interface SubsystemModules {
+    fees: typeof moduleIds;
+  }
+}
 
 declare module '../../app/routeNames' {
   interface SubsystemRoutes {

@@ -1,6 +1,6 @@
 // School life: what the shared parts of the app take from this subsystem, declared here and merged from
-// the features' list: its route names with their arguments and results. Types and constants only,
-// so that reading it loads no screen and no holder.
+// the features' list: its route names with their arguments and results, and its module ids. Types
+// and constants only, so that reading it loads no screen and no holder.
 import type { Gallery } from '../../data/models/schoolLife/gallery';
 import type { GalleryFile } from '../../data/models/schoolLife/galleryFile';
 import type { SessionYear } from '../../data/models/sessionYear';
@@ -16,6 +16,20 @@ export const routes = {
   galleryImages: '/galleryImages',
   studentDiary: '/studentDiary',
 } as const;
+
+/** The module ids of the school configuration that show this subsystem (`Modules`). */
+export const moduleIds = {
+  diary: '1',
+  holidays: '6',
+  attendance: '8',
+  gallery: '17',
+} as const;
+
+declare module '../../utils/modules' {
+  interface SubsystemModules {
+    schoolLife: typeof moduleIds;
+  }
+}
 
 declare module '../../app/routeNames' {
   interface SubsystemRoutes {

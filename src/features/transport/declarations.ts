@@ -1,6 +1,6 @@
 // Transport: what the shared parts of the app take from this subsystem, declared here and merged from
-// the features' list: its route names with their arguments and results. Types and constants only,
-// so that reading it loads no screen and no holder.
+// the features' list: its route names with their arguments and results, and its module ids. Types
+// and constants only, so that reading it loads no screen and no holder.
 import type { TransportPlan } from '../../data/models/transportDashboard';
 import type { BusRouteStops } from '../../data/models/transport/busRouteStops';
 import type { PickupPoint } from '../../data/models/transport/pickupPoint';
@@ -43,6 +43,17 @@ export const routes = {
   transportRequestDetails: '/transportRequestDetails',
   planRenewal: '/planRenewal',
 } as const;
+
+/** The module ids of the school configuration that show this subsystem (`Modules`). */
+export const moduleIds = {
+  transport: '21',
+} as const;
+
+declare module '../../utils/modules' {
+  interface SubsystemModules {
+    transport: typeof moduleIds;
+  }
+}
 
 declare module '../../app/routeNames' {
   interface SubsystemRoutes {
