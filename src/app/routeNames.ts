@@ -45,14 +45,14 @@ type Intersection<U> = (U extends unknown ? (part: U) => void : never) extends (
 
 type RouteTable = typeof frameRoutes & Intersection<SubsystemRoutes[keyof SubsystemRoutes]>;
 
-const subsystemTables = import.meta.glob<Readonly<Record<string, string>>>('../features/*/declarations.ts', {
-  eager: true,
-  import: 'routes',
-});
+const declarations = import.meta.glob<{ routes?: Readonly<Record<string, string>> }>(
+  '../features/*/declarations.ts',
+  { eager: true },
+);
 
 function merged(): RouteTable {
   const table: Record<string, string> = { ...frameRoutes };
-  for (const [file, routes] of Object.entries(subsystemTables)) {
+  for (const [file, { routes }] of Object.entries(declarations)) {
     for (const [key, name] of Object.entries(routes ?? {})) {
       if (Object.hasOwn(table, key)) throw new Error(`The route key "${key}" of ${file} is taken`);
       table[key] = name;

@@ -25,15 +25,15 @@ type Intersection<U> = (U extends unknown ? (part: U) => void : never) extends (
 
 type ModuleTable = typeof sharedModules & Intersection<SubsystemModules[keyof SubsystemModules]>;
 
-const subsystemTables = import.meta.glob<Readonly<Record<string, string>> | undefined>(
+const declarations = import.meta.glob<{ moduleIds?: Readonly<Record<string, string>> }>(
   '../features/*/declarations.ts',
-  { eager: true, import: 'moduleIds' },
+  { eager: true },
 );
 
 function merged(): ModuleTable {
   const table: Record<string, string> = { ...sharedModules };
-  for (const [file, ids] of Object.entries(subsystemTables)) {
-    for (const [key, id] of Object.entries(ids ?? {})) {
+  for (const [file, { moduleIds }] of Object.entries(declarations)) {
+    for (const [key, id] of Object.entries(moduleIds ?? {})) {
       if (Object.hasOwn(table, key)) throw new Error(`The module key "${key}" of ${file} is taken`);
       table[key] = id;
     }
