@@ -16,6 +16,7 @@ import { ResultTabSelectionCubit } from '../../cubits/results/resultTabSelection
 import { ReportRepository } from '../../data/repositories/results/reportRepository';
 import { ResultRepository } from '../../data/repositories/results/resultRepository';
 import { StudentRepository } from '../../data/repositories/studentRepository';
+import { resultPushTargets } from './resultPush';
 
 export const feature: Feature = {
   name: 'results',
@@ -99,6 +100,7 @@ export const feature: Feature = {
       },
     },
   },
+  notificationTargets: resultPushTargets,
   ...(import.meta.env.VITE_TEST_BRIDGE === '1' && {
     testBridge: () => import('./testBridgeMembers').then((m) => m.testBridgeMembers),
   }),
