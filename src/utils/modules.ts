@@ -52,3 +52,6 @@ export type ModuleSwitch = ModuleId | `${ModuleId}#${ModuleId}`;
 export function eitherModule<A extends ModuleId, B extends ModuleId>(a: A, b: B): `${A}#${B}` {
   return `${a}#${b}`;
 }
+
+/** The key of a module in `Modules`, by which a declaration names the module that shows it. */
+export type ModuleKey = keyof typeof Modules;

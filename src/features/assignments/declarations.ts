@@ -3,12 +3,25 @@
 // so that reading it loads no screen and no holder.
 import type { Assignment } from '../../data/models/assignments/assignment';
 import type { Subject } from '../../data/models/subject';
+import type { ChildMenuTile } from '../../ui/screens/childDetailMenu/childMenuContributions';
 
 /** The route names, by the key the code uses (`Routes`). */
 export const routes = {
   assignment: '/assignment',
   childAssignments: '/childAssignments',
 } as const;
+
+/** A child's menu tiles, each at its fixed place (`childMenuRows`). */
+export const childMenuTiles = [
+  {
+    place: 0,
+    titleKey: 'assignments',
+    iconUrl: 'assets/images/assignment_icon_parent.svg',
+    route: routes.childAssignments,
+    module: 'assignments',
+    argument: (_, ids, subjects) => ({ childId: ids.id, subjects }),
+  },
+] as const satisfies readonly ChildMenuTile[];
 
 declare module '../../app/routeNames' {
   interface SubsystemRoutes {
@@ -23,5 +36,11 @@ declare module '../../app/routeNames' {
   interface RouteResults {
     /** The assignment as it stands after the student's changes (the title bar's back button). */
     '/assignment': Assignment;
+  }
+}
+
+declare module '../../ui/screens/childDetailMenu/childMenuContributions' {
+  interface SubsystemChildMenuTiles {
+    assignments: typeof childMenuTiles;
   }
 }

@@ -3,6 +3,8 @@
 // and constants only, so that reading it loads no screen and no holder.
 import type { Lesson } from '../../data/models/courses/lesson';
 import type { Subject } from '../../data/models/subject';
+import type { ChildMenuTile } from '../../ui/screens/childDetailMenu/childMenuContributions';
+import type { HomeMenuTile } from '../../ui/screens/home/homeBottomsheetMenu';
 
 /** The route names, by the key the code uses (`Routes`). */
 export const routes = {
@@ -16,6 +18,23 @@ export const routes = {
 export const moduleIds = {
   timetable: '7',
 } as const;
+
+/** The student home's more-menu tiles, each at its fixed place (`homeBottomSheetMenu`). */
+export const homeMenuTiles = [
+  { place: 1, title: 'timeTable', iconUrl: 'assets/images/timetable_icon.svg', module: 'timetable' },
+] as const satisfies readonly HomeMenuTile[];
+
+/** A child's menu tiles, each at its fixed place (`childMenuRows`). */
+export const childMenuTiles = [
+  {
+    place: 4,
+    titleKey: 'timeTable',
+    iconUrl: 'assets/images/timetable_icon.svg',
+    route: routes.childTimeTable,
+    module: 'timetable',
+    argument: (_, ids) => ids.id,
+  },
+] as const satisfies readonly ChildMenuTile[];
 
 declare module '../../utils/modules' {
   interface SubsystemModules {
@@ -34,5 +53,17 @@ declare module '../../app/routeNames' {
     '/selectSubjects': undefined;
     /** The child id. */
     '/childTimeTable': number;
+  }
+}
+
+declare module '../../ui/screens/home/homeBottomsheetMenu' {
+  interface SubsystemHomeMenuTiles {
+    courses: typeof homeMenuTiles;
+  }
+}
+
+declare module '../../ui/screens/childDetailMenu/childMenuContributions' {
+  interface SubsystemChildMenuTiles {
+    courses: typeof childMenuTiles;
   }
 }

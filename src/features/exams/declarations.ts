@@ -3,6 +3,8 @@
 // so that reading it loads no screen and no holder.
 import type { ExamOnline } from '../../data/models/exams/examOnline';
 import type { Subject } from '../../data/models/subject';
+import type { ChildMenuTile } from '../../ui/screens/childDetailMenu/childMenuContributions';
+import type { HomeMenuTile } from '../../ui/screens/home/homeBottomsheetMenu';
 
 /** The route names, by the key the code uses (`Routes`). */
 export const routes = {
@@ -10,6 +12,23 @@ export const routes = {
   examTimeTable: '/examTimeTable',
   examOnline: '/examOnline',
 } as const;
+
+/** The student home's more-menu tiles, each at its fixed place (`homeBottomSheetMenu`). */
+export const homeMenuTiles = [
+  { place: 3, title: 'exams', iconUrl: 'assets/images/exam_icon.svg', module: 'exams' },
+] as const satisfies readonly HomeMenuTile[];
+
+/** A child's menu tiles, each at its fixed place (`childMenuRows`). */
+export const childMenuTiles = [
+  {
+    place: 6,
+    titleKey: 'exams',
+    iconUrl: 'assets/images/exam_icon.svg',
+    route: routes.exam,
+    module: 'exams',
+    argument: (_, ids, subjects) => ({ childId: ids.id, subjects }),
+  },
+] as const satisfies readonly ChildMenuTile[];
 
 declare module '../../app/routeNames' {
   interface SubsystemRoutes {
@@ -21,5 +40,17 @@ declare module '../../app/routeNames' {
     /** The keys as the offline exam list writes them; a student's "childID" is null. */
     '/examTimeTable': { examID: number; examName: string; childID?: number | null };
     '/examOnline': { exam: ExamOnline };
+  }
+}
+
+declare module '../../ui/screens/home/homeBottomsheetMenu' {
+  interface SubsystemHomeMenuTiles {
+    exams: typeof homeMenuTiles;
+  }
+}
+
+declare module '../../ui/screens/childDetailMenu/childMenuContributions' {
+  interface SubsystemChildMenuTiles {
+    exams: typeof childMenuTiles;
   }
 }

@@ -3,6 +3,7 @@
 // and constants only, so that reading it loads no screen and no holder.
 import type { ChildFeeDetails } from '../../data/models/fees/childFeeDetails';
 import type { Student } from '../../data/models/student';
+import type { ChildMenuTile } from '../../ui/screens/childDetailMenu/childMenuContributions';
 
 /** The route names, by the key the code uses (`Routes`). */
 export const routes = {
@@ -17,6 +18,18 @@ export const routes = {
 export const moduleIds = {
   fees: '16',
 } as const;
+
+/** A child's menu tiles, each at its fixed place (`childMenuRows`). */
+export const childMenuTiles = [
+  {
+    place: 10,
+    titleKey: 'fees',
+    iconUrl: 'assets/images/fees_icon.svg',
+    route: routes.childFees,
+    module: 'fees',
+    argument: (student) => student,
+  },
+] as const satisfies readonly ChildMenuTile[];
 
 declare module '../../utils/modules' {
   interface SubsystemModules {
@@ -46,5 +59,11 @@ declare module '../../app/routeNames' {
   interface RouteResults {
     /** The payment page's outcome. */
     '/payment-webview': { status: string; message: string };
+  }
+}
+
+declare module '../../ui/screens/childDetailMenu/childMenuContributions' {
+  interface SubsystemChildMenuTiles {
+    fees: typeof childMenuTiles;
   }
 }

@@ -3,6 +3,8 @@
 // so that reading it loads no screen and no holder.
 import type { Subject } from '../../data/models/subject';
 import type { Result } from '../../data/models/results/result';
+import type { ChildMenuTile } from '../../ui/screens/childDetailMenu/childMenuContributions';
+import type { HomeMenuTile } from '../../ui/screens/home/homeBottomsheetMenu';
 
 /** The route names, by the key the code uses (`Routes`). */
 export const routes = {
@@ -13,6 +15,32 @@ export const routes = {
   resultOnline: '/resultOnline',
   examReview: '/examReview',
 } as const;
+
+/** The student home's more-menu tiles, each at its fixed place (`homeBottomSheetMenu`). */
+export const homeMenuTiles = [
+  { place: 4, title: 'result', iconUrl: 'assets/images/result_icon.svg', module: 'exams' },
+  { place: 5, title: 'reports', iconUrl: 'assets/images/reports_icon.svg', module: ['assignments', 'exams'] },
+] as const satisfies readonly HomeMenuTile[];
+
+/** A child's menu tiles, each at its fixed place (`childMenuRows`). */
+export const childMenuTiles = [
+  {
+    place: 7,
+    titleKey: 'result',
+    iconUrl: 'assets/images/result_icon.svg',
+    route: routes.childResults,
+    module: 'exams',
+    argument: (_, ids, subjects) => ({ childId: ids.id, subjects }),
+  },
+  {
+    place: 8,
+    titleKey: 'reports',
+    iconUrl: 'assets/images/reports_icon.svg',
+    route: routes.reportSubjectsContainer,
+    module: ['assignments', 'exams'],
+    argument: (_, ids, subjects) => ({ childId: ids.id, subjects }),
+  },
+] as const satisfies readonly ChildMenuTile[];
 
 declare module '../../app/routeNames' {
   interface SubsystemRoutes {
@@ -34,5 +62,17 @@ declare module '../../app/routeNames' {
       correctQuestionIds?: readonly number[];
       incorrectQuestionIds?: readonly number[];
     };
+  }
+}
+
+declare module '../../ui/screens/home/homeBottomsheetMenu' {
+  interface SubsystemHomeMenuTiles {
+    results: typeof homeMenuTiles;
+  }
+}
+
+declare module '../../ui/screens/childDetailMenu/childMenuContributions' {
+  interface SubsystemChildMenuTiles {
+    results: typeof childMenuTiles;
   }
 }

@@ -5,6 +5,8 @@ import type { Gallery } from '../../data/models/schoolLife/gallery';
 import type { GalleryFile } from '../../data/models/schoolLife/galleryFile';
 import type { SessionYear } from '../../data/models/sessionYear';
 import type { Student } from '../../data/models/student';
+import type { ChildMenuTile } from '../../ui/screens/childDetailMenu/childMenuContributions';
+import type { HomeMenuTile } from '../../ui/screens/home/homeBottomsheetMenu';
 
 /** The route names, by the key the code uses (`Routes`). */
 export const routes = {
@@ -24,6 +26,51 @@ export const moduleIds = {
   attendance: '8',
   gallery: '17',
 } as const;
+
+/** The student home's more-menu tiles, each at its fixed place (`homeBottomSheetMenu`). */
+export const homeMenuTiles = [
+  { place: 0, title: 'attendance', iconUrl: 'assets/images/attendance_icon.svg', module: 'attendance' },
+  { place: 2, title: 'noticeBoard', iconUrl: 'assets/images/noticeboard_icon.svg', module: 'announcements' },
+  { place: 7, title: 'holidays', iconUrl: 'assets/images/holiday_icon.svg', module: 'holidays' },
+  { place: 8, title: 'gallery', iconUrl: 'assets/images/gallery.svg', module: 'gallery' },
+  { place: 9, title: 'myDiary', iconUrl: 'assets/images/diary.svg', module: 'diary' },
+] as const satisfies readonly HomeMenuTile[];
+
+/** A child's menu tiles, each at its fixed place (`childMenuRows`). */
+export const childMenuTiles = [
+  {
+    place: 2,
+    titleKey: 'attendance',
+    iconUrl: 'assets/images/attendance_icon.svg',
+    route: routes.childAttendance,
+    module: 'attendance',
+    argument: (_, ids) => ids.id,
+  },
+  {
+    place: 5,
+    titleKey: 'holidays',
+    iconUrl: 'assets/images/holiday_icon.svg',
+    route: routes.holidays,
+    module: 'holidays',
+    argument: (_, ids) => ids.id,
+  },
+  {
+    place: 11,
+    titleKey: 'gallery',
+    iconUrl: 'assets/images/gallery.svg',
+    route: routes.schoolGallery,
+    module: 'gallery',
+    argument: (student) => student,
+  },
+  {
+    place: 12,
+    titleKey: 'studentDiary',
+    iconUrl: 'assets/images/diary.svg',
+    route: routes.studentDiary,
+    module: 'diary',
+    argument: (_, ids) => ({ studentId: ids.userId, id: ids.id }),
+  },
+] as const satisfies readonly ChildMenuTile[];
 
 declare module '../../utils/modules' {
   interface SubsystemModules {
@@ -49,5 +96,17 @@ declare module '../../app/routeNames' {
     '/galleryImages': { currentImageIndex: number; images: readonly GalleryFile[] };
     /** Without a map both ids are 0. */
     '/studentDiary': { studentId?: number; id?: number } | undefined;
+  }
+}
+
+declare module '../../ui/screens/home/homeBottomsheetMenu' {
+  interface SubsystemHomeMenuTiles {
+    schoolLife: typeof homeMenuTiles;
+  }
+}
+
+declare module '../../ui/screens/childDetailMenu/childMenuContributions' {
+  interface SubsystemChildMenuTiles {
+    schoolLife: typeof childMenuTiles;
   }
 }

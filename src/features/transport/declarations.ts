@@ -8,6 +8,8 @@ import type { TransportFeePlan } from '../../data/models/transport/transportFee'
 import type { TransportPlanDetails } from '../../data/models/transport/transportPlanDetails';
 import type { TransportRequest as TransportRequestRecord } from '../../data/models/transportDashboard';
 import type { TranslationKey } from '../../utils/utils';
+import type { ChildMenuTile } from '../../ui/screens/childDetailMenu/childMenuContributions';
+import type { HomeMenuTile } from '../../ui/screens/home/homeBottomsheetMenu';
 
 /** One row of a request's details page: a label key and its value. */
 export interface DetailItem {
@@ -49,6 +51,25 @@ export const moduleIds = {
   transport: '21',
 } as const;
 
+/** The student home's more-menu tiles, each at its fixed place (`homeBottomSheetMenu`). */
+export const homeMenuTiles = [
+  { place: 10, title: 'transportation', iconUrl: 'assets/images/transportation.svg', module: 'transport' },
+] as const satisfies readonly HomeMenuTile[];
+
+/** A child's menu tiles, each at its fixed place (`childMenuRows`). */
+export const childMenuTiles = [
+  {
+    place: 3,
+    titleKey: 'transportation',
+    iconUrl: 'assets/images/transportation.svg',
+    route: '',
+    module: 'transport',
+    argument: (_, ids) => ids.userOrRecordId,
+    // The screen depends on the child's vehicle assignment, which the transport feature checks on tap.
+    opensByAction: true,
+  },
+] as const satisfies readonly ChildMenuTile[];
+
 declare module '../../utils/modules' {
   interface SubsystemModules {
     transport: typeof moduleIds;
@@ -83,5 +104,17 @@ declare module '../../app/routeNames' {
     '/transportRequestDetails': RequestDetailsArgs;
     /** The user id, alone or in a map (the transport home adds the plan, which the screen ignores). */
     '/planRenewal': number | { userId?: number; plan?: TransportPlan };
+  }
+}
+
+declare module '../../ui/screens/home/homeBottomsheetMenu' {
+  interface SubsystemHomeMenuTiles {
+    transport: typeof homeMenuTiles;
+  }
+}
+
+declare module '../../ui/screens/childDetailMenu/childMenuContributions' {
+  interface SubsystemChildMenuTiles {
+    transport: typeof childMenuTiles;
   }
 }

@@ -4,6 +4,7 @@
 import type { StudyMaterial, StudyMaterialWatchProgress } from '../../data/models/courses/studyMaterial';
 import type { Topic, TopicWatchSummary } from '../../data/models/courses/topic';
 import type { Subject } from '../../data/models/subject';
+import type { ChildMenuTile } from '../../ui/screens/childDetailMenu/childMenuContributions';
 
 /** The route names, by the key the code uses (`Routes`). */
 export const routes = {
@@ -11,6 +12,18 @@ export const routes = {
   playVideo: '/playVideo',
   childVideoProgress: '/childVideoProgress',
 } as const;
+
+/** A child's menu tiles, each at its fixed place (`childMenuRows`). */
+export const childMenuTiles = [
+  {
+    place: 9,
+    titleKey: 'childVideoProgress',
+    iconUrl: 'assets/images/stream_pro_icon.svg',
+    route: routes.childVideoProgress,
+    module: 'lessons',
+    argument: (_, ids, subjects) => ({ childId: ids.id, subjects }),
+  },
+] as const satisfies readonly ChildMenuTile[];
 
 declare module '../../app/routeNames' {
   interface SubsystemRoutes {
@@ -40,5 +53,11 @@ declare module '../../app/routeNames' {
       watchProgress: StudyMaterialWatchProgress;
       watchSummary: TopicWatchSummary | null;
     };
+  }
+}
+
+declare module '../../ui/screens/childDetailMenu/childMenuContributions' {
+  interface SubsystemChildMenuTiles {
+    video: typeof childMenuTiles;
   }
 }

@@ -116,7 +116,7 @@ export function ChildDetailMenuScreen({
 
   useEffect(() => {
     const start = setTimeout(() => {
-      void vehicleStatusCubit.checkVehicleAssignmentStatus(childIds(student).transportUserId);
+      void vehicleStatusCubit.checkVehicleAssignmentStatus(childIds(student).userOrRecordId);
       setMenuItemsState(setMenuItems(student, subjectsForFilter));
     }, 0);
     return () => clearTimeout(start);
