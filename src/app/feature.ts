@@ -12,7 +12,6 @@ import type { ParentHomeContributions } from '../ui/screens/parentHome/parentHom
 import type { ChildHomeContributions } from '../ui/screens/childDetails/childDetailsSections';
 import type { ChildMenuContributions } from '../ui/screens/childDetailMenu/childMenuContributions';
 import type { SettingsContributions } from '../ui/screens/settings/settingsContributions';
-import type { AppHolderPlace } from './appHolders';
 import type { NotificationTarget } from './notificationNavigationHandler';
 
 /** A route of the feature: its screen module loads on first use (each screen is its own chunk). */
@@ -22,8 +21,12 @@ export interface FeatureRoute extends RouteDefinition {
 
 /** An app-wide holder, created on its first lookup and kept for the life of the process. */
 export interface AppWideHolder {
-  /** Its place in the root's list (`appHolderOrder`). */
-  readonly place: AppHolderPlace;
+  /**
+   * Its place in the order in which the root provides the app-wide holders: the root sorts what the
+   * features bring by it, so the order stays the same whatever the order of the features. Each place is
+   * one holder's.
+   */
+  readonly place: number;
   readonly provision: CubitProvision;
 }
 

@@ -47,11 +47,11 @@ export const feature: Feature = {
   ],
   appWideHolders: [
     {
-      place: 'PostFeesPaymentCubit',
+      place: 9,
       provision: provide(PostFeesPaymentCubit, () => new PostFeesPaymentCubit()),
     },
     {
-      place: 'ChildFeeDetailsCubit',
+      place: 20,
       provision: provide(ChildFeeDetailsCubit, () => new ChildFeeDetailsCubit(new FeeRepository())),
     },
   ],

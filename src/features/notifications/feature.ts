@@ -20,7 +20,7 @@ export const feature: Feature = {
   ],
   appWideHolders: [
     {
-      place: 'NotificationBadgeCubit',
+      place: 23,
       provision: provide(
         NotificationBadgeCubit,
         () => new NotificationBadgeCubit(new NotificationRepository()),

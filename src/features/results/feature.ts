@@ -61,23 +61,23 @@ export const feature: Feature = {
   ],
   appWideHolders: [
     {
-      place: 'ResultTabSelectionCubit',
+      place: 10,
       provision: provide(ResultTabSelectionCubit, () => new ResultTabSelectionCubit()),
     },
     {
-      place: 'ReportTabSelectionCubit',
+      place: 11,
       provision: provide(ReportTabSelectionCubit, () => new ReportTabSelectionCubit()),
     },
     {
-      place: 'OnlineExamReportCubit',
+      place: 12,
       provision: provide(OnlineExamReportCubit, () => new OnlineExamReportCubit(new ReportRepository())),
     },
     {
-      place: 'AssignmentReportCubit',
+      place: 13,
       provision: provide(AssignmentReportCubit, () => new AssignmentReportCubit(new ReportRepository())),
     },
     {
-      place: 'ResultsOnlineCubit',
+      place: 17,
       provision: provide(ResultsOnlineCubit, () => new ResultsOnlineCubit(new ResultRepository())),
     },
   ],

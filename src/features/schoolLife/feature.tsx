@@ -113,7 +113,7 @@ export const feature: Feature = {
   ],
   appWideHolders: [
     {
-      place: 'NoticeBoardCubit',
+      place: 6,
       provision: provide(NoticeBoardCubit, () => new NoticeBoardCubit(new AnnouncementRepository())),
     },
   ],
