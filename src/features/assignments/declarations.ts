@@ -4,6 +4,7 @@
 import type { Assignment } from '../../data/models/assignments/assignment';
 import type { Subject } from '../../data/models/subject';
 import type { ChildMenuTile } from '../../ui/screens/childDetailMenu/childMenuContributions';
+import type { TranslationKey } from '../../utils/utils';
 
 /** The route names, by the key the code uses (`Routes`). */
 export const routes = {
@@ -22,6 +23,19 @@ export const childMenuTiles = [
     argument: (_, ids, subjects) => ({ childId: ids.id, subjects }),
   },
 ] as const satisfies readonly ChildMenuTile[];
+
+/** The server's endpoints, by the key the code uses (`Api`): paths under the server's base URL. */
+export const endpoints = {
+  getAssignments: '/api/student/assignments',
+  getAssignmentsParent: '/api/parent/assignments',
+  submitAssignment: '/api/student/submit-assignment',
+  deleteAssignment: '/api/student/delete-assignment-submission',
+} as const;
+
+/** The server's error codes that only this subsystem meets, with the keys of their messages. */
+export const errorMessageKeys = {
+  '104': 'assignmentAlreadySubmitted',
+} as const satisfies Record<string, TranslationKey>;
 
 declare module '../../app/routeNames' {
   interface SubsystemRoutes {
@@ -42,5 +56,11 @@ declare module '../../app/routeNames' {
 declare module '../../ui/screens/childDetailMenu/childMenuContributions' {
   interface SubsystemChildMenuTiles {
     assignments: typeof childMenuTiles;
+  }
+}
+
+declare module '../../utils/api' {
+  interface SubsystemEndpoints {
+    assignments: typeof endpoints;
   }
 }

@@ -14,6 +14,15 @@ export const moduleIds = {
   chat: '20',
 } as const;
 
+/** The server's endpoints, by the key the code uses (`Api`): paths under the server's base URL. */
+export const endpoints = {
+  getUsers: '/api/users',
+  getUserChatHistory: '/api/users/chat/history',
+  chatMessages: '/api/message',
+  readMessages: '/api/message/read',
+  deleteMessages: '/api/delete/message',
+} as const;
+
 declare module '../../utils/modules' {
   interface SubsystemModules {
     chat: typeof moduleIds;
@@ -43,5 +52,11 @@ declare module '../../app/routeNames' {
     '/chat': { lastMessage: string | null; lastMessageTime: Date | null; unreadCount: number };
     /** Always false. */
     '/newChatContacts': boolean;
+  }
+}
+
+declare module '../../utils/api' {
+  interface SubsystemEndpoints {
+    chat: typeof endpoints;
   }
 }

@@ -36,6 +36,18 @@ export const childMenuTiles = [
   },
 ] as const satisfies readonly ChildMenuTile[];
 
+/** The server's endpoints, by the key the code uses (`Api`): paths under the server's base URL. */
+export const endpoints = {
+  classSubjects: '/api/student/class-subjects',
+  selectStudentElectiveSubjects: '/api/student/select-subjects',
+  getLessonsOfSubject: '/api/student/lessons',
+  lessonsOfSubjectParent: '/api/parent/lessons',
+  getstudyMaterialsOfTopic: '/api/student/lesson-topics',
+  getstudyMaterialsOfTopicParent: '/api/parent/lesson-topics',
+  studentTimeTable: '/api/student/timetable',
+  getStudentTimetableParent: '/api/parent/timetable',
+} as const;
+
 declare module '../../utils/modules' {
   interface SubsystemModules {
     courses: typeof moduleIds;
@@ -65,5 +77,11 @@ declare module '../../ui/screens/home/homeBottomsheetMenu' {
 declare module '../../ui/screens/childDetailMenu/childMenuContributions' {
   interface SubsystemChildMenuTiles {
     courses: typeof childMenuTiles;
+  }
+}
+
+declare module '../../utils/api' {
+  interface SubsystemEndpoints {
+    courses: typeof endpoints;
   }
 }

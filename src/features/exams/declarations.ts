@@ -5,6 +5,7 @@ import type { ExamOnline } from '../../data/models/exams/examOnline';
 import type { Subject } from '../../data/models/subject';
 import type { ChildMenuTile } from '../../ui/screens/childDetailMenu/childMenuContributions';
 import type { HomeMenuTile } from '../../ui/screens/home/homeBottomsheetMenu';
+import type { TranslationKey } from '../../utils/utils';
 
 /** The route names, by the key the code uses (`Routes`). */
 export const routes = {
@@ -30,6 +31,24 @@ export const childMenuTiles = [
   },
 ] as const satisfies readonly ChildMenuTile[];
 
+/** The server's endpoints, by the key the code uses (`Api`): paths under the server's base URL. */
+export const endpoints = {
+  studentExamList: '/api/student/get-exam-list',
+  getStudentExamListParent: '/api/parent/get-exam-list',
+  studentExamDetails: '/api/student/get-exam-details',
+  getStudentExamDetailsParent: '/api/parent/get-exam-details',
+  studentExamOnlineList: '/api/student/get-online-exam-list',
+  parentExamOnlineList: '/api/parent/get-online-exam-list',
+  studentExamOnlineQuestions: '/api/student/get-online-exam-questions',
+  studentSubmitOnlineExamAnswers: '/api/student/submit-online-exam-answers',
+} as const;
+
+/** The server's error codes that only this subsystem meets, with the keys of their messages. */
+export const errorMessageKeys = {
+  '105': 'examOnlineAttended',
+  '106': 'examOnlineNotStartedYet',
+} as const satisfies Record<string, TranslationKey>;
+
 declare module '../../app/routeNames' {
   interface SubsystemRoutes {
     exams: typeof routes;
@@ -52,5 +71,11 @@ declare module '../../ui/screens/home/homeBottomsheetMenu' {
 declare module '../../ui/screens/childDetailMenu/childMenuContributions' {
   interface SubsystemChildMenuTiles {
     exams: typeof childMenuTiles;
+  }
+}
+
+declare module '../../utils/api' {
+  interface SubsystemEndpoints {
+    exams: typeof endpoints;
   }
 }

@@ -31,6 +31,15 @@ export const childMenuTiles = [
   },
 ] as const satisfies readonly ChildMenuTile[];
 
+/** The server's endpoints, by the key the code uses (`Api`): paths under the server's base URL. */
+export const endpoints = {
+  getStudentFeesDetailParent: '/api/parent/fees',
+  payChildCompulsoryFees: '/api/parent/fees/compulsory/pay',
+  payChildOptionalFees: '/api/parent/fees/optional/pay',
+  downloadFeeReceipt: '/api/parent/fees/receipt',
+  getTransactions: '/api/payment-transactions',
+} as const;
+
 declare module '../../utils/modules' {
   interface SubsystemModules {
     fees: typeof moduleIds;
@@ -65,5 +74,11 @@ declare module '../../app/routeNames' {
 declare module '../../ui/screens/childDetailMenu/childMenuContributions' {
   interface SubsystemChildMenuTiles {
     fees: typeof childMenuTiles;
+  }
+}
+
+declare module '../../utils/api' {
+  interface SubsystemEndpoints {
+    fees: typeof endpoints;
   }
 }

@@ -5,6 +5,7 @@ import type { Subject } from '../../data/models/subject';
 import type { Result } from '../../data/models/results/result';
 import type { ChildMenuTile } from '../../ui/screens/childDetailMenu/childMenuContributions';
 import type { HomeMenuTile } from '../../ui/screens/home/homeBottomsheetMenu';
+import type { TranslationKey } from '../../utils/utils';
 
 /** The route names, by the key the code uses (`Routes`). */
 export const routes = {
@@ -42,6 +43,34 @@ export const childMenuTiles = [
   },
 ] as const satisfies readonly ChildMenuTile[];
 
+/** The server's endpoints, by the key the code uses (`Api`): paths under the server's base URL. */
+export const endpoints = {
+  studentResults: '/api/student/exam-marks',
+  getStudentResultsParent: '/api/parent/exam-marks',
+  downloadStudentResult: '/api/student-exan-result-pdf',
+  studentOnlineExamResultList: '/api/student/get-online-exam-result-list',
+  parentOnlineExamResultList: '/api/parent/get-online-exam-result-list',
+  studentOnlineExamResult: '/api/student/get-online-exam-result',
+  parentOnlineExamResult: '/api/parent/get-online-exam-result',
+  studentOnlineExamReview: '/api/student/get-online-exam-review',
+  parentOnlineExamReview: '/api/parent/get-online-exam-review',
+  studentOnlineExamReport: '/api/student/get-online-exam-report',
+  parentOnlineExamReport: '/api/parent/get-online-exam-report',
+  studentAssignmentReport: '/api/student/get-assignments-report',
+  parentAssignmentReport: '/api/parent/get-assignments-report',
+} as const;
+
+/** The client's own error codes of this subsystem (`ErrorCodes`). */
+export const clientErrorCodes = {
+  /** No online exam report for the subject. */
+  noOnlineExamReport: '303',
+} as const;
+
+/** The error codes that only this subsystem meets, with the keys of their messages. */
+export const errorMessageKeys = {
+  '303': 'noOnlineExamReportFound',
+} as const satisfies Record<string, TranslationKey>;
+
 declare module '../../app/routeNames' {
   interface SubsystemRoutes {
     results: typeof routes;
@@ -74,5 +103,17 @@ declare module '../../ui/screens/home/homeBottomsheetMenu' {
 declare module '../../ui/screens/childDetailMenu/childMenuContributions' {
   interface SubsystemChildMenuTiles {
     results: typeof childMenuTiles;
+  }
+}
+
+declare module '../../utils/api' {
+  interface SubsystemEndpoints {
+    results: typeof endpoints;
+  }
+}
+
+declare module '../../utils/errorMessageKeysAndCodes' {
+  interface SubsystemErrorCodes {
+    results: typeof clientErrorCodes;
   }
 }

@@ -72,6 +72,18 @@ export const childMenuTiles = [
   },
 ] as const satisfies readonly ChildMenuTile[];
 
+/** The server's endpoints, by the key the code uses (`Api`): paths under the server's base URL. */
+export const endpoints = {
+  getStudentAttendance: '/api/student/attendance',
+  getStudentAttendanceParent: '/api/parent/attendance',
+  holidays: '/api/holidays',
+  getDiaries: '/api/diaries',
+  getStudentDiaryCategories: '/api/student/diary-categories',
+  getParentDiaryCategories: '/api/parent/diary-categories',
+  getStudentDetails: '/api/student-details',
+  getSchoolGallery: '/api/gallery',
+} as const;
+
 declare module '../../utils/modules' {
   interface SubsystemModules {
     schoolLife: typeof moduleIds;
@@ -108,5 +120,11 @@ declare module '../../ui/screens/home/homeBottomsheetMenu' {
 declare module '../../ui/screens/childDetailMenu/childMenuContributions' {
   interface SubsystemChildMenuTiles {
     schoolLife: typeof childMenuTiles;
+  }
+}
+
+declare module '../../utils/api' {
+  interface SubsystemEndpoints {
+    schoolLife: typeof endpoints;
   }
 }

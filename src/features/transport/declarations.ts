@@ -70,6 +70,22 @@ export const childMenuTiles = [
   },
 ] as const satisfies readonly ChildMenuTile[];
 
+/** The server's endpoints, by the key the code uses (`Api`): paths under the server's base URL. */
+export const endpoints = {
+  getVehicleAssignmentStatus: '/api/get-vehicle-assignment-status',
+  getPickupPoints: '/api/pickup-points',
+  getTransportationFees: '/api/transportation-fees',
+  getTransportationShifts: '/api/transportation-shifts',
+  payTransportationFees: '/api/transportation-payments',
+  getTransportDashboard: '/api/transport/dashboard',
+  getCurrentTransportPlan: '/api/transport/plans/current',
+  getTransportRequests: '/api/transport/requests',
+  getRouteStops: '/api/transport/routes/stops',
+  storeTripReports: '/api/transport/store-trip-reports',
+  getTransportAttendanceList: '/api/transport/user/attendance-list',
+  getLiveRoute: '/api/transportation/live-route',
+} as const;
+
 declare module '../../utils/modules' {
   interface SubsystemModules {
     transport: typeof moduleIds;
@@ -116,5 +132,11 @@ declare module '../../ui/screens/home/homeBottomsheetMenu' {
 declare module '../../ui/screens/childDetailMenu/childMenuContributions' {
   interface SubsystemChildMenuTiles {
     transport: typeof childMenuTiles;
+  }
+}
+
+declare module '../../utils/api' {
+  interface SubsystemEndpoints {
+    transport: typeof endpoints;
   }
 }

@@ -25,6 +25,14 @@ export const childMenuTiles = [
   },
 ] as const satisfies readonly ChildMenuTile[];
 
+/** The server's endpoints, by the key the code uses (`Api`): paths under the server's base URL. */
+export const endpoints = {
+  authorizeVideoPlaybackStudent: '/api/student/authorize-video-playback',
+  authorizeVideoPlaybackParent: '/api/parent/authorize-video-playback',
+  studentLessonTopicVideoProgress: '/api/student/lesson-topic-video-progress',
+  parentChildVideoProgress: '/api/parent/class-section-video-progress',
+} as const;
+
 declare module '../../app/routeNames' {
   interface SubsystemRoutes {
     video: typeof routes;
@@ -59,5 +67,11 @@ declare module '../../app/routeNames' {
 declare module '../../ui/screens/childDetailMenu/childMenuContributions' {
   interface SubsystemChildMenuTiles {
     video: typeof childMenuTiles;
+  }
+}
+
+declare module '../../utils/api' {
+  interface SubsystemEndpoints {
+    video: typeof endpoints;
   }
 }
