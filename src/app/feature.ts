@@ -44,7 +44,7 @@ export interface Feature {
   readonly parentHome?: Partial<ParentHomeContributions>;
   /** A parent's home of one child: sections and the holders they read. */
   readonly childHome?: Partial<ChildHomeContributions>;
-  /** A child's menu: the actions of tiles that a route alone does not open. */
+  /** A child's menu: its holders, what runs when it opens, the actions of tiles a route does not open. */
   readonly childMenu?: Partial<ChildMenuContributions>;
   /** The settings page: entries that open the feature's routes. */
   readonly settings?: Partial<SettingsContributions>;

@@ -112,7 +112,11 @@ function screensOf(features: readonly Feature[]): ScreenContributions {
       routeHolders: list(features, (f) => f.childHome?.routeHolders),
       sections: list(features, (f) => f.childHome?.sections),
     },
-    childMenu: { tiles: keyed(features, 'The child-menu tile', (f) => f.childMenu?.tiles) },
+    childMenu: {
+      routeHolders: list(features, (f) => f.childMenu?.routeHolders),
+      onOpened: list(features, (f) => f.childMenu?.onOpened),
+      tiles: keyed(features, 'The child-menu tile', (f) => f.childMenu?.tiles),
+    },
     settings: { entries: keyed(features, 'The settings entry', (f) => f.settings?.entries) },
   };
 }

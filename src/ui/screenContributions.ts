@@ -27,7 +27,7 @@ export function emptyScreenContributions(): ScreenContributions {
     },
     parentHome: { headerActions: [], services: [] },
     childHome: { routeHolders: [], sections: [] },
-    childMenu: { tiles: {} },
+    childMenu: { routeHolders: [], onOpened: [], tiles: {} },
     settings: { entries: {} },
   };
 }

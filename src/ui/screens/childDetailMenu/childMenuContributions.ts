@@ -3,7 +3,7 @@
 // `SubsystemChildMenuTiles`) and the actions of the tiles that a feature decides on tap. Types only;
 // childMenuItems.ts reads what the features gave.
 import type { RouteArgs, RouteName } from '../../../app/routeNames';
-import type { CubitScope } from '../../../platform/cubitProvider';
+import type { CubitProvision, CubitScope } from '../../../platform/cubitProvider';
 import type { Student } from '../../../data/models/student';
 import type { Subject } from '../../../data/models/subject';
 import type { ModuleKey } from '../../../utils/modules';
@@ -60,7 +60,18 @@ export type ChildMenuTitle =
  */
 export type ChildMenuAction = (student: Student, scope: CubitScope) => Promise<void>;
 
+/**
+ * Runs once the menu has opened for the child, with the menu's holders; `refresh` builds the tiles
+ * again (for a tile whose action depends on what the feature has learnt). Returns what stops it when
+ * the menu closes.
+ */
+export type ChildMenuOpened = (student: Student, scope: CubitScope, refresh: () => void) => () => void;
+
 export interface ChildMenuContributions {
+  /** Holders the menu provides for the features' tiles, created on first use and closed with it. */
+  readonly routeHolders: readonly CubitProvision[];
+  /** In the order of the features. */
+  readonly onOpened: readonly ChildMenuOpened[];
   /** Actions by tile title; a tile with one runs it instead of opening its route. */
   readonly tiles: Readonly<Partial<Record<ChildMenuTitle, ChildMenuAction>>>;
 }
