@@ -1,6 +1,7 @@
 // Assignments: what the shared parts of the app take from this subsystem, declared here and merged from
-// the features' list: its route names with their arguments and results. Types and constants only,
-// so that reading it loads no screen and no holder.
+// the features' list: its route names with their arguments and results, its endpoints, its tile of the
+// child menu and its error codes. Types and constants only, so that reading it loads no screen and no
+// holder.
 import type { Assignment } from '../../data/models/assignments/assignment';
 import type { Subject } from '../../data/models/subject';
 import type { ChildMenuTile } from '../../ui/screens/childDetailMenu/childMenuContributions';

@@ -1,6 +1,6 @@
-// Chat: what the shared parts of the app take from this subsystem, declared here and merged from
-// the features' list: its route names with their arguments and results, and its module ids. Types
-// and constants only, so that reading it loads no screen and no holder.
+// Chat: what the shared parts of the app take from this subsystem, declared here and merged from the
+// features' list: its route names with their arguments and results, its module ids and its endpoints.
+// Types and constants only, so that reading it loads no screen and no holder.
 
 /** The route names, by the key the code uses (`Routes`). */
 export const routes = {

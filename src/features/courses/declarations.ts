@@ -1,6 +1,7 @@
-// Courses: what the shared parts of the app take from this subsystem, declared here and merged from
-// the features' list: its route names with their arguments and results, and its module ids. Types
-// and constants only, so that reading it loads no screen and no holder.
+// Courses: what the shared parts of the app take from this subsystem, declared here and merged from the
+// features' list: its route names with their arguments and results, its module ids, its endpoints and
+// its tiles of the more-menu and the child menu. Types and constants only, so that reading it loads no
+// screen and no holder.
 import type { Lesson } from '../../data/models/courses/lesson';
 import type { Subject } from '../../data/models/subject';
 import type { ChildMenuTile } from '../../ui/screens/childDetailMenu/childMenuContributions';

@@ -1,6 +1,7 @@
-// Fees and payments: what the shared parts of the app take from this subsystem, declared here and merged from
-// the features' list: its route names with their arguments and results, and its module ids. Types
-// and constants only, so that reading it loads no screen and no holder.
+// Fees and payments: what the shared parts of the app take from this subsystem, declared here and
+// merged from the features' list: its route names with their arguments and results, its module ids, its
+// endpoints and its tile of the child menu. Types and constants only, so that reading it loads no
+// screen and no holder.
 import type { ChildFeeDetails } from '../../data/models/fees/childFeeDetails';
 import type { Student } from '../../data/models/student';
 import type { ChildMenuTile } from '../../ui/screens/childDetailMenu/childMenuContributions';

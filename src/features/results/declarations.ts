@@ -1,6 +1,7 @@
-// Results and reports: what the shared parts of the app take from this subsystem, declared here and merged from
-// the features' list: its route names with their arguments and results. Types and constants only,
-// so that reading it loads no screen and no holder.
+// Results and reports: what the shared parts of the app take from this subsystem, declared here and
+// merged from the features' list: its route names with their arguments and results, its endpoints, its
+// tiles of the more-menu and the child menu and its error codes. Types and constants only, so that
+// reading it loads no screen and no holder.
 import type { Subject } from '../../data/models/subject';
 import type { Result } from '../../data/models/results/result';
 import type { ChildMenuTile } from '../../ui/screens/childDetailMenu/childMenuContributions';

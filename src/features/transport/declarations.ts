@@ -1,6 +1,7 @@
 // Transport: what the shared parts of the app take from this subsystem, declared here and merged from
-// the features' list: its route names with their arguments and results, and its module ids. Types
-// and constants only, so that reading it loads no screen and no holder.
+// the features' list: its route names with their arguments and results, its module ids, its endpoints
+// and its tiles of the more-menu and the child menu. Types and constants only, so that reading it loads
+// no screen and no holder.
 import type { TransportPlan } from '../../data/models/transportDashboard';
 import type { BusRouteStops } from '../../data/models/transport/busRouteStops';
 import type { PickupPoint } from '../../data/models/transport/pickupPoint';

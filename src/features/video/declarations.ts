@@ -1,6 +1,6 @@
-// Videos: what the shared parts of the app take from this subsystem, declared here and merged from
-// the features' list: its route names with their arguments and results. Types and constants only,
-// so that reading it loads no screen and no holder.
+// Videos: what the shared parts of the app take from this subsystem, declared here and merged from the
+// features' list: its route names with their arguments and results, its endpoints and its tile of the
+// child menu. Types and constants only, so that reading it loads no screen and no holder.
 import type { StudyMaterial, StudyMaterialWatchProgress } from '../../data/models/courses/studyMaterial';
 import type { Topic, TopicWatchSummary } from '../../data/models/courses/topic';
 import type { Subject } from '../../data/models/subject';
