@@ -1,24 +1,39 @@
-// The address settings compiled into the build. src/utils/constants.ts reads the same variables with
+// The address settings compiled into the build: the frame's here, a subsystem's in its
+// src/features/<name>/contentPolicy.ts. src/utils/constants.ts reads the same variables with
 // the same defaults (the fake school server on this machine); the content policy
 // (scripts/contentSecurityPolicy.ts) allows exactly these addresses, and `npm run build:release`
 // (scripts/buildRelease.mjs) refuses a release whose addresses are missing, plain or on this machine.
 
+import { existsSync, readdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { AddressSettingDeclaration, ContentPolicyDeclaration } from '../src/app/contentPolicy.ts';
+
 export type BuildEnv = Record<string, string | undefined>;
 
-export interface AddressSetting {
-  readonly name: string;
-  /** What the address is, for the messages. */
-  readonly what: string;
-  /** "url": an https address; "socket": a wss address; "host": a bare host name. */
-  readonly kind: 'url' | 'socket' | 'host';
-  /** The development default. */
-  readonly fallback: string;
-  /** An address of the right form, for the messages. */
-  readonly example: string;
+export type AddressSetting = Omit<AddressSettingDeclaration, 'place'>;
+
+/** What a subsystem's src/features/<name>/contentPolicy.ts gives the build. */
+export interface SubsystemBuildDeclarations {
+  readonly addressSettings?: readonly AddressSettingDeclaration[];
+  readonly contentPolicy?: ContentPolicyDeclaration;
 }
 
-export const addressSettings: readonly AddressSetting[] = [
+const featuresFolder = fileURLToPath(new URL('../src/features/', import.meta.url));
+const load = createRequire(import.meta.url);
+
+/** The subsystems' build declarations, by folder name (Node loads them, stripping their types). */
+export const subsystemBuildDeclarations: readonly SubsystemBuildDeclarations[] = readdirSync(featuresFolder)
+  .sort()
+  .map((folder) => join(featuresFolder, folder, 'contentPolicy.ts'))
+  .filter((file) => existsSync(file))
+  .map((file) => load(file) as SubsystemBuildDeclarations);
+
+/** The addresses of the app's frame; the subsystems add theirs, each at its place. */
+const frameAddressSettings: readonly AddressSettingDeclaration[] = [
   {
+    place: 0,
     name: 'VITE_BASE_URL',
     what: "the school server's base URL",
     kind: 'url',
@@ -26,6 +41,7 @@ export const addressSettings: readonly AddressSetting[] = [
     example: 'https://school.example',
   },
   {
+    place: 1,
     name: 'VITE_MEDIA_HOST',
     what: "the media host (its /api/media/ addresses are rewritten onto the server's)",
     kind: 'url',
@@ -33,28 +49,29 @@ export const addressSettings: readonly AddressSetting[] = [
     example: 'https://school.example',
   },
   {
-    name: 'VITE_SOCKET_URL',
-    what: 'the chat socket',
-    kind: 'socket',
-    fallback: 'ws://127.0.0.1:4010/socket',
-    example: 'wss://school.example/socket',
-  },
-  {
+    place: 3,
     name: 'VITE_DOCUMENT_VIEWER_URL',
     what: 'the document viewer (ending in url=)',
     kind: 'url',
     fallback: 'http://127.0.0.1:4010/viewer/gview?embedded=true&url=',
     example: 'https://viewer.example/gview?embedded=true&url=',
   },
-  {
-    name: 'VITE_PROBE_HOST',
-    what: "the online exam's connectivity probe host",
-    kind: 'host',
-    // In development the fake school server answers the probe.
-    fallback: 'http://127.0.0.1:4010',
-    example: 'school.example',
-  },
 ];
+
+function mergedAddressSettings(): AddressSetting[] {
+  const all = [
+    ...frameAddressSettings,
+    ...subsystemBuildDeclarations.flatMap((declarations) => declarations.addressSettings ?? []),
+  ];
+  for (const entry of all) {
+    const other = all.find((candidate) => candidate !== entry && candidate.place === entry.place);
+    if (other)
+      throw new Error(`The address settings ${entry.name} and ${other.name} share place ${entry.place}`);
+  }
+  return all.sort((a, b) => a.place - b.place).map(({ place: _place, ...setting }) => setting);
+}
+
+export const addressSettings: readonly AddressSetting[] = mergedAddressSettings();
 
 /** The address the probe asks: the host as given, "https://" in front of a bare host name. */
 export function probeAddress(host: string): string {

@@ -6,16 +6,21 @@
 // submission is allowed, and styles come from the app's stylesheets plus the inline style blocks whose
 // hashes the build gives (index.html's launch screen and the ones libraries insert).
 //
-// A subsystem that loads something from elsewhere adds its source to the directive's list in
-// `directives` below and nowhere else: for example the hosted payment pages to frame-src. A directive
-// that is not listed falls back to default-src.
-//
-// The video player: its streams come from the server, the media host and the origins of
-// `VITE_STREAM_HOSTS` (hls.js fetches the playlists and segments, the video element plays them from a
-// blob: buffer or from the address itself); YouTube videos play in YouTube's own player, whose script
-// the player screen loads from YouTube, in YouTube's frame, with YouTube's thumbnails.
+// A subsystem that loads something from elsewhere declares its sources in its
+// src/features/<name>/contentPolicy.ts (`contentPolicy`), each group at its place among the
+// directive's sources; the frame's own groups are in `frameSources` below. A directive that is not
+// listed falls back to default-src.
 import { createHash } from 'node:crypto';
-import { addressValue, probeAddress, setting, streamHosts, type BuildEnv } from './buildSettings.ts';
+import type { PolicyContext, PolicyDirective, PolicySources } from '../src/app/contentPolicy.ts';
+import {
+  addressSettings,
+  addressValue,
+  probeAddress,
+  setting,
+  streamHosts,
+  subsystemBuildDeclarations,
+  type BuildEnv,
+} from './buildSettings.ts';
 
 function originOf(address: string): string | undefined {
   try {
@@ -26,50 +31,83 @@ function originOf(address: string): string | undefined {
   }
 }
 
-/** YouTube's player (its IFrame API script and its frame) and the hosts of its thumbnails. */
-const youtubeOrigin = 'https://www.youtube.com';
-const youtubeThumbnails = ['https://i.ytimg.com', 'https://img.youtube.com'];
-
 export interface PolicyInputs {
   /** Sources such as "'sha256-…'" of the inline <style> blocks the app is allowed to have. */
   styleHashes?: readonly string[];
 }
 
-/** The policy's directives in order, each with its sources ("'none'" when the list is empty). */
-export function policyDirectives(env: BuildEnv, inputs: PolicyInputs = {}): [string, string[]][] {
-  const server = originOf(addressValue(env, 'VITE_BASE_URL'));
-  const media = originOf(addressValue(env, 'VITE_MEDIA_HOST'));
-  const socket = originOf(addressValue(env, 'VITE_SOCKET_URL'));
-  const viewer = originOf(addressValue(env, 'VITE_DOCUMENT_VIEWER_URL'));
-  // The online exam's connectivity probe (a HEAD request without credentials).
-  const probe = originOf(probeAddress(addressValue(env, 'VITE_PROBE_HOST')));
+function contextFor(env: BuildEnv): PolicyContext {
+  return {
+    addressOrigin: (name) => {
+      const value = addressValue(env, name);
+      const host = addressSettings.find((entry) => entry.name === name)?.kind === 'host';
+      return originOf(host ? probeAddress(value) : value);
+    },
+    isSet: (name) => setting(env, name, '') !== '',
+    streamOrigins: () => streamHosts(env).map(originOf),
+  };
+}
+
+/** The sources of the app's frame, each group at its place among the directive's sources. */
+function frameSources(context: PolicyContext, env: BuildEnv): PolicySources {
+  const server = context.addressOrigin('VITE_BASE_URL');
+  const media = context.addressOrigin('VITE_MEDIA_HOST');
+  const viewer = context.addressOrigin('VITE_DOCUMENT_VIEWER_URL');
   // End-to-end test builds talk to a fake server on a port chosen per test.
   const testBuild = env.VITE_TEST_BRIDGE === '1';
   const testHttp = testBuild ? ['http://127.0.0.1:*'] : [];
   const testSocket = testBuild ? ['ws://127.0.0.1:*'] : [];
   // The browser push client registers the device with the push service's endpoints.
-  const push = setting(env, 'VITE_FIREBASE_API_KEY', '') !== '' ? ['https://*.googleapis.com'] : [];
-  // The Stripe payment sheet of a browser build: Stripe.js, its frames and its API, only when the
-  // build pins the script by its integrity hash (without it the sheet loads nothing). The hosted
-  // payment pages of the other providers may be on any https address.
-  const stripe = setting(env, 'VITE_STRIPE_JS_INTEGRITY', '') !== '';
-  const stripeScript = stripe ? ['https://js.stripe.com'] : [];
-  const stripeFrames = stripe ? ['https://js.stripe.com', 'https://hooks.stripe.com'] : [];
-  const stripeApi = stripe ? ['https://api.stripe.com'] : [];
-  const hostedPaymentPages = ['https:'];
-  const streams = streamHosts(env).map(originOf);
+  const push = context.isSet('VITE_FIREBASE_API_KEY') ? ['https://*.googleapis.com'] : [];
+  return {
+    'script-src': [{ place: 0, sources: ["'self'"] }],
+    'img-src': [
+      { place: 0, sources: ["'self'", 'data:', 'blob:', server, media] },
+      { place: 6, sources: testHttp },
+    ],
+    'connect-src': [
+      { place: 0, sources: ["'self'", server, media] },
+      { place: 6, sources: [...testHttp, ...testSocket, ...push] },
+    ],
+    'media-src': [
+      { place: 0, sources: ["'self'", 'blob:', server, media] },
+      { place: 5, sources: testHttp },
+    ],
+    'frame-src': [
+      { place: 0, sources: [viewer] },
+      { place: 2, sources: testHttp },
+    ],
+  };
+}
 
+/** A directive's sources from the frame and the subsystems, in the order of their places. */
+function placedSources(all: readonly PolicySources[], directive: PolicyDirective): (string | undefined)[] {
+  const groups = all.flatMap((sources) => sources[directive] ?? []);
+  for (const group of groups) {
+    if (groups.some((other) => other !== group && other.place === group.place)) {
+      throw new Error(`Two groups of ${directive} sources share place ${group.place}`);
+    }
+  }
+  return [...groups].sort((a, b) => a.place - b.place).flatMap((group) => group.sources);
+}
+
+/** The policy's directives in order, each with its sources ("'none'" when the list is empty). */
+export function policyDirectives(env: BuildEnv, inputs: PolicyInputs = {}): [string, string[]][] {
+  const context = contextFor(env);
+  const all = [
+    frameSources(context, env),
+    ...subsystemBuildDeclarations.flatMap((declarations) =>
+      declarations.contentPolicy ? [declarations.contentPolicy(context)] : [],
+    ),
+  ];
   const directives: [string, (string | undefined)[]][] = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'", youtubeOrigin, ...stripeScript]],
+    ['script-src', placedSources(all, 'script-src')],
     ['style-src', ["'self'", ...(inputs.styleHashes ?? [])]],
-    ['img-src', ["'self'", 'data:', 'blob:', server, media, ...youtubeThumbnails, ...testHttp]],
-    [
-      'connect-src',
-      ["'self'", server, media, socket, probe, ...streams, ...testHttp, ...testSocket, ...push, ...stripeApi],
-    ],
-    ['media-src', ["'self'", 'blob:', server, media, ...streams, ...testHttp]],
-    ['frame-src', [viewer, youtubeOrigin, ...testHttp, ...stripeFrames, ...hostedPaymentPages]],
+    ['img-src', placedSources(all, 'img-src')],
+    ['connect-src', placedSources(all, 'connect-src')],
+    ['media-src', placedSources(all, 'media-src')],
+    ['frame-src', placedSources(all, 'frame-src')],
     ['object-src', []],
     ['base-uri', []],
     ['form-action', []],

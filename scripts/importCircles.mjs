@@ -5,7 +5,10 @@
 // Static imports are `import` and `export ... from` declarations, type-only ones included (a circle of
 // types still ties the two modules together for a reader, and turns into a load-order circle the day
 // a value joins the type), and `import.meta.glob(..., { eager: true })`, which the bundler turns into
-// static imports. `import()` is not counted: loading a module later is how a facility reaches an
+// static imports, except a glob of modules that import nothing but types: such a module (a subsystem's
+// declarations, read by the shared table they are merged into) loads nothing, so no load goes round
+// through it, and its type imports name the shared types it fills in. `import()` is not counted:
+// loading a module later is how a facility reaches an
 // adapter that imports it back. Imports are resolved by the TypeScript compiler with the settings of
 // the folder's tsconfig; package imports are left out.
 //
@@ -31,17 +34,7 @@ export const allowed = [];
 // Imports that other pieces of the current restructuring take out, each closing a circle today. They
 // are left out of the graph until their piece lands, then their entry goes; none may be added for new
 // code, and an entry whose import no longer closes a circle fails the check.
-export const temporary = [
-  ...[
-    [
-      'src/app/routeNames.ts',
-      'src/ui/screens/parentTransportEnroll/transportHome/widgets/transportRequest.tsx',
-    ],
-    ['src/ui/screenContributions.ts', 'src/ui/screens/home/homeRegistry.ts'],
-    ['src/ui/screenContributions.ts', 'src/ui/screens/childDetailMenu/childMenuItems.ts'],
-    ['src/ui/screenContributions.ts', 'src/ui/screens/settings/settingsContainer.tsx'],
-  ].map(([from, to]) => ({ reason: 'broken by the feature declarations', from, to })),
-];
+export const temporary = [];
 
 const sourceFile = /\.(?:ts|tsx|mts|cts|js|mjs|jsx)$/;
 
@@ -89,26 +82,52 @@ function staticImports(file) {
   const text = readFileSync(file, 'utf8');
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
   const specifiers = [];
+  let typesOnly = true;
   for (const statement of source.statements) {
     if (
       (ts.isImportDeclaration(statement) || ts.isExportDeclaration(statement)) &&
       statement.moduleSpecifier !== undefined &&
       ts.isStringLiteralLike(statement.moduleSpecifier)
-    )
+    ) {
       specifiers.push(statement.moduleSpecifier.text);
-    else if (
+      if (!isTypeOnly(statement)) typesOnly = false;
+    } else if (
       ts.isImportEqualsDeclaration(statement) &&
       ts.isExternalModuleReference(statement.moduleReference) &&
       ts.isStringLiteralLike(statement.moduleReference.expression)
-    )
+    ) {
       specifiers.push(statement.moduleReference.expression.text);
+      typesOnly = false;
+    }
   }
   const globbed = text.includes('import.meta.glob')
     ? eagerGlobs(source).flatMap((pattern) =>
         globSync(pattern, { cwd: dirname(file) }).map((match) => resolve(dirname(file), match)),
       )
     : [];
-  return { specifiers, globbed };
+  return { specifiers, globbed, typesOnly };
+}
+
+/** Whether an import or export declaration carries types only (`import type`, or every name a type). */
+function isTypeOnly(statement) {
+  if (ts.isExportDeclaration(statement)) {
+    if (statement.isTypeOnly) return true;
+    const clause = statement.exportClause;
+    return clause !== undefined && ts.isNamedExports(clause) && clause.elements.length > 0
+      ? clause.elements.every((element) => element.isTypeOnly)
+      : false;
+  }
+  const clause = statement.importClause;
+  if (clause === undefined) return false;
+  if (clause.isTypeOnly) return true;
+  if (clause.name !== undefined) return false;
+  const bindings = clause.namedBindings;
+  return (
+    bindings !== undefined &&
+    ts.isNamedImports(bindings) &&
+    bindings.elements.length > 0 &&
+    bindings.elements.every((element) => element.isTypeOnly)
+  );
 }
 
 /**
@@ -121,8 +140,9 @@ export function importGraph(folder, options, base = root) {
   const name = (file) => relative(base, file).split(sep).join('/');
   const host = ts.createCompilerHost(options);
   const graph = new Map();
+  const imports = new Map(files.map((file) => [file, staticImports(file)]));
   for (const file of files) {
-    const { specifiers, globbed } = staticImports(file);
+    const { specifiers, globbed } = imports.get(file);
     const targets = new Set();
     for (const specifier of specifiers) {
       const resolved = ts.resolveModuleName(specifier, file, options, host).resolvedModule;
@@ -130,7 +150,9 @@ export function importGraph(folder, options, base = root) {
         targets.add(name(resolve(resolved.resolvedFileName)));
       }
     }
-    for (const match of globbed) if (inFolder.has(match)) targets.add(name(match));
+    for (const match of globbed) {
+      if (inFolder.has(match) && !imports.get(match).typesOnly) targets.add(name(match));
+    }
     graph.set(name(file), [...targets].sort());
   }
   return graph;

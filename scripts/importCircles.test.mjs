@@ -16,7 +16,8 @@ const options = {
 
 // platform/push.ts and its adapter import each other (allowed below); ui/a.tsx and ui/b.ts through a
 // type import and a re-export; app/c.ts reaches ui/a.tsx by `import()` only, and app/main.ts gathers
-// features/*/feature.ts by an eager glob (app/sources.ts by a `?raw` glob, which loads no module).
+// features/*/feature.ts by an eager glob (app/sources.ts by a `?raw` glob, which loads no module);
+// app/tables.ts globs features/*/declarations.ts, which import nothing but the types they fill in.
 const files = {
   'src/platform/push.ts': "import { adapter } from './pushAdapter';\nexport const push = adapter;",
   'src/platform/pushAdapter.ts': "import type { push } from './push';\nexport const adapter = 1;",
@@ -28,6 +29,10 @@ const files = {
   'src/app/sources.ts':
     "const texts = import.meta.glob('../**/*.ts', { eager: true, query: '?raw' });\nexport default texts;",
   'src/features/home/feature.ts': "import main from '../../app/main';\nexport const feature = main;",
+  'src/app/tables.ts':
+    "const tables = import.meta.glob('../features/*/declarations.ts', { eager: true });\nexport type Row = number;\nexport default tables;",
+  'src/features/home/declarations.ts':
+    "import type { Row } from '../../app/tables';\nimport { type Row as Same } from '../../app/tables';\nexport const rows: Row[] = [];\nexport const same: Same[] = [];",
 };
 
 describe('the import-circle check', () => {
@@ -50,6 +55,9 @@ describe('the import-circle check', () => {
       'src/app/c.ts': [],
       'src/app/main.ts': ['src/features/home/feature.ts'],
       'src/app/sources.ts': [],
+      // The glob of modules with type imports only loads nothing that could come back.
+      'src/app/tables.ts': [],
+      'src/features/home/declarations.ts': ['src/app/tables.ts'],
       'src/features/home/feature.ts': ['src/app/main.ts'],
       'src/platform/push.ts': ['src/platform/pushAdapter.ts'],
       'src/platform/pushAdapter.ts': ['src/platform/push.ts'],

@@ -7,12 +7,11 @@
 import type { RouteName } from './routeNames';
 import type { CubitProvision } from '../platform/cubitProvider';
 import type { RouteDefinition } from '../platform/navigator';
-import type { HomeContributions } from '../ui/screens/home/homeRegistry';
+import type { HomeContributions } from '../ui/screens/home/homeContributions';
 import type { ParentHomeContributions } from '../ui/screens/parentHome/parentHomeRegistry';
 import type { ChildHomeContributions } from '../ui/screens/childDetails/childDetailsSections';
-import type { ChildMenuContributions } from '../ui/screens/childDetailMenu/childMenuItems';
-import type { SettingsContributions } from '../ui/screens/settings/settingsContainer';
-import type { AppHolderPlace } from './appHolders';
+import type { ChildMenuContributions } from '../ui/screens/childDetailMenu/childMenuContributions';
+import type { SettingsContributions } from '../ui/screens/settings/settingsContributions';
 import type { NotificationTarget } from './notificationNavigationHandler';
 
 /** A route of the feature: its screen module loads on first use (each screen is its own chunk). */
@@ -22,8 +21,12 @@ export interface FeatureRoute extends RouteDefinition {
 
 /** An app-wide holder, created on its first lookup and kept for the life of the process. */
 export interface AppWideHolder {
-  /** Its place in the root's list (`appHolderOrder`). */
-  readonly place: AppHolderPlace;
+  /**
+   * Its place in the order in which the root provides the app-wide holders: the root sorts what the
+   * features bring by it, so the order stays the same whatever the order of the features. Each place is
+   * one holder's.
+   */
+  readonly place: number;
   readonly provision: CubitProvision;
 }
 
@@ -41,7 +44,7 @@ export interface Feature {
   readonly parentHome?: Partial<ParentHomeContributions>;
   /** A parent's home of one child: sections and the holders they read. */
   readonly childHome?: Partial<ChildHomeContributions>;
-  /** A child's menu: the actions of tiles that a route alone does not open. */
+  /** A child's menu: its holders, what runs when it opens, the actions of tiles a route does not open. */
   readonly childMenu?: Partial<ChildMenuContributions>;
   /** The settings page: entries that open the feature's routes. */
   readonly settings?: Partial<SettingsContributions>;

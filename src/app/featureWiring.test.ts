@@ -4,7 +4,6 @@ import { Cubit } from '../platform/cubit';
 import { provide } from '../platform/cubitProvider';
 import type { HomeFeedSection } from '../ui/screens/home/homeRegistry';
 import { Modules, type ModuleSwitch } from '../utils/modules';
-import { appHolderOrder } from './appHolders';
 import type { Feature } from './feature';
 import { features } from './features';
 import { testBridgeMembersOf, wireFeatures } from './featureWiring';
@@ -29,13 +28,11 @@ describe('wiring the features', () => {
   it('provides the app-wide holders in their places, whatever the order of the features', () => {
     const late: Feature = {
       name: 'late',
-      appWideHolders: [
-        { place: 'NotificationBadgeCubit', provision: provide(OtherHolder, () => new OtherHolder()) },
-      ],
+      appWideHolders: [{ place: 23, provision: provide(OtherHolder, () => new OtherHolder()) }],
     };
     const early: Feature = {
       name: 'early',
-      appWideHolders: [{ place: 'SchooldetailsCubit', provision: provide(Holder, () => new Holder()) }],
+      appWideHolders: [{ place: 0, provision: provide(Holder, () => new Holder()) }],
     };
     expect(wireFeatures([late, early]).appWideHolders.map((holder) => holder.type)).toEqual([
       Holder,
@@ -62,9 +59,9 @@ describe('wiring the features', () => {
     ],
     [
       'an app-wide holder place',
-      { name: 'a', appWideHolders: [{ place: 'AuthCubit', provision: provide(Holder, () => new Holder()) }] },
-      { name: 'b', appWideHolders: [{ place: 'AuthCubit', provision: provide(Holder, () => new Holder()) }] },
-      'The app-wide holder AuthCubit comes from both "a" and "b"',
+      { name: 'a', appWideHolders: [{ place: 3, provision: provide(Holder, () => new Holder()) }] },
+      { name: 'b', appWideHolders: [{ place: 3, provision: provide(Holder, () => new Holder()) }] },
+      'The app-wide holder place 3 comes from both "a" and "b"',
     ],
     [
       'a push type',
@@ -113,8 +110,31 @@ describe('wiring the features', () => {
 describe("the app's features", () => {
   it('wire without a fault, with the app-wide holders in the order of their places', () => {
     const wiring = wireFeatures(features);
-    const places = features.flatMap((feature) => feature.appWideHolders ?? []).map((holder) => holder.place);
-    const inOrder = appHolderOrder.filter((place) => places.includes(place));
-    expect(wiring.appWideHolders.map((holder) => holder.type.name)).toEqual(inOrder);
+    expect(wiring.appWideHolders.map((holder) => holder.type.name)).toEqual([
+      'SchooldetailsCubit',
+      'AppLocalizationCubit',
+      'NotificationSettingsCubit',
+      'AuthCubit',
+      'StudentProfileCubit',
+      'StudentSubjectsAndSlidersCubit',
+      'NoticeBoardCubit',
+      'AppConfigurationCubit',
+      'ExamDetailsCubit',
+      'PostFeesPaymentCubit',
+      'ResultTabSelectionCubit',
+      'ReportTabSelectionCubit',
+      'OnlineExamReportCubit',
+      'AssignmentReportCubit',
+      'ExamTabSelectionCubit',
+      'OnlineExamQuestionsCubit',
+      'ExamsOnlineCubit',
+      'ResultsOnlineCubit',
+      'AssignmentsCubit',
+      'SchoolConfigurationCubit',
+      'ChildFeeDetailsCubit',
+      'SocketSettingCubit',
+      'ChatUnreadCubit',
+      'NotificationBadgeCubit',
+    ]);
   });
 });

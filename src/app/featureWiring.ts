@@ -5,14 +5,12 @@
 // one feature only: a second one is a fault of the wiring, reported with both features' names.
 import type { CubitProvision } from '../platform/cubitProvider';
 import type { ScreenContributions } from '../ui/screenContributions';
-import type { AppHolderPlace } from './appHolders';
-import { appHolderOrder } from './appHolders';
 import type { Feature, FeatureRoute, TestBridgeMethod } from './feature';
 import type { NotificationTarget } from './notificationNavigationHandler';
 
 export interface FeatureWiring {
   readonly routes: readonly FeatureRoute[];
-  /** In the order of `appHolderOrder`. */
+  /** In the order of their places. */
   readonly appWideHolders: readonly CubitProvision[];
   readonly screens: ScreenContributions;
   readonly notificationTargets: readonly NotificationTarget[];
@@ -65,15 +63,14 @@ function routesOf(features: readonly Feature[]): FeatureRoute[] {
 }
 
 function appWideHoldersOf(features: readonly Feature[]): CubitProvision[] {
-  const owners = new Owners<AppHolderPlace>('The app-wide holder');
+  const owners = new Owners<number>('The app-wide holder place');
   const holders = features.flatMap((feature) =>
     (feature.appWideHolders ?? []).map((holder) => {
       owners.claim(holder.place, feature);
       return holder;
     }),
   );
-  const rank = (place: AppHolderPlace) => appHolderOrder.indexOf(place);
-  return holders.sort((a, b) => rank(a.place) - rank(b.place)).map((holder) => holder.provision);
+  return holders.sort((a, b) => a.place - b.place).map((holder) => holder.provision);
 }
 
 function notificationTargetsOf(features: readonly Feature[]): NotificationTarget[] {
@@ -115,7 +112,11 @@ function screensOf(features: readonly Feature[]): ScreenContributions {
       routeHolders: list(features, (f) => f.childHome?.routeHolders),
       sections: list(features, (f) => f.childHome?.sections),
     },
-    childMenu: { tiles: keyed(features, 'The child-menu tile', (f) => f.childMenu?.tiles) },
+    childMenu: {
+      routeHolders: list(features, (f) => f.childMenu?.routeHolders),
+      onOpened: list(features, (f) => f.childMenu?.onOpened),
+      tiles: keyed(features, 'The child-menu tile', (f) => f.childMenu?.tiles),
+    },
     settings: { entries: keyed(features, 'The settings entry', (f) => f.settings?.entries) },
   };
 }

@@ -1,11 +1,11 @@
 // What the features plug into the shared screens: the student home, the parent home, a child's home
 // and menu, and the settings page. The root installs it once, gathered from the features' list, before
 // the first screen is built; until then (and in tests that install nothing) every list is empty.
-import type { HomeContributions } from './screens/home/homeRegistry';
+import type { HomeContributions } from './screens/home/homeContributions';
 import type { ParentHomeContributions } from './screens/parentHome/parentHomeRegistry';
 import type { ChildHomeContributions } from './screens/childDetails/childDetailsSections';
-import type { ChildMenuContributions } from './screens/childDetailMenu/childMenuItems';
-import type { SettingsContributions } from './screens/settings/settingsContainer';
+import type { ChildMenuContributions } from './screens/childDetailMenu/childMenuContributions';
+import type { SettingsContributions } from './screens/settings/settingsContributions';
 
 export interface ScreenContributions {
   readonly home: HomeContributions;
@@ -27,7 +27,7 @@ export function emptyScreenContributions(): ScreenContributions {
     },
     parentHome: { headerActions: [], services: [] },
     childHome: { routeHolders: [], sections: [] },
-    childMenu: { tiles: {} },
+    childMenu: { routeHolders: [], onOpened: [], tiles: {} },
     settings: { entries: {} },
   };
 }

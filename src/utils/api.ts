@@ -183,9 +183,21 @@ class StallWatch {
   }
 }
 
-/** The one way to the school server: endpoint addresses, `get`, `post`, `download` and `headers`. */
-export class Api {
-  // Endpoint addresses: the server base URL followed by the path.
+/** Each subsystem's endpoint paths by key (its `endpoints`), under the subsystem's name. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the subsystems
+export interface SubsystemEndpoints {}
+
+type Intersection<U> = (U extends unknown ? (part: U) => void : never) extends (whole: infer I) => void
+  ? I
+  : never;
+
+/** The subsystems' endpoint addresses, by key. */
+type SubsystemEndpointTable = {
+  readonly [K in keyof Intersection<SubsystemEndpoints[keyof SubsystemEndpoints]>]: string;
+};
+
+class ApiClient {
+  // The endpoints of the app's frame: the server base URL followed by the path.
   static readonly settings = `${baseUrl}/api/settings`;
   static readonly schoolSettings = `${baseUrl}/api/school-settings`;
   static readonly getSchoolSettingDetails = `${baseUrl}/api/student/school-settings`;
@@ -207,76 +219,9 @@ export class Api {
   static readonly notifications = `${baseUrl}/api/notifications`;
   static readonly studentSubjects = `${baseUrl}/api/student/subjects`;
   static readonly subjectsByChildId = `${baseUrl}/api/parent/subjects`;
-  static readonly classSubjects = `${baseUrl}/api/student/class-subjects`;
-  static readonly selectStudentElectiveSubjects = `${baseUrl}/api/student/select-subjects`;
-  static readonly getLessonsOfSubject = `${baseUrl}/api/student/lessons`;
-  static readonly lessonsOfSubjectParent = `${baseUrl}/api/parent/lessons`;
-  static readonly getstudyMaterialsOfTopic = `${baseUrl}/api/student/lesson-topics`;
-  static readonly getstudyMaterialsOfTopicParent = `${baseUrl}/api/parent/lesson-topics`;
   static readonly generalAnnouncements = `${baseUrl}/api/student/announcements`;
   static readonly generalAnnouncementsParent = `${baseUrl}/api/parent/announcements`;
-  static readonly studentTimeTable = `${baseUrl}/api/student/timetable`;
-  static readonly getStudentTimetableParent = `${baseUrl}/api/parent/timetable`;
-  static readonly authorizeVideoPlaybackStudent = `${baseUrl}/api/student/authorize-video-playback`;
-  static readonly authorizeVideoPlaybackParent = `${baseUrl}/api/parent/authorize-video-playback`;
-  static readonly studentLessonTopicVideoProgress = `${baseUrl}/api/student/lesson-topic-video-progress`;
-  static readonly parentChildVideoProgress = `${baseUrl}/api/parent/class-section-video-progress`;
-  static readonly studentExamList = `${baseUrl}/api/student/get-exam-list`;
-  static readonly getStudentExamListParent = `${baseUrl}/api/parent/get-exam-list`;
-  static readonly studentExamDetails = `${baseUrl}/api/student/get-exam-details`;
-  static readonly getStudentExamDetailsParent = `${baseUrl}/api/parent/get-exam-details`;
-  static readonly studentExamOnlineList = `${baseUrl}/api/student/get-online-exam-list`;
-  static readonly parentExamOnlineList = `${baseUrl}/api/parent/get-online-exam-list`;
-  static readonly studentExamOnlineQuestions = `${baseUrl}/api/student/get-online-exam-questions`;
-  static readonly studentSubmitOnlineExamAnswers = `${baseUrl}/api/student/submit-online-exam-answers`;
-  static readonly studentResults = `${baseUrl}/api/student/exam-marks`;
-  static readonly getStudentResultsParent = `${baseUrl}/api/parent/exam-marks`;
-  static readonly downloadStudentResult = `${baseUrl}/api/student-exan-result-pdf`;
-  static readonly studentOnlineExamResultList = `${baseUrl}/api/student/get-online-exam-result-list`;
-  static readonly parentOnlineExamResultList = `${baseUrl}/api/parent/get-online-exam-result-list`;
-  static readonly studentOnlineExamResult = `${baseUrl}/api/student/get-online-exam-result`;
-  static readonly parentOnlineExamResult = `${baseUrl}/api/parent/get-online-exam-result`;
-  static readonly studentOnlineExamReview = `${baseUrl}/api/student/get-online-exam-review`;
-  static readonly parentOnlineExamReview = `${baseUrl}/api/parent/get-online-exam-review`;
-  static readonly studentOnlineExamReport = `${baseUrl}/api/student/get-online-exam-report`;
-  static readonly parentOnlineExamReport = `${baseUrl}/api/parent/get-online-exam-report`;
-  static readonly studentAssignmentReport = `${baseUrl}/api/student/get-assignments-report`;
-  static readonly parentAssignmentReport = `${baseUrl}/api/parent/get-assignments-report`;
-  static readonly getAssignments = `${baseUrl}/api/student/assignments`;
-  static readonly getAssignmentsParent = `${baseUrl}/api/parent/assignments`;
-  static readonly submitAssignment = `${baseUrl}/api/student/submit-assignment`;
-  static readonly deleteAssignment = `${baseUrl}/api/student/delete-assignment-submission`;
-  static readonly getStudentAttendance = `${baseUrl}/api/student/attendance`;
-  static readonly getStudentAttendanceParent = `${baseUrl}/api/parent/attendance`;
-  static readonly holidays = `${baseUrl}/api/holidays`;
-  static readonly getDiaries = `${baseUrl}/api/diaries`;
-  static readonly getStudentDiaryCategories = `${baseUrl}/api/student/diary-categories`;
-  static readonly getParentDiaryCategories = `${baseUrl}/api/parent/diary-categories`;
-  static readonly getStudentDetails = `${baseUrl}/api/student-details`;
-  static readonly getSchoolGallery = `${baseUrl}/api/gallery`;
   static readonly getSchoolSessionYears = `${baseUrl}/api/session-years`;
-  static readonly getStudentFeesDetailParent = `${baseUrl}/api/parent/fees`;
-  static readonly payChildCompulsoryFees = `${baseUrl}/api/parent/fees/compulsory/pay`;
-  static readonly payChildOptionalFees = `${baseUrl}/api/parent/fees/optional/pay`;
-  static readonly downloadFeeReceipt = `${baseUrl}/api/parent/fees/receipt`;
-  static readonly getTransactions = `${baseUrl}/api/payment-transactions`;
-  static readonly getUsers = `${baseUrl}/api/users`;
-  static readonly getUserChatHistory = `${baseUrl}/api/users/chat/history`;
-  static readonly chatMessages = `${baseUrl}/api/message`;
-  static readonly readMessages = `${baseUrl}/api/message/read`;
-  static readonly deleteMessages = `${baseUrl}/api/delete/message`;
-  static readonly getVehicleAssignmentStatus = `${baseUrl}/api/get-vehicle-assignment-status`;
-  static readonly getPickupPoints = `${baseUrl}/api/pickup-points`;
-  static readonly getTransportationFees = `${baseUrl}/api/transportation-fees`;
-  static readonly getTransportationShifts = `${baseUrl}/api/transportation-shifts`;
-  static readonly payTransportationFees = `${baseUrl}/api/transportation-payments`;
-  static readonly getTransportDashboard = `${baseUrl}/api/transport/dashboard`;
-  static readonly getCurrentTransportPlan = `${baseUrl}/api/transport/plans/current`;
-  static readonly getTransportRequests = `${baseUrl}/api/transport/requests`;
-  static readonly getRouteStops = `${baseUrl}/api/transport/routes/stops`;
-  static readonly storeTripReports = `${baseUrl}/api/transport/store-trip-reports`;
-  static readonly getTransportAttendanceList = `${baseUrl}/api/transport/user/attendance-list`;
-  static readonly getLiveRoute = `${baseUrl}/api/transportation/live-route`;
 
   /** The signed-in user's headers, read from "authBox" each time (missing values are ""). */
   static headers(): Record<string, string> {
@@ -320,9 +265,9 @@ export class Api {
   static async performWithRetry<T>(operation: (client: AxiosInstance) => Promise<T>): Promise<T> {
     for (let attempt = 1; ; attempt += 1) {
       try {
-        return await operation(Api.createClient());
+        return await operation(ApiClient.createClient());
       } catch (error) {
-        if (attempt >= maxAttempts || !Api.isTransientConnectionError(error)) throw error;
+        if (attempt >= maxAttempts || !ApiClient.isTransientConnectionError(error)) throw error;
         await delay(retryPauseMs);
       }
     }
@@ -332,9 +277,9 @@ export class Api {
   static async get({ url, useAuthToken, queryParameters, cancelToken }: GetOptions): Promise<ApiAnswer> {
     try {
       const address = withQuery(url, queryParameters);
-      const response = await Api.performWithRetry((client): Promise<AxiosResponse<string>> =>
+      const response = await ApiClient.performWithRetry((client): Promise<AxiosResponse<string>> =>
         client.get<string>(address, {
-          headers: useAuthToken ? Api.headers() : undefined,
+          headers: useAuthToken ? ApiClient.headers() : undefined,
           signal: cancelToken,
         }),
       );
@@ -343,7 +288,7 @@ export class Api {
       if (answer.error) throw new ApiException(envelopeFailureText(answer.code));
       return answer;
     } catch (error) {
-      throw Api.failure(error, 'get');
+      throw ApiClient.failure(error, 'get');
     }
   }
 
@@ -360,13 +305,13 @@ export class Api {
   }: PostOptions): Promise<ApiAnswer> {
     try {
       const perform = <T>(operation: (client: AxiosInstance) => Promise<T>) =>
-        retryConnectionFailure ? Api.performWithRetry(operation) : operation(Api.createClient());
+        retryConnectionFailure ? ApiClient.performWithRetry(operation) : operation(ApiClient.createClient());
       const response = await perform(async (client): Promise<AxiosResponse<string>> => {
         const watch = stallLimits ? new StallWatch(stallLimits, cancelToken) : undefined;
         try {
           // The form is built for each attempt, so a retry sends every field and file again.
           return await client.post<string>(url, buildMultipartForm(body), {
-            headers: useAuthToken ? Api.headers() : undefined,
+            headers: useAuthToken ? ApiClient.headers() : undefined,
             timeout: watch ? 0 : postTimeLimitMs,
             signal: watch ? watch.signal : cancelToken,
             adapter: webViewRequest ? webViewRequestAdapter() : undefined,
@@ -388,7 +333,7 @@ export class Api {
       if (error === 'true') throw new ApiException(envelopeFailureText(answer.message));
       return answer;
     } catch (error) {
-      throw Api.failure(error, useAuthToken ? 'signedInPost' : 'post');
+      throw ApiClient.failure(error, useAuthToken ? 'signedInPost' : 'post');
     }
   }
 
@@ -419,7 +364,7 @@ export class Api {
       const { writeFile } = await import('../platform/files');
       await writeFile(savePath, data, { signal: cancelToken });
     } catch (error) {
-      throw Api.failure(error, 'download');
+      throw ApiClient.failure(error, 'download');
     }
   }
 
@@ -439,12 +384,37 @@ export class Api {
         return new ApiException(ErrorCodes.fileTooLarge);
       }
       if (status === 404 && kind === 'download') return new ApiException(ErrorCodes.downloadFailed);
-      if (Api.isTransientConnectionError(error)) return new ApiException(ErrorCodes.noInternet);
+      if (ApiClient.isTransientConnectionError(error)) return new ApiException(ErrorCodes.noInternet);
       return new ApiException(ErrorCodes.transportFailure);
     }
-    if (kind !== 'download' && Api.isTransientConnectionError(error)) {
+    if (kind !== 'download' && ApiClient.isTransientConnectionError(error)) {
       return new ApiException(ErrorCodes.noInternet);
     }
     return new ApiException(ErrorCodes.defaultErrorMessage);
   }
 }
+
+const declarations = import.meta.glob<{ endpoints?: Readonly<Record<string, string>> }>(
+  '../features/*/declarations.ts',
+  { eager: true },
+);
+
+function subsystemEndpoints(): SubsystemEndpointTable {
+  const table: Record<string, string> = {};
+  for (const [file, { endpoints }] of Object.entries(declarations)) {
+    for (const [key, path] of Object.entries(endpoints ?? {})) {
+      if (Object.hasOwn(table, key) || key in ApiClient) {
+        throw new Error(`The endpoint key "${key}" of ${file} is taken`);
+      }
+      table[key] = `${baseUrl}${path}`;
+    }
+  }
+  return table as SubsystemEndpointTable;
+}
+
+/**
+ * The one way to the school server: endpoint addresses, `get`, `post`, `download` and `headers`. The
+ * frame's endpoints are written above; each subsystem declares its own in
+ * src/features/<name>/declarations.ts (`endpoints`, with `declare module` of `SubsystemEndpoints`).
+ */
+export const Api: typeof ApiClient & SubsystemEndpointTable = Object.assign(ApiClient, subsystemEndpoints());

@@ -52,10 +52,10 @@ export function ownChildId(parent: Guardian, asked: number): number {
 }
 
 /**
- * The signed-in parent's own child whose user account id, else whose record id, is `asked` (diary and
- * transport pushes name a child either way); else the first child.
+ * The signed-in parent's own child whose user account id, else whose record id, is `asked` (some pushes
+ * name a child either way); else the first child.
  */
-function namedChild(asked: number): Student | undefined {
+export function namedOwnChild(asked: number): Student | undefined {
   const { children } = AuthRepository.getParentDetails();
   const named =
     asked >= 1
@@ -76,32 +76,4 @@ export function isStudentSignedIn(): boolean {
 export function childIdFor(data: NotificationData, keys: readonly string[]): number | undefined {
   if (isStudentSignedIn()) return undefined;
   return ownChildId(AuthRepository.getParentDetails(), parseId(readText(data, keys)));
-}
-
-/**
- * The diary a push names: a student's own record id (as both ids); for a parent, the child whose user
- * account id, else whose record id, is the asked number (else the first child), as that child's user
- * account id (which the diary sends as "student_id") and record id (which its categories send as
- * "child_id"). Null when there is no such record or it lacks the ids.
- */
-export function diaryTargetFor(asked: number): { studentId: number; id: number } | null {
-  if (isStudentSignedIn()) {
-    const id = AuthRepository.getStudentDetails().id ?? 0;
-    return id > 0 ? { studentId: id, id } : null;
-  }
-  const child = namedChild(asked);
-  const studentId = child?.userId ?? 0;
-  const id = child?.id ?? 0;
-  return studentId > 0 && id > 0 ? { studentId, id } : null;
-}
-
-/**
- * The transport user a push names: the student's own id for a student; for a parent the child whose user
- * account id, else whose record id, is the asked number (else the first child), as the child menu sends
- * it: the child's user account id, else its record id; 0 without children.
- */
-export function studentIdFor(asked: number): number {
-  if (isStudentSignedIn()) return AuthRepository.getStudentDetails().id ?? 0;
-  const child = namedChild(asked);
-  return child?.userId ?? child?.id ?? 0;
 }

@@ -67,7 +67,7 @@ export const feature: Feature = {
   ],
   appWideHolders: [
     {
-      place: 'StudentProfileCubit',
+      place: 4,
       provision: provide(
         StudentProfileCubit,
         () => new StudentProfileCubit(new StudentRepository(), new AuthRepository()),

@@ -26,22 +26,22 @@ export const feature: Feature = {
   ],
   appWideHolders: [
     {
-      place: 'AppLocalizationCubit',
+      place: 1,
       provision: provide(AppLocalizationCubit, () => new AppLocalizationCubit(new SettingsRepository())),
     },
     {
-      place: 'NotificationSettingsCubit',
+      place: 2,
       provision: provide(
         NotificationSettingsCubit,
         () => new NotificationSettingsCubit(new SettingsRepository()),
       ),
     },
     {
-      place: 'AppConfigurationCubit',
+      place: 7,
       provision: provide(AppConfigurationCubit, () => new AppConfigurationCubit(new SystemRepository())),
     },
     {
-      place: 'SchoolConfigurationCubit',
+      place: 19,
       provision: provide(
         SchoolConfigurationCubit,
         () => new SchoolConfigurationCubit(new SchoolRepository()),

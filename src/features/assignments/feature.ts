@@ -29,7 +29,7 @@ export const feature: Feature = {
   ],
   appWideHolders: [
     {
-      place: 'AssignmentsCubit',
+      place: 18,
       provision: provide(AssignmentsCubit, () => new AssignmentsCubit(new AssignmentRepository())),
     },
   ],

@@ -32,8 +32,8 @@ export const feature: Feature = {
     },
   ],
   appWideHolders: [
-    { place: 'SocketSettingCubit', provision: socketSettingProvision },
-    { place: 'ChatUnreadCubit', provision: chatUnreadProvision },
+    { place: 21, provision: socketSettingProvision },
+    { place: 22, provision: chatUnreadProvision },
   ],
   home: {
     services: [chatHomeService],

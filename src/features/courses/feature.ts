@@ -9,6 +9,7 @@ import { Routes } from '../../app/routeNames';
 import { provide } from '../../platform/cubitProvider';
 import { TimeTableCubit } from '../../cubits/courses/timeTableCubit';
 import { StudentRepository } from '../../data/repositories/studentRepository';
+import { coursePushTargets } from './coursePush';
 
 export const feature: Feature = {
   name: 'courses',
@@ -54,6 +55,7 @@ export const feature: Feature = {
       },
     },
   },
+  notificationTargets: coursePushTargets,
   // Test builds only: in a normal build the condition is false when it is built, and the members go.
   ...(import.meta.env.VITE_TEST_BRIDGE === '1' && {
     testBridge: () => import('./testBridgeMembers').then((m) => m.testBridgeMembers),

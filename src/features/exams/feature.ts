@@ -38,22 +38,22 @@ export const feature: Feature = {
   ],
   appWideHolders: [
     {
-      place: 'ExamDetailsCubit',
+      place: 8,
       provision: provide(ExamDetailsCubit, () => new ExamDetailsCubit(new StudentRepository())),
     },
     {
-      place: 'ExamTabSelectionCubit',
+      place: 14,
       provision: provide(ExamTabSelectionCubit, () => new ExamTabSelectionCubit()),
     },
     {
-      place: 'OnlineExamQuestionsCubit',
+      place: 15,
       provision: provide(
         OnlineExamQuestionsCubit,
         () => new OnlineExamQuestionsCubit(new OnlineExamRepository()),
       ),
     },
     {
-      place: 'ExamsOnlineCubit',
+      place: 16,
       provision: provide(ExamsOnlineCubit, () => new ExamsOnlineCubit(new OnlineExamRepository())),
     },
   ],

@@ -1,6 +1,6 @@
 // Fees and payments: a child's fee sets and the user's payment transactions, with the app-wide holders
-// of the fee sets and of the payment layer. The child menu's "fees" tile and the "fees" and "payment"
-// push types open these screens by themselves once their routes are here. The fee details pay through
+// of the fee sets and of the payment layer, and the "fees" and "payment" push types. The child menu's
+// "fees" tile opens these screens by itself once their routes are here. The fee details pay through
 // the payment layer (cubits/fees/paymentGatewayService.ts), which transport payments use as well.
 import type { Feature } from '../../app/feature';
 import { Routes } from '../../app/routeNames';
@@ -8,6 +8,7 @@ import { provide } from '../../platform/cubitProvider';
 import { ChildFeeDetailsCubit } from '../../cubits/fees/childFeeDetailsCubit';
 import { PostFeesPaymentCubit } from '../../cubits/fees/postFeesPaymentCubit';
 import { FeeRepository } from '../../data/repositories/fees/feeRepository';
+import { feesPushTargets } from './feesPush';
 
 export const feature: Feature = {
   name: 'fees',
@@ -46,15 +47,16 @@ export const feature: Feature = {
   ],
   appWideHolders: [
     {
-      place: 'PostFeesPaymentCubit',
+      place: 9,
       provision: provide(PostFeesPaymentCubit, () => new PostFeesPaymentCubit()),
     },
     {
-      place: 'ChildFeeDetailsCubit',
+      place: 20,
       provision: provide(ChildFeeDetailsCubit, () => new ChildFeeDetailsCubit(new FeeRepository())),
     },
   ],
   settings: { entries: { transactions: { route: Routes.transactions, parentOnly: true } } },
+  notificationTargets: feesPushTargets,
   ...(import.meta.env.VITE_TEST_BRIDGE === '1' && {
     testBridge: () => import('./testBridgeMembers').then((m) => m.testBridgeMembers),
   }),

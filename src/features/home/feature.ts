@@ -26,7 +26,7 @@ export const feature: Feature = {
   ],
   appWideHolders: [
     {
-      place: 'StudentSubjectsAndSlidersCubit',
+      place: 5,
       provision: provide(
         StudentSubjectsAndSlidersCubit,
         () =>

@@ -1,5 +1,6 @@
-// What the student home offers the other subsystems: the subjects and sliders holder, the home's
-// context, feed and tab types, the shell that both homes draw, and the home screen.
+// What the student home offers the other subsystems: the subjects and sliders holder, the more-menu's
+// tile shape, the home's context, feed and tab types, the shell that both homes draw, and the home
+// screen.
 // Another subsystem takes each from here, or from the module named here by the same name.
 export {
   StudentSubjectsAndSlidersCubit,
@@ -24,3 +25,4 @@ export {
   usePreloadOnIdle,
 } from '../../ui/screens/homeShell/homeShell';
 export { HomeScreen } from '../../ui/screens/home/homeScreen';
+export type { HomeMenuTile } from '../../ui/screens/home/homeBottomsheetMenu';

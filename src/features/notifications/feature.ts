@@ -1,5 +1,5 @@
-// Notifications: the notification list, the app-wide unread badge of the bells, and the push types
-// the router has known from the start.
+// Notifications: the notification list, the app-wide unread badge of the bells, and the "general" push
+// (the list itself).
 import type { Feature } from '../../app/feature';
 import { Routes } from '../../app/routeNames';
 import { provide } from '../../platform/cubitProvider';
@@ -20,7 +20,7 @@ export const feature: Feature = {
   ],
   appWideHolders: [
     {
-      place: 'NotificationBadgeCubit',
+      place: 23,
       provision: provide(
         NotificationBadgeCubit,
         () => new NotificationBadgeCubit(new NotificationRepository()),

@@ -16,6 +16,7 @@ import { ResultTabSelectionCubit } from '../../cubits/results/resultTabSelection
 import { ReportRepository } from '../../data/repositories/results/reportRepository';
 import { ResultRepository } from '../../data/repositories/results/resultRepository';
 import { StudentRepository } from '../../data/repositories/studentRepository';
+import { resultPushTargets } from './resultPush';
 
 export const feature: Feature = {
   name: 'results',
@@ -60,23 +61,23 @@ export const feature: Feature = {
   ],
   appWideHolders: [
     {
-      place: 'ResultTabSelectionCubit',
+      place: 10,
       provision: provide(ResultTabSelectionCubit, () => new ResultTabSelectionCubit()),
     },
     {
-      place: 'ReportTabSelectionCubit',
+      place: 11,
       provision: provide(ReportTabSelectionCubit, () => new ReportTabSelectionCubit()),
     },
     {
-      place: 'OnlineExamReportCubit',
+      place: 12,
       provision: provide(OnlineExamReportCubit, () => new OnlineExamReportCubit(new ReportRepository())),
     },
     {
-      place: 'AssignmentReportCubit',
+      place: 13,
       provision: provide(AssignmentReportCubit, () => new AssignmentReportCubit(new ReportRepository())),
     },
     {
-      place: 'ResultsOnlineCubit',
+      place: 17,
       provision: provide(ResultsOnlineCubit, () => new ResultsOnlineCubit(new ResultRepository())),
     },
   ],
@@ -99,6 +100,7 @@ export const feature: Feature = {
       },
     },
   },
+  notificationTargets: resultPushTargets,
   ...(import.meta.env.VITE_TEST_BRIDGE === '1' && {
     testBridge: () => import('./testBridgeMembers').then((m) => m.testBridgeMembers),
   }),

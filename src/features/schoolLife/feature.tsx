@@ -23,6 +23,7 @@ import type { SchoolConfiguration } from '../../data/models/schoolConfiguration'
 import type { Student } from '../../data/models/student';
 import type { HomeContext } from '../../ui/screens/homeShell/homeContext';
 import { Modules } from '../../utils/modules';
+import { schoolLifePushTargets } from './schoolLifePush';
 
 const LatestNotices = lazy(() =>
   import('../../ui/widgets/latestNoticesContainer').then((m) => ({ default: m.LatestNoticiesContainer })),
@@ -112,7 +113,7 @@ export const feature: Feature = {
   ],
   appWideHolders: [
     {
-      place: 'NoticeBoardCubit',
+      place: 6,
       provision: provide(NoticeBoardCubit, () => new NoticeBoardCubit(new AnnouncementRepository())),
     },
   ],
@@ -190,6 +191,7 @@ export const feature: Feature = {
       },
     ],
   },
+  notificationTargets: schoolLifePushTargets,
   // Test builds only: in a normal build the condition is false when it is built, and the members go.
   ...(import.meta.env.VITE_TEST_BRIDGE === '1' && {
     testBridge: () => import('./testBridgeMembers').then((m) => m.testBridgeMembers),

@@ -42,9 +42,9 @@ export const feature: Feature = {
   ],
   appWideHolders: [
     {
-      place: 'SchooldetailsCubit',
+      place: 0,
       provision: provide(SchooldetailsCubit, () => new SchooldetailsCubit(Schooldetailsfetch)),
     },
-    { place: 'AuthCubit', provision: provide(AuthCubit, () => new AuthCubit(new AuthRepository())) },
+    { place: 3, provision: provide(AuthCubit, () => new AuthCubit(new AuthRepository())) },
   ],
 };

@@ -2,7 +2,10 @@
 // change of route): its routes and what it plugs into the homes and the child menu.
 import { Routes } from '../../app/routeNames';
 import { provide } from '../../platform/cubitProvider';
-import { VehicleAssignmentStatusCubit } from '../../cubits/transport/vehicleAssignmentStatusCubit';
+import {
+  VehicleAssignmentStatusCubit,
+  VehicleAssignmentStatusFetchSuccess,
+} from '../../cubits/transport/vehicleAssignmentStatusCubit';
 import { TransportRepository } from '../../data/repositories/transport/transportRepository';
 import type { Feature } from '../../app/feature';
 
@@ -78,6 +81,23 @@ export const enrolmentRows: Omit<Feature, 'name'> = {
     },
   },
   childMenu: {
+    routeHolders: [
+      provide(
+        VehicleAssignmentStatusCubit,
+        () => new VehicleAssignmentStatusCubit(new TransportRepository()),
+      ),
+    ],
+    // The tile's action reads the child's vehicle assignment: it is checked as soon as the menu opens,
+    // for the child's user account (else its record id), and the tiles are built again once it is known.
+    onOpened: [
+      (student, scope, refresh) => {
+        const cubit = scope.lookup(VehicleAssignmentStatusCubit);
+        void cubit.checkVehicleAssignmentStatus(student.userId ?? student.id ?? 0);
+        return cubit.subscribe((state) => {
+          if (state instanceof VehicleAssignmentStatusFetchSuccess) refresh();
+        });
+      },
+    ],
     tiles: {
       transportation: (student, scope) =>
         entries().then((m) => m.handleChildTransportNavigation(student, scope)),

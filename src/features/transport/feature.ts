@@ -5,6 +5,7 @@
 import type { Feature, FeatureRoute } from '../../app/feature';
 import { Routes } from '../../app/routeNames';
 import { enrolmentRows } from './enrolment';
+import { transportPushTargets } from './transportPush';
 
 const homeRoutes: readonly FeatureRoute[] = [
   {
@@ -34,4 +35,5 @@ export const feature: Feature = {
   ...enrolmentRows,
   name: 'transport',
   routes: [...homeRoutes, ...(enrolmentRows.routes ?? [])],
+  notificationTargets: transportPushTargets,
 };

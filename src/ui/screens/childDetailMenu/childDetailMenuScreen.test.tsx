@@ -1,11 +1,10 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provide } from '../../../platform/cubitProvider';
 import { appNavigator } from '../../../platform/navigator';
 import { AuthCubit } from '../../../cubits/signIn/authCubit';
 import { SchoolConfigurationCubit } from '../../../cubits/appShell/schoolConfigurationCubit';
-import { VehicleAssignmentStatusCubit } from '../../../cubits/transport/vehicleAssignmentStatusCubit';
 import { SchoolConfiguration } from '../../../data/models/schoolConfiguration';
 import { Student } from '../../../data/models/student';
 import { Subject } from '../../../data/models/subject';
@@ -43,16 +42,11 @@ function tiles(): HTMLElement[] {
   return within(screen.getByRole('list')).queryAllByRole('button');
 }
 
-let check: MockInstance<VehicleAssignmentStatusCubit['checkVehicleAssignmentStatus']>;
-
 beforeEach(() => {
   vi.useFakeTimers();
   availableRoutes.clear();
   vi.spyOn(appNavigator, 'hasRoute').mockImplementation((name) => availableRoutes.has(name));
   setTexts({ menu: 'Menu', teachers: 'Teachers' });
-  check = vi
-    .spyOn(VehicleAssignmentStatusCubit.prototype, 'checkVehicleAssignmentStatus')
-    .mockResolvedValue();
 });
 
 afterEach(() => {
@@ -60,15 +54,6 @@ afterEach(() => {
 });
 
 describe('the child menu', () => {
-  it.each([
-    { ids: { id: 2, userId: 12 }, sent: 12 },
-    { ids: { id: 2 }, sent: 2 },
-    { ids: {}, sent: 0 },
-  ])('checks the vehicle status once it opens, for the child $ids: $sent', async ({ ids, sent }) => {
-    await openMenu(new Student(ids));
-    expect(check).toHaveBeenCalledExactlyOnceWith(sent);
-  });
-
   it.each([
     { modules: [], shown: ['teachers'] },
     { modules: ['9'], shown: ['teachers', 'exams', 'result', 'reports'] },

@@ -1,24 +1,12 @@
 // "/parent/studentDetailsMenu": a child's menu, one tile per child-scoped feature whose module the
-// child's school offers. It checks the child's vehicle assignment as soon as it opens, for the
-// transport tile.
+// child's school offers. As soon as it opens it runs what the features give for its opening (such as a
+// check on which a tile's action depends), with the holders they give it.
 import { useEffect, useState } from 'react';
-import {
-  CubitProviders,
-  provide,
-  useCubit,
-  useCubitListener,
-  useCubitScope,
-} from '../../../platform/cubitProvider';
+import { CubitProviders, useCubit, useCubitScope } from '../../../platform/cubitProvider';
 import { appNavigator } from '../../../platform/navigator';
 import { AuthCubit } from '../../../cubits/signIn/authCubit';
-import {
-  VehicleAssignmentStatusCubit,
-  VehicleAssignmentStatusFetchSuccess,
-  type VehicleAssignmentStatusState,
-} from '../../../cubits/transport/vehicleAssignmentStatusCubit';
 import { Student } from '../../../data/models/student';
 import { Subject } from '../../../data/models/subject';
-import { TransportRepository } from '../../../data/repositories/transport/transportRepository';
 import { listItemAppearanceEffects } from '../../../utils/animationConfiguration';
 import {
   Responsive,
@@ -27,13 +15,13 @@ import {
   getScrollViewTopPadding,
 } from '../../../utils/responsive';
 import { useT } from '../../../utils/texts';
+import { screenContributions } from '../../screenContributions';
 import { useIsModuleEnabled } from '../../hooks/useIsModuleEnabled';
 import { Appear } from '../../widgets/appear';
 import { CustomBackButton } from '../../widgets/customBackButton';
 import { ScreenTopBackgroundContainer } from '../../widgets/screenTopBackgroundContainer';
 import { cssUrl } from '../../widgets/svgButton';
 import {
-  childIds,
   childMenuAction,
   isMenuTargetAvailable,
   setMenuItems,
@@ -116,22 +104,23 @@ export function ChildDetailMenuScreen({
   const t = useT();
   const size = useScreenSize();
   const authCubit = useCubit(AuthCubit);
-  const vehicleStatusCubit = useCubit(VehicleAssignmentStatusCubit);
+  const scope = useCubitScope();
   const [menuItems, setMenuItemsState] = useState<readonly MenuContainerDetails[]>([]);
 
   useEffect(() => {
+    const refresh = () => setMenuItemsState(setMenuItems(student, subjectsForFilter));
+    const stops: (() => void)[] = [];
     const start = setTimeout(() => {
-      void vehicleStatusCubit.checkVehicleAssignmentStatus(childIds(student).transportUserId);
-      setMenuItemsState(setMenuItems(student, subjectsForFilter));
+      for (const opened of screenContributions().childMenu.onOpened) {
+        stops.push(opened(student, scope, refresh));
+      }
+      refresh();
     }, 0);
-    return () => clearTimeout(start);
-  }, [vehicleStatusCubit, student, subjectsForFilter]);
-
-  useCubitListener(vehicleStatusCubit, (state: VehicleAssignmentStatusState) => {
-    if (state instanceof VehicleAssignmentStatusFetchSuccess) {
-      setMenuItemsState(setMenuItems(student, subjectsForFilter));
-    }
-  });
+    return () => {
+      clearTimeout(start);
+      for (const stop of stops) stop();
+    };
+  }, [scope, student, subjectsForFilter]);
 
   return (
     <main className="child-menu-screen">
@@ -145,7 +134,7 @@ export function ChildDetailMenuScreen({
         <ul className="child-menu-list" style={{ maxWidth: Responsive.maxContentWidth(size) }}>
           {menuItems.map((entry, index) => (
             <MenuContainer
-              key={entry.route === '' ? `transport-${index}` : entry.route}
+              key={entry.route === '' ? `action-${index}` : entry.route}
               entry={entry}
               index={index}
               total={menuItems.length}
@@ -179,14 +168,7 @@ ChildDetailMenuScreen.routeInstance = (args: unknown) => {
     );
   }
   return (
-    <CubitProviders
-      providers={[
-        provide(
-          VehicleAssignmentStatusCubit,
-          () => new VehicleAssignmentStatusCubit(new TransportRepository()),
-        ),
-      ]}
-    >
+    <CubitProviders providers={screenContributions().childMenu.routeHolders}>
       <ChildDetailMenuScreen student={student} subjectsForFilter={subjectsForFilter} />
     </CubitProviders>
   );

@@ -79,7 +79,7 @@ describe('the entries of the child menu', () => {
     const translate = vi.spyOn(texts, 'getTranslatedLabel').mockImplementation((key) => `<${key}>`);
     const entries = setMenuItems(new Student({ id: 1, userId: 11 }), subjects);
     expect(entries.map((entry) => entry.title)).toEqual(childMenuRows.map((row) => `<${row.titleKey}>`));
-    expect(entries.filter((entry) => entry.isTransport).map((entry) => entry.title)).toEqual([
+    expect(entries.filter((entry) => entry.opensByAction).map((entry) => entry.title)).toEqual([
       '<transportation>',
     ]);
     expect(entries[3].route).toBe('');

@@ -1,21 +1,30 @@
-// The tiles of a child's menu: one row per child-scoped feature, with the module that shows it, the
-// route it opens and the argument that route reads. A tile shows only when its target exists (its
-// route is in the route table, or a feature gives the tile's action), so no tile ever opens an empty
-// page.
-import { Routes, type RouteArgs, type RouteName, type RouteTarget } from '../../../app/routeNames';
+// The tiles of a child's menu: one per child-scoped feature, with the module that shows it, the route it
+// opens and the argument that route reads. The frame's tile is written here; each subsystem declares
+// its own in src/features/<name>/declarations.ts (`childMenuTiles`), each at its place. A tile shows
+// only when its target exists (its route is in the route table, or a feature gives the tile's action),
+// so no tile ever opens an empty page.
+import { Routes, type RouteName, type RouteTarget } from '../../../app/routeNames';
 import { appNavigator } from '../../../platform/navigator';
-import type { CubitScope } from '../../../platform/cubitProvider';
 import type { Student } from '../../../data/models/student';
 import type { Subject } from '../../../data/models/subject';
 import { eitherModule, Modules, type ModuleSwitch } from '../../../utils/modules';
 import { getTranslatedLabel } from '../../../utils/texts';
 import { screenContributions } from '../../screenContributions';
+import type { ChildIds, ChildMenuAction, ChildMenuTile, ChildMenuTitle } from './childMenuContributions';
+
+export type {
+  ChildIds,
+  ChildMenuAction,
+  ChildMenuContributions,
+  ChildMenuTile,
+  ChildMenuTitle,
+} from './childMenuContributions';
 
 /** One entry of the menu, as shown. */
 export class MenuContainerDetails {
   /** What the route reads: a number, a map or the child's record. */
   readonly arguments: unknown;
-  /** The route with its argument; undefined for the transport entry. */
+  /** The route with its argument; undefined for an entry that opens by its action. */
   readonly target: RouteTarget | undefined;
 
   constructor(
@@ -25,182 +34,73 @@ export class MenuContainerDetails {
     readonly iconUrl: string,
     /** Already translated. */
     readonly title: string,
-    /** The route to open; empty for the transport entry, which decides its route on tap. */
+    /** The route to open; empty for an entry that opens by its action, which decides the screen on tap. */
     readonly route: RouteName | '',
     /** One module id, or several joined by "#" of which any enables the tile; "-1" is always on. */
     readonly moduleId: ModuleSwitch,
     routeArguments: unknown,
-    readonly isTransport: boolean,
+    /** Whether the tile has no route of its own and shows only with the action a feature gives it. */
+    readonly opensByAction: boolean,
   ) {
     this.arguments = routeArguments;
-    // Each row's argument is typed by its route (`ChildMenuRow`), so the pair is one of the route's.
+    // Each row's argument is typed by its route (`ChildMenuTile`), so the pair is one of the route's.
     this.target = route === '' ? undefined : ({ name: route, args: routeArguments } as RouteTarget);
   }
-}
-
-/** The child's ids; one the record lacks is sent as 0, so the receiving screens always get a number. */
-export interface ChildIds {
-  /** `Student.id`, which the receiving screens send as "child_id". */
-  id: number;
-  /** `Student.userId`, the user account, sent as "student_id" (teachers, diary). */
-  userId: number;
-  /** The transport's user: `userId`, else `id`, else 0. */
-  transportUserId: number;
 }
 
 export function childIds(student: Student): ChildIds {
   return {
     id: student.id ?? 0,
     userId: student.userId ?? 0,
-    transportUserId: student.userId ?? student.id ?? 0,
+    userOrRecordId: student.userId ?? student.id ?? 0,
   };
 }
 
-/** The tiles' titles, in menu order. */
-export type ChildMenuTitle =
-  | 'assignments'
-  | 'teachers'
-  | 'attendance'
-  | 'transportation'
-  | 'timeTable'
-  | 'holidays'
-  | 'exams'
-  | 'result'
-  | 'reports'
-  | 'childVideoProgress'
-  | 'fees'
-  | 'gallery'
-  | 'studentDiary';
-
-interface RowOf<R extends RouteName | ''> {
-  titleKey: ChildMenuTitle;
-  iconUrl: string;
-  /** Empty for the transport entry. */
-  route: R;
-  moduleId: ModuleSwitch;
-  argument(
-    student: Student,
-    ids: ChildIds,
-    subjects: readonly Subject[],
-  ): R extends RouteName ? RouteArgs[R] : number;
-  isTransport?: boolean;
-}
-
-/** One row; its argument is what its route reads. */
-export type ChildMenuRow = { [R in RouteName | '']: RowOf<R> }[RouteName | ''];
-
-const childAndSubjects = (_: Student, ids: ChildIds, subjects: readonly Subject[]) => ({
-  childId: ids.id,
-  subjects,
-});
-
-/** In menu order; a tile's position here is its index, hidden tiles included. */
-export const childMenuRows: readonly ChildMenuRow[] = [
+const frameTiles: readonly ChildMenuTile[] = [
   {
-    titleKey: 'assignments',
-    iconUrl: 'assets/images/assignment_icon_parent.svg',
-    route: Routes.childAssignments,
-    moduleId: Modules.assignments,
-    argument: childAndSubjects,
-  },
-  {
+    place: 1,
     titleKey: 'teachers',
     iconUrl: 'assets/images/teachers_icon.svg',
     route: Routes.childTeachers,
-    moduleId: Modules.always,
+    module: 'always',
     argument: (_, ids) => ids.userId,
-  },
-  {
-    titleKey: 'attendance',
-    iconUrl: 'assets/images/attendance_icon.svg',
-    route: Routes.childAttendance,
-    moduleId: Modules.attendance,
-    argument: (_, ids) => ids.id,
-  },
-  {
-    titleKey: 'transportation',
-    iconUrl: 'assets/images/transportation.svg',
-    route: '',
-    moduleId: Modules.transport,
-    argument: (_, ids) => ids.transportUserId,
-    isTransport: true,
-  },
-  {
-    titleKey: 'timeTable',
-    iconUrl: 'assets/images/timetable_icon.svg',
-    route: Routes.childTimeTable,
-    moduleId: Modules.timetable,
-    argument: (_, ids) => ids.id,
-  },
-  {
-    titleKey: 'holidays',
-    iconUrl: 'assets/images/holiday_icon.svg',
-    route: Routes.holidays,
-    moduleId: Modules.holidays,
-    argument: (_, ids) => ids.id,
-  },
-  {
-    titleKey: 'exams',
-    iconUrl: 'assets/images/exam_icon.svg',
-    route: Routes.exam,
-    moduleId: Modules.exams,
-    argument: childAndSubjects,
-  },
-  {
-    titleKey: 'result',
-    iconUrl: 'assets/images/result_icon.svg',
-    route: Routes.childResults,
-    moduleId: Modules.exams,
-    argument: childAndSubjects,
-  },
-  {
-    titleKey: 'reports',
-    iconUrl: 'assets/images/reports_icon.svg',
-    route: Routes.reportSubjectsContainer,
-    moduleId: eitherModule(Modules.assignments, Modules.exams),
-    argument: childAndSubjects,
-  },
-  {
-    titleKey: 'childVideoProgress',
-    iconUrl: 'assets/images/stream_pro_icon.svg',
-    route: Routes.childVideoProgress,
-    moduleId: Modules.lessons,
-    argument: childAndSubjects,
-  },
-  {
-    titleKey: 'fees',
-    iconUrl: 'assets/images/fees_icon.svg',
-    route: Routes.childFees,
-    moduleId: Modules.fees,
-    argument: (student) => student,
-  },
-  {
-    titleKey: 'gallery',
-    iconUrl: 'assets/images/gallery.svg',
-    route: Routes.schoolGallery,
-    moduleId: Modules.gallery,
-    argument: (student) => student,
-  },
-  {
-    titleKey: 'studentDiary',
-    iconUrl: 'assets/images/diary.svg',
-    route: Routes.studentDiary,
-    moduleId: Modules.diary,
-    argument: (_, ids) => ({ studentId: ids.userId, id: ids.id }),
   },
 ];
 
-/**
- * What a tile does when a feature decides it on tap, such as the transport tile, whose screen depends
- * on the vehicle status. It gets the menu's holders (`scope`). The transport tile shows only with the
- * action the transport feature gives it.
- */
-export type ChildMenuAction = (student: Student, scope: CubitScope) => Promise<void>;
+const declarations = import.meta.glob<{ childMenuTiles?: readonly ChildMenuTile[] }>(
+  '../../../features/*/declarations.ts',
+  { eager: true },
+);
 
-export interface ChildMenuContributions {
-  /** Actions by tile title; a tile with one runs it instead of opening its route. */
-  readonly tiles: Readonly<Partial<Record<ChildMenuTitle, ChildMenuAction>>>;
+function moduleSwitch(module: ChildMenuTile['module']): ModuleSwitch {
+  return typeof module === 'string' ? Modules[module] : eitherModule(Modules[module[0]], Modules[module[1]]);
 }
+
+/** The tiles in the order of their places; a place taken twice or left out is a fault. */
+function merged(): ChildMenuTile[] {
+  const tiles = [
+    ...frameTiles,
+    ...Object.values(declarations).flatMap(({ childMenuTiles }) => childMenuTiles ?? []),
+  ];
+  const byPlace = new Map<number, ChildMenuTile>();
+  for (const tile of tiles) {
+    const taken = byPlace.get(tile.place);
+    if (taken) {
+      throw new Error(
+        `The child-menu place ${tile.place} is taken by "${taken.titleKey}" and "${tile.titleKey}"`,
+      );
+    }
+    byPlace.set(tile.place, tile);
+  }
+  return tiles.map((_, place) => {
+    const tile = byPlace.get(place);
+    if (!tile) throw new Error(`The child menu has no tile at place ${place}`);
+    return tile;
+  });
+}
+
+/** In menu order; a tile's position here is its index, hidden tiles included. */
+export const childMenuRows: readonly ChildMenuTile[] = merged();
 
 /** The action a feature gives the tile, if any. */
 export function childMenuAction(entry: Pick<MenuContainerDetails, 'titleKey'>): ChildMenuAction | undefined {
@@ -209,11 +109,11 @@ export function childMenuAction(entry: Pick<MenuContainerDetails, 'titleKey'>): 
 
 /** Whether the tile's target exists (its module aside). */
 export function isMenuTargetAvailable(
-  entry: Pick<MenuContainerDetails, 'titleKey' | 'route' | 'isTransport'>,
+  entry: Pick<MenuContainerDetails, 'titleKey' | 'route' | 'opensByAction'>,
   action: ChildMenuAction | undefined = childMenuAction(entry),
 ): boolean {
   if (action !== undefined) return true;
-  return !entry.isTransport && entry.route !== '' && appNavigator.hasRoute(entry.route);
+  return !entry.opensByAction && entry.route !== '' && appNavigator.hasRoute(entry.route);
 }
 
 /** The entries of the menu for the child, with the titles translated now. */
@@ -222,13 +122,13 @@ export function setMenuItems(student: Student, subjects: readonly Subject[]): Me
   return childMenuRows.map(
     (row) =>
       new MenuContainerDetails(
-        row.titleKey,
+        row.titleKey as ChildMenuTitle,
         row.iconUrl,
         getTranslatedLabel(row.titleKey),
         row.route,
-        row.moduleId,
+        moduleSwitch(row.module),
         row.argument(student, ids, subjects),
-        row.isTransport ?? false,
+        row.opensByAction ?? false,
       ),
   );
 }

@@ -21,7 +21,7 @@ import {
 import { AuthCubit } from '../../../cubits/signIn/authCubit';
 import { CubitProviders, provide, useCubit, useCubitState } from '../../../platform/cubitProvider';
 import { appNavigator } from '../../../platform/navigator';
-import { diaryTargetFor } from '../../../utils/notificationData';
+import { diaryTargetFor } from './diaryTarget';
 import { Responsive, useScreenSize } from '../../../utils/responsive';
 import { useT, translateIfKey } from '../../../utils/texts';
 import { showBottomSheet } from '../../../utils/overlays';

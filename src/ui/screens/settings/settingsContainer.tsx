@@ -23,37 +23,20 @@ import { showChangePasswordBottomsheet } from '../../widgets/changePasswordBotto
 import { CustomAppBar } from '../../widgets/customAppBar';
 import { LogoutButton } from './logoutButton';
 import { screenContributions } from '../../screenContributions';
+import type { SettingsContributions, SettingsEntryKey } from './settingsContributions';
 import { settingsIcons } from './settingsIcons';
 import './settings.css';
 
-/** The entries' titles, which also name them, in list order. */
-export type SettingsEntryKey =
-  | 'language'
-  | 'transactions'
-  | 'changePassword'
-  | 'notifications'
-  | 'privacyPolicy'
-  | 'termsAndCondition'
-  | 'aboutUs'
-  | 'contactUs'
-  | 'rateUs'
-  | 'share';
+export type {
+  SettingsContributions,
+  SettingsEntryContribution,
+  SettingsEntryKey,
+} from './settingsContributions';
 
 export interface SettingsEntry {
   /** The translation key of the title (the language entry shows a language's name instead). */
   key: SettingsEntryKey;
   icon: ReactNode;
-}
-
-/** An entry a feature brings: the route it opens, and whether only a parent sees it. */
-export interface SettingsEntryContribution {
-  route: RouteWithoutArgs;
-  parentOnly?: boolean;
-}
-
-export interface SettingsContributions {
-  /** By entry; the page's own entries open their routes or sheets without one. */
-  readonly entries: Readonly<Partial<Record<SettingsEntryKey, SettingsEntryContribution>>>;
 }
 
 /** The routes of the page's own entries; "transactions" comes with the payments feature. */

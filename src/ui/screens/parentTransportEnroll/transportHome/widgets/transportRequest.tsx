@@ -1,5 +1,5 @@
 // A parent's latest transport request on the transport home, and what its details page is given.
-import { Routes } from '../../../../../app/routeNames';
+import { Routes, type RouteArgs } from '../../../../../app/routeNames';
 import type { TransportRequest as TransportRequestRecord } from '../../../../../data/models/transportDashboard';
 import { appNavigator } from '../../../../../platform/navigator';
 import { useT, type TranslationKey } from '../../../../../utils/texts';
@@ -7,26 +7,11 @@ import { CustomTextContainer } from '../../../../widgets/customTextContainer';
 import { EnrollCard, LabelValue } from './commonTransportWidgets';
 import './transportRequest.css';
 
-/** One row of the details page: a label key and its value. */
-export interface DetailItem {
-  readonly label: TranslationKey;
-  readonly value: string;
-}
+/** What "/transportRequestDetails" shows (declared with the transport routes). */
+export type RequestDetailsArgs = RouteArgs['/transportRequestDetails'];
 
-/** What "/transportRequestDetails" shows. */
-export interface RequestDetailsArgs {
-  readonly title: string;
-  readonly requestedOn: string;
-  readonly statusText: string;
-  readonly statusBackgroundColor: string;
-  readonly statusTextColor: string;
-  readonly sections: readonly DetailItem[];
-  readonly footerNote: string;
-  readonly isRejected: boolean;
-  readonly request: TransportRequestRecord;
-  /** The child the request is for; with it a rejected request offers a new one. */
-  readonly userId?: number;
-}
+/** One row of the details page: a label key and its value. */
+export type DetailItem = RequestDetailsArgs['sections'][number];
 
 /** The tag and note of a request's review state ("accepted" and "rejected" in any case; else pending). */
 export function requestStatus(status: string | null | undefined): {
