@@ -172,7 +172,7 @@ const removed = (element) => element.attributes['tools:node'] === 'remove';
 
 // Each permission the built app declares (its own and its plugins'), with what needs it. A permission
 // that is not here fails the check: remove it (tools:node="remove" for a plugin's) or add the feature
-// that needs it here and in the README's permission table.
+// that needs it here and in the permission table of docs/android.md.
 export const permissionUses = {
   'android.permission.INTERNET': 'every request to the school server',
   'android.permission.POST_NOTIFICATIONS': 'showing push and local notifications (Android 13 and later ask)',

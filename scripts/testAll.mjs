@@ -94,7 +94,7 @@ const steps = [
     args: [bin('vite/bin/vite.js'), 'build', '--logLevel', 'warn'],
     env: { VITE_TEST_BRIDGE: '1' },
   },
-  // A release build with example https addresses, as the README's Android recipe makes one.
+  // A release build with example https addresses, as the release recipe of docs/android.md makes one.
   { name: 'release build', args: ['scripts/buildRelease.mjs', '--quiet'], env: exampleReleaseEnv },
   {
     name: 'release bundle tests',
