@@ -224,7 +224,7 @@ test.describe('answers left behind', () => {
       .toEqual([`online_exam_id=${sessionExam.id}`]);
   });
 
-  test('stay while the server cannot be reached, and go when the server refuses them', async ({
+  test('stay while the server cannot be reached or fails, and go once it takes them', async ({
     app,
     server,
   }) => {
@@ -248,8 +248,13 @@ test.describe('answers left behind', () => {
     await app.bridge('boxFlush', 'pendingExamBox');
     await app.restart();
     await expectResendTaken(app, server);
+    expect(server.requests({ path: submitPath, method: 'POST' })).toHaveLength(3);
+  });
 
-    // A record the server refuses ("You have already attended this exam.") is dropped.
+  test('go when the server refuses them', async ({ app, server }) => {
+    // The exam was handed in already: the server answers "You have already attended this exam."
+    server.state.onlineExamSubmissions.push({ studentId: 1, examId: sessionExam.id, answers: leftAnswers });
+    await app.signIn('student');
     await leaveRecord(app, 1);
     await restartUntilResendDone(app);
     expect(submissions(server)).toHaveLength(1);
@@ -257,6 +262,6 @@ test.describe('answers left behind', () => {
     await app.restart();
     await app.waitForRoute('/');
     expect(await app.bridge('boxGet', 'pendingExamBox', 'pendingExamId')).toBeUndefined();
-    expect(server.requests({ path: submitPath, method: 'POST' })).toHaveLength(4);
+    expect(server.requests({ path: submitPath, method: 'POST' })).toHaveLength(1);
   });
 });

@@ -55,8 +55,14 @@ function worstCuts(cut: ClippedText[]): ClippedText[] {
 }
 
 async function stop(tour: Tour, name: string): Promise<void> {
-  // Every round of entrance effects, those that start as the one before ends included.
+  // Every round of entrance effects, those that start as the one before ends included. The checks
+  // measure the screen at rest: an effect that starts after that (a row drawn again) is put at its end.
   await tour.app.settleAnimations();
+  await tour.page.evaluate(() => {
+    for (const animation of document.getAnimations()) {
+      if (animation.effect?.getComputedTiming().iterations !== Infinity) animation.finish();
+    }
+  });
   await tour.page.screenshot({ path: test.info().outputPath(`${name}-${tour.language}.png`) });
   const small = await smallTargets(tour.page);
   if (small.length > 0) tour.found[name] = small;
