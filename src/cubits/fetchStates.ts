@@ -1,5 +1,5 @@
 // The states of a holder whose state is the outcome of one request: before it, while it runs, its
-// data, or its failure's text. A holder names its own states as one-line subclasses (screens tell
+// data (or an answer with nothing to show), or its failure's text (or a failure that keeps none). A holder names its own states as one-line subclasses (screens tell
 // them apart with `instanceof`, so two holders' states never mix):
 //
 //   export class ChildTeachersFetchInProgress extends FetchInProgress {}
@@ -25,3 +25,12 @@ export class FetchFailure {
     readonly errorMessage: string,
   ) {}
 }
+
+/** The request failed, and the state keeps nothing of why: the screen shows its own text, if any. */
+export class FetchFailureWithoutText {}
+
+/**
+ * The answer came but holds nothing to show (no plan, a route without stops); the screen shows its
+ * own empty view. A holder whose empty view shows the server's words adds them as a field.
+ */
+export class FetchNoData {}
