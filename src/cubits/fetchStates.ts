@@ -5,7 +5,9 @@
 //   export class ChildTeachersFetchInProgress extends FetchInProgress {}
 //   export class ChildTeachersFetchSuccess extends FetchSuccess<readonly SubjectTeacher[]> {}
 //
-// A success whose data a screen reads under its own name adds a getter for it.
+// A success whose data a screen reads under its own name adds a getter for it. A holder that sends
+// (a password change, a report) uses the same family; a send whose answer carries nothing succeeds
+// with `FetchSuccess<void>`.
 
 /** Before the first request. */
 export class FetchInitial {}
