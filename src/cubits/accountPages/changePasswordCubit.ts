@@ -2,20 +2,18 @@
 import { Cubit } from '../../platform/cubit';
 import type { AuthRepository } from '../../data/repositories/signIn/authRepository';
 import { failureText } from '../../utils/apiException';
+import { FetchFailure, FetchInProgress, FetchInitial, FetchSuccess } from '../fetchStates';
 
-export abstract class ChangePasswordState {}
+export class ChangePasswordInitial extends FetchInitial {}
 
-export class ChangePasswordInitial extends ChangePasswordState {}
+export class ChangePasswordInProgress extends FetchInProgress {}
 
-export class ChangePasswordInProgress extends ChangePasswordState {}
+export class ChangePasswordSuccess extends FetchSuccess<void> {}
 
-export class ChangePasswordSuccess extends ChangePasswordState {}
+export class ChangePasswordFailure extends FetchFailure {}
 
-export class ChangePasswordFailure extends ChangePasswordState {
-  constructor(readonly errorMessage: string) {
-    super();
-  }
-}
+export type ChangePasswordState =
+  ChangePasswordInitial | ChangePasswordInProgress | ChangePasswordSuccess | ChangePasswordFailure;
 
 export class ChangePasswordCubit extends Cubit<ChangePasswordState> {
   constructor(private readonly authRepository: AuthRepository) {

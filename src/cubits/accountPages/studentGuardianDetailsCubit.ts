@@ -1,24 +1,22 @@
 // The signed-in student's guardian, for the guardian page of the student home.
 import { FetchCubit } from '../fetchCubit';
+import { FetchFailure, FetchInitial, FetchSuccess } from '../fetchStates';
 import type { Guardian } from '../../data/models/guardian';
 import type { StudentRepository } from '../../data/repositories/studentRepository';
 
 // No in-progress state: a page opened again keeps showing the last answer until the next one arrives.
-export abstract class StudentGuardianDetailsState {}
+export class StudentGuardianDetailsInitial extends FetchInitial {}
 
-export class StudentGuardianDetailsInitial extends StudentGuardianDetailsState {}
-
-export class StudentGuardianDetailsFetchSuccess extends StudentGuardianDetailsState {
-  constructor(readonly guardian: Guardian) {
-    super();
+export class StudentGuardianDetailsFetchSuccess extends FetchSuccess<Guardian> {
+  get guardian(): Guardian {
+    return this.data;
   }
 }
 
-export class StudentGuardianDetailsFetchFailure extends StudentGuardianDetailsState {
-  constructor(readonly errorMessage: string) {
-    super();
-  }
-}
+export class StudentGuardianDetailsFetchFailure extends FetchFailure {}
+
+export type StudentGuardianDetailsState =
+  StudentGuardianDetailsInitial | StudentGuardianDetailsFetchSuccess | StudentGuardianDetailsFetchFailure;
 
 export class StudentGuardianDetailsCubit extends FetchCubit<StudentGuardianDetailsState, Guardian> {
   constructor(private readonly studentRepository: StudentRepository) {

@@ -4,25 +4,26 @@ import { Student } from '../../data/models/student';
 import type { AuthRepository } from '../../data/repositories/signIn/authRepository';
 import type { StudentRepository } from '../../data/repositories/studentRepository';
 import { failureText } from '../../utils/apiException';
+import { FetchFailure, FetchInProgress, FetchInitial, FetchSuccess } from '../fetchStates';
 
 // Plain classes without value equality: a fetch that ends on the cached profile announces it again.
-export abstract class StudentProfileState {}
+export class StudentProfileInitial extends FetchInitial {}
 
-export class StudentProfileInitial extends StudentProfileState {}
+export class StudentProfileFetchInProgress extends FetchInProgress {}
 
-export class StudentProfileFetchInProgress extends StudentProfileState {}
-
-export class StudentProfileFetchSuccess extends StudentProfileState {
-  constructor(readonly student: Student) {
-    super();
+export class StudentProfileFetchSuccess extends FetchSuccess<Student> {
+  get student(): Student {
+    return this.data;
   }
 }
 
-export class StudentProfileFetchFailure extends StudentProfileState {
-  constructor(readonly errorMessage: string) {
-    super();
-  }
-}
+export class StudentProfileFetchFailure extends FetchFailure {}
+
+export type StudentProfileState =
+  | StudentProfileInitial
+  | StudentProfileFetchInProgress
+  | StudentProfileFetchSuccess
+  | StudentProfileFetchFailure;
 
 export class StudentProfileCubit extends Cubit<StudentProfileState> {
   constructor(

@@ -8,17 +8,20 @@ import { Cubit } from '../../platform/cubit';
 import { AppConfiguration, fallbackAppConfigurationJson } from '../../data/models/appShell/appConfiguration';
 import type { SystemRepository } from '../../data/repositories/appShell/systemRepository';
 import { isJsonObject } from '../../utils/jsonReaders';
+import { FetchInProgress, FetchInitial, FetchSuccess } from '../fetchStates';
 
 /** How long the server's answer is waited for. */
 export const appConfigurationTimeLimitMs = 8_000;
 
-/** The states carry no value equality: every emitted state reaches the listeners. */
-export class AppConfigurationInitial {}
+/** The states carry no value equality: every emitted state reaches the listeners. No failure state. */
+export class AppConfigurationInitial extends FetchInitial {}
 
-export class AppConfigurationFetchInProgress {}
+export class AppConfigurationFetchInProgress extends FetchInProgress {}
 
-export class AppConfigurationFetchSuccess {
-  constructor(readonly appConfiguration: AppConfiguration) {}
+export class AppConfigurationFetchSuccess extends FetchSuccess<AppConfiguration> {
+  get appConfiguration(): AppConfiguration {
+    return this.data;
+  }
 }
 
 export type AppConfigurationState =

@@ -4,30 +4,26 @@ import { Cubit } from '../../platform/cubit';
 import type { ElectiveSubjectGroup } from '../../data/models/courses/electiveSubjectGroup';
 import type { ClassRepository } from '../../data/repositories/courses/classRepository';
 import { failureText } from '../../utils/apiException';
+import { FetchFailure, FetchInProgress, FetchInitial, FetchSuccess } from '../fetchStates';
 
-export abstract class ClassElectiveSubjectsState {}
+export class ClassElectiveSubjectsInitial extends FetchInitial {}
 
-export class ClassElectiveSubjectsInitial extends ClassElectiveSubjectsState {}
+export class ClassElectiveSubjectsFetchInProgress extends FetchInProgress {}
 
-export class ClassElectiveSubjectsFetchInProgress extends ClassElectiveSubjectsState {}
-
-export class ClassElectiveSubjectsFetchSuccess extends ClassElectiveSubjectsState {
-  constructor(
-    /** In the server's order. */
-    readonly electiveSubjectGroups: readonly ElectiveSubjectGroup[],
-  ) {
-    super();
+export class ClassElectiveSubjectsFetchSuccess extends FetchSuccess<readonly ElectiveSubjectGroup[]> {
+  /** In the server's order. */
+  get electiveSubjectGroups(): readonly ElectiveSubjectGroup[] {
+    return this.data;
   }
 }
 
-export class ClassElectiveSubjectsFetchFailure extends ClassElectiveSubjectsState {
-  constructor(
-    /** An error code or a message. */
-    readonly errorMessage: string,
-  ) {
-    super();
-  }
-}
+export class ClassElectiveSubjectsFetchFailure extends FetchFailure {}
+
+export type ClassElectiveSubjectsState =
+  | ClassElectiveSubjectsInitial
+  | ClassElectiveSubjectsFetchInProgress
+  | ClassElectiveSubjectsFetchSuccess
+  | ClassElectiveSubjectsFetchFailure;
 
 export class ClassElectiveSubjectsCubit extends Cubit<ClassElectiveSubjectsState> {
   constructor(private readonly classRepository: ClassRepository) {

@@ -3,30 +3,26 @@
 import { Cubit } from '../../platform/cubit';
 import type { StudentRepository } from '../../data/repositories/studentRepository';
 import { failureText } from '../../utils/apiException';
+import { FetchFailure, FetchInProgress, FetchInitial, FetchSuccess } from '../fetchStates';
 
-export abstract class SelectElectiveSubjectsState {}
+export class SelectElectiveSubjectsInitial extends FetchInitial {}
 
-export class SelectElectiveSubjectsInitial extends SelectElectiveSubjectsState {}
+export class SelectElectiveSubjectsInProgress extends FetchInProgress {}
 
-export class SelectElectiveSubjectsInProgress extends SelectElectiveSubjectsState {}
-
-export class SelectElectiveSubjectsSuccess extends SelectElectiveSubjectsState {
-  constructor(
-    /** Every elected class-subject id, group after group. */
-    readonly electedClassSubjectIds: readonly number[],
-  ) {
-    super();
+export class SelectElectiveSubjectsSuccess extends FetchSuccess<readonly number[]> {
+  /** Every elected class-subject id, group after group. */
+  get electedClassSubjectIds(): readonly number[] {
+    return this.data;
   }
 }
 
-export class SelectElectiveSubjectsFailure extends SelectElectiveSubjectsState {
-  constructor(
-    /** An error code or the server's message. */
-    readonly errorMessage: string,
-  ) {
-    super();
-  }
-}
+export class SelectElectiveSubjectsFailure extends FetchFailure {}
+
+export type SelectElectiveSubjectsState =
+  | SelectElectiveSubjectsInitial
+  | SelectElectiveSubjectsInProgress
+  | SelectElectiveSubjectsSuccess
+  | SelectElectiveSubjectsFailure;
 
 /** The lists of the choice joined in the map's order. */
 export function electedClassSubjectIdsOf(selection: ReadonlyMap<number, readonly number[]>): number[] {

@@ -4,30 +4,26 @@ import { Cubit } from '../../platform/cubit';
 import type { Lesson } from '../../data/models/courses/lesson';
 import type { SubjectRepository } from '../../data/repositories/courses/subjectRepository';
 import { failureText } from '../../utils/apiException';
+import { FetchFailure, FetchInProgress, FetchInitial, FetchSuccess } from '../fetchStates';
 
-export abstract class SubjectLessonsState {}
+export class SubjectLessonsInitial extends FetchInitial {}
 
-export class SubjectLessonsInitial extends SubjectLessonsState {}
+export class SubjectLessonsFetchInProgress extends FetchInProgress {}
 
-export class SubjectLessonsFetchInProgress extends SubjectLessonsState {}
-
-export class SubjectLessonsFetchSuccess extends SubjectLessonsState {
-  constructor(
-    /** In the server's order. */
-    readonly lessons: readonly Lesson[],
-  ) {
-    super();
+export class SubjectLessonsFetchSuccess extends FetchSuccess<readonly Lesson[]> {
+  /** In the server's order. */
+  get lessons(): readonly Lesson[] {
+    return this.data;
   }
 }
 
-export class SubjectLessonsFetchFailure extends SubjectLessonsState {
-  constructor(
-    /** An error code or a message. */
-    readonly errorMessage: string,
-  ) {
-    super();
-  }
-}
+export class SubjectLessonsFetchFailure extends FetchFailure {}
+
+export type SubjectLessonsState =
+  | SubjectLessonsInitial
+  | SubjectLessonsFetchInProgress
+  | SubjectLessonsFetchSuccess
+  | SubjectLessonsFetchFailure;
 
 export class SubjectLessonsCubit extends Cubit<SubjectLessonsState> {
   constructor(private readonly subjectRepository: SubjectRepository) {

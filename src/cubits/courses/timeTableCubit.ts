@@ -5,30 +5,23 @@ import { Cubit } from '../../platform/cubit';
 import type { TimeTableSlot } from '../../data/models/courses/timeTableSlot';
 import type { StudentRepository } from '../../data/repositories/studentRepository';
 import { failureText } from '../../utils/apiException';
+import { FetchFailure, FetchInProgress, FetchInitial, FetchSuccess } from '../fetchStates';
 
-export abstract class TimeTableState {}
+export class TimeTableInitial extends FetchInitial {}
 
-export class TimeTableInitial extends TimeTableState {}
+export class TimeTableFetchInProgress extends FetchInProgress {}
 
-export class TimeTableFetchInProgress extends TimeTableState {}
-
-export class TimeTableFetchSuccess extends TimeTableState {
-  constructor(
-    /** Every period of the week, in the server's order. */
-    readonly timeTableSlots: readonly TimeTableSlot[],
-  ) {
-    super();
+export class TimeTableFetchSuccess extends FetchSuccess<readonly TimeTableSlot[]> {
+  /** Every period of the week, in the server's order. */
+  get timeTableSlots(): readonly TimeTableSlot[] {
+    return this.data;
   }
 }
 
-export class TimeTableFetchFailure extends TimeTableState {
-  constructor(
-    /** An error code or a message. */
-    readonly errorMessage: string,
-  ) {
-    super();
-  }
-}
+export class TimeTableFetchFailure extends FetchFailure {}
+
+export type TimeTableState =
+  TimeTableInitial | TimeTableFetchInProgress | TimeTableFetchSuccess | TimeTableFetchFailure;
 
 export class TimeTableCubit extends Cubit<TimeTableState> {
   constructor(private readonly studentRepository: StudentRepository) {

@@ -5,27 +5,39 @@ import type { StudyMaterial, StudyMaterialWatchProgress } from '../../data/model
 import type { TopicWatchSummary } from '../../data/models/courses/topic';
 import type { SubjectRepository } from '../../data/repositories/courses/subjectRepository';
 import { failureText } from '../../utils/apiException';
+import { FetchFailure, FetchInProgress, FetchInitial, FetchSuccess } from '../fetchStates';
 
-export abstract class TopicStudyMaterialState {}
+export class TopicStudyMaterialInitial extends FetchInitial {}
 
-export class TopicStudyMaterialInitial extends TopicStudyMaterialState {}
+export class TopicStudyMaterialFetchInProgress extends FetchInProgress {}
 
-export class TopicStudyMaterialFetchInProgress extends TopicStudyMaterialState {}
+/** What a successful fetch shows. */
+export interface TopicStudyMaterialData {
+  readonly studyMaterials: readonly StudyMaterial[];
+  readonly watchSummary: TopicWatchSummary;
+}
 
-export class TopicStudyMaterialFetchSuccess extends TopicStudyMaterialState {
-  constructor(
-    readonly studyMaterials: readonly StudyMaterial[],
-    readonly watchSummary: TopicWatchSummary,
-  ) {
-    super();
+export class TopicStudyMaterialFetchSuccess extends FetchSuccess<TopicStudyMaterialData> {
+  constructor(studyMaterials: readonly StudyMaterial[], watchSummary: TopicWatchSummary) {
+    super({ studyMaterials, watchSummary });
+  }
+
+  get studyMaterials(): readonly StudyMaterial[] {
+    return this.data.studyMaterials;
+  }
+
+  get watchSummary(): TopicWatchSummary {
+    return this.data.watchSummary;
   }
 }
 
-export class TopicStudyMaterialFetchFailure extends TopicStudyMaterialState {
-  constructor(readonly errorMessage: string) {
-    super();
-  }
-}
+export class TopicStudyMaterialFetchFailure extends FetchFailure {}
+
+export type TopicStudyMaterialState =
+  | TopicStudyMaterialInitial
+  | TopicStudyMaterialFetchInProgress
+  | TopicStudyMaterialFetchSuccess
+  | TopicStudyMaterialFetchFailure;
 
 export class TopicStudyMaterialCubit extends Cubit<TopicStudyMaterialState> {
   constructor(private readonly subjectRepository: SubjectRepository) {

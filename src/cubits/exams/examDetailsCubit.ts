@@ -4,30 +4,23 @@ import { Cubit } from '../../platform/cubit';
 import type { Exam } from '../../data/models/exams/exam';
 import type { StudentRepository } from '../../data/repositories/studentRepository';
 import { failureText } from '../../utils/apiException';
+import { FetchFailure, FetchInProgress, FetchInitial, FetchSuccess } from '../fetchStates';
 
-export abstract class ExamDetailsState {}
+export class ExamDetailsInitial extends FetchInitial {}
 
-export class ExamDetailsInitial extends ExamDetailsState {}
+export class ExamDetailsFetchInProgress extends FetchInProgress {}
 
-export class ExamDetailsFetchInProgress extends ExamDetailsState {}
-
-export class ExamDetailsFetchSuccess extends ExamDetailsState {
-  constructor(
-    /** In the server's order. */
-    readonly examList: readonly Exam[],
-  ) {
-    super();
+export class ExamDetailsFetchSuccess extends FetchSuccess<readonly Exam[]> {
+  /** In the server's order. */
+  get examList(): readonly Exam[] {
+    return this.data;
   }
 }
 
-export class ExamDetailsFetchFailure extends ExamDetailsState {
-  constructor(
-    /** A server code, a client code such as "301", or a message. */
-    readonly errorMessage: string,
-  ) {
-    super();
-  }
-}
+export class ExamDetailsFetchFailure extends FetchFailure {}
+
+export type ExamDetailsState =
+  ExamDetailsInitial | ExamDetailsFetchInProgress | ExamDetailsFetchSuccess | ExamDetailsFetchFailure;
 
 export class ExamDetailsCubit extends Cubit<ExamDetailsState> {
   constructor(private readonly studentRepository: StudentRepository) {

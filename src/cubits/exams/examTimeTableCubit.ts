@@ -3,27 +3,23 @@ import { Cubit } from '../../platform/cubit';
 import type { ExamTimeTable } from '../../data/models/exams/exam';
 import type { StudentRepository } from '../../data/repositories/studentRepository';
 import { failureText } from '../../utils/apiException';
+import { FetchFailure, FetchInProgress, FetchInitial, FetchSuccess } from '../fetchStates';
 
-export abstract class ExamTimeTableState {}
+export class ExamTimeTableInitial extends FetchInitial {}
 
-export class ExamTimeTableInitial extends ExamTimeTableState {}
+export class ExamTimeTableFetchInProgress extends FetchInProgress {}
 
-export class ExamTimeTableFetchInProgress extends ExamTimeTableState {}
-
-export class ExamTimeTableFetchSuccess extends ExamTimeTableState {
-  constructor(
-    /** In the server's order. */
-    readonly examTimeTableList: readonly ExamTimeTable[],
-  ) {
-    super();
+export class ExamTimeTableFetchSuccess extends FetchSuccess<readonly ExamTimeTable[]> {
+  /** In the server's order. */
+  get examTimeTableList(): readonly ExamTimeTable[] {
+    return this.data;
   }
 }
 
-export class ExamTimeTableFetchFailure extends ExamTimeTableState {
-  constructor(readonly errorMessage: string) {
-    super();
-  }
-}
+export class ExamTimeTableFetchFailure extends FetchFailure {}
+
+export type ExamTimeTableState =
+  ExamTimeTableInitial | ExamTimeTableFetchInProgress | ExamTimeTableFetchSuccess | ExamTimeTableFetchFailure;
 
 export class ExamTimeTableCubit extends Cubit<ExamTimeTableState> {
   constructor(private readonly studentRepository: StudentRepository) {

@@ -5,33 +5,48 @@ import type { ExamOnline } from '../../data/models/exams/examOnline';
 import type { Question } from '../../data/models/exams/question';
 import type { OnlineExamRepository } from '../../data/repositories/exams/onlineExamRepository';
 import { failureText } from '../../utils/apiException';
+import { FetchFailure, FetchInProgress, FetchInitial, FetchSuccess } from '../fetchStates';
 
-export abstract class OnlineExamQuestionsState {}
+export class OnlineExamQuestionsInitial extends FetchInitial {}
 
-export class OnlineExamQuestionsInitial extends OnlineExamQuestionsState {}
+export class OnlineExamQuestionsFetchInProgress extends FetchInProgress {}
 
-export class OnlineExamQuestionsFetchInProgress extends OnlineExamQuestionsState {}
+/** What a successful fetch shows. */
+export interface OnlineExamQuestionsData {
+  readonly questions: readonly Question[];
+  readonly totalQuestions: number;
+  readonly totalMarks: number;
+}
 
-export class OnlineExamQuestionsFetchSuccess extends OnlineExamQuestionsState {
-  constructor(
-    /** In the arranged order (`arrangeQuestions`). */
-    readonly questions: readonly Question[],
-    /** Both as the server sent them. */
-    readonly totalQuestions: number,
-    readonly totalMarks: number,
-  ) {
-    super();
+export class OnlineExamQuestionsFetchSuccess extends FetchSuccess<OnlineExamQuestionsData> {
+  constructor(questions: readonly Question[], totalQuestions: number, totalMarks: number) {
+    super({ questions, totalQuestions, totalMarks });
+  }
+
+  /** In the arranged order (`arrangeQuestions`). */
+  get questions(): readonly Question[] {
+    return this.data.questions;
+  }
+
+  /** As the server sent it. */
+  get totalQuestions(): number {
+    return this.data.totalQuestions;
+  }
+
+  /** As the server sent it. */
+  get totalMarks(): number {
+    return this.data.totalMarks;
   }
 }
 
-export class OnlineExamQuestionsFetchFailure extends OnlineExamQuestionsState {
-  constructor(
-    /** The failure's text: a server code ("105", "106"), a client code or a message. */
-    readonly errorMessage: string,
-  ) {
-    super();
-  }
-}
+/** Its text: a server code ("105", "106"), a client code or a message. */
+export class OnlineExamQuestionsFetchFailure extends FetchFailure {}
+
+export type OnlineExamQuestionsState =
+  | OnlineExamQuestionsInitial
+  | OnlineExamQuestionsFetchInProgress
+  | OnlineExamQuestionsFetchSuccess
+  | OnlineExamQuestionsFetchFailure;
 
 /** A question's marks as decimal text; a question without marks counts as "0". */
 function marksText(question: Question): string {

@@ -3,30 +3,26 @@ import { Cubit } from '../../platform/cubit';
 import type { ExamAnswers } from '../../data/models/exams/question';
 import type { OnlineExamRepository } from '../../data/repositories/exams/onlineExamRepository';
 import { failureText } from '../../utils/apiException';
+import { FetchFailure, FetchInProgress, FetchInitial, FetchSuccess } from '../fetchStates';
 
-export abstract class SubmitOnlineExamAnswersState {}
+export class SubmitOnlineExamAnswersInitial extends FetchInitial {}
 
-export class SubmitOnlineExamAnswersInitial extends SubmitOnlineExamAnswersState {}
+export class SubmitOnlineExamAnswersInProgress extends FetchInProgress {}
 
-export class SubmitOnlineExamAnswersInProgress extends SubmitOnlineExamAnswersState {}
-
-export class SubmitOnlineExamAnswersSuccess extends SubmitOnlineExamAnswersState {
-  constructor(
-    /** The server's message. */
-    readonly message: string,
-  ) {
-    super();
+export class SubmitOnlineExamAnswersSuccess extends FetchSuccess<string> {
+  /** The server's message. */
+  get message(): string {
+    return this.data;
   }
 }
 
-export class SubmitOnlineExamAnswersFailure extends SubmitOnlineExamAnswersState {
-  constructor(
-    /** A client code such as "301", or the server's message. */
-    readonly errorMessage: string,
-  ) {
-    super();
-  }
-}
+export class SubmitOnlineExamAnswersFailure extends FetchFailure {}
+
+export type SubmitOnlineExamAnswersState =
+  | SubmitOnlineExamAnswersInitial
+  | SubmitOnlineExamAnswersInProgress
+  | SubmitOnlineExamAnswersSuccess
+  | SubmitOnlineExamAnswersFailure;
 
 export class SubmitOnlineExamAnswersCubit extends Cubit<SubmitOnlineExamAnswersState> {
   constructor(private readonly onlineExamRepository: OnlineExamRepository) {

@@ -4,30 +4,41 @@ import { Cubit } from '../../platform/cubit';
 import type { ChildFeeDetails } from '../../data/models/fees/childFeeDetails';
 import type { FeeRepository } from '../../data/repositories/fees/feeRepository';
 import { failureText } from '../../utils/apiException';
+import { FetchFailure, FetchInProgress, FetchInitial, FetchSuccess } from '../fetchStates';
 
-export abstract class ChildFeeDetailsState {}
+export class ChildFeeDetailsInitial extends FetchInitial {}
 
-export class ChildFeeDetailsInitial extends ChildFeeDetailsState {}
+export class ChildFeeDetailsFetchInProgress extends FetchInProgress {}
 
-export class ChildFeeDetailsFetchInProgress extends ChildFeeDetailsState {}
+/** What a successful fetch shows. */
+export interface ChildFeeDetailsOfChild {
+  readonly fees: readonly ChildFeeDetails[];
+  readonly childId: number;
+}
 
-export class ChildFeeDetailsFetchSuccess extends ChildFeeDetailsState {
-  constructor(
-    /** In the server's order. */
-    readonly fees: readonly ChildFeeDetails[],
-    /** The child the list was fetched for: a screen shows the list only when it is its own child's. */
-    readonly childId: number,
-  ) {
-    super();
+export class ChildFeeDetailsFetchSuccess extends FetchSuccess<ChildFeeDetailsOfChild> {
+  constructor(fees: readonly ChildFeeDetails[], childId: number) {
+    super({ fees, childId });
+  }
+
+  /** In the server's order. */
+  get fees(): readonly ChildFeeDetails[] {
+    return this.data.fees;
+  }
+
+  /** The child the list was fetched for: a screen shows the list only when it is its own child's. */
+  get childId(): number {
+    return this.data.childId;
   }
 }
 
-export class ChildFeeDetailsFetchFailure extends ChildFeeDetailsState {
-  /** An error code or another failure text. */
-  constructor(readonly errorMessage: string) {
-    super();
-  }
-}
+export class ChildFeeDetailsFetchFailure extends FetchFailure {}
+
+export type ChildFeeDetailsState =
+  | ChildFeeDetailsInitial
+  | ChildFeeDetailsFetchInProgress
+  | ChildFeeDetailsFetchSuccess
+  | ChildFeeDetailsFetchFailure;
 
 export class ChildFeeDetailsCubit extends Cubit<ChildFeeDetailsState> {
   constructor(private readonly feeRepository: FeeRepository) {

@@ -5,24 +5,31 @@ import { joinAppPath, writeFile, type AppPath } from '../../platform/files';
 import type { FeeRepository } from '../../data/repositories/fees/feeRepository';
 import { decodeBase64 } from '../../utils/base64';
 import { ErrorCodes } from '../../utils/errorMessageKeysAndCodes';
+import { FetchFailure, FetchInProgress, FetchInitial, FetchSuccess } from '../fetchStates';
 
-export abstract class DownloadFeeReceiptState {}
+export class DownloadFeeReceiptInitial extends FetchInitial {}
 
-export class DownloadFeeReceiptInitial extends DownloadFeeReceiptState {}
+export class DownloadFeeReceiptInProgress extends FetchInProgress {}
 
-export class DownloadFeeReceiptInProgress extends DownloadFeeReceiptState {}
-
-export class DownloadFeeReceiptSuccess extends DownloadFeeReceiptState {
+export class DownloadFeeReceiptSuccess extends FetchSuccess<AppPath> {
   /** The written PDF. */
-  constructor(readonly filePath: AppPath) {
-    super();
+  get filePath(): AppPath {
+    return this.data;
   }
 }
 
-export class DownloadFeeReceiptFailure extends DownloadFeeReceiptState {
+export class DownloadFeeReceiptFailure extends FetchFailure {
   /** Always "defaultErrorMessage". */
-  readonly errorMessage = ErrorCodes.defaultErrorMessage;
+  constructor() {
+    super(ErrorCodes.defaultErrorMessage);
+  }
 }
+
+export type DownloadFeeReceiptState =
+  | DownloadFeeReceiptInitial
+  | DownloadFeeReceiptInProgress
+  | DownloadFeeReceiptSuccess
+  | DownloadFeeReceiptFailure;
 
 /**
  * The receipt's place: "Fees-Receipts/<childId>-<feesId>.pdf" in the documents folder. The name is made

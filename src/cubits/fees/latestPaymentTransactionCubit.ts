@@ -11,26 +11,26 @@ import { PaymentStatus, type PaymentTransaction } from '../../data/models/fees/p
 import type { PaymentRepository } from '../../data/repositories/fees/paymentRepository';
 import { failureText } from '../../utils/apiException';
 import type { LatestTransactionsCheck } from './paymentGatewayService';
+import { FetchFailure, FetchInProgress, FetchInitial, FetchSuccess } from '../fetchStates';
 
-export abstract class LatestPaymentTransactionState {}
+export class LatestPaymentTransactionInitial extends FetchInitial {}
 
-export class LatestPaymentTransactionInitial extends LatestPaymentTransactionState {}
+export class LatestPaymentTransactionFetchInProgress extends FetchInProgress {}
 
-export class LatestPaymentTransactionFetchInProgress extends LatestPaymentTransactionState {}
-
-export class LatestPaymentTransactionFetchSuccess extends LatestPaymentTransactionState {
+export class LatestPaymentTransactionFetchSuccess extends FetchSuccess<readonly PaymentTransaction[]> {
   /** In the server's order. */
-  constructor(readonly paymentTransactions: readonly PaymentTransaction[]) {
-    super();
+  get paymentTransactions(): readonly PaymentTransaction[] {
+    return this.data;
   }
 }
 
-export class LatestPaymentTransactionFetchFailure extends LatestPaymentTransactionState {
-  /** An error code or a message. */
-  constructor(readonly errorMessage: string) {
-    super();
-  }
-}
+export class LatestPaymentTransactionFetchFailure extends FetchFailure {}
+
+export type LatestPaymentTransactionState =
+  | LatestPaymentTransactionInitial
+  | LatestPaymentTransactionFetchInProgress
+  | LatestPaymentTransactionFetchSuccess
+  | LatestPaymentTransactionFetchFailure;
 
 export class LatestPaymentTransactionCubit
   extends Cubit<LatestPaymentTransactionState>

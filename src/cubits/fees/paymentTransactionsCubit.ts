@@ -3,26 +3,26 @@ import { Cubit } from '../../platform/cubit';
 import type { PaymentTransaction } from '../../data/models/fees/paymentTransaction';
 import type { PaymentRepository } from '../../data/repositories/fees/paymentRepository';
 import { failureText } from '../../utils/apiException';
+import { FetchFailure, FetchInProgress, FetchInitial, FetchSuccess } from '../fetchStates';
 
-export abstract class PaymentTransactionsState {}
+export class PaymentTransactionsInitial extends FetchInitial {}
 
-export class PaymentTransactionsInitial extends PaymentTransactionsState {}
+export class PaymentTransactionsFetchInProgress extends FetchInProgress {}
 
-export class PaymentTransactionsFetchInProgress extends PaymentTransactionsState {}
-
-export class PaymentTransactionsFetchSuccess extends PaymentTransactionsState {
+export class PaymentTransactionsFetchSuccess extends FetchSuccess<readonly PaymentTransaction[]> {
   /** In the server's order. */
-  constructor(readonly paymentTransactions: readonly PaymentTransaction[]) {
-    super();
+  get paymentTransactions(): readonly PaymentTransaction[] {
+    return this.data;
   }
 }
 
-export class PaymentTransactionsFetchFailure extends PaymentTransactionsState {
-  /** An error code or a message. */
-  constructor(readonly errorMessage: string) {
-    super();
-  }
-}
+export class PaymentTransactionsFetchFailure extends FetchFailure {}
+
+export type PaymentTransactionsState =
+  | PaymentTransactionsInitial
+  | PaymentTransactionsFetchInProgress
+  | PaymentTransactionsFetchSuccess
+  | PaymentTransactionsFetchFailure;
 
 export class PaymentTransactionsCubit extends Cubit<PaymentTransactionsState> {
   constructor(private readonly paymentRepository: PaymentRepository) {

@@ -6,31 +6,56 @@ import type { ParentRepository } from '../../data/repositories/parentRepository'
 import type { SchoolRepository } from '../../data/repositories/schoolRepository';
 import type { StudentRepository } from '../../data/repositories/studentRepository';
 import { FetchCubit } from '../fetchCubit';
+import { FetchFailure, FetchInProgress, FetchInitial, FetchSuccess } from '../fetchStates';
 
-export abstract class StudentSubjectsAndSlidersState {}
+export class StudentSubjectsAndSlidersInitial extends FetchInitial {}
 
-export class StudentSubjectsAndSlidersInitial extends StudentSubjectsAndSlidersState {}
+export class StudentSubjectsAndSlidersFetchInProgress extends FetchInProgress {}
 
-export class StudentSubjectsAndSlidersFetchInProgress extends StudentSubjectsAndSlidersState {}
+/** What a successful fetch shows. */
+export interface StudentSubjectsAndSliders {
+  readonly electiveSubjects: readonly Subject[];
+  readonly coreSubjects: readonly Subject[];
+  readonly sliders: readonly SliderDetails[];
+  readonly doesClassHaveElectiveSubjects: boolean;
+}
 
-export class StudentSubjectsAndSlidersFetchSuccess extends StudentSubjectsAndSlidersState {
+export class StudentSubjectsAndSlidersFetchSuccess extends FetchSuccess<StudentSubjectsAndSliders> {
   constructor(
-    readonly electiveSubjects: readonly Subject[],
-    readonly coreSubjects: readonly Subject[],
-    /** Empty when the slider module is off. */
-    readonly sliders: readonly SliderDetails[],
-    /** Whether the class has elective subjects to choose from. */
-    readonly doesClassHaveElectiveSubjects: boolean,
+    electiveSubjects: readonly Subject[],
+    coreSubjects: readonly Subject[],
+    sliders: readonly SliderDetails[],
+    doesClassHaveElectiveSubjects: boolean,
   ) {
-    super();
+    super({ electiveSubjects, coreSubjects, sliders, doesClassHaveElectiveSubjects });
+  }
+
+  get electiveSubjects(): readonly Subject[] {
+    return this.data.electiveSubjects;
+  }
+
+  get coreSubjects(): readonly Subject[] {
+    return this.data.coreSubjects;
+  }
+
+  /** Empty when the slider module is off. */
+  get sliders(): readonly SliderDetails[] {
+    return this.data.sliders;
+  }
+
+  /** Whether the class has elective subjects to choose from. */
+  get doesClassHaveElectiveSubjects(): boolean {
+    return this.data.doesClassHaveElectiveSubjects;
   }
 }
 
-export class StudentSubjectsAndSlidersFetchFailure extends StudentSubjectsAndSlidersState {
-  constructor(readonly errorMessage: string) {
-    super();
-  }
-}
+export class StudentSubjectsAndSlidersFetchFailure extends FetchFailure {}
+
+export type StudentSubjectsAndSlidersState =
+  | StudentSubjectsAndSlidersInitial
+  | StudentSubjectsAndSlidersFetchInProgress
+  | StudentSubjectsAndSlidersFetchSuccess
+  | StudentSubjectsAndSlidersFetchFailure;
 
 interface SubjectsAndSliders {
   readonly sliders: readonly SliderDetails[];

@@ -5,24 +5,31 @@ import { joinAppPath, writeFile, type AppPath } from '../../platform/files';
 import type { ResultRepository } from '../../data/repositories/results/resultRepository';
 import { decodeBase64 } from '../../utils/base64';
 import { ErrorCodes } from '../../utils/errorMessageKeysAndCodes';
+import { FetchFailure, FetchInProgress, FetchInitial, FetchSuccess } from '../fetchStates';
 
-export abstract class DownloadStudentResultState {}
+export class DownloadStudentResultInitial extends FetchInitial {}
 
-export class DownloadStudentResultInitial extends DownloadStudentResultState {}
+export class DownloadStudentResultInProgress extends FetchInProgress {}
 
-export class DownloadStudentResultInProgress extends DownloadStudentResultState {}
-
-export class DownloadStudentResultSuccess extends DownloadStudentResultState {
+export class DownloadStudentResultSuccess extends FetchSuccess<AppPath> {
   /** The written PDF. */
-  constructor(readonly downloadedFilePath: AppPath) {
-    super();
+  get downloadedFilePath(): AppPath {
+    return this.data;
   }
 }
 
-export class DownloadStudentResultFailure extends DownloadStudentResultState {
+export class DownloadStudentResultFailure extends FetchFailure {
   /** Always "defaultErrorMessage". */
-  readonly errorMessage = ErrorCodes.defaultErrorMessage;
+  constructor() {
+    super(ErrorCodes.defaultErrorMessage);
+  }
 }
+
+export type DownloadStudentResultState =
+  | DownloadStudentResultInitial
+  | DownloadStudentResultInProgress
+  | DownloadStudentResultSuccess
+  | DownloadStudentResultFailure;
 
 /**
  * The document's place: "Results/<studentId>-<examId>.pdf" in the documents folder, named by the two

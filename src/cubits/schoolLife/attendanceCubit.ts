@@ -4,40 +4,36 @@ import type { AttendanceDay } from '../../data/models/schoolLife/attendanceDay';
 import type { SessionYear } from '../../data/models/sessionYear';
 import type { StudentRepository } from '../../data/repositories/studentRepository';
 import { FetchCubit } from '../fetchCubit';
+import { FetchFailure, FetchInProgress, FetchInitial, FetchSuccess } from '../fetchStates';
 
-export abstract class AttendanceState {}
+export class AttendanceInitial extends FetchInitial {}
 
-export class AttendanceInitial extends AttendanceState {}
-
-export class AttendanceFetchInProgress extends AttendanceState {}
-
-export class AttendanceFetchSuccess extends AttendanceState {
-  constructor(
-    /** In the server's order. */
-    readonly attendanceDays: readonly AttendanceDay[],
-    /** The session year of the answer; its dates bound the calendar. */
-    readonly sessionYear: SessionYear,
-  ) {
-    super();
-  }
-}
-
-export class AttendanceFetchFailure extends AttendanceState {
-  constructor(
-    /** An error code or a message. */
-    readonly errorMessage: string,
-  ) {
-    super();
-  }
-}
+export class AttendanceFetchInProgress extends FetchInProgress {}
 
 type Attendance = Awaited<ReturnType<StudentRepository['fetchAttendance']>>;
+
+export class AttendanceFetchSuccess extends FetchSuccess<Attendance> {
+  /** In the server's order. */
+  get attendanceDays(): readonly AttendanceDay[] {
+    return this.data.attendanceDays;
+  }
+
+  /** The session year of the answer; its dates bound the calendar. */
+  get sessionYear(): SessionYear {
+    return this.data.sessionYear;
+  }
+}
+
+export class AttendanceFetchFailure extends FetchFailure {}
+
+export type AttendanceState =
+  AttendanceInitial | AttendanceFetchInProgress | AttendanceFetchSuccess | AttendanceFetchFailure;
 
 export class AttendanceCubit extends FetchCubit<AttendanceState, Attendance> {
   constructor(private readonly studentRepository: StudentRepository) {
     super(new AttendanceInitial(), {
       inProgress: () => new AttendanceFetchInProgress(),
-      success: ({ attendanceDays, sessionYear }) => new AttendanceFetchSuccess(attendanceDays, sessionYear),
+      success: (attendance) => new AttendanceFetchSuccess(attendance),
       failure: (errorMessage) => new AttendanceFetchFailure(errorMessage),
     });
   }

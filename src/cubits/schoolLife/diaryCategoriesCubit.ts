@@ -3,20 +3,25 @@
 import type { DiaryCategory } from '../../data/models/schoolLife/diary';
 import { DiaryRepository } from '../../data/repositories/schoolLife/diaryRepository';
 import { FetchCubit } from '../fetchCubit';
+import { FetchFailureWithoutText, FetchInProgress, FetchInitial, FetchSuccess } from '../fetchStates';
 
-export abstract class DiaryCategoriesState {}
+export class DiaryCategoriesInitial extends FetchInitial {}
 
-export class DiaryCategoriesInitial extends DiaryCategoriesState {}
+export class DiaryCategoriesFetchInProgress extends FetchInProgress {}
 
-export class DiaryCategoriesFetchInProgress extends DiaryCategoriesState {}
-
-export class DiaryCategoriesFetchSuccess extends DiaryCategoriesState {
-  constructor(readonly categories: readonly DiaryCategory[]) {
-    super();
+export class DiaryCategoriesFetchSuccess extends FetchSuccess<readonly DiaryCategory[]> {
+  get categories(): readonly DiaryCategory[] {
+    return this.data;
   }
 }
 
-export class DiaryCategoriesFetchFailure extends DiaryCategoriesState {}
+export class DiaryCategoriesFetchFailure extends FetchFailureWithoutText {}
+
+export type DiaryCategoriesState =
+  | DiaryCategoriesInitial
+  | DiaryCategoriesFetchInProgress
+  | DiaryCategoriesFetchSuccess
+  | DiaryCategoriesFetchFailure;
 
 export class DiaryCategoriesCubit extends FetchCubit<DiaryCategoriesState, readonly DiaryCategory[]> {
   constructor(private readonly repository = new DiaryRepository()) {

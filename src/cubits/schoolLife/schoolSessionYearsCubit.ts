@@ -1,25 +1,28 @@
 // The school's session years, for the gallery's choice of year.
 import { FetchCubit } from '../fetchCubit';
+import { FetchFailureWithoutText, FetchInProgress, FetchInitial, FetchSuccess } from '../fetchStates';
 import type { SessionYear } from '../../data/models/sessionYear';
 import type { SchoolRepository } from '../../data/repositories/schoolRepository';
 
-export abstract class SchoolSessionYearsState {}
+export class SchoolSessionYearsInitial extends FetchInitial {}
 
-export class SchoolSessionYearsInitial extends SchoolSessionYearsState {}
+export class SchoolSessionYearsFetchInProgress extends FetchInProgress {}
 
-export class SchoolSessionYearsFetchInProgress extends SchoolSessionYearsState {}
-
-export class SchoolSessionYearsFetchSuccess extends SchoolSessionYearsState {
-  constructor(
-    /** In the answer's order. */
-    readonly sessionYears: readonly SessionYear[],
-  ) {
-    super();
+export class SchoolSessionYearsFetchSuccess extends FetchSuccess<readonly SessionYear[]> {
+  /** In the answer's order. */
+  get sessionYears(): readonly SessionYear[] {
+    return this.data;
   }
 }
 
 /** The years could not be loaded; the screen shows its own text, whatever the failure was. */
-export class SchoolSessionYearsFetchFailure extends SchoolSessionYearsState {}
+export class SchoolSessionYearsFetchFailure extends FetchFailureWithoutText {}
+
+export type SchoolSessionYearsState =
+  | SchoolSessionYearsInitial
+  | SchoolSessionYearsFetchInProgress
+  | SchoolSessionYearsFetchSuccess
+  | SchoolSessionYearsFetchFailure;
 
 export class SchoolSessionYearsCubit extends FetchCubit<SchoolSessionYearsState, readonly SessionYear[]> {
   constructor(private readonly schoolRepository: SchoolRepository) {

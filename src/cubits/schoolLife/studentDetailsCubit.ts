@@ -3,20 +3,25 @@
 import { StudentDetailsResponse } from '../../data/models/schoolLife/studentDetailsResponse';
 import { StudentDetailsRepository } from '../../data/repositories/schoolLife/studentDetailsRepository';
 import { FetchCubit } from '../fetchCubit';
+import { FetchFailureWithoutText, FetchInProgress, FetchInitial, FetchSuccess } from '../fetchStates';
 
-export abstract class StudentDetailsState {}
+export class StudentDetailsInitial extends FetchInitial {}
 
-export class StudentDetailsInitial extends StudentDetailsState {}
+export class StudentDetailsFetchInProgress extends FetchInProgress {}
 
-export class StudentDetailsFetchInProgress extends StudentDetailsState {}
-
-export class StudentDetailsFetchSuccess extends StudentDetailsState {
-  constructor(readonly response: StudentDetailsResponse) {
-    super();
+export class StudentDetailsFetchSuccess extends FetchSuccess<StudentDetailsResponse> {
+  get response(): StudentDetailsResponse {
+    return this.data;
   }
 }
 
-export class StudentDetailsFetchFailure extends StudentDetailsState {}
+export class StudentDetailsFetchFailure extends FetchFailureWithoutText {}
+
+export type StudentDetailsState =
+  | StudentDetailsInitial
+  | StudentDetailsFetchInProgress
+  | StudentDetailsFetchSuccess
+  | StudentDetailsFetchFailure;
 
 export class StudentDetailsCubit extends FetchCubit<StudentDetailsState, StudentDetailsResponse> {
   constructor(private readonly repository = new StudentDetailsRepository()) {

@@ -2,20 +2,21 @@
 import { Cubit } from '../../platform/cubit';
 import type { AuthRepository } from '../../data/repositories/signIn/authRepository';
 import { failureText } from '../../utils/apiException';
+import { FetchFailure, FetchInProgress, FetchInitial, FetchSuccess } from '../fetchStates';
 
-export abstract class ForgotPasswordRequestState {}
+export class ForgotPasswordRequestInitial extends FetchInitial {}
 
-export class ForgotPasswordRequestInitial extends ForgotPasswordRequestState {}
+export class ForgotPasswordRequestInProgress extends FetchInProgress {}
 
-export class ForgotPasswordRequestInProgress extends ForgotPasswordRequestState {}
+export class ForgotPasswordRequestSuccess extends FetchSuccess<void> {}
 
-export class ForgotPasswordRequestSuccess extends ForgotPasswordRequestState {}
+export class ForgotPasswordRequestFailure extends FetchFailure {}
 
-export class ForgotPasswordRequestFailure extends ForgotPasswordRequestState {
-  constructor(readonly errorMessage: string) {
-    super();
-  }
-}
+export type ForgotPasswordRequestState =
+  | ForgotPasswordRequestInitial
+  | ForgotPasswordRequestInProgress
+  | ForgotPasswordRequestSuccess
+  | ForgotPasswordRequestFailure;
 
 export class ForgotPasswordRequestCubit extends Cubit<ForgotPasswordRequestState> {
   constructor(private readonly authRepository: AuthRepository) {

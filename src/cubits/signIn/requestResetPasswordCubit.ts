@@ -2,20 +2,21 @@
 import { Cubit } from '../../platform/cubit';
 import type { AuthRepository } from '../../data/repositories/signIn/authRepository';
 import { failureText } from '../../utils/apiException';
+import { FetchFailure, FetchInProgress, FetchInitial, FetchSuccess } from '../fetchStates';
 
-export abstract class RequestResetPasswordState {}
+export class RequestResetPasswordInitial extends FetchInitial {}
 
-export class RequestResetPasswordInitial extends RequestResetPasswordState {}
+export class RequestResetPasswordInProgress extends FetchInProgress {}
 
-export class RequestResetPasswordInProgress extends RequestResetPasswordState {}
+export class RequestResetPasswordSuccess extends FetchSuccess<void> {}
 
-export class RequestResetPasswordSuccess extends RequestResetPasswordState {}
+export class RequestResetPasswordFailure extends FetchFailure {}
 
-export class RequestResetPasswordFailure extends RequestResetPasswordState {
-  constructor(readonly errorMessage: string) {
-    super();
-  }
-}
+export type RequestResetPasswordState =
+  | RequestResetPasswordInitial
+  | RequestResetPasswordInProgress
+  | RequestResetPasswordSuccess
+  | RequestResetPasswordFailure;
 
 export class RequestResetPasswordCubit extends Cubit<RequestResetPasswordState> {
   constructor(private readonly authRepository: AuthRepository) {

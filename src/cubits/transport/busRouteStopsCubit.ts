@@ -1,28 +1,30 @@
 // The stops of the user's bus route, for the bus route screen.
 import { FetchCubit } from '../fetchCubit';
+import { FetchFailure, FetchInProgress, FetchInitial, FetchNoData, FetchSuccess } from '../fetchStates';
 import type { BusRouteStops } from '../../data/models/transport/busRouteStops';
 import { TransportRepository } from '../../data/repositories/transport/transportRepository';
 
-export abstract class BusRouteStopsState {}
+export class BusRouteStopsInitial extends FetchInitial {}
 
-export class BusRouteStopsInitial extends BusRouteStopsState {}
+export class BusRouteStopsFetchInProgress extends FetchInProgress {}
 
-export class BusRouteStopsFetchInProgress extends BusRouteStopsState {}
-
-export class BusRouteStopsFetchSuccess extends BusRouteStopsState {
-  constructor(readonly routeStops: BusRouteStops) {
-    super();
+export class BusRouteStopsFetchSuccess extends FetchSuccess<BusRouteStops> {
+  get routeStops(): BusRouteStops {
+    return this.data;
   }
 }
 
 /** A route without stops, whatever its "route" holds. */
-export class BusRouteStopsNoData extends BusRouteStopsState {}
+export class BusRouteStopsNoData extends FetchNoData {}
 
-export class BusRouteStopsFetchFailure extends BusRouteStopsState {
-  constructor(readonly errorMessage: string) {
-    super();
-  }
-}
+export class BusRouteStopsFetchFailure extends FetchFailure {}
+
+export type BusRouteStopsState =
+  | BusRouteStopsInitial
+  | BusRouteStopsFetchInProgress
+  | BusRouteStopsFetchSuccess
+  | BusRouteStopsNoData
+  | BusRouteStopsFetchFailure;
 
 export class BusRouteStopsCubit extends FetchCubit<BusRouteStopsState, BusRouteStops> {
   constructor(private readonly transportRepository = new TransportRepository()) {

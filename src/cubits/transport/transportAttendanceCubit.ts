@@ -1,30 +1,32 @@
 // One month of a student's bus attendance for one trip; the latest fetch (a tab or a month) wins.
 import { FetchCubit } from '../fetchCubit';
+import { FetchFailure, FetchInProgress, FetchInitial, FetchNoData, FetchSuccess } from '../fetchStates';
 import type { TransportAttendanceResponse } from '../../data/models/transportAttendance';
 import { TransportRepository } from '../../data/repositories/transport/transportRepository';
 
-export abstract class TransportAttendanceState {}
+export class TransportAttendanceInitial extends FetchInitial {}
 
-export class TransportAttendanceInitial extends TransportAttendanceState {}
-
-export class TransportAttendanceFetchInProgress extends TransportAttendanceState {}
+export class TransportAttendanceFetchInProgress extends FetchInProgress {}
 
 /** An answer with data. */
-export class TransportAttendanceFetchSuccess extends TransportAttendanceState {
-  constructor(readonly response: TransportAttendanceResponse) {
-    super();
+export class TransportAttendanceFetchSuccess extends FetchSuccess<TransportAttendanceResponse> {
+  get response(): TransportAttendanceResponse {
+    return this.data;
   }
 }
 
-export class TransportAttendanceNoData extends TransportAttendanceState {
+export class TransportAttendanceNoData extends FetchNoData {
   readonly message = 'No attendance data found';
 }
 
-export class TransportAttendanceFetchFailure extends TransportAttendanceState {
-  constructor(readonly errorMessage: string) {
-    super();
-  }
-}
+export class TransportAttendanceFetchFailure extends FetchFailure {}
+
+export type TransportAttendanceState =
+  | TransportAttendanceInitial
+  | TransportAttendanceFetchInProgress
+  | TransportAttendanceFetchSuccess
+  | TransportAttendanceNoData
+  | TransportAttendanceFetchFailure;
 
 export class TransportAttendanceCubit extends FetchCubit<
   TransportAttendanceState,

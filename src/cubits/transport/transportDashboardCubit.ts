@@ -1,33 +1,35 @@
 // The transport home's dashboard: every fetch (a refresh, a retry) shows the loading view until its
 // answer; the latest fetch wins and nothing is emitted after the home has gone.
 import { FetchCubit } from '../fetchCubit';
+import { FetchFailure, FetchInProgress, FetchInitial, FetchNoData, FetchSuccess } from '../fetchStates';
 import type { LiveSummary, TransportDashboard } from '../../data/models/transportDashboard';
 import { TransportRepository } from '../../data/repositories/transport/transportRepository';
 
-export abstract class TransportDashboardState {}
+export class TransportDashboardInitial extends FetchInitial {}
 
-export class TransportDashboardInitial extends TransportDashboardState {}
+export class TransportDashboardFetchInProgress extends FetchInProgress {}
 
-export class TransportDashboardFetchInProgress extends TransportDashboardState {}
-
-export class TransportDashboardFetchSuccess extends TransportDashboardState {
-  constructor(readonly dashboard: TransportDashboard) {
-    super();
+export class TransportDashboardFetchSuccess extends FetchSuccess<TransportDashboard> {
+  get dashboard(): TransportDashboard {
+    return this.data;
   }
 }
 
 /** The server says the student has no plan; `message` is its status text. */
-export class TransportDashboardNoData extends TransportDashboardState {
+export class TransportDashboardNoData extends FetchNoData {
   constructor(readonly message: string) {
     super();
   }
 }
 
-export class TransportDashboardFetchFailure extends TransportDashboardState {
-  constructor(readonly errorMessage: string) {
-    super();
-  }
-}
+export class TransportDashboardFetchFailure extends FetchFailure {}
+
+export type TransportDashboardState =
+  | TransportDashboardInitial
+  | TransportDashboardFetchInProgress
+  | TransportDashboardFetchSuccess
+  | TransportDashboardNoData
+  | TransportDashboardFetchFailure;
 
 export class TransportDashboardCubit extends FetchCubit<TransportDashboardState, TransportDashboard> {
   constructor(private readonly repository = new TransportRepository()) {

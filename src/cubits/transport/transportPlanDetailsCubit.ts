@@ -1,32 +1,34 @@
 // The current transport plan of one user: the plan details screen and the plan renewal read it.
 import { FetchCubit } from '../fetchCubit';
+import { FetchFailure, FetchInProgress, FetchInitial, FetchNoData, FetchSuccess } from '../fetchStates';
 import type { TransportPlanDetails } from '../../data/models/transport/transportPlanDetails';
 import { TransportRepository } from '../../data/repositories/transport/transportRepository';
 
-export abstract class TransportPlanDetailsState {}
+export class TransportPlanDetailsInitial extends FetchInitial {}
 
-export class TransportPlanDetailsInitial extends TransportPlanDetailsState {}
+export class TransportPlanDetailsFetchInProgress extends FetchInProgress {}
 
-export class TransportPlanDetailsFetchInProgress extends TransportPlanDetailsState {}
-
-export class TransportPlanDetailsFetchSuccess extends TransportPlanDetailsState {
-  constructor(readonly planDetails: TransportPlanDetails) {
-    super();
+export class TransportPlanDetailsFetchSuccess extends FetchSuccess<TransportPlanDetails> {
+  get planDetails(): TransportPlanDetails {
+    return this.data;
   }
 }
 
 /** The answer named no plan. */
-export class TransportPlanDetailsNoData extends TransportPlanDetailsState {
+export class TransportPlanDetailsNoData extends FetchNoData {
   constructor(readonly message = 'No transport plan') {
     super();
   }
 }
 
-export class TransportPlanDetailsFetchFailure extends TransportPlanDetailsState {
-  constructor(readonly errorMessage: string) {
-    super();
-  }
-}
+export class TransportPlanDetailsFetchFailure extends FetchFailure {}
+
+export type TransportPlanDetailsState =
+  | TransportPlanDetailsInitial
+  | TransportPlanDetailsFetchInProgress
+  | TransportPlanDetailsFetchSuccess
+  | TransportPlanDetailsNoData
+  | TransportPlanDetailsFetchFailure;
 
 export class TransportPlanDetailsCubit extends FetchCubit<TransportPlanDetailsState, TransportPlanDetails> {
   constructor(private readonly transportRepository = new TransportRepository()) {

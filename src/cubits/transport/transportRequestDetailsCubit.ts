@@ -1,25 +1,37 @@
 // The transport requests of a student, of which the transport home shows the first.
 import { FetchCubit } from '../fetchCubit';
+import {
+  FetchFailureWithoutText,
+  FetchInProgress,
+  FetchInitial,
+  FetchNoData,
+  FetchSuccess,
+} from '../fetchStates';
 import type { TransportRequest, TransportRequestsResponse } from '../../data/models/transportDashboard';
 import { logFailure, type TransportRepository } from '../../data/repositories/transport/transportRepository';
 
-export abstract class TransportRequestDetailsState {}
+export class TransportRequestDetailsInitial extends FetchInitial {}
 
-export class TransportRequestDetailsInitial extends TransportRequestDetailsState {}
-
-export class TransportRequestDetailsFetchInProgress extends TransportRequestDetailsState {}
+export class TransportRequestDetailsFetchInProgress extends FetchInProgress {}
 
 /** The answer, whose list is not empty. */
-export class TransportRequestDetailsFetchSuccess extends TransportRequestDetailsState {
-  constructor(readonly response: TransportRequestsResponse) {
-    super();
+export class TransportRequestDetailsFetchSuccess extends FetchSuccess<TransportRequestsResponse> {
+  get response(): TransportRequestsResponse {
+    return this.data;
   }
 }
 
-export class TransportRequestDetailsNoData extends TransportRequestDetailsState {}
+export class TransportRequestDetailsNoData extends FetchNoData {}
 
 /** Keeps no text: the home then shows the empty request card. */
-export class TransportRequestDetailsFetchFailure extends TransportRequestDetailsState {}
+export class TransportRequestDetailsFetchFailure extends FetchFailureWithoutText {}
+
+export type TransportRequestDetailsState =
+  | TransportRequestDetailsInitial
+  | TransportRequestDetailsFetchInProgress
+  | TransportRequestDetailsFetchSuccess
+  | TransportRequestDetailsNoData
+  | TransportRequestDetailsFetchFailure;
 
 export class TransportRequestDetailsCubit extends FetchCubit<
   TransportRequestDetailsState,

@@ -2,24 +2,22 @@
 import { Cubit } from '../../platform/cubit';
 import { failureText } from '../../utils/apiException';
 import { TripReportRepository } from '../../data/repositories/transport/tripReportRepository';
+import { FetchFailure, FetchInProgress, FetchInitial, FetchSuccess } from '../fetchStates';
 
-export abstract class TripReportState {}
+export class TripReportInitial extends FetchInitial {}
 
-export class TripReportInitial extends TripReportState {}
+export class TripReportSubmitting extends FetchInProgress {}
 
-export class TripReportSubmitting extends TripReportState {}
-
-export class TripReportSubmitSuccess extends TripReportState {
-  constructor(readonly message: string) {
-    super();
+export class TripReportSubmitSuccess extends FetchSuccess<string> {
+  get message(): string {
+    return this.data;
   }
 }
 
-export class TripReportSubmitFailure extends TripReportState {
-  constructor(readonly errorMessage: string) {
-    super();
-  }
-}
+export class TripReportSubmitFailure extends FetchFailure {}
+
+export type TripReportState =
+  TripReportInitial | TripReportSubmitting | TripReportSubmitSuccess | TripReportSubmitFailure;
 
 export class TripReportCubit extends Cubit<TripReportState> {
   constructor(private readonly repository = new TripReportRepository()) {

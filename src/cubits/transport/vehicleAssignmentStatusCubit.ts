@@ -1,24 +1,29 @@
 // Whether the student (or a parent's child) has a vehicle assigned; decides where the transport entry
 // leads. One per route: the student home's and each opening of a child's menu.
 import { FetchCubit } from '../fetchCubit';
+import { FetchFailureWithoutText, FetchInProgress, FetchInitial, FetchSuccess } from '../fetchStates';
 import type { VehicleAssignmentStatus } from '../../data/models/transport/vehicleAssignmentStatus';
 import type { TransportRepository } from '../../data/repositories/transport/transportRepository';
 
 // No value equality: every check emits its states afresh.
-export abstract class VehicleAssignmentStatusState {}
+export class VehicleAssignmentStatusInitial extends FetchInitial {}
 
-export class VehicleAssignmentStatusInitial extends VehicleAssignmentStatusState {}
+export class VehicleAssignmentStatusFetchInProgress extends FetchInProgress {}
 
-export class VehicleAssignmentStatusFetchInProgress extends VehicleAssignmentStatusState {}
-
-export class VehicleAssignmentStatusFetchSuccess extends VehicleAssignmentStatusState {
-  constructor(readonly status: VehicleAssignmentStatus) {
-    super();
+export class VehicleAssignmentStatusFetchSuccess extends FetchSuccess<VehicleAssignmentStatus> {
+  get status(): VehicleAssignmentStatus {
+    return this.data;
   }
 }
 
 /** Keeps no text: the transport entry treats a failed check as a status not loaded. */
-export class VehicleAssignmentStatusFetchFailure extends VehicleAssignmentStatusState {}
+export class VehicleAssignmentStatusFetchFailure extends FetchFailureWithoutText {}
+
+export type VehicleAssignmentStatusState =
+  | VehicleAssignmentStatusInitial
+  | VehicleAssignmentStatusFetchInProgress
+  | VehicleAssignmentStatusFetchSuccess
+  | VehicleAssignmentStatusFetchFailure;
 
 export class VehicleAssignmentStatusCubit extends FetchCubit<
   VehicleAssignmentStatusState,
