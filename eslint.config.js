@@ -110,6 +110,7 @@ export const subsystems = {
   ],
   video: [
     'cubits/childVideoProgress',
+    'cubits/video',
     'data/models/childVideoProgress',
     'data/repositories/childVideoProgress',
     'features/video',

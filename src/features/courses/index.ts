@@ -1,5 +1,5 @@
-// What the courses offer the other subsystems: the study materials and topics with their watch
-// progress, the announcements, the subject repository and the topic's study material holder.
+// What the courses offer the other subsystems: the lessons, the study materials and topics with their
+// watch progress, the announcements, the subject repository and the topic's study material holder.
 // Another subsystem takes each from here, or from the module named here by the same name.
 export {
   TopicStudyMaterialCubit,
@@ -7,6 +7,7 @@ export {
   TopicStudyMaterialFetchSuccess,
 } from '../../cubits/courses/topicStudyMaterialCubit';
 export { Announcement } from '../../data/models/courses/announcement';
+export { Lesson } from '../../data/models/courses/lesson';
 export {
   StudyMaterial,
   StudyMaterialStreamingQuality,
