@@ -232,7 +232,11 @@ test.describe('answers left behind', () => {
     await leaveRecord(app, 1);
     // No network (the client's one retry fails too): nothing reaches the server.
     await app.page.route(`**${submitPath}`, (route) => route.abort('internetdisconnected'));
+    const tried = app.sentRequests(resendPost).length;
     await restartUntilResendDone(app);
+    // A connection failure is tried once more a moment later: both tries end before the network is back.
+    await app.requested({ ...resendPost, count: tried + 2 });
+    await app.requestsDone(resendPost);
     expect(server.requests(resendPost)).toEqual([]);
     expect(await app.bridge('boxGet', 'pendingExamBox', 'pendingExamId')).toBe(sessionExam.id);
     await app.page.unrouteAll();
