@@ -6,7 +6,7 @@ import type { HomeFeedSection } from '../ui/screens/home/homeRegistry';
 import { Modules, type ModuleSwitch } from '../utils/modules';
 import { appHolderOrder } from './appHolders';
 import type { Feature } from './feature';
-import { features } from './features';
+import { loadAllFeatures } from './features';
 import { testBridgeMembersOf, wireFeatures } from './featureWiring';
 import { Routes } from './routeNames';
 
@@ -111,7 +111,8 @@ describe('wiring the features', () => {
 });
 
 describe("the app's features", () => {
-  it('wire without a fault, with the app-wide holders in the order of their places', () => {
+  it('wire without a fault, with the app-wide holders in the order of their places', async () => {
+    const features = await loadAllFeatures();
     const wiring = wireFeatures(features);
     const places = features.flatMap((feature) => feature.appWideHolders ?? []).map((holder) => holder.place);
     const inOrder = appHolderOrder.filter((place) => places.includes(place));
