@@ -51,7 +51,7 @@ function features() {
       // Given twice (as every feature is wired again): the scope keeps the holder it has.
       { place: 'SchooldetailsCubit', provision: provide(StartHolder, () => new StartHolder()) },
     ],
-    home: { menuEntries: { teachers: { kind: 'screen', route: { name: Routes.childTeachers } } } },
+    home: { menuEntries: { teachers: { kind: 'page', component: () => null } } },
   };
   given.start = [start];
   return { authScreen, homeScreen, startHolder, all: [start, later] };
