@@ -4,6 +4,7 @@
 import { useEffect, useLayoutEffect, useSyncExternalStore, type CSSProperties } from 'react';
 import { CubitProviders, useCubit, useCubitScope, type CubitProvision } from '../platform/cubitProvider';
 import { exitApp, onBackButton } from '../platform/device';
+import { whenIdle } from '../platform/idle';
 import { appNavigator } from '../platform/navigator';
 import { NavigatorHost } from '../platform/navigatorHost';
 import { SnackBarHost } from '../platform/snackBar';
@@ -30,6 +31,9 @@ appNavigator.onLoadFailure(() => {
 installScreenContributions(wiring.screens);
 NotificationNavigationHandler.configure(wiring.notificationTargets);
 
+/** How long the first screen after the splash waits for the phone to be idle before the later features load. */
+const laterFeaturesIdleTimeoutMs = 3000;
+
 /** Routes an opened notification once every feature's push types are known. */
 async function routeOpenedNotification(type: string, data: NotificationData): Promise<void> {
   // Without the later features (no connection) the start's targets route it: to the list, whose
@@ -42,14 +46,19 @@ async function routeOpenedNotification(type: string, data: NotificationData): Pr
  * Hands the notification router to the notification utility and registers the listeners of the
  * notifications the app shows itself, once the first screen after the splash is up: the utility's
  * code is no part of the start (a home loads it with its own), and a notification opened before
- * waits for the router. The features that are no part of the start load then too, if nothing has
- * needed them yet.
+ * waits for the router. The features that are no part of the start load when the phone is idle after
+ * it, if nothing has needed them yet.
  */
 function useNotificationWiring(): void {
   useEffect(() => {
     let cancelled = false;
+    let cancelIdleLoad = () => {};
     const wire = () => {
-      void featuresReady().catch(() => undefined);
+      // Once that screen is drawn and the phone is idle (a push of a later route loads them sooner).
+      cancelIdleLoad = whenIdle(
+        () => void featuresReady().catch(() => undefined),
+        laterFeaturesIdleTimeoutMs,
+      );
       void import('../cubits/notifications/notificationUtility').then(({ NotificationUtility }) => {
         if (cancelled) return;
         NotificationUtility.routeOpenedNotificationsTo(routeOpenedNotification);
@@ -67,6 +76,7 @@ function useNotificationWiring(): void {
     check();
     return () => {
       cancelled = true;
+      cancelIdleLoad();
       unsubscribe();
       clearTimeout(timer);
     };
