@@ -12,7 +12,7 @@ import type { Feature } from './feature';
 import { loadAllFeatures, startFeatures } from './features';
 import { wireFeatures, type FeatureWiring } from './featureWiring';
 import { NotificationNavigationHandler } from './notificationNavigationHandler';
-import { routeNames } from './routeNames';
+import { routeNames, Routes, type RouteName } from './routeNames';
 
 export interface LoadedFeatures {
   readonly features: readonly Feature[];
@@ -45,8 +45,20 @@ export function featuresReady(): Promise<LoadedFeatures> {
   return loading;
 }
 
+/**
+ * The screens a start goes to straight from the splash (a stored sign-in's homes): their code is
+ * asked for together with the later features' chunk, not after it. Their routes are still the
+ * features' own; this only fills the browser's module cache sooner.
+ */
+const firstScreensAfterSplash: Partial<Record<RouteName, () => Promise<unknown>>> = {
+  [Routes.home]: () => import('../ui/screens/home/homeScreen'),
+  [Routes.parentHome]: () => import('../ui/screens/parentHome/parentHomeScreen'),
+};
+
 /** The route in the table of every feature; a name no feature has fails as a push of it would. */
-async function laterRoute(name: string): Promise<RouteFactory> {
+async function laterRoute(name: RouteName): Promise<RouteFactory> {
+  // A failure shows in the route's own load.
+  void firstScreensAfterSplash[name]?.().catch(() => undefined);
   const { wiring } = await featuresReady();
   const route = wiring.routes.find((candidate) => candidate.name === name);
   if (route === undefined) throw new Error(`No route named "${name}"`);
