@@ -41,15 +41,15 @@ function features() {
   const start: Feature = {
     name: 'start',
     routes: [{ name: Routes.auth, load: authScreen }],
-    appWideHolders: [{ place: 'AuthCubit', provision: provide(StartHolder, () => startHolder) }],
+    appWideHolders: [{ place: 0, provision: provide(StartHolder, () => startHolder) }],
   };
   const later: Feature = {
     name: 'later',
     routes: [{ name: Routes.home, load: homeScreen }],
     appWideHolders: [
-      { place: 'NotificationBadgeCubit', provision: provide(LaterHolder, () => new LaterHolder()) },
+      { place: 1, provision: provide(LaterHolder, () => new LaterHolder()) },
       // Given twice (as every feature is wired again): the scope keeps the holder it has.
-      { place: 'SchooldetailsCubit', provision: provide(StartHolder, () => new StartHolder()) },
+      { place: 2, provision: provide(StartHolder, () => new StartHolder()) },
     ],
     home: { menuEntries: { teachers: { kind: 'page', component: () => null } } },
   };
