@@ -76,14 +76,14 @@ let laterMembers: Promise<void> | undefined;
 
 /** Adds the members of the features that load later, once (it loads them, as the app would). */
 function addLaterMembers(): Promise<void> {
-  laterMembers ??= featuresReady().then(
-    async ({ features }) =>
+  laterMembers ??= featuresReady()
+    .then(async ({ features }) =>
       addMembers(await testBridgeMembersOf(features.filter((feature) => !startFeatures.includes(feature)))),
-    (error: unknown) => {
+    )
+    .catch((error: unknown) => {
       laterMembers = undefined;
       throw error;
-    },
-  );
+    });
   return laterMembers;
 }
 
