@@ -341,14 +341,23 @@ test.describe('the new-chat list', () => {
       .getByRole('button', { name: await app.translate('retry') })
       .click();
     await expect(userRows(page)).toHaveCount(10);
-    for (const count of [20, 26]) {
+    // Scrolled to the end until the next page is asked for, then that page's rows come. The last page
+    // is held until the second has been counted: the end of a list still in view asks for it at once.
+    const scrolledUntilAsked = async (next: string) => {
+      const before = asked(next);
       await expect
         .poll(async () => {
           await scroll.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-          return userRows(page).count();
+          return asked(next);
         })
-        .toBe(count);
-    }
+        .toBeGreaterThan(before);
+    };
+    const last = await app.holdAnswer({ path: '/api/users', query: 'page=3' });
+    await scrolledUntilAsked('2');
+    await expect(userRows(page)).toHaveCount(20);
+    if (asked('3') < 2) await scrolledUntilAsked('3');
+    await last.release();
+    await expect(userRows(page)).toHaveCount(26);
     // The last page is loaded: the end of the list asks for nothing more.
     await scrollAndSettle(scroll, { fromEnd: 0 });
     await expect(shown(page).getByTestId('chat-users-more')).toHaveCount(0);

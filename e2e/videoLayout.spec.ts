@@ -55,7 +55,16 @@ async function openFake(
   });
   await waitForScreen(app, (s) => s.initialized && s.playing);
   // From here the player's time (its controls' 3 s among it) passes only as the test runs the clock.
-  await app.page.clock.pauseAt((await app.page.evaluate(() => Date.now())) + 100);
+  // The page's time runs on while the pause is asked for: a moment that has passed meanwhile is asked
+  // again a moment after the page's new time.
+  for (let tries = 1; ; tries += 1) {
+    try {
+      await app.page.clock.pauseAt((await app.page.evaluate(() => Date.now())) + 100);
+      break;
+    } catch (error) {
+      if (tries >= 5) throw error;
+    }
+  }
   return video;
 }
 
