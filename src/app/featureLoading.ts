@@ -38,10 +38,19 @@ function install(features: readonly Feature[]): LoadedFeatures {
  * that is done. A load that failed (a lost connection) is not kept: the next call tries again.
  */
 export function featuresReady(): Promise<LoadedFeatures> {
-  loading ??= loadAllFeatures().then(install, (error: unknown) => {
-    loading = undefined;
-    throw error;
-  });
+  loading ??= loadAllFeatures().then(
+    async (features) => {
+      // A test build's bridge members of a feature start with it: some stand in for a device's
+      // facility or record what the feature does from its first use.
+      if (import.meta.env.VITE_TEST_BRIDGE === '1')
+        await Promise.all(features.flatMap((feature) => (feature.testBridge ? [feature.testBridge()] : [])));
+      return install(features);
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
   return loading;
 }
 
