@@ -85,6 +85,30 @@ test.describe('the sign-in choice', () => {
     expect(await app.bridge('hasExited')).toBe(true);
   });
 
+  test('and a form come up while the other screens’ code cannot load, and the sign-in reaches the home once it can', async ({
+    app,
+    page,
+  }) => {
+    // Every screen's code but the splash's and the sign-in's comes in one chunk: the connection drops it.
+    const laterCode = /\/assets\/laterFeatures-[\w-]+\.js$/;
+    let dropped = 0;
+    await page.route(laterCode, (route) => {
+      dropped += 1;
+      return route.abort('internetdisconnected');
+    });
+    await openSignIn(app, 'parent');
+    await expect(page.getByLabel(await app.translate('email'), { exact: true })).toBeVisible();
+    // The app has asked for it once the choice was up, and did not get it.
+    await expect.poll(() => dropped).toBeGreaterThan(0);
+
+    await page.unroute(laterCode);
+    await fillAndSubmit(app, 'email', demoParentSignIn.email, demoParentSignIn.password);
+    await app.waitForRoute('/parentOnbording');
+    await app.waitForRoute('/parent');
+    await expect(page.getByRole('region').getByRole('button', { name: /Sara Haddad/ })).toBeVisible();
+    expect(await app.bridge('routeStack')).toEqual(['/parent']);
+  });
+
   test('back on a sign-in form returns to the choice, and the switch link replaces the form', async ({
     app,
     page,

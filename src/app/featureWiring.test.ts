@@ -5,7 +5,7 @@ import { provide } from '../platform/cubitProvider';
 import type { HomeFeedSection } from '../ui/screens/home/homeRegistry';
 import { Modules, type ModuleSwitch } from '../utils/modules';
 import type { Feature } from './feature';
-import { features } from './features';
+import { loadAllFeatures } from './features';
 import { testBridgeMembersOf, wireFeatures } from './featureWiring';
 import { Routes } from './routeNames';
 
@@ -108,7 +108,8 @@ describe('wiring the features', () => {
 });
 
 describe("the app's features", () => {
-  it('wire without a fault, with the app-wide holders in the order of their places', () => {
+  it('wire without a fault, with the app-wide holders in the order of their places', async () => {
+    const features = await loadAllFeatures();
     const wiring = wireFeatures(features);
     expect(wiring.appWideHolders.map((holder) => holder.type.name)).toEqual([
       'SchooldetailsCubit',

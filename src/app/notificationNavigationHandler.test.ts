@@ -7,7 +7,7 @@ import { StudentSubjectsAndSlidersCubit } from '../cubits/home/studentSubjectsAn
 import { CoreSubject, ElectiveSubject, Subject } from '../data/models/subject';
 import { Student } from '../data/models/student';
 import { ParentRepository } from '../data/repositories/parentRepository';
-import { features } from './features';
+import { loadAllFeatures } from './features';
 import { wireFeatures } from './featureWiring';
 import { NotificationNavigationHandler } from './notificationNavigationHandler';
 import { onNotificationListReload } from '../ui/screens/notifications/notificationListReload';
@@ -16,7 +16,7 @@ import { SchoolRepository } from '../data/repositories/schoolRepository';
 import { memoryBoxes } from '../testing/memoryStorage';
 
 // The router with the targets of every feature, as the root wires it.
-const { notificationTargets } = wireFeatures(features);
+const { notificationTargets } = wireFeatures(await loadAllFeatures());
 NotificationNavigationHandler.configure(notificationTargets);
 
 // The route table the router checks: each test says which screens exist.

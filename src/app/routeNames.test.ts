@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, expectTypeOf, it } from 'vitest';
 import { routeNames, type RouteArgs, type RouteName } from './routeNames';
-import { features } from './features';
+import { loadAllFeatures } from './features';
 import { wireFeatures } from './featureWiring';
 
-const routeTable = wireFeatures(features).routes;
+const routeTable = wireFeatures(await loadAllFeatures()).routes;
 
 // Every module of the app, as text (tests aside: they drive navigators of their own names).
 const sources = import.meta.glob<string>(['../**/*.{ts,tsx}', '!../**/*.test.{ts,tsx}'], {

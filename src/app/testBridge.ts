@@ -10,7 +10,8 @@ import { FakeLocalNotifications, setLocalNotifications } from '../platform/local
 import { FakePushService, getPushService, readPushMessage, setPushService } from '../platform/push';
 import { setSystemTextScale } from '../platform/textScale';
 import type { TestBridgeMethod } from './feature';
-import { features } from './features';
+import { featuresReady } from './featureLoading';
+import { startFeatures } from './features';
 import { testBridgeMembersOf } from './featureWiring';
 
 // Test builds have no push service and show no device notifications: the fakes stand in, and the
@@ -64,15 +65,50 @@ const methods: Record<string, TestBridgeMethod> = {
   tapLocalNotification: (id: number) => localNotifications.tap(id),
 };
 
-export async function installTestBridge(): Promise<void> {
-  for (const [name, method] of Object.entries(await testBridgeMembersOf(features))) {
+function addMembers(members: Record<string, TestBridgeMethod>): void {
+  for (const [name, method] of Object.entries(members)) {
     if (Object.hasOwn(methods, name)) throw new Error(`A feature's test bridge member ${name} is taken`);
     methods[name] = method;
   }
+}
+
+let laterMembers: Promise<void> | undefined;
+
+/** Adds the members of the features that load later, once (it loads them, as the app would). */
+function addLaterMembers(): Promise<void> {
+  laterMembers ??= featuresReady()
+    .then(async ({ features }) =>
+      addMembers(await testBridgeMembersOf(features.filter((feature) => !startFeatures.includes(feature)))),
+    )
+    .catch((error: unknown) => {
+      laterMembers = undefined;
+      throw error;
+    });
+  return laterMembers;
+}
+
+/**
+ * The bridge a test sees: a member of a feature that is not loaded yet waits for it (a test may call
+ * one before the app has needed the feature).
+ */
+const bridge = new Proxy(methods, {
+  get(target, name) {
+    if (typeof name !== 'string' || Object.hasOwn(target, name)) return Reflect.get(target, name) as unknown;
+    return async (...args: unknown[]): Promise<unknown> => {
+      await addLaterMembers();
+      const method = target[name];
+      if (method === undefined) throw new Error(`The test bridge has no member ${name}`);
+      return method(...args);
+    };
+  },
+});
+
+export async function installTestBridge(): Promise<void> {
+  addMembers(await testBridgeMembersOf(startFeatures));
   setLocalNotifications(localNotifications);
   // The push that launched the app: a test sets `window.__launchPushMessage` ({ data, notification })
   // before the app loads.
   const launch = (window as { __launchPushMessage?: unknown }).__launchPushMessage;
   if (launch !== undefined && launch !== null) pushFake().setInitialMessage(readPushMessage(launch));
-  (window as unknown as { testBridge: Record<string, TestBridgeMethod> }).testBridge = methods;
+  (window as unknown as { testBridge: Record<string, TestBridgeMethod> }).testBridge = bridge;
 }

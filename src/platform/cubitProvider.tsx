@@ -41,6 +41,16 @@ export class CubitScope {
     for (const provision of provisions) this.factories.set(provision.type, provision.create);
   }
 
+  /**
+   * Adds provisions to a scope that is already up (the app-wide holders of features that load
+   * later); a type the scope provides already keeps its own.
+   */
+  addProvisions(provisions: readonly CubitProvision[]): void {
+    for (const provision of provisions) {
+      if (!this.factories.has(provision.type)) this.factories.set(provision.type, provision.create);
+    }
+  }
+
   provides(type: CubitType<AnyCubit>): boolean {
     return this.factories.has(type);
   }
@@ -74,8 +84,8 @@ export class CubitScope {
 const ScopeContext = createContext<CubitScope | null>(null);
 
 /**
- * Provides holders to everything below it. The provisions are read once, when the scope mounts; the
- * holders it created are closed when it unmounts.
+ * Provides holders to everything below it. The provisions are read once, when the scope mounts (the
+ * scope's `addProvisions` adds more); the holders it created are closed when it unmounts.
  */
 export function CubitProviders({
   providers,

@@ -91,6 +91,21 @@ export class AppNavigator<
     if (exit) this.exit = exit;
   }
 
+  /**
+   * Replaces the route table while the app runs (the routes of features that load later): a route
+   * that stays keeps its loaded screen module and a load already on its way.
+   */
+  replaceRoutes(routes: readonly RouteDefinition[]): void {
+    const names = new Set(routes.map((route) => route.name));
+    for (const name of [...this.routes.keys()]) {
+      if (names.has(name)) continue;
+      this.factories.delete(name);
+      this.loading.delete(name);
+    }
+    this.routes.clear();
+    for (const route of routes) this.routes.set(route.name, route);
+  }
+
   /** Whether the route table has the route (a feature left out of the features' list has none). */
   hasRoute(name: string): boolean {
     return this.routes.has(name);

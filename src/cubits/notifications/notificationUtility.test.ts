@@ -261,6 +261,22 @@ describe('opened notifications', () => {
     expect(routed).toHaveBeenCalledExactlyOnceWith(type, payload ?? {});
   });
 
+  it('waits for the router when a push is tapped before the root has handed it over', async () => {
+    vi.resetModules();
+    const pushModule = await import('../../platform/push');
+    const { NotificationUtility: fresh } = await import('./notificationUtility');
+    const early = new pushModule.FakePushService();
+    pushModule.setPushService(early);
+    await fresh.setUpNotificationService();
+    early.deliverOpened({ data: { type: 'topic', topic_id: '612' } });
+    await Promise.resolve();
+    const router = vi.fn(() => Promise.resolve());
+    fresh.routeOpenedNotificationsTo(router);
+    await vi.waitFor(() =>
+      expect(router).toHaveBeenCalledExactlyOnceWith('topic', { type: 'topic', topic_id: '612' }),
+    );
+  });
+
   it('registers the four local notification listeners once', () => {
     NotificationUtility.registerLocalNotificationListeners();
     NotificationUtility.registerLocalNotificationListeners();

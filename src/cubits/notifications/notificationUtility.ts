@@ -102,16 +102,25 @@ function closeConfirmPaymentIfCurrent(): void {
   appNavigator.popUntil((entry) => entry === below);
 }
 
+/** A promise of the router with its resolve beside it (the resolve is set before the call returns). */
+function routerHandover(): {
+  readonly promise: Promise<OpenedNotificationRouter>;
+  readonly resolve: (router: OpenedNotificationRouter) => void;
+} {
+  let resolve: (router: OpenedNotificationRouter) => void = () => undefined;
+  const promise = new Promise<OpenedNotificationRouter>((settle) => {
+    resolve = settle;
+  });
+  return { promise, resolve };
+}
+
 export class NotificationUtility {
   private constructor() {}
 
   private static foregroundMessages: Broadcast<PushMessage> | undefined;
   private static router: OpenedNotificationRouter | undefined;
   /** Resolves with the router once the root has handed it over. */
-  private static routerReady = new Promise<OpenedNotificationRouter>((resolve) => {
-    NotificationUtility.resolveRouter = resolve;
-  });
-  private static resolveRouter: (router: OpenedNotificationRouter) => void = () => undefined;
+  private static readonly routerReady = routerHandover();
   private static pushListenersRegistered = false;
   private static localListenersRegistered = false;
 
@@ -125,11 +134,11 @@ export class NotificationUtility {
    */
   static routeOpenedNotificationsTo(router: OpenedNotificationRouter): void {
     NotificationUtility.router = router;
-    NotificationUtility.resolveRouter(router);
+    NotificationUtility.routerReady.resolve(router);
   }
 
   private static async route(type: string, data: Record<string, unknown>): Promise<void> {
-    const router = NotificationUtility.router ?? (await NotificationUtility.routerReady);
+    const router = NotificationUtility.router ?? (await NotificationUtility.routerReady.promise);
     return router(type, data);
   }
 
