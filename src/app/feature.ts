@@ -46,7 +46,7 @@ export interface Feature {
   readonly childHome?: Partial<ChildHomeContributions>;
   /** A child's menu: its holders, what runs when it opens, the actions of tiles a route does not open. */
   readonly childMenu?: Partial<ChildMenuContributions>;
-  /** The settings page: entries that open the feature's routes. */
+  /** The settings page: entries that open the feature's routes, what a sign-out there forgets first. */
   readonly settings?: Partial<SettingsContributions>;
   /** The push types the feature routes, each to its screen. */
   readonly notificationTargets?: readonly NotificationTarget[];

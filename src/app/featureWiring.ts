@@ -117,7 +117,10 @@ function screensOf(features: readonly Feature[]): ScreenContributions {
       onOpened: list(features, (f) => f.childMenu?.onOpened),
       tiles: keyed(features, 'The child-menu tile', (f) => f.childMenu?.tiles),
     },
-    settings: { entries: keyed(features, 'The settings entry', (f) => f.settings?.entries) },
+    settings: {
+      entries: keyed(features, 'The settings entry', (f) => f.settings?.entries),
+      beforeSignOut: list(features, (f) => f.settings?.beforeSignOut),
+    },
   };
 }
 

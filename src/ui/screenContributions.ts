@@ -28,7 +28,7 @@ export function emptyScreenContributions(): ScreenContributions {
     parentHome: { headerActions: [], services: [] },
     childHome: { routeHolders: [], sections: [] },
     childMenu: { routeHolders: [], onOpened: [], tiles: {} },
-    settings: { entries: {} },
+    settings: { entries: {}, beforeSignOut: [] },
   };
 }
 

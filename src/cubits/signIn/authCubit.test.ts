@@ -8,7 +8,6 @@ import { Student } from '../../data/models/student';
 import { AuthRepository } from '../../data/repositories/signIn/authRepository';
 import { Api, type ApiAnswer } from '../../utils/api';
 import { ApiException } from '../../utils/apiException';
-import { ExamReminderScheduler } from '../exams/examReminderScheduler';
 import {
   AuthCubit,
   Authenticated,
@@ -64,7 +63,6 @@ function pendingParentData() {
 }
 
 let posts: string[];
-let cancelReminders: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
   globalThis.indexedDB = new IDBFactory();
@@ -75,7 +73,6 @@ beforeEach(async () => {
     posts.push(url);
     return Promise.resolve({ error: false });
   });
-  cancelReminders = vi.spyOn(ExamReminderScheduler, 'cancelAllExamReminders').mockResolvedValue();
 });
 
 afterEach(async () => {
@@ -168,7 +165,6 @@ describe('signing in and out', () => {
     expect(new AuthRepository().getJwtToken()).toBe('');
     expect(AuthRepository.getIsStudentLogIn()).toBe(fields.isStudentLogIn);
     expect(posts).toStrictEqual([Api.logout]);
-    expect(cancelReminders).toHaveBeenCalledTimes(1);
     expect(newCubit().state).toBeInstanceOf(Unauthenticated);
     await Promise.all([signedOut, again]);
     await closeAllBoxesForTests();

@@ -4,7 +4,6 @@ import { Cubit, type Equatable } from '../../platform/cubit';
 import { AuthRepository } from '../../data/repositories/signIn/authRepository';
 import { Guardian } from '../../data/models/guardian';
 import { Student } from '../../data/models/student';
-import { ExamReminderScheduler } from '../exams/examReminderScheduler';
 
 export abstract class AuthState implements Equatable {
   abstract equals(other: unknown): boolean;
@@ -125,7 +124,6 @@ export class AuthCubit extends Cubit<AuthState> {
   signOut(): Promise<void> {
     if (this.state instanceof Unauthenticated) return this.signedOut;
     this.signedOut = this.authRepository.signOutUser().cleared;
-    void ExamReminderScheduler.cancelAllExamReminders();
     this.emit(new Unauthenticated());
     return this.signedOut;
   }

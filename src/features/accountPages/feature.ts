@@ -1,5 +1,7 @@
 // The account pages: the student's and the parent's profiles, a child's teachers, the settings page
-// and the information pages, with the app-wide holder of the signed-in student's profile.
+// and the information pages, with the app-wide holder of the signed-in student's profile, and the
+// guardian and settings pages that the student home shows in its menu tab.
+import { lazy } from 'react';
 import type { Feature } from '../../app/feature';
 import { Routes } from '../../app/routeNames';
 import { provide } from '../../platform/cubitProvider';
@@ -74,4 +76,25 @@ export const feature: Feature = {
       ),
     },
   ],
+  home: {
+    menuEntries: {
+      // By more-menu title (`MenuTitle`); each page loads with its first showing.
+      guardianDetails: {
+        kind: 'page',
+        component: lazy(() =>
+          import('../../ui/screens/profile/guardianProfileContainer').then((m) => ({
+            default: m.GuardianProfileContainer,
+          })),
+        ),
+      },
+      settings: {
+        kind: 'page',
+        component: lazy(() =>
+          import('../../ui/screens/settings/settingsContainer').then((m) => ({
+            default: m.SettingsContainer,
+          })),
+        ),
+      },
+    },
+  },
 };

@@ -1,5 +1,5 @@
-// What the account pages offer the other subsystems: the student's profile and guardian holders, the
-// teacher record, and the guardian and settings pages of the home's menu.
+// What the account pages offer the other subsystems: the student's profile and guardian holders and
+// the teacher record.
 // Another subsystem takes each from here, or from the module named here by the same name.
 export { StudentGuardianDetailsCubit } from '../../cubits/accountPages/studentGuardianDetailsCubit';
 export {
@@ -7,5 +7,3 @@ export {
   StudentProfileFetchSuccess,
 } from '../../cubits/accountPages/studentProfileCubit';
 export { SubjectTeacher } from '../../data/models/accountPages/subjectTeacher';
-export { GuardianProfileContainer } from '../../ui/screens/profile/guardianProfileContainer';
-export { SettingsContainer } from '../../ui/screens/settings/settingsContainer';

@@ -2,19 +2,21 @@
 // parent's "/exam" from a child's menu, the "exam" push), the exam timetable, the exam-key sheet, and
 // the app-wide holders of the exam lists, the tab and subject filter, and the questions of the exam
 // started last; the online exam screen ("/examOnline"), the student home's card of the running or next
-// online exam, and the resend at the home's start of answers an exam screen left behind.
+// online exam, the resend at the home's start of answers an exam screen left behind, and the exam
+// reminders dropped at each home's start and at a sign-out.
 import { lazy } from 'react';
 import type { Feature } from '../../app/feature';
 import { Routes } from '../../app/routeNames';
 import { provide } from '../../platform/cubitProvider';
 import { ExamDetailsCubit } from '../../cubits/exams/examDetailsCubit';
+import { ExamReminderScheduler } from '../../cubits/exams/examReminderScheduler';
 import { ExamsOnlineCubit } from '../../cubits/exams/examsOnlineCubit';
 import { ExamTabSelectionCubit } from '../../cubits/exams/examTabSelectionCubit';
 import { OnlineExamQuestionsCubit } from '../../cubits/exams/onlineExamQuestionsCubit';
 import { OnlineExamRepository } from '../../data/repositories/exams/onlineExamRepository';
 import { StudentRepository } from '../../data/repositories/studentRepository';
 import { handleExamNotification } from './examPush';
-import { pendingExamService, upcomingExamSection } from './onlineExamHome';
+import { examRemindersService, pendingExamService, upcomingExamSection } from './onlineExamHome';
 
 export const feature: Feature = {
   name: 'exams',
@@ -59,7 +61,7 @@ export const feature: Feature = {
   ],
   home: {
     feedSections: [upcomingExamSection],
-    services: [pendingExamService],
+    services: [pendingExamService, examRemindersService],
     menuEntries: {
       exams: {
         kind: 'page',
@@ -69,5 +71,8 @@ export const feature: Feature = {
       },
     },
   },
+  parentHome: { services: [examRemindersService] },
+  // The reminders belong to the user who leaves; the sign-out does not wait for them.
+  settings: { beforeSignOut: [() => void ExamReminderScheduler.cancelAllExamReminders()] },
   notificationTargets: [{ types: ['exam'], route: Routes.exam, handle: handleExamNotification }],
 };

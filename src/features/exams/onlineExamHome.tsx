@@ -1,10 +1,12 @@
-// What the online exam brings to the student home: the card of the running or next exam, and the
-// resend, at the home's start, of answers that an exam screen left behind.
+// What the exams bring to the homes: on the student home the card of the running or next online exam
+// and the resend, at the home's start, of answers that an exam screen left behind; on both homes the
+// exam reminders dropped at the start.
 import { lazy, Suspense } from 'react';
 import type { HomeFeedSection, HomeFeedSectionProps } from '../../ui/screens/home/homeRegistry';
 import type { HomeService } from '../../ui/screens/homeShell/homeContext';
 import { AuthRepository } from '../../data/repositories/signIn/authRepository';
 import { Modules } from '../../utils/modules';
+import { ExamReminderScheduler } from '../../cubits/exams/examReminderScheduler';
 import { PendingExamSubmissionHandler } from '../../cubits/exams/pendingExamSubmissionHandler';
 
 const Card = lazy(() =>
@@ -40,5 +42,12 @@ export const pendingExamService: HomeService = {
           m.showExamCompletedDialog(exam),
         ),
     });
+  },
+};
+
+/** The exam reminders of the device are dropped at each home's start (the student's and the parent's). */
+export const examRemindersService: HomeService = {
+  onStart() {
+    void ExamReminderScheduler.cancelAllExamReminders();
   },
 };

@@ -1,8 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import type { CubitScope } from '../../platform/cubitProvider';
+import { CubitScope, provide } from '../../platform/cubitProvider';
 import { appNavigator } from '../../platform/navigator';
+import { StudentSubjectsAndSlidersCubit } from '../../cubits/home/studentSubjectsAndSlidersCubit';
 import { Student } from '../../data/models/student';
+import { ParentRepository } from '../../data/repositories/parentRepository';
+import { SchoolRepository } from '../../data/repositories/schoolRepository';
+import { StudentRepository } from '../../data/repositories/studentRepository';
 import { MenuTitles } from '../../ui/screens/home/homeBottomsheetMenu';
 import type { HomeMenuScreen } from '../../ui/screens/home/homeRegistry';
 import type { HomeContext } from '../../ui/screens/homeShell/homeContext';
@@ -12,7 +16,7 @@ describe('the more-menu entries that open screens', () => {
   function contextOf(id: number | null): HomeContext {
     return {
       home: 'student',
-      scope: {} as CubitScope,
+      scope: new CubitScope(null, []),
       isModuleEnabled: () => true,
       student: () => new Student({ id }),
       parent: () => null,
@@ -50,5 +54,21 @@ describe('the more-menu entries that open screens', () => {
     expect(diary.isAvailable()).toBe(false);
     hasRoute.mockImplementation((name) => name === '/studentDiary');
     expect(diary.isAvailable()).toBe(true);
+  });
+});
+
+describe('the sign-out', () => {
+  it("empties the app-wide subjects and sliders of the page's scope first", () => {
+    const subjects = new StudentSubjectsAndSlidersCubit(
+      new StudentRepository(),
+      new SchoolRepository(),
+      new ParentRepository(),
+    );
+    const clearSubjects = vi.spyOn(subjects, 'clearSubjects');
+    const scope = new CubitScope(null, [provide(StudentSubjectsAndSlidersCubit, () => subjects)]);
+    const steps = feature.settings?.beforeSignOut ?? [];
+    expect(steps).toHaveLength(1);
+    for (const step of steps) void step(scope);
+    expect(clearSubjects).toHaveBeenCalledOnce();
   });
 });

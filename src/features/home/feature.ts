@@ -1,7 +1,6 @@
-// The student home: its route, the app-wide subjects and sliders it shows, and the more-menu entries
-// that its own menu defines (the guardian and settings pages in the menu tab, the diary and the
-// teachers as screens of their own once those exist).
-import { lazy } from 'react';
+// The student home: its route, the app-wide subjects and sliders it shows (emptied before a sign-out),
+// and the more-menu entries that open screens of their own (the diary and the teachers, once those
+// exist).
 import type { Feature } from '../../app/feature';
 import { Routes } from '../../app/routeNames';
 import { provide } from '../../platform/cubitProvider';
@@ -40,28 +39,15 @@ export const feature: Feature = {
   ],
   home: {
     menuEntries: {
-      // By more-menu title (`MenuTitle`); the titles as texts keep the menu's list out of the first chunk.
-      guardianDetails: {
-        kind: 'page',
-        component: lazy(() =>
-          import('../../ui/screens/profile/guardianProfileContainer').then((m) => ({
-            default: m.GuardianProfileContainer,
-          })),
-        ),
-      },
-      settings: {
-        kind: 'page',
-        component: lazy(() =>
-          import('../../ui/screens/settings/settingsContainer').then((m) => ({
-            default: m.SettingsContainer,
-          })),
-        ),
-      },
+      // By more-menu title (`MenuTitle`); the guardian and settings pages come from the account pages.
       myDiary: routeMenuEntry(Routes.studentDiary, (context) => ({
         studentId: studentId(context),
         id: studentId(context),
       })),
       teachers: routeMenuEntry(Routes.childTeachers, studentId),
     },
+  },
+  settings: {
+    beforeSignOut: [(scope) => scope.lookup(StudentSubjectsAndSlidersCubit).clearSubjects()],
   },
 };

@@ -2,7 +2,7 @@
 import { Routes } from '../../../app/routeNames';
 import { appNavigator } from '../../../platform/navigator';
 import { useT } from '../../../utils/texts';
-import '../infoPages/infoPages.css';
+import './termsAndPrivacy.css';
 
 export function TermsAndConditionAndPrivacyPolicyContainer() {
   const t = useT();

@@ -12,7 +12,6 @@ import { SchoolConfiguration } from '../../../data/models/schoolConfiguration';
 import { SchoolRepository } from '../../../data/repositories/schoolRepository';
 import type { SystemRepository } from '../../../data/repositories/appShell/systemRepository';
 import { ApiException } from '../../../utils/apiException';
-import { ExamReminderScheduler } from '../../../cubits/exams/examReminderScheduler';
 import { NotificationUtility } from '../../../cubits/notifications/notificationUtility';
 import { HomeScreen } from './homeScreen';
 import { moreMenuSheetDurationMs } from './homeScreenState';
@@ -44,7 +43,6 @@ function spyOnCalls(outdated: boolean) {
     markAsSeen: vi.spyOn(NotificationBadgeCubit.prototype, 'markAsSeen').mockResolvedValue(),
     setUp: vi.spyOn(NotificationUtility, 'setUpNotificationService').mockResolvedValue(),
     recheck: vi.spyOn(NotificationUtility, 'recheckNotificationPermissions').mockResolvedValue(),
-    reminders: vi.spyOn(ExamReminderScheduler, 'cancelAllExamReminders').mockResolvedValue(),
     forceUpdate: vi.spyOn(appUpdate, 'forceUpdate').mockResolvedValue(outdated),
   };
 }
@@ -181,7 +179,6 @@ describe('the start of the home', () => {
     expect(home.loadConfiguration).toHaveBeenCalledWith(undefined, false, cancellable);
     expect(home.calls.profile).toHaveBeenCalledTimes(1);
     expect(home.calls.setUp).toHaveBeenCalledOnce();
-    expect(home.calls.reminders).toHaveBeenCalledOnce();
     expect(home.calls.badge).not.toHaveBeenCalled();
     expect(navButtons()).toEqual([]);
 

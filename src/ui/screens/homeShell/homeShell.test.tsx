@@ -4,7 +4,6 @@ import { CubitProviders, provide, type CubitScope } from '../../../platform/cubi
 import { appNavigator } from '../../../platform/navigator';
 import type { PushMessage } from '../../../platform/push';
 import { NotificationBadgeCubit } from '../../../cubits/notifications/notificationBadgeCubit';
-import { ExamReminderScheduler } from '../../../cubits/exams/examReminderScheduler';
 import { NotificationUtility } from '../../../cubits/notifications/notificationUtility';
 import type { HomeContext, HomeService } from './homeContext';
 import { useHomeStartSteps, usePreloadOnIdle } from './homeShell';
@@ -38,7 +37,6 @@ beforeEach(() => {
     },
   });
   vi.spyOn(NotificationUtility, 'setUpNotificationService').mockResolvedValue();
-  vi.spyOn(ExamReminderScheduler, 'cancelAllExamReminders').mockResolvedValue();
   vi.spyOn(NotificationBadgeCubit.prototype, 'fetchUnreadStatus').mockResolvedValue();
 });
 

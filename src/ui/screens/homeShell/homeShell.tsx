@@ -15,7 +15,6 @@ import {
   type SchoolConfigurationState,
 } from '../../../cubits/appShell/schoolConfigurationCubit';
 import { NotificationBadgeCubit } from '../../../cubits/notifications/notificationBadgeCubit';
-import { ExamReminderScheduler } from '../../../cubits/exams/examReminderScheduler';
 import { NotificationUtility } from '../../../cubits/notifications/notificationUtility';
 import { isModuleEnabled } from '../../../utils/modules';
 import { AppUnderMaintenanceContainer } from '../../widgets/appUnderMaintenanceContainer';
@@ -43,8 +42,8 @@ export function useHomeContext(
 }
 
 /**
- * Once the first frame is out the home loads its data, sets up notifications, lets the services start
- * and drops the exam reminders; on a foreground push and on resume it refreshes the unread badge (and
+ * Once the first frame is out the home loads its data, sets up notifications and lets the services
+ * start; on a foreground push and on resume it refreshes the unread badge (and
  * rechecks the notification permission on resume) before the services' calls. The calls always reach
  * the services with the context of the home's latest render.
  */
@@ -68,7 +67,6 @@ export function useHomeStartSteps(
       load();
       void NotificationUtility.setUpNotificationService();
       for (const service of all) service.onStart?.(now);
-      void ExamReminderScheduler.cancelAllExamReminders();
     }, 0);
     return () => {
       clearTimeout(start);

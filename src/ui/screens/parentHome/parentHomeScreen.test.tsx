@@ -13,7 +13,6 @@ import type { SchoolRepository } from '../../../data/repositories/schoolReposito
 import type { SystemRepository } from '../../../data/repositories/appShell/systemRepository';
 import { Api } from '../../../utils/api';
 import { ApiException } from '../../../utils/apiException';
-import { ExamReminderScheduler } from '../../../cubits/exams/examReminderScheduler';
 import { NotificationUtility } from '../../../cubits/notifications/notificationUtility';
 import { refreshPullThreshold } from '../../widgets/customRefreshIndicator';
 import { exitWindowMs } from '../../hooks/exitWindow';
@@ -86,7 +85,6 @@ function openParentHome({
       NotificationUtility.pendingNotificationData = null;
       return Promise.resolve();
     }),
-    reminders: vi.spyOn(ExamReminderScheduler, 'cancelAllExamReminders').mockResolvedValue(),
     forceUpdate: vi.spyOn(appUpdate, 'forceUpdate').mockResolvedValue(outdated),
     snackBar: vi.spyOn(overlays, 'showCustomSnackBar').mockResolvedValue(),
     exit: vi.fn(),
@@ -196,7 +194,6 @@ describe('the start of the parent home', () => {
     await home.started();
     expect(home.loadConfiguration).toHaveBeenCalledExactlyOnceWith(1, true, cancellable);
     expect(home.calls.setUp).toHaveBeenCalledOnce();
-    expect(home.calls.reminders).toHaveBeenCalledOnce();
     expect(screen.queryByRole('region', { name: 'My Children' })).toBeNull();
 
     await home.answer({ features: [] });

@@ -1,34 +1,32 @@
-// The sign-out control under the settings entries: a confirmation, then the subjects of the user are
-// forgotten, the sign-out runs (it works offline: the logout request runs on by itself) and the
+// The sign-out control under the settings entries: a confirmation, then what the features keep of the
+// user is forgotten, the sign-out runs (it works offline: the logout request runs on by itself) and the
 // sign-in choice becomes the only route. The dialog closes on its first answer.
 import { useRef } from 'react';
 import { Routes } from '../../../app/routeNames';
-import { useCubit } from '../../../platform/cubitProvider';
+import { useCubit, useCubitScope, type CubitScope } from '../../../platform/cubitProvider';
 import { appNavigator } from '../../../platform/navigator';
 import { AuthCubit } from '../../../cubits/signIn/authCubit';
-import { StudentSubjectsAndSlidersCubit } from '../../../cubits/home/studentSubjectsAndSlidersCubit';
 import { useScreenSize } from '../../../utils/responsive';
 import { forgetSignedInUserVideoData } from '../../../cubits/video/videoStores';
 import { useT } from '../../../utils/texts';
 import { useFirstAnswer } from '../../widgets/firstAnswer';
+import { screenContributions } from '../../screenContributions';
 import { cssUrl } from '../../widgets/svgButton';
 import './settings.css';
 
 const logoutIcon = 'assets/images/logout_icon.svg';
 
 /**
- * Empties the cached subjects and the user's video stores, signs out, and leaves "/auth" as the only
+ * Runs the features' steps before a sign-out (the home empties its cached subjects), empties the
+ * user's video stores, signs out, and leaves "/auth" as the only
  * route, wherever the sign-out started (the home's settings, "/settings" over a home, or "/settings"
  * opened by a home's error view). The sign-out starts once the video stores are emptied on the
  * device's storage, and "/auth" comes once the sign-in's reset is stored: an app killed at any moment
  * never finds the user signed out with the previous user's video positions left, nor the sign-in
  * still stored after "/auth" showed.
  */
-export async function signOutAndLeave(
-  subjects: StudentSubjectsAndSlidersCubit,
-  auth: AuthCubit,
-): Promise<unknown> {
-  subjects.clearSubjects();
+export async function signOutAndLeave(scope: CubitScope, auth: AuthCubit): Promise<unknown> {
+  for (const step of screenContributions().settings.beforeSignOut) await step(scope);
   // The video stores belong to the user who leaves: resume positions, completions, review sweeps.
   await forgetSignedInUserVideoData();
   await auth.signOut();
@@ -57,7 +55,7 @@ function LogOutDialog() {
 export function LogoutButton() {
   const t = useT();
   const { width } = useScreenSize();
-  const subjects = useCubit(StudentSubjectsAndSlidersCubit);
+  const scope = useCubitScope();
   const auth = useCubit(AuthCubit);
   const mask = cssUrl(logoutIcon);
 
@@ -72,7 +70,7 @@ export function LogoutButton() {
         label: t('logout'),
         className: 'logout-dialog-frame',
       });
-      if (confirmed === true) await signOutAndLeave(subjects, auth);
+      if (confirmed === true) await signOutAndLeave(scope, auth);
     } finally {
       asking.current = false;
     }

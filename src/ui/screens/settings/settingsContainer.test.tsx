@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { provide } from '../../../platform/cubitProvider';
+import { provide, type CubitScope } from '../../../platform/cubitProvider';
 import * as externalOpen from '../../../platform/externalOpen';
 import { appNavigator } from '../../../platform/navigator';
 import { Routes, type RouteName } from '../../../app/routeNames';
@@ -9,19 +9,15 @@ import { AppConfigurationCubit } from '../../../cubits/appShell/appConfiguration
 import { AppLocalizationCubit } from '../../../cubits/appShell/appLocalizationCubit';
 import type { LanguageLoader } from '../../../utils/languageLoading';
 import { AuthCubit } from '../../../cubits/signIn/authCubit';
-import { StudentSubjectsAndSlidersCubit } from '../../../cubits/home/studentSubjectsAndSlidersCubit';
 import { AuthRepository } from '../../../data/repositories/signIn/authRepository';
 import { SettingsRepository } from '../../../data/repositories/appShell/settingsRepository';
 import { SystemRepository } from '../../../data/repositories/appShell/systemRepository';
 import { Api } from '../../../utils/api';
-import { ExamReminderScheduler } from '../../../cubits/exams/examReminderScheduler';
 import { WatchPositionStore } from '../../../cubits/video/watchPositionStore';
 import { setAppLocale, translationTables } from '../../../utils/texts';
 import { settingsEntries } from './settingsContainer';
 import { SettingsScreen } from './settingsScreen';
-import { StudentRepository } from '../../../data/repositories/studentRepository';
-import { SchoolRepository } from '../../../data/repositories/schoolRepository';
-import { ParentRepository } from '../../../data/repositories/parentRepository';
+import { emptyScreenContributions, installScreenContributions } from '../../screenContributions';
 import { pending } from '../../../testing/fakeRepositories';
 import { memoryBoxes } from '../../../testing/memoryStorage';
 import { renderRoutes } from '../../../testing/render';
@@ -69,17 +65,8 @@ function signIn(asStudent: boolean) {
   });
 }
 
-const holders = () => ({
-  subjects: new StudentSubjectsAndSlidersCubit(
-    new StudentRepository(),
-    new SchoolRepository(),
-    new ParentRepository(),
-  ),
-  auth: new AuthCubit(new AuthRepository()),
-});
-
 async function showSettings(below: RouteName[] = []) {
-  const { subjects, auth } = holders();
+  const auth = new AuthCubit(new AuthRepository());
   renderRoutes(
     [
       { name: '/', load: () => () => <h1>home</h1> },
@@ -97,7 +84,6 @@ async function showSettings(below: RouteName[] = []) {
           () => new AppLocalizationCubit(new SettingsRepository(), bothLanguages),
         ),
         provide(AuthCubit, () => auth),
-        provide(StudentSubjectsAndSlidersCubit, () => subjects),
         provide(AppConfigurationCubit, () => new AppConfigurationCubit(new SystemRepository())),
       ],
     },
@@ -109,7 +95,7 @@ async function showSettings(below: RouteName[] = []) {
       await appNavigator.settled();
     });
   }
-  return { subjects, auth };
+  return { auth };
 }
 
 async function tap(element: HTMLElement) {
@@ -136,6 +122,7 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => appNavigator.reset());
+  installScreenContributions(emptyScreenContributions());
   translationTables.en = {};
   translationTables.ar = {};
   vi.useRealTimers();
@@ -244,7 +231,6 @@ describe('LogoutButton', () => {
   it('opens one dialog for ten taps, and signs out once for ten taps on "yes" in one task', async () => {
     signIn(true);
     const logout = vi.spyOn(Api, 'post').mockResolvedValue({ error: false });
-    vi.spyOn(ExamReminderScheduler, 'cancelAllExamReminders').mockResolvedValue();
     await showSettings([Routes.home]);
     const signOutButton = screen.getByRole('button', { name: 'Sign out' });
     await act(async () => {
@@ -269,17 +255,26 @@ describe('LogoutButton', () => {
   ])('"yes" signs %s out, offline too, and leaves "/auth" alone', async (_, asStudent, below) => {
     const authBox = signIn(asStudent);
     const logout = vi.spyOn(Api, 'post').mockRejectedValue(new Error('offline'));
-    const reminders = vi.spyOn(ExamReminderScheduler, 'cancelAllExamReminders').mockResolvedValue();
-    const { subjects, auth } = await showSettings(below);
-    const clear = vi.spyOn(subjects, 'clearSubjects');
+    // What a feature forgets first (the home: its subjects) runs while the user is still signed in,
+    // with the page's holders.
+    const signedInAtStep: unknown[] = [];
+    const forget = vi.fn((scope: CubitScope) => {
+      signedInAtStep.push(authBox.get('isLogIn'), scope.lookup(AuthCubit));
+    });
+    installScreenContributions({
+      ...emptyScreenContributions(),
+      settings: { entries: {}, beforeSignOut: [forget] },
+    });
+    const { auth } = await showSettings(below);
 
     await tap(screen.getByRole('button', { name: 'Sign out' }));
     expect(screen.getByRole('dialog', { name: 'Sign out' })).toHaveTextContent('Sign out now?');
     await tap(screen.getByRole('button', { name: 'Yes' }));
 
     expect(appNavigator.entries.map((entry) => entry.name)).toEqual(['/auth']);
-    expect(clear).toHaveBeenCalledTimes(1);
-    expect(reminders).toHaveBeenCalled();
+    expect(forget).toHaveBeenCalledOnce();
+    expect(signedInAtStep[0]).toBe(true);
+    expect(signedInAtStep[1]).toBe(auth);
     expect(auth.isParent()).toBe(false);
     expect(logout).toHaveBeenCalledWith(
       expect.objectContaining({ url: Api.logout, useAuthToken: true, body: { fcm_id: 'push-1' } }),
@@ -293,7 +288,6 @@ describe('LogoutButton', () => {
   it("signs out only once the user's video positions are forgotten on the device", async () => {
     const authBox = signIn(true);
     const logout = vi.spyOn(Api, 'post').mockResolvedValue({ error: false });
-    vi.spyOn(ExamReminderScheduler, 'cancelAllExamReminders').mockResolvedValue();
     const forgotten = pending<void>();
     vi.spyOn(WatchPositionStore, 'clearAll').mockImplementation(forgotten.next);
     await showSettings([Routes.home]);
