@@ -4,121 +4,17 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
 import globals from 'globals';
 import { importRules } from './scripts/importRules.mjs';
+import { subsystems } from './scripts/subsystems.mjs';
 
-// The subsystems, each with every folder of src/ that is its own. A subsystem takes another's holders,
-// screens, records and repositories only as the other's index file, src/features/<name>/index.ts,
-// offers them: from the index, or from the module the index names, by the name it offers (which keeps
-// later-loaded screens out of the first chunk; see scripts/importRules.mjs). Shared code (src/app,
-// src/platform, src/utils, src/ui/widgets, the records and repositories at the top of src/data)
-// belongs to none and may use any subsystem.
-export const subsystems = {
-  accountPages: [
-    'cubits/accountPages',
-    'data/models/accountPages',
-    'features/accountPages',
-    'ui/screens/childTeachers',
-    'ui/screens/infoPages',
-    'ui/screens/profile',
-    'ui/screens/settings',
-  ],
-  appShell: [
-    'cubits/appShell',
-    'data/models/appShell',
-    'data/repositories/appShell',
-    'features/appShell',
-    'ui/screens/fileViewer',
-    'ui/screens/splash',
-  ],
-  assignments: [
-    'cubits/assignments',
-    'data/models/assignments',
-    'data/repositories/assignments',
-    'features/assignments',
-    'ui/screens/assignment',
-    'ui/screens/assignments',
-  ],
-  chat: [
-    'cubits/chat',
-    'data/models/chat',
-    'data/repositories/chat',
-    'features/chat',
-    'ui/screens/chat',
-    'ui/screens/chatContacts',
-  ],
-  courses: [
-    'cubits/courses',
-    'data/models/courses',
-    'data/repositories/courses',
-    'features/courses',
-    'ui/screens/courses',
-  ],
-  exams: [
-    'cubits/exams',
-    'data/models/exams',
-    'data/repositories/exams',
-    'features/exams',
-    'ui/screens/exams',
-  ],
-  fees: ['cubits/fees', 'data/models/fees', 'data/repositories/fees', 'features/fees', 'ui/screens/fees'],
-  home: ['cubits/home', 'data/models/home', 'features/home', 'ui/screens/home', 'ui/screens/homeShell'],
-  notifications: [
-    'cubits/notifications',
-    'data/models/notifications',
-    'data/repositories/notifications',
-    'features/notifications',
-    'ui/screens/notifications',
-  ],
-  parentHome: [
-    'cubits/parentHome',
-    'features/parentHome',
-    'ui/screens/childDetailMenu',
-    'ui/screens/childDetails',
-    'ui/screens/parentHome',
-  ],
-  results: [
-    'cubits/results',
-    'data/models/results',
-    'data/repositories/results',
-    'features/results',
-    'ui/screens/resultOnline',
-    'ui/screens/results',
-  ],
-  schoolLife: [
-    'cubits/schoolLife',
-    'data/models/schoolLife',
-    'data/repositories/schoolLife',
-    'features/schoolLife',
-    'ui/screens/manageDiary',
-    'ui/screens/schoolLife',
-  ],
-  signIn: [
-    'cubits/signIn',
-    'data/models/signIn',
-    'data/repositories/signIn',
-    'features/signIn',
-    'ui/screens/auth',
-    'ui/screens/onboarding',
-  ],
-  transport: [
-    'cubits/transport',
-    'data/models/transport',
-    'data/repositories/transport',
-    'features/transport',
-    'ui/screens/parentTransportEnroll',
-    'ui/screens/transportAttendance',
-    'ui/screens/transportationPayment',
-  ],
-  video: [
-    'cubits/childVideoProgress',
-    'cubits/video',
-    'data/models/childVideoProgress',
-    'data/repositories/childVideoProgress',
-    'features/video',
-    'ui/screens/childVideoProgress',
-    'ui/screens/playVideo',
-    'ui/screens/topicDetails',
-  ],
-};
+// The subsystems, each with every folder of src/ that is its own, read from the folders of
+// src/features/ at lint time (scripts/subsystems.mjs, which also lists the older folders that do not
+// carry their subsystem's name). A subsystem takes another's holders, screens, records and
+// repositories only as the other's index file, src/features/<name>/index.ts, offers them: from the
+// index, or from the module the index names, by the name it offers (which keeps later-loaded screens
+// out of the first chunk; see scripts/importRules.mjs). Shared code (src/app, src/platform, src/utils,
+// src/ui/widgets, the records and repositories at the top of src/data) belongs to none and may use
+// any subsystem.
+export { subsystems };
 
 /** The folders whose modules a subsystem keeps to itself unless its index file offers them. */
 const subsystemGuarded = [

@@ -29,6 +29,7 @@ const scriptTests = [
   'scripts/dependencies.test.mjs',
   'scripts/layerRules.test.mjs',
   'scripts/importCircles.test.mjs',
+  'scripts/subsystems.test.mjs',
 ];
 
 function readJson(file) {
