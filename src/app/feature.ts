@@ -12,6 +12,7 @@ import type { ParentHomeContributions } from '../ui/screens/parentHome/parentHom
 import type { ChildHomeContributions } from '../ui/screens/childDetails/childDetailsSections';
 import type { ChildMenuContributions } from '../ui/screens/childDetailMenu/childMenuContributions';
 import type { SettingsContributions } from '../ui/screens/settings/settingsContributions';
+import type { SubjectDetailsContributions } from '../ui/screens/courses/subjectDetails/subjectDetailsContributions';
 import type { NotificationTarget } from './notificationNavigationHandler';
 
 /** A route of the feature: its screen module loads on first use (each screen is its own chunk). */
@@ -48,6 +49,8 @@ export interface Feature {
   readonly childMenu?: Partial<ChildMenuContributions>;
   /** The settings page: entries that open the feature's routes, what a sign-out there forgets first. */
   readonly settings?: Partial<SettingsContributions>;
+  /** A subject's screen: the content of the student's review tab. */
+  readonly subjectDetails?: Partial<SubjectDetailsContributions>;
   /** The push types the feature routes, each to its screen. */
   readonly notificationTargets?: readonly NotificationTarget[];
   /**

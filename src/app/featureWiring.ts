@@ -1,7 +1,7 @@
 // Builds, from the list of features, what the root hands out: the route table, the app-wide holders in
 // their places, the entries of the shared screens, the notification router's targets and the test
 // bridge's members. Lists keep the order of the features (and each feature's own order); entries by
-// key (menu titles, tiles, settings entries), routes, holder places and push types may each come from
+// key (menu titles, tiles, settings entries), a tab of one feature (assignments, review), routes, holder places and push types may each come from
 // one feature only: a second one is a fault of the wiring, reported with both features' names.
 import type { CubitProvision } from '../platform/cubitProvider';
 import type { ScreenContributions } from '../ui/screenContributions';
@@ -86,12 +86,17 @@ function notificationTargetsOf(features: readonly Feature[]): NotificationTarget
   );
 }
 
-function assignmentsTabOf(features: readonly Feature[]): ScreenContributions['home']['assignmentsTab'] {
-  const givers = features.filter((feature) => feature.home?.assignmentsTab !== undefined);
+/** What one feature at most gives (the assignments tab, the review tab). */
+function onlyOne<T>(
+  features: readonly Feature[],
+  what: string,
+  pick: (feature: Feature) => T | undefined,
+): T | undefined {
+  const givers = features.filter((feature) => pick(feature) !== undefined);
   if (givers.length > 1) {
-    throw new Error(`The assignments tab comes from ${givers.map((f) => `"${f.name}"`).join(' and ')}`);
+    throw new Error(`${what} comes from ${givers.map((f) => `"${f.name}"`).join(' and ')}`);
   }
-  return givers[0]?.home?.assignmentsTab;
+  return givers.length === 0 ? undefined : pick(givers[0]);
 }
 
 function screensOf(features: readonly Feature[]): ScreenContributions {
@@ -99,7 +104,7 @@ function screensOf(features: readonly Feature[]): ScreenContributions {
     home: {
       routeHolders: list(features, (f) => f.home?.routeHolders),
       feedSections: list(features, (f) => f.home?.feedSections),
-      assignmentsTab: assignmentsTabOf(features),
+      assignmentsTab: onlyOne(features, 'The assignments tab', (f) => f.home?.assignmentsTab),
       menuEntries: keyed(features, 'The more-menu entry', (f) => f.home?.menuEntries),
       headerActions: list(features, (f) => f.home?.headerActions),
       services: list(features, (f) => f.home?.services),
@@ -120,6 +125,9 @@ function screensOf(features: readonly Feature[]): ScreenContributions {
     settings: {
       entries: keyed(features, 'The settings entry', (f) => f.settings?.entries),
       beforeSignOut: list(features, (f) => f.settings?.beforeSignOut),
+    },
+    subjectDetails: {
+      reviewTab: onlyOne(features, 'The review tab', (f) => f.subjectDetails?.reviewTab),
     },
   };
 }

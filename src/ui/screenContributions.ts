@@ -1,11 +1,12 @@
 // What the features plug into the shared screens: the student home, the parent home, a child's home
-// and menu, and the settings page. The root installs it once, gathered from the features' list, before
+// and menu, the settings page, and a subject's review tab. The root installs it once, gathered from the features' list, before
 // the first screen is built; until then (and in tests that install nothing) every list is empty.
 import type { HomeContributions } from './screens/home/homeContributions';
 import type { ParentHomeContributions } from './screens/parentHome/parentHomeRegistry';
 import type { ChildHomeContributions } from './screens/childDetails/childDetailsSections';
 import type { ChildMenuContributions } from './screens/childDetailMenu/childMenuContributions';
 import type { SettingsContributions } from './screens/settings/settingsContributions';
+import type { SubjectDetailsContributions } from './screens/courses/subjectDetails/subjectDetailsContributions';
 
 export interface ScreenContributions {
   readonly home: HomeContributions;
@@ -13,6 +14,7 @@ export interface ScreenContributions {
   readonly childHome: ChildHomeContributions;
   readonly childMenu: ChildMenuContributions;
   readonly settings: SettingsContributions;
+  readonly subjectDetails: SubjectDetailsContributions;
 }
 
 export function emptyScreenContributions(): ScreenContributions {
@@ -29,6 +31,7 @@ export function emptyScreenContributions(): ScreenContributions {
     childHome: { routeHolders: [], sections: [] },
     childMenu: { routeHolders: [], onOpened: [], tiles: {} },
     settings: { entries: {}, beforeSignOut: [] },
+    subjectDetails: { reviewTab: undefined },
   };
 }
 

@@ -1,5 +1,6 @@
 // What the courses offer the other subsystems: the lessons, the study materials and topics with their
-// watch progress, the announcements, the subject repository and the topic's study material holder.
+// watch progress, the announcements, the subject repository, the topic's study material holder, and
+// what a subject's review tab is given.
 // Another subsystem takes each from here, or from the module named here by the same name.
 export {
   TopicStudyMaterialCubit,
@@ -15,7 +16,7 @@ export {
   StudyMaterialWatchProgress,
   textForm,
 } from '../../data/models/courses/studyMaterial';
-export { Topic, TopicWatchSummary } from '../../data/models/courses/topic';
+export { Topic, TopicStudyContent, TopicWatchSummary } from '../../data/models/courses/topic';
 export { TopicVideoProgressUpdate } from '../../data/models/courses/topicVideoProgressUpdate';
 export {
   AnnouncementRepository,
@@ -26,3 +27,4 @@ export type {
   AuthorizeVideoPlaybackOptions,
   VideoProgressReport,
 } from '../../data/repositories/courses/videoRequests';
+export type { ReviewTabProps } from '../../ui/screens/courses/subjectDetails/subjectDetailsContributions';

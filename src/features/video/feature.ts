@@ -2,6 +2,7 @@
 // and recovery; the topic screen ("/topicDetails") with its video list; the "topic" push; and a
 // parent's report of a child's video progress ("/childVideoProgress", from the child's menu). The
 // video lists of a lesson and of a topic, and the review tab of a student's subject, open the player.
+import { lazy } from 'react';
 import type { Feature } from '../../app/feature';
 import { Routes } from '../../app/routeNames';
 import { handleTopicNotification } from './topicPush';
@@ -29,6 +30,13 @@ export const feature: Feature = {
         ),
     },
   ],
+  subjectDetails: {
+    reviewTab: lazy(() =>
+      import('../../ui/screens/video/reviewVideosContainer').then((m) => ({
+        default: m.ReviewVideosContainer,
+      })),
+    ),
+  },
   notificationTargets: [
     {
       types: ['topic'],

@@ -36,6 +36,14 @@ describe('the tabs of the subject screen', () => {
       expect(initialSubjectTab({ lessonsOn, announcementsOn, autoNavigateToAnnouncement })).toBe(first);
     },
   );
+
+  it.each([
+    [false, true, { form: 'three', tabs: ['chapters', 'review', 'announcement'] }],
+    [false, false, { form: 'two', tabs: ['chapters', 'announcement'] }],
+    [true, true, { form: 'two', tabs: ['chapters', 'announcement'] }],
+  ])('with both modules, a parent %s and a review tab given %s', (isParent, hasReview, bar) => {
+    expect(subjectTabBar({ lessonsOn: true, announcementsOn: true, isParent, hasReview })).toEqual(bar);
+  });
 });
 
 describe('the tabs of the chapter screen', () => {

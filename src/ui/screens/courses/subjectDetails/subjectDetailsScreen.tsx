@@ -1,6 +1,6 @@
 // "/subjectDetails": one subject with its tabs: the lessons ("chapters"), a student's review videos
 // and the subject's announcements, as the school's modules offer them. A parent sees them for one child.
-import { useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { CubitProviders, provide, useCubit, useCubitState } from '../../../../platform/cubitProvider';
 import { AuthCubit } from '../../../../cubits/signIn/authCubit';
 import {
@@ -36,10 +36,10 @@ import { TabBarBackgroundContainer } from '../../../widgets/tabBarBackgroundCont
 import { courseRouteArgs } from '../courseRouteArgs';
 import { AnnouncementContainer } from './widgets/announcementContainer';
 import { ChaptersContainer } from './widgets/chaptersContainer';
-import { ReviewVideosContainer } from './widgets/reviewVideosContainer';
 import { CustomCircularProgressIndicator } from '../../../widgets/customCircularProgressIndicator';
 import '../courses.css';
 import { SubjectName } from '../../../widgets/subjectName';
+import { screenContributions } from '../../../screenContributions';
 
 export type SubjectTab = 'chapters' | 'review' | 'announcement';
 
@@ -52,17 +52,20 @@ export type SubjectTabBar =
 /**
  * The tab bar by the school's modules: both modules give a student the three tabs "chapters",
  * "review" and "announcement", and a parent the two without the review; one module its own tab alone.
+ * Without a review tab's content (no feature gives it) a student gets the parent's two.
  */
 export function subjectTabBar({
   lessonsOn,
   announcementsOn,
   isParent = true,
+  hasReview = true,
 }: {
   lessonsOn: boolean;
   announcementsOn: boolean;
   isParent?: boolean;
+  hasReview?: boolean;
 }): SubjectTabBar {
-  if (lessonsOn && announcementsOn && !isParent) {
+  if (lessonsOn && announcementsOn && !isParent && hasReview) {
     return { form: 'three', tabs: ['chapters', 'review', 'announcement'] };
   }
   if (lessonsOn && announcementsOn) return { form: 'two', tabs: ['chapters', 'announcement'] };
@@ -249,7 +252,19 @@ export function SubjectDetailsScreen({
     };
   }, [scroller]);
 
-  const bar = subjectTabBar({ lessonsOn, announcementsOn, isParent: auth.isParent() });
+  // The review tab's content comes from the video lessons.
+  const ReviewTab = screenContributions().subjectDetails.reviewTab;
+  const bar = subjectTabBar({
+    lessonsOn,
+    announcementsOn,
+    isParent: auth.isParent(),
+    hasReview: ReviewTab !== undefined,
+  });
+  const reviewLoading = (
+    <div className="subject-review-loading">
+      <CustomCircularProgressIndicator indicatorColor="var(--color-primary)" />
+    </div>
+  );
   const bandHeight = screenTopBackgroundHeight(size, bandHeightPercentage);
   const constraints: BoxConstraints = { maxWidth: size.width, maxHeight: bandHeight };
   const topPadding = getScrollViewTopPadding(size.height, bandHeightPercentage);
@@ -268,15 +283,15 @@ export function SubjectDetailsScreen({
           >
             <div className="subject-details-content">
               {selectedTab === 'review' ? (
-                (successLessons ?? reviewLessons) !== null ? (
-                  <ReviewVideosContainer
-                    lessons={successLessons ?? reviewLessons ?? []}
-                    classSubjectId={classSubjectId}
-                  />
+                (successLessons ?? reviewLessons) !== null && ReviewTab !== undefined ? (
+                  <Suspense fallback={reviewLoading}>
+                    <ReviewTab
+                      lessons={successLessons ?? reviewLessons ?? []}
+                      classSubjectId={classSubjectId}
+                    />
+                  </Suspense>
                 ) : (
-                  <div className="subject-review-loading">
-                    <CustomCircularProgressIndicator indicatorColor="var(--color-primary)" />
-                  </div>
+                  reviewLoading
                 )
               ) : selectedTab === 'chapters' ? (
                 <ChaptersContainer classSubjectId={classSubjectId} childId={childId} />

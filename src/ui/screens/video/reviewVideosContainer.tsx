@@ -2,30 +2,30 @@
 // latest watched first, played again without watch tracking. Once a day per subject it asks the
 // topics for the videos completed earlier, which this device may not know of, and lists them too.
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { Routes } from '../../../../../app/routeNames';
-import { appNavigator } from '../../../../../platform/navigator';
-import { displayFileName } from '../../../../../platform/files';
-import type { Lesson } from '../../../../../data/models/courses/lesson';
-import { SubjectRepository } from '../../../../../data/repositories/courses/subjectRepository';
-import { ApiException, failureDescription } from '../../../../../utils/apiException';
-import { customItemFadeAppearanceEffects } from '../../../../../utils/animationConfiguration';
-import { useScreenSize } from '../../../../../utils/responsive';
-import { showCustomSnackBar } from '../../../../../utils/overlays';
-import { getFailureMessage } from '../../../../../utils/failureMessages';
+import { Routes } from '../../../app/routeNames';
+import { appNavigator } from '../../../platform/navigator';
+import { displayFileName } from '../../../platform/files';
+import { SubjectRepository } from '../../../data/repositories/courses/subjectRepository';
+import { ApiException, failureDescription } from '../../../utils/apiException';
+import { customItemFadeAppearanceEffects } from '../../../utils/animationConfiguration';
+import { useScreenSize } from '../../../utils/responsive';
+import { showCustomSnackBar } from '../../../utils/overlays';
+import { getFailureMessage } from '../../../utils/failureMessages';
 import {
   flattenWatchedVideos,
   formatRelativeWatchTime,
   isVideoCompleted,
   type ReviewVideoEntry,
-} from '../../../../../cubits/video/reviewVideoFilter';
-import { WatchCompletionStore } from '../../../../../cubits/video/watchCompletionStore';
-import { appTheme } from '../../../../styles/colors';
-import { useMounted } from '../../../../hooks/useMounted';
-import { Appear } from '../../../../widgets/appear';
-import { CustomCircularProgressIndicator } from '../../../../widgets/customCircularProgressIndicator';
-import { NoDataContainer } from '../../../../widgets/noDataContainer';
-import { VideoThumbnail } from '../../../../widgets/videos/videosContainer';
-import { VideoListIcon } from '../../../../widgets/videos/videoListIcons';
+} from '../../../cubits/video/reviewVideoFilter';
+import { WatchCompletionStore } from '../../../cubits/video/watchCompletionStore';
+import { appTheme } from '../../styles/colors';
+import { useMounted } from '../../hooks/useMounted';
+import { Appear } from '../../widgets/appear';
+import { CustomCircularProgressIndicator } from '../../widgets/customCircularProgressIndicator';
+import { NoDataContainer } from '../../widgets/noDataContainer';
+import { VideoThumbnail } from '../../widgets/videos/videosContainer';
+import { VideoListIcon } from '../../widgets/videos/videoListIcons';
+import type { ReviewTabProps } from '../courses/subjectDetails/subjectDetailsContributions';
 import './reviewVideos.css';
 
 let sharedRepository: SubjectRepository | undefined;
@@ -105,14 +105,7 @@ function ReviewVideoCard({ entry, onTap }: { entry: ReviewVideoEntry; onTap: () 
   );
 }
 
-export function ReviewVideosContainer({
-  lessons,
-  classSubjectId,
-}: {
-  lessons: readonly Lesson[];
-  /** 0 when the subject has none. */
-  classSubjectId: number;
-}) {
+export function ReviewVideosContainer({ lessons, classSubjectId }: ReviewTabProps) {
   const mounted = useMounted();
   const size = useScreenSize();
   const [storeReady, setStoreReady] = useState(false);

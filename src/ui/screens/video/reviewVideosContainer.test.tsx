@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Lesson } from '../../../../../data/models/courses/lesson';
-import { TopicStudyContent } from '../../../../../data/models/courses/topic';
-import { SubjectRepository } from '../../../../../data/repositories/courses/subjectRepository';
-import { createMemoryPreferences, setPreferencesAdapter } from '../../../../../platform/preferences';
-import { renderWithHolders } from '../../../../../testing/render';
-import { reviewSweepAtKey, WatchCompletionStore } from '../../../../../cubits/video/watchCompletionStore';
+import { Lesson } from '../../../data/models/courses/lesson';
+import { TopicStudyContent } from '../../../data/models/courses/topic';
+import { SubjectRepository } from '../../../data/repositories/courses/subjectRepository';
+import { createMemoryPreferences, setPreferencesAdapter } from '../../../platform/preferences';
+import { renderWithHolders } from '../../../testing/render';
+import { reviewSweepAtKey, WatchCompletionStore } from '../../../cubits/video/watchCompletionStore';
 import { ReviewVideosContainer } from './reviewVideosContainer';
 
 const searching = 'جارٍ البحث عن دروس أكملتها سابقًا…';
