@@ -14,10 +14,19 @@
 //
 // A circle is reported as the set of files that import each other round (a strongly connected part
 // of the graph), with one path round it, so that a knot of several circles is one report.
-import { globSync, readdirSync, readFileSync } from 'node:fs';
+//
+// It also fails on two subsystems of src/ (scripts/subsystems.mjs) that import each other both ways,
+// whichever files the imports join: here every module a file names counts, `import()` of a literal
+// path and stylesheets included, since a subsystem that loads another's screen later still depends on
+// it (a glob of modules that import nothing but types is left out, as above: the shared table that
+// merges the subsystems' declarations depends on none of them). One of the two directions has to go: a shared need moves to shared code or to what the lower
+// subsystem offers, and a screen of another subsystem opens by its route or through the features'
+// contributions.
+import { existsSync, globSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
+import { subsystems } from './subsystems.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -105,7 +114,18 @@ function staticImports(file) {
         globSync(pattern, { cwd: dirname(file) }).map((match) => resolve(dirname(file), match)),
       )
     : [];
-  return { specifiers, globbed, typesOnly };
+  const later = text.includes('import(') ? laterImports(source) : [];
+  return { specifiers, globbed, typesOnly, later };
+}
+
+/** The literal paths of the `import()` calls of a file. */
+function laterImports(node, found = []) {
+  if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
+    const [path] = node.arguments;
+    if (path !== undefined && ts.isStringLiteralLike(path)) found.push(path.text);
+  }
+  ts.forEachChild(node, (child) => void laterImports(child, found));
+  return found;
 }
 
 /** Whether an import or export declaration carries types only (`import type`, or every name a type). */
@@ -132,9 +152,10 @@ function isTypeOnly(statement) {
 
 /**
  * The import graph of the files under `folder` (absolute): each file (relative to `base`, with `/`)
- * to the files of the same folder it imports.
+ * to the files of the same folder it imports. With `every`, the files it names in any way: `import()`
+ * as well, and files that are no modules (stylesheets), by their relative paths.
  */
-export function importGraph(folder, options, base = root) {
+export function importGraph(folder, options, base = root, { every = false } = {}) {
   const files = filesUnder(folder);
   const inFolder = new Set(files);
   const name = (file) => relative(base, file).split(sep).join('/');
@@ -144,10 +165,13 @@ export function importGraph(folder, options, base = root) {
   for (const file of files) {
     const { specifiers, globbed } = imports.get(file);
     const targets = new Set();
-    for (const specifier of specifiers) {
+    for (const specifier of every ? [...specifiers, ...imports.get(file).later] : specifiers) {
       const resolved = ts.resolveModuleName(specifier, file, options, host).resolvedModule;
       if (resolved && inFolder.has(resolve(resolved.resolvedFileName))) {
         targets.add(name(resolve(resolved.resolvedFileName)));
+      } else if (every && !resolved && specifier.startsWith('.')) {
+        const path = resolve(dirname(file), specifier);
+        if (path.startsWith(`${folder}${sep}`) && existsSync(path)) targets.add(name(path));
       }
     }
     for (const match of globbed) {
@@ -270,6 +294,40 @@ export function checkGraph(graph, lists = { allowed, temporary }) {
   return { circles, refused, stale };
 }
 
+/**
+ * The pairs of subsystems that import each other both ways in `graph` (from `importGraph` with
+ * `every`). `owners` gives each subsystem its folders, as paths of the graph (`src/cubits/home`).
+ * Each pair is `{ subsystems: [a, b], imports: [a's imports of b, b's imports of a] }`, every import
+ * as `{ from, to }`, sorted.
+ */
+export function bothWays(graph, owners) {
+  const folders = Object.entries(owners)
+    .flatMap(([name, list]) => list.map((folder) => ({ name, folder })))
+    // The longest folder first, so that a folder inside another's is its own subsystem's.
+    .sort((a, b) => b.folder.length - a.folder.length);
+  const ownerOf = (file) =>
+    folders.find(({ folder }) => file === folder || file.startsWith(`${folder}/`))?.name;
+  const across = new Map();
+  for (const [from, targets] of graph) {
+    const a = ownerOf(from);
+    if (a === undefined) continue;
+    for (const to of targets) {
+      const b = ownerOf(to);
+      if (b === undefined || b === a) continue;
+      const key = `${a}\n${b}`;
+      if (!across.has(key)) across.set(key, []);
+      across.get(key).push({ from, to });
+    }
+  }
+  const pairs = [];
+  for (const [key, there] of across) {
+    const [a, b] = key.split('\n');
+    const back = across.get(`${b}\n${a}`);
+    if (a < b && back !== undefined) pairs.push({ subsystems: [a, b], imports: [there, back] });
+  }
+  return pairs.sort((x, y) => x.subsystems.join().localeCompare(y.subsystems.join()));
+}
+
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   let failed = false;
   for (const { folder, tsconfig } of graphs) {
@@ -293,5 +351,24 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
         `${left} temporary imports left out`,
     );
   }
-  if (failed) process.exit(1);
+  const sources = graphs.find(({ folder }) => folder === 'src');
+  const every = importGraph(join(root, sources.folder), compilerOptions(join(root, sources.tsconfig)), root, {
+    every: true,
+  });
+  const owners = Object.fromEntries(
+    Object.entries(subsystems).map(([name, list]) => [name, list.map((folder) => `src/${folder}`)]),
+  );
+  const pairs = bothWays(every, owners);
+  for (const {
+    subsystems: [a, b],
+    imports,
+  } of pairs) {
+    console.error(`The ${a} and ${b} subsystems import each other both ways:`);
+    for (const list of imports) {
+      for (const { from, to } of list.slice(0, 3)) console.error(`  ${from} -> ${to}`);
+      if (list.length > 3) console.error(`  and ${list.length - 3} more the same way`);
+    }
+  }
+  console.log(`src: ${pairs.length} pairs of subsystems importing each other both ways`);
+  if (failed || pairs.length > 0) process.exit(1);
 }

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import ts from 'typescript';
-import { checkGraph, findCircles, importGraph } from './importCircles.mjs';
+import { bothWays, checkGraph, findCircles, importGraph } from './importCircles.mjs';
 
 const options = {
   module: ts.ModuleKind.ESNext,
@@ -140,5 +140,74 @@ describe('the import-circle check', () => {
       refused: [],
       stale: [],
     });
+  });
+});
+
+// Four subsystems: the home loads a page of the account pages with `import()` and that page imports
+// the home's holder back; the sign-in's terms take the account pages' stylesheet, and the account
+// pages import the terms; the exams import the home's holder, and the home's menu merges the exams'
+// declarations (types only) by an eager glob, which is no import back. Shared code (ui/widgets)
+// imports two subsystems and is imported by them.
+const subsystemFiles = {
+  'src/features/home/feature.ts':
+    "export const load = () => import('../../ui/screens/settings/settingsPage');",
+  'src/cubits/home/subjects.ts':
+    "import { label } from '../../ui/widgets/label';\nexport const subjects = label;",
+  'src/ui/screens/home/menu.ts':
+    "const tiles = import.meta.glob('../../../features/*/declarations.ts', { eager: true });\nexport type Tile = number;\nexport default tiles;",
+  'src/ui/screens/settings/settingsPage.tsx':
+    "import { subjects } from '../../../cubits/home/subjects';\nimport { Terms } from '../auth/terms';\nimport './settings.css';\nexport const page = [subjects, Terms];",
+  'src/ui/screens/settings/settings.css': '.page { margin: 0; }',
+  'src/ui/screens/auth/terms.tsx': "import '../settings/settings.css';\nexport const Terms = 1;",
+  'src/features/exams/feature.ts':
+    "import { subjects } from '../../cubits/home/subjects';\nexport const feature = subjects;",
+  'src/features/exams/declarations.ts':
+    "import type { Tile } from '../../ui/screens/home/menu';\nexport const tiles: Tile[] = [];",
+  'src/ui/widgets/label.ts':
+    "import { Terms } from '../screens/auth/terms';\nimport { feature } from '../../features/exams/feature';\nexport const label = [Terms, feature];",
+};
+const owners = {
+  accountPages: ['src/ui/screens/settings'],
+  exams: ['src/features/exams', 'src/cubits/exams'],
+  home: ['src/features/home', 'src/cubits/home', 'src/ui/screens/home'],
+  signIn: ['src/ui/screens/auth'],
+};
+
+describe('the check of subsystems importing each other both ways', () => {
+  let folder;
+
+  before(() => {
+    folder = mkdtempSync(join(tmpdir(), 'import-pairs-'));
+    for (const [path, text] of Object.entries(subsystemFiles)) {
+      mkdirSync(dirname(join(folder, path)), { recursive: true });
+      writeFileSync(join(folder, path), text);
+    }
+  });
+
+  after(() => rmSync(folder, { recursive: true, force: true }));
+
+  it('finds each pair with its imports each way, import() and stylesheets counted', () => {
+    const graph = importGraph(join(folder, 'src'), options, folder, { every: true });
+    assert.deepEqual(bothWays(graph, owners), [
+      {
+        subsystems: ['accountPages', 'home'],
+        imports: [
+          [{ from: 'src/ui/screens/settings/settingsPage.tsx', to: 'src/cubits/home/subjects.ts' }],
+          [{ from: 'src/features/home/feature.ts', to: 'src/ui/screens/settings/settingsPage.tsx' }],
+        ],
+      },
+      {
+        subsystems: ['accountPages', 'signIn'],
+        imports: [
+          [{ from: 'src/ui/screens/settings/settingsPage.tsx', to: 'src/ui/screens/auth/terms.tsx' }],
+          [{ from: 'src/ui/screens/auth/terms.tsx', to: 'src/ui/screens/settings/settings.css' }],
+        ],
+      },
+    ]);
+  });
+
+  it('finds none among the static imports of modules alone', () => {
+    const graph = importGraph(join(folder, 'src'), options, folder);
+    assert.deepEqual(bothWays(graph, owners), []);
   });
 });
