@@ -1,6 +1,7 @@
 // The address settings compiled into the build: the frame's here, a subsystem's in its
-// src/features/<name>/contentPolicy.ts. src/utils/constants.ts reads the same variables with
-// the same defaults (the fake school server on this machine); the content policy
+// src/features/<name>/contentPolicy.ts. The app reads the same variables with the same defaults (the
+// fake school server on this machine): the frame's in src/utils/constants.ts, a subsystem's in its
+// own settings file (the chat socket's in src/cubits/chat/socketSettings.ts); the content policy
 // (scripts/contentSecurityPolicy.ts) allows exactly these addresses, and `npm run build:release`
 // (scripts/buildRelease.mjs) refuses a release whose addresses are missing, plain or on this machine.
 

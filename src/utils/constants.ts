@@ -6,10 +6,11 @@
 
 /**
  * End-to-end test builds only: each test runs its own fake school server and tells the app its address
- * before the app loads. Normal builds never read this.
+ * before the app loads (the chat socket's too, read by src/cubits/chat/socketSettings.ts). Normal
+ * builds never read this.
  */
 type TestOverrides = { baseUrl?: string; mediaHost?: string; socketUrl?: string; probeHost?: string };
-const testOverrides: TestOverrides =
+export const testOverrides: TestOverrides =
   import.meta.env.VITE_TEST_BRIDGE === '1' && typeof window !== 'undefined'
     ? ((window as { __testConfig?: TestOverrides }).__testConfig ?? {})
     : {};
@@ -36,26 +37,6 @@ export const mediaHost = withoutTrailingSlash(
 
 /** The one school this build serves; shown pre-filled and read-only in both sign-in forms. */
 export const schoolCode = setting(import.meta.env.VITE_SCHOOL_CODE, 'SCH20240001');
-
-/** The chat socket. */
-export const socketUrl =
-  testOverrides.socketUrl ?? (import.meta.env.VITE_SOCKET_URL || 'ws://127.0.0.1:4010/socket');
-
-/**
- * The hosts a plain ws:// chat socket may reach: this device and the Android emulator's view of it,
- * in an end-to-end test build and in a build on the development socket or given a plain ws:// one of
- * its own; every other host takes wss://. A build given a wss:// socket has none: the minifier drops
- * the list, so a release bundle (whose socket scripts/buildSettings.ts requires to be wss://, and
- * never a loopback host) names no address of the development machine.
- */
-// The setting is read where it is tested (not through a variable), so that the build puts the text
-// itself there and the minifier can decide the test.
-export const plainSocketHosts: readonly string[] =
-  import.meta.env.VITE_TEST_BRIDGE === '1' ||
-  !import.meta.env.VITE_SOCKET_URL ||
-  import.meta.env.VITE_SOCKET_URL.startsWith('ws://')
-    ? ['127.0.0.1', 'localhost', '10.0.2.2']
-    : [];
 
 /** The viewer that shows documents other than pictures; the percent-encoded file address is appended. */
 export const documentViewerUrl =

@@ -315,7 +315,7 @@ describe("a build given its own socket address (the build's setting, the real co
   async function builtWith(socketAddress: string) {
     vi.stubEnv('VITE_SOCKET_URL', socketAddress);
     vi.resetModules();
-    const constants = await import('../../utils/constants');
+    const constants = await import('./socketSettings');
     const socket = await import('../../platform/chatSocket');
     const holder = await import('./socketSettingCubit');
     return { constants, socket, holder };

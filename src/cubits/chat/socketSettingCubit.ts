@@ -16,7 +16,7 @@ import { Cubit } from '../../platform/cubit';
 import { ChatMessage } from '../../data/models/chat/chatMessage';
 import { AuthRepository } from '../../data/repositories/signIn/authRepository';
 import { failureDescription } from '../../utils/apiException';
-import { plainSocketHosts, socketUrl } from '../../utils/constants';
+import { plainSocketHosts, socketUrl } from './socketSettings';
 import { asReader, isJsonObject } from '../../utils/jsonReaders';
 
 /** The family's base and its initial state: no connection has been asked for. */
