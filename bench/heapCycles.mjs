@@ -6,6 +6,15 @@
 // two: what one more viewing costs once it is over should be next to nothing. A heap snapshot at both
 // moments splits the heap into the compiled code (which V8 grows as the code a viewing runs gets hot)
 // and the objects a screen could leave behind, and the ratio of the objects alone is printed beside it.
+//
+// V8 runs Chromium's pages with its optimising compilers on: a function that has run often enough is
+// compiled again into machine code, kept beside its bytecode. After one viewing the player's and the
+// conversation's functions are bytecode; after 20 many are machine code as well (hls.js's playlist and
+// fragment handling, React's rendering), a growth that levels off by itself (the player: +0.9 MiB by
+// the 5th viewing, +0.1 MiB from the 10th to the 20th) and that no screen can release. So that both
+// readings hold the code in the same form and the ratio is what the screens leave behind, the browser
+// of this benchmark runs JavaScript in the interpreter only (`jsFlags`); the heap read is still the
+// whole heap in use, with the bytecode, the feedback and the object shapes.
 import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -17,6 +26,8 @@ const RUNS = 3;
 const HEAP_RATIO_BAR = 1.1;
 const CYCLE_LIMIT_MS = 60_000;
 const TEACHER = 502;
+/** V8 without its baseline and optimising compilers: each function is bytecode in both readings. */
+const jsFlags = '--no-sparkplug --no-maglev --no-turbofan';
 
 async function authorisedVideo(school) {
   const { testStudentToken } = await import('../fakeSchoolServer/data/accounts.ts');
@@ -178,10 +189,16 @@ export async function runHeapCyclesBenchmark(root) {
     stops.push(app.close);
     browser = await chromium.launch({
       executablePath,
-      args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required'],
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--autoplay-policy=no-user-gesture-required',
+        `--js-flags=${jsFlags}`,
+      ],
     });
     console.log(
-      `Heap after ${CYCLES} open/close cycles ÷ after 1, ${RUNS} runs each, garbage collected first\n`,
+      `Heap after ${CYCLES} open/close cycles ÷ after 1, ${RUNS} runs each, garbage collected first,` +
+        ` JavaScript interpreted only (${jsFlags})\n`,
     );
     for (const scenario of Object.values(heapScenarios)) {
       const ratios = [];

@@ -4,7 +4,9 @@
 //   3 s) to the player's first frame (requestVideoFrameCallback), the authorisation included: a video
 //   that carries its lesson topic, and the first tap on one whose topic is looked up topic by topic;
 // - the same tap to first frame in a bare page (bench/videoReference) that plays the same stream with
-//   hls.js, its authorisation included, in the same run and on the same throttled phone;
+//   hls.js, its authorisation included, in the same run and on the same throttled phone: the stream of
+//   the tapped card's own video (a lesson of 32 minutes and one of 4 have playlists of different
+//   lengths, and a longer playlist takes longer to read), each tap beside its own bare page;
 // - script time per minute of tracked and of untracked playback (10 s of the fixture, scaled);
 // - building the watch-attendance text of one report with 300 events.
 // Each step has its own time limit; the figures of the runs done so far print when a later one fails.
@@ -145,8 +147,8 @@ async function scriptPerMinute(page, cdp, args) {
   return ((after - before) * 1000 * 60) / PLAY_SECONDS;
 }
 
-/** The bare page's tap to first frame, on a new throttled phone page. */
-async function referenceFirstFrame(browser, referenceUrl, school, token) {
+/** The bare page's tap to first frame of the video `fileId`, on a new throttled phone page. */
+async function referenceFirstFrame(browser, referenceUrl, school, token, fileId) {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
@@ -157,16 +159,23 @@ async function referenceFirstFrame(browser, referenceUrl, school, token) {
       schoolUrl: school.url,
       token,
       schoolCode,
-      fileId: 312,
+      fileId,
     });
   } finally {
     await context.close();
   }
 }
 
+/** The two taps of a run: the video card, the file it plays, and the column of its bare page. */
+const taps = [
+  { key: 'ownTopic', card: 'النيل والزراعة', fileId: 6101, bare: 'bare' },
+  { key: 'lookedUp', card: 'The first cities', fileId: 6102, bare: 'bareLookedUp' },
+];
+
 const columns = [
   ['bare', 'bare page', 0, 'ms'],
   ['ownTopic', 'tap, own topic', 0, 'ms'],
+  ['bareLookedUp', 'bare page (4 min)', 0, 'ms'],
   ['lookedUp', 'tap, looked up', 0, 'ms'],
   ['tracked', 'script/min tracked', 0, 'ms'],
   ['untracked', 'script/min untracked', 0, 'ms'],
@@ -188,12 +197,12 @@ function printMedians(rows) {
     const values = rows.map((row) => row[key]).filter((value) => value !== undefined);
     if (values.length > 0) console.log(`  ${`${title}:`.padEnd(24)} ${summary(values, digits, ` ${unit}`)}`);
   }
-  const ratio = (key) => {
-    const pairs = rows.filter((row) => row[key] !== undefined && row.bare !== undefined);
-    return pairs.length === 0 ? null : median(pairs.map((row) => row[key] / row.bare));
+  const ratio = (key, bareKey) => {
+    const pairs = rows.filter((row) => row[key] !== undefined && row[bareKey] !== undefined);
+    return pairs.length === 0 ? null : median(pairs.map((row) => row[key] / row[bareKey]));
   };
-  const own = ratio('ownTopic');
-  const lookedUp = ratio('lookedUp');
+  const own = ratio('ownTopic', 'bare');
+  const lookedUp = ratio('lookedUp', 'bareLookedUp');
   if (lookedUp !== null) {
     console.log(
       `  tap with the topic looked up ÷ bare page: ${lookedUp.toFixed(2)}x (the look-up's requests included)`,
@@ -244,19 +253,17 @@ export async function runVideoPlayerBenchmark(root) {
     for (let run = 1; run <= RUNS; run += 1) {
       const row = {};
       try {
-        // The bare page goes first or last by turns, so that neither has the quieter moment.
-        const bare = () =>
-          step(`run ${run}, the bare page's first frame`, FIRST_FRAME_LIMIT_MS, () =>
-            referenceFirstFrame(browser, reference.url, school, testStudentToken),
-          ).then((ms) => {
-            row.bare = ms;
-          });
-        if (run % 2 === 1) await bare();
-        // Each tap on a new page: the look-up's cache lives as long as the page.
-        for (const [key, card] of [
-          ['ownTopic', 'النيل والزراعة'],
-          ['lookedUp', 'The first cities'],
-        ]) {
+        for (const { key, card, fileId, bare: bareKey } of taps) {
+          // Each bare page goes just before or just after its tap by turns, so that neither has the
+          // quieter moment.
+          const bare = () =>
+            step(`run ${run}, the bare page's first frame of ${fileId}`, FIRST_FRAME_LIMIT_MS, () =>
+              referenceFirstFrame(browser, reference.url, school, testStudentToken, fileId),
+            ).then((ms) => {
+              row[bareKey] = ms;
+            });
+          if (run % 2 === 1) await bare();
+          // Each tap on a new page: the look-up's cache lives as long as the page.
           const { context, page } = await studentPage(browser, root, app.url, school);
           try {
             await step(`run ${run}, opening the lesson's videos`, 60_000, () => openLessonVideos(page));
@@ -268,8 +275,8 @@ export async function runVideoPlayerBenchmark(root) {
           } finally {
             await context.close();
           }
+          if (run % 2 === 0) await bare();
         }
-        if (run % 2 === 0) await bare();
         // Tracked and untracked alternate which goes first.
         const order = run % 2 === 1 ? ['tracked', 'untracked'] : ['untracked', 'tracked'];
         for (const kind of order) {

@@ -3,6 +3,7 @@
 // landscape: the video alone, full screen. The rules live in PlayVideoController; this draws them.
 import {
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -53,10 +54,14 @@ function useController(controller: PlayVideoController): void {
   );
 }
 
-/** Puts a player's surface into the box. */
+/**
+ * Puts a player's surface into the box, in the same commit as the box: the video then shows from the
+ * frame that draws the box, with no wait for the effects' turn (a stream still being read holds the
+ * page for a while between fragments).
+ */
 function PlayerSurface({ player }: { player: StreamPlayer | YoutubePlayer }) {
   const host = useRef<HTMLDivElement>(null);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (host.current !== null) player.attach(host.current);
   }, [player]);
   return <div ref={host} className="player-surface" />;
