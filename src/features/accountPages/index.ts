@@ -7,5 +7,5 @@ export {
   StudentProfileFetchSuccess,
 } from '../../cubits/accountPages/studentProfileCubit';
 export { SubjectTeacher } from '../../data/models/accountPages/subjectTeacher';
-export { GuardianProfileContainer } from '../../ui/screens/profile/guardianProfileContainer';
-export { SettingsContainer } from '../../ui/screens/settings/settingsContainer';
+export { GuardianProfileContainer } from '../../ui/screens/accountPages/profile/guardianProfileContainer';
+export { SettingsContainer } from '../../ui/screens/accountPages/settings/settingsContainer';

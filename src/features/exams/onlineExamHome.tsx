@@ -2,7 +2,7 @@
 // resend, at the home's start, of answers that an exam screen left behind.
 import { lazy, Suspense } from 'react';
 import type { HomeFeedSection, HomeFeedSectionProps } from '../../ui/screens/home/homeRegistry';
-import type { HomeService } from '../../ui/screens/homeShell/homeContext';
+import type { HomeService } from '../../ui/screens/home/shell/homeContext';
 import { AuthRepository } from '../../data/repositories/signIn/authRepository';
 import { Modules } from '../../utils/modules';
 import { PendingExamSubmissionHandler } from '../../cubits/exams/pendingExamSubmissionHandler';

@@ -5,7 +5,7 @@ import { appNavigator } from '../../platform/navigator';
 import { Student } from '../../data/models/student';
 import { MenuTitles } from '../../ui/screens/home/homeBottomsheetMenu';
 import type { HomeMenuScreen } from '../../ui/screens/home/homeRegistry';
-import type { HomeContext } from '../../ui/screens/homeShell/homeContext';
+import type { HomeContext } from '../../ui/screens/home/shell/homeContext';
 import { feature } from './feature';
 
 describe('the more-menu entries that open screens', () => {

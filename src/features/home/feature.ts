@@ -10,7 +10,7 @@ import { ParentRepository } from '../../data/repositories/parentRepository';
 import { SchoolRepository } from '../../data/repositories/schoolRepository';
 import { StudentRepository } from '../../data/repositories/studentRepository';
 import { routeMenuEntry } from '../../ui/screens/home/homeRegistry';
-import type { HomeContext } from '../../ui/screens/homeShell/homeContext';
+import type { HomeContext } from '../../ui/screens/home/shell/homeContext';
 
 function studentId(context: HomeContext): number {
   return context.student()?.id ?? 0;
@@ -44,7 +44,7 @@ export const feature: Feature = {
       guardianDetails: {
         kind: 'page',
         component: lazy(() =>
-          import('../../ui/screens/profile/guardianProfileContainer').then((m) => ({
+          import('../../ui/screens/accountPages/profile/guardianProfileContainer').then((m) => ({
             default: m.GuardianProfileContainer,
           })),
         ),
@@ -52,7 +52,7 @@ export const feature: Feature = {
       settings: {
         kind: 'page',
         component: lazy(() =>
-          import('../../ui/screens/settings/settingsContainer').then((m) => ({
+          import('../../ui/screens/accountPages/settings/settingsContainer').then((m) => ({
             default: m.SettingsContainer,
           })),
         ),

@@ -21,7 +21,7 @@ import { SystemRepository } from '../../data/repositories/appShell/systemReposit
 import { StudentRepository } from '../../data/repositories/studentRepository';
 import type { SchoolConfiguration } from '../../data/models/schoolConfiguration';
 import type { Student } from '../../data/models/student';
-import type { HomeContext } from '../../ui/screens/homeShell/homeContext';
+import type { HomeContext } from '../../ui/screens/home/shell/homeContext';
 import { Modules } from '../../utils/modules';
 import { schoolLifePushTargets } from './schoolLifePush';
 
@@ -78,7 +78,7 @@ export const feature: Feature = {
     {
       name: Routes.studentDiary,
       load: () =>
-        import('../../ui/screens/manageDiary/studentDiaryScreen').then(
+        import('../../ui/screens/schoolLife/diary/studentDiaryScreen').then(
           (m) => m.StudentDiaryScreen.routeInstance,
         ),
     },

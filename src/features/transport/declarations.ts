@@ -9,7 +9,7 @@ import type { TransportFeePlan } from '../../data/models/transport/transportFee'
 import type { TransportPlanDetails } from '../../data/models/transport/transportPlanDetails';
 import type { TransportRequest as TransportRequestRecord } from '../../data/models/transportDashboard';
 import type { TranslationKey } from '../../utils/texts';
-import type { ChildMenuTile } from '../../ui/screens/childDetailMenu/childMenuContributions';
+import type { ChildMenuTile } from '../../ui/screens/parentHome/childDetailMenu/childMenuContributions';
 import type { HomeMenuTile } from '../../ui/screens/home/homeBottomsheetMenu';
 
 /** One row of a request's details page: a label key and its value. */
@@ -130,7 +130,7 @@ declare module '../../ui/screens/home/homeBottomsheetMenu' {
   }
 }
 
-declare module '../../ui/screens/childDetailMenu/childMenuContributions' {
+declare module '../../ui/screens/parentHome/childDetailMenu/childMenuContributions' {
   interface SubsystemChildMenuTiles {
     transport: typeof childMenuTiles;
   }

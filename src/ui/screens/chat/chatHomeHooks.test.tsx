@@ -10,7 +10,7 @@ import { Api } from '../../../utils/api';
 import { Guardian } from '../../../data/models/guardian';
 import { SchoolConfiguration } from '../../../data/models/schoolConfiguration';
 import { Student } from '../../../data/models/student';
-import type { HomeContext } from '../homeShell/homeContext';
+import type { HomeContext } from '../home/shell/homeContext';
 import { ChatHomeListener, chatHomeService } from './chatHomeHooks';
 import { memoryBoxes } from '../../../testing/memoryStorage';
 
