@@ -8,7 +8,9 @@ import { Modules } from '../../utils/modules';
 import { PendingExamSubmissionHandler } from '../../cubits/exams/pendingExamSubmissionHandler';
 
 const Card = lazy(() =>
-  import('../../ui/widgets/upcomingOnlineExamCard').then((m) => ({ default: m.UpcomingOnlineExamCard })),
+  import('../../ui/screens/exams/widgets/upcomingOnlineExamCard').then((m) => ({
+    default: m.UpcomingOnlineExamCard,
+  })),
 );
 
 /** The card of the feed itself; the copy of the feed behind the more-menu sheet asks nothing. */

@@ -2,12 +2,12 @@
 // the features' list: its route names with their arguments and results, its module ids, its endpoints
 // and its tiles of the more-menu and the child menu. Types and constants only, so that reading it loads
 // no screen and no holder.
-import type { TransportPlan } from '../../data/models/transportDashboard';
+import type { TransportPlan } from '../../data/models/transport/transportDashboard';
 import type { BusRouteStops } from '../../data/models/transport/busRouteStops';
 import type { PickupPoint } from '../../data/models/transport/pickupPoint';
 import type { TransportFeePlan } from '../../data/models/transport/transportFee';
 import type { TransportPlanDetails } from '../../data/models/transport/transportPlanDetails';
-import type { TransportRequest as TransportRequestRecord } from '../../data/models/transportDashboard';
+import type { TransportRequest as TransportRequestRecord } from '../../data/models/transport/transportDashboard';
 import type { TranslationKey } from '../../utils/texts';
 import type { ChildMenuTile } from '../../ui/screens/parentHome/childDetailMenu/childMenuContributions';
 import type { HomeMenuTile } from '../../ui/screens/home/homeBottomsheetMenu';

@@ -5,7 +5,10 @@ import { appNavigator } from '../../../platform/navigator';
 import { VehicleAssignmentStatusCubit } from '../../../cubits/transport/vehicleAssignmentStatusCubit';
 import { Student } from '../../../data/models/student';
 import { VehicleAssignmentStatus } from '../../../data/models/transport/vehicleAssignmentStatus';
-import { TransportRequest, TransportRequestsResponse } from '../../../data/models/transportDashboard';
+import {
+  TransportRequest,
+  TransportRequestsResponse,
+} from '../../../data/models/transport/transportDashboard';
 import { TransportRepository } from '../../../data/repositories/transport/transportRepository';
 import { ApiException } from '../../../utils/apiException';
 import { fakeRepository } from '../../../testing/fakeRepositories';

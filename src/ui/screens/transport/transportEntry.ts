@@ -7,7 +7,7 @@ import type { CubitScope } from '../../../platform/cubitProvider';
 import { appNavigator } from '../../../platform/navigator';
 import { VehicleAssignmentStatusCubit } from '../../../cubits/transport/vehicleAssignmentStatusCubit';
 import type { Student } from '../../../data/models/student';
-import type { TransportRequest } from '../../../data/models/transportDashboard';
+import type { TransportRequest } from '../../../data/models/transport/transportDashboard';
 import { TransportRepository } from '../../../data/repositories/transport/transportRepository';
 import { failureDescription } from '../../../utils/apiException';
 import { showCustomSnackBar } from '../../../utils/overlays';

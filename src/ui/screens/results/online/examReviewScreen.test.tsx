@@ -4,7 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provide } from '../../../../platform/cubitProvider';
 import { AuthCubit } from '../../../../cubits/signIn/authCubit';
 import { Question } from '../../../../data/models/exams/question';
-import { ExamReviewRepository, ExamReviewSnapshot } from '../../../../data/repositories/examReviewRepository';
+import {
+  ExamReviewRepository,
+  ExamReviewSnapshot,
+} from '../../../../data/repositories/exams/examReviewRepository';
 import { AuthRepository } from '../../../../data/repositories/signIn/authRepository';
 import { memoryBoxes } from '../../../../testing/memoryStorage';
 import { renderWithHolders } from '../../../../testing/render';

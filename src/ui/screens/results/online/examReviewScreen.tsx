@@ -10,7 +10,7 @@ import type { Question } from '../../../../data/models/exams/question';
 import {
   ExamReviewRepository,
   type ExamReviewSnapshot,
-} from '../../../../data/repositories/examReviewRepository';
+} from '../../../../data/repositories/exams/examReviewRepository';
 import { Responsive, useScreenSize, getScrollViewBottomPadding } from '../../../../utils/responsive';
 import { useCountText, useT } from '../../../../utils/texts';
 import { CustomCircularProgressIndicator } from '../../../widgets/customCircularProgressIndicator';

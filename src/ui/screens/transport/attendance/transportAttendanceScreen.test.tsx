@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { provide } from '../../../../platform/cubitProvider';
 import { appNavigator } from '../../../../platform/navigator';
 import { AuthCubit } from '../../../../cubits/signIn/authCubit';
-import { TransportAttendanceResponse } from '../../../../data/models/transportAttendance';
+import { TransportAttendanceResponse } from '../../../../data/models/transport/transportAttendance';
 import { AuthRepository } from '../../../../data/repositories/signIn/authRepository';
 import { TransportRepository } from '../../../../data/repositories/transport/transportRepository';
 import { translationTables } from '../../../../utils/texts';

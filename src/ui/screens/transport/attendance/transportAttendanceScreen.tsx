@@ -10,7 +10,7 @@ import {
   TransportAttendanceFetchInProgress,
   TransportAttendanceFetchSuccess,
 } from '../../../../cubits/transport/transportAttendanceCubit';
-import type { TransportAttendanceRecord } from '../../../../data/models/transportAttendance';
+import type { TransportAttendanceRecord } from '../../../../data/models/transport/transportAttendance';
 import { useScreenSize } from '../../../../utils/responsive';
 import { useT, type TranslationKey } from '../../../../utils/texts';
 import { useLatest } from '../../../hooks/useLatest';

@@ -16,7 +16,7 @@ import {
   TransportRequestDetailsCubit,
   TransportRequestDetailsFetchSuccess,
 } from '../../../../cubits/transport/transportRequestDetailsCubit';
-import type { TransportDashboard } from '../../../../data/models/transportDashboard';
+import type { TransportDashboard } from '../../../../data/models/transport/transportDashboard';
 import { AuthRepository } from '../../../../data/repositories/signIn/authRepository';
 import { TransportRepository } from '../../../../data/repositories/transport/transportRepository';
 import { Responsive, useScreenSize, getScrollViewTopPadding } from '../../../../utils/responsive';

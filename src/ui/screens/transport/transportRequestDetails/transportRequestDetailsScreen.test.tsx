@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { TransportRequest } from '../../../../data/models/transportDashboard';
+import { TransportRequest } from '../../../../data/models/transport/transportDashboard';
 import { appNavigator } from '../../../../platform/navigator';
 import { setTexts } from '../../../../testing/render';
 import { requestDetailsArgs } from '../transportHome/widgets/transportRequest';

@@ -3,7 +3,7 @@
 // timeline, the pickup-time row and the status tag. They hold no state and fetch nothing.
 import type { ReactNode } from 'react';
 import { Routes } from '../../../../../app/routeNames';
-import type { LiveSummary } from '../../../../../data/models/transportDashboard';
+import type { LiveSummary } from '../../../../../data/models/transport/transportDashboard';
 import { appNavigator } from '../../../../../platform/navigator';
 import { useT, type TranslationKey, translateIfKey } from '../../../../../utils/texts';
 import { launchPhoneDialer } from '../../../../../utils/deviceActions';

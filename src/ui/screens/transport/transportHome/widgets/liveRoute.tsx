@@ -10,8 +10,8 @@ import {
   LiveRouteFetchSuccess,
   type LiveRouteState,
 } from '../../../../../cubits/transport/liveRouteCubit';
-import type { LiveTrip, TripStop } from '../../../../../data/models/liveRoute';
-import type { LiveSummary } from '../../../../../data/models/transportDashboard';
+import type { LiveTrip, TripStop } from '../../../../../data/models/transport/liveRoute';
+import type { LiveSummary } from '../../../../../data/models/transport/transportDashboard';
 import { AuthRepository } from '../../../../../data/repositories/signIn/authRepository';
 import { appNavigator } from '../../../../../platform/navigator';
 import { useRouteEntry } from '../../../../../platform/navigatorHost';

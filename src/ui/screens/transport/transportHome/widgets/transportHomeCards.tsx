@@ -1,7 +1,11 @@
 // The transport home's own cards: the current plan with its expiry banner, the bus with its crew, and
 // today's attendance.
 import { Routes } from '../../../../../app/routeNames';
-import type { BusInfo, TodayAttendance, TransportPlan } from '../../../../../data/models/transportDashboard';
+import type {
+  BusInfo,
+  TodayAttendance,
+  TransportPlan,
+} from '../../../../../data/models/transport/transportDashboard';
 import { appNavigator } from '../../../../../platform/navigator';
 import { useCountText, useT } from '../../../../../utils/texts';
 import {

@@ -1,6 +1,6 @@
 // A parent's latest transport request on the transport home, and what its details page is given.
 import { Routes, type RouteArgs } from '../../../../../app/routeNames';
-import type { TransportRequest as TransportRequestRecord } from '../../../../../data/models/transportDashboard';
+import type { TransportRequest as TransportRequestRecord } from '../../../../../data/models/transport/transportDashboard';
 import { appNavigator } from '../../../../../platform/navigator';
 import { useT, type TranslationKey } from '../../../../../utils/texts';
 import { CustomTextContainer } from '../../../../widgets/customTextContainer';

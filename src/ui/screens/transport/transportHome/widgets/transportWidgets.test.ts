@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { LiveTrip, TripStop } from '../../../../../data/models/liveRoute';
-import { TransportPlan, TransportRequest } from '../../../../../data/models/transportDashboard';
+import { LiveTrip, TripStop } from '../../../../../data/models/transport/liveRoute';
+import { TransportPlan, TransportRequest } from '../../../../../data/models/transport/transportDashboard';
 import { actualTimeColor, currentStopIndex, liveStatusBadge, parseTime, stopStatus } from './liveRoute';
 import { descriptionAfterChoosing, issueTypes } from './reportIssueBottomSheet';
 import { planStatusTone, pickupStatusChip, showsExpiryBanner, titleCaseWords } from './transportHomeCards';

@@ -9,26 +9,29 @@
 // Dragging and a tap beside the sheet never close it; the close button and the back action close it
 // except while the questions load.
 import { useMemo, useState } from 'react';
-import { useCubit, useCubitListener, useCubitState } from '../../platform/cubitProvider';
-import { appNavigator } from '../../platform/navigator';
-import { useRouteEntry, useWillPop } from '../../platform/navigatorHost';
-import { SchoolConfigurationCubit } from '../../cubits/appShell/schoolConfigurationCubit';
+import { useCubit, useCubitListener, useCubitState } from '../../../../platform/cubitProvider';
+import { appNavigator } from '../../../../platform/navigator';
+import { useRouteEntry, useWillPop } from '../../../../platform/navigatorHost';
+import { SchoolConfigurationCubit } from '../../../../cubits/appShell/schoolConfigurationCubit';
 import {
   OnlineExamQuestionsCubit,
   OnlineExamQuestionsFetchFailure,
   OnlineExamQuestionsFetchInProgress,
   OnlineExamQuestionsFetchSuccess,
-} from '../../cubits/exams/onlineExamQuestionsCubit';
-import type { ExamOnline } from '../../data/models/exams/examOnline';
-import { useScreenSize } from '../../utils/responsive';
-import { useT, type TranslationKey, getTranslatedLabel } from '../../utils/texts';
-import { getErrorMessageFromErrorCode } from '../../utils/failureMessages';
-import { CustomCloseButton } from './customCloseButton';
-import { CustomRoundedButton } from './customRoundedButton';
-import { CustomTextFieldContainer, useTextEditingController } from './customTextFieldContainer';
-import { HtmlContent } from './htmlContent';
+} from '../../../../cubits/exams/onlineExamQuestionsCubit';
+import type { ExamOnline } from '../../../../data/models/exams/examOnline';
+import { useScreenSize } from '../../../../utils/responsive';
+import { useT, type TranslationKey, getTranslatedLabel } from '../../../../utils/texts';
+import { getErrorMessageFromErrorCode } from '../../../../utils/failureMessages';
+import { CustomCloseButton } from '../../../widgets/customCloseButton';
+import { CustomRoundedButton } from '../../../widgets/customRoundedButton';
+import {
+  CustomTextFieldContainer,
+  useTextEditingController,
+} from '../../../widgets/customTextFieldContainer';
+import { HtmlContent } from '../../../widgets/htmlContent';
 import './examOnlineKeyBottomsheet.css';
-import { SubjectName } from './subjectName';
+import { SubjectName } from '../../../widgets/subjectName';
 
 /** Whether the typed key is the exam's: the text without blanks around it, compared as decimal text. */
 export function isExamKeyRight(typed: string, examKey: number | null): boolean {

@@ -1,7 +1,7 @@
 // A month of a student's bus attendance for one trip (pickup or drop): the server's totals and one
 // record per day.
 import { isValid, parseISO } from 'date-fns';
-import { field, recordClass } from '../recordClass';
+import { field, recordClass } from '../../recordClass';
 
 export class AttendanceSummary extends recordClass({
   present: field.intOr('present', 0),

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { JsonReadError } from '../../utils/jsonReaders';
+import { JsonReadError } from '../../../utils/jsonReaders';
 import { LiveRouteResponse, LiveTrip, parseToInt, TripStop } from './liveRoute';
 import { TransportAttendanceRecord, TransportAttendanceResponse } from './transportAttendance';
 import {

@@ -1,8 +1,8 @@
 // The live route of a student: the answer keeps its "data" as it came (one trip, a list of trips, or a
 // text that says why there is none); the trips are read from it once, when the answer arrives, so a
 // wrongly typed trip fails the request instead of the screen that shows it.
-import { isJsonObject, type JsonReader } from '../../utils/jsonReaders';
-import { field, recordClass, type JsonMap } from '../recordClass';
+import { isJsonObject, type JsonReader } from '../../../utils/jsonReaders';
+import { field, recordClass, type JsonMap } from '../../recordClass';
 
 /**
  * An integer from a JSON value: an integer as it is, a text by its trimmed digits, a real number by its

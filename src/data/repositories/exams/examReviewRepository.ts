@@ -6,13 +6,13 @@
 // An entry: key "exam_<id>", value the JSON text of the snapshot, {"examId", "questions" (each as
 // `Question.toJson` writes it), "studentAnswers" ({"<question id>": [option ids]}), "savedAt" (local
 // time, "yyyy-MM-ddTHH:mm:ss.SSS")}.
-import { getBox, type Box } from '../../platform/boxes';
-import { Api, type CancelToken } from '../../utils/api';
-import { parseIsoDateTime } from '../../utils/dateFormats';
-import { asList, asReader, isJsonObject, JsonReadError, type JsonObject } from '../../utils/jsonReaders';
-import { Boxes } from '../boxes';
-import { Question, type ExamAnswers } from '../models/exams/question';
-import { request } from './request';
+import { getBox, type Box } from '../../../platform/boxes';
+import { Api, type CancelToken } from '../../../utils/api';
+import { parseIsoDateTime } from '../../../utils/dateFormats';
+import { asList, asReader, isJsonObject, JsonReadError, type JsonObject } from '../../../utils/jsonReaders';
+import { Boxes } from '../../boxes';
+import { Question, type ExamAnswers } from '../../models/exams/question';
+import { request } from '../request';
 
 const maxStoredReviews = 30;
 

@@ -4,7 +4,7 @@
 // names the parent's own id. The payment opens a pending transaction as the fee payments do; only the
 // provider marks it and assigns the plan: its callback, POST "/fake-pay/transport-callback", or its
 // hosted page (fees/payments.ts), both through `settleTransportPayment`.
-import { copyJson, type JsonObject, type JsonValue } from '../../core/json.ts';
+import { copyJson, type JsonObject, type JsonValue } from '../../../core/json.ts';
 import {
   errorCodes,
   ok,
@@ -15,9 +15,9 @@ import {
   type Route,
   type RouteAnswer,
   type RouteContext,
-} from '../../core/routing.ts';
-import { addDays, daysBetween } from '../../core/demoDates.ts';
-import { childrenOf } from '../accounts/data.ts';
+} from '../../../core/routing.ts';
+import { addDays, daysBetween } from '../../../core/demoDates.ts';
+import { childrenOf } from '../../accounts/data.ts';
 import {
   createTransportEnrollSeed,
   currentPlanRecord,

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createFakeSchoolServer, type FakeSchoolServer } from '../../server.ts';
+import { createFakeSchoolServer, type FakeSchoolServer } from '../../../server.ts';
 
 let server: FakeSchoolServer;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ExamOnline } from '../../data/models/exams/examOnline';
+import { ExamOnline } from '../../../../data/models/exams/examOnline';
 import { cardMoment, countdownParts, pickNearest } from './upcomingOnlineExamCard';
 
 const now = new Date('2025-03-01T10:00:00Z');

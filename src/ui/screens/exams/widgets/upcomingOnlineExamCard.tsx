@@ -3,12 +3,12 @@
 // start (upcoming) once a second; while the exam runs its button opens the exam-key sheet. A failed
 // request, or no exam that qualifies, shows nothing.
 import { useEffect, useState, type ReactNode } from 'react';
-import { Routes } from '../../app/routeNames';
-import { appNavigator } from '../../platform/navigator';
-import type { ExamOnline } from '../../data/models/exams/examOnline';
-import { OnlineExamRepository } from '../../data/repositories/exams/onlineExamRepository';
-import { parseIsoDateTime } from '../../utils/dateFormats';
-import { useT, type TranslationKey } from '../../utils/texts';
+import { Routes } from '../../../../app/routeNames';
+import { appNavigator } from '../../../../platform/navigator';
+import type { ExamOnline } from '../../../../data/models/exams/examOnline';
+import { OnlineExamRepository } from '../../../../data/repositories/exams/onlineExamRepository';
+import { parseIsoDateTime } from '../../../../utils/dateFormats';
+import { useT, type TranslationKey } from '../../../../utils/texts';
 import { showExamOnlineKeyBottomsheet } from './examOnlineKeyBottomsheetContainer';
 import './upcomingOnlineExamCard.css';
 

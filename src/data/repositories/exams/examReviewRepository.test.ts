@@ -2,10 +2,10 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { closeAllBoxesForTests, openBox, type Box } from '../../platform/boxes';
-import { Api } from '../../utils/api';
-import { AnswerOption } from '../models/exams/answerOption';
-import { Question } from '../models/exams/question';
+import { closeAllBoxesForTests, openBox, type Box } from '../../../platform/boxes';
+import { Api } from '../../../utils/api';
+import { AnswerOption } from '../../models/exams/answerOption';
+import { Question } from '../../models/exams/question';
 import { ExamReviewRepository, ExamReviewSnapshot, localIsoText } from './examReviewRepository';
 
 let box: Box;

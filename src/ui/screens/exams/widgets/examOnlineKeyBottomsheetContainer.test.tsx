@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { provide } from '../../platform/cubitProvider';
-import { appNavigator } from '../../platform/navigator';
-import { SchoolConfigurationCubit } from '../../cubits/appShell/schoolConfigurationCubit';
-import { OnlineExamQuestionsCubit } from '../../cubits/exams/onlineExamQuestionsCubit';
-import { ExamOnline } from '../../data/models/exams/examOnline';
-import type { OnlineExamRepository } from '../../data/repositories/exams/onlineExamRepository';
-import type { SchoolRepository } from '../../data/repositories/schoolRepository';
-import { ApiException } from '../../utils/apiException';
-import { translationTables } from '../../utils/texts';
-import { fakeRepository } from '../../testing/fakeRepositories';
-import { renderRoutes } from '../../testing/render';
+import { provide } from '../../../../platform/cubitProvider';
+import { appNavigator } from '../../../../platform/navigator';
+import { SchoolConfigurationCubit } from '../../../../cubits/appShell/schoolConfigurationCubit';
+import { OnlineExamQuestionsCubit } from '../../../../cubits/exams/onlineExamQuestionsCubit';
+import { ExamOnline } from '../../../../data/models/exams/examOnline';
+import type { OnlineExamRepository } from '../../../../data/repositories/exams/onlineExamRepository';
+import type { SchoolRepository } from '../../../../data/repositories/schoolRepository';
+import { ApiException } from '../../../../utils/apiException';
+import { translationTables } from '../../../../utils/texts';
+import { fakeRepository } from '../../../../testing/fakeRepositories';
+import { renderRoutes } from '../../../../testing/render';
 import { showExamOnlineKeyBottomsheet } from './examOnlineKeyBottomsheetContainer';
 
 const texts = {

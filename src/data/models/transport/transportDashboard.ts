@@ -3,8 +3,8 @@
 // Every value is read strictly (a wrong type fails the whole answer), except the two tolerant places of
 // the dashboard: "live_summary" (anything but an object is ignored) and "today_attendance" (a list, an
 // object or anything else).
-import { isJsonObject } from '../../utils/jsonReaders';
-import { field, recordClass, type RecordInit } from '../recordClass';
+import { isJsonObject } from '../../../utils/jsonReaders';
+import { field, recordClass, type RecordInit } from '../../recordClass';
 
 /** Any JSON value as its text: null when absent, a text as it is, anything else in its JSON form. */
 function anyText(key: string) {

@@ -4,8 +4,8 @@
 // the seed is made: Sara's monthly plan runs out in 3 days, Yusuf's quarterly plan ended 11 days ago.
 // A plan is one `DemoPlan`, from which both the current plan (the plan details, the renewal) and the
 // transport home's plan are written, so that every screen shows the same one.
-import { addDays, daysBetween, isoDay } from '../../core/demoDates.ts';
-import type { JsonObject, JsonValue } from '../../core/json.ts';
+import { addDays, daysBetween, isoDay } from '../../../core/demoDates.ts';
+import type { JsonObject, JsonValue } from '../../../core/json.ts';
 
 /** One started transport payment. */
 export type TransportPayment = {
