@@ -13,7 +13,7 @@ import { CustomAppBar } from '../../../widgets/customAppBar';
 import { FilesContainer } from '../../../widgets/filesContainer';
 import { OtherLinksContainer } from '../../../widgets/otherLinksContainer';
 import { courseRouteArgs } from '../courseRouteArgs';
-import { VideosContainer } from '../../../widgets/videos/videosContainer';
+import { VideosContainer } from '../../../../features/video';
 import { TopicsContainer } from './widgets/topicsContainer';
 import '../courses.css';
 

@@ -20,7 +20,7 @@ import { CustomBackButton } from '../../../widgets/customBackButton';
 import { CustomCircularProgressIndicator } from '../../../widgets/customCircularProgressIndicator';
 import { CustomRefreshIndicator } from '../../../widgets/customRefreshIndicator';
 import { ScreenTopBackgroundContainer } from '../../../widgets/screenTopBackgroundContainer';
-import { VideoListIcon, type VideoListIconName } from '../../../widgets/videos/videoListIcons';
+import { VideoListIcon, type VideoListIconName } from '../widgets/videoListIcons';
 import { CheatAlertCard } from './widgets/cheatAlertCard';
 import { ChildSummaryCard } from './widgets/childSummaryCard';
 import { progressColors } from './widgets/progressFormats';

@@ -21,7 +21,7 @@ import { OtherLinksContainer } from '../../../widgets/otherLinksContainer';
 import { ScreenTopBackgroundContainer } from '../../../widgets/screenTopBackgroundContainer';
 import { CustomShimmerContainer } from '../../../widgets/shimmerLoaders/customShimmerContainer';
 import { ShimmerLoadingContainer } from '../../../widgets/shimmerLoaders/shimmerLoadingContainer';
-import { VideosContainer, type PlayerResult } from '../../../widgets/videos/videosContainer';
+import { VideosContainer, type PlayerResult } from '../widgets/videosContainer';
 import './topicDetails.css';
 
 export const topicTabs = ['videos', 'files', 'otherLink'] as const;

@@ -24,8 +24,7 @@ import { useMounted } from '../../../../hooks/useMounted';
 import { Appear } from '../../../../widgets/appear';
 import { CustomCircularProgressIndicator } from '../../../../widgets/customCircularProgressIndicator';
 import { NoDataContainer } from '../../../../widgets/noDataContainer';
-import { VideoThumbnail } from '../../../../widgets/videos/videosContainer';
-import { VideoListIcon } from '../../../../widgets/videos/videoListIcons';
+import { VideoListIcon, VideoThumbnail } from '../../../../../features/video';
 import './reviewVideos.css';
 
 let sharedRepository: SubjectRepository | undefined;

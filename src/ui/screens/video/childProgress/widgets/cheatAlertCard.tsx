@@ -1,7 +1,7 @@
 // One integrity alert: its score, the video and the behaviour the server observed.
 import type { ProgressCheatAlert } from '../../../../../data/models/video/childVideoProgress';
 import { useT } from '../../../../../utils/texts';
-import { VideoListIcon } from '../../../../widgets/videos/videoListIcons';
+import { VideoListIcon } from '../../widgets/videoListIcons';
 import { translateCheatFlagCode } from './cheatFlagMessages';
 import { formatInUtcPlus3, isHighSeverity, progressColors, textColor } from './progressFormats';
 

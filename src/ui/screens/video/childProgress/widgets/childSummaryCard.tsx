@@ -1,7 +1,7 @@
 // The head of the videos tab: the child and three counters of the subject's videos.
 import type { ProgressChild, ProgressOverall } from '../../../../../data/models/video/childVideoProgress';
 import { useT, type TranslationKey } from '../../../../../utils/texts';
-import { VideoListIcon, type VideoListIconName } from '../../../../widgets/videos/videoListIcons';
+import { VideoListIcon, type VideoListIconName } from '../../widgets/videoListIcons';
 import { progressColors, textColor } from './progressFormats';
 
 function Counter({

@@ -2,7 +2,7 @@
 // none is chosen the bar is drawn in orange, to ask for a choice.
 import type { Subject } from '../../../../../data/models/subject';
 import { useT, getTranslatedLabel } from '../../../../../utils/texts';
-import { VideoListIcon } from '../../../../widgets/videos/videoListIcons';
+import { VideoListIcon } from '../../widgets/videoListIcons';
 
 /** A subject that can be chosen: it has its class-subject id and a name. */
 export function isSelectableSubject(subject: Subject): boolean {

@@ -2,8 +2,8 @@
 // the child's viewings and when the child last watched it.
 import type { ProgressMatrixCell, ProgressVideo } from '../../../../../data/models/video/childVideoProgress';
 import { useT } from '../../../../../utils/texts';
-import { ProgressBar } from '../../../../widgets/videos/videosContainer';
-import { VideoListIcon } from '../../../../widgets/videos/videoListIcons';
+import { ProgressBar } from '../../widgets/videosContainer';
+import { VideoListIcon } from '../../widgets/videoListIcons';
 import { translateCheatFlagCode } from './cheatFlagMessages';
 import {
   clampPercentage,

@@ -1,8 +1,8 @@
 // Which lesson topic a video of a list belongs to, so that its viewing can be tracked per topic. A
 // lesson's video that does not say so is looked for among the lesson's topics, one topic request after
 // the other; the answer is kept for the life of the process, per lesson, video, child and role.
-import type { StudyMaterial } from '../../../data/models/courses/studyMaterial';
-import type { SubjectRepository } from '../../../data/repositories/courses/subjectRepository';
+import type { StudyMaterial } from '../../../../data/models/courses/studyMaterial';
+import type { SubjectRepository } from '../../../../data/repositories/courses/subjectRepository';
 
 const lookupCache = new Map<string, number>();
 

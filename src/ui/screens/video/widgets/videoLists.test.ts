@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { StudyMaterial } from '../../../data/models/courses/studyMaterial';
-import { TopicStudyContent } from '../../../data/models/courses/topic';
-import type { SubjectRepository } from '../../../data/repositories/courses/subjectRepository';
-import { fakeRepository } from '../../../testing/fakeRepositories';
-import { ApiException } from '../../../utils/apiException';
+import { StudyMaterial } from '../../../../data/models/courses/studyMaterial';
+import { TopicStudyContent } from '../../../../data/models/courses/topic';
+import type { SubjectRepository } from '../../../../data/repositories/courses/subjectRepository';
+import { fakeRepository } from '../../../../testing/fakeRepositories';
+import { ApiException } from '../../../../utils/apiException';
 import {
   clearLessonTopicLookupCache,
   resolveLessonTopicId,

@@ -1,5 +1,5 @@
 // The figures of a video card and of a topic's summary card: the bar's fill and the times.
-import type { StudyMaterial } from '../../../data/models/courses/studyMaterial';
+import type { StudyMaterial } from '../../../../data/models/courses/studyMaterial';
 
 const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
 

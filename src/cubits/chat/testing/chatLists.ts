@@ -1,10 +1,10 @@
 // Records of the conversation and user lists for the holders' and screens' tests.
-import { ChatContact } from '../data/models/chat/chatContact';
-import { ChatMessage } from '../data/models/chat/chatMessage';
-import { ChatMessagesResponse } from '../data/models/chat/chatMessagesResponse';
-import { ChatUser } from '../data/models/chat/chatUser';
-import { ChatUsersResponse } from '../data/models/chat/chatUsersResponse';
-import { UserChatHistory } from '../data/models/chat/userChatHistory';
+import { ChatContact } from '../../../data/models/chat/chatContact';
+import { ChatMessage } from '../../../data/models/chat/chatMessage';
+import { ChatMessagesResponse } from '../../../data/models/chat/chatMessagesResponse';
+import { ChatUser } from '../../../data/models/chat/chatUser';
+import { ChatUsersResponse } from '../../../data/models/chat/chatUsersResponse';
+import { UserChatHistory } from '../../../data/models/chat/userChatHistory';
 
 export function userJson(id: number, subject?: string) {
   return {

@@ -3,30 +3,30 @@
 // authorise the playback and opens the player; what the player reports when it closes goes to
 // `onProgressResult`.
 import { useEffect, useRef, useState } from 'react';
-import { Routes, type RouteResults } from '../../../app/routeNames';
-import { appNavigator } from '../../../platform/navigator';
-import { displayFileName } from '../../../platform/files';
-import type { StudyMaterial } from '../../../data/models/courses/studyMaterial';
-import type { TopicWatchSummary } from '../../../data/models/courses/topic';
-import { SubjectRepository } from '../../../data/repositories/courses/subjectRepository';
-import { ApiException, failureDescription } from '../../../utils/apiException';
-import { customItemFadeAppearanceEffects } from '../../../utils/animationConfiguration';
-import { parseIsoDateTime, formatDateAndTime } from '../../../utils/dateFormats';
-import { useScreenSize } from '../../../utils/responsive';
-import { showCustomSnackBar } from '../../../utils/overlays';
-import { getFailureMessage } from '../../../utils/failureMessages';
-import { VideoQualityPreference } from '../../../cubits/video/videoQualityPreference';
-import { WatchPositionStore } from '../../../cubits/video/watchPositionStore';
-import { appTheme } from '../../styles/colors';
-import { useMounted } from '../../hooks/useMounted';
-import { Appear } from '../appear';
-import { CustomCircularProgressIndicator } from '../customCircularProgressIndicator';
-import { NoDataContainer } from '../noDataContainer';
+import { Routes, type RouteResults } from '../../../../app/routeNames';
+import { appNavigator } from '../../../../platform/navigator';
+import { displayFileName } from '../../../../platform/files';
+import type { StudyMaterial } from '../../../../data/models/courses/studyMaterial';
+import type { TopicWatchSummary } from '../../../../data/models/courses/topic';
+import { SubjectRepository } from '../../../../data/repositories/courses/subjectRepository';
+import { ApiException, failureDescription } from '../../../../utils/apiException';
+import { customItemFadeAppearanceEffects } from '../../../../utils/animationConfiguration';
+import { parseIsoDateTime, formatDateAndTime } from '../../../../utils/dateFormats';
+import { useScreenSize } from '../../../../utils/responsive';
+import { showCustomSnackBar } from '../../../../utils/overlays';
+import { getFailureMessage } from '../../../../utils/failureMessages';
+import { VideoQualityPreference } from '../../../../cubits/video/videoQualityPreference';
+import { WatchPositionStore } from '../../../../cubits/video/watchPositionStore';
+import { appTheme } from '../../../styles/colors';
+import { useMounted } from '../../../hooks/useMounted';
+import { Appear } from '../../../widgets/appear';
+import { CustomCircularProgressIndicator } from '../../../widgets/customCircularProgressIndicator';
+import { NoDataContainer } from '../../../widgets/noDataContainer';
 import { resolveLessonTopicId } from './lessonTopicLookup';
 import { completionFraction, formatWatchSeconds } from './videoProgressFigures';
 import { VideoListIcon, type VideoListIconName } from './videoListIcons';
 import './videoLists.css';
-import { isWebAddress } from '../../../utils/webAddress';
+import { isWebAddress } from '../../../../utils/webAddress';
 
 /** The one repository of every video list, for the authorisations and the topic look-ups. */
 let sharedRepository: SubjectRepository | undefined;
