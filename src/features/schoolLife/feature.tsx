@@ -26,10 +26,14 @@ import { Modules } from '../../utils/modules';
 import { schoolLifePushTargets } from './schoolLifePush';
 
 const LatestNotices = lazy(() =>
-  import('../../ui/widgets/latestNoticesContainer').then((m) => ({ default: m.LatestNoticiesContainer })),
+  import('../../ui/screens/schoolLife/widgets/latestNoticesContainer').then((m) => ({
+    default: m.LatestNoticiesContainer,
+  })),
 );
 const GalleryStrip = lazy(() =>
-  import('../../ui/widgets/schoolGalleryContainer').then((m) => ({ default: m.SchoolGalleryContainer })),
+  import('../../ui/screens/schoolLife/widgets/schoolGalleryContainer').then((m) => ({
+    default: m.SchoolGalleryContainer,
+  })),
 );
 
 /** A section whose component loads with its first showing. */
@@ -148,19 +152,23 @@ export const feature: Feature = {
       attendance: {
         kind: 'page',
         component: lazy(() =>
-          import('../../ui/widgets/attendanceContainer').then((m) => ({ default: m.AttendanceContainer })),
+          import('../../ui/screens/schoolLife/widgets/attendanceContainer').then((m) => ({
+            default: m.AttendanceContainer,
+          })),
         ),
       },
       holidays: {
         kind: 'page',
         component: lazy(() =>
-          import('../../ui/widgets/holidaysContainer').then((m) => ({ default: m.HolidaysContainer })),
+          import('../../ui/screens/schoolLife/widgets/holidaysContainer').then((m) => ({
+            default: m.HolidaysContainer,
+          })),
         ),
       },
       noticeBoard: {
         kind: 'page',
         component: lazy(() =>
-          import('../../ui/widgets/noticeBoardContainer').then((m) => ({
+          import('../../ui/screens/schoolLife/widgets/noticeBoardContainer').then((m) => ({
             default: () => <m.NoticeBoardContainer showBackButton={false} />,
           })),
         ),

@@ -1,24 +1,24 @@
 // The holidays page: every holiday of the school is fetched once; the calendar marks the shown
 // month's holidays and the cards below list them by date. Changing the month only filters.
 import { useEffect, useState } from 'react';
-import { useCubit, useCubitState } from '../../platform/cubitProvider';
-import { SchoolConfigurationCubit } from '../../cubits/appShell/schoolConfigurationCubit';
+import { useCubit, useCubitState } from '../../../../platform/cubitProvider';
+import { SchoolConfigurationCubit } from '../../../../cubits/appShell/schoolConfigurationCubit';
 import {
   HolidaysCubit,
   HolidaysFetchFailure,
   HolidaysFetchSuccess,
   type HolidaysState,
-} from '../../cubits/schoolLife/holidaysCubit';
-import type { Holiday } from '../../data/models/appShell/holiday';
-import { listItemAppearanceEffects } from '../../utils/animationConfiguration';
-import { useT } from '../../utils/texts';
-import { formatDate } from '../../utils/dateFormats';
-import { Appear } from './appear';
-import { useLatest } from '../hooks/useLatest';
-import { ErrorContainer } from './errorContainer';
-import { isSameMonth, MonthCalendar, type DayMark } from './monthCalendar';
-import { MonthCalendarShimmer, MonthPageFrame } from './monthPageFrame';
-import { sessionYearRange, useMonthPaging } from './monthPaging';
+} from '../../../../cubits/schoolLife/holidaysCubit';
+import type { Holiday } from '../../../../data/models/appShell/holiday';
+import { listItemAppearanceEffects } from '../../../../utils/animationConfiguration';
+import { useT } from '../../../../utils/texts';
+import { formatDate } from '../../../../utils/dateFormats';
+import { Appear } from '../../../widgets/appear';
+import { useLatest } from '../../../hooks/useLatest';
+import { ErrorContainer } from '../../../widgets/errorContainer';
+import { isSameMonth, MonthCalendar, type DayMark } from '../../../widgets/monthCalendar';
+import { MonthCalendarShimmer, MonthPageFrame } from '../../../widgets/monthPageFrame';
+import { sessionYearRange, useMonthPaging } from '../../../widgets/monthPaging';
 
 type DatedHoliday = Holiday & { readonly date: Date };
 

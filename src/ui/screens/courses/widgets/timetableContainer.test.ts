@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { TimeTableSlot } from '../../data/models/courses/timeTableSlot';
-import { Guardian } from '../../data/models/guardian';
+import { TimeTableSlot } from '../../../../data/models/courses/timeTableSlot';
+import { Guardian } from '../../../../data/models/guardian';
 import { childClassLabel, periodsOfDay, weekDayIndex } from './timetableContainer';
 
 describe('the day strip', () => {

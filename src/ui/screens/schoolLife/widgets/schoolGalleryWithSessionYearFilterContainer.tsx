@@ -2,36 +2,36 @@
 // years load once the page is shown; the school's current year (the first marked default, else the
 // first year) is chosen by itself and its albums load without a tap.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Routes } from '../../app/routeNames';
-import { useCubit, useCubitListener, useCubitState } from '../../platform/cubitProvider';
-import { appNavigator } from '../../platform/navigator';
+import { Routes } from '../../../../app/routeNames';
+import { useCubit, useCubitListener, useCubitState } from '../../../../platform/cubitProvider';
+import { appNavigator } from '../../../../platform/navigator';
 import {
   SchoolGalleryCubit,
   SchoolGalleryFetchFailure,
   SchoolGalleryFetchSuccess,
-} from '../../cubits/schoolLife/schoolGalleryCubit';
+} from '../../../../cubits/schoolLife/schoolGalleryCubit';
 import {
   SchoolSessionYearsCubit,
   SchoolSessionYearsFetchFailure,
   SchoolSessionYearsFetchSuccess,
   type SchoolSessionYearsState,
-} from '../../cubits/schoolLife/schoolSessionYearsCubit';
-import { AuthCubit } from '../../cubits/signIn/authCubit';
-import { SessionYear } from '../../data/models/sessionYear';
-import type { Student } from '../../data/models/student';
+} from '../../../../cubits/schoolLife/schoolSessionYearsCubit';
+import { AuthCubit } from '../../../../cubits/signIn/authCubit';
+import { SessionYear } from '../../../../data/models/sessionYear';
+import type { Student } from '../../../../data/models/student';
 import {
   Responsive,
   useScreenSize,
   getScrollViewTopPadding,
   getScrollViewBottomInset,
-} from '../../utils/responsive';
-import { useT } from '../../utils/texts';
-import { CustomAppBar } from './customAppBar';
-import { CustomCircularProgressIndicator } from './customCircularProgressIndicator';
-import { ErrorContainer } from './errorContainer';
+} from '../../../../utils/responsive';
+import { useT } from '../../../../utils/texts';
+import { CustomAppBar } from '../../../widgets/customAppBar';
+import { CustomCircularProgressIndicator } from '../../../widgets/customCircularProgressIndicator';
+import { ErrorContainer } from '../../../widgets/errorContainer';
 import { GalleryAlbumCard } from './galleryAlbumCard';
-import { NoDataContainer } from './noDataContainer';
-import { RefreshIcon } from './pagedListFooter';
+import { NoDataContainer } from '../../../widgets/noDataContainer';
+import { RefreshIcon } from '../../../widgets/pagedListFooter';
 import './gallery.css';
 
 const appBarHeightPercentage = 0.15;

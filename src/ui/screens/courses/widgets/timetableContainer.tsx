@@ -3,17 +3,17 @@
 // fetched once; choosing a day filters what is loaded. A parent's copy (with the child's id) has a
 // back button; the student's, shown inside the home, has none.
 import { useEffect, useId, useRef, useState } from 'react';
-import { useCubit, useCubitState } from '../../platform/cubitProvider';
-import { StudentProfileCubit } from '../../cubits/accountPages/studentProfileCubit';
+import { useCubit, useCubitState } from '../../../../platform/cubitProvider';
+import { StudentProfileCubit } from '../../../../cubits/accountPages/studentProfileCubit';
 import {
   TimeTableCubit,
   TimeTableFetchFailure,
   TimeTableFetchSuccess,
-} from '../../cubits/courses/timeTableCubit';
-import { AuthCubit } from '../../cubits/signIn/authCubit';
-import type { TimeTableSlot } from '../../data/models/courses/timeTableSlot';
-import type { Guardian } from '../../data/models/guardian';
-import { listItemAppearanceEffects } from '../../utils/animationConfiguration';
+} from '../../../../cubits/courses/timeTableCubit';
+import { AuthCubit } from '../../../../cubits/signIn/authCubit';
+import type { TimeTableSlot } from '../../../../data/models/courses/timeTableSlot';
+import type { Guardian } from '../../../../data/models/guardian';
+import { listItemAppearanceEffects } from '../../../../utils/animationConfiguration';
 import {
   Responsive,
   scaledFontSize,
@@ -21,20 +21,20 @@ import {
   type ScreenSize,
   getScrollViewTopPadding,
   getScrollViewBottomPadding,
-} from '../../utils/responsive';
-import { useT, getTranslatedLabel } from '../../utils/texts';
-import { weekDays, weekDaysFullForm } from '../../utils/dateTexts';
-import { Appear } from './appear';
-import { CustomBackButton } from './customBackButton';
-import { ErrorContainer } from './errorContainer';
-import { NoDataContainer } from './noDataContainer';
-import { ScreenTopBackgroundContainer } from './screenTopBackgroundContainer';
-import { CustomShimmerContainer } from './shimmerLoaders/customShimmerContainer';
-import { ShimmerLoadingContainer } from './shimmerLoaders/shimmerLoadingContainer';
-import { SubjectImageContainer } from './subjectImageContainer';
-import { cssUrl } from './svgButton';
+} from '../../../../utils/responsive';
+import { useT, getTranslatedLabel } from '../../../../utils/texts';
+import { weekDays, weekDaysFullForm } from '../../../../utils/dateTexts';
+import { Appear } from '../../../widgets/appear';
+import { CustomBackButton } from '../../../widgets/customBackButton';
+import { ErrorContainer } from '../../../widgets/errorContainer';
+import { NoDataContainer } from '../../../widgets/noDataContainer';
+import { ScreenTopBackgroundContainer } from '../../../widgets/screenTopBackgroundContainer';
+import { CustomShimmerContainer } from '../../../widgets/shimmerLoaders/customShimmerContainer';
+import { ShimmerLoadingContainer } from '../../../widgets/shimmerLoaders/shimmerLoadingContainer';
+import { SubjectImageContainer } from '../../../widgets/subjectImageContainer';
+import { cssUrl } from '../../../widgets/svgButton';
 import './timetableContainer.css';
-import { SubjectName } from './subjectName';
+import { SubjectName } from '../../../widgets/subjectName';
 
 const bandHeightPercentage = 0.18;
 const lunchPicture = cssUrl('assets/images/lunch-time.svg');

@@ -2,31 +2,31 @@
 // its own, the back button). Each opening reloads from the first page; a pull reloads while a list is
 // shown; the end of the list asks for the next page and glides to the placeholder under the last card.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useCubit, useCubitState } from '../../platform/cubitProvider';
-import { AuthCubit } from '../../cubits/signIn/authCubit';
+import { useCubit, useCubitState } from '../../../../platform/cubitProvider';
+import { AuthCubit } from '../../../../cubits/signIn/authCubit';
 import {
   NoticeBoardCubit,
   NoticeBoardFetchFailure,
   NoticeBoardFetchSuccess,
-} from '../../cubits/schoolLife/noticeBoardCubit';
-import { listItemAppearanceEffects } from '../../utils/animationConfiguration';
+} from '../../../../cubits/schoolLife/noticeBoardCubit';
+import { listItemAppearanceEffects } from '../../../../utils/animationConfiguration';
 import {
   Responsive,
   useScreenSize,
   getScrollViewTopPadding,
   getScrollViewBottomInset,
-} from '../../utils/responsive';
-import { useT } from '../../utils/texts';
-import { useGlideToEnd } from '../hooks/useGlideToEnd';
-import { useLoadMoreOnScroll } from '../hooks/useLoadMoreOnScroll';
-import { AnnouncementDetailsContainer } from './announcementDetailsContainer';
-import { Appear } from './appear';
-import { CustomAppBar } from './customAppBar';
-import { CustomRefreshIndicator } from './customRefreshIndicator';
-import { ErrorContainer } from './errorContainer';
-import { NoDataContainer } from './noDataContainer';
-import { PagedListFooter } from './pagedListFooter';
-import { AnnouncementShimmerLoadingContainer } from './shimmerLoaders/announcementShimmerLoadingContainer';
+} from '../../../../utils/responsive';
+import { useT } from '../../../../utils/texts';
+import { useGlideToEnd } from '../../../hooks/useGlideToEnd';
+import { useLoadMoreOnScroll } from '../../../hooks/useLoadMoreOnScroll';
+import { AnnouncementDetailsContainer } from '../../../widgets/announcementDetailsContainer';
+import { Appear } from '../../../widgets/appear';
+import { CustomAppBar } from '../../../widgets/customAppBar';
+import { CustomRefreshIndicator } from '../../../widgets/customRefreshIndicator';
+import { ErrorContainer } from '../../../widgets/errorContainer';
+import { NoDataContainer } from '../../../widgets/noDataContainer';
+import { PagedListFooter } from '../../../widgets/pagedListFooter';
+import { AnnouncementShimmerLoadingContainer } from '../../../widgets/shimmerLoaders/announcementShimmerLoadingContainer';
 import './schoolLife.css';
 
 const appBarHeightPercentage = 0.15;

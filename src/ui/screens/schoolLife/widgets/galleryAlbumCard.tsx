@@ -1,10 +1,10 @@
 // What the gallery's two album lists share: an album's cover, its title and its summary line
 // ("1 photo | 3 videos"). Only the cover opens the album.
 import type { CSSProperties } from 'react';
-import type { Gallery } from '../../data/models/schoolLife/gallery';
-import { SvgNetworkImage } from '../../utils/svgNetworkImage';
-import { useCountText, useT } from '../../utils/texts';
-import { NetworkImageHandler } from './networkImageHandler';
+import type { Gallery } from '../../../../data/models/schoolLife/gallery';
+import { SvgNetworkImage } from '../../../../utils/svgNetworkImage';
+import { useCountText, useT } from '../../../../utils/texts';
+import { NetworkImageHandler } from '../../../widgets/networkImageHandler';
 import './gallery.css';
 
 type CountText = ReturnType<typeof useCountText>;

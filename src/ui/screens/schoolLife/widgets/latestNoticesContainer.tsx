@@ -1,19 +1,19 @@
 // The latest three notices of the class, on the student home's feed and a parent's child page, with a
 // link to the whole board. It shows what the app-wide board holds and fetches nothing itself: nothing
 // for an empty board or a failure, placeholders while the first page loads.
-import { Routes } from '../../app/routeNames';
-import { useCubit, useCubitState } from '../../platform/cubitProvider';
-import { appNavigator } from '../../platform/navigator';
+import { Routes } from '../../../../app/routeNames';
+import { useCubit, useCubitState } from '../../../../platform/cubitProvider';
+import { appNavigator } from '../../../../platform/navigator';
 import {
   NoticeBoardCubit,
   NoticeBoardFetchFailure,
   NoticeBoardFetchSuccess,
-} from '../../cubits/schoolLife/noticeBoardCubit';
-import { listItemAppearanceEffects } from '../../utils/animationConfiguration';
-import { useT } from '../../utils/texts';
-import { AnnouncementDetailsContainer } from './announcementDetailsContainer';
-import { Appear } from './appear';
-import { AnnouncementShimmerLoadingContainer } from './shimmerLoaders/announcementShimmerLoadingContainer';
+} from '../../../../cubits/schoolLife/noticeBoardCubit';
+import { listItemAppearanceEffects } from '../../../../utils/animationConfiguration';
+import { useT } from '../../../../utils/texts';
+import { AnnouncementDetailsContainer } from '../../../widgets/announcementDetailsContainer';
+import { Appear } from '../../../widgets/appear';
+import { AnnouncementShimmerLoadingContainer } from '../../../widgets/shimmerLoaders/announcementShimmerLoadingContainer';
 import './schoolLife.css';
 
 const shownNotices = 3;

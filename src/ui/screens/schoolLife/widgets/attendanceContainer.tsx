@@ -4,23 +4,23 @@
 // outside that year the page moves to the year's nearest month and fetches that month, so that the
 // marks and counters shown are always the shown month's.
 import { Component, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useCubit, useCubitState } from '../../platform/cubitProvider';
+import { useCubit, useCubitState } from '../../../../platform/cubitProvider';
 import {
   AttendanceCubit,
   AttendanceFetchFailure,
   AttendanceFetchSuccess,
   type AttendanceState,
-} from '../../cubits/schoolLife/attendanceCubit';
-import { AuthCubit } from '../../cubits/signIn/authCubit';
-import type { AttendanceDay } from '../../data/models/schoolLife/attendanceDay';
-import { useT } from '../../utils/texts';
-import { useLatest } from '../hooks/useLatest';
-import { ErrorContainer } from './errorContainer';
-import { isSameMonth, MonthCalendar, type DayMark } from './monthCalendar';
-import { MonthCalendarShimmer, MonthPageFrame } from './monthPageFrame';
-import { sessionYearRange, useMonthPaging } from './monthPaging';
-import { CustomShimmerContainer } from './shimmerLoaders/customShimmerContainer';
-import { ShimmerLoadingContainer } from './shimmerLoaders/shimmerLoadingContainer';
+} from '../../../../cubits/schoolLife/attendanceCubit';
+import { AuthCubit } from '../../../../cubits/signIn/authCubit';
+import type { AttendanceDay } from '../../../../data/models/schoolLife/attendanceDay';
+import { useT } from '../../../../utils/texts';
+import { useLatest } from '../../../hooks/useLatest';
+import { ErrorContainer } from '../../../widgets/errorContainer';
+import { isSameMonth, MonthCalendar, type DayMark } from '../../../widgets/monthCalendar';
+import { MonthCalendarShimmer, MonthPageFrame } from '../../../widgets/monthPageFrame';
+import { sessionYearRange, useMonthPaging } from '../../../widgets/monthPaging';
+import { CustomShimmerContainer } from '../../../widgets/shimmerLoaders/customShimmerContainer';
+import { ShimmerLoadingContainer } from '../../../widgets/shimmerLoaders/shimmerLoadingContainer';
 
 function sameDay(a: Date, b: Date): boolean {
   return isSameMonth(a, b) && a.getDate() === b.getDate();

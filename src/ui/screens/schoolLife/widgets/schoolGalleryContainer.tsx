@@ -1,13 +1,16 @@
 // The gallery's strip of albums on the student home's feed and a parent's child page: the albums of
 // the school configuration's current year, in the answer's order. It shows nothing while they load,
 // for a failure and when there is none.
-import { Routes } from '../../app/routeNames';
-import { useCubit, useCubitState } from '../../platform/cubitProvider';
-import { appNavigator } from '../../platform/navigator';
-import { SchoolConfigurationCubit } from '../../cubits/appShell/schoolConfigurationCubit';
-import { SchoolGalleryCubit, SchoolGalleryFetchSuccess } from '../../cubits/schoolLife/schoolGalleryCubit';
-import type { Student } from '../../data/models/student';
-import { useT } from '../../utils/texts';
+import { Routes } from '../../../../app/routeNames';
+import { useCubit, useCubitState } from '../../../../platform/cubitProvider';
+import { appNavigator } from '../../../../platform/navigator';
+import { SchoolConfigurationCubit } from '../../../../cubits/appShell/schoolConfigurationCubit';
+import {
+  SchoolGalleryCubit,
+  SchoolGalleryFetchSuccess,
+} from '../../../../cubits/schoolLife/schoolGalleryCubit';
+import type { Student } from '../../../../data/models/student';
+import { useT } from '../../../../utils/texts';
 import { GalleryAlbumCard } from './galleryAlbumCard';
 import { SectionHeader } from './latestNoticesContainer';
 import './gallery.css';
