@@ -51,7 +51,10 @@ export default defineConfig({
     // The splash and the sign-in choice, and the Cairo files they draw with: the weights 400, 700
     // and 800 of the Arabic and the Latin letters.
     firstScreenPreloadPlugin({
-      modules: ['src/ui/screens/splash/splashScreen.tsx', 'src/ui/screens/auth/authScreen.tsx'],
+      modules: [
+        'src/ui/screens/appShell/splash/splashScreen.tsx',
+        'src/ui/screens/signIn/auth/authScreen.tsx',
+      ],
       fonts: ['arabic', 'latin'].flatMap((letters) =>
         [400, 700, 800].map((weight) => `cairo-${letters}-${weight}-normal.woff2`),
       ),

@@ -5,7 +5,7 @@ import { runClockUntilRoute, test, expect, type AppDriver } from './fixtures.ts'
 
 type Role = 'student' | 'parent';
 
-/** How long the first sign-in of a role stays on the onboarding (src/ui/screens/onboarding). */
+/** How long the first sign-in of a role stays on the onboarding (src/ui/screens/signIn/onboarding). */
 const firstTimeWaitMs = 5000;
 
 const formValue = (form: { name: string; value?: string }[], name: string) =>

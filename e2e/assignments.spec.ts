@@ -3,7 +3,7 @@ import { assignmentNames } from '../fakeSchoolServer/areas/assignments/data.ts';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import { setModules, shown, signIn, type Role } from './coursesHelpers.ts';
 import { scrollAndSettle, test, expect, type AppDriver } from './fixtures.ts';
-import { everyRowFields, everyRowText, expectRowCount } from './listRows.ts';
+import { everyRowFields, everyRowText, expectRowCount, rowAt } from './listRows.ts';
 
 const listPath = { student: '/api/student/assignments', parent: '/api/parent/assignments' };
 
@@ -282,7 +282,17 @@ test.describe("the student's assignments tab", () => {
     // its end, goes on to the next pages by itself).
     await (await tab(app, 'assigned')).click();
     await expect.poll(() => sentQueries(server).slice(3, 5)).toEqual(['is_submitted=1', 'is_submitted=0']);
-    await expect(cardNames(page).first()).toHaveText(assignmentNames.dueToday);
+    // The list draws only the rows near the view, which by then may lie pages further down, and glides
+    // to its end after each further page it asks for: the student scrolls back up (his own scroll stops
+    // a glide) until its first row is drawn.
+    await scroller(page).hover();
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, -10_000);
+        const first = rowAt(list(page), 1).locator('.assignment-card-name');
+        return (await first.count()) === 0 ? undefined : first.textContent();
+      })
+      .toBe(assignmentNames.dueToday);
   });
 
   test('shows the empty views of both tabs', async ({ app, server, page }) => {

@@ -20,7 +20,7 @@ type Bundle = Record<
 >;
 
 export interface FirstScreens {
-  /** The first screens' modules, from the project root ("src/ui/screens/splash/splashScreen.tsx"). */
+  /** The first screens' modules, from the project root ("src/ui/screens/appShell/splash/splashScreen.tsx"). */
   modules: readonly string[];
   /** The font files they draw with, by the file name they have in their package. */
   fonts: readonly string[];

@@ -11,38 +11,11 @@ const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 /** The places of src/ where a subsystem keeps a folder of its own name. */
 export const ownFolders = ['cubits', 'data/models', 'data/repositories', 'features', 'ui/screens'];
 
-// Folders of src/ that belong to a subsystem without its name: the screens and records written before
-// the subsystems had folders of their own. An entry goes when its folder moves under the subsystem's
+// Folders of src/ that belong to a subsystem without its name (none now: every subsystem's screens,
+// holders and records lie under its name). An entry goes when its folder moves under the subsystem's
 // name; a folder that is gone, or that a subsystem owns already, is a fault of this table.
-export const olderFolders = {
-  accountPages: [
-    'ui/screens/childTeachers',
-    'ui/screens/infoPages',
-    'ui/screens/profile',
-    'ui/screens/settings',
-  ],
-  appShell: ['ui/screens/fileViewer', 'ui/screens/splash'],
-  assignments: ['ui/screens/assignment'],
-  chat: ['ui/screens/chatContacts'],
-  home: ['ui/screens/homeShell'],
-  parentHome: ['ui/screens/childDetailMenu', 'ui/screens/childDetails'],
-  results: ['ui/screens/resultOnline'],
-  schoolLife: ['ui/screens/manageDiary'],
-  signIn: ['ui/screens/auth', 'ui/screens/onboarding'],
-  transport: [
-    'ui/screens/parentTransportEnroll',
-    'ui/screens/transportAttendance',
-    'ui/screens/transportationPayment',
-  ],
-  video: [
-    'cubits/childVideoProgress',
-    'data/models/childVideoProgress',
-    'data/repositories/childVideoProgress',
-    'ui/screens/childVideoProgress',
-    'ui/screens/playVideo',
-    'ui/screens/topicDetails',
-  ],
-};
+/** @type {Record<string, string[]>} */
+export const olderFolders = {};
 
 /**
  * Each subsystem of the project at `root` (a folder of src/features/) with its folders (from src/,

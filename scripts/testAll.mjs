@@ -1,7 +1,8 @@
-// `npm test`: lint, the import-circle check, format check, type check, the script and unit tests, the
-// release build with its Android sync and checks, the test build, and the end-to-end tests, then one
-// plain closing line "N passed, M failed" over the script, unit and end-to-end tests. A failing step
-// that is not a test runner (lint, the circle check, format, types, builds, the Android check) counts
+// `npm test`: lint, the import-circle check, the subsystem-places check, format check, type check, the
+// script and unit tests, the release build with its Android sync and checks, the test build, and the
+// end-to-end tests, then one plain closing line "N passed, M failed" over the script, unit and
+// end-to-end tests. A failing step that is not a test runner (lint, the two checks, format, types,
+// builds, the Android check) counts
 // as one failure. Exits non-zero when anything failed or when no test ran.
 //
 // The steps run side by side as soon as the steps they need have passed; the end-to-end tests wait for
@@ -30,6 +31,7 @@ const scriptTests = [
   'scripts/layerRules.test.mjs',
   'scripts/importCircles.test.mjs',
   'scripts/subsystems.test.mjs',
+  'scripts/subsystemPlaces.test.mjs',
 ];
 
 function readJson(file) {
@@ -76,6 +78,7 @@ const steps = [
   { name: 'lint', args: [bin('eslint/bin/eslint.js'), '.', '--max-warnings', '0', '--concurrency', '4'] },
   // No module of src/ or of the fake server imports itself round through others.
   { name: 'import circles', args: ['scripts/importCircles.mjs'] },
+  { name: 'subsystem places', args: ['scripts/subsystemPlaces.mjs'] },
   { name: 'format', args: [bin('prettier/bin/prettier.cjs'), '--check', '.', '--log-level', 'warn'] },
   { name: 'types', args: [bin('typescript/bin/tsc'), '-b'] },
   { name: 'script tests', args: ['--test', '--test-reporter=tap', ...scriptTests], counts: tapCounts },

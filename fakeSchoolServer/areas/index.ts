@@ -18,7 +18,7 @@ import { schoolArea } from './school/routes.ts';
 import { schoolLifeArea } from './schoolLife/routes.ts';
 import { subjectsArea } from './subjects/routes.ts';
 import { teachersArea } from './teachers/routes.ts';
-import { transportEnrollArea } from './transportEnroll/routes.ts';
+import { transportEnrollArea } from './transport/enroll/routes.ts';
 import { transportArea } from './transport/routes.ts';
 import { videoArea } from './video/routes.ts';
 

@@ -9,9 +9,9 @@ import type { CubitProvision } from '../platform/cubitProvider';
 import type { RouteDefinition } from '../platform/navigator';
 import type { HomeContributions } from '../ui/screens/home/homeContributions';
 import type { ParentHomeContributions } from '../ui/screens/parentHome/parentHomeRegistry';
-import type { ChildHomeContributions } from '../ui/screens/childDetails/childDetailsSections';
-import type { ChildMenuContributions } from '../ui/screens/childDetailMenu/childMenuContributions';
-import type { SettingsContributions } from '../ui/screens/settings/settingsContributions';
+import type { ChildHomeContributions } from '../ui/screens/parentHome/childDetails/childDetailsSections';
+import type { ChildMenuContributions } from '../ui/screens/parentHome/childDetailMenu/childMenuContributions';
+import type { SettingsContributions } from '../ui/screens/accountPages/settings/settingsContributions';
 import type { SubjectDetailsContributions } from '../ui/screens/courses/subjectDetails/subjectDetailsContributions';
 import type { NotificationTarget } from './notificationNavigationHandler';
 

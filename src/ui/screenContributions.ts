@@ -3,9 +3,9 @@
 // the first screen is built; until then (and in tests that install nothing) every list is empty.
 import type { HomeContributions } from './screens/home/homeContributions';
 import type { ParentHomeContributions } from './screens/parentHome/parentHomeRegistry';
-import type { ChildHomeContributions } from './screens/childDetails/childDetailsSections';
-import type { ChildMenuContributions } from './screens/childDetailMenu/childMenuContributions';
-import type { SettingsContributions } from './screens/settings/settingsContributions';
+import type { ChildHomeContributions } from './screens/parentHome/childDetails/childDetailsSections';
+import type { ChildMenuContributions } from './screens/parentHome/childDetailMenu/childMenuContributions';
+import type { SettingsContributions } from './screens/accountPages/settings/settingsContributions';
 import type { SubjectDetailsContributions } from './screens/courses/subjectDetails/subjectDetailsContributions';
 
 export interface ScreenContributions {

@@ -16,7 +16,7 @@ import {
   type RouteContext,
 } from '../../core/routing.ts';
 import { requestedStudent } from '../accounts/children.ts';
-import { settleTransportPayment } from '../transportEnroll/routes.ts';
+import { settleTransportPayment } from '../transport/enroll/routes.ts';
 
 /** One started payment, kept for the provider's callback. */
 export type FeePayment = {

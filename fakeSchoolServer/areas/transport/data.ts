@@ -8,7 +8,7 @@
 import { addDays, isoDay } from '../../core/demoDates.ts';
 import type { JsonObject, JsonValue } from '../../core/json.ts';
 import { chatUserPicturePath } from '../chat/data.ts';
-import { dashboardPlanRecord, saraDemoPlan, yusufDemoPlan } from '../transportEnroll/data.ts';
+import { dashboardPlanRecord, saraDemoPlan, yusufDemoPlan } from './enroll/data.ts';
 
 export type TransportData = {
   /** The dashboard answer's "data", by student id. */

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ChatUserRole } from '../../data/models/chat/chatUserRole';
 import type { ChatUsersResponse } from '../../data/models/chat/chatUsersResponse';
 import type { ChatRepository } from '../../data/repositories/chat/chatRepository';
-import { usersPage } from '../../testing/chatLists';
+import { usersPage } from './testing/chatLists';
 import { fakeRepository, pending } from '../../testing/fakeRepositories';
 import { ChatUsersCubit, ChatUsersFetchStatus } from './chatUsersCubit';
 

@@ -2,7 +2,7 @@
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer } from 'ws';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { FakeSocketConnector, setSocketConnector } from '../../platform/chatSocket';
+import { FakeSocketConnector, setSocketConnector } from '../../data/repositories/chat/chatSocket';
 import { ChatMessage } from '../../data/models/chat/chatMessage';
 import {
   maxSocketFrameBytes,
@@ -316,7 +316,7 @@ describe("a build given its own socket address (the build's setting, the real co
     vi.stubEnv('VITE_SOCKET_URL', socketAddress);
     vi.resetModules();
     const constants = await import('./socketSettings');
-    const socket = await import('../../platform/chatSocket');
+    const socket = await import('../../data/repositories/chat/chatSocket');
     const holder = await import('./socketSettingCubit');
     return { constants, socket, holder };
   }

@@ -11,7 +11,7 @@
 // The register frame carries the bearer token because a browser socket cannot send headers; the
 // server binds the connection to that account. Debug lines name frame kinds, ids and error texts,
 // never what a message says or the addresses of its files.
-import { openSocket, type SocketConnection, type SocketFrame } from '../../platform/chatSocket';
+import { openSocket, type SocketConnection, type SocketFrame } from '../../data/repositories/chat/chatSocket';
 import { Cubit } from '../../platform/cubit';
 import { ChatMessage } from '../../data/models/chat/chatMessage';
 import { AuthRepository } from '../../data/repositories/signIn/authRepository';

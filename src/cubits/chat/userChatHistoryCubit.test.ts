@@ -4,7 +4,7 @@ import type { ChatMessagesResponse } from '../../data/models/chat/chatMessagesRe
 import { ChatUserRole } from '../../data/models/chat/chatUserRole';
 import type { UserChatHistory } from '../../data/models/chat/userChatHistory';
 import type { ChatRepository } from '../../data/repositories/chat/chatRepository';
-import { historyPage, newestMessagePage, row } from '../../testing/chatLists';
+import { historyPage, newestMessagePage, row } from './testing/chatLists';
 import { fakeRepository, pending } from '../../testing/fakeRepositories';
 import {
   movedRowsCheckGapMs,

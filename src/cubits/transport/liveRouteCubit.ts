@@ -3,7 +3,7 @@
 // fails; the latest fetch wins.
 import { Cubit } from '../../platform/cubit';
 import { failureText } from '../../utils/apiException';
-import type { LiveRouteResponse, LiveTrip } from '../../data/models/liveRoute';
+import type { LiveRouteResponse, LiveTrip } from '../../data/models/transport/liveRoute';
 import { LiveRouteRepository } from '../../data/repositories/transport/liveRouteRepository';
 
 export abstract class LiveRouteState {}

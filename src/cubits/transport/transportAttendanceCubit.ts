@@ -1,7 +1,7 @@
 // One month of a student's bus attendance for one trip; the latest fetch (a tab or a month) wins.
 import { FetchCubit } from '../fetchCubit';
 import { FetchFailure, FetchInProgress, FetchInitial, FetchNoData, FetchSuccess } from '../fetchStates';
-import type { TransportAttendanceResponse } from '../../data/models/transportAttendance';
+import type { TransportAttendanceResponse } from '../../data/models/transport/transportAttendance';
 import { TransportRepository } from '../../data/repositories/transport/transportRepository';
 
 export class TransportAttendanceInitial extends FetchInitial {}

@@ -1,7 +1,10 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { LiveRouteResponse } from '../../data/models/liveRoute';
-import { TransportDashboard, TransportRequestsResponse } from '../../data/models/transportDashboard';
+import { LiveRouteResponse } from '../../data/models/transport/liveRoute';
+import {
+  TransportDashboard,
+  TransportRequestsResponse,
+} from '../../data/models/transport/transportDashboard';
 import { LiveRouteRepository } from '../../data/repositories/transport/liveRouteRepository';
 import { TransportRepository } from '../../data/repositories/transport/transportRepository';
 import { TripReportRepository } from '../../data/repositories/transport/tripReportRepository';

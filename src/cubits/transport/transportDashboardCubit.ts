@@ -2,7 +2,7 @@
 // answer; the latest fetch wins and nothing is emitted after the home has gone.
 import { FetchCubit } from '../fetchCubit';
 import { FetchFailure, FetchInProgress, FetchInitial, FetchNoData, FetchSuccess } from '../fetchStates';
-import type { LiveSummary, TransportDashboard } from '../../data/models/transportDashboard';
+import type { LiveSummary, TransportDashboard } from '../../data/models/transport/transportDashboard';
 import { TransportRepository } from '../../data/repositories/transport/transportRepository';
 
 export class TransportDashboardInitial extends FetchInitial {}

@@ -7,7 +7,10 @@ import {
   FetchNoData,
   FetchSuccess,
 } from '../fetchStates';
-import type { TransportRequest, TransportRequestsResponse } from '../../data/models/transportDashboard';
+import type {
+  TransportRequest,
+  TransportRequestsResponse,
+} from '../../data/models/transport/transportDashboard';
 import { logFailure, type TransportRepository } from '../../data/repositories/transport/transportRepository';
 
 export class TransportRequestDetailsInitial extends FetchInitial {}

@@ -15,54 +15,61 @@ export const feature: Feature = {
     {
       name: Routes.studentProfile,
       load: () =>
-        import('../../ui/screens/profile/studentProfileScreen').then(
+        import('../../ui/screens/accountPages/profile/studentProfileScreen').then(
           (m) => m.StudentProfileScreen.routeInstance,
         ),
     },
     {
       name: Routes.aboutUs,
       load: () =>
-        import('../../ui/screens/infoPages/aboutUsScreen').then((m) => m.AboutUsScreen.routeInstance),
+        import('../../ui/screens/accountPages/infoPages/aboutUsScreen').then(
+          (m) => m.AboutUsScreen.routeInstance,
+        ),
     },
     {
       name: Routes.privacyPolicy,
       load: () =>
-        import('../../ui/screens/infoPages/privacyPolicyScreen').then(
+        import('../../ui/screens/accountPages/infoPages/privacyPolicyScreen').then(
           (m) => m.PrivacyPolicyScreen.routeInstance,
         ),
     },
     {
       name: Routes.termsAndCondition,
       load: () =>
-        import('../../ui/screens/infoPages/termsAndConditionScreen').then(
+        import('../../ui/screens/accountPages/infoPages/termsAndConditionScreen').then(
           (m) => m.TermsAndConditionScreen.routeInstance,
         ),
     },
     {
       name: Routes.contactUs,
       load: () =>
-        import('../../ui/screens/infoPages/contactUsScreen').then((m) => m.ContactUsScreen.routeInstance),
+        import('../../ui/screens/accountPages/infoPages/contactUsScreen').then(
+          (m) => m.ContactUsScreen.routeInstance,
+        ),
     },
     {
       name: Routes.faqs,
-      load: () => import('../../ui/screens/infoPages/faqsScreen').then((m) => m.FaqsScreen.routeInstance),
+      load: () =>
+        import('../../ui/screens/accountPages/infoPages/faqsScreen').then((m) => m.FaqsScreen.routeInstance),
     },
     {
       name: Routes.childTeachers,
       load: () =>
-        import('../../ui/screens/childTeachers/childTeachersScreen').then(
+        import('../../ui/screens/accountPages/childTeachers/childTeachersScreen').then(
           (m) => m.ChildTeachersScreen.routeInstance,
         ),
     },
     {
       name: Routes.settings,
       load: () =>
-        import('../../ui/screens/settings/settingsScreen').then((m) => m.SettingsScreen.routeInstance),
+        import('../../ui/screens/accountPages/settings/settingsScreen').then(
+          (m) => m.SettingsScreen.routeInstance,
+        ),
     },
     {
       name: Routes.parentProfile,
       load: () =>
-        import('../../ui/screens/profile/parentProfileScreen').then(
+        import('../../ui/screens/accountPages/profile/parentProfileScreen').then(
           (m) => m.ParentProfileScreen.routeInstance,
         ),
     },
@@ -82,7 +89,7 @@ export const feature: Feature = {
       guardianDetails: {
         kind: 'page',
         component: lazy(() =>
-          import('../../ui/screens/profile/guardianProfileContainer').then((m) => ({
+          import('../../ui/screens/accountPages/profile/guardianProfileContainer').then((m) => ({
             default: m.GuardianProfileContainer,
           })),
         ),
@@ -90,7 +97,7 @@ export const feature: Feature = {
       settings: {
         kind: 'page',
         component: lazy(() =>
-          import('../../ui/screens/settings/settingsContainer').then((m) => ({
+          import('../../ui/screens/accountPages/settings/settingsContainer').then((m) => ({
             default: m.SettingsContainer,
           })),
         ),

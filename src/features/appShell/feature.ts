@@ -16,12 +16,15 @@ export const feature: Feature = {
   routes: [
     {
       name: Routes.splash,
-      load: () => import('../../ui/screens/splash/splashScreen').then((m) => m.SplashScreen.routeInstance),
+      load: () =>
+        import('../../ui/screens/appShell/splash/splashScreen').then((m) => m.SplashScreen.routeInstance),
     },
     {
       name: Routes.fileViewer,
       load: () =>
-        import('../../ui/screens/fileViewer/fileViewerScreen').then((m) => m.FileViewerScreen.routeInstance),
+        import('../../ui/screens/appShell/fileViewer/fileViewerScreen').then(
+          (m) => m.FileViewerScreen.routeInstance,
+        ),
     },
   ],
   appWideHolders: [

@@ -4,7 +4,7 @@
 // holder.
 import type { Assignment } from '../../data/models/assignments/assignment';
 import type { Subject } from '../../data/models/subject';
-import type { ChildMenuTile } from '../../ui/screens/childDetailMenu/childMenuContributions';
+import type { ChildMenuTile } from '../../ui/screens/parentHome/childDetailMenu/childMenuContributions';
 import type { TranslationKey } from '../../utils/texts';
 
 /** The route names, by the key the code uses (`Routes`). */
@@ -54,7 +54,7 @@ declare module '../../app/routeNames' {
   }
 }
 
-declare module '../../ui/screens/childDetailMenu/childMenuContributions' {
+declare module '../../ui/screens/parentHome/childDetailMenu/childMenuContributions' {
   interface SubsystemChildMenuTiles {
     assignments: typeof childMenuTiles;
   }

@@ -17,7 +17,9 @@ export const feature: Feature = {
     {
       name: Routes.assignment,
       load: () =>
-        import('../../ui/screens/assignment/assignmentScreen').then((m) => m.AssignmentScreen.routeInstance),
+        import('../../ui/screens/assignments/assignment/assignmentScreen').then(
+          (m) => m.AssignmentScreen.routeInstance,
+        ),
     },
     {
       name: Routes.childAssignments,

@@ -4,7 +4,7 @@
 import type { Feature } from '../../app/feature';
 import { Routes } from '../../app/routeNames';
 import { chatHomeService } from '../../ui/screens/chat/chatHomeHooks';
-import { HomeChatButton, ParentHomeChatButton } from '../../ui/screens/chatContacts/widgets/chatIconButton';
+import { HomeChatButton, ParentHomeChatButton } from '../../ui/screens/chat/contacts/widgets/chatIconButton';
 import { Modules } from '../../utils/modules';
 import { chatUnreadProvision, socketSettingProvision } from './chatAppHolders';
 import { handleMessageNotification } from './messagePush';
@@ -15,14 +15,14 @@ export const feature: Feature = {
     {
       name: Routes.chatContacts,
       load: () =>
-        import('../../ui/screens/chatContacts/chatContactsScreen').then(
+        import('../../ui/screens/chat/contacts/chatContactsScreen').then(
           (m) => m.ChatContactsScreen.routeInstance,
         ),
     },
     {
       name: Routes.newChatContacts,
       load: () =>
-        import('../../ui/screens/chatContacts/newChatContactsScreen').then(
+        import('../../ui/screens/chat/contacts/newChatContactsScreen').then(
           (m) => m.NewChatContactsScreen.routeInstance,
         ),
     },

@@ -4,7 +4,7 @@
 // screen and no holder.
 import type { Lesson } from '../../data/models/courses/lesson';
 import type { Subject } from '../../data/models/subject';
-import type { ChildMenuTile } from '../../ui/screens/childDetailMenu/childMenuContributions';
+import type { ChildMenuTile } from '../../ui/screens/parentHome/childDetailMenu/childMenuContributions';
 import type { HomeMenuTile } from '../../ui/screens/home/homeBottomsheetMenu';
 
 /** The route names, by the key the code uses (`Routes`). */
@@ -75,7 +75,7 @@ declare module '../../ui/screens/home/homeBottomsheetMenu' {
   }
 }
 
-declare module '../../ui/screens/childDetailMenu/childMenuContributions' {
+declare module '../../ui/screens/parentHome/childDetailMenu/childMenuContributions' {
   interface SubsystemChildMenuTiles {
     courses: typeof childMenuTiles;
   }

@@ -50,7 +50,9 @@ export const feature: Feature = {
       timeTable: {
         kind: 'page',
         component: lazy(() =>
-          import('../../ui/widgets/timetableContainer').then((m) => ({ default: m.TimeTableContainer })),
+          import('../../ui/screens/courses/widgets/timetableContainer').then((m) => ({
+            default: m.TimeTableContainer,
+          })),
         ),
       },
     },

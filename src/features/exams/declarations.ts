@@ -4,7 +4,7 @@
 // no screen and no holder.
 import type { ExamOnline } from '../../data/models/exams/examOnline';
 import type { Subject } from '../../data/models/subject';
-import type { ChildMenuTile } from '../../ui/screens/childDetailMenu/childMenuContributions';
+import type { ChildMenuTile } from '../../ui/screens/parentHome/childDetailMenu/childMenuContributions';
 import type { HomeMenuTile } from '../../ui/screens/home/homeBottomsheetMenu';
 import type { TranslationKey } from '../../utils/texts';
 
@@ -69,7 +69,7 @@ declare module '../../ui/screens/home/homeBottomsheetMenu' {
   }
 }
 
-declare module '../../ui/screens/childDetailMenu/childMenuContributions' {
+declare module '../../ui/screens/parentHome/childDetailMenu/childMenuContributions' {
   interface SubsystemChildMenuTiles {
     exams: typeof childMenuTiles;
   }

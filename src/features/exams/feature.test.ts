@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CubitScope } from '../../platform/cubitProvider';
 import { ExamReminderScheduler } from '../../cubits/exams/examReminderScheduler';
 import { PendingExamSubmissionHandler } from '../../cubits/exams/pendingExamSubmissionHandler';
-import type { HomeContext } from '../../ui/screens/homeShell/homeContext';
+import type { HomeContext } from '../../ui/screens/home/shell/homeContext';
 import { feature } from './feature';
 
 vi.mock('../../platform/boxes', () => import('../../testing/memoryStorage'));

@@ -3,14 +3,16 @@
 // exam reminders dropped at the start.
 import { lazy, Suspense } from 'react';
 import type { HomeFeedSection, HomeFeedSectionProps } from '../../ui/screens/home/homeRegistry';
-import type { HomeService } from '../../ui/screens/homeShell/homeContext';
+import type { HomeService } from '../../ui/screens/home/shell/homeContext';
 import { AuthRepository } from '../../data/repositories/signIn/authRepository';
 import { Modules } from '../../utils/modules';
 import { ExamReminderScheduler } from '../../cubits/exams/examReminderScheduler';
 import { PendingExamSubmissionHandler } from '../../cubits/exams/pendingExamSubmissionHandler';
 
 const Card = lazy(() =>
-  import('../../ui/widgets/upcomingOnlineExamCard').then((m) => ({ default: m.UpcomingOnlineExamCard })),
+  import('../../ui/screens/exams/widgets/upcomingOnlineExamCard').then((m) => ({
+    default: m.UpcomingOnlineExamCard,
+  })),
 );
 
 /** The card of the feed itself; the copy of the feed behind the more-menu sheet asks nothing. */

@@ -4,7 +4,7 @@
 // screen and no holder.
 import type { ChildFeeDetails } from '../../data/models/fees/childFeeDetails';
 import type { Student } from '../../data/models/student';
-import type { ChildMenuTile } from '../../ui/screens/childDetailMenu/childMenuContributions';
+import type { ChildMenuTile } from '../../ui/screens/parentHome/childDetailMenu/childMenuContributions';
 
 /** The route names, by the key the code uses (`Routes`). */
 export const routes = {
@@ -72,7 +72,7 @@ declare module '../../app/routeNames' {
   }
 }
 
-declare module '../../ui/screens/childDetailMenu/childMenuContributions' {
+declare module '../../ui/screens/parentHome/childDetailMenu/childMenuContributions' {
   interface SubsystemChildMenuTiles {
     fees: typeof childMenuTiles;
   }

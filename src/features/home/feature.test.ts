@@ -9,7 +9,7 @@ import { SchoolRepository } from '../../data/repositories/schoolRepository';
 import { StudentRepository } from '../../data/repositories/studentRepository';
 import { MenuTitles } from '../../ui/screens/home/homeBottomsheetMenu';
 import type { HomeMenuScreen } from '../../ui/screens/home/homeRegistry';
-import type { HomeContext } from '../../ui/screens/homeShell/homeContext';
+import type { HomeContext } from '../../ui/screens/home/shell/homeContext';
 import { feature } from './feature';
 
 describe('the more-menu entries that open screens', () => {

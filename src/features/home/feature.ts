@@ -9,7 +9,7 @@ import { ParentRepository } from '../../data/repositories/parentRepository';
 import { SchoolRepository } from '../../data/repositories/schoolRepository';
 import { StudentRepository } from '../../data/repositories/studentRepository';
 import { routeMenuEntry } from '../../ui/screens/home/homeRegistry';
-import type { HomeContext } from '../../ui/screens/homeShell/homeContext';
+import type { HomeContext } from '../../ui/screens/home/shell/homeContext';
 
 function studentId(context: HomeContext): number {
   return context.student()?.id ?? 0;

@@ -15,7 +15,7 @@ export {
 } from '../../ui/screens/home/cubits/assignmentsTabSelectionCubit';
 export type { HomeFeedSection, HomeFeedSectionProps, HomeTabProps } from '../../ui/screens/home/homeRegistry';
 export { useHomeStudent } from '../../ui/screens/home/widgets/homeContainerTopProfileContainer';
-export type { HomeContext, HomeService } from '../../ui/screens/homeShell/homeContext';
+export type { HomeContext, HomeService } from '../../ui/screens/home/shell/homeContext';
 export {
   HomeConfigurationBody,
   HomeFailureView,
@@ -23,6 +23,6 @@ export {
   useHomeContext,
   useHomeStartSteps,
   usePreloadOnIdle,
-} from '../../ui/screens/homeShell/homeShell';
+} from '../../ui/screens/home/shell/homeShell';
 export { HomeScreen } from '../../ui/screens/home/homeScreen';
 export type { HomeMenuTile } from '../../ui/screens/home/homeBottomsheetMenu';

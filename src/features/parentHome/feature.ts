@@ -13,14 +13,14 @@ export const feature: Feature = {
     {
       name: Routes.studentDetails,
       load: () =>
-        import('../../ui/screens/childDetails/childDetailsScreen').then(
+        import('../../ui/screens/parentHome/childDetails/childDetailsScreen').then(
           (m) => m.ChildDetailsScreen.routeInstance,
         ),
     },
     {
       name: Routes.studentDetailsMenu,
       load: () =>
-        import('../../ui/screens/childDetailMenu/childDetailMenuScreen').then(
+        import('../../ui/screens/parentHome/childDetailMenu/childDetailMenuScreen').then(
           (m) => m.ChildDetailMenuScreen.routeInstance,
         ),
     },

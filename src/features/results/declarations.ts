@@ -4,7 +4,7 @@
 // reading it loads no screen and no holder.
 import type { Subject } from '../../data/models/subject';
 import type { Result } from '../../data/models/results/result';
-import type { ChildMenuTile } from '../../ui/screens/childDetailMenu/childMenuContributions';
+import type { ChildMenuTile } from '../../ui/screens/parentHome/childDetailMenu/childMenuContributions';
 import type { HomeMenuTile } from '../../ui/screens/home/homeBottomsheetMenu';
 import type { TranslationKey } from '../../utils/texts';
 
@@ -101,7 +101,7 @@ declare module '../../ui/screens/home/homeBottomsheetMenu' {
   }
 }
 
-declare module '../../ui/screens/childDetailMenu/childMenuContributions' {
+declare module '../../ui/screens/parentHome/childDetailMenu/childMenuContributions' {
   interface SubsystemChildMenuTiles {
     results: typeof childMenuTiles;
   }

@@ -47,14 +47,14 @@ export const feature: Feature = {
     {
       name: Routes.resultOnline,
       load: () =>
-        import('../../ui/screens/resultOnline/resultOnlineScreen').then(
+        import('../../ui/screens/results/online/resultOnlineScreen').then(
           (m) => m.ResultOnlineScreen.routeInstance,
         ),
     },
     {
       name: Routes.examReview,
       load: () =>
-        import('../../ui/screens/resultOnline/examReviewScreen').then(
+        import('../../ui/screens/results/online/examReviewScreen').then(
           (m) => m.ExamReviewScreen.routeInstance,
         ),
     },

@@ -6,7 +6,7 @@ import type { Gallery } from '../../data/models/schoolLife/gallery';
 import type { GalleryFile } from '../../data/models/schoolLife/galleryFile';
 import type { SessionYear } from '../../data/models/sessionYear';
 import type { Student } from '../../data/models/student';
-import type { ChildMenuTile } from '../../ui/screens/childDetailMenu/childMenuContributions';
+import type { ChildMenuTile } from '../../ui/screens/parentHome/childDetailMenu/childMenuContributions';
 import type { HomeMenuTile } from '../../ui/screens/home/homeBottomsheetMenu';
 
 /** The route names, by the key the code uses (`Routes`). */
@@ -118,7 +118,7 @@ declare module '../../ui/screens/home/homeBottomsheetMenu' {
   }
 }
 
-declare module '../../ui/screens/childDetailMenu/childMenuContributions' {
+declare module '../../ui/screens/parentHome/childDetailMenu/childMenuContributions' {
   interface SubsystemChildMenuTiles {
     schoolLife: typeof childMenuTiles;
   }

@@ -21,15 +21,19 @@ import { SystemRepository } from '../../data/repositories/appShell/systemReposit
 import { StudentRepository } from '../../data/repositories/studentRepository';
 import type { SchoolConfiguration } from '../../data/models/schoolConfiguration';
 import type { Student } from '../../data/models/student';
-import type { HomeContext } from '../../ui/screens/homeShell/homeContext';
+import type { HomeContext } from '../../ui/screens/home/shell/homeContext';
 import { Modules } from '../../utils/modules';
 import { schoolLifePushTargets } from './schoolLifePush';
 
 const LatestNotices = lazy(() =>
-  import('../../ui/widgets/latestNoticesContainer').then((m) => ({ default: m.LatestNoticiesContainer })),
+  import('../../ui/screens/schoolLife/widgets/latestNoticesContainer').then((m) => ({
+    default: m.LatestNoticiesContainer,
+  })),
 );
 const GalleryStrip = lazy(() =>
-  import('../../ui/widgets/schoolGalleryContainer').then((m) => ({ default: m.SchoolGalleryContainer })),
+  import('../../ui/screens/schoolLife/widgets/schoolGalleryContainer').then((m) => ({
+    default: m.SchoolGalleryContainer,
+  })),
 );
 
 /** A section whose component loads with its first showing. */
@@ -78,7 +82,7 @@ export const feature: Feature = {
     {
       name: Routes.studentDiary,
       load: () =>
-        import('../../ui/screens/manageDiary/studentDiaryScreen').then(
+        import('../../ui/screens/schoolLife/diary/studentDiaryScreen').then(
           (m) => m.StudentDiaryScreen.routeInstance,
         ),
     },
@@ -148,19 +152,23 @@ export const feature: Feature = {
       attendance: {
         kind: 'page',
         component: lazy(() =>
-          import('../../ui/widgets/attendanceContainer').then((m) => ({ default: m.AttendanceContainer })),
+          import('../../ui/screens/schoolLife/widgets/attendanceContainer').then((m) => ({
+            default: m.AttendanceContainer,
+          })),
         ),
       },
       holidays: {
         kind: 'page',
         component: lazy(() =>
-          import('../../ui/widgets/holidaysContainer').then((m) => ({ default: m.HolidaysContainer })),
+          import('../../ui/screens/schoolLife/widgets/holidaysContainer').then((m) => ({
+            default: m.HolidaysContainer,
+          })),
         ),
       },
       noticeBoard: {
         kind: 'page',
         component: lazy(() =>
-          import('../../ui/widgets/noticeBoardContainer').then((m) => ({
+          import('../../ui/screens/schoolLife/widgets/noticeBoardContainer').then((m) => ({
             default: () => <m.NoticeBoardContainer showBackButton={false} />,
           })),
         ),

@@ -7,7 +7,7 @@ import {
 } from '../../app/notificationNavigationHandler';
 import { Routes } from '../../app/routeNames';
 import { AuthRepository } from '../../data/repositories/signIn/authRepository';
-import { diaryTargetFor } from '../../ui/screens/manageDiary/diaryTarget';
+import { diaryTargetFor } from '../../ui/screens/schoolLife/diary/diaryTarget';
 import {
   isStudentSignedIn,
   ownChildId,

@@ -14,30 +14,34 @@ export const feature: Feature = {
     {
       name: Routes.studentOnbording,
       load: () =>
-        import('../../ui/screens/onboarding/studentOnbordingScreen').then(
+        import('../../ui/screens/signIn/onboarding/studentOnbordingScreen').then(
           (m) => m.StudentOnbordingScreen.routeInstance,
         ),
     },
     {
       name: Routes.parentOnbording,
       load: () =>
-        import('../../ui/screens/onboarding/parentOnbordingScreen').then(
+        import('../../ui/screens/signIn/onboarding/parentOnbordingScreen').then(
           (m) => m.ParentOnbordingScreen.routeInstance,
         ),
     },
     {
       name: Routes.auth,
-      load: () => import('../../ui/screens/auth/authScreen').then((m) => m.AuthScreen.routeInstance),
+      load: () => import('../../ui/screens/signIn/auth/authScreen').then((m) => m.AuthScreen.routeInstance),
     },
     {
       name: Routes.studentLogin,
       load: () =>
-        import('../../ui/screens/auth/studentLoginScreen').then((m) => m.StudentLoginScreen.routeInstance),
+        import('../../ui/screens/signIn/auth/studentLoginScreen').then(
+          (m) => m.StudentLoginScreen.routeInstance,
+        ),
     },
     {
       name: Routes.parentLogin,
       load: () =>
-        import('../../ui/screens/auth/parentLoginScreen').then((m) => m.ParentLoginScreen.routeInstance),
+        import('../../ui/screens/signIn/auth/parentLoginScreen').then(
+          (m) => m.ParentLoginScreen.routeInstance,
+        ),
     },
   ],
   appWideHolders: [

@@ -3,4 +3,4 @@
 // Another subsystem takes each from here, or from the module named here by the same name.
 export { AuthCubit, Authenticated } from '../../cubits/signIn/authCubit';
 export { AuthRepository } from '../../data/repositories/signIn/authRepository';
-export { useKeyboardInset } from '../../ui/screens/auth/signInLayout';
+export { useKeyboardInset } from '../../ui/screens/signIn/auth/signInLayout';

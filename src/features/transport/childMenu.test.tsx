@@ -11,7 +11,7 @@ import { AuthRepository } from '../../data/repositories/signIn/authRepository';
 import type { SchoolRepository } from '../../data/repositories/schoolRepository';
 import { wireFeatures } from '../../app/featureWiring';
 import { emptyScreenContributions, installScreenContributions } from '../../ui/screenContributions';
-import { ChildDetailMenuScreen } from '../../ui/screens/childDetailMenu/childDetailMenuScreen';
+import { ChildDetailMenuScreen } from '../../ui/screens/parentHome/childDetailMenu/childDetailMenuScreen';
 import { renderWithHolders, setTexts } from '../../testing/render';
 import { feature } from './feature';
 

@@ -2,14 +2,14 @@
 // the features' list: its route names with their arguments and results, its module ids, its endpoints
 // and its tiles of the more-menu and the child menu. Types and constants only, so that reading it loads
 // no screen and no holder.
-import type { TransportPlan } from '../../data/models/transportDashboard';
+import type { TransportPlan } from '../../data/models/transport/transportDashboard';
 import type { BusRouteStops } from '../../data/models/transport/busRouteStops';
 import type { PickupPoint } from '../../data/models/transport/pickupPoint';
 import type { TransportFeePlan } from '../../data/models/transport/transportFee';
 import type { TransportPlanDetails } from '../../data/models/transport/transportPlanDetails';
-import type { TransportRequest as TransportRequestRecord } from '../../data/models/transportDashboard';
+import type { TransportRequest as TransportRequestRecord } from '../../data/models/transport/transportDashboard';
 import type { TranslationKey } from '../../utils/texts';
-import type { ChildMenuTile } from '../../ui/screens/childDetailMenu/childMenuContributions';
+import type { ChildMenuTile } from '../../ui/screens/parentHome/childDetailMenu/childMenuContributions';
 import type { HomeMenuTile } from '../../ui/screens/home/homeBottomsheetMenu';
 
 /** One row of a request's details page: a label key and its value. */
@@ -130,7 +130,7 @@ declare module '../../ui/screens/home/homeBottomsheetMenu' {
   }
 }
 
-declare module '../../ui/screens/childDetailMenu/childMenuContributions' {
+declare module '../../ui/screens/parentHome/childDetailMenu/childMenuContributions' {
   interface SubsystemChildMenuTiles {
     transport: typeof childMenuTiles;
   }

@@ -9,7 +9,7 @@ import {
 import { TransportRepository } from '../../data/repositories/transport/transportRepository';
 import type { Feature } from '../../app/feature';
 
-const entries = () => import('../../ui/screens/parentTransportEnroll/transportEntry');
+const entries = () => import('../../ui/screens/transport/transportEntry');
 
 /** The enrolment's rows; feature.ts adds the transport home's routes and the name. */
 export const enrolmentRows: Omit<Feature, 'name'> = {
@@ -17,49 +17,49 @@ export const enrolmentRows: Omit<Feature, 'name'> = {
     {
       name: Routes.staffTransportEnroll,
       load: () =>
-        import('../../ui/screens/parentTransportEnroll/selectTransport/staffTransportEnrollScreen').then(
+        import('../../ui/screens/transport/selectTransport/staffTransportEnrollScreen').then(
           (m) => m.StaffTransportEnrollScreen.routeInstance,
         ),
     },
     {
       name: Routes.transportEnrollSubmitted,
       load: () =>
-        import('../../ui/screens/parentTransportEnroll/selectTransport/transportEnrollSubmittedScreen').then(
+        import('../../ui/screens/transport/selectTransport/transportEnrollSubmittedScreen').then(
           (m) => m.TransportEnrollSubmittedScreen.routeInstance,
         ),
     },
     {
       name: Routes.transportationPayment,
       load: () =>
-        import('../../ui/screens/transportationPayment/transportationPaymentScreen').then(
+        import('../../ui/screens/transport/payment/transportationPaymentScreen').then(
           (m) => m.TransportationPaymentScreen.routeInstance,
         ),
     },
     {
       name: Routes.transportPlanDetails,
       load: () =>
-        import('../../ui/screens/parentTransportEnroll/transportHome/transportPlanDetailsScreen').then(
+        import('../../ui/screens/transport/transportHome/transportPlanDetailsScreen').then(
           (m) => m.TransportPlanDetailsScreen.routeInstance,
         ),
     },
     {
       name: Routes.busRoute,
       load: () =>
-        import('../../ui/screens/parentTransportEnroll/transportHome/busRouteScreen').then(
+        import('../../ui/screens/transport/transportHome/busRouteScreen').then(
           (m) => m.BusRouteScreen.routeInstance,
         ),
     },
     {
       name: Routes.planRenewal,
       load: () =>
-        import('../../ui/screens/parentTransportEnroll/transportHome/planRenewalScreen').then(
+        import('../../ui/screens/transport/transportHome/planRenewalScreen').then(
           (m) => m.PlanRenewalScreen.routeInstance,
         ),
     },
     {
       name: Routes.changeRoute,
       load: () =>
-        import('../../ui/screens/parentTransportEnroll/transportHome/changeRouteScreen').then(
+        import('../../ui/screens/transport/transportHome/changeRouteScreen').then(
           (m) => m.ChangeRouteScreen.routeInstance,
         ),
     },

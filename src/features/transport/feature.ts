@@ -11,21 +11,21 @@ const homeRoutes: readonly FeatureRoute[] = [
   {
     name: Routes.transportEnrollHome,
     load: () =>
-      import('../../ui/screens/parentTransportEnroll/transportHome/transportHomeScreen').then(
+      import('../../ui/screens/transport/transportHome/transportHomeScreen').then(
         (m) => m.TransportHomeScreen.routeInstance,
       ),
   },
   {
     name: Routes.transportRequestDetails,
     load: () =>
-      import('../../ui/screens/parentTransportEnroll/transportRequestDetails/transportRequestDetailsScreen').then(
+      import('../../ui/screens/transport/transportRequestDetails/transportRequestDetailsScreen').then(
         (m) => m.TransportRequestDetailsScreen.routeInstance,
       ),
   },
   {
     name: Routes.transportAttendance,
     load: () =>
-      import('../../ui/screens/transportAttendance/transportAttendanceScreen').then(
+      import('../../ui/screens/transport/attendance/transportAttendanceScreen').then(
         (m) => m.TransportAttendanceScreen.routeInstance,
       ),
   },

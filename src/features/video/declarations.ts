@@ -4,7 +4,7 @@
 import type { StudyMaterial, StudyMaterialWatchProgress } from '../../data/models/courses/studyMaterial';
 import type { Topic, TopicWatchSummary } from '../../data/models/courses/topic';
 import type { Subject } from '../../data/models/subject';
-import type { ChildMenuTile } from '../../ui/screens/childDetailMenu/childMenuContributions';
+import type { ChildMenuTile } from '../../ui/screens/parentHome/childDetailMenu/childMenuContributions';
 
 /** The route names, by the key the code uses (`Routes`). */
 export const routes = {
@@ -64,7 +64,7 @@ declare module '../../app/routeNames' {
   }
 }
 
-declare module '../../ui/screens/childDetailMenu/childMenuContributions' {
+declare module '../../ui/screens/parentHome/childDetailMenu/childMenuContributions' {
   interface SubsystemChildMenuTiles {
     video: typeof childMenuTiles;
   }

@@ -13,19 +13,19 @@ export const feature: Feature = {
     {
       name: Routes.playVideo,
       load: () =>
-        import('../../ui/screens/playVideo/playVideoScreen').then((m) => m.PlayVideoScreen.routeInstance),
+        import('../../ui/screens/video/player/playVideoScreen').then((m) => m.PlayVideoScreen.routeInstance),
     },
     {
       name: Routes.topicDetails,
       load: () =>
-        import('../../ui/screens/topicDetails/topicDetailsScreen').then(
+        import('../../ui/screens/video/topicDetails/topicDetailsScreen').then(
           (m) => m.TopicDetailsScreen.routeInstance,
         ),
     },
     {
       name: Routes.childVideoProgress,
       load: () =>
-        import('../../ui/screens/childVideoProgress/childVideoProgressScreen').then(
+        import('../../ui/screens/video/childProgress/childVideoProgressScreen').then(
           (m) => m.ChildVideoProgressScreen.routeInstance,
         ),
     },

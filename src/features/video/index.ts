@@ -4,3 +4,5 @@
 export { forgetSignedInUserVideoData } from '../../cubits/video/videoStores';
 export { reviewSweepAtKey, WatchCompletionStore } from '../../cubits/video/watchCompletionStore';
 export { WatchPositionStore } from '../../cubits/video/watchPositionStore';
+export { VideosContainer, VideoThumbnail } from '../../ui/widgets/videos/videosContainer';
+export { VideoListIcon } from '../../ui/widgets/videos/videoListIcons';

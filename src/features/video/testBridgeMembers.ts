@@ -16,7 +16,7 @@ import { appNavigator } from '../../platform/navigator';
 import { getPreference } from '../../platform/preferences';
 import { setStreamPlayerFactory } from '../../platform/streamPlayer';
 import { setYoutubePlayerFactory } from '../../platform/youtubePlayer';
-import { activePlayVideoController } from '../../ui/screens/playVideo/activePlayVideo';
+import { activePlayVideoController } from '../../ui/screens/video/player/activePlayVideo';
 import { completedVideoIdsKey, reviewSweepAtKey } from '../../cubits/video/watchCompletionStore';
 import { watchPositionsKey } from '../../cubits/video/watchPositionStore';
 import { preferredVideoQualityKey } from '../../cubits/video/videoQualityPreference';

@@ -44,12 +44,14 @@ export interface ScrollMotion {
   readonly to: number | (() => number);
   readonly durationMs: number;
   readonly easing: (t: number) => number;
+  /** Called once the motion has reached its end (not when it is stopped). */
+  readonly onEnd?: () => void;
 }
 
 /** Starts the motion; the returned function stops it where it is. */
 export function animateScroll(
   element: HTMLElement,
-  { axis, to, durationMs, easing }: ScrollMotion,
+  { axis, to, durationMs, easing, onEnd }: ScrollMotion,
 ): () => void {
   const from = axis === 'top' ? element.scrollTop : element.scrollLeft;
   const start = performance.now();
@@ -61,6 +63,7 @@ export function animateScroll(
     if (axis === 'top') element.scrollTop = offset;
     else element.scrollLeft = offset;
     if (t < 1) frame = requestAnimationFrame(step);
+    else onEnd?.();
   };
   frame = requestAnimationFrame(step);
   return () => cancelAnimationFrame(frame);

@@ -8,7 +8,9 @@ import { AnnouncementDetailsContainer, displayText } from './announcementDetails
 
 const opened = vi.hoisted(() => vi.fn((url: string) => Promise.resolve(url.startsWith('http'))));
 vi.mock('../../platform/externalOpen', () => ({ openUrl: opened }));
-vi.mock('./downloadFileButton', () => ({ DownloadFileButton: () => <span>download button</span> }));
+vi.mock('./downloadFileButton', () => ({
+  DownloadFileButton: () => <span>download button</span>,
+}));
 
 beforeEach(() => {
   translationTables.en = { readMore: 'Read more', readLess: 'Read less', download: 'Download' };

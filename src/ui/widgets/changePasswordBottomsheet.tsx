@@ -10,7 +10,7 @@ import {
 import { AuthRepository } from '../../data/repositories/signIn/authRepository';
 import { useScreenSize } from '../../utils/responsive';
 import type { TranslationKey } from '../../utils/texts';
-import { PasswordHideShowButton } from '../screens/auth/passwordHideShowButton';
+import { PasswordHideShowButton } from '../screens/signIn/auth/passwordHideShowButton';
 import { CustomTextFieldContainer, useTextEditingController } from './customTextFieldContainer';
 import {
   PasswordSheetFrame,

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAppLocale, translationTables } from '../../utils/texts';
 import { loadDateSymbols } from '../../utils/dateTexts';
-import { examKeyCheck } from './examOnlineKeyBottomsheetContainer';
+import { examKeyCheck } from '../screens/exams/widgets/examOnlineKeyBottomsheetContainer';
 import { ListItemForExamAndResult } from './listItemForExamAndResult';
 import {
   examDateText,

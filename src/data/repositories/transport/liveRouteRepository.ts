@@ -1,5 +1,5 @@
 import { Api } from '../../../utils/api';
-import { LiveRouteResponse } from '../../models/liveRoute';
+import { LiveRouteResponse } from '../../models/transport/liveRoute';
 import { request, type Cancellable } from '../request';
 
 /** The running bus trip of a student. */

@@ -8,8 +8,8 @@ import { TransportFeesResponse } from '../../models/transport/transportFee';
 import { TransportPlanDetails } from '../../models/transport/transportPlanDetails';
 import { TransportShift } from '../../models/transport/transportShift';
 import { VehicleAssignmentStatus } from '../../models/transport/vehicleAssignmentStatus';
-import { TransportAttendanceResponse } from '../../models/transportAttendance';
-import { TransportDashboard, TransportRequestsResponse } from '../../models/transportDashboard';
+import { TransportAttendanceResponse } from '../../models/transport/transportAttendance';
+import { TransportDashboard, TransportRequestsResponse } from '../../models/transport/transportDashboard';
 import { request, type Cancellable } from '../request';
 /** The debug lines of a failed transport request: the error and its stack trace. */
 export function logFailure(error: unknown): void {

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { FakeSocketConnector, setSocketConnector } from '../../../platform/chatSocket';
+import { FakeSocketConnector, setSocketConnector } from '../../../data/repositories/chat/chatSocket';
 import { CubitProviders, CubitScope, provide, useCubitScope } from '../../../platform/cubitProvider';
 import { AuthCubit } from '../../../cubits/signIn/authCubit';
 import { ChatUnreadCubit, messageMaxWaitMs, messageQuietMs } from '../../../cubits/chat/chatUnreadCubit';
@@ -10,7 +10,7 @@ import { Api } from '../../../utils/api';
 import { Guardian } from '../../../data/models/guardian';
 import { SchoolConfiguration } from '../../../data/models/schoolConfiguration';
 import { Student } from '../../../data/models/student';
-import type { HomeContext } from '../homeShell/homeContext';
+import type { HomeContext } from '../home/shell/homeContext';
 import { ChatHomeListener, chatHomeService } from './chatHomeHooks';
 import { memoryBoxes } from '../../../testing/memoryStorage';
 

@@ -8,7 +8,7 @@ import { AuthCubit, Authenticated } from '../../../cubits/signIn/authCubit';
 import { ChatUnreadCubit } from '../../../cubits/chat/chatUnreadCubit';
 import { SocketMessageReceived, SocketSettingCubit } from '../../../cubits/chat/socketSettingCubit';
 import { Modules } from '../../../utils/modules';
-import type { HomeContext, HomeService } from '../homeShell/homeContext';
+import type { HomeContext, HomeService } from '../home/shell/homeContext';
 
 /** The push type that refreshes the count, compared exactly (not lower-cased). */
 const chatPushType = 'Message';

@@ -6,7 +6,7 @@ import type { ModuleSwitch } from '../../../utils/modules';
 import type { CubitProvision } from '../../../platform/cubitProvider';
 import type { Student } from '../../../data/models/student';
 import type { HeaderActionEntry } from '../../widgets/headerActions';
-import type { HomeContext, HomeService } from '../homeShell/homeContext';
+import type { HomeContext, HomeService } from './shell/homeContext';
 import type { MenuTitle } from './homeBottomsheetMenu';
 
 // ---- Feed ----

@@ -5,7 +5,7 @@
 import type { RouteArgs, RouteName } from '../../../app/routeNames';
 import { appNavigator } from '../../../platform/navigator';
 import { screenContributions } from '../../screenContributions';
-import type { HomeContext } from '../homeShell/homeContext';
+import type { HomeContext } from './shell/homeContext';
 import type { MenuTitle } from './homeBottomsheetMenu';
 import type { HomeMenuEntry, HomeMenuScreen } from './homeContributions';
 

@@ -27,14 +27,14 @@ import { useForceUpdateCheck } from '../../hooks/useForceUpdateCheck';
 import { screenContributions } from '../../screenContributions';
 import { CustomCircularProgressIndicator } from '../../widgets/customCircularProgressIndicator';
 import { ForceUpdateDialogContainer } from '../../widgets/forceUpdateDialogContainer';
-import type { HomeContext } from '../homeShell/homeContext';
+import type { HomeContext } from './shell/homeContext';
 import {
   HomeConfigurationBody,
   HomeFailureView,
   HomeShell,
   useHomeStartSteps,
   usePreloadOnIdle,
-} from '../homeShell/homeShell';
+} from './shell/homeShell';
 import { homeBottomSheetMenu } from './homeBottomsheetMenu';
 import { homeMenuEntry, type HomeTabProps } from './homeRegistry';
 import { HomeScreenState, buildBottomNavItems, menuNavItem } from './homeScreenState';

@@ -3,7 +3,7 @@
 // unread count come this way). The features' entries reach the home through
 // `screenContributions().parentHome`; a feature shows on the parent home only once it is there.
 import type { HeaderActionEntry } from '../../widgets/headerActions';
-import type { HomeService } from '../homeShell/homeContext';
+import type { HomeService } from '../home/shell/homeContext';
 
 export interface ParentHomeContributions {
   /** Buttons after the notification button of the header, in order, each 10 after the previous one. */

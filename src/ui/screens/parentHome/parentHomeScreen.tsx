@@ -39,7 +39,7 @@ import { ScreenTopBackgroundContainer } from '../../widgets/screenTopBackgroundC
 import { CustomShimmerContainer } from '../../widgets/shimmerLoaders/customShimmerContainer';
 import { ShimmerLoadingContainer } from '../../widgets/shimmerLoaders/shimmerLoadingContainer';
 import { screenContributions } from '../../screenContributions';
-import type { HomeContext } from '../homeShell/homeContext';
+import type { HomeContext } from '../home/shell/homeContext';
 import {
   HomeConfigurationBody,
   HomeFailureView,
@@ -47,7 +47,7 @@ import {
   useHomeContext,
   useHomeStartSteps,
   usePreloadOnIdle,
-} from '../homeShell/homeShell';
+} from '../home/shell/homeShell';
 import { classLine } from './childClassLine';
 import './parentHomeScreen.css';
 import { withServerTexts } from '../../widgets/serverText';

@@ -3,7 +3,7 @@ import { CubitProviders, provide } from '../../../platform/cubitProvider';
 import { ResultsCubit } from '../../../cubits/results/resultsCubit';
 import { Subject } from '../../../data/models/subject';
 import { StudentRepository } from '../../../data/repositories/studentRepository';
-import { routeMap, wholeNumber } from '../resultOnline/routeArguments';
+import { routeMap, wholeNumber } from './online/routeArguments';
 import { ResultsContainer } from './resultsContainer';
 
 export function ChildResultsScreen({

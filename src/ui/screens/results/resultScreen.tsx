@@ -23,7 +23,7 @@ import {
   screenTopBackgroundHeight,
 } from '../../widgets/screenTopBackgroundContainer';
 import { SvgButton } from '../../widgets/svgButton';
-import { routeMap, type ArgumentMap } from '../resultOnline/routeArguments';
+import { routeMap, type ArgumentMap } from './online/routeArguments';
 import { DownloadStudentResultDialog } from './downloadStudentResultDialog';
 import { useSingleRun } from '../../hooks/useSingleRun';
 import './results.css';

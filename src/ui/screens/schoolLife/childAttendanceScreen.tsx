@@ -2,7 +2,7 @@
 import { CubitProviders, provide } from '../../../platform/cubitProvider';
 import { AttendanceCubit } from '../../../cubits/schoolLife/attendanceCubit';
 import { StudentRepository } from '../../../data/repositories/studentRepository';
-import { AttendanceContainer } from '../../widgets/attendanceContainer';
+import { AttendanceContainer } from './widgets/attendanceContainer';
 
 /** The child id of the route's argument: a whole number, or {"childId": a whole number}; else 0. */
 export function attendanceChildId(args: unknown): number {

@@ -2,7 +2,7 @@
 import { CubitProviders, provide } from '../../../platform/cubitProvider';
 import { HolidaysCubit } from '../../../cubits/schoolLife/holidaysCubit';
 import { SystemRepository } from '../../../data/repositories/appShell/systemRepository';
-import { HolidaysContainer } from '../../widgets/holidaysContainer';
+import { HolidaysContainer } from './widgets/holidaysContainer';
 
 export function HolidaysScreen({ childId }: { childId?: number }) {
   return (

@@ -1,6 +1,6 @@
 // "/noticeBoard": the notice board as a page of its own, for the student or (with an id) a parent's
 // child. It reads the app-wide board holder.
-import { NoticeBoardContainer } from '../../widgets/noticeBoardContainer';
+import { NoticeBoardContainer } from './widgets/noticeBoardContainer';
 
 export function NoticeBoardScreen({ childId }: { childId?: number }) {
   return (

@@ -5,7 +5,7 @@ import { SchoolGalleryCubit } from '../../../cubits/schoolLife/schoolGalleryCubi
 import { SchoolSessionYearsCubit } from '../../../cubits/schoolLife/schoolSessionYearsCubit';
 import { Student } from '../../../data/models/student';
 import { SchoolRepository } from '../../../data/repositories/schoolRepository';
-import { SchoolGalleryWithSessionYearFilterContainer } from '../../widgets/schoolGalleryWithSessionYearFilterContainer';
+import { SchoolGalleryWithSessionYearFilterContainer } from './widgets/schoolGalleryWithSessionYearFilterContainer';
 
 /** The holders of a gallery page, each with a new repository. */
 export const galleryPageHolders = () => [

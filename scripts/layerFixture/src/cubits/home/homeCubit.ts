@@ -10,5 +10,5 @@ import './homeRepository';
 export const cubit = AuthCubit;
 export type Args = SignInArgs;
 export const lazy = () => import('../signIn/authCubit');
-export const form = () => import('../../ui/screens/auth/signInForm'); // refused
+export const form = () => import('../../ui/screens/signIn/auth/signInForm'); // refused
 export { signIn };

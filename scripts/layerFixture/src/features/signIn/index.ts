@@ -1,3 +1,3 @@
 // What the sign-in subsystem offers the others.
 export { AuthCubit } from '../../cubits/signIn/authCubit';
-export { SignInScreen, type SignInArgs } from '../../ui/screens/auth/signInScreen';
+export { SignInScreen, type SignInArgs } from '../../ui/screens/signIn/auth/signInScreen';

@@ -2,7 +2,7 @@
 import { CubitProviders, provide } from '../../../../platform/cubitProvider';
 import { TimeTableCubit } from '../../../../cubits/courses/timeTableCubit';
 import { StudentRepository } from '../../../../data/repositories/studentRepository';
-import { TimeTableContainer } from '../../../widgets/timetableContainer';
+import { TimeTableContainer } from '../widgets/timetableContainer';
 
 export function ChildTimeTableScreen({ childId }: { childId: number }) {
   return (

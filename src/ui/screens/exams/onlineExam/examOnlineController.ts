@@ -17,7 +17,7 @@ import {
   PendingExamSubmissionRepository,
   type ExamOwner,
 } from '../../../../data/repositories/exams/pendingExamSubmissionRepository';
-import { ExamReviewRepository } from '../../../../data/repositories/examReviewRepository';
+import { ExamReviewRepository } from '../../../../data/repositories/exams/examReviewRepository';
 import {
   SubmitOnlineExamAnswersFailure,
   SubmitOnlineExamAnswersSuccess,

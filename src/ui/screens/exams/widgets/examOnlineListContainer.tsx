@@ -28,7 +28,7 @@ import { appTheme } from '../../../styles/colors';
 import { AssignmentsSubjectContainer } from '../../../widgets/assignmentsSubjectsContainer';
 import { CustomRefreshIndicator } from '../../../widgets/customRefreshIndicator';
 import { ErrorContainer } from '../../../widgets/errorContainer';
-import { showExamOnlineKeyBottomsheet } from '../../../widgets/examOnlineKeyBottomsheetContainer';
+import { showExamOnlineKeyBottomsheet } from './examOnlineKeyBottomsheetContainer';
 import { ListItemForOnlineExamAndOnlineResult } from '../../../widgets/listItemForOnlineExamAndOnlineResult';
 import { NoDataContainer } from '../../../widgets/noDataContainer';
 import { examBandHeightPercentage } from './examListLayout';

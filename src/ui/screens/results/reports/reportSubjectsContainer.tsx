@@ -25,7 +25,7 @@ import { NoDataContainer } from '../../../widgets/noDataContainer';
 import { ScreenTopBackgroundContainer } from '../../../widgets/screenTopBackgroundContainer';
 import { SubjectsShimmerLoadingContainer } from '../../../widgets/shimmerLoaders/subjectsShimmerLoadingContainer';
 import { StudentSubjectsContainer } from '../../../widgets/studentSubjectsContainer';
-import { routeMap } from '../../resultOnline/routeArguments';
+import { routeMap } from '../online/routeArguments';
 import { optionalSubjects } from '../childResultsScreen';
 import '../results.css';
 

@@ -38,7 +38,7 @@ import {
   screenTopBackgroundHeight,
 } from '../../../widgets/screenTopBackgroundContainer';
 import { TabBarBackgroundContainer } from '../../../widgets/tabBarBackgroundContainer';
-import { routeMap, wholeNumber } from '../../resultOnline/routeArguments';
+import { routeMap, wholeNumber } from '../online/routeArguments';
 import { PointsCard, SectionTitle, TotalsSection } from './reportSections';
 import { ringArcColor, ringTrackColor } from './reportProgressRing';
 import '../results.css';
