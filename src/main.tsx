@@ -11,6 +11,7 @@ import { Routes, type RouteName } from './app/routeNames';
 import { initializeApp } from './app/startTasks';
 import { AuthRepository } from './data/repositories/signIn/authRepository';
 import { appNavigator } from './platform/navigator';
+import { Api } from './utils/api';
 
 function firstScreenAfterSplash(): RouteName {
   if (!new AuthRepository().getIsLogIn()) return Routes.auth;
@@ -23,8 +24,13 @@ async function main(): Promise<void> {
   // first frame shows the splash.
   const splashLoaded = appNavigator.preload(Routes.splash);
   // Once the boxes are open the stored sign-in tells which screen follows the splash: its code loads
-  // while the translations and the configuration are still on their way.
-  await initializeApp(() => void appNavigator.preload(firstScreenAfterSplash()));
+  // while the translations and the configuration are still on their way. A home sends its requests as
+  // it comes up, so the HTTP library loads with it.
+  await initializeApp(() => {
+    const next = firstScreenAfterSplash();
+    void appNavigator.preload(next);
+    if (next !== Routes.auth) void Api.loadTransport().catch(() => undefined);
+  });
   await splashLoaded;
   // Only end-to-end test builds carry the bridge; the condition is fixed at build time, so a normal
   // build drops the branch and the bridge's chunk.
