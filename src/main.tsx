@@ -23,14 +23,13 @@ async function main(): Promise<void> {
   // The first screen's code loads while start-up runs; the root is drawn once it is there, so that its
   // first frame shows the splash.
   const splashLoaded = appNavigator.preload(Routes.splash);
+  // The HTTP library is no part of the start chunk: it loads beside it and runs while start-up waits
+  // for the boxes, so that it is there for the first screen's requests (the configuration's refresh,
+  // a home's data) and does not add to the first screen's frames.
+  void Api.loadTransport().catch(() => undefined);
   // Once the boxes are open the stored sign-in tells which screen follows the splash: its code loads
-  // while the translations and the configuration are still on their way. A home sends its requests as
-  // it comes up, so the HTTP library loads with it.
-  await initializeApp(() => {
-    const next = firstScreenAfterSplash();
-    void appNavigator.preload(next);
-    if (next !== Routes.auth) void Api.loadTransport().catch(() => undefined);
-  });
+  // while the translations and the configuration are still on their way.
+  await initializeApp(() => void appNavigator.preload(firstScreenAfterSplash()));
   await splashLoaded;
   // Only end-to-end test builds carry the bridge; the condition is fixed at build time, so a normal
   // build drops the branch and the bridge's chunk.
