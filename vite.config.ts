@@ -49,11 +49,13 @@ export default defineConfig({
     react(),
     contentSecurityPolicyPlugin(),
     // The splash and the sign-in choice, and the Cairo files they draw with: the weights 400, 700
-    // and 800 of the Arabic and the Latin letters.
+    // and 800 of the Arabic and the Latin letters. Also the HTTP library, which start-up loads beside
+    // the start chunk (src/main.tsx) for the first screen's requests.
     firstScreenPreloadPlugin({
       modules: [
         'src/ui/screens/appShell/splash/splashScreen.tsx',
         'src/ui/screens/signIn/auth/authScreen.tsx',
+        'src/utils/httpTransport.ts',
       ],
       fonts: ['arabic', 'latin'].flatMap((letters) =>
         [400, 700, 800].map((weight) => `cairo-${letters}-${weight}-normal.woff2`),

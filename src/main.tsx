@@ -11,6 +11,7 @@ import { Routes, type RouteName } from './app/routeNames';
 import { initializeApp } from './app/startTasks';
 import { AuthRepository } from './data/repositories/signIn/authRepository';
 import { appNavigator } from './platform/navigator';
+import { Api } from './utils/api';
 
 function firstScreenAfterSplash(): RouteName {
   if (!new AuthRepository().getIsLogIn()) return Routes.auth;
@@ -22,6 +23,10 @@ async function main(): Promise<void> {
   // The first screen's code loads while start-up runs; the root is drawn once it is there, so that its
   // first frame shows the splash.
   const splashLoaded = appNavigator.preload(Routes.splash);
+  // The HTTP library is no part of the start chunk: it loads beside it and runs while start-up waits
+  // for the boxes, so that it is there for the first screen's requests (the configuration's refresh,
+  // a home's data) and does not add to the first screen's frames.
+  void Api.loadTransport().catch(() => undefined);
   // Once the boxes are open the stored sign-in tells which screen follows the splash: its code loads
   // while the translations and the configuration are still on their way.
   await initializeApp(() => void appNavigator.preload(firstScreenAfterSplash()));

@@ -51,10 +51,12 @@ export async function initializeApp(afterBoxesOpen?: () => void): Promise<void> 
   void lockPortrait().catch(() => undefined);
 
   await openBoxes(startupBoxes);
-  afterBoxesOpen?.();
   // The stored language's texts and date symbols only; another language loads when the user picks it.
+  // They are asked for before the next screen's code: the root waits for them, and that screen's
+  // chunks would otherwise queue in front of them.
   const language = AppTranslation.loadLanguage(new SettingsRepository().getCurrentLanguageCode());
   language.catch(() => undefined);
+  afterBoxesOpen?.();
   // A sign-out cut short after its reset was stored (the app was killed) deletes the pictures now.
   if (!new AuthRepository().getIsLogIn()) void clearImageCache();
 

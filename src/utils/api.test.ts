@@ -222,7 +222,8 @@ describe('headers', () => {
     expect(received.map((r) => r.headers.authorization)).toEqual(['Bearer old', 'Bearer new']);
   });
 
-  it('adds "connection" and "user-agent" only in the native build', () => {
+  it('adds "connection" and "user-agent" only in the native build', async () => {
+    await Api.loadTransport();
     expect(Api.createClient().defaults.headers).not.toHaveProperty('user-agent');
     testPlatform.native = true;
     expect(Api.createClient().defaults.headers).toMatchObject({

@@ -1,17 +1,16 @@
-import axios, { type AxiosInstance, type AxiosProgressEvent, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosProgressEvent, AxiosResponse } from 'axios';
 import { Capacitor } from '@capacitor/core';
 import { getBox } from '../platform/boxes';
 import { AuthBoxKeys, Boxes } from '../data/boxes';
 import type { AppPath } from '../platform/files';
-import { webViewRequestAdapter } from '../platform/webViewRequest';
 import { isWebAddress } from './webAddress';
 import { ApiException } from './apiException';
 import { baseUrl, isDevelopment, userAgent } from './constants';
-import { CurlLoggerInterceptor } from './curlLoggerInterceptor';
 import { ErrorCodes } from './errorMessageKeysAndCodes';
 import { isJsonObject } from './jsonReaders';
 import { buildMultipartForm, type FormBody } from './multipartForm';
 import { decimalText, withQuery, type QueryParameters } from './queryString';
+import type * as HttpTransport from './httpTransport';
 
 /** Cancels a running request: pass `AbortController.signal`, then call `abort()`. */
 export type CancelToken = AbortSignal;
@@ -67,6 +66,30 @@ export interface DownloadOptions {
   /** Called with the percentage received so far; 99 while the total size is not known. */
   updateDownloadedPercentage: (percent: number) => void;
   url: string;
+}
+
+let transport: typeof HttpTransport | undefined;
+let transportLoad: Promise<typeof HttpTransport> | undefined;
+
+/**
+ * Loads the HTTP library once; a load that failed (the connection is gone in a browser) fails its
+ * request as "noInternet" and is tried again by the next one.
+ */
+function loadTransport(): Promise<typeof HttpTransport> {
+  transportLoad ??= import('./httpTransport').then(
+    (loaded) => (transport = loaded),
+    () => {
+      transportLoad = undefined;
+      throw new ApiException(ErrorCodes.noInternet);
+    },
+  );
+  return transportLoad;
+}
+
+/** The HTTP library, once a request has loaded it. */
+function loadedTransport(): typeof HttpTransport {
+  if (transport === undefined) throw new Error('The HTTP library is not loaded yet (Api.loadTransport)');
+  return transport;
 }
 
 /** What failed: a GET, a POST without or with the signed-in user's token, or a download. */
@@ -233,8 +256,20 @@ class ApiClient {
     };
   }
 
-  /** A new client for one attempt, with the shared headers and, in development, the request log. */
+  /**
+   * Loads the HTTP library ahead of the first request (a start whose first screen sends requests at
+   * once); every request waits for it anyway.
+   */
+  static loadTransport(): Promise<void> {
+    return loadTransport().then(() => undefined);
+  }
+
+  /**
+   * A new client for one attempt, with the shared headers and, in development, the request log. Only
+   * once the HTTP library is loaded (`loadTransport`; every request loads it first).
+   */
   static createClient(): AxiosInstance {
+    const { axios, CurlLoggerInterceptor } = loadedTransport();
     // The browser owns the connection pool (its limits, idle time and connections per host), so
     // there is nothing to configure here and nothing left to close once an attempt is over.
     const client = axios.create({
@@ -252,7 +287,9 @@ class ApiClient {
    * of those as one network error; time-outs, bad statuses and cancellation are not transient.
    */
   static isTransientConnectionError(error: unknown): boolean {
-    if (!axios.isAxiosError(error)) {
+    // Without the HTTP library no request was sent, so no failure is one of its own.
+    const axios = transport?.axios;
+    if (axios === undefined || !axios.isAxiosError(error)) {
       const text = error instanceof Error ? String(error) : typeof error === 'string' ? error : '';
       return text.toLowerCase().includes('connection reset by peer');
     }
@@ -263,6 +300,7 @@ class ApiClient {
 
   /** Runs `operation` with a fresh client; a transient failure gets one more attempt 350 ms later. */
   static async performWithRetry<T>(operation: (client: AxiosInstance) => Promise<T>): Promise<T> {
+    await loadTransport();
     for (let attempt = 1; ; attempt += 1) {
       try {
         return await operation(ApiClient.createClient());
@@ -304,8 +342,11 @@ class ApiClient {
     stallLimits,
   }: PostOptions): Promise<ApiAnswer> {
     try {
-      const perform = <T>(operation: (client: AxiosInstance) => Promise<T>) =>
-        retryConnectionFailure ? ApiClient.performWithRetry(operation) : operation(ApiClient.createClient());
+      const perform = async <T>(operation: (client: AxiosInstance) => Promise<T>) => {
+        if (retryConnectionFailure) return ApiClient.performWithRetry(operation);
+        await loadTransport();
+        return operation(ApiClient.createClient());
+      };
       const response = await perform(async (client): Promise<AxiosResponse<string>> => {
         const watch = stallLimits ? new StallWatch(stallLimits, cancelToken) : undefined;
         try {
@@ -314,7 +355,7 @@ class ApiClient {
             headers: useAuthToken ? ApiClient.headers() : undefined,
             timeout: watch ? 0 : postTimeLimitMs,
             signal: watch ? watch.signal : cancelToken,
-            adapter: webViewRequest ? webViewRequestAdapter() : undefined,
+            adapter: webViewRequest ? loadedTransport().webViewRequestAdapter() : undefined,
             onUploadProgress:
               onSendProgress || watch
                 ? (event) => {
@@ -350,6 +391,7 @@ class ApiClient {
     try {
       // A server's address that is no web address (data:, file:, ...) is never fetched.
       if (!isWebAddress(url)) throw new ApiException(ErrorCodes.downloadFailed);
+      const { axios } = await loadTransport();
       const response = await axios.create().get<ArrayBuffer>(url, {
         // On a device the native HTTP layer answers an XMLHttpRequest with text, which garbles a binary
         // file; its fetch path hands the bytes over as they came.
@@ -374,7 +416,7 @@ class ApiClient {
    */
   static failure(error: unknown, kind: RequestKind): ApiException {
     if (error instanceof ApiException) return error;
-    if (axios.isAxiosError(error)) {
+    if (transport?.axios.isAxiosError(error)) {
       const status = error.response?.status;
       if (status === 401 && (kind === 'get' || kind === 'signedInPost')) {
         return new ApiException(ErrorCodes.unauthenticated);

@@ -146,4 +146,36 @@ describe('useScreenSize', () => {
     Object.defineProperty(window, 'innerWidth', { configurable: true, value: 600 });
     expect(currentScreenSize()).toEqual({ width: 600, height: 390, orientation: 'landscape' });
   });
+
+  it('looks for a change since the first render with the next frame, not while it subscribes', () => {
+    resize(390, 844);
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    // The first render reads the window; the subscription after the commit must not read it again
+    // (that would lay the new screen out at once).
+    let widthReads = 0;
+    let width = 390;
+    Object.defineProperty(window, 'innerWidth', {
+      configurable: true,
+      get: () => {
+        widthReads += 1;
+        return width;
+      },
+    });
+    const { result, unmount } = renderHook(() => useScreenSize());
+    expect(result.current.width).toBe(390);
+    const readsByRender = widthReads;
+    expect(readsByRender).toBeGreaterThan(0);
+    // The window turned between that render and the subscription: no event came for it.
+    width = 844;
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 390 });
+    expect(frames).toHaveLength(1);
+    expect(widthReads).toBe(readsByRender);
+    act(() => frames[0](performance.now()));
+    expect(result.current).toEqual({ width: 844, height: 390, orientation: 'landscape' });
+    unmount();
+  });
 });

@@ -78,6 +78,9 @@ export const Responsive = {
 // turn), never while a component renders: reading it in the middle of rendering makes the browser lay
 // the page out at that moment. While no component listens, nothing tells this store of a change, so
 // the window is read then (and kept, so that an unchanged size stays the same object).
+// The first listener's subscription comes right after the screen's first commit: a change since that
+// screen was drawn is looked for with the next frame, not at once, which would lay out the new screen
+// there and again for its frame once its effects have changed it.
 let keptSize: ScreenSize | undefined;
 const sizeListeners = new Set<() => void>();
 
@@ -106,7 +109,7 @@ export function subscribeToScreenSize(onChange: () => void): () => void {
   if (sizeListeners.size === 0) {
     window.addEventListener('resize', onWindowSizeChange);
     window.addEventListener('orientationchange', onWindowSizeChange);
-    readWindowSize();
+    requestAnimationFrame(onWindowSizeChange);
   }
   sizeListeners.add(onChange);
   return () => {
