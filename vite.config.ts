@@ -55,7 +55,7 @@ export default defineConfig({
       modules: [
         'src/ui/screens/appShell/splash/splashScreen.tsx',
         'src/ui/screens/signIn/auth/authScreen.tsx',
-        'src/utils/httpTransport.ts',
+        'src/utils/httpLibrary.ts',
       ],
       fonts: ['arabic', 'latin'].flatMap((letters) =>
         [400, 700, 800].map((weight) => `cairo-${letters}-${weight}-normal.woff2`),

@@ -212,6 +212,26 @@ describe('headers', () => {
     expect(withoutToken.headers.accept).toBe('application/json');
   });
 
+  it.each(['get', 'post'] as const)(
+    'a %s sends the token it was asked with while the HTTP library was still loading',
+    async (method) => {
+      // A module graph of its own, in which no request has loaded the library yet.
+      vi.resetModules();
+      const { Api: freshApi } = await import('./api');
+      const { getBox } = await import('../platform/boxes');
+      const box = getBox('authBox');
+      box.put('jwtToken', 'signing-out');
+      const request =
+        method === 'get'
+          ? freshApi.get({ url: url('/api/logout'), useAuthToken: true })
+          : freshApi.post({ url: url('/api/logout'), useAuthToken: true, body: {} });
+      // The sign-out goes on at once and forgets the token.
+      box.delete('jwtToken');
+      await request;
+      expect(received.map((r) => r.headers.authorization)).toEqual(['Bearer signing-out']);
+    },
+  );
+
   it('reads the token again for the second attempt', async () => {
     auth.put('jwtToken', 'old');
     handler = dropFirst(1, answer(okEnvelope));

@@ -10,7 +10,7 @@ import { ErrorCodes } from './errorMessageKeysAndCodes';
 import { isJsonObject } from './jsonReaders';
 import { buildMultipartForm, type FormBody } from './multipartForm';
 import { decimalText, withQuery, type QueryParameters } from './queryString';
-import type * as HttpTransport from './httpTransport';
+import type * as HttpTransport from './httpLibrary';
 
 /** Cancels a running request: pass `AbortController.signal`, then call `abort()`. */
 export type CancelToken = AbortSignal;
@@ -76,7 +76,7 @@ let transportLoad: Promise<typeof HttpTransport> | undefined;
  * request as "noInternet" and is tried again by the next one.
  */
 function loadTransport(): Promise<typeof HttpTransport> {
-  transportLoad ??= import('./httpTransport').then(
+  transportLoad ??= import('./httpLibrary').then(
     (loaded) => (transport = loaded),
     () => {
       transportLoad = undefined;
@@ -214,6 +214,23 @@ type Intersection<U> = (U extends unknown ? (part: U) => void : never) extends (
   ? I
   : never;
 
+/**
+ * The token headers of a request's attempts: the first attempt's are read when the request is asked
+ * for (a sign-out that goes on while the HTTP library loads still sends, in its logout request, the
+ * token it signs out), a later attempt's again when it starts (the token may have been renewed).
+ */
+function tokenHeaders(useAuthToken: boolean): { next(): Record<string, string> | undefined } {
+  let first: Record<string, string> | undefined = useAuthToken ? ApiClient.headers() : undefined;
+  return {
+    next() {
+      if (!useAuthToken) return undefined;
+      const headers = first ?? ApiClient.headers();
+      first = undefined;
+      return headers;
+    },
+  };
+}
+
 /** The subsystems' endpoint addresses, by key. */
 type SubsystemEndpointTable = {
   readonly [K in keyof Intersection<SubsystemEndpoints[keyof SubsystemEndpoints]>]: string;
@@ -315,9 +332,10 @@ class ApiClient {
   static async get({ url, useAuthToken, queryParameters, cancelToken }: GetOptions): Promise<ApiAnswer> {
     try {
       const address = withQuery(url, queryParameters);
+      const headers = tokenHeaders(useAuthToken);
       const response = await ApiClient.performWithRetry((client): Promise<AxiosResponse<string>> =>
         client.get<string>(address, {
-          headers: useAuthToken ? ApiClient.headers() : undefined,
+          headers: headers.next(),
           signal: cancelToken,
         }),
       );
@@ -342,6 +360,7 @@ class ApiClient {
     stallLimits,
   }: PostOptions): Promise<ApiAnswer> {
     try {
+      const headers = tokenHeaders(useAuthToken);
       const perform = async <T>(operation: (client: AxiosInstance) => Promise<T>) => {
         if (retryConnectionFailure) return ApiClient.performWithRetry(operation);
         await loadTransport();
@@ -352,7 +371,7 @@ class ApiClient {
         try {
           // The form is built for each attempt, so a retry sends every field and file again.
           return await client.post<string>(url, buildMultipartForm(body), {
-            headers: useAuthToken ? ApiClient.headers() : undefined,
+            headers: headers.next(),
             timeout: watch ? 0 : postTimeLimitMs,
             signal: watch ? watch.signal : cancelToken,
             adapter: webViewRequest ? loadedTransport().webViewRequestAdapter() : undefined,

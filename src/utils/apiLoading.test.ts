@@ -6,7 +6,7 @@ import { ErrorCodes } from './errorMessageKeysAndCodes';
 vi.mock('../platform/boxes', () => import('../testing/memoryStorage'));
 
 afterEach(() => {
-  vi.doUnmock('./httpTransport');
+  vi.doUnmock('./httpLibrary');
   vi.resetModules();
 });
 
@@ -30,7 +30,7 @@ describe('the HTTP library', () => {
     'that could not load fails %s as "noInternet", and loads again with the next request',
     async (_, send) => {
       vi.resetModules();
-      vi.doMock('./httpTransport', () => {
+      vi.doMock('./httpLibrary', () => {
         throw new TypeError('Failed to fetch dynamically imported module');
       });
       const { Api } = await import('./api');
@@ -40,7 +40,7 @@ describe('the HTTP library', () => {
       expect(failure).toBeInstanceOf(ApiException);
       expect((failure as InstanceType<typeof ApiException>).errorMessage).toBe(ErrorCodes.noInternet);
 
-      vi.doUnmock('./httpTransport');
+      vi.doUnmock('./httpLibrary');
       await expect(Api.loadTransport()).resolves.toBeUndefined();
       expect(() => Api.createClient()).not.toThrow();
     },
