@@ -44,7 +44,7 @@ describe('AppTranslation.loadLanguage', () => {
     expect(translateIfKey('nested')).toBe('nested');
     expect(isLanguageLoaded('ar')).toBe(true);
     expect(isLanguageLoaded('en')).toBe(false);
-    // The Arabic date symbols came with it.
+    // The Arabic date symbols need no load of their own.
     setAppLocale({ languageCode: 'ar' });
     expect(dateConverter(new Date(2020, 2, 12, 21, 5))).toContain('مارس');
   });

@@ -10,7 +10,7 @@ export class AppTranslation {
   /** Language code to its table; the same tables the lookups read. */
   static readonly translationsKeys = translationTables;
 
-  /** Reads the texts and date symbols of the language of `code` (start-up: the stored one). */
+  /** Reads the texts of the language of `code` (start-up: the stored one). */
   static loadLanguage(code: string, fetcher?: Fetcher): Promise<void> {
     return loadLanguage(code, fetcher);
   }

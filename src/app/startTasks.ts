@@ -51,7 +51,7 @@ export async function initializeApp(afterBoxesOpen?: () => void): Promise<void> 
   void lockPortrait().catch(() => undefined);
 
   await openBoxes(startupBoxes);
-  // The stored language's texts and date symbols only; another language loads when the user picks it.
+  // The stored language's texts only; another language loads when the user picks it.
   // They are asked for before the next screen's code: the root waits for them, and that screen's
   // chunks would otherwise queue in front of them.
   const language = AppTranslation.loadLanguage(new SettingsRepository().getCurrentLanguageCode());

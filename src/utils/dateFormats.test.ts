@@ -7,9 +7,9 @@ import {
   formatDateAndTime,
   parseApiDate,
   parseApiDateWithFormat,
+  englishDateSymbols,
   parseIsoDateTime,
 } from './dateFormats';
-import { enUS } from 'date-fns/locale/en-US';
 
 function local(year: number, month: number, day: number, hour = 0, minute = 0): Date {
   const date = new Date(0);
@@ -103,7 +103,9 @@ describe('date formats', () => {
     [local(2024, 3, 6, 9, 5), '06 Mar, 2024 9:05 AM'],
   ])('converts %s relative to now', (date, expected) => {
     const now = local(2024, 3, 7, 23, 59);
-    expect(dateConverter(date, { today: 'Today', tomorrow: 'Tomorrow' }, enUS, now)).toBe(expected);
+    expect(dateConverter(date, { today: 'Today', tomorrow: 'Tomorrow' }, englishDateSymbols, now)).toBe(
+      expected,
+    );
   });
 
   it.each([

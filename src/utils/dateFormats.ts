@@ -1,5 +1,5 @@
 // The server's date texts and the app's date formats. Everything is local time.
-import { format, isValid, parseISO, type Locale } from 'date-fns';
+import { readIsoDateTime } from './isoDateTime';
 
 /** A part that should have been a whole number was not; it ends the whole parse. */
 class NotAnInteger extends Error {}
@@ -95,8 +95,7 @@ function withTime(date: Date, hour: number, minute: number): Date | null {
 }
 
 function isoDate(text: string): Date | null {
-  const date = parseISO(text);
-  return isValid(date) ? date : null;
+  return readIsoDateTime(text);
 }
 
 const isoFullDate = /^[+-]?\d{4,6}-?\d{2}-?\d{2}/;
@@ -199,6 +198,23 @@ export function parseApiDateWithFormat(text: string): Date | null {
 
 const pad2 = (value: number) => String(value).padStart(2, '0');
 
+/** The year as a four-digit text at least; the year 0 is 1 BC and is written "0001", as the calendar counts. */
+function fourDigitYear(date: Date): string {
+  const year = date.getFullYear();
+  return String(year > 0 ? year : 1 - year).padStart(4, '0');
+}
+
+/** Formatting an invalid date is a programming fault: it throws rather than writing "NaN". */
+function checkValid(date: Date): void {
+  if (isNaN(date.getTime())) throw new RangeError('Invalid time value');
+}
+
+/** "yyyy-MM-dd" of the local calendar day, as the server reads a date ("2024-03-07"). */
+export function formatIsoDay(date: Date): string {
+  checkValid(date);
+  return `${fourDigitYear(date)}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
+
 /** "dd-MM-y": day and month zero-padded, the year as it is (5 March 987 gives "05-03-987"). */
 export function formatDate(date: Date): string {
   return `${pad2(date.getDate())}-${pad2(date.getMonth() + 1)}-${date.getFullYear()}`;
@@ -206,7 +222,9 @@ export function formatDate(date: Date): string {
 
 /** "dd-MM-yyyy  kk:mm" (two blanks; hours 01 to 24). */
 export function formatDateAndTime(date: Date): string {
-  return format(date, 'dd-MM-yyyy  kk:mm');
+  checkValid(date);
+  const clockHour = date.getHours() || 24;
+  return `${pad2(date.getDate())}-${pad2(date.getMonth() + 1)}-${fourDigitYear(date)}  ${pad2(clockHour)}:${pad2(date.getMinutes())}`;
 }
 
 function sameCalendarDay(a: Date, b: Date): boolean {
@@ -218,20 +236,44 @@ export function isSameDay(date: Date): boolean {
   return sameCalendarDay(date, new Date());
 }
 
+/** A language's short month names (January first) and its marks for before and after noon. */
+export interface DateSymbols {
+  shortMonths: readonly string[];
+  am: string;
+  pm: string;
+}
+
+/** English's symbols: the clock of "Today, 09:05 AM" uses them in every language. */
+export const englishDateSymbols: DateSymbols = {
+  shortMonths: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
+  am: 'AM',
+  pm: 'PM',
+};
+
+/** "9:05 PM" ("h:mm a"), or "09:05 PM" ("hh:mm a") with `padHour`. */
+function clockTime(date: Date, symbols: DateSymbols, padHour: boolean): string {
+  const hours = date.getHours();
+  const hour = String(hours % 12 || 12);
+  const mark = hours >= 12 ? symbols.pm : symbols.am;
+  return `${padHour ? hour.padStart(2, '0') : hour}:${pad2(date.getMinutes())} ${mark}`;
+}
+
 /**
  * "Today, 09:05 AM", "Tomorrow, 09:05 AM" (the day of now plus 24 hours), or "07 Mar, 2024 9:05 AM" with the month name and day
- * period in the given date locale. `today` and `tomorrow` are the translated words.
+ * period of the given symbols. `today` and `tomorrow` are the translated words.
  */
 export function dateConverter(
   date: Date,
   words: { today: string; tomorrow: string },
-  locale: Locale,
+  symbols: DateSymbols,
   now: Date = new Date(),
 ): string {
-  if (sameCalendarDay(date, now)) return `${words.today}, ${format(date, 'hh:mm a')}`;
+  checkValid(date);
+  if (sameCalendarDay(date, now)) return `${words.today}, ${clockTime(date, englishDateSymbols, true)}`;
   if (sameCalendarDay(date, new Date(now.getTime() + 24 * 60 * 60 * 1000)))
-    return `${words.tomorrow}, ${format(date, 'hh:mm a')}`;
-  return `${format(date, 'dd MMM, yyyy', { locale })} ${format(date, 'h:mm a', { locale })}`;
+    return `${words.tomorrow}, ${clockTime(date, englishDateSymbols, true)}`;
+  const day = `${pad2(date.getDate())} ${symbols.shortMonths[date.getMonth()]}, ${fourDigitYear(date)}`;
+  return `${day} ${clockTime(date, symbols, false)}`;
 }
 
 /** "2024-03-07 14:05" gives "14:05"; "07/03/2024 2:05 PM" gives "2:05 PM"; one part gives the value. */

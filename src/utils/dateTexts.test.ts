@@ -1,5 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dateConverter, loadDateSymbols } from './dateTexts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dateConverter } from './dateTexts';
 import { setAppLocale, translationTables } from './texts';
 
 afterEach(() => {
@@ -7,9 +7,6 @@ afterEach(() => {
 });
 
 describe('dateConverter', () => {
-  beforeAll(async () => {
-    await loadDateSymbols();
-  });
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 2, 7, 18, 0));

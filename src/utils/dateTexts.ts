@@ -1,8 +1,5 @@
-// Dates in the current language: the date symbols of each offered language (loaded at start-up), the
-// relative day texts, and the day and month names.
-import type { Locale } from 'date-fns';
-// date-fns' own default locale: `format` carries it into the bundle anyway, so it is no chunk of its own.
-import { enUS } from 'date-fns/locale/en-US';
+// Dates in the current language: the date symbols of each offered language, the relative day texts, and
+// the day and month names.
 import { months } from './constants';
 import * as dates from './dateFormats';
 import { fallbackLanguageCode, getAppLocale, getTranslatedLabel } from './texts';
@@ -26,23 +23,30 @@ export function getMonthName(month: number): string {
   return months[month - 1];
 }
 
-const dateLocales: Partial<Record<string, Locale>> = { en: enUS };
+const dateSymbols: Partial<Record<string, dates.DateSymbols>> = {
+  en: dates.englishDateSymbols,
+  ar: {
+    shortMonths: [
+      'يناير',
+      'فبراير',
+      'مارس',
+      'أبريل',
+      'مايو',
+      'يونيو',
+      'يوليو',
+      'أغسطس',
+      'سبتمبر',
+      'أكتوبر',
+      'نوفمبر',
+      'ديسمبر',
+    ],
+    am: 'ص',
+    pm: 'م',
+  },
+};
 
-function dateLocaleFor(languageCode: string): Locale {
-  const locale = dateLocales[languageCode] ?? dateLocales[fallbackLanguageCode];
-  if (!locale) throw new Error('Date symbols are not loaded: start-up runs loadDateSymbols() first');
-  return locale;
-}
-
-/**
- * Loads the date-fns locale of the language (of every offered language when none is given): start-up
- * loads the current language's, a switch the new one's. English's is always there.
- */
-export async function loadDateSymbols(languageCode?: string): Promise<void> {
-  if ((languageCode === undefined || languageCode === 'ar') && !dateLocales.ar) {
-    const { ar } = await import('date-fns/locale/ar');
-    dateLocales.ar = ar;
-  }
+function dateSymbolsFor(languageCode: string): dates.DateSymbols {
+  return dateSymbols[languageCode] ?? dateSymbols[fallbackLanguageCode] ?? dates.englishDateSymbols;
 }
 
 /** "Today, 09:05 AM", "Tomorrow, …" or "07 Mar, 2024 9:05 AM" in the current language. */
@@ -50,6 +54,6 @@ export function dateConverter(date: Date, languageCode: string = getAppLocale().
   return dates.dateConverter(
     date,
     { today: getTranslatedLabel('today'), tomorrow: getTranslatedLabel('tomorrow') },
-    dateLocaleFor(languageCode),
+    dateSymbolsFor(languageCode),
   );
 }

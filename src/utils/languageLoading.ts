@@ -1,8 +1,7 @@
-// Loading a language: its table of texts ("assets/languages/<code>.json") and its date symbols. Start-up
-// loads the stored language only; another one loads when the user switches to it, and the switch
-// waits for it, so no screen shows a key in place of a text.
+// Loading a language: its table of texts ("assets/languages/<code>.json"); its date symbols are part of
+// src/utils/dateTexts.ts. Start-up loads the stored language only; another one loads when the user
+// switches to it, and the switch waits for it, so no screen shows a key in place of a text.
 import { fallbackLanguageCode, getLocaleFromLanguageCode, translationTables } from './texts';
-import { loadDateSymbols } from './dateTexts';
 
 export type Fetcher = (url: string) => Promise<Response>;
 
@@ -41,25 +40,23 @@ export function offeredLanguageOf(code: string): string {
 const loads = new Map<string, Promise<void>>();
 const loaded = new Set<string>();
 
-/** Whether the language's texts and date symbols are there (a switch to it needs no wait). */
+/** Whether the language's texts are there (a switch to it needs no wait). */
 export function isLanguageLoaded(code: string): boolean {
   return loaded.has(offeredLanguageOf(code));
 }
 
 /**
- * Loads the texts and date symbols of the language of `code`, once: a second call while it loads
+ * Loads the texts of the language of `code`, once: a second call while it loads
  * waits for the same load. A failed load is forgotten, so that the next call tries again.
  */
 export function loadLanguage(code: string, fetcher: Fetcher = (url) => fetch(url)): Promise<void> {
   const language = offeredLanguageOf(code);
   const pending = loads.get(language);
   if (pending) return pending;
-  const load = Promise.all([readTranslationTable(language, fetcher), loadDateSymbols(language)]).then(
-    ([table]) => {
-      translationTables[language] = table;
-      loaded.add(language);
-    },
-  );
+  const load = readTranslationTable(language, fetcher).then((table) => {
+    translationTables[language] = table;
+    loaded.add(language);
+  });
   loads.set(language, load);
   load.catch(() => loads.delete(language));
   return load;

@@ -1,13 +1,11 @@
 // A date picker in a dialog: the date field of the platform with its calendar, limited to a range,
 // and "cancel" / "ok". Resolves with the chosen day, or undefined when nothing was chosen.
 import { useId, useState } from 'react';
-import { format } from 'date-fns';
 import { appNavigator } from '../../platform/navigator';
 import { useRouteEntry } from '../../platform/navigatorHost';
+import { formatIsoDay } from '../../utils/dateFormats';
 import { useT, type TranslationKey, getTranslatedLabel } from '../../utils/texts';
 import './passwordSheets.css';
-
-const dayFormat = 'yyyy-MM-dd';
 
 /** The local day of a "yyyy-MM-dd" text inside the range, or undefined. */
 export function dayWithin(text: string, firstDate: Date, lastDate: Date): Date | undefined {
@@ -17,7 +15,7 @@ export function dayWithin(text: string, firstDate: Date, lastDate: Date): Date |
   const date = new Date(year, month - 1, day);
   if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day)
     return undefined;
-  if (text < format(firstDate, dayFormat) || text > format(lastDate, dayFormat)) return undefined;
+  if (text < formatIsoDay(firstDate) || text > formatIsoDay(lastDate)) return undefined;
   return date;
 }
 
@@ -35,7 +33,7 @@ function DatePickerDialog({
   const t = useT();
   const entry = useRouteEntry();
   const id = useId();
-  const [text, setText] = useState(format(initialDate, dayFormat));
+  const [text, setText] = useState(formatIsoDay(initialDate));
   const chosen = dayWithin(text, firstDate, lastDate);
 
   return (
@@ -47,8 +45,8 @@ function DatePickerDialog({
         id={id}
         className="date-picker-dialog-input"
         type="date"
-        min={format(firstDate, dayFormat)}
-        max={format(lastDate, dayFormat)}
+        min={formatIsoDay(firstDate)}
+        max={formatIsoDay(lastDate)}
         value={text}
         onChange={(event) => setText(event.target.value)}
       />

@@ -1,7 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAppLocale, translationTables } from '../../utils/texts';
-import { loadDateSymbols } from '../../utils/dateTexts';
 import { examKeyCheck } from '../screens/exams/widgets/examOnlineKeyBottomsheetContainer';
 import { ListItemForExamAndResult } from './listItemForExamAndResult';
 import {
@@ -9,10 +8,6 @@ import {
   ListItemForOnlineExamAndOnlineResult,
   parseExamDate,
 } from './listItemForOnlineExamAndOnlineResult';
-
-beforeAll(async () => {
-  await loadDateSymbols();
-});
 
 beforeEach(() => {
   translationTables.en = {

@@ -1,7 +1,6 @@
 // One school holiday. Its date comes as "dmyFormat" ("25-12-2025") or, without that key, as "date"
 // in ISO 8601 form; a date that reads in neither way is left unset, and such a holiday falls on no day.
-import { format } from 'date-fns';
-import { parseIsoDateTime } from '../../../utils/dateFormats';
+import { formatIsoDay, parseIsoDateTime } from '../../../utils/dateFormats';
 import { field, recordClass } from '../../recordClass';
 
 const dayMonthYear = /^(\d{2})-(\d{2})-(\d{4})$/;
@@ -37,7 +36,7 @@ const holidayFields = {
       (r) => readHolidayDate(r.has('dmyFormat') ? r.raw('dmyFormat') : r.raw('date')),
       () => null as Date | null,
     )
-    .writtenAs((date: Date | null) => (date === null ? null : format(date, 'yyyy-MM-dd'))),
+    .writtenAs((date: Date | null) => (date === null ? null : formatIsoDay(date))),
   title: field.textOr('title', ''),
   description: field.textOr('description', ''),
   createdAt: field.textOr('created_at', ''),

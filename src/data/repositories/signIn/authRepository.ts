@@ -1,11 +1,11 @@
 // The sign-in store of the whole app and the client of the account requests. Everything lives in the
 // encrypted box "authBox"; reads are synchronous and see every write at once, storage follows in the
 // background. Any number of instances may exist: they all share the box.
-import { format } from 'date-fns';
 import { getBox, type Box } from '../../../platform/boxes';
 import { clearImageCache } from '../../../platform/imageCache';
 import { obtainPushToken } from '../../../platform/push';
 import { Api } from '../../../utils/api';
+import { formatIsoDay } from '../../../utils/dateFormats';
 import { AuthBoxKeys, Boxes } from '../../boxes';
 import { isJsonObject, reader } from '../../../utils/jsonReaders';
 import { Guardian } from '../../models/guardian';
@@ -289,7 +289,7 @@ export class AuthRepository {
         method: 'post',
         url: Api.requestResetPassword,
         useAuthToken: false,
-        body: { school_code: schoolCode, gr_no: grNumber, dob: format(dateOfBirth, 'yyyy-MM-dd') },
+        body: { school_code: schoolCode, gr_no: grNumber, dob: formatIsoDay(dateOfBirth) },
       },
       () => undefined,
     );

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { provide } from '../../../../platform/cubitProvider';
 import { appNavigator } from '../../../../platform/navigator';
 import { AuthCubit } from '../../../../cubits/signIn/authCubit';
@@ -7,7 +7,6 @@ import { TransportAttendanceResponse } from '../../../../data/models/transport/t
 import { AuthRepository } from '../../../../data/repositories/signIn/authRepository';
 import { TransportRepository } from '../../../../data/repositories/transport/transportRepository';
 import { translationTables } from '../../../../utils/texts';
-import { loadDateSymbols } from '../../../../utils/dateTexts';
 import { renderRoutes } from '../../../../testing/render';
 import { TransportAttendanceScreen } from './transportAttendanceScreen';
 
@@ -24,10 +23,6 @@ const arabic = {
   'Total Absent': 'إجمالي الغياب',
   back: 'رجوع',
 };
-
-beforeAll(async () => {
-  await loadDateSymbols();
-});
 
 afterEach(() => {
   act(() => appNavigator.reset());
