@@ -65,8 +65,12 @@ test.describe("what scrolls under a home's bottom bar", () => {
         systemBar,
       );
       const bar = page.locator('nav.home-bottom-nav');
+      // The bar rises into place once the home is drawn: its place is read once it has come to rest
+      // there (its motion may start a frame after the home's first one).
       await settleAnimations(page);
-      expect((await rect(bar)).bottom).toBeCloseTo(844 - systemBar - 25, 0);
+      await expect
+        .poll(async () => Math.abs((await rect(bar)).bottom - (844 - systemBar - 25)) < 0.5)
+        .toBe(true);
 
       const endsAboveBar = async (scroll: Locator, last: Locator) => {
         await expect(last).toBeVisible();
