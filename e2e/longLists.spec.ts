@@ -21,8 +21,9 @@ function drawnPlaces(list: Locator): Promise<number[]> {
 
 /** Scrolls to the end until the list holds `count` rows, as a user does who wants them all. */
 async function loadEveryPage(frame: Locator, list: Locator, count: number): Promise<void> {
-  while ((await rowCount(list)) < count) {
-    const before = await rowCount(list);
+  // The count read once a round: a page that comes in between two readings would leave the round
+  // waiting for one more.
+  for (let before = await rowCount(list); before < count; before = await rowCount(list)) {
     // Again while the list settles: rows measured as they are drawn can still lengthen it.
     await expect
       .poll(async () => {
