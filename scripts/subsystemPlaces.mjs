@@ -6,9 +6,9 @@
 // whatever its name says it shows (the results' report of assignments). `node scripts/subsystemPlaces.mjs` prints each file out
 // of place and exits 1 when there is one; `npm test` runs it.
 import { execFileSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { subsystems } from './subsystems.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -88,9 +88,7 @@ export function misplaced(files, names) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const names = readdirSync(join(root, 'src/features'), { withFileTypes: true })
-    .filter((entry) => entry.isDirectory())
-    .map((entry) => entry.name);
+  const names = Object.keys(subsystems);
   const files = execFileSync('git', ['ls-files', 'src', 'fakeSchoolServer'], { cwd: root, encoding: 'utf8' })
     .split('\n')
     .filter((file) => file !== '');
