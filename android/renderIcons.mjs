@@ -1,5 +1,5 @@
-// Renders the launcher icons and the launch images of the Android app from our logo
-// (public/assets/images/appLogo.svg) with Chromium: `node android/renderIcons.mjs` from the project
+// Renders the launcher icons and the launch images of the Android app, and the web page's icon, from
+// our logo (public/assets/images/appLogo.svg) with Chromium: `node android/renderIcons.mjs` from the project
 // folder, after a change of the logo. CHROMIUM_PATH names the browser; default the `chromium` on PATH.
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -85,5 +85,10 @@ for (const [folder, [width, height]] of Object.entries(splashSizes)) {
   );
 }
 
+// The page's icon (index.html): a picture, not the SVG, which the browser would parse again as its own
+// document at every change of the address while the first screen is drawn.
+const pageIcon = join(here, '../public/assets/images/appIcon.png');
+await render(pageIcon, 96, 96, icons.ic_launcher.svg);
+
 await browser.close();
-console.log('Rendered the launcher icons and launch images into', res);
+console.log('Rendered the launcher icons and launch images into', res, 'and the page icon into', pageIcon);

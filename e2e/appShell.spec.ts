@@ -87,6 +87,9 @@ test.describe('language', () => {
     await app.restart();
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
     expect(await app.bridge('translate', 'appLanguage')).toBe('App language');
+    // The restart loads the chosen language's texts, and those only.
+    expect(app.sentRequests(english)).toHaveLength(2);
+    expect(app.sentRequests({ path: '/assets/languages/ar.json' })).toHaveLength(1);
   });
 });
 

@@ -1,3 +1,5 @@
+// First: it starts the start's slow requests while the rest of this chunk is evaluated.
+import { startHints } from './app/earlyStart';
 import '@fontsource/cairo/400.css';
 import '@fontsource/cairo/500.css';
 import '@fontsource/cairo/600.css';
@@ -8,10 +10,15 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/app';
 import { installErrorFilter } from './app/errorFilter';
 import { Routes, type RouteName } from './app/routeNames';
+import { writeStartHints } from './platform/startHints';
 import { initializeApp } from './app/startTasks';
+import { SettingsRepository } from './data/repositories/appShell/settingsRepository';
 import { AuthRepository } from './data/repositories/signIn/authRepository';
 import { appNavigator } from './platform/navigator';
 import { Api } from './utils/api';
+
+/** The screens that can follow the splash. */
+const screensAfterSplash: readonly string[] = [Routes.auth, Routes.home, Routes.parentHome];
 
 function firstScreenAfterSplash(): RouteName {
   if (!new AuthRepository().getIsLogIn()) return Routes.auth;
@@ -23,13 +30,21 @@ async function main(): Promise<void> {
   // The first screen's code loads while start-up runs; the root is drawn once it is there, so that its
   // first frame shows the splash.
   const splashLoaded = appNavigator.preload(Routes.splash);
+  // The screen that followed the splash at the previous start loads while the boxes open.
+  const hinted = startHints.firstScreen;
+  if (hinted !== undefined && screensAfterSplash.includes(hinted))
+    void appNavigator.preload(hinted as RouteName);
   // The HTTP library is no part of the start chunk: it loads beside it and runs while start-up waits
   // for the boxes, so that it is there for the first screen's requests (the configuration's refresh,
   // a home's data) and does not add to the first screen's frames.
   void Api.loadTransport().catch(() => undefined);
   // Once the boxes are open the stored sign-in tells which screen follows the splash: its code loads
   // while the translations and the configuration are still on their way.
-  await initializeApp(() => void appNavigator.preload(firstScreenAfterSplash()));
+  await initializeApp(() => {
+    const next = firstScreenAfterSplash();
+    void appNavigator.preload(next);
+    writeStartHints({ firstScreen: next, languageCode: new SettingsRepository().getCurrentLanguageCode() });
+  });
   await splashLoaded;
   // Only end-to-end test builds carry the bridge; the condition is fixed at build time, so a normal
   // build drops the branch and the bridge's chunk.

@@ -2,7 +2,15 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import * as fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { closeAllBoxesForTests, getBox, isBoxOpen, openBox, openBoxes, readRawForTests } from './boxes';
+import {
+  closeAllBoxesForTests,
+  getBox,
+  isBoxOpen,
+  openBox,
+  openBoxes,
+  prepareBoxes,
+  readRawForTests,
+} from './boxes';
 import { createWebKeyStore, setKeyStore, type KeyStore } from './keyStore';
 
 /** "authBox" is the app's encrypted box; the others are plain. */
@@ -355,5 +363,26 @@ describe('opening boxes together', () => {
     expect(boxes.some(({ name }) => isBoxOpen(name))).toBe(false);
     setKeyStore(createWebKeyStore());
     expect((await openBoxes(boxes)).map((box) => box.name)).toEqual(boxes.map(({ name }) => name));
+  });
+
+  it('started early, share the database and the key with the opening; what failed then is tried again', async () => {
+    const open = vi.spyOn(globalThis.indexedDB, 'open');
+    const keys = createWebKeyStore();
+    let keyFails = true;
+    const getKey = vi.fn((name: string) =>
+      keyFails ? Promise.reject(new Error('not yet')) : keys.getKey(name),
+    );
+    setKeyStore({ getKey });
+    const boxDatabaseOpenings = () => open.mock.calls.filter(([name]) => name === 'boxes').length;
+    prepareBoxes(boxes);
+    expect(boxDatabaseOpenings()).toBe(1);
+    expect(getKey).toHaveBeenCalledExactlyOnceWith('authBox');
+    await vi.waitFor(() => expect(getKey.mock.results[0].value).rejects.toThrow('not yet'));
+
+    keyFails = false;
+    expect((await openBoxes(boxes)).map((box) => box.name)).toEqual(boxes.map(({ name }) => name));
+    // The database that was opening is the one the boxes read; the key that failed is asked again.
+    expect(boxDatabaseOpenings()).toBe(1);
+    expect(getKey).toHaveBeenCalledTimes(2);
   });
 });

@@ -312,6 +312,21 @@ async function loadBoxes(specs: readonly BoxOpening[]): Promise<StoredBox[]> {
 const open = new Map<string, Box>();
 const opening = new Map<string, Promise<Box>>();
 
+/**
+ * Starts opening the database and reading the keys of the encrypted boxes among `specs`, without
+ * waiting: start-up asks for them before the rest of its code has run, and `openBoxes` then finds them
+ * under way. A failure here is left to `openBoxes`, which tries again.
+ */
+export function prepareBoxes(specs: readonly BoxOpening[]): void {
+  openDatabase().catch(() => undefined);
+  for (const { name, encrypted } of specs) {
+    if (encrypted)
+      getKeyStore()
+        .getKey(name)
+        .catch(() => undefined);
+  }
+}
+
 /** Opens the database the boxes live in (start-up waits for it before it opens the boxes). */
 export async function initBoxStore(): Promise<void> {
   await openDatabase();

@@ -2,7 +2,9 @@
 // encrypted box "authBox"; reads are synchronous and see every write at once, storage follows in the
 // background. Any number of instances may exist: they all share the box.
 import { getBox, type Box } from '../../../platform/boxes';
+import { Routes } from '../../../app/routeNames';
 import { clearImageCache } from '../../../platform/imageCache';
+import { writeStartHints } from '../../../platform/startHints';
 import { obtainPushToken } from '../../../platform/push';
 import { Api } from '../../../utils/api';
 import { formatIsoDay } from '../../../utils/dateFormats';
@@ -178,6 +180,8 @@ export class AuthRepository {
       [AuthBoxKeys.parentDetails, signIn.parent.toJson()],
       [AuthBoxKeys.isLogIn, true],
     ]);
+    // The next start loads the home's code while its boxes open.
+    writeStartHints({ firstScreen: signIn.isStudentLogIn ? Routes.home : Routes.parentHome });
     return box.flush();
   }
 
@@ -257,6 +261,7 @@ export class AuthRepository {
       [AuthBoxKeys.parentDetails, Guardian.fromJson({}).toJson()],
       [AuthBoxKeys.studentProfileData, undefined],
     ]);
+    writeStartHints({ firstScreen: Routes.auth });
     const ignored = () => undefined;
     return {
       cleared: Promise.all([box.flush().catch(ignored), clearImageCache()]).then(ignored),

@@ -13,6 +13,7 @@ import { AuthCubit, Authenticated } from '../../../../cubits/signIn/authCubit';
 import { Routes, type RouteName } from '../../../../app/routeNames';
 import { customItemZoomAppearanceEffects } from '../../../../utils/animationConfiguration';
 import { brandSubtitle, brandTitle } from '../../../../utils/constants';
+import { AppLogo } from '../../../widgets/appLogo';
 import { Appear } from '../../../widgets/appear';
 import './splashScreen.css';
 
@@ -65,7 +66,7 @@ export function SplashScreen() {
       >
         <section className="splash-card">
           <div className="splash-logo-tile">
-            <img className="splash-logo" src="assets/images/appLogo.svg" alt="" width={170} height={174} />
+            <AppLogo className="splash-logo" width={170} height={174} />
           </div>
           <h1 className="splash-title">{brandTitle}</h1>
           {brandSubtitle !== '' && <p className="splash-subtitle">{brandSubtitle}</p>}

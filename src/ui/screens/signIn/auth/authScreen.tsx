@@ -5,6 +5,7 @@ import { Routes } from '../../../../app/routeNames';
 import { useBackTwiceToExit } from '../../../hooks/useBackTwiceToExit';
 import { usePreloadOnIdle } from '../../../hooks/usePreloadOnIdle';
 import { type TranslationKey, useT } from '../../../../utils/texts';
+import { AppLogo } from '../../../widgets/appLogo';
 import { ForwardArrowIcon, ParentsIcon, SchoolIcon } from './authIcons';
 import './authScreens.css';
 
@@ -57,7 +58,7 @@ export function AuthScreen() {
       <div className="auth-content">
         <div className="auth-brand">
           <div className="auth-logo-tile">
-            <img className="auth-logo" src="assets/images/appLogo.svg" alt="" width={96} height={98} />
+            <AppLogo className="auth-logo" width={96} height={98} />
           </div>
           <h1 className="auth-institute">{t('instituteName')}</h1>
         </div>

@@ -32,6 +32,7 @@ import {
   type KeyboardType,
   type TextEditingController,
 } from '../../../widgets/customTextFieldContainer';
+import { AppLogo } from '../../../widgets/appLogo';
 import { ScreenTopBackgroundContainer } from '../../../widgets/screenTopBackgroundContainer';
 import { cssUrl } from '../../../widgets/svgButton';
 import { PasswordRequestLink } from '../../../widgets/passwordRequestLink';
@@ -242,7 +243,7 @@ export function SignInForm({ role }: { role: SignInFormRole }) {
               {!keyboardOpen && (
                 <>
                   <div className="sign-in-logo-tile">
-                    <img className="sign-in-logo" src="assets/images/appLogo.svg" alt="" />
+                    <AppLogo className="sign-in-logo" />
                   </div>
                   <span className="sign-in-role-chip">{t(role.roleKey)}</span>
                 </>

@@ -66,7 +66,7 @@ describe('the onboarding screens', () => {
     expect(screen.getByText(preparingExperienceText)).toBeInTheDocument();
     // No tagline line, and the application's logo in place of a missing one.
     expect(document.querySelector('.onbording-tagline')).toBeNull();
-    expect(document.querySelector('.onbording-logo img')).toHaveAttribute('src', 'assets/images/appLogo.svg');
+    expect(document.querySelector('.onbording-logo svg.onbording-logo-fallback')).not.toBeNull();
 
     await act(() => vi.advanceTimersByTimeAsync(firstTimeWaitMs - 10));
     expect(navigate).not.toHaveBeenCalled();

@@ -9,6 +9,7 @@ import {
   SchooldetailsFetchInProgress,
   SchooldetailsFetchSuccess,
 } from '../../../../cubits/signIn/schooldetailsCubit';
+import { AppLogo } from '../../../widgets/appLogo';
 import type { SchoolDetails } from '../../../../data/models/signIn/schoolDetails';
 import type { Boxes, OnboardingBoxKeys } from '../../../../data/boxes';
 import { Responsive, useScreenSize } from '../../../../utils/responsive';
@@ -57,8 +58,8 @@ export async function checkFirstTimeUser(
   return true;
 }
 
-function AppLogo() {
-  return <img className="onbording-logo-fallback" src="assets/images/appLogo.svg" alt="" />;
+function AppLogoFallback() {
+  return <AppLogo className="onbording-logo-fallback" />;
 }
 
 function SchoolCard({ details }: { details: SchoolDetails }) {
@@ -71,9 +72,9 @@ function SchoolCard({ details }: { details: SchoolDetails }) {
     <div className="onbording-card" style={{ maxWidth: Responsive.isTablet(size) ? 540 : 460 }}>
       <div className="onbording-logo">
         {logo === '' ? (
-          <AppLogo />
+          <AppLogoFallback />
         ) : (
-          <NetworkImageHandler imageUrl={logo} boxFit="contain" alt="" errorWidget={<AppLogo />} />
+          <NetworkImageHandler imageUrl={logo} boxFit="contain" alt="" errorWidget={<AppLogoFallback />} />
         )}
       </div>
       <h1 className="onbording-name">
