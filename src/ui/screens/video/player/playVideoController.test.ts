@@ -779,6 +779,36 @@ describe('decorations', () => {
   });
 });
 
+describe('the stream player being set up', () => {
+  it('is shown while nothing else is, becomes the one on show, and goes when the screen closes first', async () => {
+    driveFakeVideo('setupDelay', 50);
+    const controller = open(uploaded(), { track: false });
+    await flush();
+    const first = stream();
+    expect([controller.loadingStreamPlayer, controller.streamPlayerController]).toEqual([first, null]);
+    await vi.advanceTimersByTimeAsync(60);
+    expect([controller.loadingStreamPlayer, controller.streamPlayerController]).toEqual([null, first]);
+
+    // A quality switch keeps the one on show until the new one is set up: nothing else is shown.
+    void controller.switchVideoQuality(controller.sortedQualitiesAscending[1]);
+    await flush();
+    expect(stream()).not.toBe(first);
+    expect([controller.loadingStreamPlayer, controller.streamPlayerController]).toEqual([null, first]);
+    await vi.advanceTimersByTimeAsync(60);
+    const second = stream();
+    expect(controller.streamPlayerController).toBe(second);
+
+    controller.retryCurrentVideo();
+    await flush();
+    const third = stream();
+    expect(controller.loadingStreamPlayer).toBe(third);
+    controller.dispose();
+    expect(controller.loadingStreamPlayer).toBeNull();
+    await vi.advanceTimersByTimeAsync(60);
+    expect([first, second, third].map((player) => player.disposed)).toEqual([true, true, true]);
+  });
+});
+
 describe('YouTube and related videos', () => {
   const youtube = (id: number, extra: Json = {}) => ({
     id,

@@ -344,6 +344,11 @@ export class PlayVideoController implements PlayerHost {
     return this.source.streamPlayerController;
   }
 
+  /** The stream player being set up while none is on show: the view shows its picture as it loads. */
+  get loadingStreamPlayer(): StreamPlayer | null {
+    return this.source.streamPlayerController === null ? this.source.loadingStreamPlayer : null;
+  }
+
   get youtubeController(): YoutubePlayer | null {
     return this.source.youtubeController;
   }

@@ -308,12 +308,14 @@ function Picture({ controller }: { controller: PlayVideoController }) {
     return <div className="youtube-picture">{player !== null && <PlayerSurface player={player} />}</div>;
   }
   if (controller.showPersistentErrorUi) return <PersistentErrorView controller={controller} />;
-  const player = controller.streamPlayerController;
-  if (player === null || !controller.isVideoInitialized)
-    return <LoadingPlaceholder controller={controller} />;
+  // The player being set up is on screen from the start, above the placeholder: its first frame
+  // covers the placeholder the moment it is drawn, without waiting for this view to draw again.
+  const player = controller.streamPlayerController ?? controller.loadingStreamPlayer;
+  if (player === null) return <LoadingPlaceholder controller={controller} />;
   const { x, y } = controller.videoOffset;
   return (
     <div className="stream-picture">
+      {!controller.isVideoInitialized && <LoadingPlaceholder controller={controller} />}
       <div
         className="stream-picture-box"
         style={{
