@@ -455,7 +455,9 @@ export function PlayVideoScreen({ args }: { args: PlayVideoArgs }) {
   useController(controller);
   useWillPop(() => controller.handleSystemBack());
 
-  useEffect(() => {
+  // Started as the screen is committed, before the browser lays it out and paints it: the stream's
+  // first request then goes out without waiting for that.
+  useLayoutEffect(() => {
     setActivePlayVideoController(controller);
     controller.start();
     return () => {
