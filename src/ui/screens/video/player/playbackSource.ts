@@ -271,7 +271,9 @@ export class PlaybackSource {
   ): Promise<void> {
     this.hooks.streamSetupStarting();
     const hls = isHlsUrl(url);
-    await WatchPositionStore.ensureLoaded();
+    // Read ahead of the tap as a rule: then the player is made in this same turn, and the view draws
+    // it together with the rest of the screen's start instead of once more after it.
+    if (!WatchPositionStore.isLoaded) await WatchPositionStore.ensureLoaded();
     if (this.host.isDisposed) return;
     let startSeconds = 0;
     if (resumePositionMs !== undefined) {
