@@ -220,7 +220,8 @@ export class PlayVideoController implements PlayerHost {
   private handleStreamPlayerEvent(event: StreamPlayerEvent): void {
     switch (event.kind) {
       case 'initialized':
-        this.rebuild();
+        // Nothing to draw yet: the view shows the player once its setup has put it on show, right
+        // after this (drawing here too would cost the page a whole redraw just before the first frame).
         break;
       case 'finished':
         this.tracking.handleFinished();
