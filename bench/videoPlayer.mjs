@@ -109,23 +109,25 @@ function toFirstFrame(page, { cardName, playerArgs }) {
         void window.testBridge.openPlayer(args);
       }
       // The first frame of whichever video element plays: a player set up again (an address that
-      // expires within a minute is authorised again at once) replaces the element.
+      // expires within a minute is authorised again at once) replaces the element. The elements are
+      // found as they are added, not by polling every frame: a loop of animation frames would have
+      // this page draw frames while it loads that the bare page, which only waits for its element's
+      // frame, does not.
       await new Promise((resolve) => {
         const watched = new Set();
-        let done = false;
-        const look = () => {
-          if (done) return;
+        const watch = () => {
           for (const video of document.querySelectorAll('video.stream-player-video')) {
             if (watched.has(video)) continue;
             watched.add(video);
             video.requestVideoFrameCallback(() => {
-              done = true;
+              observer.disconnect();
               resolve();
             });
           }
-          requestAnimationFrame(look);
         };
-        look();
+        const observer = new MutationObserver(watch);
+        observer.observe(document.body, { childList: true, subtree: true });
+        watch();
       });
       return performance.now() - start;
     },

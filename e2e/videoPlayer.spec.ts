@@ -153,3 +153,33 @@ test('the player asks for its stream first; the "now playing" animation loads on
     release();
   }
 });
+
+test("the stream's picture is on screen while its playlist loads, over the thumbnail, and goes on to play", async ({
+  app,
+  server,
+}) => {
+  await signIn(app, server, 'student');
+  const video = await authorisedVideo(server, 312);
+  const page = app.page;
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/api\/stream\/.*\/master\.m3u8$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  try {
+    await openPlayer(app, { currentlyPlayingVideo: video });
+    const picture = shown(page).locator('.stream-picture');
+    // No playlist yet: the element is already in the picture's box, drawn after (over) the placeholder.
+    await expect(picture.locator('.stream-picture-box video.stream-player-video')).toBeAttached();
+    await expect(picture.locator('.video-loading-placeholder [role=progressbar]')).toBeAttached();
+    const order = await picture.evaluate((element) => [...element.children].map((child) => child.className));
+    expect(order).toEqual(['video-loading-placeholder', 'stream-picture-box']);
+    release();
+    await waitForScreen(app, (s) => s.initialized && s.playing && s.position >= 1, 15_000);
+    await expect(picture.locator('.video-loading-placeholder')).toHaveCount(0);
+    await expect(picture.locator('video.stream-player-video')).toHaveCount(1);
+  } finally {
+    release();
+  }
+});

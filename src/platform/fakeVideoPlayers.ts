@@ -29,6 +29,8 @@ export interface FakeVideoSettings {
   setupError: string | null;
   /** How long a setup takes; 0 finishes it in the same turn of the event loop. */
   setupDelayMs: number;
+  /** How long after it first starts playing the stream fake draws its first frame; 0 at once. */
+  firstFrameDelayMs: number;
 }
 
 export const defaultFakeVideoSettings: FakeVideoSettings = {
@@ -37,6 +39,7 @@ export const defaultFakeVideoSettings: FakeVideoSettings = {
   aspectRatio: 16 / 9,
   setupError: null,
   setupDelayMs: 0,
+  firstFrameDelayMs: 0,
 };
 
 let settings: FakeVideoSettings = { ...defaultFakeVideoSettings };
@@ -135,8 +138,16 @@ export class FakeStreamPlayer extends FakeVideoBase<StreamPlayerValue> implement
     if (this.disposed || !this.initialized) return Promise.resolve();
     const value = this.notifier.value;
     if (value.durationMs > 0 && value.positionMs >= value.durationMs) return Promise.resolve();
-    // The fake has no picture: its first frame is "drawn" as it starts playing.
-    this.notifier.update({ isPlaying: true, hasShownFrame: true });
+    // The fake has no picture: its first frame is "drawn" as it starts playing, or that long after.
+    const frameDelayMs = settings.firstFrameDelayMs;
+    if (frameDelayMs > 0 && !value.hasShownFrame) {
+      this.notifier.update({ isPlaying: true });
+      setTimeout(() => {
+        if (!this.disposed) this.notifier.update({ hasShownFrame: true });
+      }, frameDelayMs);
+    } else {
+      this.notifier.update({ isPlaying: true, hasShownFrame: true });
+    }
     this.startTicking();
     return Promise.resolve();
   }
@@ -307,7 +318,16 @@ export function createdFakePlayers(): readonly AnyFake[] {
 }
 
 export type FakeVideoAction =
-  'duration' | 'height' | 'buffering' | 'error' | 'speed' | 'end' | 'position' | 'setupError' | 'setupDelay';
+  | 'duration'
+  | 'height'
+  | 'buffering'
+  | 'error'
+  | 'speed'
+  | 'end'
+  | 'position'
+  | 'setupError'
+  | 'setupDelay'
+  | 'firstFrameDelay';
 
 /** Drives the current fake, and sets what the next fakes start with. */
 export function driveFakeVideo(action: FakeVideoAction, value?: unknown): void {
@@ -341,6 +361,9 @@ export function driveFakeVideo(action: FakeVideoAction, value?: unknown): void {
       break;
     case 'setupDelay':
       settings.setupDelayMs = Number(value);
+      break;
+    case 'firstFrameDelay':
+      settings.firstFrameDelayMs = Number(value);
       break;
   }
 }

@@ -12,6 +12,11 @@ export class WatchPositionStore {
 
   private constructor() {}
 
+  /** Whether the stored positions have been read (`ensureLoaded` then has nothing to wait for). */
+  static get isLoaded(): boolean {
+    return WatchPositionStore.loaded;
+  }
+
   /** Reads the stored positions, once per process. */
   static async ensureLoaded(): Promise<void> {
     if (WatchPositionStore.loaded) return;

@@ -121,9 +121,9 @@ function stream(): FakeStreamPlayer {
 }
 
 const events = (controller: PlayVideoController) =>
-  controller.attendanceEvents.map((event) => event.toJson());
+  controller.tracking.attendanceEvents.map((event) => event.toJson());
 const eventTypes = (controller: PlayVideoController) =>
-  controller.attendanceEvents.map((event) => event.type);
+  controller.tracking.attendanceEvents.map((event) => event.type);
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
 beforeEach(() => {
@@ -248,7 +248,27 @@ describe('watch tracking', () => {
       segments: [{ start: 0, end: 3, rate: 1 }],
       metrics: { play_count: 1, pause_count: 1, session_count: 1, max_rate_used: 1 },
     });
-    expect(controller.attendanceEvents).toEqual([]);
+    expect(controller.tracking.attendanceEvents).toEqual([]);
+  });
+
+  it.each([
+    ['goes once the first frame is drawn', false, [['play']]],
+    ['goes with a pause before the first frame, and not again', true, [['play', 'pause']]],
+  ])("the first play's report, asked before any frame, %s", async (_name, pauseFirst, expected) => {
+    driveFakeVideo('duration', 300);
+    driveFakeVideo('firstFrameDelay', 400);
+    const controller = open();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(controller.source.isCurrentlyPlaying).toBe(true);
+    expect(eventTypes(controller)).toEqual(['play']);
+    expect(reports).toEqual([]);
+    if (pauseFirst) {
+      await stream().pause();
+      await flush();
+    }
+    await vi.advanceTimersByTimeAsync(400);
+    const sent = reports.map((report) => JSON.parse(report.attendanceData) as { events: Json[] });
+    expect(sent.map((payload) => payload.events.map((event) => event.type))).toEqual(expected);
   });
 
   it('retries a failed report after 2, 5 and 15 s, then waits for the next report', async () => {
@@ -263,7 +283,7 @@ describe('watch tracking', () => {
     void controller.sendWatchProgress({ force: true });
     await vi.advanceTimersByTimeAsync(60_000);
     expect(reports.slice(from).map((report) => report.at - start)).toEqual([0, 2_000, 7_000, 22_000]);
-    expect(controller.sessionMetrics.networkErrorCount).toBe(4);
+    expect(controller.tracking.sessionMetrics.networkErrorCount).toBe(4);
     void controller.sendWatchProgress({ force: true });
     await vi.advanceTimersByTimeAsync(2_000);
     expect(reports.slice(from).length).toBe(6);
@@ -301,7 +321,7 @@ describe('watch tracking', () => {
       .flatMap((report) => (JSON.parse(report.attendanceData) as { events: Json[] }).events)
       .filter((event) => event.type === 'seek');
     expect(seeks).toEqual([expect.objectContaining({ from: 11, to: 40, direction: 'forward' })]);
-    expect(controller.sessionMetrics.seekForwardCount).toBe(1);
+    expect(controller.tracking.sessionMetrics.seekForwardCount).toBe(1);
   });
 
   it('keeps at most 300 events, and a report removes only the events it carried', async () => {
@@ -316,7 +336,7 @@ describe('watch tracking', () => {
       new Promise((resolve) => (answer = () => resolve(new TopicVideoProgressUpdate(null, null, null))));
     void controller.sendWatchProgress({ force: true });
     for (let index = 0; index < 10; index += 1) controller.logAttendanceEvent('buffer_end');
-    expect(controller.attendanceEvents).toHaveLength(300);
+    expect(controller.tracking.attendanceEvents).toHaveLength(300);
     answer();
     await flush();
     expect(eventTypes(controller)).toEqual(Array(10).fill('buffer_end'));
@@ -385,7 +405,7 @@ describe('watch tracking', () => {
       await flush();
       await flush();
       expect(reports.map(carried)).toEqual([['seek'], ['play']]);
-      expect(controller.attendanceEvents).toEqual([]);
+      expect(controller.tracking.attendanceEvents).toEqual([]);
     });
 
     it.each([
@@ -410,7 +430,7 @@ describe('watch tracking', () => {
       expect(reports[1].lastPositionSeconds).toBe(60);
       await held.answer();
       expect(held.mostAtOnce).toBe(1);
-      expect(controller.attendanceEvents).toEqual([]);
+      expect(controller.tracking.attendanceEvents).toEqual([]);
     });
 
     it('sends what the first video asked for during its last report before a related video starts', async () => {
@@ -422,7 +442,7 @@ describe('watch tracking', () => {
       });
       await vi.advanceTimersByTimeAsync(3_000);
       await held.answer();
-      const switching = controller.switchToRelatedVideo(controller.relatedVideos[1]);
+      const switching = controller.switchToRelatedVideo(controller.source.relatedVideos[1]);
       await stream().pause();
       await held.answer();
       await held.answer();
@@ -450,7 +470,7 @@ describe('watch tracking', () => {
       expect(carried(reports[1])).toEqual(['seek', 'completion']);
       await held.answer();
       expect(WatchCompletionStore.isCompleted(312)).toBe(true);
-      expect(controller.attendanceEvents).toEqual([]);
+      expect(controller.tracking.attendanceEvents).toEqual([]);
     });
   });
 
@@ -464,7 +484,7 @@ describe('watch tracking', () => {
     await flush();
     await stream().pause();
     await flush();
-    expect(controller.relatedVideos[0].fileName).toBe('Renamed');
+    expect(controller.source.relatedVideos[0].fileName).toBe('Renamed');
     controller.handleBackButton();
     expect(closed).toEqual([
       expect.objectContaining({
@@ -494,7 +514,7 @@ describe('integrity rules', () => {
     controller.seekBySeconds(10);
     expect(stream().calls.filter((call) => call.method === 'seekTo')).toHaveLength(1);
     expect(controller.hint?.text).toBe(playVideoTexts.cannotSkipUnwatched);
-    expect(controller.sessionMetrics.seekForwardBlockedCount).toBe(2);
+    expect(controller.tracking.sessionMetrics.seekForwardBlockedCount).toBe(2);
   });
 
   it.each([
@@ -525,7 +545,7 @@ describe('integrity rules', () => {
     expect(dialogs[0].close).toHaveBeenCalledWith('no');
     expect(controller.isStillWatchingPromptVisible).toBe(false);
     expect(stream().value.isPlaying).toBe(false);
-    expect(controller.sessionMetrics.stillWatchingIgnoredCount).toBe(1);
+    expect(controller.tracking.sessionMetrics.stillWatchingIgnoredCount).toBe(1);
     const carried = reports.flatMap(
       (report) => (JSON.parse(report.attendanceData) as { events: Json[] }).events,
     );
@@ -541,7 +561,7 @@ describe('integrity rules', () => {
     dialogs[0].answer('yes');
     await flush();
     expect(stream().value.isPlaying).toBe(true);
-    expect(controller.sessionMetrics.stillWatchingConfirmedCount).toBe(1);
+    expect(controller.tracking.sessionMetrics.stillWatchingConfirmedCount).toBe(1);
     await vi.advanceTimersByTimeAsync(890_000);
     expect(dialogs).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(30_000);
@@ -566,8 +586,8 @@ describe('integrity rules', () => {
     announceAppState('resumed');
     await flush();
     expect(stream().value.isPlaying).toBe(false);
-    expect(controller.sessionMetrics.backgroundCount).toBe(1);
-    expect(controller.sessionMetrics.backgroundSecondsTotal).toBe(7);
+    expect(controller.tracking.sessionMetrics.backgroundCount).toBe(1);
+    expect(controller.tracking.sessionMetrics.backgroundSecondsTotal).toBe(7);
     expect(events(controller).filter((event) => event.type === 'foreground')).toEqual([
       expect.objectContaining({ bg_seconds: 7 }),
     ]);
@@ -585,9 +605,9 @@ describe('address refresh and recovery', () => {
     await vi.advanceTimersByTimeAsync(300_000);
     expect(authorize).toHaveBeenCalledTimes(1);
     expect(authorize.mock.calls[0][0]).toMatchObject({ childId: 4, lessonTopicId: 12, useParentApi: true });
-    expect(controller.sessionMetrics.authRefreshCount).toBe(1);
+    expect(controller.tracking.sessionMetrics.authRefreshCount).toBe(1);
     // The first setup was overtaken by the second generation and dropped.
-    expect(controller.playerGeneration).toBe(2);
+    expect(controller.source.playerGeneration).toBe(2);
   });
 
   it('refreshes 60 s before a later expiry, and never sooner than 30 s after the last refresh', async () => {
@@ -637,7 +657,7 @@ describe('address refresh and recovery', () => {
     const setups: number[] = [];
     for (let second = 0; second < 12; second += 1) {
       await vi.advanceTimersByTimeAsync(1_000);
-      setups.push(controller.playerGeneration);
+      setups.push(controller.source.playerGeneration);
     }
     // Set up at 0, 2, 5 and 9 s.
     expect(setups).toEqual([1, 2, 2, 2, 3, 3, 3, 3, 4, 4, 4, 4]);
@@ -645,16 +665,16 @@ describe('address refresh and recovery', () => {
     controller.retryCurrentVideo();
     expect(controller.autoRecoveryAttempts).toBe(0);
     await vi.advanceTimersByTimeAsync(2_100);
-    expect(controller.playerGeneration).toBe(6);
+    expect(controller.source.playerGeneration).toBe(6);
   });
 
   it('moves to the fallback address when a quality fails or the audio is refused, then fails for good', async () => {
     const controller = open(uploaded(), { track: false });
     await flush();
-    expect(controller.sourceDescription).toBe('adaptive');
+    expect(controller.source.sourceDescription).toBe('adaptive');
     stream().fail('MediaCodecAudioRenderer error: audio/mpeg');
     await flush();
-    expect([controller.sourceDescription, controller.videoLoadFailed]).toEqual(['fallback', false]);
+    expect([controller.source.sourceDescription, controller.videoLoadFailed]).toEqual(['fallback', false]);
     stream().fail('MediaCodecAudioRenderer error: audio/mpeg');
     await flush();
     expect(controller.showPersistentErrorUi).toBe(true);
@@ -676,15 +696,15 @@ describe('quality', () => {
     driveFakeVideo('duration', 600);
     const controller = open(uploaded(), { track: false });
     await vi.advanceTimersByTimeAsync(4_000);
-    const q360 = controller.sortedQualitiesAscending[1];
+    const q360 = controller.source.sortedQualitiesAscending[1];
     await controller.switchVideoQuality(q360);
     expect(stream().options.url).toBe(q360.url);
     expect(stream().options.startAtMs).toBe(4_000);
-    expect(controller.preferredQualityKey).toBe('360p');
+    expect(controller.source.preferredQualityKey).toBe('360p');
     expect(events(controller)).toEqual([expect.objectContaining({ type: 'quality_switch', to: '360p' })]);
-    const generation = controller.playerGeneration;
+    const generation = controller.source.playerGeneration;
     await controller.switchVideoQuality(q360);
-    expect(controller.playerGeneration).toBe(generation);
+    expect(controller.source.playerGeneration).toBe(generation);
   });
 
   it('hides the buffering spinner after a quality switch and shows it for buffering of 500 ms or more', async () => {
@@ -699,7 +719,7 @@ describe('quality', () => {
     driveFakeVideo('buffering', true);
     await vi.advanceTimersByTimeAsync(600);
     expect(controller.showBufferingSpinner).toBe(true);
-    await controller.switchVideoQuality(controller.sortedQualitiesAscending[0]);
+    await controller.switchVideoQuality(controller.source.sortedQualitiesAscending[0]);
     expect(controller.showBufferingSpinner).toBe(false);
   });
 });
@@ -779,6 +799,36 @@ describe('decorations', () => {
   });
 });
 
+describe('the stream player being set up', () => {
+  it('is shown while nothing else is, becomes the one on show, and goes when the screen closes first', async () => {
+    driveFakeVideo('setupDelay', 50);
+    const controller = open(uploaded(), { track: false });
+    await flush();
+    const first = stream();
+    expect([controller.loadingStreamPlayer, controller.source.streamPlayerController]).toEqual([first, null]);
+    await vi.advanceTimersByTimeAsync(60);
+    expect([controller.loadingStreamPlayer, controller.source.streamPlayerController]).toEqual([null, first]);
+
+    // A quality switch keeps the one on show until the new one is set up: nothing else is shown.
+    void controller.switchVideoQuality(controller.source.sortedQualitiesAscending[1]);
+    await flush();
+    expect(stream()).not.toBe(first);
+    expect([controller.loadingStreamPlayer, controller.source.streamPlayerController]).toEqual([null, first]);
+    await vi.advanceTimersByTimeAsync(60);
+    const second = stream();
+    expect(controller.source.streamPlayerController).toBe(second);
+
+    controller.retryCurrentVideo();
+    await flush();
+    const third = stream();
+    expect(controller.loadingStreamPlayer).toBe(third);
+    controller.dispose();
+    expect(controller.loadingStreamPlayer).toBeNull();
+    await vi.advanceTimersByTimeAsync(60);
+    expect([first, second, third].map((player) => player.disposed)).toEqual([true, true, true]);
+  });
+});
+
 describe('YouTube and related videos', () => {
   const youtube = (id: number, extra: Json = {}) => ({
     id,
@@ -809,15 +859,15 @@ describe('YouTube and related videos', () => {
     const second = youtube(9);
     const controller = open(first, { related: [first, second] });
     await vi.advanceTimersByTimeAsync(3_000);
-    await controller.switchToRelatedVideo(controller.relatedVideos[0]);
+    await controller.switchToRelatedVideo(controller.source.relatedVideos[0]);
     const before = reports.length;
-    const switching = controller.switchToRelatedVideo(controller.relatedVideos[1]);
+    const switching = controller.switchToRelatedVideo(controller.source.relatedVideos[1]);
     await vi.advanceTimersByTimeAsync(200);
     await switching;
     // The last report of the first video, then the first of the second as it starts playing.
     expect(reports.slice(before).map((report) => report.fileId)).toEqual([312, 9]);
-    expect(controller.isYoutubeVideo).toBe(true);
+    expect(controller.source.isYoutubeVideo).toBe(true);
     expect(currentFakePlayer()?.kind).toBe('youtube');
-    expect(controller.attendanceEvents.every((event) => event.type !== 'session_end')).toBe(true);
+    expect(controller.tracking.attendanceEvents.every((event) => event.type !== 'session_end')).toBe(true);
   });
 });

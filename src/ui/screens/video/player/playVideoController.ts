@@ -10,24 +10,18 @@
 // - the controls (playerControls.ts): the controls layer, lock, hints, buffering spinner, zoom and the
 //   system UI of each orientation.
 // This class starts and ends them, passes the players' events to them, switches to a related video
-// and closes the screen; the view and the tests read each part's state through it.
+// and closes the screen. The view reads what plays from the source (`source`) itself, and the tests
+// the tracking's events and counters (`tracking`); the other parts' state is read through this class.
 //
 // Everything runs on the page's timers and clock, so fake timers drive it whole.
 import type {
   StudyMaterial,
   StudyMaterialStreamingQuality,
 } from '../../../../data/models/courses/studyMaterial';
-import type { TopicWatchSummary } from '../../../../data/models/courses/topic';
 import type { AppLifecycleState } from '../../../../platform/appLifecycle';
 import type { StreamPlayer, StreamPlayerEvent } from '../../../../platform/streamPlayer';
 import { lockOrientation, showSystemBarsWithDarkIcons } from '../../../../platform/systemUi';
-import type { YoutubePlayer } from '../../../../platform/youtubePlayer';
-import type {
-  AttendanceEvent,
-  AttendanceEventData,
-  AttendanceEventType,
-  SessionMetrics,
-} from '../../../../cubits/video/watchAttendance';
+import type { AttendanceEventData, AttendanceEventType } from '../../../../cubits/video/watchAttendance';
 import type { ControlsAnimation } from './controlsAnimation';
 import { PlaybackRecovery } from './playbackRecovery';
 import { PlaybackSource } from './playbackSource';
@@ -92,8 +86,10 @@ export class PlayVideoController implements PlayerHost {
    * may load now, and not before, so that nothing of it stands between the tap and the picture.
    */
   decorationsReady = false;
-  private readonly source: PlaybackSource;
-  private readonly tracking: WatchTracking;
+  /** What plays: the view reads the video, the players and the quality choice here. */
+  readonly source: PlaybackSource;
+  /** The watch tracking and its reports. */
+  readonly tracking: WatchTracking;
   private readonly integrity: WatchIntegrity;
   private readonly recovery: PlaybackRecovery;
   private readonly controls: PlayerControls;
@@ -224,7 +220,8 @@ export class PlayVideoController implements PlayerHost {
   private handleStreamPlayerEvent(event: StreamPlayerEvent): void {
     switch (event.kind) {
       case 'initialized':
-        this.rebuild();
+        // Nothing to draw yet: the view shows the player once its setup has put it on show, right
+        // after this (drawing here too would cost the page a whole redraw just before the first frame).
         break;
       case 'finished':
         this.tracking.handleFinished();
@@ -311,69 +308,9 @@ export class PlayVideoController implements PlayerHost {
 
   // ---- What plays (playbackSource.ts) ----
 
-  get currentlyPlayingStudyMaterialVideo(): StudyMaterial {
-    return this.source.currentlyPlayingStudyMaterialVideo;
-  }
-
-  get relatedVideos(): readonly StudyMaterial[] {
-    return this.source.relatedVideos;
-  }
-
-  get preferredQualityKey(): string {
-    return this.source.preferredQualityKey;
-  }
-
-  get selectedQuality(): StudyMaterialStreamingQuality | null {
-    return this.source.selectedQuality;
-  }
-
-  get useAdaptiveQuality(): boolean {
-    return this.source.useAdaptiveQuality;
-  }
-
-  get useFallbackUrl(): boolean {
-    return this.source.useFallbackUrl;
-  }
-
-  /** A player has been made for the current video (the view shows the video area). */
-  get assignedVideoController(): boolean {
-    return this.source.assignedVideoController;
-  }
-
-  get streamPlayerController(): StreamPlayer | null {
-    return this.source.streamPlayerController;
-  }
-
-  get youtubeController(): YoutubePlayer | null {
-    return this.source.youtubeController;
-  }
-
-  get playerGeneration(): number {
-    return this.source.playerGeneration;
-  }
-
-  get isYoutubeVideo(): boolean {
-    return this.source.isYoutubeVideo;
-  }
-
-  get hasAdaptiveQualityOption(): boolean {
-    return this.source.hasAdaptiveQualityOption;
-  }
-
-  get sortedQualitiesAscending(): StudyMaterialStreamingQuality[] {
-    return this.source.sortedQualitiesAscending;
-  }
-
-  get canChangeVideoQuality(): boolean {
-    return this.source.canChangeVideoQuality;
-  }
-
-  get resolvedVideoUrl(): string {
-    return this.source.resolvedVideoUrl;
-  }
-
-  get sourceDescription(): string {
-    return this.source.sourceDescription;
+  /** The stream player being set up while none is on show: the view shows its picture as it loads. */
+  get loadingStreamPlayer(): StreamPlayer | null {
+    return this.source.streamPlayerController === null ? this.source.loadingStreamPlayer : null;
   }
 
   /** The quality sheet's choice: a quality, or none with `useAdaptive` for the automatic one. */
@@ -381,51 +318,7 @@ export class PlayVideoController implements PlayerHost {
     return this.source.switchVideoQuality(quality, useAdaptive);
   }
 
-  get currentPositionSeconds(): number {
-    return this.source.currentPositionSeconds;
-  }
-
-  get totalDurationSeconds(): number {
-    return this.source.totalDurationSeconds;
-  }
-
-  get isCurrentlyPlaying(): boolean {
-    return this.source.isCurrentlyPlaying;
-  }
-
-  get isBufferingPlayback(): boolean {
-    return this.source.isBufferingPlayback;
-  }
-
-  get isVideoInitialized(): boolean {
-    return this.source.isVideoInitialized;
-  }
-
-  get currentVideoAspectRatio(): number {
-    return this.source.currentVideoAspectRatio;
-  }
-
   // ---- Tracking (watchTracking.ts) ----
-
-  get attendanceEvents(): readonly AttendanceEvent[] {
-    return this.tracking.attendanceEvents;
-  }
-
-  get sessionMetrics(): SessionMetrics {
-    return this.tracking.sessionMetrics;
-  }
-
-  get maxWatchedPositionSeconds(): number {
-    return this.tracking.maxWatchedPositionSeconds;
-  }
-
-  get watchSummary(): TopicWatchSummary | null {
-    return this.tracking.watchSummary;
-  }
-
-  get isSendingProgress(): boolean {
-    return this.tracking.isSendingProgress;
-  }
 
   logAttendanceEvent(type: AttendanceEventType, data: AttendanceEventData = {}): void {
     this.tracking.logAttendanceEvent(type, data);

@@ -79,7 +79,7 @@ function LoadingPlaceholder({ controller }: { controller: PlayVideoController })
   return (
     <div className="video-loading-placeholder">
       <VideoThumbnail
-        address={controller.currentlyPlayingStudyMaterialVideo.fileThumbnail}
+        address={controller.source.currentlyPlayingStudyMaterialVideo.fileThumbnail}
         fallback={<ThumbnailFallback icon="brokenImage" />}
       />
       <div className="video-loading-spinner" role="progressbar" aria-busy="true" />
@@ -235,7 +235,7 @@ function ControlsLayer({ controller, landscape }: { controller: PlayVideoControl
   const direction = useTextDirection();
   if (controller.controlsLocked) return null;
   const animation = controller.controlsMenuAnimation;
-  const video = controller.currentlyPlayingStudyMaterialVideo;
+  const video = controller.source.currentlyPlayingStudyMaterialVideo;
   const hidden = animation.status === 'dismissed';
   // Over the error view only the back button stands, so its retry button can be reached.
   const failedForGood = controller.showPersistentErrorUi;
@@ -267,30 +267,34 @@ function ControlsLayer({ controller, landscape }: { controller: PlayVideoControl
         <div className="video-controls-centre">
           <PlayPauseButtonContainer
             controlsAnimationController={animation}
-            isYoutubeVideo={controller.isYoutubeVideo}
+            isYoutubeVideo={controller.source.isYoutubeVideo}
             onInteraction={() => controller.handleControlsInteraction()}
             onSeekBySeconds={(seconds) => controller.seekBySeconds(seconds)}
-            youtubeController={controller.youtubeController}
-            streamPlayerController={controller.streamPlayerController}
+            youtubeController={controller.source.youtubeController}
+            streamPlayerController={controller.source.streamPlayerController}
           />
         </div>
       )}
       {!failedForGood && (
         <div className="video-controls-bottom">
           <VideoControlsContainer
-            isYoutubeVideo={controller.isYoutubeVideo}
+            isYoutubeVideo={controller.source.isYoutubeVideo}
             videoTitle={video.fileName}
             onInteraction={() => controller.handleControlsInteraction()}
-            hasAdaptiveOption={controller.canChangeVideoQuality && controller.hasAdaptiveQualityOption}
-            isAdaptiveActive={controller.useAdaptiveQuality}
-            activeQualityLabel={controller.selectedQuality?.label ?? null}
-            preferredQualityKey={controller.preferredQualityKey}
-            qualityOptions={controller.canChangeVideoQuality ? controller.sortedQualitiesAscending : []}
+            hasAdaptiveOption={
+              controller.source.canChangeVideoQuality && controller.source.hasAdaptiveQualityOption
+            }
+            isAdaptiveActive={controller.source.useAdaptiveQuality}
+            activeQualityLabel={controller.source.selectedQuality?.label ?? null}
+            preferredQualityKey={controller.source.preferredQualityKey}
+            qualityOptions={
+              controller.source.canChangeVideoQuality ? controller.source.sortedQualitiesAscending : []
+            }
             onSelectAdaptive={() => void controller.switchVideoQuality(null, true)}
             onSelectQuality={(quality) => void controller.switchVideoQuality(quality)}
             controlsAnimationController={animation}
-            youtubeController={controller.youtubeController}
-            streamPlayerController={controller.streamPlayerController}
+            youtubeController={controller.source.youtubeController}
+            streamPlayerController={controller.source.streamPlayerController}
             seekEnabled={!controller.shouldTrackWatchProgress}
             onSeekToSeconds={(seconds) => controller.seekToAbsoluteSeconds(seconds)}
             onToggleFullScreen={() => controller.toggleFullScreen()}
@@ -303,21 +307,23 @@ function ControlsLayer({ controller, landscape }: { controller: PlayVideoControl
 }
 
 function Picture({ controller }: { controller: PlayVideoController }) {
-  if (controller.isYoutubeVideo) {
-    const player = controller.youtubeController;
+  if (controller.source.isYoutubeVideo) {
+    const player = controller.source.youtubeController;
     return <div className="youtube-picture">{player !== null && <PlayerSurface player={player} />}</div>;
   }
   if (controller.showPersistentErrorUi) return <PersistentErrorView controller={controller} />;
-  const player = controller.streamPlayerController;
-  if (player === null || !controller.isVideoInitialized)
-    return <LoadingPlaceholder controller={controller} />;
+  // The player being set up is on screen from the start, above the placeholder: its first frame
+  // covers the placeholder the moment it is drawn, without waiting for this view to draw again.
+  const player = controller.source.streamPlayerController ?? controller.loadingStreamPlayer;
+  if (player === null) return <LoadingPlaceholder controller={controller} />;
   const { x, y } = controller.videoOffset;
   return (
     <div className="stream-picture">
+      {!controller.source.isVideoInitialized && <LoadingPlaceholder controller={controller} />}
       <div
         className="stream-picture-box"
         style={{
-          aspectRatio: String(controller.currentVideoAspectRatio),
+          aspectRatio: String(controller.source.currentVideoAspectRatio),
           transform: `translate(${x}px, ${y}px) scale(${controller.videoScale})`,
         }}
       >
@@ -339,7 +345,7 @@ function PlayVideoContainer({
   height: number;
 }) {
   const t = useT();
-  const stream = !controller.isYoutubeVideo;
+  const stream = !controller.source.isYoutubeVideo;
   const failed = controller.videoLoadFailed;
   return (
     <div className="play-video-area" style={{ height }} data-testid="play-video-area">
@@ -350,7 +356,7 @@ function PlayVideoContainer({
         zoomable={landscape && stream}
         ignoresTouches={controller.controlsMenuAnimation.isAboveZero || controller.showPersistentErrorUi}
       />
-      {stream && !failed && controller.isVideoInitialized && (
+      {stream && !failed && controller.source.isVideoInitialized && (
         <div
           className={
             controller.showBufferingSpinner
@@ -395,10 +401,10 @@ function PlayVideoContainer({
 }
 
 function RelatedVideos({ controller }: { controller: PlayVideoController }) {
-  const currentId = controller.currentlyPlayingStudyMaterialVideo.id;
+  const currentId = controller.source.currentlyPlayingStudyMaterialVideo.id;
   return (
     <ul className="related-videos">
-      {controller.relatedVideos.map((video, index) => (
+      {controller.source.relatedVideos.map((video, index) => (
         <li key={`${video.id}-${index}`}>
           <button
             type="button"
@@ -453,7 +459,9 @@ export function PlayVideoScreen({ args }: { args: PlayVideoArgs }) {
   useController(controller);
   useWillPop(() => controller.handleSystemBack());
 
-  useEffect(() => {
+  // Started as the screen is committed, before the browser lays it out and paints it: the stream's
+  // first request then goes out without waiting for that.
+  useLayoutEffect(() => {
     setActivePlayVideoController(controller);
     controller.start();
     return () => {
@@ -469,7 +477,7 @@ export function PlayVideoScreen({ args }: { args: PlayVideoArgs }) {
 
   const videoHeight = landscape
     ? size.height
-    : portraitVideoContainerHeight(size.width, size.height, controller.currentVideoAspectRatio);
+    : portraitVideoContainerHeight(size.width, size.height, controller.source.currentVideoAspectRatio);
 
   return (
     <main className={landscape ? 'play-video-screen play-video-screen-landscape' : 'play-video-screen'}>
@@ -477,7 +485,7 @@ export function PlayVideoScreen({ args }: { args: PlayVideoArgs }) {
         <div className="play-video-backdrop" style={{ height: videoHeight }}>
           <div className="video-loading-spinner" aria-hidden="true" />
         </div>
-        {controller.assignedVideoController && (
+        {controller.source.assignedVideoController && (
           <PlayVideoContainer
             controller={controller}
             landscape={landscape}

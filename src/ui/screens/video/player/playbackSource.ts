@@ -1,7 +1,8 @@
 // What the player plays: the current video and its related list, the address and quality it plays
 // in, and the two players (stream and YouTube) with what they tell about the playback. A new stream
 // player replaces the one on show only once it is set up; each setup has its generation, and the
-// events and the setup of an older one are ignored.
+// events and the setup of an older one are ignored. While no player is on show, the one being set up
+// is: its picture goes on screen from the start, so its first frame shows as soon as it is decoded.
 import {
   StudyMaterial,
   StudyMaterialType,
@@ -89,6 +90,8 @@ export class PlaybackSource {
   useFallbackUrl = false;
   assignedVideoController = false;
   streamPlayerController: StreamPlayer | null = null;
+  /** The stream player of the latest setup while it is being set up; null once it is or failed. */
+  loadingStreamPlayer: StreamPlayer | null = null;
   youtubeController: YoutubePlayer | null = null;
   playerGeneration = 0;
   private videoPlayerListener: (() => void) | null = null;
@@ -268,7 +271,9 @@ export class PlaybackSource {
   ): Promise<void> {
     this.hooks.streamSetupStarting();
     const hls = isHlsUrl(url);
-    await WatchPositionStore.ensureLoaded();
+    // Read ahead of the tap as a rule: then the player is made in this same turn, and the view draws
+    // it together with the rest of the screen's start instead of once more after it.
+    if (!WatchPositionStore.isLoaded) await WatchPositionStore.ensureLoaded();
     if (this.host.isDisposed) return;
     let startSeconds = 0;
     if (resumePositionMs !== undefined) {
@@ -290,13 +295,23 @@ export class PlaybackSource {
     };
     const player = this.host.deps.createStreamPlayer(options);
     const previous = this.streamPlayerController;
+    const setup = player.setup();
+    if (this.loadingStreamPlayer !== null) this.retire(this.loadingStreamPlayer);
+    this.loadingStreamPlayer = player;
+    // With nothing on show, the view puts this player's picture on screen while it loads.
+    if (previous === null) this.host.rebuild();
+    const stopLoading = () => {
+      if (this.loadingStreamPlayer === player) this.loadingStreamPlayer = null;
+    };
     try {
-      await player.setup();
+      await setup;
     } catch {
+      stopLoading();
       player.dispose();
       if (!this.host.isDisposed && generation === this.playerGeneration) this.hooks.streamSetupFailed();
       return;
     }
+    stopLoading();
     if (this.host.isDisposed || generation !== this.playerGeneration) {
       player.dispose();
       return;
@@ -315,12 +330,16 @@ export class PlaybackSource {
     this.host.deps.afterNextFrame(() => player.dispose());
   }
 
+  /** The player on show, and the one being set up, go. */
   forgetStreamPlayer(): void {
     this.videoPlayerListener?.();
     this.videoPlayerListener = null;
     const player = this.streamPlayerController;
     this.streamPlayerController = null;
     if (player !== null) this.retire(player);
+    const loading = this.loadingStreamPlayer;
+    this.loadingStreamPlayer = null;
+    if (loading !== null) this.retire(loading);
   }
 
   // ---- The YouTube player ----

@@ -2,7 +2,7 @@
 // signed-in user's headers (the server may keep its thumbnails behind the sign-in); any other host gets
 // a plain request, so the token never leaves for another host; an address that is no web address
 // (data:, file:, ...) is not loaded at all.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Api } from '../../../../../utils/api';
 import { baseUrl, mediaHost } from '../../../../../utils/constants';
 import { maySendSignIn } from '../../../../../utils/webAddress';
@@ -23,8 +23,8 @@ type Loaded = { address: string; src: string | null };
 
 /** The picture's source: the address itself, or a blob of what the signed-in request got; null: none. */
 function useThumbnail(address: string): [string | null | undefined, () => void] {
-  const headers = address === '' ? null : thumbnailRequestHeaders(address);
-  const signedIn = headers !== null;
+  // Decided once per address, not at every drawing of the screen around it.
+  const signedIn = useMemo(() => address !== '' && maySendSignIn(address, [baseUrl, mediaHost]), [address]);
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [failedAddress, setFailedAddress] = useState<string | null>(null);
   useEffect(() => {
