@@ -29,8 +29,6 @@ export interface FakeVideoSettings {
   setupError: string | null;
   /** How long a setup takes; 0 finishes it in the same turn of the event loop. */
   setupDelayMs: number;
-  /** How long after it first starts playing the stream fake draws its first frame; 0 at once. */
-  firstFrameDelayMs: number;
 }
 
 export const defaultFakeVideoSettings: FakeVideoSettings = {
@@ -39,7 +37,6 @@ export const defaultFakeVideoSettings: FakeVideoSettings = {
   aspectRatio: 16 / 9,
   setupError: null,
   setupDelayMs: 0,
-  firstFrameDelayMs: 0,
 };
 
 let settings: FakeVideoSettings = { ...defaultFakeVideoSettings };
@@ -138,16 +135,8 @@ export class FakeStreamPlayer extends FakeVideoBase<StreamPlayerValue> implement
     if (this.disposed || !this.initialized) return Promise.resolve();
     const value = this.notifier.value;
     if (value.durationMs > 0 && value.positionMs >= value.durationMs) return Promise.resolve();
-    // The fake has no picture: its first frame is "drawn" as it starts playing, or that long after.
-    const frameDelayMs = settings.firstFrameDelayMs;
-    if (frameDelayMs > 0 && !value.hasShownFrame) {
-      this.notifier.update({ isPlaying: true });
-      setTimeout(() => {
-        if (!this.disposed) this.notifier.update({ hasShownFrame: true });
-      }, frameDelayMs);
-    } else {
-      this.notifier.update({ isPlaying: true, hasShownFrame: true });
-    }
+    // The fake has no picture: its first frame is "drawn" as it starts playing.
+    this.notifier.update({ isPlaying: true, hasShownFrame: true });
     this.startTicking();
     return Promise.resolve();
   }
@@ -318,16 +307,7 @@ export function createdFakePlayers(): readonly AnyFake[] {
 }
 
 export type FakeVideoAction =
-  | 'duration'
-  | 'height'
-  | 'buffering'
-  | 'error'
-  | 'speed'
-  | 'end'
-  | 'position'
-  | 'setupError'
-  | 'setupDelay'
-  | 'firstFrameDelay';
+  'duration' | 'height' | 'buffering' | 'error' | 'speed' | 'end' | 'position' | 'setupError' | 'setupDelay';
 
 /** Drives the current fake, and sets what the next fakes start with. */
 export function driveFakeVideo(action: FakeVideoAction, value?: unknown): void {
@@ -361,9 +341,6 @@ export function driveFakeVideo(action: FakeVideoAction, value?: unknown): void {
       break;
     case 'setupDelay':
       settings.setupDelayMs = Number(value);
-      break;
-    case 'firstFrameDelay':
-      settings.firstFrameDelayMs = Number(value);
       break;
   }
 }

@@ -251,26 +251,6 @@ describe('watch tracking', () => {
     expect(controller.tracking.attendanceEvents).toEqual([]);
   });
 
-  it.each([
-    ['goes once the first frame is drawn', false, [['play']]],
-    ['goes with a pause before the first frame, and not again', true, [['play', 'pause']]],
-  ])("the first play's report, asked before any frame, %s", async (_name, pauseFirst, expected) => {
-    driveFakeVideo('duration', 300);
-    driveFakeVideo('firstFrameDelay', 400);
-    const controller = open();
-    await vi.advanceTimersByTimeAsync(100);
-    expect(controller.source.isCurrentlyPlaying).toBe(true);
-    expect(eventTypes(controller)).toEqual(['play']);
-    expect(reports).toEqual([]);
-    if (pauseFirst) {
-      await stream().pause();
-      await flush();
-    }
-    await vi.advanceTimersByTimeAsync(400);
-    const sent = reports.map((report) => JSON.parse(report.attendanceData) as { events: Json[] });
-    expect(sent.map((payload) => payload.events.map((event) => event.type))).toEqual(expected);
-  });
-
   it('retries a failed report after 2, 5 and 15 s, then waits for the next report', async () => {
     driveFakeVideo('duration', 300);
     const controller = open();

@@ -75,11 +75,6 @@ export class WatchTracking {
   readonly sessionMetrics = new SessionMetrics();
   private isBuffering = false;
   private suppressNextPlayEvent = false;
-  /**
-   * A play started before the video had drawn a frame: its report goes once the frame is drawn (or
-   * with any forced report before then), so that it takes none of the page's time before the frame.
-   */
-  private playReportAwaitsFrame = false;
   watchSummary: TopicWatchSummary | null = null;
 
   constructor(
@@ -98,7 +93,6 @@ export class WatchTracking {
     this.stillWatchingStopwatch.reset();
     this.isBuffering = false;
     this.suppressNextPlayEvent = false;
-    this.playReportAwaitsFrame = false;
     this.wasActivelyPlaying = false;
     const progress = this.source.currentlyPlayingStudyMaterialVideo.watchProgress;
     this.completionAcknowledged = progress.isCompleted;
@@ -162,8 +156,7 @@ export class WatchTracking {
       } else {
         this.sessionMetrics.playCount += 1;
         this.logAttendanceEvent('play');
-        if (this.source.hasShownFrame) void this.sendWatchProgress({ force: true });
-        else this.playReportAwaitsFrame = true;
+        void this.sendWatchProgress({ force: true });
       }
     } else if (!playing && this.wasActivelyPlaying) {
       this.watchStopwatch.stop();
@@ -201,8 +194,6 @@ export class WatchTracking {
       this.logAttendanceEvent('completion', { at_percent: Math.round((position / duration) * 100) });
       void this.sendWatchProgress({ force: true, markCompleted: true });
     }
-
-    if (this.playReportAwaitsFrame && this.source.hasShownFrame) void this.sendWatchProgress({ force: true });
 
     this.lastObservedPositionSeconds = position;
     this.wasActivelyPlaying = playing;
@@ -300,7 +291,6 @@ export class WatchTracking {
     markCompleted = false,
   }: { force?: boolean; markCompleted?: boolean } = {}): Promise<void> {
     if (!this.host.shouldTrackWatchProgress) return Promise.resolve();
-    if (force) this.playReportAwaitsFrame = false;
     const request: ReportRequest = {
       snapshot: {
         positionSeconds: this.source.currentPositionSeconds,
