@@ -4,7 +4,7 @@ import { afterAll, describe, expect, it, vi } from 'vitest';
 import { format, isValid, parseISO } from 'date-fns';
 import { ar } from 'date-fns/locale/ar';
 import { enUS } from 'date-fns/locale/en-US';
-import { readIsoDateTime } from './isoDateTime';
+import { formatLocalDateTime, readIsoDateTime } from './isoDateTime';
 import { dateConverter, englishDateSymbols, formatDateAndTime, formatIsoDay } from './dateFormats';
 import { dateConverter as dateConverterInLanguage } from './dateTexts';
 import { setAppLocale } from './texts';
@@ -154,6 +154,17 @@ const dates = (): Date[] => [
   local(10000, 1, 1, 10, 0),
   new Date(2024, 2, 7, 9, 5, 59, 999),
 ];
+
+describe('formatLocalDateTime', () => {
+  it('writes the local date and clock as date-fns did, with a "T" or a blank between', () => {
+    inEachZone(() => {
+      for (const date of dates()) {
+        expect(formatLocalDateTime(date)).toBe(format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS"));
+        expect(formatLocalDateTime(date, ' ')).toBe(format(date, 'yyyy-MM-dd HH:mm:ss.SSS'));
+      }
+    });
+  });
+});
 
 describe('the date texts', () => {
   it('write what date-fns wrote: the server day, the day and clock, and both languages', () => {

@@ -1,7 +1,7 @@
 // The times of the conversation rows. The server writes a row's latest time in several forms (ISO
 // 8601, "MM-DD-YYYY h:mm AM", "DD-MM-YYYY HH:mm"); the row shows its time of day, and the return from
 // a conversation compares against it in the one form DD-MM-YYYY HH:mm.
-import { format } from 'date-fns';
+import { formatLocalDateTime } from '../../utils/isoDateTime';
 import { parseApiDateWithFormat, parseIsoDateTime, extractTimeFromDateString } from '../../utils/dateFormats';
 
 /** The local date and time of these numbers; out-of-range parts carry over, as the calendar does. */
@@ -85,5 +85,5 @@ export function parseDayFirstRowTime(text: string): Date | null {
 
 /** A local time as the rows keep it: "2024-03-05T14:30:00.000" (ISO 8601 without a zone). */
 export function localIsoText(date: Date): string {
-  return format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+  return formatLocalDateTime(date);
 }

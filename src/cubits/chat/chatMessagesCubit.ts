@@ -9,11 +9,11 @@
 // into the list as it stands when the answer arrives (not as it stood when the request left), so a
 // live message, a read mark or a deletion that landed meanwhile is kept; a deleted message never comes
 // back from a re-read that was already on its way, and a message marked read here keeps its mark.
-import { format } from 'date-fns';
 import { Cubit, type LatestRequest } from '../../platform/cubit';
 import type { ChatMessage } from '../../data/models/chat/chatMessage';
 import type { ChatMessagesResponse } from '../../data/models/chat/chatMessagesResponse';
 import type { ChatRepository } from '../../data/repositories/chat/chatRepository';
+import { formatLocalDateTime } from '../../utils/isoDateTime';
 import { failureText } from '../../utils/apiException';
 
 export abstract class ChatMessagesState {}
@@ -46,7 +46,7 @@ export class ChatMessagesFetchFailure extends ChatMessagesState {
 
 /** The local date-time in ISO 8601 without a zone, as a read mark made on this device. */
 function localIsoNow(): string {
-  return format(new Date(), "yyyy-MM-dd'T'HH:mm:ss.SSS");
+  return formatLocalDateTime(new Date());
 }
 
 /**

@@ -4,7 +4,8 @@
 //   - the twelve-hour form: day-month-year, hour:minute and "AM" or "PM" in any case, numbers with or
 //     without leading zeros: "05-01-2025 11:59 PM".
 // Nothing here throws: a text that cannot be read gives null.
-import { addDays, differenceInCalendarDays, format } from 'date-fns';
+import { addDays, differenceInCalendarDays } from 'date-fns';
+import { formatLocalDateTime } from '../../../utils/isoDateTime';
 import { parseIsoDateTime } from '../../../utils/dateFormats';
 
 /** A due date as read. A text with a zone names an instant whose calendar day is the UTC one. */
@@ -92,5 +93,5 @@ export function endOfDayAfter(due: ReadDueDate, days: number): Date {
 
 /** The local time as "yyyy-MM-dd HH:mm:ss.SSS", the default of a submission's missing timestamps. */
 export function localTimestampText(date: Date = new Date()): string {
-  return format(date, 'yyyy-MM-dd HH:mm:ss.SSS');
+  return formatLocalDateTime(date, ' ');
 }

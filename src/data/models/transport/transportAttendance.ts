@@ -1,6 +1,6 @@
 // A month of a student's bus attendance for one trip (pickup or drop): the server's totals and one
 // record per day.
-import { isValid, parseISO } from 'date-fns';
+import { readIsoDateTime } from '../../../utils/isoDateTime';
 import { field, recordClass } from '../../recordClass';
 
 export class AttendanceSummary extends recordClass({
@@ -16,8 +16,7 @@ export class TransportAttendanceRecord extends recordClass({
 }) {
   /** The date in local time ("2025-03-04" is 4 March wherever the device is); null when unreadable. */
   get dateTime(): Date | null {
-    const date = parseISO(this.date);
-    return isValid(date) ? date : null;
+    return readIsoDateTime(this.date);
   }
 
   get isPresent(): boolean {
