@@ -2,9 +2,21 @@
 // fixture (signed, expiring addresses), the quality sheet, and an expired signature on the way.
 import { repeatedLessons } from '../fakeSchoolServer/areas/media/data.ts';
 import { historyTopics, historyVideos } from '../fakeSchoolServer/areas/video/lessons.ts';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { shown, signIn } from './coursesHelpers.ts';
 import { authorisedVideo, openPlayer, screenState, showControls, waitForScreen } from './videoHelpers.ts';
+
+/** Holds the page's requests that match `pattern` until the returned function lets them go. */
+async function holdRequests(page: Page, pattern: RegExp): Promise<() => void> {
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(pattern, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
 
 const streamPath = (path: string) => /^\/api\/stream\/\d+\/[\w-]+\//.test(path);
 
@@ -68,12 +80,7 @@ test('a signature that expires under the segments is authorised again, and the v
   const video = await authorisedVideo(server, 312);
   const page = app.page;
   // The later segments wait until the signature they carry has stopped working.
-  let release: () => void = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/api\/stream\/.*\/segment-[3-5]\.m4s$/, async (route) => {
-    await released;
-    await route.continue();
-  });
+  const release = await holdRequests(page, /\/api\/stream\/.*\/segment-[3-5]\.m4s$/);
   try {
     await openPlayer(app, { currentlyPlayingVideo: video, lessonTopicId: 12, trackWatchProgress: true });
     await waitForScreen(app, (s) => s.initialized && s.position >= 1, 15_000);
@@ -126,12 +133,7 @@ test('the player asks for its stream first; the "now playing" animation loads on
   page.on('request', (request) => requested.push(new URL(request.url()).pathname));
   const isDecoration = (path: string) => /lottie|music_playing\.json$/.test(path);
   // Without its first segment the video can draw no frame.
-  let release: () => void = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/api\/stream\/.*\/segment-0\.m4s$/, async (route) => {
-    await released;
-    await route.continue();
-  });
+  const release = await holdRequests(page, /\/api\/stream\/.*\/segment-0\.m4s$/);
   try {
     await openPlayer(app, { currentlyPlayingVideo: video, lessonTopicId: 12, trackWatchProgress: true });
     await expect.poll(() => requested.some((path) => path.endsWith('/segment-0.m4s'))).toBe(true);
@@ -161,12 +163,7 @@ test("the stream's picture is on screen while its playlist loads, over the thumb
   await signIn(app, server, 'student');
   const video = await authorisedVideo(server, 312);
   const page = app.page;
-  let release: () => void = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/api\/stream\/.*\/master\.m3u8$/, async (route) => {
-    await released;
-    await route.continue();
-  });
+  const release = await holdRequests(page, /\/api\/stream\/.*\/master\.m3u8$/);
   try {
     await openPlayer(app, { currentlyPlayingVideo: video });
     const picture = shown(page).locator('.stream-picture');
