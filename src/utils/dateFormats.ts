@@ -215,6 +215,15 @@ export function formatIsoDay(date: Date): string {
   return `${fourDigitYear(date)}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }
 
+/**
+ * The local date and clock as "2024-03-05T14:30:00.000" (ISO 8601 without a zone), or with a blank in
+ * place of the "T": how the chat and the assignments keep a time made on this device.
+ */
+export function formatLocalDateTime(date: Date, separator: 'T' | ' ' = 'T'): string {
+  const clock = `${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`;
+  return `${formatIsoDay(date)}${separator}${clock}.${String(date.getMilliseconds()).padStart(3, '0')}`;
+}
+
 /** "dd-MM-y": day and month zero-padded, the year as it is (5 March 987 gives "05-03-987"). */
 export function formatDate(date: Date): string {
   return `${pad2(date.getDate())}-${pad2(date.getMonth() + 1)}-${date.getFullYear()}`;

@@ -4,8 +4,14 @@ import { afterAll, describe, expect, it, vi } from 'vitest';
 import { format, isValid, parseISO } from 'date-fns';
 import { ar } from 'date-fns/locale/ar';
 import { enUS } from 'date-fns/locale/en-US';
-import { formatLocalDateTime, readIsoDateTime } from './isoDateTime';
-import { dateConverter, englishDateSymbols, formatDateAndTime, formatIsoDay } from './dateFormats';
+import { readIsoDateTime } from './isoDateTime';
+import {
+  dateConverter,
+  englishDateSymbols,
+  formatDateAndTime,
+  formatIsoDay,
+  formatLocalDateTime,
+} from './dateFormats';
 import { dateConverter as dateConverterInLanguage } from './dateTexts';
 import { setAppLocale } from './texts';
 

@@ -2,8 +2,7 @@
 // "2024-W10-4", "+002024-03-07", the century "20"), then after a "T" or a blank a time ("10", "10:05",
 // "10:05:30", "1005", with a decimal fraction on its last part, "24:00"), then a zone ("Z", "+02",
 // "+02:00", "-0230"). A text without a zone is local time. Start-up reads with it, so it needs no date
-// library; so do the features a stored sign-in's home loads with, which also write local times with
-// `formatLocalDateTime`.
+// library; so do the features a stored sign-in's home loads with.
 
 const hourMs = 3_600_000;
 const minuteMs = 60_000;
@@ -149,16 +148,4 @@ export function readIsoDateTime(text: string): Date | null {
   local.setFullYear(wall.getUTCFullYear(), wall.getUTCMonth(), wall.getUTCDate());
   local.setHours(wall.getUTCHours(), wall.getUTCMinutes(), wall.getUTCSeconds(), wall.getUTCMilliseconds());
   return isNaN(local.getTime()) ? null : local;
-}
-
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-
-/**
- * The local date and clock as "2024-03-05T14:30:00.000" (ISO 8601 without a zone), or with a blank in
- * place of the "T": how the chat and the assignments keep a time made on this device.
- */
-export function formatLocalDateTime(date: Date, separator: 'T' | ' ' = 'T'): string {
-  const day = `${String(date.getFullYear()).padStart(4, '0')}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
-  const clock = `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}`;
-  return `${day}${separator}${clock}.${String(date.getMilliseconds()).padStart(3, '0')}`;
 }

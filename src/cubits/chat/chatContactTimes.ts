@@ -1,8 +1,12 @@
 // The times of the conversation rows. The server writes a row's latest time in several forms (ISO
 // 8601, "MM-DD-YYYY h:mm AM", "DD-MM-YYYY HH:mm"); the row shows its time of day, and the return from
 // a conversation compares against it in the one form DD-MM-YYYY HH:mm.
-import { formatLocalDateTime } from '../../utils/isoDateTime';
-import { parseApiDateWithFormat, parseIsoDateTime, extractTimeFromDateString } from '../../utils/dateFormats';
+import {
+  extractTimeFromDateString,
+  formatLocalDateTime,
+  parseApiDateWithFormat,
+  parseIsoDateTime,
+} from '../../utils/dateFormats';
 
 /** The local date and time of these numbers; out-of-range parts carry over, as the calendar does. */
 function localDate(year: number, month: number, day: number, hour: number, minute: number): Date {

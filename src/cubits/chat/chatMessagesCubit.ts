@@ -13,7 +13,7 @@ import { Cubit, type LatestRequest } from '../../platform/cubit';
 import type { ChatMessage } from '../../data/models/chat/chatMessage';
 import type { ChatMessagesResponse } from '../../data/models/chat/chatMessagesResponse';
 import type { ChatRepository } from '../../data/repositories/chat/chatRepository';
-import { formatLocalDateTime } from '../../utils/isoDateTime';
+import { formatLocalDateTime } from '../../utils/dateFormats';
 import { failureText } from '../../utils/apiException';
 
 export abstract class ChatMessagesState {}

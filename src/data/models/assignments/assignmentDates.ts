@@ -5,8 +5,7 @@
 //     without leading zeros: "05-01-2025 11:59 PM".
 // Nothing here throws: a text that cannot be read gives null.
 import { addDays, differenceInCalendarDays } from 'date-fns';
-import { formatLocalDateTime } from '../../../utils/isoDateTime';
-import { parseIsoDateTime } from '../../../utils/dateFormats';
+import { formatLocalDateTime, parseIsoDateTime } from '../../../utils/dateFormats';
 
 /** A due date as read. A text with a zone names an instant whose calendar day is the UTC one. */
 export interface ReadDueDate {
