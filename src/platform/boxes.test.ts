@@ -337,7 +337,9 @@ describe('opening boxes together', () => {
 
   it('reads them in one read-only transaction, asks for the key at once, and gives each its values', async () => {
     for (const { name, encrypted } of boxes) (await openBox(name, { encrypted })).put('k', name);
-    for (const { name } of boxes) await getBox(name).flush();
+    // A box whose name sorts among theirs, not asked for below.
+    (await openBox('showCaseBox')).put('other', 'showCaseBox');
+    for (const { name } of [...boxes, { name: 'showCaseBox' }]) await getBox(name).flush();
     await closeAllBoxesForTests();
 
     const keys = createWebKeyStore();
@@ -349,7 +351,10 @@ describe('opening boxes together', () => {
     expect(getKey).toHaveBeenCalledExactlyOnceWith('authBox');
     const opened = await opening;
 
-    expect(opened.map((box) => [box.name, box.get('k')])).toEqual(boxes.map(({ name }) => [name, name]));
+    expect(opened.map((box) => [box.name, box.keys(), box.get('k')])).toEqual(
+      boxes.map(({ name }) => [name, ['k'], name]),
+    );
+    expect(isBoxOpen('showCaseBox')).toBe(false);
     const reads = transaction.mock.calls.filter(
       ([store, mode]) => store === 'entries' && mode === 'readonly',
     );

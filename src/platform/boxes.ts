@@ -297,16 +297,35 @@ async function loadBoxes(specs: readonly BoxOpening[]): Promise<StoredBox[]> {
   // Each is waited for below; a failure meanwhile is not an unhandled one.
   for (const key of cryptoKeys) key?.catch(() => undefined);
   const db = await openDatabase();
-  const store = db.transaction(STORE, 'readonly').objectStore(STORE);
-  const contents = await Promise.all(
-    specs.map(({ name }) =>
-      Promise.all([
-        requestResult(store.getAllKeys(boxRange(name))),
-        requestResult(store.getAll(boxRange(name))),
-      ]),
-    ),
+  const contents = await readEntries(
+    db,
+    specs.map(({ name }) => name),
   );
   return Promise.all(specs.map(async ({ name }, i) => boxOf(db, name, await cryptoKeys[i], contents[i])));
+}
+
+/**
+ * The stored entries of each named box, in one read-only transaction of two requests: the keys and
+ * the values of the range from the first name to the last (each request is a round trip, and at start
+ * every one of them is a task of its own before the first frame). Boxes in that range that were not
+ * asked for are skipped.
+ */
+async function readEntries(db: IDBDatabase, names: readonly string[]): Promise<StoredEntries[]> {
+  const sorted = [...names].sort();
+  const range = IDBKeyRange.bound([sorted[0]], [sorted[sorted.length - 1], []]);
+  const store = db.transaction(STORE, 'readonly').objectStore(STORE);
+  const [keys, values] = await Promise.all([
+    requestResult(store.getAllKeys(range)),
+    requestResult(store.getAll(range)),
+  ]);
+  const byBox = new Map<string, StoredEntries>(names.map((name) => [name, [[], []]]));
+  keys.forEach((key, i) => {
+    const entries = byBox.get((key as EntryKey)[0]);
+    if (entries === undefined) return;
+    entries[0].push(key);
+    entries[1].push(values[i]);
+  });
+  return names.map((name) => byBox.get(name)!);
 }
 
 const open = new Map<string, Box>();
