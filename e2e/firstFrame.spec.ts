@@ -5,7 +5,7 @@
 import type { Page, Route } from '@playwright/test';
 import type { FakeSchoolServer } from '../fakeSchoolServer/server.ts';
 import { test, expect, type AppDriver } from './fixtures.ts';
-import { openSignedIn, translate, visibleScreen } from './screens.ts';
+import { openSignedIn, openSignedOut, translate, visibleScreen } from './screens.ts';
 
 interface FirstFrame {
   /** The route of a page, or "menu" for a page of the student home's menu tab. */
@@ -290,4 +290,38 @@ test.describe("while a screen's code loads", () => {
       '/childTeachers',
     ]);
   });
+});
+
+test("the sign-in screens' fade-in counts from the screen's build, so its first frame is part of it", async ({
+  app,
+  page,
+}) => {
+  // In the same task as the screen's commit: a fade still waiting for its first composited frame has
+  // no start time yet.
+  await page.addInitScript(() => {
+    const starts: Record<string, (number | null)[]> = {};
+    (window as { fadeStarts?: typeof starts }).fadeStarts = starts;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (!(node instanceof HTMLElement)) continue;
+          for (const element of node.querySelectorAll('.auth-content, .sign-in-form')) {
+            starts[element.className] = element
+              .getAnimations()
+              .map((animation) => (animation.startTime === null ? null : Number(animation.startTime)));
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const fadeStarts = () =>
+    page.evaluate(() => (window as { fadeStarts?: Record<string, (number | null)[]> }).fadeStarts);
+  await openSignedOut(app);
+  await visibleScreen(page)
+    .getByRole('button', { name: new RegExp(await translate(app, 'student')) })
+    .first()
+    .click();
+  await app.waitForRoute('/studentLogin');
+  const starts = await fadeStarts();
+  expect(starts).toEqual({ 'auth-content': [expect.any(Number)], 'sign-in-form': [expect.any(Number)] });
 });

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { appNavigator } from '../../../../platform/navigator';
 import { Routes } from '../../../../app/routeNames';
 import { useBackTwiceToExit } from '../../../hooks/useBackTwiceToExit';
+import { useEntranceFromBuild } from '../../../hooks/useEntranceFromBuild';
 import { usePreloadOnIdle } from '../../../hooks/usePreloadOnIdle';
 import { type TranslationKey, useT } from '../../../../utils/texts';
 import { AppLogo } from '../../../widgets/appLogo';
@@ -50,12 +51,13 @@ export function AuthScreen() {
   const t = useT();
   useBackTwiceToExit();
   usePreloadOnIdle(nextRoutes);
+  const content = useEntranceFromBuild<HTMLDivElement>();
 
   return (
     <main className="auth-screen">
       <span className="auth-circle auth-circle-light" aria-hidden="true" />
       <span className="auth-circle auth-circle-warm" aria-hidden="true" />
-      <div className="auth-content">
+      <div ref={content} className="auth-content">
         <div className="auth-brand">
           <div className="auth-logo-tile">
             <AppLogo className="auth-logo" width={96} height={98} />

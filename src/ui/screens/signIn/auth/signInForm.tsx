@@ -6,6 +6,7 @@ import { setSystemBarsStyle } from '../../../../platform/device';
 import { appNavigator } from '../../../../platform/navigator';
 import { Routes, type RouteName } from '../../../../app/routeNames';
 import { AuthCubit } from '../../../../cubits/signIn/authCubit';
+import { useEntranceFromBuild } from '../../../hooks/useEntranceFromBuild';
 import {
   SignInCubit,
   SignInFailure,
@@ -167,6 +168,7 @@ export function SignInForm({ role }: { role: SignInFormRole }) {
   const passwordCleared = useRef(false);
 
   const scroller = useRef<HTMLDivElement>(null);
+  const form = useEntranceFromBuild<HTMLDivElement>();
   const identifierField = useRef<HTMLDivElement>(null);
   const passwordField = useRef<HTMLDivElement>(null);
 
@@ -234,7 +236,7 @@ export function SignInForm({ role }: { role: SignInFormRole }) {
   return (
     <main className={classes.join(' ')} style={{ '--keyboard-inset': `${keyboardInset}px` } as CSSProperties}>
       <div ref={scroller} className="sign-in-scroller">
-        <div className="sign-in-form">
+        <div ref={form} className="sign-in-form">
           <ScreenTopBackgroundContainer
             className="sign-in-band"
             heightPercentage={keyboardOpen ? 0.15 : compact ? 0.33 : 0.36}
