@@ -292,36 +292,58 @@ test.describe("while a screen's code loads", () => {
   });
 });
 
-test("the sign-in screens' fade-in counts from the screen's build, so its first frame is part of it", async ({
-  app,
-  page,
-}) => {
-  // In the same task as the screen's commit: a fade still waiting for its first composited frame has
-  // no start time yet.
-  await page.addInitScript(() => {
-    const starts: Record<string, (number | null)[]> = {};
-    (window as { fadeStarts?: typeof starts }).fadeStarts = starts;
+type EntranceStarts = Record<string, (number | null)[]>;
+
+/**
+ * Notes, for each element of `selector` that comes into the page, the start times of its animations
+ * as they stand in the task of its commit: an entrance still waiting for its first composited frame
+ * has none yet.
+ */
+async function recordEntranceStarts(page: Page, selector: string): Promise<() => Promise<EntranceStarts>> {
+  await page.addInitScript((watched) => {
+    const starts: EntranceStarts = {};
+    (window as { entranceStarts?: EntranceStarts }).entranceStarts = starts;
     new MutationObserver((records) => {
       for (const record of records) {
         for (const node of record.addedNodes) {
           if (!(node instanceof HTMLElement)) continue;
-          for (const element of node.querySelectorAll('.auth-content, .sign-in-form')) {
-            starts[element.className] = element
+          for (const element of node.querySelectorAll(watched)) {
+            starts[element.classList[0]] = element
               .getAnimations()
               .map((animation) => (animation.startTime === null ? null : Number(animation.startTime)));
           }
         }
       }
     }).observe(document, { childList: true, subtree: true });
+  }, selector);
+  return () => page.evaluate(() => (window as { entranceStarts?: EntranceStarts }).entranceStarts ?? {});
+}
+
+test.describe('an entrance counts from its build, so the first frame that draws it is part of it', () => {
+  test("the sign-in screens' fade-in", async ({ app, page }) => {
+    const starts = await recordEntranceStarts(page, '.auth-content, .sign-in-form');
+    await openSignedOut(app);
+    await visibleScreen(page)
+      .getByRole('button', { name: new RegExp(await translate(app, 'student')) })
+      .first()
+      .click();
+    await app.waitForRoute('/studentLogin');
+    expect(await starts()).toEqual({
+      'auth-content': [expect.any(Number)],
+      'sign-in-form': [expect.any(Number)],
+    });
   });
-  const fadeStarts = () =>
-    page.evaluate(() => (window as { fadeStarts?: Record<string, (number | null)[]> }).fadeStarts);
-  await openSignedOut(app);
-  await visibleScreen(page)
-    .getByRole('button', { name: new RegExp(await translate(app, 'student')) })
-    .first()
-    .click();
-  await app.waitForRoute('/studentLogin');
-  const starts = await fadeStarts();
-  expect(starts).toEqual({ 'auth-content': [expect.any(Number)], 'sign-in-form': [expect.any(Number)] });
+
+  test("a bottom sheet's slide and a dialog's fade", async ({ app, page, server }) => {
+    const starts = await recordEntranceStarts(page, '.bottom-sheet, .dialog');
+    await openSignedIn(app, server, 'student');
+    await app.bridge('pushNamed', '/settings');
+    await app.waitForRoute('/settings');
+    await page.getByRole('button', { name: 'العربية', exact: true }).click();
+    await expect(page.getByRole('dialog').getByRole('button', { name: 'English' })).toBeVisible();
+    await app.bridge('back');
+    await page.getByRole('button', { name: await translate(app, 'logout'), exact: true }).click();
+    await expect(page.getByRole('dialog')).toContainText(await translate(app, 'sureToLogout'));
+    expect(await starts()).toEqual({ 'bottom-sheet': [expect.any(Number)], dialog: [expect.any(Number)] });
+  });
 });

@@ -13,6 +13,7 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
+import { useEntranceFromBuild } from './entranceFromBuild';
 import { appNavigator, type AppNavigator, type RouteEntry, type WillPopHandler } from './navigator';
 import { snackBarClearanceProps } from './snackBar';
 
@@ -58,6 +59,7 @@ interface FrameProps {
 function BottomSheetFrame({ entry, navigator, refreshKey }: FrameProps) {
   const drag = useRef<{ startY: number; dy: number } | null>(null);
   const sheet = useRef<HTMLDivElement>(null);
+  useEntranceFromBuild(sheet);
   const closesOnBarrierTap =
     entry.options.dismissible !== false && entry.options.barrierDismissible !== false;
   const draggable = entry.options.enableDrag !== false;
@@ -126,6 +128,8 @@ function BottomSheetFrame({ entry, navigator, refreshKey }: FrameProps) {
 }
 
 function DialogFrame({ entry, navigator, refreshKey }: FrameProps) {
+  const dialog = useRef<HTMLDivElement>(null);
+  useEntranceFromBuild(dialog);
   const closesOnBarrierTap =
     entry.options.dismissible !== false && entry.options.barrierDismissible !== false;
   return (
@@ -139,6 +143,7 @@ function DialogFrame({ entry, navigator, refreshKey }: FrameProps) {
         }}
       />
       <div
+        ref={dialog}
         className={`dialog ${entry.options.className ?? ''}`}
         role="dialog"
         aria-modal="true"

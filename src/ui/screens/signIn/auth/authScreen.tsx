@@ -1,9 +1,9 @@
 // "/auth": the choice between the student and the parent sign-in. Back twice within 2 s leaves the app.
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
+import { useEntranceFromBuild } from '../../../../platform/entranceFromBuild';
 import { appNavigator } from '../../../../platform/navigator';
 import { Routes } from '../../../../app/routeNames';
 import { useBackTwiceToExit } from '../../../hooks/useBackTwiceToExit';
-import { useEntranceFromBuild } from '../../../hooks/useEntranceFromBuild';
 import { usePreloadOnIdle } from '../../../hooks/usePreloadOnIdle';
 import { type TranslationKey, useT } from '../../../../utils/texts';
 import { AppLogo } from '../../../widgets/appLogo';
@@ -51,7 +51,8 @@ export function AuthScreen() {
   const t = useT();
   useBackTwiceToExit();
   usePreloadOnIdle(nextRoutes);
-  const content = useEntranceFromBuild<HTMLDivElement>();
+  const content = useRef<HTMLDivElement>(null);
+  useEntranceFromBuild(content);
 
   return (
     <main className="auth-screen">

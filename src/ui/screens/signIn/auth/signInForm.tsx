@@ -3,10 +3,10 @@
 import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { useCubit, useCubitListener, useCubitState } from '../../../../platform/cubitProvider';
 import { setSystemBarsStyle } from '../../../../platform/device';
+import { useEntranceFromBuild } from '../../../../platform/entranceFromBuild';
 import { appNavigator } from '../../../../platform/navigator';
 import { Routes, type RouteName } from '../../../../app/routeNames';
 import { AuthCubit } from '../../../../cubits/signIn/authCubit';
-import { useEntranceFromBuild } from '../../../hooks/useEntranceFromBuild';
 import {
   SignInCubit,
   SignInFailure,
@@ -168,7 +168,8 @@ export function SignInForm({ role }: { role: SignInFormRole }) {
   const passwordCleared = useRef(false);
 
   const scroller = useRef<HTMLDivElement>(null);
-  const form = useEntranceFromBuild<HTMLDivElement>();
+  const form = useRef<HTMLDivElement>(null);
+  useEntranceFromBuild(form);
   const identifierField = useRef<HTMLDivElement>(null);
   const passwordField = useRef<HTMLDivElement>(null);
 
