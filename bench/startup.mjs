@@ -168,11 +168,14 @@ async function start(page, url, label) {
 /** Starts the page throttled and gives the time to its start target and the gzipped bytes loaded by then. */
 async function measuredStart(session, url, label) {
   const { page, throttle } = session;
-  const bodies = new Map();
+  // The bodies are read once the start is over: reading one asks the browser for it, and asked for
+  // during the start that work would count against a page of many files and not against the
+  // reference page's one.
+  const responses = new Map();
   const onResponse = (response) => {
     const type = response.headers()['content-type'] ?? '';
     const kind = type.includes('javascript') ? 'js' : type.includes('text/css') ? 'css' : undefined;
-    if (kind) bodies.set(response.url(), { kind, body: response.body().catch(() => undefined) });
+    if (kind) responses.set(response.url(), { kind, response });
   };
   page.on('response', onResponse);
   await throttle(true);
@@ -181,9 +184,9 @@ async function measuredStart(session, url, label) {
   page.off('response', onResponse);
   const bytes = { js: 0, css: 0 };
   for (const address of new Set(loaded)) {
-    const entry = bodies.get(address);
+    const entry = responses.get(address);
     if (!entry) continue;
-    const body = await entry.body;
+    const body = await entry.response.body().catch(() => undefined);
     if (body === undefined) throw new Error(`Could not read the body of ${address}`);
     bytes[entry.kind] += gzipSync(body).length;
   }
