@@ -4,11 +4,13 @@ import { fileURLToPath } from 'node:url';
 
 import {
   contentSecurityPolicy,
+  inlineScriptBlocks,
   inlineStyleBlocks,
   insertedStyleBlocks,
-  styleHash,
+  inlineBlockHash,
 } from './scripts/contentSecurityPolicy.ts';
 import { firstScreenPreloadPlugin } from './scripts/firstScreenPreload.ts';
+import { boxDatabase, earlyDatabasesScript, keyDatabase } from './src/platform/earlyDatabases.ts';
 
 // The content policy (scripts/contentSecurityPolicy.ts, where its sources are listed) goes into
 // index.html at build time, with the hashes of index.html's own style blocks and of the styles that
@@ -32,7 +34,10 @@ function contentSecurityPolicyPlugin(): Plugin {
     transformIndexHtml(html) {
       // An inserted <style> is checked once empty (appended before its text) and again with its text.
       const styles = [...inlineStyleBlocks(html), ...inserted, ...(inserted.size > 0 ? [''] : [])];
-      const policy = contentSecurityPolicy(env, { styleHashes: styles.map(styleHash) });
+      const policy = contentSecurityPolicy(env, {
+        styleHashes: styles.map(inlineBlockHash),
+        scriptHashes: inlineScriptBlocks(html).map(inlineBlockHash),
+      });
       const content = policy.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
       const meta = `<meta http-equiv="Content-Security-Policy" content="${content}" />`;
       // Right after the character set, before anything that loads.
@@ -43,10 +48,29 @@ function contentSecurityPolicyPlugin(): Plugin {
   };
 }
 
+// index.html's first script opens the start's databases while the start chunk loads
+// (src/platform/earlyDatabases.ts). It comes before every stylesheet, which a script would wait for.
+function earlyDatabasesPlugin(): Plugin {
+  return {
+    name: 'early-databases',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        const script = `<script>${earlyDatabasesScript([boxDatabase, keyDatabase])}</script>`;
+        const place = /<meta name="viewport"[^>]*>/i;
+        if (!place.test(html))
+          throw new Error('index.html has no <meta name="viewport">: the early script has no place');
+        return html.replace(place, (tag) => `${tag}\n    ${script}`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   plugins: [
     react(),
+    earlyDatabasesPlugin(),
     contentSecurityPolicyPlugin(),
     // The splash and the sign-in choice, and the Cairo files they draw with: the weights 400, 700
     // and 800 of the Arabic and the Latin letters. Also the HTTP library, which start-up loads beside

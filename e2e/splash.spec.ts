@@ -105,6 +105,37 @@ test.describe('the splash', () => {
     await app.expectAccessible();
   });
 
+  test("the page's first script opens the databases that the start then reads the stored sign-in from", async ({
+    app,
+  }) => {
+    await signIn(app, 'parent');
+    await app.page.addInitScript(() => {
+      const openings: [string, string][] = [];
+      (window as { databaseOpenings?: [string, string][] }).databaseOpenings = openings;
+      const open = indexedDB.open.bind(indexedDB);
+      indexedDB.open = (name: string, version?: number) => {
+        // While a script of the page itself runs it is the current script; the app's modules have none.
+        const script = document.currentScript;
+        openings.push([name, script === null ? 'module' : script.hasAttribute('src') ? 'file' : 'inline']);
+        return open(name, version);
+      };
+    });
+    await app.restart();
+    await app.waitForRoute('/parent');
+    // Each opened once, by the inline script: the boxes and the sign-in's key came from those.
+    expect(
+      await app.page.evaluate(() =>
+        (window as { databaseOpenings?: [string, string][] }).databaseOpenings?.filter(([name]) =>
+          ['boxes', 'keyStore'].includes(name),
+        ),
+      ),
+    ).toEqual([
+      ['boxes', 'inline'],
+      ['keyStore', 'inline'],
+    ]);
+    expect(await app.bridge('boxGet', 'authBox', 'isLogIn')).toBe(true);
+  });
+
   test('a "force_app_update" that is not a text is rejected and not stored', async ({ app, server }) => {
     server.state.settingsByType.app_settings.force_app_update = 1;
     await app.open();

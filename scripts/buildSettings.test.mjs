@@ -8,10 +8,11 @@ import { fileURLToPath } from 'node:url';
 import { exampleReleaseEnv, isLoopbackHost, releaseProblems } from './buildSettings.ts';
 import {
   contentSecurityPolicy,
+  inlineBlockHash,
+  inlineScriptBlocks,
   inlineStyleBlocks,
   insertedStyleBlocks,
   policyDirectives,
-  styleHash,
 } from './contentSecurityPolicy.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -117,10 +118,13 @@ describe('the content policy', () => {
   const directives = (env, inputs) => Object.fromEntries(policyDirectives(env, inputs));
 
   it('allows the app itself and the configured addresses only', () => {
-    const policy = directives(exampleReleaseEnv, { styleHashes: ["'sha256-x'"] });
+    const policy = directives(exampleReleaseEnv, {
+      styleHashes: ["'sha256-x'"],
+      scriptHashes: ["'sha256-y'"],
+    });
     assert.deepEqual(policy, {
       'default-src': ["'self'"],
-      'script-src': ["'self'", 'https://www.youtube.com'],
+      'script-src': ["'self'", 'https://www.youtube.com', "'sha256-y'"],
       'style-src': ["'self'", "'sha256-x'"],
       'img-src': [
         "'self'",
@@ -191,13 +195,20 @@ describe('the content policy', () => {
     assert.ok(pinned['connect-src'].includes('https://api.stripe.com'));
   });
 
-  it('hashes inline style blocks as the browser does, and finds the styles a library inserts', () => {
+  it('hashes inline style and script blocks as the browser does, and finds the styles a library inserts', () => {
     // The hash of the empty text, which Chromium names when an empty <style> is refused.
-    assert.equal(styleHash(''), "'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='");
+    assert.equal(inlineBlockHash(''), "'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='");
     assert.deepEqual(inlineStyleBlocks('<head><style>\n a{} \n</style><STYLE media="x">b{}</STYLE></head>'), [
       '\n a{} \n',
       'b{}',
     ]);
+    // A script loaded from a file has no text of its own to allow.
+    assert.deepEqual(
+      inlineScriptBlocks(
+        '<script>a()</script><script type="module" src="./x.js"></script><SCRIPT>\nb()</SCRIPT>',
+      ),
+      ['a()', '\nb()'],
+    );
     const library = 'var css_1 = ".a {\\n  color: red;\\n}\\n";\nvar css_2 = "unused";\nstyleInject(css_1);';
     assert.deepEqual(insertedStyleBlocks(library), ['.a {\n  color: red;\n}\n']);
     assert.deepEqual(insertedStyleBlocks('var css_1 = "x";'), []);

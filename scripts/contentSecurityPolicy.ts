@@ -4,7 +4,8 @@
 // gets a policy that allows exactly those. Everything falls back to the app's own files
 // (default-src 'self'); scripts come only from them, plugins never load, no <base> and no form
 // submission is allowed, and styles come from the app's stylesheets plus the inline style blocks whose
-// hashes the build gives (index.html's launch screen and the ones libraries insert).
+// hashes the build gives (index.html's launch screen and the ones libraries insert); the one inline
+// script allowed is index.html's own, by its hash.
 //
 // A subsystem that loads something from elsewhere declares its sources in its
 // src/features/<name>/contentPolicy.ts (`contentPolicy`), each group at its place among the
@@ -34,6 +35,8 @@ function originOf(address: string): string | undefined {
 export interface PolicyInputs {
   /** Sources such as "'sha256-…'" of the inline <style> blocks the app is allowed to have. */
   styleHashes?: readonly string[];
+  /** Sources such as "'sha256-…'" of index.html's inline <script> blocks (the start's first script). */
+  scriptHashes?: readonly string[];
 }
 
 function contextFor(env: BuildEnv): PolicyContext {
@@ -102,7 +105,7 @@ export function policyDirectives(env: BuildEnv, inputs: PolicyInputs = {}): [str
   ];
   const directives: [string, (string | undefined)[]][] = [
     ['default-src', ["'self'"]],
-    ['script-src', placedSources(all, 'script-src')],
+    ['script-src', [...placedSources(all, 'script-src'), ...(inputs.scriptHashes ?? [])]],
     ['style-src', ["'self'", ...(inputs.styleHashes ?? [])]],
     ['img-src', placedSources(all, 'img-src')],
     ['connect-src', placedSources(all, 'connect-src')],
@@ -125,11 +128,18 @@ export function contentSecurityPolicy(env: BuildEnv, inputs: PolicyInputs = {}):
     .join('; ');
 }
 
-// ---- Inline style blocks and their hashes ----
+// ---- Inline style and script blocks and their hashes ----
 
-/** The style-src source that allows an inline <style> block of exactly this text. */
-export function styleHash(css: string): string {
-  return `'sha256-${createHash('sha256').update(css, 'utf8').digest('base64')}'`;
+/** The source that allows an inline <style> or <script> block of exactly this text. */
+export function inlineBlockHash(text: string): string {
+  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+}
+
+/** The texts of the <script> blocks of a page that carry their code (not loaded from a file). */
+export function inlineScriptBlocks(html: string): string[] {
+  return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
+    .filter(([, attributes]) => !/\bsrc\s*=/i.test(attributes))
+    .map((match) => match[2]);
 }
 
 /** The texts of the <style> blocks of a page. */

@@ -8,7 +8,7 @@ import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { exampleReleaseEnv } from './buildSettings.ts';
 import { loopbackAddresses } from './checkAndroidConfig.mjs';
-import { inlineStyleBlocks, styleHash } from './contentSecurityPolicy.ts';
+import { inlineBlockHash, inlineScriptBlocks, inlineStyleBlocks } from './contentSecurityPolicy.ts';
 
 const dist = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 assert.ok(
@@ -47,15 +47,22 @@ describe('the release bundle in dist/', () => {
       'https://www.youtube.com',
       'https:',
     ]);
-    assert.deepEqual(policy['script-src'], ["'self'", 'https://www.youtube.com']);
+    assert.deepEqual(policy['script-src'], [
+      "'self'",
+      'https://www.youtube.com',
+      ...inlineScriptBlocks(html).map(inlineBlockHash),
+    ]);
     assert.ok(policy['media-src'].includes('blob:'));
     assert.ok(policy['connect-src'].includes(new URL(exampleReleaseEnv.VITE_BASE_URL).origin));
   });
 
-  it("allows index.html's own style blocks by their hashes", () => {
+  it("allows index.html's own style blocks and its one inline script by their hashes", () => {
     const blocks = inlineStyleBlocks(html);
     assert.ok(blocks.length > 0, 'the launch screen style is inline');
-    for (const block of blocks) assert.ok(policy['style-src'].includes(styleHash(block)));
+    for (const block of blocks) assert.ok(policy['style-src'].includes(inlineBlockHash(block)));
+    const scripts = inlineScriptBlocks(html);
+    assert.equal(scripts.length, 1, 'the script that opens the databases early');
+    assert.match(scripts[0], /indexedDB/);
   });
 
   it('holds no address of the development machine, and the release addresses', () => {

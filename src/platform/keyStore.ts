@@ -6,14 +6,14 @@
 
 import { Capacitor } from '@capacitor/core';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
+import { keyDatabase, takeEarlyDatabase } from './earlyDatabases';
 
 export interface KeyStore {
   /** The key of that name, created on first use; the same key on every later call and start. */
   getKey(name: string): Promise<CryptoKey>;
 }
 
-const DB_NAME = 'keyStore';
-const STORE = 'keys';
+const { name: DB_NAME, version: DB_VERSION, store: STORE } = keyDatabase;
 
 function requestResult<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -23,13 +23,18 @@ function requestResult<T>(request: IDBRequest<T>): Promise<T> {
 }
 
 function openKeyDatabase(): Promise<IDBDatabase> {
+  // The page's first script may have asked for it already; should that have failed, it is asked for again.
+  return takeEarlyDatabase(DB_NAME)?.catch(openNewConnection) ?? openNewConnection();
+}
+
+function openNewConnection(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     const factory = globalThis.indexedDB;
     if (!factory) {
       reject(new Error('IndexedDB is not available'));
       return;
     }
-    const request = factory.open(DB_NAME, 1);
+    const request = factory.open(DB_NAME, DB_VERSION);
     request.onupgradeneeded = () => {
       request.result.createObjectStore(STORE);
     };
