@@ -72,9 +72,10 @@ export default defineConfig({
     react(),
     earlyDatabasesPlugin(),
     contentSecurityPolicyPlugin(),
-    // The splash and the sign-in choice, and the Cairo files they draw with: the weights 400, 700
-    // and 800 of the Arabic and the Latin letters. Also the HTTP library, which start-up loads beside
-    // the start chunk (src/main.tsx) for the first screen's requests.
+    // The splash and the sign-in choice (part of the start chunk, which needs no link; listed so that
+    // they are preloaded should they move out of it), and the Cairo files they draw with: the weights
+    // 400, 700 and 800 of the Arabic and the Latin letters. Also the HTTP library, which start-up loads
+    // beside the start chunk (src/main.tsx) for the first screen's requests.
     firstScreenPreloadPlugin({
       modules: [
         'src/ui/screens/appShell/splash/splashScreen.tsx',

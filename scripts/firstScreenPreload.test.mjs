@@ -4,10 +4,10 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { firstScreenLinks } from './firstScreenPreload.ts';
 
-const chunk = (fileName, { module = null, imports = [], css = [], isEntry = false } = {}) => ({
+const chunk = (fileName, { modules = [], imports = [], css = [], isEntry = false } = {}) => ({
   type: 'chunk',
   fileName,
-  facadeModuleId: module && `/project/${module}`,
+  moduleIds: modules.map((module) => `/project/${module}`),
   isEntry,
   imports,
   viteMetadata: { importedCss: new Set(css) },
@@ -16,19 +16,23 @@ const font = (fileName, original) => ({ type: 'asset', fileName, originalFileNam
 
 const bundle = Object.fromEntries(
   [
-    chunk('assets/index-1.js', { module: 'src/main.tsx', isEntry: true, css: ['assets/index-1.css'] }),
+    chunk('assets/index-1.js', {
+      modules: ['src/main.tsx', 'src/shell.tsx'],
+      isEntry: true,
+      css: ['assets/index-1.css'],
+    }),
     chunk('assets/splash-2.js', {
-      module: 'src/splash.tsx',
+      modules: ['src/splash.tsx', 'src/splashLogo.tsx'],
       imports: ['assets/index-1.js', 'assets/appear-3.js'],
       css: ['assets/splash-2.css'],
     }),
     chunk('assets/appear-3.js', { imports: ['assets/index-1.js'] }),
     chunk('assets/auth-4.js', {
-      module: 'src/auth.tsx',
+      modules: ['src/auth.tsx'],
       imports: ['assets/appear-3.js', 'assets/form-5.js'],
     }),
     chunk('assets/form-5.js', { imports: ['assets/appear-3.js'], css: ['assets/form-5.css'] }),
-    chunk('assets/home-6.js', { module: 'src/home.tsx', imports: ['assets/appear-3.js'] }),
+    chunk('assets/home-6.js', { modules: ['src/home.tsx'], imports: ['assets/appear-3.js'] }),
     font(
       'assets/cairo-arabic-400-normal-a.woff2',
       'node_modules/@fontsource/cairo/files/cairo-arabic-400-normal.woff2',
@@ -41,9 +45,10 @@ const bundle = Object.fromEntries(
 );
 
 describe('the first screens’ links', () => {
-  it('preload the screens’ chunks and what they import (each once, the entry never), their styles and fonts', () => {
+  it('preload the chunks that hold the screens and what they import (each once, the entry never), their styles and fonts', () => {
     const links = firstScreenLinks(bundle, './', {
-      modules: ['src/splash.tsx', 'src/auth.tsx'],
+      // The shell is part of the start chunk, and the splash's logo of the splash's chunk.
+      modules: ['src/shell.tsx', 'src/splashLogo.tsx', 'src/auth.tsx'],
       fonts: ['cairo-arabic-400-normal.woff2'],
     });
     assert.deepEqual(links, [

@@ -1,6 +1,6 @@
 // The build's index.html names what the first screens need, so that the browser fetches it while the
-// start chunk still loads and runs: the chunks of the splash and the sign-in choice as
-// `<link rel="modulepreload">`, their styles and the font files those screens draw with as
+// start chunk still loads and runs: the chunks that hold the given modules (unless the start chunk
+// does) as `<link rel="modulepreload">`, their styles and the font files those screens draw with as
 // `<link rel="preload">` (a style applies only once its chunk adds it, as without the link). The names
 // come from the bundle, hashes and all.
 import type { Plugin } from 'vite';
@@ -11,7 +11,7 @@ type Bundle = Record<
   | {
       type: 'chunk';
       fileName: string;
-      facadeModuleId: string | null;
+      moduleIds: readonly string[];
       isEntry: boolean;
       imports: string[];
       viteMetadata?: { importedCss: Set<string> };
@@ -40,7 +40,8 @@ export function firstScreenLinks(bundle: Bundle, base: string, { modules, fonts 
     for (const imported of chunk.imports) visit(imported);
   };
   for (const module of modules) {
-    const chunk = chunks.find((item) => item.facadeModuleId?.endsWith(`/${module}`));
+    // The chunk that holds it; nothing when that is the start chunk (which index.html loads anyway).
+    const chunk = chunks.find((item) => item.moduleIds.some((id) => id.endsWith(`/${module}`)));
     if (!chunk) throw new Error(`No chunk of ${module} in the bundle: the first screens have moved`);
     visit(chunk.fileName);
   }

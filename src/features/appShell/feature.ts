@@ -10,14 +10,16 @@ import { SchoolConfigurationCubit } from '../../cubits/appShell/schoolConfigurat
 import { SettingsRepository } from '../../data/repositories/appShell/settingsRepository';
 import { SystemRepository } from '../../data/repositories/appShell/systemRepository';
 import { SchoolRepository } from '../../data/repositories/schoolRepository';
+// The splash is the first screen of every start: it is part of the start chunk, not a file of its own
+// that the start would wait for.
+import { SplashScreen } from '../../ui/screens/appShell/splash/splashScreen';
 
 export const feature: Feature = {
   name: 'appShell',
   routes: [
     {
       name: Routes.splash,
-      load: () =>
-        import('../../ui/screens/appShell/splash/splashScreen').then((m) => m.SplashScreen.routeInstance),
+      load: () => Promise.resolve(SplashScreen.routeInstance),
     },
     {
       name: Routes.fileViewer,

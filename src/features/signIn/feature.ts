@@ -7,6 +7,9 @@ import { AuthCubit } from '../../cubits/signIn/authCubit';
 import { SchooldetailsCubit } from '../../cubits/signIn/schooldetailsCubit';
 import { AuthRepository } from '../../data/repositories/signIn/authRepository';
 import { Schooldetailsfetch } from '../../data/repositories/signIn/schooldetailsfetch';
+// The sign-in choice is the first screen after the splash without a stored sign-in: it is part of the
+// start chunk, like the splash.
+import { AuthScreen } from '../../ui/screens/signIn/auth/authScreen';
 
 export const feature: Feature = {
   name: 'signIn',
@@ -27,7 +30,7 @@ export const feature: Feature = {
     },
     {
       name: Routes.auth,
-      load: () => import('../../ui/screens/signIn/auth/authScreen').then((m) => m.AuthScreen.routeInstance),
+      load: () => Promise.resolve(AuthScreen.routeInstance),
     },
     {
       name: Routes.studentLogin,

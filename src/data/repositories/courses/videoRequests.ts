@@ -1,7 +1,7 @@
 // The video requests of `SubjectRepository`: the playback authorisation that gives a video a fresh,
 // expiring address, the progress report of a tracked viewing, and the ids of the videos a student
 // completed (review mode's backfill).
-import axios from 'axios';
+import { axios } from '../../../utils/httpLibrary';
 import { Api, postTimeLimitMs } from '../../../utils/api';
 import { ApiException, failureText } from '../../../utils/apiException';
 import { isJsonObject, type JsonObject } from '../../../utils/jsonReaders';
