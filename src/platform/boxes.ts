@@ -5,7 +5,7 @@
 // after a restart. A box opened as encrypted stores every value as AES-GCM ciphertext with a fresh IV,
 // under a non-extractable key from the key store.
 
-import { boxDatabase, takeEarlyDatabase } from './earlyDatabases';
+import { boxDatabase, openAppDatabase } from './earlyDatabases';
 import { getKeyStore } from './keyStore';
 
 export type BoxValue = unknown;
@@ -35,7 +35,7 @@ export interface Box {
   flush(): Promise<void>;
 }
 
-const { name: DB_NAME, version: DB_VERSION, store: STORE } = boxDatabase;
+const { store: STORE } = boxDatabase;
 
 interface EncryptedRecord {
   iv: Uint8Array;
@@ -66,39 +66,20 @@ function boxRange(name: string): IDBKeyRange {
 
 let database: Promise<IDBDatabase> | undefined;
 
-function adopt(db: IDBDatabase): IDBDatabase {
-  db.onversionchange = () => {
-    db.close();
-    database = undefined;
-  };
-  return db;
-}
-
 function openDatabase(): Promise<IDBDatabase> {
-  // The page's first script may have asked for it already; should that have failed, it is asked for again.
-  database ??= takeEarlyDatabase(DB_NAME)?.then(adopt, openNewConnection) ?? openNewConnection();
+  database ??= openAppDatabase(boxDatabase).then((db) => {
+    // A newer version asked for elsewhere closes it; the next opening connects afresh.
+    db.onversionchange = () => {
+      db.close();
+      database = undefined;
+    };
+    return db;
+  });
   // A failed open is not remembered, so a later attempt starts afresh.
   database.catch(() => {
     database = undefined;
   });
   return database;
-}
-
-function openNewConnection(): Promise<IDBDatabase> {
-  return new Promise<IDBDatabase>((resolve, reject) => {
-    const factory = globalThis.indexedDB;
-    if (!factory) {
-      reject(new Error('IndexedDB is not available'));
-      return;
-    }
-    const request = factory.open(DB_NAME, DB_VERSION);
-    request.onupgradeneeded = () => {
-      request.result.createObjectStore(STORE);
-    };
-    request.onsuccess = () => resolve(adopt(request.result));
-    request.onerror = () => reject(request.error ?? new Error('Could not open the box database'));
-    request.onblocked = () => reject(new Error('The box database is blocked by another connection'));
-  });
 }
 
 function toJsonText(key: string, value: BoxValue): string {

@@ -71,7 +71,9 @@ describe("the page's first script", () => {
   });
 
   it('gives no name a way out of the script element', () => {
-    const script = earlyDatabasesScript([{ name: '</script><script>alert(1)//', version: 1, store: 's' }]);
+    const script = earlyDatabasesScript([
+      { name: '</script><script>alert(1)//', version: 1, store: 's', label: 's' },
+    ]);
     expect(script).not.toContain('<');
   });
 });

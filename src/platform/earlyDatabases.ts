@@ -2,22 +2,36 @@
 // still on its way and being compiled: opening a database takes the browser a while (longer than the
 // chunk takes to arrive on a slow phone), and nothing can be drawn before the boxes are read. The
 // script's text is `openDatabasesEarly` itself (vite.config.ts writes it into the page with its
-// arguments), so the function uses nothing from outside its body. The code that owns a database takes
-// its early opening over with `takeEarlyDatabase`; without the script (the unit tests) it opens its own.
+// arguments), so the function uses nothing from outside its body and carries its own opening of a
+// database. The code that owns a database connects with `openAppDatabase`, which takes the early
+// opening over, or opens a new connection when there is none (the unit tests) or it failed.
 
 /** A database to open early: its name and version, and the store its first opening creates. */
 export interface EarlyDatabase {
   readonly name: string;
   readonly version: number;
   readonly store: string;
+  /** How its failures name it ("box database"). */
+  readonly label: string;
   /** Only the browser uses it (Android keeps it elsewhere). */
   readonly webOnly?: boolean;
 }
 
 /** The boxes' database (src/platform/boxes.ts). */
-export const boxDatabase: EarlyDatabase = { name: 'boxes', version: 1, store: 'entries' };
+export const boxDatabase: EarlyDatabase = {
+  name: 'boxes',
+  version: 1,
+  store: 'entries',
+  label: 'box database',
+};
 /** The web key store's database (src/platform/keyStore.ts). */
-export const keyDatabase: EarlyDatabase = { name: 'keyStore', version: 1, store: 'keys', webOnly: true };
+export const keyDatabase: EarlyDatabase = {
+  name: 'keyStore',
+  version: 1,
+  store: 'keys',
+  label: 'key store',
+  webOnly: true,
+};
 
 declare global {
   var earlyDatabases: Record<string, Promise<IDBDatabase>> | undefined;
@@ -34,7 +48,7 @@ export function openDatabasesEarly(databases: readonly EarlyDatabase[]): void {
   const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
   const native = bridge?.isNativePlatform?.() === true;
   const opened: Record<string, Promise<IDBDatabase>> = {};
-  for (const { name, version, store, webOnly } of databases) {
+  for (const { name, version, store, label, webOnly } of databases) {
     if (webOnly === true && native) continue;
     const opening = new Promise<IDBDatabase>((resolve, reject) => {
       const request = factory.open(name, version);
@@ -46,8 +60,8 @@ export function openDatabasesEarly(databases: readonly EarlyDatabase[]): void {
         db.onversionchange = () => db.close();
         resolve(db);
       };
-      request.onerror = () => reject(request.error ?? new Error(`Could not open ${name}`));
-      request.onblocked = () => reject(new Error(`${name} is blocked by another connection`));
+      request.onerror = () => reject(request.error ?? new Error(`Could not open the ${label}`));
+      request.onblocked = () => reject(new Error(`The ${label} is blocked by another connection`));
     });
     // Its owner handles a failure (it opens the database again).
     opening.catch(() => undefined);
@@ -62,6 +76,36 @@ export function takeEarlyDatabase(name: string): Promise<IDBDatabase> | undefine
   const opening = opened?.[name];
   if (opening !== undefined) delete opened![name];
   return opening;
+}
+
+/**
+ * A connection to the database: the one the page's first script opened, when it is not taken yet and
+ * its opening succeeded, otherwise a new one. Another page asking for a newer version closes it.
+ */
+export function openAppDatabase(database: EarlyDatabase): Promise<IDBDatabase> {
+  const early = takeEarlyDatabase(database.name);
+  return early ? early.catch(() => openConnection(database)) : openConnection(database);
+}
+
+function openConnection({ name, version, store, label }: EarlyDatabase): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const factory = globalThis.indexedDB;
+    if (!factory) {
+      reject(new Error('IndexedDB is not available'));
+      return;
+    }
+    const request = factory.open(name, version);
+    request.onupgradeneeded = () => {
+      request.result.createObjectStore(store);
+    };
+    request.onsuccess = () => {
+      const db = request.result;
+      db.onversionchange = () => db.close();
+      resolve(db);
+    };
+    request.onerror = () => reject(request.error ?? new Error(`Could not open the ${label}`));
+    request.onblocked = () => reject(new Error(`The ${label} is blocked by another connection`));
+  });
 }
 
 /** The script index.html runs first: `openDatabasesEarly` called with these databases. */

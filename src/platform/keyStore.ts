@@ -6,45 +6,19 @@
 
 import { Capacitor } from '@capacitor/core';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
-import { keyDatabase, takeEarlyDatabase } from './earlyDatabases';
+import { keyDatabase, openAppDatabase } from './earlyDatabases';
 
 export interface KeyStore {
   /** The key of that name, created on first use; the same key on every later call and start. */
   getKey(name: string): Promise<CryptoKey>;
 }
 
-const { name: DB_NAME, version: DB_VERSION, store: STORE } = keyDatabase;
+const { store: STORE } = keyDatabase;
 
 function requestResult<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function openKeyDatabase(): Promise<IDBDatabase> {
-  // The page's first script may have asked for it already; should that have failed, it is asked for again.
-  return takeEarlyDatabase(DB_NAME)?.catch(openNewConnection) ?? openNewConnection();
-}
-
-function openNewConnection(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const factory = globalThis.indexedDB;
-    if (!factory) {
-      reject(new Error('IndexedDB is not available'));
-      return;
-    }
-    const request = factory.open(DB_NAME, DB_VERSION);
-    request.onupgradeneeded = () => {
-      request.result.createObjectStore(STORE);
-    };
-    request.onsuccess = () => {
-      const db = request.result;
-      db.onversionchange = () => db.close();
-      resolve(db);
-    };
-    request.onerror = () => reject(request.error ?? new Error('Could not open the key store'));
-    request.onblocked = () => reject(new Error('The key store is blocked by another connection'));
   });
 }
 
@@ -83,7 +57,7 @@ export function createWebKeyStore(): KeyStore {
       let key = keys.get(name);
       if (!key) {
         key = (async () => {
-          const db = await openKeyDatabase();
+          const db = await openAppDatabase(keyDatabase);
           try {
             return await loadOrCreateKey(db, name);
           } finally {
