@@ -1,6 +1,7 @@
 // The window of rows a long list draws, as the test environment lays it out: no element has a size
 // there, so the list takes the window's height for its view and every row keeps its estimated height.
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { Profiler } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ListScrollFrame, VirtualList } from './virtualList';
 
@@ -68,6 +69,39 @@ describe('VirtualList', () => {
     // Rows 16 to 23: the rows far above go.
     await scrollTo(1500);
     expect(firstAndLast()).toEqual([8, 31]);
+    frame.remove();
+  });
+
+  it('is drawn again only when its drawn rows change, not at each row that crosses an edge of the view', async () => {
+    const frame = document.createElement('div');
+    document.body.append(frame);
+    let drawings = 0;
+    render(
+      <Profiler id="list" onRender={() => (drawings += 1)}>
+        <VirtualList
+          items={numbers}
+          scrollElement={frame}
+          estimatedRowHeight={100}
+          getKey={(n) => n}
+          renderItem={(n) => <span>Row {n}</span>}
+          label="Numbers"
+        />
+      </Profiler>,
+    );
+    const list = screen.getByRole('list', { name: 'Numbers' });
+    const scrollTo = async (offset: number) => {
+      frame.scrollTop = offset;
+      fireEvent.scroll(frame);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    };
+    const before = drawings;
+    // Rows 2 to 10, then 3 to 11, then 4 to 12 in view: rows 1 to 16 are drawn throughout.
+    for (const offset of [150, 250, 350]) await scrollTo(offset);
+    expect(drawings).toBe(before);
+    // Rows 8 to 15: the window moves and the list is drawn with the rows below.
+    await scrollTo(700);
+    expect(drawings).toBeGreaterThan(before);
+    expect(places(list).at(-1)).toEqual(['23', '500']);
     frame.remove();
   });
 

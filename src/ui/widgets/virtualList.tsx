@@ -16,6 +16,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useReducer,
   useRef,
   useState,
   type CSSProperties,
@@ -23,12 +24,14 @@ import {
   type ReactNode,
 } from 'react';
 import {
+  elementScroll,
   measureElement,
   observeElementOffset,
   observeElementRect,
-  useVirtualizer,
+  Virtualizer,
   type Range,
-  type Virtualizer,
+  type VirtualItem,
+  type VirtualizerOptions,
 } from '@tanstack/react-virtual';
 import { useLatest } from '../hooks/useLatest';
 
@@ -167,6 +170,43 @@ function useSteadyWindow(overscan: number, lanes: number): (range: Range) => num
   );
 }
 
+type ListVirtualizerOptions = Omit<
+  VirtualizerOptions<HTMLElement, Element>,
+  'onChange' | 'scrollToFn' | 'observeElementOffset' | 'observeElementRect'
+>;
+
+/** The rows each list's last drawing asked its virtualizer for. */
+const drawnRows = new WeakMap<Virtualizer<HTMLElement, Element>, VirtualItem[]>();
+
+/**
+ * The virtualizer of a list, drawn again only when the rows it would draw change (the window, or a
+ * row's measured place): the view's moves within the window, and the start and end of a scroll, leave
+ * the list as it stands. A redraw that would change nothing costs a frame's worth of work on a phone
+ * at every row that crosses an edge of the view.
+ */
+function useListVirtualizer(options: ListVirtualizerOptions): Virtualizer<HTMLElement, Element> {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const resolved: VirtualizerOptions<HTMLElement, Element> = {
+    ...options,
+    scrollToFn: elementScroll,
+    observeElementRect: observeViewRect,
+    observeElementOffset: observeViewOffset,
+    // Scrolling is over at the browser's scrollend where it has one, rather than after a pause.
+    useScrollendEvent: true,
+    onChange: (instance) => {
+      if (instance.getVirtualItems() !== drawnRows.get(instance)) redraw();
+    },
+  };
+  const [virtualizer] = useState(() => new Virtualizer(resolved));
+  virtualizer.setOptions(resolved);
+  useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
+  useLayoutEffect(() => {
+    drawnRows.set(virtualizer, virtualizer.getVirtualItems());
+    virtualizer._willUpdate();
+  });
+  return virtualizer;
+}
+
 /** The offset of the list from the top of what its frame scrolls. */
 function offsetWithin(list: HTMLElement, scroller: HTMLElement): number {
   const listTop = list.getBoundingClientRect().top;
@@ -226,10 +266,7 @@ export function VirtualList<T>({
   // The same function while the rows are the same: a new one makes the virtualizer lay every row out again.
   const getItemKey = useCallback((index: number) => keyOf.current(items[index], index), [items, keyOf]);
   const rangeExtractor = useSteadyWindow(overscan, columns);
-  // The virtualizer's functions change with its state, so this component is drawn again as it scrolls;
-  // the rows' contents are not (RowContent).
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
+  const virtualizer = useListVirtualizer({
     count: items.length,
     getScrollElement,
     estimateSize,
@@ -239,17 +276,13 @@ export function VirtualList<T>({
     gap,
     lanes: columns,
     scrollMargin: offset,
-    observeElementRect: observeViewRect,
-    observeElementOffset: observeViewOffset,
     initialRect: unobservableViewRect(),
     measureElement: rowHeight,
-    // The list is drawn again once per frame, not inside each scroll event.
-    useFlushSync: false,
   });
 
-  // The same rows while the window stays: the list is drawn again as the view moves, its rows are not.
-  // The rows of a new window are drawn in the background, in slices between frames (the rows drawn
-  // beyond the view cover the view meanwhile), so that a scroll never waits for them.
+  // The same rows while the window stays (the list is not drawn again then). The rows of a new window
+  // are drawn in the background, in slices between frames (the rows drawn beyond the view cover the
+  // view meanwhile), so that a scroll never waits for them.
   const virtualItems = useDeferredValue(virtualizer.getVirtualItems());
   const scrolling = virtualizer.isScrolling;
   const rows = useMemo(() => {
