@@ -83,10 +83,22 @@ function Slide({ slider, position, count }: { slider: SliderDetails; position: n
   );
 }
 
+/**
+ * A carousel hidden under another screen measures nothing: it is laid out again only when it shows at
+ * another size, not each time a screen covers it and it comes back.
+ */
+const resizedWhileShown = (_carousel: unknown, entries: readonly ResizeObserverEntry[]) =>
+  entries.some((entry) => entry.contentRect.width > 0 || entry.contentRect.height > 0);
+
 function Carousel({ sliders }: { sliders: readonly SliderDetails[] }) {
   const { height } = useScreenSize();
   const direction = useTextDirection();
-  const [viewportRef, carousel] = useEmblaCarousel({ loop: true, duration: turnDuration, direction });
+  const [viewportRef, carousel] = useEmblaCarousel({
+    loop: true,
+    duration: turnDuration,
+    direction,
+    watchResize: resizedWhileShown,
+  });
   const [index, setIndex] = useState(0);
   const [touching, setTouching] = useState(false);
   const isTopRoute = useIsTopRoute();
