@@ -3,7 +3,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Profiler } from 'react';
 import { describe, expect, it } from 'vitest';
-import { ListScrollFrame, VirtualList } from './virtualList';
+import { ListScrollFrame, VirtualList, listOverscan } from './virtualList';
 
 const numbers = Array.from({ length: 500 }, (_, index) => index + 1);
 
@@ -27,9 +27,9 @@ describe('VirtualList', () => {
     );
     const list = screen.getByRole('list', { name: 'Numbers' });
     const drawn = places(list);
-    // The window's 768 px hold eight rows of 100 px; eight more are drawn below them. A row that
-    // measures nothing keeps its estimate: otherwise all 500 would come in, one view after another.
-    expect(drawn).toEqual(Array.from({ length: 16 }, (_, index) => [String(index + 1), '500']));
+    // The window's 768 px hold eight rows of 100 px; a list's overscan more are drawn below them. A row
+    // that measures nothing keeps its estimate: otherwise all 500 would come in, one view after another.
+    expect(drawn).toEqual(Array.from({ length: 8 + listOverscan }, (_, index) => [String(index + 1), '500']));
     expect(within(list).getAllByRole('listitem')[0]).toHaveTextContent('Row 1');
     expect(list).toHaveStyle({ height: '50000px' });
   });
@@ -45,6 +45,7 @@ describe('VirtualList', () => {
         getKey={(n) => n}
         renderItem={(n) => <span>Row {n}</span>}
         label="Numbers"
+        overscan={8}
       />,
     );
     const list = screen.getByRole('list', { name: 'Numbers' });
@@ -85,6 +86,7 @@ describe('VirtualList', () => {
           getKey={(n) => n}
           renderItem={(n) => <span>Row {n}</span>}
           label="Numbers"
+          overscan={8}
         />
       </Profiler>,
     );

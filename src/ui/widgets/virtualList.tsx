@@ -66,9 +66,19 @@ export interface VirtualListProps<T> {
   columnGap?: string;
   /** The columns of a grid. */
   columns?: number;
-  /** Lines drawn beyond each end of the view. */
+  /** Lines drawn beyond each end of the view (by default `listOverscan`, a grid's `gridOverscan`). */
   overscan?: number;
 }
+
+/**
+ * A list's rows drawn beyond each end of the view. The window moves once the view has used two thirds
+ * of them, so that many more rows are drawn at once, seldom: on a phone, drawing rows costs the frame
+ * they come in more than their number does, and a scroll through a long list drops fewer frames with
+ * a few large windows than with many small ones.
+ */
+export const listOverscan = 24;
+/** A grid's lines beyond each end of the view: each holds several pictures. */
+export const gridOverscan = 8;
 
 /** The view's size; where the browser cannot observe sizes, the window's height stands for it. */
 const observeViewRect: typeof observeElementRect = (instance, onRect) =>
@@ -227,7 +237,7 @@ export function VirtualList<T>({
   gap = 0,
   columnGap = `${gap}px`,
   columns = 1,
-  overscan = 8,
+  overscan = columns === 1 ? listOverscan : gridOverscan,
 }: VirtualListProps<T>) {
   const frame = useContext(ListScrollFrame);
   const scrollElement = ownScrollElement === undefined ? frame : ownScrollElement;
