@@ -34,46 +34,7 @@ describe('VirtualList', () => {
     expect(list).toHaveStyle({ height: '50000px' });
   });
 
-  it('keeps the rows it drew while the view moves within them, and draws the next ones ahead of it', async () => {
-    const frame = document.createElement('div');
-    document.body.append(frame);
-    render(
-      <VirtualList
-        items={numbers}
-        scrollElement={frame}
-        estimatedRowHeight={100}
-        getKey={(n) => n}
-        renderItem={(n) => <span>Row {n}</span>}
-        label="Numbers"
-        overscan={8}
-      />,
-    );
-    const list = screen.getByRole('list', { name: 'Numbers' });
-    const scrollTo = async (offset: number) => {
-      frame.scrollTop = offset;
-      fireEvent.scroll(frame);
-      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    };
-    const firstAndLast = () => {
-      const drawn = places(list).map(([place]) => Number(place));
-      return [drawn[0], drawn.at(-1)];
-    };
-    expect(firstAndLast()).toEqual([1, 16]);
-    // Rows 2 to 10 in view: the drawn rows have more than enough beyond them.
-    await scrollTo(150);
-    expect(firstAndLast()).toEqual([1, 16]);
-    const kept = within(list).getByText('Row 5');
-    // Rows 8 to 15 in view: too close to the last drawn, eight more lines come in below.
-    await scrollTo(700);
-    expect(firstAndLast()).toEqual([1, 23]);
-    expect(within(list).getByText('Row 5')).toBe(kept);
-    // Rows 16 to 23: the rows far above go.
-    await scrollTo(1500);
-    expect(firstAndLast()).toEqual([8, 31]);
-    frame.remove();
-  });
-
-  it('is drawn again only when its drawn rows change, not at each row that crosses an edge of the view', async () => {
+  it('keeps the rows it drew, not drawing the list again, while the view moves within them, and draws the next ones ahead', async () => {
     const frame = document.createElement('div');
     document.body.append(frame);
     let drawings = 0;
@@ -96,14 +57,25 @@ describe('VirtualList', () => {
       fireEvent.scroll(frame);
       await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     };
-    const before = drawings;
-    // Rows 2 to 10, then 3 to 11, then 4 to 12 in view: rows 1 to 16 are drawn throughout.
+    const firstAndLast = () => {
+      const drawn = places(list).map(([place]) => Number(place));
+      return [drawn[0], drawn.at(-1)];
+    };
+    expect(firstAndLast()).toEqual([1, 16]);
+    const drawn = drawings;
+    // Rows 2 to 10, 3 to 11, 4 to 12 in view: the drawn rows have more than enough beyond them, and
+    // the list is not drawn again as rows cross the edges of the view.
     for (const offset of [150, 250, 350]) await scrollTo(offset);
-    expect(drawings).toBe(before);
-    // Rows 8 to 15: the window moves and the list is drawn with the rows below.
+    expect(firstAndLast()).toEqual([1, 16]);
+    expect(drawings).toBe(drawn);
+    const kept = within(list).getByText('Row 5');
+    // Rows 8 to 15 in view: too close to the last drawn, eight more lines come in below.
     await scrollTo(700);
-    expect(drawings).toBeGreaterThan(before);
-    expect(places(list).at(-1)).toEqual(['23', '500']);
+    expect(firstAndLast()).toEqual([1, 23]);
+    expect(within(list).getByText('Row 5')).toBe(kept);
+    // Rows 16 to 23: the rows far above go.
+    await scrollTo(1500);
+    expect(firstAndLast()).toEqual([8, 31]);
     frame.remove();
   });
 
