@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Cubit } from './cubit';
 import { CubitProviders, provide, useCubit } from './cubitProvider';
 import { AppNavigator, type RouteDefinition } from './navigator';
-import { NavigatorHost, useWillPop } from './navigatorHost';
+import { NavigatorHost, useIsHiddenRoute, useWillPop } from './navigatorHost';
 
 class Holder extends Cubit<number> {
   constructor() {
@@ -112,6 +112,33 @@ describe('AppNavigator', () => {
     expect(lower.hidden).toBe(true);
     expect(lower.hasAttribute('inert')).toBe(true);
     expect(screen.getByRole('heading', { name: '/b' })).toBeVisible();
+  });
+
+  it('tells a route whether a page above hides it; a sheet above leaves it in view', async () => {
+    const navigator = new AppNavigator();
+    function Probe() {
+      return <p>{useIsHiddenRoute(navigator) ? 'hidden' : 'in view'}</p>;
+    }
+    navigator.configure(
+      [
+        { name: '/a', load: () => () => <Probe /> },
+        { name: '/b', load: () => () => <h1>/b</h1> },
+      ],
+      { exitApp: vi.fn() },
+    );
+    render(<NavigatorHost navigator={navigator} initialRoute="/a" />);
+    await settle(navigator);
+    const probe = () => document.querySelector('[data-route="/a"] p')?.textContent;
+    expect(probe()).toBe('in view');
+    void navigator.showBottomSheet(<p>sheet body</p>, { label: 'sheet' });
+    await settle(navigator);
+    expect(probe()).toBe('in view');
+    navigator.pop();
+    void navigator.pushNamed('/b');
+    await settle(navigator);
+    expect(probe()).toBe('hidden');
+    await act(() => navigator.back());
+    expect(probe()).toBe('in view');
   });
 
   it('returns the result given to pop', async () => {

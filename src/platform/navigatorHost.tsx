@@ -40,6 +40,17 @@ export function useIsTopRoute(navigator: AppNavigator = appNavigator): boolean {
   return entry !== null && stack[stack.length - 1] === entry;
 }
 
+/**
+ * Whether a page pushed above this component's entry hides it (a dialog or a sheet above leaves it in
+ * view); false outside the navigator's routes.
+ */
+export function useIsHiddenRoute(navigator: AppNavigator = appNavigator): boolean {
+  const entry = useContext(EntryContext);
+  const stack = useStack(navigator);
+  if (entry === null) return false;
+  return stack.slice(stack.indexOf(entry) + 1).some((above) => above.kind === 'page');
+}
+
 /** Lets the route refuse or take over the back action while the component is mounted. */
 export function useWillPop(handler: WillPopHandler, navigator: AppNavigator = appNavigator): void {
   const entry = useRouteEntry();

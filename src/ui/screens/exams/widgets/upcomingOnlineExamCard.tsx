@@ -2,9 +2,10 @@
 // next, from the first page of the student's online exams. It counts down to the end (running) or the
 // start (upcoming) once a second; while the exam runs its button opens the exam-key sheet. A failed
 // request, or no exam that qualifies, shows nothing.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Routes } from '../../../../app/routeNames';
 import { appNavigator } from '../../../../platform/navigator';
+import { useIsHiddenRoute } from '../../../../platform/navigatorHost';
 import type { ExamOnline } from '../../../../data/models/exams/examOnline';
 import { OnlineExamRepository } from '../../../../data/repositories/exams/onlineExamRepository';
 import { parseIsoDateTime } from '../../../../utils/dateFormats';
@@ -119,12 +120,26 @@ export function UpcomingOnlineExamCard() {
       .finally(() => {
         if (shown) setLoading(false);
       });
-    const timer = setInterval(() => setNow(new Date()), 1000);
     return () => {
       shown = false;
-      clearInterval(timer);
     };
   }, []);
+
+  // The countdown ticks while the card is in view; under another page it waits, and it shows the time
+  // again before the page comes back into view.
+  const hidden = useIsHiddenRoute();
+  const wasHidden = useRef(false);
+  useLayoutEffect(() => {
+    if (hidden) {
+      wasHidden.current = true;
+      return;
+    }
+    const tick = () => setNow(new Date());
+    if (wasHidden.current) tick();
+    wasHidden.current = false;
+    const timer = setInterval(tick, 1000);
+    return () => clearInterval(timer);
+  }, [hidden]);
 
   if (loading) {
     return (
