@@ -2,9 +2,9 @@
 // still on its way and being compiled: opening a database takes the browser a while (longer than the
 // chunk takes to arrive on a slow phone), and nothing can be drawn before the boxes are read. The
 // script's text is `openDatabasesEarly` itself (vite.config.ts writes it into the page with its
-// arguments), so the function uses nothing from outside its body and carries its own opening of a
-// database. The code that owns a database connects with `openAppDatabase`, which takes the early
-// opening over, or opens a new connection when there is none (the unit tests) or it failed.
+// arguments), so the function uses nothing from outside its body. The code that owns a database
+// connects with `openAppDatabase`, which takes the early opening over, or opens a new connection (with
+// the same function) when there is none (the unit tests) or it failed.
 
 /** A database to open early: its name and version, and the store its first opening creates. */
 export interface EarlyDatabase {
@@ -38,18 +38,22 @@ declare global {
 }
 
 /**
- * Starts opening each database and keeps the opening on the page under its name. A connection closes
- * itself when another page asks for a newer version before its owner has taken it over.
+ * Starts opening each database and gives the openings by name; `early`, the page's first script, also
+ * keeps them on the page and leaves out the databases only the browser uses when it runs in the
+ * Android app. A connection closes itself when another page asks for a newer version.
  */
-export function openDatabasesEarly(databases: readonly EarlyDatabase[]): void {
+export function openDatabasesEarly(
+  databases: readonly EarlyDatabase[],
+  early = true,
+): Record<string, Promise<IDBDatabase>> {
+  const opened: Record<string, Promise<IDBDatabase>> = {};
   const factory = globalThis.indexedDB;
-  if (!factory) return;
+  if (!factory) return opened;
   // The native bridge, which Android's WebView has in place before the page's scripts run.
   const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
   const native = bridge?.isNativePlatform?.() === true;
-  const opened: Record<string, Promise<IDBDatabase>> = {};
   for (const { name, version, store, label, webOnly } of databases) {
-    if (webOnly === true && native) continue;
+    if (early && webOnly === true && native) continue;
     const opening = new Promise<IDBDatabase>((resolve, reject) => {
       const request = factory.open(name, version);
       request.onupgradeneeded = () => {
@@ -64,10 +68,11 @@ export function openDatabasesEarly(databases: readonly EarlyDatabase[]): void {
       request.onblocked = () => reject(new Error(`The ${label} is blocked by another connection`));
     });
     // Its owner handles a failure (it opens the database again).
-    opening.catch(() => undefined);
+    if (early) opening.catch(() => undefined);
     opened[name] = opening;
   }
-  globalThis.earlyDatabases = opened;
+  if (early) globalThis.earlyDatabases = opened;
+  return opened;
 }
 
 /** The early opening of that database, given out once; undefined when there is none (left). */
@@ -87,25 +92,11 @@ export function openAppDatabase(database: EarlyDatabase): Promise<IDBDatabase> {
   return early ? early.catch(() => openConnection(database)) : openConnection(database);
 }
 
-function openConnection({ name, version, store, label }: EarlyDatabase): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const factory = globalThis.indexedDB;
-    if (!factory) {
-      reject(new Error('IndexedDB is not available'));
-      return;
-    }
-    const request = factory.open(name, version);
-    request.onupgradeneeded = () => {
-      request.result.createObjectStore(store);
-    };
-    request.onsuccess = () => {
-      const db = request.result;
-      db.onversionchange = () => db.close();
-      resolve(db);
-    };
-    request.onerror = () => reject(request.error ?? new Error(`Could not open the ${label}`));
-    request.onblocked = () => reject(new Error(`The ${label} is blocked by another connection`));
-  });
+function openConnection(database: EarlyDatabase): Promise<IDBDatabase> {
+  return (
+    openDatabasesEarly([database], false)[database.name] ??
+    Promise.reject(new Error('IndexedDB is not available'))
+  );
 }
 
 /** The script index.html runs first: `openDatabasesEarly` called with these databases. */
