@@ -9,6 +9,7 @@ import {
   insertedStyleBlocks,
   inlineBlockHash,
 } from './scripts/contentSecurityPolicy.ts';
+import { firstScreenChunkGroups } from './scripts/firstScreenChunks.ts';
 import { firstScreenPreloadPlugin } from './scripts/firstScreenPreload.ts';
 import { boxDatabase, earlyDatabasesScript, keyDatabase } from './src/platform/earlyDatabases.ts';
 
@@ -93,6 +94,25 @@ export default defineConfig({
     target: 'es2022',
     // KaTeX's fonts stay files: the content policy allows no font as a data: address.
     assetsInlineLimit: (file: string) => (file.includes('/node_modules/katex/') ? false : undefined),
+    // The homes that follow the splash and the later features, which both wait for, load their code
+    // in one file each, and what two or three of them load in a fourth, instead of a file for each
+    // module that they share with other screens.
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: firstScreenChunkGroups({
+            root: fileURLToPath(new URL('.', import.meta.url)),
+            chunks: {
+              homeScreen: 'src/ui/screens/home/homeScreen.tsx',
+              parentHomeScreen: 'src/ui/screens/parentHome/parentHomeScreen.tsx',
+              laterFeatures: 'src/app/laterFeatures.ts',
+            },
+            shared: 'homes',
+            loadedApart: { httpLibrary: 'src/utils/httpLibrary.ts' },
+          }),
+        },
+      },
+    },
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1' },

@@ -18,14 +18,16 @@ const bundle = Object.fromEntries(
   [
     chunk('assets/index-1.js', {
       modules: ['src/main.tsx', 'src/shell.tsx'],
+      imports: ['assets/runtime-7.js'],
       isEntry: true,
       css: ['assets/index-1.css'],
     }),
     chunk('assets/splash-2.js', {
       modules: ['src/splash.tsx', 'src/splashLogo.tsx'],
-      imports: ['assets/index-1.js', 'assets/appear-3.js'],
+      imports: ['assets/index-1.js', 'assets/runtime-7.js', 'assets/appear-3.js'],
       css: ['assets/splash-2.css'],
     }),
+    chunk('assets/runtime-7.js'),
     chunk('assets/appear-3.js', { imports: ['assets/index-1.js'] }),
     chunk('assets/auth-4.js', {
       modules: ['src/auth.tsx'],
@@ -45,7 +47,7 @@ const bundle = Object.fromEntries(
 );
 
 describe('the first screens’ links', () => {
-  it('preload the chunks that hold the screens and what they import (each once, the entry never), their styles and fonts', () => {
+  it('preload the chunks that hold the screens and what they import (each once, never the entry or what it imports), their styles and fonts', () => {
     const links = firstScreenLinks(bundle, './', {
       // The shell is part of the start chunk, and the splash's logo of the splash's chunk.
       modules: ['src/shell.tsx', 'src/splashLogo.tsx', 'src/auth.tsx'],

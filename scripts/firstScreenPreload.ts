@@ -1,6 +1,6 @@
 // The build's index.html names what the first screens need, so that the browser fetches it while the
 // start chunk still loads and runs: the chunks that hold the given modules (unless the start chunk
-// does) as `<link rel="modulepreload">`, their styles and the font files those screens draw with as
+// holds or imports them, which the bundler links itself) as `<link rel="modulepreload">`, their styles and the font files those screens draw with as
 // `<link rel="preload">` (a style applies only once its chunk adds it, as without the link). The names
 // come from the bundle, hashes and all.
 import type { Plugin } from 'vite';
@@ -30,11 +30,20 @@ export interface FirstScreens {
 export function firstScreenLinks(bundle: Bundle, base: string, { modules, fonts }: FirstScreens): string[] {
   const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
   const entry = chunks.find((chunk) => chunk.isEntry);
+  // What the start chunk imports is linked by the bundler already.
+  const withEntry = new Set<string>();
+  const visitEntry = (fileName: string) => {
+    const chunk = bundle[fileName];
+    if (chunk?.type !== 'chunk' || withEntry.has(fileName)) return;
+    withEntry.add(fileName);
+    for (const imported of chunk.imports) visitEntry(imported);
+  };
+  if (entry) visitEntry(entry.fileName);
   const scripts = new Set<string>();
   const styles = new Set<string>();
   const visit = (fileName: string) => {
     const chunk = bundle[fileName];
-    if (chunk?.type !== 'chunk' || chunk === entry || scripts.has(fileName)) return;
+    if (chunk?.type !== 'chunk' || withEntry.has(fileName) || scripts.has(fileName)) return;
     scripts.add(fileName);
     for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
     for (const imported of chunk.imports) visit(imported);

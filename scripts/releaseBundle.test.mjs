@@ -1,6 +1,7 @@
 // `node --test scripts/releaseBundle.test.mjs`: checks dist/ as `npm run build:release` leaves it, built
 // with the example release settings (npm test builds it so before running this): the content policy
-// in index.html with each of its directives, and no address of the development machine in the bundle.
+// in index.html with each of its directives, no address of the development machine in the bundle, and
+// the homes' chunks.
 import assert from 'node:assert/strict';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -75,6 +76,33 @@ describe('the release bundle in dist/', () => {
     // (The socket is compiled in once the chat uses it.)
     for (const name of ['VITE_BASE_URL', 'VITE_DOCUMENT_VIEWER_URL', 'VITE_PROBE_HOST']) {
       assert.ok(code.includes(exampleReleaseEnv[name]), `${name} is compiled in`);
+    }
+  });
+
+  it('loads each home and the later features from a chunk each, the chunk they share and the start’s', () => {
+    const assets = readdirSync(join(dist, 'assets'));
+    const chunk = (name) => {
+      const files = assets.filter((file) => new RegExp(`^${name}-[\\w-]+\\.js$`).test(file));
+      assert.equal(files.length, 1, `one chunk ${name}: ${files.join(', ')}`);
+      return files[0];
+    };
+    // The files a chunk imports before it runs (not those it imports when it opens something).
+    const loadsWith = (file) =>
+      [...readFileSync(join(dist, 'assets', file), 'utf8').matchAll(/(?:import|from)\s*"\.\/([^"]+)"/g)]
+        .map((match) => match[1])
+        .sort();
+    const start = /<script type="module" crossorigin src="\.\/assets\/([^"]+)"/.exec(html)?.[1];
+    assert.ok(start, 'index.html loads the start chunk');
+    const startFiles = [start, ...loadsWith(start)];
+    const beyondStart = (name) => loadsWith(chunk(name)).filter((file) => !startFiles.includes(file));
+    for (const [name, loads] of [
+      ['homeScreen', ['homes']],
+      ['parentHomeScreen', ['homes']],
+      // The features' chunk, which both homes wait for; the start loads the HTTP library apart.
+      ['laterFeatures', ['homes', 'httpLibrary']],
+      ['homes', []],
+    ]) {
+      assert.deepEqual(beyondStart(name), loads.map(chunk).sort(), name);
     }
   });
 });

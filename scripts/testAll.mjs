@@ -27,6 +27,7 @@ const scriptTests = [
   'scripts/staticServer.test.mjs',
   'scripts/buildSettings.test.mjs',
   'scripts/firstScreenPreload.test.mjs',
+  'scripts/firstScreenChunks.test.mjs',
   'scripts/dependencies.test.mjs',
   'scripts/layerRules.test.mjs',
   'scripts/importCircles.test.mjs',
