@@ -67,6 +67,9 @@ function earlyDatabasesPlugin(): Plugin {
   };
 }
 
+/** The HTTP library, which start-up loads on its own beside the start chunk (src/main.tsx). */
+const httpLibrary = 'src/utils/httpLibrary.ts';
+
 export default defineConfig({
   base: './',
   plugins: [
@@ -81,7 +84,7 @@ export default defineConfig({
       modules: [
         'src/ui/screens/appShell/splash/splashScreen.tsx',
         'src/ui/screens/signIn/auth/authScreen.tsx',
-        'src/utils/httpLibrary.ts',
+        httpLibrary,
       ],
       fonts: ['arabic', 'latin'].flatMap((letters) =>
         [400, 700, 800].map((weight) => `cairo-${letters}-${weight}-normal.woff2`),
@@ -108,7 +111,7 @@ export default defineConfig({
               laterFeatures: 'src/app/laterFeatures.ts',
             },
             shared: 'homes',
-            loadedApart: { httpLibrary: 'src/utils/httpLibrary.ts' },
+            loadedApart: { httpLibrary },
           }),
         },
       },

@@ -1,8 +1,8 @@
 // The build's index.html names what the first screens need, so that the browser fetches it while the
 // start chunk still loads and runs: the chunks that hold the given modules (unless the start chunk
-// holds or imports them, which the bundler links itself) as `<link rel="modulepreload">`, their styles and the font files those screens draw with as
-// `<link rel="preload">` (a style applies only once its chunk adds it, as without the link). The names
-// come from the bundle, hashes and all.
+// holds or imports them, which the bundler links itself) as `<link rel="modulepreload">`, their
+// styles and the font files those screens draw with as `<link rel="preload">` (a style applies only
+// once its chunk adds it, as without the link). The names come from the bundle, hashes and all.
 import type { Plugin } from 'vite';
 
 /** A bundle as `transformIndexHtml` sees it: chunks and assets by file name. */

@@ -185,7 +185,10 @@ type ListVirtualizerOptions = Omit<
   'onChange' | 'scrollToFn' | 'observeElementOffset' | 'observeElementRect'
 >;
 
-/** The rows each list's last drawing asked its virtualizer for. */
+/**
+ * The rows each list's last drawing asked its virtualizer for (kept here, not in a ref: the options a
+ * drawing hands the virtualizer may hold no ref).
+ */
 const drawnRows = new WeakMap<Virtualizer<HTMLElement, Element>, VirtualItem[]>();
 
 /**
