@@ -20,15 +20,16 @@ export async function readTranslationTable(code: string, fetcher: Fetcher): Prom
   if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
     throw new Error(`Translation file ${url} is not a JSON object`);
   }
-  const entries = Object.entries(decoded as Record<string, unknown>).filter(
-    (entry): entry is [string, string] => {
-      if (typeof entry[1] === 'string') return true;
-      // A broken entry must not break its key: it falls back to English, then to the key itself.
-      console.warn(`Translation "${entry[0]}" in ${code}.json is not a text; skipped`);
-      return false;
-    },
-  );
-  return Object.fromEntries(entries);
+  // The parsed object is the table: copying its several hundred entries into a new one costs a
+  // phone more than the parse itself, at the start.
+  const table = decoded as Record<string, unknown>;
+  for (const key of Object.keys(table)) {
+    if (typeof table[key] === 'string') continue;
+    // A broken entry must not break its key: it falls back to English, then to the key itself.
+    console.warn(`Translation "${key}" in ${code}.json is not a text; skipped`);
+    delete table[key];
+  }
+  return table as Record<string, string>;
 }
 
 /** The offered language whose files a language code ("en-US", "ar") reads; English for any other. */
