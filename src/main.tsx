@@ -1,10 +1,5 @@
 // First: it starts the start's slow requests while the rest of this chunk is evaluated.
 import { startHints } from './app/earlyStart';
-import '@fontsource/cairo/400.css';
-import '@fontsource/cairo/500.css';
-import '@fontsource/cairo/600.css';
-import '@fontsource/cairo/700.css';
-import '@fontsource/cairo/800.css';
 import './ui/styles/theme.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/app';
