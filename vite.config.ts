@@ -67,7 +67,7 @@ function earlyDatabasesPlugin(): Plugin {
   };
 }
 
-/** The HTTP library, which start-up loads on its own beside the start chunk (src/main.tsx). */
+/** The HTTP library, fetched beside the start chunk and run by the first request (src/utils/api.ts). */
 const httpLibrary = 'src/utils/httpLibrary.ts';
 
 export default defineConfig({
@@ -78,8 +78,8 @@ export default defineConfig({
     contentSecurityPolicyPlugin(),
     // The splash and the sign-in choice (part of the start chunk, which needs no link; listed so that
     // they are preloaded should they move out of it), and the Cairo files they draw with: the weights
-    // 400, 700 and 800 of the Arabic and the Latin letters. Also the HTTP library, which start-up loads
-    // beside the start chunk (src/main.tsx) for the first screen's requests.
+    // 400, 700 and 800 of the Arabic and the Latin letters. Also the HTTP library, fetched beside the
+    // start chunk so that it is there for the first screen's requests, which run it.
     firstScreenPreloadPlugin({
       modules: [
         'src/ui/screens/appShell/splash/splashScreen.tsx',

@@ -10,7 +10,6 @@ import { initializeApp } from './app/startTasks';
 import { SettingsRepository } from './data/repositories/appShell/settingsRepository';
 import { AuthRepository } from './data/repositories/signIn/authRepository';
 import { appNavigator } from './platform/navigator';
-import { Api } from './utils/api';
 
 /** The screens that can follow the splash. */
 const screensAfterSplash: readonly string[] = [Routes.auth, Routes.home, Routes.parentHome];
@@ -29,10 +28,9 @@ async function main(): Promise<void> {
   const hinted = startHints.firstScreen;
   if (hinted !== undefined && screensAfterSplash.includes(hinted))
     void appNavigator.preload(hinted as RouteName);
-  // The HTTP library is no part of the start chunk: it loads beside it and runs while start-up waits
-  // for the boxes, so that it is there for the first screen's requests (the configuration's refresh,
-  // a home's data) and does not add to the first screen's frames.
-  void Api.loadTransport().catch(() => undefined);
+  // The HTTP library is no part of the start chunk: index.html fetches it beside it, and it runs with
+  // the first request, which no screen sends before its first frame. Run here it would take its turn
+  // on the main thread before the first screen, which start-up keeps busy until then.
   // Once the boxes are open the stored sign-in tells which screen follows the splash: its code loads
   // while the translations and the configuration are still on their way.
   await initializeApp(() => {
