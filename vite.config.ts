@@ -67,7 +67,7 @@ function earlyDatabasesPlugin(): Plugin {
   };
 }
 
-/** The HTTP library, fetched beside the start chunk and run by the first request (src/utils/api.ts). */
+/** The HTTP library, fetched beside the start chunk; it runs with the first request or the later features. */
 const httpLibrary = 'src/utils/httpLibrary.ts';
 
 export default defineConfig({

@@ -98,7 +98,7 @@ describe('the release bundle in dist/', () => {
     for (const [name, loads] of [
       ['homeScreen', ['homes']],
       ['parentHomeScreen', ['homes']],
-      // The features' chunk, which both homes wait for; the start loads the HTTP library apart.
+      // The features' chunk, which both homes wait for; the start fetches the HTTP library apart.
       ['laterFeatures', ['homes', 'httpLibrary']],
       ['homes', []],
     ]) {
