@@ -67,7 +67,7 @@ function earlyDatabasesPlugin(): Plugin {
   };
 }
 
-/** The HTTP library, fetched beside the start chunk; it runs with the first request or the later features. */
+/** The HTTP library, fetched beside the start chunk; it runs with the first request. */
 const httpLibrary = 'src/utils/httpLibrary.ts';
 
 export default defineConfig({

@@ -98,8 +98,9 @@ describe('the release bundle in dist/', () => {
     for (const [name, loads] of [
       ['homeScreen', ['homes']],
       ['parentHomeScreen', ['homes']],
-      // The features' chunk, which both homes wait for; the start fetches the HTTP library apart.
-      ['laterFeatures', ['homes', 'httpLibrary']],
+      // The features' chunk, which both homes wait for. The HTTP library runs with the first request,
+      // not with any of these: the start fetches it apart.
+      ['laterFeatures', ['homes']],
       ['homes', []],
     ]) {
       assert.deepEqual(beyondStart(name), loads.map(chunk).sort(), name);

@@ -73,9 +73,10 @@ let transportLoad: Promise<typeof HttpTransport> | undefined;
 
 /**
  * Loads the HTTP library once; a load that failed (the connection is gone in a browser) fails its
- * request as "noInternet" and is tried again by the next one.
+ * request as "noInternet" and is tried again by the next one. A request of its own (the video
+ * requests) takes the library from here, so that nothing loads it before it is needed.
  */
-function loadTransport(): Promise<typeof HttpTransport> {
+export function loadHttpLibrary(): Promise<typeof HttpTransport> {
   transportLoad ??= import('./httpLibrary').then(
     (loaded) => (transport = loaded),
     () => {
@@ -88,7 +89,7 @@ function loadTransport(): Promise<typeof HttpTransport> {
 
 /** The HTTP library, once a request has loaded it. */
 function loadedTransport(): typeof HttpTransport {
-  if (transport === undefined) throw new Error('The HTTP library is not loaded yet (Api.loadTransport)');
+  if (transport === undefined) throw new Error('The HTTP library is not loaded yet (loadHttpLibrary)');
   return transport;
 }
 
@@ -278,12 +279,12 @@ class ApiClient {
    * once); every request waits for it anyway.
    */
   static loadTransport(): Promise<void> {
-    return loadTransport().then(() => undefined);
+    return loadHttpLibrary().then(() => undefined);
   }
 
   /**
    * A new client for one attempt, with the shared headers and, in development, the request log. Only
-   * once the HTTP library is loaded (`loadTransport`; every request loads it first).
+   * once the HTTP library is loaded (`loadHttpLibrary`; every request loads it first).
    */
   static createClient(): AxiosInstance {
     const { axios, CurlLoggerInterceptor } = loadedTransport();
@@ -317,7 +318,7 @@ class ApiClient {
 
   /** Runs `operation` with a fresh client; a transient failure gets one more attempt 350 ms later. */
   static async performWithRetry<T>(operation: (client: AxiosInstance) => Promise<T>): Promise<T> {
-    await loadTransport();
+    await loadHttpLibrary();
     for (let attempt = 1; ; attempt += 1) {
       try {
         return await operation(ApiClient.createClient());
@@ -363,7 +364,7 @@ class ApiClient {
       const headers = tokenHeaders(useAuthToken);
       const perform = async <T>(operation: (client: AxiosInstance) => Promise<T>) => {
         if (retryConnectionFailure) return ApiClient.performWithRetry(operation);
-        await loadTransport();
+        await loadHttpLibrary();
         return operation(ApiClient.createClient());
       };
       const response = await perform(async (client): Promise<AxiosResponse<string>> => {
@@ -410,7 +411,7 @@ class ApiClient {
     try {
       // A server's address that is no web address (data:, file:, ...) is never fetched.
       if (!isWebAddress(url)) throw new ApiException(ErrorCodes.downloadFailed);
-      const { axios } = await loadTransport();
+      const { axios } = await loadHttpLibrary();
       const response = await axios.create().get<ArrayBuffer>(url, {
         // On a device the native HTTP layer answers an XMLHttpRequest with text, which garbles a binary
         // file; its fetch path hands the bytes over as they came.

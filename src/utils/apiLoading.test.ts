@@ -1,5 +1,6 @@
-// The HTTP library loads with the first request: a load that fails (the connection is gone in a
-// browser) fails that request as "noInternet", and the next request loads it again.
+// The HTTP library loads with the first request (the video requests' own included): a load that fails
+// (the connection is gone in a browser) fails that request as "noInternet", and the next request loads
+// it again.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ErrorCodes } from './errorMessageKeysAndCodes';
 
@@ -25,6 +26,19 @@ describe('the HTTP library', () => {
           body: {},
           retryConnectionFailure: false,
         }),
+    ],
+    [
+      'a playback authorisation',
+      async () => {
+        const { authorizeVideoPlayback } = await import('../data/repositories/courses/videoRequests');
+        const { StudyMaterial } = await import('../data/models/courses/studyMaterial');
+        return authorizeVideoPlayback({
+          childId: 0,
+          lessonTopicId: 12,
+          studyMaterial: StudyMaterial.fromJson({ id: 312, type: '3', file_name: 'Adding fractions' }),
+          useParentApi: false,
+        });
+      },
     ],
   ])(
     'that could not load fails %s as "noInternet", and loads again with the next request',

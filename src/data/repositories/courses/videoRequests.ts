@@ -1,8 +1,7 @@
 // The video requests of `SubjectRepository`: the playback authorisation that gives a video a fresh,
 // expiring address, the progress report of a tracked viewing, and the ids of the videos a student
 // completed (review mode's backfill).
-import { axios } from '../../../utils/httpLibrary';
-import { Api, postTimeLimitMs } from '../../../utils/api';
+import { Api, loadHttpLibrary, postTimeLimitMs } from '../../../utils/api';
 import { ApiException, failureText } from '../../../utils/apiException';
 import { isJsonObject, type JsonObject } from '../../../utils/jsonReaders';
 import { buildMultipartForm, type FormBody } from '../../../utils/multipartForm';
@@ -105,8 +104,11 @@ export async function authorizeVideoPlayback({
     ...(useParentApi && childId > 0 && { child_id: childId }),
   };
   console.debug(`Authorising video playback at ${url} with ${JSON.stringify(form)}`);
+  let library: Awaited<ReturnType<typeof loadHttpLibrary>> | undefined;
   try {
-    const response = await axios.create().post<string>(url, buildMultipartForm(form), {
+    // The HTTP library loads with the first request; one that cannot load fails as "noInternet".
+    library = await loadHttpLibrary();
+    const response = await library.axios.create().post<string>(url, buildMultipartForm(form), {
       headers: Api.headers(),
       responseType: 'text',
       timeout: postTimeLimitMs,
@@ -123,7 +125,7 @@ export async function authorizeVideoPlayback({
     return mergeAuthorizedVideoPayload(studyMaterial, payload);
   } catch (error) {
     if (error instanceof ApiException) throw error;
-    if (axios.isAxiosError(error)) {
+    if (library?.axios.isAxiosError(error) === true) {
       console.debug(`Video playback authorisation failed: ${error.response?.status ?? '-'} ${error.message}`);
       if (error.response !== undefined) {
         throw new ApiException(resolveAuthorizePlaybackErrorMessage(decodeBody(error.response.data)));
