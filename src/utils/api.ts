@@ -275,8 +275,8 @@ class ApiClient {
   }
 
   /**
-   * Loads the HTTP library ahead of the first request (a start whose first screen sends requests at
-   * once); every request waits for it anyway.
+   * Loads the HTTP library without sending a request (`createClient` needs it loaded); every request
+   * loads it itself.
    */
   static loadTransport(): Promise<void> {
     return loadHttpLibrary().then(() => undefined);

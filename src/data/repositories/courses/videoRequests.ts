@@ -104,11 +104,10 @@ export async function authorizeVideoPlayback({
     ...(useParentApi && childId > 0 && { child_id: childId }),
   };
   console.debug(`Authorising video playback at ${url} with ${JSON.stringify(form)}`);
-  let library: Awaited<ReturnType<typeof loadHttpLibrary>> | undefined;
+  // The HTTP library loads with the first request; one that cannot load fails as "noInternet".
+  const { axios } = await loadHttpLibrary();
   try {
-    // The HTTP library loads with the first request; one that cannot load fails as "noInternet".
-    library = await loadHttpLibrary();
-    const response = await library.axios.create().post<string>(url, buildMultipartForm(form), {
+    const response = await axios.create().post<string>(url, buildMultipartForm(form), {
       headers: Api.headers(),
       responseType: 'text',
       timeout: postTimeLimitMs,
@@ -125,7 +124,7 @@ export async function authorizeVideoPlayback({
     return mergeAuthorizedVideoPayload(studyMaterial, payload);
   } catch (error) {
     if (error instanceof ApiException) throw error;
-    if (library?.axios.isAxiosError(error) === true) {
+    if (axios.isAxiosError(error)) {
       console.debug(`Video playback authorisation failed: ${error.response?.status ?? '-'} ${error.message}`);
       if (error.response !== undefined) {
         throw new ApiException(resolveAuthorizePlaybackErrorMessage(decodeBody(error.response.data)));
