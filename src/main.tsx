@@ -30,7 +30,8 @@ async function main(): Promise<void> {
     void appNavigator.preload(hinted as RouteName);
   // The HTTP library is no part of the start chunk: index.html fetches it beside it, and it runs with
   // the first request, which no screen sends before its first frame. Run here it would take its turn
-  // on the main thread before the sign-in choice, which start-up keeps busy until then.
+  // on the main thread before the first screen (the sign-in choice or a stored sign-in's home), which
+  // start-up keeps busy until then.
   // Once the boxes are open the stored sign-in tells which screen follows the splash: its code loads
   // while the translations and the configuration are still on their way.
   await initializeApp(() => {
